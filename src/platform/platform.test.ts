@@ -70,10 +70,10 @@ describe('clock', () => {
 
 describe('channels', () => {
   it('a channel without a handler rejects; with one it answers', async () => {
-    const ch = new MethodChannel('kestro_base');
+    const ch = new MethodChannel('some_plugin');
     await expect(ch.invokeMethod('isIgnoringBatteryOptimizations')).rejects.toBeInstanceOf(PlatformException);
     const calls: unknown[] = [];
-    channels().registerHandler('kestro_base', { onMethodCall: (c) => (calls.push(c), true) });
+    channels().registerHandler('some_plugin', { onMethodCall: (c) => (calls.push(c), true) });
     await expect(ch.invokeMethod('isIgnoringBatteryOptimizations', { a: 1 })).resolves.toBe(true);
     expect(calls).toEqual([{ method: 'isIgnoringBatteryOptimizations', arguments: { a: 1 } }]);
   });

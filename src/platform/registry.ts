@@ -34,7 +34,7 @@ export function use<K extends ServiceName>(name: K): PlatformServices[K] {
 }
 
 /** Installs an implementation (a fake in tests, another platform at start-up). */
-export function provide<K extends ServiceName>(name: K, impl: PlatformServices[K]): PlatformServices[K] {
+export function provide<K extends ServiceName, T extends PlatformServices[K]>(name: K, impl: T): T {
   active.set(name, impl);
   return impl;
 }

@@ -1,4 +1,5 @@
 import { defineService } from '../registry';
+import { installBrowserStandIns } from './standins';
 
 /** A call crossing a channel, in either direction. */
 export interface MethodCall {
@@ -93,8 +94,8 @@ declare module '../registry' {
   }
 }
 
-/** In the browser no native side exists: every channel starts without a handler. */
-export const channels = defineService('channels', () => new ChannelHub());
+/** In the browser the native side is a set of stand-ins; channels without one reject. */
+export const channels = defineService('channels', () => installBrowserStandIns(new ChannelHub()));
 
 /** The app's end of a named method channel. */
 export class MethodChannel {
