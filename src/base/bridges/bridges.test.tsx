@@ -254,3 +254,26 @@ describe('RangersApplogKestroPlugin', () => {
     expect(extras.every((e) => e.pointValue === 1)).toBe(true);
   });
 });
+
+describe('browser location stand-in', () => {
+  it('answers from the Geolocation API and maps its errors to the failure texts', async () => {
+    const { locationStandIn } = await import('../../platform/channels/standins');
+    const hub = provide('channels', new ChannelHub());
+    let next: 'ok' | 'denied' = 'ok';
+    const geo = {
+      getCurrentPosition(ok: PositionCallback, fail: PositionErrorCallback) {
+        if (next === 'ok') ok({ coords: { latitude: 39.9, longitude: 116.4, altitude: null, speed: null } } as GeolocationPosition);
+        else fail({ code: 1 } as GeolocationPositionError);
+      },
+    } as unknown as Geolocation;
+    hub.registerHandler('kestro_location', locationStandIn(hub, geo));
+    const seen: unknown[] = [];
+    const loc = new KestroLocation();
+    loc.locationStream.listen((e) => seen.push(e));
+    await loc.getLocationCurrent();
+    next = 'denied';
+    await loc.getLocationCurrent();
+    await Promise.resolve();
+    expect(seen).toEqual([new Position(39.9, 116.4), LocationType.LocationPermissionDenied]);
+  });
+});
