@@ -1,0 +1,71 @@
+import { SqlManager } from './SqlManager';
+import type { SqlConnection } from './SqlConnection';
+
+/**
+ * The base of every table provider. Before its first statement a provider makes
+ * sure its table exists and creates it from its own create statement when it
+ * does not; there is no migration.
+ */
+export abstract class BaseDbProvider {
+  private tableExists = false;
+  private checkedIn = -1;
+  private preparing: Promise<void> | undefined;
+
+  /** The table's name. */
+  abstract getTableName(): string;
+  /** The complete create statement of the table. */
+  abstract createTableSql(): string;
+  /** Statements, separated by ";", to run when the table already exists. */
+  abstract extraTableSql(): string;
+
+  /** Whether this provider has found its table (in the current database). */
+  get isTableExists(): boolean {
+    return this.tableExists && this.checkedIn === SqlManager.generation;
+  }
+
+  /** The connection every statement of this provider goes to. */
+  getDataBase(): Promise<SqlConnection> {
+    return this.open();
+  }
+
+  async open(): Promise<SqlConnection> {
+    if (!this.isTableExists) {
+      // Operations that start together share one preparation, so the table is
+      // created once and no second create fails on the table just made.
+      this.preparing ??= this.prepare(this.getTableName(), this.createTableSql()).finally(() => {
+        this.preparing = undefined;
+      });
+      await this.preparing;
+    }
+    return SqlManager.getCurrentDatabase();
+  }
+
+  /**
+   * Looks the table up; creates it when missing (the next operation then finds
+   * it and sets the flag), or starts the extra statements when it is there.
+   */
+  async prepare(name: string, createSql: string): Promise<void> {
+    const extra = this.extraTableSql();
+    const generation = SqlManager.generation;
+    const exists = await SqlManager.isTableExits(name);
+    this.tableExists = exists;
+    this.checkedIn = generation;
+    const db = await SqlManager.getCurrentDatabase();
+    if (!exists) {
+      try {
+        await db.execute(createSql);
+      } catch (e) {
+        // Another provider of the same table may have created it meanwhile.
+        if (!(await SqlManager.isTableExits(name))) throw e;
+      }
+      return;
+    }
+    if (extra.length === 0) return;
+    for (const piece of extra.split(';')) {
+      if (piece.trim().length === 0) continue;
+      db.execute(`${piece};`).catch((e: unknown) => {
+        console.warn(`[database] extra statement on ${name} failed:`, e);
+      });
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { BaseDbProvider } from './BaseDbProvider';
+import { Place } from './Place';
+import type { SqlRow } from './sqlTypes';
+
+/** The provider of "PlaceInfo", the base library's start-up records. */
+export class PlaceDbProvider extends BaseDbProvider {
+  readonly tableName = 'PlaceInfo';
+  readonly columnId = 'id';
+  readonly columnName = 'name';
+  readonly columnDesc = 'desc';
+
+  getTableName(): string {
+    return this.tableName;
+  }
+
+  createTableSql(): string {
+    return `create table ${this.tableName} (
+      ${this.columnId} integer primary key,
+      ${this.columnName} text not null,
+      ${this.columnDesc} text not null)`;
+  }
+
+  extraTableSql(): string {
+    return '';
+  }
+
+  /** Inserts the record with its id; the row id of the new row. A repeated id fails. */
+  async insertPlace(place: Place): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(this.tableName, place.toMap());
+  }
+
+  /** Sets name and desc of the row with the place's id; the number of rows changed. */
+  async update(place: Place): Promise<number> {
+    const db = await this.getDataBase();
+    return db.rawUpdate(
+      'update ' + this.tableName + ' set ' + this.columnName + ' = ?,' + this.columnDesc + ' = ? where ' +
+        this.columnId + '= ?',
+      [place.name, place.desc, place.id],
+    );
+  }
+
+  /** Every row whose name equals the given text exactly. */
+  async selectPlace(name: string): Promise<SqlRow[]> {
+    const db = await this.getDataBase();
+    return db.query(this.tableName, `${this.columnName} = ?`, [name]);
+  }
+
+  /** The first record of that name, or a fresh `Place` (id 0) when there is none. */
+  async getPlace(name: string): Promise<Place> {
+    const rows = await this.selectPlace(name);
+    return rows.length > 0 ? Place.fromMap(rows[0]) : new Place();
+  }
+}
