@@ -1,0 +1,2 @@
+export { HolidayUtil } from './util/HolidayUtil';
+export { Holiday } from './Holiday';
