@@ -1,0 +1,64 @@
+/**
+ * Build settings of the app, read once from `import.meta.env` (`VITE_*` variables, for example
+ * in a `.env.local` file). Every entry has a default, so the app builds and runs without any of
+ * them; the defaults name no real host (the `.example` domain is reserved), so without the
+ * maker's server the requests simply fail with their transport messages.
+ *
+ * Multi-line values (the PEM public key) may be written on one line with "\n" escapes.
+ *
+ *   VITE_SERVER_PRODUCTION_BASE=https://api.example.com/baseapi npm run build
+ *   settings.serverProductionBase // "https://api.example.com/baseapi"
+ */
+
+type Env = Record<string, string | boolean | undefined>;
+
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** A base URL: no slash at the end, since every path appended to it begins with one. */
+function base(name: string, fallback: string): string {
+  return text(name, fallback).replace(/\/+$/, '');
+}
+
+function multiline(name: string, fallback: string): string {
+  return text(name, fallback).replace(/\\n/g, '\n');
+}
+
+export const settings = Object.freeze({
+  /** Production API base: the server's HTTPS origin followed by "/baseapi". VITE_SERVER_PRODUCTION_BASE */
+  serverProductionBase: base('VITE_SERVER_PRODUCTION_BASE', 'https://api.qorvel.example/baseapi'),
+  /** Test API base: the test server's HTTPS origin followed by "/testapi". VITE_SERVER_TEST_BASE */
+  serverTestBase: base('VITE_SERVER_TEST_BASE', 'https://test-api.qorvel.example/testapi'),
+  /** Project path segment of every server URL. VITE_PROJECT_PATH */
+  projectPath: text('VITE_PROJECT_PATH', 'qorvel'),
+  /**
+   * The server's RSA public key (PEM, label PUBLIC KEY) for the "deviceInfo" request header.
+   * Empty by default: the app then sends no encrypted header. VITE_PUBLIC_KEY_CERT
+   */
+  publicKeyCert: multiline('VITE_PUBLIC_KEY_CERT', ''),
+  /** Host of the remote configuration file. VITE_UPDATE_HOST */
+  updateHost: base('VITE_UPDATE_HOST', 'https://update.qorvel.example'),
+  /** Web host of the agreement and information pages. VITE_WEB_HOST */
+  webHost: base('VITE_WEB_HOST', 'https://www.qorvel.example'),
+  /** WeChat and QQ app ids; empty means the kit is not registered. VITE_WX_APP_ID, VITE_QQ_APP_ID */
+  wxAppId: text('VITE_WX_APP_ID', ''),
+  qqAppId: text('VITE_QQ_APP_ID', ''),
+  /** Contacts of the contact page. VITE_CONTACT_EMAIL, VITE_CONTACT_WECHAT, VITE_CONTACT_QQ */
+  contactEmail: text('VITE_CONTACT_EMAIL', ''),
+  contactWeChat: text('VITE_CONTACT_WECHAT', ''),
+  contactQQ: text('VITE_CONTACT_QQ', ''),
+  /** Package information of the build, as the phone's package service would report it. */
+  appName: text('VITE_APP_NAME', '万年历'),
+  packageName: text('VITE_PACKAGE_NAME', 'com.qorvel.calendar'),
+  /** Version name (VITE_APP_VERSION) and build number, the version code (VITE_BUILD_NUMBER). */
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  buildNumber: text('VITE_BUILD_NUMBER', '1'),
+  /** Distribution (analytics) channel code of the build. VITE_CHANNEL */
+  channel: text('VITE_CHANNEL', 'web'),
+});
+
+export type Settings = typeof settings;
