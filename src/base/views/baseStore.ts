@@ -1,0 +1,76 @@
+import { observable } from 'mobx';
+import type { Color } from './color';
+
+/**
+ * An image as a theme carries it: an asset path or URL ("assets/images/x.png"), or an object
+ * with a `src`. Views only need its address.
+ */
+export type ThemeImage = string | { src: string } | null | undefined;
+
+/** The theme fields the base views read; every field may be absent. */
+export interface ThemeLike {
+  returnImage?: ThemeImage;
+  appBarColor?: Color;
+  backgroundColor?: Color;
+  h1textColor?: Color;
+  h2textColor?: Color;
+  h3textColor?: Color;
+  h4textColor?: Color;
+  h5textColor?: Color;
+  h6textColor?: Color;
+  h7textColor?: Color;
+  h2containerColor?: Color;
+  h2containerImage?: ThemeImage;
+  h3containerColor?: Color;
+  h3containerImage?: ThemeImage;
+  h4containerColor?: Color;
+  h4containerImage?: ThemeImage;
+  h5containerColor?: Color;
+  h5containerImage?: ThemeImage;
+  h6containerColor?: Color;
+  h6containerImage?: ThemeImage;
+  h7containerColor?: Color;
+  h7containerImage?: ThemeImage;
+}
+
+/** The part of the base store that the views observe (the real store has these same names). */
+export interface BaseStoreLike {
+  multipleTheme: readonly ThemeLike[];
+  multipleThemeIndex: number;
+  currentIndex: number;
+}
+
+/** Stand-in until the app hands over its store: same observable fields, nothing persisted. */
+const standIn: BaseStoreLike = observable({ multipleTheme: [] as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
+
+let source: () => BaseStoreLike = () => standIn;
+
+/** The store the base views read; observer views subscribe through its observable getters. */
+export function baseStore(): BaseStoreLike {
+  return source();
+}
+
+/** Points the views at the app's base store (or at a test store). */
+export function setBaseStore(store: BaseStoreLike | (() => BaseStoreLike)): void {
+  source = typeof store === 'function' ? store : () => store;
+}
+
+/** The stand-in store, for tests and development pages that run without the app's store. */
+export function standInBaseStore(): BaseStoreLike {
+  return standIn;
+}
+
+/** The theme at `multipleThemeIndex` of `multipleTheme`, or undefined when there is none. */
+export function currentTheme(): ThemeLike | undefined {
+  const s = baseStore();
+  const list = s.multipleTheme;
+  const i = s.multipleThemeIndex;
+  return list.length > 0 ? list[i] : undefined;
+}
+
+export function imageSrc(img: ThemeImage | unknown): string | undefined {
+  if (!img) return undefined;
+  if (typeof img === 'string') return img;
+  if (typeof img === 'object' && typeof (img as { src?: unknown }).src === 'string') return (img as { src: string }).src;
+  return undefined;
+}

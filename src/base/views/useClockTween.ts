@@ -1,0 +1,29 @@
+import { useEffect, useRef, useState } from 'react';
+import { clock } from '../../platform/clock';
+
+const FRAME_MS = 16;
+
+/**
+ * A value that runs linearly from `from` to `to` over `durationMs`, once, from the first
+ * render; driven by the platform clock so tests can step it. Rebuilds do not restart it.
+ */
+export function useClockTween(from: number, to: number, durationMs: number): number {
+  const start = useRef<number | null>(null);
+  const [value, setValue] = useState(from);
+  useEffect(() => {
+    const c = clock();
+    if (start.current === null) start.current = c.nowMs();
+    const t0 = start.current;
+    const tick = () => {
+      const k = Math.min(1, Math.max(0, (c.nowMs() - t0) / durationMs));
+      setValue(from + (to - from) * k);
+      if (k >= 1) c.clearInterval(id);
+    };
+    const id = c.setInterval(tick, FRAME_MS);
+    tick();
+    return () => c.clearInterval(id);
+    // the tween runs once per view
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return value;
+}
