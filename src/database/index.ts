@@ -1,0 +1,12 @@
+export { AddCity, AddCityDbProvider, addCityFromJson, type AddCityFields } from './AddCity';
+export { Alarm, AlarmDbProvider, type AlarmFields, type AlarmColumns } from './Alarm';
+export { Event, EventDbProvider, eventFromJson, type EventFields } from './Event';
+export { SelfTimer, SelfTimerDbProvider, type SelfTimerFields } from './SelfTimer';
+export { StarLuck, StarLuckDbProvider, starLuckFromJson, type StarLuckFields } from './StarLuck';
+export { NowWeather, nowWeatherFromJson, type NowWeatherFields } from './NowWeather';
+export { Hour24Weather, hour24WeatherFromJson, type Hour24WeatherFields } from './Hour24Weather';
+export { Day15Weather, day15WeatherFromJson, type Day15WeatherFields } from './Day15Weather';
+export { TodayHistory, type TodayHistoryFields } from './TodayHistory';
+export { Province, type ProvinceFields } from './Province';
+export { StarLuckDetail, starLuckDetailFromJson, starLuckDetailFromText, type StarLuckDetailFields } from './StarLuckDetail';
+export { parseIsoDateTime, formatIsoDateTime } from './isoDateTime';
