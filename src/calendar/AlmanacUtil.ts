@@ -1,0 +1,1 @@
+export { AlmanacUtil } from './util/AlmanacUtil';
