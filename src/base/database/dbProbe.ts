@@ -1,0 +1,41 @@
+import { Place } from './Place';
+import { PlaceDbProvider } from './PlaceDbProvider';
+import { nextTimeId } from './rowId';
+import { SqlManager } from './SqlManager';
+
+export interface DbProbe {
+  /** Writes a start-up record and gives its row id. */
+  put(name: string, desc: string): Promise<number>;
+  /** The first record of that name as a map (id 0 when missing). */
+  get(name: string): Promise<{ id: number; name: string; desc: string }>;
+  /** The schema version of the open file. */
+  version(): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __qorvelDb?: DbProbe;
+  }
+}
+
+/** Records of the probe carry this prefix, so they never pass for the app's own. */
+const PREFIX = 'e2e:';
+
+export function installDbProbe(): void {
+  const places = new PlaceDbProvider();
+  window.__qorvelDb = {
+    async put(name, desc) {
+      const place = new Place({ name: PREFIX + name, desc });
+      place.id = nextTimeId();
+      return places.insertPlace(place);
+    },
+    async get(name) {
+      const p = (await places.getPlace(PREFIX + name)).toMap();
+      return { ...p, name: p.name.startsWith(PREFIX) ? p.name.slice(PREFIX.length) : p.name };
+    },
+    async version() {
+      return (await SqlManager.getCurrentDatabase()).version;
+    },
+  };
+  document.documentElement.dataset.dbProbe = 'ready';
+}
