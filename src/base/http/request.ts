@@ -1,0 +1,218 @@
+/**
+ * The request transport: one new client per call, 5 s to connect and 8 s to receive, the
+ * "deviceInfo" and (for requests that need a login) "Authorization" headers, the answer read
+ * as a JSON object (the envelope), the 401 rule, and transport failures as Chinese messages.
+ * The debug log gets request lines, status lines and header names: never a body or a header value.
+ *
+ *   await postRequest(false, urlSettings.urlWeatherNow, { cityName: '北京' })
+ *   // { code: 200, msg: '...', data: {...} }, or { code: 404, msg: '连接超时' }
+ */
+import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
+import { clock } from '../../platform/clock';
+import { authorizationAllowed, authorizationIssuer, authorizationFor, requestSettings, setAuthorization } from './requestSettings';
+import { connectAwareTransport, isNodeRuntime } from './nodeTransport';
+
+/** The decoded answer: "code" (200 success, 401 login no longer valid), "msg", "data", "token". */
+export type Envelope = { code?: unknown; msg?: unknown; data?: unknown; token?: unknown; [key: string]: unknown };
+
+export type JsonBody = Record<string, unknown>;
+export type RequestBody = JsonBody | FormData;
+
+export const CONNECT_TIMEOUT_MS = 5000;
+export const RECEIVE_TIMEOUT_MS = 8000;
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export type RequestErrorKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+
+/** A transport failure. Carries no request data, so logging it leaks nothing. */
+export class RequestError extends Error {
+  constructor(
+    readonly kind: RequestErrorKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+/** The answer arrived but is not a JSON object. */
+export class ResponseFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ResponseFormatError';
+  }
+}
+
+const MESSAGES: Record<RequestErrorKind, string> = {
+  connectTimeout: '连接超时',
+  sendTimeout: '请求超时',
+  receiveTimeout: '响应超时',
+  badResponse: '出现异常',
+  cancel: '请求取消',
+  other: '未知错误',
+};
+
+/** The Chinese message for a transport error kind; anything else is "未知错误". */
+export function requestErrorMessage(error: unknown): string {
+  return error instanceof RequestError ? MESSAGES[error.kind] : MESSAGES.other;
+}
+
+export interface RequestOptions {
+  contentType: string | undefined;
+  connectTimeout: number;
+  receiveTimeout: number;
+  responseType: 'json';
+  headers: Record<string, string>;
+}
+
+function isFormData(data: unknown): data is FormData {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+/**
+ * The options of one request, with the settings as they stand now. "Authorization" (login
+ * requests only) comes first and goes only to the base that issued the token; an absent value
+ * is not sent, an empty one is sent empty.
+ */
+export function buildRequestOptions(needLogin: boolean, data?: RequestBody, url?: string): RequestOptions {
+  const headers: Record<string, string> = {};
+  if (needLogin) {
+    const auth = url === undefined ? requestSettings.authorization : authorizationFor(url);
+    if (auth !== undefined && auth !== null) headers['Authorization'] = auth;
+  }
+  const info = requestSettings.deviceInfo;
+  if (info !== undefined && info !== null) headers['deviceInfo'] = info;
+  const contentType = isFormData(data) ? undefined : JSON_CONTENT_TYPE;
+  if (contentType) headers['Content-Type'] = contentType;
+  return { contentType, connectTimeout: CONNECT_TIMEOUT_MS, receiveTimeout: RECEIVE_TIMEOUT_MS, responseType: 'json', headers };
+}
+
+const headerNames = (h: unknown): string =>
+  Object.keys(h && typeof h === 'object' ? (h as object) : {})
+    .filter((n) => n.toLowerCase() !== 'authorization')
+    .join(', ');
+
+function toRequestError(e: unknown, timedOut: RequestErrorKind | null): RequestError {
+  if (timedOut === 'connectTimeout') return new RequestError(timedOut, `no connection within ${CONNECT_TIMEOUT_MS} ms`);
+  if (timedOut === 'receiveTimeout') return new RequestError(timedOut, `no answer within ${RECEIVE_TIMEOUT_MS} ms`);
+  if (axios.isCancel(e)) return new RequestError('cancel', 'request cancelled');
+  if (e instanceof AxiosError) {
+    if (e.response) return new RequestError('badResponse', `HTTP status ${e.response.status}`, e.response.status);
+    return new RequestError('other', `transport failure${e.code ? ' ' + e.code : ''}`);
+  }
+  return new RequestError('other', `transport failure: ${e instanceof Error ? e.name : typeof e}`);
+}
+
+function decodeEnvelope(text: unknown): Envelope {
+  let value: unknown;
+  try {
+    value = typeof text === 'string' ? JSON.parse(text) : text;
+  } catch {
+    throw new ResponseFormatError('the answer is not JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ResponseFormatError('the answer is not a JSON object');
+  }
+  return value as Envelope;
+}
+
+/** The 401 rule, only for the token that this request carried and that is still in force. */
+function apply401(needLogin: boolean, url: string, sent: string | null | undefined, env: Envelope): void {
+  if (!needLogin) return;
+  const code = String(env.code);
+  if (code === '200' || code !== '401') return;
+  if (!authorizationAllowed(url) || requestSettings.authorization !== sent) return;
+  setAuthorization('', authorizationIssuer());
+}
+
+async function send(method: 'GET' | 'POST', needLogin: boolean, url: string, data: RequestBody | undefined, log: boolean): Promise<Envelope> {
+  const options = buildRequestOptions(needLogin, data, url);
+  const sentAuthorization = requestSettings.authorization;
+  const timers = clock();
+  const controller = new AbortController();
+  let timedOut: RequestErrorKind | null = null;
+  let connected = false;
+  let receiveTimer: number | null = null;
+  const expire = (kind: RequestErrorKind) => {
+    timedOut = kind;
+    controller.abort();
+  };
+  let connectTimer: number | null = timers.setTimeout(() => expire('connectTimeout'), options.connectTimeout);
+  const armReceive = () => {
+    if (receiveTimer !== null) timers.clearTimeout(receiveTimer);
+    receiveTimer = timers.setTimeout(() => expire('receiveTimeout'), options.receiveTimeout);
+  };
+  const onConnect = () => {
+    if (connected || timedOut) return;
+    connected = true;
+    if (connectTimer !== null) timers.clearTimeout(connectTimer);
+    connectTimer = null;
+    armReceive();
+  };
+  const node = isNodeRuntime();
+  // A browser shows no connect event: the first sign of traffic counts as connected there.
+  const onProgress = () => (connected ? armReceive() : node ? undefined : onConnect());
+
+  try {
+    const config: AxiosRequestConfig = {
+      method,
+      url,
+      headers: options.headers,
+      timeout: 0,
+      proxy: false,
+      maxRedirects: 5,
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+      signal: controller.signal,
+      onUploadProgress: onProgress,
+      onDownloadProgress: onProgress,
+    };
+    if (data !== undefined) config.data = isFormData(data) ? data : JSON.stringify(data);
+    if (node) (config as { transport?: unknown }).transport = await connectAwareTransport(onConnect);
+    if (timedOut) throw new RequestError(timedOut, 'timed out before sending');
+
+    const client = axios.create();
+    if (log) {
+      client.interceptors.request.use((c) => {
+        console.debug(`[http] --> ${method} ${url} headers: ${headerNames(c.headers?.toJSON?.() ?? c.headers)}`);
+        return c;
+      });
+      client.interceptors.response.use((r) => {
+        console.debug(`[http] <-- ${r.status} ${url} headers: ${headerNames(r.headers)}`);
+        return r;
+      });
+    }
+    let text: unknown;
+    try {
+      text = (await client.request(config)).data;
+    } catch (e) {
+      throw e instanceof RequestError ? e : toRequestError(e, timedOut);
+    }
+    const env = decodeEnvelope(text);
+    apply401(needLogin, url, sentAuthorization, env);
+    return env;
+  } finally {
+    if (connectTimer !== null) timers.clearTimeout(connectTimer);
+    if (receiveTimer !== null) timers.clearTimeout(receiveTimer);
+  }
+}
+
+/**
+ * POST of a JSON map or a multipart form. A transport failure comes back as
+ * {"code": 404, "msg": message}; an answer that is not a JSON object fails the future.
+ */
+export async function postRequest(needLogin: boolean, url: string, data: RequestBody): Promise<Envelope> {
+  try {
+    return await send('POST', needLogin, url, data, true);
+  } catch (e) {
+    if (!(e instanceof RequestError)) throw e;
+    console.debug(`[http] <-- error ${url}: ${e.message}`);
+    return { code: 404, msg: requestErrorMessage(e) };
+  }
+}
+
+/** GET without a body; every failure, transport errors included, fails the future. */
+export function getRequest(needLogin: boolean, url: string): Promise<Envelope> {
+  return send('GET', needLogin, url, undefined, false);
+}
