@@ -1,0 +1,46 @@
+import type { UserInfoEnvelope } from '../utils/UsercacheUtil';
+import { dismissLoading } from '../overlay/OverlayLayer';
+import { waitForScreenSize } from '../views/screen';
+
+/**
+ * Services of the base library that start-up and the user cache call but that live in modules
+ * of their own (login kits, the loading indicator, the screen adapter). Each has a default (the
+ * base module where one exists, else what a phone without the feature answers); the owning
+ * module installs the real one with `setBaseSeams`, and tests install fakes.
+ */
+export interface BaseSeams {
+  /** QQ SDK registration (started, not awaited). */
+  initQQId(qqId: string): Promise<unknown>;
+  /** WeChat SDK registration (started, not awaited). */
+  initWeChat(wxId: string): Promise<unknown>;
+  /** Sets the app-wide loading indicator's animation to three bouncing dots. */
+  setLoadingDots(): void;
+  /** Closes the app-wide loading indicator. */
+  dismissLoading(): void;
+  /** Completes once the screen has a non-empty size. */
+  waitForScreenSize(): Promise<void>;
+  /** GET of the logged-in user's data with the login header. */
+  httpPersonalInfoGetUserInfo(): Promise<UserInfoEnvelope | null | undefined>;
+}
+
+const defaults: BaseSeams = {
+  initQQId: async () => false,
+  initWeChat: async () => false,
+  setLoadingDots: () => {},
+  dismissLoading: () => dismissLoading(),
+  waitForScreenSize: () => waitForScreenSize(),
+  httpPersonalInfoGetUserInfo: async () => {
+    throw new Error('user-info request is not wired');
+  },
+};
+
+/** The services in force; read at each call, so an installation takes effect at once. */
+export const baseSeams: BaseSeams = { ...defaults };
+
+export function setBaseSeams(impl: Partial<BaseSeams>): void {
+  Object.assign(baseSeams, impl);
+}
+
+export function resetBaseSeams(): void {
+  Object.assign(baseSeams, defaults);
+}
