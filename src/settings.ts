@@ -51,6 +51,12 @@ export const settings = Object.freeze({
   contactEmail: text('VITE_CONTACT_EMAIL', ''),
   contactWeChat: text('VITE_CONTACT_WECHAT', ''),
   contactQQ: text('VITE_CONTACT_QQ', ''),
+  /**
+   * WeChat Work customer-service chat: corp id ("ww" + 16 hex digits) and the chat's address.
+   * VITE_CONTACT_WECHAT_CORP_ID, VITE_CONTACT_WECHAT_CHAT_URL
+   */
+  contactWeChatCorpId: text('VITE_CONTACT_WECHAT_CORP_ID', ''),
+  contactWeChatChatUrl: text('VITE_CONTACT_WECHAT_CHAT_URL', ''),
   /** Package information of the build, as the phone's package service would report it. */
   appName: text('VITE_APP_NAME', '万年历'),
   packageName: text('VITE_PACKAGE_NAME', 'com.qorvel.calendar'),
