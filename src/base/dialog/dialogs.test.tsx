@@ -1,0 +1,94 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock';
+import { provide } from '../../platform/registry';
+import { builtInThemes } from '../theme/themes';
+import { appNavigator } from '../navigation/Navigator';
+import { OverlayHost } from '../overlay/OverlayHost';
+import { overlayLayer } from '../overlay/OverlayLayer';
+import { setBaseStore, standInBaseStore, type BaseStoreLike } from '../views/baseStore';
+import { CommonUtil } from './CommonUtil';
+import { presentGeneralDialog } from './GeneralDialog';
+
+let store: BaseStoreLike;
+beforeEach(() => {
+  store = observable({ multipleTheme: builtInThemes(), multipleThemeIndex: 0, currentIndex: 0 });
+  setBaseStore(store);
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => overlayLayer.reset());
+  cleanup();
+  setBaseStore(standInBaseStore());
+});
+
+const barrier = () => screen.getByTestId('overlay-barrier');
+
+describe('presentGeneralDialog', () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('with isExternalReturn %s an outside tap and the back key leave %i dialogs', async (isExternalReturn, left) => {
+    act(() => void presentGeneralDialog(<p>b</p>, <p>c</p>, null, <p>t</p>, { isExternalReturn }));
+    act(() => fireEvent.click(barrier()));
+    expect(overlayLayer.entries).toHaveLength(left === 0 ? 0 : 1);
+    if (left) {
+      await act(async () => void (await appNavigator.handleBack()));
+      expect(overlayLayer.entries).toHaveLength(1);
+    }
+  });
+
+  it('runs onLoadingParameter first and completes with the value popped', async () => {
+    const order: string[] = [];
+    const done = presentGeneralDialog<string>(<p>b</p>, <p>c</p>, null, <p>t</p>, {
+      onLoadingParameter: () => order.push(`loading:${overlayLayer.entries.length}`),
+    });
+    order.push(`shown:${overlayLayer.entries.length}`);
+    act(() => void appNavigator.pop('ok'));
+    await expect(done).resolves.toBe('ok');
+    expect(order).toEqual(['loading:0', 'shown:1']);
+  });
+
+  it('fills the box with the theme current when it is built, unless given a colour', () => {
+    act(() => void presentGeneralDialog(<p>b</p>, <p>c</p>, null, <p>t</p>));
+    expect(screen.getByTestId('general-dialog').style.backgroundColor).toBe('rgb(255, 250, 242)');
+    act(() => runInAction(() => (store.multipleThemeIndex = 1)));
+    expect(screen.getByTestId('general-dialog').style.backgroundColor).toBe('rgb(18, 19, 40)');
+    act(() => void appNavigator.pop());
+    act(() => void presentGeneralDialog(<p>b</p>, <p>c</p>, null, <p>t</p>, { backgroundColor: 0xff00ff00, isOwnPadding: false }));
+    const box = screen.getByTestId('general-dialog');
+    expect(box.style.backgroundColor).toBe('rgb(0, 255, 0)');
+    expect(box.style.paddingLeft).toBe('');
+  });
+});
+
+describe('hint dialog', () => {
+  it('shows title, text and an orange "好的" that closes it', () => {
+    act(() => CommonUtil.showHintDialog(null, '提交成功', '感谢您的反馈'));
+    expect(screen.getByText('提交成功')).toBeTruthy();
+    expect(screen.getByText('感谢您的反馈')).toBeTruthy();
+    const ok = screen.getByTestId('hint-ok');
+    expect(ok.textContent).toBe('好的');
+    expect(ok.style.backgroundColor).toBe('rgb(255, 130, 39)');
+    act(() => fireEvent.pointerDown(ok));
+    expect(ok.style.backgroundColor).toBe('rgb(255, 147, 56)');
+    act(() => fireEvent.pointerUp(ok));
+    expect(ok.style.backgroundColor).toBe('rgb(255, 130, 39)');
+    act(() => fireEvent.click(ok));
+    expect(overlayLayer.entries).toHaveLength(0);
+  });
+});
+
+describe('toast', () => {
+  it('goes away by itself after two seconds', () => {
+    const c = new FakeClock(1000);
+    provide('clock', c);
+    act(() => overlayLayer.showToast('已保存'));
+    expect(screen.getByTestId('toast').textContent).toBe('已保存');
+    act(() => c.advance(1999));
+    expect(screen.queryByTestId('toast')).not.toBeNull();
+    act(() => c.advance(1));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
