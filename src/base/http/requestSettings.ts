@@ -60,6 +60,14 @@ export const requestSettings = {
   },
 };
 
+/** The server base that `url` lies under (the test base when both would match), else the selected one. */
+export function baseOf(url: string): string {
+  for (const b of [testBase(), productionBase()].sort((x, y) => y.length - x.length)) {
+    if (url === b || url.startsWith(b + '/')) return b;
+  }
+  return selectedBase();
+}
+
 /** Sets the token and the base that issued it (default: the selected base). */
 export function setAuthorization(value: string | null | undefined, issuedBy: string = selectedBase()): void {
   authorizationValue = value;

@@ -1,0 +1,28 @@
+export {
+  postRequest,
+  getRequest,
+  buildRequestOptions,
+  requestErrorMessage,
+  RequestError,
+  ResponseFormatError,
+  CONNECT_TIMEOUT_MS,
+  RECEIVE_TIMEOUT_MS,
+  JSON_CONTENT_TYPE,
+} from './request';
+export type { Envelope, JsonBody, RequestBody, RequestErrorKind, RequestOptions } from './request';
+export {
+  requestSettings,
+  setAuthorization,
+  authorizationFor,
+  authorizationAllowed,
+  authorizationIssuer,
+  baseOf,
+  selectedBase,
+  productionBase,
+  testBase,
+  overrideServerBases,
+  resetRequestSettings,
+} from './requestSettings';
+export { urlSettings, urlSetting, resetUrlSettings, OPEN_PREFIX, LOGIN_PREFIX } from './urls';
+export type { UrlSettingName } from './urls';
+export * from './baseApi';
