@@ -240,8 +240,8 @@ export function dayVerdict(m: number, c: number): DayVerdict {
   }
   // 铺注条例: days of 德合赦愿月恩四相时德 do not note 忌 for the trade words unless unlifted.
   // A heavy spirit in force leaves few suitable words: an almanac closes them with 馀事勿取 and,
-  // where nearly everything is avoided, writes the avoid list as 诸事不宜.
+  // where next to nothing suits and nearly everything is avoided, writes the avoid list as 诸事不宜.
   const closedYi = heavyInForce && yi.length > 0 && yi.length < 6 ? [...yi, '馀事勿取'] : yi;
-  const closedJi = heavyInForce && ji.length > MAX_JI ? ['诸事不宜'] : ji;
+  const closedJi = heavyInForce && yi.length <= 2 && ji.length > MAX_JI ? ['诸事不宜'] : ji;
   return { yi: closedYi, ji: closedJi, allBad: false };
 }
