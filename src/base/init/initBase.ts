@@ -1,0 +1,142 @@
+import { clock } from '../../platform/clock';
+import { preferences } from '../../platform/preferences';
+import { settings } from '../../settings';
+import { initRequestHead, isUnset } from '../crypto/requestHead';
+import { Place } from '../database/Place';
+import { nextTimeId } from '../database/rowId';
+import { requestSettings } from '../http/requestSettings';
+import { sharedZentuStore } from '../store/ZentuStore';
+import type { MultipleTheme } from '../theme/MultipleTheme';
+import { getDeviceInfo, setInfo } from '../utils/deviceInfo';
+import { UsercacheUtil } from '../utils/UsercacheUtil';
+import { setBaseStore } from '../views/baseStore';
+import { ZentuUtil } from '../ZentuUtil';
+import { QqId, WxId, placeProvider, publicKeyCert, setBaseGlobals } from './globals';
+import { baseSeams } from './seams';
+
+export const BOOT_TIMES_KEY = 'Base_BootTimes';
+export const FIRST_START = 'appFirstStart';
+export const FIRST_BOOT = 'appFirstBoot';
+export const APP_SCHEME = 'imqorvel://';
+
+/**
+ * The first thing the app awaits: opens the preferences and the encrypted user cache, fixes the
+ * base configuration, waits for a screen size, hands the themes to the base store and counts
+ * the start in "Base_BootTimes". Catches nothing.
+ */
+export async function initBase(themes: MultipleTheme[]): Promise<void> {
+  // The preferences read synchronously from the start; making the service is its opening.
+  await Promise.resolve(preferences());
+  await UsercacheUtil.prepare();
+
+  setBaseGlobals({
+    QqId: settings.qqAppId,
+    WxId: settings.wxAppId,
+    QqIosLink: '',
+    WxIosLink: '',
+    scheme: APP_SCHEME,
+    publicKeyCert: settings.publicKeyCert,
+  });
+  requestSettings.debug = false;
+  requestSettings.ProjectPath = settings.projectPath;
+
+  await baseSeams.waitForScreenSize();
+
+  const store = sharedZentuStore();
+  store.multipleTheme = themes; // the list itself, not a copy
+  setBaseStore(sharedZentuStore);
+
+  const boots = (preferences().getInt(BOOT_TIMES_KEY) ?? 0) + 1;
+  setBaseGlobals({ bootTimes: boots });
+  preferences().setInt(BOOT_TIMES_KEY, boots);
+}
+
+/**
+ * After consent: the device information into `info`, the encrypted request header into
+ * `deviceInfo` (only with a public key), and the WeChat and QQ registrations (started, not
+ * awaited). A device text that is not a JSON object fails before the header is built.
+ */
+export async function initParameter(channel: string): Promise<void> {
+  const text = await getDeviceInfo();
+  const map: unknown = JSON.parse(text);
+  if (map === null || typeof map !== 'object' || Array.isArray(map)) {
+    throw new TypeError('device information is not a JSON object');
+  }
+  setInfo(map as Record<string, unknown>);
+
+  if (!isUnset(publicKeyCert)) {
+    requestSettings.deviceInfo = await initRequestHead(publicKeyCert, channel);
+  }
+  if (!isUnset(QqId)) startRegistration('QQ', () => baseSeams.initQQId(QqId));
+  if (!isUnset(WxId)) startRegistration('WeChat', () => baseSeams.initWeChat(WxId));
+  baseSeams.setLoadingDots();
+}
+
+function startRegistration(kit: string, run: () => Promise<unknown>): void {
+  void Promise.resolve()
+    .then(run)
+    .catch((e) => console.warn(`[initParameter] ${kit} 注册失败：`, e instanceof Error ? e.message : String(e)));
+}
+
+async function writeRecord(name: string, ok: string, failed: string): Promise<void> {
+  const place = new Place();
+  place.name = name;
+  place.desc = String(clock().nowMs());
+  // the clock read again, but never the same id twice in a run (two records in one millisecond)
+  if (place.id === 0) place.id = nextTimeId();
+  const rowId = await placeProvider.insertPlace(place);
+  console.log(`[initBase] ${rowId !== 0 ? ok : failed}`);
+}
+
+async function hasRecord(name: string): Promise<boolean> {
+  try {
+    const place = await placeProvider.getPlace(name);
+    return place.id !== 0;
+  } catch (e) {
+    console.log('[initBase] 读取启动记录失败：' + (e instanceof Error ? e.message : String(e)));
+    return false;
+  }
+}
+
+/** Records the privacy consent; each call adds a row. A failing insert fails the future. */
+export function firstStartComplete(): Promise<void> {
+  return writeRecord(FIRST_START, '首启动记录成功', '首启动记录失败');
+}
+
+/** Records the end of the first-boot mode choice. */
+export function firstBootComplete(): Promise<void> {
+  return writeRecord(FIRST_BOOT, '首次引导记录成功', '首次引导记录失败');
+}
+
+/** Whether the consent was recorded; a failed read counts as no record. */
+export function isFirstStart(): Promise<boolean> {
+  return hasRecord(FIRST_START);
+}
+
+/** Whether the first-boot mode choice was recorded. */
+export function isFirstBoot(): Promise<boolean> {
+  return hasRecord(FIRST_BOOT);
+}
+
+// Agreement pages on the maker's web host; the host is a build setting.
+const USER_AGREEMENT_PAGE = '/agreement/user_agreement.html';
+const PRIVACY_POLICY_PAGE = '/agreement/privacy_policy.html';
+
+/** A query component as forms encode it: UTF-8 percent-escapes, "+" for a blank. */
+function queryComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+function agreementUrl(page: string): string {
+  return `${settings.webHost}${page}?name=${queryComponent(ZentuUtil.appName)}&lang=cn`;
+}
+
+/** The user-agreement page for this app; build it after `ZentuUtil.init`. */
+export function buildUserAgreementUrl(): string {
+  return agreementUrl(USER_AGREEMENT_PAGE);
+}
+
+/** The privacy-policy page for this app; build it after `ZentuUtil.init`. */
+export function buildPrivacyPolicyUrl(): string {
+  return agreementUrl(PRIVACY_POLICY_PAGE);
+}
