@@ -7,7 +7,7 @@ import { builtInThemes } from '../theme/themes';
 import { appNavigator } from '../navigation/Navigator';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { overlayLayer } from '../overlay/OverlayLayer';
-import { setBaseStore, standInBaseStore, type BaseStoreLike } from '../views/baseStore';
+import { setBaseStore, resetBaseStore, type BaseStoreLike } from '../views/baseStore';
 import { CommonUtil } from './CommonUtil';
 import { presentGeneralDialog } from './GeneralDialog';
 
@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => overlayLayer.reset());
   cleanup();
-  setBaseStore(standInBaseStore());
+  resetBaseStore();
 });
 
 const barrier = () => screen.getByTestId('overlay-barrier');

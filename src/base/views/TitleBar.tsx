@@ -6,6 +6,7 @@ import { baseStore, currentTheme, imageSrc } from './baseStore';
 import { cssColor, type Color } from './color';
 import { DEFAULT_RETURN_ICON } from './returnIcon';
 import { adaptSize, ScreenPlace } from './screen';
+import { systemOverlayStyle, type SystemUiOverlayStyle } from '../theme/MultipleTheme';
 
 /** Height of the toolkit's standard app bar, in px (not scaled, as on the phone). */
 export const TOOLBAR_HEIGHT = 56;
@@ -106,4 +107,9 @@ export const PageFrame = observer(function PageFrame({ body, appBar, bottomNavig
 
 export function themedPageFrame(body: ReactNode, opts: { appBar?: ReactElement<TitleBarProps>; bottomNavigationBar?: ReactNode } = {}) {
   return <PageFrame body={body} appBar={opts.appBar} bottomNavigationBar={opts.bottomNavigationBar} />;
+}
+
+/** The system-bar style of a sub-page; pages pass the store's `multipleThemeIndex`. */
+export function subpageOverlayStyle(themeIndex: number): SystemUiOverlayStyle {
+  return systemOverlayStyle(themeIndex, 'subpage');
 }

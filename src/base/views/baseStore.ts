@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { sharedZentuStore } from '../store/ZentuStore';
 import type { Color } from './color';
 
 /**
@@ -33,31 +33,31 @@ export interface ThemeLike {
   h7containerImage?: ThemeImage;
 }
 
-/** The part of the base store that the views observe (the real store has these same names). */
+/** The part of `ZentuStore` that the views observe. */
 export interface BaseStoreLike {
   multipleTheme: readonly ThemeLike[];
   multipleThemeIndex: number;
   currentIndex: number;
 }
 
-/** Stand-in until the app hands over its store: same observable fields, nothing persisted. */
-const standIn: BaseStoreLike = observable({ multipleTheme: [] as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
+/** The app's shared `ZentuStore`, made at its first read. */
+const shared = (): BaseStoreLike => sharedZentuStore();
 
-let source: () => BaseStoreLike = () => standIn;
+let source: () => BaseStoreLike = shared;
 
 /** The store the base views read; observer views subscribe through its observable getters. */
 export function baseStore(): BaseStoreLike {
   return source();
 }
 
-/** Points the views at the app's base store (or at a test store). */
+/** Points the views at another store with the same fields (a test store). */
 export function setBaseStore(store: BaseStoreLike | (() => BaseStoreLike)): void {
   source = typeof store === 'function' ? store : () => store;
 }
 
-/** The stand-in store, for tests and development pages that run without the app's store. */
-export function standInBaseStore(): BaseStoreLike {
-  return standIn;
+/** Back to the app's shared `ZentuStore`. */
+export function resetBaseStore(): void {
+  source = shared;
 }
 
 /** The theme at `multipleThemeIndex` of `multipleTheme`, or undefined when there is none. */

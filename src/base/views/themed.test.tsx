@@ -1,19 +1,22 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseStore, standInBaseStore, type BaseStoreLike, type ThemeLike } from './baseStore';
+import { setBaseStore, resetBaseStore, type BaseStoreLike, type ThemeLike } from './baseStore';
 import { FixedSizeText } from './FixedSizeText';
-import { redTheme, darkTheme } from './testThemes';
+import { FakePreferences } from '../../platform/preferences';
+import { provide } from '../../platform/registry';
+import { resetZentuStore, sharedZentuStore } from '../store/ZentuStore';
+import { builtInThemes } from '../theme/themes';
 import { themedContainerH2, themedContainerH4, themedContainerH5, themedTextH1, themedTextH3, themedSpanText } from './themed';
 
 let store: BaseStoreLike;
 beforeEach(() => {
-  store = observable({ multipleTheme: [redTheme, darkTheme] as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
+  store = observable({ multipleTheme: builtInThemes() as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
   setBaseStore(store);
 });
 afterEach(() => {
   cleanup();
-  setBaseStore(standInBaseStore());
+  resetBaseStore();
 });
 
 const pick = (i: number) => runInAction(() => (store.multipleThemeIndex = i));
@@ -25,6 +28,19 @@ describe('themed texts', () => {
     expect(el.style.color).toBe('rgb(224, 62, 51)');
     act(() => pick(1));
     expect(screen.getByText('宜').style.color).toBe('rgb(143, 110, 67)');
+  });
+
+  it('follows the shared base store by default', () => {
+    provide('preferences', new FakePreferences());
+    resetZentuStore();
+    resetBaseStore();
+    const zentu = sharedZentuStore();
+    zentu.multipleTheme = builtInThemes();
+    render(themedTextH3('忌', { fontSize: 14 }));
+    expect(screen.getByText('忌').style.color).toBe('rgb(224, 62, 51)');
+    act(() => zentu.updateThemeIndex(1));
+    expect(screen.getByText('忌').style.color).toBe('rgb(143, 110, 67)');
+    resetZentuStore();
   });
 
   it('keeps every attribute of the caller style but the colour', () => {
@@ -79,7 +95,7 @@ describe('themed containers', () => {
   });
 
   it('draws the theme image (contain) instead of any colour when the theme has one', () => {
-    runInAction(() => (store.multipleTheme = [{ ...redTheme, h4containerImage: 'assets/images/bg.png' }]));
+    runInAction(() => (store.multipleTheme = [{ ...builtInThemes()[0], h4containerImage: { src: 'assets/images/bg.png' } }]));
     render(themedContainerH4(<span>图</span>, 40, 80, { decoration: { color: 0xff00ff00 } }));
     const box = screen.getByText('图').parentElement!;
     expect(box.style.backgroundImage).toContain('assets/images/bg.png');

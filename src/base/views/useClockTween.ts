@@ -14,14 +14,18 @@ export function useClockTween(from: number, to: number, durationMs: number): num
     const c = clock();
     if (start.current === null) start.current = c.nowMs();
     const t0 = start.current;
+    let id: number | null = null;
     const tick = () => {
-      const k = Math.min(1, Math.max(0, (c.nowMs() - t0) / durationMs));
+      const left = t0 + durationMs - c.nowMs();
+      const k = Math.min(1, Math.max(0, 1 - left / durationMs));
       setValue(from + (to - from) * k);
-      if (k >= 1) c.clearInterval(id);
+      // the last frame lands exactly on the end
+      id = k < 1 ? c.setTimeout(tick, Math.min(FRAME_MS, left)) : null;
     };
-    const id = c.setInterval(tick, FRAME_MS);
     tick();
-    return () => c.clearInterval(id);
+    return () => {
+      if (id !== null) c.clearTimeout(id);
+    };
     // the tween runs once per view
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
