@@ -1,10 +1,11 @@
 import type { UserInfoEnvelope } from '../utils/UsercacheUtil';
+import { httpPersonalInfoGetUserInfo } from '../http/baseApi';
 import { dismissLoading } from '../overlay/OverlayLayer';
 import { waitForScreenSize } from '../views/screen';
 
 /**
  * Services of the base library that start-up and the user cache call but that live in modules
- * of their own (login kits, the loading indicator, the screen adapter). Each has a default (the
+ * of their own (login kits, the loading indicator, the screen adapter, the user-info request). Each has a default (the
  * base module where one exists, else what a phone without the feature answers); the owning
  * module installs the real one with `setBaseSeams`, and tests install fakes.
  */
@@ -29,9 +30,7 @@ const defaults: BaseSeams = {
   setLoadingDots: () => {},
   dismissLoading: () => dismissLoading(),
   waitForScreenSize: () => waitForScreenSize(),
-  httpPersonalInfoGetUserInfo: async () => {
-    throw new Error('user-info request is not wired');
-  },
+  httpPersonalInfoGetUserInfo: () => httpPersonalInfoGetUserInfo(),
 };
 
 /** The services in force; read at each call, so an installation takes effect at once. */
