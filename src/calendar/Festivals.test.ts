@@ -2,13 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Lunar } from './Lunar';
 import { LunarYear } from './LunarYear';
 import { Solar } from './Solar';
-import { solarFestivalsOf } from './util/SolarUtil';
 
 const at = (y: number, m: number, d: number) => Lunar.fromSolar(Solar.fromYmd(y, m, d));
-const solarFestivals = (y: number, m: number, d: number) => {
-  const s = Solar.fromYmd(y, m, d);
-  return solarFestivalsOf(s.month, s.day, s.getWeek(), Solar.getDaysOfMonth(s.year, s.month));
-};
+const solarFestivals = (y: number, m: number, d: number) => Solar.fromYmd(y, m, d).getFestivals();
 
 describe('lunar festivals', () => {
   it.each([

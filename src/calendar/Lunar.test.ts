@@ -23,6 +23,7 @@ describe('Lunar from a solar date', () => {
     const l = Lunar.fromSolar(s);
     expect(l.solar).toBe(s);
     expect([l.hour, l.minute]).toEqual([7, 8]);
+    expect(ymd(s.getLunar())).toEqual([2023, 3, 17]);
   });
 });
 

@@ -1,4 +1,6 @@
+import { Lunar } from './Lunar';
 import { mod, roundHalfAwayFromZero } from './util/MathUtil';
+import { solarFestivalsOf } from './util/SolarUtil';
 
 /** Days of the months of a common year. */
 export const DAYS_OF_MONTH: readonly number[] = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -257,5 +259,15 @@ export class Solar {
 
   nextDay(days: number): Solar {
     return this.next(days);
+  }
+
+  /** The lunar date of this moment. */
+  getLunar(): Lunar {
+    return Lunar.fromSolar(this);
+  }
+
+  /** The day's fixed-date festival, then its weekday festivals (the n-th and the last weekday). */
+  getFestivals(): string[] {
+    return solarFestivalsOf(this.month, this.day, this.getWeek(), Solar.getDaysOfMonth(this.year, this.month));
   }
 }
