@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setHostOS('other');
+  setHostOS(null);
   Object.assign(KestroGromoreAds, { isShowAd: false, SST: 15, aui: 1, rcp: 0, showPopTimeMillis: 0, showToastTimeMillis: 0 });
   Object.assign(RangersApplogKestroPlugin, { openInist: false, callbackRate: 80 });
 });

@@ -1,16 +1,19 @@
-/**
- * Which phone system the bridges talk to. A browser is neither Android nor iOS, so the
- * bridges answer with their fixed "other platform" values; tests switch to 'android' to
- * exercise the channel protocol against a fake native side.
- */
-export type HostOS = 'android' | 'ios' | 'other';
+import { device, type DeviceOS } from '../../platform/device';
 
-let current: HostOS = 'other';
+/**
+ * Which phone system the bridges talk to: the device service's answer. A browser is neither
+ * Android nor iOS, so the bridges answer with their fixed "other platform" values; tests
+ * switch to 'android' to exercise the channel protocol against a fake native side.
+ */
+export type HostOS = DeviceOS;
+
+let override: HostOS | null = null;
 
 export function hostOS(): HostOS {
-  return current;
+  return override ?? device().os();
 }
 
-export function setHostOS(os: HostOS): void {
-  current = os;
+/** Forces an answer (tests); null goes back to the device service. */
+export function setHostOS(os: HostOS | null): void {
+  override = os;
 }
