@@ -1,0 +1,27 @@
+import { autorun } from 'mobx';
+import { beforeEach, expect, it } from 'vitest';
+import { FakePreferences } from '../../platform/preferences';
+import { provide } from '../../platform/registry';
+import { resetZentuStore, zentuStore } from '../store/ZentuStore';
+import { languageText } from './languageText';
+
+let prefs: FakePreferences;
+beforeEach(() => {
+  prefs = provide('preferences', new FakePreferences()) as FakePreferences;
+  resetZentuStore();
+});
+
+it('follows the shared store language, zh_CN without a preference', () => {
+  expect(languageText('feedback')).toBe('意见反馈');
+  const seen: string[] = [];
+  const stop = autorun(() => seen.push(languageText('feedback')));
+  zentuStore.defLang = 'en_US';
+  stop();
+  expect(seen).toEqual(['意见反馈', 'Feedback']);
+});
+
+it('takes "def_lang" when the store is made, and fails on an unknown key', () => {
+  prefs.setString('def_lang', 'zh_HK');
+  expect(languageText('feedback')).toBe('意見反饋');
+  expect(() => languageText('nope')).toThrow(/no key "nope"/);
+});
