@@ -1,4 +1,5 @@
 import { Fu } from './Fu';
+import { LunarTime } from './LunarTime';
 import { LunarYear } from './LunarYear';
 import { ShuJiu } from './ShuJiu';
 import { Solar } from './Solar';
@@ -18,6 +19,7 @@ import {
   termDisplayName,
   yearInChinese,
 } from './util/LunarUtil';
+import { AlmanacUtil } from './util/AlmanacUtil';
 import { mod } from './util/MathUtil';
 
 /** Julian day number (the whole Julian day at the date's noon) of a Solar's calendar date. */
@@ -63,6 +65,20 @@ function termTableOf(ly: LunarYear): TermTable {
     termTables.set(ly, t);
   }
   return t;
+}
+
+/**
+ * A second slot beside the layout cache, for the term table of a lunar date late in its year
+ * whose day falls in the next solar year: fetching that layout through the cache would evict
+ * the lunar year, so the 13 double hours of such a day would cost 26 layout computations.
+ */
+let termLayout: LunarYear | undefined;
+
+function layoutOfSolarYear(year: number): LunarYear {
+  const cached = LunarYear.cached(year);
+  if (cached !== undefined) return cached;
+  if (termLayout === undefined || termLayout.year !== year) termLayout = new LunarYear(year);
+  return termLayout;
 }
 
 const I_LI_CHUN = JIE_QI_KEYS.indexOf('立春');
@@ -195,7 +211,7 @@ export class Lunar {
     const noon = Solar.fromJulianDay(m.firstJulianDay + lunarDay - 1);
     const solar = Solar.fromYmdHms(noon.year, noon.month, noon.day, hour, minute, 0);
     // The term table belongs to the solar year of the moment.
-    if (noon.year !== lunarYear) ly = LunarYear.fromYear(noon.year);
+    if (noon.year !== lunarYear) ly = layoutOfSolarYear(noon.year);
     return new Lunar(lunarYear, lunarMonth, lunarDay, hour, minute, solar, ly);
   }
 
@@ -360,6 +376,89 @@ export class Lunar {
       n = current - start;
     }
     return n < 10 ? new Fu('末伏', n + 1) : undefined;
+  }
+
+  /** The 13 double hours of this lunar day, at the hours 0, 1, 3, ..., 23 (both ends are 子). */
+  getTimes(): LunarTime[] {
+    const times = [new LunarTime(this.year, this.month, this.day, 0)];
+    for (let hour = 1; hour < 24; hour += 2) times.push(new LunarTime(this.year, this.month, this.day, hour));
+    return times;
+  }
+
+  // Almanac of the day. The activity lists follow the month by the term's moment; the gods,
+  // spirits and the day god follow the month by the term's day. None moves at 23:00.
+
+  /** Activities that suit the day. */
+  getDayYi(): string[] {
+    return AlmanacUtil.getDayYi(this.getMonthInGanZhiExact(), this.getDayInGanZhi());
+  }
+
+  /** Activities the day should avoid. */
+  getDayJi(): string[] {
+    return AlmanacUtil.getDayJi(this.getMonthInGanZhiExact(), this.getDayInGanZhi());
+  }
+
+  /** Lucky gods on duty (吉神宜趋). */
+  getDayJiShen(): string[] {
+    return AlmanacUtil.getDayJiShen(this.monthZhiIndex, this.getDayInGanZhi());
+  }
+
+  /** Evil spirits on duty (凶煞宜忌). */
+  getDayXiongSha(): string[] {
+    return AlmanacUtil.getDayXiongSha(this.monthZhiIndex, this.getDayInGanZhi());
+  }
+
+  /** Direction of the wealth god. */
+  getDayPositionCai(): string {
+    return AlmanacUtil.POSITION_DESC[AlmanacUtil.POSITION_CAI[this.dayGanIndex]];
+  }
+
+  /** Direction of the joy god. */
+  getDayPositionXi(): string {
+    return AlmanacUtil.POSITION_DESC[AlmanacUtil.POSITION_XI[this.dayGanIndex]];
+  }
+
+  /** Direction of the fortune god. */
+  getDayPositionFu(): string {
+    return AlmanacUtil.POSITION_DESC[AlmanacUtil.POSITION_FU[this.dayGanIndex]];
+  }
+
+  /** Direction of the yang noble god. */
+  getDayPositionYangGui(): string {
+    return AlmanacUtil.POSITION_DESC[AlmanacUtil.POSITION_YANG_GUI[this.dayGanIndex]];
+  }
+
+  /** Direction of the yin noble god. */
+  getDayPositionYinGui(): string {
+    return AlmanacUtil.POSITION_DESC[AlmanacUtil.POSITION_YIN_GUI[this.dayGanIndex]];
+  }
+
+  /** Where the fetus god sits (胎神). */
+  getDayPositionTai(): string {
+    return AlmanacUtil.POSITION_TAI_DAY[AlmanacUtil.getJiaZiIndex(this.getDayInGanZhi())];
+  }
+
+  /** Direction of sha, one character. */
+  getDaySha(): string {
+    return AlmanacUtil.SHA[ZHI_NAMES[this.dayZhiIndex + 1]];
+  }
+
+  /** The zodiac animal the day clashes with. */
+  getDayChongShengXiao(): string {
+    const opposite = AlmanacUtil.CHONG[this.dayZhiIndex];
+    const i = ZHI_NAMES.indexOf(opposite);
+    return i < 1 ? '' : AlmanacUtil.SHENG_XIAO[i];
+  }
+
+  /** The day's na-yin element. */
+  getDayNaYin(): string {
+    return AlmanacUtil.NAYIN[this.getDayInGanZhi()];
+  }
+
+  /** The day's god in the cycle of twelve gods. */
+  getDayTianShen(): string {
+    const offset = AlmanacUtil.ZHI_TIAN_SHEN_OFFSET[ZHI_NAMES[this.monthZhiIndex + 1]];
+    return AlmanacUtil.TIAN_SHEN[((this.dayZhiIndex + offset) % 12) + 1];
   }
 
   /** e.g. 二〇二三年正月初一 */
