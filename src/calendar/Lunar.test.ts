@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Lunar } from './Lunar';
+import { LunarYear } from './LunarYear';
 import { Solar } from './Solar';
 import { Tao } from './Tao';
 
@@ -44,6 +45,16 @@ describe('Lunar from a lunar date', () => {
     expect(l.jieQi.get('立春')!.dateKey()).toBe('2023-02-04');
     expect(l.getJieQi()).toBe('');
     expect(Lunar.fromYmd(2022, 12, 14).getJieQi()).toBe('小寒');
+  });
+
+  it('converts the hours of a late lunar day in the next solar year with two layouts, not one per call', () => {
+    const compute = vi.spyOn(LunarYear.prototype as unknown as { compute: () => unknown }, 'compute');
+    const keys = new Set<string>();
+    for (let h = 0; h < 24; h++) keys.add(Lunar.fromYmdHm(1985, 12, 5, h, 0).solar.dateKey()); // 1986-01-14
+    expect([...keys]).toEqual(['1986-01-14']);
+    expect(compute).toHaveBeenCalledTimes(2);
+    expect(Lunar.fromYmdHm(1985, 12, 5, 8, 0).jieQi.get('立春')!.dateKey()).toBe('1986-02-04');
+    compute.mockRestore();
   });
 
   it.each([

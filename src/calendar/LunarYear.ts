@@ -69,6 +69,12 @@ export class LunarYear {
     return ly;
   }
 
+  /** The cached layout of a year, if the cache holds it; the cache is left as it is. */
+  static cached(year: number): LunarYear | undefined {
+    const cached = LunarYear._cacheYear;
+    return cached !== undefined && cached.year === year ? cached : undefined;
+  }
+
   /** The first month of this year with that number (negative for leap), or undefined. */
   getMonth(month: number): LunarMonth | undefined {
     for (const m of this.months) {
