@@ -63,6 +63,11 @@ export const settings = Object.freeze({
   /** Version name (VITE_APP_VERSION) and build number, the version code (VITE_BUILD_NUMBER). */
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   buildNumber: text('VITE_BUILD_NUMBER', '1'),
+  /**
+   * Icon host of the outside weather service: day and night icons are its base followed by
+   * "/weather/icon/day/" or "/weather/icon/night/", the weather code and ".png". VITE_WEATHER_ICON_BASE
+   */
+  weatherIconBase: base('VITE_WEATHER_ICON_BASE', 'https://weather-icons.qorvel.example'),
   /** Distribution (analytics) channel code of the build. VITE_CHANNEL */
   channel: text('VITE_CHANNEL', 'web'),
 });
