@@ -37,6 +37,15 @@ describe('Foto mansions', () => {
     expect(FotoUtil.getXiu(m, d)).toBe(xiu);
   });
 
+  it.each([
+    [0, 1, 'wrong lunar month 0'],
+    [13, 1, 'wrong lunar month 13'],
+    [1, 0, 'wrong lunar day 0'],
+    [1, 31, 'wrong lunar day 31'],
+  ])('rejects month %i day %i', (m, d, message) => {
+    expect(() => FotoUtil.getXiu(m, d)).toThrow(message);
+  });
+
   it('gives the animal and element of the mansion', () => {
     const f = foto(2024, 1, 1);
     expect([f.getXiu(), f.getAnimal(), f.getZheng()]).toEqual(['室', '猪', '火']);

@@ -334,6 +334,8 @@ export class FotoUtil {
 
   /** The mansion of a lunar day; a leap month (negative) counts like its month. */
   static getXiu(month: number, day: number): string {
+    if (!Number.isInteger(month) || month === 0 || Math.abs(month) > 12) throw new Error(`wrong lunar month ${month}`);
+    if (!Number.isInteger(day) || day < 1 || day > 30) throw new Error(`wrong lunar day ${day}`);
     return FotoUtil.MANSIONS[(FotoUtil.MANSION_START[Math.abs(month) - 1] + day - 1) % 27];
   }
 }
