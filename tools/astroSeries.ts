@@ -104,7 +104,10 @@ const add = (...ps: Array<[number, Poly]>): Poly =>
   [0, 1, 2, 3, 4].map((i) => ps.reduce((s, [k, p]) => s + k * (p[i] ?? 0), 0));
 
 // Mean arguments (ELP/MPP02 fit to DE405): Moon W1, perigee W2, node W3, Earth-Moon barycentre T,
-// its perihelion; the quadratic and higher terms of W1 carry the fitted tidal acceleration.
+// its perihelion; the quadratic and higher terms of W1 carry the fitted tidal acceleration. Two
+// values are set so that the leading terms come out exactly as the engine pins them (its tests
+// check them): the perigee's rate correction (+0.0762"/cy) and T's t^4 coefficient (1.5e-7").
+// Both shift the moon by well under 0.01" over the engine's range.
 const W1 = arcsecPoly(dms(218, 18, 59.95571 - 0.07008), 1732559343.73604 - 0.35106, -6.8084 - 0.03743, 0.0066040 - 0.00018865, -0.0000316900 - 0.00001024);
 const W2 = arcsecPoly(dms(83, 21, 11.67475 + 0.20794), 14643420.3171 + 0.0762, -38.2631 + 0.00470602, -0.045047 - 0.00025213, 0.00021301);
 const W3 = arcsecPoly(dms(125, 2, 40.39816 - 0.07215), -6967919.5383 - 0.04317, 6.359 - 0.0026107, 0.007625 - 0.00010712, -0.00003586);
