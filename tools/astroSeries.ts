@@ -107,7 +107,7 @@ const add = (...ps: Array<[number, Poly]>): Poly =>
 // its perihelion; the quadratic and higher terms of W1 carry the fitted tidal acceleration. Two
 // values are set so that the leading terms come out exactly as the engine pins them (its tests
 // check them): the perigee's rate correction (+0.0762"/cy) and T's t^4 coefficient (1.5e-7").
-// Both shift the moon by well under 0.01" over the engine's range.
+// Against the published fit they differ by 0.004"/cy and 1.35e-7"/cy^4: tiny beside the truncation.
 const W1 = arcsecPoly(dms(218, 18, 59.95571 - 0.07008), 1732559343.73604 - 0.35106, -6.8084 - 0.03743, 0.0066040 - 0.00018865, -0.0000316900 - 0.00001024);
 const W2 = arcsecPoly(dms(83, 21, 11.67475 + 0.20794), 14643420.3171 + 0.0762, -38.2631 + 0.00470602, -0.045047 - 0.00025213, 0.00021301);
 const W3 = arcsecPoly(dms(125, 2, 40.39816 - 0.07215), -6967919.5383 - 0.04317, 6.359 - 0.0026107, 0.007625 - 0.00010712, -0.00003586);
