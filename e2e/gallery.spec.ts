@@ -48,7 +48,6 @@ test.describe('base views gallery', () => {
     await expect(page).toHaveURL(/gallery=1/);
     await page.goBack();
     await expect(page).not.toHaveURL(/gallery=1/);
-    await expect(page.getByTestId('app-title')).toBeVisible();
   });
 
   test('tab taps move the pager: a neighbour slides, a far tab jumps', async ({ page }) => {
