@@ -30,6 +30,8 @@ export interface CalendarServices {
   reportCrash(type: string, error: string, stack: string, extra: Record<string, unknown>): void;
   /** Switches the tab shell to a tab (the almanac card opens tab 1). */
   selectTab(index: number): void;
+  /** Subscribes to the app's returns to the foreground; returns the unsubscribe function. */
+  onAppResumed(listener: () => void): () => void;
 }
 
 const unbound = (name: string) => () => console.log(`[calendar] ${name} not bound yet`);
@@ -45,6 +47,7 @@ const defaults: CalendarServices = {
   analyticsEvent: () => {},
   reportCrash: (type, error) => console.warn(`[calendar] ${type}: ${error}`),
   selectTab: unbound('selectTab'),
+  onAppResumed: () => () => {},
 };
 
 export const calendarServices: CalendarServices = { ...defaults };
