@@ -253,3 +253,15 @@ KestroGromoreAds.toastBuilder = (kind, androidId, iosId, top) => {
     </div>
   );
 };
+
+/** The overlay layer as the place toast ads go: an entry that neither dims nor takes the back key. */
+export function toastHostOf(layer: { show(spec: { render: () => ReactNode; barrierDismissible: boolean; backDismissible: boolean; barrierColor: string; transition: 'none' }): { close: () => void } }): {
+  insert(node: ReactNode): () => void;
+} {
+  return {
+    insert(node) {
+      const handle = layer.show({ render: () => node, barrierDismissible: false, backDismissible: false, barrierColor: 'transparent', transition: 'none' });
+      return () => handle.close();
+    },
+  };
+}
