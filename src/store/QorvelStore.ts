@@ -21,6 +21,11 @@ import {
   type StarLuck,
   type TodayHistory,
 } from '../database';
+import type { DialogContext } from '../base/dialog/context';
+import {
+  getLocationPermission as readLocationPermission,
+  requestLocationPermission as askLocationPermission,
+} from '../app/permission/permission';
 import { emptyRingTone, type RingTone } from './RingTone';
 import { ValueNotifier, identityMatrix } from './ValueNotifier';
 
@@ -432,6 +437,11 @@ export class QorvelStore {
     this.startWeek = value;
     preferences().setInt('start_week', this.startWeek);
   });
+
+  /** Reads the location permission's status into `locationPermission`, without asking. */
+  getLocationPermission = (): Promise<void> => readLocationPermission(this);
+  /** Explains and asks for the location permission over the page's context; a grant starts `getLocation`. */
+  requestLocationPermission = (context: DialogContext = null): Promise<void> => askLocationPermission(this, context);
 
   /** Copies the focused day and the lunar/solar switch only; not an action, so each write notifies. */
   copyFocusedDayFrom(other: QorvelStore): void {

@@ -1,0 +1,2 @@
+export * from './loaders';
+export { loaderSeams, setLoaderSeams, resetLoaderSeams, type LoaderSeams } from './stubs';

@@ -1,0 +1,2 @@
+export * from './permission';
+export { openHelptextPage, registerHelptextPage } from './helptextPage';
