@@ -1,0 +1,16 @@
+export {
+  NotificationController,
+  registerNotificationListeners,
+  handleNotificationServiceCall,
+  receivedNotification,
+  receivedAction,
+  resetNotificationListeners,
+  ALARM_ID_KEY,
+  PAYLOAD_ALARM,
+  QORVEL_ANDROID,
+  type ReceivedNotification,
+  type ReceivedAction,
+  type NotificationListener,
+} from './NotificationController';
+export { updateAlarmStream, updateAusStream, BroadcastStream } from './streams';
+export { notificationSeams, setNotificationSeams, resetNotificationSeams, alarmFromJson, type NotificationSeams } from './seams';

@@ -1,0 +1,76 @@
+import { getQorvelStore } from '../../store/QorvelStore';
+import { alarmDbProvider, hwBackPop, umengDeviceInfomap, type PayloadAlarm } from '../globals';
+
+/**
+ * What the notification listeners use of the alarm, speech and permission modules. Each has a
+ * default that does the least the listeners need; the owning module installs its own with
+ * `setNotificationSeams`, and tests install fakes.
+ */
+export interface NotificationSeams {
+  /** The permission decision asked with `isBack` true: no dialog, true when a permission is missing. */
+  decidePermission(opts: { isBack: boolean }): Promise<boolean>;
+  /** The alarm record from the decoded "payloadAlarm" JSON; a key of the wrong type throws. */
+  alarmFromJson(map: Record<string, unknown>): PayloadAlarm;
+  /** Vibration and the spoken broadcast of a ringing alarm. */
+  alarmBroadcastContentResult(alarm: PayloadAlarm): Promise<void>;
+  /** Reloads the alarm list from the database into the store. */
+  scheduleAlarmList(): Promise<void>;
+  /** Whether the alarm a payload names is one of the stored alarms. */
+  isStoredAlarm(alarm: PayloadAlarm): Promise<boolean>;
+}
+
+/** The brand rule of the permission decision (for `isBack` true). */
+async function decideOnBack(): Promise<boolean> {
+  const s = getQorvelStore();
+  const maker = String(umengDeviceInfomap.manufacturer ?? '').toLowerCase();
+  const missing = !s.autoStart || !s.overlay || !(maker === 'vivo' ? s.vivoBattery : s.battery);
+  if (maker === 'xiaomi' || maker === 'vivo' || (maker === 'huawei' && hwBackPop)) return missing || !s.backPop;
+  return missing;
+}
+
+function field<T>(map: Record<string, unknown>, key: string, type: 'number' | 'string' | 'boolean'): T {
+  const v = map[key];
+  if (typeof v !== type || (type === 'number' && !Number.isInteger(v))) {
+    throw new TypeError(`alarm record: "${key}" must be ${type === 'number' ? 'an integer' : `a ${type}`}, got ${JSON.stringify(v)}`);
+  }
+  return v as T;
+}
+
+/** The alarm record's JSON keys with their types, as the alarm module writes them. */
+export function alarmFromJson(map: Record<string, unknown>): PayloadAlarm {
+  const when = field<string>(map, 'scheduledNotificationDateTime', 'string');
+  const date = new Date(when.includes('T') || !when.includes(' ') ? when : when.replace(' ', 'T'));
+  if (Number.isNaN(date.getTime())) throw new TypeError(`alarm record: "scheduledNotificationDateTime" is not a date: ${when}`);
+  return {
+    id: field(map, 'id', 'number'),
+    period: field(map, 'period', 'string'),
+    interval: field(map, 'interval', 'number'),
+    label: field(map, 'label', 'string'),
+    alarmId: field(map, 'alarmId', 'number'),
+    audio: field(map, 'audio', 'string'),
+    broadcastContent: field(map, 'broadcastContent', 'string'),
+    vibrate: field(map, 'vibrate', 'boolean'),
+    scheduledNotificationDateTime: date,
+  };
+}
+
+const defaults: NotificationSeams = {
+  decidePermission: () => decideOnBack(),
+  alarmFromJson,
+  alarmBroadcastContentResult: async () => {},
+  scheduleAlarmList: async () => {
+    getQorvelStore().scheduleAlarm = await alarmDbProvider.getAll();
+  },
+  isStoredAlarm: async (alarm) => (await alarmDbProvider.getAll()).some((row) => row.id === alarm.id),
+};
+
+/** The services in force; read at each call. */
+export const notificationSeams: NotificationSeams = { ...defaults };
+
+export function setNotificationSeams(impl: Partial<NotificationSeams>): void {
+  Object.assign(notificationSeams, impl);
+}
+
+export function resetNotificationSeams(): void {
+  Object.assign(notificationSeams, defaults);
+}
