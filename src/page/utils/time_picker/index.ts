@@ -1,0 +1,2 @@
+export { buildTimePicker, TimePickerView } from './TimePickerView';
+export { TimePicker } from './timePicker';
