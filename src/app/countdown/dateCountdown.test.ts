@@ -4,6 +4,7 @@ import { FakeClock } from '../../platform/clock';
 import { Lunar } from '../../calendar/Lunar';
 import { SqlManager } from '../../base/database';
 import { SelfTimer, SelfTimerDbProvider } from '../../database';
+import { selfTimerProvider } from '../globals';
 import { getQorvelStore, resetSharedQorvelStore, type DateCountdownEntry } from '../../store/QorvelStore';
 import {
   addSelfTimerCountdowns,
@@ -42,7 +43,7 @@ const list = () => getQorvelStore().dateCountdown;
 const find = (name: string) => list().filter((e) => e[1] === name);
 
 afterEach(() => {
-  useSelfTimerProvider(() => new SelfTimerDbProvider());
+  useSelfTimerProvider(() => selfTimerProvider);
   resetSharedQorvelStore();
 });
 
@@ -117,7 +118,7 @@ describe('loadDateCountdown', () => {
   it('adds the user dates read from the table and keeps them in selfCountdown', async () => {
     await SqlManager.reset();
     today(at(2024, 6, 1));
-    const provider = new SelfTimerDbProvider();
+    const provider = selfTimerProvider;
     await provider.insertSelfTimer(timer(1, '结婚纪念日', 1, 6, 20));
     await provider.insertSelfTimer(timer(2, '妈妈生日', 0, 8, 3));
     await loadDateCountdown();

@@ -12,7 +12,8 @@ import { Lunar } from '../../calendar/Lunar';
 import { LunarYear } from '../../calendar/LunarYear';
 import { LunarMonth } from '../../calendar/LunarMonth';
 import { DAY_NAMES, JIE_QI_KEYS, MONTH_NAMES, termDisplayName } from '../../calendar/util/LunarUtil';
-import { SelfTimerDbProvider, type SelfTimer } from '../../database';
+import type { SelfTimer, SelfTimerDbProvider } from '../../database';
+import { selfTimerProvider as globalSelfTimerProvider } from '../globals';
 import { getQorvelStore, type DateCountdownEntry } from '../../store/QorvelStore';
 
 export type { DateCountdownEntry };
@@ -242,7 +243,7 @@ export function removeSelfTimerCountdown(timer: SelfTimer): void {
   publish(list);
 }
 
-let selfTimerProvider: () => SelfTimerDbProvider = () => new SelfTimerDbProvider();
+let selfTimerProvider: () => SelfTimerDbProvider = () => globalSelfTimerProvider;
 
 /** The "SelfTimer" provider to read from (the entry's global one). */
 export function useSelfTimerProvider(get: () => SelfTimerDbProvider): void {
