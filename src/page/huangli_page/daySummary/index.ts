@@ -1,0 +1,16 @@
+export {
+  DayYiText,
+  DayJiText,
+  LunarMonthDayText,
+  BackToTodayIcon,
+  FocusedDateTitle,
+  ShrinkToFitText,
+  dayYiText,
+  dayJiText,
+  lunarMonthDayTextView,
+  backToTodayIcon,
+  focusedDateTitle,
+  focusedDateTitleText,
+  popRouteOfContext,
+  type ShrinkToFitTextProps,
+} from './daySummary';
