@@ -68,6 +68,18 @@ export const settings = Object.freeze({
    * "/weather/icon/day/" or "/weather/icon/night/", the weather code and ".png". VITE_WEATHER_ICON_BASE
    */
   weatherIconBase: base('VITE_WEATHER_ICON_BASE', 'https://weather-icons.qorvel.example'),
+  /**
+   * Placement id (9 digits) of the splash ad shown on a return after a long absence; a value of
+   * the ad account. VITE_HOT_SPLASH_PLACEMENT_ID
+   */
+  hotSplashPlacementId: text('VITE_HOT_SPLASH_PLACEMENT_ID', '000000000'),
+  /**
+   * Analytics (Umeng) app key of the Android build, 24 lowercase hex digits; empty: the browser
+   * records locally anyway. VITE_ANALYTICS_APP_KEY
+   */
+  analyticsAppKey: text('VITE_ANALYTICS_APP_KEY', ''),
+  /** Crash-report (Bugly) app id, 10 lowercase hex digits. VITE_CRASH_REPORT_APP_ID */
+  crashReportAppId: text('VITE_CRASH_REPORT_APP_ID', ''),
   /** Distribution (analytics) channel code of the build. VITE_CHANNEL */
   channel: text('VITE_CHANNEL', 'web'),
 });

@@ -108,6 +108,19 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Takes one page out of the stack wherever it lies, leaving the pages above and below it
+   * (a page that closes itself while others were opened over it). The last page never goes.
+   */
+  removeRoute(key: number, result?: unknown): boolean {
+    const t = this.stack.find((r) => r.key === key);
+    if (!t || this.stack.length <= 1) return false;
+    this.setStack(this.stack.filter((r) => r !== t));
+    this.guards.delete(t.key);
+    t.resolve(result);
+    return true;
+  }
+
   /** Registers a back guard for a route (ROOT_ROUTE_KEY for the bottom page and the app frame). */
   addWillPop(routeKey: number, guard: WillPop): () => void {
     const list = this.guards.get(routeKey) ?? [];

@@ -1,0 +1,11 @@
+export { PrivacyConsentPage, AppStart, AppStartState, CONSENT_BUSY_TOAST } from './PrivacyConsentPage';
+export { SplashPage, SplashPageState, SPLASH_STILL_IMAGE } from './splash/SplashPage';
+export { SplashStatics, adReturns } from './splash/splashStatics';
+export { MyWidgetsBindingObserver } from './splash/MyWidgetsBindingObserver';
+export { ipvEventName, ltvEventName, totalLtvEventName } from './splash/revenue';
+export { ModeSelectPage } from './ModeSelectPage';
+export { TabShellPage, MyTabBarPageState, selectTab, widgetHost, TAB_LABELS, TOKEN_REFUSED_TOAST } from './TabShellPage';
+export { ExitPage, leaveApp } from './ExitPage';
+export { AgreementWebPage } from './AgreementWebPage';
+export { DateCountdownPage } from './placeholders';
+export { shellSeams, setShellSeams, resetShellSeams, type ShellSeams } from './shellSeams';
