@@ -1,0 +1,60 @@
+import type { Event } from '../database';
+import { bindCalendarServices } from '../page/perpetual_calendar_page/calendarServices';
+import { bindEventsOnDay } from '../page/utils/eventsOnDay';
+import { inEventRange, loadFocusEvents, repeatsOnDay } from './events/loadEvents';
+import { parseEventTime } from './events/eventReminder';
+import { getHistoryToday, loadWeather40Days, loadWeatherHistory } from './loaders';
+import { SplashStatics } from './pages/splash/splashStatics';
+import { HW_SUBPACK_CHANNEL } from './globals';
+import { bootTimes } from '../base/init/globals';
+import { analytics } from '../platform/analytics';
+import { crashReports } from '../platform/crashReports';
+import { lifecycle } from '../platform/lifecycle';
+import { myTabBarpageController } from '../base/views';
+
+const TAG = '[pages]';
+
+function logFailure(what: string) {
+  return (e: unknown) => console.warn(TAG, what, String(e));
+}
+
+/** Whether an event falls on a day: a schedule by its range, a yearly event by its date. */
+export function eventFallsOn(e: Event, day: Date): boolean {
+  if (e.eventType === 0) return inEventRange(e.time, day);
+  return repeatsOnDay(e.isLunarOrSolar === 1, parseEventTime(e.time.split('#')[0]), day);
+}
+
+/** Binds the pages' seams to the app core's loaders, statics and services. Run once at start. */
+export function bindPages(): void {
+  bindEventsOnDay((events, day) =>
+    events.filter((e) => {
+      try {
+        return eventFallsOn(e, day);
+      } catch {
+        return false;
+      }
+    }),
+  );
+  bindCalendarServices({
+    loadFocusEvents,
+    getHistoryToday: (day, store) => void getHistoryToday(day, store).catch(logFailure('getHistoryToday')),
+    loadWeatherHistory: (day) => void loadWeatherHistory(day).catch(logFailure('loadWeatherHistory')),
+    loadWeather40Days: () => void loadWeather40Days().catch(logFailure('loadWeather40Days')),
+    adSlots: () => ({
+      skin: SplashStatics.skin,
+      interId: SplashStatics.TT_INTERID,
+      interPopId: SplashStatics.TT_INTERPOPID,
+      iosInterPopId: SplashStatics.TT_IOS_INTERPOPID,
+      bannerId: SplashStatics.TT_BANNERID_HOME,
+      iosBannerId: SplashStatics.TT_IOS_BANNERID,
+      infoId: SplashStatics.TT_INFOID,
+      iosInfoId: SplashStatics.TT_IOS_INFOID,
+    }),
+    bootTimes: () => bootTimes,
+    hwSubpackChannel: () => HW_SUBPACK_CHANNEL ?? '',
+    analyticsEvent: (name, params) => analytics().onEvent(name, params),
+    reportCrash: (type, error, stackTrace, extraInfo) => void crashReports().postException({ type, error, stackTrace, extraInfo }).catch(logFailure('crash report')),
+    selectTab: (index) => myTabBarpageController.jumpToPage(index),
+    onAppResumed: (listener) => lifecycle().addObserver((s) => s === 'resumed' && listener()),
+  });
+}
