@@ -418,7 +418,4 @@ export async function loadCacheSize(store: QorvelStore = getQorvelStore()): Prom
   store.cacheTotal = truncateToTwoDecimals(bytes / 1024 / 1024);
 }
 
-/** The date-countdown list (through its seam until that loader is wired in here). */
-export function loadDateCountdown(): Promise<void> {
-  return loaderSeams().loadDateCountdown();
-}
+export { loadDateCountdown } from '../countdown/dateCountdown';

@@ -6,15 +6,12 @@
 export interface LoaderSeams {
   /** True unless the phone reports no connection. STUB default: connected. */
   checkNetwork: () => Promise<boolean>;
-  /** Rebuilds the date-countdown list. STUB default: does nothing. */
-  loadDateCountdown: () => Promise<void>;
   /** Total size of the app's cache directories in bytes. STUB default: 0. */
   cacheTotalBytes: () => Promise<number>;
 }
 
 const stubs: LoaderSeams = {
   checkNetwork: async () => true,
-  loadDateCountdown: async () => {},
   cacheTotalBytes: async () => 0,
 };
 
