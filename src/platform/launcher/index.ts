@@ -8,8 +8,11 @@ import { defineService } from '../registry';
 export interface Launcher {
   /** Whether `launch` would hand this address on. */
   canLaunch(url: string): Promise<boolean>;
-  /** Opens the address outside the app; false when refused or blocked. */
-  launch(url: string): Promise<boolean>;
+  /**
+   * Opens the address outside the app; false when refused or blocked. The mode asks for the
+   * platform's default handler or an external application (a browser has one way for both).
+   */
+  launch(url: string, options?: LaunchOptions): Promise<boolean>;
   /** Opens the store page of a package; false when there is no app market. */
   openAppMarket(packageName: string): Promise<boolean>;
   /**
@@ -19,6 +22,12 @@ export interface Launcher {
   exit(): Promise<boolean>;
   /** Starts the app again from the beginning. */
   relaunch(): void;
+}
+
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
+export interface LaunchOptions {
+  mode?: LaunchMode;
 }
 
 declare module '../registry' {
@@ -52,7 +61,7 @@ export class BrowserLauncher implements Launcher {
     return launchableUrl(url) !== null;
   }
 
-  async launch(url: string): Promise<boolean> {
+  async launch(url: string, _options?: LaunchOptions): Promise<boolean> {
     const target = launchableUrl(url);
     if (!target) return false;
     if (target.protocol === 'https:') {
@@ -88,6 +97,8 @@ export class BrowserLauncher implements Launcher {
 /** Records every request and answers as scripted. */
 export class FakeLauncher implements Launcher {
   readonly launched: string[] = [];
+  /** The mode of each launched address, in the same order. */
+  readonly launchModes: LaunchMode[] = [];
   readonly markets: string[] = [];
   exits = 0;
   relaunches = 0;
@@ -97,9 +108,10 @@ export class FakeLauncher implements Launcher {
   async canLaunch(url: string): Promise<boolean> {
     return launchableUrl(url) !== null;
   }
-  async launch(url: string): Promise<boolean> {
+  async launch(url: string, options?: LaunchOptions): Promise<boolean> {
     if (!launchableUrl(url)) return false;
     this.launched.push(url);
+    this.launchModes.push(options?.mode ?? 'platformDefault');
     return true;
   }
   async openAppMarket(packageName: string): Promise<boolean> {

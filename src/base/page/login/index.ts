@@ -1,0 +1,26 @@
+export { presentLoginDialog, submitPhoneLogin, requestSmsCode, onLoginTap, onPhoneChanged, onCodeChanged, toggleAgreement } from './LoginDialog';
+export { showAgreementDialog, showLoginAgreementHint, openAgreementPage, USER_AGREEMENT_TITLE, PRIVACY_POLICY_TITLE } from './agreement';
+export { closeLoginDialog, setLoadingDots, loadingLook } from './dialogHandle';
+export { loginState, setLoginState, resetLoginState, stopWatchTimer, CountdownStopWatch, MAINLAND_MOBILE } from './loginState';
+export {
+  WxUtil,
+  initWeChat,
+  initQQId,
+  startWeChatLogin,
+  _checkWeChatInstalled,
+  _handleisQQInstalled,
+  _handleLogin,
+  onWeChatLoginTap,
+  onQqLoginTap,
+  onQqLoginResponse,
+  handleLoginResult,
+  storeLogin,
+  qqLoginData,
+  newLoginState,
+  setUpLoginKits,
+  resetLoginFlows,
+  ATTEMPT_TIMEOUT_MS,
+  RESUME_GRACE_MS,
+  WECHAT_PACKAGE,
+  QQ_PACKAGE,
+} from './WxUtil';
