@@ -1,11 +1,74 @@
-import { galleryRequested, LazyGallery } from '../dev/galleryGate';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { AppFrame } from '../base/navigation/AppFrame';
+import { appNavigator, type Navigator } from '../base/navigation/Navigator';
+import { ZentuUtil } from '../base/ZentuUtil';
+import { settings } from '../settings';
+import { isAuthorization } from './globals';
+import { notificationSeams } from './notifications/seams';
+import { updateAlarmStream } from './notifications/streams';
+import { Magnifier } from './root/Magnifier';
+import { setRootMounted } from './root/navigatorKey';
+import { rootSeams } from './root/rootSeams';
+import { registerRootRoutes } from './root/routes';
 
-/** Placeholder root until the start-up sequence and the tab shell mount here. */
-export function App() {
-  if (galleryRequested()) return <LazyGallery />;
+const FIELDS = 'input, textarea, select, [contenteditable="true"]';
+
+/** A tap that lands outside any text field takes the focus away, which closes the keyboard. */
+function dropFocus(e: ReactPointerEvent<HTMLDivElement>): void {
+  const target = e.target as Element | null;
+  if (target?.closest?.(FIELDS)) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && active.matches(FIELDS)) active.blur();
+}
+
+export interface AppProps {
+  navigator?: Navigator;
+  /** Browser back and window size binding (off in tests that drive them). */
+  bindBrowser?: boolean;
+}
+
+/**
+ * The application root: the navigator with its home page (the splash page when consent was
+ * recorded before this start, else the consent page) and the route "/alarm", the overlay
+ * layer, and the magnifier over every page. It keeps the alarm list in step with the Android
+ * side's "updateAlarm" messages for as long as it lives.
+ */
+export function App({ navigator = appNavigator, bindBrowser = true }: AppProps) {
+  const pages = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    registerRootRoutes(navigator);
+    setRootMounted(navigator);
+    try {
+      rootSeams.refreshHomeWidgets();
+    } catch (e) {
+      console.warn('[App] widget refresh failed', e instanceof Error ? e.message : String(e));
+    }
+    const stop = updateAlarmStream.listen((reload) => {
+      if (!reload) return;
+      notificationSeams.scheduleAlarmList().catch((e: unknown) => console.warn('[App] alarm reload failed', e instanceof Error ? e.message : String(e)));
+    });
+    return () => {
+      stop();
+      setRootMounted(null);
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    document.title = ZentuUtil.appName || settings.appName;
+  }, []);
+
   return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', fontSize: 20 }}>
-      <span data-testid="app-title">万年历</span>
+    <div ref={pages} onPointerDown={dropFocus} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <AppFrame
+        home={isAuthorization ? rootSeams.splashPage() : rootSeams.consentPage()}
+        homeName={isAuthorization ? 'splash' : 'consent'}
+        navigator={navigator}
+        bindHistory={bindBrowser}
+        bindScreen={bindBrowser}
+      >
+        <Magnifier content={{ get current() { return pages.current?.querySelector<HTMLElement>('[data-testid="navigator"]') ?? null; } }} />
+      </AppFrame>
     </div>
   );
 }

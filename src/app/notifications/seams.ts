@@ -1,5 +1,6 @@
 import { getQorvelStore } from '../../store/QorvelStore';
-import { alarmDbProvider, hwBackPop, umengDeviceInfomap, type PayloadAlarm } from '../globals';
+import { alarmDbProvider, type PayloadAlarm } from '../globals';
+import { decidePermission } from '../permission';
 
 /**
  * What the notification listeners use of the alarm, speech and permission modules. Each has a
@@ -17,15 +18,6 @@ export interface NotificationSeams {
   scheduleAlarmList(): Promise<void>;
   /** Whether the alarm a payload names is one of the stored alarms. */
   isStoredAlarm(alarm: PayloadAlarm): Promise<boolean>;
-}
-
-/** The brand rule of the permission decision (for `isBack` true). */
-async function decideOnBack(): Promise<boolean> {
-  const s = getQorvelStore();
-  const maker = String(umengDeviceInfomap.manufacturer ?? '').toLowerCase();
-  const missing = !s.autoStart || !s.overlay || !(maker === 'vivo' ? s.vivoBattery : s.battery);
-  if (maker === 'xiaomi' || maker === 'vivo' || (maker === 'huawei' && hwBackPop)) return missing || !s.backPop;
-  return missing;
 }
 
 function field<T>(map: Record<string, unknown>, key: string, type: 'number' | 'string' | 'boolean'): T {
@@ -55,7 +47,7 @@ export function alarmFromJson(map: Record<string, unknown>): PayloadAlarm {
 }
 
 const defaults: NotificationSeams = {
-  decidePermission: () => decideOnBack(),
+  decidePermission: (opts) => decidePermission(opts),
   alarmFromJson,
   alarmBroadcastContentResult: async () => {},
   scheduleAlarmList: async () => {

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../base/navigation/Navigator';
+import { OverlayLayer } from '../base/overlay/OverlayLayer';
+import { setScreenMetrics } from '../base/views/screen';
+import { FakePreferences } from '../platform/preferences';
+import { provide } from '../platform/registry';
+import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
+import { App } from './App';
+import { resetAppGlobals, setAppGlobals } from './globals';
+import { resetNotificationSeams, setNotificationSeams, updateAlarmStream } from './notifications';
+import { resetRootNavigator, rootNavigator } from './root/navigatorKey';
+import { resetRootSeams, setRootSeams } from './root/rootSeams';
+
+let prefs: FakePreferences;
+let nav: Navigator;
+
+function mount() {
+  nav = new Navigator(new OverlayLayer());
+  return render(<App navigator={nav} bindBrowser={false} />);
+}
+
+function pointer(el: Element, type: 'pointerDown' | 'pointerMove' | 'pointerUp', x = 0, y = 0) {
+  act(() => {
+    fireEvent[type](el, { pointerId: 1, clientX: x, clientY: y, bubbles: true });
+  });
+}
+
+const box = (el: HTMLElement) => ({ left: parseFloat(el.style.left), top: parseFloat(el.style.top), width: parseFloat(el.style.width), height: parseFloat(el.style.height) });
+
+beforeEach(() => {
+  prefs = provide('preferences', new FakePreferences());
+  resetSharedQorvelStore();
+  setScreenMetrics({ width: 360, height: 640, statusBar: 24, pixelRatio: 2 });
+});
+
+afterEach(() => {
+  resetAppGlobals();
+  resetRootNavigator();
+  resetRootSeams();
+  resetNotificationSeams();
+  resetSharedQorvelStore();
+});
+
+describe('application root', () => {
+  it.each([
+    [false, 'placeholder-consent'],
+    [true, 'placeholder-splash'],
+  ])('with consent %s the home page is %s, and the root navigator is reachable', (consent, testId) => {
+    setAppGlobals({ isAuthorization: consent });
+    mount();
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(rootNavigator()).toBe(nav);
+  });
+
+  it('"/alarm" builds the ringing page for payloadAlarm', () => {
+    mount();
+    setAppGlobals({ payloadAlarm: { id: 1, label: '上班', period: '0', interval: 0, alarmId: 5, audio: '', broadcastContent: '', vibrate: false, scheduledNotificationDateTime: new Date() } });
+    act(() => void nav.pushNamed('/alarm'));
+    expect(screen.getByTestId('placeholder-alarm').textContent).toContain('上班');
+  });
+
+  it('an "updateAlarm" true reloads the alarm list, false does nothing, and after unmounting nothing listens', () => {
+    const reload = vi.fn(async () => {});
+    setNotificationSeams({ scheduleAlarmList: reload });
+    const view = mount();
+    updateAlarmStream.add(false);
+    expect(reload).not.toHaveBeenCalled();
+    updateAlarmStream.add(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+    view.unmount();
+    updateAlarmStream.add(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(rootNavigator()).toBeNull();
+  });
+
+  it('refreshes the home-screen widgets once at its start', () => {
+    const refresh = vi.fn();
+    setRootSeams({ refreshHomeWidgets: refresh });
+    mount();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('magnifier', () => {
+  it('is gone entirely when switched off', () => {
+    prefs.setBool('magnifier', false);
+    mount();
+    expect(screen.queryByTestId('magnifier-button')).toBeNull();
+    expect(screen.queryByTestId('magnifier-hint')).toBeNull();
+  });
+
+  it('with the defaults: a 177.33 x 120 lens zooming 3x above the finger; the hint goes at the first touch for good', () => {
+    const events: string[] = [];
+    setRootSeams({ reportAnalyticsEvent: (n) => events.push(n) });
+    mount();
+    const button = screen.getByTestId('magnifier-button');
+    expect(box(button)).toEqual({ left: 310, top: 320, width: 50, height: 50 });
+    expect(screen.getByTestId('magnifier-hint').textContent).toBe('拖动使用放大镜');
+    expect(box(screen.getByTestId('magnifier-hint'))).toMatchObject({ left: 260, top: 290 });
+
+    pointer(button, 'pointerDown', 330, 340);
+    expect(screen.queryByTestId('magnifier-hint')).toBeNull();
+    expect(prefs.getBool('tip')).toBe(false);
+    expect(events).toEqual(['magniferclk']);
+    expect(button.querySelector('img')!.style.visibility).toBe('hidden');
+
+    pointer(button, 'pointerMove', 180, 400);
+    const lens = screen.getByTestId('magnifier-lens');
+    expect(box(lens)).toEqual({ left: 180 - 177.33 / 2, top: 250, width: 177.33, height: 120 });
+    expect(lens.style.borderRadius).toBe('7px');
+    const inner = lens.firstElementChild as HTMLElement;
+    expect(inner.style.transform).toBe('scale(3)');
+    // the pages are copied into the lens
+    expect(inner.textContent).toContain('隐私政策');
+    expect(box(button)).toMatchObject({ left: 155, top: 375 });
+
+    pointer(button, 'pointerMove', 180, 100);
+    expect(box(screen.getByTestId('magnifier-lens')).top).toBe(130);
+
+    pointer(button, 'pointerUp', 180, 100);
+    expect(screen.queryByTestId('magnifier-lens')).toBeNull();
+    expect(box(button)).toMatchObject({ left: 310, top: 320 });
+
+    // a restart: the hint stays gone
+    resetSharedQorvelStore();
+    const again = render(<App navigator={new Navigator(new OverlayLayer())} bindBrowser={false} />);
+    expect(again.queryAllByTestId('magnifier-hint')).toEqual([]);
+  });
+
+  it('the round lens is a circle of 120 units and a dragged button stays below the status bar', () => {
+    prefs.setBool('magnifier_shape', false);
+    prefs.setDouble('magnifier_multiple', 1);
+    mount();
+    const button = screen.getByTestId('magnifier-button');
+    pointer(button, 'pointerDown', 330, 340);
+    pointer(button, 'pointerMove', 200, 10);
+    const lens = screen.getByTestId('magnifier-lens');
+    expect(box(lens)).toMatchObject({ width: 120, height: 120 });
+    expect(lens.style.borderRadius).toBe('50%');
+    expect((lens.firstElementChild as HTMLElement).style.transform).toBe('scale(2)');
+    expect(box(button).top).toBe(24);
+    expect(getQorvelStore().isMagnifier).toBe(true);
+  });
+});
