@@ -1,0 +1,3 @@
+export * from './publicBroadcast';
+export * from './ringing';
+export { installAppCoreServices } from './install';
