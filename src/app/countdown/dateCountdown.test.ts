@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
+import { FakeLifecycle } from '../../platform/lifecycle';
 import { Lunar } from '../../calendar/Lunar';
 import { SqlManager } from '../../base/database';
 import { SelfTimer, SelfTimerDbProvider } from '../../database';
@@ -24,8 +25,10 @@ const timer = (id: number, name: string, lunarOrSolar: number, month: number, da
   new SelfTimer({ id, name, lunarOrSolar, month, day });
 
 let fakeClock: FakeClock;
+let life: FakeLifecycle;
 function today(d: Date) {
   fakeClock = provide('clock', new FakeClock(d));
+  life = provide('lifecycle', new FakeLifecycle());
   resetSharedQorvelStore();
 }
 function rows(list: SelfTimer[] | Error) {
@@ -229,13 +232,23 @@ describe('day change', () => {
 
   it('rebuilds on return only when the day has changed', async () => {
     today(at(2024, 9, 16, 23));
+    const stop = watchDateCountdownDayChange();
     await loadDateCountdown();
     expect(find('中秋节')[0][0]).toBe(1);
     fakeClock.set(at(2024, 9, 16, 23).getTime() + 30 * 60_000);
     expect(refreshDateCountdownIfNewDay()).toBeNull();
+    const before = list();
+    life.background();
+    life.emit('resumed');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(list()).toBe(before);
     fakeClock.set(at(2024, 9, 17, 8));
-    await refreshDateCountdownIfNewDay();
+    life.background();
+    life.emit('resumed');
+    await new Promise((r) => setTimeout(r, 0));
     expect(find('中秋节')[0][0]).toBe(0);
+    stop();
+    expect(life.observerCount()).toBe(0);
   });
 
   it('rebuilds just after midnight while the app runs', async () => {

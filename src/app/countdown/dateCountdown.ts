@@ -7,6 +7,7 @@
  *   qorvelStore.dateCountdown[0]; // [3, '清明', 2024-04-04 00:00, '二月廿六']
  */
 import { clock } from '../../platform/clock';
+import { lifecycle } from '../../platform/lifecycle';
 import { Solar } from '../../calendar/Solar';
 import { Lunar } from '../../calendar/Lunar';
 import { LunarYear } from '../../calendar/LunarYear';
@@ -261,6 +262,13 @@ export function addSolarFestivalCountdowns(year: number): void {
   solarFestivalCountdowns(year, clock().now(), getQorvelStore().dateCountdown);
 }
 
+/** Reads the user dates, keeps them in `selfCountdown` (when there are any) and adds their entries. */
+export async function loadSelfTimerCountdowns(): Promise<void> {
+  const rows = await selfTimerProvider().getAllSelfTimer();
+  if (rows.length > 0) getQorvelStore().selfCountdown = [...rows];
+  addSelfTimerCountdowns(rows);
+}
+
 let generation = 0;
 let builtFor: Date | null = null;
 
@@ -270,6 +278,7 @@ let builtFor: Date | null = null;
  * later wins over one still waiting for its rows.
  */
 export async function loadDateCountdown(): Promise<void> {
+  if (!stopWatch) watchDateCountdownDayChange();
   const mine = ++generation;
   const now = clock().now();
   builtFor = midnight(now);
@@ -296,22 +305,38 @@ export function refreshDateCountdownIfNewDay(): Promise<void> | null {
   return loadDateCountdown();
 }
 
-let midnightTimer: number | null = null;
+let stopWatch: (() => void) | null = null;
 
-/** Rebuilds the list just after each local midnight while the app runs. */
+function refreshLogged(): void {
+  refreshDateCountdownIfNewDay()?.catch((e: unknown) => console.warn(TAG, '倒计时刷新失败', e));
+}
+
+/**
+ * Rebuilds the list just after each local midnight while the app runs, and on the app's return
+ * to the foreground on a new day. The first build starts it; a new call replaces the old watch.
+ */
 export function watchDateCountdownDayChange(): () => void {
+  stopWatch?.();
+  const c = clock();
+  let timer: number | null = null;
   const arm = () => {
-    const now = clock().now();
+    const now = c.now();
     const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
-    midnightTimer = clock().setTimeout(() => {
-      void refreshDateCountdownIfNewDay();
+    timer = c.setTimeout(() => {
+      refreshLogged();
       arm();
     }, Math.max(1000, next.getTime() - now.getTime()));
   };
-  if (midnightTimer !== null) clock().clearTimeout(midnightTimer);
   arm();
-  return () => {
-    if (midnightTimer !== null) clock().clearTimeout(midnightTimer);
-    midnightTimer = null;
+  const unsubscribe = lifecycle().addObserver((state) => {
+    if (state === 'resumed') refreshLogged();
+  });
+  const stop = () => {
+    if (timer !== null) c.clearTimeout(timer);
+    timer = null;
+    unsubscribe();
+    if (stopWatch === stop) stopWatch = null;
   };
+  stopWatch = stop;
+  return stop;
 }
