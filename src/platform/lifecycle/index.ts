@@ -54,6 +54,7 @@ export class BrowserLifecycle implements AppLifecycle {
     this.current = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
     doc.addEventListener('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') {
+        if (this.current === 'paused') return;
         this.move('inactive');
         this.move('paused');
       } else {
