@@ -255,7 +255,7 @@ export function useSelfTimerProvider(get: () => SelfTimerDbProvider): void {
 export function addSolarTermCountdowns(year: number): void {
   solarTermCountdowns(year, clock().now(), getQorvelStore().dateCountdown);
 }
-export function addLunarFestivalCountdowns(): void {
+export function addLunarFestivalCountdowns(_year?: number): void {
   lunarFestivalCountdowns(clock().now(), getQorvelStore().dateCountdown);
 }
 export function addSolarFestivalCountdowns(year: number): void {
