@@ -1,0 +1,80 @@
+import { act, render } from '@testing-library/react';
+import { FakeClock } from '../../platform/clock';
+import { FakeLauncher } from '../../platform/launcher';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { FakeLoginKits } from '../../platform/loginKits';
+import { FakePreferences } from '../../platform/preferences';
+import { provide } from '../../platform/registry';
+import { FakeShare } from '../../platform/share';
+import { resetBaseGlobals } from '../init/globals';
+import { resetBaseSeams, setBaseSeams } from '../init/seams';
+import { AppFrame } from '../navigation/AppFrame';
+import { appNavigator } from '../navigation/Navigator';
+import { overlayLayer } from '../overlay/OverlayLayer';
+import { resetZentuStore, sharedZentuStore } from '../store/ZentuStore';
+import { builtInThemes } from '../theme/themes';
+import { UsercacheUtil } from '../utils/UsercacheUtil';
+import { MemoryKeyStore } from '../utils/userCacheVault';
+import { resetBaseStore, setBaseStore } from '../views/baseStore';
+import { resetLoginFlows, resetLoginState } from './login';
+
+export interface PageWorld {
+  clock: FakeClock;
+  kits: FakeLoginKits;
+  launcher: FakeLauncher;
+  share: FakeShare;
+  lifecycle: FakeLifecycle;
+  prefs: FakePreferences;
+  profileRequests: number;
+}
+
+/** A fresh base library under fakes: stores, user cache, overlay, navigator and the login module. */
+export function setUpWorld(): PageWorld {
+  const world: PageWorld = {
+    clock: provide('clock', new FakeClock(Date.UTC(2024, 0, 1))),
+    kits: provide('loginKits', new FakeLoginKits()),
+    launcher: provide('launcher', new FakeLauncher()),
+    share: provide('share', new FakeShare()),
+    lifecycle: provide('lifecycle', new FakeLifecycle()),
+    prefs: provide('preferences', new FakePreferences()),
+    profileRequests: 0,
+  };
+  UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
+  resetZentuStore();
+  sharedZentuStore().multipleTheme = builtInThemes();
+  setBaseStore(sharedZentuStore);
+  resetBaseGlobals();
+  setBaseSeams({
+    httpPersonalInfoGetUserInfo: async () => {
+      world.profileRequests++;
+      return { code: 401, msg: 'no' };
+    },
+  });
+  overlayLayer.reset();
+  resetLoginState();
+  resetLoginFlows();
+  return world;
+}
+
+export function tearDownWorld(): void {
+  act(() => overlayLayer.reset());
+  resetLoginFlows();
+  resetLoginState();
+  resetBaseSeams();
+  resetBaseStore();
+  resetZentuStore();
+  resetBaseGlobals();
+}
+
+/** The app frame (navigator and overlay) with a home page. */
+export function renderFrame(home = <div data-testid="home" />) {
+  appNavigator.replaceAll(home, { name: 'home' });
+  return render(<AppFrame home={home} homeName="home" bindHistory={false} bindScreen={false} />);
+}
+
+/** Lets pending promises settle inside act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
