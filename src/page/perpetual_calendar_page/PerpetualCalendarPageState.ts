@@ -6,6 +6,8 @@ import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestr
 import { qorvelStore, lunarMonthDayText, dayDoubleHours, shownJieQiJulianDays, type QorvelStore } from '../../store/QorvelStore';
 import { calendarServices } from './calendarServices';
 import { sameDay } from '../utils/monthCellText';
+import { preferences } from '../../platform/preferences';
+import { isSameMonth } from './header/isSameMonth';
 
 export const eventTypeIcons = ['assets/images/item_icon_blue.png', 'assets/images/item_icon_yellow.png', 'assets/images/item_icon_red.png'];
 export const calendarModeImages = [
@@ -167,9 +169,28 @@ export class PerpetualCalendarPageState {
     if (this.mounted) this.adInfoSetter?.();
   }
 
-  /** The mode switch: stores "calendar_mode" itself and reports the switch. */
+  /**
+   * The mode switch: the mode, the weather it needs (the loaders load only in the weather
+   * mode), the preference "calendar_mode", then the analytics and attribution events. Picking
+   * the current mode runs every step again.
+   */
   switchCalendarMode(mode: number): void {
-    this.store.calendarModeIndex = mode;
-    void import('../../platform/preferences').then(({ preferences }) => preferences().setInt('calendar_mode', mode));
+    const s = this.store;
+    s.calendarModeIndex = mode;
+    if (isSameMonth(s.focusedDay, clock().now())) calendarServices.loadWeather40Days();
+    else calendarServices.loadWeatherHistory(s.focusedDay);
+    preferences().setInt('calendar_mode', mode);
+    const m = String(mode);
+    // Fire and forget: a failing event service never reaches the page.
+    try {
+      calendarServices.analyticsEvent('calendar_mode', { m });
+    } catch (e) {
+      console.warn('[calendar] analytics event failed', String(e));
+    }
+    try {
+      RangersApplogKestroPlugin.reportEvent('calendar_mode_switch', { calendar_mode: m });
+    } catch (e) {
+      console.warn('[calendar] attribution event failed', String(e));
+    }
   }
 }

@@ -1,0 +1,15 @@
+export { CalendarHeader, DeviceTag } from './CalendarHeader';
+export { showDatePickerSheet } from './dateSheet';
+export { CalendarModeMenu, CalendarModeMenuController } from './modeMenu';
+export {
+  DateSheetSession,
+  headerImages,
+  deviceTagText,
+  clampToCalendarRange,
+  openAddEvent,
+  headerPages,
+  bindHeaderPages,
+  resetHeaderPages,
+  type HeaderPages,
+} from './headerLogic';
+export { isSameMonth } from './isSameMonth';
