@@ -1,0 +1,33 @@
+import { appInitParameter } from '../init/appInitParameter';
+
+/**
+ * Services of the start-up that live in modules of their own or that the browser lacks. The
+ * owning module installs its own with `setEntrySeams`; tests install fakes.
+ */
+export interface EntrySeams {
+  /** The analytics kit's start before consent (it collects nothing yet). */
+  preInitAnalytics(channel: string): Promise<void>;
+  /** The start-up work after consent. */
+  appInitParameter(): Promise<void>;
+  /** Allows the portrait orientation only; a browser keeps whatever the device shows. */
+  lockPortrait(): Promise<void>;
+  /** Binds the pages' own seams to the app core. */
+  bindPages(): void;
+}
+
+const defaults: EntrySeams = {
+  preInitAnalytics: async () => {},
+  appInitParameter: () => appInitParameter(),
+  lockPortrait: async () => {},
+  bindPages: () => {},
+};
+
+export const entrySeams: EntrySeams = { ...defaults };
+
+export function setEntrySeams(impl: Partial<EntrySeams>): void {
+  Object.assign(entrySeams, impl);
+}
+
+export function resetEntrySeams(): void {
+  Object.assign(entrySeams, defaults);
+}

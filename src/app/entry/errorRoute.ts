@@ -1,0 +1,66 @@
+import { crashReports } from '../../platform/crashReports';
+import { preferences } from '../../platform/preferences';
+import { isAuthorization } from '../globals';
+
+/** The type of every report of an error that nothing else caught. */
+export const UNCAUGHT_ERROR_TYPE = 'kestro uncaught error';
+/** Preference written by the start-up after consent. */
+const CONSENT_PREF = 'isAuthorization';
+
+let consentRecordedThisRun = false;
+let prefBeforeThisRun: boolean | null = null;
+
+/** The consent page (or the start-up after it) records that consent was given in this run. */
+export function noteConsentRecorded(): void {
+  consentRecordedThisRun = true;
+}
+
+/** Remembers the consent preference as the run found it (read after the preferences opened). */
+export function rememberConsentPreference(): void {
+  try {
+    prefBeforeThisRun = preferences().getBool(CONSENT_PREF);
+  } catch {
+    prefBeforeThisRun = null;
+  }
+}
+
+/**
+ * Consent for reporting: recorded before this start, or given in this run. The latter is seen
+ * from `noteConsentRecorded` or from the consent preference turning true during the run (a
+ * preference left over from an earlier install counts for nothing without the record).
+ */
+export function consentGiven(): boolean {
+  if (isAuthorization === true || consentRecordedThisRun) return true;
+  if (prefBeforeThisRun === true) return false;
+  try {
+    return preferences().getBool(CONSENT_PREF) === true;
+  } catch {
+    return false;
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return String(error);
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/**
+ * The route of every uncaught error: posted to the crash reports with its stack once consent
+ * exists, dropped (not posted, shown or logged) before that.
+ */
+export async function routeUncaughtError(error: unknown): Promise<void> {
+  if (!consentGiven()) return;
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  await crashReports().postException({ type: UNCAUGHT_ERROR_TYPE, error: errorText(error), stackTrace: stack, extraInfo: {} });
+}
+
+/** Back to the state before any start (tests). */
+export function resetErrorRoute(): void {
+  consentRecordedThisRun = false;
+  prefBeforeThisRun = null;
+}

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SqlManager } from '../../base/database/SqlManager';
+import { firstStartComplete } from '../../base/init/initBase';
+import { resetBaseSeams, setBaseSeams } from '../../base/init/seams';
+import { resetZentuStore } from '../../base/store/ZentuStore';
+import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
+import { MemoryKeyStore } from '../../base/utils/userCacheVault';
+import { FakeClock } from '../../platform/clock';
+import { FakeCrashReports } from '../../platform/crashReports';
+import { FakeDevice } from '../../platform/device';
+import { FakeNotifications } from '../../platform/notifications';
+import { FakePreferences } from '../../platform/preferences';
+import { provide } from '../../platform/registry';
+import { isAuthorization, isModeSelect, privacyPolicyUrl, resetAppGlobals } from '../globals';
+import { resetNotificationListeners } from '../notifications';
+import { resetEntrySeams, setEntrySeams } from './entrySeams';
+import { noteConsentRecorded, resetErrorRoute, UNCAUGHT_ERROR_TYPE } from './errorRoute';
+import { FIRST_PAGE_DELAY_MS, main } from './startUp';
+
+let time: FakeClock;
+let crash: FakeCrashReports;
+let service: FakeNotifications;
+let prefs: FakePreferences;
+const appInit = vi.fn();
+const mount = vi.fn();
+
+/** Lets the start-up's awaited steps run (the in-memory database answers asynchronously). */
+async function settle(rounds = 40): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeEach(async () => {
+  await SqlManager.reset();
+  time = provide('clock', new FakeClock(Date.UTC(2026, 4, 1, 8)));
+  crash = provide('crashReports', new FakeCrashReports());
+  service = provide('notifications', new FakeNotifications());
+  prefs = provide('preferences', new FakePreferences());
+  provide('device', new FakeDevice());
+  UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
+  resetZentuStore();
+  setBaseSeams({ waitForScreenSize: async () => {} });
+  appInit.mockReset().mockResolvedValue(undefined);
+  mount.mockReset();
+  setEntrySeams({ appInitParameter: appInit });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await UsercacheUtil.flush();
+  resetEntrySeams();
+  resetBaseSeams();
+  resetErrorRoute();
+  resetAppGlobals();
+  resetNotificationListeners();
+  vi.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('fresh install: no start-up after consent, no 1300 ms wait, the root starts; errors are dropped', async () => {
+    main(mount);
+    await settle();
+    expect(mount).toHaveBeenCalledTimes(1);
+    expect(appInit).not.toHaveBeenCalled();
+    expect([isAuthorization, isModeSelect]).toEqual([false, false]);
+    expect(service.actionHandles).toHaveLength(1);
+    expect(privacyPolicyUrl).toMatch(/privacy_policy\.html\?name=/);
+
+    await crash.raise(new Error('before consent'));
+    expect(crash.posted).toEqual([]);
+  });
+
+  it('with consent recorded: awaits the start-up after consent, then 1300 ms, then the root; errors are posted', async () => {
+    await firstStartComplete();
+    main(mount);
+    await settle();
+    expect(appInit).toHaveBeenCalledTimes(1);
+    expect(isAuthorization).toBe(true);
+    expect(isModeSelect).toBe(false);
+    expect(mount).not.toHaveBeenCalled();
+    time.advance(FIRST_PAGE_DELAY_MS - 1);
+    await settle();
+    expect(mount).not.toHaveBeenCalled();
+    time.advance(1);
+    await settle();
+    expect(mount).toHaveBeenCalledTimes(1);
+
+    const boom = new TypeError('boom');
+    await crash.raise(boom);
+    expect(crash.posted).toEqual([{ type: UNCAUGHT_ERROR_TYPE, error: 'TypeError: boom', stackTrace: boom.stack, extraInfo: {} }]);
+  });
+
+  it.each([
+    ['the consent page says so', () => noteConsentRecorded()],
+    ['the start-up after consent writes its preference', () => prefs.setBool('isAuthorization', true)],
+  ])('errors of the run in which consent is given are posted once it is recorded: %s', async (_name, give) => {
+    main(mount);
+    await settle();
+    await crash.raise('early');
+    give();
+    await crash.raise('later');
+    expect(crash.posted.map((r) => r.error)).toEqual(['later']);
+  });
+
+  it('a consent preference left from an earlier install does not count without the record', async () => {
+    prefs.setBool('isAuthorization', true);
+    main(mount);
+    await settle();
+    await crash.raise('x');
+    expect(crash.posted).toEqual([]);
+  });
+
+  it.each([
+    ['the notification service refuses the listeners', () => (service.acceptListeners = false)],
+    ['the start-up after consent fails', () => appInit.mockRejectedValue(new Error('no device'))],
+  ])('the root still starts when %s', async (_name, arrange) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await firstStartComplete();
+    arrange();
+    main(mount);
+    await settle();
+    time.advance(FIRST_PAGE_DELAY_MS);
+    await settle();
+    expect(mount).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,98 @@
+import { buildPrivacyPolicyUrl, buildUserAgreementUrl, initBase, isFirstBoot, isFirstStart } from '../../base/init/initBase';
+import { sharedZentuStore } from '../../base/store/ZentuStore';
+import { builtInThemes } from '../../base/theme/themes';
+import { ZentuUtil } from '../../base/ZentuUtil';
+import { clock } from '../../platform/clock';
+import { crashReports } from '../../platform/crashReports';
+import { settings } from '../../settings';
+import { isAuthorization, setAppGlobals } from '../globals';
+import { NotificationController, registerNotificationListeners } from '../notifications/NotificationController';
+import { entrySeams } from './entrySeams';
+import { rememberConsentPreference, routeUncaughtError } from './errorRoute';
+
+/** Pause between the start-up after consent and the first page. */
+export const FIRST_PAGE_DELAY_MS = 1300;
+/** The analytics channel code of the phone build. */
+export const UMENG_CHANNEL = 'myapp2606';
+
+const delay = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Runs one start-up step. A failed step is logged and reported like any uncaught error, and
+ * the start goes on, so the app always reaches its first screen; the answer is null then.
+ */
+async function step<T>(name: string, run: () => T | Promise<T>): Promise<T | null> {
+  try {
+    return await run();
+  } catch (e) {
+    console.error(`[start-up] ${name} failed: ${describe(e)}`);
+    void routeUncaughtError(e).catch(() => {});
+    return null;
+  }
+}
+
+/** The customer-service contacts of the build go into the base store's list, in place. */
+function putContacts(): void {
+  const services = sharedZentuStore().services;
+  const values = [settings.contactEmail, settings.contactWeChat, settings.contactQQ];
+  values.forEach((v, i) => {
+    if (services[i]) services[i][3] = v;
+  });
+}
+
+/**
+ * The start-up sequence: the base library, the analytics pre-start, the package facts, the
+ * agreement addresses and contacts, the two start-up records, the start-up after consent (when
+ * consent exists, then 1300 ms), and the notification listeners, whose acceptance starts the
+ * application root. `mount` puts the root on screen; it runs once whatever happens.
+ */
+export async function startUp(mount: () => void): Promise<void> {
+  let mounted = false;
+  const startRoot = () => {
+    if (mounted) return;
+    mounted = true;
+    mount();
+  };
+  NotificationController.setAppStarter(async () => {
+    await step('orientation', () => entrySeams.lockPortrait());
+    startRoot();
+  });
+
+  await step('initBase', () => initBase(builtInThemes()));
+  rememberConsentPreference();
+  await step('bindPages', () => entrySeams.bindPages());
+  await step('analytics pre-start', () => entrySeams.preInitAnalytics(UMENG_CHANNEL));
+  await step('ZentuUtil.init', () => ZentuUtil.init());
+  await step('agreement addresses', () =>
+    setAppGlobals({ privacyPolicyUrl: buildPrivacyPolicyUrl(), userAgreementUrl: buildUserAgreementUrl() }),
+  );
+  await step('contacts', putContacts);
+
+  // the record reads answer false on any failure of their own
+  setAppGlobals({ isAuthorization: (await step('appFirstStart', isFirstStart)) === true });
+  setAppGlobals({ isModeSelect: (await step('appFirstBoot', isFirstBoot)) === true });
+  if (isAuthorization) {
+    await step('appInitParameter', () => entrySeams.appInitParameter());
+    await delay(FIRST_PAGE_DELAY_MS);
+  }
+
+  const C = NotificationController;
+  const accepted = await step('notification listeners', () =>
+    registerNotificationListeners(C.onActionReceivedMethod, C.onDismissActionReceivedMethod, C.onNotificationCreatedMethod, C.onNotificationDisplayedMethod, C.onRunApp),
+  );
+  // a service that refused the listeners still leaves a usable app
+  if (accepted !== true) startRoot();
+}
+
+/**
+ * The program's entry: every error that nothing else catches takes the error route from here
+ * on; the start-up runs without being waited for.
+ */
+export function main(mount: () => void): void {
+  crashReports().setUncaughtErrorHandler(routeUncaughtError);
+  void startUp(mount);
+}
