@@ -1,8 +1,156 @@
 /**
- * STUB: the start-up initialisation after consent. It does nothing yet; the app-init work
- * replaces this body (device information, analytics, crash reports, ad and attribution
- * services, the remote configuration, the loaders). Callers already await it.
+ * The start-up work that may only run once the user has accepted the privacy terms. The entry
+ * awaits it at a start with consent; the consent page awaits it right after the user agrees.
+ * Only the steps that later steps need are awaited; the rest is started and left to finish
+ * during the pause before the first page and while the first pages are shown.
  */
+import { AndroidInteraction } from '../../base/bridges/AndroidInteraction';
+import { hostOS } from '../../base/bridges/hostOS';
+import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
+import { initParameter } from '../../base/init/initBase';
+import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
+import { ZentuUtil } from '../../base/ZentuUtil';
+import { analytics } from '../../platform/analytics';
+import { clock } from '../../platform/clock';
+import { crashReports } from '../../platform/crashReports';
+import { notifications } from '../../platform/notifications';
+import { preferences } from '../../platform/preferences';
+import { quickActions, type ShortcutItem } from '../../platform/quickActions';
+import { sensors } from '../../platform/sensors';
+import { vibration } from '../../platform/vibration';
+import { settings } from '../../settings';
+import { getQorvelStore } from '../../store/QorvelStore';
+import { CacheUtil, truncateToTwoDecimals } from '../cache';
+import { isAuthorization, setAppGlobals } from '../globals';
+import { ConfigTask } from '../remoteConfig';
+import { SplashPage } from '../remoteConfig/splashStatics';
+import { buildDeviceMap } from './deviceMap';
+import { NOTIFICATION_ICON, notificationChannelGroups, notificationChannels } from './notificationChannels';
+import { makeRateMyApp, type RateMyApp } from './rateMyApp';
+import { appInitSeams } from './seams';
+import { loadDefaultRingtone, loadPackageInfo, restoreResidentNotifications } from './startupTasks';
+import { buildFlavour, trackStoreInstall } from './storeInstallTracking';
+
+export const UNDEFINED_WEATHER_ICON = 'assets/images/undefined.png';
+
+/** The one shortcut on the app icon: the weather tab. */
+export const weatherQuickAction: ShortcutItem = Object.freeze({
+  type: 'weather_page_action',
+  localizedTitle: '天气',
+  icon: 'weather_icon_modal',
+});
+
+/** The rate-the-app record of this process (set by the initialisation). */
+export let rateMyApp: RateMyApp | null = null;
+
+/** Starts work without waiting; a failure is logged under the task's name and the rest goes on. */
+function start(task: string, work: () => unknown): void {
+  try {
+    void Promise.resolve(work()).catch((e) => appInitSeams.onStartedFailure(task, e));
+  } catch (e) {
+    appInitSeams.onStartedFailure(task, e);
+  }
+}
+
+const text = (v: unknown, missing: string) => (v === undefined || v === null ? missing : String(v));
+
 export async function appInitParameter(): Promise<void> {
-  // intentionally empty until the start-up initialisation lands
+  // 1. store-install tracking (catches its own failures)
+  const suffix = await trackStoreInstall(buildFlavour, ZentuUtil.packageName);
+  if (suffix !== '') SplashPage.umeng_channel = SplashPage.umeng_channel + suffix;
+
+  // 2. the cached user
+  start('读取用户缓存', () => UsercacheUtil.load());
+
+  // 3. crash reports, on Android only in the run in which consent was just given
+  if (hostOS() === 'android' && isAuthorization !== true) {
+    start('崩溃上报启动', () => crashReports().start(settings.crashReportAppId, false));
+  }
+
+  // 4. nothing reads it back; kept for the phone's own records
+  start('记录授权', () => preferences().setBool('isAuthorization', true));
+
+  // 5. the full analytics start
+  await analytics().init({ androidAppKey: settings.analyticsAppKey, iosAppKey: '', channel: SplashPage.umeng_channel, preInit: false });
+
+  // 6. rate-the-app bookkeeping
+  const rate = makeRateMyApp();
+  await rate.init();
+  rateMyApp = rate;
+  setAppGlobals({ rateMyApp: rate });
+
+  // 7. motion sensors
+  start('传感器启动', () => sensors().start());
+
+  // 8. device information, request header, login kits
+  await initParameter(SplashPage.umeng_channel);
+
+  // 9. speech engine
+  start('语音引擎启动', () => appInitSeams.initTTS());
+
+  // 10. the device map
+  const map = await buildDeviceMap();
+  setAppGlobals({ umengDeviceInfomap: map });
+
+  // 11. the remote configuration
+  start('远程配置', () =>
+    ConfigTask.getShareConfig(
+      SplashPage.umeng_channel,
+      ZentuUtil.packageName,
+      ZentuUtil.buildNumber,
+      text(map.androidId, '-1'),
+      text(map.oaId, '-1'),
+      text(map.model, ''),
+      text(map.osver, ''),
+    ),
+  );
+
+  // 12. attribution (its failure is of no consequence here)
+  try {
+    void RangersApplogKestroPlugin.initRangersAppLog().catch(() => {});
+  } catch {
+    // ignored: attribution is optional
+  }
+
+  // 13. ids for the crash reports
+  start('崩溃上报设备号', () => crashReports().setDeviceId(text(map.androidId, 'null')));
+  start('崩溃上报用户号', () => crashReports().setUserId(String(UsercacheUtil.instance.appUserId)));
+
+  // 14. the fallback weather icon
+  setAppGlobals({ undefinedImage: await appInitSeams.loadImage(UNDEFINED_WEATHER_ICON, false) });
+
+  // 15. lists and notifications of earlier runs
+  start('城市列表', () => appInitSeams.loadCityList());
+  start('事件', () => appInitSeams.loadEvents());
+  start('闹钟列表', () => appInitSeams.scheduleAlarmList());
+  start('常驻通知', () => restoreResidentNotifications());
+
+  // 16. the quick action
+  start('快捷方式', () => quickActions().setShortcutItems([weatherQuickAction]));
+
+  // 17. notification channels and groups
+  await notifications().initialize(NOTIFICATION_ICON, [...notificationChannels], [...notificationChannelGroups], false);
+
+  // 18. the time zone of every calendar schedule
+  setAppGlobals({ localTimeZone: await notifications().getLocalTimeZoneIdentifier() });
+
+  // 19. the loaders
+  if (!buildFlavour.includes('oppo')) start('默认铃声', () => loadDefaultRingtone());
+  start('已添加城市', () => appInitSeams.loadAddedCities());
+  start('星座运势', () => appInitSeams.restoreStarLucks());
+  start('40天天气', () => appInitSeams.loadWeather40Days());
+  start('分类列表', () => appInitSeams.loadCategoryList());
+  start('日期倒计时', () => appInitSeams.loadDateCountdown());
+  start('应用信息', () => loadPackageInfo());
+  start('历史上的今天', () => appInitSeams.getHistoryToday(clock().now()));
+  start('缓存大小', async () => {
+    const bytes = await CacheUtil.total();
+    getQorvelStore().cacheTotal = truncateToTwoDecimals(bytes / 1024 / 1024);
+  });
+  if (text(map.manufacturer, '').toLowerCase() === 'huawei') {
+    start('华为后台弹出权限', async () => setAppGlobals({ hwBackPop: await AndroidInteraction.checkHwBackPopPermission() }));
+  }
+
+  // 20. the vibrator
+  setAppGlobals({ isSupportVibration: (await vibration().hasVibrator()) === true });
 }

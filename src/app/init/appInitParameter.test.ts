@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setHostOS } from '../../base/bridges/hostOS';
+import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
+import { resetDeviceInfo } from '../../base/utils/deviceInfo';
+import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
+import { ZentuUtil } from '../../base/ZentuUtil';
+import { FakeAnalytics } from '../../platform/analytics';
+import { FakeAudio } from '../../platform/audio';
+import { channels } from '../../platform/channels';
+import { FakeClock } from '../../platform/clock';
+import { FakeCrashReports } from '../../platform/crashReports';
+import { FakeDevice } from '../../platform/device';
+import { FakeNotifications } from '../../platform/notifications';
+import { FakePreferences } from '../../platform/preferences';
+import { FakeQuickActions } from '../../platform/quickActions';
+import { provide } from '../../platform/registry';
+import { FakeSensors } from '../../platform/sensors';
+import { FakeVibration } from '../../platform/vibration';
+import { getQorvelStore, resetSharedQorvelStore } from '../../store/QorvelStore';
+import { CacheUtil } from '../cache';
+import * as globals from '../globals';
+import { SplashStatics } from '../pages/splash/splashStatics';
+import { ConfigTask } from '../remoteConfig';
+import { appInitParameter } from './appInitParameter';
+import { resetAppInitSeams, setAppInitSeams, type AppInitSeams } from './seams';
+
+let log: string[];
+let analytics: FakeAnalytics;
+let notes: FakeNotifications;
+let crash: FakeCrashReports;
+let vib: FakeVibration;
+let quick: FakeQuickActions;
+let prefs: FakePreferences;
+let config: ReturnType<typeof vi.fn>;
+let androidCalls: string[];
+let failures: [string, unknown][];
+
+const SEAMS = [
+  'initTTS',
+  'loadImage',
+  'loadCityList',
+  'loadEvents',
+  'scheduleAlarmList',
+  'loadAddedCities',
+  'restoreStarLucks',
+  'loadWeather40Days',
+  'loadCategoryList',
+  'loadDateCountdown',
+  'getHistoryToday',
+] as const;
+
+/** Each seam logs its name and answers at once (loadImage with a decoded stand-in). */
+function recordingSeams(override: Partial<AppInitSeams> = {}): void {
+  const seams: Partial<AppInitSeams> = {};
+  for (const name of SEAMS) {
+    (seams as Record<string, unknown>)[name] = async () => {
+      log.push(name);
+      return name === 'loadImage' ? 'decoded:undefined.png' : undefined;
+    };
+  }
+  setAppInitSeams({ ...seams, onStartedFailure: (task, e) => failures.push([task, e]), ...override });
+}
+
+function logged<T extends object>(target: T, name: string, methods: (keyof T)[]): T {
+  for (const m of methods) {
+    const original = (target[m] as (...a: unknown[]) => unknown).bind(target);
+    (target as Record<keyof T, unknown>)[m] = (...args: unknown[]) => {
+      log.push(`${name}.${String(m)}`);
+      return original(...args);
+    };
+  }
+  return target;
+}
+
+beforeEach(() => {
+  log = [];
+  failures = [];
+  androidCalls = [];
+  setHostOS('android');
+  resetDeviceInfo();
+  globals.resetAppGlobals();
+  SplashStatics.reset();
+  resetSharedQorvelStore();
+  ZentuUtil.packageName = 'com.qorvel.calendar';
+  ZentuUtil.buildNumber = '230';
+  RangersApplogKestroPlugin.openInist = false;
+
+  prefs = provide('preferences', new FakePreferences());
+  analytics = provide('analytics', logged(new FakeAnalytics({ deviceAnswers: [{ androidId: 'A1', oaId: 'O1', model: 'P7', osver: '13', manufacturer: 'Google' }] }), 'analytics', ['init', 'deviceInfo']));
+  notes = provide('notifications', logged(new FakeNotifications(), 'notifications', ['initialize', 'getLocalTimeZoneIdentifier', 'isNotificationAllowed']));
+  crash = provide('crashReports', logged(new FakeCrashReports(), 'crash', ['start', 'setDeviceId', 'setUserId']));
+  vib = provide('vibration', logged(new FakeVibration(), 'vibration', ['hasVibrator']));
+  quick = provide('quickActions', logged(new FakeQuickActions(), 'quickActions', ['setShortcutItems']));
+  provide('sensors', logged(new FakeSensors(), 'sensors', ['start']));
+  provide('device', logged(new FakeDevice(), 'device', ['androidInfo', 'packageInfo']));
+  provide('audio', logged(new FakeAudio(), 'audio', ['currentRingTone']));
+  for (const channel of ['kestro_base', 'qorvel_android']) {
+    channels().registerHandler(channel, {
+      onMethodCall: (call) => {
+        androidCalls.push(`${channel}:${call.method}`);
+        return call.method === 'check_hw_back_pop' ? true : null;
+      },
+    });
+  }
+  vi.spyOn(UsercacheUtil, 'load').mockImplementation(() => void log.push('usercache'));
+  config = vi.spyOn(ConfigTask, 'getShareConfig').mockImplementation(async () => (log.push('config'), true)) as unknown as ReturnType<typeof vi.fn>;
+  CacheUtil.setLocations({
+    temporaryDirectory: async () => (log.push('cache'), { kind: 'directory', list: async () => [{ kind: 'file', length: async () => 1_572_864, delete: async () => {} }] }),
+    externalCacheDirectories: async () => [],
+  });
+  recordingSeams();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setHostOS(null);
+  resetAppInitSeams();
+  CacheUtil.setLocations(null);
+  vi.restoreAllMocks();
+  globals.resetAppGlobals();
+  SplashStatics.reset();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('appInitParameter', () => {
+  it('runs every step in its order', async () => {
+    await appInitParameter();
+    expect(log).toEqual([
+      'usercache',
+      'crash.start',
+      'analytics.init',
+      'sensors.start',
+      'device.packageInfo',
+      'device.androidInfo',
+      'initTTS',
+      'analytics.deviceInfo',
+      'config',
+      'crash.setDeviceId',
+      'crash.setUserId',
+      'loadImage',
+      'loadCityList',
+      'loadEvents',
+      'scheduleAlarmList',
+      'notifications.isNotificationAllowed',
+      'quickActions.setShortcutItems',
+      'notifications.initialize',
+      'notifications.getLocalTimeZoneIdentifier',
+      'audio.currentRingTone',
+      'loadAddedCities',
+      'restoreStarLucks',
+      'loadWeather40Days',
+      'loadCategoryList',
+      'loadDateCountdown',
+      'device.packageInfo',
+      'getHistoryToday',
+      'cache',
+      'vibration.hasVibrator',
+    ]);
+    expect(prefs.getBool('isAuthorization')).toBe(true);
+    expect(prefs.writes.filter((k) => k.startsWith('rateMyApp_'))).toEqual(['rateMyApp_minimumDate', 'rateMyApp_launches']);
+    expect(analytics.inits()).toEqual([{ androidAppKey: expect.any(String), iosAppKey: '', channel: 'myapp2606', preInit: false }]);
+    expect(crash.starts).toEqual([{ appId: expect.any(String), debug: false }]);
+    expect([crash.deviceId, crash.userId]).toEqual(['A1', '0']);
+    expect(RangersApplogKestroPlugin.openInist).toBe(true);
+    expect(quick.items).toEqual([{ type: 'weather_page_action', localizedTitle: '天气', icon: 'weather_icon_modal' }]);
+    expect(globals.undefinedImage).toBe('decoded:undefined.png');
+    expect(globals.localTimeZone).toBe('Asia/Shanghai');
+    expect(globals.umengDeviceInfomap).toMatchObject({ androidId: 'A1', oaId: 'O1' });
+    expect(globals.isSupportVibration).toBe(true);
+    expect(failures).toEqual([]);
+    await settle();
+    expect(getQorvelStore().cacheTotal).toBe(1.5);
+    expect(globals.packageInfo).toMatchObject({ packageName: 'com.example.calendar' });
+    expect(SplashStatics.umeng_channel).toBe('myapp2606');
+    expect(globals.HW_SUBPACK_CHANNEL).toBeUndefined();
+  });
+
+  it('gives the notification service the four channels and two groups in order', async () => {
+    await appInitParameter();
+    expect(notes.channels.map((c) => [c.channelKey, c.channelName, c.channelGroupKey])).toEqual([
+      ['solar_channel', '公历通知', 'resident_channel_group'],
+      ['lunar_channel', '农历通知', 'resident_channel_group'],
+      ['weather_channel', '天气通知', 'resident_channel_group'],
+      ['remind_channel', '提醒通知', 'remind_channel_group'],
+    ]);
+    expect(notes.channels[3]).toMatchObject({ importance: 'max', soundSource: 'resource://raw/alarm', vibrationPattern: [0, 200, 200, 200], onlyAlertOnce: true });
+    expect(notes.groups).toEqual([
+      { channelGroupKey: 'resident_channel_group', channelGroupName: '常驻通知组' },
+      { channelGroupKey: 'remind_channel_group', channelGroupName: '提醒通知组' },
+    ]);
+  });
+
+  it('completes while the work it only started is still running', async () => {
+    const never = () => new Promise<void>(() => {});
+    const started = Object.fromEntries(SEAMS.filter((s) => s !== 'loadImage').map((s) => [s, never]));
+    recordingSeams(started);
+    config.mockImplementation(() => new Promise(() => {}));
+    await appInitParameter();
+    expect(globals.isSupportVibration).toBe(true);
+  });
+
+  it('waits for each awaited step before the next', async () => {
+    let release!: () => void;
+    notes.initialize = () => new Promise((r) => (release = () => r(true)));
+    const run = appInitParameter();
+    await settle();
+    expect(log).not.toContain('notifications.getLocalTimeZoneIdentifier');
+    release();
+    await run;
+    expect(log.at(-1)).toBe('vibration.hasVibrator');
+  });
+
+  it('an awaited step that fails ends the initialisation at that step', async () => {
+    analytics.initAnswer = new Error('kit down');
+    await expect(appInitParameter()).rejects.toThrow('kit down');
+    expect(log).not.toContain('sensors.start');
+  });
+
+  it('a started step that fails is handed on and the rest goes on', async () => {
+    const broken = new Error('db closed');
+    recordingSeams({ loadEvents: async () => Promise.reject(broken), onStartedFailure: (t, e) => failures.push([t, e]) });
+    await appInitParameter();
+    await settle();
+    expect(failures).toEqual([['事件', broken]]);
+    expect(log).toContain('vibration.hasVibrator');
+  });
+
+  it('starts no crash reports when consent was recorded before this start', async () => {
+    globals.setAppGlobals({ isAuthorization: true });
+    await appInitParameter();
+    expect(crash.starts).toEqual([]);
+  });
+});
+
+describe('the device map', () => {
+  it('reads once more after 300 ms without an OAID, then takes a missing Android id from the base library', async () => {
+    analytics.deviceAnswers = [{ androidId: 'A1' }, { oaId: 'O2', model: 'M', osver: '14' }];
+    const time = provide('clock', new FakeClock(Date.UTC(2026, 4, 1)));
+    const reads = () => log.filter((l) => l === 'analytics.deviceInfo').length;
+    const run = appInitParameter();
+    await settle();
+    time.advance(299);
+    await settle();
+    expect(reads()).toBe(1);
+    time.advance(1);
+    await run;
+    expect(reads()).toBe(2);
+    // the base library's device id (the fake device's id) replaces the missing one
+    expect(config).toHaveBeenCalledWith('myapp2606', 'com.qorvel.calendar', '230', 'device-0001', 'O2', 'M', '14');
+    expect(crash.deviceId).toBe('device-0001');
+  });
+
+  it('sends "-1" and empty texts for what the map lacks on iOS', async () => {
+    setHostOS('ios');
+    await appInitParameter();
+    expect(log).not.toContain('analytics.deviceInfo');
+    expect(config).toHaveBeenCalledWith('ios2308', 'com.qorvel.calendar', '230', '-1', '-1', 'iPhone', '');
+  });
+
+  it.each([
+    ['HUAWEI', true, ['kestro_base:check_hw_back_pop']],
+    ['huawei', true, ['kestro_base:check_hw_back_pop']],
+    ['Xiaomi', false, []],
+  ])('a phone made by %s gets hwBackPop %s', async (manufacturer, expected, calls) => {
+    analytics.deviceAnswers = [{ androidId: 'A1', oaId: 'O1', manufacturer }];
+    await appInitParameter();
+    await settle();
+    expect(globals.hwBackPop).toBe(expected);
+    expect(androidCalls.filter((c) => c.startsWith('kestro_base'))).toEqual(calls);
+  });
+});
+
+describe('resident notifications and the vibrator', () => {
+  it.each([
+    [true, ['qorvel_android:create_solar_notification', 'qorvel_android:weather_notification']],
+    [false, []],
+  ])('notifications allowed %s: the switched-on bars are shown again', async (allowed, calls) => {
+    notes.allowed = allowed;
+    const store = getQorvelStore();
+    store.noticeSolar = true;
+    store.noticeLunar = false;
+    store.noticeWeather = true;
+    await appInitParameter();
+    await settle();
+    expect(androidCalls.filter((c) => c.startsWith('qorvel_android'))).toEqual(calls);
+  });
+
+  it('a device without a vibrator gives isSupportVibration false', async () => {
+    vib.present = false;
+    await appInitParameter();
+    expect(globals.isSupportVibration).toBe(false);
+  });
+});

@@ -1,0 +1,70 @@
+/**
+ * The neighbours the start-up after consent starts: loaders, the speech engine, the fallback
+ * weather icon. Each entry is the real function where it is in place and a named stub
+ * (`./stubs`) where it is not; tests install fakes with `setAppInitSeams`.
+ */
+import { loadDateCountdown } from '../countdown/dateCountdown';
+import { loadEvents, scheduleAlarmList } from '../events/loadEvents';
+import { cityList } from '../globals';
+import { getHistoryToday, loadAddedCities, loadCategoryList, loadCityList, loadWeather40Days, restoreStarLucks } from '../loaders';
+import { loadImage } from '../weather';
+import type { WeatherImage } from '../../store/QorvelStore';
+import { stubInitTTS } from './stubs';
+
+export interface AppInitSeams {
+  /** Starts the shared speech engine. */
+  initTTS(): Promise<unknown>;
+  loadImage(path: string, isNetwork: boolean): Promise<WeatherImage>;
+  loadCityList(): Promise<void>;
+  loadEvents(): Promise<void>;
+  scheduleAlarmList(): Promise<void>;
+  loadAddedCities(): Promise<void>;
+  restoreStarLucks(): Promise<void>;
+  loadWeather40Days(): Promise<void>;
+  loadCategoryList(): Promise<void>;
+  loadDateCountdown(): Promise<void>;
+  getHistoryToday(time: Date): Promise<void>;
+  /** Where a failure of work that was started and not awaited ends up. */
+  onStartedFailure(task: string, error: unknown): void;
+}
+
+/**
+ * The city list of this run only: the loader appends a complete list, and the entries of an
+ * earlier run are dropped once it has, so a second consent run never doubles the provinces and
+ * a failed read keeps the list there was.
+ */
+export async function loadCityListAfresh(): Promise<void> {
+  const earlier = [...cityList];
+  await loadCityList();
+  for (const entry of earlier) {
+    const at = cityList.indexOf(entry);
+    if (at >= 0) cityList.splice(at, 1);
+  }
+}
+
+const defaults: AppInitSeams = {
+  initTTS: stubInitTTS,
+  loadImage: (path, isNetwork) => loadImage(path, isNetwork),
+  loadCityList: loadCityListAfresh,
+  loadEvents: () => loadEvents(),
+  scheduleAlarmList: () => scheduleAlarmList(),
+  loadAddedCities: () => loadAddedCities(),
+  restoreStarLucks: () => restoreStarLucks(),
+  loadWeather40Days: () => loadWeather40Days(),
+  loadCategoryList: () => loadCategoryList(),
+  loadDateCountdown: () => loadDateCountdown(),
+  getHistoryToday: (time) => getHistoryToday(time),
+  onStartedFailure: (task, error) =>
+    console.warn(`[appInitParameter] ${task} 失败：${error instanceof Error ? error.message : String(error)}`),
+};
+
+/** The neighbours in force; read at each call. */
+export const appInitSeams: AppInitSeams = { ...defaults };
+
+export function setAppInitSeams(next: Partial<AppInitSeams>): void {
+  Object.assign(appInitSeams, next);
+}
+
+export function resetAppInitSeams(): void {
+  Object.assign(appInitSeams, defaults);
+}

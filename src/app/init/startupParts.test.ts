@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
+import { setHostOS } from '../../base/bridges/hostOS';
+import { ZentuUtil } from '../../base/ZentuUtil';
+import { channels } from '../../platform/channels';
+import { FakeClock } from '../../platform/clock';
+import { FakePreferences } from '../../platform/preferences';
+import { provide } from '../../platform/registry';
+import { HW_SUBPACK_CHANNEL, cityList, resetAppGlobals, type CityListEntry } from '../globals';
+import { setAssetReader } from '../loaders';
+import { makeRateMyApp } from './rateMyApp';
+import { loadCityListAfresh } from './seams';
+import { trackStoreInstall } from './storeInstallTracking';
+
+const DAY = 86_400_000;
+
+describe('the city list', () => {
+  const old: CityListEntry = ['旧省', []];
+  beforeEach(() => resetAppGlobals());
+  afterEach(() => {
+    setAssetReader();
+    resetAppGlobals();
+  });
+
+  it('is replaced, never appended to, by a second run', async () => {
+    setAssetReader(async () => JSON.stringify([{ name: '北京市', city: [{ name: '北京市', area: ['东城区'] }] }]));
+    cityList.push(old);
+    await loadCityListAfresh();
+    await loadCityListAfresh();
+    expect(cityList).toEqual([['北京市', [{ name: '北京市', area: ['东城区'] }]]]);
+  });
+
+  it('keeps the list there was when the asset cannot be read', async () => {
+    setAssetReader(async () => '{not json');
+    cityList.push(old);
+    await expect(loadCityListAfresh()).rejects.toThrow();
+    expect(cityList).toEqual([old]);
+  });
+});
+
+describe('rate-the-app bookkeeping', () => {
+  it('counts launches, keeps the first minimum date and moves it a day on "later"', async () => {
+    const prefs = provide('preferences', new FakePreferences());
+    const time = provide('clock', new FakeClock(1_000_000));
+    const first = makeRateMyApp();
+    await first.init();
+    expect([first.minimumDate, first.launches, first.shouldOpenDialog]).toEqual([1_000_000, 1, false]);
+    time.set(5_000_000);
+    for (let i = 0; i < 2; i++) await makeRateMyApp().init();
+    const third = makeRateMyApp();
+    await third.init();
+    expect([third.minimumDate, third.launches, third.shouldOpenDialog]).toEqual([1_000_000, 4, true]);
+    third.later();
+    expect([prefs.getInt('rateMyApp_minimumDate'), third.shouldOpenDialog]).toEqual([5_000_000 + DAY, false]);
+    third.optOut();
+    expect(prefs.getBool('rateMyApp_doNotOpenAgain')).toBe(true);
+  });
+});
+
+describe('store-install tracking', () => {
+  let calls: string[];
+  let answers: Record<string, unknown>;
+  beforeEach(() => {
+    calls = [];
+    answers = {};
+    resetAppGlobals();
+    setHostOS('android');
+    KestroGromoreAds.isShowAd = true;
+    ZentuUtil.isReal = false;
+    channels().registerHandler('kestro_gromore_ads', {
+      onMethodCall: (c) => {
+        calls.push(c.method);
+        const a = answers[c.method];
+        if (a instanceof Error) throw a;
+        return a;
+      },
+    });
+  });
+  afterEach(() => {
+    setHostOS(null);
+    resetAppGlobals();
+  });
+
+  it.each([
+    ['myapp', {}, '', [], true],
+    ['hw', { trackAppInstall: '{"trackId":{"channel":"c9"}}' }, '_c9', ['trackAppInstall'], true],
+    ['hw', { trackAppInstall: '{"trackId":{},"referrer_ex":{"channelId":"r1"}}' }, '_r1', ['trackAppInstall'], true],
+    ['vivo', { trackAppInstallVIVO: 'v', trackAppInstallChannelVIVO: '' }, '', ['trackAppInstallVIVO', 'trackAppInstallChannelVIVO'], false],
+    ['vivo', { trackAppInstallVIVO: 'v', trackAppInstallChannelVIVO: 'ch' }, '_ch', ['trackAppInstallVIVO', 'trackAppInstallChannelVIVO'], true],
+    ['honor', { trackAppInstallHonor: '{}' }, '', ['trackAppInstallHonor'], false],
+    ['honor', { trackAppInstallHonor: '{"wiseParams":{"itgSctChannel":"h2"}}' }, '_h2', ['trackAppInstallHonor'], true],
+    ['mi', { isRealTure: true }, '', ['isRealTure'], false],
+  ])('flavour %s answering %j gives suffix %j', async (flavour, given, suffix, expectedCalls, ads) => {
+    answers = given;
+    expect(await trackStoreInstall(flavour, 'com.qorvel.calendar')).toBe(suffix);
+    expect(calls).toEqual(expectedCalls);
+    expect(KestroGromoreAds.isShowAd).toBe(ads);
+  });
+
+  it('a failing call is caught and gives no suffix', async () => {
+    answers = { trackAppInstall: new Error('no store') };
+    expect(await trackStoreInstall('hw', 'p')).toBe('');
+    expect(HW_SUBPACK_CHANNEL).toBeUndefined();
+  });
+});
