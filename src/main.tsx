@@ -3,6 +3,7 @@ import { App } from './app/App';
 import { bindRootPages } from './app/entry/bindRootPages';
 import { main } from './app/entry/startUp';
 import { galleryRequested, LazyGallery } from './dev/galleryGate';
+import { basePagesRequested, LazyBasePages } from './dev/basePagesGate';
 import './base/database/e2eProbe';
 import './base/utils/e2eUsercacheProbe';
 import './app/entry/e2eNotificationProbe';
@@ -11,6 +12,8 @@ const root = createRoot(document.getElementById('root')!);
 
 if (galleryRequested()) {
   root.render(<LazyGallery />);
+} else if (basePagesRequested()) {
+  root.render(<LazyBasePages />);
 } else {
   bindRootPages();
   main(() => root.render(<App />));
