@@ -7,6 +7,7 @@ import { basePagesRequested, LazyBasePages } from './dev/basePagesGate';
 import './base/database/e2eProbe';
 import './base/utils/e2eUsercacheProbe';
 import './app/entry/e2eNotificationProbe';
+import './app/cache/e2eCacheProbe';
 
 const root = createRoot(document.getElementById('root')!);
 
