@@ -5,6 +5,7 @@
  */
 import { loadDateCountdown } from '../countdown/dateCountdown';
 import { loadEvents, scheduleAlarmList } from '../events/loadEvents';
+import { routeUncaughtError } from '../entry/errorRoute';
 import { cityList } from '../globals';
 import { getHistoryToday, loadAddedCities, loadCategoryList, loadCityList, loadWeather40Days, restoreStarLucks } from '../loaders';
 import { loadImage } from '../weather';
@@ -24,7 +25,7 @@ export interface AppInitSeams {
   loadCategoryList(): Promise<void>;
   loadDateCountdown(): Promise<void>;
   getHistoryToday(time: Date): Promise<void>;
-  /** Where a failure of work that was started and not awaited ends up. */
+  /** Where a failure of work that was started and not awaited ends up: a log line and the error route. */
   onStartedFailure(task: string, error: unknown): void;
 }
 
@@ -54,8 +55,10 @@ const defaults: AppInitSeams = {
   loadCategoryList: () => loadCategoryList(),
   loadDateCountdown: () => loadDateCountdown(),
   getHistoryToday: (time) => getHistoryToday(time),
-  onStartedFailure: (task, error) =>
-    console.warn(`[appInitParameter] ${task} 失败：${error instanceof Error ? error.message : String(error)}`),
+  onStartedFailure: (task, error) => {
+    console.warn(`[appInitParameter] ${task} 失败：${error instanceof Error ? error.message : String(error)}`);
+    void routeUncaughtError(error).catch(() => {});
+  },
 };
 
 /** The neighbours in force; read at each call. */

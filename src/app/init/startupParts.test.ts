@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { setHostOS } from '../../base/bridges/hostOS';
 import { ZentuUtil } from '../../base/ZentuUtil';
@@ -6,10 +6,11 @@ import { channels } from '../../platform/channels';
 import { FakeClock } from '../../platform/clock';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import { HW_SUBPACK_CHANNEL, cityList, resetAppGlobals, type CityListEntry } from '../globals';
+import { FakeCrashReports } from '../../platform/crashReports';
+import { HW_SUBPACK_CHANNEL, cityList, resetAppGlobals, setAppGlobals, type CityListEntry } from '../globals';
 import { setAssetReader } from '../loaders';
 import { makeRateMyApp } from './rateMyApp';
-import { loadCityListAfresh } from './seams';
+import { appInitSeams, loadCityListAfresh, resetAppInitSeams } from './seams';
 import { trackStoreInstall } from './storeInstallTracking';
 
 const DAY = 86_400_000;
@@ -101,5 +102,24 @@ describe('store-install tracking', () => {
     answers = { trackAppInstall: new Error('no store') };
     expect(await trackStoreInstall('hw', 'p')).toBe('');
     expect(HW_SUBPACK_CHANNEL).toBeUndefined();
+  });
+});
+
+describe('work that was only started', () => {
+  afterEach(() => {
+    resetAppInitSeams();
+    resetAppGlobals();
+  });
+
+  it('fails into a log line and the error route, which posts it once consent exists', async () => {
+    const crash = provide('crashReports', new FakeCrashReports());
+    provide('preferences', new FakePreferences()).setBool('isAuthorization', true);
+    setAppGlobals({ isAuthorization: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    appInitSeams.onStartedFailure('事件', new Error('db closed'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(warn).toHaveBeenCalledWith('[appInitParameter] 事件 失败：db closed');
+    expect(crash.posted.map((p) => [p.type, p.error])).toEqual([['kestro uncaught error', 'Error: db closed']]);
+    warn.mockRestore();
   });
 });
