@@ -43,6 +43,6 @@ test('a row written to my.db survives a reload and a new page', async ({ page, c
 
 test('without the flag the page has no database probe', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('app-title')).toBeVisible();
+  await expect(page.getByTestId('navigator')).toBeVisible();
   expect(await page.evaluate(() => typeof window.__qorvelDb)).toBe('undefined');
 });
