@@ -48,14 +48,18 @@ export class AppStartState {
     this.canAgree = false;
     this.running = true;
     try {
+      // Read before the first-boot record is written, so a fresh install reaches the mode choice;
+      // the record written here still keeps the choice from coming back at later starts.
+      const modeChosenBefore = await isFirstBoot();
       await firstStartComplete();
       await firstBootComplete();
-      setAppGlobals({ isModeSelect: await isFirstBoot() });
+      setAppGlobals({ isModeSelect: modeChosenBefore });
       await appInitParameter();
       await new Promise<void>((r) => clock().setTimeout(r, CONSENT_SPLASH_DELAY_MS));
       this.navigator.replaceAll(<SplashPage isHotStart={false} />, { name: SplashPage.routeName });
     } catch (e) {
       // the page stays; the error takes the program's route for uncaught errors
+      console.log('[AppStart] 同意后的启动步骤失败：' + (e instanceof Error ? e.message : String(e)));
       shellSeams.reportUncaught(e);
     } finally {
       this.running = false;

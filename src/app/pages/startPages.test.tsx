@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqlManager } from '../../base/database';
-import { FIRST_BOOT, FIRST_START, isFirstBoot, isFirstStart } from '../../base/init/initBase';
+import { FIRST_BOOT, FIRST_START, firstBootComplete, isFirstBoot, isFirstStart } from '../../base/init/initBase';
 import { placeProvider } from '../../base/init/globals';
 import { AppFrame } from '../../base/navigation/AppFrame';
 import { Navigator } from '../../base/navigation/Navigator';
@@ -66,7 +66,8 @@ describe('consent sequence', () => {
     await waitFor(() => expect(finishInit).toBeTypeOf('function'));
     expect(await isFirstStart()).toBe(true);
     expect(await isFirstBoot()).toBe(true);
-    expect(globals.isModeSelect).toBe(true);
+    // a fresh install goes on to the mode choice
+    expect(globals.isModeSelect).toBe(false);
     fake.advance(5_000); // time spent in the initialisation does not count
     expect(names()).toEqual(['/appStart']);
     finishInit();
@@ -97,6 +98,16 @@ describe('consent sequence', () => {
     fake.advance(1300);
     await first;
     expect(names()).toEqual(['/splash']);
+  });
+
+  it('a first boot recorded before consent leads past the mode choice', async () => {
+    await firstBootComplete();
+    const state = new AppStartState(nav);
+    const run = state.onAgreeTap();
+    await waitFor(() => expect(fake.pendingTimers()).toBe(1));
+    expect(globals.isModeSelect).toBe(true);
+    fake.advance(1300);
+    await run;
   });
 
   it('after a failed step the page stays and a tap re-arms the button 3 s later', async () => {
