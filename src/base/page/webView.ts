@@ -24,6 +24,8 @@ export class IframeController implements WebViewController {
     private readonly frame: HTMLIFrameElement,
     private readonly url: string,
     private readonly tabHistory: Pick<History, 'back' | 'forward'> = window.history,
+    /** The frame's own history; reading it throws for a cross-origin page. */
+    private readonly frameHistory: () => Pick<History, 'back' | 'forward'> = () => frame.contentWindow!.history,
   ) {}
 
   /** Every load event of the frame: the first page, a followed link, or our own move. */
@@ -53,13 +55,13 @@ export class IframeController implements WebViewController {
   }
 
   async goBack(): Promise<void> {
-    if (!(await this.canGoBack())) return;
+    if (this.index <= 0) return;
     this.pending = 'back';
     this.move((h) => h.back());
   }
 
   async goForward(): Promise<void> {
-    if (!(await this.canGoForward())) return;
+    if (this.index < 0 || this.index >= this.length - 1) return;
     this.pending = 'forward';
     this.move((h) => h.forward());
   }
@@ -76,7 +78,7 @@ export class IframeController implements WebViewController {
 
   private move(step: (h: Pick<History, 'back' | 'forward'>) => void): void {
     try {
-      step(this.frame.contentWindow!.history);
+      step(this.frameHistory());
     } catch {
       step(this.tabHistory);
     }

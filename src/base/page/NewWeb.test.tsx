@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appNavigator } from '../navigation/Navigator';
+import { overlayLayer } from '../overlay/OverlayLayer';
+import { NewWeb, NEW_WEB_REFUSED, openNewWeb } from './NewWeb';
+import { renderFrame, settle, setUpWorld, tearDownWorld, type PageWorld } from './testSupport';
+import { IframeController, sandboxFor } from './webView';
+
+let world: PageWorld;
+beforeEach(() => {
+  world = setUpWorld();
+  renderFrame();
+});
+afterEach(() => tearDownWorld());
+
+const crossOrigin = (): History => {
+  throw new DOMException('Blocked a frame with origin', 'SecurityError');
+};
+const URL_A = 'https://www.qorvel.example/agreement/privacy_policy.html?name=x&lang=cn';
+
+function openPage(url = URL_A, share = false) {
+  const moves: string[] = [];
+  const tab = { back: () => moves.push('back'), forward: () => moves.push('forward') };
+  act(() => {
+    void appNavigator.push(<NewWeb url={url} title="隐私政策" share={share} makeController={(f, u) => new IframeController(f, u, tab, crossOrigin)} />);
+  });
+  return moves;
+}
+
+const frame = () => screen.getByTestId('new-web-frame') as HTMLIFrameElement;
+const load = async () => {
+  act(() => fireEvent.load(frame()));
+  await settle();
+};
+const enabled = (id: string) => !(screen.getByTestId(id) as HTMLButtonElement).disabled;
+
+describe('NewWeb', () => {
+  it('both arrows start disabled; a followed link enables back, going back enables forward', async () => {
+    const moves = openPage();
+    expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([false, false]);
+    await load();
+    expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([false, false]);
+    await load(); // a link inside the page
+    expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([true, false]);
+    act(() => fireEvent.click(screen.getByTestId('new-web-back')));
+    await load();
+    expect(moves).toEqual(['back']);
+    expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([false, true]);
+    act(() => fireEvent.click(screen.getByTestId('new-web-forward')));
+    await load();
+    expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([true, false]);
+  });
+
+  it('a new page after going back drops the forward entries; reload changes nothing', async () => {
+    openPage();
+    await load();
+    await load();
+    act(() => fireEvent.click(screen.getByTestId('new-web-back')));
+    await load();
+    await load(); // another link
+    expect(enabled('new-web-forward')).toBe(false);
+    act(() => fireEvent.click(screen.getByTestId('new-web-reload')));
+    await load();
+    expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([true, false]);
+  });
+
+  it.each(['http://www.qorvel.example/a', 'javascript:alert(1)', 'weixin://dl', ''])('address %j is not opened', (url) => {
+    openPage(url);
+    expect(screen.queryByTestId('new-web-frame')).toBeNull();
+    expect(screen.getByTestId('new-web-refused').textContent).toBe(NEW_WEB_REFUSED);
+  });
+
+  it('the frame may not open other apps, pop-ups or move the app', () => {
+    openPage();
+    const sandbox = frame().getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    for (const forbidden of ['allow-popups', 'allow-top-navigation', 'allow-top-navigation-to-custom-protocols']) expect(sandbox).not.toContain(forbidden);
+    expect(sandboxFor('https://app.example/x', 'https://app.example')).not.toContain('allow-same-origin');
+  });
+
+  it('shares the title, a line break and the first address; without a share sheet it copies', async () => {
+    openPage(URL_A, true);
+    await load();
+    await load();
+    act(() => fireEvent.click(screen.getByTestId('new-web-share')));
+    await settle();
+    expect(world.share.shared).toEqual(['隐私政策\n' + URL_A]);
+    world.share.hasSheet = false;
+    act(() => fireEvent.click(screen.getByTestId('new-web-share')));
+    await settle();
+    expect(world.share.clipboard).toBe('隐私政策\n' + URL_A);
+    expect(overlayLayer.toastLog).toEqual(['链接已复制']);
+  });
+
+  it('without sharing there is no share button; openNewWeb pushes an ordinary page', () => {
+    act(() => void openNewWeb(appNavigator, URL_A, '用户协议', false));
+    expect(appNavigator.top()?.name).toBe('NewWeb');
+    expect(screen.queryByTestId('new-web-share')).toBeNull();
+    expect(screen.getByTestId('new-web-title').textContent).toBe('用户协议');
+  });
+});
