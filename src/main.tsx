@@ -4,6 +4,7 @@ import { bindRootPages } from './app/entry/bindRootPages';
 import { main } from './app/entry/startUp';
 import { galleryRequested, LazyGallery } from './dev/galleryGate';
 import { basePagesRequested, LazyBasePages } from './dev/basePagesGate';
+import { cardsRequested, LazyCards } from './dev/cardsGate';
 import './base/database/e2eProbe';
 import './base/utils/e2eUsercacheProbe';
 import './app/entry/e2eNotificationProbe';
@@ -15,6 +16,8 @@ if (galleryRequested()) {
   root.render(<LazyGallery />);
 } else if (basePagesRequested()) {
   root.render(<LazyBasePages />);
+} else if (cardsRequested()) {
+  root.render(<LazyCards />);
 } else {
   bindRootPages();
   main(() => root.render(<App />));

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { af, aw, cssColor, FixedSizeText, themedContainerH2, type TextStyle } from '../../../base/views';
+import { af, aw, cssColor, textStyleToCss, themedContainerH2, type TextStyle } from '../../../base/views';
 
 /** Labels, marks, today and selected states. */
 export const RED = 0xffe03e33;
@@ -90,8 +90,24 @@ export function ShrinkText({ text, style, maxWidth, testId, align = 'center' }: 
     setSize(s);
   }, [text, base, maxWidth]);
   return (
-    <div ref={ref} style={{ minWidth: 0, maxWidth, overflow: 'hidden', whiteSpace: 'nowrap', textAlign: align, flex: maxWidth === undefined ? '1 1 0' : undefined }}>
-      <FixedSizeText data={text} style={{ ...style, fontSize: size }} boxStyle={{ whiteSpace: 'nowrap', display: 'inline' }} testId={testId} />
+    <div
+      ref={ref}
+      data-testid={testId}
+      data-fixed-size-text=""
+      style={{
+        ...textStyleToCss(style),
+        fontSize: `${size}px`,
+        minWidth: 0,
+        maxWidth,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textAlign: align,
+        flex: maxWidth === undefined ? '1 1 0' : undefined,
+        WebkitTextSizeAdjust: 'none',
+        textSizeAdjust: 'none',
+      } as CSSProperties}
+    >
+      {text}
     </div>
   );
 }
