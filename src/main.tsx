@@ -5,6 +5,7 @@ import { main } from './app/entry/startUp';
 import { galleryRequested, LazyGallery } from './dev/galleryGate';
 import { basePagesRequested, LazyBasePages } from './dev/basePagesGate';
 import { cardsRequested, LazyCards } from './dev/cardsGate';
+import { pickersRequested, LazyPickers } from './dev/pickersGate';
 import './base/database/e2eProbe';
 import './base/utils/e2eUsercacheProbe';
 import './app/entry/e2eNotificationProbe';
@@ -18,6 +19,8 @@ if (galleryRequested()) {
   root.render(<LazyBasePages />);
 } else if (cardsRequested()) {
   root.render(<LazyCards />);
+} else if (pickersRequested()) {
+  root.render(<LazyPickers />);
 } else {
   bindRootPages();
   main(() => root.render(<App />));

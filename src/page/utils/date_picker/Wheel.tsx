@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useRef, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
 import { currentTheme } from '../../../base/views/baseStore';
 import { cssColor } from '../../../base/views/color';
 import { af, aw } from '../../../base/views/screen';
@@ -50,7 +50,13 @@ export const Wheel = observer(function Wheel({ controller, itemText, width, heig
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drag = useRef<DragState | null>(null);
   const keyTarget = useRef<number | null>(null);
-  useEffect(() => controller.listen(redraw), [controller]);
+  // Subscribed before the parent's layout effects position the wheel, and drawn once more in
+  // case it moved in between.
+  useLayoutEffect(() => {
+    const off = controller.listen(redraw);
+    redraw();
+    return () => void off();
+  }, [controller]);
   useEffect(() => () => controller.stop(), [controller]);
 
   const w = aw(width);
@@ -112,7 +118,9 @@ export const Wheel = observer(function Wheel({ controller, itemText, width, heig
     const last = g.samples[g.samples.length - 1];
     const first = g.samples.find((s) => last.t - s.t <= 100) ?? last;
     const dt = (last.t - first.t) / 1000;
-    const pxPerSecond = dt > 0 ? (last.y - first.y) / dt : 0;
+    // A finger that rested before lifting has no speed left.
+    const rested = e.timeStamp - last.t > 50;
+    const pxPerSecond = dt > 0 && !rested ? (last.y - first.y) / dt : 0;
     if (e.type === 'pointercancel') controller.settle();
     else controller.fling(-pxPerSecond / extent);
   };
