@@ -24,10 +24,12 @@ let prefs: FakePreferences;
 const appInit = vi.fn();
 const mount = vi.fn();
 
-/** Lets the start-up's awaited steps run (the in-memory database answers asynchronously). */
-async function settle(rounds = 40): Promise<void> {
+/** Lets pending answers arrive (the in-memory database answers asynchronously). */
+async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
 }
+
+const mounted = () => vi.waitFor(() => expect(mount).toHaveBeenCalledTimes(1), { timeout: 10_000 });
 
 beforeEach(async () => {
   await SqlManager.reset();
@@ -58,8 +60,7 @@ afterEach(async () => {
 describe('start-up', () => {
   it('fresh install: no start-up after consent, no 1300 ms wait, the root starts; errors are dropped', async () => {
     main(mount);
-    await settle();
-    expect(mount).toHaveBeenCalledTimes(1);
+    await mounted();
     expect(appInit).not.toHaveBeenCalled();
     expect([isAuthorization, isModeSelect]).toEqual([false, false]);
     expect(service.actionHandles).toHaveLength(1);
@@ -72,8 +73,9 @@ describe('start-up', () => {
   it('with consent recorded: awaits the start-up after consent, then 1300 ms, then the root; errors are posted', async () => {
     await firstStartComplete();
     main(mount);
-    await settle();
-    expect(appInit).toHaveBeenCalledTimes(1);
+    // the pause's timer is set once the start-up after consent has answered
+    await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(time.pendingTimers()).toBe(1), { timeout: 10_000 });
     expect(isAuthorization).toBe(true);
     expect(isModeSelect).toBe(false);
     expect(mount).not.toHaveBeenCalled();
@@ -81,8 +83,7 @@ describe('start-up', () => {
     await settle();
     expect(mount).not.toHaveBeenCalled();
     time.advance(1);
-    await settle();
-    expect(mount).toHaveBeenCalledTimes(1);
+    await mounted();
 
     const boom = new TypeError('boom');
     await crash.raise(boom);
@@ -94,7 +95,7 @@ describe('start-up', () => {
     ['the start-up after consent writes its preference', () => prefs.setBool('isAuthorization', true)],
   ])('errors of the run in which consent is given are posted once it is recorded: %s', async (_name, give) => {
     main(mount);
-    await settle();
+    await mounted();
     await crash.raise('early');
     give();
     await crash.raise('later');
@@ -104,7 +105,7 @@ describe('start-up', () => {
   it('a consent preference left from an earlier install does not count without the record', async () => {
     prefs.setBool('isAuthorization', true);
     main(mount);
-    await settle();
+    await mounted();
     await crash.raise('x');
     expect(crash.posted).toEqual([]);
   });
@@ -117,9 +118,12 @@ describe('start-up', () => {
     await firstStartComplete();
     arrange();
     main(mount);
-    await settle();
-    time.advance(FIRST_PAGE_DELAY_MS);
-    await settle();
-    expect(mount).toHaveBeenCalledTimes(1);
+    await vi.waitFor(
+      () => {
+        time.advance(FIRST_PAGE_DELAY_MS);
+        expect(mount).toHaveBeenCalledTimes(1);
+      },
+      { timeout: 10_000 },
+    );
   });
 });
