@@ -1,16 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-declare global {
-  interface Window {
-    __qorvelNotify?: {
-      prepare(alarmRowId: number): Promise<void>;
-      schedule(id: number, title: string, payload: Record<string, string>, at: Record<string, unknown>): Promise<boolean>;
-      scheduledIds(): Promise<number[]>;
-      sentMethods(): string[];
-    };
-  }
-}
-
 test('a fresh install shows the consent page, without errors', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -1,4 +1,7 @@
+import { analytics } from '../../platform/analytics';
+import { settings } from '../../settings';
 import { appInitParameter } from '../init/appInitParameter';
+import { bindPages } from '../pageBindings';
 
 /**
  * Services of the start-up that live in modules of their own or that the browser lacks. The
@@ -16,10 +19,10 @@ export interface EntrySeams {
 }
 
 const defaults: EntrySeams = {
-  preInitAnalytics: async () => {},
+  preInitAnalytics: (channel) => analytics().init({ androidAppKey: settings.analyticsAppKey, iosAppKey: '', channel, preInit: true }),
   appInitParameter: () => appInitParameter(),
   lockPortrait: async () => {},
-  bindPages: () => {},
+  bindPages: () => bindPages(),
 };
 
 export const entrySeams: EntrySeams = { ...defaults };

@@ -5,6 +5,7 @@ import { resetBaseSeams, setBaseSeams } from '../../base/init/seams';
 import { resetZentuStore } from '../../base/store/ZentuStore';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { MemoryKeyStore } from '../../base/utils/userCacheVault';
+import { FakeAnalytics } from '../../platform/analytics';
 import { FakeClock } from '../../platform/clock';
 import { FakeCrashReports } from '../../platform/crashReports';
 import { FakeDevice } from '../../platform/device';
@@ -21,6 +22,7 @@ let time: FakeClock;
 let crash: FakeCrashReports;
 let service: FakeNotifications;
 let prefs: FakePreferences;
+let kit: FakeAnalytics;
 const appInit = vi.fn();
 const mount = vi.fn();
 
@@ -37,6 +39,7 @@ beforeEach(async () => {
   crash = provide('crashReports', new FakeCrashReports());
   service = provide('notifications', new FakeNotifications());
   prefs = provide('preferences', new FakePreferences());
+  kit = provide('analytics', new FakeAnalytics());
   provide('device', new FakeDevice());
   UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
   resetZentuStore();
@@ -65,6 +68,8 @@ describe('start-up', () => {
     expect([isAuthorization, isModeSelect]).toEqual([false, false]);
     expect(service.actionHandles).toHaveLength(1);
     expect(privacyPolicyUrl).toMatch(/privacy_policy\.html\?name=/);
+    // the analytics kit only gets its pre-start before consent
+    expect(kit.inits()).toEqual([expect.objectContaining({ iosAppKey: '', channel: 'myapp2606', preInit: true })]);
 
     await crash.raise(new Error('before consent'));
     expect(crash.posted).toEqual([]);

@@ -7,13 +7,12 @@ import { crashReports } from '../../platform/crashReports';
 import { settings } from '../../settings';
 import { isAuthorization, setAppGlobals } from '../globals';
 import { NotificationController, registerNotificationListeners } from '../notifications/NotificationController';
+import { SplashStatics } from '../pages/splash/splashStatics';
 import { entrySeams } from './entrySeams';
 import { rememberConsentPreference, routeUncaughtError } from './errorRoute';
 
 /** Pause between the start-up after consent and the first page. */
 export const FIRST_PAGE_DELAY_MS = 1300;
-/** The analytics channel code of the phone build. */
-export const UMENG_CHANNEL = 'myapp2606';
 
 const delay = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
 
@@ -65,7 +64,7 @@ export async function startUp(mount: () => void): Promise<void> {
   await step('initBase', () => initBase(builtInThemes()));
   rememberConsentPreference();
   await step('bindPages', () => entrySeams.bindPages());
-  await step('analytics pre-start', () => entrySeams.preInitAnalytics(UMENG_CHANNEL));
+  await step('analytics pre-start', () => entrySeams.preInitAnalytics(SplashStatics.umeng_channel));
   await step('ZentuUtil.init', () => ZentuUtil.init());
   await step('agreement addresses', () =>
     setAppGlobals({ privacyPolicyUrl: buildPrivacyPolicyUrl(), userAgreementUrl: buildUserAgreementUrl() }),

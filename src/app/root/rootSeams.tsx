@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { analytics } from '../../platform/analytics';
 import type { PayloadAlarm } from '../globals';
 import { AlarmPagePlaceholder, AppStartPlaceholder, DateCountdownPlaceholder, SplashPlaceholder } from './placeholders';
 
@@ -29,7 +30,7 @@ const defaults: RootSeams = {
   alarmPage: (alarm) => <AlarmPagePlaceholder alarm={alarm} />,
   dateCountdownPage: () => <DateCountdownPlaceholder />,
   refreshHomeWidgets: () => {},
-  reportAnalyticsEvent: () => {},
+  reportAnalyticsEvent: (name) => analytics().onEvent(name, {}),
   presentLoginDialog: async () => {},
 };
 
