@@ -124,7 +124,6 @@ test('a finger drags the wheel (touch events)', async ({ page }) => {
   await page.waitForTimeout(120);
   await touch('touchEnd');
   await expect(day).toHaveAttribute('aria-valuetext', '07');
-  await page.screenshot({ path: 'test-results/pickers-sheet.png' });
 });
 
 test('a focused wheel moves by the arrow keys', async ({ page }) => {

@@ -75,6 +75,15 @@ describe('opening', () => {
 });
 
 describe('year wheel', () => {
+  it.each([
+    ['before the list', at(1850, 3, 10), ['1900', '03', '10']],
+    ['after the list', at(2150, 3, 10), ['2099', '03', '10']],
+  ])('a year %s is taken to the nearer end, wheels and picked date alike', (_n, day, want) => {
+    const { picker, p } = open(day);
+    expect(shown(picker)).toEqual(want);
+    expect(ymd(p.focusedDay)).toEqual([Number(want[0]), 3, 10]);
+  });
+
   it('loops: up from 1900 shows 2099, then 2098, and picking it sets the year', () => {
     const { picker, p } = open(at(1900, 6, 15));
     expect(shown(picker)[0]).toBe('1900');

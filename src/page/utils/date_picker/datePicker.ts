@@ -252,6 +252,9 @@ export class DatePicker {
   position(): void {
     const p = this.pickerStore;
     try {
+      const year = p.switchLunarOrSolar ? p.lunarYear : p.solarYear;
+      const { first, count } = this.years();
+      const outside = year < first || year >= first + count;
       if (p.switchLunarOrSolar) {
         if (!p.lunarMonthList.some((m) => m.year === p.lunarYear)) p.lunarMonthList = lunarMonthsOfYear(new LunarYear(p.lunarYear));
         updateLunar(p, p.lunarYear, p.lunarMonth);
@@ -264,6 +267,9 @@ export class DatePicker {
         }
         this.jump(this.yearWheel, this.indexOfYear(p.solarYear), this.years().count);
       }
+      // A year the list lacks is taken to the end the wheel now shows, even when the wheel
+      // did not have to move, so the picked date and the wheels agree.
+      if (outside && this.yearAt(this.yearWheel.selectedItem) !== year) this.onYear(this.yearWheel.selectedItem);
       this.jumpMonthToPicked();
       this.jumpDayToPicked();
     } catch (e) {
