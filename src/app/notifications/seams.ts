@@ -1,5 +1,5 @@
-import { getQorvelStore } from '../../store/QorvelStore';
 import { alarmDbProvider, type PayloadAlarm } from '../globals';
+import { scheduleAlarmList } from '../events/loadEvents';
 import { decidePermission } from '../permission';
 
 /**
@@ -50,9 +50,7 @@ const defaults: NotificationSeams = {
   decidePermission: (opts) => decidePermission(opts),
   alarmFromJson,
   alarmBroadcastContentResult: async () => {},
-  scheduleAlarmList: async () => {
-    getQorvelStore().scheduleAlarm = await alarmDbProvider.getAll();
-  },
+  scheduleAlarmList: () => scheduleAlarmList(),
   isStoredAlarm: async (alarm) => (await alarmDbProvider.getAll()).some((row) => row.id === alarm.id),
 };
 
