@@ -250,8 +250,10 @@ describe('RangersApplogKestroPlugin', () => {
     RangersApplogKestroPlugin.reportEvent(name, params);
     expect(client.points()).toEqual(points);
     expect(params).toEqual(sampled ? { v: 1, rate: 80, rnd: draw } : { v: 1 });
-    const extras = client.calls.filter((c) => c.op === 'reportEffectPoint').map((c) => (c.args as { extras: unknown; pointValue: number }));
-    expect(extras.every((e) => e.pointValue === 1)).toBe(true);
+    const reports = client.calls.filter((c) => c.op === 'reportEffectPoint').map((c) => c.args as { extras: Record<string, unknown>; pointValue: number });
+    expect(reports.map((r) => r.pointValue)).toEqual(points.map(() => 1));
+    // every report of a sampled event, the duplicate too, carries the rate and the draw
+    expect(reports.map((r) => [r.extras.rate, r.extras.rnd])).toEqual(points.map(() => (sampled ? [80, draw] : [undefined, undefined])));
   });
 });
 
@@ -275,5 +277,29 @@ describe('browser location stand-in', () => {
     await loc.getLocationCurrent();
     await Promise.resolve();
     expect(seen).toEqual([new Position(39.9, 116.4), LocationType.LocationPermissionDenied]);
+  });
+});
+
+describe('browser location stand-in failures', () => {
+  it.each([
+    [2, LocationType.LocationUnavailable],
+    [3, LocationType.LocationSingleTimeout],
+    [99, LocationType.LocationUnavailable],
+    [null, LocationType.LocationInformationTurnOff],
+  ])('Geolocation error code %j reaches the listeners as %s', async (code, expected) => {
+    const { locationStandIn } = await import('../../platform/channels/standins');
+    const hub = provide('channels', new ChannelHub());
+    // null: a page without the Geolocation API (jsdom has none either)
+    const geo =
+      code === null
+        ? undefined
+        : ({ getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code } as GeolocationPositionError) } as unknown as Geolocation);
+    hub.registerHandler('kestro_location', locationStandIn(hub, geo));
+    const seen: unknown[] = [];
+    const loc = new KestroLocation();
+    loc.locationStream.listen((e) => seen.push(e));
+    await loc.getLocationCurrent();
+    await Promise.resolve();
+    expect(seen).toEqual([expected]);
   });
 });
