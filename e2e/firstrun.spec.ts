@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Start pages shown since the page loaded, with the time each first appeared (the splash stays 200 ms). */
+function seenPages(page: Page): Promise<Record<string, { at: number; img: string | null }>> {
+  return page.evaluate(() => (window as unknown as { __seenPages: Record<string, { at: number; img: string | null }> }).__seenPages);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: Record<string, { at: number; img: string | null }> = {};
+    (window as unknown as { __seenPages: typeof seen }).__seenPages = seen;
+    new MutationObserver(() => {
+      for (const id of ['consent-page', 'splash-still', 'mode-select-page']) {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (el && !seen[id]) seen[id] = { at: performance.now(), img: el.querySelector('img')?.getAttribute('src') ?? null };
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // nothing of the outside world is reached: agreement pages, ads and the server stay unanswered
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+});
+
+test('first run: consent, splash, mode select, tab shell; the second run goes straight to the shell', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+
+  await page.goto('/');
+  const consent = page.getByTestId('consent-page');
+  await expect(consent).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('consent-title')).toHaveText(/^欢迎使用/);
+  await expect(page.getByTestId('consent-text')).toContainText('我们将通过《隐私政策》和《用户协议》');
+
+  const tapped = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  // a second tap while the sequence runs only shows the busy toast
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByText('正在加载请稍等.')).toBeVisible();
+
+  await expect(page.getByTestId('mode-select-page')).toBeVisible({ timeout: 15_000 });
+  const splash = (await seenPages(page))['splash-still'];
+  expect(splash.at - tapped).toBeGreaterThanOrEqual(1300);
+  expect(splash.img).toBe('assets/images/calendar_icon_sel.png');
+  expect((await page.request.get('/assets/images/calendar_icon_sel.png')).headers()['content-type']).toBe('image/png');
+  await expect(page.getByTestId('mode-full')).toHaveAttribute('data-selected', 'true');
+  await page.getByRole('radio', { name: '轻模式' }).click();
+  await expect(page.getByTestId('mode-light')).toHaveAttribute('data-selected', 'true');
+  // the magnifier's hint bubble lies over the card's upper right part
+  await page.getByRole('radio', { name: '完整模式' }).click({ position: { x: 20, y: 190 } });
+  await page.getByRole('button', { name: '进入应用' }).click();
+
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['万年历', '黄历', '天气', '报时', '我的']);
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('pref.mode_select'))) ?? 'null')).toMatchObject({ v: false });
+  await page.getByRole('tab', { name: '天气' }).click();
+  await expect(page.getByRole('tab', { name: '天气' })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(300); // the first-boot record is written in the background
+
+  // second run: consent recorded, so the splash leads straight to the shell
+  await page.reload();
+  await expect(tabs).toHaveCount(5, { timeout: 15_000 });
+  // neither the consent nor the mode choice comes back: both start records were kept
+  expect(Object.keys(await seenPages(page))).toEqual(['splash-still']);
+  expect(errors).toEqual([]);
+});
+
+test('"不同意并退出" stores nothing, and the next start asks again', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('consent-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '不同意并退出' }).click();
+  // a tab the app did not open stays: it then says that the app was left
+  if (!page.isClosed()) {
+    await expect(page.getByTestId('exit-page')).toBeVisible();
+    await page.close(); // the database file is open in one page at a time
+  }
+
+  const next = await context.newPage();
+  await next.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await next.goto('/');
+  await expect(next.getByTestId('consent-page')).toBeVisible({ timeout: 15_000 });
+  expect(await next.evaluate(() => localStorage.getItem('pref.mode_select'))).toBeNull();
+});
+
+test('a widget launch address selects its tab in the shell', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '进入应用' }).click({ timeout: 15_000 });
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  await page.waitForTimeout(300);
+  await page.goto('/?widget=' + encodeURIComponent('qorvelwidget://weather'));
+  await expect(page.getByRole('tab', { name: '天气' })).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+});
