@@ -5,24 +5,12 @@
  *
  *   npx tsx tools/drawAppImages.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { renderWhenRun, type Picture } from './images/renderPictures';
 
-const SCALE = 4;
 const RED = '#E03E33';
 const GOLD = '#FFBD27';
 const CREAM = '#FFFAF2';
 const BROWN = '#8F6E43';
-
-interface Picture {
-  /** Design size (units of the 360 x 640 screen). */
-  width: number;
-  height: number;
-  /** SVG body in the design coordinate system. */
-  body: string;
-}
 
 const icon = (body: (c: string) => string) => ({ plain: body(CREAM), selected: body(GOLD) });
 
@@ -88,27 +76,4 @@ pictures['title_word'] = {
     <text x="120" y="52" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="11" fill="${BROWN}">之后可在“我的”中更改</text>`,
 };
 
-function svgOf(p: Picture): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width * SCALE}" height="${p.height * SCALE}" viewBox="0 0 ${p.width} ${p.height}">${p.body}</svg>`;
-}
-
-async function main(): Promise<void> {
-  const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-  mkdirSync(out, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const [name, p] of Object.entries(pictures)) {
-      await page.setViewportSize({ width: p.width * SCALE, height: p.height * SCALE });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svgOf(p)}</body></html>`);
-      await page.evaluate(() => document.fonts.ready);
-      const png = await page.locator('svg').screenshot({ omitBackground: true });
-      writeFileSync(join(out, `${name}.png`), png);
-      console.log(`${name}.png ${p.width * SCALE}x${p.height * SCALE}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-void main();
+renderWhenRun(import.meta.url, () => pictures);

@@ -6,21 +6,11 @@
  *
  *   npx tsx tools/drawCalendarHeaderImages.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { renderWhenRun, type Picture } from './images/renderPictures';
 
-const SCALE = 4;
 const RED = '#E03E33';
 const BROWN = '#8F6E43';
 const CREAM = '#FFFAF2';
-
-interface Picture {
-  width: number;
-  height: number;
-  body: string;
-}
 
 const line = (c: string, w = 2) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
 
@@ -89,24 +79,4 @@ const pictures: Record<string, Picture> = {
   ...tiles,
 };
 
-const svgOf = (p: Picture) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width * SCALE}" height="${p.height * SCALE}" viewBox="0 0 ${p.width} ${p.height}">${p.body}</svg>`;
-
-async function main() {
-  const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-  mkdirSync(out, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  try {
-    const page = await browser.newPage();
-    for (const [name, p] of Object.entries(pictures)) {
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svgOf(p)}</body></html>`);
-      const png = await page.locator('svg').screenshot({ omitBackground: true });
-      writeFileSync(join(out, `${name}.png`), png);
-      console.log(`${name}.png`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+renderWhenRun(import.meta.url, () => pictures);

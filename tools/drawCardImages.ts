@@ -6,25 +6,15 @@
  *
  *   npx tsx tools/drawCardImages.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { renderWhenRun, type Picture } from './images/renderPictures';
+
+export type { Picture };
 
 const RED = '#E03E33';
 const BROWN = '#8F6E43';
 const CREAM = '#FFFAF2';
 const SERIF = 'Noto Serif CJK SC, serif';
 const SANS = 'Noto Sans CJK SC, sans-serif';
-
-export interface Picture {
-  /** Design size (units of the 360 x 640 screen). */
-  width: number;
-  height: number;
-  /** Pixels per design unit. */
-  scale: number;
-  /** SVG body in the design coordinate system. */
-  body: string;
-}
 
 export const TERM_NAMES = [
   '立春', '雨水', '惊蛰', '春分', '清明', '谷雨', '立夏', '小满', '芒种', '夏至', '小暑', '大暑',
@@ -222,29 +212,4 @@ export function cardPictures(): Record<string, Picture> {
   return p;
 }
 
-function svgOf(p: Picture): string {
-  const w = Math.round(p.width * p.scale);
-  const h = Math.round(p.height * p.scale);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${p.width} ${p.height}">${p.body}</svg>`;
-}
-
-async function main(): Promise<void> {
-  const { chromium } = await import('@playwright/test');
-  const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-  mkdirSync(out, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const [name, p] of Object.entries(cardPictures())) {
-      await page.setViewportSize({ width: Math.round(p.width * p.scale), height: Math.round(p.height * p.scale) });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svgOf(p)}</body></html>`);
-      await page.evaluate(() => document.fonts.ready);
-      writeFileSync(join(out, `${name}.png`), await page.locator('svg').screenshot({ omitBackground: true }));
-    }
-    console.log(`${Object.keys(cardPictures()).length} pictures written`);
-  } finally {
-    await browser.close();
-  }
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) void main();
+renderWhenRun(import.meta.url, cardPictures);

@@ -117,7 +117,12 @@ export async function appInitParameter(): Promise<void> {
   start('崩溃上报用户号', () => crashReports().setUserId(String(UsercacheUtil.instance.appUserId)));
 
   // 14. the fallback weather icon
-  setAppGlobals({ undefinedImage: await appInitSeams.loadImage(UNDEFINED_WEATHER_ICON, false) });
+  // A missing or broken image must not hold up the start: the path itself stays the fallback.
+  try {
+    setAppGlobals({ undefinedImage: await appInitSeams.loadImage(UNDEFINED_WEATHER_ICON, false) });
+  } catch (e) {
+    console.warn('[init] 天气默认图标加载失败', e instanceof Error ? e.message : String(e));
+  }
 
   // 15. lists and notifications of earlier runs
   start('城市列表', () => appInitSeams.loadCityList());
