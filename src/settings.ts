@@ -12,7 +12,9 @@
 
 type Env = Record<string, string | boolean | undefined>;
 
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+// Written as `import.meta.env` itself so that the build and the test runner both fill it in;
+// outside them (a tool run by tsx) it is absent and every default holds.
+const env: Env = (import.meta.env as Env | undefined) ?? {};
 
 function text(name: string, fallback: string): string {
   const value = env[name];
@@ -24,15 +26,31 @@ function base(name: string, fallback: string): string {
   return text(name, fallback).replace(/\/+$/, '');
 }
 
+/**
+ * A server or web base: HTTPS only, since the token, the device header and the pages the app
+ * shows travel over it. Any other value stops the build's start with a clear error.
+ */
+function httpsBase(name: string, fallback: string): string {
+  const value = base(name, fallback);
+  let protocol = '';
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    // not a URL at all: refused below
+  }
+  if (protocol !== 'https:') throw new Error(`${name} must be an https: URL, got ${JSON.stringify(value)}`);
+  return value;
+}
+
 function multiline(name: string, fallback: string): string {
   return text(name, fallback).replace(/\\n/g, '\n');
 }
 
 export const settings = Object.freeze({
   /** Production API base: the server's HTTPS origin followed by "/baseapi". VITE_SERVER_PRODUCTION_BASE */
-  serverProductionBase: base('VITE_SERVER_PRODUCTION_BASE', 'https://api.qorvel.example/baseapi'),
+  serverProductionBase: httpsBase('VITE_SERVER_PRODUCTION_BASE', 'https://api.qorvel.example/baseapi'),
   /** Test API base: the test server's HTTPS origin followed by "/testapi". VITE_SERVER_TEST_BASE */
-  serverTestBase: base('VITE_SERVER_TEST_BASE', 'https://test-api.qorvel.example/testapi'),
+  serverTestBase: httpsBase('VITE_SERVER_TEST_BASE', 'https://test-api.qorvel.example/testapi'),
   /** Project path segment of every server URL. VITE_PROJECT_PATH */
   projectPath: text('VITE_PROJECT_PATH', 'qorvel'),
   /**
@@ -41,9 +59,9 @@ export const settings = Object.freeze({
    */
   publicKeyCert: multiline('VITE_PUBLIC_KEY_CERT', ''),
   /** Host of the remote configuration file. VITE_UPDATE_HOST */
-  updateHost: base('VITE_UPDATE_HOST', 'https://update.qorvel.example'),
+  updateHost: httpsBase('VITE_UPDATE_HOST', 'https://update.qorvel.example'),
   /** Web host of the agreement and information pages. VITE_WEB_HOST */
-  webHost: base('VITE_WEB_HOST', 'https://www.qorvel.example'),
+  webHost: httpsBase('VITE_WEB_HOST', 'https://www.qorvel.example'),
   /** WeChat and QQ app ids; empty means the kit is not registered. VITE_WX_APP_ID, VITE_QQ_APP_ID */
   wxAppId: text('VITE_WX_APP_ID', ''),
   qqAppId: text('VITE_QQ_APP_ID', ''),
@@ -67,7 +85,7 @@ export const settings = Object.freeze({
    * Icon host of the outside weather service: day and night icons are its base followed by
    * "/weather/icon/day/" or "/weather/icon/night/", the weather code and ".png". VITE_WEATHER_ICON_BASE
    */
-  weatherIconBase: base('VITE_WEATHER_ICON_BASE', 'https://weather-icons.qorvel.example'),
+  weatherIconBase: httpsBase('VITE_WEATHER_ICON_BASE', 'https://weather-icons.qorvel.example'),
   /**
    * Placement id (9 digits) of the splash ad shown on a return after a long absence; a value of
    * the ad account. VITE_HOT_SPLASH_PLACEMENT_ID
