@@ -1,20 +1,17 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { Lunar } from './Lunar';
 import { LunarYear } from './LunarYear';
 import { Solar } from './Solar';
+import { describeReference, readReference } from './util/referenceData';
 
 // Independent tables computed from a modern ephemeris, kept beside the repository.
-const REFERENCE = resolve(dirname(fileURLToPath(import.meta.url)), '../../../shared/reference/calendar');
-const MONTHS_CSV = resolve(REFERENCE, 'lunar-months.csv');
-const TERMS_CSV = resolve(REFERENCE, 'solar-term-days.csv');
+const MONTHS_CSV = 'calendar/lunar-months.csv';
+const TERMS_CSV = 'calendar/solar-term-days.csv';
 
 function rows(file: string): string[][] {
-  return readFileSync(file, 'utf8')
+  return readReference(file)
     .trim()
-    .split('\n')
+    .split(/\r?\n/)
     .slice(1)
     .map((line) => line.trim().split(','));
 }
@@ -32,7 +29,7 @@ const UNCERTAIN_FROM = dayNumber('2097-08-07');
 const UNCERTAIN_TO = dayNumber('2097-09-05');
 const uncertain = (jdn: number) => jdn >= UNCERTAIN_FROM && jdn <= UNCERTAIN_TO;
 
-describe.skipIf(!existsSync(MONTHS_CSV))('conversion of every day 1900-01-31 .. 2100-12-31', () => {
+describeReference('conversion of every day 1900-01-31 .. 2100-12-31', () => {
   const last = dayNumber('2100-12-31');
   const days: { jdn: number; year: number; month: number; day: number }[] = [];
   for (const [year, month, leap, first, count] of rows(MONTHS_CSV)) {
@@ -80,7 +77,7 @@ describe.skipIf(!existsSync(MONTHS_CSV))('conversion of every day 1900-01-31 .. 
   });
 });
 
-describe.skipIf(!existsSync(TERMS_CSV))('solar terms 1900-2100', () => {
+describeReference('solar terms 1900-2100', () => {
   it('falls on the days of the reference, but for moments within minutes of midnight', () => {
     const byYear = new Map<number, string[]>();
     for (const [year, , name, day] of rows(TERMS_CSV)) {

@@ -231,8 +231,15 @@ describe('checkToken and refreshUserInfo', () => {
     expect(UsercacheUtil.instance.user_name).toBe('阿花');
   });
 
+  it('a code of "200" as text counts as success like the number', async () => {
+    answer({ code: '200', data: { appUserId: 8, nickName: '小白', avatar: '' } });
+    await UsercacheUtil.checkToken();
+    expect(UsercacheUtil.instance.toJson()).toMatchObject({ appUserId: 8, user_name: '小白', token: loggedIn.token });
+  });
+
   it.each([
     ['code 401', { code: 401, msg: 'token expired' }],
+    ['code "401"', { code: '401', msg: 'token expired' }],
     ['no answer', null],
   ])('%s changes nothing', async (_what, a) => {
     answer(a);

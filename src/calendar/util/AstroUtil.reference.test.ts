@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { J2000, Solar } from '../Solar';
 import { AstroUtil } from './AstroUtil';
-import { dayNumber, hasReference, referenceRows } from './referenceData';
+import { parseVsop } from '../../../tools/astroSeries';
+import { dayNumber, describeReference, hasReference, readReference, referenceRows } from './referenceData';
 
 const key = (d: number) => Solar.fromJulianDay(d + J2000).dateKey();
 
@@ -12,7 +13,7 @@ const KNOWN_DIFFERENCES: Record<string, string> = {
   '2084-03-20': '2084-03-19', // vernal equinox after midnight by the reference, 23:59:30 here
 };
 
-describe.skipIf(!hasReference)('term and new-moon days 1900-2100 against the published calendar', () => {
+describeReference('term and new-moon days 1900-2100 against the published calendar', () => {
   const moons = hasReference ? referenceRows('calendar/lunar-months.csv').map((r) => r.first_day) : [];
   const terms = hasReference ? referenceRows('calendar/solar-term-days.csv').map((r) => r.day) : [];
 
@@ -50,5 +51,42 @@ describe.skipIf(!hasReference)('term and new-moon days 1900-2100 against the pub
     }
     expect(Object.keys(found)).toEqual(['2084-03-20']);
     expect(found['2084-03-20'] > '2084-03-19 23:59').toBe(true);
+  });
+});
+
+describeReference('solar-term moments 1900-2100 against the full VSOP87 theory', () => {
+  // The engine keeps the leading terms only; the published files hold every term. Evaluated in full,
+  // with the FK5 frame correction, nutation (the standard four leading terms) and aberration from the
+  // true sun distance, they give the sun's apparent longitude to a fraction of an arcsecond.
+  const [, L, , R] = parseVsop(readReference('astro/vsop87/VSOP87D.ear'));
+  const series = (powers: number[][][], tau: number) =>
+    powers.reduce((sum, terms, p) => sum + tau ** p * terms.reduce((s, [a, b, c]) => s + a * Math.cos(b + c * tau), 0), 0);
+  const ARCSEC = Math.PI / 648000;
+  const DEG = Math.PI / 180;
+  const apparentLongitude = (tt: number) => {
+    const t = tt / 36525;
+    const tau = t / 10;
+    const omega = (125.04452 - 1934.136261 * t) * DEG;
+    const ls = (280.4665 + 36000.7698 * t) * DEG;
+    const lm = (218.3165 + 481267.8813 * t) * DEG;
+    const nutation = (-17.2 * Math.sin(omega) - 1.32 * Math.sin(2 * ls) - 0.23 * Math.sin(2 * lm) + 0.21 * Math.sin(2 * omega)) * ARCSEC;
+    return series(L, tau) + Math.PI - 0.09033 * ARCSEC + nutation - (20.4898 * ARCSEC) / series(R, tau);
+  };
+
+  it('puts every term moment from termTimeNear within a minute of the true one (same delta T)', () => {
+    const terms = referenceRows('calendar/solar-term-days.csv');
+    expect(terms).toHaveLength(24 * 201);
+    const step = Math.PI / 12;
+    const radPerSecond = (2 * Math.PI) / 365.2422 / 86400;
+    let worst = 0;
+    let worstAt = '';
+    for (const { day } of terms) {
+      const t = AstroUtil.termTimeNear(dayNumber(day));
+      const tt = t - 1 / 3 + AstroUtil.deltaTDays(t); // back from Beijing civil time to dynamical time
+      const off = ((apparentLongitude(tt) % step) + step) % step;
+      const seconds = Math.min(off, step - off) / radPerSecond;
+      if (seconds > worst) [worst, worstAt] = [seconds, day];
+    }
+    expect(worst, `worst at ${worstAt}`).toBeLessThan(60);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { J2000, Solar } from '../Solar';
 import { EARTH_SERIES, MOON_SERIES } from './AstroSeries';
 import { AstroUtil, CORRECTION_LETTERS } from './AstroUtil';
@@ -117,6 +117,34 @@ describe('day regimes', () => {
     for (const d of moonDays) {
       const k = Math.floor((d + J2000 + 14 - 2451551) / 29.5306);
       expect(d).toBe(Math.floor(AstroUtil.newMoonTimeHigh(k * 2 * Math.PI) + 0.5));
+    }
+  });
+
+  it.each([
+    ['termDay', 'termTimeHigh', 'termTimeLow', 'TERM_CORRECTIONS'],
+    ['newMoonDay', 'newMoonTimeHigh', 'newMoonTimeLow', 'NEW_MOON_CORRECTIONS'],
+  ] as const)('%s takes the high-precision series from 1960-01-01 on, the corrected low one the day before', (fn, high, low, digits) => {
+    const spies = [vi.spyOn(AstroUtil, high), vi.spyOn(AstroUtil, low), vi.spyOn(AstroUtil, digits, 'get')];
+    const calls = (jd: number) => {
+      spies.forEach((s) => s.mockClear());
+      AstroUtil[fn](jd);
+      return spies.map((s) => s.mock.calls.length > 0);
+    };
+    try {
+      const edge = 2436935 - J2000; // 1960-01-01
+      expect(calls(edge - 1)).toEqual([false, true, true]);
+      for (const jd of [edge, edge + 0.5, day('2000-01-01'), day('2100-12-31'), day('3000-06-01')]) {
+        expect(calls(jd)).toEqual([true, false, false]);
+      }
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+  });
+
+  it('never gives the day 1683460 from either fitted table', () => {
+    for (let x = 1683400; x <= 1683520; x++) {
+      expect(AstroUtil.newMoonDay(x - J2000)).not.toBe(1683460 - J2000);
+      expect(AstroUtil.termDay(x - J2000)).not.toBe(1683460 - J2000);
     }
   });
 

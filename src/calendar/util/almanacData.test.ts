@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildAlmanacTables, OUTPUT, renderModule } from '../../../tools/almanac/generate';
+import { QUOTED_SPIRIT_NAMES } from '../../../tools/almanac/quoted';
+import { daySpirits, RULES, UNRULED } from '../../../tools/almanac/spirits';
+import { AlmanacUtil } from './AlmanacUtil';
 import { DAY_ACTIVITIES, DAY_SPIRITS, HOUR_ACTIVITIES } from './almanacData';
 import { readFileSync } from 'node:fs';
 
@@ -115,6 +118,21 @@ describe('HOUR_ACTIVITIES', () => {
 });
 
 describe('generator', () => {
+  it.each(Object.keys(QUOTED_SPIRIT_NAMES))('derives the quoted 寅-row record %s from the rules alone, order included', (key) => {
+    const day = parseInt(key.split(':')[1], 16);
+    expect(daySpirits(2, day)).toEqual(QUOTED_SPIRIT_NAMES[key]);
+  });
+
+  it('has a rule naming its volume, or a recorded reason, for every one of the 151 names', () => {
+    const ruled = new Set(RULES.map((r) => r.name));
+    expect(ruled.size).toBe(RULES.length);
+    for (const r of RULES) expect(r.volume).toMatch(/^卷[四五六七八十]/);
+    expect(RULES.map((r) => r.name).filter((n) => !AlmanacUtil.SPIRIT_NAMES.includes(n))).toEqual([]);
+    const unruled = AlmanacUtil.SPIRIT_NAMES.filter((n) => !ruled.has(n));
+    expect(unruled.filter((n) => !UNRULED[n])).toEqual([]);
+    expect(ruled.size + unruled.length).toBe(151);
+  });
+
   it('reproduces the committed module from the rules', () => {
     const committed = readFileSync(OUTPUT, 'utf8');
     expect(renderModule(buildAlmanacTables())).toBe(committed);
