@@ -12,6 +12,15 @@ import { crashReports } from '../platform/crashReports';
 import { lifecycle } from '../platform/lifecycle';
 import { myTabBarpageController } from '../base/views';
 
+import { installAppCoreServices } from './broadcast';
+import { setShellSeams } from './pages/shellSeams';
+import { setRootSeams } from './root/rootSeams';
+import { setLoaderSeams } from './loaders';
+import { connectivity } from '../platform/connectivity';
+import { quickActions } from '../platform/quickActions';
+import { presentLoginDialog, setUpLoginKits } from '../base/page';
+import { appNavigator } from '../base/navigation';
+
 const TAG = '[pages]';
 
 function logFailure(what: string) {
@@ -24,8 +33,29 @@ export function eventFallsOn(e: Event, day: Date): boolean {
   return repeatsOnDay(e.isLunarOrSolar === 1, parseEventTime(e.time.split('#')[0]), day);
 }
 
+/** Puts the real modules behind the seams the start-up, the shell and the loaders left open. */
+function installAppModules(): void {
+  installAppCoreServices();
+  setUpLoginKits();
+  const login = () => presentLoginDialog(appNavigator).then(() => undefined);
+  setRootSeams({ presentLoginDialog: login });
+  setShellSeams({
+    analyticsEvent: (name, params) => analytics().onEvent(name, params),
+    postException: (report) => void crashReports().postException(report).catch(logFailure('crash report')),
+    setQuickActionHandler: (handler) => {
+      let live = true;
+      quickActions().initialize((type) => live && handler(type));
+      return () => {
+        live = false;
+      };
+    },
+  });
+  setLoaderSeams({ checkNetwork: async () => (await connectivity().checkConnectivity()) !== 'none' });
+}
+
 /** Binds the pages' seams to the app core's loaders, statics and services. Run once at start. */
 export function bindPages(): void {
+  installAppModules();
   bindEventsOnDay((events, day) =>
     events.filter((e) => {
       try {

@@ -1,5 +1,6 @@
 import { buildPrivacyPolicyUrl, buildUserAgreementUrl, initBase, isFirstBoot, isFirstStart } from '../../base/init/initBase';
 import { sharedZentuStore } from '../../base/store/ZentuStore';
+import { NewWeb } from '../../base/page/NewWeb';
 import { builtInThemes } from '../../base/theme/themes';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
@@ -66,9 +67,11 @@ export async function startUp(mount: () => void): Promise<void> {
   await step('bindPages', () => entrySeams.bindPages());
   await step('analytics pre-start', () => entrySeams.preInitAnalytics(SplashStatics.umeng_channel));
   await step('ZentuUtil.init', () => ZentuUtil.init());
-  await step('agreement addresses', () =>
-    setAppGlobals({ privacyPolicyUrl: buildPrivacyPolicyUrl(), userAgreementUrl: buildUserAgreementUrl() }),
-  );
+  await step('agreement addresses', () => {
+    setAppGlobals({ privacyPolicyUrl: buildPrivacyPolicyUrl(), userAgreementUrl: buildUserAgreementUrl() });
+    NewWeb.privacyPolicyUrl = buildPrivacyPolicyUrl();
+    NewWeb.userAgreementUrl = buildUserAgreementUrl();
+  });
   await step('contacts', putContacts);
 
   // the record reads answer false on any failure of their own

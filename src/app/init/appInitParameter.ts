@@ -20,7 +20,7 @@ import { sensors } from '../../platform/sensors';
 import { vibration } from '../../platform/vibration';
 import { settings } from '../../settings';
 import { getQorvelStore } from '../../store/QorvelStore';
-import { CacheUtil, truncateToTwoDecimals } from '../cache';
+import { loadCacheSize } from '../loaders';
 import { isAuthorization, setAppGlobals } from '../globals';
 import { ConfigTask } from '../remoteConfig';
 import { SplashPage } from '../remoteConfig/splashStatics';
@@ -148,10 +148,7 @@ export async function appInitParameter(): Promise<void> {
   start('日期倒计时', () => appInitSeams.loadDateCountdown());
   start('应用信息', () => loadPackageInfo());
   start('历史上的今天', () => appInitSeams.getHistoryToday(clock().now()));
-  start('缓存大小', async () => {
-    const bytes = await CacheUtil.total();
-    getQorvelStore().cacheTotal = truncateToTwoDecimals(bytes / 1024 / 1024);
-  });
+  start('缓存大小', () => loadCacheSize());
   if (text(map.manufacturer, '').toLowerCase() === 'huawei') {
     start('华为后台弹出权限', async () => setAppGlobals({ hwBackPop: await AndroidInteraction.checkHwBackPopPermission() }));
   }

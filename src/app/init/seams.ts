@@ -29,24 +29,10 @@ export interface AppInitSeams {
   onStartedFailure(task: string, error: unknown): void;
 }
 
-/**
- * The city list of this run only: the loader appends a complete list, and the entries of an
- * earlier run are dropped once it has, so a second consent run never doubles the provinces and
- * a failed read keeps the list there was.
- */
-export async function loadCityListAfresh(): Promise<void> {
-  const earlier = [...cityList];
-  await loadCityList();
-  for (const entry of earlier) {
-    const at = cityList.indexOf(entry);
-    if (at >= 0) cityList.splice(at, 1);
-  }
-}
-
 const defaults: AppInitSeams = {
   initTTS: stubInitTTS,
   loadImage: (path, isNetwork) => loadImage(path, isNetwork),
-  loadCityList: loadCityListAfresh,
+  loadCityList: () => loadCityList(),
   loadEvents: () => loadEvents(),
   scheduleAlarmList: () => scheduleAlarmList(),
   loadAddedCities: () => loadAddedCities(),

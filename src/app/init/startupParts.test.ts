@@ -8,9 +8,9 @@ import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { FakeCrashReports } from '../../platform/crashReports';
 import { HW_SUBPACK_CHANNEL, cityList, resetAppGlobals, setAppGlobals, type CityListEntry } from '../globals';
-import { setAssetReader } from '../loaders';
+import { loadCityList, setAssetReader } from '../loaders';
 import { makeRateMyApp } from './rateMyApp';
-import { appInitSeams, loadCityListAfresh, resetAppInitSeams } from './seams';
+import { appInitSeams, resetAppInitSeams } from './seams';
 import { trackStoreInstall } from './storeInstallTracking';
 
 const DAY = 86_400_000;
@@ -26,15 +26,15 @@ describe('the city list', () => {
   it('is replaced, never appended to, by a second run', async () => {
     setAssetReader(async () => JSON.stringify([{ name: '北京市', city: [{ name: '北京市', area: ['东城区'] }] }]));
     cityList.push(old);
-    await loadCityListAfresh();
-    await loadCityListAfresh();
+    await loadCityList();
+    await loadCityList();
     expect(cityList).toEqual([['北京市', [{ name: '北京市', area: ['东城区'] }]]]);
   });
 
   it('keeps the list there was when the asset cannot be read', async () => {
     setAssetReader(async () => '{not json');
     cityList.push(old);
-    await expect(loadCityListAfresh()).rejects.toThrow();
+    await expect(loadCityList()).rejects.toThrow();
     expect(cityList).toEqual([old]);
   });
 });

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { truncateToTwoDecimals } from '../cache/truncateToTwoDecimals';
 import type { Envelope } from '../../base/http/request';
 import { showToast } from '../../base/overlay/OverlayLayer';
 import { formatDate } from '../../base/utils/formatDate';
@@ -146,7 +147,8 @@ export async function loadCityList(): Promise<void> {
     });
     return [m.name, cities];
   });
-  cityList.push(...pairs);
+  // cleared before filling, and only once the whole asset has been read
+  cityList.splice(0, cityList.length, ...pairs);
 }
 
 // ---- added cities ----
@@ -399,19 +401,6 @@ export async function getAuthList(store: QorvelStore = getQorvelStore()): Promis
 
 // ---- start-up pieces owned elsewhere ----
 
-/**
- * A non-negative value cut (not rounded) after its second decimal, on its shortest decimal
- * text: 0.29 stays 0.29, 1.239 gives 1.23; below 0.01 gives 0.
- */
-export function truncateToTwoDecimals(value: number): number {
-  if (!Number.isFinite(value) || value < 0) throw new RangeError(`not a non-negative number: ${value}`);
-  if (value < 0.01) return 0;
-  const t = String(value);
-  if (/e/i.test(t)) return value;
-  const dot = t.indexOf('.');
-  return dot < 0 ? value : Number(t.slice(0, dot + 3));
-}
-
 /** Measures the cache into `cacheTotal`, in megabytes. */
 export async function loadCacheSize(store: QorvelStore = getQorvelStore()): Promise<void> {
   const bytes = await loaderSeams().cacheTotalBytes();
@@ -419,3 +408,4 @@ export async function loadCacheSize(store: QorvelStore = getQorvelStore()): Prom
 }
 
 export { loadDateCountdown } from '../countdown/dateCountdown';
+export { truncateToTwoDecimals };

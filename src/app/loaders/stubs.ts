@@ -1,3 +1,5 @@
+import { CacheUtil } from '../cache/CacheUtil';
+
 /**
  * STUBS for loaders and checks that other parts of the app own and that are not in place yet.
  * Each is a seam: the owner registers the real one at start-up (`setLoaderSeams`), and tests
@@ -6,13 +8,13 @@
 export interface LoaderSeams {
   /** True unless the phone reports no connection. STUB default: connected. */
   checkNetwork: () => Promise<boolean>;
-  /** Total size of the app's cache directories in bytes. STUB default: 0. */
+  /** Total size of the app's cache directories in bytes. */
   cacheTotalBytes: () => Promise<number>;
 }
 
 const stubs: LoaderSeams = {
   checkNetwork: async () => true,
-  cacheTotalBytes: async () => 0,
+  cacheTotalBytes: () => CacheUtil.total(),
 };
 
 let seams: LoaderSeams = { ...stubs };

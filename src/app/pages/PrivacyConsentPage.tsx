@@ -9,7 +9,7 @@ import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
 import { setAppGlobals } from '../globals';
 import { appInitParameter } from '../init/appInitParameter';
-import { AgreementWebPage } from './AgreementWebPage';
+import { NewWeb } from '../../base/page/NewWeb';
 import { leaveApp } from './ExitPage';
 import { shellSeams } from './shellSeams';
 import { SplashPage } from './splash/SplashPage';
@@ -70,7 +70,7 @@ export class AppStartState {
 
   openAgreement(kind: 'privacy' | 'user'): void {
     const [title, url] = kind === 'privacy' ? ['隐私政策', buildPrivacyPolicyUrl()] : ['用户协议', buildUserAgreementUrl()];
-    void this.navigator.push(<AgreementWebPage url={url} title={title} share={false} />, { name: '/web' });
+    void this.navigator.push(<NewWeb url={url} title={title} share={false} />, { name: '/web' });
   }
 }
 

@@ -6,6 +6,5 @@ export { ipvEventName, ltvEventName, totalLtvEventName } from './splash/revenue'
 export { ModeSelectPage } from './ModeSelectPage';
 export { TabShellPage, MyTabBarPageState, selectTab, widgetHost, TAB_LABELS, TOKEN_REFUSED_TOAST } from './TabShellPage';
 export { ExitPage, leaveApp } from './ExitPage';
-export { AgreementWebPage } from './AgreementWebPage';
 export { DateCountdownPage } from './placeholders';
 export { shellSeams, setShellSeams, resetShellSeams, type ShellSeams } from './shellSeams';

@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** From a fresh profile through consent and mode select to the tab shell. */
+async function enterApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: '进入应用' }).click({ timeout: 15_000 });
+  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+}
+
+const cell = (page: Page, y: number, m: number, d: number) => page.getByTestId(`cell-${y}-${m}-${d}`);
+
+test.beforeEach(async ({ page }) => {
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.clock.install({ time: new Date('2024-05-12T10:00:00+08:00') });
+  await page.clock.resume();
+});
+
+test('the calendar tab shows a known month, turns by a swipe and focuses a tapped day', async ({ page }) => {
+  await enterApp(page);
+  const grid = page.getByTestId('month-grid');
+  await expect(grid).toHaveAttribute('data-month', '2024-5');
+  await expect(page.getByTestId('weekday').first()).toHaveText('日');
+
+  await expect(cell(page, 2024, 5, 1).getByTestId('cell-sub')).toHaveText('劳动节');
+  await expect(cell(page, 2024, 5, 1).getByTestId('cell-badge')).toHaveText('休');
+  await expect(cell(page, 2024, 5, 11).getByTestId('cell-badge')).toHaveText('班');
+  await expect(cell(page, 2024, 5, 5).getByTestId('cell-sub')).toHaveText('立夏');
+  await expect(cell(page, 2024, 5, 8).getByTestId('cell-sub')).toHaveText('四月');
+  await expect(cell(page, 2024, 5, 12)).toHaveAttribute('data-kind', 'select');
+  await page.screenshot({ path: 'test-results/calendar-may-2024.png' });
+
+  const box = (await grid.boundingBox())!;
+  const y = box.y + box.height * 0.6;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 30, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(grid).toHaveAttribute('data-month', '2024-6');
+  await expect(cell(page, 2024, 6, 12)).toHaveAttribute('data-kind', 'select');
+
+  await cell(page, 2024, 6, 10).click();
+  await expect(cell(page, 2024, 6, 10)).toHaveAttribute('data-kind', 'select');
+  await expect(cell(page, 2024, 6, 10).getByTestId('cell-sub')).toHaveText('端午节');
+  await expect(cell(page, 2024, 6, 12)).toHaveAttribute('data-kind', 'def');
+});
