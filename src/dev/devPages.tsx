@@ -1,0 +1,33 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+
+/**
+ * Pages on their own for browser tests and development: each opens in a built app only behind
+ * its explicit query flag ("?cards=1") and in development also at its hash ("#cards"). Each is
+ * loaded in its own chunk, so the app's first screen never carries them.
+ *
+ * - gallery: the base views under both themes;
+ * - basepages: login dialog, feedback, contact, web page, recommended apps ("&wx=<id>&qq=<id>");
+ * - cards: the calendar's day cards ("&mode=light", "&theme=1");
+ * - pickers: the calendar header, its date sheet and the time picker ("&day=2024-03-05").
+ */
+const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
+  gallery: lazy(() => import('./Gallery')),
+  basepages: lazy(() => import('./BasePages')),
+  cards: lazy(() => import('./Cards')),
+  pickers: lazy(() => import('./Pickers')),
+};
+
+/** The dev page the address asks for, or null. */
+export function requestedDevPage(loc: Pick<Location, 'hash' | 'search'> = location): string | null {
+  const query = new URLSearchParams(loc.search);
+  for (const name of Object.keys(devPages)) {
+    if (import.meta.env.DEV && loc.hash === `#${name}`) return name;
+    if (query.get(name) === '1') return name;
+  }
+  return null;
+}
+
+export function LazyDevPage({ name }: { name: string }) {
+  const Page = devPages[name];
+  return <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>;
+}
