@@ -1,7 +1,7 @@
 import { BaseDbProvider } from '../base/database/BaseDbProvider';
 import { asMap, readInt, readText } from '../base/database/mapRead';
-import type { SqlRow } from '../base/database/sqlTypes';
-import { createTableSql, updateByKeySql } from './tableSql';
+import { assignFields, keyList, pickFields } from '../base/database/recordFields';
+import { createTableSql } from '../base/database/tableSql';
 
 export interface AddCityFields {
   id: number;
@@ -10,20 +10,18 @@ export interface AddCityFields {
   weather: string;
 }
 
-/** A city of city management. */
-export class AddCity implements AddCityFields {
-  id: number;
-  cityName: string;
-  weather: string;
+const KEYS = keyList<AddCityFields>({ id: true, cityName: true, weather: true });
 
+export interface AddCity extends AddCityFields {}
+
+/** A city of city management. */
+export class AddCity {
   constructor(fields: AddCityFields) {
-    this.id = fields.id;
-    this.cityName = fields.cityName;
-    this.weather = fields.weather;
+    assignFields(this, fields, KEYS);
   }
 
   toJson(): AddCityFields {
-    return { id: this.id, cityName: this.cityName, weather: this.weather };
+    return pickFields(this, KEYS);
   }
 }
 
@@ -55,32 +53,21 @@ export class AddCityDbProvider extends BaseDbProvider {
     ]);
   }
 
-  extraTableSql(): string {
-    return '';
-  }
-
   /** Inserts the city with its id (a repeated id fails); the row id of the new row. */
   async insertAddCity(city: AddCity): Promise<number> {
-    return (await this.getDataBase()).insert(this.tableName, { ...city.toJson() });
+    return this.insertRow(city.toJson());
   }
 
   /** Sets cityName and weather of the row with the city's id; the number of rows changed. */
   async updateAddCity(city: AddCity): Promise<number> {
-    return (await this.getDataBase()).rawUpdate(
-      updateByKeySql(this.tableName, [this.columnCityName, this.columnWeather], this.columnId),
-      [city.cityName, city.weather, city.id],
-    );
+    return this.updateRow(city.toJson(), this.columnId);
   }
 
   async deleteAddCity(id: number): Promise<number> {
-    return (await this.getDataBase()).rawDelete(`delete from ${this.tableName} where ${this.columnId} = ?`, [id]);
+    return this.deleteWhereEquals(this.columnId, id);
   }
 
   async getAllAddCity(): Promise<AddCity[]> {
-    return (await this.selectMapList()).map(addCityFromJson);
-  }
-
-  async selectMapList(): Promise<SqlRow[]> {
-    return (await this.getDataBase()).query(this.tableName);
+    return this.selectAll(addCityFromJson);
   }
 }

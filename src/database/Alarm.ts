@@ -1,7 +1,7 @@
 import { BaseDbProvider } from '../base/database/BaseDbProvider';
 import { asMap, readInt, readText } from '../base/database/mapRead';
-import type { SqlRow } from '../base/database/sqlTypes';
-import { createTableSql, updateByKeySql } from './tableSql';
+import { assignFields, keyList, pickFields } from '../base/database/recordFields';
+import { createTableSql } from '../base/database/tableSql';
 
 export interface AlarmFields {
   /** The alarm's own id, the same as in its alarm record. */
@@ -29,24 +29,22 @@ export interface AlarmColumns {
   configuration: string;
 }
 
-/** One alarm of the clock page. */
-export class Alarm implements AlarmFields {
-  id: number;
-  alarmId: number;
-  time: string;
-  isShow: number;
-  label: string;
-  period: number;
-  configuration: string;
+const KEYS = keyList<AlarmFields>({
+  id: true,
+  alarmId: true,
+  time: true,
+  isShow: true,
+  label: true,
+  period: true,
+  configuration: true,
+});
 
+export interface Alarm extends AlarmFields {}
+
+/** One alarm of the clock page. */
+export class Alarm {
   constructor(fields: AlarmFields) {
-    this.id = fields.id;
-    this.alarmId = fields.alarmId;
-    this.time = fields.time;
-    this.isShow = fields.isShow;
-    this.label = fields.label;
-    this.period = fields.period;
-    this.configuration = fields.configuration;
+    assignFields(this, fields, KEYS);
   }
 
   /** Column keys, as the table stores them. */
@@ -64,15 +62,7 @@ export class Alarm implements AlarmFields {
 
   /** JSON keys ("alarmId", "isShow"); not the table's form. */
   toJson(): AlarmFields {
-    return {
-      id: this.id,
-      alarmId: this.alarmId,
-      time: this.time,
-      isShow: this.isShow,
-      label: this.label,
-      period: this.period,
-      configuration: this.configuration,
-    };
+    return pickFields(this, KEYS);
   }
 
   /** From a column-keyed map: a row of the table or a map built with the column keys. */
@@ -133,35 +123,20 @@ export class AlarmDbProvider extends BaseDbProvider {
     ]);
   }
 
-  extraTableSql(): string {
-    return '';
-  }
-
   /** The row id that SQLite gave the new row (not the alarm's id). */
   async insert(alarm: Alarm): Promise<number> {
-    return (await this.getDataBase()).insert(this.tableName, { ...alarm.toMap() });
+    return this.insertRow(alarm.toMap());
   }
 
   async update(alarm: Alarm): Promise<number> {
-    return (await this.getDataBase()).rawUpdate(
-      updateByKeySql(
-        this.tableName,
-        [this.columnAlarmId, this.columnTime, this.columnIsShow, this.columnLabel, this.columnPeriod, this.columnConfiguration],
-        this.columnId,
-      ),
-      [alarm.alarmId, alarm.time, alarm.isShow, alarm.label, alarm.period, alarm.configuration, alarm.id],
-    );
+    return this.updateRow(alarm.toMap(), this.columnId);
   }
 
   async delete(id: number): Promise<number> {
-    return (await this.getDataBase()).rawDelete(`delete from ${this.tableName} where ${this.columnId} = ?`, [id]);
+    return this.deleteWhereEquals(this.columnId, id);
   }
 
   async getAll(): Promise<Alarm[]> {
-    return (await this.selectMapList()).map((row) => Alarm.fromMap(row));
-  }
-
-  async selectMapList(): Promise<SqlRow[]> {
-    return (await this.getDataBase()).query(this.tableName);
+    return this.selectAll((row) => Alarm.fromMap(row));
   }
 }

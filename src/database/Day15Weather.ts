@@ -1,5 +1,6 @@
 import { clock } from '../platform/clock';
 import { asMap, readOptInt, readOptText, readText } from '../base/database/mapRead';
+import { assignFields, keyList } from '../base/database/recordFields';
 import { formatIsoDateTime, parseIsoDateTime } from './isoDateTime';
 
 export interface Day15WeatherFields {
@@ -12,24 +13,22 @@ export interface Day15WeatherFields {
   nightAirTemperature?: number;
 }
 
-/** The weather of one day of the 15-day forecast. */
-export class Day15Weather implements Day15WeatherFields {
-  date: Date;
-  dayWeatherCode?: string;
-  nightWeatherCode?: string;
-  dayWeather?: string;
-  nightWeather?: string;
-  dayAirTemperature?: number;
-  nightAirTemperature?: number;
+const KEYS = keyList<Day15WeatherFields>({
+  date: true,
+  dayWeatherCode: true,
+  nightWeatherCode: true,
+  dayWeather: true,
+  nightWeather: true,
+  dayAirTemperature: true,
+  nightAirTemperature: true,
+});
 
+export interface Day15Weather extends Day15WeatherFields {}
+
+/** The weather of one day of the 15-day forecast. */
+export class Day15Weather {
   constructor(fields: Day15WeatherFields) {
-    this.date = fields.date;
-    this.dayWeatherCode = fields.dayWeatherCode;
-    this.nightWeatherCode = fields.nightWeatherCode;
-    this.dayWeather = fields.dayWeather;
-    this.nightWeather = fields.nightWeather;
-    this.dayAirTemperature = fields.dayAirTemperature;
-    this.nightAirTemperature = fields.nightAirTemperature;
+    assignFields(this, fields, KEYS);
   }
 
   /** The placeholder of a day whose weather has not arrived yet. */

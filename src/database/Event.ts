@@ -1,7 +1,7 @@
 import { BaseDbProvider } from '../base/database/BaseDbProvider';
 import { asMap, readInt, readText } from '../base/database/mapRead';
-import type { SqlRow } from '../base/database/sqlTypes';
-import { createTableSql, updateByKeySql } from './tableSql';
+import { assignFields, keyList, pickFields } from '../base/database/recordFields';
+import { createTableSql } from '../base/database/tableSql';
 
 export interface EventFields {
   id: number;
@@ -21,58 +21,30 @@ export interface EventFields {
   scheduledNotificationDateTime: string;
 }
 
-const COLUMNS = [
-  'id',
-  'eventType',
-  'subject',
-  'remark',
-  'alarmId',
-  'time',
-  'isLunarOrSolar',
-  'isAllDay',
-  'remind',
-  'scheduledNotificationDateTime',
-] as const;
+/** The keys in table order: the JSON keys are the column names. */
+const KEYS = keyList<EventFields>({
+  id: true,
+  eventType: true,
+  subject: true,
+  remark: true,
+  alarmId: true,
+  time: true,
+  isLunarOrSolar: true,
+  isAllDay: true,
+  remind: true,
+  scheduledNotificationDateTime: true,
+});
+
+export interface Event extends EventFields {}
 
 /** A schedule, birthday or anniversary. */
-export class Event implements EventFields {
-  id: number;
-  eventType: number;
-  subject: string;
-  remark: string;
-  alarmId: number;
-  time: string;
-  isLunarOrSolar: number;
-  isAllDay: number;
-  remind: number;
-  scheduledNotificationDateTime: string;
-
+export class Event {
   constructor(fields: EventFields) {
-    this.id = fields.id;
-    this.eventType = fields.eventType;
-    this.subject = fields.subject;
-    this.remark = fields.remark;
-    this.alarmId = fields.alarmId;
-    this.time = fields.time;
-    this.isLunarOrSolar = fields.isLunarOrSolar;
-    this.isAllDay = fields.isAllDay;
-    this.remind = fields.remind;
-    this.scheduledNotificationDateTime = fields.scheduledNotificationDateTime;
+    assignFields(this, fields, KEYS);
   }
 
   toJson(): EventFields {
-    return {
-      id: this.id,
-      eventType: this.eventType,
-      subject: this.subject,
-      remark: this.remark,
-      alarmId: this.alarmId,
-      time: this.time,
-      isLunarOrSolar: this.isLunarOrSolar,
-      isAllDay: this.isAllDay,
-      remind: this.remind,
-      scheduledNotificationDateTime: this.scheduledNotificationDateTime,
-    };
+    return pickFields(this, KEYS);
   }
 }
 
@@ -96,16 +68,16 @@ export function eventFromJson(json: unknown): Event {
 /** The provider of "Event". The id is no key: a repeated id is accepted and update and delete act on every such row. */
 export class EventDbProvider extends BaseDbProvider {
   readonly tableName = 'Event';
-  readonly columnId = COLUMNS[0];
-  readonly columnEventType = COLUMNS[1];
-  readonly columnSubject = COLUMNS[2];
-  readonly columnRemark = COLUMNS[3];
-  readonly columnAlarmId = COLUMNS[4];
-  readonly columnTime = COLUMNS[5];
-  readonly columnIsLunarOrSolar = COLUMNS[6];
-  readonly columnIsAllDay = COLUMNS[7];
-  readonly columnRemind = COLUMNS[8];
-  readonly columnScheduledNotificationDateTime = COLUMNS[9];
+  readonly columnId = 'id';
+  readonly columnEventType = 'eventType';
+  readonly columnSubject = 'subject';
+  readonly columnRemark = 'remark';
+  readonly columnAlarmId = 'alarmId';
+  readonly columnTime = 'time';
+  readonly columnIsLunarOrSolar = 'isLunarOrSolar';
+  readonly columnIsAllDay = 'isAllDay';
+  readonly columnRemind = 'remind';
+  readonly columnScheduledNotificationDateTime = 'scheduledNotificationDateTime';
 
   getTableName(): string {
     return this.tableName;
@@ -126,33 +98,20 @@ export class EventDbProvider extends BaseDbProvider {
     ]);
   }
 
-  extraTableSql(): string {
-    return '';
-  }
-
   /** The row id that SQLite gave the new row (not the event's id). */
   async insert(event: Event): Promise<number> {
-    return (await this.getDataBase()).insert(this.tableName, { ...event.toJson() });
+    return this.insertRow(event.toJson());
   }
 
   async update(event: Event): Promise<number> {
-    const values = event.toJson();
-    const columns = COLUMNS.slice(1);
-    return (await this.getDataBase()).rawUpdate(updateByKeySql(this.tableName, columns, this.columnId), [
-      ...columns.map((c) => values[c]),
-      event.id,
-    ]);
+    return this.updateRow(event.toJson(), this.columnId);
   }
 
   async delete(id: number): Promise<number> {
-    return (await this.getDataBase()).rawDelete(`delete from ${this.tableName} where ${this.columnId} = ?`, [id]);
+    return this.deleteWhereEquals(this.columnId, id);
   }
 
   async getAll(): Promise<Event[]> {
-    return (await this.selectMapList()).map(eventFromJson);
-  }
-
-  async selectMapList(): Promise<SqlRow[]> {
-    return (await this.getDataBase()).query(this.tableName);
+    return this.selectAll(eventFromJson);
   }
 }

@@ -1,4 +1,5 @@
 import { asMap, readOptText } from '../base/database/mapRead';
+import { assignFields, keyList } from '../base/database/recordFields';
 
 export interface Hour24WeatherFields {
   weatherCode?: string;
@@ -7,18 +8,14 @@ export interface Hour24WeatherFields {
   time?: string;
 }
 
-/** The weather of one hour; every value is text and may be absent. */
-export class Hour24Weather implements Hour24WeatherFields {
-  weatherCode?: string;
-  weather?: string;
-  temperature?: string;
-  time?: string;
+const KEYS = keyList<Hour24WeatherFields>({ weatherCode: true, weather: true, temperature: true, time: true });
 
+export interface Hour24Weather extends Hour24WeatherFields {}
+
+/** The weather of one hour; every value is text and may be absent. */
+export class Hour24Weather {
   constructor(fields: Hour24WeatherFields = {}) {
-    this.weatherCode = fields.weatherCode;
-    this.weather = fields.weather;
-    this.temperature = fields.temperature;
-    this.time = fields.time;
+    assignFields(this, fields, KEYS);
   }
 
   toJson(): { weatherCode: string | null; weather: string | null; temperature: string | null; time: string | null } {

@@ -1,4 +1,5 @@
 import { asMap, readOptText } from '../base/database/mapRead';
+import { assignFields, keyList } from '../base/database/recordFields';
 
 export interface NowWeatherFields {
   temperature?: string;
@@ -15,38 +16,27 @@ export interface NowWeatherFields {
   sunset?: string;
 }
 
-const KEYS = [
-  'temperature',
-  'weatherCode',
-  'weather',
-  'windDirection',
-  'windPower',
-  'aqi',
-  'quality',
-  'humidity',
-  'pm25',
-  'airPress',
-  'sunrise',
-  'sunset',
-] as const;
+const KEYS = keyList<NowWeatherFields>({
+  temperature: true,
+  weatherCode: true,
+  weather: true,
+  windDirection: true,
+  windPower: true,
+  aqi: true,
+  quality: true,
+  humidity: true,
+  pm25: true,
+  airPress: true,
+  sunrise: true,
+  sunset: true,
+});
+
+export interface NowWeather extends NowWeatherFields {}
 
 /** The weather now of one city; every value is text and may be absent. */
-export class NowWeather implements NowWeatherFields {
-  temperature?: string;
-  weatherCode?: string;
-  weather?: string;
-  windDirection?: string;
-  windPower?: string;
-  aqi?: string;
-  quality?: string;
-  humidity?: string;
-  pm25?: string;
-  airPress?: string;
-  sunrise?: string;
-  sunset?: string;
-
+export class NowWeather {
   constructor(fields: NowWeatherFields = {}) {
-    for (const k of KEYS) this[k] = fields[k];
+    assignFields(this, fields, KEYS);
   }
 
   toJson(): Record<(typeof KEYS)[number], string | null> {

@@ -1,22 +1,22 @@
+import { assignFields, keyList, pickFields } from '../base/database/recordFields';
+
 export interface ProvinceFields {
   name: string;
   cityName: string;
   cityArea: string;
 }
 
-/** One result of the city search: a province, a city of it (or empty) and a district (or empty). */
-export class Province implements ProvinceFields {
-  name: string;
-  cityName: string;
-  cityArea: string;
+const KEYS = keyList<ProvinceFields>({ name: true, cityName: true, cityArea: true });
 
+export interface Province extends ProvinceFields {}
+
+/** One result of the city search: a province, a city of it (or empty) and a district (or empty). */
+export class Province {
   constructor(fields: ProvinceFields) {
-    this.name = fields.name;
-    this.cityName = fields.cityName;
-    this.cityArea = fields.cityArea;
+    assignFields(this, fields, KEYS);
   }
 
   toJson(): ProvinceFields {
-    return { name: this.name, cityName: this.cityName, cityArea: this.cityArea };
+    return pickFields(this, KEYS);
   }
 }

@@ -1,7 +1,7 @@
 import { BaseDbProvider } from '../base/database/BaseDbProvider';
 import { asMap, readInt, readText } from '../base/database/mapRead';
-import type { SqlRow } from '../base/database/sqlTypes';
-import { createTableSql } from './tableSql';
+import { assignFields, keyList, pickFields } from '../base/database/recordFields';
+import { createTableSql } from '../base/database/tableSql';
 
 export interface SelfTimerFields {
   id: number;
@@ -13,24 +13,18 @@ export interface SelfTimerFields {
   day: number;
 }
 
-/** A countdown day of the user's own. */
-export class SelfTimer implements SelfTimerFields {
-  id: number;
-  name: string;
-  lunarOrSolar: number;
-  month: number;
-  day: number;
+const KEYS = keyList<SelfTimerFields>({ id: true, name: true, lunarOrSolar: true, month: true, day: true });
 
+export interface SelfTimer extends SelfTimerFields {}
+
+/** A countdown day of the user's own. */
+export class SelfTimer {
   constructor(fields: SelfTimerFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.lunarOrSolar = fields.lunarOrSolar;
-    this.month = fields.month;
-    this.day = fields.day;
+    assignFields(this, fields, KEYS);
   }
 
   toJson(): SelfTimerFields {
-    return { id: this.id, name: this.name, lunarOrSolar: this.lunarOrSolar, month: this.month, day: this.day };
+    return pickFields(this, KEYS);
   }
 
   static fromJson(json: unknown): SelfTimer {
@@ -69,24 +63,16 @@ export class SelfTimerDbProvider extends BaseDbProvider {
     ]);
   }
 
-  extraTableSql(): string {
-    return '';
-  }
-
   /** Inserts the countdown with its id (a repeated id fails); the row id of the new row. */
   async insertSelfTimer(timer: SelfTimer): Promise<number> {
-    return (await this.getDataBase()).insert(this.tableName, { ...timer.toJson() });
+    return this.insertRow(timer.toJson());
   }
 
   async deleteSelfTimer(id: number): Promise<number> {
-    return (await this.getDataBase()).rawDelete(`delete from ${this.tableName} where ${this.columnId} = ?`, [id]);
+    return this.deleteWhereEquals(this.columnId, id);
   }
 
   async getAllSelfTimer(): Promise<SelfTimer[]> {
-    return (await this.selectMapList()).map((row) => SelfTimer.fromJson(row));
-  }
-
-  async selectMapList(): Promise<SqlRow[]> {
-    return (await this.getDataBase()).query(this.tableName);
+    return this.selectAll((row) => SelfTimer.fromJson(row));
   }
 }

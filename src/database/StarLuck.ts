@@ -1,8 +1,9 @@
 import { BaseDbProvider } from '../base/database/BaseDbProvider';
 import { asMap, readInt, readText } from '../base/database/mapRead';
-import type { SqlArg, SqlRow } from '../base/database/sqlTypes';
+import { assignFields, keyList, pickFields } from '../base/database/recordFields';
+import type { SqlArg } from '../base/database/sqlTypes';
 import { StarLuckDetail } from './StarLuckDetail';
-import { createTableSql } from './tableSql';
+import { createTableSql } from '../base/database/tableSql';
 
 export interface StarLuckFields {
   id: number;
@@ -16,27 +17,19 @@ export interface StarLuckFields {
   month: unknown;
 }
 
-/** The horoscope of one sign for one day. */
-export class StarLuck implements StarLuckFields {
-  id: number;
-  date: string;
-  name: string;
-  day: unknown;
-  week: unknown;
-  month: unknown;
+const KEYS = keyList<StarLuckFields>({ id: true, date: true, name: true, day: true, week: true, month: true });
 
+export interface StarLuck extends StarLuckFields {}
+
+/** The horoscope of one sign for one day. */
+export class StarLuck {
   constructor(fields: StarLuckFields) {
-    this.id = fields.id;
-    this.date = fields.date;
-    this.name = fields.name;
-    this.day = fields.day;
-    this.week = fields.week;
-    this.month = fields.month;
+    assignFields(this, fields, KEYS);
   }
 
   /** The six values as they are; a `StarLuckDetail` stays a record. */
   toJson(): StarLuckFields {
-    return { id: this.id, date: this.date, name: this.name, day: this.day, week: this.week, month: this.month };
+    return pickFields(this, KEYS);
   }
 }
 
@@ -84,14 +77,10 @@ export class StarLuckDbProvider extends BaseDbProvider {
     ]);
   }
 
-  extraTableSql(): string {
-    return '';
-  }
-
   /** Inserts the horoscope with its id (a repeated id fails); the row id of the new row. */
   async insertStarLuck(luck: StarLuck): Promise<number> {
     const v = luck.toJson();
-    return (await this.getDataBase()).insert(this.tableName, {
+    return this.insertRow({
       id: v.id,
       date: v.date,
       name: v.name,
@@ -112,10 +101,6 @@ export class StarLuckDbProvider extends BaseDbProvider {
   }
 
   async getAllStarLuck(): Promise<StarLuck[]> {
-    return (await this.selectMapList()).map(starLuckFromJson);
-  }
-
-  async selectMapList(): Promise<SqlRow[]> {
-    return (await this.getDataBase()).query(this.tableName);
+    return this.selectAll(starLuckFromJson);
   }
 }

@@ -1,4 +1,5 @@
 import { asMap, readInt, readText } from '../base/database/mapRead';
+import { assignFields, keyList, pickFields } from '../base/database/recordFields';
 
 export interface StarLuckDetailFields {
   luckNum: string;
@@ -11,39 +12,27 @@ export interface StarLuckDetailFields {
   moneyText: string;
 }
 
-/** One period (day, week or month) of a sign's horoscope. */
-export class StarLuckDetail implements StarLuckDetailFields {
-  luckNum: string;
-  luckColor: string;
-  grxz: string;
-  loveIndex: number;
-  generalText: string;
-  loveText: string;
-  workText: string;
-  moneyText: string;
+const KEYS = keyList<StarLuckDetailFields>({
+  luckNum: true,
+  luckColor: true,
+  grxz: true,
+  loveIndex: true,
+  generalText: true,
+  loveText: true,
+  workText: true,
+  moneyText: true,
+});
 
+export interface StarLuckDetail extends StarLuckDetailFields {}
+
+/** One period (day, week or month) of a sign's horoscope. */
+export class StarLuckDetail {
   constructor(fields: StarLuckDetailFields) {
-    this.luckNum = fields.luckNum;
-    this.luckColor = fields.luckColor;
-    this.grxz = fields.grxz;
-    this.loveIndex = fields.loveIndex;
-    this.generalText = fields.generalText;
-    this.loveText = fields.loveText;
-    this.workText = fields.workText;
-    this.moneyText = fields.moneyText;
+    assignFields(this, fields, KEYS);
   }
 
   toJson(): StarLuckDetailFields {
-    return {
-      luckNum: this.luckNum,
-      luckColor: this.luckColor,
-      grxz: this.grxz,
-      loveIndex: this.loveIndex,
-      generalText: this.generalText,
-      loveText: this.loveText,
-      workText: this.workText,
-      moneyText: this.moneyText,
-    };
+    return pickFields(this, KEYS);
   }
 }
 

@@ -1,3 +1,5 @@
+import { assignFields, keyList } from '../base/database/recordFields';
+
 export interface TodayHistoryFields {
   date: string;
   title: string;
@@ -5,18 +7,14 @@ export interface TodayHistoryFields {
   img?: string;
 }
 
-/** One event of this day in history, built field by field by its loader. */
-export class TodayHistory implements TodayHistoryFields {
-  date: string;
-  title: string;
-  content: string;
-  img?: string;
+const KEYS = keyList<TodayHistoryFields>({ date: true, title: true, content: true, img: true });
 
+export interface TodayHistory extends TodayHistoryFields {}
+
+/** One event of this day in history, built field by field by its loader. */
+export class TodayHistory {
   constructor(fields: TodayHistoryFields) {
-    this.date = fields.date;
-    this.title = fields.title;
-    this.content = fields.content;
-    this.img = fields.img;
+    assignFields(this, fields, KEYS);
   }
 
   toJson(): { date: string; title: string; content: string; img: string | null } {

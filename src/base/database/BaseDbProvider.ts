@@ -1,5 +1,10 @@
 import { SqlManager } from './SqlManager';
 import type { SqlConnection } from './SqlConnection';
+import type { SqlArg, SqlRow } from './sqlTypes';
+import { updateByKeySql } from './tableSql';
+
+/** A column-keyed map of one row: every key a column, every value bound as a parameter. */
+export type RowMap<M> = { [K in keyof M]: SqlArg };
 
 /**
  * The base of every table provider. Before its first statement a provider makes
@@ -15,8 +20,10 @@ export abstract class BaseDbProvider {
   abstract getTableName(): string;
   /** The complete create statement of the table. */
   abstract createTableSql(): string;
-  /** Statements, separated by ";", to run when the table already exists. */
-  abstract extraTableSql(): string;
+  /** Statements, separated by ";", to run when the table already exists; none by default. */
+  extraTableSql(): string {
+    return '';
+  }
 
   /** Whether this provider has found its table (in the current database). */
   get isTableExists(): boolean {
@@ -67,5 +74,38 @@ export abstract class BaseDbProvider {
         console.warn(`[database] extra statement on ${name} failed:`, e);
       });
     }
+  }
+
+  /** Every row of the table as it is stored. */
+  async selectMapList(): Promise<SqlRow[]> {
+    return (await this.getDataBase()).query(this.getTableName());
+  }
+
+  /** Every row of the table converted by `fromRow`; a row that does not convert fails the whole read. */
+  protected async selectAll<T>(fromRow: (row: SqlRow) => T): Promise<T[]> {
+    return (await this.selectMapList()).map((row) => fromRow(row));
+  }
+
+  /** Inserts a column-keyed map; the row id that SQLite gave the new row. */
+  protected async insertRow<M extends RowMap<M>>(values: M): Promise<number> {
+    return (await this.getDataBase()).insert(this.getTableName(), { ...values });
+  }
+
+  /**
+   * Sets every other column of the map, in its key order, on the rows whose
+   * `key` column equals the map's value there; the number of rows changed.
+   */
+  protected async updateRow<M extends RowMap<M>>(values: M, key: keyof M & string): Promise<number> {
+    const map: Record<string, SqlArg> = values;
+    const columns = Object.keys(map).filter((c) => c !== key);
+    return (await this.getDataBase()).rawUpdate(updateByKeySql(this.getTableName(), columns, key), [
+      ...columns.map((c) => map[c]),
+      map[key],
+    ]);
+  }
+
+  /** Deletes the rows whose `column` equals the value; the number of rows deleted. */
+  protected async deleteWhereEquals(column: string, value: SqlArg): Promise<number> {
+    return (await this.getDataBase()).rawDelete(`delete from ${this.getTableName()} where ${column} = ?`, [value]);
   }
 }

@@ -1,6 +1,7 @@
 import { BaseDbProvider } from './BaseDbProvider';
 import { Place } from './Place';
 import type { SqlRow } from './sqlTypes';
+import { createTableSql } from './tableSql';
 
 /** The provider of "PlaceInfo", the base library's start-up records. */
 export class PlaceDbProvider extends BaseDbProvider {
@@ -14,30 +15,21 @@ export class PlaceDbProvider extends BaseDbProvider {
   }
 
   createTableSql(): string {
-    return `create table ${this.tableName} (
-      ${this.columnId} integer primary key,
-      ${this.columnName} text not null,
-      ${this.columnDesc} text not null)`;
-  }
-
-  extraTableSql(): string {
-    return '';
+    return createTableSql(this.tableName, [
+      [this.columnId, 'integer primary key'],
+      [this.columnName, 'text not null'],
+      [this.columnDesc, 'text not null'],
+    ]);
   }
 
   /** Inserts the record with its id; the row id of the new row. A repeated id fails. */
   async insertPlace(place: Place): Promise<number> {
-    const db = await this.getDataBase();
-    return db.insert(this.tableName, place.toMap());
+    return this.insertRow(place.toMap());
   }
 
   /** Sets name and desc of the row with the place's id; the number of rows changed. */
   async update(place: Place): Promise<number> {
-    const db = await this.getDataBase();
-    return db.rawUpdate(
-      'update ' + this.tableName + ' set ' + this.columnName + ' = ?,' + this.columnDesc + ' = ? where ' +
-        this.columnId + '= ?',
-      [place.name, place.desc, place.id],
-    );
+    return this.updateRow(place.toMap(), this.columnId);
   }
 
   /** Every row whose name equals the given text exactly. */
