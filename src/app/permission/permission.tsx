@@ -1,15 +1,12 @@
 import { flow } from 'mobx';
-import { useState, type ReactNode } from 'react';
 import { presentGeneralDialog } from '../../base/dialog/GeneralDialog';
 import { navigatorOf, type DialogContext } from '../../base/dialog/context';
+import { twoButtonDialogPieces } from '../../base/dialog/twoButtonDialog';
 import { appNavigator } from '../../base/navigation/Navigator';
 import { currentOverlayContext } from '../../base/overlay/OverlayLayer';
 import { PermissionUtil } from '../../base/utils/PermissionUtil';
 import { deviceData } from '../../base/utils/deviceInfo';
 import { ZentuUtil } from '../../base/ZentuUtil';
-import { cssColor, withAlpha } from '../../base/views/color';
-import { FixedSizeText } from '../../base/views/FixedSizeText';
-import { adaptSize, ScreenPlace } from '../../base/views/screen';
 import { permissions, type PermissionName, type PermissionStatus } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { settings } from '../../settings';
@@ -33,74 +30,24 @@ export const LOCATION_BANNER_TEXT = '用于天气预报获取位置，不允许�
 /** The plain location permission (while the app is in use), for the status and the request. */
 export const LOCATION_PERMISSION: PermissionName = 'location';
 
-const w = (v: number) => adaptSize(ScreenPlace.width, v);
-const f = (v: number) => adaptSize(ScreenPlace.fontSize, v);
-
-function DialogButton(p: { label: string; filled: boolean; onTap: () => void; testId: string }) {
-  const [pressed, setPressed] = useState(false);
-  const fill = p.filled ? 0xff8f6e43 : 0xfff5f6fa;
-  return (
-    <button
-      type="button"
-      data-testid={p.testId}
-      onClick={p.onTap}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height: w(50),
-        border: 0,
-        padding: 0,
-        borderRadius: w(27),
-        backgroundColor: cssColor(fill),
-        backgroundImage: pressed ? `linear-gradient(${cssColor(0x66dddddd)}, ${cssColor(0x66dddddd)})` : undefined,
-        boxShadow: `0 ${w(2)}px ${w(3.33)}px ${w(1.33)}px ${cssColor(p.filled ? withAlpha(fill, 76) : 0x4cbdd3e5)}`,
-        cursor: 'pointer',
-      }}
-    >
-      <FixedSizeText data={p.label} style={{ fontSize: f(16), fontWeight: 500, color: p.filled ? 0xffffffff : 0xff999999 }} />
-    </button>
-  );
-}
-
-/** The title centred above the divider image. */
-function DialogTitle({ text }: { text: string }) {
-  return (
-    <div style={{ paddingTop: w(16), paddingBottom: w(13.33), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <FixedSizeText data={text} textAlign="center" style={{ fontSize: f(18), fontWeight: 800, color: 0xff333333 }} />
-      <img src={DIVIDER_IMAGE} alt="" style={{ alignSelf: 'stretch', width: '100%', height: w(0.67), marginTop: w(13.33) }} />
-    </div>
-  );
-}
-
-function DialogText({ text }: { text: string }) {
-  return <FixedSizeText data={text} style={{ fontSize: f(16), color: 0xff333333 }} />;
-}
-
-function ButtonRow({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', gap: w(16.67), paddingTop: w(12.67), paddingBottom: w(16.67) }}>{children}</div>;
-}
-
 function hintDialog(context: DialogContext, title: string, text: string, onSettings: () => void, testId: string): Promise<void> {
   const nav = navigatorOf(context);
-  const bottom = (
-    <ButtonRow>
-      <DialogButton testId={`${testId}-cancel`} label="取消" filled={false} onTap={() => nav.pop()} />
-      <DialogButton
-        testId={`${testId}-settings`}
-        label="前去设置"
-        filled
-        onTap={() => {
-          onSettings();
-          nav.pop();
-          openHelptextPage();
-        }}
-      />
-    </ButtonRow>
-  );
-  return presentGeneralDialog(bottom, <DialogText text={text} />, context, <DialogTitle text={title} />).then(() => undefined);
+  const { header, content, bottom } = twoButtonDialogPieces({
+    title,
+    text,
+    dividerImage: DIVIDER_IMAGE,
+    refuse: { testId: `${testId}-cancel`, label: '取消', onTap: () => nav.pop() },
+    accept: {
+      testId: `${testId}-settings`,
+      label: '前去设置',
+      onTap: () => {
+        onSettings();
+        nav.pop();
+        openHelptextPage();
+      },
+    },
+  });
+  return presentGeneralDialog(bottom, content, context, header).then(() => undefined);
 }
 
 /** "提示": leads to the help page of the phone's brand. Completes when the dialog is closed. */
@@ -203,13 +150,14 @@ export function requestPermissionWithExplanation(
   bannerTitle: string,
   permission: PermissionName,
 ): Promise<PermissionStatus> {
-  const bottom = (
-    <ButtonRow>
-      <DialogButton testId="permission-refuse" label="拒绝" filled={false} onTap={() => appNavigator.pop()} />
-      <DialogButton testId="permission-open" label="开启" filled onTap={() => void onPermissionDialogOpen(context, permission)} />
-    </ButtonRow>
-  );
-  return PermissionUtil.permissions(bottom, <DialogText text={dialogText} />, context, bannerText, bannerTitle, permission, <DialogTitle text={dialogTitle} />);
+  const { header, content, bottom } = twoButtonDialogPieces({
+    title: dialogTitle,
+    text: dialogText,
+    dividerImage: DIVIDER_IMAGE,
+    refuse: { testId: 'permission-refuse', label: '拒绝', onTap: () => appNavigator.pop() },
+    accept: { testId: 'permission-open', label: '开启', onTap: () => void onPermissionDialogOpen(context, permission) },
+  });
+  return PermissionUtil.permissions(bottom, content, context, bannerText, bannerTitle, permission, header);
 }
 
 /** The app's display name as the dialogs write it. */
