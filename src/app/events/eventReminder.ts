@@ -9,7 +9,8 @@
 import { Lunar } from '../../calendar/Lunar';
 import { LunarMonth } from '../../calendar/LunarMonth';
 import { Solar } from '../../calendar/Solar';
-import { Event, formatIsoDateTime, parseIsoDateTime } from '../../database';
+import { pickFields } from '../../base/database/recordFields';
+import { Event, formatIsoDateTime, parseIsoDateTime, type EventFields } from '../../database';
 import { notifications, type NotificationContent } from '../../platform/notifications';
 import { clock } from '../../platform/clock';
 import { getQorvelStore } from '../../store/QorvelStore';
@@ -28,15 +29,11 @@ export function parseEventTime(text: string): Date {
   return parseIsoDateTime(text);
 }
 
-export interface EventUtilJson {
-  id: number;
-  eventType: number;
-  subject: string;
-  remark: string;
-  alarmId: number;
-  time: string;
-  scheduledNotificationDateTime: string;
-}
+/** The reminder as its payload carries it: the event's own keys, the moment as ISO local text. */
+export type EventUtilJson = Pick<EventFields, (typeof PLAIN_KEYS)[number] | 'scheduledNotificationDateTime'>;
+
+/** The keys that go into the payload as they are, in payload order; the moment follows them. */
+const PLAIN_KEYS = ['id', 'eventType', 'subject', 'remark', 'alarmId', 'time'] as const;
 
 /** An event's reminder as it is handed to the notification service. */
 export class EventUtil {
@@ -55,15 +52,7 @@ export class EventUtil {
   }
 
   toJson(): EventUtilJson {
-    return {
-      id: this.id,
-      eventType: this.eventType,
-      subject: this.subject,
-      remark: this.remark,
-      alarmId: this.alarmId,
-      time: this.time,
-      scheduledNotificationDateTime: formatIsoDateTime(this.scheduledNotificationDateTime),
-    };
+    return { ...pickFields(this, PLAIN_KEYS), scheduledNotificationDateTime: formatIsoDateTime(this.scheduledNotificationDateTime) };
   }
 
   /** Asks the notification service for the reminder; its answer is not looked at. */
