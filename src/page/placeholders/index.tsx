@@ -20,15 +20,31 @@ export interface CardPages {
   openTodayHistoryPage(): void;
   /** "每日一签". */
   openDailySignPage(): void;
+  /** "帮助说明": the permission help per phone brand. */
+  openHelptextPage(): void;
 }
 
 const soon = '此页面即将推出';
 
-function pushPlaceholder(name: string, title: string, note = soon): void {
-  void appNavigator.push(<PlaceholderPage title={title} note={note} />, { name });
+/** Pushes the named placeholder page of a page still to come; `args` are the route's arguments. */
+export function pushPlaceholder(name: string, title: string, note = soon, args?: unknown): void {
+  void appNavigator.push(<PlaceholderPage title={title} note={note} />, { name, args });
 }
 
-const defaults: CardPages = {
+/**
+ * A table of page openers that start-up rebinds to the real pages and tests reset to the
+ * defaults; `pages` stays the same object throughout, so callers may hold on to it.
+ */
+export function openerTable<T extends object>(defaults: T): { pages: T; bind(pages: Partial<T>): void; reset(): void } {
+  const pages = { ...defaults };
+  return {
+    pages,
+    bind: (bound) => void Object.assign(pages, bound),
+    reset: () => void Object.assign(pages, defaults),
+  };
+}
+
+const cards = openerTable<CardPages>({
   openCurrentDayEventPage: (date) =>
     pushPlaceholder('CurrentDayEventPage', '当日事项', `${formatDate(date, ['yyyy', '年', 'mm', '月', 'dd', '日'])}的事项，${soon}`),
   openDateCountdownPage: () => pushPlaceholder('DateCountdownPage', '日期倒计时'),
@@ -36,18 +52,13 @@ const defaults: CardPages = {
   openStarLuckDetailPage: () => pushPlaceholder('StarLuckDetailPage', '星座运势'),
   openTodayHistoryPage: () => pushPlaceholder('TodayHistoryPage', '历史上的今天'),
   openDailySignPage: () => pushPlaceholder('DailySignPage', '每日一签'),
-};
+  openHelptextPage: () => pushPlaceholder('HelptextPage', '帮助说明'),
+});
 
-export const cardPages: CardPages = { ...defaults };
-
-export function bindCardPages(pages: Partial<CardPages>): void {
-  Object.assign(cardPages, pages);
-}
-
+export const cardPages: CardPages = cards.pages;
+export const bindCardPages: (pages: Partial<CardPages>) => void = cards.bind;
 /** Back to the placeholder pages (tests). */
-export function resetCardPages(): void {
-  Object.assign(cardPages, defaults);
-}
+export const resetCardPages: () => void = cards.reset;
 
 /** A year text of the history list: a leading "-" (before the common era) becomes "公元前". */
 export function bceYearText(year: string): string {

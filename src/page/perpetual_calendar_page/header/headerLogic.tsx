@@ -1,6 +1,5 @@
-import { appNavigator } from '../../../base/navigation';
 import { overlayLayer, type OverlayLayer } from '../../../base/overlay/OverlayLayer';
-import { PlaceholderPage } from '../../placeholders/PlaceholderPage';
+import { openerTable, pushPlaceholder } from '../../placeholders';
 import { QorvelStore } from '../../../store/QorvelStore';
 import { calendarFirstDay, calendarLastDay } from '../../utils/calendarRange';
 import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
@@ -40,21 +39,13 @@ export interface HeaderPages {
   openAddEventPage(date: Date, text: string): void;
 }
 
-const defaults: HeaderPages = {
-  openAddEventPage: (date) => {
-    void appNavigator.push(<PlaceholderPage title="添加事项" note="添加事项页面即将推出" />, { name: 'AddEventPage', args: { date, text: '' } });
-  },
-};
+const pages = openerTable<HeaderPages>({
+  openAddEventPage: (date) => pushPlaceholder('AddEventPage', '添加事项', '添加事项页面即将推出', { date, text: '' }),
+});
 
-export const headerPages: HeaderPages = { ...defaults };
-
-export function bindHeaderPages(pages: Partial<HeaderPages>): void {
-  Object.assign(headerPages, pages);
-}
-
-export function resetHeaderPages(): void {
-  Object.assign(headerPages, defaults);
-}
+export const headerPages: HeaderPages = pages.pages;
+export const bindHeaderPages: (pages: Partial<HeaderPages>) => void = pages.bind;
+export const resetHeaderPages: () => void = pages.reset;
 
 /** The add button: "添加事项" for the focused day. */
 export function openAddEvent(state: PerpetualCalendarPageState): void {
