@@ -1,5 +1,6 @@
 import { appNavigator } from '../../base/navigation';
 import { formatDate } from '../../base/utils/formatDate';
+import type { Lunar } from '../../calendar/Lunar';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /**
@@ -22,6 +23,12 @@ export interface CardPages {
   openDailySignPage(): void;
   /** "帮助说明": the permission help per phone brand. */
   openHelptextPage(): void;
+  /** "时辰宜忌": the double hours of a day, starting at the double hour of its time. */
+  openHourlyFortunePage(date: Date): void;
+  /** The five-gods compass of a day. */
+  openJiShenCompassPage(lunar: Lunar): void;
+  /** "添加事项" preset to a date (from the almanac's found days); every caller passes "". */
+  openAddEventPage(date: Date, text: string): void;
 }
 
 const soon = '此页面即将推出';
@@ -53,6 +60,9 @@ const cards = openerTable<CardPages>({
   openTodayHistoryPage: () => pushPlaceholder('TodayHistoryPage', '历史上的今天'),
   openDailySignPage: () => pushPlaceholder('DailySignPage', '每日一签'),
   openHelptextPage: () => pushPlaceholder('HelptextPage', '帮助说明'),
+  openHourlyFortunePage: (date) => pushPlaceholder('HourlyFortunePage', '时辰宜忌', soon, { date }),
+  openJiShenCompassPage: (lunar) => pushPlaceholder('JiShenCompassPage', '吉神方位', soon, { lunar }),
+  openAddEventPage: (date) => pushPlaceholder('AddEventPage', '添加事项', '添加事项页面即将推出', { date, text: '' }),
 });
 
 export const cardPages: CardPages = cards.pages;
