@@ -1,5 +1,14 @@
-/** One star sign: [name, pinyin key, image asset, card asset, date range]. */
-export type ZodiacSign = readonly [name: string, key: string, image: string, card: string, range: string];
+/** One star sign as the horoscope card, page and the server know it. */
+export interface ZodiacSign {
+  /** The Chinese name, e.g. "白羊座". */
+  readonly name: string;
+  /** The pinyin key that names the sign to the server and in `starLucks`. */
+  readonly key: string;
+  readonly image: string;
+  readonly card: string;
+  /** The sign's days, "3.21-4.19". */
+  readonly range: string;
+}
 
 const rows: readonly (readonly [string, string, string])[] = [
   ['白羊座', 'baiyang', '3.21-4.19'],
@@ -17,13 +26,13 @@ const rows: readonly (readonly [string, string, string])[] = [
 ];
 
 /** The twelve star signs in the order of `QorvelStore.starLuckIndex`. */
-export const zodiacSignTable: readonly ZodiacSign[] = rows.map(([name, key, range], i) => [
+export const zodiacSignTable: readonly ZodiacSign[] = rows.map(([name, key, range], i) => ({
   name,
   key,
-  `assets/images/constellation_img${i + 1}.png`,
-  `assets/images/constellation_card${i + 1}.png`,
+  image: `assets/images/constellation_img${i + 1}.png`,
+  card: `assets/images/constellation_card${i + 1}.png`,
   range,
-]);
+}));
 
 /** The sign at an index, taken modulo 12 so a stray stored value still names a sign. */
 export function zodiacSignAt(index: number): ZodiacSign {

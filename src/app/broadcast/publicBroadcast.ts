@@ -13,7 +13,7 @@ import { httpToDayStarLuck } from '../../http/api';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
 import { getQorvelStore } from '../../store/QorvelStore';
-import { zodiacSignTable } from '../loaders/loaders';
+import { zodiacSignTable } from '../../store/zodiacSignTable';
 
 const TAG = '[broadcast]';
 

@@ -16,25 +16,10 @@ import {
 } from '../../http/api';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, type QorvelStore } from '../../store/QorvelStore';
+import { zodiacSignTable } from '../../store/zodiacSignTable';
 import { addCityDbProvider, cityList, setAppGlobals, starLuckProvider, type CityListEntry } from '../globals';
 import { getHttpWeather } from '../weather/weather';
 import { loaderSeams } from './stubs';
-
-/** The twelve signs in the horoscope page's order: name and the key that names them to the server. */
-export const zodiacSignTable: readonly { readonly name: string; readonly key: string }[] = [
-  { name: '白羊座', key: 'baiyang' },
-  { name: '金牛座', key: 'jinniu' },
-  { name: '双子座', key: 'shuangzi' },
-  { name: '巨蟹座', key: 'juxie' },
-  { name: '狮子座', key: 'shizi' },
-  { name: '处女座', key: 'chunv' },
-  { name: '天秤座', key: 'tiancheng' },
-  { name: '天蝎座', key: 'tianxie' },
-  { name: '射手座', key: 'sheshou' },
-  { name: '摩羯座', key: 'mojie' },
-  { name: '水瓶座', key: 'shuiping' },
-  { name: '双鱼座', key: 'shuangyu' },
-];
 
 export const OTHER_CATEGORY_ICON = 'assets/images/label_other.png';
 

@@ -5,14 +5,14 @@ import { StarLuckDetail, starLuckDetailFromJson, starLuckDetailFromText } from '
 import type { QorvelStore } from '../../../store/QorvelStore';
 import { cardPages } from '../../placeholders';
 import { CARD_GAP, CARD_SIDE, img, Img, Shimmer, ShrinkText } from './cardParts';
-import { zodiacSignAt } from './zodiacSignTable';
+import { zodiacSignAt } from '../../../store/zodiacSignTable';
 
 const WHITE = 0xffffffff;
 const CELL_FILL = cssColor(0x25ffffff);
 
 /** Today's horoscope of a sign from the store's map, or null while it is missing or unreadable. */
 export function todayDetailOf(store: QorvelStore, index: number): StarLuckDetail | null {
-  const luck = store.starLucks[zodiacSignAt(index)[1]];
+  const luck = store.starLucks[zodiacSignAt(index).key];
   if (!luck) return null;
   const day = luck.day;
   try {
@@ -126,15 +126,15 @@ function TileHeader({ icon, iconH, title, shrink }: { icon: string; iconH: numbe
  */
 export const HoroscopeCard = observer(function HoroscopeCard({ store }: { store: QorvelStore }) {
   const sign = zodiacSignAt(store.starLuckIndex);
-  const title = sign[0] + '运势';
+  const title = sign.name + '运势';
   const margin = `0 ${aw(CARD_SIDE)}px ${aw(CARD_GAP)}px`;
   if (store.modeSelect) {
     return (
       <div data-testid="horoscope-card" style={{ margin }}>
         <Tile bg="constellation_bg2.png" onTap={() => cardPages.openStarLuckDetailPage()} testId="horoscope-tile">
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <TileHeader icon={sign[2]} iconH={36} title={title} shrink={false} />
-            <FixedSizeText data={sign[4]} style={{ fontSize: af(16), fontWeight: 500, color: WHITE }} boxStyle={{ marginLeft: 'auto' }} testId="sign-range" />
+            <TileHeader icon={sign.image} iconH={36} title={title} shrink={false} />
+            <FixedSizeText data={sign.range} style={{ fontSize: af(16), fontWeight: 500, color: WHITE }} boxStyle={{ marginLeft: 'auto' }} testId="sign-range" />
           </div>
           <div style={{ display: 'flex', gap: aw(8) }}>
             {(['luckNum', 'luckColor', 'grxz', 'loveIndex'] as const).map((k) => (
@@ -148,7 +148,7 @@ export const HoroscopeCard = observer(function HoroscopeCard({ store }: { store:
   return (
     <div data-testid="horoscope-card" style={{ margin, display: 'flex', gap: aw(8) }}>
       <Tile bg="constellation_bg1.png" onTap={() => cardPages.openStarLuckDetailPage()} testId="horoscope-tile" flex="1 1 0">
-        <TileHeader icon={sign[2]} iconH={36} title={title} shrink />
+        <TileHeader icon={sign.image} iconH={36} title={title} shrink />
         <div style={{ display: 'flex', gap: aw(6) }}>
           <FigureCell store={store} kind="luckNum" size={21.33} />
           <FigureCell store={store} kind="luckColor" />

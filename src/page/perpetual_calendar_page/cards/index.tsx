@@ -30,5 +30,5 @@ export function CalendarCards({ state }: { state: PerpetualCalendarPageState }) 
 }
 
 export { homeWidgetKindsOf, type HomeWidgetKind } from './WidgetCard';
-export { zodiacSignTable, zodiacSignAt, type ZodiacSign } from './zodiacSignTable';
+export { zodiacSignTable, zodiacSignAt, type ZodiacSign } from '../../../store/zodiacSignTable';
 export { solarTermTexts, solarTermNames } from './solarTermTexts';
