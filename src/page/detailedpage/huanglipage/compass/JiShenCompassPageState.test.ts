@@ -77,7 +77,7 @@ describe('compass sensors', () => {
     expect(state.store.currentBoxCompassDirection).toBe('坐酉向卯');
   });
 
-  it.each([
+  it.each<[Partial<Record<SensorKind, boolean>>, string[]]>([
     [{ absoluteOrientation: false, magnetometer: false }, ['isSensorAvailable accelerometer', 'isSensorAvailable magnetometer']],
     [{ absoluteOrientation: false, accelerometer: false }, ['isSensorAvailable accelerometer']],
   ])('without a source for the heading shows the toast once: %j', async (present, asked) => {
