@@ -1,0 +1,12 @@
+export { WeatherPage, WeatherPageState, WeatherIcon, type WeatherPageProps } from './WeatherPage';
+export { RefreshController, REFRESH_DONE_MS, type RefreshStatus } from './WeatherPageState';
+export { CityManagementPage, CityManagementPageState } from './CityManagementPage';
+export { SearchCityPage, SearchCityPageState, UNKNOWN_WEATHER } from './SearchCityPage';
+export { NotificationBarPluginPage, NotificationBarPluginPageState, fontSchemes } from './NotificationBarPluginPage';
+export { Day15Painter, type PainterImage, type ImageResolver } from './Day15Painter';
+export { Day15Chart } from './Day15Chart';
+export { refreshHomeWidgets, HOME_WIDGET_NAMES } from './homeWidgets';
+export * from './residentBars';
+export { weatherServices, bindWeatherServices, resetWeatherServices, type WeatherServices, type AddCityTable, type CityListProvince } from './weatherServices';
+export { HOT_CITIES, cityMatches, searchCityList, cityResultLabel, cityShortName, placeOf, loadPinyin, type PinyinOf } from './citySearch';
+export { weatherBackground, isDaytime, secondsOfDay } from './weatherText';
