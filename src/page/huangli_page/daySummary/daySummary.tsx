@@ -17,14 +17,14 @@ export function focusedDateTitleText(day: Date): string {
   return formatDate(day, ['yyyy', '年', 'mm', '月', 'dd', '日']) + ' 周' + WEEKDAYS[day.getDay()];
 }
 
-/** The day's suitable activities of the shared store, joined by a blank. */
-export const DayYiText = observer(function DayYiText() {
-  return <ThemedText level={2} text={qorvelStore.focusedLunar.getDayYi().join(' ')} style={{ fontSize: af(15) }} testId="day-yi-text" />;
+/** The day's suitable activities of the shared store (or the given one), joined by a blank. */
+export const DayYiText = observer(function DayYiText({ store = qorvelStore }: { store?: QorvelStore }) {
+  return <ThemedText level={2} text={store.focusedLunar.getDayYi().join(' ')} style={{ fontSize: af(15) }} testId="day-yi-text" />;
 });
 
-/** The day's activities to avoid of the shared store, joined by a blank. */
-export const DayJiText = observer(function DayJiText() {
-  return <ThemedText level={2} text={qorvelStore.focusedLunar.getDayJi().join(' ')} style={{ fontSize: af(15) }} testId="day-ji-text" />;
+/** The day's activities to avoid of the shared store (or the given one), joined by a blank. */
+export const DayJiText = observer(function DayJiText({ store = qorvelStore }: { store?: QorvelStore }) {
+  return <ThemedText level={2} text={store.focusedLunar.getDayJi().join(' ')} style={{ fontSize: af(15) }} testId="day-ji-text" />;
 });
 
 export interface ShrinkToFitTextProps {
@@ -77,9 +77,9 @@ export function ShrinkToFitText({ text, fontSize, fontWeight, color, testId }: S
   );
 }
 
-/** The lunar month and day of the shared store (冬月初五), one line, size 24, shrinking to fit. */
-export const LunarMonthDayText = observer(function LunarMonthDayText({ color }: { color?: number }) {
-  return <ShrinkToFitText text={qorvelStore.lunarMD} fontSize={24} fontWeight={500} color={color} testId="lunar-month-day-text" />;
+/** The lunar month and day of the shared store (or the given one) (冬月初五), one line, size 24, shrinking to fit. */
+export const LunarMonthDayText = observer(function LunarMonthDayText({ color, store = qorvelStore }: { color?: number; store?: QorvelStore }) {
+  return <ShrinkToFitText text={store.lunarMD} fontSize={24} fontWeight={500} color={color} testId="lunar-month-day-text" />;
 });
 
 /** The back-to-today image, brown under any theme but the first; the tap belongs to the caller. */

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Foto } from '../../../calendar/Foto';
 import type { Lunar } from '../../../calendar/Lunar';
-import { af, aw, currentTheme, FixedSizeText, themedTextH2 } from '../../../base/views';
+import { af, aw, currentTheme, FixedSizeText } from '../../../base/views';
 import type { QorvelStore } from '../../../store/QorvelStore';
+import { DayJiText, DayYiText, LunarMonthDayText } from '../../huangli_page/daySummary';
 import { cardPages } from '../../placeholders';
 import { withoutMajorBuddhistFestivals } from '../../utils/monthCellText';
 import { calendarServices } from '../calendarServices';
-import { BROWN, CardFrame, CardTitleBar, Divider, Img, PillButton, ShrinkText } from './cardParts';
+import { BROWN, CardFrame, CardTitleBar, Divider, Img, PillButton } from './cardParts';
 
 const ANIMAL_OF_BRANCH: Record<string, string> = {
   子: '鼠', 丑: '牛', 寅: '虎', 卯: '兔', 辰: '龙', 巳: '蛇', 午: '马', 未: '羊', 申: '猴', 酉: '鸡', 戌: '狗', 亥: '猪',
@@ -40,20 +41,14 @@ export function stemBranchLine(lunar: Lunar, calendarModeIndex: number): string 
   return s;
 }
 
-/** The day's suitable activities joined by one blank. */
-export const DayYiText = observer(function DayYiText({ store }: { store: QorvelStore }) {
-  return themedTextH2(store.focusedLunar.getDayYi().join(' '), { fontSize: af(15) });
-});
-
-/** The day's unsuitable activities joined by one blank. */
-export const DayJiText = observer(function DayJiText({ store }: { store: QorvelStore }) {
-  return themedTextH2(store.focusedLunar.getDayJi().join(' '), { fontSize: af(15) });
-});
-
-/** The lunar month and day on one line, shrinking from size 24 when it does not fit. */
-export const LunarMonthDayText = observer(function LunarMonthDayText({ store }: { store: QorvelStore }) {
-  return <ShrinkText text={store.lunarMD} style={{ fontSize: af(24), fontWeight: 500, color: BROWN }} maxWidth={aw(200)} testId="lunar-md" />;
-});
+/** The lunar month and day in brown on the title strip; it shrinks once wider than 200. */
+function CardLunarMonthDay({ store }: { store: QorvelStore }) {
+  return (
+    <div data-testid="lunar-md" style={{ minWidth: 0, maxWidth: aw(200) }}>
+      <LunarMonthDayText store={store} color={BROWN} />
+    </div>
+  );
+}
 
 const StemBranchLine = observer(function StemBranchLine({ store }: { store: QorvelStore }) {
   return (
@@ -91,7 +86,7 @@ export const AlmanacCard = observer(function AlmanacCard({ store }: { store: Qor
     <CardFrame testId="almanac-card" onTap={() => calendarServices.selectTab(1)}>
       <CardTitleBar>
         <Img name="lunar_icon.png" w={11.33} h={20.67} />
-        <LunarMonthDayText store={store} />
+        <CardLunarMonthDay store={store} />
       </CardTitleBar>
       <StemBranchLine store={store} />
       <Divider />

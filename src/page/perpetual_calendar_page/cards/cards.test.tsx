@@ -130,6 +130,18 @@ describe('almanac card', () => {
     expect(selectTab).toHaveBeenCalledWith(1);
   });
 
+  it("shows the page store's day, not the shared store's", () => {
+    const lunar = at(4, 14);
+    act(() => {
+      page.store.focusedLunar = lunar;
+      page.store.lunarMD = '四月十四';
+    });
+    show();
+    expect(screen.getByTestId('lunar-md').textContent).toBe('四月十四');
+    expect(screen.getByTestId('day-yi-text').textContent).toBe(lunar.getDayYi().join(' '));
+    expect(screen.getByTestId('day-ji-text').textContent).toBe(lunar.getDayJi().join(' '));
+  });
+
   it('follows the calendar mode without a new page', () => {
     show();
     const line = screen.getByTestId('stem-branch-line');
