@@ -77,10 +77,12 @@ describe('TTSUtil speaking', () => {
     s.engines = [];
     await TTSUtil.instance.speakLongText(three);
     expect(s.spoken).toEqual([]);
-    expect(overlayLayer.entries.filter((e) => e.label === 'general-dialog')).toHaveLength(3);
+    expect(overlayLayer.entries.filter((e) => e.label === 'tts-engine-dialog')).toHaveLength(3);
     expect(TTSUtil.instance.engineDialogOpen).toBe(true);
     await TTSUtil.instance.stop();
     expect(TTSUtil.instance.engineDialogOpen).toBe(false);
+    TTSUtil.instance.closeEngineDialogs();
+    expect(overlayLayer.entries).toHaveLength(0);
   });
 
   it('an empty text speaks nothing', async () => {

@@ -6,7 +6,7 @@
  *   await TTSUtil.instance.speakLongText('现在时间 8点整。');
  */
 import { AndroidInteraction } from '../../../base/bridges/AndroidInteraction';
-import { presentGeneralDialog } from '../../../base/dialog/GeneralDialog';
+import { DIALOG_SCALE_MS, GeneralDialog } from '../../../base/dialog/GeneralDialog';
 import { appNavigator } from '../../../base/navigation/Navigator';
 import { showToast } from '../../../base/overlay/OverlayLayer';
 import { FixedSizeText } from '../../../base/views/FixedSizeText';
@@ -21,6 +21,7 @@ const PACK = 50;
 const SEGMENT = 200;
 const PAUSE_MS = 150;
 const CHINESE = /(zh|cn|hans)/i;
+export const ENGINE_DIALOG_LABEL = 'tts-engine-dialog';
 
 const sleep = (ms: number) => new Promise<void>((r) => clock().setTimeout(r, ms));
 
@@ -180,9 +181,10 @@ export class TTSUtil {
   /** Shows the no-engine dialog over the current page; completes once it is up. */
   async showEngineNotAvailableDialog(): Promise<void> {
     this.engineDialogOpen = true;
+    let id = 0;
     const close = () => {
       this.engineDialogOpen = false;
-      appNavigator.overlay.popTop();
+      appNavigator.overlay.close(id);
     };
     const button = (label: string, color: number, face: number, onTap: () => void, testId: string) => (
       <button
@@ -194,7 +196,7 @@ export class TTSUtil {
         <FixedSizeText data={label} style={{ fontSize: af(15), color }} />
       </button>
     );
-    void presentGeneralDialog(
+    const bottom = (
       <div style={{ display: 'flex', gap: aw(16), padding: `${aw(16)}px 0 ${aw(16)}px` }}>
         {button('不用了', 0xff999999, 0xfff2f2f2, close, 'tts-engine-no')}
         {button(
@@ -208,11 +210,31 @@ export class TTSUtil {
           },
           'tts-engine-yes',
         )}
-      </div>,
-      <FixedSizeText data="检测到您的手机没有可用的语音引擎，是否前往应用市场下载？" style={{ fontSize: af(15), color: 0xff666666 }} />,
-      appNavigator,
-      <FixedSizeText data="提醒" textAlign="center" style={{ fontSize: af(17), fontWeight: 600, color: 0xff333333 }} boxStyle={{ padding: `${aw(16)}px 0` }} />,
-      { isExternalReturn: false },
+      </div>
     );
+    // The general dialog, not closable from outside, under its own label so that the ringing
+    // page can take it away together with itself.
+    id = appNavigator.overlay.show({
+      label: ENGINE_DIALOG_LABEL,
+      render: () => (
+        <GeneralDialog
+          isExternalReturn={false}
+          title={<FixedSizeText data="提醒" textAlign="center" style={{ fontSize: af(17), fontWeight: 600, color: 0xff333333 }} boxStyle={{ padding: `${aw(16)}px 0` }} />}
+          content={<FixedSizeText data="检测到您的手机没有可用的语音引擎，是否前往应用市场下载？" style={{ fontSize: af(15), color: 0xff666666 }} />}
+          bottom={bottom}
+        />
+      ),
+      barrierDismissible: false,
+      backDismissible: false,
+      transition: 'scale',
+      durationMs: DIALOG_SCALE_MS,
+    }).id;
+  }
+
+  /** Takes every no-engine dialog away (the ringing page closing over them). */
+  closeEngineDialogs(): void {
+    const layer = appNavigator.overlay;
+    for (const e of layer.entries.filter((x) => x.label === ENGINE_DIALOG_LABEL)) layer.close(e.id);
+    this.engineDialogOpen = false;
   }
 }
