@@ -8,13 +8,15 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
  * - gallery: the base views under both themes;
  * - basepages: login dialog, feedback, contact, web page, recommended apps ("&wx=<id>&qq=<id>");
  * - cards: the calendar's day cards ("&mode=light", "&theme=1");
- * - pickers: the calendar header, its date sheet and the time picker ("&day=2024-03-05").
+ * - pickers: the calendar header, its date sheet and the time picker ("&day=2024-03-05");
+ * - huangli: the almanac tab and its query flow ("&day=2024-03-05&time=10:20", "&mode=light", "&theme=1").
  */
 const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
   gallery: lazy(() => import('./Gallery')),
   basepages: lazy(() => import('./BasePages')),
   cards: lazy(() => import('./Cards')),
   pickers: lazy(() => import('./Pickers')),
+  huangli: lazy(() => import('./HuangLi')),
 };
 
 /** The dev page the address asks for, or null. */
