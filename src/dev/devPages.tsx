@@ -9,14 +9,18 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
  * - basepages: login dialog, feedback, contact, web page, recommended apps ("&wx=<id>&qq=<id>");
  * - cards: the calendar's day cards ("&mode=light", "&theme=1");
  * - pickers: the calendar header, its date sheet and the time picker ("&day=2024-03-05");
- * - huangli: the almanac tab and its query flow ("&day=2024-03-05&time=10:20", "&mode=light", "&theme=1").
+ * - huangli: the almanac tab and its query flow ("&day=2024-03-05&time=10:20", "&mode=light", "&theme=1");
+ * - events: the event and countdown pages over the app's tables ("&day=2024-05-10");
+ * - my: the personal tab and its help page ("&maker=xiaomi&sdk=34").
  */
 const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
   gallery: lazy(() => import('./Gallery')),
   basepages: lazy(() => import('./BasePages')),
   cards: lazy(() => import('./Cards')),
   pickers: lazy(() => import('./Pickers')),
+  my: lazy(() => import('./MyPages')),
   huangli: lazy(() => import('./HuangLi')),
+  events: lazy(() => import('./Events')),
 };
 
 /** The dev page the address asks for, or null. */
