@@ -22,6 +22,7 @@ describe('the pages the cards open', () => {
     ['StarLuckDetailPage', '星座运势', () => cardPages.openStarLuckDetailPage()],
     ['TodayHistoryPage', '历史上的今天', () => cardPages.openTodayHistoryPage()],
     ['DailySignPage', '每日一签', () => cardPages.openDailySignPage()],
+    ['HelptextPage', '帮助说明', () => cardPages.openHelptextPage()],
   ])('%s is pushed as a page titled %s', (name, title, open) => {
     appNavigator.replaceAll(<div>home</div>, { name: 'home' });
     render(<NavigatorView />);
