@@ -1,0 +1,226 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+// The personal tab behind "?my=1", with the maker's server answered here.
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+};
+
+type Answer = Record<string, unknown>;
+interface Server {
+  bodies: Record<string, Answer[]>;
+  answers: Record<string, Answer>;
+}
+
+const signList = (progress: number, isComplete: number) => ({
+  code: 200,
+  data: {
+    signList: [5, 5, 10, 10, 15, 20, 30].map((completionPoints) => ({ completionPoints })),
+    progress,
+    isComplete,
+    pointsSignId: 'run-9',
+    remark: JSON.stringify({ withdraw: true }),
+  },
+});
+
+/** Answers by the path after the project part, e.g. "pointsSign/list". */
+async function serve(page: Page, answers: Record<string, Answer> = {}): Promise<Server> {
+  const server: Server = {
+    bodies: {},
+    answers: {
+      'user/getUserInfo': { code: 200, data: { appUserId: 7, nickName: '节气小助手', avatar: '' } },
+      'game/list': { code: 200, rows: [] },
+      phoneLogin: { code: 200, msg: 'ok', token: 'tok123' },
+      'pointsUser/info': { code: 200, data: { points: 40 } },
+      'pointsSign/list': signList(2, 0),
+      'user/getAuthList': { code: 200, data: [] },
+      ...answers,
+    },
+  };
+  await page.route(/\/(open\/)?app\/v1\/qorvel\//, async (route: Route) => {
+    const req = route.request();
+    if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    const name = new URL(req.url()).pathname.replace(/^.*\/app\/v1\/qorvel\//, '');
+    const body = req.postData();
+    let parsed: Answer = {};
+    try {
+      parsed = body ? (JSON.parse(body) as Answer) : {};
+    } catch {
+      parsed = { raw: true };
+    }
+    (server.bodies[name] ??= []).push(parsed);
+    return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(server.answers[name] ?? { code: 200, msg: 'ok' }) });
+  });
+  return server;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.clock.install({ time: new Date('2024-05-12T10:00:00+08:00') });
+  await page.clock.resume();
+});
+
+const toast = (page: Page) => page.getByTestId('toast');
+
+async function login(page: Page): Promise<void> {
+  await page.getByTestId('my-login').click();
+  await page.getByTestId('login-phone').fill('13800138000');
+  await page.getByTestId('login-code').fill('123456');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('agreement-consent').click();
+  await expect(page.getByTestId('login-dialog')).toHaveCount(0);
+}
+
+/** Drags the page down from the top to refresh it. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.getByTestId('my-page-scroll').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 120);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 360, { steps: 10 });
+  await page.mouse.up();
+}
+
+test('logged out, then a login, a pull to refresh, the sign-in with its dialogs, and the logout', async ({ page }) => {
+  const server = await serve(page);
+  await page.goto('/?my=1');
+  await expect(page.getByTestId('my-name')).toHaveText('点击登录 享受更多精彩信息');
+  await expect(page.getByTestId('my-header-bg')).toHaveAttribute('data-height', '220');
+  await expect(page.getByTestId('my-logout')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '注销账号' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/mypage-logged-out.png' });
+
+  await login(page);
+  await expect(page.getByTestId('my-logout')).toBeVisible();
+  await expect(page.getByRole('button', { name: '注销账号' })).toBeVisible();
+  await expect(page.getByTestId('points-sign-in-card')).toHaveCount(0);
+
+  await pullToRefresh(page);
+  await expect(page.getByTestId('my-name')).toHaveText('节气小助手');
+  const card = page.getByTestId('points-sign-in-card');
+  await expect(card).toBeVisible();
+  await expect(page.getByTestId('my-header-bg')).toHaveAttribute('data-height', '310');
+  await expect(card.getByTestId('sign-run')).toHaveText('已连续签到2天');
+  await expect(card.getByTestId('sign-day-label')).toHaveText(['已领取', '已领取', '第3天', '第4天', '第5天', '第6天', '第7天']);
+  await expect(card.getByTestId('sign-withdraw')).toBeVisible();
+  await expect(page.getByTestId('my-page-scroll')).toHaveAttribute('data-refreshing', 'false');
+  await page.screenshot({ path: 'test-results/mypage-signed-in.png' });
+
+  await card.getByTestId('sign-button').click();
+  const success = page.getByTestId('sign-success-dialog');
+  await expect(success).toBeVisible();
+  expect(server.bodies['pointsSign/completeSign']).toEqual([{ pointsSignId: 'run-9' }]);
+  await expect(success.getByTestId('success-reward')).toHaveText('+10');
+  await expect(success.getByTestId('success-points')).toHaveText('当前拥有积分：50，连续签到可兑换好礼！');
+  await expect(success.getByTestId('cell-label')).toHaveText(['已领取', '已领取', '已领取', '第4天', '第5天', '第6天', '第7天']);
+  await page.screenshot({ path: 'test-results/mypage-sign-success.png' });
+  await success.getByRole('button', { name: '收下奖励' }).click();
+  await expect(page.getByTestId('praise-dialog')).toBeVisible();
+  await page.screenshot({ path: 'test-results/mypage-praise.png' });
+  await page.getByRole('button', { name: '手抖拒绝' }).click();
+  await expect(page.getByTestId('praise-dialog')).toHaveCount(0);
+  await expect(card.getByTestId('sign-run')).toHaveText('已连续签到3天');
+  await expect(card.getByTestId('sign-button')).toHaveText('今日已签到');
+
+  await card.getByTestId('sign-button').click();
+  await expect(toast(page)).toHaveText('今日已签到，请明天再来');
+  expect(server.bodies['pointsSign/completeSign']).toHaveLength(1);
+
+  await page.getByTestId('my-logout').click();
+  await page.getByTestId('general-dialog').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('my-name')).toHaveText('点击登录 享受更多精彩信息');
+  await expect(page.getByTestId('points-sign-in-card')).toHaveCount(0);
+  await expect(page.getByTestId('my-logout')).toHaveCount(0);
+});
+
+test('settings: theme, first day of the week and magnifier dialogs apply only on "应用"', async ({ page }) => {
+  await serve(page);
+  await page.goto('/?my=1');
+  const value = (i: number) => page.getByTestId(`setting-value-${i}`);
+  await expect(value(1)).toHaveText('热爱红');
+
+  await page.getByRole('button', { name: '主题切换' }).click();
+  await page.getByTestId('choice-暗夜黑').click();
+  await page.screenshot({ path: 'test-results/mypage-theme-dialog.png' });
+  // the back key closes it like a tap outside
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('general-dialog')).toHaveCount(0);
+  await expect(value(1)).toHaveText('热爱红');
+
+  await page.getByRole('button', { name: '主题切换' }).click();
+  await expect(page.getByTestId('choice-热爱红').getByTestId('selected-mark')).toHaveCount(1);
+  await page.getByTestId('choice-暗夜黑').click();
+  await page.getByTestId('apply').click();
+  await expect(value(1)).toHaveText('暗夜黑');
+  await page.screenshot({ path: 'test-results/mypage-dark.png' });
+
+  await page.getByRole('button', { name: '周首日' }).click();
+  await page.getByTestId('choice-周一').click();
+  await page.getByTestId('apply').click();
+  await expect(value(2)).toHaveText('星期一');
+
+  await page.getByRole('button', { name: '放大镜', exact: true }).click();
+  const dialog = page.getByTestId('magnifier-dialog');
+  await expect(dialog.getByTestId('magnifier-value')).toHaveText('200%');
+  await dialog.getByTestId('magnifier-plus').click();
+  await dialog.getByTestId('magnifier-plus').click();
+  await dialog.getByTestId('magnifier-plus').click();
+  await expect(dialog.getByTestId('magnifier-value')).toHaveText('300%');
+  await dialog.getByTestId('magnifier-toggle').click();
+  await page.getByTestId('cancel').click();
+  await expect(value(3)).toHaveText('开启');
+  await page.getByRole('button', { name: '放大镜', exact: true }).click();
+  await expect(dialog.getByTestId('magnifier-value')).toHaveText('200%');
+  await dialog.getByTestId('magnifier-toggle').click();
+  await page.getByTestId('apply').click();
+  await expect(value(3)).toHaveText('关闭');
+
+  await page.reload();
+  await expect(value(1)).toHaveText('暗夜黑');
+  await expect(value(2)).toHaveText('星期一');
+  await expect(value(3)).toHaveText('关闭');
+});
+
+test('lock-screen ringing on a Xiaomi phone leads to its help guide; the guide leads on card by card', async ({ page }) => {
+  await serve(page);
+  await page.goto('/?my=1&maker=Xiaomi&sdk=34');
+  await page.getByRole('button', { name: '锁屏上层响铃' }).click();
+  await expect(toast(page)).toHaveText('您还没有开启锁屏显示权限哦');
+  const help = page.getByTestId('helptext-page');
+  await expect(help).toBeVisible();
+  await expect(help.getByTestId('guide-xiaomi')).toBeVisible();
+  // the browser's stand-in answers that nothing is restricted
+  await expect(help.getByTestId('step-lockScreen').getByTestId('step-status')).toHaveAttribute('data-done', 'true');
+  await expect(help.getByTestId('step-autoStart').getByTestId('step-status')).toHaveAttribute('data-done', 'false');
+  await expect(help.getByTestId('step-autoStart').getByTestId('collapse-body')).toHaveAttribute('data-expanded', 'true');
+  await page.screenshot({ path: 'test-results/mypage-help-xiaomi.png' });
+  await help.getByTestId('step-autoStart').getByTestId('step-button').click();
+  await expect(help.getByTestId('step-autoStart').getByTestId('step-status')).toHaveAttribute('data-done', 'true');
+  await expect(help.getByTestId('step-autoStart').getByTestId('collapse-body')).toHaveAttribute('data-expanded', 'false');
+  await expect(help.getByTestId('step-backPop').getByTestId('collapse-body')).toHaveAttribute('data-expanded', 'true');
+
+  await page.getByTestId('back-button').click();
+  await page.getByRole('button', { name: '锁屏上层响铃' }).click();
+  await expect(page.getByTestId('ring-lock-screen-switch')).toHaveAttribute('data-on', 'true');
+});
+
+test('account deletion: a refusal keeps the dialog and empties the input; success logs out', async ({ page }) => {
+  const server = await serve(page, { 'user/deleteUser': { code: 500, msg: '确认文字不正确' } });
+  await page.goto('/?my=1');
+  await login(page);
+  await page.getByRole('button', { name: '注销账号' }).click();
+  const input = page.getByTestId('delete-confirm-input');
+  await input.fill('不同意');
+  await page.getByTestId('general-dialog').getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('确认文字不正确');
+  await expect(input).toHaveValue('');
+  expect(server.bodies['user/deleteUser']).toEqual([{ confirmText: '我不同意注销账号' }]);
+
+  server.answers['user/deleteUser'] = { code: 200, msg: 'ok' };
+  await input.fill('同意');
+  await page.getByTestId('general-dialog').getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('注销成功');
+  await expect(page.getByTestId('general-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('my-name')).toHaveText('点击登录 享受更多精彩信息');
+  await expect(page.getByRole('button', { name: '注销账号' })).toHaveCount(0);
+});
