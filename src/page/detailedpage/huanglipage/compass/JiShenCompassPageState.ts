@@ -96,7 +96,9 @@ export class JiShenCompassPageState {
   private readonly sensors: Sensors;
   private readonly nowMicros: () => number;
   private subscriptions: Unsubscribe[] = [];
-  private stopped = false;
+  /** Counts the starts, so that answers of an earlier run are dropped. */
+  private run = 0;
+  private running = false;
 
   constructor(
     readonly lunar: Lunar,
@@ -105,18 +107,28 @@ export class JiShenCompassPageState {
     this.sensors = deps.sensors ?? sensors();
     this.nowMicros = deps.nowMicros ?? (() => clock().nowMs() * 1000);
     this.lastBubbleUpdate = this.nowMicros();
+    // the day is fixed for the page, so the first frame already shows the markers in place
+    this.computeGodOffsets();
   }
 
   /** The page's start: sensors, god offsets, the analytics event. */
   start(): void {
     const s = this.sensors;
+    const run = ++this.run;
+    this.running = true;
     void s.startListening();
     this.computeGodOffsets();
     void s.setUpdateInterval('accelerometer', SENSOR_INTERVAL_US);
     this.subscriptions.push(s.onAccelerometer((r) => this.updateLevelBubble(r)));
     // a failed question is left to the app's guard for uncaught errors
-    void s.isSensorAvailable('absoluteOrientation').then((present) => this.startOrientationSensors(present));
-    analytics().onEvent('jishencompass', {});
+    void s.isSensorAvailable('absoluteOrientation').then((present) => {
+      if (this.live(run)) return this.startOrientationSensors(present);
+    });
+    try {
+      analytics().onEvent('jishencompass', {});
+    } catch (e) {
+      console.warn('[compass] analytics event failed', String(e));
+    }
   }
 
   /** After the first frame: the interstitial, then the attribution event. */
@@ -131,22 +143,26 @@ export class JiShenCompassPageState {
 
   /** The page's end: delivery stops and the subscriptions go. */
   stop(): void {
-    this.stopped = true;
+    this.running = false;
     void this.sensors.stopListening();
     for (const u of this.subscriptions) u();
     this.subscriptions = [];
   }
 
+  private live(run: number): boolean {
+    return this.running && run === this.run;
+  }
+
   async startOrientationSensors(absolutePresent: boolean): Promise<void> {
     const s = this.sensors;
-    if (this.stopped) return;
+    const run = this.run;
     if (absolutePresent) {
       void s.setUpdateInterval('absoluteOrientation', SENSOR_INTERVAL_US);
       this.subscriptions.push(s.onAbsoluteOrientation((m) => this.applyOrientation(rotationMatrixToEulerDegrees(m))));
       return;
     }
     const both = (await s.isSensorAvailable('accelerometer')) && (await s.isSensorAvailable('magnetometer'));
-    if (this.stopped) return;
+    if (!this.live(run)) return;
     if (!both) {
       showToast(NO_COMPASS_TOAST);
       return;
