@@ -40,7 +40,6 @@ function Spinner() {
   const size = aw(20);
   return (
     <svg data-testid="refresh-spinner" width={size} height={size} viewBox="-10 -10 20 20" style={{ animation: 'weather-spin 3s linear infinite' }}>
-      <style>{'@keyframes weather-spin { to { transform: rotate(360deg); } }'}</style>
       {[0, 1, 2, 3, 4].map((i) => (
         <line key={i} x1="0" y1="-4" x2="0" y2="-9" stroke={color} strokeWidth="2" strokeLinecap="round" opacity={0.4 + i * 0.15} transform={`rotate(${i * 72})`} />
       ))}
@@ -85,7 +84,7 @@ const Header = observer(function Header({ state, onAddCity }: { state: WeatherPa
       <div style={{ width: icon, height: icon }} />
       <button type="button" data-testid="weather-place" onClick={() => state.onHeaderTap()} style={plainButton}>
         <img src="assets/images/location_icon.png" alt="" width={aw(16)} height={aw(16)} />
-        <FixedSizeText data={place === undefined || place === null ? '未知位置' : place} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 'bold' }} />
+        <FixedSizeText data={place === undefined || place === null || place === '' ? '未知位置' : place} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 'bold' }} />
       </button>
       <button type="button" aria-label="城市管理" data-testid="weather-add-city" onClick={onAddCity} style={plainButton}>
         <img src="assets/images/add_icon_city.png" alt="" width={icon} height={icon} />
@@ -281,6 +280,7 @@ export const WeatherPage = observer(function WeatherPage({ store = getQorvelStor
   const openCities = () => state.onAddCity(() => void nav.push(<CityManagementPage store={store} />, { name: 'CityManagementPage' }));
   return themedPageFrame(
     <div data-testid="weather-page" style={{ height: '100%' }}>
+      <style>{'@keyframes weather-spin { to { transform: rotate(360deg); } }'}</style>
       <PullToRefresh state={state}>
         <div style={{ position: 'relative', minHeight: '100%' }}>
           <Background store={store} />
