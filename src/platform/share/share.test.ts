@@ -25,3 +25,30 @@ describe('BrowserShare', () => {
     expect(document.querySelector('textarea')).toBeNull();
   });
 });
+
+describe('BrowserShare.shareFile', () => {
+  const bytes = new Uint8Array([137, 80, 78, 71]);
+  const opts = { name: '万年历日签.png', mimeType: 'image/png', title: 'images', text: '' };
+
+  it('hands the file to a sheet that takes files', async () => {
+    const share = vi.fn(async (_d: ShareData) => {});
+    const nav = { share, canShare: () => true } as unknown as Navigator;
+    expect(await new BrowserShare(nav, document).shareFile(bytes, opts)).toBe('shared');
+    const file = share.mock.calls[0][0].files![0];
+    expect([file.name, file.type, file.size, share.mock.calls[0][0].title]).toEqual(['万年历日签.png', 'image/png', 4, 'images']);
+  });
+
+  it('without a sheet for files the browser saves the file', async () => {
+    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
+    const clicks: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this.download);
+    });
+    const nav = { share: vi.fn(), canShare: () => false } as unknown as Navigator;
+    expect(await new BrowserShare(nav, document).shareFile(bytes, opts)).toBe('copied');
+    expect(clicks).toEqual(['万年历日签.png']);
+    expect(nav.share).not.toHaveBeenCalled();
+    created.mockRestore();
+    click.mockRestore();
+  });
+});
