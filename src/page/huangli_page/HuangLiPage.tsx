@@ -16,6 +16,7 @@ import { BackToTodayIcon, DayJiText, DayYiText, LunarMonthDayText, ShrinkToFitTe
 import { showDatePickerSheet } from './dateSheet';
 import { DoubleHourStrip } from './DoubleHourStrip';
 import { HuangLiPageState } from './HuangLiPageState';
+import { sendAnalytics } from '../detailedpage/huanglipage/events';
 
 const TopBar = observer(function TopBar({ state }: { state: HuangLiPageState }) {
   const s = state.store;
@@ -203,7 +204,7 @@ function BannerSlot({ state }: { state: HuangLiPageState }) {
 export const HuangLiPage = observer(function HuangLiPage({ state: given }: { state?: HuangLiPageState }) {
   const [state] = useState(() => given ?? new HuangLiPageState());
   useEffect(() => {
-    state.start((name, params) => calendarServices.analyticsEvent(name, params));
+    state.start(sendAnalytics);
     const off = calendarServices.onAppResumed(() => requestAnimationFrame(() => void state.onAppResumed()));
     return () => {
       off();
