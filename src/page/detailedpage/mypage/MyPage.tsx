@@ -233,7 +233,7 @@ const PullToRefresh = observer(function PullToRefresh({ controller, onRefresh, c
       ref={scroller}
       data-testid="my-page-scroll"
       data-refreshing={String(controller.refreshing)}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', touchAction: 'pan-y' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
       onPointerDown={(e) => {
         if ((scroller.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
       }}

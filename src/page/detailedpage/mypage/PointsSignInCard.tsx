@@ -104,7 +104,7 @@ export const PointsSignInCard = observer(function PointsSignInCard({ store = get
           cursor: 'pointer',
         }}
       >
-        <FixedSizeText style={{ fontSize: af(15), color: 0xffffffff, fontWeight: 'bold' }} data={data.isComplete === 1 ? '今日已签到' : '签到领积分'} />
+        <FixedSizeText style={{ fontSize: af(15), color: 0xffffffff, fontWeight: 'bold' }} textAlign="center" data={data.isComplete === 1 ? '今日已签到' : '签到领积分'} />
       </button>
     </div>
   );

@@ -96,7 +96,7 @@ const SuccessDialog = observer(function SuccessDialog({ store, onTake }: { store
           cursor: 'pointer',
         }}
       >
-        <FixedSizeText style={{ fontSize: af(16), color: 0xffffffff, fontWeight: 'bold' }} data="收下奖励" />
+        <FixedSizeText style={{ fontSize: af(16), color: 0xffffffff, fontWeight: 'bold' }} textAlign="center" data="收下奖励" />
       </button>
     </div>
   );
