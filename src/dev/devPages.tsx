@@ -11,6 +11,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
  * - pickers: the calendar header, its date sheet and the time picker ("&day=2024-03-05");
  * - huangli: the almanac tab and its query flow ("&day=2024-03-05&time=10:20", "&mode=light", "&theme=1");
  * - events: the event and countdown pages over the app's tables ("&day=2024-05-10");
+ * - hourly, compass: the hourly fortune page and the five-gods compass ("&at=2024-05-21T10:15", "&sensors=fake");
  * - my: the personal tab and its help page ("&maker=xiaomi&sdk=34").
  */
 const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
@@ -18,6 +19,8 @@ const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
   basepages: lazy(() => import('./BasePages')),
   cards: lazy(() => import('./Cards')),
   pickers: lazy(() => import('./Pickers')),
+  hourly: lazy(() => import('./HourlyFortuneDev')),
+  compass: lazy(() => import('./CompassDev')),
   my: lazy(() => import('./MyPages')),
   huangli: lazy(() => import('./HuangLi')),
   events: lazy(() => import('./Events')),

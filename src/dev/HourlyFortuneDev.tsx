@@ -1,0 +1,5 @@
+import { HuangliDetailDev } from './HuangliDetailPages';
+
+export default function HourlyFortuneDev() {
+  return <HuangliDetailDev which="hourly" />;
+}
