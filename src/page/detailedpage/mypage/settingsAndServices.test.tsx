@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => tearDownMyWorld());
 
-const row = (name: string) => fireEvent.click(screen.getByRole('button', { name, exact: true }));
+const row = (name: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}$`) }));
 const value = (i: number) => screen.getByTestId(`setting-value-${i}`).textContent;
 
 describe('settings dialogs change the global store only on "应用"', () => {
