@@ -21,6 +21,7 @@ const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
   pickers: lazy(() => import('./Pickers')),
   hourly: lazy(() => import('./HourlyFortuneDev')),
   compass: lazy(() => import('./CompassDev')),
+  weather: lazy(() => import('./Weather')),
   my: lazy(() => import('./MyPages')),
   huangli: lazy(() => import('./HuangLi')),
   events: lazy(() => import('./Events')),

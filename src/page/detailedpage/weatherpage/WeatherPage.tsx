@@ -12,7 +12,8 @@ import { iconPeriod, stripItemText, temperatureText, weatherBackground, weatherL
 import { WeatherPageState, type RefreshStatus } from './WeatherPageState';
 import { weatherServices } from './weatherServices';
 
-const TEXT = '#FFFFFF';
+/** Text inside the light strip boxes, in the chart's blue. */
+const STRIP_TEXT = '#385B77';
 
 /** A weather icon from the outside service; the fallback image stands in when it fails. */
 export function WeatherIcon({ code, period, size, testId }: { code: string | undefined; period: 'day' | 'night'; size: number; testId?: string }) {
@@ -80,7 +81,7 @@ const Header = observer(function Header({ state, onAddCity }: { state: WeatherPa
   const icon = aw(22);
   const place = state.store.location;
   return (
-    <div style={{ paddingTop: adaptSize(ScreenPlace.statusBar) + aw(10), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${aw(15)}px` }}>
+    <div style={{ padding: `${adaptSize(ScreenPlace.statusBar) + aw(10)}px ${aw(15)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <div style={{ width: icon, height: icon }} />
       <button type="button" data-testid="weather-place" onClick={() => state.onHeaderTap()} style={plainButton}>
         <img src="assets/images/location_icon.png" alt="" width={aw(16)} height={aw(16)} />
@@ -152,7 +153,7 @@ function ShrinkLine({ text, size, width }: { text: string; size: number; width: 
     setFont(f);
   }, [text, size, width]);
   return (
-    <span ref={ref} data-testid="strip-text" style={{ display: 'block', whiteSpace: 'nowrap', fontSize: font, color: TEXT, textAlign: 'center', maxWidth: width }}>
+    <span ref={ref} data-testid="strip-text" style={{ display: 'block', whiteSpace: 'nowrap', fontSize: font, color: STRIP_TEXT, textAlign: 'center', maxWidth: width }}>
       {text}
     </span>
   );
