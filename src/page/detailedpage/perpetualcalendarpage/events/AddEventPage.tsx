@@ -58,7 +58,7 @@ export function AddEventPage({ day }: { day: Date; text?: string }) {
     <div data-testid="add-event-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TabBar index={index} onSelect={setIndex} />
       <div
-        style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}
+        style={{ flex: '1 1 auto', minHeight: 0, overflow: 'clip' }}
         onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
         onTouchEnd={(e) => {
           const t = touch.current;

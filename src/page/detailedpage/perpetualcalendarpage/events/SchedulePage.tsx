@@ -140,7 +140,7 @@ function DateTimeTabs({ date, time }: { date: React.ReactNode; time: React.React
           </button>
         ))}
       </div>
-      <div style={{ overflow: 'hidden' }}>
+      <div style={{ overflow: 'clip' }}>
         <div style={{ display: 'flex', width: '200%', transform: `translateX(${tab === 0 ? 0 : -50}%)`, transition: 'transform 200ms' }}>
           <div style={{ width: '50%' }} aria-hidden={tab !== 0}>
             {date}
