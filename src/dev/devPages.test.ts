@@ -7,6 +7,7 @@ describe('requestedDevPage', () => {
     ['', '?cards=1&mode=light&theme=1', 'cards'],
     ['', '?pickers=1&day=2024-03-05', 'pickers'],
     ['', '?basepages=1&wx=a', 'basepages'],
+    ['', '?events=1&day=2024-05-10', 'events'],
     ['', '?weather=1&page=bars', 'weather'],
     ['', '?cards=0', null],
     ['', '?db-probe', null],

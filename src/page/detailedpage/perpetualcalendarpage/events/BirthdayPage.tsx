@@ -48,7 +48,20 @@ export class YearlyEventFormState {
     sendEvent(kind.analytics);
   }
 
+  private saving = false;
+
+  /** One save at a time: a second tap while the first is writing adds no second row. */
   async save(context: DialogContext): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.saveOnce(context);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async saveOnce(context: DialogContext): Promise<void> {
     if (!(await notificationsAllowedOrAsk())) return;
     const f = this.formStore;
     await saveEvent(this.name, context, f.focusedDay, true, allDayReminderOptions[f.remindIndex]?.[1] ?? 0, this.remark, f.remindIndex, f.switchLunarOrSolar, this.kind.eventType, {

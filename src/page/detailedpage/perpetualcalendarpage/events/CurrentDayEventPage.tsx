@@ -55,13 +55,13 @@ function EventRow({ e, onTap }: { e: Event; onTap: () => void }) {
 }
 
 const EventList = observer(function EventList() {
-  const { navigator } = useRoute();
+  const { navigator, routeKey } = useRoute();
   const store = getQorvelStore();
   const open = async (e: Event) => {
     const index = store.scheduleEvent.indexOf(e);
     if (index < 0) return;
     await navigator.push(<EditEventPage eventIndex={index} />, { name: 'EditEventPage', args: { eventIndex: index } });
-    if (getQorvelStore().focusEvent.length === 0) navigator.pop();
+    if (getQorvelStore().focusEvent.length === 0) navigator.removeRoute(routeKey);
   };
   return (
     <div data-testid="day-event-list" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: aw(12) }}>

@@ -95,6 +95,15 @@ describe('the birthday and anniversary forms', () => {
     expect([s.name, s.formStore.switchLunarOrSolar, s.formStore.remindIndex, s.formStore.focusedDay]).toEqual([name, true, 4, at(2024, 2, 10, 8, 30)]);
   });
 
+  it('a second tap while the first save is writing adds no second row', async () => {
+    const s = new YearlyEventFormState(ANNIVERSARY, -1, at(2024, 5, 20));
+    s.name = '结婚';
+    void appNavigator.push(<div>add</div>);
+    await Promise.all([s.save(appNavigator), s.save(appNavigator)]);
+    expect((await w.events.getAll()).map((e) => e.subject)).toEqual(['结婚的纪念日']);
+    expect(getQorvelStore().scheduleEvent).toHaveLength(1);
+  });
+
   it('an unchanged birthday saved again keeps its subject', async () => {
     const e = event({ id: 3, subject: '小明的生日', remind: 0 });
     await w.events.insert(e);
