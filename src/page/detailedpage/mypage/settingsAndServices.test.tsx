@@ -4,18 +4,24 @@ import { overlayLayer } from '../../../base/overlay';
 import { sharedZentuStore } from '../../../base/store/ZentuStore';
 import { UsercacheUtil } from '../../../base/utils/UsercacheUtil';
 import { getQorvelStore } from '../../../store/QorvelStore';
-import { MyPage } from './MyPage';
+import { MyPage, MyPageState } from './MyPage';
 import { cacheSizeText } from './serviceActions';
 import { bindMyPages } from './services';
 import { act, flush, renderPage, setUpMyWorld, tearDownMyWorld, toastText, type MyWorld } from './testSupport';
 
 const deleteUser = vi.hoisted(() => vi.fn());
-vi.mock('../../../base/http', async (original) => ({ ...(await original<typeof import('../../../base/http')>()), http_login_deleteUser: deleteUser }));
+const uploadAvatar = vi.hoisted(() => vi.fn());
+vi.mock('../../../base/http', async (original) => ({
+  ...(await original<typeof import('../../../base/http')>()),
+  http_login_deleteUser: deleteUser,
+  http_personal_info_user_avatar: uploadAvatar,
+}));
 
 let world: MyWorld;
 beforeEach(() => {
   world = setUpMyWorld();
   deleteUser.mockReset();
+  uploadAvatar.mockReset();
 });
 afterEach(() => tearDownMyWorld());
 
@@ -210,5 +216,42 @@ describe('account deletion', () => {
     const u = sharedZentuStore().usercache;
     expect([u.is_login_state, u.appUserId, u.phone]).toEqual([false, 9, '13800138000']);
     expect(screen.queryByRole('button', { name: '注销账号' })).toBeNull();
+  });
+});
+
+describe('avatar change', () => {
+  const photo = new File(['x'], 'me.jpg', { type: 'image/jpeg' });
+
+  it.each([
+    ['a refused permission ends it', 'denied', photo, 0],
+    ['no picture chosen ends it', 'granted', null, 0],
+    ['a chosen picture is uploaded', 'granted', photo, 1],
+  ] as const)('%s', async (_name, status, picked, uploads) => {
+    const asked: string[] = [];
+    let pickerOpened = 0;
+    bindMyPages({
+      requestPermissionWithExplanation: async (_c, dialogText, dialogTitle, bannerText, bannerTitle, permission) => {
+        asked.push(dialogTitle, bannerTitle, permission);
+        return status;
+      },
+      pickImage: async () => {
+        pickerOpened++;
+        return picked;
+      },
+    });
+    uploadAvatar.mockResolvedValue({ code: 200, msg: 'ok' });
+    await new MyPageState().changeAvatar();
+    expect(asked).toEqual(['开启存储', '获取存储权限说明', 'storage']);
+    expect(pickerOpened).toBe(status === 'granted' ? 1 : 0);
+    expect(uploadAvatar).toHaveBeenCalledTimes(uploads);
+  });
+
+  it('a refused upload shows the message and keeps the picture', async () => {
+    bindMyPages({ requestPermissionWithExplanation: async () => 'granted', pickImage: async () => photo });
+    uploadAvatar.mockResolvedValue({ code: 500, msg: '图片过大' });
+    const before = sharedZentuStore().usercache;
+    await new MyPageState().changeAvatar();
+    expect(toastText()).toBe('图片过大');
+    expect(sharedZentuStore().usercache).toBe(before);
   });
 });
