@@ -110,8 +110,9 @@ export class QueryDetailPageState {
       },
       (e: unknown) => {
         // The shown list stays as it was; the overlay must not stay up over a dead search.
+        if (this.closed) return;
         console.warn('[query] search failed', String(e));
-        if (!this.closed) dismissLoading();
+        dismissLoading();
       },
     );
   }
