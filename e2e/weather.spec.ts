@@ -78,15 +78,26 @@ test('the weather of the located place, then a city added by pinyin and chosen',
   await expect(page.getByTestId('location-tip')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/weather-tab.png' });
 
+  const header = page.getByTestId('refresh-header');
+  await page.mouse.move(180, 250);
+  await page.mouse.down();
+  await page.mouse.move(180, 420, { steps: 8 });
+  await expect(header).toHaveText('松手,加载更新!');
+  await page.mouse.up();
+  await expect(header).toHaveText('更新完成', { timeout: 5_000 });
+  await expect(header).toHaveAttribute('data-status', 'idle');
+
   await page.getByTestId('weather-add-city').click();
   await expect(page.getByTestId('city-row')).toHaveCount(1);
   await expect(page.getByTestId('city-weather')).toHaveText('晴26°');
+  await page.screenshot({ path: 'test-results/weather-cities.png' });
   await page.getByRole('button', { name: '添加' }).click();
 
   await expect(page.getByTestId('hot-city')).toHaveCount(16);
   await page.getByRole('searchbox', { name: '搜索' }).fill('dcq');
   const row = page.getByTestId('search-result').filter({ hasText: '东城区-北京市,中国' });
   await expect(row).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/weather-search.png' });
   await page.getByRole('searchbox', { name: '搜索' }).fill('qqqqzz');
   await expect(page.getByText('无匹配城市')).toBeVisible();
   await page.getByRole('searchbox', { name: '搜索' }).fill('东城');
@@ -117,6 +128,7 @@ test('resident bars: a switch and the font scheme survive a reload', async ({ pa
   await expect(bar).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('font-row').click();
   await page.getByRole('button', { name: '咖啡棕' }).click();
+  await page.screenshot({ path: 'test-results/weather-bars-dialog.png' });
   await page.getByRole('button', { name: '应用' }).click();
   await expect(page.getByTestId('font-name')).toHaveText('咖啡棕');
   await expect(page.getByTestId('scheme-grid')).toHaveCount(0);

@@ -174,3 +174,33 @@ describe('returning to the foreground', () => {
     expect(screen.getByTestId('weather-ad').childElementCount).toBe(0);
   });
 });
+
+describe('pulling down', () => {
+  const scroller = () => screen.getByTestId('weather-scroll');
+  const header = () => screen.getByTestId('refresh-header');
+
+  it('shows 松手,加载更新! past 60 units, and a release refreshes', async () => {
+    open();
+    fireEvent.touchStart(scroller(), { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller(), { touches: [{ clientY: 150 }] });
+    expect(header().dataset.status).toBe('pulling');
+    expect(screen.getByTestId('refresh-spinner')).toBeTruthy();
+    fireEvent.touchMove(scroller(), { touches: [{ clientY: 220 }] });
+    expect(header().textContent).toBe('松手,加载更新!');
+    fireEvent.touchEnd(scroller(), { touches: [] });
+    expect(header().textContent).toBe('正在更新');
+    act(() => clock.advance(1000));
+    await settle();
+    expect(fixes).toBe(1);
+  });
+
+  it('a short pull released goes back without a refresh', () => {
+    open();
+    fireEvent.touchStart(scroller(), { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller(), { touches: [{ clientY: 130 }] });
+    fireEvent.touchEnd(scroller(), { touches: [] });
+    expect(header().dataset.status).toBe('idle');
+    act(() => clock.advance(2000));
+    expect(fixes).toBe(0);
+  });
+});

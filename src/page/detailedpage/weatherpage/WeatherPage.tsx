@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createNativeAdView } from '../../../base/bridges/AdViews';
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { appNavigator, useRoute } from '../../../base/navigation';
@@ -221,23 +221,28 @@ const Background = observer(function Background({ store }: { store: QorvelStore 
   return <img data-testid="weather-bg" src={src} alt="" style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', zIndex: 0, pointerEvents: 'none' }} />;
 });
 
-/** The content pulled down by a drag from the top; past the header's height a release refreshes. */
+/**
+ * The content pulled down by a drag from the top (touch or mouse); released past the header's
+ * 60 units it refreshes. The header stays visible while refreshing and while its result shows.
+ */
 const PullToRefresh = observer(function PullToRefresh({ state, children }: { state: WeatherPageState; children: ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const [atTop, setAtTop] = useState(true);
   const threshold = aw(60);
   const c = state.refreshController;
   const held = c.status === 'refreshing' || c.status === 'completed' || c.status === 'failed' ? threshold : 0;
-  const offset = start.current !== null ? pull : held;
+  const dragging = start.current !== null;
+  const offset = dragging ? Math.max(pull, held) : held;
 
-  const down = (e: ReactPointerEvent) => {
+  const down = (y: number) => {
     if ((scroller.current?.scrollTop ?? 0) > 0 || c.busy) return;
-    start.current = e.clientY;
+    start.current = y;
   };
-  const move = (e: ReactPointerEvent) => {
+  const move = (y: number) => {
     if (start.current === null) return;
-    const d = Math.max(0, (e.clientY - start.current) * 0.6);
+    const d = Math.max(0, (y - start.current) * 0.6);
     setPull(d);
     if (d > 0) c.setStatus(d >= threshold ? 'armed' : 'pulling');
   };
@@ -250,17 +255,32 @@ const PullToRefresh = observer(function PullToRefresh({ state, children }: { sta
     else if (c.status === 'pulling') c.setStatus('idle');
   };
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden', touchAction: 'pan-x pan-y' }}>
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <RefreshHeader state={state} />
       <div
         ref={scroller}
         data-testid="weather-scroll"
-        onPointerDown={down}
-        onPointerMove={move}
+        onTouchStart={(e) => down(e.touches[0].clientY)}
+        onTouchMove={(e) => move(e.touches[0].clientY)}
+        onTouchEnd={up}
+        onTouchCancel={up}
+        onPointerDown={(e) => down(e.clientY)}
+        onPointerMove={(e) => move(e.clientY)}
         onPointerUp={up}
         onPointerCancel={up}
-        onPointerLeave={up}
-        style={{ position: 'relative', height: '100%', overflowY: 'auto', transform: `translateY(${offset}px)`, transition: start.current !== null ? 'none' : 'transform 200ms' }}
+        // a mouse drag over a picture would start the browser's image drag and cancel ours
+        onDragStart={(e) => e.preventDefault()}
+        onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
+        style={{
+          // at the top a downward drag is ours, not the browser's, so its moves keep coming
+          touchAction: atTop ? 'pan-x pan-down' : 'pan-x pan-y',
+          position: 'relative',
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          transform: `translateY(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 200ms',
+        }}
       >
         {children}
       </div>

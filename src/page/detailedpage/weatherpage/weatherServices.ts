@@ -1,4 +1,5 @@
 import { AddCityDbProvider, type AddCity } from '../../../database';
+import { analytics } from '../../../platform/analytics';
 import { settings } from '../../../settings';
 
 /** One province of the city list: its name and its cities with their districts. */
@@ -45,7 +46,7 @@ const defaults: WeatherServices = {
   weatherIconUrl: defaultIconUrl,
   undefinedImage: () => 'assets/images/undefined.png',
   nativeAdSlotId: () => '1',
-  analyticsEvent: () => {},
+  analyticsEvent: (name, params) => analytics().onEvent(name, params),
 };
 
 export const weatherServices: WeatherServices = { ...defaults };
