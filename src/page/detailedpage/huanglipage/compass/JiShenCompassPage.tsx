@@ -4,6 +4,7 @@ import type { Lunar } from '../../../../calendar/Lunar';
 import { FixedSizeText, af, aw, cssColor, themedContainerH2, themedPageFrame, themedTextH1, themedTitleBar } from '../../../../base/views';
 import { fullWidth } from '../../../../app/globals';
 import { FitText } from '../hourlyfortune/FitText';
+import { useSubpageOverlayStyle } from '../hourlyfortune/useSubpageOverlayStyle';
 import { godChipText, godHeaderText, isResting, JiShenCompassPageState, type CompassDeps } from './JiShenCompassPageState';
 import { cssMatrix } from './vectorMath';
 
@@ -244,6 +245,7 @@ const GodChips = observer(function GodChips({ state }: { state: JiShenCompassPag
 /** "吉神罗盘": where the day's five lucky gods stand, on a dial that turns with the phone. */
 export const JiShenCompassPage = observer(function JiShenCompassPage({ lunar, deps }: { lunar: Lunar; deps?: CompassDeps }) {
   const [state] = useState(() => new JiShenCompassPageState(lunar, deps));
+  useSubpageOverlayStyle();
   useEffect(() => {
     state.start();
     const frame = requestAnimationFrame(() => void state.afterFirstFrame());

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lunar } from '../../../../calendar/Lunar';
 import { Solar } from '../../../../calendar/Solar';
 import { overlayLayer } from '../../../../base/overlay';
@@ -114,6 +114,21 @@ describe('compass sensors', () => {
     await fake.startListening();
     fake.emitOrientation(EAST);
     expect(state.store.z).toBe(0);
+  });
+});
+
+describe('restarting', () => {
+  it('a start, stop and start again (a remounted page) follows the heading through one subscription', async () => {
+    const fake = new FakeSensors();
+    const state = new JiShenCompassPageState(dayWithStem(0), { sensors: fake });
+    state.start();
+    state.stop();
+    state.start();
+    await flush();
+    expect(fake.calls.filter((c) => c === 'setUpdateInterval absoluteOrientation 16666')).toHaveLength(1);
+    const apply = vi.spyOn(state, 'applyOrientation');
+    fake.emitOrientation(EAST);
+    expect(apply).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { ZHI_NAMES } from '../../../../calendar/util/LunarUtil';
 import { FixedSizeText, af, aw, baseStore, cssColor, themedContainerH2, themedPageFrame, themedTextH1, themedTextH2, themedTitleBar } from '../../../../base/views';
 import { HexagonPainter, HexagonView } from '../../../utils/hexagon_painter';
 import { FitText } from './FitText';
+import { useSubpageOverlayStyle } from './useSubpageOverlayStyle';
 import { HourlyFortunePageState, modernText, periodTimeRanges } from './HourlyFortunePageState';
 
 const RED = 0xffe03e33;
@@ -260,6 +261,7 @@ const TextToggle = observer(function TextToggle({ state }: { state: HourlyFortun
 /** "时辰宜忌": the twelve double hours of a day, opening on the hour of its time of day. */
 export const HourlyFortunePage = observer(function HourlyFortunePage({ date }: { date: Date }) {
   const [state] = useState(() => new HourlyFortunePageState(date));
+  useSubpageOverlayStyle();
   useEffect(() => {
     state.reportOpened();
     const index = state.pageStore.queryIndex;
