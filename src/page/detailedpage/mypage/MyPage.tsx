@@ -191,7 +191,7 @@ export class MyPageState {
   }
 }
 
-function RowList({ id, items, onTap, trailing, hidden }: { id: string; items: readonly RowItem[]; onTap: (i: number) => void; trailing: (i: number) => ReactNode; hidden?: (i: number) => boolean }) {
+const RowList = observer(function RowList({ id, items, onTap, trailing, hidden }: { id: string; items: readonly RowItem[]; onTap: (i: number) => void; trailing: (i: number) => ReactNode; hidden?: (i: number) => boolean }) {
   return (
     <div data-testid={id} style={{ margin: `${aw(10)}px ${aw(16.67)}px 0`, borderRadius: aw(10), overflow: 'hidden', background: cssColor(currentTheme()?.h2containerColor) }}>
       {items.map(([icon, title], i) =>
@@ -208,7 +208,7 @@ function RowList({ id, items, onTap, trailing, hidden }: { id: string; items: re
       )}
     </div>
   );
-}
+});
 
 const Arrow = () => <img alt="" src={ARROW_ICON} style={{ width: aw(14), height: aw(14), marginLeft: aw(6) }} />;
 

@@ -1,4 +1,6 @@
+import { appNavigator } from '../../../base/navigation';
 import { presentLoginDialog } from '../../../base/page';
+import { PlaceholderPage } from '../../placeholders';
 import type { DialogContext } from '../../../base/dialog';
 import { permissions, type PermissionName, type PermissionStatus } from '../../../platform/permissions';
 
@@ -48,7 +50,7 @@ const defaults: MyPageServices = {
   deviceInfo: () => ({}),
   hwBackPop: () => false,
   isWithdraw: () => false,
-  openNotificationBarPluginPage: () => console.log('[mypage] NotificationBarPluginPage not bound yet'),
+  openNotificationBarPluginPage: () => void appNavigator.push(<PlaceholderPage title="通知栏插件" note="此页面即将推出" />, { name: 'NotificationBarPluginPage' }),
   openSystemSettings: async () => {
     await permissions().openAppSettings();
   },

@@ -96,7 +96,7 @@ function HeaderRow({ p, endGap }: { p: GuideStepProps; endGap: number }) {
         <FixedSizeText style={{ fontSize: af(12), color: 0xff8f6e43 }} data={p.text} />
       </div>
       <div style={{ width: aw(20), flex: '0 0 auto' }} />
-      <SettingButton onPress={p.onPress} />
+      <SettingButton onPress={p.onPress} color="#CFB38E" />
     </div>
   );
 }
