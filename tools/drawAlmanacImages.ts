@@ -49,7 +49,7 @@ const badge = (sign: string): Picture => ({
   body: `<circle cx="10" cy="10" r="9.5" fill="${RED}"/>${sign}`,
 });
 
-const pictures: Record<string, Picture> = {
+export const almanacPictures = (): Record<string, Picture> => ({
   date_btn_select: dateTitle(RED),
   date_btn_select_brown: dateTitle(BROWN),
   arrow_icon_left: arrow('M11.8 5.8L7.6 10l4.2 4.2'),
@@ -69,6 +69,6 @@ const pictures: Record<string, Picture> = {
   sacrifice_icon: badge(`<path d="M6 11h8l-1 3.2H7z" fill="${CREAM}"/><path d="M8 10.6V7M10 10.6V5.6M12 10.6V7" ${line(CREAM, 1)}/>`),
   // 丧葬: a candle.
   candle_icon: badge(`<rect x="8.3" y="9" width="3.4" height="6" rx="0.6" fill="${CREAM}"/><path d="M10 4.6c.9 1 1.2 1.8 0 3.2-1.2-1.4-.9-2.2 0-3.2z" fill="${CREAM}"/>`),
-};
+});
 
-renderWhenRun(import.meta.url, () => pictures);
+renderWhenRun(import.meta.url, almanacPictures);

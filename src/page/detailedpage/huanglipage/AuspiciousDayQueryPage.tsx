@@ -6,7 +6,8 @@ import { cssColor } from '../../../base/views/color';
 import { FixedSizeText } from '../../../base/views/FixedSizeText';
 import { af, aw } from '../../../base/views/screen';
 import { ThemedContainer } from '../../../base/views/themed';
-import { themedPageFrame, themedTitleBar } from '../../../base/views/TitleBar';
+import { subpageOverlayStyle, themedPageFrame, themedTitleBar } from '../../../base/views/TitleBar';
+import { applySystemOverlayStyle } from '../../../base/theme/MultipleTheme';
 import type { QorvelStore } from '../../../store/QorvelStore';
 import { AuspiciousDayQueryPageState } from './AuspiciousDayQueryPageState';
 import { QueryDetailPage } from './auspiciousdayquerypage/QueryDetailPage';
@@ -128,7 +129,8 @@ export const AuspiciousDayQueryPage = observer(function AuspiciousDayQueryPage()
     sendAnalytics('auspiciousday', {});
     sendAttribution('grown_attribution_event_key_behavior', { type: 'auspiciousday' });
   }, []);
-  baseStore().multipleThemeIndex;
+  const themeIndex = baseStore().multipleThemeIndex;
+  useEffect(() => applySystemOverlayStyle(subpageOverlayStyle(themeIndex)), [themeIndex]);
   return (
     <div data-testid="auspicious-day-query-page" style={{ position: 'absolute', inset: 0 }}>
       {themedPageFrame(

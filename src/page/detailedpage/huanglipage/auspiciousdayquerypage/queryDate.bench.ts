@@ -1,0 +1,15 @@
+import { bench, describe } from 'vitest';
+import { getQueryDate } from './queryDate';
+
+// The worker's walk: one lunar computation per tested day, over the ranges the dialogs allow.
+describe('auspicious-day search', () => {
+  bench('one month, all dates', () => {
+    getQueryDate([new Date(2024, 4, 6, 10), new Date(2024, 5, 6), true, true, ['嫁娶']]);
+  });
+  bench('ten years, all dates, two matters', () => {
+    getQueryDate([new Date(2020, 0, 1, 10), new Date(2029, 11, 31), true, true, ['嫁娶', '入宅']]);
+  });
+  bench('ten years, weekends only', () => {
+    getQueryDate([new Date(2020, 0, 1, 10), new Date(2029, 11, 31), false, false, ['安葬']]);
+  });
+});
