@@ -83,9 +83,16 @@ export const AudioListPage = observer(function AudioListPage({ store, list, curr
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
+  const marked = useRef(false);
+  // The mark goes on the entry with the current tone's title, also when the list arrives late.
   useEffect(() => {
+    if (marked.current || list.length === 0) return;
+    marked.current = true;
     const k = list.findIndex((e) => e.title === current.title);
     if (k >= 0) store.choiceBellIndex = k;
+  }, [list, current, store]);
+
+  useEffect(() => {
     let live = true;
     let timer = 0;
     const step = () => {
