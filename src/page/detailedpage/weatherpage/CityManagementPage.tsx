@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { appNavigator, useRoute, type Navigator } from '../../../base/navigation';
-import { af, aw, FixedSizeText, themedPageFrame, themedTextH2, themedTitleBar, ThemedText } from '../../../base/views';
+import { af, aw, FixedSizeText, themedPageFrame, themedTitleBar, ThemedText } from '../../../base/views';
 import { preferences } from '../../../platform/preferences';
 import { getQorvelStore, type QorvelStore } from '../../../store/QorvelStore';
 import { cityShortName, placeOf } from './citySearch';
@@ -123,9 +123,9 @@ export const CityManagementPage = observer(function CityManagementPage({ store =
         onClick={() => state.openSearch()}
         style={{ width: '100%', height: aw(44), border: 0, borderRadius: aw(22), background: '#FF8227', color: '#fff', fontSize: af(16), cursor: 'pointer' }}
       >
-        <FixedSizeText data="添加" style={{ fontSize: af(16), color: 0xffffffff }} />
+        <FixedSizeText data="添加" textAlign="center" style={{ fontSize: af(16), color: 0xffffffff }} />
       </button>
     </div>,
-    { appBar: themedTitleBar(themedTextH2('城市管理', { fontSize: af(18) })) },
+    { appBar: themedTitleBar(<ThemedText level={1} text="城市管理" style={{ fontSize: af(18), fontWeight: 500 }} />) },
   );
 });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { presentGeneralDialog } from '../../../base/dialog';
 import { appNavigator, useRoute, type Navigator } from '../../../base/navigation';
-import { af, aw, currentTheme, FixedSizeText, themedPageFrame, themedTextH2, themedTitleBar, ThemedText } from '../../../base/views';
+import { af, aw, currentTheme, FixedSizeText, themedPageFrame, themedTitleBar, ThemedText } from '../../../base/views';
 import { notifications } from '../../../platform/notifications';
 import { getQorvelStore, QorvelStore } from '../../../store/QorvelStore';
 import { cardPages } from '../../placeholders';
@@ -93,7 +93,7 @@ export class NotificationBarPluginPageState {
       this.navigator,
       <div>
         <ThemedText level={2} text="字体颜色" style={{ fontSize: af(16), fontWeight: 'bold' }} textAlign="center" />
-        <img src="assets/images/brown_line1.png" alt="" style={{ display: 'block', width: '100%', height: 1, marginTop: aw(10) }} />
+        <img src="assets/images/brown_line1.png" alt="" style={{ display: 'block', width: '100%', height: 1, marginTop: aw(10), objectFit: 'fill' }} />
       </div>,
       { backgroundColor: currentTheme()?.h2containerColor },
     );
@@ -116,7 +116,7 @@ const SchemeGrid = observer(function SchemeGrid({ state }: { state: Notification
         >
           <img src={f.image} alt="" style={{ display: 'block', width: '100%' }} />
           {i === chosen && (
-            <img data-testid="scheme-selected" src="assets/images/selected_icon.png" alt="" width={aw(18)} height={aw(18)} style={{ position: 'absolute', right: aw(6), top: '50%', transform: 'translateY(-50%)' }} />
+            <img data-testid="scheme-selected" src="assets/images/selected_icon.png" alt="" width={aw(18)} height={aw(18)} style={{ position: 'absolute', right: aw(-4), top: aw(-4) }} />
           )}
         </button>
       ))}
@@ -179,6 +179,6 @@ export const NotificationBarPluginPage = observer(function NotificationBarPlugin
       <SwitchRows state={state} />
       <FontRow state={state} />
     </div>,
-    { appBar: themedTitleBar(themedTextH2('通知栏插件', { fontSize: af(18) })) },
+    { appBar: themedTitleBar(<ThemedText level={1} text="通知栏插件" style={{ fontSize: af(18), fontWeight: 500 }} />) },
   );
 });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, useRoute, type Navigator } from '../../../base/navigation';
-import { af, aw, themedPageFrame, themedTextH2, themedTitleBar, ThemedText } from '../../../base/views';
+import { af, aw, themedPageFrame, themedTitleBar, ThemedText } from '../../../base/views';
 import { AddCity, type Province } from '../../../database';
 import { httpWeatherNow } from '../../../http/api';
 import { clock } from '../../../platform/clock';
@@ -138,7 +138,7 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
           <div style={{ padding: `${aw(12)}px 0` }}>
             <ThemedText level={2} text={cityResultLabel(r)} style={{ fontSize: af(14) }} />
           </div>
-          <img src="assets/images/brown_line1.png" alt="" style={{ display: 'block', width: '100%', height: 1 }} />
+          <img src="assets/images/brown_line1.png" alt="" style={{ display: 'block', width: '100%', height: 1, objectFit: 'fill' }} />
         </div>
       ))}
     </div>
@@ -175,7 +175,8 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
         </button>
         <input
           ref={input}
-          type="search"
+          type="text"
+          role="searchbox"
           enterKeyHint="search"
           placeholder="搜索"
           aria-label="搜索"
@@ -190,7 +191,7 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
       </form>
       <Results state={state} />
     </div>,
-    { appBar: themedTitleBar(themedTextH2('添加城市', { fontSize: af(18) })) },
+    { appBar: themedTitleBar(<ThemedText level={1} text="添加城市" style={{ fontSize: af(18), fontWeight: 500 }} />) },
   );
 });
 
