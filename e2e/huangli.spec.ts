@@ -66,7 +66,9 @@ test('query flow: choose matters, search in the worker, open a found day', async
   await hot.click();
   await expect(marriage).toHaveAttribute('data-chosen', 'true');
   await page.screenshot({ path: test.info().outputPath('huangli-query.png') });
+  const worker = page.waitForEvent('worker', { predicate: (w) => w.url().includes('queryDate'), timeout: 10_000 });
   await page.getByTestId('start-query').click();
+  await worker;
 
   const detail = page.getByTestId('query-detail-page');
   await expect(detail).toBeVisible();
