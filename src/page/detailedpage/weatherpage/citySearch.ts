@@ -19,10 +19,23 @@ export function isPinyinQuery(query: string): boolean {
   return /^[A-Za-z]+$/.test(noBlanks(query));
 }
 
+/** The pinyin keys of names met so far, per facility: a name reads the same every keystroke. */
+const keyCache = new WeakMap<PinyinOf, Map<string, string>>();
+
+function pinyinKey(name: string, py: PinyinOf): string {
+  let cache = keyCache.get(py);
+  if (!cache) keyCache.set(py, (cache = new Map()));
+  let key = cache.get(name);
+  if (key === undefined) {
+    key = noBlanks(`${py.initials(name).join('')},${py.full(name).join('')}`.toLowerCase());
+    cache.set(name, key);
+  }
+  return key;
+}
+
 /** Initials, ",", full pinyin, lower-cased without blanks, contains the letters of the query. */
 export function matchesPinyin(name: string, query: string, py: PinyinOf): boolean {
-  const key = noBlanks(`${py.initials(name).join('')},${py.full(name).join('')}`.toLowerCase());
-  return key.includes(noBlanks(query).toLowerCase());
+  return pinyinKey(name, py).includes(noBlanks(query).toLowerCase());
 }
 
 /** Plain containment of the query as typed: no character has a special meaning. */
