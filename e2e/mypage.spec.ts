@@ -104,6 +104,7 @@ test('logged out, then a login, a pull to refresh, the sign-in with its dialogs,
   await expect(card.getByTestId('sign-day-label')).toHaveText(['已领取', '已领取', '第3天', '第4天', '第5天', '第6天', '第7天']);
   await expect(card.getByTestId('sign-withdraw')).toBeVisible();
   await expect(page.getByTestId('my-page-scroll')).toHaveAttribute('data-refreshing', 'false');
+  await page.waitForTimeout(600); // let the entry animation finish for the picture
   await page.screenshot({ path: 'test-results/mypage-signed-in.png' });
 
   await card.getByTestId('sign-button').click();
@@ -113,9 +114,11 @@ test('logged out, then a login, a pull to refresh, the sign-in with its dialogs,
   await expect(success.getByTestId('success-reward')).toHaveText('+10');
   await expect(success.getByTestId('success-points')).toHaveText('当前拥有积分：50，连续签到可兑换好礼！');
   await expect(success.getByTestId('cell-label')).toHaveText(['已领取', '已领取', '已领取', '第4天', '第5天', '第6天', '第7天']);
+  await page.waitForTimeout(600); // let the entry animation finish for the picture
   await page.screenshot({ path: 'test-results/mypage-sign-success.png' });
   await success.getByRole('button', { name: '收下奖励' }).click();
   await expect(page.getByTestId('praise-dialog')).toBeVisible();
+  await page.waitForTimeout(600); // let the entry animation finish for the picture
   await page.screenshot({ path: 'test-results/mypage-praise.png' });
   await page.getByRole('button', { name: '手抖拒绝' }).click();
   await expect(page.getByTestId('praise-dialog')).toHaveCount(0);
@@ -193,6 +196,7 @@ test('lock-screen ringing on a Xiaomi phone leads to its help guide; the guide l
   await expect(help.getByTestId('step-lockScreen').getByTestId('step-status')).toHaveAttribute('data-done', 'true');
   await expect(help.getByTestId('step-autoStart').getByTestId('step-status')).toHaveAttribute('data-done', 'false');
   await expect(help.getByTestId('step-autoStart').getByTestId('collapse-body')).toHaveAttribute('data-expanded', 'true');
+  await page.waitForTimeout(600); // let the entry animation finish for the picture
   await page.screenshot({ path: 'test-results/mypage-help-xiaomi.png' });
   await help.getByTestId('step-autoStart').getByTestId('step-button').click();
   await expect(help.getByTestId('step-autoStart').getByTestId('step-status')).toHaveAttribute('data-done', 'true');

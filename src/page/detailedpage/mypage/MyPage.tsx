@@ -202,7 +202,7 @@ const RowList = observer(function RowList({ id, items, onTap, trailing, hidden }
               <FixedSizeText style={{ fontSize: af(15), color: currentTheme()?.h5textColor ?? 0xff333333 }} boxStyle={{ marginLeft: aw(10), flex: '1 1 auto' }} data={title} />
               {trailing(i)}
             </div>
-            {i < items.length - 1 && <img alt="" src={DIVIDER} style={{ display: 'block', width: '100%', height: 1 }} />}
+            {i < items.length - 1 && <img alt="" src={DIVIDER} style={{ display: 'block', width: '100%', height: aw(4) }} />}
           </div>
         ),
       )}

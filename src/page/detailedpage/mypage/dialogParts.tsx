@@ -10,7 +10,7 @@ export function DialogTitle({ text }: { text: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${aw(16)}px ${aw(16)}px 0` }}>
       <FixedSizeText style={{ fontSize: af(18), color: 0xff333333, fontWeight: 500 }} textAlign="center" data={text} />
-      <img alt="" src={DIVIDER} style={{ alignSelf: 'stretch', height: aw(1), marginTop: aw(10) }} />
+      <img alt="" src={DIVIDER} style={{ alignSelf: 'stretch', width: '100%', height: aw(4), marginTop: aw(10) }} />
     </div>
   );
 }
