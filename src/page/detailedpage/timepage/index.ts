@@ -1,0 +1,11 @@
+export { AlarmUtil, AlarmPeriodCode, alarmPeriodNames, generateAlarmId, buildRemindNotificationContent, REMIND_CHANNEL, PAYLOAD_ALARM_KEY, type AlarmJson } from './AlarmUtil';
+export { findNextRing, isWorkingDay, SEARCH_YEARS } from './nextRing';
+export { TTSUtil } from './TTSUtil';
+export { AlarmPage, AlarmPageState } from './AlarmPage';
+export { TimePage, TimePageState } from './TimePage';
+export { AlarmAddEditPage, AlarmAddEditPageState } from './alarmaddeditpage/AlarmAddEditPage';
+export { BroadcastContentPage } from './alarmaddeditpage/BroadcastContentPage';
+export { RingTonePage } from './alarmaddeditpage/RingTonePage';
+export { bindAlarmPages, alarmRoutePage, alarmRingingHooks, alarmFromPayloadMap, type PayloadAlarmLike } from './bind';
+export { ALARM_ROUTE_NAME } from './routeName';
+export type { TimePageServices, AlarmTable } from './services';
