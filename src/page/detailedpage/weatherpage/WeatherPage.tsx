@@ -102,8 +102,8 @@ const LocationTip = observer(function LocationTip({ state }: { state: WeatherPag
   return (
     <div data-testid="location-tip" style={{ margin: `${aw(10)}px ${aw(15)}px 0`, padding: `${aw(6)}px ${aw(10)}px`, borderRadius: aw(16), background: 'rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', gap: aw(6) }}>
       <img src="assets/images/location_icon_tip.png" alt="" width={aw(16)} height={aw(16)} />
-      <div style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-        <FixedSizeText data="开启定位权限，精准查看天气" style={{ fontSize: af(13), color: 0xffffffff }} />
+      <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+        <ShrinkLine text="开启定位权限，精准查看天气" size={af(13)} width={aw(190)} color="#FFFFFF" testId="location-tip-text" />
       </div>
       <button type="button" onClick={() => void state.onOpenLocation()} style={{ border: 0, borderRadius: aw(12), padding: `${aw(3)}px ${aw(10)}px`, background: '#FF8227', color: '#fff', fontSize: af(12), cursor: 'pointer' }}>
         去开启
@@ -138,7 +138,7 @@ const NowBlock = observer(function NowBlock({ store }: { store: QorvelStore }) {
 });
 
 /** One line that shrinks from its size down to a quarter until it fits its box. */
-function ShrinkLine({ text, size, width }: { text: string; size: number; width: number }) {
+function ShrinkLine({ text, size, width, color = STRIP_TEXT, testId = 'strip-text' }: { text: string; size: number; width: number; color?: string; testId?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [font, setFont] = useState(size);
   useEffect(() => {
@@ -153,7 +153,7 @@ function ShrinkLine({ text, size, width }: { text: string; size: number; width: 
     setFont(f);
   }, [text, size, width]);
   return (
-    <span ref={ref} data-testid="strip-text" style={{ display: 'block', whiteSpace: 'nowrap', fontSize: font, color: STRIP_TEXT, textAlign: 'center', maxWidth: width }}>
+    <span ref={ref} data-testid={testId} style={{ display: 'block', whiteSpace: 'nowrap', fontSize: font, color, textAlign: 'center', maxWidth: width }}>
       {text}
     </span>
   );
