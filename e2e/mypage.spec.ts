@@ -72,13 +72,14 @@ async function login(page: Page): Promise<void> {
   await expect(page.getByTestId('login-dialog')).toHaveCount(0);
 }
 
-/** Drags the page down from the top to refresh it. */
+/** Drags the page down from the top with a finger, as on the phone, to refresh it. */
 async function pullToRefresh(page: Page): Promise<void> {
   const box = (await page.getByTestId('my-page-scroll').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 120);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 360, { steps: 10 });
-  await page.mouse.up();
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 120 }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 120 + i * 24 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('logged out, then a login, a pull to refresh, the sign-in with its dialogs, and the logout', async ({ page }) => {

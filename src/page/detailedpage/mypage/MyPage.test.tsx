@@ -148,6 +148,25 @@ describe('pull to refresh', () => {
   });
 });
 
+describe('the pull gesture', () => {
+  it.each([
+    ['a short pull does nothing', 100, 180, 0],
+    ['a long pull checks the login', 100, 400, 1],
+  ])('%s', async (_name, from, to, requests) => {
+    logIn('小明');
+    await UsercacheUtil.flush();
+    renderPage(<MyPage />);
+    const scroller = screen.getByTestId('my-page-scroll');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: from }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: (from + to) / 2 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: to }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await flush();
+    expect(world.profileRequests).toBe(requests);
+    expect(scroller.getAttribute('data-refreshing')).toBe('false');
+  });
+});
+
 describe('the information rows', () => {
   it('open their pages; another index opens nothing', async () => {
     ZentuUtil.appName = '万年 历';

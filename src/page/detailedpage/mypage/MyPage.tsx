@@ -219,6 +219,12 @@ const PullToRefresh = observer(function PullToRefresh({ controller, onRefresh, c
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const down = (y: number | undefined) => {
+    if (y !== undefined && (scroller.current?.scrollTop ?? 0) <= 0) start.current = y;
+  };
+  const move = (y: number | undefined) => {
+    if (start.current !== null && y !== undefined) setPull(Math.max(0, (y - start.current) / 2));
+  };
   const end = () => {
     if (start.current !== null && pull >= PULL_TRIGGER && !controller.refreshing) {
       controller.begin();
@@ -234,15 +240,15 @@ const PullToRefresh = observer(function PullToRefresh({ controller, onRefresh, c
       data-testid="my-page-scroll"
       data-refreshing={String(controller.refreshing)}
       style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
-      onPointerDown={(e) => {
-        if ((scroller.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
-      }}
-      onPointerMove={(e) => {
-        if (start.current !== null) setPull(Math.max(0, (e.clientY - start.current) / 2));
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onPointerLeave={() => start.current !== null && end()}
+      // touches come as touch events (a pan cancels the pointer stream); the mouse as pointer events
+      onTouchStart={(e) => down(e.touches[0]?.clientY)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onPointerDown={(e) => e.pointerType !== 'touch' && down(e.clientY)}
+      onPointerMove={(e) => e.pointerType !== 'touch' && move(e.clientY)}
+      onPointerUp={(e) => e.pointerType !== 'touch' && end()}
+      onPointerLeave={(e) => e.pointerType !== 'touch' && start.current !== null && end()}
     >
       <div data-testid="refresh-header" style={{ height: shown, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: start.current === null ? 'height 200ms' : undefined }}>
         <div style={{ width: aw(18), height: aw(18), borderRadius: '50% 50% 50% 0', transform: 'rotate(-45deg)', background: cssColor(currentTheme()?.h3textColor ?? 0xffcfb38e) }} />

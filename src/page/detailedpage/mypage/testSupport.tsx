@@ -25,8 +25,8 @@ export interface MyWorld extends PageWorld {
 /** The base world plus permissions, analytics, the "kestro_base" side and bound page services. */
 export function setUpMyWorld(device: Record<string, unknown> = { manufacturer: 'Google', sdkInt: 34 }): MyWorld {
   const base = setUpWorld();
-  const world: MyWorld = {
-    ...base,
+  // the same object, so the base world's counters stay live
+  const world: MyWorld = Object.assign(base, {
     permissions: provide('permissions', new FakePermissions()),
     analytics: provide('analytics', new FakeAnalytics()),
     calls: [],
@@ -34,7 +34,7 @@ export function setUpMyWorld(device: Record<string, unknown> = { manufacturer: '
     device,
     logins: 0,
     signLoads: 0,
-  };
+  });
   resetSharedQorvelStore();
   resetMyPageState();
   channels().registerHandler('kestro_base', {
