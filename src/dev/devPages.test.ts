@@ -9,6 +9,8 @@ describe('requestedDevPage', () => {
     ['', '?basepages=1&wx=a', 'basepages'],
     ['', '?events=1&day=2024-05-10', 'events'],
     ['', '?weather=1&page=bars', 'weather'],
+    ['', '?time=1', 'time'],
+    ['', '?huangli=1&time=10:20', 'huangli'],
     ['', '?cards=0', null],
     ['', '?db-probe', null],
     ['', '', null],

@@ -12,7 +12,9 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
  * - huangli: the almanac tab and its query flow ("&day=2024-03-05&time=10:20", "&mode=light", "&theme=1");
  * - events: the event and countdown pages over the app's tables ("&day=2024-05-10");
  * - hourly, compass: the hourly fortune page and the five-gods compass ("&at=2024-05-21T10:15", "&sensors=fake");
- * - my: the personal tab and its help page ("&maker=xiaomi&sdk=34").
+ * - my: the personal tab and its help page ("&maker=xiaomi&sdk=34");
+ * - time: the clock tab with its alarm pages over the app's alarm table and ringing flow;
+ * - daily: the fortune stick, horoscope and history pages over the real loaders ("&day=2024-03-05&sign=3&load=1").
  */
 const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
   gallery: lazy(() => import('./Gallery')),
@@ -25,6 +27,8 @@ const devPages: Record<string, LazyExoticComponent<ComponentType>> = {
   my: lazy(() => import('./MyPages')),
   huangli: lazy(() => import('./HuangLi')),
   events: lazy(() => import('./Events')),
+  time: lazy(() => import('./TimeDev')),
+  daily: lazy(() => import('./Daily')),
 };
 
 /** The dev page the address asks for, or null. */

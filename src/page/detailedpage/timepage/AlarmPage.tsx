@@ -121,7 +121,7 @@ function RoundButton({ label, color, onTap, testId }: { label: string; color: nu
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: 1, height: ah(56), border: 0, borderRadius: ah(28), backgroundColor: cssColor(color), cursor: 'pointer', margin: `0 ${aw(6)}px` }}
+      style={{ flex: 1, height: ah(56), border: 0, borderRadius: ah(28), backgroundColor: cssColor(color), cursor: 'pointer', margin: `0 ${aw(6)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <FixedSizeText data={label} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 500 }} />
     </button>
@@ -185,15 +185,16 @@ export const AlarmPage = observer(function AlarmPage({ alarm = null, text = null
     <div
       data-testid="alarm-page"
       data-form={speaking ? 'speaking' : 'ringing'}
-      style={{ position: 'absolute', inset: 0, background: gradient, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: gradient, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}
     >
-      <div style={{ marginTop: ah(120), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ah(6), width: '100%' }}>
+      <div style={{ marginTop: ah(120), flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ah(6), width: '100%' }}>
         <FitText text={ringTimeText(opened)} size={160} weight={700} color={theme?.h2textColor} testId="alarm-time" widthFactor={0.6} />
-        <FitText text={ringDateLine(opened)} size={32} color={theme?.h3textColor} testId="alarm-date" widthFactor={0.9} />
-        <FitText text={alarm?.label ?? ''} size={32} color={theme?.h3textColor} testId="alarm-label" widthFactor={1} />
+        <FitText text={ringDateLine(opened)} size={32} color={theme?.h2textColor} testId="alarm-date" widthFactor={0.9} />
+        <FitText text={alarm?.label ?? ''} size={32} color={theme?.h2textColor} testId="alarm-label" widthFactor={1} />
       </div>
-      <img src="assets/images/clock_icon.png" alt="" style={{ width: aw(149.12), height: aw(199.67) }} />
-      <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', margin: `0 ${aw(alarm ? 23.33 : 140)}px ${ah(60)}px`, height: ah(100) }}>
+      {/* the picture gives way on short screens, so that the buttons keep their place */}
+      <img src="assets/images/clock_icon.png" alt="" style={{ width: aw(149.12), height: aw(199.67), flex: '0 1 auto', minHeight: 0, objectFit: 'contain' }} />
+      <div style={{ display: 'flex', flex: '0 0 auto', alignItems: 'center', alignSelf: 'stretch', margin: `0 ${aw(alarm ? 23.33 : 140)}px ${ah(60)}px`, height: ah(100) }}>
         {snooze && <RoundButton testId="alarm-snooze" label={`${alarm.interval}分钟后提醒`} color={0xff8f6e43} onTap={onSnooze} />}
         <RoundButton testId="alarm-close" label="关闭" color={0xffffb000} onTap={onClose} />
       </div>

@@ -191,7 +191,7 @@ export class TTSUtil {
         type="button"
         data-testid={testId}
         onClick={onTap}
-        style={{ flex: 1, height: aw(40), border: 0, borderRadius: aw(20), backgroundColor: `#${(face & 0xffffff).toString(16).padStart(6, '0')}`, cursor: 'pointer' }}
+        style={{ flex: 1, height: aw(40), border: 0, borderRadius: aw(20), backgroundColor: `#${(face & 0xffffff).toString(16).padStart(6, '0')}`, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <FixedSizeText data={label} style={{ fontSize: af(15), color }} />
       </button>

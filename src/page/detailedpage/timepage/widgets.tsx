@@ -35,7 +35,7 @@ export function DialogButtons({ onConfirm, testId = 'dialog' }: { onConfirm: () 
       type="button"
       data-testid={id}
       onClick={onTap}
-      style={{ flex: 1, height: aw(40), border: 0, borderRadius: aw(20), backgroundColor: cssColor(bg), cursor: 'pointer' }}
+      style={{ flex: 1, height: aw(40), border: 0, borderRadius: aw(20), backgroundColor: cssColor(bg), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <FixedSizeText data={label} style={{ fontSize: af(15), color: fg }} />
     </button>
@@ -101,7 +101,7 @@ export function WideButton({ label, onTap, testId, color = BROWN }: { label: str
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: 1, height: aw(44), border: 0, borderRadius: aw(22), backgroundColor: cssColor(color), cursor: 'pointer' }}
+      style={{ flex: 1, height: aw(44), border: 0, borderRadius: aw(22), backgroundColor: cssColor(color), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <FixedSizeText data={label} style={{ fontSize: af(16), color: 0xffffffff, fontWeight: 500 }} />
     </button>
