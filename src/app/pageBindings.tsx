@@ -21,6 +21,25 @@ import { quickActions } from '../platform/quickActions';
 import { presentLoginDialog, setUpLoginKits } from '../base/page';
 import { appNavigator } from '../base/navigation';
 
+import { bindEventPages, type EventServices } from '../page/detailedpage/perpetualcalendarpage/events';
+import { bindAlmanacPages } from '../page/huangli_page';
+import { bindHuangliDetailPages } from '../page/detailedpage/huanglipage/hourlyfortune';
+import { eventDbProvider, localTimeZone, selfTimerProvider } from './globals';
+import { newReminderId } from './events/eventReminder';
+import { addSelfTimerCountdowns, removeSelfTimerCountdown } from './countdown/dateCountdown';
+
+import { bindWeatherServices, NotificationBarPluginPage, refreshHomeWidgets, RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn } from '../page/detailedpage/weatherpage';
+import { bindMyPages, openHelptextPage } from '../page/detailedpage/mypage';
+import { bindCardPages } from '../page/placeholders';
+import { getHttpWeather, weatherIconUrl } from './weather';
+import { requestPermissionWithExplanation } from './permission/permission';
+import { registerHelptextPage } from './permission/helptextPage';
+import { getSignUserInfo } from './loaders';
+import { CacheUtil } from './cache';
+import { showLoginDialog } from './root/routes';
+import { addCityDbProvider, cityList, hwBackPop, isWithdraw, umengDeviceInfomap, undefinedImage } from './globals';
+import { channels } from '../platform/channels';
+
 const TAG = '[pages]';
 
 function logFailure(what: string) {
@@ -31,6 +50,19 @@ function logFailure(what: string) {
 export function eventFallsOn(e: Event, day: Date): boolean {
   if (e.eventType === 0) return inEventRange(e.time, day);
   return repeatsOnDay(e.isLunarOrSolar === 1, parseEventTime(e.time.split('#')[0]), day);
+}
+
+/** What the event pages use of the app core. */
+export function appEventServices(): EventServices {
+  return {
+    eventDbProvider,
+    selfTimerProvider,
+    generateAlarmId: newReminderId,
+    loadFocusEvents,
+    addSelfTimerCountdowns,
+    removeSelfTimerCountdown,
+    localTimeZone: () => localTimeZone,
+  };
 }
 
 /** Puts the real modules behind the seams the start-up, the shell and the loaders left open. */
@@ -56,6 +88,33 @@ function installAppModules(): void {
 /** Binds the pages' seams to the app core's loaders, statics and services. Run once at start. */
 export function bindPages(): void {
   installAppModules();
+  bindEventPages(appEventServices());
+  bindAlmanacPages();
+  bindHuangliDetailPages();
+  bindWeatherServices({
+    getHttpWeather: () => void getHttpWeather().catch(logFailure('getHttpWeather')),
+    cityList: () => cityList,
+    addCityTable: () => addCityDbProvider,
+    weatherIconUrl,
+    undefinedImage: () => undefinedImage,
+    nativeAdSlotId: () => SplashStatics.TT_INFOID,
+  });
+  setRootSeams({ refreshHomeWidgets });
+  setShellSeams({ refreshHomeWidgets });
+  // a browser has no resident bars: the stand-in answers as a phone without them
+  if (!channels().hasHandler(RESIDENT_BAR_CHANNEL)) channels().registerHandler(RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn);
+  bindMyPages({
+    clearCache: () => CacheUtil.clear(),
+    getSignUserInfo: () => getSignUserInfo(),
+    showLoginDialog: () => showLoginDialog(),
+    requestPermissionWithExplanation,
+    deviceInfo: () => umengDeviceInfomap,
+    hwBackPop: () => hwBackPop,
+    isWithdraw: () => isWithdraw,
+    openNotificationBarPluginPage: () => void appNavigator.push(<NotificationBarPluginPage />, { name: 'NotificationBarPluginPage' }),
+  });
+  registerHelptextPage(() => void openHelptextPage());
+  bindCardPages({ openHelptextPage: () => void openHelptextPage() });
   bindEventsOnDay((events, day) =>
     events.filter((e) => {
       try {

@@ -1,4 +1,5 @@
-import { AppStart, DateCountdownPage, SplashPage, setShellSeams, shellSeams } from '../pages';
+import { AppStart, SplashPage, setShellSeams, shellSeams } from '../pages';
+import { DateCountdownPage } from '../../page/detailedpage/perpetualcalendarpage/events';
 import { setRootSeams } from '../root/rootSeams';
 import { showLoginDialog } from '../root/routes';
 import { routeUncaughtError } from './errorRoute';

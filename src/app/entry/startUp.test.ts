@@ -67,7 +67,7 @@ describe('start-up', () => {
     expect(appInit).not.toHaveBeenCalled();
     expect([isAuthorization, isModeSelect]).toEqual([false, false]);
     expect(service.actionHandles).toHaveLength(1);
-    expect(privacyPolicyUrl).toMatch(/privacy_policy\.html\?name=/);
+    expect(privacyPolicyUrl).toMatch(/zentuprivacy\.html\?name=/);
     // the analytics kit only gets its pre-start before consent
     expect(kit.inits()).toEqual([expect.objectContaining({ iosAppKey: '', channel: 'myapp2606', preInit: true })]);
 

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindEventServices } from '../../page/detailedpage/perpetualcalendarpage/events';
+import { appEventServices } from '../pageBindings';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
@@ -18,6 +20,7 @@ const lunarDay = (y: number, m: number, d: number, h = 12) => {
 
 let notes: FakeNotifications;
 function setup(now: Date) {
+  bindEventServices(appEventServices());
   provide('clock', new FakeClock(now));
   notes = provide('notifications', new FakeNotifications());
   resetSharedQorvelStore();

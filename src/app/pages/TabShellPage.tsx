@@ -16,7 +16,11 @@ import { clock } from '../../platform/clock';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../store/QorvelStore';
 import { location } from '../globals';
-import { DateCountdownPage, HuangLiPage, MyPage, TimePage, WeatherPage } from './placeholders';
+import { TimePage } from './placeholders';
+import { WeatherPage } from '../../page/detailedpage/weatherpage';
+import { MyPage } from '../../page/detailedpage/mypage';
+import { HuangLiPage } from '../../page/huangli_page';
+import { DateCountdownPage } from '../../page/detailedpage/perpetualcalendarpage/events';
 import { shellSeams } from './shellSeams';
 import { MyWidgetsBindingObserver } from './splash/MyWidgetsBindingObserver';
 
@@ -140,7 +144,7 @@ export class MyTabBarPageState {
     const host = widgetHost(address);
     if (host === null) return;
     if (host === 'countdown') {
-      void this.navigator.push(<DateCountdownPage />, { name: DateCountdownPage.routeName });
+      void this.navigator.push(<DateCountdownPage />, { name: '/dateCountdown' });
       return;
     }
     const tab = WIDGET_TABS[host];

@@ -149,7 +149,7 @@ describe('consent sequence', () => {
     render(<AppFrame navigator={nav} home={<PrivacyConsentPage />} homeName="/appStart" bindHistory={false} bindScreen={false} />);
     act(() => fireEvent.click(screen.getByTestId('link-user')));
     expect(names()).toEqual(['/appStart', '/web']);
-    expect(screen.getByTitle('用户协议').getAttribute('src')).toMatch(/^https:\/\/.*user_agreement\.html\?name=.*&lang=cn$/);
+    expect(screen.getByTitle('用户协议').getAttribute('src')).toMatch(/^https:\/\/.*zentuuser\.html\?name=.*&lang=cn$/);
   });
 });
 

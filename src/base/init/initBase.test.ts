@@ -135,8 +135,8 @@ describe('agreement addresses', () => {
     ['A&B=C', 'A%26B%3DC'],
   ])('the app name %j stands as a UTF-8 query component', (name, encoded) => {
     ZentuUtil.appName = name;
-    expect(buildUserAgreementUrl()).toBe(`${settings.webHost}/agreement/user_agreement.html?name=${encoded}&lang=cn`);
-    expect(buildPrivacyPolicyUrl()).toBe(`${settings.webHost}/agreement/privacy_policy.html?name=${encoded}&lang=cn`);
+    expect(buildUserAgreementUrl()).toBe(`${settings.webHost}/zentuuser.html?name=${encoded}&lang=cn`);
+    expect(buildPrivacyPolicyUrl()).toBe(`${settings.webHost}/zentuprivacy.html?name=${encoded}&lang=cn`);
     expect(new URL(buildUserAgreementUrl()).searchParams.get('name')).toBe(name);
     expect(new URL(buildPrivacyPolicyUrl()).protocol).toBe('https:');
   });

@@ -119,8 +119,8 @@ export function isFirstBoot(): Promise<boolean> {
 }
 
 // Agreement pages on the maker's web host; the host is a build setting.
-const USER_AGREEMENT_PAGE = '/agreement/user_agreement.html';
-const PRIVACY_POLICY_PAGE = '/agreement/privacy_policy.html';
+const USER_AGREEMENT_PAGE = '/zentuuser.html';
+const PRIVACY_POLICY_PAGE = '/zentuprivacy.html';
 
 /** A query component as forms encode it: UTF-8 percent-escapes, "+" for a blank. */
 function queryComponent(text: string): string {

@@ -16,7 +16,7 @@ afterEach(() => tearDownWorld());
 const crossOrigin = (): History => {
   throw new DOMException('Blocked a frame with origin', 'SecurityError');
 };
-const URL_A = 'https://www.qorvel.example/agreement/privacy_policy.html?name=x&lang=cn';
+const URL_A = 'https://www.qorvel.example/zentuprivacy.html?name=x&lang=cn';
 
 function openPage(url = URL_A, share = false) {
   const moves: string[] = [];
