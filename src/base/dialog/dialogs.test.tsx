@@ -39,6 +39,19 @@ describe('presentGeneralDialog', () => {
     }
   });
 
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('a tap on the empty screen area around the box (isExternalReturn %s) leaves %i dialogs', (isExternalReturn, left) => {
+    act(() => void presentGeneralDialog(<p>b</p>, <p>c</p>, null, <p>t</p>, { isExternalReturn }));
+    // the screen-sized area lets taps through, so in a browser they land on its wrapper
+    const wrapper = screen.getByTestId('general-dialog-screen').parentElement!;
+    act(() => fireEvent.click(screen.getByTestId('general-dialog')));
+    expect(overlayLayer.entries).toHaveLength(1);
+    act(() => fireEvent.click(wrapper));
+    expect(overlayLayer.entries).toHaveLength(left);
+  });
+
   it('runs onLoadingParameter first and completes with the value popped', async () => {
     const order: string[] = [];
     const done = presentGeneralDialog<string>(<p>b</p>, <p>c</p>, null, <p>t</p>, {

@@ -51,7 +51,12 @@ const EntryView = observer(function EntryView({ entry, layer }: { entry: Overlay
           animation: anim ? `${anim} ${entry.durationMs}ms ease-out` : undefined,
         }}
       >
-        <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>
+        {/* a tap on the wrapper itself lies outside the dialog's own box (a screen-sized dialog
+            lets taps through its empty area): it counts as a tap on the barrier */}
+        <div
+          onClick={(e) => e.target === e.currentTarget && layer.barrierTap(entry.id)}
+          style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}
+        >
           {entry.render((r?: unknown) => layer.close(entry.id, r))}
         </div>
       </div>
