@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KestroGromoreAds } from '../../../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, NavigatorView } from '../../../../base/navigation';
-import { overlayLayer } from '../../../../base/overlay';
+import { OverlayHost, overlayLayer } from '../../../../base/overlay';
 import { FakeClock } from '../../../../platform/clock';
 import { provide } from '../../../../platform/registry';
 import { FakePreferences } from '../../../../platform/preferences';
@@ -182,6 +182,18 @@ describe('DailySignPage', () => {
     await run(2100);
     expect(vib.requests).toEqual([]);
     expect(prefs.getString(LAST_SIGN_DATE)).toBe('2026-03-05');
+  });
+
+  it('the end of a draw asks for the banner toast ad 550 below the status bar, on the bound slots', async () => {
+    const toast = vi.spyOn(KestroGromoreAds, 'toastBannerAdView').mockResolvedValue(undefined);
+    bindDailyServices({ adSlots: () => ({ bannerId: 'b1', iosBannerId: 'b2', interPopId: 'p1', iosInterPopId: 'p2', infoCubeId: 'c1', iosInfoCubeId: 'c2' }) });
+    open();
+    render(<OverlayHost />);
+    fireEvent.click(screen.getByTestId('draw-button'));
+    await run(1000);
+    expect(toast).not.toHaveBeenCalled();
+    await run(1100);
+    expect(toast.mock.calls.map((c) => c.slice(1))).toEqual([['b1', 'b2', 550]]);
   });
 
   it('counts draws across pages of one app run up to daily_get5', async () => {

@@ -4,6 +4,7 @@ import type { Lunar } from '../../../../calendar/Lunar';
 import { BackButton, FixedSizeText, TitleBar, af, ah, aw, baseStore, cssColor, currentTheme, themedTextH1 } from '../../../../base/views';
 import { appNavigator, useRoute, useWillPop } from '../../../../base/navigation';
 import type { OverlayHost } from '../../../../base/bridges/KestroGromoreAds';
+import { toastHostOf } from '../../../../base/bridges/AdViews';
 import { currentOverlayContext, type OverlayLayer } from '../../../../base/overlay';
 import { DailySignPageState, type Stick } from './DailySignPageState';
 import { AutoSizeText, BROWN, ACCENT_RED, LoopCarousel, img, type CarouselHandle } from './dailyViews';
@@ -20,13 +21,7 @@ const KIND_ICONS = ['type_icon1.png', 'type_icon2.png', 'type_icon3.png'];
 
 /** The overlay a toast ad goes into: the app's overlay layer while it is mounted. */
 export function overlayHost(layer: OverlayLayer | null = currentOverlayContext()): OverlayHost | null {
-  if (!layer) return null;
-  return {
-    insert: (node) => {
-      const h = layer.show({ render: () => node, barrierColor: 'transparent', barrierDismissible: false, backDismissible: false, align: 'top', transition: 'fade', label: 'toast-ad' });
-      return () => h.close();
-    },
-  };
+  return layer ? toastHostOf(layer) : null;
 }
 
 export function ganZhiLine(lunar: Lunar): string {
