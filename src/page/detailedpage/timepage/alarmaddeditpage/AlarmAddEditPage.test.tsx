@@ -108,6 +108,43 @@ describe('new alarm', () => {
   });
 });
 
+describe('ring tone and broadcast rows', () => {
+  it('asks for storage, opens the picker whatever the answer and takes the saved tone', async () => {
+    w.permissions.set('storage', 'denied').answerRequest('storage', 'granted');
+    await openEditor(-1);
+    await tap('edit-row-铃声');
+    await flush(20);
+    expect(qorvelStore.storage).toBe(true);
+    await tap('system-bells-entry-2');
+    await tap('ring-save');
+    expect(rowValue('铃声')).toBe('钟声');
+    await tap('alarm-save');
+    await flush(20);
+    expect(JSON.parse((await saved())[0].record.audio)).toEqual({ id: '', title: '钟声', milli: null, uri: 'resource://raw/bell' });
+  });
+
+  it('a tone with a uri but no usable title reads "未授权"', async () => {
+    qorvelStore.choiceBell = { id: '1', title: 'null', milli: 0, uri: 'content://media/1' };
+    await openEditor(-1);
+    expect(rowValue('铃声')).toBe('未授权');
+  });
+
+  it('keeps the broadcast content when the picker is left with back, takes it on "保存"', async () => {
+    await openEditor(-1);
+    await tap('edit-row-播报内容');
+    await tap('broadcast-toggle-农历');
+    const backs = screen.getAllByTestId('back-button');
+    fireEvent.click(backs[backs.length - 1]);
+    await flush();
+    await tap('edit-row-播报内容');
+    await tap('broadcast-toggle-宜忌');
+    await tap('broadcast-save');
+    await tap('alarm-save');
+    await flush(20);
+    expect((await saved())[0].record.broadcastContent).toBe('04#0123456');
+  });
+});
+
 describe('repeat and snooze dialogs', () => {
   it('a yearly lunar date shows on the row and saves with "L"', async () => {
     await openEditor(-1);

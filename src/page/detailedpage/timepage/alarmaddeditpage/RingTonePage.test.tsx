@@ -79,6 +79,30 @@ describe('RingTonePage', () => {
     expect(result()).toEqual(emptyRingToneRecord());
   });
 
+  it('the storage hint goes when the permission is granted outside, and a pull fills the list', async () => {
+    const { FakeLifecycle } = await import('../../../../platform/lifecycle');
+    const { provide } = await import('../../../../platform/registry');
+    const life = provide('lifecycle', new FakeLifecycle());
+    await open();
+    fireEvent.click(screen.getByTestId('ring-tab-1'));
+    await flush();
+    expect(screen.getByTestId('storage-hint')).toBeTruthy();
+    w.permissions.set('storage', 'granted');
+    w.audio.localFiles = [{ id: 'f', title: '录音', milli: 2500, uri: 'blob:f' }];
+    await act(async () => {
+      life.background();
+      life.emit('resumed');
+    });
+    await flush();
+    expect(screen.queryByTestId('storage-hint')).toBeNull();
+    const list = screen.getByTestId('local-bells').lastElementChild!;
+    fireEvent.pointerDown(list, { clientY: 100 });
+    fireEvent.pointerMove(list, { clientY: 400 });
+    fireEvent.pointerUp(list, { clientY: 400 });
+    await flush();
+    expect(screen.getByTestId('local-bells-entry-0').textContent).toContain('3秒');
+  });
+
   it('a tab change stops the preview and marks entry 0', async () => {
     await open();
     fireEvent.click(screen.getByTestId('system-bells-entry-2'));
