@@ -1,44 +1,57 @@
-import type { Event } from '../database';
-import { bindCalendarServices } from '../page/perpetual_calendar_page/calendarServices';
-import { bindEventsOnDay } from '../page/utils/eventsOnDay';
-import { inEventRange, loadFocusEvents, repeatsOnDay } from './events/loadEvents';
-import { parseEventTime } from './events/eventReminder';
-import { getHistoryToday, loadWeather40Days, loadWeatherHistory } from './loaders';
-import { SplashStatics } from './pages/splash/splashStatics';
-import { HW_SUBPACK_CHANNEL } from './globals';
 import { bootTimes } from '../base/init/globals';
-import { analytics } from '../platform/analytics';
-import { crashReports } from '../platform/crashReports';
-import { lifecycle } from '../platform/lifecycle';
 import { myTabBarpageController } from '../base/views';
-
-import { installAppCoreServices } from './broadcast';
-import { setShellSeams } from './pages/shellSeams';
-import { setRootSeams } from './root/rootSeams';
-import { setLoaderSeams } from './loaders';
-import { connectivity } from '../platform/connectivity';
-import { quickActions } from '../platform/quickActions';
 import { presentLoginDialog, setUpLoginKits } from '../base/page';
 import { appNavigator } from '../base/navigation';
-
-import { bindEventPages, type EventServices } from '../page/detailedpage/perpetualcalendarpage/events';
+import { currentOverlayContext } from '../base/overlay';
+import { KestroGromoreAds } from '../base/bridges/KestroGromoreAds';
+import { RangersApplogKestroPlugin } from '../base/bridges/RangersApplogKestroPlugin';
+import { toastHostOf } from '../base/bridges/AdViews';
+import { analytics } from '../platform/analytics';
+import { channels } from '../platform/channels';
+import { connectivity } from '../platform/connectivity';
+import { crashReports } from '../platform/crashReports';
+import { lifecycle } from '../platform/lifecycle';
+import { quickActions } from '../platform/quickActions';
+import { bindCalendarServices } from '../page/perpetual_calendar_page/calendarServices';
+import { bindEventsOnDay } from '../page/utils/eventsOnDay';
+import { bindCardPages } from '../page/placeholders';
 import { bindAlmanacPages } from '../page/huangli_page';
 import { bindHuangliDetailPages } from '../page/detailedpage/huanglipage/hourlyfortune';
-import { eventDbProvider, localTimeZone, selfTimerProvider } from './globals';
-import { newReminderId } from './events/eventReminder';
-import { addSelfTimerCountdowns, removeSelfTimerCountdown } from './countdown/dateCountdown';
-
+import { bindEventPages, type EventServices } from '../page/detailedpage/perpetualcalendarpage/events';
+import { bindDailyPages } from '../page/detailedpage/perpetualcalendarpage/dailycontent';
 import { bindWeatherServices, NotificationBarPluginPage, refreshHomeWidgets, RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn } from '../page/detailedpage/weatherpage';
 import { bindMyPages, openHelptextPage } from '../page/detailedpage/mypage';
-import { bindCardPages } from '../page/placeholders';
+import { alarmFromPayloadMap, alarmRingingHooks, alarmRoutePage, bindAlarmPages, buildRemindNotificationContent, generateAlarmId, TTSUtil } from '../page/detailedpage/timepage';
+import {
+  addCityDbProvider,
+  alarmDbProvider,
+  cityList,
+  eventDbProvider,
+  fullWidth,
+  HW_SUBPACK_CHANNEL,
+  hwBackPop,
+  isSupportVibration,
+  isWithdraw,
+  localTimeZone,
+  packageInfo,
+  selfTimerProvider,
+  umengDeviceInfomap,
+  undefinedImage,
+} from './globals';
+import { installAppCoreServices, publicBroadcast, ringingState, setRingingHooks } from './broadcast';
+import { eventFallsOn, loadFocusEvents } from './events/loadEvents';
+import { addSelfTimerCountdowns, removeSelfTimerCountdown } from './countdown/dateCountdown';
+import { getHistoryToday, getSignUserInfo, loadStarLuck, loadWeather40Days, loadWeatherHistory, setLoaderSeams } from './loaders';
 import { getHttpWeather, weatherIconUrl } from './weather';
-import { requestPermissionWithExplanation } from './permission/permission';
+import { decidePermission, requestPermissionWithExplanation } from './permission/permission';
 import { registerHelptextPage } from './permission/helptextPage';
-import { getSignUserInfo } from './loaders';
 import { CacheUtil } from './cache';
+import { SplashStatics } from './pages/splash/splashStatics';
+import { setShellSeams } from './pages/shellSeams';
+import { setRootSeams } from './root/rootSeams';
 import { showLoginDialog } from './root/routes';
-import { addCityDbProvider, cityList, hwBackPop, isWithdraw, umengDeviceInfomap, undefinedImage } from './globals';
-import { channels } from '../platform/channels';
+import { setNotificationSeams } from './notifications/seams';
+import { setAppInitSeams } from './init/seams';
 
 const TAG = '[pages]';
 
@@ -46,18 +59,15 @@ function logFailure(what: string) {
   return (e: unknown) => console.warn(TAG, what, String(e));
 }
 
-/** Whether an event falls on a day: a schedule by its range, a yearly event by its date. */
-export function eventFallsOn(e: Event, day: Date): boolean {
-  if (e.eventType === 0) return inEventRange(e.time, day);
-  return repeatsOnDay(e.isLunarOrSolar === 1, parseEventTime(e.time.split('#')[0]), day);
-}
 
 /** What the event pages use of the app core. */
 export function appEventServices(): EventServices {
   return {
     eventDbProvider,
     selfTimerProvider,
-    generateAlarmId: newReminderId,
+    generateAlarmId,
+    buildRemindNotificationContent: (id, title, body, summary, payload, fullScreen) =>
+      buildRemindNotificationContent({ id, title, body, summary, payload, fullScreenIntent: fullScreen }),
     loadFocusEvents,
     addSelfTimerCountdowns,
     removeSelfTimerCountdown,
@@ -91,6 +101,26 @@ export function bindPages(): void {
   bindEventPages(appEventServices());
   bindAlmanacPages();
   bindHuangliDetailPages();
+  bindAlarmPages({
+    alarmDb: () => alarmDbProvider,
+    localTimeZone: () => localTimeZone,
+    isSupportVibration: () => isSupportVibration,
+    decidePermission: (o) => decidePermission(o),
+    publicBroadcast,
+    isDispose: () => ringingState.isDispose,
+    setIsDispose: (v) => void (ringingState.isDispose = v),
+    manufacturer: () => String(umengDeviceInfomap.manufacturer ?? '').toLowerCase(),
+    appName: () => packageInfo?.appName ?? '万年历',
+    reportEvent: (n) => RangersApplogKestroPlugin.reportEvent(n, {}),
+    toastBannerAd: () => {
+      const layer = currentOverlayContext();
+      if (layer) void KestroGromoreAds.toastBannerAdView(toastHostOf(layer), SplashStatics.TT_BANNERID, SplashStatics.TT_IOS_BANNERID, 550);
+    },
+  });
+  setRootSeams({ alarmPage: alarmRoutePage });
+  setRingingHooks(alarmRingingHooks);
+  setNotificationSeams({ alarmFromJson: alarmFromPayloadMap });
+  setAppInitSeams({ initTTS: () => TTSUtil.instance.initTTS() });
   bindWeatherServices({
     getHttpWeather: () => void getHttpWeather().catch(logFailure('getHttpWeather')),
     cityList: () => cityList,
@@ -114,6 +144,20 @@ export function bindPages(): void {
     openNotificationBarPluginPage: () => void appNavigator.push(<NotificationBarPluginPage />, { name: 'NotificationBarPluginPage' }),
   });
   registerHelptextPage(() => void openHelptextPage());
+  bindDailyPages({
+    loadStarLuck: (i) => void loadStarLuck(i).catch(logFailure('loadStarLuck')),
+    getHistoryToday: (day, store) => getHistoryToday(day, store),
+    adSlots: () => ({
+      bannerId: SplashStatics.TT_BANNERID,
+      iosBannerId: SplashStatics.TT_IOS_BANNERID,
+      interPopId: SplashStatics.TT_INTERPOPID,
+      iosInterPopId: SplashStatics.TT_IOS_INTERPOPID,
+      infoCubeId: SplashStatics.TT_INFOID_CUBE,
+      iosInfoCubeId: SplashStatics.TT_IOS_INFOID_CUBE,
+    }),
+    appName: () => packageInfo?.appName ?? null,
+    fullWidth,
+  });
   bindCardPages({ openHelptextPage: () => void openHelptextPage() });
   bindEventsOnDay((events, day) =>
     events.filter((e) => {

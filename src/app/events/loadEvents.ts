@@ -41,7 +41,8 @@ export function inEventRange(timeText: string, day: Date): boolean {
   return n >= dayNumber(start) && n <= dayNumber(end);
 }
 
-function fallsOn(e: Event, day: Date): boolean {
+/** Whether an event falls on a day: a schedule by its range, a yearly event by its date. */
+export function eventFallsOn(e: Event, day: Date): boolean {
   if (e.eventType === 0) return inEventRange(e.time, day);
   return repeatsOnDay(e.isLunarOrSolar === 1, parseEventTime(e.time.split('#')[0]), day);
 }
@@ -52,7 +53,7 @@ export function loadFocusEvents(day: Date): void {
   const taken: Event[] = [];
   for (const e of store.scheduleEvent) {
     try {
-      if (fallsOn(e, day)) taken.push(e);
+      if (eventFallsOn(e, day)) taken.push(e);
     } catch (err) {
       // A time text that is no date hides only its own event.
       console.warn(TAG, '事件时间无法解析', e.id, err);

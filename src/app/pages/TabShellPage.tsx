@@ -16,7 +16,7 @@ import { clock } from '../../platform/clock';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../store/QorvelStore';
 import { location } from '../globals';
-import { TimePage } from './placeholders';
+import { TimePage } from '../../page/detailedpage/timepage';
 import { WeatherPage } from '../../page/detailedpage/weatherpage';
 import { MyPage } from '../../page/detailedpage/mypage';
 import { HuangLiPage } from '../../page/huangli_page';

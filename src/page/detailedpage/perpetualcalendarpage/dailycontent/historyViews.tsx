@@ -1,10 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { aw } from '../../../../base/views';
 
-/** A year label of the history list: a leading "-" (before the common era) becomes "公元前". */
-export function bceYearText(year: string): string {
-  return year.startsWith('-') ? '公元前' + year.slice(1) : year;
-}
+export { bceYearText } from '../../../placeholders';
 
 /** A dot of the fading-circle loading indicator: a brown square, the same for every index. */
 export function loadingDotBuilder(_context?: unknown, _index?: number): ReactNode {
