@@ -70,14 +70,11 @@ export function myPagePictures(): Record<string, Picture> {
     clear_cache_icon: icon('#5BA8F5', '<path d="M10 12h12M14 12V9h4v3M11 12l1 11h8l1-11"/>'),
     logout_icon: icon('#E86B6B', '<circle cx="16" cy="13" r="4"/><path d="M9 24a7 7 0 0 1 14 0"/>'),
     recommend_icon: icon('#F5A15B', '<path d="M16 8l2.4 5 5.6.8-4 3.9.9 5.5-4.9-2.6-4.9 2.6.9-5.5-4-3.9 5.6-.8z"/>'),
-    arrow_icon: { width: 14, height: 14, body: `<path d="M5 2l5 5-5 5" fill="none" stroke="#BBBBBB" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>` },
     logo_img_my: {
       width: 60,
       height: 60,
       body: `<circle cx="30" cy="30" r="30" fill="#FFF3E3"/><rect x="15" y="17" width="30" height="28" rx="5" fill="#E8554E"/><rect x="15" y="24" width="30" height="21" rx="0" fill="#FFFFFF"/><path d="M21 13v8M39 13v8" stroke="#8F6E43" stroke-width="3" stroke-linecap="round"/>${text(30, 41, 14, '#E8554E', '历', 'middle', 'bold')}`,
     },
-    open_btn: { width: 46, height: 22.67, body: `<rect width="46" height="22.67" rx="11.33" fill="${GOLD}"/><circle cx="34.5" cy="11.33" r="9" fill="#FFFFFF"/>` },
-    close_btn: { width: 46, height: 22.67, body: `<rect width="46" height="22.67" rx="11.33" fill="#DDDDDD"/><circle cx="11.5" cy="11.33" r="9" fill="#FFFFFF"/>` },
     model_img1: {
       width: 120,
       height: 180,

@@ -1,7 +1,8 @@
 /**
  * Draws the weather tab's images: the sunny and cloudy backgrounds, the header, tip and city
  * icons, the search icons and empty-result picture, and the resident-bar settings' icons,
- * switches and the four font-scheme previews.
+ * switches and the four font-scheme previews. It also owns the pictures other pages share
+ * (open_btn, close_btn, arrow_icon, delete_btn_date, default_img2_black): one generator per name.
  *
  *   npx tsx tools/drawWeatherImages.ts
  */
