@@ -52,8 +52,8 @@ test('an alarm notification set one minute ahead survives a reload and fires wit
   await expect(banner).toBeVisible();
   await expect(banner).toContainText('闹钟');
   // the shown event reached the app: the stored alarm opens the ringing page
-  await expect(page.getByTestId('placeholder-alarm')).toBeVisible();
-  await expect(page.getByTestId('placeholder-alarm')).toContainText('起床');
+  await expect(page.getByTestId('alarm-page')).toBeVisible();
+  await expect(page.getByTestId('alarm-page')).toContainText('起床');
   expect(await page.evaluate(() => window.__qorvelNotify!.scheduledIds())).toEqual([]);
 
   // the tap on the banner is the same notification: the ringing page is not opened twice
