@@ -6,5 +6,4 @@ export { ipvEventName, ltvEventName, totalLtvEventName } from './splash/revenue'
 export { ModeSelectPage } from './ModeSelectPage';
 export { TabShellPage, MyTabBarPageState, selectTab, widgetHost, TAB_LABELS, TOKEN_REFUSED_TOAST } from './TabShellPage';
 export { ExitPage, leaveApp } from './ExitPage';
-export { DateCountdownPage } from './placeholders';
 export { shellSeams, setShellSeams, resetShellSeams, type ShellSeams } from './shellSeams';
