@@ -231,3 +231,23 @@ export function DoNotDisturbStep(): ReactNode {
 }
 
 export const shot = (src: string, height?: number): Shot => ({ src: `assets/images/${src}.png`, height });
+
+type StepKind = 'autoStart' | 'backPop' | 'battery' | 'overlay' | 'lockScreen';
+
+/** The title, star, text and condition of the steps that several guides share. */
+const STEPS: Record<StepKind, { title: string; star: boolean; text: string }> = {
+  autoStart: { title: '自启动权限', star: true, text: '打开自启动权限，使闹钟正常响铃' },
+  backPop: { title: '后台弹出界面', star: true, text: '使闹钟能够从后台启动界面' },
+  battery: { title: '电源保护', star: true, text: '防止系自动关闭应用，使闹钟能后台运行' },
+  overlay: { title: '显示在其它应用上层', star: true, text: '使闹钟能正常弹出响铃界面' },
+  lockScreen: { title: '锁屏上层响铃', star: false, text: '使闹钟在锁屏界面响铃显示' },
+};
+
+/** The shared props of a step kind; a guide adds its own card and press (and may override any of them). */
+export function stepOf(kind: StepKind, store: QorvelStore = getQorvelStore()): Pick<GuideStepProps, 'id' | 'title' | 'star' | 'text' | 'done'> {
+  return { id: kind, ...STEPS[kind], done: () => store[kind] };
+}
+
+export const openOverlay = () => open(() => AndroidInteraction.openOverlay(), 'openOverlay');
+export const openPermission = () => open(() => AndroidInteraction.openPermission(), 'openPermission');
+export const openHuaweiPhoneManager = () => open(() => AndroidInteraction.openHuaweiPhoneManager(), 'openHuaweiPhoneManager');

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { AndroidInteraction } from '../../../../base/bridges/AndroidInteraction';
 import { getQorvelStore } from '../../../../store/QorvelStore';
 import { sdkIntOf } from '../services';
-import { DoNotDisturbStep, GuideStep, NoStep, open, openAppSettingsPage, openBatteryOptimization, runChecks, shot, useGuideCards, useRecheck } from './GuideStep';
+import { DoNotDisturbStep, GuideStep, NoStep, openAppSettingsPage, openBatteryOptimization, openOverlay, openPermission, runChecks, shot, stepOf, useGuideCards, useRecheck } from './GuideStep';
 
 type Card = 'open1' | 'open2' | 'open3' | 'open4' | 'open5';
 
@@ -35,11 +34,7 @@ export function OppoHelptext() {
         <NoStep />
       )}
       <GuideStep
-        id="autoStart"
-        title="自启动权限"
-        star
-        text="打开自启动权限，使闹钟正常响铃"
-        done={() => store.autoStart}
+        {...stepOf('autoStart', store)}
         collapse={card(autoCard, [shot(api35 ? 'authority_img19_oppo' : 'authority_img4_oppo', 224)])}
         onPress={() =>
           press({ [autoCard]: false, [batteryCard]: true }, () => {
@@ -49,32 +44,23 @@ export function OppoHelptext() {
         }
       />
       <GuideStep
-        id="battery"
-        title="电源保护"
-        star
-        text="防止系自动关闭应用，使闹钟能后台运行"
-        done={() => store.battery}
+        {...stepOf('battery', store)}
         collapse={card(batteryCard, [shot('authority_img5_oppo', 213.67)])}
         onPress={() => press({ [batteryCard]: false, [overlayCard]: true }, openBatteryOptimization)}
       />
       <GuideStep
-        id="overlay"
-        title="显示在其它应用上层"
-        star
-        text="使闹钟能正常弹出响铃界面"
-        done={() => store.overlay}
+        {...stepOf('overlay', store)}
         collapse={card(overlayCard, [shot('authority_img6_oppo', 213.67)])}
-        onPress={() => press({ [overlayCard]: false, [lockCard]: true }, () => open(() => AndroidInteraction.openOverlay(), 'openOverlay'))}
+        onPress={() => press({ [overlayCard]: false, [lockCard]: true }, openOverlay)}
       />
       <GuideStep
-        id="lockScreen"
+        {...stepOf('lockScreen', store)}
         title="锁屏显示闹钟"
         text="首次锁屏状态响起闹钟时允许锁屏显示，之后可在应用权限设置页设置"
-        done={() => store.lockScreen}
         collapse={card(lockCard, [shot('authority_img17_oppo'), shot('authority_img18_oppo')])}
         onPress={() =>
           press({ [lockCard]: false }, () => {
-            open(() => AndroidInteraction.openPermission(), 'openPermission');
+            openPermission();
             store.updateLockScreen(true);
           })
         }

@@ -1,6 +1,6 @@
 import { AndroidInteraction } from '../../../../base/bridges/AndroidInteraction';
 import { getQorvelStore } from '../../../../store/QorvelStore';
-import { DoNotDisturbStep, GuideStep, open, runChecks, shot, useGuideCards, useRecheck } from './GuideStep';
+import { DoNotDisturbStep, GuideStep, open, openPermission, runChecks, shot, useGuideCards, useRecheck } from './GuideStep';
 
 /** vivo: one step for autostart, overlay, lock screen and background pop-up; then high background power. */
 export function VivoHelptext() {
@@ -18,7 +18,7 @@ export function VivoHelptext() {
         collapse={card('autoStartExpanded', [shot('authority_img1_vivo', 260.67)])}
         onPress={() =>
           press({ autoStartExpanded: false, vivoBatteryExpanded: true }, () => {
-            open(() => AndroidInteraction.openPermission(), 'openPermission');
+            openPermission();
             store.updateAutoStart();
           })
         }
