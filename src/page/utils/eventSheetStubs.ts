@@ -4,6 +4,7 @@ export {
   toggleLunarSolarSwitch,
   lunarSolarSwitchText,
   LunarSolarSwitchLabel,
+  LunarSolarSwitchButton,
   lunarSolarSwitchLabel,
   popCurrentRoute,
 } from '../detailedpage/perpetualcalendarpage/events/dialogActions';

@@ -7,7 +7,7 @@ import { FixedSizeText } from '../../../base/views/FixedSizeText';
 import { af, ah, aw } from '../../../base/views/screen';
 import { FocusedDateTitle } from '../../huangli_page/daySummary';
 import { buildDatePicker } from '../../utils/date_picker';
-import { LunarSolarSwitchLabel, toggleLunarSolarSwitch } from '../../utils/eventSheetStubs';
+import { LunarSolarSwitchButton } from '../../utils/eventSheetStubs';
 import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
 import { BROWN, DateSheetSession } from './headerLogic';
 
@@ -15,26 +15,7 @@ const SheetTitle = ({ session }: { session: DateSheetSession }) => (
   <div style={{ padding: `${aw(16)}px ${aw(16.67)}px 0` }}>
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingBottom: aw(10) }}>
       <FocusedDateTitle pickerStore={session.pickerStore} />
-      <button
-        type="button"
-        data-testid="lunar-solar-switch"
-        onClick={() => toggleLunarSolarSwitch(session.pickerStore)}
-        style={{
-          width: aw(74),
-          height: aw(30),
-          borderRadius: aw(5),
-          border: `1px solid ${cssColor(BROWN)}`,
-          background: 'transparent',
-          padding: 0,
-          cursor: 'pointer',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: '0 0 auto',
-        }}
-      >
-        <LunarSolarSwitchLabel store={session.pickerStore} />
-      </button>
+      <LunarSolarSwitchButton store={session.pickerStore} height={30} style={{ flex: '0 0 auto' }} />
     </div>
     <img src="assets/images/brown_line1.png" alt="" style={{ display: 'block', width: '100%', height: aw(2) }} draggable={false} />
   </div>

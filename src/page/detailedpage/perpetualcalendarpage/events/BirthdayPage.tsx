@@ -8,7 +8,7 @@ import { af } from '../../../../base/views/screen';
 import { getQorvelStore, QorvelStore } from '../../../../store/QorvelStore';
 import { allDayReminderOptions, BROWN, deleteEditedEvent, reminderLabel, saveEvent, showDateSheet, showReminderSheet } from './constantUtil';
 import { parseEventTime, yearlyDateText } from './eventTexts';
-import { ButtonBar, Divider, FormBox, fieldHintCss, notificationsAllowedOrAsk, Row, sendEvent, TextField } from './formParts';
+import { ButtonBar, Divider, FormBox, fieldHintCss, notificationsAllowedOrAsk, OneAtATime, Row, sendEvent, TextField } from './formParts';
 
 interface YearlyKind {
   eventType: 1 | 2;
@@ -48,17 +48,11 @@ export class YearlyEventFormState {
     sendEvent(kind.analytics);
   }
 
-  private saving = false;
+  private readonly saves = new OneAtATime();
 
   /** One save at a time: a second tap while the first is writing adds no second row. */
-  async save(context: DialogContext): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.saveOnce(context);
-    } finally {
-      this.saving = false;
-    }
+  save(context: DialogContext): Promise<void> {
+    return this.saves.run(() => this.saveOnce(context));
   }
 
   private async saveOnce(context: DialogContext): Promise<void> {

@@ -13,7 +13,7 @@ import { buildDatePicker } from '../../../utils/date_picker';
 import { buildTimePicker } from '../../../utils/time_picker';
 import { BROWN, deleteEditedEvent, LunarSolarSwitchBox, presentSheet, SheetTitle, saveEvent, showReminderSheet, timedReminderOptions, reminderLabel, type SheetHandle } from './constantUtil';
 import { parseEventTime, scheduleTimeText } from './eventTexts';
-import { ButtonBar, Divider, FormBox, fieldHintCss, notificationsAllowedOrAsk, Row, sendEvent, TextField } from './formParts';
+import { ButtonBar, Divider, FormBox, fieldHintCss, notificationsAllowedOrAsk, OneAtATime, Row, sendEvent, TextField } from './formParts';
 
 function atTime(d: Date, h: number, m: number, s = 0): Date {
   const r = new Date(d.getTime());
@@ -108,17 +108,11 @@ export class SchedulePageState {
     sheet?.close();
   }
 
-  private saving = false;
+  private readonly saves = new OneAtATime();
 
   /** One save at a time: a second tap while the first is writing adds no second row. */
-  async save(context: DialogContext): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.saveOnce(context);
-    } finally {
-      this.saving = false;
-    }
+  save(context: DialogContext): Promise<void> {
+    return this.saves.run(() => this.saveOnce(context));
   }
 
   private async saveOnce(context: DialogContext): Promise<void> {

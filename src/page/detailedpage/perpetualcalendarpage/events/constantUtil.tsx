@@ -16,7 +16,7 @@ import { clock } from '../../../../platform/clock';
 import { getQorvelStore, type QorvelStore } from '../../../../store/QorvelStore';
 import { buildDatePicker } from '../../../utils/date_picker';
 import { buildTimePicker } from '../../../utils/time_picker';
-import { LunarSolarSwitchLabel, toggleLunarSolarSwitch } from './dialogActions';
+import { LunarSolarSwitchButton } from './dialogActions';
 import { eventServices } from './eventServices';
 import { eventTimeText, parseEventTime } from './eventTexts';
 import { EventUtil, scheduleNextReminder } from './eventUtil';
@@ -182,31 +182,7 @@ export function blurTextFields(): void {
 
 /** The switch box on a sheet header's right: flips lunar/solar entry of the picker store. */
 export function LunarSolarSwitchBox({ store }: { store: QorvelStore }) {
-  return (
-    <button
-      type="button"
-      data-testid="lunar-solar-switch"
-      onClick={() => toggleLunarSolarSwitch(store)}
-      style={{
-        position: 'absolute',
-        right: 0,
-        top: '50%',
-        transform: 'translateY(-50%)',
-        width: aw(74),
-        height: aw(28),
-        borderRadius: aw(5),
-        border: `1px solid ${cssColor(BROWN)}`,
-        background: 'transparent',
-        padding: 0,
-        cursor: 'pointer',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <LunarSolarSwitchLabel store={store} />
-    </button>
-  );
+  return <LunarSolarSwitchButton store={store} height={28} style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }} />;
 }
 
 export function SheetTitle({ title, right }: { title: string; right?: ReactNode }) {

@@ -4,10 +4,12 @@
  * of the date sheets.
  */
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import { navigatorOf, type DialogContext } from '../../../../base/dialog/context';
 import { OverlayLayer } from '../../../../base/overlay/OverlayLayer';
 import { ThemedText } from '../../../../base/views/themed';
-import { af } from '../../../../base/views/screen';
+import { cssColor } from '../../../../base/views/color';
+import { af, aw } from '../../../../base/views/screen';
 import { connectivity } from '../../../../platform/connectivity';
 import { preferences } from '../../../../platform/preferences';
 import { getQorvelStore, type QorvelStore } from '../../../../store/QorvelStore';
@@ -64,4 +66,36 @@ export const LunarSolarSwitchLabel = observer(function LunarSolarSwitchLabel({ s
 /** The switch's label of a scratch store; it follows the store. */
 export function lunarSolarSwitchLabel(store: QorvelStore) {
   return <LunarSolarSwitchLabel store={store} />;
+}
+
+/** The brown of the sheets' headers. */
+const SHEET_BROWN = 0xff8f6e43;
+
+/**
+ * The bordered switch box of a date sheet's header: flips lunar/solar entry of the picker store.
+ * `style` places it in the header (and may change its size).
+ */
+export function LunarSolarSwitchButton({ store, height, style }: { store: QorvelStore; height: number; style?: CSSProperties }) {
+  return (
+    <button
+      type="button"
+      data-testid="lunar-solar-switch"
+      onClick={() => toggleLunarSolarSwitch(store)}
+      style={{
+        width: aw(74),
+        height: aw(height),
+        borderRadius: aw(5),
+        border: `1px solid ${cssColor(SHEET_BROWN)}`,
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...style,
+      }}
+    >
+      <LunarSolarSwitchLabel store={store} />
+    </button>
+  );
 }

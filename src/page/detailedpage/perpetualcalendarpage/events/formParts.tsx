@@ -24,6 +24,21 @@ export function sendEvent(name: string): void {
  * Notifications allowed: true. Otherwise asks the platform for the permission and gives false:
  * the caller saves nothing and the user taps again once it is granted.
  */
+/** Runs one call at a time: a call made while one is running does nothing (a second tap adds no second row). */
+export class OneAtATime {
+  private busy = false;
+
+  async run(call: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await call();
+    } finally {
+      this.busy = false;
+    }
+  }
+}
+
 export async function notificationsAllowedOrAsk(): Promise<boolean> {
   if (await notifications().isNotificationAllowed()) return true;
   void notifications()
