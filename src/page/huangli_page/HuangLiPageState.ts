@@ -1,8 +1,7 @@
 import { overlayLayer, type OverlayLayer } from '../../base/overlay/OverlayLayer';
-import { Lunar } from '../../calendar/Lunar';
 import { Solar } from '../../calendar/Solar';
 import { clock } from '../../platform/clock';
-import { dayDoubleHours, lunarMonthDayText, QorvelStore, qorvelStore } from '../../store/QorvelStore';
+import { QorvelStore, qorvelStore, shownJieQiJulianDays, writeFocusedDayValues } from '../../store/QorvelStore';
 import { calendarServices } from '../perpetual_calendar_page/calendarServices';
 import { cardPages } from '../placeholders';
 import { openAuspiciousDayQueryPage } from '../detailedpage/huanglipage/index';
@@ -70,16 +69,9 @@ export class HuangLiPageState {
   refreshFocusedDay(): void {
     const s = this.store;
     const day = s.focusedDay;
-    const lunar = Lunar.fromSolar(Solar.fromDateTime(day));
-    s.focusedLunar = lunar;
-    s.lunarMD = lunarMonthDayText(lunar);
-    s.lunarYear = lunar.year;
-    s.lunarMonth = lunar.month;
-    s.lunarDay = lunar.day;
-    s.solarYear = day.getFullYear();
-    s.solarMonth = day.getMonth() + 1;
-    s.solarDay = day.getDate();
-    s.lunarTime = dayDoubleHours(lunar);
+    writeFocusedDayValues(s, day);
+    // stepping over New Year here must move the calendar tab's solar-terms card to the new year
+    if (Solar.fromJulianDay(s.jieQiJulianDays[0]).year !== day.getFullYear()) s.jieQiJulianDays = shownJieQiJulianDays(day.getFullYear());
     calendarServices.getHistoryToday(day);
   }
 

@@ -10,6 +10,7 @@ import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestr
 import { PerpetualCalendarPageState, revenueEventNames } from './PerpetualCalendarPageState';
 import { bindCalendarServices, resetCalendarServices } from './calendarServices';
 import { monthGridDays, monthInRange, weekdayLabels } from './MonthGrid';
+import { HuangLiPageState } from '../huangli_page/HuangLiPageState';
 
 let clockNow: FakeClock;
 let attribution: RecordingAttributionClient;
@@ -82,6 +83,30 @@ describe('selecting days', () => {
     state.backToToday();
     expect(store.jieQiJulianDays).toEqual(shownJieQiJulianDays(2030));
     expect(store.jieQiJulianDays).toHaveLength(24);
+  });
+
+  it.each([
+    ['the almanac tab steps forward', new Date(2023, 11, 31, 8), (h: HuangLiPageState) => h.showNextDay(), 2024],
+    ['the almanac tab steps back', new Date(2024, 0, 1, 8), (h: HuangLiPageState) => h.showPreviousDay(), 2023],
+    ['the almanac tab goes back to today', new Date(2019, 5, 1), (h: HuangLiPageState) => h.backToToday(), 2023],
+    ['the almanac date sheet confirms', new Date(2023, 5, 1), (h: HuangLiPageState, s: QorvelStore) => {
+      const scratch = new QorvelStore();
+      scratch.focusedDay = new Date(2031, 2, 3, 8);
+      h.confirmPickedDate(scratch);
+      expect(s.focusedDay.getFullYear()).toBe(2031);
+    }, 2031],
+  ])('the solar terms follow the year when %s', (_n, start, step, year) => {
+    const store = new QorvelStore();
+    store.focusedDay = start;
+    store.jieQiJulianDays = shownJieQiJulianDays(start.getFullYear());
+    step(new HuangLiPageState(store), store);
+    expect(store.jieQiJulianDays).toEqual(shownJieQiJulianDays(year));
+  });
+
+  it('the calendar date sheet moves the solar terms to the picked year', () => {
+    const { store, state } = page();
+    state.focusDay(new Date(2027, 6, 1));
+    expect(store.jieQiJulianDays).toEqual(shownJieQiJulianDays(2027));
   });
 
   it('loads the weather history of a new month only in the weather mode', () => {

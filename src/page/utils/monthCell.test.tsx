@@ -19,8 +19,12 @@ describe('cell second line', () => {
     // the first day of a lunar month shows the month
     [2023, 3, 22, 0, '闰二月', 'brown'],
     [2024, 3, 10, 0, '二月', 'brown'],
+    [2020, 5, 23, 0, '闰四月', 'brown'],
     [2023, 12, 13, 0, '冬月', 'brown'],
     [2024, 1, 11, 0, '腊月', 'brown'],
+    // 正月初一 is always taken by its festival
+    [2024, 2, 10, 0, '春节', 'red'],
+    [2025, 2, 28, 0, '二月', 'brown'],
     // western festivals only in mode 4
     [2024, 12, 25, 4, '圣诞节', 'red'],
     [2024, 12, 25, 0, '廿五', 'brown'],
@@ -110,6 +114,19 @@ describe('MonthCell view', () => {
     expect(screen.getByTestId('cell-day').textContent).toBe('1');
     expect(screen.getByTestId('cell-sub').textContent).toBe('中秋节\n国庆节');
     expect(screen.getByTestId('cell-badge').textContent).toBe('休');
+    resetSharedQorvelStore();
+  });
+
+  it.each([
+    [new Date(2024, 1, 4), '班', 'rgb(230, 41, 41)'],
+    [new Date(2024, 9, 1), '休', 'rgb(80, 181, 108)'],
+  ])('paints the %s badge %s on its colour', (day, text, colour) => {
+    provide('preferences', new FakePreferences());
+    provide('clock', new FakeClock(new Date(2030, 0, 1)));
+    resetSharedQorvelStore();
+    render(<MonthCell day={day} kind="def" events={[]} />);
+    const badge = screen.getByTestId('cell-badge');
+    expect([badge.textContent, badge.style.background]).toEqual([text, colour]);
     resetSharedQorvelStore();
   });
 
