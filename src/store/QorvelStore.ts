@@ -200,6 +200,23 @@ export function dayDoubleHours(lunar: Lunar): LunarTime[] {
   return lunar.getTimes().slice(0, 12);
 }
 
+/**
+ * Writes the derived values of the focused day `day` (its lunar date, solar y/m/d and double
+ * hours) into the store, in their fixed order; the caller sets `focusedDay` itself.
+ */
+export function writeFocusedDayValues(s: QorvelStore, day: Date): void {
+  const lunar = Lunar.fromSolar(Solar.fromDateTime(day));
+  s.focusedLunar = lunar;
+  s.lunarMD = lunarMonthDayText(lunar);
+  s.lunarYear = lunar.year;
+  s.lunarMonth = lunar.month;
+  s.lunarDay = lunar.day;
+  s.solarYear = day.getFullYear();
+  s.solarMonth = day.getMonth() + 1;
+  s.solarDay = day.getDate();
+  s.lunarTime = dayDoubleHours(lunar);
+}
+
 function readBool(key: string, def: boolean): boolean {
   return preferences().getBool(key) ?? def;
 }

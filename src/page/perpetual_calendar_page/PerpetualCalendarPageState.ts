@@ -1,9 +1,7 @@
-import { Solar } from '../../calendar/Solar';
-import { Lunar } from '../../calendar/Lunar';
 import { clock } from '../../platform/clock';
 import { KestroGromoreAds, AdErrorEvent, type AdEvent } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
-import { qorvelStore, lunarMonthDayText, dayDoubleHours, shownJieQiJulianDays, type QorvelStore } from '../../store/QorvelStore';
+import { qorvelStore, shownJieQiJulianDays, writeFocusedDayValues, type QorvelStore } from '../../store/QorvelStore';
 import { calendarServices } from './calendarServices';
 import { sameDay } from '../utils/monthCellText';
 import { preferences } from '../../platform/preferences';
@@ -50,16 +48,7 @@ export class PerpetualCalendarPageState {
     const now = clock().now();
     const t = new Date(day.getFullYear(), day.getMonth(), day.getDate(), now.getHours(), now.getMinutes(), now.getSeconds());
     t.setFullYear(day.getFullYear());
-    const lunar = Lunar.fromSolar(Solar.fromDateTime(t));
-    s.focusedLunar = lunar;
-    s.lunarMD = lunarMonthDayText(lunar);
-    s.lunarYear = lunar.year;
-    s.lunarMonth = lunar.month;
-    s.lunarDay = lunar.day;
-    s.solarYear = t.getFullYear();
-    s.solarMonth = t.getMonth() + 1;
-    s.solarDay = t.getDate();
-    s.lunarTime = dayDoubleHours(lunar);
+    writeFocusedDayValues(s, t);
     calendarServices.loadFocusEvents(day);
     calendarServices.getHistoryToday(day);
     RangersApplogKestroPlugin.reportEvent('TapChanged', {});
