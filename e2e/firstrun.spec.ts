@@ -80,12 +80,28 @@ test('"不同意并退出" stores nothing, and the next start asks again', async
   expect(await next.evaluate(() => localStorage.getItem('pref.mode_select'))).toBeNull();
 });
 
-test('a widget launch address selects its tab in the shell', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '进入应用' }).click({ timeout: 15_000 });
-  await expect(page.getByRole('tab')).toHaveCount(5);
-  await page.waitForTimeout(300);
-  await page.goto('/?widget=' + encodeURIComponent('qorvelwidget://weather'));
-  await expect(page.getByRole('tab', { name: '天气' })).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
-});
+const widgetLaunches: [string, (page: Page) => Promise<void>][] = [
+  ['qorvelwidget://weather', async (page) => {
+    await expect(page.getByRole('tab', { name: '天气' })).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+  }],
+  ['qorvelwidget://countdown', async (page) => {
+    // the countdown page lies over the shell, filled by the start-up loader: 24 terms, 9 lunar and 17 solar festivals
+    await expect(page.getByTestId('date-countdown-page')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('date-countdown-page').getByTestId('countdown-row')).toHaveCount(50);
+    await expect(page.getByTestId('countdown-list')).toContainText('除夕');
+    await page.getByTestId('back-button').last().click();
+    await expect(page.getByRole('tab', { name: '万年历' })).toHaveAttribute('aria-selected', 'true');
+  }],
+];
+
+for (const [address, check] of widgetLaunches) {
+  test(`the widget launch address ${address} acts in the shell`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '进入应用' }).click({ timeout: 15_000 });
+    await expect(page.getByRole('tab')).toHaveCount(5);
+    await page.waitForTimeout(300);
+    await page.goto('/?widget=' + encodeURIComponent(address));
+    await check(page);
+  });
+}

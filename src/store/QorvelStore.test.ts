@@ -69,14 +69,22 @@ describe('a fresh store', () => {
   it('computes the calendar values of today', () => {
     const { store } = freshStore(new Date(2023, 5, 20, 23, 40));
     expect(store.jieQiJulianDays).toHaveLength(24);
-    expect(store.lunarTime).toHaveLength(12);
+    // the 23:00 double hour belongs to the next day's row
+    expect(store.lunarTime.map((t) => t.lunar.hour)).toEqual([0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21]);
     expect(store.solarMonthList.map(String)).toEqual(Array.from({ length: 12 }, (_, i) => `2023-${i + 1}`));
     expect(store.solarDayList).toHaveLength(30);
     // 2023 has a leap second month: thirteen months from 正月 to 腊月
     expect(store.lunarMonthList.map((m) => m.month)).toEqual([1, 2, -2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect([store.lunarYear, store.lunarMonth, store.lunarDay, store.lunarMD]).toEqual([2023, 5, 3, '五月初三']);
-    // a 29-day lunar month bounds the day wheel at 29 from the start
-    expect(store.lunar).toBe(30 - LunarMonth.fromYm(2023, 5)!.dayCount);
+  });
+
+  it.each([
+    // 2023-05-01 lies in the 29-day third month, 2023-06-20 in the 30-day fifth
+    [new Date(2023, 4, 1), 3, 29, 1],
+    [new Date(2023, 5, 20), 5, 30, 0],
+  ])('on %s the day wheel is bounded by the real length of lunar month %i', (at, month, days, lunar) => {
+    const { store } = freshStore(at);
+    expect([store.lunarMonth, LunarMonth.fromYm(2023, month)!.dayCount, store.lunar]).toEqual([month, days, lunar]);
   });
 
   it('reads the stored settings back', () => {
