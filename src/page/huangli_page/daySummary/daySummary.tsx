@@ -1,6 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { cssColor } from '../../../base/views/color';
 import { navigatorOf, type DialogContext } from '../../../base/dialog/context';
 import { OverlayLayer } from '../../../base/overlay/OverlayLayer';
 import { formatDate } from '../../../base/utils/formatDate';
@@ -9,6 +7,7 @@ import { FixedSizeText } from '../../../base/views/FixedSizeText';
 import { ThemedText } from '../../../base/views/themed';
 import { af, aw } from '../../../base/views/screen';
 import { qorvelStore, type QorvelStore } from '../../../store/QorvelStore';
+import { ShrinkToFitText as FitLine } from '../../utils/ShrinkToFitText';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
@@ -36,45 +35,9 @@ export interface ShrinkToFitTextProps {
   testId?: string;
 }
 
-/**
- * One line of text that never wraps: when it is wider than its box it is drawn 1 px smaller,
- * step by step, down to 1 px.
- */
+/** The shared shrink-to-fit line with its size in design units, as wide as its box. */
 export function ShrinkToFitText({ text, fontSize, fontWeight, color, testId }: ShrinkToFitTextProps) {
-  const full = af(fontSize);
-  const [size, setSize] = useState(full);
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let s = full;
-    el.style.fontSize = `${s}px`;
-    while (s > 1 && el.scrollWidth > el.clientWidth) {
-      s = Math.max(1, s - 1);
-      el.style.fontSize = `${s}px`;
-    }
-    setSize(s);
-  }, [text, full]);
-  return (
-    <div
-      ref={ref}
-      data-testid={testId}
-      data-font-size={size}
-      data-fixed-size-text=""
-      style={{
-        width: '100%',
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        fontSize: `${size}px`,
-        fontWeight,
-        color: cssColor(color),
-        WebkitTextSizeAdjust: 'none',
-        textSizeAdjust: 'none',
-      } as CSSProperties}
-    >
-      {text}
-    </div>
-  );
+  return <FitLine text={text} style={{ fontSize: af(fontSize), fontWeight, color }} boxStyle={{ width: '100%' }} testId={testId} />;
 }
 
 /** The lunar month and day of the shared store (or the given one) (冬月初五), one line, size 24, shrinking to fit. */

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { af, aw, cssColor, textStyleToCss, themedContainerH2, type TextStyle } from '../../../base/views';
+import type { CSSProperties, ReactNode } from 'react';
+import { af, aw, cssColor, themedContainerH2, type TextStyle } from '../../../base/views';
+import { ShrinkToFitText } from '../../utils/ShrinkToFitText';
 
 /** Labels, marks, today and selected states. */
 export const RED = 0xffe03e33;
@@ -70,46 +71,9 @@ export function Img({ name, w, h, style }: { name: string; w: number; h: number;
   return <img src={img(name)} alt="" style={{ width: aw(w), height: aw(h), flex: '0 0 auto', display: 'block', ...style }} />;
 }
 
-/**
- * One line of text that shrinks in steps of 1 px until it fits its box (the box is the given
- * width, or the space its parent leaves it).
- */
+/** A card's one-line text, shrunk in steps of 1 px to the given width or the space its parent leaves it. */
 export function ShrinkText({ text, style, maxWidth, testId, align = 'center' }: { text: string; style: TextStyle; maxWidth?: number; testId?: string; align?: 'center' | 'start' | 'end' }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const base = style.fontSize ?? 14;
-  const [size, setSize] = useState(base);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let s = base;
-    el.style.fontSize = `${s}px`;
-    while (s > 1 && el.scrollWidth > el.clientWidth + 0.5) {
-      s -= 1;
-      el.style.fontSize = `${s}px`;
-    }
-    setSize(s);
-  }, [text, base, maxWidth]);
-  return (
-    <div
-      ref={ref}
-      data-testid={testId}
-      data-fixed-size-text=""
-      style={{
-        ...textStyleToCss(style),
-        fontSize: `${size}px`,
-        minWidth: 0,
-        maxWidth,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textAlign: align,
-        flex: maxWidth === undefined ? '1 1 0' : undefined,
-        WebkitTextSizeAdjust: 'none',
-        textSizeAdjust: 'none',
-      } as CSSProperties}
-    >
-      {text}
-    </div>
-  );
+  return <ShrinkToFitText text={text} style={style} align={align} testId={testId} boxStyle={{ maxWidth, flex: maxWidth === undefined ? '1 1 0' : undefined }} />;
 }
 
 const shimmerKeyframes = '@keyframes calendar-shimmer { from { background-position: 100% 0; } to { background-position: -100% 0; } }';

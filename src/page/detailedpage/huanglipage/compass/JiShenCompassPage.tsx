@@ -3,7 +3,7 @@ import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'rea
 import type { Lunar } from '../../../../calendar/Lunar';
 import { FixedSizeText, af, aw, cssColor, themedContainerH2, themedPageFrame, themedTextH1, themedTitleBar } from '../../../../base/views';
 import { fullWidth } from '../../../../app/globals';
-import { FitText } from '../hourlyfortune/FitText';
+import { ShrinkToFitText } from '../../../utils/ShrinkToFitText';
 import { useSubpageOverlayStyle } from '../hourlyfortune/useSubpageOverlayStyle';
 import { godChipText, godHeaderText, isResting, JiShenCompassPageState, type CompassDeps } from './JiShenCompassPageState';
 import { cssMatrix } from './vectorMath';
@@ -159,7 +159,7 @@ const CompassArea = observer(function CompassArea({ state }: { state: JiShenComp
             cursor: 'pointer',
           }}
         >
-          <FitText text="还原罗盘" style={{ fontSize: af(14), color: WHITE }} />
+          <ShrinkToFitText text="还原罗盘" style={{ fontSize: af(14), color: WHITE }} align="center" step={0.5} boxStyle={{ flex: '1 1 auto' }} />
         </button>
       )}
     </div>

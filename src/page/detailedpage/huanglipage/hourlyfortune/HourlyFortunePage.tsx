@@ -4,7 +4,7 @@ import type { LunarTime } from '../../../../calendar/LunarTime';
 import { ZHI_NAMES } from '../../../../calendar/util/LunarUtil';
 import { FixedSizeText, af, aw, baseStore, cssColor, themedContainerH2, themedPageFrame, themedTextH1, themedTextH2, themedTitleBar } from '../../../../base/views';
 import { HexagonPainter, HexagonView } from '../../../utils/hexagon_painter';
-import { FitText } from './FitText';
+import { ShrinkToFitText } from '../../../utils/ShrinkToFitText';
 import { useSubpageOverlayStyle } from './useSubpageOverlayStyle';
 import { HourlyFortunePageState, modernText, periodTimeRanges } from './HourlyFortunePageState';
 
@@ -53,7 +53,7 @@ const PeriodTab = observer(function PeriodTab({ state, index }: { state: HourlyF
     >
       <HexagonView painter={painter} width={aw(TAB_W)} height={aw(TAB_H)} />
       <div style={{ position: 'relative', display: 'flex', width: '100%', padding: `0 ${aw(8)}px` }}>
-        <FitText text={branchOf(t)} style={{ fontSize: af(15), color, fontWeight: 500 }} />
+        <ShrinkToFitText text={branchOf(t)} style={{ fontSize: af(15), color, fontWeight: 500 }} align="center" step={0.5} boxStyle={{ flex: '1 1 auto' }} />
       </div>
     </button>
   );
@@ -162,7 +162,7 @@ const PeriodCard = observer(function PeriodCard({ state, index }: { state: Hourl
       {themedContainerH2(
         <div>
           <div style={{ display: 'flex', alignItems: 'center', gap: aw(6) }}>
-            <FitText text={heading} style={{ fontSize: af(15), fontWeight: 500, color: BROWN }} align="start" testId={`hourly-heading-${index}`} />
+            <ShrinkToFitText text={heading} style={{ fontSize: af(15), fontWeight: 500, color: BROWN }} align="start" testId={`hourly-heading-${index}`} step={0.5} boxStyle={{ flex: '1 1 auto' }} />
             <div
               data-testid={`hourly-luck-${index}`}
               style={{
