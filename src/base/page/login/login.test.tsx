@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as http from '../../http';
+import type { Envelope } from '../../http';
 import { overlayLayer } from '../../overlay/OverlayLayer';
 import { sharedZentuStore } from '../../store/ZentuStore';
 import { UsercacheUtil } from '../../utils/UsercacheUtil';
@@ -86,6 +87,24 @@ describe('SMS code', () => {
     await settle();
     expect(codeLabel()).toBe('获取验证码');
     expect(lastToast()).toBe(toast);
+  });
+
+  it('a tap while the request runs sends nothing more; after a refusal the next tap asks again', async () => {
+    let answer!: (e: Envelope) => void;
+    sendSms.mockImplementationOnce(() => new Promise<Envelope>((r) => (answer = r)));
+    open();
+    type('login-phone', '13800138000');
+    tap('login-code-button');
+    tap('login-code-button');
+    expect(sendSms).toHaveBeenCalledTimes(1);
+    expect(lastToast()).toBe('已经发送短信验证码，请勿重复操作。');
+    await act(async () => answer({ code: 500, msg: '短信服务繁忙' }));
+    await settle();
+    expect([codeLabel(), lastToast()]).toEqual(['获取验证码', '短信服务繁忙']);
+    tap('login-code-button');
+    await settle();
+    expect(sendSms).toHaveBeenCalledTimes(2);
+    expect(codeLabel()).toBe('59秒');
   });
 
   it('does nothing for an empty or invalid number, which the field marks', () => {
