@@ -1,6 +1,7 @@
 import { KestroLocation } from '../base/bridges/KestroLocation';
 import { screenMetrics, textFactor } from '../base/views/screen';
 import { AddCityDbProvider, AlarmDbProvider, EventDbProvider, SelfTimerDbProvider, StarLuckDbProvider } from '../database';
+import type { PayloadAlarm } from '../page/detailedpage/timepage/AlarmUtil';
 import type { PackageInfo } from '../platform/device';
 import type { WeatherImage } from '../store/QorvelStore';
 
@@ -13,21 +14,8 @@ import type { WeatherImage } from '../store/QorvelStore';
  *   setAppGlobals({ isModeSelect: true });
  */
 
-/**
- * The alarm record as a notification carries it under "payloadAlarm" (its JSON keys), with the
- * ring time parsed. The alarm module's own record type satisfies it.
- */
-export interface PayloadAlarm {
-  id: number;
-  period: string;
-  interval: number;
-  label: string;
-  alarmId: number;
-  audio: string;
-  broadcastContent: string;
-  vibrate: boolean;
-  scheduledNotificationDateTime: Date;
-}
+// The alarm record of a notification's payload is the alarm module's type.
+export type { PayloadAlarm };
 
 /** The one provider of "AddCity". */
 export const addCityDbProvider = new AddCityDbProvider();

@@ -33,7 +33,11 @@ export enum AlarmPeriodCode {
 /** The editor's names of the repeat codes, by code. */
 export const alarmPeriodNames: readonly string[] = ['响一次', '每天响', '每周', '每月', '每年', '指定日期', '法定工作日', '单双周'];
 
-export interface AlarmJson {
+/**
+ * The alarm record as a notification carries it under "payloadAlarm" (its JSON keys), with the
+ * ring time parsed. `AlarmUtil` satisfies it.
+ */
+export interface PayloadAlarm {
   id: number;
   period: string;
   interval: number;
@@ -42,8 +46,11 @@ export interface AlarmJson {
   audio: string;
   broadcastContent: string;
   vibrate: boolean;
-  scheduledNotificationDateTime: string;
+  scheduledNotificationDateTime: Date;
 }
+
+/** The record's JSON form: the ring time as local ISO text. */
+export type AlarmJson = Omit<PayloadAlarm, 'scheduledNotificationDateTime'> & { scheduledNotificationDateTime: string };
 
 type FieldType = 'int' | 'text' | 'bool';
 

@@ -8,7 +8,7 @@
  */
 import type { ReactNode } from 'react';
 import { AlarmPage, AlarmPageState } from './AlarmPage';
-import { AlarmUtil } from './AlarmUtil';
+import { AlarmUtil, type PayloadAlarm } from './AlarmUtil';
 import { bindTimePageServices, type TimePageServices } from './services';
 import { TTSUtil } from './TTSUtil';
 
@@ -16,30 +16,17 @@ export function bindAlarmPages(services: Partial<TimePageServices>): void {
   bindTimePageServices(services);
 }
 
-/** The fields of the alarm record as the notification listener parses them. */
-export interface PayloadAlarmLike {
-  id: number;
-  period: string;
-  interval: number;
-  label: string;
-  alarmId: number;
-  audio: string;
-  broadcastContent: string;
-  vibrate: boolean;
-  scheduledNotificationDateTime: Date;
-}
-
 /** The page of the route "/alarm": the ringing page of the notification's alarm. */
-export function alarmRoutePage(alarm: PayloadAlarmLike | null): ReactNode {
+export function alarmRoutePage(alarm: PayloadAlarm | null): ReactNode {
   return <AlarmPage alarm={alarm ? AlarmUtil.from(alarm) : null} text={alarm ? null : ''} />;
 }
 
 /** The ringing flow's speech and its close when the ring tone has played to its end. */
 export const alarmRingingHooks = {
   speakLongText: (text: string): Promise<void> => TTSUtil.instance.speakLongText(text),
-  closeAlarm: (alarm: Partial<PayloadAlarmLike>): Promise<void> => {
+  closeAlarm: (alarm: Partial<PayloadAlarm>): Promise<void> => {
     if (typeof alarm.id !== 'number' || typeof alarm.period !== 'string') return Promise.resolve();
-    return AlarmPageState.closeAlarm(AlarmUtil.from(alarm as PayloadAlarmLike));
+    return AlarmPageState.closeAlarm(AlarmUtil.from(alarm as PayloadAlarm));
   },
 };
 

@@ -1,4 +1,4 @@
-export { AlarmUtil, AlarmPeriodCode, alarmPeriodNames, generateAlarmId, buildRemindNotificationContent, REMIND_CHANNEL, PAYLOAD_ALARM_KEY, type AlarmJson } from './AlarmUtil';
+export { AlarmUtil, AlarmPeriodCode, alarmPeriodNames, generateAlarmId, buildRemindNotificationContent, REMIND_CHANNEL, PAYLOAD_ALARM_KEY, type AlarmJson, type PayloadAlarm } from './AlarmUtil';
 export { findNextRing, isWorkingDay, SEARCH_YEARS } from './nextRing';
 export { TTSUtil } from './TTSUtil';
 export { AlarmPage, AlarmPageState } from './AlarmPage';
@@ -6,6 +6,6 @@ export { TimePage, TimePageState } from './TimePage';
 export { AlarmAddEditPage, AlarmAddEditPageState } from './alarmaddeditpage/AlarmAddEditPage';
 export { BroadcastContentPage } from './alarmaddeditpage/BroadcastContentPage';
 export { RingTonePage } from './alarmaddeditpage/RingTonePage';
-export { bindAlarmPages, alarmRoutePage, alarmRingingHooks, alarmFromPayloadMap, type PayloadAlarmLike } from './bind';
+export { bindAlarmPages, alarmRoutePage, alarmRingingHooks, alarmFromPayloadMap } from './bind';
 export { ALARM_ROUTE_NAME } from './routeName';
 export type { TimePageServices, AlarmTable } from './services';
