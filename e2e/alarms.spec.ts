@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { blockOutside, startClockAt } from './support';
 
 /** A speech engine with one Chinese voice that records what it speaks; `__holdSpeech` keeps it speaking. */
 function fakeSpeech() {
@@ -37,10 +38,9 @@ function fakeSpeech() {
 
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await blockOutside(page);
   await page.addInitScript(fakeSpeech);
-  await page.clock.install({ time: new Date('2024-05-01T10:15:00+08:00') });
-  await page.clock.resume();
+  await startClockAt(page, '2024-05-01T10:15:00+08:00');
 });
 
 async function openClock(page: Page) {

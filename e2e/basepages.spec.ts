@@ -1,28 +1,11 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { serveQorvel, type Answer, type Server } from './support';
 
 // The base pages behind "?basepages=1", with the maker's server answered here.
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
-};
 
-type Answer = Record<string, unknown>;
-interface Server {
-  bodies: Record<string, Answer[]>;
-  answers: Record<string, Answer>;
-}
-
-async function serve(page: Page, answers: Record<string, Answer> = {}): Promise<Server> {
-  const server: Server = { bodies: {}, answers: { getUserInfo: { code: 200, data: { appUserId: 7, nickName: '用户7', avatar: '' } }, list: { code: 200, rows: [] }, ...answers } };
-  await page.route(/\/(open\/)?app\/v1\/qorvel\//, async (route: Route) => {
-    const req = route.request();
-    if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-    const name = new URL(req.url()).pathname.split('/').pop()!;
-    (server.bodies[name] ??= []).push(req.postData() ? (JSON.parse(req.postData()!) as Answer) : {});
-    return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(server.answers[name] ?? { code: 200, msg: 'ok' }) });
-  });
-  return server;
+function serve(page: Page, answers: Record<string, Answer> = {}): Promise<Server> {
+  const defaults = { getUserInfo: { code: 200, data: { appUserId: 7, nickName: '用户7', avatar: '' } }, list: { code: 200, rows: [] } };
+  return serveQorvel(page, { ...defaults, ...answers }, (path) => path.split('/').pop()!);
 }
 
 const toast = (page: Page) => page.getByTestId('toast');

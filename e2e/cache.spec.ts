@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { pageErrors } from './support';
 
 test('clearing the cache empties OPFS "tmp" and the Cache Storage, and my.db keeps its rows', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await page.goto('/?db-probe&cache-probe');
   await expect(page.locator('html')).toHaveAttribute('data-db-probe', 'ready');
   await expect(page.locator('html')).toHaveAttribute('data-cache-probe', 'ready');

@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** From a fresh profile through consent and mode select to the tab shell. */
-async function enterApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: '进入应用' }).click({ timeout: 15_000 });
-  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
-}
+import { blockOutside, enterApp, startClockAt } from './support';
 
 const cell = (page: Page, y: number, m: number, d: number) => page.getByTestId(`cell-${y}-${m}-${d}`);
 
 test.beforeEach(async ({ page }) => {
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.clock.install({ time: new Date('2024-05-12T10:00:00+08:00') });
-  await page.clock.resume();
+  await blockOutside(page);
+  await startClockAt(page, '2024-05-12T10:00:00+08:00');
 });
 
 test('the calendar tab shows a known month, turns by a swipe and focuses a tapped day', async ({ page }) => {

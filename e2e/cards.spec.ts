@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageErrors } from './support';
 
 // The calendar's day cards over a sample day (21 May 2024), behind "?cards=1" in the build.
 const open = async (page: Page, query: string) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await page.goto(`/?cards=1${query}`);
   await expect(page.getByTestId('calendar-cards')).toBeVisible();
   await page.waitForLoadState('networkidle');

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { blockOutside } from './support';
 
 // The hourly fortune page behind "?hourly=1" and the five-gods compass behind "?compass=1", at
 // 360 x 640, the compass driven by scripted sensors ("&sensors=fake") or the browser's own.
 
 test.beforeEach(async ({ page }) => {
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
+  await blockOutside(page);
 });
 
 /** Top of an element relative to the top of another, in CSS pixels. */

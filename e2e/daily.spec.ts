@@ -1,12 +1,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { CORS, fulfillJson, OUTSIDE } from './support';
 
 // The daily pages behind "?daily=1" over the real horoscope and history loaders, with the
 // maker's server answered here and every other host refused.
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
-};
 
 const period = (tag: string, love: number) => ({
   luckyNum: `${tag}7`, luckyColor: `${tag}金色`, grxz: '狮子座', loveStar: love,
@@ -26,7 +22,7 @@ const DETAIL = {
 async function serve(page: Page): Promise<{ asked: string[]; holdHistory: () => void }> {
   const asked: string[] = [];
   let hold = false;
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, async (route: Route) => {
+  await page.route(OUTSIDE, async (route: Route) => {
     const req = route.request();
     const url = new URL(req.url());
     if (!/\/open\/app\/v1\/qorvel\//.test(url.pathname)) return route.abort();
@@ -41,7 +37,7 @@ async function serve(page: Page): Promise<{ asked: string[]; holdHistory: () => 
       answer = { code: 200, data: { day: body.date === '20240305' ? HISTORY : [] } };
     }
     if (endpoint === 'getTodayHistoryEventDetail') answer = DETAIL;
-    return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(answer) });
+    return fulfillJson(route, answer);
   });
   return { asked, holdHistory: () => (hold = true) };
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageErrors } from './support';
 
 async function openProbe(page: Page) {
   await page.goto('/?db-probe');
@@ -6,8 +7,7 @@ async function openProbe(page: Page) {
 }
 
 test('a row written to my.db survives a reload and a new page', async ({ page, context }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
 
   await openProbe(page);
   const written = await page.evaluate(async () => {

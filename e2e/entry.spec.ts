@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageErrors } from './support';
 
 test('a fresh install shows the consent page, without errors', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await page.goto('/');
   await expect(page.getByText('同意并继续')).toBeVisible();
   await expect(page.getByText('不同意并退出')).toBeVisible();

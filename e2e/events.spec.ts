@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { blockOutside, startClockAt } from './support';
 
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.clock.install({ time: new Date('2024-05-10T10:15:00+08:00') });
-  await page.clock.resume();
+  await blockOutside(page);
+  await startClockAt(page, '2024-05-10T10:15:00+08:00');
 });
 
 async function openDev(page: Page) {

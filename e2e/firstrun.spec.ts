@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { blockOutside, pageErrors } from './support';
 
 /** Start pages shown since the page loaded, with the time each first appeared (the splash stays 200 ms). */
 function seenPages(page: Page): Promise<Record<string, { at: number; img: string | null }>> {
@@ -17,12 +18,11 @@ test.beforeEach(async ({ page }) => {
     }).observe(document, { childList: true, subtree: true });
   });
   // nothing of the outside world is reached: agreement pages, ads and the server stay unanswered
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await blockOutside(page);
 });
 
 test('first run: consent, splash, mode select, tab shell; the second run goes straight to the shell', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
 
   await page.goto('/');
   const consent = page.getByTestId('consent-page');
@@ -74,7 +74,7 @@ test('"不同意并退出" stores nothing, and the next start asks again', async
   }
 
   const next = await context.newPage();
-  await next.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await blockOutside(next);
   await next.goto('/');
   await expect(next.getByTestId('consent-page')).toBeVisible({ timeout: 15_000 });
   expect(await next.evaluate(() => localStorage.getItem('pref.mode_select'))).toBeNull();

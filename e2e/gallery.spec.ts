@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { pageErrors } from './support';
 
 // The gallery sits behind an explicit query flag in the built app.
 test.describe('base views gallery', () => {
   test('draws the base views under both themes at 360 x 640', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await page.goto('/?gallery=1');
     await expect(page.getByTestId('gallery')).toBeVisible();
     await expect(page.getByTestId('tab-bar')).toBeVisible();

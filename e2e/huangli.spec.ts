@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { blockOutside, startClockAt } from './support';
 
 test.beforeEach(async ({ page }) => {
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.clock.install({ time: new Date('2024-05-06T10:20:00+08:00') });
-  await page.clock.resume();
+  await blockOutside(page);
+  await startClockAt(page, '2024-05-06T10:20:00+08:00');
 });
 
 async function openAlmanac(page: Page, query = '') {

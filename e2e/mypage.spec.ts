@@ -1,17 +1,7 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { blockOutside, serveQorvel, startClockAt, type Answer, type Server } from './support';
 
 // The personal tab behind "?my=1", with the maker's server answered here.
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
-};
-
-type Answer = Record<string, unknown>;
-interface Server {
-  bodies: Record<string, Answer[]>;
-  answers: Record<string, Answer>;
-}
 
 const signList = (progress: number, isComplete: number) => ({
   code: 200,
@@ -25,40 +15,21 @@ const signList = (progress: number, isComplete: number) => ({
 });
 
 /** Answers by the path after the project part, e.g. "pointsSign/list". */
-async function serve(page: Page, answers: Record<string, Answer> = {}): Promise<Server> {
-  const server: Server = {
-    bodies: {},
-    answers: {
-      'user/getUserInfo': { code: 200, data: { appUserId: 7, nickName: '节气小助手', avatar: '' } },
-      'game/list': { code: 200, rows: [] },
-      phoneLogin: { code: 200, msg: 'ok', token: 'tok123' },
-      'pointsUser/info': { code: 200, data: { points: 40 } },
-      'pointsSign/list': signList(2, 0),
-      'user/getAuthList': { code: 200, data: [] },
-      ...answers,
-    },
-  };
-  await page.route(/\/(open\/)?app\/v1\/qorvel\//, async (route: Route) => {
-    const req = route.request();
-    if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-    const name = new URL(req.url()).pathname.replace(/^.*\/app\/v1\/qorvel\//, '');
-    const body = req.postData();
-    let parsed: Answer = {};
-    try {
-      parsed = body ? (JSON.parse(body) as Answer) : {};
-    } catch {
-      parsed = { raw: true };
-    }
-    (server.bodies[name] ??= []).push(parsed);
-    return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(server.answers[name] ?? { code: 200, msg: 'ok' }) });
+function serve(page: Page, answers: Record<string, Answer> = {}): Promise<Server> {
+  return serveQorvel(page, {
+    'user/getUserInfo': { code: 200, data: { appUserId: 7, nickName: '节气小助手', avatar: '' } },
+    'game/list': { code: 200, rows: [] },
+    phoneLogin: { code: 200, msg: 'ok', token: 'tok123' },
+    'pointsUser/info': { code: 200, data: { points: 40 } },
+    'pointsSign/list': signList(2, 0),
+    'user/getAuthList': { code: 200, data: [] },
+    ...answers,
   });
-  return server;
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.clock.install({ time: new Date('2024-05-12T10:00:00+08:00') });
-  await page.clock.resume();
+  await blockOutside(page);
+  await startClockAt(page, '2024-05-12T10:00:00+08:00');
 });
 
 const toast = (page: Page) => page.getByTestId('toast');

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { pageErrors } from './support';
 
 test('the built app mounts at a phone viewport with Chinese text', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await page.goto('/');
   await expect(page.getByTestId('navigator')).toBeVisible();
   await expect(page).toHaveTitle('万年历');

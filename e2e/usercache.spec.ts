@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageErrors } from './support';
 
 async function openProbe(page: Page) {
   await page.goto('/?usercache-probe');
@@ -16,8 +17,7 @@ const user = {
 };
 
 test('the user cache is sealed at rest and reads back after a reload', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await openProbe(page);
   await page.evaluate((u) => window.__usercacheProbe!.save(u), user);
 

@@ -1,12 +1,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { CORS, fulfillJson, OUTSIDE, startClockAt } from './support';
 
 // The weather tab behind "?weather=1" over the real weather road, with the maker's server
 // answered here and every other host refused (the weather icons fall back to their image).
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
-};
 
 interface CityWeather {
   weather: string;
@@ -44,7 +40,7 @@ function answerFor(endpoint: string, city: string): Record<string, unknown> {
 
 async function serve(page: Page): Promise<string[]> {
   const asked: string[] = [];
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, async (route: Route) => {
+  await page.route(OUTSIDE, async (route: Route) => {
     const req = route.request();
     const url = new URL(req.url());
     if (!/\/open\/app\/v1\/qorvel\/weather\//.test(url.pathname)) return route.abort();
@@ -52,14 +48,13 @@ async function serve(page: Page): Promise<string[]> {
     const endpoint = url.pathname.split('/').pop()!;
     const city = String((JSON.parse(req.postData() ?? '{}') as { cityName?: unknown }).cityName);
     asked.push(`${endpoint}:${city}`);
-    return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(answerFor(endpoint, city)) });
+    return fulfillJson(route, answerFor(endpoint, city));
   });
   return asked;
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: new Date('2024-05-12T15:00:00+08:00') });
-  await page.clock.resume();
+  await startClockAt(page, '2024-05-12T15:00:00+08:00');
 });
 
 test('the weather of the located place, then a city added by pinyin and chosen', async ({ page }) => {

@@ -1,0 +1,74 @@
+import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
+
+/** Every host but the preview server. */
+export const OUTSIDE = /^https?:\/\/(?!127\.0\.0\.1)/;
+
+/** Refuses every request to the outside world: ads, agreement pages and the maker's server stay unanswered. */
+export async function blockOutside(target: Page | BrowserContext): Promise<void> {
+  await target.route(OUTSIDE, (route) => route.abort());
+}
+
+/** Starts the page's clock at `iso` and lets it run. */
+export async function startClockAt(page: Page, iso: string): Promise<void> {
+  await page.clock.install({ time: new Date(iso) });
+  await page.clock.resume();
+}
+
+/** From a fresh profile through consent and mode select to the tab shell. */
+export async function enterApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: '进入应用' }).click({ timeout: 15_000 });
+  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The messages of the page's uncaught errors, collected from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** The answer headers a cross-origin call of the app needs. */
+export const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+};
+
+/** Answers a route with a JSON body and the CORS headers. */
+export function fulfillJson(route: Route, body: unknown): Promise<void> {
+  return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+export type Answer = Record<string, unknown>;
+
+/** The requests the maker's server got (the bodies, by name) and the answers it gives by name. */
+export interface Server {
+  bodies: Record<string, Answer[]>;
+  answers: Record<string, Answer>;
+}
+
+/**
+ * Answers the maker's server here: each call by the name `nameOf` makes of its path after
+ * "app/v1/qorvel/" (the whole rest by default), `{ code: 200, msg: 'ok' }` for a name without an
+ * answer. A body that is not JSON is recorded as `{ raw: true }`.
+ */
+export async function serveQorvel(page: Page, answers: Record<string, Answer>, nameOf: (path: string) => string = (p) => p): Promise<Server> {
+  const server: Server = { bodies: {}, answers };
+  await page.route(/\/(open\/)?app\/v1\/qorvel\//, async (route: Route) => {
+    const req = route.request();
+    if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    const name = nameOf(new URL(req.url()).pathname.replace(/^.*\/app\/v1\/qorvel\//, ''));
+    const body = req.postData();
+    let parsed: Answer = {};
+    try {
+      parsed = body ? (JSON.parse(body) as Answer) : {};
+    } catch {
+      parsed = { raw: true };
+    }
+    (server.bodies[name] ??= []).push(parsed);
+    return fulfillJson(route, server.answers[name] ?? { code: 200, msg: 'ok' });
+  });
+  return server;
+}
