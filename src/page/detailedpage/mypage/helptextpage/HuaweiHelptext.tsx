@@ -1,5 +1,5 @@
 import { AndroidInteraction } from '../../../../base/bridges/AndroidInteraction';
-import { getQorvelStore } from '../../../../store/QorvelStore';
+import { getQorvelStore, type QorvelStore } from '../../../../store/QorvelStore';
 import { myPageServices } from '../services';
 import {
   DoNotDisturbStep,
@@ -15,7 +15,20 @@ import {
   stepOf,
   useGuideCards,
   useRecheck,
+  type GuideStepProps,
+  type Shot,
 } from './GuideStep';
+
+/** Huawei and Honor set autostart in the phone manager. */
+function autoStartInPhoneManager(store: QorvelStore): void {
+  store.updateAutoStart();
+  openHuaweiPhoneManager();
+}
+
+/** The overlay step both guides end with: the same screenshot, the card shut on a press. */
+function OverlayStep({ card, press }: { card: (key: 'overlayExpanded', shots: Shot[]) => GuideStepProps['collapse']; press: (changes: { overlayExpanded?: boolean }, calls: () => void) => void }) {
+  return <GuideStep {...stepOf('overlay')} collapse={card('overlayExpanded', [shot('authority_img14_huawei', 163.33)])} onPress={() => press({ overlayExpanded: false }, openOverlay)} />;
+}
 
 /** Huawei: autostart in the phone manager, background pop-up (where it exists), power, overlay. */
 export function HuaweiHelptext() {
@@ -29,10 +42,7 @@ export function HuaweiHelptext() {
         {...stepOf('autoStart', store)}
         collapse={card('autoStartExpanded', [shot('authority_img12_huawei', 301)])}
         onPress={() =>
-          press(myPageServices.hwBackPop() ? { autoStartExpanded: false, backPopExpanded: true } : { autoStartExpanded: false, overlayExpanded: true }, () => {
-            store.updateAutoStart();
-            openHuaweiPhoneManager();
-          })
+          press(myPageServices.hwBackPop() ? { autoStartExpanded: false, backPopExpanded: true } : { autoStartExpanded: false, overlayExpanded: true }, () => autoStartInPhoneManager(store))
         }
       />
       {showBackPop ? (
@@ -45,11 +55,7 @@ export function HuaweiHelptext() {
         <NoStep />
       )}
       <GuideStep {...stepOf('battery', store)} onPress={() => press({ overlayExpanded: true }, () => open(() => AndroidInteraction.batteryopt(), 'batteryopt'))} />
-      <GuideStep
-        {...stepOf('overlay', store)}
-        collapse={card('overlayExpanded', [shot('authority_img14_huawei', 163.33)])}
-        onPress={() => press({ overlayExpanded: false }, openOverlay)}
-      />
+      <OverlayStep card={card} press={press} />
       <DoNotDisturbStep />
     </div>
   );
@@ -66,10 +72,7 @@ export function HihonorHelptext() {
         {...stepOf('autoStart', store)}
         collapse={card('autoStartExpanded', [shot('authority_img15_honor', 301)])}
         onPress={() =>
-          press({ autoStartExpanded: false, batteryExpanded: true }, () => {
-            store.updateAutoStart();
-            openHuaweiPhoneManager();
-          })
+          press({ autoStartExpanded: false, batteryExpanded: true }, () => autoStartInPhoneManager(store))
         }
       />
       <GuideStep
@@ -77,11 +80,7 @@ export function HihonorHelptext() {
         collapse={card('batteryExpanded', [shot('authority_img5_oppo', 280)])}
         onPress={() => press({ batteryExpanded: false, overlayExpanded: true }, openBatteryOptimization)}
       />
-      <GuideStep
-        {...stepOf('overlay', store)}
-        collapse={card('overlayExpanded', [shot('authority_img14_huawei', 163.33)])}
-        onPress={() => press({ overlayExpanded: false }, openOverlay)}
-      />
+      <OverlayStep card={card} press={press} />
       <DoNotDisturbStep />
     </div>
   );
