@@ -20,12 +20,16 @@ const SUB_LINE_HEIGHT = 21.33;
 
 const toneColor: Record<CellTone, string> = { cream: CREAM, red: RED, brown: BROWN };
 
-/** Largest size from 11 down to 4 at which the text fits the line box in at most two lines. */
+/**
+ * Largest size from 11 down to 4 at which the text fits the line box in at most two lines,
+ * a line too long for the width wrapping onto the second one (glyphs are square, line height 1).
+ */
 export function fitFontSize(text: string, boxWidth: number, boxHeight: number): number {
-  const lines = text.split('\n').slice(0, 2);
-  const longest = Math.max(1, ...lines.map((l) => [...l].length));
+  const lines = text.split('\n');
   for (let size = 11; size > 4; size--) {
-    if (longest * size <= boxWidth && lines.length * size <= boxHeight + 0.5) return size;
+    const perLine = Math.max(1, Math.floor(boxWidth / size));
+    const rows = lines.reduce((n, l) => n + Math.max(1, Math.ceil([...l].length / perLine)), 0);
+    if (rows <= 2 && rows * size <= boxHeight + 0.5) return size;
   }
   return 4;
 }
@@ -101,10 +105,13 @@ export const MonthCell = observer(function MonthCell({ day, kind, events }: { da
                 color: toneColor[m.sub.tone],
                 fontSize: af(size),
                 lineHeight: 1,
-                whiteSpace: 'pre',
+                whiteSpace: 'pre-wrap',
+                wordBreak: 'break-all',
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: 2,
                 textAlign: 'center',
                 overflow: 'hidden',
-                textOverflow: 'ellipsis',
                 maxWidth: lineWidth,
               }}
             >

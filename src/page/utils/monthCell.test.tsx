@@ -130,9 +130,15 @@ describe('MonthCell view', () => {
     resetSharedQorvelStore();
   });
 
-  it('shrinks long texts down to size 4', () => {
-    expect(fitFontSize('初五', 43, 21.33)).toBe(11);
-    expect(fitFontSize('中秋节\n国庆节', 43, 21.33)).toBe(10);
-    expect(fitFontSize('闰十二月廿九闰十二月廿九', 43, 21.33)).toBe(4);
+  it.each([
+    ['初五', 11],
+    ['中秋节\n国庆节', 10],
+    // a single long name wraps onto the second line before it shrinks further
+    ['七殿泰山王诞', 10],
+    ['南斗、北斗、西斗同降', 8],
+    ['闰十二月廿九闰十二月廿九', 7],
+    ['一二三四五六七八九十一二三四五六七八九十一', 4],
+  ])('fits %j at size %i', (text, size) => {
+    expect(fitFontSize(text, 43, 21.33)).toBe(size);
   });
 });
