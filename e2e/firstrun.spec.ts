@@ -105,3 +105,25 @@ for (const [address, check] of widgetLaunches) {
     await check(page);
   });
 }
+
+test('a stored token the server refuses: the toast, the logout and the login dialog over the shell', async ({ page }) => {
+  await page.route(/\/user\/getUserInfo/, (route) => route.fulfill({ contentType: 'application/json', body: '{"code":401,"msg":"token expired"}' }));
+  await page.goto('/?usercache-probe');
+  await expect(page.locator('html')).toHaveAttribute('data-usercache-probe', 'ready');
+  await page.evaluate(() =>
+    window.__usercacheProbe!.save({ appUserId: 42, token: 'Bearer stale', user_name: '小明', phone: '13800138000', is_check: true, user_avatar: '', is_login_state: true }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '进入应用' }).click({ timeout: 15_000 });
+  await expect(page.getByTestId('toast')).toHaveText('获取用户信息失败，请重新登录', { timeout: 15_000 });
+  // the base library's dialog, not a stand-in: phone field, code button and the cached phone
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expect(page.getByTestId('login-phone')).toHaveValue('13800138000');
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  await page.waitForTimeout(300); // the logout is saved in the background
+  await page.goto('/?usercache-probe');
+  await expect(page.locator('html')).toHaveAttribute('data-usercache-probe', 'ready');
+  const kept = await page.evaluate(() => window.__usercacheProbe!.load());
+  expect(kept).toMatchObject({ token: '', is_login_state: false });
+});
