@@ -36,3 +36,21 @@ test('the calendar tab shows a known month, turns by a swipe and focuses a tappe
   await expect(cell(page, 2024, 6, 10).getByTestId('cell-sub')).toHaveText('端午节');
   await expect(cell(page, 2024, 6, 12)).toHaveAttribute('data-kind', 'def');
 });
+
+test('in the Buddhist mode long day names wrap onto two lines and none is cut', async ({ page }) => {
+  await enterApp(page);
+  await page.getByTestId('calendar-mode-button').click();
+  await page.getByTestId('calendar-mode-tile-3').click();
+  const sub = cell(page, 2024, 5, 14).getByTestId('cell-sub');
+  await expect(sub).toHaveText('南斗、北斗、西斗同降');
+  const cut = await page.getByTestId('cell-sub').evaluateAll((subs) =>
+    subs
+      .filter((s) => s.scrollWidth > s.clientWidth + 1 || s.getBoundingClientRect().height > s.parentElement!.getBoundingClientRect().height + 1 || /…/.test(s.textContent ?? ''))
+      .map((s) => s.textContent),
+  );
+  expect(cut).toEqual([]);
+  // two lines, not one line shrunk to the smallest size
+  const { height, font } = await sub.evaluate((s) => ({ height: s.getBoundingClientRect().height, font: parseFloat(getComputedStyle(s).fontSize) }));
+  expect(font).toBeGreaterThan(6);
+  expect(height).toBeGreaterThan(font * 1.5);
+});

@@ -107,6 +107,8 @@ export const MonthCell = observer(function MonthCell({ day, kind, events }: { da
                 lineHeight: 1,
                 whiteSpace: 'pre-wrap',
                 wordBreak: 'break-all',
+                // break before 、 too, so the lines are the ones the fitted size was chosen for
+                lineBreak: 'anywhere',
                 display: '-webkit-box',
                 WebkitBoxOrient: 'vertical',
                 WebkitLineClamp: 2,
