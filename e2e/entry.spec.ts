@@ -11,6 +11,31 @@ test('a fresh install shows the consent page, without errors', async ({ page }) 
   expect(errors).toEqual([]);
 });
 
+test('the magnifier: a 177.33 x 120 lens zooming 3x above the finger, below it in the top quarter; the hint goes for good', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('magnifier-hint')).toHaveText('拖动使用放大镜');
+  const button = (await page.getByTestId('magnifier-button').boundingBox())!;
+  await page.mouse.move(button.x + 25, button.y + 25);
+  await page.mouse.down();
+  await expect(page.getByTestId('magnifier-hint')).toHaveCount(0);
+  const lens = page.getByTestId('magnifier-lens');
+  for (const [y, top] of [[400, 400 - 30 - 120], [100, 100 + 30]]) {
+    await page.mouse.move(180, y, { steps: 4 });
+    const box = (await lens.boundingBox())!;
+    // layout rounds to device pixels (half a CSS pixel here)
+    [box.x, box.y, box.width, box.height].forEach((v, i) => expect(Math.abs(v - [180 - 177.33 / 2, top, 177.33, 120][i])).toBeLessThan(0.5));
+  }
+  await expect(lens.locator('[data-lens-scale]')).toHaveAttribute('data-lens-scale', '3');
+  // the page under the lens is in it
+  await expect(lens).toContainText('同意并继续');
+  await page.mouse.up();
+  await expect(lens).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('magnifier-button')).toBeVisible();
+  await expect(page.getByText('同意并继续')).toBeVisible();
+  await expect(page.getByTestId('magnifier-hint')).toHaveCount(0);
+});
+
 async function openProbe(page: Page) {
   await page.goto('/?notify-probe');
   await expect(page.locator('html')).toHaveAttribute('data-notify-probe', 'ready');
