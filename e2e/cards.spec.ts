@@ -31,6 +31,11 @@ for (const theme of [0, 1]) {
     await expect(page.getByTestId('stem-branch-line')).toContainText('佛历二五六八年 甲辰年 龙');
     await expect(page.getByTestId('stem-branch-line')).toContainText('十斋日 六斋日');
     await expect(page.getByTestId('history-year').first()).toHaveText('公元前221年');
+    // the long year is scaled down into its box, not squeezed out of sight
+    const year = await page.getByTestId('history-year').first().evaluate((e) => ({ w: e.getBoundingClientRect().width, font: parseFloat(getComputedStyle(e).fontSize), cut: e.scrollWidth > e.clientWidth + 1 }));
+    expect(year.w).toBeGreaterThan(30);
+    expect(year.font).toBeGreaterThanOrEqual(6);
+    expect(year.cut).toBe(false);
     await expect(page.getByTestId('solar-term-item')).toHaveCount(24);
     expect(await screenfuls(page, `cards-full-theme${theme}`)).toBeGreaterThan(1);
     expect(errors).toEqual([]);
