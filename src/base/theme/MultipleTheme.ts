@@ -112,32 +112,11 @@ function checked(key: string, kind: Kind, value: unknown): string | Color | Them
  *   const red = MultipleTheme.fromMap({ themeName: '热爱红', appBarColor: 0xffe03e33 });
  *   red.appBarColor; // 0xffe03e33
  */
-export class MultipleTheme implements ThemeFields {
-  returnImage?: ThemeImage;
-  appBarColor?: Color;
-  backgroundColor?: Color;
-  h1textColor?: Color;
-  h2textColor?: Color;
-  h3textColor?: Color;
-  h4textColor?: Color;
-  h5textColor?: Color;
-  h6textColor?: Color;
-  h7textColor?: Color;
-  h2containerColor?: Color;
-  h2containerImage?: ThemeImage;
-  h3containerColor?: Color;
-  h3containerImage?: ThemeImage;
-  h4containerColor?: Color;
-  h4containerImage?: ThemeImage;
-  h5containerColor?: Color;
-  h5containerImage?: ThemeImage;
-  h6containerColor?: Color;
-  h6containerImage?: ThemeImage;
-  h7containerColor?: Color;
-  h7containerImage?: ThemeImage;
-  h1LoginTextColor?: Color;
-  h1LoginContainerColor?: Color;
-
+// The fields are those of ThemeFields, declared once there; the constructor assigns them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface MultipleTheme extends ThemeFields {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class MultipleTheme {
   constructor(fields: ThemeFields = {}) {
     Object.assign(this, fields);
   }

@@ -1,5 +1,6 @@
 import { sharedZentuStore } from '../store/ZentuStore';
 import type { Color } from './color';
+import type { ThemeFields, ThemeImage as ThemeImageClass } from '../theme/MultipleTheme';
 
 /**
  * An image as a theme carries it: an asset path or URL ("assets/images/x.png"), or an object
@@ -7,31 +8,13 @@ import type { Color } from './color';
  */
 export type ThemeImage = string | { src: string } | null | undefined;
 
-/** The theme fields the base views read; every field may be absent. */
-export interface ThemeLike {
-  returnImage?: ThemeImage;
-  appBarColor?: Color;
-  backgroundColor?: Color;
-  h1textColor?: Color;
-  h2textColor?: Color;
-  h3textColor?: Color;
-  h4textColor?: Color;
-  h5textColor?: Color;
-  h6textColor?: Color;
-  h7textColor?: Color;
-  h2containerColor?: Color;
-  h2containerImage?: ThemeImage;
-  h3containerColor?: Color;
-  h3containerImage?: ThemeImage;
-  h4containerColor?: Color;
-  h4containerImage?: ThemeImage;
-  h5containerColor?: Color;
-  h5containerImage?: ThemeImage;
-  h6containerColor?: Color;
-  h6containerImage?: ThemeImage;
-  h7containerColor?: Color;
-  h7containerImage?: ThemeImage;
-}
+/**
+ * The theme fields the base views read, as `MultipleTheme` declares them; every field may be
+ * absent, and an image may also be given as a plain address.
+ */
+export type ThemeLike = {
+  [K in keyof ThemeFields]?: NonNullable<ThemeFields[K]> extends ThemeImageClass ? ThemeImage : ThemeFields[K] | Color;
+};
 
 /** The part of `ZentuStore` that the views observe. */
 export interface BaseStoreLike {
