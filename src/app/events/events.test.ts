@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { event } from '../../page/detailedpage/perpetualcalendarpage/events/testKit';
 import { bindEventServices } from '../../page/detailedpage/perpetualcalendarpage/events';
 import { appEventServices } from '../pageBindings';
 import { provide } from '../../platform/registry';
@@ -26,22 +27,6 @@ function setup(now: Date) {
   resetSharedQorvelStore();
 }
 
-let nextId = 1;
-function event(f: Partial<EventFields>): Event {
-  return new Event({
-    id: nextId++,
-    eventType: 1,
-    subject: '小明的生日',
-    remark: '带蛋糕',
-    alarmId: 1234,
-    time: '2020-03-10 09:00',
-    isLunarOrSolar: 0,
-    isAllDay: 1,
-    remind: 1,
-    scheduledNotificationDateTime: '2025-05-09 09:00',
-    ...f,
-  });
-}
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('inEventRange', () => {
