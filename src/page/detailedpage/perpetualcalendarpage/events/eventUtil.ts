@@ -8,7 +8,7 @@
 import { Lunar } from '../../../../calendar/Lunar';
 import { LunarYear } from '../../../../calendar/LunarYear';
 import { Solar } from '../../../../calendar/Solar';
-import { Event, formatIsoDateTime } from '../../../../database';
+import { Event, formatIsoDateTime, type EventFields } from '../../../../database';
 import { clock } from '../../../../platform/clock';
 import { notifications, type NotificationContent } from '../../../../platform/notifications';
 import { getQorvelStore } from '../../../../store/QorvelStore';
@@ -17,15 +17,8 @@ import { eventTimeText, lunarOf, parseEventTime } from './eventTexts';
 
 const TAG = '[event]';
 
-export interface EventUtilJson {
-  id: number;
-  eventType: number;
-  subject: string;
-  remark: string;
-  alarmId: number;
-  time: string;
-  scheduledNotificationDateTime: string;
-}
+/** The reminder as its payload carries it: the event's own keys, the moment as ISO local text. */
+export type EventUtilJson = Pick<EventFields, 'id' | 'eventType' | 'subject' | 'remark' | 'alarmId' | 'time' | 'scheduledNotificationDateTime'>;
 
 function need(map: Record<string, unknown>, key: string, type: 'number' | 'string'): never | number | string {
   const v = map[key];
