@@ -204,49 +204,25 @@ export function ToastWidget(props: { child: ReactNode; color: string; radius?: n
   );
 }
 
+/** A banner or native ad of the given size, as the factories and the toasts make it. */
+function adView(kind: 'banner' | 'native', androidCodeId: string, iosCodeId: string, width: number, height: number, callback?: KestroGromoreBannerCallBack): ReactNode {
+  const common = { mIsExpress: false, androidCodeId, iosCodeId, supportDeepLink: true, expressViewWidth: width, expressViewHeight: height, isAddClose: KestroGromoreAds.aui, callback };
+  return kind === 'banner' ? <BannerAdView {...common} expressAdNum={1} expressTime={30} /> : <NativeAdView {...common} expressNum={1} />;
+}
+
+const slotOff = (androidCodeId: string) => !KestroGromoreAds.isShowAd || androidCodeId === '1';
+
 /** In-page banner: an empty box while ads are off or the slot is switched off ("1"). */
 export function createBannerAdView(androidCodeId: string, callback?: KestroGromoreBannerCallBack, iosCodeId = ''): ReactNode {
-  if (!KestroGromoreAds.isShowAd || androidCodeId === '1') return <div data-testid="ad-empty" />;
-  return (
-    <BannerAdView
-      mIsExpress={false}
-      androidCodeId={androidCodeId}
-      iosCodeId={iosCodeId}
-      supportDeepLink
-      expressAdNum={1}
-      expressTime={30}
-      expressViewWidth={340}
-      expressViewHeight={70}
-      isAddClose={KestroGromoreAds.aui}
-      callback={callback}
-    />
-  );
+  return slotOff(androidCodeId) ? <div data-testid="ad-empty" /> : adView('banner', androidCodeId, iosCodeId, 340, 70, callback);
 }
 
 export function createNativeAdView(androidCodeId: string, callback?: KestroGromoreNativeCallBack, iosCodeId = ''): ReactNode {
-  if (!KestroGromoreAds.isShowAd || androidCodeId === '1') return <div data-testid="ad-empty" />;
-  return (
-    <NativeAdView
-      mIsExpress={false}
-      androidCodeId={androidCodeId}
-      iosCodeId={iosCodeId}
-      supportDeepLink
-      expressNum={1}
-      expressViewWidth={340}
-      expressViewHeight={200}
-      isAddClose={KestroGromoreAds.aui}
-      callback={callback}
-    />
-  );
+  return slotOff(androidCodeId) ? <div data-testid="ad-empty" /> : adView('native', androidCodeId, iosCodeId, 340, 200, callback);
 }
 
 KestroGromoreAds.toastBuilder = (kind, androidId, iosId, top) => {
-  const ad =
-    kind === 'banner' ? (
-      <BannerAdView mIsExpress={false} androidCodeId={androidId} iosCodeId={iosId} supportDeepLink expressAdNum={1} expressTime={30} expressViewWidth={315} expressViewHeight={70} isAddClose={KestroGromoreAds.aui} />
-    ) : (
-      <NativeAdView mIsExpress={false} androidCodeId={androidId} iosCodeId={iosId} supportDeepLink expressNum={1} expressViewWidth={315} expressViewHeight={250} isAddClose={KestroGromoreAds.aui} />
-    );
+  const ad = kind === 'banner' ? adView('banner', androidId, iosId, 315, 70) : adView('native', androidId, iosId, 315, 250);
   return (
     <div data-testid={`toast-${kind}`} style={{ position: 'fixed', left: 20, right: 20, top, display: 'flex', justifyContent: 'center', zIndex: 1000 }}>
       <ToastWidget child={ad} color="#FFFFFF" radius={5} animation="slide" offset={[0, -1]} />
