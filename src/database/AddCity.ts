@@ -41,9 +41,6 @@ export class AddCityDbProvider extends BaseDbProvider {
   readonly columnCityName = 'cityName';
   readonly columnWeather = 'weather';
 
-  getTableName(): string {
-    return this.tableName;
-  }
 
   createTableSql(): string {
     return createTableSql(this.tableName, [

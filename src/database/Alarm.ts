@@ -107,9 +107,6 @@ export class AlarmDbProvider extends BaseDbProvider {
   readonly columnPeriod = 'period';
   readonly columnConfiguration = 'configuration';
 
-  getTableName(): string {
-    return this.tableName;
-  }
 
   createTableSql(): string {
     return createTableSql(this.tableName, [

@@ -79,9 +79,6 @@ export class EventDbProvider extends BaseDbProvider {
   readonly columnRemind = 'remind';
   readonly columnScheduledNotificationDateTime = 'scheduledNotificationDateTime';
 
-  getTableName(): string {
-    return this.tableName;
-  }
 
   createTableSql(): string {
     return createTableSql(this.tableName, [

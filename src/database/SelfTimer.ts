@@ -49,9 +49,6 @@ export class SelfTimerDbProvider extends BaseDbProvider {
   readonly columnMonth = 'month';
   readonly columnDay = 'day';
 
-  getTableName(): string {
-    return this.tableName;
-  }
 
   createTableSql(): string {
     return createTableSql(this.tableName, [

@@ -62,9 +62,6 @@ export class StarLuckDbProvider extends BaseDbProvider {
   readonly columnWeek = 'week';
   readonly columnMonth = 'month';
 
-  getTableName(): string {
-    return this.tableName;
-  }
 
   createTableSql(): string {
     return createTableSql(this.tableName, [

@@ -16,8 +16,12 @@ export abstract class BaseDbProvider {
   private checkedIn = -1;
   private preparing: Promise<void> | undefined;
 
-  /** The table's name. */
-  abstract getTableName(): string;
+  /** The table's name, a constant of each provider. */
+  abstract readonly tableName: string;
+
+  getTableName(): string {
+    return this.tableName;
+  }
   /** The complete create statement of the table. */
   abstract createTableSql(): string;
   /** Statements, separated by ";", to run when the table already exists; none by default. */

@@ -10,9 +10,6 @@ export class PlaceDbProvider extends BaseDbProvider {
   readonly columnName = 'name';
   readonly columnDesc = 'desc';
 
-  getTableName(): string {
-    return this.tableName;
-  }
 
   createTableSql(): string {
     return createTableSql(this.tableName, [

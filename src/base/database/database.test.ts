@@ -9,9 +9,7 @@ class NotesProvider extends BaseDbProvider {
   constructor(private readonly extra = '') {
     super();
   }
-  getTableName() {
-    return 'Notes';
-  }
+  readonly tableName = 'Notes';
   createTableSql() {
     return 'create table Notes (id integer primary key, body text not null)';
   }
