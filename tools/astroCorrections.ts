@@ -1,5 +1,5 @@
 /**
- * Builds src/calendar/util/AstroCorrections.ts: the correction digit of every low-precision new
+ * Builds src/engine/util/AstroCorrections.ts: the correction digit of every low-precision new
  * moon (from 619) and solar term (from 1645) up to 1960. The digit moves the quick formula's day
  * onto the published calendar's day where the reference tables cover it (lunar-months.csv: first
  * days of the months; solar-term-days.csv: term days; both from 1900), and elsewhere onto the day
@@ -10,8 +10,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { J2000, Solar } from '../src/calendar/Solar';
-import { AstroUtil, CORRECTION_LETTERS } from '../src/calendar/util/AstroUtil';
+import { J2000, Solar } from '../src/engine/Solar';
+import { AstroUtil, CORRECTION_LETTERS } from '../src/engine/util/AstroUtil';
 
 /** One regime: its index origin and step, the offset and origin of k, the item count. */
 interface Regime {
@@ -138,7 +138,7 @@ export function generate(referenceDir: string): string {
 const here = dirname(fileURLToPath(import.meta.url));
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const ref = resolve(process.argv[2] ?? join(here, '../../shared/reference'));
-  const out = join(here, '../src/calendar/util/AstroCorrections.ts');
+  const out = join(here, '../src/engine/util/AstroCorrections.ts');
   writeFileSync(out, generate(ref));
   console.log(`wrote ${out}`);
 }

@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
-import { describeReference, REFERENCE_DIR } from '../src/calendar/util/referenceData';
+import { describeReference, REFERENCE_DIR } from '../src/engine/util/referenceData';
 import { generate as generateSeries } from './astroSeries';
 import { generate as generateCorrections } from './astroCorrections';
 
-const committed = (file: string) => readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../src/calendar/util', file), 'utf8');
+const committed = (file: string) => readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../src/engine/util', file), 'utf8');
 
 describeReference('generated astronomical modules', () => {
   it('AstroSeries.ts is what the generator makes from the coefficient files', () => {

@@ -1,5 +1,5 @@
 /**
- * Builds src/calendar/util/AstroSeries.ts (EARTH_SERIES, MOON_SERIES) from the published
+ * Builds src/engine/util/AstroSeries.ts (EARTH_SERIES, MOON_SERIES) from the published
  * coefficient files of VSOP87D (Earth) and ELP 2000-82B (Moon).
  *
  *   npx tsx tools/astroSeries.ts [reference-dir]     (default: ../shared/reference)
@@ -286,7 +286,7 @@ export function generate(referenceDir: string): string {
 const here = dirname(fileURLToPath(import.meta.url));
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const ref = resolve(process.argv[2] ?? join(here, '../../shared/reference'));
-  const out = join(here, '../src/calendar/util/AstroSeries.ts');
+  const out = join(here, '../src/engine/util/AstroSeries.ts');
   writeFileSync(out, generate(ref));
   console.log(`wrote ${out}`);
 }

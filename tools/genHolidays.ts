@@ -97,7 +97,7 @@ export function renderHolidayModule(tsv: string): string {
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const HOLIDAY_TABLE_PATH = join(here, 'data', 'holidays.tsv');
-export const HOLIDAY_MODULE_PATH = join(here, '..', 'src', 'calendar', 'util', 'holidayData.ts');
+export const HOLIDAY_MODULE_PATH = join(here, '..', 'src', 'engine', 'util', 'holidayData.ts');
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const module = renderHolidayModule(readFileSync(HOLIDAY_TABLE_PATH, 'utf8'));

@@ -19,7 +19,8 @@ if (existsSync('test-results/unit.json')) {
 } else ok = false;
 if (unit !== 0) ok = false;
 
-const build = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+const outDir = process.env.E2E_OUT_DIR || 'dist-test';
+const build = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir]);
 if (build !== 0) ok = false;
 else {
   const e2e = run('npx', ['playwright', 'test']);

@@ -3,7 +3,7 @@ import { autorun } from 'mobx';
 import { provide } from '../platform/registry';
 import { FakePreferences } from '../platform/preferences';
 import { FakeClock } from '../platform/clock';
-import { LunarMonth } from '../calendar/LunarMonth';
+import { LunarMonth } from '../engine/LunarMonth';
 import { QorvelStore, formatStoreDateTime, getQorvelStore, parseStoreDateTime, qorvelStore, resetSharedQorvelStore, trimLunarMonths } from './QorvelStore';
 
 function freshStore(at = new Date(2024, 4, 12, 9, 30)) {

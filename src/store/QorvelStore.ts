@@ -1,14 +1,14 @@
 import { action, configure, observable, type IObservableValue } from 'mobx';
 import { preferences } from '../platform/preferences';
 import { clock } from '../platform/clock';
-import { Solar } from '../calendar/Solar';
-import { SolarYear } from '../calendar/SolarYear';
-import { SolarMonth } from '../calendar/SolarMonth';
-import { Lunar } from '../calendar/Lunar';
-import { LunarYear } from '../calendar/LunarYear';
-import { LunarMonth } from '../calendar/LunarMonth';
-import type { LunarTime } from '../calendar/LunarTime';
-import { DAY_NAMES } from '../calendar/util/LunarUtil';
+import { Solar } from '../engine/Solar';
+import { SolarYear } from '../engine/SolarYear';
+import { SolarMonth } from '../engine/SolarMonth';
+import { Lunar } from '../engine/Lunar';
+import { LunarYear } from '../engine/LunarYear';
+import { LunarMonth } from '../engine/LunarMonth';
+import type { LunarTime } from '../engine/LunarTime';
+import { DAY_NAMES } from '../engine/util/LunarUtil';
 import {
   Day15Weather,
   Hour24Weather,

@@ -1,4 +1,4 @@
-// Generates src/calendar/util/almanacData.ts: the gods and spirits of each day (DAY_SPIRITS), the
+// Generates src/engine/util/almanacData.ts: the gods and spirits of each day (DAY_SPIRITS), the
 // day's suitable and avoided activities (DAY_ACTIVITIES) and those of each double-hour
 // (HOUR_ACTIVITIES), derived from the rules of 协纪辨方书 (see spirits.ts, activities.ts, hours.ts).
 // Run: npx tsx tools/almanac/generate.ts   (prints a short report; --check only compares)
@@ -160,7 +160,7 @@ export function renderModule(t: AlmanacTables): string {
   ].join('\n');
 }
 
-export const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/calendar/util/almanacData.ts');
+export const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/engine/util/almanacData.ts');
 
 function report(t: AlmanacTables): string {
   const ruled = new Set(RULES.map((r) => r.name));

@@ -6,9 +6,9 @@
  *
  *   await publicBroadcast('0#0123456', new Date(2024, 0, 1, 12, 30)); // "现在时间 12点半。"
  */
-import { Lunar } from '../../calendar/Lunar';
-import { Solar } from '../../calendar/Solar';
-import { DAY_NAMES } from '../../calendar/util/LunarUtil';
+import { Lunar } from '../../engine/Lunar';
+import { Solar } from '../../engine/Solar';
+import { DAY_NAMES } from '../../engine/util/LunarUtil';
 import { httpToDayStarLuck } from '../../http/api';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';

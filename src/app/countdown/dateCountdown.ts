@@ -8,11 +8,11 @@
  */
 import { clock } from '../../platform/clock';
 import { lifecycle } from '../../platform/lifecycle';
-import { Solar } from '../../calendar/Solar';
-import { Lunar } from '../../calendar/Lunar';
-import { LunarYear } from '../../calendar/LunarYear';
-import { LunarMonth } from '../../calendar/LunarMonth';
-import { DAY_NAMES, JIE_QI_KEYS, MONTH_NAMES, termDisplayName } from '../../calendar/util/LunarUtil';
+import { Solar } from '../../engine/Solar';
+import { Lunar } from '../../engine/Lunar';
+import { LunarYear } from '../../engine/LunarYear';
+import { LunarMonth } from '../../engine/LunarMonth';
+import { DAY_NAMES, JIE_QI_KEYS, MONTH_NAMES, termDisplayName } from '../../engine/util/LunarUtil';
 import type { SelfTimer, SelfTimerDbProvider } from '../../database';
 import { selfTimerProvider as globalSelfTimerProvider } from '../globals';
 import { getQorvelStore, type DateCountdownEntry } from '../../store/QorvelStore';

@@ -7,7 +7,7 @@ import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { SqlManager } from '../../base/database';
 import { Alarm, Event, type EventFields } from '../../database';
-import { Lunar } from '../../calendar/Lunar';
+import { Lunar } from '../../engine/Lunar';
 import { getQorvelStore, resetSharedQorvelStore } from '../../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';
 import { inEventRange, loadEvents, loadFocusEvents, repeatsOnDay, scheduleAlarmList } from './loadEvents';

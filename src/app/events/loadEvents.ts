@@ -6,8 +6,8 @@
  *   void scheduleAlarmList();
  *   loadFocusEvents(new Date(2024, 0, 2)); // qorvelStore.focusEvent: that day's events
  */
-import { Lunar } from '../../calendar/Lunar';
-import { Solar } from '../../calendar/Solar';
+import { Lunar } from '../../engine/Lunar';
+import { Solar } from '../../engine/Solar';
 import { eventFromJson, type Alarm, type Event } from '../../database';
 import { getQorvelStore } from '../../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';

@@ -1,5 +1,5 @@
 import { overlayLayer, type OverlayLayer } from '../../base/overlay/OverlayLayer';
-import { Solar } from '../../calendar/Solar';
+import { Solar } from '../../engine/Solar';
 import { clock } from '../../platform/clock';
 import { QorvelStore, qorvelStore, shownJieQiJulianDays, writeFocusedDayValues } from '../../store/QorvelStore';
 import { calendarServices } from '../perpetual_calendar_page/calendarServices';

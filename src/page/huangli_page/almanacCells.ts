@@ -1,8 +1,8 @@
-import type { Lunar } from '../../calendar/Lunar';
-import type { LunarTime } from '../../calendar/LunarTime';
-import { Solar } from '../../calendar/Solar';
-import { Lunar as LunarClass } from '../../calendar/Lunar';
-import { Tao } from '../../calendar/Tao';
+import type { Lunar } from '../../engine/Lunar';
+import type { LunarTime } from '../../engine/LunarTime';
+import { Solar } from '../../engine/Solar';
+import { Lunar as LunarClass } from '../../engine/Lunar';
+import { Tao } from '../../engine/Tao';
 
 /** Pengzu's taboos by day stem, 甲 .. 癸. */
 export const pengZuGanTaboos: readonly string[] = [

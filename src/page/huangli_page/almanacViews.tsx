@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, type ReactNode } from 'react';
-import type { Lunar } from '../../calendar/Lunar';
-import type { LunarTime } from '../../calendar/LunarTime';
+import type { Lunar } from '../../engine/Lunar';
+import type { LunarTime } from '../../engine/LunarTime';
 import { clock } from '../../platform/clock';
 import { cssColor, type Color } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';

@@ -5,8 +5,8 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Lunar } from '../../../calendar/Lunar';
-import { Solar } from '../../../calendar/Solar';
+import { Lunar } from '../../../engine/Lunar';
+import { Solar } from '../../../engine/Solar';
 import { appNavigator } from '../../../base/navigation/Navigator';
 import { useRoute, useWillPop } from '../../../base/navigation/NavigatorView';
 import { formatDate } from '../../../base/utils/formatDate';

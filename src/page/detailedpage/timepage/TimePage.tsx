@@ -4,8 +4,8 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Lunar } from '../../../calendar/Lunar';
-import { Solar } from '../../../calendar/Solar';
+import { Lunar } from '../../../engine/Lunar';
+import { Solar } from '../../../engine/Solar';
 import { appNavigator } from '../../../base/navigation/Navigator';
 import { overlayLayer } from '../../../base/overlay/OverlayLayer';
 import { formatDate } from '../../../base/utils/formatDate';

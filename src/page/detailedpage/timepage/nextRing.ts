@@ -5,11 +5,11 @@
  *
  *   findNextRing({ time: 27000000, period: '2#1111100', scheduled, now: () => Date.now() })
  */
-import { HolidayUtil } from '../../../calendar/HolidayUtil';
-import { Lunar } from '../../../calendar/Lunar';
-import { LunarMonth } from '../../../calendar/LunarMonth';
-import { LunarYear } from '../../../calendar/LunarYear';
-import { Solar } from '../../../calendar/Solar';
+import { HolidayUtil } from '../../../engine/HolidayUtil';
+import { Lunar } from '../../../engine/Lunar';
+import { LunarMonth } from '../../../engine/LunarMonth';
+import { LunarYear } from '../../../engine/LunarYear';
+import { Solar } from '../../../engine/Solar';
 
 /** How far ahead a rule is searched: beyond the longest wait of a real rule (29 February, 8 years). */
 export const SEARCH_YEARS = 12;

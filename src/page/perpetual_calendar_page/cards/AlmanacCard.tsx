@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Foto } from '../../../calendar/Foto';
-import type { Lunar } from '../../../calendar/Lunar';
+import { Foto } from '../../../engine/Foto';
+import type { Lunar } from '../../../engine/Lunar';
 import { af, aw, currentTheme, FixedSizeText } from '../../../base/views';
 import type { QorvelStore } from '../../../store/QorvelStore';
 import { DayJiText, DayYiText, LunarMonthDayText } from '../../huangli_page/daySummary';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Solar } from '../../../calendar/Solar';
+import { Solar } from '../../../engine/Solar';
 import { overlayLayer, type OverlayLayer } from '../../../base/overlay';
 import { af, aw, cssColor, currentTheme, FixedSizeText } from '../../../base/views';
 import type { QorvelStore } from '../../../store/QorvelStore';

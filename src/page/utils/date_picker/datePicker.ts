@@ -1,9 +1,9 @@
 import { reaction } from 'mobx';
-import { Lunar } from '../../../calendar/Lunar';
-import { LunarYear } from '../../../calendar/LunarYear';
-import type { LunarMonth } from '../../../calendar/LunarMonth';
-import { Solar } from '../../../calendar/Solar';
-import { SolarMonth } from '../../../calendar/SolarMonth';
+import { Lunar } from '../../../engine/Lunar';
+import { LunarYear } from '../../../engine/LunarYear';
+import type { LunarMonth } from '../../../engine/LunarMonth';
+import { Solar } from '../../../engine/Solar';
+import { SolarMonth } from '../../../engine/SolarMonth';
 import type { QorvelStore } from '../../../store/QorvelStore';
 import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../calendarRange';
 import { loopIndex, nearestCongruent, WheelController } from './WheelController';

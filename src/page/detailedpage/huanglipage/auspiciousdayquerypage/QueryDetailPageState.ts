@@ -1,6 +1,6 @@
 import { dismissLoading, showLoading } from '../../../../base/overlay/OverlayLayer';
-import { Lunar } from '../../../../calendar/Lunar';
-import { Solar } from '../../../../calendar/Solar';
+import { Lunar } from '../../../../engine/Lunar';
+import { Solar } from '../../../../engine/Solar';
 import { QorvelStore } from '../../../../store/QorvelStore';
 import { sendAnalytics, sendAttribution } from '../events';
 import { getQueryDate, type FoundDay, type QueryDateRequest } from './queryDate';

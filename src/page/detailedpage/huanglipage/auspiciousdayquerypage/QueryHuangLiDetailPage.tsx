@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Lunar } from '../../../../calendar/Lunar';
-import { Solar } from '../../../../calendar/Solar';
-import type { LunarTime } from '../../../../calendar/LunarTime';
+import { Lunar } from '../../../../engine/Lunar';
+import { Solar } from '../../../../engine/Solar';
+import type { LunarTime } from '../../../../engine/LunarTime';
 import { formatDate } from '../../../../base/utils/formatDate';
 import { baseStore } from '../../../../base/views/baseStore';
 import { cssColor } from '../../../../base/views/color';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Lunar } from '../../../../calendar/Lunar';
-import { Solar } from '../../../../calendar/Solar';
+import { Lunar } from '../../../../engine/Lunar';
+import { Solar } from '../../../../engine/Solar';
 import { daysBetween, foundDayOf, getQueryDate, match, type QueryDateRequest } from './queryDate';
 import { createQueryWorkerPool } from './queryWorkerPool';
 

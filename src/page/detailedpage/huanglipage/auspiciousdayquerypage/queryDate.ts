@@ -1,5 +1,5 @@
-import { Lunar } from '../../../../calendar/Lunar';
-import { Solar } from '../../../../calendar/Solar';
+import { Lunar } from '../../../../engine/Lunar';
+import { Solar } from '../../../../engine/Solar';
 
 // Runs inside the search worker as well as on the UI thread: it may import nothing but the
 // calendar engine.

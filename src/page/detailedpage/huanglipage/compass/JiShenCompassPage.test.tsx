@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Lunar } from '../../../../calendar/Lunar';
-import { Solar } from '../../../../calendar/Solar';
+import { Lunar } from '../../../../engine/Lunar';
+import { Solar } from '../../../../engine/Solar';
 import { RangersApplogKestroPlugin } from '../../../../base/bridges/RangersApplogKestroPlugin';
 import { KestroGromoreAds } from '../../../../base/bridges/KestroGromoreAds';
 import { appNavigator, NavigatorView } from '../../../../base/navigation';

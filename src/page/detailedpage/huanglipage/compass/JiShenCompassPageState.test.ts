@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lunar } from '../../../../calendar/Lunar';
-import { Solar } from '../../../../calendar/Solar';
+import { Lunar } from '../../../../engine/Lunar';
+import { Solar } from '../../../../engine/Solar';
 import { overlayLayer } from '../../../../base/overlay';
 import { FakeClock } from '../../../../platform/clock';
 import { provide } from '../../../../platform/registry';

@@ -1,4 +1,4 @@
-import type { Lunar } from '../../../../calendar/Lunar';
+import type { Lunar } from '../../../../engine/Lunar';
 import { KestroGromoreAds } from '../../../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../../../base/bridges/RangersApplogKestroPlugin';
 import { showToast } from '../../../../base/overlay';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import type { LunarTime } from '../../../../calendar/LunarTime';
-import { ZHI_NAMES } from '../../../../calendar/util/LunarUtil';
+import type { LunarTime } from '../../../../engine/LunarTime';
+import { ZHI_NAMES } from '../../../../engine/util/LunarUtil';
 import { FixedSizeText, af, aw, baseStore, cssColor, themedContainerH2, themedPageFrame, themedTextH1, themedTextH2, themedTitleBar } from '../../../../base/views';
 import { HexagonPainter, HexagonView } from '../../../utils/hexagon_painter';
 import { ShrinkToFitText } from '../../../utils/ShrinkToFitText';

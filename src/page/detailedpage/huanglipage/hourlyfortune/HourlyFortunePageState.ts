@@ -1,5 +1,5 @@
-import { Lunar } from '../../../../calendar/Lunar';
-import { Solar } from '../../../../calendar/Solar';
+import { Lunar } from '../../../../engine/Lunar';
+import { Solar } from '../../../../engine/Solar';
 import { RangersApplogKestroPlugin } from '../../../../base/bridges/RangersApplogKestroPlugin';
 import { QorvelStore, dayDoubleHours } from '../../../../store/QorvelStore';
 import { explainTerm } from '../yiJiTermExplanations';

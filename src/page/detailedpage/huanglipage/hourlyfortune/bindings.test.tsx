@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Lunar } from '../../../../calendar/Lunar';
-import { Solar } from '../../../../calendar/Solar';
+import { Lunar } from '../../../../engine/Lunar';
+import { Solar } from '../../../../engine/Solar';
 import { appNavigator, NavigatorView } from '../../../../base/navigation';
 import { provide } from '../../../../platform/registry';
 import { FakeSensors } from '../../../../platform/sensors';

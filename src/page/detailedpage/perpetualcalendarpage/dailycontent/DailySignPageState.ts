@@ -1,5 +1,5 @@
-import { Lunar } from '../../../../calendar/Lunar';
-import { Solar } from '../../../../calendar/Solar';
+import { Lunar } from '../../../../engine/Lunar';
+import { Solar } from '../../../../engine/Solar';
 import { KestroGromoreAds, type OverlayHost } from '../../../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../../../base/bridges/RangersApplogKestroPlugin';
 import { clock } from '../../../../platform/clock';

@@ -1,6 +1,6 @@
 import { formatDate } from '../../../../base/utils/formatDate';
-import { Lunar } from '../../../../calendar/Lunar';
-import { Solar } from '../../../../calendar/Solar';
+import { Lunar } from '../../../../engine/Lunar';
+import { Solar } from '../../../../engine/Solar';
 import { parseIsoDateTime } from '../../../../database';
 
 /** The words of the event types, by `eventType`. */

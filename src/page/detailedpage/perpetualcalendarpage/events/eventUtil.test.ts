@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Lunar } from '../../../../calendar/Lunar';
-import { LunarYear } from '../../../../calendar/LunarYear';
-import { Solar } from '../../../../calendar/Solar';
+import { Lunar } from '../../../../engine/Lunar';
+import { LunarYear } from '../../../../engine/LunarYear';
+import { Solar } from '../../../../engine/Solar';
 import { getQorvelStore } from '../../../../store/QorvelStore';
 import { EventUtil, nextYearlyReminder, scheduleNextReminder } from './eventUtil';
 import { at, event, settle, world, type World } from './testKit';

@@ -5,9 +5,9 @@
  *
  *   scheduleNextReminder(qorvelStore.scheduleEvent[0]);
  */
-import { Lunar } from '../../../../calendar/Lunar';
-import { LunarYear } from '../../../../calendar/LunarYear';
-import { Solar } from '../../../../calendar/Solar';
+import { Lunar } from '../../../../engine/Lunar';
+import { LunarYear } from '../../../../engine/LunarYear';
+import { Solar } from '../../../../engine/Solar';
 import { Event, formatIsoDateTime, type EventFields } from '../../../../database';
 import { clock } from '../../../../platform/clock';
 import { notifications, type NotificationContent } from '../../../../platform/notifications';
