@@ -3,10 +3,10 @@ import { App } from './app/App';
 import { bindRootPages } from './app/entry/bindRootPages';
 import { main } from './app/entry/startUp';
 import { LazyDevPage, requestedDevPage } from './dev/devPages';
-import './base/database/e2eProbe';
+import './database/sql/e2eProbe';
 import './base/utils/e2eUsercacheProbe';
 import './app/entry/e2eNotificationProbe';
-import './app/cache/e2eCacheProbe';
+import './core/cache/e2eCacheProbe';
 
 const root = createRoot(document.getElementById('root')!);
 

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { almanacPictures } from './drawAlmanacImages';
-import { matterCategories } from '../src/page/detailedpage/huanglipage/matterCategories';
+import { matterCategories } from '../src/features/almanac/query/matterCategories';
 
 const images = join(__dirname, '..', 'public', 'assets', 'images');
 

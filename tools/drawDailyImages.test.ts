@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { dailyPictures } from './drawDailyImages';
-import { dailyBg, dailySignBg } from '../src/page/detailedpage/perpetualcalendarpage/dailycontent';
-import { zodiacSignTable } from '../src/store/zodiacSignTable';
+import { dailyBg, dailySignBg } from '../src/features/daily';
+import { zodiacSignTable } from '../src/core/store/zodiacSignTable';
 
 const images = join(__dirname, '..', 'public', 'assets', 'images');
 

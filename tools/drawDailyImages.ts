@@ -7,7 +7,7 @@
  *   npx tsx tools/drawDailyImages.ts
  */
 import { renderWhenRun, type Picture } from './images/renderPictures';
-import { zodiacSignTable } from '../src/store/zodiacSignTable';
+import { zodiacSignTable } from '../src/core/store/zodiacSignTable';
 
 const SERIF = 'Noto Serif CJK SC, serif';
 const SANS = 'Noto Sans CJK SC, sans-serif';

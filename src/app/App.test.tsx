@@ -5,10 +5,10 @@ import { OverlayLayer } from '../base/overlay/OverlayLayer';
 import { setScreenMetrics } from '../base/views/screen';
 import { FakePreferences } from '../platform/preferences';
 import { provide } from '../platform/registry';
-import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
+import { getQorvelStore, resetSharedQorvelStore } from '../core/store/QorvelStore';
 import { App } from './App';
-import { resetAppGlobals, setAppGlobals } from './globals';
-import { resetNotificationSeams, setNotificationSeams, updateAlarmStream } from './notifications';
+import { resetAppGlobals, setAppGlobals } from '../core/globals';
+import { resetNotificationSeams, setNotificationSeams, updateAlarmStream } from '../core/notifications';
 import { resetRootNavigator, rootNavigator } from './root/navigatorKey';
 import { resetRootSeams, setRootSeams } from './root/rootSeams';
 

@@ -12,16 +12,16 @@ import { connectivity } from '../platform/connectivity';
 import { crashReports } from '../platform/crashReports';
 import { lifecycle } from '../platform/lifecycle';
 import { quickActions } from '../platform/quickActions';
-import { bindCalendarServices } from '../page/perpetual_calendar_page/calendarServices';
-import { bindEventsOnDay } from '../page/utils/eventsOnDay';
-import { bindCardPages } from '../page/placeholders';
-import { bindAlmanacPages } from '../page/huangli_page';
-import { bindHuangliDetailPages } from '../page/detailedpage/huanglipage/hourlyfortune';
-import { bindEventPages, type EventServices } from '../page/detailedpage/perpetualcalendarpage/events';
-import { bindDailyPages } from '../page/detailedpage/perpetualcalendarpage/dailycontent';
-import { bindWeatherServices, NotificationBarPluginPage, refreshHomeWidgets, RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn } from '../page/detailedpage/weatherpage';
-import { bindMyPages, openHelptextPage } from '../page/detailedpage/mypage';
-import { alarmFromPayloadMap, alarmRingingHooks, alarmRoutePage, bindAlarmPages, buildRemindNotificationContent, generateAlarmId, TTSUtil } from '../page/detailedpage/timepage';
+import { bindCalendarServices } from '../features/calendar/calendarServices';
+import { bindEventsOnDay } from '../features/calendar/monthCell/eventsOnDay';
+import { bindCardPages } from '../features/calendar/placeholders';
+import { bindAlmanacPages } from '../features/almanac';
+import { bindHuangliDetailPages } from '../features/almanac/hourlyFortune';
+import { bindEventPages, type EventServices } from '../features/events';
+import { bindDailyPages } from '../features/daily';
+import { bindWeatherServices, NotificationBarPluginPage, refreshHomeWidgets, RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn } from '../features/weather';
+import { bindMyPages, openHelptextPage } from '../features/my';
+import { alarmFromPayloadMap, alarmRingingHooks, alarmRoutePage, bindAlarmPages, buildRemindNotificationContent, generateAlarmId, TTSUtil } from '../features/clock';
 import {
   addCityDbProvider,
   alarmDbProvider,
@@ -37,20 +37,20 @@ import {
   selfTimerProvider,
   umengDeviceInfomap,
   undefinedImage,
-} from './globals';
-import { installAppCoreServices, publicBroadcast, ringingState, setRingingHooks } from './broadcast';
-import { eventFallsOn, loadFocusEvents } from './events/loadEvents';
-import { addSelfTimerCountdowns, removeSelfTimerCountdown } from './countdown/dateCountdown';
-import { getHistoryToday, getSignUserInfo, loadStarLuck, loadWeather40Days, loadWeatherHistory, setLoaderSeams } from './loaders';
-import { getHttpWeather, weatherIconUrl } from './weather';
-import { decidePermission, requestPermissionWithExplanation } from './permission/permission';
-import { registerHelptextPage } from './permission/helptextPage';
-import { CacheUtil } from './cache';
+} from '../core/globals';
+import { installAppCoreServices, publicBroadcast, ringingState, setRingingHooks } from '../core/broadcast';
+import { eventFallsOn, loadFocusEvents } from '../core/events/loadEvents';
+import { addSelfTimerCountdowns, removeSelfTimerCountdown } from '../core/countdown/dateCountdown';
+import { getHistoryToday, getSignUserInfo, loadStarLuck, loadWeather40Days, loadWeatherHistory, setLoaderSeams } from '../core/loaders';
+import { getHttpWeather, weatherIconUrl } from '../core/weather';
+import { decidePermission, requestPermissionWithExplanation } from '../core/permission/permission';
+import { registerHelptextPage } from '../core/permission/helptextPage';
+import { CacheUtil } from '../core/cache';
 import { SplashStatics } from './pages/splash/splashStatics';
 import { setShellSeams } from './pages/shellSeams';
 import { setRootSeams } from './root/rootSeams';
 import { showLoginDialog } from './root/routes';
-import { setNotificationSeams } from './notifications/seams';
+import { setNotificationSeams } from '../core/notifications/seams';
 import { setAppInitSeams } from './init/seams';
 
 const TAG = '[pages]';

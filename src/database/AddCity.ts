@@ -1,7 +1,7 @@
-import { BaseDbProvider } from '../base/database/BaseDbProvider';
-import { asMap, readInt, readText } from '../base/database/mapRead';
-import { assignFields, keyList, pickFields } from '../base/database/recordFields';
-import { createTableSql } from '../base/database/tableSql';
+import { BaseDbProvider } from './sql/BaseDbProvider';
+import { asMap, readInt, readText } from './sql/mapRead';
+import { assignFields, keyList, pickFields } from './sql/recordFields';
+import { createTableSql } from './sql/tableSql';
 
 export interface AddCityFields {
   id: number;

@@ -1,6 +1,6 @@
 import { clock } from '../platform/clock';
-import { asMap, readOptInt, readOptText, readText } from '../base/database/mapRead';
-import { assignFields, keyList } from '../base/database/recordFields';
+import { asMap, readOptInt, readOptText, readText } from './sql/mapRead';
+import { assignFields, keyList } from './sql/recordFields';
 import { formatIsoDateTime, parseIsoDateTime } from './isoDateTime';
 
 export interface Day15WeatherFields {

@@ -1,5 +1,5 @@
-import { asMap, readOptText } from '../base/database/mapRead';
-import { assignFields, keyList } from '../base/database/recordFields';
+import { asMap, readOptText } from './sql/mapRead';
+import { assignFields, keyList } from './sql/recordFields';
 
 export interface Hour24WeatherFields {
   weatherCode?: string;

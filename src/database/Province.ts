@@ -1,4 +1,4 @@
-import { assignFields, keyList, pickFields } from '../base/database/recordFields';
+import { assignFields, keyList, pickFields } from './sql/recordFields';
 
 export interface ProvinceFields {
   name: string;

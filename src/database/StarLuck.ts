@@ -1,9 +1,9 @@
-import { BaseDbProvider } from '../base/database/BaseDbProvider';
-import { asMap, readInt, readText } from '../base/database/mapRead';
-import { assignFields, keyList, pickFields } from '../base/database/recordFields';
-import type { SqlArg } from '../base/database/sqlTypes';
+import { BaseDbProvider } from './sql/BaseDbProvider';
+import { asMap, readInt, readText } from './sql/mapRead';
+import { assignFields, keyList, pickFields } from './sql/recordFields';
+import type { SqlArg } from './sql/sqlTypes';
 import { StarLuckDetail } from './StarLuckDetail';
-import { createTableSql } from '../base/database/tableSql';
+import { createTableSql } from './sql/tableSql';
 
 export interface StarLuckFields {
   id: number;

@@ -1,5 +1,5 @@
-import { asMap, readInt, readText } from '../base/database/mapRead';
-import { assignFields, keyList, pickFields } from '../base/database/recordFields';
+import { asMap, readInt, readText } from './sql/mapRead';
+import { assignFields, keyList, pickFields } from './sql/recordFields';
 
 export interface StarLuckDetailFields {
   luckNum: string;

@@ -1,4 +1,4 @@
-import { assignFields, keyList } from '../base/database/recordFields';
+import { assignFields, keyList } from './sql/recordFields';
 
 export interface TodayHistoryFields {
   date: string;

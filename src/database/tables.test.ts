@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryChannel } from '../base/database/memoryChannel';
-import { SqlManager } from '../base/database/SqlManager';
+import { MemoryChannel } from './sql/memoryChannel';
+import { SqlManager } from './sql/SqlManager';
 import { AddCity, AddCityDbProvider, addCityFromJson } from './AddCity';
 import { Alarm, AlarmDbProvider } from './Alarm';
 import { Event, EventDbProvider, eventFromJson } from './Event';

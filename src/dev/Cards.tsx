@@ -4,9 +4,9 @@ import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
 import { aw, themedPageFrame } from '../base/views';
 import { Event, StarLuck, StarLuckDetail, TodayHistory } from '../database';
-import { CalendarCards } from '../page/perpetual_calendar_page/cards';
-import { PerpetualCalendarPageState } from '../page/perpetual_calendar_page/PerpetualCalendarPageState';
-import { QorvelStore, shownJieQiJulianDays } from '../store/QorvelStore';
+import { CalendarCards } from '../features/calendar/cards';
+import { PerpetualCalendarPageState } from '../features/calendar/PerpetualCalendarPageState';
+import { QorvelStore, shownJieQiJulianDays } from '../core/store/QorvelStore';
 
 /** 21 May 2024: a ten- and six-fast day, so the Buddhist line has something to show. */
 const DAY = new Date(2024, 4, 21, 9, 0, 0);

@@ -6,10 +6,10 @@ import { sharedZentuStore } from '../base/store/ZentuStore';
 import { aw, themedPageFrame, themedTextH1, themedTitleBar } from '../base/views';
 import { Lunar } from '../engine/Lunar';
 import { Solar } from '../engine/Solar';
-import { getHistoryToday, loadStarLuck } from '../app/loaders';
-import { bindDailyPages } from '../page/detailedpage/perpetualcalendarpage/dailycontent';
-import { cardPages } from '../page/placeholders';
-import { getQorvelStore } from '../store/QorvelStore';
+import { getHistoryToday, loadStarLuck } from '../core/loaders';
+import { bindDailyPages } from '../features/daily';
+import { cardPages } from '../features/calendar/placeholders';
+import { getQorvelStore } from '../core/store/QorvelStore';
 
 const OPENERS = [
   ['每日一签', 'openDailySignPage'],

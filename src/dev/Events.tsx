@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { AppFrame } from '../base/navigation';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
-import { addSelfTimerCountdowns, loadDateCountdown, removeSelfTimerCountdown } from '../app/countdown/dateCountdown';
-import { newReminderId } from '../app/events/eventReminder';
-import { loadEvents, loadFocusEvents } from '../app/events/loadEvents';
-import { eventDbProvider, selfTimerProvider } from '../app/globals';
-import { getQorvelStore } from '../store/QorvelStore';
-import { bindEventPages, openAddEventPage, openCurrentDayEventPage, openDateCountdownPage } from '../page/detailedpage/perpetualcalendarpage/events';
+import { addSelfTimerCountdowns, loadDateCountdown, removeSelfTimerCountdown } from '../core/countdown/dateCountdown';
+import { newReminderId } from '../core/events/eventReminder';
+import { loadEvents, loadFocusEvents } from '../core/events/loadEvents';
+import { eventDbProvider, selfTimerProvider } from '../core/globals';
+import { getQorvelStore } from '../core/store/QorvelStore';
+import { bindEventPages, openAddEventPage, openCurrentDayEventPage, openDateCountdownPage } from '../features/events';
 
 /** "?day=2024-05-10" is the day the pages open on; anything else is today. */
 function dayFromQuery(): Date {

@@ -1,8 +1,8 @@
 import { AppFrame } from '../base/navigation';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
-import { qorvelStore } from '../store/QorvelStore';
-import { bindAlmanacPages, HuangLiPage, HuangLiPageState } from '../page/huangli_page';
+import { qorvelStore } from '../core/store/QorvelStore';
+import { bindAlmanacPages, HuangLiPage, HuangLiPageState } from '../features/almanac';
 
 /** "?day=2024-03-05" (and "&time=23:30") focuses that moment; anything else keeps now. */
 function momentFromQuery(): Date | null {

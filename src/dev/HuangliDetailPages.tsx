@@ -4,8 +4,8 @@ import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
 import { Lunar } from '../engine/Lunar';
 import { Solar } from '../engine/Solar';
-import { bindHuangliDetailPages } from '../page/detailedpage/huanglipage/hourlyfortune';
-import { cardPages } from '../page/placeholders';
+import { bindHuangliDetailPages } from '../features/almanac/hourlyFortune';
+import { cardPages } from '../features/calendar/placeholders';
 import { provide } from '../platform/registry';
 import { FakeSensors } from '../platform/sensors';
 

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { isWithdraw } from '../app/globals';
-import { getSignUserInfo } from '../app/loaders';
+import { isWithdraw } from '../core/globals';
+import { getSignUserInfo } from '../core/loaders';
 import { initBase } from '../base/init/initBase';
 import { AppFrame } from '../base/navigation';
 import { setUpLoginKits } from '../base/page';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
 import { UsercacheUtil } from '../base/utils/UsercacheUtil';
-import { bindMyPages, MyPage } from '../page/detailedpage/mypage';
+import { bindMyPages, MyPage } from '../features/my';
 
 /**
  * The personal tab on its own, with the real loaders of the points. The query may name the

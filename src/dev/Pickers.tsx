@@ -6,11 +6,11 @@ import { overlayLayer } from '../base/overlay/OverlayLayer';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
 import { formatDate } from '../base/utils/formatDate';
-import { QorvelStore } from '../store/QorvelStore';
-import { PerpetualCalendarPageState } from '../page/perpetual_calendar_page/PerpetualCalendarPageState';
-import { CalendarHeader } from '../page/perpetual_calendar_page/header';
-import { ShrinkToFitText } from '../page/huangli_page/daySummary';
-import { buildTimePicker } from '../page/utils/time_picker';
+import { QorvelStore } from '../core/store/QorvelStore';
+import { PerpetualCalendarPageState } from '../features/calendar/PerpetualCalendarPageState';
+import { CalendarHeader } from '../features/calendar/header';
+import { ShrinkToFitText } from '../features/almanac/daySummary';
+import { buildTimePicker } from '../ui/timePicker';
 
 const full = (d: Date) => formatDate(d, ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss']);
 

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { AppFrame, appNavigator } from '../base/navigation';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
-import { alarmBroadcastContentResult, publicBroadcast, ringingState, setRingingHooks } from '../app/broadcast';
-import { alarmDbProvider } from '../app/globals';
+import { alarmBroadcastContentResult, publicBroadcast, ringingState, setRingingHooks } from '../core/broadcast';
+import { alarmDbProvider } from '../core/globals';
 import { notificationChannelGroups, notificationChannels } from '../app/init/notificationChannels';
 import { notifications, NOTIFICATION_DISPLAYED, DEFAULT_ACTION } from '../platform/notifications';
-import { getQorvelStore } from '../store/QorvelStore';
-import { AlarmPage, AlarmUtil, ALARM_ROUTE_NAME, alarmRingingHooks, bindAlarmPages, TimePage } from '../page/detailedpage/timepage';
+import { getQorvelStore } from '../core/store/QorvelStore';
+import { AlarmPage, AlarmUtil, ALARM_ROUTE_NAME, alarmRingingHooks, bindAlarmPages, TimePage } from '../features/clock';
 
 /**
  * The clock tab over the app's alarm table, broadcast and ringing flow, for the browser tests:

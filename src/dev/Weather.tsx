@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { initBase } from '../base/init/initBase';
 import { AppFrame } from '../base/navigation';
 import { builtInThemes } from '../base/theme/themes';
-import { cityList } from '../app/globals';
-import { loadCityList } from '../app/loaders';
-import { getHttpWeather } from '../app/weather';
+import { cityList } from '../core/globals';
+import { loadCityList } from '../core/loaders';
+import { getHttpWeather } from '../core/weather';
 import { channels } from '../platform/channels';
-import { getQorvelStore } from '../store/QorvelStore';
-import { bindWeatherServices, NotificationBarPluginPage, RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn, WeatherPage } from '../page/detailedpage/weatherpage';
+import { getQorvelStore } from '../core/store/QorvelStore';
+import { bindWeatherServices, NotificationBarPluginPage, RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn, WeatherPage } from '../features/weather';
 
 /**
  * The weather tab on its own, over the real weather road and city list ("?weather=1"), or the

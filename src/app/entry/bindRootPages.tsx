@@ -1,5 +1,5 @@
 import { AppStart, SplashPage, setShellSeams, shellSeams } from '../pages';
-import { DateCountdownPage } from '../../page/detailedpage/perpetualcalendarpage/events';
+import { DateCountdownPage } from '../../features/events';
 import { setRootSeams } from '../root/rootSeams';
 import { showLoginDialog } from '../root/routes';
 import { routeUncaughtError } from './errorRoute';

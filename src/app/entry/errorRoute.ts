@@ -1,6 +1,6 @@
 import { crashReports } from '../../platform/crashReports';
 import { preferences } from '../../platform/preferences';
-import { isAuthorization } from '../globals';
+import { isAuthorization } from '../../core/globals';
 
 /** The type of every report of an error that nothing else caught. */
 export const UNCAUGHT_ERROR_TYPE = 'kestro uncaught error';

@@ -1,6 +1,6 @@
 import { Alarm } from '../../database';
 import { BrowserNotifications, notifications, type NotificationCalendar } from '../../platform/notifications';
-import { alarmDbProvider } from '../globals';
+import { alarmDbProvider } from '../../core/globals';
 
 export interface NotificationProbe {
   /** Defines the reminder channel and stores an alarm row, as the app's start-up and editor would. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SqlManager } from '../../base/database/SqlManager';
+import { SqlManager } from '../../database/sql/SqlManager';
 import { firstStartComplete } from '../../base/init/initBase';
 import { resetBaseSeams, setBaseSeams } from '../../base/init/seams';
 import { resetZentuStore } from '../../base/store/ZentuStore';
@@ -12,8 +12,8 @@ import { FakeDevice } from '../../platform/device';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import { isAuthorization, isModeSelect, privacyPolicyUrl, resetAppGlobals } from '../globals';
-import { resetNotificationListeners } from '../notifications';
+import { isAuthorization, isModeSelect, privacyPolicyUrl, resetAppGlobals } from '../../core/globals';
+import { resetNotificationListeners } from '../../core/notifications';
 import { resetEntrySeams, setEntrySeams } from './entrySeams';
 import { noteConsentRecorded, resetErrorRoute, UNCAUGHT_ERROR_TYPE } from './errorRoute';
 import { FIRST_PAGE_DELAY_MS, main } from './startUp';

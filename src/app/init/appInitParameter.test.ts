@@ -16,11 +16,11 @@ import { FakeQuickActions } from '../../platform/quickActions';
 import { provide } from '../../platform/registry';
 import { FakeSensors } from '../../platform/sensors';
 import { FakeVibration } from '../../platform/vibration';
-import { getQorvelStore, resetSharedQorvelStore } from '../../store/QorvelStore';
-import { CacheUtil } from '../cache';
-import * as globals from '../globals';
+import { getQorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
+import { CacheUtil } from '../../core/cache';
+import * as globals from '../../core/globals';
 import { SplashStatics } from '../pages/splash/splashStatics';
-import { ConfigTask } from '../remoteConfig';
+import { ConfigTask } from '../../core/remoteConfig';
 import { appInitParameter } from './appInitParameter';
 import { resetAppInitSeams, setAppInitSeams, type AppInitSeams } from './seams';
 

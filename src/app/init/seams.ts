@@ -3,13 +3,13 @@
  * weather icon. Each entry is the real function where it is in place and a named stub
  * (`./stubs`) where it is not; tests install fakes with `setAppInitSeams`.
  */
-import { loadDateCountdown } from '../countdown/dateCountdown';
-import { loadEvents, scheduleAlarmList } from '../events/loadEvents';
+import { loadDateCountdown } from '../../core/countdown/dateCountdown';
+import { loadEvents, scheduleAlarmList } from '../../core/events/loadEvents';
 import { routeUncaughtError } from '../entry/errorRoute';
-import { cityList } from '../globals';
-import { getHistoryToday, loadAddedCities, loadCategoryList, loadCityList, loadWeather40Days, restoreStarLucks } from '../loaders';
-import { loadImage } from '../weather';
-import type { WeatherImage } from '../../store/QorvelStore';
+import { cityList } from '../../core/globals';
+import { getHistoryToday, loadAddedCities, loadCategoryList, loadCityList, loadWeather40Days, restoreStarLucks } from '../../core/loaders';
+import { loadImage } from '../../core/weather';
+import type { WeatherImage } from '../../core/store/QorvelStore';
 import { stubInitTTS } from './stubs';
 
 export interface AppInitSeams {

@@ -3,8 +3,8 @@ import { MethodChannel } from '../../platform/channels';
 import { audio } from '../../platform/audio';
 import { device } from '../../platform/device';
 import { notifications } from '../../platform/notifications';
-import { getQorvelStore } from '../../store/QorvelStore';
-import { setAppGlobals } from '../globals';
+import { getQorvelStore } from '../../core/store/QorvelStore';
+import { setAppGlobals } from '../../core/globals';
 
 /** The channel to the app's Android side that draws the resident notification bars. */
 export const qorvelAndroid = new MethodChannel('qorvel_android');

@@ -5,7 +5,7 @@
  */
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { ZentuUtil } from '../../base/ZentuUtil';
-import { HW_SUBPACK_CHANNEL, setAppGlobals } from '../globals';
+import { HW_SUBPACK_CHANNEL, setAppGlobals } from '../../core/globals';
 
 /** The build's flavour word. */
 export const buildFlavour = 'myapp';

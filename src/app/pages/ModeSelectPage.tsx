@@ -4,7 +4,7 @@ import { firstBootComplete } from '../../base/init/initBase';
 import { useRoute } from '../../base/navigation/NavigatorView';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af } from '../../base/views/screen';
-import { qorvelStore } from '../../store/QorvelStore';
+import { qorvelStore } from '../../core/store/QorvelStore';
 import { TabShellPage } from './TabShellPage';
 
 const RED = '#E03E33';

@@ -7,7 +7,7 @@ import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af } from '../../base/views/screen';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
-import { setAppGlobals } from '../globals';
+import { setAppGlobals } from '../../core/globals';
 import { appInitParameter } from '../init/appInitParameter';
 import { NewWeb } from '../../base/page/NewWeb';
 import { leaveApp } from './ExitPage';

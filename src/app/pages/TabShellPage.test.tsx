@@ -14,8 +14,8 @@ import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import { getQorvelStore, resetSharedQorvelStore } from '../../store/QorvelStore';
-import { location, resetAppGlobals } from '../globals';
+import { getQorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
+import { location, resetAppGlobals } from '../../core/globals';
 import { resetShellSeams, setShellSeams } from './shellSeams';
 import { MyTabBarPageState, TabShellPage, TOKEN_REFUSED_TOAST, widgetHost } from './TabShellPage';
 

@@ -1,5 +1,5 @@
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
-import { getQorvelStore } from '../../store/QorvelStore';
+import { getQorvelStore } from '../../core/store/QorvelStore';
 
 /**
  * What the start pages and the tab shell use of modules that other parts of the app own (the

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SqlManager } from '../../base/database';
+import { SqlManager } from '../../database/sql';
 import { FIRST_BOOT, FIRST_START, firstBootComplete, isFirstBoot, isFirstStart } from '../../base/init/initBase';
 import { placeProvider } from '../../base/init/globals';
 import { AppFrame } from '../../base/navigation/AppFrame';
@@ -10,8 +10,8 @@ import { FakeClock } from '../../platform/clock';
 import { FakeLauncher } from '../../platform/launcher';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import { resetSharedQorvelStore } from '../../store/QorvelStore';
-import * as globals from '../globals';
+import { resetSharedQorvelStore } from '../../core/store/QorvelStore';
+import * as globals from '../../core/globals';
 import { ModeSelectPage } from './ModeSelectPage';
 import { AppStartState, CONSENT_BUSY_TOAST, PrivacyConsentPage } from './PrivacyConsentPage';
 import { resetShellSeams, setShellSeams } from './shellSeams';

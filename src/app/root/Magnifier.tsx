@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { screenMetrics, textFactor } from '../../base/views/screen';
-import { getQorvelStore, type QorvelStore } from '../../store/QorvelStore';
+import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { BUTTON_SIZE, LENS_MARGIN, buttonHome, draggedButton, lensSize, placeMagnifierLens, type LensPlacement } from './magnifierGeometry';
 import { rootSeams } from './rootSeams';
 

@@ -1,4 +1,4 @@
-import type { PayloadAlarm } from '../globals';
+import type { PayloadAlarm } from '../../core/globals';
 
 /**
  * Named stand-ins for pages whose modules are not in the app yet: each shows its name, so a

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { analytics } from '../../platform/analytics';
-import type { PayloadAlarm } from '../globals';
+import type { PayloadAlarm } from '../../core/globals';
 import { AlarmPagePlaceholder, AppStartPlaceholder, DateCountdownPlaceholder, SplashPlaceholder } from './placeholders';
 
 /**

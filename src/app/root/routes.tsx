@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, type Navigator } from '../../base/navigation/Navigator';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
-import { payloadAlarm } from '../globals';
+import { payloadAlarm } from '../../core/globals';
 import { ALARM_ROUTE } from './routeNames';
 import { rootSeams } from './rootSeams';
 

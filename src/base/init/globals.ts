@@ -1,4 +1,4 @@
-import { PlaceDbProvider } from '../database/PlaceDbProvider';
+import { PlaceDbProvider } from '../../database/sql/PlaceDbProvider';
 
 /**
  * Process-wide values of the base library, set by `initBase` (and `bootTimes` counted there).

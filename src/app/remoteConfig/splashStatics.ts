@@ -1,2 +1,0 @@
-// The ids and `skin` are statics of the splash page.
-export { SplashStatics as SplashPage } from '../pages/splash/splashStatics';

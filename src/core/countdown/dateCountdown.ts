@@ -1,0 +1,342 @@
+/**
+ * The date countdown list: the next occurrence of the 24 solar terms, 9 lunar festivals, 17 solar
+ * festivals and the user's own dates, each with its days left and lunar date, sorted by date and
+ * published in `QorvelStore.dateCountdown`.
+ *
+ *   await loadDateCountdown();
+ *   qorvelStore.dateCountdown[0]; // [3, '清明', 2024-04-04 00:00, '二月廿六']
+ */
+import { clock } from '../../platform/clock';
+import { lifecycle } from '../../platform/lifecycle';
+import { Solar } from '../../engine/Solar';
+import { Lunar } from '../../engine/Lunar';
+import { LunarYear } from '../../engine/LunarYear';
+import { LunarMonth } from '../../engine/LunarMonth';
+import { DAY_NAMES, JIE_QI_KEYS, MONTH_NAMES, termDisplayName } from '../../engine/util/LunarUtil';
+import type { SelfTimer, SelfTimerDbProvider } from '../../database';
+import { selfTimerProvider as globalSelfTimerProvider } from '../globals';
+import { getQorvelStore, type DateCountdownEntry } from '../store/QorvelStore';
+
+export type { DateCountdownEntry };
+
+const TAG = '[countdown]';
+
+export const solarFestivalTable: readonly (readonly [string, number, number])[] = [
+  ['元旦节', 1, 1],
+  ['情人节', 2, 14],
+  ['妇女节', 3, 8],
+  ['植树节', 3, 12],
+  ['消费者权益日', 3, 15],
+  ['愚人节', 4, 1],
+  ['劳动节', 5, 1],
+  ['青年节', 5, 4],
+  ['儿童节', 6, 1],
+  ['建党节', 7, 1],
+  ['建军节', 8, 1],
+  ['教师节', 9, 10],
+  ['国庆节', 10, 1],
+  ['万圣节前夜', 10, 31],
+  ['万圣节', 11, 1],
+  ['平安夜', 12, 24],
+  ['圣诞节', 12, 25],
+];
+
+/** Lunar month and day; 除夕 (day 0 here) is the last day of the lunar year. */
+export const lunarFestivalTable: readonly (readonly [string, number, number])[] = [
+  ['春节', 1, 1],
+  ['元宵节', 1, 15],
+  ['龙头节', 2, 2],
+  ['端午节', 5, 5],
+  ['七夕节', 7, 7],
+  ['中秋节', 8, 15],
+  ['重阳节', 9, 9],
+  ['腊八节', 12, 8],
+  ['除夕', 12, 0],
+];
+
+/** Local midnight of a date. */
+function midnight(d: Date): Date {
+  const m = new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  m.setFullYear(d.getFullYear());
+  return m;
+}
+
+function dateOf(y: number, m: number, d: number): Date {
+  const out = new Date(y, m - 1, d);
+  out.setFullYear(y, m - 1, d);
+  return out;
+}
+
+/**
+ * Whole calendar days from day b to day a (negative when a is earlier). Counted on the calendar
+ * dates, so a day shortened by a clock change still counts as one.
+ */
+export function daysBetween(a: Date, b: Date): number {
+  const ua = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
+  const ub = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
+  return Math.round((ua - ub) / 86_400_000);
+}
+
+/** Month and day as the lists show them: 正月初一, 闰四月十五, 腊月三十. */
+export function lunarMonthDayName(month: number, day: number): string {
+  const m = Math.abs(month);
+  if (!Number.isInteger(month) || m < 1 || m > 12) throw new RangeError(`wrong lunar month ${month}`);
+  if (!Number.isInteger(day) || day < 1 || day > 30) throw new RangeError(`wrong lunar day ${day}`);
+  return (month < 0 ? '闰' : '') + MONTH_NAMES[m] + '月' + DAY_NAMES[day];
+}
+
+/** The lunar month and day of a solar date (or of a lunar date itself). */
+export function countdownLunarText(date: Date | Lunar): string {
+  const lunar = date instanceof Lunar ? date : Lunar.fromSolar(Solar.fromYmd(date.getFullYear(), date.getMonth() + 1, date.getDate()));
+  return lunarMonthDayName(lunar.month, lunar.day);
+}
+
+function solarToDate(s: Solar): Date {
+  return dateOf(s.year, s.month, s.day);
+}
+
+function entry(name: string, date: Date, now: Date, lunarText?: string): DateCountdownEntry {
+  return [daysBetween(date, now), name, date, lunarText ?? countdownLunarText(date)];
+}
+
+/** On today's calendar day or later. */
+function todayOrLater(date: Date, now: Date): boolean {
+  return daysBetween(date, now) >= 0;
+}
+
+const sameDay = (a: Date, b: Date) => daysBetween(a, b) === 0;
+
+/** The terms of solar year `year`, each at its next occurrence; never two on one day. */
+export function solarTermCountdowns(year: number, now: Date, into: DateCountdownEntry[] = []): DateCountdownEntry[] {
+  const current = LunarYear.fromYear(year).jieQiJulianDays.slice();
+  let next: readonly number[] | null = null;
+  const add = (jd: number, key: string) => {
+    const solar = Solar.fromJulianDay(jd);
+    const date = solarToDate(solar);
+    if (into.some((e) => sameDay(e[2], date))) return;
+    const name = Lunar.fromSolar(Solar.fromYmd(solar.year, solar.month, solar.day)).getJieQi() || termDisplayName(key);
+    into.push(entry(name, date, now));
+  };
+  current.forEach((jd, i) => {
+    const solar = Solar.fromJulianDay(jd);
+    if (solar.year !== year) return;
+    if (todayOrLater(solarToDate(solar), now)) {
+      add(jd, JIE_QI_KEYS[i]);
+    } else {
+      next ??= LunarYear.fromYear(year + 1).jieQiJulianDays.slice();
+      add(next[i], JIE_QI_KEYS[i]);
+    }
+  });
+  return into;
+}
+
+/** The last day of a lunar year: the end of its twelfth month (a leap twelfth when it has one). */
+function lunarYearEnd(lunarYear: number): Lunar {
+  const last = LunarMonth.fromYm(lunarYear, -12) ?? LunarMonth.fromYm(lunarYear, 12);
+  if (!last) throw new Error(`lunar year ${lunarYear} has no twelfth month`);
+  return Lunar.fromYmd(lunarYear, last.month, last.dayCount);
+}
+
+function lunarToDate(l: Lunar): Date {
+  return solarToDate(l.solar);
+}
+
+/**
+ * Each lunar festival at its nearest occurrence on or after today: counted from the lunar year
+ * that holds today, so in January before the new year 腊八节 and 除夕 are those of the coming weeks.
+ */
+export function lunarFestivalCountdowns(now: Date, into: DateCountdownEntry[] = []): DateCountdownEntry[] {
+  const today = Lunar.fromSolar(Solar.fromYmd(now.getFullYear(), now.getMonth() + 1, now.getDate()));
+  for (const [name, month, day] of lunarFestivalTable) {
+    const at = (y: number) => (day === 0 ? lunarYearEnd(y) : Lunar.fromYmd(y, month, day));
+    let lunar = at(today.year);
+    if (!todayOrLater(lunarToDate(lunar), now)) lunar = at(today.year + 1);
+    into.push(entry(name, lunarToDate(lunar), now, countdownLunarText(lunar)));
+  }
+  return into;
+}
+
+export function solarFestivalCountdowns(year: number, now: Date, into: DateCountdownEntry[] = []): DateCountdownEntry[] {
+  for (const [name, month, day] of solarFestivalTable) {
+    let date = dateOf(year, month, day);
+    if (!todayOrLater(date, now)) date = dateOf(year + 1, month, day);
+    into.push(entry(name, date, now));
+  }
+  return into;
+}
+
+/**
+ * The solar date of a lunar month and day in a lunar year. A year without that leap month takes
+ * the ordinary month of the number, and a day the month lacks (30 in a 29-day month) its last day.
+ */
+function lunarDateIn(year: number, month: number, day: number): Lunar {
+  const m = LunarMonth.fromYm(year, month) ?? LunarMonth.fromYm(year, Math.abs(month));
+  if (!m) throw new Error(`lunar year ${year} has no month ${month}`);
+  return Lunar.fromYmd(year, m.month, Math.min(day, m.dayCount));
+}
+
+function checkTimer(t: SelfTimer): void {
+  const m = Math.abs(t.month);
+  const solar = t.lunarOrSolar !== 0;
+  if (!Number.isInteger(t.month) || m < 1 || m > 12 || (solar && t.month < 0)) {
+    throw new RangeError(`countdown ${JSON.stringify(t.name)}: wrong month ${t.month}`);
+  }
+  if (!Number.isInteger(t.day) || t.day < 1 || t.day > (solar ? 31 : 30)) {
+    throw new RangeError(`countdown ${JSON.stringify(t.name)}: wrong day ${t.day}`);
+  }
+}
+
+/** The entry of a user date at its next occurrence from `now`. */
+export function selfTimerCountdown(t: SelfTimer, now: Date): DateCountdownEntry {
+  checkTimer(t);
+  if (t.lunarOrSolar !== 0) {
+    // A day past the month's end rolls over: 29 February is 1 March in a common year.
+    let date = dateOf(now.getFullYear(), t.month, t.day);
+    if (!todayOrLater(date, now)) date = dateOf(now.getFullYear() + 1, t.month, t.day);
+    return entry(t.name, date, now);
+  }
+  const ly = Lunar.fromSolar(Solar.fromYmd(now.getFullYear(), now.getMonth() + 1, now.getDate())).year;
+  let lunar = lunarDateIn(ly, t.month, t.day);
+  if (!todayOrLater(lunarToDate(lunar), now)) lunar = lunarDateIn(ly + 1, t.month, t.day);
+  return entry(t.name, lunarToDate(lunar), now, countdownLunarText(lunar));
+}
+
+// The entries made for user dates, by the date they stand for. Only these are ever removed for a
+// user date, so a user date named like a festival never takes the festival's own entry.
+const owners = new WeakMap<DateCountdownEntry, { id: number; name: string }>();
+
+function ownedBy(e: DateCountdownEntry, t: SelfTimer): boolean {
+  const o = owners.get(e);
+  return o !== undefined && o.id === t.id && o.name === t.name;
+}
+
+const byDate = (a: DateCountdownEntry, b: DateCountdownEntry) => a[2].getTime() - b[2].getTime();
+
+function publish(list: DateCountdownEntry[]): void {
+  getQorvelStore().dateCountdown = [...list].sort(byDate);
+}
+
+/** Replaces the entries of these user dates with their next occurrences; sorts and publishes. */
+export function addSelfTimerCountdowns(timers: readonly SelfTimer[]): void {
+  publish(withSelfTimers([...getQorvelStore().dateCountdown], timers, clock().now()));
+}
+
+function withSelfTimers(list: DateCountdownEntry[], timers: readonly SelfTimer[], now: Date): DateCountdownEntry[] {
+  for (const t of timers) {
+    const old = list.findIndex((e) => ownedBy(e, t));
+    if (old >= 0) list.splice(old, 1);
+    try {
+      const e = selfTimerCountdown(t, now);
+      owners.set(e, { id: t.id, name: t.name });
+      list.push(e);
+    } catch (err) {
+      console.warn(TAG, '自定倒计时无法计算', t.name, err);
+    }
+  }
+  return list;
+}
+
+/** Removes a user date's entry and publishes the list (also when there was none). */
+export function removeSelfTimerCountdown(timer: SelfTimer): void {
+  const list = [...getQorvelStore().dateCountdown];
+  const i = list.findIndex((e) => ownedBy(e, timer));
+  if (i >= 0) list.splice(i, 1);
+  publish(list);
+}
+
+let selfTimerProvider: () => SelfTimerDbProvider = () => globalSelfTimerProvider;
+
+/** The "SelfTimer" provider to read from (the entry's global one). */
+export function useSelfTimerProvider(get: () => SelfTimerDbProvider): void {
+  selfTimerProvider = get;
+}
+
+// The steps of the list as named elsewhere: each appends to the store's list without publishing.
+export function addSolarTermCountdowns(year: number): void {
+  solarTermCountdowns(year, clock().now(), getQorvelStore().dateCountdown);
+}
+export function addLunarFestivalCountdowns(_year?: number): void {
+  lunarFestivalCountdowns(clock().now(), getQorvelStore().dateCountdown);
+}
+export function addSolarFestivalCountdowns(year: number): void {
+  solarFestivalCountdowns(year, clock().now(), getQorvelStore().dateCountdown);
+}
+
+/** Reads the user dates, keeps them in `selfCountdown` (when there are any) and adds their entries. */
+export async function loadSelfTimerCountdowns(): Promise<void> {
+  const rows = await selfTimerProvider().getAllSelfTimer();
+  if (rows.length > 0) getQorvelStore().selfCountdown = [...rows];
+  addSelfTimerCountdowns(rows);
+}
+
+let generation = 0;
+let builtFor: Date | null = null;
+
+/**
+ * Rebuilds the whole list for today. The terms and festivals are published with the user dates
+ * once the "SelfTimer" rows arrive, and without them when the read fails. A rebuild started
+ * later wins over one still waiting for its rows.
+ */
+export async function loadDateCountdown(): Promise<void> {
+  if (!stopWatch) watchDateCountdownDayChange();
+  const mine = ++generation;
+  const now = clock().now();
+  builtFor = midnight(now);
+  const year = now.getFullYear();
+  const list: DateCountdownEntry[] = [];
+  solarTermCountdowns(year, now, list);
+  lunarFestivalCountdowns(now, list);
+  solarFestivalCountdowns(year, now, list);
+  const store = getQorvelStore();
+  let rows: SelfTimer[] | null = null;
+  try {
+    rows = await selfTimerProvider().getAllSelfTimer();
+  } catch (err) {
+    console.warn(TAG, '读取自定倒计时失败', err);
+  }
+  if (mine !== generation) return;
+  if (rows && rows.length > 0) store.selfCountdown = [...rows];
+  publish(rows ? withSelfTimers(list, rows, now) : list);
+}
+
+/** Rebuilds the list when the calendar day changed since it was built (the app's return to the foreground calls it). */
+export function refreshDateCountdownIfNewDay(): Promise<void> | null {
+  if (builtFor && sameDay(builtFor, clock().now())) return null;
+  return loadDateCountdown();
+}
+
+let stopWatch: (() => void) | null = null;
+
+function refreshLogged(): void {
+  refreshDateCountdownIfNewDay()?.catch((e: unknown) => console.warn(TAG, '倒计时刷新失败', e));
+}
+
+/**
+ * Rebuilds the list just after each local midnight while the app runs, and on the app's return
+ * to the foreground on a new day. The first build starts it; a new call replaces the old watch.
+ */
+export function watchDateCountdownDayChange(): () => void {
+  stopWatch?.();
+  const c = clock();
+  let timer: number | null = null;
+  const arm = () => {
+    const now = c.now();
+    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
+    timer = c.setTimeout(() => {
+      refreshLogged();
+      arm();
+    }, Math.max(1000, next.getTime() - now.getTime()));
+  };
+  arm();
+  const unsubscribe = lifecycle().addObserver((state) => {
+    if (state === 'resumed') refreshLogged();
+  });
+  const stop = () => {
+    if (timer !== null) c.clearTimeout(timer);
+    timer = null;
+    unsubscribe();
+    if (stopWatch === stop) stopWatch = null;
+  };
+  stopWatch = stop;
+  return stop;
+}

@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { event } from '../../features/events/testKit';
+import { bindEventServices } from '../../features/events';
+import { appEventServices } from '../../app/pageBindings';
+import { provide } from '../../platform/registry';
+import { FakeClock } from '../../platform/clock';
+import { FakeNotifications } from '../../platform/notifications';
+import { SqlManager } from '../../database/sql';
+import { Alarm, Event, type EventFields } from '../../database';
+import { Lunar } from '../../engine/Lunar';
+import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
+import { alarmDbProvider, eventDbProvider } from '../globals';
+import { inEventRange, loadEvents, loadFocusEvents, repeatsOnDay, scheduleAlarmList } from './loadEvents';
+import { nextYearlyReminder, scheduleNextReminder } from './eventReminder';
+
+const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+const lunarDay = (y: number, m: number, d: number, h = 12) => {
+  const s = Lunar.fromYmd(y, m, d).solar;
+  return at(s.year, s.month, s.day, h);
+};
+
+let notes: FakeNotifications;
+function setup(now: Date) {
+  bindEventServices(appEventServices());
+  provide('clock', new FakeClock(now));
+  notes = provide('notifications', new FakeNotifications());
+  resetSharedQorvelStore();
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('inEventRange', () => {
+  const span = '2024-01-01 22:00#2024-01-03 08:00';
+  it.each([
+    [at(2023, 12, 31, 23, 59), false],
+    [at(2024, 1, 1, 0, 0), true],
+    [at(2024, 1, 2, 12), true],
+    [at(2024, 1, 3, 23, 59), true],
+    [at(2024, 1, 4, 0, 0), false],
+  ])('a schedule from 1 January 22:00 to 3 January 08:00 on %s: %s', (day, listed) => {
+    expect(inEventRange(span, day)).toBe(listed);
+  });
+
+  it('never lists a schedule with a single date-time', () => {
+    expect(inEventRange('2024-01-01 22:00', at(2024, 1, 1, 23))).toBe(false);
+  });
+});
+
+describe('repeatsOnDay', () => {
+  it.each([
+    ['on its first day', false, at(2020, 3, 10, 9), at(2020, 3, 10, 0), true],
+    ['a later year', false, at(2020, 3, 10, 9), at(2031, 3, 10, 18), true],
+    ['before it began', false, at(2020, 3, 10, 9), at(2019, 3, 10, 9), false],
+    ['another day', false, at(2020, 3, 10, 9), at(2021, 3, 11, 9), false],
+    ['29 February in a common year', false, at(2020, 2, 29), at(2021, 3, 1), false],
+    ['lunar 8/15 each year', true, lunarDay(1990, 8, 15), lunarDay(1995, 8, 15), true],
+    ['lunar 8/15 not on a leap 8/15', true, lunarDay(1990, 8, 15), lunarDay(1995, -8, 15), false],
+    ['lunar 8/15 not on solar anniversaries', true, lunarDay(1990, 8, 15, 0), at(1991, 10, 3), false],
+  ])('%s', (_why, lunar, start, day, listed) => {
+    expect(repeatsOnDay(lunar, start, day)).toBe(listed);
+  });
+});
+
+describe('loadFocusEvents', () => {
+  it('keeps the order of the event list and skips an event whose time is no date', () => {
+    setup(at(2024, 1, 2, 8));
+    const store = getQorvelStore();
+    const a = event({ eventType: 0, time: '2024-01-01 22:00#2024-01-03 08:00' });
+    const bad = event({ eventType: 2, time: 'yesterday' });
+    const b = event({ eventType: 1, time: '2000-01-02 00:00' });
+    const c = event({ eventType: 2, time: '2025-01-02 00:00' });
+    store.scheduleEvent = [a, bad, b, c];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    loadFocusEvents(at(2024, 1, 2, 15));
+    expect(store.focusEvent).toEqual([a, b]);
+    expect(store.focusEvent[0]).toBe(a);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+});
+
+describe('loadEvents', () => {
+  beforeEach(async () => {
+    await SqlManager.reset();
+  });
+
+  it('loads the rows, requests the reminders ahead again and lists the focused day', async () => {
+    setup(at(2025, 3, 1, 10));
+    const birthday = event({ time: '2020-03-01 09:00', scheduledNotificationDateTime: '2025-05-09 09:00' });
+    const plain = event({ eventType: 0, remind: 0, time: '2025-03-01 08:00#2025-03-01 09:00', scheduledNotificationDateTime: '2025-03-01 08:00' });
+    await eventDbProvider.insert(birthday);
+    await eventDbProvider.insert(plain);
+    await loadEvents();
+    await flush();
+    const store = getQorvelStore();
+    expect(store.scheduleEvent.map((e) => e.id)).toEqual([birthday.id, plain.id]);
+    expect(store.focusEvent.map((e) => e.id)).toEqual([birthday.id, plain.id]);
+    expect(notes.created).toHaveLength(1);
+    const { content, schedule } = notes.created[0];
+    expect(content).toMatchObject({ id: 1234, channelKey: 'remind_channel', title: '小明的生日', body: '带蛋糕', summary: '日历事项提醒' });
+    expect(Object.keys(content.payload!)).toEqual(['payloadEvent']);
+    expect(JSON.parse(content.payload!.payloadEvent)).toEqual({
+      id: birthday.id,
+      eventType: 1,
+      subject: '小明的生日',
+      remark: '带蛋糕',
+      alarmId: 1234,
+      time: '2020-03-01 09:00',
+      scheduledNotificationDateTime: '2025-05-09T09:00:00.000',
+    });
+    expect(schedule).toMatchObject({ year: 2025, month: 5, day: 9, hour: 9, minute: 0, second: 0, repeats: false });
+  });
+
+  it('skips a row that cannot be read and a reminder text that is no date; the others are still requested', async () => {
+    setup(at(2025, 3, 1, 10));
+    await eventDbProvider.insert(event({ eventType: 'x' as unknown as number }));
+    await eventDbProvider.insert(event({ scheduledNotificationDateTime: 'soon' }));
+    await eventDbProvider.insert(event({ alarmId: 77 }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await loadEvents();
+    await flush();
+    expect(getQorvelStore().scheduleEvent).toHaveLength(2);
+    expect(notes.created.map((c) => c.content.id)).toEqual([77]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('moves a passed birthday reminder to its next year: row, store element and request', async () => {
+    setup(at(2024, 6, 1, 10));
+    const e = event({ scheduledNotificationDateTime: '2024-05-09 09:00' });
+    await eventDbProvider.insert(e);
+    await loadEvents();
+    await flush();
+    const store = getQorvelStore();
+    const moved = store.scheduleEvent[0];
+    expect(moved.scheduledNotificationDateTime).toBe('2025-05-09 09:00');
+    expect(moved.alarmId).not.toBe(1234);
+    expect((await eventDbProvider.getAll())[0].toJson()).toEqual(moved.toJson());
+    expect(notes.created.map((c) => c.content.id)).toEqual([moved.alarmId]);
+    expect(JSON.parse(notes.created[0].content.payload!.payloadEvent).scheduledNotificationDateTime).toBe('2025-05-09T09:00:00.000');
+  });
+
+  it('requests nothing for a passed schedule, an exactly-now reminder of one, or an event without a reminder', async () => {
+    setup(at(2024, 6, 1, 9));
+    const store = getQorvelStore();
+    const list = [
+      event({ eventType: 0, time: '2024-06-01 09:10#2024-06-01 10:00', scheduledNotificationDateTime: '2024-06-01 09:00' }),
+      event({ remind: 0, scheduledNotificationDateTime: '2020-01-01 09:00' }),
+    ];
+    store.scheduleEvent = list;
+    for (const e of list) scheduleNextReminder(e);
+    await flush();
+    expect(notes.created).toEqual([]);
+    expect(store.scheduleEvent).toEqual(list);
+  });
+
+  it('leaves the lists alone when the table is empty', async () => {
+    setup(at(2024, 6, 1));
+    const kept = [event({})];
+    getQorvelStore().scheduleEvent = kept;
+    await loadEvents();
+    expect(getQorvelStore().scheduleEvent).toBe(kept);
+  });
+});
+
+describe('nextYearlyReminder', () => {
+  it.each([
+    ['29 February waits for a leap year', at(2024, 2, 29, 8), false, 2025, at(2028, 2, 29, 8)],
+    ['the next year', at(2024, 5, 9, 9), false, 2024, at(2025, 5, 9, 9)],
+    ['not before the present year, even when passed there', at(2023, 5, 9, 9), false, 2024, at(2024, 5, 9, 9)],
+    ['a birth date decades back', at(1990, 5, 10, 9), false, 2024, at(2024, 5, 10, 9)],
+    ['lunar day 30 skips 29-day months', lunarDay(2023, 12, 30, 8), true, 2024, lunarDay(2029, 12, 30, 8)],
+    ['a leap month waits for the same leap month', lunarDay(2025, -6, 10, 7), true, 2026, lunarDay(2036, -6, 10, 7)],
+  ])('%s', (_why, passed, lunar, year, next) => {
+    const got = nextYearlyReminder(passed, lunar, year);
+    expect(got).toEqual(next);
+  });
+});
+
+describe('scheduleAlarmList', () => {
+  beforeEach(async () => {
+    await SqlManager.reset();
+    setup(at(2024, 6, 1));
+  });
+
+  const alarm = (id: number) => new Alarm({ id, alarmId: id * 10, time: '27000000', isShow: 1, label: '', period: 0, configuration: '{}' });
+
+  it('puts the rows in table order, and an empty table gives an empty list', async () => {
+    await alarmDbProvider.insert(alarm(2));
+    await alarmDbProvider.insert(alarm(1));
+    await scheduleAlarmList();
+    expect(getQorvelStore().scheduleAlarm.map((a) => a.id)).toEqual([2, 1]);
+    await alarmDbProvider.delete(2);
+    await alarmDbProvider.delete(1);
+    await scheduleAlarmList();
+    expect(getQorvelStore().scheduleAlarm).toEqual([]);
+  });
+});

@@ -1,0 +1,396 @@
+import { runInAction } from 'mobx';
+import { truncateToTwoDecimals } from '../cache/truncateToTwoDecimals';
+import type { Envelope } from '../../base/http/request';
+import { showToast } from '../../base/overlay/OverlayLayer';
+import { formatDate } from '../../base/utils/formatDate';
+import { StarLuck, StarLuckDetail, TodayHistory, starLuckDetailFromText } from '../../database';
+import {
+  httpCategoryList,
+  httpGetAuthList,
+  httpPointsSignList,
+  httpPointsUserInfo,
+  httpStarLuck,
+  httpTodayHistory,
+  httpWeatherD40,
+  httpWeatherHistory,
+} from '../http/api';
+import { clock } from '../../platform/clock';
+import { getQorvelStore, type QorvelStore } from '../store/QorvelStore';
+import { zodiacSignTable } from '../store/zodiacSignTable';
+import { addCityDbProvider, cityList, setAppGlobals, starLuckProvider, type CityListEntry } from '../globals';
+import { getHttpWeather } from '../weather/weather';
+import { loaderSeams } from './stubs';
+
+export const OTHER_CATEGORY_ICON = 'assets/images/label_other.png';
+
+/** The known categories in display order, each with its icon. */
+export const categoryIcons: readonly (readonly [string, string])[] = [
+  ['情爱类', 'assets/images/label_icon1.png'],
+  ['生活类', 'assets/images/label_icon2.png'],
+  ['身体类', 'assets/images/label_icon3.png'],
+  ['人物类', 'assets/images/label_icon4.png'],
+  ['动物类', 'assets/images/label_icon5.png'],
+  ['植物类', 'assets/images/label_icon6.png'],
+  ['自然类', 'assets/images/label_icon7.png'],
+  ['物品类', 'assets/images/label_icon8.png'],
+  ['建筑类', 'assets/images/label_icon9.png'],
+  ['食物类', 'assets/images/label_icon10.png'],
+  ['娱乐类', 'assets/images/label_icon11.png'],
+  ['山水类', 'assets/images/label_icon12.png'],
+  ['疾病类', 'assets/images/label_icon13.png'],
+  ['恐怖类', 'assets/images/label_icon14.png'],
+  ['运动类', 'assets/images/label_icon15.png'],
+  ['活动类', 'assets/images/label_icon16.png'],
+  ['宗教类', 'assets/images/label_icon17.png'],
+  ['鬼神类', 'assets/images/label_icon18.png'],
+  ['其他类', OTHER_CATEGORY_ICON],
+];
+
+export const PROVINCE_ASSET = 'assets/json/province.json';
+export const HISTORY_TIMEOUT_MS = 10_000;
+export const requestTimeoutResult: Envelope = Object.freeze({ code: 408, message: '请求超时' });
+
+// ---- helpers ----
+
+const isOk = (env: Envelope | null | undefined) => env != null && String(env.code) === '200';
+
+/** "20240512": the day key of the calendar's weather marks and of the history requests. */
+export const dayKey = (d: Date) => formatDate(d, ['yyyy', 'mm', 'dd']);
+/** "202405": year and month. */
+export const monthText = (d: Date) => formatDate(d, ['yyyy', 'mm']);
+/** "2024-05-12": the date of a "StarLuck" row. */
+export const rowDate = (d: Date) => formatDate(d, ['yyyy', '-', 'mm', '-', 'dd']);
+
+function asMap(value: unknown, what: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`${what} is not a map`);
+  return value as Record<string, unknown>;
+}
+
+function asList(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value;
+}
+
+function text(map: Record<string, unknown>, key: string, what: string): string {
+  const v = map[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw new TypeError(`${what}: "${key}" is not a text`);
+}
+
+function optText(map: Record<string, unknown>, key: string, what: string): string | undefined {
+  return map[key] === undefined || map[key] === null ? undefined : text(map, key, what);
+}
+
+function int(map: Record<string, unknown>, key: string, what: string): number {
+  const v = map[key];
+  const n = typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isInteger(n)) throw new TypeError(`${what}: "${key}" is not an integer`);
+  return n;
+}
+
+const isBlankPlace = (t: string | null | undefined) => t === undefined || t === null || t === '' || t === 'null';
+
+/** Midnight of a "yyyy-mm-dd" text, or null when it names no day. */
+function parseRowDate(textValue: string): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(textValue.trim());
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 ? d : null;
+}
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+// ---- city list ----
+
+export type AssetReader = (path: string) => Promise<string>;
+
+const fetchAsset: AssetReader = async (path) => {
+  const res = await fetch(path);
+  if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
+  return res.text();
+};
+
+let readAsset: AssetReader = fetchAsset;
+
+/** Replaces how assets are read (tests); without an argument the app's own files again. */
+export function setAssetReader(next?: AssetReader): void {
+  readAsset = next ?? fetchAsset;
+}
+
+/** Reads "assets/json/province.json" into `cityList`: one [province, cities] pair per province. */
+export async function loadCityList(): Promise<void> {
+  const parsed = asList(JSON.parse(await readAsset(PROVINCE_ASSET)), PROVINCE_ASSET);
+  const pairs: CityListEntry[] = parsed.map((p, i) => {
+    const m = asMap(p, `${PROVINCE_ASSET}[${i}]`);
+    if (typeof m.name !== 'string') throw new TypeError(`${PROVINCE_ASSET}[${i}]: no "name"`);
+    const cities = asList(m.city, `${PROVINCE_ASSET}[${i}].city`).map((c, j) => {
+      const cm = asMap(c, `${m.name}.city[${j}]`);
+      const area = asList(cm.area, `${m.name}.city[${j}].area`);
+      if (typeof cm.name !== 'string' || !area.every((a) => typeof a === 'string')) throw new TypeError(`${m.name}.city[${j}]: bad city`);
+      return { name: cm.name, area: area as string[] };
+    });
+    return [m.name, cities];
+  });
+  // cleared before filling, and only once the whole asset has been read
+  cityList.splice(0, cityList.length, ...pairs);
+}
+
+// ---- added cities ----
+
+/** Reads the "AddCity" rows into `addCity`, then refreshes the weather (also with no rows). */
+export async function loadAddedCities(store: QorvelStore = getQorvelStore()): Promise<void> {
+  let rows: Awaited<ReturnType<typeof addCityDbProvider.getAllAddCity>> = [];
+  try {
+    rows = await addCityDbProvider.getAllAddCity();
+  } catch (e) {
+    console.warn('loadAddedCities', e instanceof Error ? e.message : e);
+  }
+  if (rows.length > 0) store.addCity = [...rows];
+  // not awaited: its own answers fill the store
+  void getHttpWeather(store);
+}
+
+// ---- horoscopes ----
+
+function detailFrom(value: unknown, what: string): StarLuckDetail {
+  const m = asMap(value, what);
+  return new StarLuckDetail({
+    luckNum: text(m, 'luckyNum', what),
+    luckColor: text(m, 'luckyColor', what),
+    grxz: text(m, 'grxz', what),
+    loveIndex: int(m, 'loveStar', what),
+    generalText: text(m, 'generalTxt', what),
+    loveText: text(m, 'loveTxt', what),
+    workText: text(m, 'workTxt', what),
+    moneyText: text(m, 'moneyTxt', what),
+  });
+}
+
+function signKey(index: number): string {
+  const sign = zodiacSignTable[index];
+  if (!Number.isInteger(index) || !sign) throw new RangeError(`no sign at index ${index}`);
+  return sign.key;
+}
+
+/** Fetches today's horoscope of one sign into `starLucks` and the "StarLuck" table. */
+export async function loadStarLuck(index: number, store: QorvelStore = getQorvelStore()): Promise<void> {
+  const key = signKey(index);
+  const env = await httpStarLuck(key);
+  if (!isOk(env)) {
+    console.log('getHttpStrLuck数据请求失败');
+    return;
+  }
+  const data = asMap(env.data, 'horoscope data');
+  const luck = new StarLuck({
+    id: clock().nowMs(),
+    date: rowDate(clock().now()),
+    name: key,
+    day: detailFrom(data.day, 'horoscope day'),
+    week: detailFrom(data.week, 'horoscope week'),
+    month: detailFrom(data.month, 'horoscope month'),
+  });
+  store.starLucks = { ...store.starLucks, [key]: luck };
+  void starLuckProvider.insertStarLuck(luck).catch((e: unknown) => console.warn('insertStarLuck', String(e)));
+}
+
+/** Today's stored horoscopes into `starLucks`; other days' rows are deleted; the chosen sign is fetched when missing. */
+export async function restoreStarLucks(store: QorvelStore = getQorvelStore()): Promise<void> {
+  console.log('getStarLuck');
+  const rows = await starLuckProvider.getAllStarLuck();
+  console.log('getStarLuck ' + JSON.stringify(rows.map((r) => ({ id: r.id, date: r.date, name: r.name }))));
+  if (rows.length === 0) {
+    await loadStarLuck(store.starLuckIndex, store);
+    return;
+  }
+  const today = clock().now();
+  const restored: Record<string, StarLuck> = {};
+  const stale = new Set<string>();
+  for (const row of rows) {
+    const day = parseRowDate(row.date);
+    if (day && sameDay(day, today)) {
+      restored[row.name] = new StarLuck({
+        id: row.id,
+        date: row.date,
+        name: row.name,
+        day: starLuckDetailFromText(String(row.day)),
+        week: starLuckDetailFromText(String(row.week)),
+        month: starLuckDetailFromText(String(row.month)),
+      });
+    } else stale.add(row.date);
+  }
+  for (const date of stale) void starLuckProvider.deleteStarLuck(date).catch((e: unknown) => console.warn('deleteStarLuck', String(e)));
+  if (Object.keys(restored).length > 0) store.starLucks = { ...store.starLucks, ...restored };
+  if (!restored[signKey(store.starLuckIndex)]) await loadStarLuck(store.starLuckIndex, store);
+}
+
+// ---- calendar weather ----
+
+/** The 40-day forecast's icons into `calendarWeather` (weather mode only), then yesterday's history. */
+export async function loadWeather40Days(store: QorvelStore = getQorvelStore()): Promise<void> {
+  if (store.calendarModeIndex !== 1) return;
+  const env = await httpWeatherD40().catch(() => null);
+  if (!isOk(env)) {
+    console.log('day40天气数据请求失败');
+    return;
+  }
+  const data = asMap(env!.data, '40-day data');
+  const days = asList(data.dayList, '40-day dayList').map((item) => {
+    const m = asMap(item, '40-day item');
+    return [text(m, 'daytime', '40-day item'), text(m, 'dayWeatherPic', '40-day item')] as const;
+  });
+  runInAction(() => {
+    const area = optText(data, 'area', '40-day data');
+    if (store.addCityIndex === 0 && isBlankPlace(store.addressLine) && area !== undefined) {
+      store.addressLine = area;
+      store.location = area;
+    }
+    // the forecast replaces the days it names; history already merged stays
+    const next: Record<string, string> = { ...store.calendarWeather };
+    for (const [day, pic] of days) next[day] = pic;
+    store.calendarWeather = next;
+  });
+  const now = clock().now();
+  if (now.getDate() !== 1) await loadWeatherHistory(new Date(now.getTime() - 86_400_000), store);
+}
+
+/** The month's weather history of a past day: fills only the days `calendarWeather` lacks. */
+export async function loadWeatherHistory(date: Date, store: QorvelStore = getQorvelStore()): Promise<void> {
+  store.isLoading = false;
+  if (store.calendarModeIndex !== 1 || !(date.getTime() < clock().nowMs()) || dayKey(date) in store.calendarWeather) return;
+  const env = await httpWeatherHistory(store.addressLine ?? '', monthText(date)).catch(() => null);
+  if (!isOk(env)) {
+    console.log('dayHistory天气数据请求失败');
+    return;
+  }
+  const items = asList(asMap(env!.data, 'history data').dayList, 'history dayList').map((item) => {
+    const m = asMap(item, 'history item');
+    return [text(m, 'time', 'history item'), text(m, 'weather', 'history item')] as const;
+  });
+  runInAction(() => {
+    const next: Record<string, string> = { ...store.calendarWeather };
+    for (const [day, weather] of items) if (!(day in next)) next[day] = weather;
+    store.isLoading = true;
+    store.calendarWeather = next;
+  });
+}
+
+// ---- categories ----
+
+/** The server's categories, known ones first in their order with their icons, then the others. */
+export async function loadCategoryList(store: QorvelStore = getQorvelStore()): Promise<void> {
+  const env = await httpCategoryList().catch(() => null);
+  if (!isOk(env)) return;
+  const items = asList(asMap(env!.data, 'category data').result, 'category result').map((item) => {
+    const m = asMap(item, 'category');
+    if (typeof m.name !== 'string') throw new TypeError('category: "name" is not a text');
+    return { id: m.id, name: m.name };
+  });
+  const known = new Set(categoryIcons.map(([name]) => name));
+  const list: unknown[][] = [];
+  for (const [name, icon] of categoryIcons) {
+    const hit = items.find((i) => i.name === name);
+    if (hit) list.push([hit.id, name, icon]);
+  }
+  for (const i of items) if (!known.has(i.name)) list.push([i.id, i.name, OTHER_CATEGORY_ICON]);
+  store.categoryList = list;
+}
+
+// ---- today in history ----
+
+function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock().setTimeout(() => resolve(onTimeout), ms);
+    work.then(
+      (v) => {
+        clock().clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock().clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/**
+ * The events of this day in history into `todayHistory`. The store passed in (a page's) shows
+ * its `refresh` flag while the request runs. Failures are told in toasts.
+ */
+export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<void> {
+  const global = getQorvelStore();
+  if (store) store.refresh = true;
+  try {
+    const env = await withTimeout(httpTodayHistory(dayKey(time)), HISTORY_TIMEOUT_MS, requestTimeoutResult);
+    if (isOk(env)) {
+      const data = env.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>) : {};
+      let list: TodayHistory[];
+      try {
+        list = asList(data.day, 'history day').map((item) => {
+          const m = asMap(item, 'history event');
+          return new TodayHistory({
+            date: text(m, 'date', 'history event'),
+            title: text(m, 'title', 'history event'),
+            content: text(m, 'content', 'history event'),
+            img: optText(m, 'img', 'history event'),
+          });
+        });
+      } catch {
+        // a malformed answer leaves the list shown so far
+        showToast(typeof data.reason === 'string' && data.reason ? data.reason : '接口异常，请稍后重试');
+        return;
+      }
+      global.todayHistory = list;
+    } else if (String(env?.code) === '500') {
+      console.log('接口关闭');
+    } else if (await loaderSeams().checkNetwork()) {
+      showToast(typeof env?.message === 'string' && env.message ? env.message : '接口异常，请稍后重试');
+    } else {
+      showToast('无网络连接');
+    }
+  } catch (e) {
+    const connected = await loaderSeams()
+      .checkNetwork()
+      .catch(() => false);
+    showToast(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : '无网络连接');
+  } finally {
+    if (store) store.refresh = false;
+  }
+}
+
+// ---- points, sign-in, authorisations ----
+
+/** The user's points, then the sign-in list, then the authorisations. */
+export async function getSignUserInfo(store: QorvelStore = getQorvelStore()): Promise<void> {
+  const env = await httpPointsUserInfo();
+  if (isOk(env)) store.points = int(asMap(env.data, 'points data'), 'points', 'points data');
+  await getSignList(store);
+  await getAuthList(store);
+}
+
+export async function getSignList(store: QorvelStore = getQorvelStore()): Promise<void> {
+  const env = await httpPointsSignList();
+  if (!isOk(env)) return;
+  const data = asMap(env.data, 'sign-in data');
+  const remark = asMap(JSON.parse(text(data, 'remark', 'sign-in data')), 'sign-in remark');
+  if (typeof remark.withdraw !== 'boolean') throw new TypeError('sign-in remark: "withdraw" is not a bool');
+  store.signData = data;
+  setAppGlobals({ isWithdraw: remark.withdraw });
+}
+
+export async function getAuthList(store: QorvelStore = getQorvelStore()): Promise<void> {
+  const env = await httpGetAuthList();
+  if (isOk(env)) store.authList = [...asList(env.data, 'authorisation data')];
+}
+
+// ---- start-up pieces owned elsewhere ----
+
+/** Measures the cache into `cacheTotal`, in megabytes. */
+export async function loadCacheSize(store: QorvelStore = getQorvelStore()): Promise<void> {
+  const bytes = await loaderSeams().cacheTotalBytes();
+  store.cacheTotal = truncateToTwoDecimals(bytes / 1024 / 1024);
+}
+
+export { loadDateCountdown } from '../countdown/dateCountdown';
+export { truncateToTwoDecimals };

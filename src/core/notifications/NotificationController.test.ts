@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../base/navigation/Navigator';
+import { OverlayLayer } from '../../base/overlay/OverlayLayer';
+import { channels } from '../../platform/channels';
+import { FakeNotifications, type NotificationContent } from '../../platform/notifications';
+import { FakePreferences } from '../../platform/preferences';
+import { provide } from '../../platform/registry';
+import { payloadAlarm, resetAppGlobals } from '../globals';
+import { resetRootNavigator, setRootMounted } from '../../app/root/navigatorKey';
+import {
+  ALARM_ID_KEY,
+  NotificationController,
+  registerNotificationListeners,
+  resetNotificationListeners,
+  resetNotificationSeams,
+  setNotificationSeams,
+  updateAlarmStream,
+  updateAusStream,
+} from '.';
+
+const record = {
+  id: 7,
+  period: '0',
+  interval: 0,
+  label: '起床',
+  alarmId: 900,
+  audio: '{"id":1,"title":"默认","milli":0,"uri":"a.mp3"}',
+  broadcastContent: '0#0123456',
+  vibrate: true,
+  scheduledNotificationDateTime: '2026-05-01 07:00:00.000',
+};
+
+const alarmNote = (id = 900, payload: Record<string, string> | null = { payloadAlarm: JSON.stringify(record) }): NotificationContent => ({
+  id,
+  channelKey: 'remind_channel',
+  title: '闹钟',
+  payload,
+});
+
+let service: FakeNotifications;
+let prefs: FakePreferences;
+let nav: Navigator;
+let decision: boolean;
+let stored: boolean;
+const decide = vi.fn();
+const broadcast = vi.fn();
+
+async function register(): Promise<void> {
+  const C = NotificationController;
+  expect(
+    await registerNotificationListeners(C.onActionReceivedMethod, C.onDismissActionReceivedMethod, C.onNotificationCreatedMethod, C.onNotificationDisplayedMethod, C.onRunApp),
+  ).toBe(true);
+}
+
+const pushed = () => nav.stack.filter((r) => r.name === '/alarm').length;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  service = provide('notifications', new FakeNotifications());
+  prefs = provide('preferences', new FakePreferences());
+  nav = new Navigator(new OverlayLayer());
+  nav.replaceAll('home');
+  nav.registerRoute('/alarm', () => 'ringing');
+  decision = true;
+  stored = true;
+  decide.mockReset().mockImplementation(async () => decision);
+  broadcast.mockReset().mockResolvedValue(undefined);
+  setNotificationSeams({ decidePermission: decide, alarmBroadcastContentResult: broadcast, isStoredAlarm: async () => stored });
+  await register();
+});
+
+afterEach(() => {
+  resetNotificationListeners();
+  resetNotificationSeams();
+  resetRootNavigator();
+  resetAppGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('shown and tapped alarm notifications', () => {
+  it('a shown and then tapped alarm opens "/alarm" once, on the shown event', async () => {
+    setRootMounted(nav);
+    await service.display(alarmNote());
+    expect(pushed()).toBe(1);
+    expect(payloadAlarm).toMatchObject({ id: 7, label: '起床', vibrate: true });
+    expect(payloadAlarm!.scheduledNotificationDateTime.getHours()).toBe(7);
+    expect(broadcast).toHaveBeenCalledTimes(1);
+    expect(prefs.getInt(ALARM_ID_KEY)).toBe(900);
+
+    await service.tap(alarmNote());
+    expect(pushed()).toBe(1);
+    expect(decide).toHaveBeenCalledTimes(1);
+  });
+
+  it('a shown and a tapped event arriving together still route once', async () => {
+    setRootMounted(nav);
+    await Promise.all([service.display(alarmNote()), service.tap(alarmNote())]);
+    expect(pushed()).toBe(1);
+    expect(broadcast).toHaveBeenCalledTimes(1);
+  });
+
+  it('an event that arrives before the root exists waits for it, and its id is recorded only after the push', async () => {
+    const handled = service.display(alarmNote());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(prefs.getInt(ALARM_ID_KEY)).toBeNull();
+    setRootMounted(nav);
+    await handled;
+    expect(pushed()).toBe(1);
+    expect(prefs.getInt(ALARM_ID_KEY)).toBe(900);
+  });
+
+  it.each([
+    ['an event reminder', alarmNote(901, { payloadEvent: '{}' }), () => {}],
+    ['an alarm while every permission is granted', alarmNote(), () => (decision = false)],
+    ['an alarm that is not among the stored alarms', alarmNote(), () => (stored = false)],
+  ])('%s: the decision runs and the id is recorded, but nothing opens, now or later', async (_name, note, arrange) => {
+    setRootMounted(nav);
+    arrange();
+    await service.display(note);
+    expect(decide).toHaveBeenCalledTimes(1);
+    expect(prefs.getInt(ALARM_ID_KEY)).toBe(note.id);
+    decision = true;
+    stored = true;
+    await service.tap(note);
+    expect(pushed()).toBe(0);
+    expect(broadcast).not.toHaveBeenCalled();
+  });
+
+  it('a notification without payload does nothing at all, not even the tap log', async () => {
+    setRootMounted(nav);
+    await service.tap(alarmNote(902, null));
+    expect(decide).not.toHaveBeenCalled();
+    expect(console.log).not.toHaveBeenCalledWith('当通知点击时');
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', 'nope', SyntaxError],
+    ['a JSON list', '[1]', /not the JSON of a map/],
+    ['a key of the wrong type', JSON.stringify({ ...record, vibrate: 'yes' }), /"vibrate" must be a boolean/],
+  ])('a payload that is %s fails the call after its id is recorded', async (_name, raw, error) => {
+    setRootMounted(nav);
+    await expect(service.display(alarmNote(903, { payloadAlarm: raw }))).rejects.toThrow(error as RegExp);
+    expect(prefs.getInt(ALARM_ID_KEY)).toBe(903);
+    expect(pushed()).toBe(0);
+  });
+
+  it('a shown notification without a channel key fails', async () => {
+    setRootMounted(nav);
+    await expect(service.display({ ...alarmNote(), channelKey: '' })).rejects.toThrow(/channel key/);
+    expect(pushed()).toBe(0);
+  });
+});
+
+describe('calls of the platform side', () => {
+  it.each([
+    ['updateAlarm', { updateAlarm: true }, [true], []],
+    ['updateAlarm', { updateAlarm: false }, [false], []],
+    ['updateAUS', { updateAUS: true }, [], [true]],
+  ])('%s %j goes to its stream', async (method, args, alarms, aus) => {
+    const seenAlarm: boolean[] = [];
+    const seenAus: boolean[] = [];
+    const stop = [updateAlarmStream.listen((v) => seenAlarm.push(v)), updateAusStream.listen((v) => seenAus.push(v))];
+    // the Android side's channel and the service's own deliver the same calls
+    expect(await channels().callApp('qorvel_android', method, args)).toBeNull();
+    expect(await service.send(method, args)).toBeNull();
+    stop.forEach((s) => s());
+    expect(seenAlarm).toEqual([...alarms, ...alarms]);
+    expect(seenAus).toEqual([...aus, ...aus]);
+  });
+
+  it.each([
+    ['another method', 'reboot', {}, 'Unrecognized JSON message'],
+    ['"updateAlarm" without a bool', 'updateAlarm', { updateAlarm: 'true' }, /must be a bool/],
+  ])('%s fails', async (_name, method, args, error) => {
+    await expect(channels().callApp('qorvel_android', method, args)).rejects.toThrow(error);
+  });
+
+  it('created and dismissed events only log', async () => {
+    await service.send('notificationCreated', { id: 1, channelKey: 'remind_channel', payload: null });
+    await service.dismissByUser(alarmNote());
+    expect(console.log).toHaveBeenCalledWith('当通知创建时');
+    expect(console.log).toHaveBeenCalledWith('当通知关闭时');
+    expect(prefs.writes).toEqual([]);
+  });
+});
+
+describe('registerNotificationListeners', () => {
+  it('starts the app once the service accepts the listeners, and not when it refuses', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const C = NotificationController;
+    const runApp = vi.fn(async () => {});
+    expect(await registerNotificationListeners(C.onActionReceivedMethod, C.onDismissActionReceivedMethod, C.onNotificationCreatedMethod, C.onNotificationDisplayedMethod, runApp)).toBe(true);
+    expect(runApp).toHaveBeenCalledTimes(1);
+
+    service.acceptListeners = false;
+    expect(await registerNotificationListeners(C.onActionReceivedMethod, C.onDismissActionReceivedMethod, C.onNotificationCreatedMethod, C.onNotificationDisplayedMethod, runApp)).toBe(false);
+    expect(runApp).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith('onActionNotificationMethod is not a valid global or static method.');
+  });
+
+  it('warns when the action listener is replaced by another', async () => {
+    const C = NotificationController;
+    await registerNotificationListeners(async () => {}, C.onDismissActionReceivedMethod, C.onNotificationCreatedMethod, C.onNotificationDisplayedMethod, async () => {});
+    expect(console.warn).toHaveBeenCalledWith('Static listener for notifications actions was redefined.');
+  });
+});

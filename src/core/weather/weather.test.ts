@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryChannel } from '../../database/sql/memoryChannel';
+import { SqlManager } from '../../database/sql/SqlManager';
+import { overlayLayer } from '../../base/overlay/OverlayLayer';
+import { AddCity } from '../../database';
+import type { Envelope } from '../../base/http/request';
+import { ChannelHub } from '../../platform/channels';
+import { FakeClock } from '../../platform/clock';
+import { FakeGeocoding } from '../../platform/geocoding';
+import { FakePermissions } from '../../platform/permissions';
+import { preferences } from '../../platform/preferences';
+import { provide } from '../../platform/registry';
+import { resetSharedQorvelStore, getQorvelStore } from '../store/QorvelStore';
+import { addCityDbProvider, resetAppGlobals, setAppGlobals } from '../globals';
+import {
+  ICON_TIMEOUT_MS,
+  getHttpWeather,
+  getLocation,
+  resetLocationSubscription,
+  setImageDecoder,
+  updateLocation,
+  weatherIconUrl,
+} from './weather';
+
+type Answer = Envelope | (() => Promise<Envelope>);
+const answers: Record<string, Answer[]> = { now: [], h24: [], d15: [] };
+const sent: [string, string][] = [];
+
+function take(kind: string, city: string): Promise<Envelope> {
+  sent.push([kind, city]);
+  const next = answers[kind].shift() ?? { code: 404, msg: '网络异常' };
+  return typeof next === 'function' ? next() : Promise.resolve(next);
+}
+
+vi.mock('../http/api', () => ({
+  httpWeatherNow: (city: string) => take('now', city),
+  httpWeatherH24: (city: string) => take('h24', city),
+  httpWeatherD15: (city: string) => take('d15', city),
+}));
+
+const nowAnswer = (cityName: string, over: Record<string, unknown> = {}): Envelope => ({
+  code: 200,
+  data: {
+    cityName,
+    temperature: '25',
+    weatherCode: '00',
+    weather: '晴',
+    windDirection: '东风',
+    windPower: '2级',
+    aqi: '40',
+    quality: '优',
+    sd: '30%',
+    pm25: '12',
+    f1: { airPress: '1012 hPa', sunBeginEnd: '05:10|19:20' },
+    ...over,
+  },
+});
+const h24Answer = (hourList: unknown[], area = '北京'): Envelope => ({ code: 200, data: { area, hourList } });
+const d15Answer = (dayList: unknown[], area = '北京'): Envelope => ({ code: 200, data: { area, dayList } });
+const day = (daytime: string, dayWeatherCode: unknown = '01', nightWeatherCode: unknown = '02') => ({
+  daytime,
+  dayWeatherCode,
+  nightWeatherCode,
+  dayWeather: '多云',
+  nightWeather: '阴',
+  dayAirTemperature: '28',
+  nightAirTemperature: '-3',
+});
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+let clock: FakeClock;
+let decoded: string[];
+beforeEach(async () => {
+  await SqlManager.reset({ channel: () => new MemoryChannel() });
+  clock = provide('clock', new FakeClock(new Date(2024, 4, 12, 9, 0)));
+  decoded = [];
+  setImageDecoder(async (src) => void decoded.push(src));
+  for (const k of Object.keys(answers)) answers[k] = [];
+  sent.length = 0;
+  resetSharedQorvelStore();
+  resetAppGlobals();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetLocationSubscription();
+  setImageDecoder();
+  vi.restoreAllMocks();
+});
+
+describe('getHttpWeather', () => {
+  it('on a first start asks for "" and makes the answer the located city, stored and persisted', async () => {
+    answers.now.push(nowAnswer('北京'));
+    await getHttpWeather();
+    const s = getQorvelStore();
+    expect(sent).toEqual([
+      ['now', ''],
+      ['h24', ''],
+      ['d15', ''],
+    ]);
+    expect([s.addressLine, s.location]).toEqual(['北京', '北京']);
+    expect([preferences().getString('addressLine'), preferences().getString('location')]).toEqual(['北京', '北京']);
+    expect(s.addCity.map((c) => [c.cityName, c.weather])).toEqual([['北京', '晴25°']]);
+    await flush();
+    expect((await addCityDbProvider.getAllAddCity()).map((c) => [c.id, c.cityName, c.weather])).toEqual([[clock.nowMs(), '北京', '晴25°']]);
+    expect(s.nowWeather).toMatchObject({ humidity: '30%', airPress: '1012 hPa', sunrise: '05:10', sunset: '19:20', weatherCode: '00' });
+  });
+
+  it('maps hours and days, missing codes and icons', async () => {
+    answers.now.push(nowAnswer('北京', { weatherCode: 'null' }));
+    answers.h24.push(h24Answer([
+      { weatherCode: '', weather: '晴', temperature: '20', time: '202405120900' },
+      { weather: '晴', temperature: '21', time: '2024051210' },
+    ]));
+    answers.d15.push(d15Answer([day('20240512', null, 'null'), day('20240513', '07', '../x')]));
+    await getHttpWeather();
+    const s = getQorvelStore();
+    expect(s.nowWeather.weatherCode).toBe('undefined');
+    expect(s.hour24Weather.map((h) => [h.weatherCode, h.time])).toEqual([
+      ['00', '09:00'],
+      ['00', '10:'],
+    ]);
+    expect(s.day15Weather[0].date).toEqual(new Date(2024, 4, 12, 0, 0));
+    expect(s.day15Weather.map((d) => [d.dayWeatherCode, d.nightWeatherCode, d.dayAirTemperature, d.nightAirTemperature])).toEqual([
+      ['00', '00', 28, -3],
+      ['07', '../x', 28, -3],
+    ]);
+    expect(s.dayWeatherImages).toEqual([weatherIconUrl('00', 'day'), weatherIconUrl('07', 'day')]);
+    // a code that is not plainly alphanumeric never reaches the address
+    expect(s.nightWeatherImages).toEqual([weatherIconUrl('00', 'night'), weatherIconUrl('00', 'night')]);
+    expect(decoded).toHaveLength(4);
+  });
+
+  it('goes on after a failed now answer; the area stands in for the place, unsaved', async () => {
+    answers.now.push({ code: 404, msg: '网络异常' });
+    answers.h24.push(h24Answer([], '朝阳区'));
+    await getHttpWeather();
+    const s = getQorvelStore();
+    expect(sent.map((x) => x[0])).toEqual(['now', 'h24', 'd15']);
+    expect([s.addressLine, s.location]).toEqual(['朝阳区', '朝阳区']);
+    expect(preferences().getString('addressLine')).toBeNull();
+    expect(s.addCity).toEqual([]);
+  });
+
+  it('keeps the old list on a malformed answer and stops the run', async () => {
+    const s = getQorvelStore();
+    const before = s.hour24Weather;
+    answers.h24.push(h24Answer([{ weatherCode: '01', time: '20240512' }]));
+    await expect(getHttpWeather()).rejects.toThrow(/too short/);
+    expect(s.hour24Weather).toBe(before);
+    expect(sent.map((x) => x[0])).toEqual(['now', 'h24']);
+  });
+
+  it('lets a later run win over one still waiting', async () => {
+    let release!: (e: Envelope) => void;
+    answers.now.push(() => new Promise<Envelope>((r) => (release = r)));
+    const s = getQorvelStore();
+    const first = getHttpWeather();
+    await flush();
+    answers.now.push(nowAnswer('上海'));
+    answers.d15.push(d15Answer([day('20240512')]));
+    await getHttpWeather();
+    release(nowAnswer('广州'));
+    await first;
+    expect(s.addressLine).toBe('上海');
+    expect(sent.filter((x) => x[0] === 'h24')).toHaveLength(1);
+  });
+
+  it('gives a failing or slow icon the fallback image and finishes', async () => {
+    setAppGlobals({ undefinedImage: 'fallback.png' });
+    setImageDecoder((src) => (src.includes('/day/') ? new Promise(() => {}) : Promise.reject(new Error('404'))));
+    answers.d15.push(d15Answer([day('20240512')]));
+    const run = getHttpWeather();
+    for (let i = 0; i < 5 && getQorvelStore().dayWeatherImages.length === 0; i++) {
+      await flush();
+      clock.advance(ICON_TIMEOUT_MS);
+    }
+    await run;
+    const s = getQorvelStore();
+    expect(s.dayWeatherImages).toEqual(['fallback.png']);
+    expect(s.nightWeatherImages).toEqual(['fallback.png']);
+    expect(s.day15Weather).toHaveLength(1);
+  });
+
+  it('with an added city selected asks for location, keeps its name and leaves addressLine', async () => {
+    const s = getQorvelStore();
+    s.addCity = [new AddCity({ id: 1, cityName: '北京市 东城区', weather: '' }), new AddCity({ id: 2, cityName: '上海市', weather: '未知0°' })];
+    s.addCityIndex = 1;
+    s.addressLine = '上海市';
+    s.location = '上海市';
+    answers.now.push(nowAnswer('上海'));
+    await getHttpWeather();
+    expect(sent[0]).toEqual(['now', '上海市']);
+    expect(s.addCity.map((c) => [c.cityName, c.weather])).toEqual([
+      ['北京市 东城区', ''],
+      ['上海市', '晴25°'],
+    ]);
+    expect(s.addressLine).toBe('上海市');
+  });
+
+  it('clamps a stored index outside the list to the located city and stores it', async () => {
+    const s = getQorvelStore();
+    s.addCity = [new AddCity({ id: 1, cityName: '北京', weather: '' })];
+    s.addCityIndex = 3;
+    s.addressLine = '北京';
+    answers.now.push(nowAnswer('北京'));
+    await getHttpWeather();
+    expect(sent[0]).toEqual(['now', '北京']);
+    expect(s.addCityIndex).toBe(0);
+    expect(preferences().getInt('addCityIndex')).toBe(0);
+    expect(s.addCity[0].weather).toBe('晴25°');
+  });
+});
+
+describe('weatherIconUrl', () => {
+  it.each([
+    ['01', 'day', '/weather/icon/day/01.png'],
+    ['n3', 'night', '/weather/icon/night/n3.png'],
+    ['a/b', 'day', '/weather/icon/day/00.png'],
+    ['', 'night', '/weather/icon/night/00.png'],
+  ] as const)('%j (%s) -> %s over https', (code, period, tail) => {
+    const url = weatherIconUrl(code, period);
+    expect(url.startsWith('https:')).toBe(true);
+    expect(url.endsWith(tail)).toBe(true);
+  });
+});
+
+describe('location', () => {
+  let hub: ChannelHub;
+  let perms: FakePermissions;
+  let geo: FakeGeocoding;
+  beforeEach(() => {
+    hub = provide('channels', new ChannelHub());
+    perms = provide('permissions', new FakePermissions().set('location', 'granted'));
+    geo = provide('geocoding', new FakeGeocoding());
+  });
+
+  it('turns a fix into the place texts and the located row, handled once after two grants', async () => {
+    geo.answer(39.9, 116.4, { administrativeArea: '北京市', locality: '北京市', subLocality: '东城区', thoroughfare: '东华门街道' });
+    await getLocation();
+    await getLocation();
+    const s = getQorvelStore();
+    s.addCity = [new AddCity({ id: 7, cityName: '北京市', weather: '' })];
+    answers.now.push(nowAnswer('北京'));
+    hub.emit('location_current', JSON.stringify({ latitude: 39.9, longitude: 116.4 }));
+    await flush();
+    expect(geo.calls).toHaveLength(1);
+    expect([s.addressLine, s.location]).toEqual(['北京市 北京市', '东城区 东华门街道']);
+    expect(preferences().getString('location')).toBe('东城区 东华门街道');
+    expect(s.addCity.map((c) => [c.id, c.cityName, c.weather])).toEqual([[7, '东城区 东华门街道', '晴25°']]);
+    expect(sent.at(-1)).toEqual(['now', '东城区 东华门街道']);
+  });
+
+  it.each([
+    ['Location unavailable', '位置不可用'],
+    ['Location permission denied', '位置信息权限被拒绝,请手动开启位置信息权限'],
+    ['Location information is turned off', '位置信息被关闭,请打开位置信息权限'],
+    ['Could not get location within 10 seconds', null],
+  ])('answers "%s" with its toast', async (event, toast) => {
+    const spy = vi.spyOn(overlayLayer, 'showToast');
+    await getLocation();
+    hub.emit('location_current', event);
+    expect(spy.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);
+  });
+
+  it('subscribes to nothing without permission or with an added city selected', async () => {
+    perms.set('location', 'denied');
+    await getLocation();
+    expect(hub.listenerCount('location_current')).toBe(0);
+    perms.set('location', 'granted');
+    getQorvelStore().addCity = [new AddCity({ id: 1, cityName: 'a', weather: '' }), new AddCity({ id: 2, cityName: 'b', weather: '' })];
+    getQorvelStore().addCityIndex = 1;
+    await getLocation();
+    expect(hub.listenerCount('location_current')).toBe(0);
+  });
+
+  it('drops a fix without an address, and a fix while an added city is selected', async () => {
+    const s = getQorvelStore();
+    s.addressLine = '旧';
+    await expect(updateLocation(10, 10)).rejects.toThrow(/no address/);
+    s.addCity = [new AddCity({ id: 1, cityName: 'a', weather: '' }), new AddCity({ id: 2, cityName: 'b', weather: '' })];
+    s.addCityIndex = 1;
+    geo.fallback = [{ administrativeArea: '上海市', locality: '上海市', subLocality: '黄浦区' }];
+    await updateLocation(31.2, 121.5);
+    expect(s.addressLine).toBe('旧');
+    expect(geo.calls).toHaveLength(1);
+  });
+
+  it('names the city when the address has no district or street', async () => {
+    geo.fallback = [{ administrativeArea: '广东省', locality: '东莞市' }];
+    await updateLocation(23, 113.7);
+    expect([getQorvelStore().addressLine, getQorvelStore().location]).toEqual(['广东省 东莞市', '东莞市']);
+  });
+});

@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { presentGeneralDialog } from '../../base/dialog/GeneralDialog';
+import type { OverlayLayer } from '../../base/overlay/OverlayLayer';
+import { baseStore, currentTheme } from '../../base/views/baseStore';
+import { cssColor } from '../../base/views/color';
+import { FixedSizeText } from '../../base/views/FixedSizeText';
+import { af, aw } from '../../base/views/screen';
+import { ThemedContainer } from '../../base/views/themed';
+import { QorvelStore } from '../../core/store/QorvelStore';
+import { buildDatePicker } from '../../ui/datePicker';
+import { LunarSolarSwitchLabel, toggleLunarSolarSwitch } from '../calendar/monthCell/eventSheetStubs';
+import { FocusedDateTitle } from './daySummary';
+import { BROWN } from './almanacViews';
+import type { HuangLiPageState } from './HuangLiPageState';
+
+/**
+ * One opening of the almanac's date sheet: its scratch store and its overlay entry. Only
+ * "确认" of this very sheet, while it is open, writes the app store.
+ */
+export class HuangLiDateSheet {
+  readonly pickerStore = new QorvelStore();
+  entryId: number | null = null;
+
+  constructor(
+    readonly state: HuangLiPageState,
+    readonly layer: OverlayLayer,
+  ) {}
+
+  get open(): boolean {
+    return this.entryId !== null && this.layer.entries.some((e) => e.id === this.entryId);
+  }
+
+  cancel(): void {
+    if (this.open) this.layer.close(this.entryId!);
+  }
+
+  confirmPickedDate(): void {
+    if (!this.open) return;
+    this.layer.close(this.entryId!);
+    this.state.confirmPickedDate(this.pickerStore);
+  }
+}
+
+const SheetButtons = observer(function SheetButtons({ sheet }: { sheet: HuangLiDateSheet }) {
+  const dark = baseStore().multipleThemeIndex !== 0;
+  const b = { flex: '1 1 0', height: aw(46.67), borderRadius: aw(23), border: 'none', cursor: 'pointer', padding: 0, boxShadow: '0 2px 6px rgba(143,110,67,0.25)' } as const;
+  return (
+    <div style={{ display: 'flex', gap: aw(16.67), padding: `${aw(10)}px ${aw(16.67)}px ${aw(20)}px` }}>
+      <button type="button" data-testid="date-sheet-cancel" onClick={() => sheet.cancel()} style={{ ...b, background: dark ? '#222222' : '#F2E7D7' }}>
+        <FixedSizeText data="取消" style={{ fontSize: af(18), fontWeight: 500, color: BROWN }} textAlign="center" />
+      </button>
+      <button type="button" data-testid="date-sheet-confirm" onClick={() => sheet.confirmPickedDate()} style={{ ...b, background: cssColor(BROWN) }}>
+        <FixedSizeText data="确认" style={{ fontSize: af(18), fontWeight: 500, color: 0xffffffff }} textAlign="center" />
+      </button>
+    </div>
+  );
+});
+
+function SheetTitle({ sheet }: { sheet: HuangLiDateSheet }) {
+  return (
+    <div style={{ padding: `${aw(16)}px ${aw(16.67)}px 0` }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingBottom: aw(10) }}>
+        <FocusedDateTitle pickerStore={sheet.pickerStore} />
+        <button
+          type="button"
+          data-testid="lunar-solar-switch"
+          onClick={() => toggleLunarSolarSwitch(sheet.pickerStore)}
+          style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', flex: '0 0 auto' }}
+        >
+          <ThemedContainer level={6} decoration={{ borderRadius: aw(5) }} width={aw(74)} height={aw(30)} alignment="center">
+            <LunarSolarSwitchLabel store={sheet.pickerStore} />
+          </ThemedContainer>
+        </button>
+      </div>
+      <img src="assets/images/brown_line1.png" alt="" style={{ display: 'block', width: '100%', height: aw(2) }} draggable={false} />
+    </div>
+  );
+}
+
+/** The title tap: the date wheels over a fresh scratch store; only "确认" reaches the app store. */
+export function showDatePickerSheet(state: HuangLiPageState, layer: OverlayLayer = state.layer): HuangLiDateSheet {
+  const sheet = new HuangLiDateSheet(state, layer);
+  void presentGeneralDialog(<SheetButtons sheet={sheet} />, buildDatePicker(state.store, sheet.pickerStore), layer, <SheetTitle sheet={sheet} />, {
+    backgroundColor: currentTheme()?.h2containerColor,
+    isOwnPadding: false,
+  });
+  sheet.entryId = layer.top()?.id ?? null;
+  return sheet;
+}

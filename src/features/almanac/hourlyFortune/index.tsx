@@ -1,0 +1,23 @@
+import { appNavigator } from '../../../base/navigation';
+import type { Lunar } from '../../../engine/Lunar';
+import { bindCardPages } from '../../calendar/placeholders';
+import { JiShenCompassPage } from '../compass/JiShenCompassPage';
+import { HourlyFortunePage } from './HourlyFortunePage';
+
+export { HourlyFortunePage } from './HourlyFortunePage';
+export { HourlyFortunePageState, periodTimeRanges, modernText } from './HourlyFortunePageState';
+
+/** Pushes "时辰宜忌" for a day; its time of day selects the starting double hour. */
+export function openHourlyFortunePage(date: Date): void {
+  void appNavigator.push(<HourlyFortunePage date={date} />, { name: 'HourlyFortunePage', args: { date } });
+}
+
+/** Pushes the five-gods compass of a day. */
+export function openJiShenCompassPage(lunar: Lunar): void {
+  void appNavigator.push(<JiShenCompassPage lunar={lunar} />, { name: 'JiShenCompassPage', args: { lunar } });
+}
+
+/** Puts the real hourly fortune and compass pages behind the almanac's named openers. Run once at start. */
+export function bindHuangliDetailPages(): void {
+  bindCardPages({ openHourlyFortunePage, openJiShenCompassPage });
+}

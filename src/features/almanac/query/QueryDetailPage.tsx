@@ -1,0 +1,329 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
+import { presentGeneralDialog } from '../../../base/dialog/GeneralDialog';
+import { appNavigator } from '../../../base/navigation';
+import { overlayLayer } from '../../../base/overlay/OverlayLayer';
+import { formatDate } from '../../../base/utils/formatDate';
+import { baseStore, currentTheme } from '../../../base/views/baseStore';
+import { cssColor } from '../../../base/views/color';
+import { FixedSizeText } from '../../../base/views/FixedSizeText';
+import { af, aw } from '../../../base/views/screen';
+import { ThemedContainer, ThemedText } from '../../../base/views/themed';
+import { themedPageFrame, themedTitleBar } from '../../../base/views/TitleBar';
+import { clock } from '../../../platform/clock';
+import type { QorvelStore } from '../../../core/store/QorvelStore';
+import { buildDatePicker } from '../../../ui/datePicker';
+import { LunarSolarSwitchLabel, toggleLunarSolarSwitch } from '../../calendar/monthCell/eventSheetStubs';
+import { calendarServices } from '../../calendar/calendarServices';
+import { cardPages } from '../../calendar/placeholders';
+import { ShrinkToFitText } from '../daySummary';
+import { weekdayChar } from '../almanacCells';
+import { explainTerm } from './yiJiTermExplanations';
+import { QueryHuangLiDetailPage } from './QueryHuangLiDetailPage';
+import { dayCountText, QueryDetailPageState, rangeExtensionTable, summaryText, type QueryDetailServices } from './QueryDetailPageState';
+import type { FoundDay } from './queryDate';
+
+const RED = 0xffe03e33;
+const BROWN = 0xff8f6e43;
+const PAGE_ROWS = 60;
+
+const boxDecoration = { border: { width: 0.5, color: 0x808f6e43 }, borderRadius: aw(7), boxShadow: [{ color: 0x4dcdb391, blur: aw(6), offsetY: aw(1) }] };
+
+/** 2024-03-15 二月初六 */
+export function rangeDateText(store: QorvelStore): string {
+  const l = store.focusedLunar;
+  return formatDate(store.focusedDay, ['yyyy', '-', 'mm', '-', 'dd', ' ']) + l.getMonthInChinese() + '月' + l.getDayInChinese();
+}
+
+const DateModeChips = observer(function DateModeChips({ state }: { state: QueryDetailPageState }) {
+  const all = state.resultStore.dateMode;
+  const chip = (label: string, on: boolean, value: boolean) => (
+    <button
+      type="button"
+      data-testid={value ? 'chip-all' : 'chip-weekend'}
+      data-selected={String(on)}
+      onClick={() => state.chooseDateMode(value)}
+      style={{ height: aw(26), padding: `0 ${aw(10)}px`, borderRadius: aw(13), border: 'none', background: on ? cssColor(RED) : 'transparent', cursor: 'pointer' }}
+    >
+      <FixedSizeText data={label} style={{ fontSize: af(13), color: on ? 0xffffffff : BROWN }} textAlign="center" />
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', border: `1px solid ${cssColor(0x668f6e43)}`, borderRadius: aw(14), padding: 1 }}>
+      {chip('全部日期', all, true)}
+      {chip('只看周末', !all, false)}
+    </div>
+  );
+});
+
+const RangeBox = observer(function RangeBox({ label, store, onTap, testId }: { label: string; store: QorvelStore; onTap: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ flex: '1 1 0', minWidth: 0, padding: `${aw(6)}px ${aw(6)}px`, borderRadius: aw(6), border: `1px solid ${cssColor(0x668f6e43)}`, background: 'transparent', cursor: 'pointer' }}
+    >
+      <FixedSizeText data={label} style={{ fontSize: af(13), color: RED }} textAlign="center" />
+      <div style={{ textAlign: 'center', marginTop: aw(3) }}>
+        <ShrinkToFitText text={rangeDateText(store)} fontSize={14} fontWeight={500} color={BROWN} testId={`${testId}-text`} />
+      </div>
+    </button>
+  );
+});
+
+const Summary = observer(function Summary({ state }: { state: QueryDetailPageState }) {
+  const n = state.resultStore.yiOrJiList.length;
+  return (
+    <div data-testid="query-summary" style={{ textAlign: 'center', marginTop: aw(10), fontSize: af(15), color: cssColor(BROWN), WebkitTextSizeAdjust: 'none' }}>
+      {summaryText(state.yi, state.matters, n)}
+      {n > 0 && (
+        <>
+          共有<span data-testid="query-count" style={{ fontSize: af(22), fontWeight: 700, color: cssColor(RED) }}>{n}</span>天
+        </>
+      )}
+    </div>
+  );
+});
+
+function HeaderCard({ state }: { state: QueryDetailPageState }) {
+  const explanation = state.matters.length === 1 ? explainTerm(state.matters[0]) : undefined;
+  return (
+    <div style={{ margin: aw(10) }}>
+      <ThemedContainer level={2} decoration={boxDecoration} padding={aw(12)}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <FixedSizeText data="查询日期范围" style={{ fontSize: af(15), fontWeight: 500, color: BROWN }} />
+          <DateModeChips state={state} />
+        </div>
+        <div style={{ display: 'flex', gap: aw(10), marginTop: aw(10) }}>
+          <RangeBox label="开始日期" store={state.startStore} onTap={() => showStartDateDialog(state)} testId="range-start" />
+          <RangeBox label="结束日期" store={state.endStore} onTap={() => showEndDateDialog(state)} testId="range-end" />
+        </div>
+        {state.matters.length === 1 && (
+          <FixedSizeText
+            data={state.matters[0] + '：' + (explanation ?? '')}
+            style={{ fontSize: af(13), color: BROWN, height: 1.5 }}
+            boxStyle={{ marginTop: aw(10) }}
+            testId="matter-explanation"
+          />
+        )}
+        <Summary state={state} />
+      </ThemedContainer>
+    </div>
+  );
+}
+
+function ResultRow({ state, found }: { state: QueryDetailPageState; found: FoundDay }) {
+  const day = found[0];
+  const lunar = found[1];
+  const open = () =>
+    void appNavigator.push(<QueryHuangLiDetailPage isYi={state.yi} date={day} matters={[...state.matters]} />, { name: 'QueryHuangLiDetailPage' });
+  const line = (text: string, size = 13) => <FixedSizeText data={text} style={{ fontSize: af(size), color: BROWN, height: 1.5 }} boxStyle={{ whiteSpace: 'nowrap', overflow: 'hidden' }} />;
+  return (
+    <div style={{ margin: `0 ${aw(10)}px ${aw(8)}px` }} data-testid="result-row" data-day={formatDate(day, ['yyyy', '-', 'mm', '-', 'dd'])} onClick={open}>
+      <ThemedContainer level={2} decoration={boxDecoration} padding={{ top: aw(8), bottom: aw(8), left: aw(6), right: aw(8) }}>
+        <div style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+          <div style={{ flex: '1 1 0', textAlign: 'center', color: cssColor(RED), minWidth: 0 }}>
+            <FixedSizeText data={formatDate(day, ['yyyy', '.', 'mm'])} style={{ fontSize: af(12), color: RED }} textAlign="center" />
+            <FixedSizeText data={formatDate(day, ['dd'])} style={{ fontSize: af(26), fontWeight: 700, color: RED }} textAlign="center" />
+            <FixedSizeText data={'周' + weekdayChar(day)} style={{ fontSize: af(12), color: RED }} textAlign="center" />
+          </div>
+          <div style={{ flex: '2 1 0', minWidth: 0, paddingLeft: aw(6) }} data-testid="result-lunar">
+            {line(lunar.getMonthInChinese() + '月' + lunar.getDayInChinese(), 15)}
+            {line(lunar.getYearInGanZhi() + '年 ' + lunar.getMonthInGanZhi() + '月  ' + lunar.getDayInGanZhi() + '日')}
+            {line('值神：' + lunar.getDayTianShen() + '   十二神：' + lunar.getZhiXing() + '日')}
+            {line('星宿：' + lunar.getXiu() + lunar.getZheng() + lunar.getAnimal() + '宿星')}
+          </div>
+          <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(6), minWidth: 0 }}>
+            <FixedSizeText data={dayCountText(day, clock().now())} style={{ fontSize: af(14), color: RED }} textAlign="center" testId="day-count" />
+            <button
+              type="button"
+              data-testid="add-reminder"
+              onClick={(e) => {
+                e.stopPropagation();
+                cardPages.openAddEventPage(new Date(day.getTime()), '');
+              }}
+              style={{ width: aw(40), height: aw(40), borderRadius: aw(5), border: 'none', background: cssColor(RED), padding: 0, cursor: 'pointer' }}
+            >
+              <FixedSizeText data={'添加\n提醒'} style={{ fontSize: af(12), color: 0xffffffff, height: 1.2 }} textAlign="center" />
+            </button>
+          </div>
+        </div>
+      </ThemedContainer>
+    </div>
+  );
+}
+
+/** The found days; rows are added a page at a time as the list scrolls, since a range may span decades. */
+const ResultArea = observer(function ResultArea({ state }: { state: QueryDetailPageState }) {
+  const list = state.resultStore.yiOrJiList as FoundDay[];
+  const [shown, setShown] = useState(PAGE_ROWS);
+  useLayoutEffect(() => setShown(PAGE_ROWS), [list]);
+  if (list.length === 0) {
+    return (
+      <div data-testid="empty-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(14), paddingTop: aw(30) }}>
+        {[...rangeExtensionTable].map(([months, label]) => (
+          <button
+            key={months}
+            type="button"
+            data-testid={`extend-${months}`}
+            onClick={() => state.extendRange(months)}
+            style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+          >
+            <ThemedContainer level={3} decoration={{ borderRadius: aw(20) }} width={aw(180)} height={aw(40)} alignment="center">
+              <FixedSizeText data={label} style={{ fontSize: af(16), color: 0xffffffff }} textAlign="center" />
+            </ThemedContainer>
+          </button>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="result-list">
+      {list.slice(0, shown).map((f) => (
+        <ResultRow key={f[0].getTime()} state={state} found={f} />
+      ))}
+      {shown < list.length && <MoreRows onVisible={() => setShown((n) => n + PAGE_ROWS)} />}
+    </div>
+  );
+});
+
+/** A sentinel under the last row: when it scrolls into view the next rows are drawn. */
+function MoreRows({ onVisible }: { onVisible: () => void }) {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((es) => es.some((e) => e.isIntersecting) && onVisible());
+    io.observe(el);
+    return () => io.disconnect();
+  }, [el, onVisible]);
+  return <div ref={setEl} data-testid="more-rows" style={{ height: aw(40) }} onClick={onVisible} />;
+}
+
+function DialogTitle({ title, pickerStore }: { title: string; pickerStore: QorvelStore }) {
+  const side = { width: aw(74), height: aw(30), flex: '0 0 auto' } as const;
+  return (
+    <div style={{ padding: `${aw(14)}px ${aw(14)}px 0` }}>
+      <div style={{ display: 'flex', alignItems: 'center', paddingBottom: aw(10) }}>
+        <div style={side} />
+        <FixedSizeText data={title} style={{ fontSize: af(18), fontWeight: 500, color: BROWN }} textAlign="center" boxStyle={{ flex: '1 1 0' }} testId="range-dialog-title" />
+        <button
+          type="button"
+          data-testid="range-lunar-switch"
+          onClick={() => toggleLunarSolarSwitch(pickerStore)}
+          style={{ ...side, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+        >
+          <ThemedContainer level={6} decoration={{ borderRadius: aw(5) }} width={aw(74)} height={aw(30)} alignment="center">
+            <LunarSolarSwitchLabel store={pickerStore} />
+          </ThemedContainer>
+        </button>
+      </div>
+      <img src="assets/images/brown_line1.png" alt="" style={{ display: 'block', width: '100%', height: aw(2) }} draggable={false} />
+    </div>
+  );
+}
+
+const DialogButtons = observer(function DialogButtons({ left, right }: { left: [string, () => void, string]; right: [string, () => void, string] }) {
+  const dark = baseStore().multipleThemeIndex !== 0;
+  const b = { flex: '1 1 0', height: aw(46.67), borderRadius: aw(23), border: 'none', cursor: 'pointer', padding: 0, boxShadow: '0 2px 6px rgba(143,110,67,0.25)' } as const;
+  return (
+    <div style={{ display: 'flex', gap: aw(16.67), padding: `${aw(10)}px ${aw(16.67)}px ${aw(20)}px` }}>
+      <button type="button" data-testid={left[2]} onClick={left[1]} style={{ ...b, background: dark ? '#222222' : '#F2E7D7' }}>
+        <FixedSizeText data={left[0]} style={{ fontSize: af(18), fontWeight: 500, color: BROWN }} textAlign="center" />
+      </button>
+      <button type="button" data-testid={right[2]} onClick={right[1]} style={{ ...b, background: cssColor(BROWN) }}>
+        <FixedSizeText data={right[0]} style={{ fontSize: af(18), fontWeight: 500, color: 0xffffffff }} textAlign="center" />
+      </button>
+    </div>
+  );
+});
+
+/** Closes the topmost route of the page's navigator: here the open range dialog. */
+export function popRouteOfState(): boolean {
+  return overlayLayer.popTop();
+}
+
+function rangeDialog(title: string, store: QorvelStore, pickerStore: QorvelStore, bottom: ReactNode): Promise<unknown> {
+  return presentGeneralDialog(bottom, buildDatePicker(store, pickerStore), overlayLayer, <DialogTitle title={title} pickerStore={pickerStore} />, {
+    backgroundColor: currentTheme()?.h2containerColor,
+    isOwnPadding: false,
+  });
+}
+
+export function showStartDateDialog(state: QueryDetailPageState): Promise<unknown> {
+  return rangeDialog(
+    '开始日期',
+    state.startStore,
+    state.startPickerStore,
+    <DialogButtons
+      left={['取消', () => popRouteOfState(), 'range-cancel']}
+      right={[
+        '下一步',
+        () => {
+          popRouteOfState();
+          void showEndDateDialog(state);
+        },
+        'range-next',
+      ]}
+    />,
+  );
+}
+
+export function showEndDateDialog(state: QueryDetailPageState): Promise<unknown> {
+  return rangeDialog(
+    '结束日期',
+    state.endStore,
+    state.endPickerStore,
+    <DialogButtons
+      left={[
+        '上一步',
+        () => {
+          popRouteOfState();
+          void showStartDateDialog(state);
+        },
+        'range-back',
+      ]}
+      right={[
+        '确认',
+        () => {
+          state.applyPickedRange();
+          popRouteOfState();
+        },
+        'range-confirm',
+      ]}
+    />,
+  );
+}
+
+/**
+ * "查询": the found days of a query between a start and an end. The first search runs before
+ * the first drawing; closing the page stops its worker and asks for the query flow's
+ * interstitial.
+ */
+export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, services }: { yi: boolean; matters: string[]; services?: QueryDetailServices }) {
+  const [state] = useState(() => new QueryDetailPageState(yi, matters, services));
+  useLayoutEffect(() => {
+    state.startUp();
+    return () => {
+      state.close();
+      const slots = calendarServices.adSlots();
+      void KestroGromoreAds.showInterstitialFullAd(slots.interPopId, slots.iosInterPopId, KestroGromoreAds.rcp).catch((e: unknown) =>
+        console.warn('[query] interstitial failed', String(e)),
+      );
+    };
+  }, [state]);
+  baseStore().multipleThemeIndex;
+  return (
+    <div data-testid="query-detail-page" style={{ position: 'absolute', inset: 0 }}>
+      {themedPageFrame(
+        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+          <HeaderCard state={state} />
+          <ResultArea state={state} />
+        </div>,
+        { appBar: themedTitleBar(<ThemedText level={1} text="查询" style={{ fontSize: af(18), fontWeight: 500 }} />) },
+      )}
+    </div>
+  );
+});
+

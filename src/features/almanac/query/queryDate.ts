@@ -1,0 +1,99 @@
+import { Lunar } from '../../../engine/Lunar';
+import { Solar } from '../../../engine/Solar';
+
+// Runs inside the search worker as well as on the UI thread: it may import nothing but the
+// calendar engine.
+
+/** [start, end, allDates, yi, matters]: what a search is asked, as the worker receives it. */
+export type QueryDateRequest = [start: Date, end: Date, allDates: boolean, yi: boolean, matters: readonly string[]];
+
+/** One found day: the visited date-time (the start's time of day) and its lunar view. */
+export type FoundDay = [day: Date, lunar: Lunar];
+
+const DAY_MS = 86_400_000;
+
+/** Whole calendar days from b to a, both taken at local midnight (positive when a is later). */
+export function daysBetween(a: Date, b: Date): number {
+  const ua = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
+  const ub = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
+  return Math.round((ua - ub) / DAY_MS);
+}
+
+/** Every chosen matter stands, as a whole text, among the day's terms. */
+export function match(matters: unknown, terms: readonly string[]): boolean {
+  if (!Array.isArray(matters) || !matters.every((m) => typeof m === 'string')) return false;
+  return matters.every((m) => terms.includes(m));
+}
+
+/** Tests one visited day and appends it to the result when its list holds every matter. */
+export function addList(request: QueryDateRequest, result: FoundDay[], day: Date): void {
+  const lunar = Solar.fromDateTime(day).getLunar();
+  const terms = request[3] ? lunar.getDayYi() : lunar.getDayJi();
+  if (match(request[4], terms)) result.push([day, lunar]);
+}
+
+/**
+ * The walk: from start to end's calendar date (included), a fixed 86 400 s at a time so every
+ * visited day keeps start's time of day; with allDates false only Saturdays and Sundays are
+ * computed.
+ */
+export function getQueryDate(request: QueryDateRequest): FoundDay[] {
+  const [start, end, allDates] = request;
+  const result: FoundDay[] = [];
+  let day = new Date(start.getTime());
+  while (daysBetween(end, day) >= 0) {
+    const weekday = day.getDay();
+    if (allDates || weekday === 0 || weekday === 6) addList(request, result, day);
+    day = new Date(day.getTime() + DAY_MS);
+  }
+  return result;
+}
+
+/** The request as it crosses into the worker: plain numbers, booleans and texts. */
+export interface QueryDateMessage {
+  id: number;
+  start: number;
+  end: number;
+  allDates: boolean;
+  yi: boolean;
+  matters: string[];
+}
+
+/** The worker's answer: the found days as epoch milliseconds, or the failure's text. */
+export interface QueryDateAnswer {
+  id: number;
+  days?: number[];
+  error?: string;
+}
+
+export function requestToMessage(id: number, r: QueryDateRequest): QueryDateMessage {
+  return { id, start: r[0].getTime(), end: r[1].getTime(), allDates: r[2], yi: r[3], matters: [...r[4]] };
+}
+
+export function messageToRequest(m: QueryDateMessage): QueryDateRequest {
+  return [new Date(m.start), new Date(m.end), m.allDates, m.yi, m.matters];
+}
+
+/** Answers one message: the search's days as numbers (a `Lunar` does not survive a copy between threads). */
+export function answerMessage(m: QueryDateMessage): QueryDateAnswer {
+  try {
+    return { id: m.id, days: getQueryDate(messageToRequest(m)).map(([d]) => d.getTime()) };
+  } catch (e) {
+    return { id: m.id, error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+/**
+ * A found day rebuilt on the UI thread from its date: the `Lunar` is made on first read, so a
+ * long result list costs nothing until its rows are drawn.
+ */
+export function foundDayOf(ms: number): FoundDay {
+  const day = new Date(ms);
+  const entry = [day] as unknown as FoundDay;
+  let lunar: Lunar | undefined;
+  Object.defineProperty(entry, 1, {
+    enumerable: true,
+    get: () => (lunar ??= Lunar.fromSolar(Solar.fromDateTime(day))),
+  });
+  return entry;
+}

@@ -1,0 +1,124 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, type PointerEvent } from 'react';
+import { qorvelStore } from '../../core/store/QorvelStore';
+import { clock } from '../../platform/clock';
+import { baseStore } from '../../base/views/baseStore';
+import { aw, af } from '../../base/views';
+import { MonthCellContainer, BROWN, RED, ROW_HEIGHT } from './monthCell/MonthCell';
+import { sameDay, type CalendarKind } from './monthCell/monthCellText';
+import { CALENDAR_FIRST_YEAR, calendarLastYear } from './monthCell/calendarRange';
+import type { PerpetualCalendarPageState } from './PerpetualCalendarPageState';
+
+const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'];
+const WEEKDAY_ROW_HEIGHT = 40;
+const SWIPE_MIN_PX = 40;
+
+function localDate(y: number, m: number, d: number): Date {
+  const date = new Date(y, m, d);
+  date.setFullYear(y);
+  return date;
+}
+
+/** The days a month's grid shows: whole weeks starting on `startWeek` (0 = Monday .. 6 = Sunday). */
+export function monthGridDays(year: number, month: number, startWeek: number): Date[] {
+  const first = localDate(year, month - 1, 1);
+  const startJs = (startWeek + 1) % 7;
+  const lead = (first.getDay() - startJs + 7) % 7;
+  const last = new Date(year, month, 0).getDate();
+  const cells = Math.ceil((lead + last) / 7) * 7;
+  return Array.from({ length: cells }, (_, i) => localDate(year, month - 1, 1 - lead + i));
+}
+
+/** Monday-first labels rotated to the first day of the week. */
+export function weekdayLabels(startWeek: number): string[] {
+  return [...WEEKDAY_LABELS.slice(startWeek), ...WEEKDAY_LABELS.slice(0, startWeek)];
+}
+
+/** Whether a month lies inside the grid's range 1900-01 .. December of the current year + 100. */
+export function monthInRange(year: number, month: number, now: Date = clock().now()): boolean {
+  const n = year * 12 + month;
+  return n >= CALENDAR_FIRST_YEAR * 12 + 1 && n <= calendarLastYear(now) * 12 + 12;
+}
+
+/** The month grid of the focused day's month; horizontal swipes turn the month. */
+export const MonthGrid = observer(function MonthGrid({ state }: { state: PerpetualCalendarPageState }) {
+  const store = qorvelStore;
+  const focused = store.focusedDay;
+  const year = focused.getFullYear();
+  const month = focused.getMonth() + 1;
+  const startWeek = store.startWeek;
+  const days = monthGridDays(year, month, startWeek);
+  const now = clock().now();
+  const down = useRef<{ x: number; y: number } | null>(null);
+  const themed = baseStore().multipleThemeIndex !== 0;
+
+  const turn = (delta: number) => {
+    const target = localDate(year, month - 1 + delta, 1);
+    if (!monthInRange(target.getFullYear(), target.getMonth() + 1, now)) return;
+    state.changeMonthPage(target);
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    down.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const start = down.current;
+    down.current = null;
+    if (!start) return;
+    const dx = e.clientX - start.x;
+    const dy = e.clientY - start.y;
+    if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > Math.abs(dy)) turn(dx < 0 ? 1 : -1);
+  };
+
+  return (
+    <div
+      data-testid="month-grid"
+      data-month={`${year}-${month}`}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (down.current = null)}
+      style={{
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        margin: `0 ${aw(8)}px`,
+        border: `${aw(1)}px solid ${themed ? BROWN : RED}`,
+        borderRadius: aw(13),
+        backgroundImage: 'url(assets/images/calendar_bg.png)',
+        backgroundSize: 'cover',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: aw(WEEKDAY_ROW_HEIGHT), alignItems: 'center' }}>
+        {weekdayLabels(startWeek).map((l) => (
+          <span key={l} data-testid="weekday" style={{ textAlign: 'center', fontSize: af(12), color: l === '六' || l === '日' ? RED : BROWN }}>
+            {l}
+          </span>
+        ))}
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+        {days.map((d) => {
+          const outside = d.getMonth() !== month - 1;
+          const key = `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+          if (outside) {
+            return (
+              <button
+                key={key}
+                type="button"
+                data-testid={`outside-${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`}
+                onClick={() => state.onDayTapped(d)}
+                style={{ height: aw(ROW_HEIGHT), border: 0, background: 'transparent', color: '#C8B9A6', fontSize: af(16), padding: 0 }}
+              >
+                {d.getDate()}
+              </button>
+            );
+          }
+          const kind: CalendarKind = sameDay(d, focused) ? 'select' : sameDay(d, now) ? 'today' : 'def';
+          return (
+            <div key={key} role="button" tabIndex={0} onClick={() => state.onDayTapped(d)} onKeyDown={(e) => e.key === 'Enter' && state.onDayTapped(d)}>
+              <MonthCellContainer day={d} kind={kind} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { af, aw, ThemedText } from '../../../base/views';
+import type { TodayHistory } from '../../../database';
+import type { QorvelStore } from '../../../core/store/QorvelStore';
+import { bceYearText, cardPages } from '../placeholders';
+import { CardFrame, CardTitle, Divider, Img, RED, Shimmer, ShrinkText } from './cardParts';
+
+/** The year box text: the date up to and including its first "年" (all of it without one), BCE written out. */
+export function historyYearText(date: string): string {
+  const i = date.indexOf('年');
+  return bceYearText(i < 0 ? date : date.slice(0, i + 1));
+}
+
+function HistoryRow({ record, last }: { record: TodayHistory; last: boolean }) {
+  return (
+    <div data-testid="history-row" style={{ display: 'flex', alignItems: 'center', gap: aw(8), padding: `0 ${aw(14)}px`, marginBottom: last ? 0 : aw(16.67) }}>
+      {record.date === '' ? (
+        <Shimmer height={20} />
+      ) : (
+        <>
+          <div style={{ width: aw(50), flex: '0 0 auto', display: 'flex' }}>
+            <ShrinkText text={historyYearText(record.date)} style={{ fontSize: af(15), fontWeight: 'bold', color: RED }} maxWidth={aw(50)} align="start" testId="history-year" />
+          </div>
+          <ThemedText level={2} text={record.title} style={{ fontSize: af(15) }} overflow="ellipsis" maxLines={1} boxStyle={{ flex: '1 1 0', minWidth: 0 }} testId="history-title" />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Up to five events of this day in history; full mode and a non-empty list only. A tap opens the history page. */
+export const HistoryCard = observer(function HistoryCard({ store }: { store: QorvelStore }) {
+  const list = store.todayHistory;
+  if (store.modeSelect || list.length === 0) return null;
+  const rows = list.slice(0, 5);
+  return (
+    <CardFrame testId="history-card" onTap={() => cardPages.openTodayHistoryPage()}>
+      <CardTitle text="历史上的今天" />
+      <Divider />
+      <div style={{ padding: `${aw(6)}px 0` }}>
+        {rows.map((r, i) => (
+          <HistoryRow key={i} record={r} last={i === rows.length - 1} />
+        ))}
+      </div>
+      <Divider />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: aw(4) }}>
+        <ThemedText level={2} text="查看更多" style={{ fontSize: af(15) }} />
+        <Img name="arrow_icon_more.png" w={10} h={10} />
+      </div>
+    </CardFrame>
+  );
+});
+

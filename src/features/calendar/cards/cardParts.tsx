@@ -1,0 +1,143 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { af, aw, cssColor, themedContainerH2, type TextStyle } from '../../../base/views';
+import { ShrinkToFitText } from '../../../ui/ShrinkToFitText';
+
+/** Labels, marks, today and selected states. */
+export const RED = 0xffe03e33;
+/** Values and ordinary text. */
+export const BROWN = 0xff8f6e43;
+
+/** Side margins and the gap under each card, in design units. */
+export const CARD_SIDE = 10;
+export const CARD_GAP = 8.67;
+
+export const img = (name: string) => `assets/images/${name}`;
+
+/** The card frame of the calendar page: a themed box across the column, thin border, radius 7, soft shadow. */
+export function CardFrame({ children, testId, onTap, padding }: { children?: ReactNode; testId: string; onTap?: () => void; padding?: number }) {
+  return (
+    <div
+      data-testid={testId}
+      onClick={onTap}
+      style={{ margin: `0 ${aw(CARD_SIDE)}px ${aw(CARD_GAP)}px`, cursor: onTap ? 'pointer' : undefined }}
+    >
+      {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding) }}>{children}</div>, {
+        decoration: {
+          border: { width: 0.5, color: 0x338f6e43 },
+          borderRadius: aw(7),
+          boxShadow: [{ color: 0x14000000, offsetY: aw(1), blur: aw(6) }],
+        },
+      })}
+    </div>
+  );
+}
+
+/** A title strip 27 high on the label image, its content centred. */
+export function CardTitleBar({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        height: aw(27),
+        marginTop: aw(6),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: aw(5),
+        backgroundImage: `url("${img('label_icon.png')}")`,
+        backgroundSize: 'contain',
+        backgroundRepeat: 'no-repeat',
+        backgroundPosition: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The red title of a card on its strip; shrinks to stay on one line. */
+export function CardTitle({ text }: { text: string }) {
+  return (
+    <CardTitleBar>
+      <ShrinkText text={text} style={{ fontSize: af(18), fontWeight: 500, color: RED }} maxWidth={aw(200)} testId="card-title" />
+    </CardTitleBar>
+  );
+}
+
+export function Divider() {
+  return <img src={img('brown_line1.png')} alt="" style={{ display: 'block', width: `calc(100% - ${aw(20)}px)`, height: aw(4), margin: `${aw(4)}px auto`, objectFit: 'fill' }} />;
+}
+
+export function Img({ name, w, h, style }: { name: string; w: number; h: number; style?: CSSProperties }) {
+  return <img src={img(name)} alt="" style={{ width: aw(w), height: aw(h), flex: '0 0 auto', display: 'block', ...style }} />;
+}
+
+/** A card's one-line text, shrunk in steps of 1 px to the given width or the space its parent leaves it. */
+export function ShrinkText({ text, style, maxWidth, testId, align = 'center' }: { text: string; style: TextStyle; maxWidth?: number; testId?: string; align?: 'center' | 'start' | 'end' }) {
+  return <ShrinkToFitText text={text} style={style} align={align} testId={testId} boxStyle={{ maxWidth, flex: maxWidth === undefined ? '1 1 0' : undefined }} />;
+}
+
+const shimmerKeyframes = '@keyframes calendar-shimmer { from { background-position: 100% 0; } to { background-position: -100% 0; } }';
+
+/** A value not loaded yet: a bar under a light sweeping left to right every 1500 ms. */
+export function Shimmer({ height, width = '100%' }: { height: number; width?: number | string }) {
+  const base = cssColor(0x9ff3eee8);
+  return (
+    <>
+      <style>{shimmerKeyframes}</style>
+      <div
+        data-testid="shimmer"
+        style={{
+          width,
+          height: aw(height),
+          borderRadius: aw(3),
+          backgroundColor: '#fff',
+          backgroundImage: `linear-gradient(90deg, ${base} 0%, ${base} 35%, #fff 50%, ${base} 65%, ${base} 100%)`,
+          backgroundSize: '200% 100%',
+          animation: 'calendar-shimmer 1500ms linear infinite',
+        }}
+      />
+    </>
+  );
+}
+
+/** A pill button with semicircular ends. */
+export function PillButton({ label, onTap, fill, color, height, width, fontSize, testId, fontWeight = 500 }: {
+  label: string;
+  onTap: () => void;
+  fill: number | undefined;
+  color: number;
+  height: number;
+  width?: number | string;
+  fontSize: number;
+  testId?: string;
+  fontWeight?: number;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        border: 0,
+        height: aw(height),
+        width: width ?? '100%',
+        borderRadius: aw(height / 2),
+        background: cssColor(fill),
+        color: cssColor(color),
+        fontSize: `${af(fontSize)}px`,
+        fontWeight,
+        padding: `0 ${aw(8)}px`,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        cursor: 'pointer',
+        fontFamily: 'inherit',
+      }}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { formatDate } from '../../../base/utils/formatDate';
+import { baseStore } from '../../../base/views/baseStore';
+import { FixedSizeText } from '../../../base/views/FixedSizeText';
+import { adaptSize, af, ah, aw, ScreenPlace } from '../../../base/views/screen';
+import { umengDeviceInfomap } from '../../../core/globals';
+import { clock } from '../../../platform/clock';
+import { BackToTodayIcon } from '../../almanac/daySummary';
+import { sameDay } from '../monthCell/monthCellText';
+import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
+import { showDatePickerSheet } from './dateSheet';
+import { CREAM, deviceTagText, headerImages, openAddEvent } from './headerLogic';
+import { CalendarModeMenuController } from './modeMenu';
+
+const HEIGHT = 40.41;
+const ICON = 36;
+
+const buttonReset = { padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'block' } as const;
+
+/** The faint start of the device's Android id, under the header at the right. */
+export const DeviceTag = observer(function DeviceTag() {
+  const text = deviceTagText(umengDeviceInfomap['androidId']);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${aw(10)}px` }}>
+      <div style={{ width: aw(ICON), textAlign: 'right', minHeight: af(6) }}>
+        <FixedSizeText data={text} style={{ fontSize: af(6), color: 0xafcccccc }} textAlign="right" testId="device-tag" />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The calendar's header: the mode button (full mode only), the focused month as a button that
+ * opens the date sheet, back to today (only away from today) and the add button.
+ */
+export const CalendarHeader = observer(function CalendarHeader({ state }: { state: PerpetualCalendarPageState }) {
+  const [menu] = useState(() => new CalendarModeMenuController());
+  const modeButton = useRef<HTMLButtonElement>(null);
+  const store = state.store;
+  const images = headerImages(baseStore().multipleThemeIndex);
+  const focused = store.focusedDay;
+  const isToday = sameDay(focused, clock().now());
+  const openMenu = () => {
+    const el = modeButton.current;
+    const r = el?.getBoundingClientRect();
+    const host = el?.closest('[data-app-frame]') ?? null;
+    const origin = host?.getBoundingClientRect();
+    menu.open(state, r ? { left: r.left - (origin?.left ?? 0), bottom: r.bottom - (origin?.top ?? 0), width: r.width } : { left: 0, bottom: 0, width: 0 });
+  };
+  return (
+    <div data-testid="calendar-header-block">
+      <div
+        data-testid="calendar-header"
+        style={{
+          position: 'relative',
+          height: ah(HEIGHT),
+          margin: `${adaptSize(ScreenPlace.statusBar) + ah(4.67)}px ${aw(10)}px ${ah(2.33)}px`,
+        }}
+      >
+        {!store.modeSelect && (
+          <button
+            ref={modeButton}
+            type="button"
+            aria-label="日历模式"
+            data-testid="calendar-mode-button"
+            onClick={openMenu}
+            style={{ ...buttonReset, position: 'absolute', left: 0, top: (ah(HEIGHT) - aw(ICON)) / 2, width: aw(ICON), height: aw(ICON) }}
+          >
+            <img src={images.modeButton} alt="" width={aw(ICON)} height={aw(ICON)} style={{ display: 'block' }} draggable={false} />
+          </button>
+        )}
+        <div
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: 0,
+            transform: 'translateX(-50%)',
+            width: aw(166.67),
+            height: ah(HEIGHT),
+            backgroundImage: `url("${images.titleBackground}")`,
+            backgroundSize: '100% 100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <button type="button" data-testid="calendar-title" onClick={() => showDatePickerSheet(state)} style={buttonReset}>
+            <FixedSizeText data={formatDate(focused, ['yyyy', '年', 'mm', '月'])} style={{ fontSize: af(18), fontWeight: 500, color: CREAM }} boxStyle={{ whiteSpace: 'nowrap' }} />
+          </button>
+        </div>
+        <div style={{ position: 'absolute', right: 0, top: 0, width: aw(78), height: ah(HEIGHT), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          {isToday ? (
+            <span />
+          ) : (
+            <button type="button" aria-label="回到今天" data-testid="back-to-today" onClick={() => state.backToToday()} style={buttonReset}>
+              <BackToTodayIcon />
+            </button>
+          )}
+          <button type="button" aria-label="添加事项" data-testid="add-event" onClick={() => openAddEvent(state)} style={buttonReset}>
+            <img src={images.addButton} alt="" width={aw(ICON)} height={aw(ICON)} style={{ display: 'block' }} draggable={false} />
+          </button>
+        </div>
+      </div>
+      <DeviceTag />
+    </div>
+  );
+});

@@ -1,0 +1,149 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type CSSProperties } from 'react';
+import { qorvelStore } from '../../../core/store/QorvelStore';
+import { clock } from '../../../platform/clock';
+import type { Event } from '../../../database';
+import { aw, af } from '../../../base/views';
+import { cellModel, type CalendarKind, type CellTone } from './monthCellText';
+import { UNDEFINED_WEATHER_IMAGE, weatherCellOf } from './weatherCell';
+import { eventsOnDay } from './eventsOnDay';
+
+export const RED = '#E03E33';
+export const BROWN = '#8F6E43';
+export const YELLOW = '#FFBD27';
+export const CREAM = '#FFFAF2';
+const BADGE_RED = '#E62929';
+const BADGE_GREEN = '#50B56C';
+
+export const ROW_HEIGHT = 61.67;
+const SUB_LINE_HEIGHT = 21.33;
+
+const toneColor: Record<CellTone, string> = { cream: CREAM, red: RED, brown: BROWN };
+
+/**
+ * Largest size from 11 down to 4 at which the text fits the line box in at most two lines,
+ * a line too long for the width wrapping onto the second one (glyphs are square, line height 1).
+ */
+export function fitFontSize(text: string, boxWidth: number, boxHeight: number): number {
+  const lines = text.split('\n');
+  for (let size = 11; size > 4; size--) {
+    const perLine = Math.max(1, Math.floor(boxWidth / size));
+    const rows = lines.reduce((n, l) => n + Math.max(1, Math.ceil([...l].length / perLine)), 0);
+    if (rows <= 2 && rows * size <= boxHeight + 0.5) return size;
+  }
+  return 4;
+}
+
+/** The grid's cell: gathers the day's events and builds the cell. */
+export const MonthCellContainer = observer(function MonthCellContainer({ day, kind }: { day: Date; kind: CalendarKind }) {
+  const events = eventsOnDay(qorvelStore.scheduleEvent, day);
+  return <MonthCell day={day} kind={kind} events={events} />;
+});
+
+const WeatherLine = observer(function WeatherLine({ day }: { day: Date }) {
+  const cell = weatherCellOf(day, qorvelStore.calendarWeather, qorvelStore.isLoading, clock().now());
+  const size = aw(SUB_LINE_HEIGHT);
+  switch (cell.kind) {
+    case 'icon':
+      return <FallbackImage src={cell.src} size={size} />;
+    case 'placeholder':
+      return <img src={UNDEFINED_WEATHER_IMAGE} alt="" style={{ width: size, height: size, objectFit: 'cover' }} />;
+    case 'text':
+      return <span style={{ color: BROWN, fontSize: af(10) }}>{cell.text}</span>;
+    case 'shimmer':
+      return <span className="shimmer" data-testid="weather-shimmer" style={{ display: 'inline-block', width: aw(20), height: aw(20), borderRadius: aw(3), background: '#fff' }} />;
+    default:
+      return null;
+  }
+});
+
+function FallbackImage({ src, size }: { src: string; size: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <img
+      src={failed ? UNDEFINED_WEATHER_IMAGE : src}
+      alt=""
+      onError={() => setFailed(true)}
+      style={{ width: size, height: size, objectFit: 'cover' }}
+    />
+  );
+}
+
+/** One day of the month grid: event dot, day number, second line and holiday badge. */
+export const MonthCell = observer(function MonthCell({ day, kind, events }: { day: Date; kind: CalendarKind; events: Event[] }) {
+  const mode = qorvelStore.calendarModeIndex;
+  const zeJiIndex = mode === 2 ? qorvelStore.zeJiIndex : 0;
+  const m = cellModel(day, kind, mode, zeJiIndex, clock().now());
+  const creamy = m.todayLook || m.zeJiMark;
+  const box: CSSProperties = {
+    position: 'absolute',
+    inset: aw(2),
+    borderRadius: aw(7),
+    background: m.todayLook ? RED : m.zeJiMark ? YELLOW : 'transparent',
+    border: `${aw(1)}px solid ${m.selected ? RED : 'transparent'}`,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    overflow: 'hidden',
+  };
+  const lineWidth = aw(360 / 7 - 8);
+  const lineHeight = aw(SUB_LINE_HEIGHT);
+  const size = m.sub ? fitFontSize(m.sub.text, lineWidth / aw(1), SUB_LINE_HEIGHT) : 11;
+  return (
+    <div data-testid={`cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`} data-kind={kind} style={{ position: 'relative', height: aw(ROW_HEIGHT) }}>
+      <div style={box}>
+        <span style={{ width: aw(4), height: aw(4), borderRadius: aw(1), background: events.length > 0 ? (m.isCurrentDate ? CREAM : YELLOW) : 'transparent' }} />
+        <span data-testid="cell-day" style={{ fontSize: af(20), lineHeight: 1, color: creamy ? CREAM : m.weekend ? RED : BROWN }}>
+          {m.day}
+        </span>
+        <div style={{ height: lineHeight, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {m.sub ? (
+            <span
+              data-testid="cell-sub"
+              style={{
+                color: toneColor[m.sub.tone],
+                fontSize: af(size),
+                lineHeight: 1,
+                whiteSpace: 'pre-wrap',
+                wordBreak: 'break-all',
+                // break before 、 too, so the lines are the ones the fitted size was chosen for
+                lineBreak: 'anywhere',
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: 2,
+                textAlign: 'center',
+                overflow: 'hidden',
+                maxWidth: lineWidth,
+              }}
+            >
+              {m.sub.text}
+            </span>
+          ) : (
+            <WeatherLine day={day} />
+          )}
+        </div>
+      </div>
+      {m.badge && (
+        <span
+          data-testid="cell-badge"
+          style={{
+            position: 'absolute',
+            left: `calc(50% + 40% - ${aw(5)}px)`,
+            top: `calc(7.5% - ${aw(5)}px)`,
+            width: aw(10),
+            height: aw(10),
+            borderRadius: '50%',
+            background: m.badge === '班' ? BADGE_RED : BADGE_GREEN,
+            color: CREAM,
+            fontSize: af(8),
+            lineHeight: `${aw(10)}px`,
+            textAlign: 'center',
+          }}
+        >
+          {m.badge}
+        </span>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,203 @@
+/**
+ * The full-screen page of a ringing alarm (with an alarm), or the page that speaks a text (with
+ * a text): the time and the date, snooze and close. It owns the two ends of a ring,
+ * `AlarmPageState.closeAlarm` and `AlarmPageState.delayRemind`.
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Lunar } from '../../engine/Lunar';
+import { Solar } from '../../engine/Solar';
+import { appNavigator } from '../../base/navigation/Navigator';
+import { useRoute, useWillPop } from '../../base/navigation/NavigatorView';
+import { formatDate } from '../../base/utils/formatDate';
+import { baseStore, currentTheme } from '../../base/views/baseStore';
+import { cssColor, type Color } from '../../base/views/color';
+import { FixedSizeText } from '../../base/views/FixedSizeText';
+import { af, ah, aw } from '../../base/views/screen';
+import { audio } from '../../platform/audio';
+import { clock } from '../../platform/clock';
+import { vibration } from '../../platform/vibration';
+import { wakeLock } from '../../platform/wakeLock';
+import { qorvelStore } from '../../core/store/QorvelStore';
+import { ALARM_ROUTE_NAME } from './routeName';
+import { AlarmUtil, alarmDateText, generateAlarmId } from './AlarmUtil';
+import { timePageServices } from './services';
+import { TTSUtil } from './TTSUtil';
+
+const TAG = '[alarm]';
+const logged = (what: string) => (e: unknown) => console.warn(TAG, what, e instanceof Error ? e.message : String(e));
+
+export const LUNAR_DAY_WORDS: readonly string[] = ['', '初一', '初二', '初三', '初四', '初五', '初六', '初七', '初八', '初九', '初十', '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九', '二十', '廿一', '廿二', '廿三', '廿四', '廿五', '廿六', '廿七', '廿八', '廿九', '三十'];
+
+/** "07:30" of a moment. */
+export const ringTimeText = (now: Date) => formatDate(now, ['HH', ':', 'nn']);
+
+/** "2024-05-01   星期三   甲辰年三月廿三" of a moment. */
+export function ringDateLine(now: Date): string {
+  const lunar = Lunar.fromSolar(Solar.fromDateTime(now));
+  return `${formatDate(now, ['yyyy', '-', 'mm', '-', 'dd'])}   星期${lunar.getWeekInChinese()}   ${lunar.getYearInGanZhi()}年${lunar.getMonthInChinese()}月${LUNAR_DAY_WORDS[lunar.day]}`;
+}
+
+/** Takes the ringing page off the stack: through its own close, else the topmost "/alarm" route. */
+function closeRingingPage(close?: () => void): void {
+  TTSUtil.instance.closeEngineDialogs();
+  if (close) {
+    close();
+    return;
+  }
+  const stack = appNavigator.stack;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].name === ALARM_ROUTE_NAME) {
+      appNavigator.removeRoute(stack[i].key);
+      return;
+    }
+  }
+}
+
+export const AlarmPageState = {
+  /**
+   * Ends a ring: stops speech, sound, wake lock and vibration, cancels the notification, then
+   * switches a ring-once or two-week alarm off (unless snoozed) or schedules the next ring of
+   * any other, and closes the page.
+   */
+  async closeAlarm(r: AlarmUtil, opts: { close?: () => void; delayRemind?: boolean } = {}): Promise<void> {
+    void TTSUtil.instance.stop().catch(logged('停止播报失败'));
+    void audio().stop().catch(logged('停止铃声失败'));
+    void wakeLock().disable().catch(logged('关闭常亮失败'));
+    vibration().cancel();
+    void AlarmUtil.deleteAlarm(r.alarmId).catch(logged('取消通知失败'));
+    const row = qorvelStore.scheduleAlarm.find((a) => a.id === r.id);
+    if (row) {
+      const code = r.period.split('#')[0];
+      if (code === '0' || code === '7') {
+        if (!opts.delayRemind) {
+          row.isShow = 0;
+          row.alarmId = 0;
+          await timePageServices.alarmDb().update(row);
+        }
+      } else {
+        void AlarmUtil.setAlarmItem(row).catch(logged('安排下次响铃失败'));
+      }
+    }
+    qorvelStore.scheduleAlarm = [...qorvelStore.scheduleAlarm];
+    closeRingingPage(opts.close);
+  },
+
+  /** Snoozes the ring by its interval: a notification of its own, then the close of this ring. */
+  async delayRemind(r: AlarmUtil, opts: { close?: () => void } = {}): Promise<void> {
+    const m = r.toJson();
+    void AlarmUtil.deleteAlarm(r.alarmId).catch(logged('取消通知失败'));
+    const at = new Date(clock().nowMs() + r.interval * 60_000);
+    m.alarmId = generateAlarmId(at);
+    m.scheduledNotificationDateTime = alarmDateText(at);
+    const snooze = AlarmUtil.fromJson(m);
+    const row = qorvelStore.scheduleAlarm.find((a) => a.id === r.id);
+    if (row) {
+      row.configuration = snooze.toJsonText();
+      await timePageServices.alarmDb().update(row);
+      qorvelStore.scheduleAlarm = [...qorvelStore.scheduleAlarm];
+    }
+    void AlarmUtil.scheduleAlarm(snooze).catch(logged('稍后提醒失败'));
+    void AlarmPageState.closeAlarm(r, { close: opts.close, delayRemind: true }).catch(logged('关闭闹钟失败'));
+  },
+
+  async speakAndClose(text: string, close: () => void): Promise<void> {
+    void wakeLock().enable().catch(logged('屏幕常亮失败'));
+    await TTSUtil.instance.speakLongText(text);
+    if (!timePageServices.isDispose()) AlarmPageState.stopAndClose(close);
+  },
+
+  stopAndClose(close: () => void): void {
+    void TTSUtil.instance.stop().catch(logged('停止播报失败'));
+    void wakeLock().disable().catch(logged('关闭常亮失败'));
+    TTSUtil.instance.closeEngineDialogs();
+    close();
+  },
+};
+
+function RoundButton({ label, color, onTap, testId }: { label: string; color: number; onTap: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ flex: 1, height: ah(56), border: 0, borderRadius: ah(28), backgroundColor: cssColor(color), cursor: 'pointer', margin: `0 ${aw(6)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <FixedSizeText data={label} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 500 }} />
+    </button>
+  );
+}
+
+/** The time in large type, shrunk to the width it has. */
+function FitText({ text, size, color, weight, testId, widthFactor }: { text: string; size: number; color: Color | undefined; weight?: number; testId: string; widthFactor: number }) {
+  const fontSize = Math.min(af(size), aw(330) / Math.max(1, text.length * widthFactor));
+  return <FixedSizeText data={text} testId={testId} textAlign="center" style={{ fontSize, fontWeight: weight, color: color ?? 0xff8f6e43 }} boxStyle={{ whiteSpace: 'pre' }} />;
+}
+
+export interface AlarmPageProps {
+  alarm?: AlarmUtil | null;
+  text?: string | null;
+}
+
+export const AlarmPage = observer(function AlarmPage({ alarm = null, text = null }: AlarmPageProps) {
+  const { navigator, routeKey } = useRoute();
+  const [opened] = useState(() => clock().now());
+  const busy = useRef(false);
+  const close = () => void navigator.removeRoute(routeKey);
+  const speaking = !alarm;
+
+  useEffect(() => {
+    timePageServices.setIsDispose(false);
+    if (text) void AlarmPageState.speakAndClose(text, close).catch(logged('报时失败'));
+    return () => timePageServices.setIsDispose(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useWillPop(() => {
+    if (!speaking) return false;
+    timePageServices.setIsDispose(true);
+    void TTSUtil.instance.stop().catch(logged('停止播报失败'));
+    void wakeLock().disable().catch(logged('关闭常亮失败'));
+    TTSUtil.instance.closeEngineDialogs();
+    return true;
+  });
+
+  const once = (fn: () => void) => () => {
+    if (busy.current) return;
+    busy.current = true;
+    fn();
+  };
+  const onClose = once(() => {
+    timePageServices.setIsDispose(true);
+    if (alarm) void AlarmPageState.closeAlarm(alarm, { close }).catch(logged('关闭闹钟失败'));
+    else AlarmPageState.stopAndClose(close);
+  });
+  const onSnooze = once(() => {
+    timePageServices.setIsDispose(true);
+    if (alarm) void AlarmPageState.delayRemind(alarm, { close }).catch(logged('稍后提醒失败'));
+  });
+
+  const light = baseStore().multipleThemeIndex === 0;
+  const theme = currentTheme();
+  const gradient = light ? 'radial-gradient(circle, #FFFEFC, #FFF2E0)' : 'radial-gradient(circle, #7C7C7C, #7B6F5F)';
+  const snooze = alarm !== null && alarm.interval !== 0;
+  return (
+    <div
+      data-testid="alarm-page"
+      data-form={speaking ? 'speaking' : 'ringing'}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: gradient, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}
+    >
+      <div style={{ marginTop: ah(120), flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ah(6), width: '100%' }}>
+        <FitText text={ringTimeText(opened)} size={160} weight={700} color={theme?.h2textColor} testId="alarm-time" widthFactor={0.6} />
+        <FitText text={ringDateLine(opened)} size={32} color={theme?.h2textColor} testId="alarm-date" widthFactor={0.9} />
+        <FitText text={alarm?.label ?? ''} size={32} color={theme?.h2textColor} testId="alarm-label" widthFactor={1} />
+      </div>
+      {/* the picture gives way on short screens, so that the buttons keep their place */}
+      <img src="assets/images/clock_icon.png" alt="" style={{ width: aw(149.12), height: aw(199.67), flex: '0 1 auto', minHeight: 0, objectFit: 'contain' }} />
+      <div style={{ display: 'flex', flex: '0 0 auto', alignItems: 'center', alignSelf: 'stretch', margin: `0 ${aw(alarm ? 23.33 : 140)}px ${ah(60)}px`, height: ah(100) }}>
+        {snooze && <RoundButton testId="alarm-snooze" label={`${alarm.interval}分钟后提醒`} color={0xff8f6e43} onTap={onSnooze} />}
+        <RoundButton testId="alarm-close" label="关闭" color={0xffffb000} onTap={onClose} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,315 @@
+/**
+ * The record of one alarm: its repeat rule, snooze, remark, ring tone, vibration, broadcast
+ * content, and the moment and notification id of the ring scheduled now. It is kept as JSON in
+ * the "configuration" column of the alarm's row and travels as the notification payload.
+ *
+ *   const r = AlarmUtil.fromJson(JSON.parse(row.configuration));
+ *   row.configuration = JSON.stringify(r.toJson());
+ */
+import type { Alarm } from '../../database';
+import { formatIsoDateTime, parseIsoDateTime } from '../../database/isoDateTime';
+import { clock } from '../../platform/clock';
+import { notifications, type NotificationContent } from '../../platform/notifications';
+import { qorvelStore } from '../../core/store/QorvelStore';
+import { findNextRing } from './nextRing';
+import { timePageServices } from './services';
+
+const TAG = '[alarm]';
+export const REMIND_CHANNEL = 'remind_channel';
+export const PAYLOAD_ALARM_KEY = 'payloadAlarm';
+
+/** The repeat codes, in the editor's order. */
+export enum AlarmPeriodCode {
+  once = 0,
+  daily = 1,
+  weekly = 2,
+  monthly = 3,
+  yearly = 4,
+  chosenDate = 5,
+  workingDays = 6,
+  twoWeeks = 7,
+}
+
+/** The editor's names of the repeat codes, by code. */
+export const alarmPeriodNames: readonly string[] = ['响一次', '每天响', '每周', '每月', '每年', '指定日期', '法定工作日', '单双周'];
+
+/**
+ * The alarm record as a notification carries it under "payloadAlarm" (its JSON keys), with the
+ * ring time parsed. `AlarmUtil` satisfies it.
+ */
+export interface PayloadAlarm {
+  id: number;
+  period: string;
+  interval: number;
+  label: string;
+  alarmId: number;
+  audio: string;
+  broadcastContent: string;
+  vibrate: boolean;
+  scheduledNotificationDateTime: Date;
+}
+
+/** The record's JSON form: the ring time as local ISO text. */
+export type AlarmJson = Omit<PayloadAlarm, 'scheduledNotificationDateTime'> & { scheduledNotificationDateTime: string };
+
+type FieldType = 'int' | 'text' | 'bool';
+
+function read(map: Record<string, unknown>, key: keyof AlarmJson, type: FieldType): unknown {
+  if (!(key in map)) throw new TypeError(`alarm record: "${key}" is missing`);
+  const v = map[key];
+  const ok = type === 'int' ? typeof v === 'number' && Number.isInteger(v) : type === 'text' ? typeof v === 'string' : typeof v === 'boolean';
+  if (!ok) throw new TypeError(`alarm record: "${key}" must be ${type === 'int' ? 'an integer' : type === 'text' ? 'a text' : 'true or false'}, got ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** The date text of a record: local ISO form with "T" and milliseconds. */
+export function alarmDateText(d: Date): string {
+  return formatIsoDateTime(d);
+}
+
+export class AlarmUtil {
+  constructor(
+    readonly id: number,
+    readonly period: string,
+    readonly interval: number,
+    readonly label: string,
+    readonly alarmId: number,
+    readonly audio: string,
+    readonly broadcastContent: string,
+    readonly vibrate: boolean,
+    readonly scheduledNotificationDateTime: Date,
+  ) {}
+
+  /** Reads the nine keys (others are ignored); a missing key or a wrong type throws. */
+  static fromJson(json: unknown): AlarmUtil {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('alarm record must be a JSON object');
+    const m = json as Record<string, unknown>;
+    const when = read(m, 'scheduledNotificationDateTime', 'text') as string;
+    let date: Date;
+    try {
+      date = parseIsoDateTime(when);
+    } catch {
+      throw new TypeError(`alarm record: "scheduledNotificationDateTime" is not a date-time: ${JSON.stringify(when)}`);
+    }
+    return new AlarmUtil(
+      read(m, 'id', 'int') as number,
+      read(m, 'period', 'text') as string,
+      read(m, 'interval', 'int') as number,
+      read(m, 'label', 'text') as string,
+      read(m, 'alarmId', 'int') as number,
+      read(m, 'audio', 'text') as string,
+      read(m, 'broadcastContent', 'text') as string,
+      read(m, 'vibrate', 'bool') as boolean,
+      date,
+    );
+  }
+
+  /** A record of the same fields (the notification listener's parsed payload). */
+  static from(r: Omit<AlarmUtil, 'toJson' | 'toJsonText' | 'code'>): AlarmUtil {
+    return new AlarmUtil(r.id, r.period, r.interval, r.label, r.alarmId, r.audio, r.broadcastContent, r.vibrate, r.scheduledNotificationDateTime);
+  }
+
+  static fromJsonText(text: string): AlarmUtil {
+    return AlarmUtil.fromJson(JSON.parse(text));
+  }
+
+  toJson(): AlarmJson {
+    return {
+      id: this.id,
+      period: this.period,
+      interval: this.interval,
+      label: this.label,
+      alarmId: this.alarmId,
+      audio: this.audio,
+      broadcastContent: this.broadcastContent,
+      vibrate: this.vibrate,
+      scheduledNotificationDateTime: alarmDateText(this.scheduledNotificationDateTime),
+    };
+  }
+
+  toJsonText(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** The period code: the part before the first "#". */
+  get code(): string {
+    return this.period.split('#')[0];
+  }
+
+  /**
+   * Cancels the row's notification and schedules its next ring (only for a row that is on).
+   * Completes once the search has run; the recording and the notification follow unawaited.
+   * Calls for one alarm run one after another, so quick switches leave one notification.
+   */
+  static setAlarmItem(row: Alarm): Promise<void> {
+    const key = row.id;
+    const before = pending.get(key) ?? Promise.resolve();
+    const run = before.catch(() => undefined).then(() => setAlarmItemNow(row));
+    const tail = run.catch(() => undefined);
+    pending.set(key, tail);
+    void tail.then(() => {
+      if (pending.get(key) === tail) pending.delete(key);
+    });
+    return run;
+  }
+
+  /** Records the ring at the moment in the row, the table and the store, and schedules it. */
+  static async updateTimeQuantumSet(row: Alarm, moment: Date, rotationIndex?: number): Promise<void> {
+    const map = JSON.parse(row.configuration) as Record<string, unknown>;
+    const list = qorvelStore.scheduleAlarm;
+    const at = list.indexOf(row);
+    map.alarmId = generateAlarmId(moment);
+    map.scheduledNotificationDateTime = alarmDateText(moment);
+    if (rotationIndex !== undefined) {
+      const parts = String(map.period).split('#');
+      parts[2] = String(rotationIndex);
+      map.period = parts.join('#');
+    }
+    const r = AlarmUtil.fromJson(map);
+    void AlarmUtil.scheduleAlarm(r).catch((e: unknown) => console.warn(TAG, '闹钟通知创建失败', String(e)));
+    row.alarmId = r.alarmId;
+    row.configuration = r.toJsonText();
+    void timePageServices
+      .alarmDb()
+      .update(row)
+      .catch((e: unknown) => console.warn(TAG, '闹钟写入失败', String(e)));
+    if (at >= 0) {
+      const copy = [...qorvelStore.scheduleAlarm];
+      copy[at] = row;
+      qorvelStore.scheduleAlarm = copy;
+    }
+  }
+
+  /** Creates the ring's notification on "remind_channel" at its moment. */
+  static async scheduleAlarm(r: AlarmUtil): Promise<void> {
+    const t = r.scheduledNotificationDateTime;
+    const content = buildRemindNotificationContent({
+      id: r.alarmId,
+      title: '闹钟',
+      body: `${two(t.getHours())}:${two(t.getMinutes())}已经响起`,
+      summary: '闹钟',
+      payload: { [PAYLOAD_ALARM_KEY]: r.toJsonText() },
+      fullScreenIntent: false,
+      category: 'alarm',
+    });
+    await notifications().createNotification(content, {
+      year: t.getFullYear(),
+      month: t.getMonth() + 1,
+      day: t.getDate(),
+      hour: t.getHours(),
+      minute: t.getMinutes(),
+      second: t.getSeconds(),
+      timeZone: timePageServices.localTimeZone(),
+      allowWhileIdle: true,
+      preciseAlarm: true,
+      repeats: false,
+    });
+  }
+
+  /** Cancels the scheduled notification of the id and takes a shown one away. */
+  static async deleteAlarm(id: number): Promise<void> {
+    await notifications().cancelSchedule(id);
+    await notifications().dismiss(id);
+  }
+}
+
+const pending = new Map<number, Promise<void>>();
+const two = (n: number) => String(n).padStart(2, '0');
+
+async function setAlarmItemNow(row: Alarm): Promise<void> {
+  if (row.isShow !== 1) return;
+  await AlarmUtil.deleteAlarm(row.alarmId);
+  if (!/^\d+$/.test(row.time)) throw new TypeError(`alarm ${row.id}: time is not a count of milliseconds: ${JSON.stringify(row.time)}`);
+  const config = AlarmUtil.fromJsonText(row.configuration);
+  const found = findNextRing({
+    time: Number(row.time),
+    period: config.period,
+    scheduled: config.scheduledNotificationDateTime,
+    now: () => clock().nowMs(),
+    isOn: () => row.isShow === 1,
+  });
+  if (!found) {
+    console.warn(TAG, `闹钟 ${row.id} 没有可响铃的日期`);
+    return;
+  }
+  void AlarmUtil.updateTimeQuantumSet(row, found.moment, found.rotationIndex).catch((e: unknown) => console.warn(TAG, '闹钟安排失败', String(e)));
+}
+
+export interface RemindContentInput {
+  id: number;
+  title: string;
+  body: string;
+  summary: string;
+  payload: Record<string, string>;
+  fullScreenIntent: boolean;
+  category?: string;
+}
+
+/** The content of every reminder notification (alarms and event reminders). */
+export function buildRemindNotificationContent(i: RemindContentInput): NotificationContent {
+  return {
+    id: i.id,
+    channelKey: REMIND_CHANNEL,
+    title: i.title,
+    body: i.body,
+    summary: i.summary,
+    payload: { ...i.payload },
+    fullScreenIntent: i.fullScreenIntent,
+    wakeUpScreen: true,
+    criticalAlert: true,
+    category: i.category,
+    color: 0xffffffff,
+  };
+}
+
+/** Bob Jenkins' one-at-a-time hash of "AlarmIdSeed", low 30 bits: a constant of every run. */
+export function alarmIdSeed(): number {
+  let h = 0;
+  for (const ch of 'AlarmIdSeed') {
+    h = (h + ch.charCodeAt(0)) >>> 0;
+    h = (h + (h << 10)) >>> 0;
+    h = (h ^ (h >>> 6)) >>> 0;
+  }
+  h = (h + (h << 3)) >>> 0;
+  h = (h ^ (h >>> 11)) >>> 0;
+  h = (h + (h << 15)) >>> 0;
+  h &= 0x3fffffff;
+  return h === 0 ? 1 : h;
+}
+
+export const ALARM_ID_SEED = alarmIdSeed();
+
+const issuedIds = new Set<number>();
+
+function randomBelow(n: number): number {
+  const c = globalThis.crypto;
+  if (c?.getRandomValues) return c.getRandomValues(new Uint32Array(1))[0] % n;
+  return Math.floor(Math.random() * n);
+}
+
+/**
+ * A new notification id for a ring at the moment: (seed XOR milliseconds XOR a random 0-999),
+ * as a non-negative 31-bit integer. An id already handed out in this run is never repeated, so
+ * two rings set up within one millisecond cannot share a notification.
+ */
+export function generateAlarmId(moment: Date, draw: (n: number) => number = randomBelow): number {
+  const ms = Math.trunc(moment.getTime());
+  const low = ms % 0x100000000; // the XOR below works on the low 32 bits
+  let id = 0;
+  for (let tries = 0; tries < 1000; tries++) {
+    id = ((ALARM_ID_SEED ^ low ^ draw(1000)) & 0x7fffffff) >>> 0;
+    if (!issuedIds.has(id)) break;
+  }
+  while (issuedIds.has(id)) id = (id + 1) & 0x7fffffff;
+  issuedIds.add(id);
+  return id;
+}
+
+let lastMicros = 0;
+
+/** An alarm's id: its creation time in microseconds, never the same twice in a run. */
+export function newAlarmRecordId(nowMs: number): number {
+  const micros = Math.trunc(nowMs) * 1000;
+  lastMicros = micros > lastMicros ? micros : lastMicros + 1;
+  return lastMicros;
+}

@@ -1,0 +1,147 @@
+/**
+ * "播报内容": which items are spoken, and in which order. Closes with the new content text on
+ * "保存" (codes of the ticked items "#" all codes in list order), with nothing on back.
+ */
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type PointerEvent } from 'react';
+import { useRoute } from '../../../base/navigation/NavigatorView';
+import { currentTheme } from '../../../base/views/baseStore';
+import { cssColor } from '../../../base/views/color';
+import { FixedSizeText } from '../../../base/views/FixedSizeText';
+import { af, aw } from '../../../base/views/screen';
+import { themedPageFrame, themedTitleBar } from '../../../base/views/TitleBar';
+import { BrownLine, img, WideButton } from '../widgets';
+
+export const BROADCAST_ITEM_NAMES: readonly string[] = ['时间', '阳历', '农历', '星期', '宜忌', '星座运势', '日期倒计时'];
+export const DEFAULT_BROADCAST = '0#0123456';
+
+export interface BroadcastRow {
+  name: string;
+  ticked: boolean;
+}
+
+const codeOf = (name: string) => BROADCAST_ITEM_NAMES.indexOf(name);
+const digit = (ch: string) => (/^[0-6]$/.test(ch) ? Number(ch) : -1);
+
+/** The rows a content text opens with: ticks from its first part, order from its second. */
+export function parseContent(content: string | null | undefined): BroadcastRow[] {
+  const rows = BROADCAST_ITEM_NAMES.map((name, i) => ({ name, ticked: i === 0 }));
+  if (!content || content === 'null') return rows;
+  const parts = content.split('#');
+  if (parts.length < 2) return rows;
+  // The first part alone says what is spoken: a content without the time keeps it unticked.
+  rows[0].ticked = false;
+  for (const ch of parts[0]) {
+    const c = digit(ch);
+    if (c >= 0) rows[c].ticked = true;
+  }
+  const ordered: BroadcastRow[] = [];
+  for (const ch of parts[1]) {
+    const c = digit(ch);
+    if (c >= 0) ordered.push(rows[c]);
+  }
+  return ordered.length === 7 && new Set(ordered).size === 7 ? ordered : rows;
+}
+
+/** The reorderable list's move: the new index counts the row still in its old place. */
+export function moveRow(rows: BroadcastRow[], o: number, n: number): BroadcastRow[] {
+  const out = [...rows];
+  if (o < n) n -= 1;
+  const [r] = out.splice(o, 1);
+  out.splice(n, 0, r);
+  return out;
+}
+
+export function contentOf(rows: BroadcastRow[]): string {
+  let chosen = '';
+  let order = '';
+  for (const r of rows) {
+    order += codeOf(r.name);
+    if (r.ticked) chosen += codeOf(r.name);
+  }
+  return `${chosen}#${order}`;
+}
+
+const ROW = 52;
+
+export const BroadcastContentPage = observer(function BroadcastContentPage({ content }: { content?: string | null }) {
+  const { navigator, routeKey } = useRoute();
+  const [rows, setRows] = useState(() => parseContent(content));
+  const [drag, setDrag] = useState<{ index: number; dy: number } | null>(null);
+  const start = useRef<{ y: number; index: number } | null>(null);
+  const theme = currentTheme();
+
+  const onDown = (e: PointerEvent, index: number) => {
+    e.preventDefault();
+    (e.target as Element).setPointerCapture?.(e.pointerId);
+    start.current = { y: e.clientY, index };
+    setDrag({ index, dy: 0 });
+  };
+  const onMove = (e: PointerEvent) => {
+    if (start.current) setDrag({ index: start.current.index, dy: e.clientY - start.current.y });
+  };
+  const onUp = (e: PointerEvent) => {
+    const s = start.current;
+    start.current = null;
+    setDrag(null);
+    if (!s) return;
+    const to = Math.max(0, Math.min(rows.length - 1, s.index + Math.round((e.clientY - s.y) / aw(ROW))));
+    if (to !== s.index) setRows((r) => moveRow(r, s.index, to > s.index ? to + 1 : to));
+  };
+
+  const body = (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <FixedSizeText data="勾选内容将在闹钟响起进行语音播放" style={{ fontSize: af(13), color: 0xff999999 }} boxStyle={{ padding: `${aw(12)}px ${aw(16)}px` }} />
+      <div data-testid="broadcast-list" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto', padding: `0 ${aw(16)}px` }}>
+        {rows.map((r, i) => {
+          const lifted = drag?.index === i;
+          return (
+            <div
+              key={r.name}
+              data-testid={`broadcast-row-${i}`}
+              data-name={r.name}
+              data-ticked={String(r.ticked)}
+              style={{
+                position: 'relative',
+                transform: lifted ? `translateY(${drag.dy}px)` : undefined,
+                zIndex: lifted ? 2 : undefined,
+                borderRadius: lifted ? aw(10) : 0,
+                boxShadow: lifted ? '0 4px 12px rgba(0,0,0,0.18)' : undefined,
+                backgroundColor: lifted ? cssColor(theme?.h2containerColor ?? 0xffffffff) : undefined,
+              }}
+            >
+              <div style={{ display: 'flex', alignItems: 'center', height: aw(ROW - 1), gap: aw(10) }}>
+                <div
+                  role="checkbox"
+                  aria-checked={r.ticked}
+                  data-testid={`broadcast-toggle-${r.name}`}
+                  onClick={() => setRows((all) => all.map((x, k) => (k === i ? { ...x, ticked: !x.ticked } : x)))}
+                  style={{ display: 'flex', alignItems: 'center', gap: aw(10), flex: 1, cursor: 'pointer' }}
+                >
+                  <img src={img(r.ticked ? 'check_icon_sel.png' : 'check_icon.png')} alt="" style={{ width: aw(20), height: aw(20) }} />
+                  <FixedSizeText data={r.name} style={{ fontSize: af(15), color: theme?.h2textColor ?? 0xff333333 }} />
+                </div>
+                <img
+                  src={img('drag_icon.png')}
+                  alt="拖动"
+                  data-testid={`broadcast-drag-${r.name}`}
+                  onPointerDown={(e) => onDown(e, i)}
+                  onPointerMove={onMove}
+                  onPointerUp={onUp}
+                  onPointerCancel={onUp}
+                  draggable={false}
+                  style={{ width: aw(24), height: aw(24), touchAction: 'none', cursor: 'grab' }}
+                />
+              </div>
+              {i < rows.length - 1 && <BrownLine />}
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ display: 'flex', padding: aw(16) }}>
+        <WideButton label="保存" testId="broadcast-save" onTap={() => navigator.removeRoute(routeKey, contentOf(rows))} />
+      </div>
+    </div>
+  );
+  return themedPageFrame(body, { appBar: themedTitleBar(<FixedSizeText data="播报内容" style={{ fontSize: af(18), color: theme?.h1textColor ?? 0xffffffff }} />) });
+});

@@ -1,0 +1,11 @@
+export { AlarmUtil, AlarmPeriodCode, alarmPeriodNames, generateAlarmId, buildRemindNotificationContent, REMIND_CHANNEL, PAYLOAD_ALARM_KEY, type AlarmJson, type PayloadAlarm } from './AlarmUtil';
+export { findNextRing, isWorkingDay, SEARCH_YEARS } from './nextRing';
+export { TTSUtil } from './TTSUtil';
+export { AlarmPage, AlarmPageState } from './AlarmPage';
+export { TimePage, TimePageState } from './TimePage';
+export { AlarmAddEditPage, AlarmAddEditPageState } from './alarmEditor/AlarmAddEditPage';
+export { BroadcastContentPage } from './alarmEditor/BroadcastContentPage';
+export { RingTonePage } from './alarmEditor/RingTonePage';
+export { bindAlarmPages, alarmRoutePage, alarmRingingHooks, alarmFromPayloadMap } from './bind';
+export { ALARM_ROUTE_NAME } from './routeName';
+export type { TimePageServices, AlarmTable } from './services';

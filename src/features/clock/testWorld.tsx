@@ -1,0 +1,92 @@
+import { act } from '@testing-library/react';
+import { SqlManager } from '../../database/sql';
+import { renderFrame, setUpWorld, settle, tearDownWorld, type PageWorld } from '../../base/page/testSupport';
+import { Alarm, AlarmDbProvider } from '../../database';
+import { FakeAudio } from '../../platform/audio';
+import { FakeNotifications } from '../../platform/notifications';
+import { FakePermissions } from '../../platform/permissions';
+import { provide } from '../../platform/registry';
+import { FakeSpeech } from '../../platform/speech';
+import { FakeVibration } from '../../platform/vibration';
+import { FakeWakeLock } from '../../platform/wakeLock';
+import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
+import { AlarmUtil } from './AlarmUtil';
+import { bindTimePageServices, resetTimePageServices } from './services';
+import { TTSUtil } from './TTSUtil';
+
+export interface AlarmWorld extends PageWorld {
+  notifications: FakeNotifications;
+  speech: FakeSpeech;
+  audio: FakeAudio;
+  vibration: FakeVibration;
+  wakeLock: FakeWakeLock;
+  permissions: FakePermissions;
+  db: AlarmDbProvider;
+  events: string[];
+}
+
+/** The alarm pages under fakes, with an empty alarm table and a fresh shared store. */
+export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
+  const base = setUpWorld();
+  base.clock.set(now);
+  await SqlManager.reset();
+  resetSharedQorvelStore();
+  resetTimePageServices();
+  TTSUtil.reset();
+  const w: AlarmWorld = {
+    ...base,
+    notifications: provide('notifications', new FakeNotifications()),
+    speech: provide('speech', new FakeSpeech()),
+    audio: provide('audio', new FakeAudio()),
+    vibration: provide('vibration', new FakeVibration()),
+    wakeLock: provide('wakeLock', new FakeWakeLock()),
+    permissions: provide('permissions', new FakePermissions()),
+    db: new AlarmDbProvider(),
+    events: [],
+  };
+  bindTimePageServices({
+    alarmDb: () => w.db,
+    localTimeZone: () => 'Asia/Shanghai',
+    isSupportVibration: () => true,
+    reportEvent: (name) => w.events.push(name),
+  });
+  return w;
+}
+
+export function tearDownAlarmWorld(): void {
+  tearDownWorld();
+  resetTimePageServices();
+}
+
+export function alarmRecord(o: Partial<ReturnType<AlarmUtil['toJson']>> = {}): AlarmUtil {
+  return AlarmUtil.fromJson({
+    id: 1714520000000000,
+    period: '0#',
+    interval: 5,
+    label: '起床',
+    alarmId: 42,
+    audio: '{"id":"","title":"闹钟","milli":null,"uri":"resource://raw/alarm"}',
+    broadcastContent: '0#0123456',
+    vibrate: true,
+    scheduledNotificationDateTime: '2024-05-01T07:30:00.000',
+    ...o,
+  });
+}
+
+/** Stores the alarm as an "Alarm" row (on, 07:30 unless given) and puts it in the store's list. */
+export async function storeAlarm(w: AlarmWorld, r: AlarmUtil, o: { time?: string; isShow?: number } = {}): Promise<Alarm> {
+  const row = new Alarm({ id: r.id, alarmId: r.alarmId, time: o.time ?? '27000000', isShow: o.isShow ?? 1, label: r.label, period: Number(r.code), configuration: r.toJsonText() });
+  await w.db.insert(row);
+  qorvelStore.scheduleAlarm = [...qorvelStore.scheduleAlarm, row];
+  return row;
+}
+
+export { renderFrame, settle };
+
+/** Lets timers of the real clock and pending promises run. */
+export async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+  await settle();
+}

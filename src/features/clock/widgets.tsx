@@ -1,0 +1,109 @@
+/** Small views shared by the alarm pages and dialogs. */
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { appNavigator } from '../../base/navigation/Navigator';
+import { currentTheme } from '../../base/views/baseStore';
+import { cssColor } from '../../base/views/color';
+import { FixedSizeText } from '../../base/views/FixedSizeText';
+import { af, aw } from '../../base/views/screen';
+
+export const BROWN = 0xff8f6e43;
+export const LIGHT = 0xfff2e7d7;
+export const AMBER = 0xffffb000;
+
+export const img = (name: string) => `assets/images/${name}`;
+
+/** The thin divider image. */
+export function BrownLine({ style }: { style?: CSSProperties }) {
+  return <img src={img('brown_line1.png')} alt="" style={{ display: 'block', width: '100%', height: aw(1), objectFit: 'fill', ...style }} />;
+}
+
+/** A dialog's title above the divider. */
+export const DialogTitle = observer(function DialogTitle({ text }: { text: string }) {
+  return (
+    <div style={{ padding: `${aw(16)}px 0 0` }}>
+      <FixedSizeText data={text} textAlign="center" style={{ fontSize: af(17), fontWeight: 600, color: currentTheme()?.h2textColor ?? 0xff333333 }} boxStyle={{ paddingBottom: aw(12) }} />
+      <BrownLine />
+    </div>
+  );
+});
+
+/** "取消" and "确认" of a dialog; "取消" only closes. */
+export function DialogButtons({ onConfirm, testId = 'dialog' }: { onConfirm: () => void; testId?: string }) {
+  const face = (label: string, bg: number, fg: number, onTap: () => void, id: string) => (
+    <button
+      type="button"
+      data-testid={id}
+      onClick={onTap}
+      style={{ flex: 1, height: aw(40), border: 0, borderRadius: aw(20), backgroundColor: cssColor(bg), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <FixedSizeText data={label} style={{ fontSize: af(15), color: fg }} />
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', gap: aw(16), padding: `${aw(16)}px 0` }}>
+      {face('取消', LIGHT, BROWN, () => appNavigator.pop(), `${testId}-cancel`)}
+      {face('确认', BROWN, 0xffffffff, onConfirm, `${testId}-confirm`)}
+    </div>
+  );
+}
+
+/** A choice cell: brown with white text when chosen, light with brown text otherwise. */
+export function ChoiceCell({ text, chosen, onTap, round = false, testId, style }: { text: string; chosen: boolean; onTap: () => void; round?: boolean; testId?: string; style?: CSSProperties }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-chosen={String(chosen)}
+      onClick={onTap}
+      style={{
+        border: 0,
+        padding: 0,
+        height: round ? aw(32) : aw(36),
+        width: round ? aw(32) : undefined,
+        borderRadius: round ? '50%' : aw(18),
+        backgroundColor: cssColor(chosen ? BROWN : LIGHT),
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...style,
+      }}
+    >
+      <FixedSizeText data={text} style={{ fontSize: af(14), color: chosen ? 0xffffffff : BROWN }} />
+    </button>
+  );
+}
+
+/** One row of a card: title, value text and arrow, or a custom end. */
+export const CardRow = observer(function CardRow({ title, value, end, onTap, testId }: { title: string; value?: string; end?: ReactNode; onTap: () => void; testId: string }) {
+  const theme = currentTheme();
+  return (
+    <div
+      role="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', height: aw(50), padding: `0 ${aw(16)}px`, cursor: 'pointer', gap: aw(8) }}
+    >
+      <FixedSizeText data={title} style={{ fontSize: af(15), color: theme?.h2textColor ?? 0xff333333 }} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        {value !== undefined && <FixedSizeText data={value} testId={`${testId}-value`} maxLines={1} overflow="ellipsis" style={{ fontSize: af(14), color: theme?.h5textColor ?? 0xff999999 }} />}
+      </div>
+      {end ?? <img src={img('arrow_icon.png')} alt="" style={{ width: aw(16), height: aw(16) }} />}
+    </div>
+  );
+});
+
+/** A wide rounded button at a page's bottom. */
+export function WideButton({ label, onTap, testId, color = BROWN }: { label: string; onTap: () => void; testId: string; color?: number }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ flex: 1, height: aw(44), border: 0, borderRadius: aw(22), backgroundColor: cssColor(color), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <FixedSizeText data={label} style={{ fontSize: af(16), color: 0xffffffff, fontWeight: 500 }} />
+    </button>
+  );
+}

@@ -1,0 +1,52 @@
+import type { Event, SelfTimer } from '../../database';
+import type { NotificationContent } from '../../platform/notifications';
+
+/**
+ * What the event and countdown pages need of the app core: the table providers, the id maker of
+ * notifications, the store loaders of the day's events and of the countdown list. The app binds
+ * them at start-up (`bindEventPages`); unbound, the pages fail loudly instead of writing nowhere.
+ */
+export interface EventServices {
+  eventDbProvider: {
+    insert(e: Event): Promise<number>;
+    update(e: Event): Promise<number>;
+    delete(id: number): Promise<number>;
+  };
+  selfTimerProvider: {
+    insertSelfTimer(t: SelfTimer): Promise<number>;
+    deleteSelfTimer(id: number): Promise<number>;
+  };
+  /** A new 31-bit notification id for a moment. */
+  generateAlarmId(moment: Date): number;
+  /** `focusEvent` := the events of that day. */
+  loadFocusEvents(day: Date): void;
+  addSelfTimerCountdowns(timers: readonly SelfTimer[]): void;
+  removeSelfTimerCountdown(timer: SelfTimer): void;
+  /** The reminder notification's content; when absent the pages build the same content themselves. */
+  buildRemindNotificationContent?: (
+    id: number,
+    title: string,
+    body: string,
+    summary: string,
+    payload: Record<string, string>,
+    fullScreen: boolean,
+  ) => NotificationContent;
+  /** The device's time-zone id; when it gives "", the notification service is asked. */
+  localTimeZone?: () => string;
+}
+
+let bound: EventServices | null = null;
+
+export function bindEventServices(s: EventServices): void {
+  bound = s;
+}
+
+export function eventServices(): EventServices {
+  if (!bound) throw new Error('event services are not bound: call bindEventPages at start-up');
+  return bound;
+}
+
+/** Tests: drop the binding. */
+export function resetEventServices(): void {
+  bound = null;
+}

@@ -1,0 +1,60 @@
+import { vi } from 'vitest';
+import { SqlManager } from '../../database/sql';
+import { Event, EventDbProvider, SelfTimerDbProvider, type EventFields } from '../../database';
+import { FakeClock } from '../../platform/clock';
+import { FakeNotifications } from '../../platform/notifications';
+import { provide } from '../../platform/registry';
+import { resetSharedQorvelStore } from '../../core/store/QorvelStore';
+import { bindEventServices, type EventServices } from './eventServices';
+
+export const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
+
+export interface World {
+  notes: FakeNotifications;
+  clock: FakeClock;
+  services: EventServices & { loadFocusEvents: ReturnType<typeof vi.fn>; addSelfTimerCountdowns: ReturnType<typeof vi.fn>; removeSelfTimerCountdown: ReturnType<typeof vi.fn> };
+  events: EventDbProvider;
+  timers: SelfTimerDbProvider;
+}
+
+/** A fresh platform, store and in-memory database at `now`, with the event services bound. */
+export async function world(now: Date): Promise<World> {
+  await SqlManager.reset();
+  const clock = provide('clock', new FakeClock(now));
+  const notes = provide('notifications', new FakeNotifications());
+  resetSharedQorvelStore();
+  const events = new EventDbProvider();
+  const timers = new SelfTimerDbProvider();
+  let id = 1000;
+  const services = {
+    eventDbProvider: events,
+    selfTimerProvider: timers,
+    generateAlarmId: () => ++id,
+    loadFocusEvents: vi.fn(),
+    addSelfTimerCountdowns: vi.fn(),
+    removeSelfTimerCountdown: vi.fn(),
+    localTimeZone: () => 'Asia/Shanghai',
+  };
+  bindEventServices(services);
+  return { notes, clock, services, events, timers };
+}
+
+let nextId = 1;
+export function event(f: Partial<EventFields>): Event {
+  return new Event({
+    id: nextId++,
+    eventType: 1,
+    subject: '小明的生日',
+    remark: '带蛋糕',
+    alarmId: 1234,
+    time: '2020-03-10 09:00',
+    isLunarOrSolar: 0,
+    isAllDay: 1,
+    remind: 1,
+    scheduledNotificationDateTime: '2025-05-09 09:00',
+    ...f,
+  });
+}
+
+/** Lets the writes and requests that nobody waits for complete. */
+export const settle = () => new Promise((r) => setTimeout(r, 0));

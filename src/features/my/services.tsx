@@ -1,0 +1,131 @@
+import { appNavigator } from '../../base/navigation';
+import { presentLoginDialog } from '../../base/page';
+import { PlaceholderPage } from '../calendar/placeholders';
+import type { DialogContext } from '../../base/dialog';
+import { permissions, type PermissionName, type PermissionStatus } from '../../platform/permissions';
+
+/**
+ * What the personal page and the help pages need of the app core. The app binds the real ones
+ * at start-up (`bindMyPages`); until then each falls back to the least that works on its own
+ * (tests, the dev page): no cache, no points loader, the base login dialog, a plain permission
+ * request and an empty device map.
+ */
+export interface MyPageServices {
+  /** Deletes the app's cached files; fails with the file-system error. */
+  clearCache(): Promise<void>;
+  /** Reloads the points, the sign-in list and the authorisations into the global store. */
+  getSignUserInfo(): Promise<void>;
+  /** The login dialog; completes when it has closed, whatever its outcome. */
+  showLoginDialog(context?: DialogContext): Promise<void>;
+  /** Explains and asks for a runtime permission, offering the refusal dialog. */
+  requestPermissionWithExplanation(
+    context: DialogContext,
+    dialogText: string,
+    dialogTitle: string,
+    bannerText: string,
+    bannerTitle: string,
+    permission: PermissionName,
+  ): Promise<PermissionStatus>;
+  /** The device-information map ("manufacturer", "sdkInt", ...). */
+  deviceInfo(): Record<string, unknown>;
+  /** Huawei: whether the background pop-up permission exists on this phone. */
+  hwBackPop(): boolean;
+  /** The sign-in list's "withdraw" flag. */
+  isWithdraw(): boolean;
+  /** Pushes the settings page of the resident notification bars. */
+  openNotificationBarPluginPage(): void;
+  /** Opens a system settings page: the app's own page, or the battery-optimisation list. */
+  openSystemSettings(page: 'app' | 'batteryOptimization'): Promise<void>;
+  /** Lets the user pick a photo (max 1920 x 1080, quality 50); null when none was chosen. */
+  pickImage(): Promise<File | null>;
+}
+
+const defaults: MyPageServices = {
+  clearCache: async () => console.log('[mypage] clearCache not bound yet'),
+  getSignUserInfo: async () => console.log('[mypage] getSignUserInfo not bound yet'),
+  showLoginDialog: async (context) => {
+    await presentLoginDialog(context);
+  },
+  requestPermissionWithExplanation: (_c, _dt, _dti, _bt, _bti, permission) => permissions().request(permission),
+  deviceInfo: () => ({}),
+  hwBackPop: () => false,
+  isWithdraw: () => false,
+  openNotificationBarPluginPage: () => void appNavigator.push(<PlaceholderPage title="通知栏插件" note="此页面即将推出" />, { name: 'NotificationBarPluginPage' }),
+  openSystemSettings: async () => {
+    await permissions().openAppSettings();
+  },
+  pickImage: () => pickImageFromGallery(),
+};
+
+export const myPageServices: MyPageServices = { ...defaults };
+
+/** Binds the app core's pieces behind the personal page and the help pages. */
+export function bindMyPages(services: Partial<MyPageServices>): void {
+  Object.assign(myPageServices, services);
+}
+
+/** Back to the unbound defaults (tests). */
+export function resetMyPageServices(): void {
+  Object.assign(myPageServices, defaults);
+}
+
+/** The lower-cased "manufacturer" of the device map; empty when it has none. */
+export function manufacturerOf(info: Record<string, unknown> = myPageServices.deviceInfo()): string {
+  const m = info.manufacturer;
+  return typeof m === 'string' ? m.toLowerCase() : '';
+}
+
+/** The device map's Android API level; 0 when it has none. */
+export function sdkIntOf(info: Record<string, unknown> = myPageServices.deviceInfo()): number {
+  const v = info.sdkInt;
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+const MAX_W = 1920;
+const MAX_H = 1080;
+
+/**
+ * The browser's gallery: a file chooser for images. The picture is scaled down to fit
+ * 1920 x 1080 and written again as a JPEG of quality 50; when the browser cannot decode it the
+ * chosen file goes as it is.
+ */
+export function pickImageFromGallery(doc: Document = document): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    let settled = false;
+    const done = (f: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(f);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0] ?? null;
+      if (!file) return done(null);
+      void reencode(file).then(done, () => done(file));
+    });
+    input.addEventListener('cancel', () => done(null));
+    doc.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function reencode(file: File): Promise<File> {
+  if (typeof createImageBitmap !== 'function') return file;
+  const bitmap = await createImageBitmap(file);
+  const k = Math.min(1, MAX_W / bitmap.width, MAX_H / bitmap.height);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(bitmap.width * k));
+  canvas.height = Math.max(1, Math.round(bitmap.height * k));
+  const g = canvas.getContext('2d');
+  if (!g) return file;
+  g.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.5));
+  if (!blob) return file;
+  const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
+  return new File([blob], name, { type: 'image/jpeg' });
+}

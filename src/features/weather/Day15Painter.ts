@@ -1,0 +1,186 @@
+import { formatDate } from '../../base/utils/formatDate';
+import type { Day15Weather } from '../../database';
+
+/** A decoded picture as the painter needs it: its pixel size and what the canvas draws. */
+export interface PainterImage {
+  width: number;
+  height: number;
+  source: CanvasImageSource;
+}
+
+/** The address of an image to its decoded picture, or null while it is not decoded yet. */
+export type ImageResolver = (address: string) => PainterImage | null;
+
+/** The part of a 2D canvas the painter draws with. */
+export type PaintTarget = Pick<
+  CanvasRenderingContext2D,
+  'fillText' | 'drawImage' | 'beginPath' | 'arc' | 'fill' | 'stroke' | 'moveTo' | 'lineTo'
+> & {
+  font: string;
+  fillStyle: CanvasRenderingContext2D['fillStyle'];
+  strokeStyle: CanvasRenderingContext2D['strokeStyle'];
+  lineWidth: number;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+};
+
+export interface PainterScale {
+  /** Design units to canvas units. */
+  w(v: number): number;
+  /** Font units to canvas units. */
+  sp(v: number): number;
+}
+
+export const CHART_COLOR = '#385B77';
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * The fifteen-day chart: per day a column of `dayWidth` with name, date, day icon, high text,
+ * a polyline through the highs and one through the lows, night icon and low text. The ranges
+ * start at 0 and 100, so a maximum is never below 0 and a minimum never above 100.
+ */
+export class Day15Painter {
+  maxDayTemperature = 0;
+  minDayTemperature = 100;
+  maxNightTemperature = 0;
+  minNightTemperature = 100;
+  readonly labelFontSize: number;
+  readonly detailFontSize: number;
+  readonly bandGap: number;
+  readonly rowPadding: number;
+  readonly iconSize: number;
+  readonly dayWidth: number;
+  readonly bandHeight: number;
+  readonly highBandTop: number;
+  readonly highBandBottom: number;
+  readonly lowBandTop: number;
+  readonly lowBandBottom: number;
+  /** Polylines as the points they pass through, rebuilt at every paint. */
+  highPath: Point[] = [];
+  lowPath: Point[] = [];
+
+  constructor(
+    readonly data: readonly Day15Weather[],
+    readonly dayImages: readonly string[],
+    readonly nightImages: readonly string[],
+    /** Canvas height: 0.35 of the screen height. */
+    readonly height: number,
+    readonly scale: PainterScale,
+    /** The fallback image for a day whose icon is missing. */
+    readonly fallbackImage: string,
+  ) {
+    const { w, sp } = scale;
+    this.labelFontSize = sp(16);
+    this.detailFontSize = sp(12);
+    this.bandGap = w(15);
+    this.rowPadding = w(15);
+    this.iconSize = w(22);
+    this.dayWidth = w(80);
+    for (const d of data) {
+      const t = d.dayAirTemperature ?? 0;
+      if (t > this.maxDayTemperature) this.maxDayTemperature = t;
+      if (t < this.minDayTemperature) this.minDayTemperature = t;
+      const n = d.nightAirTemperature ?? 0;
+      if (n > this.maxNightTemperature) this.maxNightTemperature = n;
+      if (n < this.minNightTemperature) this.minNightTemperature = n;
+    }
+    this.bandHeight =
+      (height - 3 * this.labelFontSize - 2 * this.detailFontSize - 2 * this.bandGap - 4 * this.rowPadding - 2 * this.iconSize) / 2;
+    this.highBandTop = 2 * this.rowPadding + this.bandGap + 2 * this.labelFontSize + this.iconSize;
+    this.highBandBottom = this.highBandTop + this.bandHeight;
+    this.lowBandTop = this.highBandBottom + this.bandGap;
+    this.lowBandBottom = this.lowBandTop + this.bandHeight;
+  }
+
+  /** Canvas width: one column per day. */
+  get width(): number {
+    return this.data.length * this.dayWidth;
+  }
+
+  highPoint(t: number): number {
+    if (t === this.maxDayTemperature) return this.highBandTop;
+    return this.highBandTop + ((this.maxDayTemperature - t) / (this.maxDayTemperature - this.minDayTemperature)) * this.bandHeight;
+  }
+
+  lowPoint(t: number): number {
+    if (t === this.maxNightTemperature) return this.lowBandTop;
+    return this.lowBandTop + ((this.maxNightTemperature - t) / (this.maxNightTemperature - this.minNightTemperature)) * this.bandHeight;
+  }
+
+  /** "今天", "明天", then "周" and the weekday: the name follows the list position, not the date. */
+  static dayName(i: number, date: Date): string {
+    if (i === 0) return '今天';
+    if (i === 1) return '明天';
+    return '周' + WEEKDAYS[date.getDay()];
+  }
+
+  static highText(d: Day15Weather): string {
+    return `${d.dayAirTemperature ?? 0}°${d.dayWeather ?? '未知'}`;
+  }
+
+  static lowText(d: Day15Weather): string {
+    return `${d.nightAirTemperature ?? 0}°${d.nightWeather ?? '未知'}`;
+  }
+
+  private text(c: PaintTarget, text: string, size: number, x: number, top: number): void {
+    c.font = `${size}px sans-serif`;
+    c.fillStyle = CHART_COLOR;
+    c.textAlign = 'center';
+    c.textBaseline = 'top';
+    c.fillText(text, x, top);
+  }
+
+  private dot(c: PaintTarget, x: number, y: number, r: number, color: string): void {
+    c.fillStyle = color;
+    c.beginPath();
+    c.arc(x, y, r, 0, Math.PI * 2);
+    c.fill();
+  }
+
+  paint(c: PaintTarget, resolve: ImageResolver): void {
+    const { w } = this.scale;
+    this.highPath = [];
+    this.lowPath = [];
+    let x = this.dayWidth / 2;
+    this.data.forEach((d, i) => {
+      this.text(c, Day15Painter.dayName(i, d.date), this.labelFontSize, x, 0);
+      this.text(c, formatDate(d.date, ['mm', '/', 'dd']), this.detailFontSize, x, w(4) + this.labelFontSize);
+
+      const day = resolve(this.dayImages[i] ?? this.fallbackImage);
+      const night = resolve(this.nightImages[i] ?? this.fallbackImage);
+      // the night icon takes the day icon's scale, so both rows line up in size
+      const s = day ? this.iconSize / day.width : night ? this.iconSize / night.width : 0;
+      if (day) c.drawImage(day.source, x - this.iconSize / 2, s * (w(4) + this.labelFontSize) + w(35), this.iconSize, day.height * s);
+
+      this.text(c, Day15Painter.highText(d), this.detailFontSize, x, this.labelFontSize + this.iconSize + w(30));
+      this.text(c, Day15Painter.lowText(d), this.detailFontSize, x, this.lowBandBottom + this.rowPadding + w(18));
+      if (night) c.drawImage(night.source, x - (s * night.width) / 2, this.lowBandBottom + w(13), night.width * s, night.height * s);
+
+      const high = { x, y: this.highPoint(d.dayAirTemperature ?? 0) };
+      const low = { x, y: this.lowPoint(d.nightAirTemperature ?? 0) };
+      this.dot(c, high.x, high.y, w(4), CHART_COLOR);
+      this.dot(c, low.x, low.y, w(4), CHART_COLOR);
+      this.highPath.push(high);
+      this.lowPath.push(low);
+      x += this.dayWidth;
+    });
+
+    c.strokeStyle = CHART_COLOR;
+    c.lineWidth = 2;
+    for (const path of [this.highPath, this.lowPath]) {
+      c.beginPath();
+      path.forEach((p, i) => (i === 0 ? c.moveTo(p.x, p.y) : c.lineTo(p.x, p.y)));
+      c.stroke();
+    }
+
+    for (let i = 0; i < this.highPath.length; i++) {
+      this.dot(c, this.highPath[i].x, this.highPath[i].y, w(2), '#FFFFFF');
+      this.dot(c, this.lowPath[i].x, this.lowPath[i].y, w(2), '#FFFFFF');
+    }
+  }
+}

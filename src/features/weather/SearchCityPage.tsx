@@ -1,0 +1,197 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
+import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
+import { af, aw, themedPageFrame, themedTitleBar, ThemedText } from '../../base/views';
+import { AddCity, type Province } from '../../database';
+import { httpWeatherNow } from '../../core/http/api';
+import { clock } from '../../platform/clock';
+import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
+import { cityResultLabel, HOT_CITIES, isPinyinQuery, loadPinyin, resultCityName, searchCityList, type PinyinOf } from './citySearch';
+import { weatherServices } from './weatherServices';
+
+/** The weather text of a new row until its first answer. */
+export const UNKNOWN_WEATHER = '未知0°';
+
+/** "添加城市": hot cities and a search over the province list by characters or pinyin. */
+export class SearchCityPageState {
+  private pinyin: PinyinOf | null = null;
+  private readonly pinyinLoad: Promise<PinyinOf>;
+  /** The query the shown results belong to; a later change wins over a search still waiting. */
+  private query = '';
+
+  constructor(
+    readonly store: QorvelStore,
+    readonly navigator: Navigator = appNavigator,
+  ) {
+    weatherServices.analyticsEvent('searchcity', {});
+    this.pinyinLoad = loadPinyin().then((p) => (this.pinyin = p));
+    this.pinyinLoad.catch((e: unknown) => console.log('[search] pinyin unavailable', String(e)));
+  }
+
+  onQueryChanged(text: string): void {
+    this.query = text;
+    this.store.searchResult = [];
+    if (text !== '') {
+      this.store.searchState = true;
+      void this.searchCities(text);
+    } else {
+      this.store.searchState = false;
+    }
+  }
+
+  clearQuery(): void {
+    this.query = '';
+    this.store.searchState = false;
+    this.store.searchResult = [];
+  }
+
+  /** Fills `searchResult`; a pinyin query waits for the pinyin facility on its first use. */
+  async searchCities(query: string): Promise<void> {
+    let py = this.pinyin;
+    if (!py && isPinyinQuery(query)) {
+      try {
+        py = await this.pinyinLoad;
+      } catch {
+        return;
+      }
+      if (query !== this.query) return;
+    }
+    const none: PinyinOf = { full: () => [], initials: () => [] };
+    this.store.searchResult = searchCityList(weatherServices.cityList(), query, py ?? none);
+  }
+
+  /**
+   * Appends the city unless a row of that name exists, asks for its weather now, and stores the
+   * row once that answer is a success; an unanswered row stays for this run only.
+   */
+  addCityNamed(name: string): void {
+    const store = this.store;
+    if (store.addCity.some((c) => c.cityName === name)) return;
+    const row = new AddCity({ id: clock().nowMs(), cityName: name, weather: UNKNOWN_WEATHER });
+    store.addCity.push(row);
+    void httpWeatherNow(name)
+      .then((env) => {
+        if (String(env.code) !== '200') return;
+        // a row deleted while its answer was on the way must not come back at the next start
+        if (!store.addCity.includes(row)) return;
+        const data = (env.data ?? {}) as Record<string, unknown>;
+        row.weather = `${String(data.weather ?? '')}${String(data.temperature ?? '')}°`;
+        void weatherServices
+          .addCityTable()
+          .insertAddCity(row)
+          .catch((e: unknown) => console.log('[search] insertAddCity failed', String(e)));
+        store.addCity = [...store.addCity];
+      })
+      .catch((e: unknown) => console.log('[search] weather of a new city failed', String(e)));
+    store.addCity = [...store.addCity];
+  }
+
+  addHotCity(name: string): void {
+    this.addCityNamed(name);
+    this.navigator.pop();
+    RangersApplogKestroPlugin.reportEvent('weather_city_add', {});
+  }
+
+  addResultCity(r: Province): void {
+    this.addCityNamed(resultCityName(r));
+    this.store.searchState = false;
+    this.store.searchResult = [];
+    this.navigator.pop();
+  }
+}
+
+const Results = observer(function Results({ state }: { state: SearchCityPageState }) {
+  const { searchState, searchResult } = state.store;
+  if (!searchState) {
+    return (
+      <div data-testid="hot-cities">
+        <ThemedText level={2} text="热门城市" style={{ fontSize: af(15), fontWeight: 'bold' }} />
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: aw(10), marginTop: aw(12) }}>
+          {HOT_CITIES.map((c) => (
+            <button
+              key={c}
+              type="button"
+              data-testid="hot-city"
+              onClick={() => state.addHotCity(c)}
+              style={{ height: aw(34), border: 0, borderRadius: aw(6), background: '#F4EFE8', color: '#5A4634', fontSize: af(13), cursor: 'pointer' }}
+            >
+              {c}
+            </button>
+          ))}
+        </div>
+      </div>
+    );
+  }
+  if (searchResult.length === 0) {
+    return (
+      <div data-testid="no-match" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: aw(60), gap: aw(10) }}>
+        <img src="assets/images/default_img2_black.png" alt="" width={aw(120)} height={aw(120)} />
+        <ThemedText level={5} text="无匹配城市" style={{ fontSize: af(14) }} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="search-results" style={{ overflowY: 'auto' }}>
+      {searchResult.map((r, i) => (
+        <div key={i} role="button" data-testid="search-result" onClick={() => state.addResultCity(r)} style={{ cursor: 'pointer' }}>
+          <div style={{ padding: `${aw(12)}px 0` }}>
+            <ThemedText level={2} text={cityResultLabel(r)} style={{ fontSize: af(14) }} />
+          </div>
+          <img src="assets/images/brown_line1.png" alt="" style={{ display: 'block', width: '100%', height: 1, objectFit: 'fill' }} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const CancelIcon = observer(function CancelIcon({ state, onClear }: { state: SearchCityPageState; onClear: () => void }) {
+  if (!state.store.searchState) return null;
+  return (
+    <button type="button" aria-label="清除" data-testid="search-cancel" onClick={onClear} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
+      <img src="assets/images/cancel_icon_search.png" alt="" width={aw(16)} height={aw(16)} />
+    </button>
+  );
+});
+
+export const SearchCityPage = observer(function SearchCityPage({ store = getQorvelStore() }: { store?: QorvelStore }) {
+  const { navigator } = useRoute();
+  const [state] = useState(() => new SearchCityPageState(store, navigator ?? appNavigator));
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const clear = () => {
+    setText('');
+    state.clearQuery();
+  };
+  return themedPageFrame(
+    <div data-testid="search-city" style={{ padding: aw(15), display: 'flex', flexDirection: 'column', gap: aw(16) }}>
+      <form
+        role="search"
+        onSubmit={(e) => e.preventDefault()}
+        style={{ display: 'flex', alignItems: 'center', gap: aw(8), height: aw(38), padding: `0 ${aw(12)}px`, borderRadius: aw(19), background: '#F4F4F4' }}
+      >
+        <button type="button" aria-label="搜索图标" onClick={() => input.current?.blur()} style={{ border: 0, padding: 0, background: 'transparent', display: 'flex' }}>
+          <img src="assets/images/search_icon.png" alt="" width={aw(16)} height={aw(16)} />
+        </button>
+        <input
+          ref={input}
+          type="text"
+          role="searchbox"
+          enterKeyHint="search"
+          placeholder="搜索"
+          aria-label="搜索"
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            state.onQueryChanged(e.target.value);
+          }}
+          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: af(14) }}
+        />
+        <CancelIcon state={state} onClear={clear} />
+      </form>
+      <Results state={state} />
+    </div>,
+    { appBar: themedTitleBar(<ThemedText level={1} text="添加城市" style={{ fontSize: af(18), fontWeight: 500 }} />) },
+  );
+});
+

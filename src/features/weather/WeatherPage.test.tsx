@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
+import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
+import { appNavigator, AppFrame } from '../../base/navigation';
+import { overlayLayer } from '../../base/overlay/OverlayLayer';
+import { Day15Weather, Hour24Weather, NowWeather } from '../../database';
+import { channels } from '../../platform/channels';
+import { FakeClock } from '../../platform/clock';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { provide } from '../../platform/registry';
+import { QorvelStore } from '../../core/store/QorvelStore';
+import { WeatherPage } from './WeatherPage';
+import { REFRESH_DONE_MS, WeatherPageState } from './WeatherPageState';
+import { CLOUDY_BG, SUNNY_BG } from './weatherText';
+import { bindWeatherServices, resetWeatherServices } from './weatherServices';
+
+let fixes = 0;
+let clock: FakeClock;
+let life: FakeLifecycle;
+let events: string[] = [];
+let reported: string[] = [];
+
+beforeEach(() => {
+  fixes = 0;
+  events = [];
+  reported = [];
+  clock = provide('clock', new FakeClock(new Date(2024, 4, 12, 15, 0)));
+  life = provide('lifecycle', new FakeLifecycle());
+  channels().registerHandler('kestro_location', { onMethodCall: () => void fixes++ });
+  bindWeatherServices({ analyticsEvent: (name) => void events.push(name), weatherIconUrl: (code, period) => `icons/${period}/${code}.png` });
+  vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation((name) => void reported.push(name));
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
+});
+afterEach(() => {
+  resetWeatherServices();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  KestroGromoreAds.isShowAd = false;
+  overlayLayer.reset();
+  appNavigator.replaceAll(null);
+});
+
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+
+function open(store = new QorvelStore()) {
+  appNavigator.replaceAll(<WeatherPage store={store} />, { name: 'weather' });
+  render(<AppFrame home={null} bindHistory={false} bindScreen={false} />);
+  return store;
+}
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+
+describe('before any weather answer', () => {
+  it('draws the store placeholders with night icons over the cloudy background', () => {
+    open();
+    expect(text('weather-place')).toBe('未知位置');
+    expect(text('now-temperature')).toBe('0°');
+    expect(text('now-weather')).toBe(' 未知');
+    expect(text('now-wind')).toBe('未知0级 | 00好');
+    expect(text('now-humidity')).toBe('湿度：00');
+    expect(text('now-pm25')).toBe('PM2.5：00');
+    const items = screen.getAllByTestId('strip-item');
+    expect(items).toHaveLength(24);
+    expect(new Set(screen.getAllByTestId('strip-text').map((e) => e.textContent))).toEqual(new Set(['0°未知']));
+    expect(new Set(screen.getAllByTestId('strip-time').map((e) => e.textContent))).toEqual(new Set(['00:00']));
+    expect(screen.getByTestId('weather-bg').getAttribute('src')).toBe(CLOUDY_BG);
+    expect(screen.getByTestId('now-icon').getAttribute('src')).toBe('icons/night/undefined.png');
+    expect(screen.getByTestId('day15-chart').style.width).toBe(`${15 * 80}px`);
+    expect(events).toEqual(['weather']);
+  });
+
+  it('follows the store: day icons between sunrise and sunset, the sunny background, as many items as hours', () => {
+    const store = open();
+    act(() => {
+      store.nowWeather = new NowWeather({ temperature: '26', weatherCode: '01', weather: '多云', sunrise: '6:10', sunset: '18:40' });
+      store.hour24Weather = [new Hour24Weather({ weatherCode: '01', weather: '晴', temperature: '25', time: '15:00' })];
+      store.day15Weather = [Day15Weather.unknown(), Day15Weather.unknown()];
+      store.location = '海淀区';
+    });
+    expect(text('weather-place')).toBe('海淀区');
+    expect(screen.getByTestId('weather-bg').getAttribute('src')).toBe(SUNNY_BG);
+    expect(screen.getAllByTestId('strip-icon').map((e) => e.getAttribute('src'))).toEqual(['icons/day/01.png']);
+    expect(screen.getByTestId('day15-chart').style.width).toBe('160px');
+  });
+
+  it('replaces an icon that fails to load by the fallback image', () => {
+    open();
+    fireEvent.error(screen.getByTestId('now-icon'));
+    expect(screen.getByTestId('now-icon').getAttribute('src')).toBe('assets/images/undefined.png');
+  });
+});
+
+describe('the header and the tip', () => {
+  it('without the permission a header tap only asks for it', () => {
+    const store = new QorvelStore();
+    const ask = vi.fn(async () => {});
+    store.requestLocationPermission = ask;
+    open(store);
+    fireEvent.click(screen.getByTestId('weather-place'));
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-header').dataset.status).toBe('idle');
+  });
+
+  it('with the permission a header tap refreshes: a second later the fix is asked, then 更新完成 for 600 ms', async () => {
+    const store = new QorvelStore();
+    store.locationPermission = true;
+    open(store);
+    expect(screen.queryByTestId('location-tip')).toBeNull();
+    fireEvent.click(screen.getByTestId('weather-place'));
+    expect(screen.getByTestId('refresh-header').textContent).toBe('正在更新');
+    act(() => clock.advance(1000));
+    await settle();
+    expect(fixes).toBe(1);
+    expect(screen.getByTestId('refresh-header').textContent).toBe('更新完成');
+    act(() => clock.advance(REFRESH_DONE_MS));
+    expect(screen.getByTestId('refresh-header').dataset.status).toBe('idle');
+  });
+
+  it('去开启 asks and refreshes once granted; the cancel icon hides the tip', async () => {
+    const store = new QorvelStore();
+    store.requestLocationPermission = async () => void (store.locationPermission = true);
+    open(store);
+    fireEvent.click(screen.getByRole('button', { name: '去开启' }));
+    await settle();
+    expect(reported).toEqual(['weather_city_locate']);
+    expect(screen.getByTestId('refresh-header').dataset.status).toBe('refreshing');
+    expect(screen.queryByTestId('location-tip')).toBeNull();
+
+    const other = new QorvelStore();
+    other.requestLocationPermission = async () => {};
+    act(() => appNavigator.replaceAll(<WeatherPage store={other} />));
+    fireEvent.click(screen.getByTestId('location-tip-cancel'));
+    expect(screen.queryByTestId('location-tip')).toBeNull();
+    expect(other.locationPermissionHint).toBe(false);
+  });
+
+  it('the add-city icon opens city management and reports it', () => {
+    open();
+    fireEvent.click(screen.getByTestId('weather-add-city'));
+    expect(appNavigator.top()?.name).toBe('CityManagementPage');
+    expect(reported).toEqual(['weather_city_clk']);
+  });
+});
+
+describe('returning to the foreground', () => {
+  it('refreshes after the next frame', async () => {
+    open();
+    act(() => life.emit('resumed'));
+    await settle();
+    expect(screen.getByTestId('refresh-header').dataset.status).toBe('refreshing');
+    act(() => clock.advance(1000));
+    await settle();
+    expect(fixes).toBe(1);
+  });
+
+  it.each([
+    ['failed', 2, '0'],
+    ['closed', 1, '1'],
+  ])('a %s ad (state %i) is in state %s after the return', async (how, first, after) => {
+    const state = new WeatherPageState(new QorvelStore());
+    let rebuilt = 0;
+    state.adInfoSetter = () => void rebuilt++;
+    if (how === 'failed') state.onAdFailed('no fill');
+    else state.onAdClosed('user');
+    expect([state.adState, rebuilt]).toEqual([first, 1]);
+    life.emit('resumed');
+    expect(String(state.adState)).toBe(after);
+    state.dispose();
+  });
+
+  it('shows the native ad only while ads are on and the slot state is 0', () => {
+    open();
+    expect(screen.getByTestId('weather-ad').childElementCount).toBe(0);
+  });
+});
+
+describe('pulling down', () => {
+  const scroller = () => screen.getByTestId('weather-scroll');
+  const header = () => screen.getByTestId('refresh-header');
+
+  it('shows 松手,加载更新! past 60 units, and a release refreshes', async () => {
+    open();
+    fireEvent.touchStart(scroller(), { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller(), { touches: [{ clientY: 150 }] });
+    expect(header().dataset.status).toBe('pulling');
+    expect(screen.getByTestId('refresh-spinner')).toBeTruthy();
+    fireEvent.touchMove(scroller(), { touches: [{ clientY: 220 }] });
+    expect(header().textContent).toBe('松手,加载更新!');
+    fireEvent.touchEnd(scroller(), { touches: [] });
+    expect(header().textContent).toBe('正在更新');
+    act(() => clock.advance(1000));
+    await settle();
+    expect(fixes).toBe(1);
+  });
+
+  it('a short pull released goes back without a refresh', () => {
+    open();
+    fireEvent.touchStart(scroller(), { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller(), { touches: [{ clientY: 130 }] });
+    fireEvent.touchEnd(scroller(), { touches: [] });
+    expect(header().dataset.status).toBe('idle');
+    act(() => clock.advance(2000));
+    expect(fixes).toBe(0);
+  });
+});

@@ -1,0 +1,325 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createNativeAdView } from '../../base/bridges/AdViews';
+import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
+import { appNavigator, useRoute } from '../../base/navigation';
+import { adaptSize, af, aw, currentTheme, cssColor, FixedSizeText, ScreenPlace, screenMetrics, themedContainerH7, themedPageFrame, themedTextH5 } from '../../base/views';
+import { clock } from '../../platform/clock';
+import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
+import { CityManagementPage } from './CityManagementPage';
+import { Day15Chart } from './Day15Chart';
+import { iconPeriod, stripItemText, temperatureText, weatherBackground, weatherLine, windLine } from './weatherText';
+import { WeatherPageState, type RefreshStatus } from './WeatherPageState';
+import { weatherServices } from './weatherServices';
+
+/** Text inside the light strip boxes, in the chart's blue. */
+const STRIP_TEXT = '#385B77';
+
+/** A weather icon from the outside service; the fallback image stands in when it fails. */
+export function WeatherIcon({ code, period, size, testId }: { code: string | undefined; period: 'day' | 'night'; size: number; testId?: string }) {
+  const src = weatherServices.weatherIconUrl(code ?? 'undefined', period);
+  const [failedSrc, setFailed] = useState<string | null>(null);
+  const shown = failedSrc === src ? weatherServices.undefinedImage() : src;
+  return (
+    <img
+      src={shown}
+      alt=""
+      data-testid={testId}
+      data-period={period}
+      width={size}
+      height={size}
+      style={{ width: size, height: size, objectFit: 'cover', verticalAlign: 'middle' }}
+      onError={() => setFailed(src)}
+    />
+  );
+}
+
+/** The spinning-lines indicator: five lines, one turn in 3 s. */
+function Spinner() {
+  const theme = currentTheme();
+  const color = cssColor(theme?.h5textColor) ?? '#666';
+  const size = aw(20);
+  return (
+    <svg data-testid="refresh-spinner" width={size} height={size} viewBox="-10 -10 20 20" style={{ animation: 'weather-spin 3s linear infinite' }}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <line key={i} x1="0" y1="-4" x2="0" y2="-9" stroke={color} strokeWidth="2" strokeLinecap="round" opacity={0.4 + i * 0.15} transform={`rotate(${i * 72})`} />
+      ))}
+    </svg>
+  );
+}
+
+const HEADER_TEXT: Partial<Record<RefreshStatus, string>> = {
+  armed: '松手,加载更新!',
+  refreshing: '正在更新',
+  completed: '更新完成',
+  failed: '更新失败，请稍后重试',
+};
+
+const RefreshHeader = observer(function RefreshHeader({ state }: { state: WeatherPageState }) {
+  const status = state.refreshController.status;
+  const text = HEADER_TEXT[status];
+  const spinner = status === 'refreshing' || text === undefined;
+  return (
+    <div
+      data-testid="refresh-header"
+      data-status={status}
+      style={{ position: 'absolute', left: 0, right: 0, top: adaptSize(ScreenPlace.statusBar), height: aw(60), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: aw(6) }}
+    >
+      {spinner && <Spinner />}
+      {text !== undefined && themedTextH5(text, { style: { fontSize: af(13) } })}
+    </div>
+  );
+});
+
+function useWeatherPageState(store: QorvelStore, context: unknown): WeatherPageState {
+  const [state] = useState(() => new WeatherPageState(store, context as never));
+  useEffect(() => () => state.dispose(), [state]);
+  return state;
+}
+
+const Header = observer(function Header({ state, onAddCity }: { state: WeatherPageState; onAddCity: () => void }) {
+  const icon = aw(22);
+  const place = state.store.location;
+  return (
+    <div style={{ padding: `${adaptSize(ScreenPlace.statusBar) + aw(10)}px ${aw(15)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div style={{ width: icon, height: icon }} />
+      <button type="button" data-testid="weather-place" onClick={() => state.onHeaderTap()} style={plainButton}>
+        <img src="assets/images/location_icon.png" alt="" width={aw(16)} height={aw(16)} />
+        <FixedSizeText data={place === undefined || place === null || place === '' ? '未知位置' : place} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 'bold' }} />
+      </button>
+      <button type="button" aria-label="城市管理" data-testid="weather-add-city" onClick={onAddCity} style={plainButton}>
+        <img src="assets/images/add_icon_city.png" alt="" width={icon} height={icon} />
+      </button>
+    </div>
+  );
+});
+
+const plainButton = { border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer' } as const;
+
+const LocationTip = observer(function LocationTip({ state }: { state: WeatherPageState }) {
+  const s = state.store;
+  if (s.locationPermission === true || s.locationPermissionHint !== true) return null;
+  return (
+    <div data-testid="location-tip" style={{ margin: `${aw(10)}px ${aw(15)}px 0`, padding: `${aw(6)}px ${aw(10)}px`, borderRadius: aw(16), background: 'rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', gap: aw(6) }}>
+      <img src="assets/images/location_icon_tip.png" alt="" width={aw(16)} height={aw(16)} />
+      <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+        <ShrinkLine text="开启定位权限，精准查看天气" size={af(13)} width={aw(190)} color="#FFFFFF" testId="location-tip-text" />
+      </div>
+      <button type="button" onClick={() => void state.onOpenLocation()} style={{ border: 0, borderRadius: aw(12), padding: `${aw(3)}px ${aw(10)}px`, background: '#FF8227', color: '#fff', fontSize: af(12), cursor: 'pointer' }}>
+        去开启
+      </button>
+      <button type="button" aria-label="关闭提示" data-testid="location-tip-cancel" onClick={() => state.onDismissTip()} style={plainButton}>
+        <img src="assets/images/cancel_icon_tip.png" alt="" width={aw(16)} height={aw(16)} />
+      </button>
+    </div>
+  );
+});
+
+const NowBlock = observer(function NowBlock({ store }: { store: QorvelStore }) {
+  const n = store.nowWeather;
+  const period = iconPeriod(n, clock().now());
+  const line = { fontSize: af(13), color: 0xffffffff } as const;
+  return (
+    <div data-testid="weather-now" style={{ display: 'flex', padding: `${aw(30)}px ${aw(15)}px ${aw(20)}px` }}>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <FixedSizeText testId="now-temperature" data={temperatureText(n.temperature)} style={{ fontSize: af(64), color: 0xffffffff }} />
+      </div>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', gap: aw(4) }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <WeatherIcon code={n.weatherCode} period={period} size={aw(22)} testId="now-icon" />
+          <FixedSizeText testId="now-weather" data={weatherLine(n.weather)} style={{ fontSize: af(16), color: 0xffffffff }} />
+        </div>
+        <FixedSizeText testId="now-wind" data={windLine(n)} style={line} />
+        <FixedSizeText testId="now-humidity" data={`湿度：${n.humidity ?? ''}`} style={line} />
+        <FixedSizeText testId="now-pm25" data={`PM2.5：${n.pm25 ?? ''}`} style={line} />
+      </div>
+    </div>
+  );
+});
+
+/** One line that shrinks from its size down to a quarter until it fits its box. */
+function ShrinkLine({ text, size, width, color = STRIP_TEXT, testId = 'strip-text' }: { text: string; size: number; width: number; color?: string; testId?: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [font, setFont] = useState(size);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let f = size;
+    el.style.fontSize = `${f}px`;
+    while (el.scrollWidth > width && f > size / 4) {
+      f = Math.max(size / 4, f - 0.5);
+      el.style.fontSize = `${f}px`;
+    }
+    setFont(f);
+  }, [text, size, width]);
+  return (
+    <span ref={ref} data-testid={testId} style={{ display: 'block', whiteSpace: 'nowrap', fontSize: font, color, textAlign: 'center', maxWidth: width }}>
+      {text}
+    </span>
+  );
+}
+
+const HourStrip = observer(function HourStrip({ store }: { store: QorvelStore }) {
+  const period = iconPeriod(store.nowWeather, clock().now());
+  const itemWidth = aw(56);
+  return (
+    <div data-testid="hour-strip" style={{ display: 'flex', overflowX: 'auto', gap: aw(8), padding: `${aw(8)}px ${aw(15)}px`, overscrollBehaviorX: 'contain' }}>
+      {store.hour24Weather.map((h, i) => (
+        <div key={i} data-testid="strip-item" style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(4) }}>
+          {themedContainerH7(
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(4) }}>
+              <WeatherIcon code={h.weatherCode} period={period} size={aw(28)} testId="strip-icon" />
+              <ShrinkLine text={stripItemText(h.temperature, h.weather)} size={af(12)} width={itemWidth - aw(8)} />
+            </div>,
+            { borderRadius: aw(8) },
+            undefined,
+            itemWidth,
+            { padding: { top: aw(8), bottom: aw(8), left: aw(4), right: aw(4) } },
+          )}
+          <FixedSizeText testId="strip-time" data={h.time ?? '00:00'} style={{ fontSize: af(12), color: 0xffffffff }} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The native ad slot; its own builder is rebuilt through `adInfoSetter`. */
+function AdSlot({ state }: { state: WeatherPageState }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  state.adInfoSetter = rebuild;
+  const empty = KestroGromoreAds.isShowAd !== true || state.adState !== 0;
+  return (
+    <div data-testid="weather-ad" data-ad-state={state.adState} style={{ margin: `${aw(10)}px ${aw(10)}px`, borderRadius: aw(10), overflow: 'hidden' }}>
+      {empty
+        ? null
+        : createNativeAdView(weatherServices.nativeAdSlotId(), {
+            onAdClosed: (reason) => state.onAdClosed(reason),
+            onAdError: (reason) => state.onAdFailed(reason),
+          })}
+    </div>
+  );
+}
+
+const Day15Card = observer(function Day15Card({ store }: { store: QorvelStore }) {
+  return themedContainerH7(
+    <div>
+      <div style={{ padding: `${aw(12)}px ${aw(15)}px 0` }}>
+        <FixedSizeText data="15日预报" style={{ fontSize: af(16), fontWeight: 'bold', color: 0xff385b77 }} />
+      </div>
+      <div data-testid="day15-scroll" style={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }}>
+        <Day15Chart store={store} />
+      </div>
+    </div>,
+    { borderRadius: aw(10), boxShadow: [{ color: 0x14000000, blur: 6, offsetY: 2 }] },
+    { left: aw(10), right: aw(10), top: aw(10), bottom: aw(20) },
+    undefined,
+  );
+});
+
+const Background = observer(function Background({ store }: { store: QorvelStore }) {
+  const src = weatherBackground(store.nowWeather.weatherCode);
+  return <img data-testid="weather-bg" src={src} alt="" style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', zIndex: 0, pointerEvents: 'none' }} />;
+});
+
+/**
+ * The content pulled down by a drag from the top (touch or mouse); released past the header's
+ * 60 units it refreshes. The header stays visible while refreshing and while its result shows.
+ */
+const PullToRefresh = observer(function PullToRefresh({ state, children }: { state: WeatherPageState; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [atTop, setAtTop] = useState(true);
+  const threshold = aw(60);
+  const c = state.refreshController;
+  const held = c.status === 'refreshing' || c.status === 'completed' || c.status === 'failed' ? threshold : 0;
+  const dragging = start.current !== null;
+  const offset = dragging ? Math.max(pull, held) : held;
+
+  const down = (y: number) => {
+    if ((scroller.current?.scrollTop ?? 0) > 0 || c.busy) return;
+    start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    const d = Math.max(0, (y - start.current) * 0.6);
+    setPull(d);
+    if (d > 0) c.setStatus(d >= threshold ? 'armed' : 'pulling');
+  };
+  const up = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const armed = c.status === 'armed';
+    setPull(0);
+    if (armed) void c.requestRefresh();
+    else if (c.status === 'pulling') c.setStatus('idle');
+  };
+  return (
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <RefreshHeader state={state} />
+      <div
+        ref={scroller}
+        data-testid="weather-scroll"
+        onTouchStart={(e) => down(e.touches[0].clientY)}
+        onTouchMove={(e) => move(e.touches[0].clientY)}
+        onTouchEnd={up}
+        onTouchCancel={up}
+        onPointerDown={(e) => down(e.clientY)}
+        onPointerMove={(e) => move(e.clientY)}
+        onPointerUp={up}
+        onPointerCancel={up}
+        // a mouse drag over a picture would start the browser's image drag and cancel ours
+        onDragStart={(e) => e.preventDefault()}
+        onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
+        style={{
+          // at the top a downward drag is ours, not the browser's, so its moves keep coming
+          touchAction: atTop ? 'pan-x pan-down' : 'pan-x pan-y',
+          position: 'relative',
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          transform: `translateY(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 200ms',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+});
+
+export interface WeatherPageProps {
+  store?: QorvelStore;
+}
+
+/** The weather tab: the selected city's weather now, by the hour and for fifteen days. */
+export const WeatherPage = observer(function WeatherPage({ store = getQorvelStore() }: WeatherPageProps) {
+  const { navigator } = useRoute();
+  const nav = navigator ?? appNavigator;
+  const state = useWeatherPageState(store, nav);
+  void screenMetrics.width; // redraw on a resize
+  const openCities = () => state.onAddCity(() => void nav.push(<CityManagementPage store={store} />, { name: 'CityManagementPage' }));
+  return themedPageFrame(
+    <div data-testid="weather-page" style={{ height: '100%' }}>
+      <style>{'@keyframes weather-spin { to { transform: rotate(360deg); } }'}</style>
+      <PullToRefresh state={state}>
+        <div style={{ position: 'relative', minHeight: '100%' }}>
+          <Background store={store} />
+          <div style={{ position: 'relative', zIndex: 1 }}>
+            <Header state={state} onAddCity={openCities} />
+            <LocationTip state={state} />
+            <NowBlock store={store} />
+            <div style={{ padding: `0 ${aw(15)}px` }}>
+              <FixedSizeText data="24小时预报" style={{ fontSize: af(16), fontWeight: 'bold', color: 0xffffffff }} />
+            </div>
+            <HourStrip store={store} />
+            <AdSlot state={state} />
+            <Day15Card store={store} />
+          </div>
+        </div>
+      </PullToRefresh>
+    </div>,
+  );
+});
+
+export { WeatherPageState };

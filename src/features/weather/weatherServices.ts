@@ -1,0 +1,61 @@
+import { AddCityDbProvider, type AddCity } from '../../database';
+import { analytics } from '../../platform/analytics';
+import { settings } from '../../settings';
+
+/** One province of the city list: its name and its cities with their districts. */
+export type CityListProvince = readonly [string, readonly { readonly name: string; readonly area: readonly string[] }[]];
+
+/** The table operations the weather pages use on "AddCity". */
+export interface AddCityTable {
+  insertAddCity(city: AddCity): Promise<number>;
+  deleteAddCity(id: number): Promise<number>;
+}
+
+/**
+ * What the weather pages need of the app core: the weather refresh, the city list, the
+ * "AddCity" provider, the icon address, the fallback image, the native ad slot and analytics.
+ * The app binds the real ones at start-up (`bindWeatherServices`); until then the refresh is a
+ * logged no-op, the city list is empty and ads stay off, so the pages also work on their own.
+ */
+export interface WeatherServices {
+  /** Starts the weather of the selected city (now, 24 hours, 15 days); not awaited. */
+  getHttpWeather(): void;
+  /** The province list as loaded at start-up; empty until the asset is read. */
+  cityList(): readonly CityListProvince[];
+  addCityTable(): AddCityTable;
+  /** The icon address of a weather code for the day or the night. */
+  weatherIconUrl(code: string, period: 'day' | 'night'): string;
+  /** The fallback weather image. */
+  undefinedImage(): string;
+  /** The native ad slot of the weather page (the remote configuration's). */
+  nativeAdSlotId(): string;
+  analyticsEvent(name: string, params: Record<string, unknown>): void;
+}
+
+let ownTable: AddCityDbProvider | null = null;
+
+function defaultIconUrl(code: string, period: 'day' | 'night'): string {
+  const safe = /^[A-Za-z0-9]+$/.test(code) ? code : 'undefined';
+  return `${settings.weatherIconBase}/weather/icon/${period}/${safe}.png`;
+}
+
+const defaults: WeatherServices = {
+  getHttpWeather: () => console.log('[weather] getHttpWeather not bound yet'),
+  cityList: () => [],
+  addCityTable: () => (ownTable ??= new AddCityDbProvider()),
+  weatherIconUrl: defaultIconUrl,
+  undefinedImage: () => 'assets/images/undefined.png',
+  nativeAdSlotId: () => '1',
+  analyticsEvent: (name, params) => analytics().onEvent(name, params),
+};
+
+export const weatherServices: WeatherServices = { ...defaults };
+
+export function bindWeatherServices(s: Partial<WeatherServices>): void {
+  Object.assign(weatherServices, s);
+}
+
+/** Back to the unbound defaults (tests). */
+export function resetWeatherServices(): void {
+  Object.assign(weatherServices, defaults);
+}

@@ -1,0 +1,44 @@
+import type { NowWeather } from '../../database';
+
+export const SUNNY_BG = 'assets/images/sunny_bg.png';
+export const CLOUDY_BG = 'assets/images/cloudy_bg.png';
+
+const CLOUDY_CODES = new Set<string>([
+  ...Array.from({ length: 32 }, (_, i) => String(i + 2).padStart(2, '0')),
+  '53',
+  '301',
+  '302',
+  'undefined',
+]);
+
+/** The background picture of a weather code: cloudy for the cloudy, rainy and snowy codes, else sunny. */
+export function weatherBackground(code: string | undefined): string {
+  return code !== undefined && CLOUDY_CODES.has(code) ? CLOUDY_BG : SUNNY_BG;
+}
+
+/**
+ * Seconds after midnight of an "H:MM" text. A text that is not hours ":" minutes counts as
+ * midnight, so a broken sunrise or sunset gives night icons rather than a crash.
+ */
+export function secondsOfDay(text: string | undefined): number {
+  const m = /^\s*(\d{1,2}):(\d{1,2})\s*$/.exec(text ?? '');
+  if (!m) return 0;
+  return Number(m[1]) * 3600 + Number(m[2]) * 60;
+}
+
+/** Day when sunrise <= now < sunset, all in seconds after midnight. */
+export function isDaytime(sunrise: number, sunset: number, now: Date): boolean {
+  const t = now.getHours() * 3600 + now.getMinutes() * 60;
+  return sunrise <= t && t < sunset;
+}
+
+/** "day" or "night" for the icons, from the weather now's sunrise and sunset and the present time. */
+export function iconPeriod(now: NowWeather, at: Date): 'day' | 'night' {
+  return isDaytime(secondsOfDay(now.sunrise ?? '00:00'), secondsOfDay(now.sunset ?? '00:00'), at) ? 'day' : 'night';
+}
+
+export const temperatureText = (t: string | undefined) => `${t ?? ''}°`;
+export const weatherLine = (w: string | undefined) => ` ${w ?? '未知'}`;
+export const windLine = (n: NowWeather) =>
+  `${n.windDirection ?? ''}${n.windPower ?? ''} | ${n.aqi ?? '00'}${n.quality ?? '未知'}`;
+export const stripItemText = (temperature: string | undefined, weather: string | undefined) => `${temperature ?? ''}°${weather ?? ''}`;
