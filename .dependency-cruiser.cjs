@@ -1,0 +1,60 @@
+// Layer rules of the source tree: imports run one way,
+// app → features → core, ui → base, database, engine → platform (settings from anywhere).
+const below = {
+  platform: ['platform'],
+  engine: ['engine'],
+  database: ['database', 'platform'],
+  base: ['base', 'database', 'engine', 'platform'],
+  ui: ['ui', 'base', 'database', 'engine', 'platform'],
+  core: ['core', 'ui', 'base', 'database', 'engine', 'platform'],
+};
+const alt = (names) => `^src/(${names.join('|')})/`;
+const layerRules = Object.entries(below).map(([layer, allowed]) => ({
+  name: `${layer}-imports-down`,
+  comment: `src/${layer} may import only ${allowed.map((a) => `src/${a}`).join(', ')} and src/settings.ts`,
+  severity: 'error',
+  from: { path: `^src/${layer}/` },
+  to: { path: '^src/', pathNot: [alt(allowed), '^src/settings\\.ts$', '^src/test/'] },
+}));
+
+module.exports = {
+  forbidden: [
+    ...layerRules,
+    {
+      name: 'features-import-down',
+      comment: 'a feature may import its own files, another feature only through its index.ts, and the layers below',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: {
+        path: '^src/',
+        pathNot: [
+          '^src/features/$1/',
+          '^src/features/[^/]+/index\\.tsx?$',
+          alt(below.core),
+          '^src/settings\\.ts$',
+          '^src/test/',
+        ],
+      },
+    },
+    {
+      name: 'product-not-dev',
+      comment: 'the gallery, test pages and probes stay out of the product',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/dev/', '^src/test/', '\\.test\\.tsx?$'] },
+      to: { path: '^src/dev/' },
+    },
+    {
+      name: 'no-cycles',
+      comment: 'no import cycle between files outside the engine',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/engine/' },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['node_modules', '\\.d\\.ts$'] },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
+    moduleSystems: ['es6'],
+  },
+};
