@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { provide } from '../platform/registry';
-import { FakeClock } from '../platform/clock';
+import { setEngineNow } from './util/now';
 import { Solar } from './Solar';
 import { SolarMonth } from './SolarMonth';
 import { SolarYear } from './SolarYear';
@@ -201,8 +200,8 @@ describe('SolarMonth and SolarYear', () => {
     expect([y.next().toString(), y.next(-3).toString(), y.toString()]).toEqual(['2025', '2021', '2024']);
   });
 
-  it('reads now from the platform clock in local time', () => {
-    provide('clock', new FakeClock(new Date(2031, 11, 31, 23, 59, 59)));
+  it('reads now from the source it is given, in local time', () => {
+    setEngineNow(() => new Date(2031, 11, 31, 23, 59, 59));
     expect(SolarMonth.fromNow().toString()).toBe('2031-12');
     expect(SolarYear.fromNow().toString()).toBe('2031');
     expect(SolarMonth.fromDateTime(new Date(1999, 0, 1)).toString()).toBe('1999-1');

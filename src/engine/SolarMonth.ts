@@ -1,4 +1,4 @@
-import { clock } from '../platform/clock';
+import { engineNow } from './util/now';
 import { Solar } from './Solar';
 
 /**
@@ -14,7 +14,7 @@ export class SolarMonth {
 
   /** The month of the current local date-time. */
   static fromNow(): SolarMonth {
-    return SolarMonth.fromDateTime(clock().now());
+    return SolarMonth.fromDateTime(engineNow());
   }
 
   static fromDateTime(dateTime: Date): SolarMonth {

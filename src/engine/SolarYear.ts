@@ -1,4 +1,4 @@
-import { clock } from '../platform/clock';
+import { engineNow } from './util/now';
 import { Solar } from './Solar';
 import { SolarMonth } from './SolarMonth';
 
@@ -12,7 +12,7 @@ export class SolarYear {
 
   /** The year of the current local date-time. */
   static fromNow(): SolarYear {
-    return SolarYear.fromDateTime(clock().now());
+    return SolarYear.fromDateTime(engineNow());
   }
 
   static fromDateTime(dateTime: Date): SolarYear {

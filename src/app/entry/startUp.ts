@@ -4,6 +4,7 @@ import { NewWeb } from '../../base/page/NewWeb';
 import { builtInThemes } from '../../base/theme/themes';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
+import { setEngineNow } from '../../engine/util/now';
 import { crashReports } from '../../platform/crashReports';
 import { settings } from '../../settings';
 import { isAuthorization, setAppGlobals } from '../../core/globals';
@@ -95,6 +96,7 @@ export async function startUp(mount: () => void): Promise<void> {
  * on; the start-up runs without being waited for.
  */
 export function main(mount: () => void): void {
+  setEngineNow(() => clock().now());
   crashReports().setUncaughtErrorHandler(routeUncaughtError);
   void startUp(mount);
 }

@@ -1,8 +1,8 @@
-import { MethodChannel, PlatformException, type ChannelHandler, type MethodCall } from '../../platform/channels';
+import { MethodChannel, PlatformException } from '../../platform/channels';
+import { APP_WIDGET_CHANNEL_PREFIX } from '../../platform/widgetPreviews';
 import { expectBool, expectString } from './checkType';
 
-/** Prefix of the method channel of one widget kind's preview view; the view id follows. */
-export const APP_WIDGET_CHANNEL_PREFIX = 'app_widget';
+export { APP_WIDGET_CHANNEL_PREFIX, appWidgetBrowserStandIn, BROWSER_ADD_WIDGET_TEXT } from '../../platform/widgetPreviews';
 
 /**
  * The bridge of one home-screen widget kind to the app's Android side. It is made unbound and
@@ -39,21 +39,3 @@ export class AppWidgetUtil {
     return expectString(await this.channel(m).invokeMethod(m), m);
   }
 }
-
-/** The text a browser answers to a pin request: it has no home screen to pin to. */
-export const BROWSER_ADD_WIDGET_TEXT = '当前设备不支持桌面小组件';
-
-/** A browser has no launcher: it cannot pin, holds no widget, and says so when asked to add. */
-export const appWidgetBrowserStandIn: ChannelHandler = {
-  onMethodCall(call: MethodCall) {
-    switch (call.method) {
-      case 'shortcut_app_widget':
-      case 'exist_app_widget':
-        return false;
-      case 'add_app_widget':
-        return BROWSER_ADD_WIDGET_TEXT;
-      default:
-        throw new PlatformException('notImplemented', `app_widget has no method ${call.method}`);
-    }
-  },
-};

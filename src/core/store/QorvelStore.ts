@@ -26,7 +26,7 @@ import {
   getLocationPermission as readLocationPermission,
   requestLocationPermission as askLocationPermission,
 } from '../permission/permission';
-import { emptyRingTone, type RingTone } from './RingTone';
+import { emptyRingTone, type RingTone } from '../../platform/audio/RingTone';
 import { ValueNotifier, identityMatrix } from './ValueNotifier';
 
 // Setters may be called outside actions: each such write is an action of its own.

@@ -6,7 +6,7 @@ import { baseStore } from '../../base/views/baseStore';
 import { aw, af } from '../../base/views';
 import { MonthCellContainer, BROWN, RED, ROW_HEIGHT } from './monthCell/MonthCell';
 import { sameDay, type CalendarKind } from './monthCell/monthCellText';
-import { CALENDAR_FIRST_YEAR, calendarLastYear } from './monthCell/calendarRange';
+import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../../ui/calendarRange';
 import type { PerpetualCalendarPageState } from './PerpetualCalendarPageState';
 
 const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'];

@@ -1,5 +1,5 @@
 import { defineService } from '../registry';
-import type { RingTone } from '../../core/store/RingTone';
+import type { RingTone } from './RingTone';
 
 /**
  * Ring tones and the app's one sound player. A ring tone's `uri` is its content address:

@@ -1,5 +1,4 @@
-import { APP_WIDGET_CHANNEL_PREFIX, appWidgetBrowserStandIn } from '../../base/bridges/AppWidgetUtil';
-import { channels, type ChannelHandler } from '../channels';
+import { channels, PlatformException, type ChannelHandler, type MethodCall } from '../channels';
 import { clock } from '../clock';
 import { defineService } from '../registry';
 
@@ -18,6 +17,27 @@ declare module '../registry' {
     widgetPreviews: WidgetPreviews;
   }
 }
+
+/** Prefix of the method channel of one widget kind's preview view; the view id follows. */
+export const APP_WIDGET_CHANNEL_PREFIX = 'app_widget';
+
+/** The text a browser answers to a pin request: it has no home screen to pin to. */
+export const BROWSER_ADD_WIDGET_TEXT = '当前设备不支持桌面小组件';
+
+/** A browser has no launcher: it cannot pin, holds no widget, and says so when asked to add. */
+export const appWidgetBrowserStandIn: ChannelHandler = {
+  onMethodCall(call: MethodCall) {
+    switch (call.method) {
+      case 'shortcut_app_widget':
+      case 'exist_app_widget':
+        return false;
+      case 'add_app_widget':
+        return BROWSER_ADD_WIDGET_TEXT;
+      default:
+        throw new PlatformException('notImplemented', `app_widget has no method ${call.method}`);
+    }
+  },
+};
 
 let nextViewId = 1;
 

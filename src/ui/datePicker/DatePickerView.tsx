@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { ThemedText } from '../../base/views/themed';
 import { af, aw } from '../../base/views/screen';
-import type { QorvelStore } from '../../core/store/QorvelStore';
+import type { PickerStore as QorvelStore } from './pickerStore';
 import { DatePicker } from './datePicker';
 import { Wheel } from './Wheel';
 

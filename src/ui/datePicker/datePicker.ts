@@ -4,8 +4,8 @@ import { LunarYear } from '../../engine/LunarYear';
 import type { LunarMonth } from '../../engine/LunarMonth';
 import { Solar } from '../../engine/Solar';
 import { SolarMonth } from '../../engine/SolarMonth';
-import type { QorvelStore } from '../../core/store/QorvelStore';
-import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../../features/calendar/monthCell/calendarRange';
+import type { PickerStore as QorvelStore } from './pickerStore';
+import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../calendarRange';
 import { loopIndex, nearestCongruent, WheelController } from './WheelController';
 
 export const LUNAR_DAY_NAMES: readonly string[] = [
@@ -101,15 +101,15 @@ function guarded(name: string, fn: (i: number) => void): (i: number) => void {
  * The three wheels of the date picker over a scratch store: the state and handlers behind
  * `buildDatePicker`, free of any view so that every step can be driven directly.
  */
-export class DatePicker {
+export class DatePicker<S extends QorvelStore = QorvelStore> {
   readonly yearWheel = new WheelController(0);
   readonly monthWheel = new WheelController(0);
   readonly dayWheel = new WheelController(0);
   private stopReaction: (() => void) | null = null;
 
   constructor(
-    readonly store: QorvelStore,
-    readonly pickerStore: QorvelStore,
+    readonly store: S,
+    readonly pickerStore: S,
   ) {
     this.open();
     this.yearWheel.onSelectedItemChanged = guarded('year', (i) => this.onYear(i));

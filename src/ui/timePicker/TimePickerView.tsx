@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { aw } from '../../base/views/screen';
-import type { QorvelStore } from '../../core/store/QorvelStore';
+import type { PickerStore as QorvelStore } from '../datePicker/pickerStore';
 import { DATE_PICKER_HEIGHT, WheelLabel } from '../datePicker/DatePickerView';
 import { Wheel } from '../datePicker/Wheel';
 import { TimePicker } from './timePicker';

@@ -1,4 +1,4 @@
-import type { QorvelStore } from '../../core/store/QorvelStore';
+import type { PickerStore as QorvelStore } from '../datePicker/pickerStore';
 import { zeroFill } from '../datePicker/datePicker';
 import { loopIndex, WheelController } from '../datePicker/WheelController';
 
@@ -12,13 +12,13 @@ const withTime = (d: Date, hour: number, minute: number) => {
  * The hour and minute wheels over a scratch store: they start on the edited time and each turn
  * rewrites `pickerStore.focusedDay` with seconds 0, the date kept.
  */
-export class TimePicker {
+export class TimePicker<S extends QorvelStore = QorvelStore> {
   readonly hourWheel: WheelController;
   readonly minuteWheel: WheelController;
 
   constructor(
-    readonly store: QorvelStore,
-    readonly pickerStore: QorvelStore,
+    readonly store: S,
+    readonly pickerStore: S,
   ) {
     pickerStore.focusedDay = new Date(store.focusedDay.getTime());
     const d = pickerStore.focusedDay;

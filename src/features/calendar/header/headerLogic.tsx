@@ -1,7 +1,7 @@
 import { overlayLayer, type OverlayLayer } from '../../../base/overlay/OverlayLayer';
 import { openerTable, pushPlaceholder } from '../placeholders';
 import { QorvelStore } from '../../../core/store/QorvelStore';
-import { calendarFirstDay, calendarLastDay } from '../monthCell/calendarRange';
+import { calendarFirstDay, calendarLastDay } from '../../../ui/calendarRange';
 import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
 
 export const RED = 0xffe03e33;

@@ -17,7 +17,7 @@ import { clock } from '../../../platform/clock';
 import { lifecycle } from '../../../platform/lifecycle';
 import { isGranted, permissions } from '../../../platform/permissions';
 import { QorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
-import type { RingTone } from '../../../core/store/RingTone';
+import type { RingTone } from '../../../platform/audio/RingTone';
 import { emptyRingToneRecord, ringToneEquals, toRingToneRecord, type RingToneRecord } from '../ringTone';
 import { BrownLine, img, WideButton } from '../widgets';
 

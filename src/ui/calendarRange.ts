@@ -1,4 +1,4 @@
-import { clock } from '../../../platform/clock';
+import { clock } from '../platform/clock';
 
 /** The first day the month grid and the date pickers offer. */
 export const CALENDAR_FIRST_YEAR = 1900;
