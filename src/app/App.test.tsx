@@ -9,7 +9,7 @@ import { getQorvelStore, resetSharedQorvelStore } from '../core/store/QorvelStor
 import { App } from './App';
 import { resetAppGlobals, setAppGlobals } from '../core/globals';
 import { resetNotificationSeams, setNotificationSeams, updateAlarmStream } from '../core/notifications';
-import { resetRootNavigator, rootNavigator } from './root/navigatorKey';
+import { resetRootNavigator, rootNavigator } from '../base/navigation/navigatorKey';
 import { resetRootSeams, setRootSeams } from './root/rootSeams';
 
 let prefs: FakePreferences;

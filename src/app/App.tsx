@@ -7,7 +7,7 @@ import { isAuthorization } from '../core/globals';
 import { notificationSeams } from '../core/notifications/seams';
 import { updateAlarmStream } from '../core/notifications/streams';
 import { Magnifier } from './root/Magnifier';
-import { setRootMounted } from './root/navigatorKey';
+import { setRootMounted } from '../base/navigation/navigatorKey';
 import { rootSeams } from './root/rootSeams';
 import { registerRootRoutes } from './root/routes';
 

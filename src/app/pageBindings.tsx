@@ -46,7 +46,7 @@ import { getHttpWeather, weatherIconUrl } from '../core/weather';
 import { decidePermission, requestPermissionWithExplanation } from '../core/permission/permission';
 import { registerHelptextPage } from '../core/permission/helptextPage';
 import { CacheUtil } from '../core/cache';
-import { SplashStatics } from './pages/splash/splashStatics';
+import { SplashStatics } from '../core/remoteConfig/splashStatics';
 import { setShellSeams } from './pages/shellSeams';
 import { setRootSeams } from './root/rootSeams';
 import { showLoginDialog } from './root/routes';

@@ -1,7 +1,6 @@
 import { KestroLocation } from '../base/bridges/KestroLocation';
 import { screenMetrics, textFactor } from '../base/views/screen';
 import { AddCityDbProvider, AlarmDbProvider, EventDbProvider, SelfTimerDbProvider, StarLuckDbProvider } from '../database';
-import type { PayloadAlarm } from '../features/clock/AlarmUtil';
 import type { PackageInfo } from '../platform/device';
 import type { WeatherImage } from './store/QorvelStore';
 
@@ -14,8 +13,21 @@ import type { WeatherImage } from './store/QorvelStore';
  *   setAppGlobals({ isModeSelect: true });
  */
 
-// The alarm record of a notification's payload is the alarm module's type.
-export type { PayloadAlarm };
+/**
+ * The alarm record as a notification carries it under "payloadAlarm" (its JSON keys), with the
+ * ring time parsed. The alarm record class satisfies it.
+ */
+export interface PayloadAlarm {
+  id: number;
+  period: string;
+  interval: number;
+  label: string;
+  alarmId: number;
+  audio: string;
+  broadcastContent: string;
+  vibrate: boolean;
+  scheduledNotificationDateTime: Date;
+}
 
 /** The one provider of "AddCity". */
 export const addCityDbProvider = new AddCityDbProvider();

@@ -9,7 +9,7 @@ import { crashReports } from '../../platform/crashReports';
 import { settings } from '../../settings';
 import { isAuthorization, setAppGlobals } from '../../core/globals';
 import { NotificationController, registerNotificationListeners } from '../../core/notifications/NotificationController';
-import { SplashStatics } from '../pages/splash/splashStatics';
+import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { entrySeams } from './entrySeams';
 import { rememberConsentPreference, routeUncaughtError } from './errorRoute';
 

@@ -19,7 +19,7 @@ import { FakeVibration } from '../../platform/vibration';
 import { getQorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
 import { CacheUtil } from '../../core/cache';
 import * as globals from '../../core/globals';
-import { SplashStatics } from '../pages/splash/splashStatics';
+import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { ConfigTask } from '../../core/remoteConfig';
 import { appInitParameter } from './appInitParameter';
 import { resetAppInitSeams, setAppInitSeams, type AppInitSeams } from './seams';

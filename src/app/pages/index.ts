@@ -1,6 +1,6 @@
 export { PrivacyConsentPage, AppStart, AppStartState, CONSENT_BUSY_TOAST } from './PrivacyConsentPage';
 export { SplashPage, SplashPageState, SPLASH_STILL_IMAGE } from './splash/SplashPage';
-export { SplashStatics, adReturns } from './splash/splashStatics';
+export { SplashStatics, adReturns } from '../../core/remoteConfig/splashStatics';
 export { MyWidgetsBindingObserver } from './splash/MyWidgetsBindingObserver';
 export { ipvEventName, ltvEventName, totalLtvEventName } from './splash/revenue';
 export { ModeSelectPage } from './ModeSelectPage';

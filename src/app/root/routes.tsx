@@ -3,7 +3,7 @@ import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestr
 import { appNavigator, type Navigator } from '../../base/navigation/Navigator';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { payloadAlarm } from '../../core/globals';
-import { ALARM_ROUTE } from './routeNames';
+import { ALARM_ROUTE } from '../../core/routeNames';
 import { rootSeams } from './rootSeams';
 
 /** The root's one named route: "/alarm" builds the ringing page for `payloadAlarm`. */

@@ -6,7 +6,7 @@ import { FakeNotifications, type NotificationContent } from '../../platform/noti
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { payloadAlarm, resetAppGlobals } from '../globals';
-import { resetRootNavigator, setRootMounted } from '../../app/root/navigatorKey';
+import { resetRootNavigator, setRootMounted } from '../../base/navigation/navigatorKey';
 import {
   ALARM_ID_KEY,
   NotificationController,

@@ -2,8 +2,8 @@ import { MethodChannel, type MethodCall } from '../../platform/channels';
 import { notifications } from '../../platform/notifications';
 import { preferences } from '../../platform/preferences';
 import { setAppGlobals } from '../globals';
-import { whenRootNavigator } from '../../app/root/navigatorKey';
-import { ALARM_ROUTE } from '../../app/root/routeNames';
+import { whenRootNavigator } from '../../base/navigation/navigatorKey';
+import { ALARM_ROUTE } from '../routeNames';
 import { notificationSeams } from './seams';
 import { updateAlarmStream, updateAusStream } from './streams';
 

@@ -11,6 +11,7 @@ import { formatIsoDateTime, parseIsoDateTime } from '../../database/isoDateTime'
 import { clock } from '../../platform/clock';
 import { notifications, type NotificationContent } from '../../platform/notifications';
 import { qorvelStore } from '../../core/store/QorvelStore';
+import type { PayloadAlarm } from '../../core/globals';
 import { findNextRing } from './nextRing';
 import { timePageServices } from './services';
 
@@ -33,21 +34,7 @@ export enum AlarmPeriodCode {
 /** The editor's names of the repeat codes, by code. */
 export const alarmPeriodNames: readonly string[] = ['响一次', '每天响', '每周', '每月', '每年', '指定日期', '法定工作日', '单双周'];
 
-/**
- * The alarm record as a notification carries it under "payloadAlarm" (its JSON keys), with the
- * ring time parsed. `AlarmUtil` satisfies it.
- */
-export interface PayloadAlarm {
-  id: number;
-  period: string;
-  interval: number;
-  label: string;
-  alarmId: number;
-  audio: string;
-  broadcastContent: string;
-  vibrate: boolean;
-  scheduledNotificationDateTime: Date;
-}
+export type { PayloadAlarm };
 
 /** The record's JSON form: the ring time as local ISO text. */
 export type AlarmJson = Omit<PayloadAlarm, 'scheduledNotificationDateTime'> & { scheduledNotificationDateTime: string };

@@ -5,7 +5,7 @@ import { ZentuUtil } from '../../../base/ZentuUtil';
 import { clock } from '../../../platform/clock';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { SplashPage } from './SplashPage';
-import { adReturns, SplashStatics } from './splashStatics';
+import { adReturns, SplashStatics } from '../../../core/remoteConfig/splashStatics';
 
 /** Euclidean remainder: never negative, whatever the sign of the divisor. */
 function euclidMod(n: number, d: number): number {

@@ -13,7 +13,7 @@ import { ModeSelectPage } from '../ModeSelectPage';
 import { shellSeams } from '../shellSeams';
 import { TabShellPage } from '../TabShellPage';
 import { ipvEventName, ltvEventName, totalLtvEventName } from './revenue';
-import { SplashStatics } from './splashStatics';
+import { SplashStatics } from '../../../core/remoteConfig/splashStatics';
 
 export const SPLASH_STILL_IMAGE = 'assets/images/calendar_icon_sel.png';
 export const SPLASH_BACKGROUND = '#FFFAF2';

@@ -18,7 +18,7 @@ import { resetShellSeams, setShellSeams } from '../shellSeams';
 import { ipvEventName, ltvEventName, totalLtvEventName } from './revenue';
 import { MyWidgetsBindingObserver } from './MyWidgetsBindingObserver';
 import { SplashPage, SplashPageState } from './SplashPage';
-import { adReturns, SplashStatics } from './splashStatics';
+import { adReturns, SplashStatics } from '../../../core/remoteConfig/splashStatics';
 
 let fake: FakeClock;
 let nav: Navigator;

@@ -3,7 +3,7 @@ import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKestroPlugin';
 import { showToast } from '../../../base/overlay';
 import { aw } from '../../../base/views';
-import { SplashStatics } from '../../../app/pages/splash/splashStatics';
+import { SplashStatics } from '../../../core/remoteConfig/splashStatics';
 import { analytics } from '../../../platform/analytics';
 import { clock } from '../../../platform/clock';
 import { sensors, type Sensors, type Unsubscribe, type Vector3Reading } from '../../../platform/sensors';

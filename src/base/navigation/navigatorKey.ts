@@ -1,5 +1,5 @@
-import { appNavigator, type Navigator } from '../../base/navigation/Navigator';
-import { currentOverlayContext } from '../../base/overlay/OverlayLayer';
+import { appNavigator, type Navigator } from './Navigator';
+import { currentOverlayContext } from '../overlay/OverlayLayer';
 
 /**
  * The root navigator's global handle: code outside any page (notification handlers, widget
