@@ -8,12 +8,14 @@ const below = {
   ui: ['ui', 'base', 'database', 'engine', 'platform'],
   core: ['core', 'ui', 'base', 'database', 'engine', 'platform'],
 };
+// tests may take their fixtures from any layer; they are not part of the product
+const TESTS = '\\.(test|bench)\\.tsx?$|/testKit\\.tsx?$|/testWorld\\.tsx?$|/testSupport\\.tsx?$';
 const alt = (names) => `^src/(${names.join('|')})/`;
 const layerRules = Object.entries(below).map(([layer, allowed]) => ({
   name: `${layer}-imports-down`,
   comment: `src/${layer} may import only ${allowed.map((a) => `src/${a}`).join(', ')} and src/settings.ts`,
   severity: 'error',
-  from: { path: `^src/${layer}/` },
+  from: { path: `^src/${layer}/`, pathNot: TESTS },
   to: { path: '^src/', pathNot: [alt(allowed), '^src/settings\\.ts$', '^src/test/'] },
 }));
 
@@ -24,7 +26,7 @@ module.exports = {
       name: 'features-import-down',
       comment: 'a feature may import its own files, another feature only through its index.ts, and the layers below',
       severity: 'error',
-      from: { path: '^src/features/([^/]+)/' },
+      from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
       to: {
         path: '^src/',
         pathNot: [
@@ -40,7 +42,7 @@ module.exports = {
       name: 'product-not-dev',
       comment: 'the gallery, test pages and probes stay out of the product',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/dev/', '^src/test/', '\\.test\\.tsx?$'] },
+      from: { path: '^src/', pathNot: ['^src/dev/', '^src/test/', TESTS] },
       to: { path: '^src/dev/' },
     },
     {

@@ -44,7 +44,7 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 async function openClock(page: Page) {
-  await page.goto('/?time=1');
+  await page.goto('/dev.html?time=1');
   await expect(page.getByTestId('time-page')).toBeVisible({ timeout: 15_000 });
 }
 

@@ -13,7 +13,7 @@ const toast = (page: Page) => page.getByTestId('toast');
 test.describe('base pages', () => {
   test('login dialog: SMS countdown, the agreement prompt and a phone login', async ({ page }) => {
     const server = await serve(page, { phoneLogin: { code: 200, msg: 'ok', token: 'tok123' } });
-    await page.goto('/?basepages=1');
+    await page.goto('/dev.html?basepages=1');
     await page.getByRole('button', { name: '登录' }).click();
     const dialog = page.getByTestId('login-dialog');
     await expect(dialog.getByText('登录/注册')).toBeVisible();
@@ -51,7 +51,7 @@ test.describe('base pages', () => {
 
   test('login dialog: a refused SMS request ends the countdown with the server message', async ({ page }) => {
     await serve(page, { sendSmsCode: { code: 500, msg: '短信发送过于频繁' } });
-    await page.goto('/?basepages=1');
+    await page.goto('/dev.html?basepages=1');
     await page.getByRole('button', { name: '登录' }).click();
     await page.getByTestId('login-phone').fill('13800138000');
     await page.getByTestId('login-code-button').click();
@@ -61,7 +61,7 @@ test.describe('base pages', () => {
 
   test('login dialog: one kit id shows one centred button; without WeChat the tap says so', async ({ page }) => {
     await serve(page);
-    await page.goto('/?basepages=1&wx=wx0123456789abcdef');
+    await page.goto('/dev.html?basepages=1&wx=wx0123456789abcdef');
     await page.getByRole('button', { name: '登录' }).click();
     await expect(page.getByTestId('login-else')).toHaveText('其他方式登录');
     await expect(page.getByTestId('login-qq')).toHaveCount(0);
@@ -77,7 +77,7 @@ test.describe('base pages', () => {
 
   test('feedback: length checks, one accepted text and the repeat guard', async ({ page }) => {
     const server = await serve(page);
-    await page.goto('/?basepages=1');
+    await page.goto('/dev.html?basepages=1');
     await page.getByRole('button', { name: '意见反馈' }).click();
     await expect(page.getByTestId('title-bar').getByText('意见反馈')).toBeVisible();
     const submit = page.getByTestId('feedback-submit');
@@ -103,7 +103,7 @@ test.describe('base pages', () => {
   });
 
   test('contact: the channel cards and the notices of channels this phone cannot open', async ({ page }) => {
-    await page.goto('/?basepages=1');
+    await page.goto('/dev.html?basepages=1');
     await page.getByRole('button', { name: '意见反馈' }).click();
     await page.getByTestId('feedback-service').click();
     await expect(page.getByTestId('title-bar').getByText('联系客服')).toBeVisible();

@@ -3,7 +3,7 @@ import { pageErrors } from './support';
 
 test('clearing the cache empties OPFS "tmp" and the Cache Storage, and my.db keeps its rows', async ({ page }) => {
   const errors = pageErrors(page);
-  await page.goto('/?db-probe&cache-probe');
+  await page.goto('/dev.html?db-probe&cache-probe');
   await expect(page.locator('html')).toHaveAttribute('data-db-probe', 'ready');
   await expect(page.locator('html')).toHaveAttribute('data-cache-probe', 'ready');
 

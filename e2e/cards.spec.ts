@@ -4,7 +4,7 @@ import { pageErrors } from './support';
 // The calendar's day cards over a sample day (21 May 2024), behind "?cards=1" in the build.
 const open = async (page: Page, query: string) => {
   const errors = pageErrors(page);
-  await page.goto(`/?cards=1${query}`);
+  await page.goto(`/dev.html?cards=1${query}`);
   await expect(page.getByTestId('calendar-cards')).toBeVisible();
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
@@ -80,12 +80,12 @@ test('in the browser the widget dialog says widgets cannot be pinned, and 添加
   await expect(page.getByTestId('toast')).toHaveText('当前设备不支持桌面小组件');
 });
 
-test('the cards open their named pages', async ({ page }) => {
+test('the cards open their pages by route name', async ({ page }) => {
   await open(page, '');
   await page.getByText('项目评审会议').click();
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-title', '当日事项');
+  await expect(page.getByTestId('day-event-list')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(page.getByTestId('day-event-list')).toHaveCount(0);
   await page.getByText('每日一签').click();
-  await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-title', '每日一签');
+  await expect(page.getByTestId('daily-sign-page')).toBeVisible();
 });

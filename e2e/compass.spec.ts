@@ -24,7 +24,7 @@ async function centreOffset(page: Page, inner: string, outer: string): Promise<n
 
 test.describe('hourly fortune', () => {
   test('opens on the double hour of the time, in view in both lists', async ({ page }) => {
-    await page.goto('/?hourly=1&at=2024-05-21T16:15');
+    await page.goto('/dev.html?hourly=1&at=2024-05-21T16:15');
     await expect(page.getByTestId('title-bar').getByText('时辰宜忌')).toBeVisible();
     await expect(page.getByTestId('hourly-tab-8')).toHaveAttribute('data-look', 'selected');
     // the animated scrolls settle: the 申 tab in the middle of the strip, its card at the top
@@ -35,7 +35,7 @@ test.describe('hourly fortune', () => {
   });
 
   test('between 23:00 and 23:59 nothing is selected and the lists stay at their start', async ({ page }) => {
-    await page.goto('/?hourly=1&at=2024-05-21T23:30');
+    await page.goto('/dev.html?hourly=1&at=2024-05-21T23:30');
     await expect(page.getByTestId('hourly-tab-11')).toBeAttached();
     for (let i = 0; i < 12; i++) await expect(page.getByTestId(`hourly-tab-${i}`)).toHaveAttribute('data-look', 'plain');
     await page.waitForTimeout(600);
@@ -44,7 +44,7 @@ test.describe('hourly fortune', () => {
   });
 
   test('a tab jumps to its card; the button switches to the explanations and back; back closes the page', async ({ page }) => {
-    await page.goto('/?hourly=1&at=2024-05-21T10:15');
+    await page.goto('/dev.html?hourly=1&at=2024-05-21T10:15');
     await expect(page.getByTestId('hourly-tab-5')).toHaveAttribute('data-look', 'selected');
     await page.getByTestId('hourly-tab-1').click();
     await expect(page.getByTestId('hourly-tab-1')).toHaveAttribute('data-look', 'selected');
@@ -114,7 +114,7 @@ async function contentScale(page: Page): Promise<number[]> {
 
 test.describe('five-gods compass', () => {
   test('the dial turns with the heading, the markers stay upright and the facing box names the mountain', async ({ page }) => {
-    await page.goto('/?compass=1&at=2024-01-01T10:00&sensors=fake');
+    await page.goto('/dev.html?compass=1&at=2024-01-01T10:00&sensors=fake');
     await expect(page.getByTestId('title-bar').getByText('吉神罗盘')).toBeVisible();
     await expect(page.getByTestId('compass-facing-box-value')).toHaveText('');
     await sensors(page, (s, m) => s.emitOrientation(m), EAST);
@@ -130,7 +130,7 @@ test.describe('five-gods compass', () => {
   });
 
   test('picking a god changes the markers, the direction box and the description', async ({ page }) => {
-    await page.goto('/?compass=1&at=2024-01-01T10:00&sensors=fake');
+    await page.goto('/dev.html?compass=1&at=2024-01-01T10:00&sensors=fake');
     const markers = page.locator('[data-testid^="compass-marker-"]');
     await expect(page.getByTestId('compass-chip-0')).toHaveAttribute('data-selected', 'true');
     const before = await markers.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
@@ -144,7 +144,7 @@ test.describe('five-gods compass', () => {
   });
 
   test('drag, pinch within 1 to 2.5, and "还原罗盘"', async ({ page }) => {
-    await page.goto('/?compass=1&at=2024-01-01T10:00&sensors=fake');
+    await page.goto('/dev.html?compass=1&at=2024-01-01T10:00&sensors=fake');
     await slidIn(page, 'compass-area');
     const area = (await page.getByTestId('compass-area').boundingBox())!;
     const cx = area.x + area.width / 2;
@@ -175,7 +175,7 @@ test.describe('five-gods compass', () => {
   });
 
   test('closing the page stops the sensors', async ({ page }) => {
-    await page.goto('/?compass=1&at=2024-01-01T10:00&sensors=fake');
+    await page.goto('/dev.html?compass=1&at=2024-01-01T10:00&sensors=fake');
     await expect(page.getByTestId('compass-area')).toBeVisible();
     expect(await sensors(page, (s) => s.listening)).toBe(true);
     await page.getByTestId('back-button').click();
@@ -185,7 +185,7 @@ test.describe('five-gods compass', () => {
 
   test.describe('without a heading source', () => {
     test('an accelerometer alone: the toast, a moving bubble and a still dial', async ({ page }) => {
-      await page.goto('/?compass=1&at=2024-01-01T10:00&sensors=accelerometer');
+      await page.goto('/dev.html?compass=1&at=2024-01-01T10:00&sensors=accelerometer');
       await expect(page.getByTestId('toast')).toHaveText('您的手机暂不支持吉神罗盘');
       const before = (await page.getByTestId('compass-bubble').boundingBox())!;
       await sensors(page, (s) => s.emitAccelerometer(0, -9.6, 0));
@@ -194,7 +194,7 @@ test.describe('five-gods compass', () => {
     });
 
     test('a browser without motion sensors says so and stays usable', async ({ page }) => {
-      await page.goto('/?compass=1&at=2024-01-01T10:00');
+      await page.goto('/dev.html?compass=1&at=2024-01-01T10:00');
       await expect(page.getByTestId('toast')).toHaveText('您的手机暂不支持吉神罗盘', { timeout: 5000 });
       await page.getByTestId('compass-chip-3').click();
       await expect(page.getByTestId('compass-god-box-label')).toHaveText('阳贵方位');

@@ -44,7 +44,7 @@ async function serve(page: Page): Promise<{ asked: string[]; holdHistory: () => 
 
 test('the fortune stick: draw, the back face with its verse, share falls back to saving the PNG', async ({ page }) => {
   await serve(page);
-  await page.goto('/?daily=1&day=2024-03-05');
+  await page.goto('/dev.html?daily=1&day=2024-03-05');
   await page.getByRole('button', { name: '每日一签' }).click();
   await expect(page.getByTestId('sign-front')).toContainText('查看今日签文');
   await expect(page.getByTestId('sign-bottom-bar')).toHaveCount(0);
@@ -71,7 +71,7 @@ test('the fortune stick: draw, the back face with its verse, share falls back to
 
 test('the horoscope: the chosen sign loads, a swipe asks for the next sign, 设为封面 keeps it', async ({ page }) => {
   const { asked } = await serve(page);
-  await page.goto('/?daily=1&day=2024-03-05&sign=11&load=1');
+  await page.goto('/dev.html?daily=1&day=2024-03-05&sign=11&load=1');
   await page.getByRole('button', { name: '星座运势' }).click();
   const today = page.getByTestId('star-period-0');
   await expect(today).toContainText('日7');
@@ -95,7 +95,7 @@ test('the horoscope: the chosen sign loads, a swipe asks for the next sign, 设�
 
 test('today in history: timeline, another day from the strip, the detail card', async ({ page }) => {
   const { asked } = await serve(page);
-  await page.goto('/?daily=1&day=2024-03-05&load=1');
+  await page.goto('/dev.html?daily=1&day=2024-03-05&load=1');
   await expect.poll(() => asked).toContain('getTodayHistoryEvent:20240305');
   await page.getByRole('button', { name: '历史上的今天' }).click();
   await expect(page.getByTestId('history-solar')).toHaveText('2024年03月05日');

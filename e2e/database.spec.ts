@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pageErrors } from './support';
 
 async function openProbe(page: Page) {
-  await page.goto('/?db-probe');
+  await page.goto('/dev.html?db-probe');
   await expect(page.locator('html')).toHaveAttribute('data-db-probe', 'ready');
 }
 

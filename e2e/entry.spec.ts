@@ -37,7 +37,7 @@ test('the magnifier: a 177.33 x 120 lens zooming 3x above the finger, below it i
 });
 
 async function openProbe(page: Page) {
-  await page.goto('/?notify-probe');
+  await page.goto('/dev.html?notify-probe');
   await expect(page.locator('html')).toHaveAttribute('data-notify-probe', 'ready');
   await expect(page.getByTestId('navigator')).toBeVisible();
 }

@@ -8,7 +8,7 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 async function openDev(page: Page) {
-  await page.goto('/?events=1&day=2024-05-10');
+  await page.goto('/dev.html?events=1&day=2024-05-10');
   await expect(page.getByTestId('events-dev')).toBeVisible({ timeout: 15_000 });
 }
 

@@ -108,7 +108,7 @@ for (const [address, check] of widgetLaunches) {
 
 test('a stored token the server refuses: the toast, the logout and the login dialog over the shell', async ({ page }) => {
   await page.route(/\/user\/getUserInfo/, (route) => route.fulfill({ contentType: 'application/json', body: '{"code":401,"msg":"token expired"}' }));
-  await page.goto('/?usercache-probe');
+  await page.goto('/dev.html?usercache-probe');
   await expect(page.locator('html')).toHaveAttribute('data-usercache-probe', 'ready');
   await page.evaluate(() =>
     window.__usercacheProbe!.save({ appUserId: 42, token: 'Bearer stale', user_name: '小明', phone: '13800138000', is_check: true, user_avatar: '', is_login_state: true }),
@@ -122,7 +122,7 @@ test('a stored token the server refuses: the toast, the logout and the login dia
   await expect(page.getByTestId('login-phone')).toHaveValue('13800138000');
   await expect(page.getByRole('tab')).toHaveCount(5);
   await page.waitForTimeout(300); // the logout is saved in the background
-  await page.goto('/?usercache-probe');
+  await page.goto('/dev.html?usercache-probe');
   await expect(page.locator('html')).toHaveAttribute('data-usercache-probe', 'ready');
   const kept = await page.evaluate(() => window.__usercacheProbe!.load());
   expect(kept).toMatchObject({ token: '', is_login_state: false });

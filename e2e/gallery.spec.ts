@@ -5,7 +5,7 @@ import { pageErrors } from './support';
 test.describe('base views gallery', () => {
   test('draws the base views under both themes at 360 x 640', async ({ page }) => {
     const errors = pageErrors(page);
-    await page.goto('/?gallery=1');
+    await page.goto('/dev.html?gallery=1');
     await expect(page.getByTestId('gallery')).toBeVisible();
     await expect(page.getByTestId('tab-bar')).toBeVisible();
     // let the tab icons' fade finish
@@ -19,7 +19,7 @@ test.describe('base views gallery', () => {
   });
 
   test('a blocking dialog ignores the barrier and Escape; the hint dialog closes with "好的"', async ({ page }) => {
-    await page.goto('/?gallery=1');
+    await page.goto('/dev.html?gallery=1');
     await page.getByRole('button', { name: '通用对话框' }).click();
     const dialog = page.getByTestId('general-dialog');
     await expect(dialog).toBeVisible();
@@ -41,7 +41,7 @@ test.describe('base views gallery', () => {
 
   test('browser back on the tab shell shows the toast once, then a quick second back leaves', async ({ page }) => {
     await page.goto('/');
-    await page.goto('/?gallery=1');
+    await page.goto('/dev.html?gallery=1');
     await expect(page.getByTestId('gallery')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('toast')).toHaveText('再次点击返回退出应用');
@@ -51,7 +51,7 @@ test.describe('base views gallery', () => {
   });
 
   test('tab taps move the pager: a neighbour slides, a far tab jumps', async ({ page }) => {
-    await page.goto('/?gallery=1');
+    await page.goto('/dev.html?gallery=1');
     await page.getByTestId('tab-1').click();
     await expect(page.getByTestId('tab-strip')).toHaveCSS('transition', /transform 0\.2s/);
     await expect(page.getByText('黄历页面')).toBeVisible();

@@ -7,7 +7,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function openAlmanac(page: Page, query = '') {
-  await page.goto(`/?huangli=1${query}`);
+  await page.goto(`/dev.html?huangli=1${query}`);
   await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 15_000 });
 }
 

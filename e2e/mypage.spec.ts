@@ -55,7 +55,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 
 test('logged out, then a login, a pull to refresh, the sign-in with its dialogs, and the logout', async ({ page }) => {
   const server = await serve(page);
-  await page.goto('/?my=1');
+  await page.goto('/dev.html?my=1');
   await expect(page.getByTestId('my-name')).toHaveText('点击登录 享受更多精彩信息');
   await expect(page.getByTestId('my-header-bg')).toHaveAttribute('data-height', '220');
   await expect(page.getByTestId('my-logout')).toHaveCount(0);
@@ -110,7 +110,7 @@ test('logged out, then a login, a pull to refresh, the sign-in with its dialogs,
 
 test('settings: theme, first day of the week and magnifier dialogs apply only on "应用"', async ({ page }) => {
   await serve(page);
-  await page.goto('/?my=1');
+  await page.goto('/dev.html?my=1');
   const value = (i: number) => page.getByTestId(`setting-value-${i}`);
   await expect(value(1)).toHaveText('热爱红');
 
@@ -158,7 +158,7 @@ test('settings: theme, first day of the week and magnifier dialogs apply only on
 
 test('lock-screen ringing on a Xiaomi phone leads to its help guide; the guide leads on card by card', async ({ page }) => {
   await serve(page);
-  await page.goto('/?my=1&maker=Xiaomi&sdk=34');
+  await page.goto('/dev.html?my=1&maker=Xiaomi&sdk=34');
   await page.getByRole('button', { name: '锁屏上层响铃' }).click();
   await expect(toast(page)).toHaveText('您还没有开启锁屏显示权限哦');
   const help = page.getByTestId('helptext-page');
@@ -182,7 +182,7 @@ test('lock-screen ringing on a Xiaomi phone leads to its help guide; the guide l
 
 test('account deletion: a refusal keeps the dialog and empties the input; success logs out', async ({ page }) => {
   const server = await serve(page, { 'user/deleteUser': { code: 500, msg: '确认文字不正确' } });
-  await page.goto('/?my=1');
+  await page.goto('/dev.html?my=1');
   await login(page);
   await page.getByRole('button', { name: '注销账号' }).click();
   const input = page.getByTestId('delete-confirm-input');

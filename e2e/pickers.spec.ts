@@ -40,7 +40,7 @@ async function openSheet(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/?pickers=1&day=2024-03-05');
+  await page.goto('/dev.html?pickers=1&day=2024-03-05');
   await expect(page.getByTestId('calendar-title')).toHaveText('2024年03月');
 });
 
@@ -82,7 +82,7 @@ test('a fling coasts and snaps onto an item; 取消 drops it', async ({ page }) 
 });
 
 test('the year wheel loops: scrolled up from 1900 it shows the last year of the range', async ({ page }) => {
-  await page.goto('/?pickers=1&day=1900-06-15');
+  await page.goto('/dev.html?pickers=1&day=1900-06-15');
   await openSheet(page);
   await expect(wheel(page, 'year')).toHaveAttribute('aria-valuetext', '1900');
   await drag(page, wheel(page, 'year'), -1);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pageErrors } from './support';
 
 async function openProbe(page: Page) {
-  await page.goto('/?usercache-probe');
+  await page.goto('/dev.html?usercache-probe');
   await expect(page.locator('html')).toHaveAttribute('data-usercache-probe', 'ready');
 }
 

@@ -59,7 +59,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the weather of the located place, then a city added by pinyin and chosen', async ({ page }) => {
   const asked = await serve(page);
-  await page.goto('/?weather=1&place=' + encodeURIComponent('海淀区'));
+  await page.goto('/dev.html?weather=1&place=' + encodeURIComponent('海淀区'));
 
   await expect(page.getByTestId('now-temperature')).toHaveText('26°', { timeout: 15_000 });
   await expect(page.getByTestId('weather-place')).toHaveText('海淀区');
@@ -114,7 +114,7 @@ test('the weather of the located place, then a city added by pinyin and chosen',
 test('resident bars: a switch and the font scheme survive a reload', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await serve(page);
-  await page.goto('/?weather=1&page=bars');
+  await page.goto('/dev.html?weather=1&page=bars');
   const bar = page.getByRole('switch', { name: '通知栏天气' });
   await expect(bar).toHaveAttribute('aria-checked', 'false', { timeout: 15_000 });
   await expect(page.getByTestId('font-name')).toHaveText('暗夜黑');

@@ -20,7 +20,7 @@ if (existsSync('test-results/unit.json')) {
 if (unit !== 0) ok = false;
 
 const outDir = process.env.E2E_OUT_DIR || 'dist-test';
-const build = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir]);
+const build = run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', outDir]);
 if (build !== 0) ok = false;
 else {
   const e2e = run('npx', ['playwright', 'test']);

@@ -10,14 +10,20 @@ import { App } from './App';
 import { resetAppGlobals, setAppGlobals } from '../core/globals';
 import { resetNotificationSeams, setNotificationSeams, updateAlarmStream } from '../core/notifications';
 import { resetRootNavigator, rootNavigator } from '../base/navigation/navigatorKey';
-import { resetRootSeams, setRootSeams } from './root/rootSeams';
+import { FakeAnalytics } from '../platform/analytics';
+import { FakeAudio } from '../platform/audio';
+import { FakeSpeech } from '../platform/speech';
+import { resetShellSeams, setShellSeams } from './pages/shellSeams';
 
 let prefs: FakePreferences;
 let nav: Navigator;
 
+/** Stand-ins for the consent and splash pages, which start the whole app. */
+const home = (consented: boolean) => <div data-testid={consented ? 'home-splash' : 'home-consent'}>{consented ? '启动页' : '隐私政策'}</div>;
+
 function mount() {
   nav = new Navigator(new OverlayLayer());
-  return render(<App navigator={nav} bindBrowser={false} />);
+  return render(<App navigator={nav} bindBrowser={false} home={home} />);
 }
 
 function pointer(el: Element, type: 'pointerDown' | 'pointerMove' | 'pointerUp', x = 0, y = 0) {
@@ -37,15 +43,15 @@ beforeEach(() => {
 afterEach(() => {
   resetAppGlobals();
   resetRootNavigator();
-  resetRootSeams();
+  resetShellSeams();
   resetNotificationSeams();
   resetSharedQorvelStore();
 });
 
 describe('application root', () => {
   it.each([
-    [false, 'placeholder-consent'],
-    [true, 'placeholder-splash'],
+    [false, 'home-consent'],
+    [true, 'home-splash'],
   ])('with consent %s the home page is %s, and the root navigator is reachable', (consent, testId) => {
     setAppGlobals({ isAuthorization: consent });
     mount();
@@ -53,11 +59,14 @@ describe('application root', () => {
     expect(rootNavigator()).toBe(nav);
   });
 
-  it('"/alarm" builds the ringing page for payloadAlarm', () => {
+  it('"/alarm" builds the ringing page of the alarm it is given', async () => {
+    provide('speech', new FakeSpeech());
+    provide('audio', new FakeAudio());
     mount();
-    setAppGlobals({ payloadAlarm: { id: 1, label: '上班', period: '0', interval: 0, alarmId: 5, audio: '', broadcastContent: '', vibrate: false, scheduledNotificationDateTime: new Date() } });
-    act(() => void nav.pushNamed('/alarm'));
-    expect(screen.getByTestId('placeholder-alarm').textContent).toContain('上班');
+    const alarm = { id: 1, label: '上班', period: '0', interval: 0, alarmId: 5, audio: '', broadcastContent: '', vibrate: false, scheduledNotificationDateTime: new Date() };
+    act(() => void nav.pushNamed('/alarm', alarm));
+    expect(await screen.findByTestId('alarm-page', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(nav.top()?.name).toBe('/alarm');
   });
 
   it('an "updateAlarm" true reloads the alarm list, false does nothing, and after unmounting nothing listens', () => {
@@ -76,7 +85,7 @@ describe('application root', () => {
 
   it('refreshes the home-screen widgets once at its start', () => {
     const refresh = vi.fn();
-    setRootSeams({ refreshHomeWidgets: refresh });
+    setShellSeams({ refreshHomeWidgets: refresh });
     mount();
     expect(refresh).toHaveBeenCalledTimes(1);
   });
@@ -91,8 +100,8 @@ describe('magnifier', () => {
   });
 
   it('with the defaults: a 177.33 x 120 lens zooming 3x above the finger; the hint goes at the first touch for good', () => {
-    const events: string[] = [];
-    setRootSeams({ reportAnalyticsEvent: (n) => events.push(n) });
+    const analytics = provide('analytics', new FakeAnalytics());
+    const events = () => analytics.calls.filter((c) => c.op === 'onEvent').map((c) => (c.args as { name: string }).name);
     mount();
     const button = screen.getByTestId('magnifier-button');
     expect(box(button)).toEqual({ left: 310, top: 320, width: 50, height: 50 });
@@ -102,7 +111,7 @@ describe('magnifier', () => {
     pointer(button, 'pointerDown', 330, 340);
     expect(screen.queryByTestId('magnifier-hint')).toBeNull();
     expect(prefs.getBool('tip')).toBe(false);
-    expect(events).toEqual(['magniferclk']);
+    expect(events()).toEqual(['magniferclk']);
     expect(button.querySelector('img')!.style.visibility).toBe('hidden');
 
     pointer(button, 'pointerMove', 180, 400);

@@ -1,15 +1,17 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AppFrame } from '../base/navigation/AppFrame';
 import { appNavigator, type Navigator } from '../base/navigation/Navigator';
 import { ZentuUtil } from '../base/ZentuUtil';
 import { settings } from '../settings';
 import { isAuthorization } from '../core/globals';
 import { notificationSeams } from '../core/notifications/seams';
+import { AppStart } from './pages/PrivacyConsentPage';
+import { SplashPage } from './pages/splash/SplashPage';
+import { shellSeams } from './pages/shellSeams';
 import { updateAlarmStream } from '../core/notifications/streams';
 import { Magnifier } from './root/Magnifier';
 import { setRootMounted } from '../base/navigation/navigatorKey';
-import { rootSeams } from './root/rootSeams';
-import { registerRootRoutes } from './root/routes';
+import { registerAppRoutes } from './routes';
 
 const FIELDS = 'input, textarea, select, [contenteditable="true"]';
 
@@ -21,8 +23,15 @@ function dropFocus(e: ReactPointerEvent<HTMLDivElement>): void {
   if (active && active !== document.body && active.matches(FIELDS)) active.blur();
 }
 
+/** The home page: the splash page when consent was recorded before this start, else the consent page. */
+function homePage(consented: boolean): ReactNode {
+  return consented ? <SplashPage isHotStart={false} /> : <AppStart />;
+}
+
 export interface AppProps {
   navigator?: Navigator;
+  /** The home page for a start with or without recorded consent (tests put stand-ins here). */
+  home?: (consented: boolean) => ReactNode;
   /** Browser back and window size binding (off in tests that drive them). */
   bindBrowser?: boolean;
 }
@@ -33,14 +42,14 @@ export interface AppProps {
  * layer, and the magnifier over every page. It keeps the alarm list in step with the Android
  * side's "updateAlarm" messages for as long as it lives.
  */
-export function App({ navigator = appNavigator, bindBrowser = true }: AppProps) {
+export function App({ navigator = appNavigator, bindBrowser = true, home = homePage }: AppProps) {
   const pages = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    registerRootRoutes(navigator);
+    registerAppRoutes(navigator);
     setRootMounted(navigator);
     try {
-      rootSeams.refreshHomeWidgets();
+      shellSeams.refreshHomeWidgets();
     } catch (e) {
       console.warn('[App] widget refresh failed', e instanceof Error ? e.message : String(e));
     }
@@ -61,7 +70,7 @@ export function App({ navigator = appNavigator, bindBrowser = true }: AppProps) 
   return (
     <div ref={pages} onPointerDown={dropFocus} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <AppFrame
-        home={isAuthorization ? rootSeams.splashPage() : rootSeams.consentPage()}
+        home={home(isAuthorization)}
         homeName={isAuthorization ? 'splash' : 'consent'}
         navigator={navigator}
         bindHistory={bindBrowser}

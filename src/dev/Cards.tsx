@@ -5,6 +5,8 @@ import { builtInThemes } from '../base/theme/themes';
 import { aw, themedPageFrame } from '../base/views';
 import { Event, StarLuck, StarLuckDetail, TodayHistory } from '../database';
 import { CalendarCards } from '../features/calendar/cards';
+import { bindCalendarServices } from '../core/calendarServices';
+import { bindDailyServices } from '../features/daily';
 import { PerpetualCalendarPageState } from '../features/calendar/PerpetualCalendarPageState';
 import { QorvelStore, shownJieQiJulianDays } from '../core/store/QorvelStore';
 
@@ -57,6 +59,10 @@ export default function Cards() {
   if (zentu.multipleTheme.length === 0) zentu.multipleTheme = builtInThemes();
   zentu.multipleThemeIndex = params.get('theme') === '1' ? 1 : 0;
   const [state] = useState(() => {
+    // the sample store stands for the loaders' answers: nothing is fetched here
+    const idle = () => {};
+    bindCalendarServices({ loadFocusEvents: idle, getHistoryToday: idle, loadWeatherHistory: idle, loadWeather40Days: idle });
+    bindDailyServices({ loadStarLuck: idle, getHistoryToday: async () => {} });
     const s = new PerpetualCalendarPageState(sampleStore(params));
     // the derived day values (lunar date, double hours) as a day tap computes them
     s.selectDay(DAY);

@@ -7,8 +7,8 @@ import { aw, themedPageFrame, themedTextH1, themedTitleBar } from '../base/views
 import { Lunar } from '../engine/Lunar';
 import { Solar } from '../engine/Solar';
 import { getHistoryToday, loadStarLuck } from '../core/loaders';
-import { bindDailyPages } from '../features/daily';
-import { cardPages } from '../features/calendar/placeholders';
+import { bindDailyServices } from '../features/daily';
+import { cardPages } from '../core/pages';
 import { getQorvelStore } from '../core/store/QorvelStore';
 
 const OPENERS = [
@@ -50,11 +50,7 @@ export default function Daily() {
       }
       const sign = Number(q.get('sign'));
       if (q.has('sign') && Number.isInteger(sign) && sign >= 0 && sign < 12) store.updateStarLuckIndex(sign);
-      bindDailyPages({
-        loadStarLuck: (i) => void loadStarLuck(i).catch((e: unknown) => console.warn('loadStarLuck', String(e))),
-        getHistoryToday: (day, s) => getHistoryToday(day, s),
-        appName: () => '万年历',
-      });
+      bindDailyServices({ appName: () => '万年历' });
       if (q.get('load') === '1') {
         void getHistoryToday(store.focusedDay).catch((e: unknown) => console.warn('getHistoryToday', String(e)));
         void loadStarLuck(store.starLuckIndex).catch((e: unknown) => console.warn('loadStarLuck', String(e)));

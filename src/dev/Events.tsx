@@ -8,7 +8,7 @@ import { newReminderId } from '../core/events/eventReminder';
 import { loadEvents, loadFocusEvents } from '../core/events/loadEvents';
 import { eventDbProvider, selfTimerProvider } from '../core/globals';
 import { getQorvelStore } from '../core/store/QorvelStore';
-import { bindEventPages, openAddEventPage, openCurrentDayEventPage, openDateCountdownPage } from '../features/events';
+import { openAddEventPage, openCurrentDayEventPage, openDateCountdownPage } from '../features/events';
 
 /** "?day=2024-05-10" is the day the pages open on; anything else is today. */
 function dayFromQuery(): Date {
@@ -50,14 +50,6 @@ export default function Events() {
   if (zs.multipleTheme.length === 0) zs.multipleTheme = builtInThemes();
   const [day] = useState(dayFromQuery);
   useEffect(() => {
-    bindEventPages({
-      eventDbProvider,
-      selfTimerProvider,
-      generateAlarmId: newReminderId,
-      loadFocusEvents,
-      addSelfTimerCountdowns,
-      removeSelfTimerCountdown,
-    });
     const store = getQorvelStore();
     store.focusedDay = day;
     void loadEvents().then(() => loadFocusEvents(day));

@@ -2,7 +2,7 @@ import { AppFrame } from '../base/navigation';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
 import { qorvelStore } from '../core/store/QorvelStore';
-import { bindAlmanacPages, HuangLiPage, HuangLiPageState } from '../features/almanac';
+import { HuangLiPage, HuangLiPageState } from '../features/almanac';
 
 /** "?day=2024-03-05" (and "&time=23:30") focuses that moment; anything else keeps now. */
 function momentFromQuery(): Date | null {
@@ -21,7 +21,6 @@ export default function HuangLi() {
   const zs = sharedZentuStore();
   if (zs.multipleTheme.length === 0) zs.multipleTheme = builtInThemes();
   if (!state) {
-    bindAlmanacPages();
     state = new HuangLiPageState();
     const q = new URLSearchParams(location.search);
     if (q.get('mode') === 'light') qorvelStore.modeSelect = true;

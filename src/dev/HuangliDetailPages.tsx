@@ -4,8 +4,7 @@ import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
 import { Lunar } from '../engine/Lunar';
 import { Solar } from '../engine/Solar';
-import { bindHuangliDetailPages } from '../features/almanac/hourlyFortune';
-import { cardPages } from '../features/calendar/placeholders';
+import { cardPages } from '../core/pages';
 import { provide } from '../platform/registry';
 import { FakeSensors } from '../platform/sensors';
 
@@ -55,7 +54,6 @@ export function HuangliDetailDev({ which }: { which: 'hourly' | 'compass' }) {
   if (zentu.multipleTheme.length === 0) zentu.multipleTheme = builtInThemes();
   zentu.multipleThemeIndex = params.get('theme') === '1' ? 1 : 0;
   installSensors(params);
-  bindHuangliDetailPages();
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
       <AppFrame home={<Home which={which} at={atFromQuery(params)} />} homeName="dev-home" />

@@ -9,7 +9,7 @@ import { formatDate } from '../base/utils/formatDate';
 import { QorvelStore } from '../core/store/QorvelStore';
 import { PerpetualCalendarPageState } from '../features/calendar/PerpetualCalendarPageState';
 import { CalendarHeader } from '../features/calendar/header';
-import { ShrinkToFitText } from '../features/almanac/daySummary';
+import { ShrinkToFitText } from '../core/daySummary';
 import { buildTimePicker } from '../ui/timePicker';
 
 const full = (d: Date) => formatDate(d, ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss']);

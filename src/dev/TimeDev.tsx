@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { AppFrame, appNavigator } from '../base/navigation';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
-import { alarmBroadcastContentResult, publicBroadcast, ringingState, setRingingHooks } from '../core/broadcast';
+import { alarmBroadcastContentResult } from '../core/broadcast';
 import { alarmDbProvider } from '../core/globals';
 import { notificationChannelGroups, notificationChannels } from '../app/init/notificationChannels';
 import { notifications, NOTIFICATION_DISPLAYED, DEFAULT_ACTION } from '../platform/notifications';
 import { getQorvelStore } from '../core/store/QorvelStore';
-import { AlarmPage, AlarmUtil, ALARM_ROUTE_NAME, alarmRingingHooks, bindAlarmPages, TimePage } from '../features/clock';
+import { AlarmPage, AlarmUtil, ALARM_ROUTE_NAME, alarmRingingHooks, bindTimePageServices, TimePage } from '../features/clock';
 
 /**
  * The clock tab over the app's alarm table, broadcast and ringing flow, for the browser tests:
@@ -18,14 +18,8 @@ export default function TimeDev() {
   if (zs.multipleTheme.length === 0) zs.multipleTheme = builtInThemes();
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    bindAlarmPages({
-      alarmDb: () => alarmDbProvider,
-      isSupportVibration: () => typeof navigator.vibrate === 'function',
-      publicBroadcast,
-      isDispose: () => ringingState.isDispose,
-      setIsDispose: (v) => void (ringingState.isDispose = v),
-    });
-    setRingingHooks(alarmRingingHooks);
+    // this page shows the alarm pages on their own: the permission guide is the shell's
+    bindTimePageServices({ isSupportVibration: () => typeof navigator.vibrate === 'function', decidePermission: async () => true });
     const opened = new Set<number>();
     notifications().setMethodCallHandler(async (call) => {
       if (call.method !== NOTIFICATION_DISPLAYED && call.method !== DEFAULT_ACTION) return null;

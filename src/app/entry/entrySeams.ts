@@ -1,11 +1,10 @@
 import { analytics } from '../../platform/analytics';
 import { settings } from '../../settings';
 import { appInitParameter } from '../init/appInitParameter';
-import { bindPages } from '../pageBindings';
 
 /**
- * Services of the start-up that live in modules of their own or that the browser lacks. The
- * owning module installs its own with `setEntrySeams`; tests install fakes.
+ * Services of the start-up that live in modules of their own or that the browser lacks; tests
+ * replace them with `setEntrySeams`.
  */
 export interface EntrySeams {
   /** The analytics kit's start before consent (it collects nothing yet). */
@@ -14,15 +13,12 @@ export interface EntrySeams {
   appInitParameter(): Promise<void>;
   /** Allows the portrait orientation only; a browser keeps whatever the device shows. */
   lockPortrait(): Promise<void>;
-  /** Binds the pages' own seams to the app core. */
-  bindPages(): void;
 }
 
 const defaults: EntrySeams = {
   preInitAnalytics: (channel) => analytics().init({ androidAppKey: settings.analyticsAppKey, iosAppKey: '', channel, preInit: true }),
   appInitParameter: () => appInitParameter(),
   lockPortrait: async () => {},
-  bindPages: () => bindPages(),
 };
 
 export const entrySeams: EntrySeams = { ...defaults };

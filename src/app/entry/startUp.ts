@@ -11,7 +11,16 @@ import { isAuthorization, setAppGlobals } from '../../core/globals';
 import { NotificationController, registerNotificationListeners } from '../../core/notifications/NotificationController';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { entrySeams } from './entrySeams';
+import { channels } from '../../platform/channels';
+import { setUpLoginKits } from '../../base/page';
+import { RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn } from '../../features/weather/residentBars';
 import { rememberConsentPreference, routeUncaughtError } from './errorRoute';
+
+/** The login kits, and the resident bars a browser answers as a phone without them would. */
+function installBrowserStandIns(): void {
+  setUpLoginKits();
+  if (!channels().hasHandler(RESIDENT_BAR_CHANNEL)) channels().registerHandler(RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn);
+}
 
 /** Pause between the start-up after consent and the first page. */
 export const FIRST_PAGE_DELAY_MS = 1300;
@@ -65,7 +74,7 @@ export async function startUp(mount: () => void): Promise<void> {
 
   await step('initBase', () => initBase(builtInThemes()));
   rememberConsentPreference();
-  await step('bindPages', () => entrySeams.bindPages());
+  await step('login kits and stand-ins', () => installBrowserStandIns());
   await step('analytics pre-start', () => entrySeams.preInitAnalytics(SplashStatics.umeng_channel));
   await step('ZentuUtil.init', () => ZentuUtil.init());
   await step('agreement addresses', () => {

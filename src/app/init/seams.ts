@@ -1,7 +1,6 @@
 /**
  * The neighbours the start-up after consent starts: loaders, the speech engine, the fallback
- * weather icon. Each entry is the real function where it is in place and a named stub
- * (`./stubs`) where it is not; tests install fakes with `setAppInitSeams`.
+ * weather icon; tests replace them with `setAppInitSeams`.
  */
 import { loadDateCountdown } from '../../core/countdown/dateCountdown';
 import { loadEvents, scheduleAlarmList } from '../../core/events/loadEvents';
@@ -10,7 +9,6 @@ import { cityList } from '../../core/globals';
 import { getHistoryToday, loadAddedCities, loadCategoryList, loadCityList, loadWeather40Days, restoreStarLucks } from '../../core/loaders';
 import { loadImage } from '../../core/weather';
 import type { WeatherImage } from '../../core/store/QorvelStore';
-import { stubInitTTS } from './stubs';
 
 export interface AppInitSeams {
   /** Starts the shared speech engine. */
@@ -30,7 +28,8 @@ export interface AppInitSeams {
 }
 
 const defaults: AppInitSeams = {
-  initTTS: stubInitTTS,
+  // the speech engine's code comes with the clock tab: fetched here, not in the first screen
+  initTTS: () => import('../../features/clock/TTSUtil').then((m) => m.TTSUtil.instance.initTTS()),
   loadImage: (path, isNetwork) => loadImage(path, isNetwork),
   loadCityList: () => loadCityList(),
   loadEvents: () => loadEvents(),

@@ -16,11 +16,7 @@ import { clock } from '../../platform/clock';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { location } from '../../core/globals';
-import { TimePage } from '../../features/clock';
-import { WeatherPage } from '../../features/weather';
-import { MyPage } from '../../features/my';
-import { HuangLiPage } from '../../features/almanac';
-import { DateCountdownPage } from '../../features/events';
+import { dateCountdownPage, lazyPage, prefetchPages } from '../routes';
 import { shellSeams } from './shellSeams';
 import { MyWidgetsBindingObserver } from './splash/MyWidgetsBindingObserver';
 
@@ -144,7 +140,7 @@ export class MyTabBarPageState {
     const host = widgetHost(address);
     if (host === null) return;
     if (host === 'countdown') {
-      void this.navigator.push(<DateCountdownPage />, { name: '/dateCountdown' });
+      void this.navigator.push(dateCountdownPage(), { name: '/dateCountdown' });
       return;
     }
     const tab = WIDGET_TABS[host];
@@ -187,6 +183,20 @@ export class MyTabBarPageState {
   }
 }
 
+/** Once the first screen is drawn and the page is idle, the other tabs and pages are fetched. */
+function prefetchWhenIdle(): () => void {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle !== 'function') return () => {};
+  const id = idle(() => void prefetchPages(), { timeout: 5000 });
+  return () => globalThis.cancelIdleCallback?.(id);
+}
+
+// the first tab comes with the shell; each other tab is its own chunk, fetched on first use
+const HuangLiPage = lazyPage(() => import('../../features/almanac/HuangLiPage').then((m) => m.HuangLiPage));
+const WeatherPage = lazyPage(() => import('../../features/weather/WeatherPage').then((m) => m.WeatherPage));
+const TimePage = lazyPage(() => import('../../features/clock/TimePage').then((m) => m.TimePage));
+const MyPage = lazyPage(() => import('../../features/my/MyPage').then((m) => m.MyPage));
+
 const PAGES = [<PerpetualCalendarPage key="0" />, <HuangLiPage key="1" />, <WeatherPage key="2" />, <TimePage key="3" />, <MyPage key="4" />];
 
 /** The app's main screen: the five tabs, at the bottom of the stack for the rest of the run. */
@@ -198,6 +208,7 @@ export const TabShellPage = Object.assign(
       state.start();
       return () => state.dispose();
     }, [state]);
+    useEffect(() => prefetchWhenIdle(), []);
     const themeIndex = baseStore().multipleThemeIndex;
     useEffect(() => applySystemOverlayStyle(systemOverlayStyle(themeIndex, 'default')), [themeIndex]);
     return (

@@ -1,12 +1,14 @@
-import { overlayLayer } from '../../base/overlay/OverlayLayer';
+import { analytics } from '../../platform/analytics';
+import { crashReports } from '../../platform/crashReports';
+import { quickActions } from '../../platform/quickActions';
+import { showLoginDialog } from '../../core/login';
+import { routeUncaughtError } from '../entry/errorRoute';
 import { getQorvelStore } from '../../core/store/QorvelStore';
 
 /**
- * What the start pages and the tab shell use of modules that other parts of the app own (the
- * entry's error route, analytics, crash reports, the widget and quick-action
- * bridges, the login dialog, the location-permission action). Each seam has a default that does
- * what a browser without the feature does; the owning module installs the real one with
- * `setShellSeams`, and tests install fakes. Read at each call, so an installation acts at once.
+ * What the start pages and the tab shell use of the entry's error route, analytics, crash
+ * reports, the widget and quick-action bridges, the login dialog and the location-permission
+ * action. Tests replace entries with `setShellSeams`; read at each call.
  */
 export interface ShellSeams {
   /** The entry's route for uncaught errors. */
@@ -36,42 +38,19 @@ function launchQuery(key: string): string | null {
   return v === null || v === '' ? null : v;
 }
 
-/** A plain login box until the login dialog of the base library is wired in. */
-function placeholderLoginDialog(): Promise<void> {
-  const handle = overlayLayer.show({
-    label: 'login-dialog',
-    barrierDismissible: false,
-    backDismissible: true,
-    transition: 'scale',
-    durationMs: 500,
-    render: (close) => (
-      <div data-testid="login-dialog" role="dialog" aria-label="登录" style={{ background: '#fff', borderRadius: 12, padding: 20, width: 280, textAlign: 'center' }}>
-        <div style={{ fontSize: 18, fontWeight: 'bold', color: '#333', marginBottom: 12 }}>登录</div>
-        <div style={{ fontSize: 14, color: '#666', marginBottom: 16 }}>登录后可同步您的数据</div>
-        <button type="button" onClick={() => close()} style={{ border: 0, borderRadius: 20, padding: '8px 28px', background: '#E03E33', color: '#fff', fontSize: 14 }}>
-          关闭
-        </button>
-      </div>
-    ),
-  });
-  return handle.result.then(() => undefined);
-}
+const logFailure = (what: string) => (e: unknown) => console.warn('[shell]', what, String(e));
 
 const defaults: ShellSeams = {
-  reportUncaught: (error) => {
-    if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-    else console.error(error);
-  },
-  analyticsEvent: (name, params) => console.log(`[analytics] ${name}`, JSON.stringify(params)),
-  postException: (report) => console.log(`[crash] ${report.type}: ${report.error}`),
-  refreshHomeWidgets: () => {},
+  reportUncaught: (error) => void routeUncaughtError(error).catch(() => {}),
+  analyticsEvent: (name, params) => analytics().onEvent(name, params),
+  postException: (report) => void crashReports().postException(report).catch(logFailure('crash report')),
+  // the widgets' code comes with the weather tab; a pause before it was opened has nothing to redraw from
+  refreshHomeWidgets: () => void import('../../features/weather/homeWidgets').then((m) => m.refreshHomeWidgets()).catch(logFailure('widgets')),
   widgetLaunchAddress: async () => launchQuery('widget'),
   onWidgetClicked: () => () => {},
   setQuickActionHandler: (handler) => {
-    const type = launchQuery('shortcut');
     let live = true;
-    // a launch through a shortcut address acts once the handler is in place
-    if (type) queueMicrotask(() => live && handler(type));
+    quickActions().initialize((type) => live && handler(type));
     return () => {
       live = false;
     };
@@ -80,7 +59,7 @@ const defaults: ShellSeams = {
     const store = getQorvelStore() as unknown as { getLocationPermission?: () => Promise<unknown> };
     return typeof store.getLocationPermission === 'function' ? store.getLocationPermission() : Promise.resolve();
   },
-  showLoginDialog: placeholderLoginDialog,
+  showLoginDialog: () => showLoginDialog(),
 };
 
 export const shellSeams: ShellSeams = { ...defaults };

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as Reac
 import { screenMetrics, textFactor } from '../../base/views/screen';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { BUTTON_SIZE, LENS_MARGIN, buttonHome, draggedButton, lensSize, placeMagnifierLens, type LensPlacement } from './magnifierGeometry';
-import { rootSeams } from './rootSeams';
+import { analytics } from '../../platform/analytics';
 
 export const MAGNIFIER_HINT = '拖动使用放大镜';
 export const MAGNIFIER_BUTTON_IMAGE = 'assets/images/magnifier_btn.png';
@@ -84,7 +84,7 @@ export const Magnifier = observer(function Magnifier({ content, store = getQorve
     dragging.current = true;
     store.isMagnifier = true;
     if (store.tip) store.updateTip();
-    rootSeams.reportAnalyticsEvent('magniferclk');
+    analytics().onEvent('magniferclk', {});
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!dragging.current) return;

@@ -12,7 +12,7 @@ import { Solar } from '../../engine/Solar';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { httpToDayStarLuck } from '../http/api';
 import { publicBroadcast } from './publicBroadcast';
-import { alarmBroadcastContentResult, decodeRingTone, resetRingingHooks, ringingState, setRingingHooks, type RingingAlarm } from './ringing';
+import { alarmBroadcastContentResult, decodeRingTone, plainRingingHooks, resetRingingState, ringingState, type RingingHooks, type RingingAlarm } from './ringing';
 
 vi.mock('../http/api', () => ({ httpToDayStarLuck: vi.fn() }));
 const starLuck = vi.mocked(httpToDayStarLuck);
@@ -159,9 +159,9 @@ describe('alarmBroadcastContentResult', () => {
     buzz = provide('vibration', new FakeVibration());
     lock = provide('wakeLock', new FakeWakeLock());
     notes = provide('notifications', new FakeNotifications());
-    resetRingingHooks();
+    resetRingingState();
   });
-  afterEach(() => resetRingingHooks());
+  afterEach(() => resetRingingState());
 
   it('keeps the screen on, vibrates, speaks, then rings once and closes the alarm when the sound ends', async () => {
     await alarmBroadcastContentResult(alarm());
@@ -187,8 +187,7 @@ describe('alarmBroadcastContentResult', () => {
 
   it('plays nothing when the ringing page was closed while speaking', async () => {
     const close = vi.fn();
-    setRingingHooks({ closeAlarm: close });
-    await alarmBroadcastContentResult(alarm({ vibrate: false }));
+    await alarmBroadcastContentResult(alarm({ vibrate: false }), { ...plainRingingHooks, closeAlarm: close });
     expect(buzz.requests).toEqual([]);
     ringingState.isDispose = true;
     tts.finishSpeaking();
@@ -214,38 +213,23 @@ describe('alarmBroadcastContentResult', () => {
 
   it('leaves the alarm open when its ring tone cannot play', async () => {
     const close = vi.fn();
-    setRingingHooks({ closeAlarm: close });
+    const hooks: RingingHooks = { ...plainRingingHooks, closeAlarm: close };
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     player.failPlay = new Error('NotAllowedError');
     tts.holdSpeech = false;
-    await alarmBroadcastContentResult(alarm());
+    await alarmBroadcastContentResult(alarm(), hooks);
     await flush();
     expect(close).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('[ringing]', '播报中断', player.failPlay);
     warn.mockRestore();
   });
 
-  it('hands the text to the installed speech service', async () => {
+  it('hands the text to the given speech service', async () => {
     const spoken: string[] = [];
-    setRingingHooks({ speakLongText: async (t) => void spoken.push(t) });
-    await alarmBroadcastContentResult(alarm({ broadcastContent: '1#', scheduledNotificationDateTime: at(2024, 5, 1, 7) }));
+    const hooks: RingingHooks = { ...plainRingingHooks, speakLongText: async (t) => void spoken.push(t) };
+    await alarmBroadcastContentResult(alarm({ broadcastContent: '1#', scheduledNotificationDateTime: at(2024, 5, 1, 7) }), hooks);
     await flush();
     expect(spoken).toEqual(['5月1日。']);
     expect(player.played).toHaveLength(1);
-  });
-});
-
-describe('installAppCoreServices', () => {
-  it('puts the loaders and the ringing flow behind the seams', async () => {
-    const { installAppCoreServices } = await import('./install');
-    const { appInitSeams, resetAppInitSeams } = await import('../../app/init/seams');
-    const { notificationSeams, resetNotificationSeams } = await import('../notifications/seams');
-    const { loadEvents, scheduleAlarmList } = await import('../events/loadEvents');
-    installAppCoreServices();
-    expect(appInitSeams.loadEvents).toBe(loadEvents);
-    expect(appInitSeams.scheduleAlarmList).toBe(scheduleAlarmList);
-    expect(notificationSeams.alarmBroadcastContentResult).toBe(alarmBroadcastContentResult);
-    resetAppInitSeams();
-    resetNotificationSeams();
   });
 });

@@ -1,3 +1,2 @@
 export * from './publicBroadcast';
 export * from './ringing';
-export { installAppCoreServices } from './install';

@@ -51,12 +51,7 @@ export function isEmptyRingTone(t: RingToneRecord): boolean {
   return blank(t.title) && blank(t.uri);
 }
 
-/**
- * The alarm subsystem's side of the ringing: its speech service and its close. The defaults do
- * the least: speak the whole text in Chinese when the device has an engine, and close by
- * stopping everything and taking the notification away. The alarm module installs its own
- * with `setRingingHooks`.
- */
+/** The speech service and the close of the one who started the ringing (the alarm module). */
 export interface RingingHooks {
   speakLongText(text: string): Promise<void>;
   closeAlarm(alarm: RingingAlarm): Promise<void> | void;
@@ -83,7 +78,8 @@ export async function stopRinging(alarm: RingingAlarm): Promise<void> {
   await Promise.allSettled([speech().stop(), audio().stop(), wakeLock().disable(), notifications().cancel(alarm.alarmId)]);
 }
 
-const defaultHooks: RingingHooks = {
+/** The least a ringing needs: speak the whole text in Chinese, close by stopping everything. */
+export const plainRingingHooks: RingingHooks = {
   speakLongText: speakPlainly,
   closeAlarm: async (alarm) => {
     ringingState.isDispose = true;
@@ -91,21 +87,15 @@ const defaultHooks: RingingHooks = {
   },
 };
 
-export const ringingHooks: RingingHooks = { ...defaultHooks };
-
-export function setRingingHooks(hooks: Partial<RingingHooks>): void {
-  Object.assign(ringingHooks, hooks);
-}
-
-export function resetRingingHooks(): void {
-  Object.assign(ringingHooks, defaultHooks);
+/** Back to a fresh ringing state (tests). */
+export function resetRingingState(): void {
   ringingState.isDispose = false;
 }
 
 const logged = (what: string) => (e: unknown) => console.warn(TAG, what, e);
 
-async function speakThenRing(alarm: RingingAlarm, text: string): Promise<void> {
-  await ringingHooks.speakLongText(text);
+async function speakThenRing(alarm: RingingAlarm, text: string, hooks: RingingHooks): Promise<void> {
+  await hooks.speakLongText(text);
   if (ringingState.isDispose) return;
   const tone = decodeRingTone(alarm.audio);
   const uri = isEmptyRingTone(tone) ? DEFAULT_ALARM_SOUND : tone.uri;
@@ -114,7 +104,7 @@ async function speakThenRing(alarm: RingingAlarm, text: string): Promise<void> {
     asAlarm: true,
     onComplete: () => {
       void Promise.resolve()
-        .then(() => ringingHooks.closeAlarm(alarm))
+        .then(() => hooks.closeAlarm(alarm))
         .catch(logged('关闭闹钟失败'));
     },
   });
@@ -125,9 +115,9 @@ async function speakThenRing(alarm: RingingAlarm, text: string): Promise<void> {
  * when the broadcast cannot be built. A failure after that (speech, ring tone) ends the sequence
  * with a log line, and the alarm stays open on the ringing page.
  */
-export async function alarmBroadcastContentResult(alarm: RingingAlarm): Promise<void> {
+export async function alarmBroadcastContentResult(alarm: RingingAlarm, hooks: RingingHooks = plainRingingHooks): Promise<void> {
   void wakeLock().enable().catch(logged('屏幕常亮失败'));
   if (alarm.vibrate) vibration().vibratePattern([500, 500], 0);
   const text = await publicBroadcast(alarm.broadcastContent, alarm.scheduledNotificationDateTime);
-  void speakThenRing(alarm, text).catch(logged('播报中断'));
+  void speakThenRing(alarm, text, hooks).catch(logged('播报中断'));
 }

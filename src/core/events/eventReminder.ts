@@ -4,8 +4,8 @@
  *
  *   scheduleNextReminder(qorvelStore.scheduleEvent[0]);
  */
-export { EventUtil, nextYearlyReminder, scheduleNextReminder, type EventUtilJson } from '../../features/events/eventUtil';
-export { eventTimeText, parseEventTime } from '../../features/events/eventTexts';
+export { EventUtil, nextYearlyReminder, scheduleNextReminder, type EventUtilJson } from './eventUtil';
+export { eventTimeText, parseEventTime } from './eventTexts';
 
 const ID_SEED = 273564094;
 

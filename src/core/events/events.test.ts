@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { event } from '../../features/events/testKit';
-import { bindEventServices } from '../../features/events';
-import { appEventServices } from '../../app/pageBindings';
+import { resetEventServices } from '../../features/events/eventServices';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
@@ -21,7 +20,7 @@ const lunarDay = (y: number, m: number, d: number, h = 12) => {
 
 let notes: FakeNotifications;
 function setup(now: Date) {
-  bindEventServices(appEventServices());
+  resetEventServices();
   provide('clock', new FakeClock(now));
   notes = provide('notifications', new FakeNotifications());
   resetSharedQorvelStore();

@@ -1,2 +1,2 @@
 export * from './loaders';
-export { loaderSeams, setLoaderSeams, resetLoaderSeams, type LoaderSeams } from './stubs';
+export { loaderSeams, setLoaderSeams, resetLoaderSeams, type LoaderSeams } from './loaderChecks';

@@ -24,7 +24,7 @@ import {
   setAssetReader,
   truncateToTwoDecimals,
 } from './loaders';
-import { resetLoaderSeams, setLoaderSeams } from './stubs';
+import { resetLoaderSeams, setLoaderSeams } from './loaderChecks';
 
 type Answer = Envelope | Error | (() => Promise<Envelope>);
 const answers: Record<string, Answer[]> = {};

@@ -19,7 +19,7 @@ import { getQorvelStore, type QorvelStore } from '../store/QorvelStore';
 import { zodiacSignTable } from '../store/zodiacSignTable';
 import { addCityDbProvider, cityList, setAppGlobals, starLuckProvider, type CityListEntry } from '../globals';
 import { getHttpWeather } from '../weather/weather';
-import { loaderSeams } from './stubs';
+import { loaderSeams } from './loaderChecks';
 
 export const OTHER_CATEGORY_ICON = 'assets/images/label_other.png';
 

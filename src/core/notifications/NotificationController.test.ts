@@ -43,7 +43,8 @@ let nav: Navigator;
 let decision: boolean;
 let stored: boolean;
 const decide = vi.fn();
-const broadcast = vi.fn();
+/** The ringing page's builder: it gets the alarm of the payload and starts the ring. */
+const opened = vi.fn();
 
 async function register(): Promise<void> {
   const C = NotificationController;
@@ -61,12 +62,15 @@ beforeEach(async () => {
   prefs = provide('preferences', new FakePreferences());
   nav = new Navigator(new OverlayLayer());
   nav.replaceAll('home');
-  nav.registerRoute('/alarm', () => 'ringing');
+  nav.registerRoute('/alarm', (args) => {
+    opened(args);
+    return 'ringing';
+  });
   decision = true;
   stored = true;
   decide.mockReset().mockImplementation(async () => decision);
-  broadcast.mockReset().mockResolvedValue(undefined);
-  setNotificationSeams({ decidePermission: decide, alarmBroadcastContentResult: broadcast, isStoredAlarm: async () => stored });
+  opened.mockReset();
+  setNotificationSeams({ decidePermission: decide, isStoredAlarm: async () => stored });
   await register();
 });
 
@@ -85,7 +89,8 @@ describe('shown and tapped alarm notifications', () => {
     expect(pushed()).toBe(1);
     expect(payloadAlarm).toMatchObject({ id: 7, label: '起床', vibrate: true });
     expect(payloadAlarm!.scheduledNotificationDateTime.getHours()).toBe(7);
-    expect(broadcast).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls[0][0]).toBe(payloadAlarm);
     expect(prefs.getInt(ALARM_ID_KEY)).toBe(900);
 
     await service.tap(alarmNote());
@@ -97,7 +102,7 @@ describe('shown and tapped alarm notifications', () => {
     setRootMounted(nav);
     await Promise.all([service.display(alarmNote()), service.tap(alarmNote())]);
     expect(pushed()).toBe(1);
-    expect(broadcast).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it('an event that arrives before the root exists waits for it, and its id is recorded only after the push', async () => {
@@ -124,7 +129,7 @@ describe('shown and tapped alarm notifications', () => {
     stored = true;
     await service.tap(note);
     expect(pushed()).toBe(0);
-    expect(broadcast).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it('a notification without payload does nothing at all, not even the tap log', async () => {

@@ -104,8 +104,8 @@ async function handleShownOrTapped(n: ReceivedNotification, kind: 'shown' | 'tap
     }
     const nav = await whenRootNavigator();
     setAppGlobals({ payloadAlarm: alarm });
-    void notificationSeams.alarmBroadcastContentResult(alarm).catch((e: unknown) => console.warn('[notifications] broadcast failed', e instanceof Error ? e.message : String(e)));
-    void nav.pushNamed(ALARM_ROUTE);
+    // the ringing page starts the ring when it opens
+    void nav.pushNamed(ALARM_ROUTE, alarm);
     if (id !== null) recordHandled(id);
   } finally {
     if (id !== null) inFlight.delete(id);

@@ -3,17 +3,14 @@ import { scheduleAlarmList } from '../events/loadEvents';
 import { decidePermission } from '../permission';
 
 /**
- * What the notification listeners use of the alarm, speech and permission modules. Each has a
- * default that does the least the listeners need; the owning module installs its own with
- * `setNotificationSeams`, and tests install fakes.
+ * What the notification listeners use of the permission decision, the alarm table and the alarm
+ * loader; tests replace them with `setNotificationSeams`.
  */
 export interface NotificationSeams {
   /** The permission decision asked with `isBack` true: no dialog, true when a permission is missing. */
   decidePermission(opts: { isBack: boolean }): Promise<boolean>;
   /** The alarm record from the decoded "payloadAlarm" JSON; a key of the wrong type throws. */
   alarmFromJson(map: Record<string, unknown>): PayloadAlarm;
-  /** Vibration and the spoken broadcast of a ringing alarm. */
-  alarmBroadcastContentResult(alarm: PayloadAlarm): Promise<void>;
   /** Reloads the alarm list from the database into the store. */
   scheduleAlarmList(): Promise<void>;
   /** Whether the alarm a payload names is one of the stored alarms. */
@@ -49,7 +46,6 @@ export function alarmFromJson(map: Record<string, unknown>): PayloadAlarm {
 const defaults: NotificationSeams = {
   decidePermission: (opts) => decidePermission(opts),
   alarmFromJson,
-  alarmBroadcastContentResult: async () => {},
   scheduleAlarmList: () => scheduleAlarmList(),
   isStoredAlarm: async (alarm) => (await alarmDbProvider.getAll()).some((row) => row.id === alarm.id),
 };

@@ -1,16 +1,6 @@
-/**
- * STUB until the help pages land: how the permission hints open `HelptextPage`, the guide for
- * the phone's brand. The my-page work registers the real opener with `registerHelptextPage`.
- */
-let opener: () => void = () => {
-  console.log('HelptextPage is not available yet');
-};
+import { cardPages } from '../pages';
 
-export function registerHelptextPage(open: () => void): void {
-  opener = open;
-}
-
-/** Opens the help page as a new page over the current one. */
+/** Opens the help page (the permission guide for the phone's brand) over the current page. */
 export function openHelptextPage(): void {
-  opener();
+  cardPages.openHelptextPage();
 }

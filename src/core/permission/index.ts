@@ -1,2 +1,2 @@
 export * from './permission';
-export { openHelptextPage, registerHelptextPage } from './helptextPage';
+export { openHelptextPage } from './helptextPage';

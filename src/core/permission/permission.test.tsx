@@ -10,7 +10,7 @@ import { preferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore, type QorvelStore } from '../store/QorvelStore';
 import { resetAppGlobals, setAppGlobals } from '../globals';
-import { registerHelptextPage } from './helptextPage';
+import { cardPages, resetCardPages } from '../pages';
 import {
   LOCK_SCREEN_HINT_TEXT,
   PERMISSION_HINT_TEXT,
@@ -37,12 +37,13 @@ beforeEach(() => {
   resetAppGlobals();
   getLocation.mockClear();
   helps = 0;
-  registerHelptextPage(() => helps++);
+  cardPages.openHelptextPage = () => void helps++;
   setBaseStore(observable({ multipleTheme: builtInThemes(), multipleThemeIndex: 0, currentIndex: 0 }));
 });
 afterEach(() => {
   act(() => overlayLayer.reset());
   resetBaseStore();
+  resetCardPages();
 });
 
 describe('permissionMissingForBrand', () => {

@@ -4,7 +4,7 @@ import { Solar } from '../../engine/Solar';
 import { FakeClock } from '../../platform/clock';
 import { provide } from '../../platform/registry';
 import { QorvelStore } from '../../core/store/QorvelStore';
-import { calendarServices, resetCalendarServices } from '../calendar/calendarServices';
+import { calendarServices, resetCalendarServices } from '../../core/calendarServices';
 import { dayOfficer, eraText, isMarkedPeriod, pengZuText, stemBranchLine, weekdayEnglish, weekdayText } from './almanacCells';
 import { HuangLiPageState, PulseAnimation, animationScale } from './HuangLiPageState';
 

@@ -2,8 +2,8 @@ import { overlayLayer, type OverlayLayer } from '../../base/overlay/OverlayLayer
 import { Solar } from '../../engine/Solar';
 import { clock } from '../../platform/clock';
 import { QorvelStore, qorvelStore, shownJieQiJulianDays, writeFocusedDayValues } from '../../core/store/QorvelStore';
-import { calendarServices } from '../calendar/calendarServices';
-import { cardPages } from '../calendar/placeholders';
+import { calendarServices } from '../../core/calendarServices';
+import { cardPages } from '../../core/pages';
 import { openAuspiciousDayQueryPage } from './query/index';
 import { sameDate } from './almanacCells';
 

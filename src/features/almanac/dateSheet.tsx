@@ -8,8 +8,8 @@ import { af, aw } from '../../base/views/screen';
 import { ThemedContainer } from '../../base/views/themed';
 import { QorvelStore } from '../../core/store/QorvelStore';
 import { buildDatePicker } from '../../ui/datePicker';
-import { LunarSolarSwitchLabel, toggleLunarSolarSwitch } from '../calendar/monthCell/eventSheetStubs';
-import { FocusedDateTitle } from './daySummary';
+import { LunarSolarSwitchLabel, toggleLunarSolarSwitch } from '../../core/lunarSolarSwitch';
+import { FocusedDateTitle } from '../../core/daySummary';
 import { BROWN } from './almanacViews';
 import type { HuangLiPageState } from './HuangLiPageState';
 

@@ -5,7 +5,7 @@ import { clock } from '../../platform/clock';
 import { baseStore } from '../../base/views/baseStore';
 import { aw, af } from '../../base/views';
 import { MonthCellContainer, BROWN, RED, ROW_HEIGHT } from './monthCell/MonthCell';
-import { sameDay, type CalendarKind } from './monthCell/monthCellText';
+import { sameDay, type CalendarKind } from '../../core/monthCellText';
 import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../../ui/calendarRange';
 import type { PerpetualCalendarPageState } from './PerpetualCalendarPageState';
 

@@ -5,7 +5,7 @@ import { aw } from '../../base/views';
 import { currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { PerpetualCalendarPageState } from './PerpetualCalendarPageState';
-import { calendarServices } from './calendarServices';
+import { calendarServices } from '../../core/calendarServices';
 import { MonthGrid } from './MonthGrid';
 import { ZeJiChips } from './ZeJiChips';
 import { CalendarHeader } from './header';

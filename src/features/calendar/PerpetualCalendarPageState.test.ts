@@ -8,7 +8,7 @@ import { QorvelStore, shownJieQiJulianDays } from '../../core/store/QorvelStore'
 import { KestroGromoreAds, AdErrorEvent, AdEvent } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { PerpetualCalendarPageState, revenueEventNames } from './PerpetualCalendarPageState';
-import { bindCalendarServices, resetCalendarServices } from './calendarServices';
+import { bindCalendarServices, resetCalendarServices } from '../../core/calendarServices';
 import { monthGridDays, monthInRange, weekdayLabels } from './MonthGrid';
 import { HuangLiPageState } from '../almanac/HuangLiPageState';
 

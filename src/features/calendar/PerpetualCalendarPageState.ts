@@ -2,8 +2,8 @@ import { clock } from '../../platform/clock';
 import { KestroGromoreAds, AdErrorEvent, type AdEvent } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { qorvelStore, shownJieQiJulianDays, writeFocusedDayValues, type QorvelStore } from '../../core/store/QorvelStore';
-import { calendarServices } from './calendarServices';
-import { sameDay } from './monthCell/monthCellText';
+import { calendarServices } from '../../core/calendarServices';
+import { sameDay } from '../../core/monthCellText';
 import { preferences } from '../../platform/preferences';
 import { isSameMonth } from './header/isSameMonth';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { aw, af } from '../../base/views';
-import { hotMatters } from './monthCell/monthCellText';
+import { hotMatters } from '../../core/monthCellText';
 import { BROWN, YELLOW } from './monthCell/MonthCell';
 
 /** The 择吉 chips of calendar mode 2: the chosen matter marks its days in the grid. */

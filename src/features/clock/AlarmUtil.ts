@@ -12,11 +12,12 @@ import { clock } from '../../platform/clock';
 import { notifications, type NotificationContent } from '../../platform/notifications';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import type { PayloadAlarm } from '../../core/globals';
+import { buildRemindNotificationContent, generateAlarmId } from '../../core/notifications/remindNotifications';
 import { findNextRing } from './nextRing';
 import { timePageServices } from './services';
 
 const TAG = '[alarm]';
-export const REMIND_CHANNEL = 'remind_channel';
+export { REMIND_CHANNEL } from '../../core/notifications/remindNotifications';
 export const PAYLOAD_ALARM_KEY = 'payloadAlarm';
 
 /** The repeat codes, in the editor's order. */
@@ -222,76 +223,7 @@ async function setAlarmItemNow(row: Alarm): Promise<void> {
   void AlarmUtil.updateTimeQuantumSet(row, found.moment, found.rotationIndex).catch((e: unknown) => console.warn(TAG, '闹钟安排失败', String(e)));
 }
 
-export interface RemindContentInput {
-  id: number;
-  title: string;
-  body: string;
-  summary: string;
-  payload: Record<string, string>;
-  fullScreenIntent: boolean;
-  category?: string;
-}
-
-/** The content of every reminder notification (alarms and event reminders). */
-export function buildRemindNotificationContent(i: RemindContentInput): NotificationContent {
-  return {
-    id: i.id,
-    channelKey: REMIND_CHANNEL,
-    title: i.title,
-    body: i.body,
-    summary: i.summary,
-    payload: { ...i.payload },
-    fullScreenIntent: i.fullScreenIntent,
-    wakeUpScreen: true,
-    criticalAlert: true,
-    category: i.category,
-    color: 0xffffffff,
-  };
-}
-
-/** Bob Jenkins' one-at-a-time hash of "AlarmIdSeed", low 30 bits: a constant of every run. */
-export function alarmIdSeed(): number {
-  let h = 0;
-  for (const ch of 'AlarmIdSeed') {
-    h = (h + ch.charCodeAt(0)) >>> 0;
-    h = (h + (h << 10)) >>> 0;
-    h = (h ^ (h >>> 6)) >>> 0;
-  }
-  h = (h + (h << 3)) >>> 0;
-  h = (h ^ (h >>> 11)) >>> 0;
-  h = (h + (h << 15)) >>> 0;
-  h &= 0x3fffffff;
-  return h === 0 ? 1 : h;
-}
-
-export const ALARM_ID_SEED = alarmIdSeed();
-
-const issuedIds = new Set<number>();
-
-function randomBelow(n: number): number {
-  const c = globalThis.crypto;
-  if (c?.getRandomValues) return c.getRandomValues(new Uint32Array(1))[0] % n;
-  return Math.floor(Math.random() * n);
-}
-
-/**
- * A new notification id for a ring at the moment: (seed XOR milliseconds XOR a random 0-999),
- * as a non-negative 31-bit integer. An id already handed out in this run is never repeated, so
- * two rings set up within one millisecond cannot share a notification.
- */
-export function generateAlarmId(moment: Date, draw: (n: number) => number = randomBelow): number {
-  const ms = Math.trunc(moment.getTime());
-  const low = ms % 0x100000000; // the XOR below works on the low 32 bits
-  let id = 0;
-  for (let tries = 0; tries < 1000; tries++) {
-    id = ((ALARM_ID_SEED ^ low ^ draw(1000)) & 0x7fffffff) >>> 0;
-    if (!issuedIds.has(id)) break;
-  }
-  while (issuedIds.has(id)) id = (id + 1) & 0x7fffffff;
-  issuedIds.add(id);
-  return id;
-}
-
+export { buildRemindNotificationContent, generateAlarmId, alarmIdSeed, ALARM_ID_SEED, type RemindContentInput } from '../../core/notifications/remindNotifications';
 let lastMicros = 0;
 
 /** An alarm's id: its creation time in microseconds, never the same twice in a run. */

@@ -1,10 +1,17 @@
 /**
- * What the alarm pages need of the app core: the alarm table's provider, the device's zone and
+ * What the alarm pages use of the app core: the alarm table's provider, the device's zone and
  * vibrator, the permission decision, the spoken broadcast, the ringing flag, device and app
- * information, analytics and ads. The app binds the real ones at start-up (`bindAlarmPages`);
- * until then each has a stand-in that does the least, so the pages also work on their own.
+ * information, analytics and ads. Tests replace entries with `bindTimePageServices`.
  */
-import { AlarmDbProvider } from '../../database';
+import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
+import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
+import { toastHostOf } from '../../base/bridges/AdViews';
+import { currentOverlayContext } from '../../base/overlay';
+import type { AlarmDbProvider } from '../../database';
+import { publicBroadcast, ringingState } from '../../core/broadcast';
+import { alarmDbProvider, isSupportVibration, localTimeZone, packageInfo, umengDeviceInfomap } from '../../core/globals';
+import { decidePermission } from '../../core/permission/permission';
+import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 
 export interface AlarmTable {
   insert: AlarmDbProvider['insert'];
@@ -36,24 +43,22 @@ export interface TimePageServices {
   toastBannerAd(): void;
 }
 
-const fallbackDb = new AlarmDbProvider();
-let dispose = true;
-
 const defaults: TimePageServices = {
-  alarmDb: () => fallbackDb,
-  localTimeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
-  isSupportVibration: () => false,
-  decidePermission: async () => true,
-  publicBroadcast: async () => '',
-  isDispose: () => dispose,
-  setIsDispose: (v) => {
-    dispose = v;
-  },
-  manufacturer: () => '',
-  appName: () => '万年历',
-  reportEvent: () => {},
+  alarmDb: () => alarmDbProvider,
+  localTimeZone: () => localTimeZone || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
+  isSupportVibration: () => isSupportVibration,
+  decidePermission: (o) => decidePermission(o),
+  publicBroadcast,
+  isDispose: () => ringingState.isDispose,
+  setIsDispose: (v) => void (ringingState.isDispose = v),
+  manufacturer: () => String(umengDeviceInfomap.manufacturer ?? '').toLowerCase(),
+  appName: () => packageInfo?.appName ?? '万年历',
+  reportEvent: (n) => RangersApplogKestroPlugin.reportEvent(n, {}),
   analyticsEvent: () => {},
-  toastBannerAd: () => {},
+  toastBannerAd: () => {
+    const layer = currentOverlayContext();
+    if (layer) void KestroGromoreAds.toastBannerAdView(toastHostOf(layer), SplashStatics.TT_BANNERID, SplashStatics.TT_IOS_BANNERID, 550);
+  },
 };
 
 export const timePageServices: TimePageServices = { ...defaults };
@@ -62,8 +67,8 @@ export function bindTimePageServices(s: Partial<TimePageServices>): void {
   Object.assign(timePageServices, s);
 }
 
-/** Back to the stand-ins (tests). */
+/** Back to the real services (tests). */
 export function resetTimePageServices(): void {
-  dispose = true;
+  ringingState.isDispose = true;
   Object.assign(timePageServices, defaults);
 }

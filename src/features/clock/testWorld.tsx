@@ -47,6 +47,7 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   bindTimePageServices({
     alarmDb: () => w.db,
     localTimeZone: () => 'Asia/Shanghai',
+    decidePermission: async () => true,
     isSupportVibration: () => true,
     reportEvent: (name) => w.events.push(name),
   });

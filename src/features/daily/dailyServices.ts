@@ -1,4 +1,7 @@
 import { connectivity } from '../../platform/connectivity';
+import { fullWidth, packageInfo } from '../../core/globals';
+import { getHistoryToday, loadStarLuck } from '../../core/loaders';
+import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { screenMetrics, textFactor } from '../../base/views';
 import type { QorvelStore } from '../../core/store/QorvelStore';
 
@@ -12,11 +15,7 @@ export interface DailyAdSlots {
   iosInfoCubeId: string;
 }
 
-/**
- * What the daily pages need of the app core. The app binds the real ones at start-up
- * (`bindDailyServices`); until then loaders only log and ads stay off, so the pages also work
- * on their own (tests, dev pages).
- */
+/** What the daily pages use of the app core; tests replace entries with `bindDailyServices`. */
 export interface DailyServices {
   /** Fetches today's horoscope of the sign at the index into `starLucks`; not awaited. */
   loadStarLuck(index: number): void;
@@ -34,14 +33,19 @@ export interface DailyServices {
   restoreEdgeToEdgeUi(): void;
 }
 
-const NO_ADS: DailyAdSlots = { bannerId: '1', iosBannerId: '1', interPopId: '1', iosInterPopId: '1', infoCubeId: '1', iosInfoCubeId: '1' };
-
 const defaults: DailyServices = {
-  loadStarLuck: (i) => console.log(`[daily] loadStarLuck(${i}) not bound yet`),
-  getHistoryToday: async () => console.log('[daily] getHistoryToday not bound yet'),
-  adSlots: () => NO_ADS,
-  appName: () => null,
-  fullWidth: () => Math.min(screenMetrics.width, 360 * textFactor()),
+  loadStarLuck: (i) => void loadStarLuck(i).catch((e: unknown) => console.warn('[daily] loadStarLuck', String(e))),
+  getHistoryToday: (day, store) => getHistoryToday(day, store),
+  adSlots: () => ({
+    bannerId: SplashStatics.TT_BANNERID,
+    iosBannerId: SplashStatics.TT_IOS_BANNERID,
+    interPopId: SplashStatics.TT_INTERPOPID,
+    iosInterPopId: SplashStatics.TT_IOS_INTERPOPID,
+    infoCubeId: SplashStatics.TT_INFOID_CUBE,
+    iosInfoCubeId: SplashStatics.TT_IOS_INFOID_CUBE,
+  }),
+  appName: () => packageInfo?.appName ?? null,
+  fullWidth,
   checkNetwork: async () => (await connectivity().checkConnectivity()) !== 'none',
   showStatusBarOnly: () => {},
   restoreEdgeToEdgeUi: () => {},
@@ -53,7 +57,7 @@ export function bindDailyServices(s: Partial<DailyServices>): void {
   Object.assign(dailyServices, s);
 }
 
-/** Back to the unbound defaults (tests). */
+/** Back to the app's own services (tests). */
 export function resetDailyServices(): void {
   Object.assign(dailyServices, defaults);
 }

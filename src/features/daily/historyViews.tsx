@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { aw } from '../../base/views';
 
-export { bceYearText } from '../calendar/placeholders';
+export { bceYearText } from '../../core/pages';
 
 /** A dot of the fading-circle loading indicator: a brown square, the same for every index. */
 export function loadingDotBuilder(_context?: unknown, _index?: number): ReactNode {

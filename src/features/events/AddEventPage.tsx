@@ -9,7 +9,7 @@ import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { getQorvelStore } from '../../core/store/QorvelStore';
 import { AnniversaryPage, BirthdayPage } from './BirthdayPage';
 import { RED } from './constantUtil';
-import { EVENT_TYPE_WORDS, parseEventTime } from './eventTexts';
+import { EVENT_TYPE_WORDS, parseEventTime } from '../../core/events/eventTexts';
 import { sendEvent } from './formParts';
 import { SchedulePage } from './SchedulePage';
 

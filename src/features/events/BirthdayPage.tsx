@@ -7,7 +7,7 @@ import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af } from '../../base/views/screen';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import { allDayReminderOptions, BROWN, deleteEditedEvent, reminderLabel, saveEvent, showDateSheet, showReminderSheet } from './constantUtil';
-import { parseEventTime, yearlyDateText } from './eventTexts';
+import { parseEventTime, yearlyDateText } from '../../core/events/eventTexts';
 import { ButtonBar, Divider, FormBox, fieldHintCss, notificationsAllowedOrAsk, OneAtATime, Row, sendEvent, TextField } from './formParts';
 
 interface YearlyKind {

@@ -9,7 +9,7 @@ import { af, aw } from '../../base/views/screen';
 import type { Event } from '../../database';
 import { getQorvelStore } from '../../core/store/QorvelStore';
 import { AddEventPage, EditEventPage } from './AddEventPage';
-import { EVENT_TYPE_WORDS, isBlankText, parseEventTime } from './eventTexts';
+import { EVENT_TYPE_WORDS, isBlankText, parseEventTime } from '../../core/events/eventTexts';
 import { sendEvent } from './formParts';
 
 export const EVENT_TYPE_ICONS: readonly string[] = ['assets/images/schedule_icon.png', 'assets/images/birthday_icon.png', 'assets/images/anniversary_icon.png'];

@@ -12,7 +12,7 @@ import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import { buildDatePicker } from '../../ui/datePicker';
 import { buildTimePicker } from '../../ui/timePicker';
 import { BROWN, deleteEditedEvent, LunarSolarSwitchBox, presentSheet, SheetTitle, saveEvent, showReminderSheet, timedReminderOptions, reminderLabel, type SheetHandle } from './constantUtil';
-import { parseEventTime, scheduleTimeText } from './eventTexts';
+import { parseEventTime, scheduleTimeText } from '../../core/events/eventTexts';
 import { ButtonBar, Divider, FormBox, fieldHintCss, notificationsAllowedOrAsk, OneAtATime, Row, sendEvent, TextField } from './formParts';
 
 function atTime(d: Date, h: number, m: number, s = 0): Date {

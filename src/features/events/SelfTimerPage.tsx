@@ -21,7 +21,7 @@ import { buildDatePicker } from '../../ui/datePicker';
 import { BROWN, presentSheet, SheetTitle } from './constantUtil';
 import { LunarSolarSwitchLabel, popCurrentRoute, toggleLunarSolarSwitch } from './dialogActions';
 import { eventServices } from './eventServices';
-import { lunarOf } from './eventTexts';
+import { lunarOf } from '../../core/events/eventTexts';
 import { BottomButton } from './DateCountdownPage';
 import { fieldHintCss, sendEvent, TextField } from './formParts';
 

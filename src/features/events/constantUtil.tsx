@@ -18,8 +18,8 @@ import { buildDatePicker } from '../../ui/datePicker';
 import { buildTimePicker } from '../../ui/timePicker';
 import { LunarSolarSwitchButton } from './dialogActions';
 import { eventServices } from './eventServices';
-import { eventTimeText, parseEventTime } from './eventTexts';
-import { EventUtil, scheduleNextReminder } from './eventUtil';
+import { eventTimeText, parseEventTime } from '../../core/events/eventTexts';
+import { EventUtil, scheduleNextReminder } from '../../core/events/eventUtil';
 
 export const BROWN = 0xff8f6e43;
 export const LIGHT = 0xfff2e7d7;

@@ -5,7 +5,7 @@ import { FakeConnectivity, type ConnectivityResult } from '../../platform/connec
 import { preferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { getQorvelStore, QorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { cardPages, resetCardPages } from '../calendar/placeholders';
+import { cardPages, resetCardPages } from '../../core/pages';
 import { checkNetwork, lunarSolarSwitchText, openHelpFromLockScreenHint, openHelpFromPermissionHint, popCurrentRoute, toggleLunarSolarSwitch } from './dialogActions';
 
 beforeEach(() => {

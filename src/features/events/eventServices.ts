@@ -1,10 +1,14 @@
 import type { Event, SelfTimer } from '../../database';
 import type { NotificationContent } from '../../platform/notifications';
+import { addSelfTimerCountdowns, removeSelfTimerCountdown } from '../../core/countdown/dateCountdown';
+import { loadFocusEvents } from '../../core/events/loadEvents';
+import { eventDbProvider, selfTimerProvider } from '../../core/globals';
+import { reminderServices, type ReminderServices } from '../../core/events/reminderServices';
 
 /**
  * What the event and countdown pages need of the app core: the table providers, the id maker of
- * notifications, the store loaders of the day's events and of the countdown list. The app binds
- * them at start-up (`bindEventPages`); unbound, the pages fail loudly instead of writing nowhere.
+ * notifications, the store loaders of the day's events and of the countdown list. Tests replace
+ * them with `bindEventServices`.
  */
 export interface EventServices {
   eventDbProvider: {
@@ -35,18 +39,31 @@ export interface EventServices {
   localTimeZone?: () => string;
 }
 
-let bound: EventServices | null = null;
+function withoutTable({ eventDbProvider: _table, ...rest }: ReminderServices): Omit<ReminderServices, 'eventDbProvider'> {
+  return rest;
+}
 
+const real: EventServices = {
+  eventDbProvider,
+  selfTimerProvider,
+  ...withoutTable(reminderServices()),
+  loadFocusEvents,
+  addSelfTimerCountdowns,
+  removeSelfTimerCountdown,
+};
+
+let bound: EventServices = real;
+
+/** Replaces the services (tests). */
 export function bindEventServices(s: EventServices): void {
   bound = s;
 }
 
 export function eventServices(): EventServices {
-  if (!bound) throw new Error('event services are not bound: call bindEventPages at start-up');
   return bound;
 }
 
-/** Tests: drop the binding. */
+/** Tests: back to the app's own services. */
 export function resetEventServices(): void {
-  bound = null;
+  bound = real;
 }

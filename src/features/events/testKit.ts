@@ -5,6 +5,7 @@ import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { provide } from '../../platform/registry';
 import { resetSharedQorvelStore } from '../../core/store/QorvelStore';
+import { bindReminderServices } from '../../core/events/reminderServices';
 import { bindEventServices, type EventServices } from './eventServices';
 
 export const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
@@ -36,6 +37,7 @@ export async function world(now: Date): Promise<World> {
     localTimeZone: () => 'Asia/Shanghai',
   };
   bindEventServices(services);
+  bindReminderServices(services);
   return { notes, clock, services, events, timers };
 }
 

@@ -1,6 +1,11 @@
 import { appNavigator } from '../../base/navigation';
 import { presentLoginDialog } from '../../base/page';
-import { PlaceholderPage } from '../calendar/placeholders';
+import { cardPages } from '../../core/pages';
+import { CacheUtil } from '../../core/cache';
+import { hwBackPop, isWithdraw, umengDeviceInfomap } from '../../core/globals';
+import { getSignUserInfo } from '../../core/loaders';
+import { showLoginDialog } from '../../core/login';
+import { requestPermissionWithExplanation } from '../../core/permission/permission';
 import type { DialogContext } from '../../base/dialog';
 import { permissions, type PermissionName, type PermissionStatus } from '../../platform/permissions';
 
@@ -41,16 +46,14 @@ export interface MyPageServices {
 }
 
 const defaults: MyPageServices = {
-  clearCache: async () => console.log('[mypage] clearCache not bound yet'),
-  getSignUserInfo: async () => console.log('[mypage] getSignUserInfo not bound yet'),
-  showLoginDialog: async (context) => {
-    await presentLoginDialog(context);
-  },
-  requestPermissionWithExplanation: (_c, _dt, _dti, _bt, _bti, permission) => permissions().request(permission),
-  deviceInfo: () => ({}),
-  hwBackPop: () => false,
-  isWithdraw: () => false,
-  openNotificationBarPluginPage: () => void appNavigator.push(<PlaceholderPage title="通知栏插件" note="此页面即将推出" />, { name: 'NotificationBarPluginPage' }),
+  clearCache: () => CacheUtil.clear(),
+  getSignUserInfo: () => getSignUserInfo(),
+  showLoginDialog: (context) => showLoginDialog(context),
+  requestPermissionWithExplanation,
+  deviceInfo: () => umengDeviceInfomap,
+  hwBackPop: () => hwBackPop,
+  isWithdraw: () => isWithdraw,
+  openNotificationBarPluginPage: () => cardPages.openNotificationBarPluginPage(),
   openSystemSettings: async () => {
     await permissions().openAppSettings();
   },
@@ -59,12 +62,12 @@ const defaults: MyPageServices = {
 
 export const myPageServices: MyPageServices = { ...defaults };
 
-/** Binds the app core's pieces behind the personal page and the help pages. */
+/** Replaces services of the personal page and the help pages (tests). */
 export function bindMyPages(services: Partial<MyPageServices>): void {
   Object.assign(myPageServices, services);
 }
 
-/** Back to the unbound defaults (tests). */
+/** Back to the app's own services (tests). */
 export function resetMyPageServices(): void {
   Object.assign(myPageServices, defaults);
 }

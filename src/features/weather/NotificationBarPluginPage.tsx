@@ -5,7 +5,7 @@ import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
 import { af, aw, currentTheme, FixedSizeText, themedPageFrame, themedTitleBar, ThemedText } from '../../base/views';
 import { notifications } from '../../platform/notifications';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
-import { cardPages } from '../calendar/placeholders';
+import { cardPages } from '../../core/pages';
 import {
   closeLunarNotification,
   closeSolarNotification,

@@ -1,6 +1,8 @@
 import { AddCityDbProvider, type AddCity } from '../../database';
 import { analytics } from '../../platform/analytics';
-import { settings } from '../../settings';
+import { addCityDbProvider, cityList, undefinedImage } from '../../core/globals';
+import { SplashStatics } from '../../core/remoteConfig/splashStatics';
+import { getHttpWeather, weatherIconUrl } from '../../core/weather';
 
 /** One province of the city list: its name and its cities with their districts. */
 export type CityListProvince = readonly [string, readonly { readonly name: string; readonly area: readonly string[] }[]];
@@ -32,20 +34,13 @@ export interface WeatherServices {
   analyticsEvent(name: string, params: Record<string, unknown>): void;
 }
 
-let ownTable: AddCityDbProvider | null = null;
-
-function defaultIconUrl(code: string, period: 'day' | 'night'): string {
-  const safe = /^[A-Za-z0-9]+$/.test(code) ? code : 'undefined';
-  return `${settings.weatherIconBase}/weather/icon/${period}/${safe}.png`;
-}
-
 const defaults: WeatherServices = {
-  getHttpWeather: () => console.log('[weather] getHttpWeather not bound yet'),
-  cityList: () => [],
-  addCityTable: () => (ownTable ??= new AddCityDbProvider()),
-  weatherIconUrl: defaultIconUrl,
-  undefinedImage: () => 'assets/images/undefined.png',
-  nativeAdSlotId: () => '1',
+  getHttpWeather: () => void getHttpWeather().catch((e: unknown) => console.warn('[weather] getHttpWeather', String(e))),
+  cityList: () => cityList,
+  addCityTable: () => addCityDbProvider,
+  weatherIconUrl,
+  undefinedImage: () => undefinedImage,
+  nativeAdSlotId: () => SplashStatics.TT_INFOID,
   analyticsEvent: (name, params) => analytics().onEvent(name, params),
 };
 
@@ -55,7 +50,7 @@ export function bindWeatherServices(s: Partial<WeatherServices>): void {
   Object.assign(weatherServices, s);
 }
 
-/** Back to the unbound defaults (tests). */
+/** Back to the app's own services (tests). */
 export function resetWeatherServices(): void {
   Object.assign(weatherServices, defaults);
 }

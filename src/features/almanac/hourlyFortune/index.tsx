@@ -1,6 +1,5 @@
 import { appNavigator } from '../../../base/navigation';
 import type { Lunar } from '../../../engine/Lunar';
-import { bindCardPages } from '../../calendar/placeholders';
 import { JiShenCompassPage } from '../compass/JiShenCompassPage';
 import { HourlyFortunePage } from './HourlyFortunePage';
 
@@ -15,9 +14,4 @@ export function openHourlyFortunePage(date: Date): void {
 /** Pushes the five-gods compass of a day. */
 export function openJiShenCompassPage(lunar: Lunar): void {
   void appNavigator.push(<JiShenCompassPage lunar={lunar} />, { name: 'JiShenCompassPage', args: { lunar } });
-}
-
-/** Puts the real hourly fortune and compass pages behind the almanac's named openers. Run once at start. */
-export function bindHuangliDetailPages(): void {
-  bindCardPages({ openHourlyFortunePage, openJiShenCompassPage });
 }

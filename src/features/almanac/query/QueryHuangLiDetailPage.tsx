@@ -11,7 +11,7 @@ import { af, aw } from '../../../base/views/screen';
 import { ThemedText } from '../../../base/views/themed';
 import { themedPageFrame, themedTitleBar } from '../../../base/views/TitleBar';
 import { qorvelStore } from '../../../core/store/QorvelStore';
-import { cardPages } from '../../calendar/placeholders';
+import { cardPages } from '../../../core/pages';
 import { almanacValues, eraTextOfLunar, stemBranchLine } from '../almanacCells';
 import { AlmanacBox, AlmanacCell, BrownLine, BROWN, CREAM, PeriodCell, PeriodRow, RED, themedImage } from '../almanacViews';
 import { sendAnalytics } from './events';

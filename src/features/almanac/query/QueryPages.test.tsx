@@ -12,7 +12,7 @@ import { FakeAnalytics } from '../../../platform/analytics';
 import { FakeClock } from '../../../platform/clock';
 import { provide } from '../../../platform/registry';
 import { qorvelStore, resetSharedQorvelStore } from '../../../core/store/QorvelStore';
-import { cardPages, resetCardPages } from '../../calendar/placeholders';
+import { cardPages, resetCardPages } from '../../../core/pages';
 import { AuspiciousDayQueryPage } from './AuspiciousDayQueryPage';
 import { QueryDetailPage } from './QueryDetailPage';
 import { QueryHuangLiDetailPage, isMarkedTerm } from './QueryHuangLiDetailPage';

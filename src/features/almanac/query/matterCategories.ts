@@ -1,4 +1,4 @@
-import { hotMatters } from '../../calendar/monthCell/monthCellText';
+import { hotMatters } from '../../../core/monthCellText';
 
 export interface MatterCategory {
   title: string;

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useRef } from 'react';
 import { createBannerAdView, createNativeAdView } from '../../../base/bridges/AdViews';
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
-import { calendarServices } from '../calendarServices';
+import { calendarServices } from '../../../core/calendarServices';
 import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
 import { CardFrame } from './cardParts';
 

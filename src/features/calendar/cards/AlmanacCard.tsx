@@ -3,10 +3,10 @@ import { Foto } from '../../../engine/Foto';
 import type { Lunar } from '../../../engine/Lunar';
 import { af, aw, currentTheme, FixedSizeText } from '../../../base/views';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
-import { DayJiText, DayYiText, LunarMonthDayText } from '../../almanac/daySummary';
-import { cardPages } from '../placeholders';
-import { withoutMajorBuddhistFestivals } from '../monthCell/monthCellText';
-import { calendarServices } from '../calendarServices';
+import { DayJiText, DayYiText, LunarMonthDayText } from '../../../core/daySummary';
+import { cardPages } from '../../../core/pages';
+import { withoutMajorBuddhistFestivals } from '../../../core/monthCellText';
+import { calendarServices } from '../../../core/calendarServices';
 import { BROWN, CardFrame, CardTitleBar, Divider, Img, PillButton } from './cardParts';
 
 const ANIMAL_OF_BRANCH: Record<string, string> = {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { af, aw } from '../../../base/views';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
-import { cardPages } from '../placeholders';
+import { cardPages } from '../../../core/pages';
 import { CARD_GAP, CARD_SIDE, img, Img, ShrinkText } from './cardParts';
 
 /** The "每日一签" banner; full mode only. */

@@ -3,7 +3,7 @@ import { af, aw, FixedSizeText, ThemedText } from '../../../base/views';
 import { formatDate } from '../../../base/utils/formatDate';
 import { parseIsoDateTime, type Event } from '../../../database';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
-import { cardPages } from '../placeholders';
+import { cardPages } from '../../../core/pages';
 import { eventTypeIcons } from '../PerpetualCalendarPageState';
 import { BROWN, CardFrame, CardTitle, Divider } from './cardParts';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { af, aw, ThemedText } from '../../../base/views';
 import type { TodayHistory } from '../../../database';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
-import { bceYearText, cardPages } from '../placeholders';
+import { bceYearText, cardPages } from '../../../core/pages';
 import { CardFrame, CardTitle, Divider, Img, RED, Shimmer, ShrinkText } from './cardParts';
 
 /** The year box text: the date up to and including its first "年" (all of it without one), BCE written out. */

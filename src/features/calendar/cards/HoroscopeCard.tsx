@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { af, aw, cssColor, FixedSizeText } from '../../../base/views';
 import { StarLuckDetail, starLuckDetailFromJson, starLuckDetailFromText } from '../../../database';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
-import { cardPages } from '../placeholders';
+import { cardPages } from '../../../core/pages';
 import { CARD_GAP, CARD_SIDE, img, Img, Shimmer, ShrinkText } from './cardParts';
 import { zodiacSignAt } from '../../../core/store/zodiacSignTable';
 

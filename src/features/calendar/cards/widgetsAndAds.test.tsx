@@ -10,7 +10,7 @@ import { channels } from '../../../platform/channels';
 import { FakeClock } from '../../../platform/clock';
 import { provide } from '../../../platform/registry';
 import { FakeWidgetPreviews } from '../../../platform/widgetPreviews';
-import { bindCalendarServices, resetCalendarServices, type CalendarAdSlots } from '../calendarServices';
+import { bindCalendarServices, resetCalendarServices, type CalendarAdSlots } from '../../../core/calendarServices';
 import { BannerAdSlot, NativeAdSlot } from './AdSlots';
 import { homeWidgetKindsOf, PREVIEW_REFRESH_MS, WidgetCard } from './WidgetCard';
 import { ADD_MESSAGE_CAN_PIN, ADD_MESSAGE_CANNOT_PIN, ADD_MESSAGE_EXISTS, PERMISSION_MESSAGE, setWidgetFlowErrorHandler } from './widgetDialogs';

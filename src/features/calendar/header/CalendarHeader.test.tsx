@@ -13,7 +13,7 @@ import { resetBaseStore, setBaseStore } from '../../../base/views/baseStore';
 import { resetAppGlobals, setAppGlobals } from '../../../core/globals';
 import { QorvelStore } from '../../../core/store/QorvelStore';
 import { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
-import { bindCalendarServices, resetCalendarServices } from '../calendarServices';
+import { bindCalendarServices, resetCalendarServices } from '../../../core/calendarServices';
 import { CalendarHeader } from './CalendarHeader';
 import { clampToCalendarRange, deviceTagText, headerImages } from './headerLogic';
 import { showDatePickerSheet } from './dateSheet';

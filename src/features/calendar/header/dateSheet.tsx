@@ -5,9 +5,9 @@ import { baseStore, currentTheme } from '../../../base/views/baseStore';
 import { cssColor } from '../../../base/views/color';
 import { FixedSizeText } from '../../../base/views/FixedSizeText';
 import { af, ah, aw } from '../../../base/views/screen';
-import { FocusedDateTitle } from '../../almanac/daySummary';
+import { FocusedDateTitle } from '../../../core/daySummary';
 import { buildDatePicker } from '../../../ui/datePicker';
-import { LunarSolarSwitchButton } from '../monthCell/eventSheetStubs';
+import { LunarSolarSwitchButton } from '../../../core/lunarSolarSwitch';
 import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
 import { BROWN, DateSheetSession } from './headerLogic';
 

@@ -1,5 +1,5 @@
 import { overlayLayer, type OverlayLayer } from '../../../base/overlay/OverlayLayer';
-import { openerTable, pushPlaceholder } from '../placeholders';
+import { cardPages } from '../../../core/pages';
 import { QorvelStore } from '../../../core/store/QorvelStore';
 import { calendarFirstDay, calendarLastDay } from '../../../ui/calendarRange';
 import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
@@ -33,23 +33,9 @@ export function clampToCalendarRange(day: Date): Date {
   return day;
 }
 
-/** The pages the header opens; the events subsystem binds the real "添加事项" page here. */
-export interface HeaderPages {
-  /** "添加事项" preset to the date; every caller passes "" as the text. */
-  openAddEventPage(date: Date, text: string): void;
-}
-
-const pages = openerTable<HeaderPages>({
-  openAddEventPage: (date) => pushPlaceholder('AddEventPage', '添加事项', '添加事项页面即将推出', { date, text: '' }),
-});
-
-export const headerPages: HeaderPages = pages.pages;
-export const bindHeaderPages: (pages: Partial<HeaderPages>) => void = pages.bind;
-export const resetHeaderPages: () => void = pages.reset;
-
 /** The add button: "添加事项" for the focused day. */
 export function openAddEvent(state: PerpetualCalendarPageState): void {
-  headerPages.openAddEventPage(new Date(state.store.focusedDay.getTime()), '');
+  cardPages.openAddEventPage(new Date(state.store.focusedDay.getTime()), '');
 }
 
 /**

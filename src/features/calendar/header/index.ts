@@ -7,9 +7,5 @@ export {
   deviceTagText,
   clampToCalendarRange,
   openAddEvent,
-  headerPages,
-  bindHeaderPages,
-  resetHeaderPages,
-  type HeaderPages,
 } from './headerLogic';
 export { isSameMonth } from './isSameMonth';

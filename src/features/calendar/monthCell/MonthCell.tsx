@@ -4,7 +4,7 @@ import { qorvelStore } from '../../../core/store/QorvelStore';
 import { clock } from '../../../platform/clock';
 import type { Event } from '../../../database';
 import { aw, af } from '../../../base/views';
-import { cellModel, type CalendarKind, type CellTone } from './monthCellText';
+import { cellModel, type CalendarKind, type CellTone } from '../../../core/monthCellText';
 import { UNDEFINED_WEATHER_IMAGE, weatherCellOf } from './weatherCell';
 import { eventsOnDay } from './eventsOnDay';
 

@@ -1,15 +1,13 @@
 import type { Event } from '../../../database';
+import { eventFallsOn } from '../../../core/events/loadEvents';
 
-/**
- * The events that fall on a day, in list order. Bound to the app core's event rules at
- * start-up (`bindEventsOnDay`); unbound, no event is shown.
- */
-let rule: (events: readonly Event[], day: Date) => Event[] = () => [];
-
+/** The events that fall on a day, in list order; an event whose rule cannot be read is left out. */
 export function eventsOnDay(events: readonly Event[], day: Date): Event[] {
-  return events.length === 0 ? [] : rule(events, day);
-}
-
-export function bindEventsOnDay(fn: (events: readonly Event[], day: Date) => Event[]): void {
-  rule = fn;
+  return events.filter((e) => {
+    try {
+      return eventFallsOn(e, day);
+    } catch {
+      return false;
+    }
+  });
 }

@@ -1,5 +1,5 @@
 import { bench } from 'vitest';
-import { cellModel } from './monthCellText';
+import { cellModel } from '../../../core/monthCellText';
 import { monthGridDays } from '../MonthGrid';
 
 const now = new Date(2024, 4, 12);

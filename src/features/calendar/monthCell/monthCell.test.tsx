@@ -4,7 +4,7 @@ import { provide } from '../../../platform/registry';
 import { FakeClock } from '../../../platform/clock';
 import { FakePreferences } from '../../../platform/preferences';
 import { resetSharedQorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
-import { cellModel, mergeCellFestivalText, withoutMajorBuddhistFestivals, weatherCodeOf, daysApart } from './monthCellText';
+import { cellModel, mergeCellFestivalText, withoutMajorBuddhistFestivals, weatherCodeOf, daysApart } from '../../../core/monthCellText';
 import { weatherCellOf, weatherDayIconUrl, isTrustedIconUrl } from './weatherCell';
 import { MonthCell, fitFontSize } from './MonthCell';
 import { settings } from '../../../settings';

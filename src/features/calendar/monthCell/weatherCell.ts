@@ -1,5 +1,5 @@
 import { settings } from '../../../settings';
-import { HAS_CHINESE, daysApart, weatherCodeOf } from './monthCellText';
+import { HAS_CHINESE, daysApart, weatherCodeOf } from '../../../core/monthCellText';
 
 export type WeatherCell =
   | { kind: 'icon'; src: string }

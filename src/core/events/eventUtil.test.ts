@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Lunar } from '../../engine/Lunar';
 import { LunarYear } from '../../engine/LunarYear';
 import { Solar } from '../../engine/Solar';
-import { getQorvelStore } from '../../core/store/QorvelStore';
+import { getQorvelStore } from '../store/QorvelStore';
 import { EventUtil, nextYearlyReminder, scheduleNextReminder } from './eventUtil';
-import { at, event, settle, world, type World } from './testKit';
+import { at, event, settle, world, type World } from '../../features/events/testKit';
 
 let w: World;
 

@@ -1,4 +1,4 @@
-import { CacheUtil } from './CacheUtil';
+import { CacheUtil } from '../../core/cache/CacheUtil';
 
 export interface CacheProbe {
   total(): Promise<number>;

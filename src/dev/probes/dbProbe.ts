@@ -1,7 +1,7 @@
-import { Place } from './Place';
-import { PlaceDbProvider } from './PlaceDbProvider';
-import { nextTimeId } from './rowId';
-import { SqlManager } from './SqlManager';
+import { Place } from '../../database/sql/Place';
+import { PlaceDbProvider } from '../../database/sql/PlaceDbProvider';
+import { nextTimeId } from '../../database/sql/rowId';
+import { SqlManager } from '../../database/sql/SqlManager';
 
 export interface DbProbe {
   /** Writes a start-up record and gives its row id. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appNavigator, NavigatorView } from '../../../base/navigation';
+import { appNavigator, NavigatorView } from '../../base/navigation';
 import { bceYearText, cardPages } from './index';
 
 afterEach(() => appNavigator.replaceAll(null));

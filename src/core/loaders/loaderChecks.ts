@@ -1,19 +1,16 @@
+import { connectivity } from '../../platform/connectivity';
 import { CacheUtil } from '../cache/CacheUtil';
 
-/**
- * STUBS for loaders and checks that other parts of the app own and that are not in place yet.
- * Each is a seam: the owner registers the real one at start-up (`setLoaderSeams`), and tests
- * script them.
- */
+/** The network check and the cache size the loaders use; tests script them with `setLoaderSeams`. */
 export interface LoaderSeams {
-  /** True unless the phone reports no connection. STUB default: connected. */
+  /** True unless the phone reports no connection. */
   checkNetwork: () => Promise<boolean>;
   /** Total size of the app's cache directories in bytes. */
   cacheTotalBytes: () => Promise<number>;
 }
 
 const stubs: LoaderSeams = {
-  checkNetwork: async () => true,
+  checkNetwork: async () => (await connectivity().checkConnectivity()) !== 'none',
   cacheTotalBytes: () => CacheUtil.total(),
 };
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { af, aw, themedPageFrame, themedTextH1, themedTextH2, themedTitleBar } from '../../../base/views';
+import { af, aw, themedPageFrame, themedTextH1, themedTextH2, themedTitleBar } from '../../base/views';
 
 /**
  * A named page whose subsystem has not landed yet: the page's title bar with its back button

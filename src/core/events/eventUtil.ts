@@ -11,8 +11,8 @@ import { Solar } from '../../engine/Solar';
 import { Event, formatIsoDateTime, type EventFields } from '../../database';
 import { clock } from '../../platform/clock';
 import { notifications, type NotificationContent } from '../../platform/notifications';
-import { getQorvelStore } from '../../core/store/QorvelStore';
-import { eventServices } from './eventServices';
+import { getQorvelStore } from '../store/QorvelStore';
+import { reminderServices } from './reminderServices';
 import { eventTimeText, lunarOf, parseEventTime } from './eventTexts';
 
 const TAG = '[event]';
@@ -73,7 +73,7 @@ export class EventUtil {
   /** Asks the notification service for the reminder; its answer is not looked at. */
   async scheduleEvent(): Promise<void> {
     const payload = { payloadEvent: JSON.stringify(this.toJson()) };
-    const s = eventServices();
+    const s = reminderServices();
     const content = s.buildRemindNotificationContent
       ? s.buildRemindNotificationContent(this.alarmId, this.subject, this.remark, '日历事项提醒', payload, true)
       : remindContent(this.alarmId, this.subject, this.remark, '日历事项提醒', payload, true);
@@ -178,7 +178,7 @@ export function scheduleNextReminder(event: Event): void {
     console.warn(TAG, '找不到下一次提醒', event.id);
     return;
   }
-  const s = eventServices();
+  const s = reminderServices();
   const alarmId = s.generateAlarmId(next);
   const moved = new Event({ ...event.toJson(), alarmId, scheduledNotificationDateTime: eventTimeText(next) });
   void s.eventDbProvider.update(moved).catch(logFailure('事件保存失败'));

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { resetBaseStore, setBaseStore } from '../../../base/views/baseStore';
-import { QorvelStore, resetSharedQorvelStore, qorvelStore, lunarMonthDayText } from '../../../core/store/QorvelStore';
-import { Lunar } from '../../../engine/Lunar';
-import { Solar } from '../../../engine/Solar';
-import { OverlayLayer } from '../../../base/overlay/OverlayLayer';
-import { DatePicker } from '../../../ui/datePicker/datePicker';
+import { resetBaseStore, setBaseStore } from '../../base/views/baseStore';
+import { QorvelStore, resetSharedQorvelStore, qorvelStore, lunarMonthDayText } from '../store/QorvelStore';
+import { Lunar } from '../../engine/Lunar';
+import { Solar } from '../../engine/Solar';
+import { OverlayLayer } from '../../base/overlay/OverlayLayer';
+import { DatePicker } from '../../ui/datePicker/datePicker';
 import { BackToTodayIcon, DayYiText, FocusedDateTitle, LunarMonthDayText, ShrinkToFitText, focusedDateTitleText, popRouteOfContext } from './daySummary';
 
 afterEach(() => {

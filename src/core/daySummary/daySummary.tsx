@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { navigatorOf, type DialogContext } from '../../../base/dialog/context';
-import { OverlayLayer } from '../../../base/overlay/OverlayLayer';
-import { formatDate } from '../../../base/utils/formatDate';
-import { baseStore } from '../../../base/views/baseStore';
-import { FixedSizeText } from '../../../base/views/FixedSizeText';
-import { ThemedText } from '../../../base/views/themed';
-import { af, aw } from '../../../base/views/screen';
-import { qorvelStore, type QorvelStore } from '../../../core/store/QorvelStore';
-import { ShrinkToFitText as FitLine } from '../../../ui/ShrinkToFitText';
+import { navigatorOf, type DialogContext } from '../../base/dialog/context';
+import { OverlayLayer } from '../../base/overlay/OverlayLayer';
+import { formatDate } from '../../base/utils/formatDate';
+import { baseStore } from '../../base/views/baseStore';
+import { FixedSizeText } from '../../base/views/FixedSizeText';
+import { ThemedText } from '../../base/views/themed';
+import { af, aw } from '../../base/views/screen';
+import { qorvelStore, type QorvelStore } from '../store/QorvelStore';
+import { ShrinkToFitText as FitLine } from '../../ui/ShrinkToFitText';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 

@@ -1,5 +1,5 @@
 import { preferences } from '../../platform/preferences';
-import { UsercacheUtil, type UsercacheRecord } from './UsercacheUtil';
+import { UsercacheUtil, type UsercacheRecord } from '../../base/utils/UsercacheUtil';
 
 export interface UsercacheProbe {
   save(record: Partial<UsercacheRecord>): Promise<void>;

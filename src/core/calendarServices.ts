@@ -1,0 +1,78 @@
+import { myTabBarpageController } from '../base/views/MyTabBar';
+import { bootTimes } from '../base/init/globals';
+import { analytics } from '../platform/analytics';
+import { crashReports } from '../platform/crashReports';
+import { lifecycle } from '../platform/lifecycle';
+import { loadFocusEvents } from './events/loadEvents';
+import { HW_SUBPACK_CHANNEL } from './globals';
+import { getHistoryToday, loadWeather40Days, loadWeatherHistory } from './loaders';
+import { SplashStatics } from './remoteConfig/splashStatics';
+import type { QorvelStore } from './store/QorvelStore';
+
+/** Ad slot ids and the skin value, as the remote configuration leaves them. */
+export interface CalendarAdSlots {
+  skin: number;
+  interId: string;
+  interPopId: string;
+  iosInterPopId: string;
+  bannerId: string;
+  iosBannerId: string;
+  infoId: string;
+  iosInfoId: string;
+}
+
+/**
+ * What the calendar page uses of the app core: loaders, ad slot ids, start counts and the
+ * analytics and crash-report services. Tests replace entries with `bindCalendarServices`.
+ */
+export interface CalendarServices {
+  loadFocusEvents(day: Date): void;
+  getHistoryToday(day: Date, store?: QorvelStore): void;
+  loadWeatherHistory(day: Date): void;
+  loadWeather40Days(): void;
+  adSlots(): CalendarAdSlots;
+  bootTimes(): number;
+  hwSubpackChannel(): string;
+  analyticsEvent(name: string, params: Record<string, unknown>): void;
+  reportCrash(type: string, error: string, stack: string, extra: Record<string, unknown>): void;
+  /** Switches the tab shell to a tab (the almanac card opens tab 1). */
+  selectTab(index: number): void;
+  /** Subscribes to the app's returns to the foreground; returns the unsubscribe function. */
+  onAppResumed(listener: () => void): () => void;
+}
+
+const logFailure = (what: string) => (e: unknown) => console.warn('[calendar]', what, String(e));
+
+const defaults: CalendarServices = {
+  loadFocusEvents,
+  getHistoryToday: (day, store) => void getHistoryToday(day, store).catch(logFailure('getHistoryToday')),
+  loadWeatherHistory: (day) => void loadWeatherHistory(day).catch(logFailure('loadWeatherHistory')),
+  loadWeather40Days: () => void loadWeather40Days().catch(logFailure('loadWeather40Days')),
+  adSlots: () => ({
+    skin: SplashStatics.skin,
+    interId: SplashStatics.TT_INTERID,
+    interPopId: SplashStatics.TT_INTERPOPID,
+    iosInterPopId: SplashStatics.TT_IOS_INTERPOPID,
+    bannerId: SplashStatics.TT_BANNERID_HOME,
+    iosBannerId: SplashStatics.TT_IOS_BANNERID,
+    infoId: SplashStatics.TT_INFOID,
+    iosInfoId: SplashStatics.TT_IOS_INFOID,
+  }),
+  bootTimes: () => bootTimes,
+  hwSubpackChannel: () => HW_SUBPACK_CHANNEL ?? '',
+  analyticsEvent: (name, params) => analytics().onEvent(name, params),
+  reportCrash: (type, error, stackTrace, extraInfo) => void crashReports().postException({ type, error, stackTrace, extraInfo }).catch(logFailure('crash report')),
+  selectTab: (index) => myTabBarpageController.jumpToPage(index),
+  onAppResumed: (listener) => lifecycle().addObserver((s) => s === 'resumed' && listener()),
+};
+
+export const calendarServices: CalendarServices = { ...defaults };
+
+export function bindCalendarServices(s: Partial<CalendarServices>): void {
+  Object.assign(calendarServices, s);
+}
+
+/** Back to the app's own services (tests). */
+export function resetCalendarServices(): void {
+  Object.assign(calendarServices, defaults);
+}
