@@ -50,7 +50,8 @@ module.exports = {
       comment: 'no import cycle between files outside the engine',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/engine/' },
-      to: { circular: true },
+      // a module loaded with import() when first used does not take part in the start-up order
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
   ],
   options: {

@@ -11,6 +11,10 @@ let passed = 0;
 let failed = 0;
 let ok = true;
 
+// the layers' import rules, with the offending import named
+const imports = run('npx', ['depcruise', 'src/**/*.{ts,tsx}', '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long']);
+if (imports !== 0) ok = false;
+
 const unit = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
 if (existsSync('test-results/unit.json')) {
   const r = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));

@@ -1,38 +1,13 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { RangersApplogKestroPlugin } from '../base/bridges/RangersApplogKestroPlugin';
+import type { ReactNode } from 'react';
 import { appNavigator, type Navigator, type RouteBuilder } from '../base/navigation/Navigator';
-import { presentLoginDialog } from '../base/page';
-import { UsercacheUtil } from '../base/utils/UsercacheUtil';
 import type { Lunar } from '../engine/Lunar';
 import type { PayloadAlarm } from '../core/globals';
 import { PAGE_ROUTES } from '../core/pages';
 import { ALARM_ROUTE } from '../core/routeNames';
-
-/** What a page shows while its code arrives: the page's background, nothing that jumps. */
-export function PageFallback() {
-  return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#FFFAF2' }} />;
-}
-
-type Loader = () => Promise<unknown>;
-const loaders: Loader[] = [];
-
-/**
- * A page component whose code is fetched on its first use, each page its own chunk. The loader
- * is remembered so that `prefetchPages` can fetch every page once the first screen is idle.
- */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let pending: Promise<ComponentType<P>> | null = null;
-  const once = () => (pending ??= load());
-  loaders.push(once);
-  const Lazy = lazy(async () => ({ default: await once() }));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<PageFallback />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
+import { lazyPage } from './lazyPage';
+import { ModeSelectPage } from './pages/ModeSelectPage';
+import { TabShellPage } from './pages/TabShellPage';
+import { MODE_SELECT_ROUTE, TABS_ROUTE } from './pages/startRoutes';
 
 const CurrentDayEventPage = lazyPage(() => import('../features/events/CurrentDayEventPage').then((m) => m.CurrentDayEventPage));
 const AddEventPage = lazyPage(() => import('../features/events/AddEventPage').then((m) => m.AddEventPage));
@@ -59,6 +34,8 @@ function dayOf(args: unknown): Date {
 
 /** The app's named routes: name → page built from the route's arguments. */
 export const appRoutes: Record<string, RouteBuilder> = {
+  [TABS_ROUTE]: () => <TabShellPage />,
+  [MODE_SELECT_ROUTE]: () => <ModeSelectPage />,
   [PAGE_ROUTES.currentDayEvent]: (args) => <CurrentDayEventPage date={dayOf(args)} />,
   [PAGE_ROUTES.addEvent]: (args) => <AddEventPage day={dayOf(args)} text={(args as { text?: string }).text ?? ''} />,
   [PAGE_ROUTES.dateCountdown]: () => <DateCountdownPage />,
@@ -77,20 +54,7 @@ export function registerAppRoutes(nav: Navigator = appNavigator): void {
   nav.registerRoutes(appRoutes);
 }
 
-/** Fetches the code of every page not loaded yet, so that a later tap does not wait for it. */
-export function prefetchPages(extra: Loader[] = []): Promise<unknown> {
-  return Promise.allSettled([...loaders, ...extra].map((load) => load()));
-}
-
 /** The page builder of the date-countdown page (widget launches push it). */
 export function dateCountdownPage(): ReactNode {
   return <DateCountdownPage />;
-}
-
-/** The login dialog, then the registration event when the dialog closed with a login. */
-export async function showLoginDialog(): Promise<void> {
-  await presentLoginDialog(appNavigator);
-  if (UsercacheUtil.instance.is_login_state === true) {
-    RangersApplogKestroPlugin.reportEvent('grown_attribution_event_register', {});
-  }
 }

@@ -5,7 +5,7 @@ import { useRoute } from '../../base/navigation/NavigatorView';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af } from '../../base/views/screen';
 import { qorvelStore } from '../../core/store/QorvelStore';
-import { TabShellPage } from './TabShellPage';
+import { MODE_SELECT_ROUTE, TABS_ROUTE } from './startRoutes';
 
 const RED = '#E03E33';
 const CREAM = '#FFFAF2';
@@ -100,7 +100,7 @@ export function ModeSelectPage() {
     entered.current = true;
     firstBootComplete().catch((e: unknown) => console.log('[ModeSelectPage] 首次引导记录失败：' + (e instanceof Error ? e.message : String(e))));
     qorvelStore.updateModeSelect(qorvelStore.modeSelect);
-    navigator.replaceAll(<TabShellPage />, { name: TabShellPage.routeName });
+    navigator.replaceAllNamed(TABS_ROUTE);
   };
 
   return (
@@ -128,4 +128,4 @@ export function ModeSelectPage() {
     </div>
   );
 }
-ModeSelectPage.routeName = '/modeSelect';
+ModeSelectPage.routeName = MODE_SELECT_ROUTE;

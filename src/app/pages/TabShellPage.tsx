@@ -16,7 +16,8 @@ import { clock } from '../../platform/clock';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { location } from '../../core/globals';
-import { dateCountdownPage, lazyPage, prefetchPages } from '../routes';
+import { lazyPage, prefetchPages } from '../lazyPage';
+import { TABS_ROUTE } from './startRoutes';
 import { shellSeams } from './shellSeams';
 import { MyWidgetsBindingObserver } from './splash/MyWidgetsBindingObserver';
 
@@ -140,7 +141,7 @@ export class MyTabBarPageState {
     const host = widgetHost(address);
     if (host === null) return;
     if (host === 'countdown') {
-      void this.navigator.push(dateCountdownPage(), { name: '/dateCountdown' });
+      void this.navigator.push(<DateCountdownPage />, { name: '/dateCountdown' });
       return;
     }
     const tab = WIDGET_TABS[host];
@@ -197,6 +198,8 @@ const WeatherPage = lazyPage(() => import('../../features/weather/WeatherPage').
 const TimePage = lazyPage(() => import('../../features/clock/TimePage').then((m) => m.TimePage));
 const MyPage = lazyPage(() => import('../../features/my/MyPage').then((m) => m.MyPage));
 
+const DateCountdownPage = lazyPage(() => import('../../features/events/DateCountdownPage').then((m) => m.DateCountdownPage));
+
 const PAGES = [<PerpetualCalendarPage key="0" />, <HuangLiPage key="1" />, <WeatherPage key="2" />, <TimePage key="3" />, <MyPage key="4" />];
 
 /** The app's main screen: the five tabs, at the bottom of the stack for the rest of the run. */
@@ -226,5 +229,5 @@ export const TabShellPage = Object.assign(
       </div>
     );
   }),
-  { routeName: '/tabs' },
+  { routeName: TABS_ROUTE },
 );

@@ -15,6 +15,7 @@ import * as globals from '../../core/globals';
 import { ModeSelectPage } from './ModeSelectPage';
 import { AppStartState, CONSENT_BUSY_TOAST, PrivacyConsentPage } from './PrivacyConsentPage';
 import { resetShellSeams, setShellSeams } from './shellSeams';
+import { MODE_SELECT_ROUTE, TABS_ROUTE } from './startRoutes';
 import { SplashPageState } from './splash/SplashPage';
 
 const init = vi.hoisted(() => ({ appInitParameter: vi.fn<() => Promise<void>>() }));
@@ -37,6 +38,8 @@ beforeEach(async () => {
   SplashPageState.pangoInit = true;
   overlay = new OverlayLayer();
   nav = new Navigator(overlay);
+  // the start pages leave for the shell and the mode choice by route name
+  nav.registerRoutes({ [TABS_ROUTE]: () => <div data-testid="shell-stand-in" />, [MODE_SELECT_ROUTE]: () => <div data-testid="mode-select-stand-in" /> });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -1,7 +1,13 @@
-import type { UserInfoEnvelope } from '../utils/UsercacheUtil';
 import { httpPersonalInfoGetUserInfo } from '../http/baseApi';
 import { dismissLoading } from '../overlay/OverlayLayer';
 import { waitForScreenSize } from '../views/screen';
+
+/** The envelope of the user-info request, as far as the cache reads it. */
+export interface UserInfoEnvelope {
+  code?: unknown;
+  msg?: unknown;
+  data?: unknown;
+}
 
 /**
  * Services of the base library that start-up and the user cache call but that live in modules

@@ -52,12 +52,7 @@ function utf8ToBase64(text: string): string {
   return btoa(bin);
 }
 
-/** The envelope of the user-info request, as far as the cache reads it. */
-export interface UserInfoEnvelope {
-  code?: unknown;
-  msg?: unknown;
-  data?: unknown;
-}
+export type { UserInfoEnvelope } from '../init/seams';
 
 type StoreHook = () => void;
 

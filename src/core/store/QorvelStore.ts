@@ -22,10 +22,6 @@ import {
   type TodayHistory,
 } from '../../database';
 import type { DialogContext } from '../../base/dialog/context';
-import {
-  getLocationPermission as readLocationPermission,
-  requestLocationPermission as askLocationPermission,
-} from '../permission/permission';
 import { emptyRingTone, type RingTone } from '../../platform/audio/RingTone';
 import { ValueNotifier, identityMatrix } from './ValueNotifier';
 
@@ -455,10 +451,12 @@ export class QorvelStore {
     preferences().setInt('start_week', this.startWeek);
   });
 
+  // The permission module reads and writes this store; it is loaded when first asked, so that the
+  // store does not import what imports it.
   /** Reads the location permission's status into `locationPermission`, without asking. */
-  getLocationPermission = (): Promise<void> => readLocationPermission(this);
+  getLocationPermission = async (): Promise<void> => (await import('../permission/permission')).getLocationPermission(this);
   /** Explains and asks for the location permission over the page's context; a grant starts `getLocation`. */
-  requestLocationPermission = (context: DialogContext = null): Promise<void> => askLocationPermission(this, context);
+  requestLocationPermission = async (context: DialogContext = null): Promise<void> => (await import('../permission/permission')).requestLocationPermission(this, context);
 
   /** Copies the focused day and the lunar/solar switch only; not an action, so each write notifies. */
   copyFocusedDayFrom(other: QorvelStore): void {

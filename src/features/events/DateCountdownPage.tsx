@@ -11,6 +11,9 @@ import { getQorvelStore, type DateCountdownEntry } from '../../core/store/Qorvel
 import { BROWN } from './constantUtil';
 import { sendEvent } from './formParts';
 import { SelfTimerPage } from './SelfTimerPage';
+import { BottomButton } from './BottomButton';
+
+export { BottomButton };
 import { ShrinkText } from './ShrinkText';
 
 export function daysLeftText(days: number): string {
@@ -52,14 +55,6 @@ const CountdownList = observer(function CountdownList() {
         <CountdownRow key={`${e[1]}-${e[2].getTime()}-${i}`} entry={e} />
       ))}
     </div>
-  );
-});
-
-export const BottomButton = observer(function BottomButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
-  return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ border: 'none', cursor: 'pointer', padding: `0 ${aw(24)}px`, height: aw(40), borderRadius: aw(20), background: cssColor(currentTheme()?.h3containerColor ?? BROWN) }}>
-      <ThemedText level={1} text={label} style={{ fontSize: af(15), fontWeight: 500 }} textAlign="center" />
-    </button>
   );
 });
 

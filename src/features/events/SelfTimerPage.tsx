@@ -22,7 +22,7 @@ import { BROWN, presentSheet, SheetTitle } from './constantUtil';
 import { LunarSolarSwitchLabel, popCurrentRoute, toggleLunarSolarSwitch } from './dialogActions';
 import { eventServices } from './eventServices';
 import { lunarOf } from '../../core/events/eventTexts';
-import { BottomButton } from './DateCountdownPage';
+import { BottomButton } from './BottomButton';
 import { fieldHintCss, sendEvent, TextField } from './formParts';
 
 function dayStart(d: Date): Date {

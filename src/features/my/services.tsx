@@ -1,5 +1,4 @@
 import { appNavigator } from '../../base/navigation';
-import { presentLoginDialog } from '../../base/page';
 import { cardPages } from '../../core/pages';
 import { CacheUtil } from '../../core/cache';
 import { hwBackPop, isWithdraw, umengDeviceInfomap } from '../../core/globals';

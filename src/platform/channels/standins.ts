@@ -1,5 +1,4 @@
-import type { ChannelHandler, ChannelHub, MethodCall } from './index';
-import { PlatformException } from './index';
+import { PlatformException, type ChannelHandler, type ChannelHub, type MethodCall } from './hub';
 
 /**
  * Browser stand-ins for the app's own Android side. A browser has none of the vendor settings

@@ -9,9 +9,8 @@ import { PlatformException } from '../../../platform/channels';
 import { settings } from '../../../settings';
 import { qorvelStore } from '../../../core/store/QorvelStore';
 import { isModeSelect, umengDeviceInfomap } from '../../../core/globals';
-import { ModeSelectPage } from '../ModeSelectPage';
 import { shellSeams } from '../shellSeams';
-import { TabShellPage } from '../TabShellPage';
+import { MODE_SELECT_ROUTE, TABS_ROUTE } from '../startRoutes';
 import { ipvEventName, ltvEventName, totalLtvEventName } from './revenue';
 import { SplashStatics } from '../../../core/remoteConfig/splashStatics';
 
@@ -158,8 +157,7 @@ export class SplashPageState {
         console.log('开屏goNext已经跳转');
         return;
       }
-      if (isModeSelect) this.navigator.replaceAll(<TabShellPage />, { name: TabShellPage.routeName });
-      else this.navigator.replaceAll(<ModeSelectPage />, { name: ModeSelectPage.routeName });
+      this.navigator.replaceAllNamed(isModeSelect ? TABS_ROUTE : MODE_SELECT_ROUTE);
       this.isGoNext = true;
       return;
     }

@@ -18,6 +18,7 @@ import { resetShellSeams, setShellSeams } from '../shellSeams';
 import { ipvEventName, ltvEventName, totalLtvEventName } from './revenue';
 import { MyWidgetsBindingObserver } from './MyWidgetsBindingObserver';
 import { SplashPage, SplashPageState } from './SplashPage';
+import { MODE_SELECT_ROUTE, TABS_ROUTE } from '../startRoutes';
 import { adReturns, SplashStatics } from '../../../core/remoteConfig/splashStatics';
 
 let fake: FakeClock;
@@ -52,6 +53,8 @@ beforeEach(() => {
   adAnswers = { initAd: true, isOpenDev: false, showInterstitialFullAd: true };
   installAdService();
   nav = new Navigator(new OverlayLayer());
+  // the start pages leave for the shell and the mode choice by route name
+  nav.registerRoutes({ [TABS_ROUTE]: () => <div data-testid="shell-stand-in" />, [MODE_SELECT_ROUTE]: () => <div data-testid="mode-select-stand-in" /> });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
