@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
 
 function pages(mode: string): Record<string, string> {
   const input: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') };
@@ -9,16 +10,65 @@ function pages(mode: string): Record<string, string> {
   return input;
 }
 
+/** Chunks of the dev pages and probes go to assets/dev/, which the service worker leaves out. */
+function chunkFileNames(chunk: { facadeModuleId: string | null; moduleIds: readonly string[] }): string {
+  const ids = chunk.moduleIds.filter((id) => !id.includes('/node_modules/') && !id.startsWith('\0'));
+  const dev = chunk.facadeModuleId?.includes('/src/dev/') || (ids.length > 0 && ids.every((id) => id.includes('/src/dev/')));
+  return dev ? 'assets/dev/[name]-[hash].js' : 'assets/[name]-[hash].js';
+}
+
+/**
+ * The installable app: a manifest and a service worker that precaches the whole product build,
+ * so that after one visit the app starts with no network. A new build is fetched in the
+ * background and takes over at the next start (the waiting worker is not forced in), so a page
+ * never mixes chunks of two builds; the old precache is removed when the new one takes over.
+ */
+const pwa = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifestFilename: 'manifest.webmanifest',
+  // the icons are among the precached images already; listing them twice breaks the worker
+  includeManifestIcons: false,
+  manifest: {
+    name: '万年历',
+    short_name: '万年历',
+    description: '农历、黄历、节气、天气、闹钟与倒计时',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#E03E33',
+    background_color: '#FFFAF2',
+    icons: [
+      { src: 'assets/images/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'assets/images/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'assets/images/app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,jpg,webp,json,wasm,mp3,ogg,wav,m4a,woff2,ttf,otf}'],
+    globIgnores: ['dev.html', 'assets/dev/**'],
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/dev\.html/],
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    clientsClaim: false,
+    skipWaiting: false,
+  },
+});
+
 // The test build adds dev.html (the gallery, the pages on their own, the probes); the product has index.html only.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), pwa],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
-    rollupOptions: { input: pages(mode) },
+    rollupOptions: { input: pages(mode), output: { chunkFileNames, entryFileNames: (c) => (c.name === 'dev' ? 'assets/dev/[name]-[hash].js' : 'assets/[name]-[hash].js') } },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

@@ -15,8 +15,8 @@ export async function startClockAt(page: Page, iso: string): Promise<void> {
 }
 
 /** From a fresh profile through consent and mode select to the tab shell. */
-export async function enterApp(page: Page): Promise<void> {
-  await page.goto('/');
+export async function enterApp(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
   await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 15_000 });
   await page.getByRole('button', { name: '进入应用' }).click({ timeout: 15_000 });
   await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });

@@ -76,4 +76,15 @@ pictures['title_word'] = {
     <text x="120" y="52" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="11" fill="${BROWN}">之后可在“我的”中更改</text>`,
 };
 
+// The app's icons for the home screen (web app manifest): the splash tile. The maskable one is
+// full bleed and keeps the calendar inside the middle 60 %, which any launcher's mask leaves.
+const appIcon = (maskable: boolean) => {
+  const k = maskable ? 0.6 : 0.8;
+  const tile = maskable ? `<rect width="24" height="24" fill="${RED}"/>` : `<rect width="24" height="24" rx="5.5" fill="${RED}"/>`;
+  return `${tile}<g transform="translate(${12 - 12 * k} ${12 - 12 * k}) scale(${k})">${tabIcons.calendar.selected}</g>`;
+};
+for (const [name, size] of [['app_icon_180', 180], ['app_icon_192', 192], ['app_icon_512', 512], ['app_icon_maskable_512', 512]] as const) {
+  pictures[name] = { width: 24, height: 24, scale: size / 24, body: appIcon(name.includes('maskable')) };
+}
+
 renderWhenRun(import.meta.url, () => pictures);

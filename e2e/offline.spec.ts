@@ -1,0 +1,71 @@
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import type { Socket } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { enterApp, startClockAt } from './support';
+
+// this test is about the service worker itself
+test.use({ serviceWorkers: 'allow' });
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png', '.svg': 'image/svg+xml', '.wasm': 'application/wasm', '.ogg': 'audio/ogg', '.mp3': 'audio/mpeg',
+};
+
+/** The test build served by a server of this test's own, so that the test can take the network away for good. */
+async function serveBuild(): Promise<{ origin: string; stop: () => Promise<void> }> {
+  const root = process.env.E2E_OUT_DIR || 'dist-test';
+  const sockets = new Set<Socket>();
+  const server: Server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(root, path.endsWith('/') ? path + 'index.html' : path);
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  server.on('connection', (s) => (sockets.add(s), s.on('close', () => sockets.delete(s))));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as { port: number };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    stop: () => new Promise<void>((r) => {
+      for (const s of sockets) s.destroy();
+      server.close(() => r());
+    }),
+  };
+}
+
+test('after one visit the installed app starts with no network and its offline tabs open', async ({ page }) => {
+  const site = await serveBuild();
+  // no route handlers here: with one in place the browser sends every request past the service
+  // worker; the app's outside hosts are on the reserved .example domain and never answer anyway
+  await startClockAt(page, '2024-05-21T09:00:00+08:00');
+  await enterApp(page, `${site.origin}/`);
+  const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json());
+  expect(manifest).toMatchObject({ name: '万年历', display: 'standalone', orientation: 'portrait', start_url: './' });
+  expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  // the test pages and probes are no part of what is kept
+  const worker = await page.evaluate(async () => (await fetch('sw.js')).text());
+  expect(worker).toContain('index.html');
+  expect(worker).not.toMatch(/dev\.html"|assets\/dev\//);
+  // the worker has precached the build once it is active
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    if (reg.active?.state !== 'activated') await new Promise((r) => reg.active!.addEventListener('statechange', r));
+  });
+
+  await site.stop();
+  await page.reload();
+  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('month-grid')).toContainText('21');
+  await page.getByRole('tab', { name: '黄历' }).click();
+  await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: '报时' }).click();
+  await expect(page.getByTestId('time-page')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/offline-clock.png' });
+});

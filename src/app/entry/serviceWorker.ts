@@ -1,0 +1,11 @@
+/**
+ * Registers the service worker of the built app, which precaches it for starts with no network.
+ * A new build's worker installs in the background and waits; it serves from the next start on.
+ */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const register = () =>
+    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((e: unknown) => console.warn('[sw] registration failed', e instanceof Error ? e.message : String(e)));
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
+}
