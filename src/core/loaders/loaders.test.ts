@@ -12,6 +12,7 @@ import { addCityDbProvider, cityList, isWithdraw, resetAppGlobals, starLuckProvi
 import {
   HISTORY_TIMEOUT_MS,
   getHistoryToday,
+  clearSignUserInfo,
   getSignUserInfo,
   loadAddedCities,
   loadCacheSize,
@@ -249,6 +250,23 @@ describe('getSignUserInfo', () => {
     await getSignUserInfo();
     const s = getQorvelStore();
     expect([s.points, s.signData.signList, isWithdraw, s.authList]).toEqual([120, [], true, ['a']]);
+  });
+
+  it('forgetting the user clears the run, the points, the authorisations and the flag, and drops what was still on its way', async () => {
+    answers.points = [{ code: 200, data: { points: 120 } }];
+    answers.signList = [{ code: 200, data: { signList: [], remark: '{"withdraw":true}' } }];
+    answers.auth = [{ code: 200, data: ['a'] }];
+    await getSignUserInfo();
+    let answerLate: (e: Envelope) => void = () => {};
+    answers.points = [() => new Promise<Envelope>((r) => (answerLate = r))];
+    const late = getSignUserInfo();
+    clearSignUserInfo();
+    const s = getQorvelStore();
+    expect([s.points, s.signData, isWithdraw, s.authList]).toEqual([0, {}, false, []]);
+    answerLate({ code: 200, data: { points: 999 } });
+    await late;
+    expect([s.points, s.signData]).toEqual([0, {}]);
+    expect(sent.filter(([k]) => k === 'signList')).toHaveLength(1);
   });
 
   it('stops at a failing plain read', async () => {
