@@ -230,6 +230,8 @@ describe('getHistoryToday', () => {
   it.each([
     [{ code: 500 }, []],
     [{ code: 400, message: '参数错误' }, ['参数错误']],
+    [{ code: 400, msg: '日期格式错误' }, ['日期格式错误']],
+    [{ code: 400, msg: '', message: '请求超时' }, ['请求超时']],
     [{ code: 400 }, ['接口异常，请稍后重试']],
     [new Error('boom'), ['请求发生异常: boom']],
     [{ code: 200, data: { day: [{ title: 1 }], reason: '暂无数据' } }, ['暂无数据']],

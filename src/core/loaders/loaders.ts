@@ -50,6 +50,18 @@ export const PROVINCE_ASSET = 'assets/json/province.json';
 export const HISTORY_TIMEOUT_MS = 10_000;
 export const requestTimeoutResult: Envelope = Object.freeze({ code: 408, message: '请求超时' });
 
+/**
+ * What a failed answer says: the server's own "msg", else a "message" (the client's time-out
+ * answer), else the general fault text.
+ */
+export function failedAnswerText(env: Envelope | null | undefined): string {
+  for (const key of ['msg', 'message'] as const) {
+    const v = env?.[key];
+    if (typeof v === 'string' && v !== '') return v;
+  }
+  return '接口异常，请稍后重试';
+}
+
 // ---- helpers ----
 
 const isOk = (env: Envelope | null | undefined) => env != null && String(env.code) === '200';
@@ -345,7 +357,7 @@ export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<
     } else if (String(env?.code) === '500') {
       console.log('接口关闭');
     } else if (await loaderSeams().checkNetwork()) {
-      showToast(typeof env?.message === 'string' && env.message ? env.message : '接口异常，请稍后重试');
+      showToast(failedAnswerText(env));
     } else {
       showToast('无网络连接');
     }
