@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { CORS, fulfillJson, OUTSIDE } from './support';
+import { blockOutside, CORS, enterApp, fulfillJson, OUTSIDE, serveQorvel, startClockAt } from './support';
 
 // The daily pages behind "?daily=1" over the real horoscope and history loaders, with the
 // maker's server answered here and every other host refused.
@@ -111,4 +111,31 @@ test('today in history: timeline, another day from the strip, the detail card', 
   await expect.poll(() => asked).toContain('getTodayHistoryEvent:20240306');
   await expect(page.getByTestId('history-empty')).toContainText('暂无相关内容');
   await expect(page.getByTestId('history-chip-4')).toHaveAttribute('data-selected', 'true');
+});
+
+test('in the app, a failed history answer shows the server\'s own msg, for a day of the strip and for a detail', async ({ page }) => {
+  await blockOutside(page);
+  await startClockAt(page, '2024-03-05T10:00:00+08:00');
+  const down = { code: 500, msg: 'down' };
+  await serveQorvel(
+    page,
+    {
+      getNowWeather: down,
+      getHour24: down,
+      getWeatherDay15: down,
+      getTodayHistoryEvent: (body) => (body.date === '20240305' ? { code: 200, data: { day: HISTORY } } : { code: 400, msg: '该日的记录正在整理' }),
+      getTodayHistoryEventDetail: { code: 403, msg: '详情暂不开放' },
+    },
+    (path) => path.split('/').pop()!,
+  );
+  await enterApp(page);
+  await page.getByTestId('history-card').click();
+  const years = page.getByTestId('history-tile').getByTestId('history-year');
+  await expect(years).toHaveText(['公元前221', '1949']);
+  await page.getByTestId('history-chip-4').click();
+  await expect(page.getByTestId('toast')).toHaveText('该日的记录正在整理');
+  // the list of before stays
+  await expect(years).toHaveText(['公元前221', '1949']);
+  await page.getByTestId('history-more').first().click();
+  await expect(page.getByTestId('toast')).toHaveText('详情暂不开放');
 });

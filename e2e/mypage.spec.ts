@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockOutside, serveQorvel, startClockAt, type Answer, type Server } from './support';
+import { blockOutside, enterApp, serveQorvel, startClockAt, type Answer, type AnswerOf, type Server } from './support';
 
 // The personal tab behind "?my=1", with the maker's server answered here.
 
@@ -15,7 +15,7 @@ const signList = (progress: number, isComplete: number) => ({
 });
 
 /** Answers by the path after the project part, e.g. "pointsSign/list". */
-function serve(page: Page, answers: Record<string, Answer> = {}): Promise<Server> {
+function serve(page: Page, answers: Record<string, Answer | AnswerOf> = {}): Promise<Server> {
   return serveQorvel(page, {
     'user/getUserInfo': { code: 200, data: { appUserId: 7, nickName: '节气小助手', avatar: '' } },
     'game/list': { code: 200, rows: [] },
@@ -65,7 +65,9 @@ test('logged out, then a login, a pull to refresh, the sign-in with its dialogs,
   await login(page);
   await expect(page.getByTestId('my-logout')).toBeVisible();
   await expect(page.getByRole('button', { name: '注销账号' })).toBeVisible();
-  await expect(page.getByTestId('points-sign-in-card')).toHaveCount(0);
+  // the login brings the user's own sign-in list
+  await expect(page.getByTestId('points-sign-in-card')).toBeVisible();
+  expect(server.bodies['pointsSign/list']).toHaveLength(1);
 
   await pullToRefresh(page);
   await expect(page.getByTestId('my-name')).toHaveText('节气小助手');
@@ -199,4 +201,130 @@ test('account deletion: a refusal keeps the dialog and empties the input; succes
   await expect(page.getByTestId('general-dialog')).toHaveCount(0);
   await expect(page.getByTestId('my-name')).toHaveText('点击登录 享受更多精彩信息');
   await expect(page.getByRole('button', { name: '注销账号' })).toHaveCount(0);
+});
+
+// ---- the personal tab in the running app: consent, the tab shell, taps ----
+
+/** A promise with its resolver: an answer the test releases when it chooses. */
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open = () => {};
+  const opened = new Promise<void>((r) => (open = r));
+  return { opened, open };
+}
+
+const down = { code: 500, msg: 'down' };
+const weatherDown = { 'weather/getNowWeather': down, 'weather/getHour24': down, 'weather/getWeatherDay15': down };
+
+async function loginInApp(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('my-login').click();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-code').fill('123456');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('agreement-consent').click();
+  await expect(page.getByTestId('login-dialog')).toHaveCount(0);
+}
+
+test.describe('the personal tab in the app', () => {
+  test('with completeSign delayed, two quick taps send one request, add the points once and open one dialog', async ({ page }) => {
+    const answer = gate();
+    const server = await serve(page, {
+      ...weatherDown,
+      'pointsSign/completeSign': async () => {
+        await answer.opened;
+        return { code: 200, msg: 'ok' };
+      },
+    });
+    await enterApp(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await loginInApp(page, '13800138000');
+    // the login itself brings the user's sign-in list
+    const card = page.getByTestId('points-sign-in-card');
+    await expect(card.getByTestId('sign-run')).toHaveText('已连续签到2天');
+    const button = card.getByTestId('sign-button');
+    await button.dblclick();
+    await expect(button).toBeDisabled();
+    await expect.poll(() => server.bodies['pointsSign/completeSign']?.length ?? 0).toBe(1);
+    answer.open();
+    const success = page.getByTestId('sign-success-dialog');
+    await expect(success.getByTestId('success-points')).toHaveText('当前拥有积分：50，连续签到可兑换好礼！');
+    await expect(success).toHaveCount(1);
+    expect(server.bodies['pointsSign/completeSign']).toEqual([{ pointsSignId: 'run-9' }]);
+    await success.getByRole('button', { name: '收下奖励' }).click();
+    await page.getByRole('button', { name: '手抖拒绝' }).click();
+    await expect(card.getByTestId('sign-run')).toHaveText('已连续签到3天');
+    await expect(button).toBeEnabled();
+  });
+
+  test('log out A, log in B: nothing of A is shown or sent, and B\'s own list is asked for', async ({ page }) => {
+    const users: Record<string, { token: string; name: string; points: number; progress: number; id: string }> = {
+      '13800000001': { token: 'tokA', name: '甲', points: 40, progress: 2, id: 'run-A' },
+      '13800000002': { token: 'tokB', name: '乙', points: 7, progress: 0, id: 'run-B' },
+    };
+    const byToken = (auth: string | undefined) => Object.values(users).find((u) => auth === 'Bearer ' + u.token);
+    const listOfB = gate();
+    const server = await serve(page, {
+      ...weatherDown,
+      phoneLogin: (body) => ({ code: 200, msg: 'ok', token: users[String(body.phoneNumber)].token }),
+      'user/getUserInfo': (_b, auth) => ({ code: 200, data: { appUserId: 1, nickName: byToken(auth)?.name ?? '?', avatar: '' } }),
+      'pointsUser/info': (_b, auth) => ({ code: 200, data: { points: byToken(auth)?.points ?? 0 } }),
+      'pointsSign/list': async (_b, auth) => {
+        const u = byToken(auth);
+        if (u?.token === 'tokB') await listOfB.opened;
+        const list = signList(u?.progress ?? 0, 0);
+        return { ...list, data: { ...list.data, pointsSignId: u?.id } };
+      },
+    });
+    await enterApp(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await loginInApp(page, '13800000001');
+    const card = page.getByTestId('points-sign-in-card');
+    await expect(card.getByTestId('sign-run')).toHaveText('已连续签到2天');
+    await expect(page.getByTestId('my-name')).toHaveText('甲');
+
+    await page.getByTestId('my-logout').click();
+    await page.getByTestId('general-dialog').getByRole('button', { name: '确认' }).click();
+    await expect(card).toHaveCount(0);
+
+    await loginInApp(page, '13800000002');
+    await expect(page.getByTestId('my-name')).toHaveText('乙');
+    await expect.poll(() => server.authorizations['pointsSign/list']).toEqual(['Bearer tokA', 'Bearer tokB']);
+    // while B's list is on its way, nothing of A's run is shown
+    await expect(card).toHaveCount(0);
+    listOfB.open();
+    await expect(card.getByTestId('sign-run')).toHaveText('已连续签到0天');
+    await card.getByTestId('sign-button').click();
+    await expect(page.getByTestId('sign-success-dialog').getByTestId('success-points')).toHaveText('当前拥有积分：12，连续签到可兑换好礼！');
+    expect(server.bodies['pointsSign/completeSign']).toEqual([{ pointsSignId: 'run-B' }]);
+    expect(server.authorizations['pointsSign/completeSign']).toEqual(['Bearer tokB']);
+  });
+
+  test('account deletion leaves no phone number behind for the next login', async ({ page }) => {
+    await serve(page, { ...weatherDown });
+    await enterApp(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await loginInApp(page, '13800138000');
+    await page.getByRole('button', { name: '注销账号' }).click();
+    await page.getByTestId('delete-confirm-input').fill('同意');
+    await page.getByTestId('general-dialog').getByRole('button', { name: '确认' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('注销成功');
+    await expect(page.getByTestId('points-sign-in-card')).toHaveCount(0);
+    await page.getByTestId('my-login').click();
+    await expect(page.getByTestId('login-phone')).toHaveValue('');
+  });
+
+  test('a token the server refuses on a pull to refresh logs the user out', async ({ page }) => {
+    const server = await serve(page, { ...weatherDown });
+    await enterApp(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await loginInApp(page, '13800138000');
+    await expect(page.getByTestId('points-sign-in-card')).toBeVisible();
+    server.answers['user/getUserInfo'] = { code: 401, msg: '登录已过期' };
+    await pullToRefresh(page);
+    await expect(page.getByTestId('toast')).toHaveText('获取用户信息失败，请重新登录');
+    await expect(page.getByTestId('login-dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('my-name')).toHaveText('点击登录 享受更多精彩信息');
+    await expect(page.getByTestId('my-logout')).toHaveCount(0);
+    await expect(page.getByTestId('points-sign-in-card')).toHaveCount(0);
+  });
 });

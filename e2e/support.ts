@@ -43,19 +43,24 @@ export function fulfillJson(route: Route, body: unknown): Promise<void> {
 
 export type Answer = Record<string, unknown>;
 
-/** The requests the maker's server got (the bodies, by name) and the answers it gives by name. */
+/** An answer made from the request: its JSON body and its "Authorization" header (absent when none). */
+export type AnswerOf = (body: Answer, authorization: string | undefined) => Answer | Promise<Answer>;
+
+/** The requests the maker's server got (the bodies and the "Authorization" headers, by name) and the answers it gives by name. */
 export interface Server {
   bodies: Record<string, Answer[]>;
-  answers: Record<string, Answer>;
+  authorizations: Record<string, (string | undefined)[]>;
+  answers: Record<string, Answer | AnswerOf>;
 }
 
 /**
  * Answers the maker's server here: each call by the name `nameOf` makes of its path after
  * "app/v1/qorvel/" (the whole rest by default), `{ code: 200, msg: 'ok' }` for a name without an
- * answer. A body that is not JSON is recorded as `{ raw: true }`.
+ * answer. An answer may be a function of the request's body and token. A body that is not JSON
+ * is recorded as `{ raw: true }`.
  */
-export async function serveQorvel(page: Page, answers: Record<string, Answer>, nameOf: (path: string) => string = (p) => p): Promise<Server> {
-  const server: Server = { bodies: {}, answers };
+export async function serveQorvel(page: Page, answers: Record<string, Answer | AnswerOf>, nameOf: (path: string) => string = (p) => p): Promise<Server> {
+  const server: Server = { bodies: {}, authorizations: {}, answers };
   await page.route(/\/(open\/)?app\/v1\/qorvel\//, async (route: Route) => {
     const req = route.request();
     if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
@@ -67,8 +72,11 @@ export async function serveQorvel(page: Page, answers: Record<string, Answer>, n
     } catch {
       parsed = { raw: true };
     }
+    const authorization = (await req.allHeaders())['authorization'];
     (server.bodies[name] ??= []).push(parsed);
-    return fulfillJson(route, server.answers[name] ?? { code: 200, msg: 'ok' });
+    (server.authorizations[name] ??= []).push(authorization);
+    const answer = server.answers[name] ?? { code: 200, msg: 'ok' };
+    return fulfillJson(route, typeof answer === 'function' ? await answer(parsed, authorization) : answer);
   });
   return server;
 }

@@ -173,6 +173,16 @@ describe('observables and actions', () => {
     expect(s.usercache.toJson()).toMatchObject({ appUserId: 3, token: '', phone: '13800138000', is_login_state: false });
   });
 
+  it('eraseUserInfo (a deleted account) hands the observers a record that keeps no user id and no phone', () => {
+    const s = new ZentuStore();
+    Object.assign(UsercacheUtil.instance, { appUserId: 3, token: 'Bearer t', phone: '13800138000', is_login_state: true });
+    UsercacheUtil.save();
+    s.updateUserInfo();
+    s.eraseUserInfo();
+    expect(s.usercache).toBe(UsercacheUtil.instance);
+    expect(s.usercache.toJson()).toMatchObject({ appUserId: 0, token: '', phone: '', is_login_state: false });
+  });
+
   it('clearUserInfo runs as one batch: observers of the user react once', () => {
     const s = new ZentuStore();
     const r = runs(() => [s.usercache, s.usercache.token]);

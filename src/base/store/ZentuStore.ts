@@ -207,6 +207,12 @@ export class ZentuStore {
     this.updateUserInfo();
   });
 
+  /** A deleted account: the cache keeps nothing of the user, and the observers get the new object. */
+  readonly eraseUserInfo = action('_ZentuStore.eraseUserInfo', (): void => {
+    UsercacheUtil.erase();
+    this.updateUserInfo();
+  });
+
   /** Switches the theme and stores "theme_index". */
   readonly updateThemeIndex = action('_ZentuStore.updateThemeIndex', (index: number): void => {
     this.multipleThemeIndex = index;

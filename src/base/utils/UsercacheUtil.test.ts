@@ -191,15 +191,19 @@ describe('UsercacheUtil.load', () => {
   });
 });
 
-describe('UsercacheUtil.logout', () => {
-  it('keeps user id and phone, empties the rest and stores exactly that', async () => {
+describe('UsercacheUtil.logout and erase', () => {
+  const empty = { appUserId: 0, token: '', user_name: '', phone: '', is_check: false, user_avatar: '', is_login_state: false };
+  it.each([
+    ['logout keeps user id and phone, empties the rest', 'logout', { ...empty, appUserId: 42, phone: '13800138000' }],
+    ['erase (a deleted account) keeps nothing', 'erase', empty],
+  ] as const)('%s and stores exactly that', async (_n, how, expected) => {
     await UsercacheUtil.prepare();
     Object.assign(UsercacheUtil.instance, loggedIn);
     UsercacheUtil.save();
     const old = UsercacheUtil.instance;
-    old.logout();
+    if (how === 'logout') old.logout();
+    else UsercacheUtil.erase();
     expect(UsercacheUtil.instance).not.toBe(old);
-    const expected = { appUserId: 42, token: '', user_name: '', phone: '13800138000', is_check: false, user_avatar: '', is_login_state: false };
     expect(UsercacheUtil.instance.toJson()).toEqual(expected);
     await UsercacheUtil.flush();
     freshProcess();

@@ -157,6 +157,12 @@ export class UsercacheUtil implements UsercacheRecord {
     UsercacheUtil.save();
   }
 
+  /** An empty record in place of the user, nothing kept (a deleted account), saved. */
+  static erase(): void {
+    UsercacheUtil.current = new UsercacheUtil();
+    UsercacheUtil.save();
+  }
+
   /** Asks the server for the user's data without waiting; the loading indicator closes afterwards. */
   static refreshUserInfo(): void {
     void UsercacheUtil.fetchAndTake()

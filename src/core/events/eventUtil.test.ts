@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Lunar } from '../../engine/Lunar';
-import { LunarYear } from '../../engine/LunarYear';
-import { Solar } from '../../engine/Solar';
 import { getQorvelStore } from '../store/QorvelStore';
 import { EventUtil, nextYearlyReminder, scheduleNextReminder } from './eventUtil';
 import { at, event, settle, world, type World } from '../../features/events/testKit';
@@ -34,35 +32,37 @@ describe('EventUtil JSON', () => {
 });
 
 describe('nextYearlyReminder', () => {
-  it.each([
-    ['29 February waits for the next leap year', at(2024, 2, 29, 8), 2025, at(2028, 2, 29, 8)],
-    ['a year later', at(2024, 5, 9, 9), 2024, at(2025, 5, 9, 9)],
-    ['the present year even when that moment has passed', at(2023, 5, 9, 9), 2024, at(2024, 5, 9, 9)],
-    ['decades back: straight to the present year', at(1990, 5, 10, 9), 2024, at(2024, 5, 10, 9)],
-  ])('solar: %s', (_n, passed, year, want) => expect(nextYearlyReminder(passed, false, year)).toEqual(want));
+  const lunarAt = (y: number, m: number, d: number, h = 0, min = 0) => {
+    const s = Lunar.fromYmdHm(y, m, d, h, min).solar;
+    return at(s.year, s.month, s.day, h, min);
+  };
+  const minusDays = (d: Date, n: number) => at(d.getFullYear(), d.getMonth() + 1, d.getDate() - n, d.getHours(), d.getMinutes());
 
-  it('lunar: the same lunar month and day of the next lunar year, at the same time of day', () => {
-    const s = Lunar.fromYmd(2023, 8, 15).solar;
-    const next = nextYearlyReminder(at(s.year, s.month, s.day, 9, 30), true, 2024)!;
-    const l = Lunar.fromSolar(Lunar.fromYmdHm(2024, 8, 15, 9, 30).solar);
-    expect([next.getFullYear(), next.getMonth() + 1, next.getDate(), next.getHours(), next.getMinutes()]).toEqual([l.solar.year, l.solar.month, l.solar.day, 9, 30]);
+  it.each([
+    ['the next year', at(2024, 5, 9, 9), 0, at(2024, 6, 1), at(2025, 5, 9, 9)],
+    ['decades back: the next moment still ahead', at(1990, 5, 10, 9), 0, at(2024, 6, 1), at(2025, 5, 10, 9)],
+    ['decades back, this year still ahead', at(1990, 8, 10, 9), 0, at(2024, 6, 1), at(2024, 8, 10, 9)],
+    ['1 March a day ahead: the last day of February', at(1990, 3, 1), 1, at(2025, 6, 1), at(2026, 2, 28)],
+    ['1 March a day ahead in a leap year', at(1990, 3, 1), 1, at(2027, 6, 1), at(2028, 2, 29)],
+    ['29 February in a common year: 28 February', at(2024, 2, 29, 8), 0, at(2025, 3, 15), at(2026, 2, 28, 8)],
+    ['29 February in a leap year', at(2024, 2, 29, 8), 0, at(2027, 6, 1), at(2028, 2, 29, 8)],
+    ['a week ahead of 3 January falls in the year before', at(2000, 1, 3, 8), 7, at(2024, 12, 20), at(2024, 12, 27, 8)],
+    ['a moment equal to now has passed', at(2020, 5, 9, 9), 0, at(2024, 5, 9, 9), at(2025, 5, 9, 9)],
+  ])('solar: %s', (_n, start, offset, now, want) => expect(nextYearlyReminder(start, false, offset, now)).toEqual(want));
+
+  it('lunar 七月初三 a week ahead, saved after the reminder fell in 闰六月: the next year, not the next 闰六月', () => {
+    const start = lunarAt(2025, 7, 3);
+    expect(start).toEqual(at(2025, 8, 25));
+    expect(nextYearlyReminder(start, true, 7, at(2025, 8, 20, 10))).toEqual(at(2026, 8, 8));
   });
 
   it.each([
-    ['day 30 skips the years whose month has 29 days', 2023, 4, 30],
-    ['a leap month waits for the same leap month', 2023, -2, 10],
-  ])('lunar: %s', (_n, y, m, d) => {
-    const s = Lunar.fromYmd(y, m, d).solar;
-    const next = nextYearlyReminder(at(s.year, s.month, s.day, 8), true, 2024)!;
-    const l = Lunar.fromSolar(Solar.fromDateTime(next));
-    expect([l.month, l.day, next.getHours()]).toEqual([m, d, 8]);
-    expect(l.year).toBeGreaterThan(y);
-    // no earlier year from 2024 on has that month and day
-    for (let year = 2024; year < l.year; year++) {
-      const month = LunarYear.fromYear(year).getMonth(m);
-      expect(month === undefined || month.dayCount < d).toBe(true);
-    }
-  });
+    ['the same lunar month and day of the next lunar year', lunarAt(2023, 8, 15, 9, 30), 0, at(2024, 1, 5), lunarAt(2024, 8, 15, 9, 30)],
+    ['a leap month in a year without it: the ordinary month', lunarAt(2025, -6, 10, 7), 0, at(2026, 1, 5), lunarAt(2026, 6, 10, 7)],
+    ['a leap month in a year that has it: the leap month', lunarAt(2017, -6, 10, 7), 0, at(2024, 12, 1), lunarAt(2025, -6, 10, 7)],
+    ['day 30 in a 29-day month: its last day', lunarAt(2023, 12, 30, 8), 0, at(2024, 3, 1), lunarAt(2024, 12, 29, 8)],
+    ['腊月 a week ahead, in the next solar year', lunarAt(1990, 12, 20), 7, at(2024, 12, 1), minusDays(lunarAt(2024, 12, 20), 7)],
+  ])('lunar: %s', (_n, start, offset, now, want) => expect(nextYearlyReminder(start, true, offset, now)).toEqual(want));
 });
 
 describe('scheduleNextReminder', () => {
@@ -102,7 +102,7 @@ describe('scheduleNextReminder', () => {
   });
 
   it('moves a passed birthday to its next year: new id, row rewritten, store element replaced, moved reminder requested', async () => {
-    const e = event({ id: 9, alarmId: 55, scheduledNotificationDateTime: '2024-05-09 09:00' });
+    const e = event({ id: 9, alarmId: 55, time: '2024-05-09 09:00', scheduledNotificationDateTime: '2024-05-09 09:00' });
     const other = event({ remind: 0 });
     inStore(other, e);
     await w.events.insert(e);

@@ -1,12 +1,12 @@
 /**
  * An event's reminder: the record handed to the notification service under "payloadEvent", and
  * `scheduleNextReminder`, which requests it again and moves a passed birthday or anniversary
- * reminder on by whole years of its calendar.
+ * reminder on to its next year.
  *
  *   scheduleNextReminder(qorvelStore.scheduleEvent[0]);
  */
 import { Lunar } from '../../engine/Lunar';
-import { LunarYear } from '../../engine/LunarYear';
+import { LunarMonth } from '../../engine/LunarMonth';
 import { Solar } from '../../engine/Solar';
 import { Event, formatIsoDateTime, type EventFields } from '../../database';
 import { clock } from '../../platform/clock';
@@ -14,6 +14,7 @@ import { notifications, type NotificationContent } from '../../platform/notifica
 import { getQorvelStore } from '../store/QorvelStore';
 import { reminderServices } from './reminderServices';
 import { eventTimeText, lunarOf, parseEventTime } from './eventTexts';
+import { reminderOffset } from './reminderOptions';
 
 const TAG = '[event]';
 
@@ -121,59 +122,74 @@ function logFailure(what: string) {
   return (e: unknown) => console.warn(TAG, what, e);
 }
 
-/**
- * Years tried for the next yearly reminder: a leap month comes back within about 60 years for
- * the common numbers; a date that does not within this many years gets no reminder.
- */
-export const YEAR_SEARCH_LIMIT = 200;
+/** Years tried for the next yearly reminder before giving up (the engine's range ends somewhere). */
+export const YEAR_SEARCH_LIMIT = 5;
 
 /**
- * The passed reminder moment moved to the first later year (of its calendar) that has its month
- * and day and is not before `presentYear`; null when no year within the limit has it.
+ * The day a yearly event falls on in `year` of its calendar, at the start's time of day. A day
+ * the month lacks (29 February, a lunar 30th in a 29-day month) falls on the month's last day,
+ * and a leap month the year lacks on the ordinary month of that number.
  */
-export function nextYearlyReminder(passed: Date, lunar: boolean, presentYear: number): Date | null {
+export function yearlyOccurrence(start: Date, lunar: boolean, year: number): Date {
+  const h = start.getHours();
+  const min = start.getMinutes();
   if (!lunar) {
-    const m = passed.getMonth() + 1;
-    const d = passed.getDate();
-    for (let y = passed.getFullYear() + 1, n = 0; n < YEAR_SEARCH_LIMIT; y++, n++) {
-      if (y < presentYear) y = presentYear;
-      if (Solar.getDaysOfMonth(y, m) < d) continue;
-      const r = new Date(y, m - 1, d, passed.getHours(), passed.getMinutes(), 0, 0);
-      r.setFullYear(y);
-      return r;
-    }
-    return null;
+    const m = start.getMonth() + 1;
+    const d = Math.min(start.getDate(), Solar.getDaysOfMonth(year, m));
+    const r = new Date(year, m - 1, d, h, min, 0, 0);
+    r.setFullYear(year);
+    return r;
   }
-  const l = lunarOf(passed);
-  for (let y = Math.max(l.year + 1, presentYear), n = 0; n < YEAR_SEARCH_LIMIT; y++, n++) {
-    let month;
+  const l = lunarOf(start);
+  const month = LunarMonth.fromYm(year, l.month) ?? LunarMonth.fromYm(year, Math.abs(l.month));
+  if (!month) throw new RangeError(`lunar year ${year} has no month ${l.month}`);
+  const s = Lunar.fromYmdHm(year, month.month, Math.min(l.day, month.dayCount), h, min).solar;
+  const r = new Date(s.year, s.month - 1, s.day, h, min, 0, 0);
+  r.setFullYear(s.year);
+  return r;
+}
+
+/**
+ * The first reminder of a yearly event after `now`: its next occurrence (from `start`, on its
+ * solar or lunar month and day) less `offsetDays` calendar days. Null past the engine's range.
+ *
+ *   nextYearlyReminder(new Date(1990, 2, 1), false, 1, new Date(2025, 5, 1)); // 2026-02-28 00:00
+ */
+export function nextYearlyReminder(start: Date, lunar: boolean, offsetDays: number, now: Date): Date | null {
+  const first = lunar ? lunarOf(start).year : start.getFullYear();
+  // A year back too: a lunar year, or an offset, can carry an occurrence into the next solar year.
+  const from = Math.max(first, now.getFullYear() - 1);
+  for (let y = from; y < from + YEAR_SEARCH_LIMIT; y++) {
+    let occurrence: Date;
     try {
-      month = LunarYear.fromYear(y).getMonth(l.month);
+      occurrence = yearlyOccurrence(start, lunar, y);
     } catch {
-      return null; // past the engine's range
+      return null;
     }
-    if (!month || month.dayCount < l.day) continue;
-    const s = Lunar.fromYmdHm(y, l.month, l.day, passed.getHours(), passed.getMinutes()).solar;
-    return new Date(s.year, s.month - 1, s.day, s.hour, s.minute, 0, 0);
+    const r = new Date(occurrence.getFullYear(), occurrence.getMonth(), occurrence.getDate() - offsetDays, occurrence.getHours(), occurrence.getMinutes(), 0, 0);
+    if (r.getTime() > now.getTime()) return r;
   }
   return null;
 }
 
 /**
  * Requests the event's reminder. A reminder still ahead is requested as stored; a passed one of
- * a schedule is dropped; a passed one of a birthday or anniversary moves to its next year: the
- * row is rewritten with a new id and moment, the store's element (found by identity) replaced
- * and published, and the moved reminder requested. Throws when the row's moment is no date.
+ * a schedule is dropped; a passed one of a birthday or anniversary moves to the next reminder
+ * still ahead, counted from the event's own date: the row is rewritten with a new id and moment,
+ * the store's element (found by identity) replaced and published, and the moved reminder
+ * requested. Throws when the row's moment or time is no date.
  */
 export function scheduleNextReminder(event: Event): void {
   if (event.remind === 0) return;
   const passed = parseEventTime(event.scheduledNotificationDateTime);
-  if (passed.getTime() > clock().nowMs()) {
+  const now = clock().now();
+  if (passed.getTime() > now.getTime()) {
     void EventUtil.fromEvent(event, passed).scheduleEvent().catch(logFailure('提醒请求失败'));
     return;
   }
   if (event.eventType === 0) return;
-  const next = nextYearlyReminder(passed, event.isLunarOrSolar === 1, clock().now().getFullYear());
+  const start = parseEventTime(event.time.split('#')[0]);
+  const next = nextYearlyReminder(start, event.isLunarOrSolar === 1, reminderOffset(event.eventType, event.remind), now);
   if (!next) {
     console.warn(TAG, '找不到下一次提醒', event.id);
     return;

@@ -164,15 +164,11 @@ describe('loadEvents', () => {
 
 describe('nextYearlyReminder', () => {
   it.each([
-    ['29 February waits for a leap year', at(2024, 2, 29, 8), false, 2025, at(2028, 2, 29, 8)],
-    ['the next year', at(2024, 5, 9, 9), false, 2024, at(2025, 5, 9, 9)],
-    ['not before the present year, even when passed there', at(2023, 5, 9, 9), false, 2024, at(2024, 5, 9, 9)],
-    ['a birth date decades back', at(1990, 5, 10, 9), false, 2024, at(2024, 5, 10, 9)],
-    ['lunar day 30 skips 29-day months', lunarDay(2023, 12, 30, 8), true, 2024, lunarDay(2029, 12, 30, 8)],
-    ['a leap month waits for the same leap month', lunarDay(2025, -6, 10, 7), true, 2026, lunarDay(2036, -6, 10, 7)],
-  ])('%s', (_why, passed, lunar, year, next) => {
-    const got = nextYearlyReminder(passed, lunar, year);
-    expect(got).toEqual(next);
+    ['七月初三 a week ahead, saved on 2025-08-20: the next year, not the next 闰六月', lunarDay(2025, 7, 3, 0), true, 7, at(2025, 8, 20, 9), at(2026, 8, 8)],
+    ['1 March a day ahead, checked in 2025: 2026-02-28, not 2028-02-29', at(2000, 3, 1), false, 1, at(2025, 3, 5), at(2026, 2, 28)],
+    ['a birth date decades back: the next moment still ahead', at(1990, 5, 10, 9), false, 0, at(2024, 6, 1, 10), at(2025, 5, 10, 9)],
+  ])('%s', (_why, start, lunar, offset, now, next) => {
+    expect(nextYearlyReminder(start, lunar, offset, now)).toEqual(next);
   });
 });
 

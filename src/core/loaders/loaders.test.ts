@@ -12,6 +12,7 @@ import { addCityDbProvider, cityList, isWithdraw, resetAppGlobals, starLuckProvi
 import {
   HISTORY_TIMEOUT_MS,
   getHistoryToday,
+  clearSignUserInfo,
   getSignUserInfo,
   loadAddedCities,
   loadCacheSize,
@@ -229,6 +230,8 @@ describe('getHistoryToday', () => {
   it.each([
     [{ code: 500 }, []],
     [{ code: 400, message: '参数错误' }, ['参数错误']],
+    [{ code: 400, msg: '日期格式错误' }, ['日期格式错误']],
+    [{ code: 400, msg: '', message: '请求超时' }, ['请求超时']],
     [{ code: 400 }, ['接口异常，请稍后重试']],
     [new Error('boom'), ['请求发生异常: boom']],
     [{ code: 200, data: { day: [{ title: 1 }], reason: '暂无数据' } }, ['暂无数据']],
@@ -249,6 +252,23 @@ describe('getSignUserInfo', () => {
     await getSignUserInfo();
     const s = getQorvelStore();
     expect([s.points, s.signData.signList, isWithdraw, s.authList]).toEqual([120, [], true, ['a']]);
+  });
+
+  it('forgetting the user clears the run, the points, the authorisations and the flag, and drops what was still on its way', async () => {
+    answers.points = [{ code: 200, data: { points: 120 } }];
+    answers.signList = [{ code: 200, data: { signList: [], remark: '{"withdraw":true}' } }];
+    answers.auth = [{ code: 200, data: ['a'] }];
+    await getSignUserInfo();
+    let answerLate: (e: Envelope) => void = () => {};
+    answers.points = [() => new Promise<Envelope>((r) => (answerLate = r))];
+    const late = getSignUserInfo();
+    clearSignUserInfo();
+    const s = getQorvelStore();
+    expect([s.points, s.signData, isWithdraw, s.authList]).toEqual([0, {}, false, []]);
+    answerLate({ code: 200, data: { points: 999 } });
+    await late;
+    expect([s.points, s.signData]).toEqual([0, {}]);
+    expect(sent.filter(([k]) => k === 'signList')).toHaveLength(1);
   });
 
   it('stops at a failing plain read', async () => {

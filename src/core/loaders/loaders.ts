@@ -50,6 +50,18 @@ export const PROVINCE_ASSET = 'assets/json/province.json';
 export const HISTORY_TIMEOUT_MS = 10_000;
 export const requestTimeoutResult: Envelope = Object.freeze({ code: 408, message: '请求超时' });
 
+/**
+ * What a failed answer says: the server's own "msg", else a "message" (the client's time-out
+ * answer), else the general fault text.
+ */
+export function failedAnswerText(env: Envelope | null | undefined): string {
+  for (const key of ['msg', 'message'] as const) {
+    const v = env?.[key];
+    if (typeof v === 'string' && v !== '') return v;
+  }
+  return '接口异常，请稍后重试';
+}
+
 // ---- helpers ----
 
 const isOk = (env: Envelope | null | undefined) => env != null && String(env.code) === '200';
@@ -345,7 +357,7 @@ export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<
     } else if (String(env?.code) === '500') {
       console.log('接口关闭');
     } else if (await loaderSeams().checkNetwork()) {
-      showToast(typeof env?.message === 'string' && env.message ? env.message : '接口异常，请稍后重试');
+      showToast(failedAnswerText(env));
     } else {
       showToast('无网络连接');
     }
@@ -361,17 +373,24 @@ export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<
 
 // ---- points, sign-in, authorisations ----
 
+// Whose data a load is for: bumped when the user's data is forgotten, so an answer that comes
+// back for the user who left never lands in the store of the one who came.
+let signSession = 0;
+
 /** The user's points, then the sign-in list, then the authorisations. */
 export async function getSignUserInfo(store: QorvelStore = getQorvelStore()): Promise<void> {
+  const session = signSession;
   const env = await httpPointsUserInfo();
+  if (session !== signSession) return;
   if (isOk(env)) store.points = int(asMap(env.data, 'points data'), 'points', 'points data');
-  await getSignList(store);
-  await getAuthList(store);
+  await getSignList(store, session);
+  if (session !== signSession) return;
+  await getAuthList(store, session);
 }
 
-export async function getSignList(store: QorvelStore = getQorvelStore()): Promise<void> {
+export async function getSignList(store: QorvelStore = getQorvelStore(), session = signSession): Promise<void> {
   const env = await httpPointsSignList();
-  if (!isOk(env)) return;
+  if (session !== signSession || !isOk(env)) return;
   const data = asMap(env.data, 'sign-in data');
   const remark = asMap(JSON.parse(text(data, 'remark', 'sign-in data')), 'sign-in remark');
   if (typeof remark.withdraw !== 'boolean') throw new TypeError('sign-in remark: "withdraw" is not a bool');
@@ -379,9 +398,24 @@ export async function getSignList(store: QorvelStore = getQorvelStore()): Promis
   setAppGlobals({ isWithdraw: remark.withdraw });
 }
 
-export async function getAuthList(store: QorvelStore = getQorvelStore()): Promise<void> {
+export async function getAuthList(store: QorvelStore = getQorvelStore(), session = signSession): Promise<void> {
   const env = await httpGetAuthList();
-  if (isOk(env)) store.authList = [...asList(env.data, 'authorisation data')];
+  if (session === signSession && isOk(env)) store.authList = [...asList(env.data, 'authorisation data')];
+}
+
+/**
+ * Forgets the points data of the user who left (a logout, a deleted account, a refused token):
+ * the sign-in run, the points, the authorisations and the withdrawal flag; loads still under
+ * way for that user are dropped when they answer.
+ */
+export function clearSignUserInfo(store: QorvelStore = getQorvelStore()): void {
+  signSession++;
+  runInAction(() => {
+    store.signData = {};
+    store.points = 0;
+    store.authList = [];
+  });
+  setAppGlobals({ isWithdraw: false });
 }
 
 // ---- start-up pieces owned elsewhere ----

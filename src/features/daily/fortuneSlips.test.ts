@@ -54,6 +54,13 @@ describe('fortuneSlips', () => {
       expect(new Set(fortuneSlips[kind].map((s) => s.签诗)).size).toBe(fortuneSlips[kind].length);
     }
   });
+
+  it('never repeats one verse inside another: each is whole and its own', () => {
+    const words = (v: string) => v.replace(/[^\u4e00-\u9fff]/g, '');
+    const all = ([0, 1, 2] as const).flatMap((kind) => fortuneSlips[kind].map((s) => ({ at: `kind ${kind} stick ${s.签号}`, text: words(s.签诗) })));
+    const inside = all.flatMap((a) => all.filter((b) => b !== a && b.text.includes(a.text)).map((b) => `${a.at} inside ${b.at}`));
+    expect(inside).toEqual([]);
+  });
 });
 
 describe('drawFortune', () => {

@@ -97,7 +97,9 @@ describe('checkDetails', () => {
 
   it.each([
     ['a code other than 200 with a message', { code: 500, message: '维护中' }, true, '维护中'],
-    ['the request layer\'s 404 (its text under msg)', { code: 404, msg: '连接超时' }, true, '接口异常，请稍后重试'],
+    ['a refusal with the server\'s own msg', { code: 500, msg: '该事件不存在' }, true, '该事件不存在'],
+    ['the request layer\'s 404 (its text under msg)', { code: 404, msg: '连接超时' }, true, '连接超时'],
+    ['an empty msg and no message', { code: 500, msg: '' }, true, '接口异常，请稍后重试'],
     ['no answer', null, true, '接口异常，请稍后重试'],
     ['no connection', { code: 404, msg: 'x' }, false, '无网络连接'],
     ['an unreadable answer', { code: 200, data: { result: 'no', reason: '数据格式错误' } }, true, '数据格式错误'],

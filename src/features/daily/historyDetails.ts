@@ -1,6 +1,7 @@
 import { showToast } from '../../base/overlay';
 import type { Envelope } from '../../base/http/request';
 import { httpTodayHistoryDetail } from '../../core/http/api';
+import { failedAnswerText } from '../../core/loaders/loaders';
 import { clock } from '../../platform/clock';
 import { getQorvelStore } from '../../core/store/QorvelStore';
 import { dailyServices, HISTORY_TIMEOUT_MS, requestTimeoutResult } from './dailyServices';
@@ -142,7 +143,7 @@ export async function checkDetails(index: number): Promise<InlinePiece[] | null>
         showToast(typeof data.reason === 'string' && data.reason !== '' ? data.reason : '接口异常，请稍后重试');
       }
     } else if (await dailyServices.checkNetwork()) {
-      showToast(typeof env?.message === 'string' && env.message !== '' ? env.message : '接口异常，请稍后重试');
+      showToast(failedAnswerText(env));
     } else {
       showToast('无网络连接');
     }

@@ -6,9 +6,10 @@ import { useRoute } from '../../base/navigation/NavigatorView';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af } from '../../base/views/screen';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
-import { allDayReminderOptions, BROWN, deleteEditedEvent, reminderLabel, saveEvent, showDateSheet, showReminderSheet } from './constantUtil';
+import { BROWN, deleteEditedEvent, reminderLabel, saveEvent, showDateSheet, showReminderSheet } from './constantUtil';
 import { parseEventTime, yearlyDateText } from '../../core/events/eventTexts';
-import { ButtonBar, Divider, FormBox, fieldHintCss, notificationsAllowedOrAsk, OneAtATime, Row, sendEvent, TextField } from './formParts';
+import { reminderOffset } from '../../core/events/reminderOptions';
+import { ButtonBar, Divider, FormBox, fieldHintCss, OneAtATime, saveWithReminder, Row, sendEvent, TextField } from './formParts';
 
 interface YearlyKind {
   eventType: 1 | 2;
@@ -19,6 +20,11 @@ interface YearlyKind {
 
 export const BIRTHDAY: YearlyKind = { eventType: 1, word: '生日', suffix: '的生日', analytics: 'birthday' };
 export const ANNIVERSARY: YearlyKind = { eventType: 2, word: '纪念日', suffix: '的纪念日', analytics: 'anniversary' };
+
+/** The name as typed: the subject less the one suffix that saving appended, and nothing else. */
+export function withoutSuffix(subject: string, suffix: string): string {
+  return suffix !== '' && subject.endsWith(suffix) ? subject.slice(0, subject.length - suffix.length) : subject;
+}
 
 /** The values of a birthday or anniversary form. */
 export class YearlyEventFormState {
@@ -39,7 +45,7 @@ export class YearlyEventFormState {
     } else {
       const e = getQorvelStore().scheduleEvent[index];
       if (!e) throw new Error(`no event at ${index}`);
-      this.name = e.subject.replace(kind.suffix, '');
+      this.name = withoutSuffix(e.subject, kind.suffix);
       this.remark = e.remark;
       f.switchLunarOrSolar = e.isLunarOrSolar === 1;
       f.focusedDay = parseEventTime(e.time.split('#')[0]);
@@ -56,11 +62,13 @@ export class YearlyEventFormState {
   }
 
   private async saveOnce(context: DialogContext): Promise<void> {
-    if (!(await notificationsAllowedOrAsk())) return;
     const f = this.formStore;
-    await saveEvent(this.name, context, f.focusedDay, true, allDayReminderOptions[f.remindIndex]?.[1] ?? 0, this.remark, f.remindIndex, f.switchLunarOrSolar, this.kind.eventType, {
-      index: this.index === -1 ? undefined : this.index,
-    });
+    const type = this.kind.eventType;
+    await saveWithReminder(f.remindIndex, (remind) =>
+      saveEvent(this.name, context, f.focusedDay, true, reminderOffset(type, remind), this.remark, remind, f.switchLunarOrSolar, type, {
+        index: this.index === -1 ? undefined : this.index,
+      }),
+    );
   }
 
   delete(context: DialogContext): void {

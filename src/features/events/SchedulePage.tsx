@@ -11,9 +11,10 @@ import { clock } from '../../platform/clock';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import { buildDatePicker } from '../../ui/datePicker';
 import { buildTimePicker } from '../../ui/timePicker';
-import { BROWN, deleteEditedEvent, LunarSolarSwitchBox, presentSheet, SheetTitle, saveEvent, showReminderSheet, timedReminderOptions, reminderLabel, type SheetHandle } from './constantUtil';
+import { BROWN, deleteEditedEvent, LunarSolarSwitchBox, presentSheet, SheetTitle, saveEvent, showReminderSheet, reminderLabel, type SheetHandle } from './constantUtil';
 import { parseEventTime, scheduleTimeText } from '../../core/events/eventTexts';
-import { ButtonBar, Divider, FormBox, fieldHintCss, notificationsAllowedOrAsk, OneAtATime, Row, sendEvent, TextField } from './formParts';
+import { reminderOffset } from '../../core/events/reminderOptions';
+import { ButtonBar, Divider, FormBox, fieldHintCss, OneAtATime, saveWithReminder, Row, sendEvent, TextField } from './formParts';
 
 function atTime(d: Date, h: number, m: number, s = 0): Date {
   const r = new Date(d.getTime());
@@ -116,12 +117,13 @@ export class SchedulePageState {
   }
 
   private async saveOnce(context: DialogContext): Promise<void> {
-    if (!(await notificationsAllowedOrAsk())) return;
     const f = this.formStore;
-    await saveEvent(this.subject, context, f.startTime, f.isAllDay, timedReminderOptions[f.remindIndex]?.[1] ?? 0, this.remark, f.remindIndex, f.switchLunarOrSolar, 0, {
-      endTime: f.endTime,
-      index: this.eventIndex === -1 ? undefined : this.eventIndex,
-    });
+    await saveWithReminder(f.remindIndex, (remind) =>
+      saveEvent(this.subject, context, f.startTime, f.isAllDay, reminderOffset(0, remind), this.remark, remind, f.switchLunarOrSolar, 0, {
+        endTime: f.endTime,
+        index: this.eventIndex === -1 ? undefined : this.eventIndex,
+      }),
+    );
   }
 
   delete(context: DialogContext): void {

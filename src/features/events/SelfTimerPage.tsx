@@ -12,10 +12,9 @@ import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { ThemedContainer, ThemedText } from '../../base/views/themed';
 import { themedPageFrame, themedTitleBar } from '../../base/views/TitleBar';
 import { af, aw } from '../../base/views/screen';
-import { Lunar } from '../../engine/Lunar';
-import { LunarYear } from '../../engine/LunarYear';
 import { SelfTimer } from '../../database';
 import { clock } from '../../platform/clock';
+import { selfTimerCountdown } from '../../core/countdown/dateCountdown';
 import { getQorvelStore, lunarMonthDayText, QorvelStore } from '../../core/store/QorvelStore';
 import { buildDatePicker } from '../../ui/datePicker';
 import { BROWN, presentSheet, SheetTitle } from './constantUtil';
@@ -25,32 +24,12 @@ import { lunarOf } from '../../core/events/eventTexts';
 import { BottomButton } from './BottomButton';
 import { fieldHintCss, sendEvent, TextField } from './formParts';
 
-function dayStart(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
 /**
- * The solar date of a lunar month and day in a lunar year. A leap month the year lacks stands
- * for its plain month, and a day past the month's end for its last day (as the date picker does).
+ * The date a custom countdown's row shows, as of `now`: its next occurrence, today included,
+ * the same date the date countdown list counts to.
  */
-export function lunarDateInYear(year: number, month: number, day: number): Date {
-  const ly = LunarYear.fromYear(year);
-  let m = ly.getMonth(month);
-  if (!m) m = ly.getMonth(Math.abs(month));
-  const mm = m ? m.month : Math.abs(month);
-  const dd = Math.min(day, m ? m.dayCount : 29);
-  const s = Lunar.fromYmdHm(year, mm, dd, 0, 0).solar;
-  return new Date(s.year, s.month - 1, s.day);
-}
-
-/** The date a custom countdown's row shows, as of `now`. */
 export function selfTimerRowDate(t: SelfTimer, now: Date): Date {
-  const today = dayStart(now);
-  if (t.lunarOrSolar === 1) {
-    const d = new Date(today.getFullYear(), t.month - 1, t.day);
-    return d.getTime() >= today.getTime() ? d : new Date(today.getFullYear() + 1, t.month - 1, t.day);
-  }
-  return lunarDateInYear(lunarOf(today).year, t.month, t.day);
+  return selfTimerCountdown(t, now)[2];
 }
 
 /** The custom countdown page's values: the scratch store of the date being entered and the name. */

@@ -44,18 +44,37 @@ describe('saveEvent: the row it writes', () => {
     expect(w.notes.created).toHaveLength(remind === 0 ? 0 : 1);
   });
 
-  it('a write that reports no row leaves the lists alone and still closes the page', async () => {
-    bindEventServices({ ...w.services, eventDbProvider: { insert: async () => 0, update: async () => 0, delete: async () => 0 } });
-    await saveEvent('a', appNavigator, at(2024, 5, 10), true, 0, '', 1, false, 1);
+  it.each([
+    ['reports no row', { insert: async () => 0, update: async () => 0, delete: async () => 0 }],
+    ['fails', { insert: async () => Promise.reject(new Error('disk')), update: async () => 0, delete: async () => 0 }],
+  ])('a write that %s keeps the form open with a toast and shows nothing as saved', async (_n, eventDbProvider) => {
+    bindEventServices({ ...w.services, eventDbProvider });
+    expect(await saveEvent('a', appNavigator, at(2024, 5, 10), true, 0, '', 1, false, 1)).toBe(false);
     expect(getQorvelStore().scheduleEvent).toEqual([]);
     expect(w.services.loadFocusEvents).not.toHaveBeenCalled();
-    expect(topName()).toBe('calendar');
+    expect(topName()).toBe('AddEventPage');
+    expect(overlayLayer.toastLog).toEqual(['保存失败，请稍后重试']);
+    await settle();
+    expect(w.notes.created).toEqual([]);
   });
 
-  it('a failed write leaves the page open', async () => {
-    bindEventServices({ ...w.services, eventDbProvider: { insert: async () => Promise.reject(new Error('disk')), update: async () => 0, delete: async () => 0 } });
-    await expect(saveEvent('a', appNavigator, at(2024, 5, 10), true, 0, '', 1, false, 1)).rejects.toThrow('disk');
+  it('an edit whose rewrite changes no row keeps the old event and its reminder', async () => {
+    const old = event({ id: 4, alarmId: 44 });
+    getQorvelStore().scheduleEvent = [old];
+    expect(await saveEvent('小红', appNavigator, at(2024, 7, 1), true, 0, '', 1, false, 1, { index: 0 })).toBe(false);
+    expect(getQorvelStore().scheduleEvent).toEqual([old]);
+    expect(w.notes.cancelled).toEqual([]);
     expect(topName()).toBe('AddEventPage');
+  });
+
+  it('a birthday born decades back is saved with its next reminder still ahead, requested at once', async () => {
+    const remind = allDayReminderOptions.findIndex(([l]) => l === '提前1天');
+    expect(await saveEvent('小明', appNavigator, at(1990, 3, 1, 9), true, 1, '', remind, false, 1)).toBe(true);
+    const [row] = await w.events.getAll();
+    expect(row).toMatchObject({ time: '1990-03-01 09:00', scheduledNotificationDateTime: '2025-02-28 09:00' });
+    expect(getQorvelStore().scheduleEvent[0].scheduledNotificationDateTime).toBe('2025-02-28 09:00');
+    await settle();
+    expect(w.notes.created.map((c) => c.schedule)).toMatchObject([{ year: 2025, month: 2, day: 28, hour: 9, minute: 0 }]);
   });
 });
 

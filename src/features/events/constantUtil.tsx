@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { layerOf, navigatorOf, type DialogContext } from '../../base/dialog/context';
 import { presentGeneralDialog } from '../../base/dialog/GeneralDialog';
+import { showToast } from '../../base/overlay/OverlayLayer';
 import { baseStore, currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
@@ -20,45 +21,14 @@ import { LunarSolarSwitchButton } from './dialogActions';
 import { eventServices } from './eventServices';
 import { eventTimeText, parseEventTime } from '../../core/events/eventTexts';
 import { EventUtil, scheduleNextReminder } from '../../core/events/eventUtil';
+import { reminderOptionsOf } from '../../core/events/reminderOptions';
 
 export const BROWN = 0xff8f6e43;
 export const LIGHT = 0xfff2e7d7;
 export const RED = 0xffe03e33;
 const TAG = '[event]';
 
-export type ReminderOption = readonly [label: string, offset: number];
-
-/** Birthdays and anniversaries: offsets in days. */
-export const allDayReminderOptions: readonly ReminderOption[] = [
-  ['不提醒', 0],
-  ['准时提醒', 0],
-  ['提前1天', 1],
-  ['提前2天', 2],
-  ['提前3天', 3],
-  ['提前1周', 7],
-];
-
-/** Schedules (all-day ones too): offsets in minutes. */
-export const timedReminderOptions: readonly ReminderOption[] = [
-  ['不提醒', 0],
-  ['准时提醒', 0],
-  ['提前5分钟', 5],
-  ['提前10分钟', 10],
-  ['提前30分钟', 30],
-  ['提前1小时', 60],
-  ['提前2小时', 120],
-  ['提前3小时', 180],
-  ['提前1天', 1440],
-];
-
-export function reminderOptionsOf(eventType: number): readonly ReminderOption[] {
-  return eventType === 0 ? timedReminderOptions : allDayReminderOptions;
-}
-
-/** The label of a reminder index; an index the table lacks shows as "不提醒". */
-export function reminderLabel(eventType: number, index: number): string {
-  return reminderOptionsOf(eventType)[index]?.[0] ?? '不提醒';
-}
+export { allDayReminderOptions, timedReminderOptions, reminderOptionsOf, reminderLabel, type ReminderOption } from '../../core/events/reminderOptions';
 
 function offsetMs(eventType: number, offset: number): number {
   return eventType === 0 ? offset * 60_000 : offset * 86_400_000;
@@ -73,12 +43,16 @@ export interface SaveEventOptions {
   index?: number;
 }
 
+/** The toast of a save that stored nothing; the form stays open for another try. */
+export const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
+
 /**
  * Writes the event (a new row, or the edited one rewritten), brings the store's lists up to
- * date, has the reminder scheduled and closes the form's page. Returns at once; the promise
- * completes when the write has and the page is closed. A failed write leaves the page open.
+ * date, has the reminder scheduled and closes the form's page. Completes with true once the row
+ * is written and the page closed; a write that stores no row, or fails, shows a toast, changes
+ * nothing and leaves the page open (false).
  */
-export function saveEvent(
+export async function saveEvent(
   subject: string,
   context: DialogContext,
   start: Date,
@@ -89,7 +63,7 @@ export function saveEvent(
   isLunarOrSolar: boolean,
   eventType: number,
   { endTime, index }: SaveEventOptions = {},
-): Promise<void> {
+): Promise<boolean> {
   const s = eventServices();
   const alarmId = s.generateAlarmId(start);
   let time = eventTimeText(start);
@@ -109,40 +83,47 @@ export function saveEvent(
     remind,
     scheduledNotificationDateTime: eventTimeText(reminder),
   };
-  const work = index === undefined ? insertEvent(fields, context) : updateEvent(fields, context, index);
-  work.catch((e) => console.warn(TAG, '事件保存失败', e));
-  return work;
+  let saved = false;
+  try {
+    saved = index === undefined ? await insertEvent(fields, context) : await updateEvent(fields, context, index);
+  } catch (e) {
+    console.warn(TAG, '事件保存失败', e);
+  }
+  if (!saved) showToast(SAVE_FAILED_TEXT);
+  return saved;
 }
 
 type RowFields = Omit<ConstructorParameters<typeof Event>[0], 'id'>;
 
-export async function insertEvent(fields: RowFields, context: DialogContext): Promise<void> {
+/** Inserts the new row; true when stored (the lists updated and the page closed). */
+export async function insertEvent(fields: RowFields, context: DialogContext): Promise<boolean> {
   const row = new Event({ id: clock().nowMs(), ...fields });
   const rowId = await eventServices().eventDbProvider.insert(row);
-  if (rowId !== 0) {
-    const store = getQorvelStore();
-    store.scheduleEvent = [...store.scheduleEvent, row];
-    afterEventSaved(store.scheduleEvent[store.scheduleEvent.length - 1]);
-  }
+  if (rowId === 0) return false;
+  const store = getQorvelStore();
+  store.scheduleEvent = [...store.scheduleEvent, row];
+  afterEventSaved(store.scheduleEvent[store.scheduleEvent.length - 1]);
   navigatorOf(context).pop();
+  return true;
 }
 
-export async function updateEvent(fields: RowFields, context: DialogContext, index: number): Promise<void> {
+/** Rewrites the edited row; true when a row changed (the old reminder cancelled, the lists updated, the page closed). */
+export async function updateEvent(fields: RowFields, context: DialogContext, index: number): Promise<boolean> {
   const store = getQorvelStore();
   const old = store.scheduleEvent[index];
   if (!old) throw new Error(`no event at ${index}`);
   const row = new Event({ id: old.id, ...fields });
   const changed = await eventServices().eventDbProvider.update(row);
-  if (changed !== 0) {
-    void EventUtil.deleteEvent(old.alarmId);
-    const list = [...store.scheduleEvent];
-    // The list may have moved while the write ran: put the row where the old one is now.
-    const at = list.indexOf(old);
-    list[at >= 0 ? at : index] = row;
-    store.scheduleEvent = list;
-    afterEventSaved(row);
-  }
+  if (changed === 0) return false;
+  void EventUtil.deleteEvent(old.alarmId);
+  const list = [...store.scheduleEvent];
+  // The list may have moved while the write ran: put the row where the old one is now.
+  const at = list.indexOf(old);
+  list[at >= 0 ? at : index] = row;
+  store.scheduleEvent = list;
+  afterEventSaved(row);
   navigatorOf(context).pop();
+  return true;
 }
 
 /** After a write: the reminder requested, and the focus list of the saved event's own day. */

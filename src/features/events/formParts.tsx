@@ -7,6 +7,7 @@ import { ThemedContainer, ThemedText } from '../../base/views/themed';
 import { af, aw } from '../../base/views/screen';
 import { analytics } from '../../platform/analytics';
 import { notifications } from '../../platform/notifications';
+import { showToast } from '../../base/overlay/OverlayLayer';
 import { BROWN } from './constantUtil';
 
 export const LIGHT_BROWN = 0xffc4ae90;
@@ -20,10 +21,6 @@ export function sendEvent(name: string): void {
   }
 }
 
-/**
- * Notifications allowed: true. Otherwise asks the platform for the permission and gives false:
- * the caller saves nothing and the user taps again once it is granted.
- */
 /** Runs one call at a time: a call made while one is running does nothing (a second tap adds no second row). */
 export class OneAtATime {
   private busy = false;
@@ -39,12 +36,34 @@ export class OneAtATime {
   }
 }
 
-export async function notificationsAllowedOrAsk(): Promise<boolean> {
-  if (await notifications().isNotificationAllowed()) return true;
-  void notifications()
-    .requestPermissionToSendNotifications()
-    .catch((e) => console.warn('[event]', '通知权限请求失败', e));
-  return false;
+/** Told after a save whose reminder was dropped for want of the notification permission. */
+export const NO_NOTIFICATION_PERMISSION_TEXT = '未开启通知权限，事项已保存，但不会提醒';
+
+/**
+ * Whether an event may keep its reminder: yes without one (nothing to ask) and when
+ * notifications are allowed; otherwise the permission is asked for once and its answer given.
+ */
+export async function reminderPermitted(remind: number): Promise<boolean> {
+  if (remind === 0) return true;
+  try {
+    const n = notifications();
+    if (await n.isNotificationAllowed()) return true;
+    return await n.requestPermissionToSendNotifications();
+  } catch (e) {
+    console.warn('[event]', '通知权限请求失败', e);
+    return false;
+  }
+}
+
+/**
+ * The forms' save: the reminder kept when permitted, else the event saved without it and the
+ * user told why. Returns whether the event was saved.
+ */
+export async function saveWithReminder(remind: number, save: (remind: number) => Promise<boolean>): Promise<boolean> {
+  const permitted = await reminderPermitted(remind);
+  const saved = await save(permitted ? remind : 0);
+  if (saved && !permitted) showToast(NO_NOTIFICATION_PERMISSION_TEXT);
+  return saved;
 }
 
 export function FormBox({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }) {

@@ -61,12 +61,26 @@ describe('a new schedule', () => {
     expect([s.formStore.startTime, s.formStore.endTime, s.formStore.switchLunarOrSolar]).toEqual([start, end, lunar]);
   });
 
-  it('saving while notifications are refused asks for them and saves nothing', async () => {
-    w.notes.allowed = false;
+  it.each([
+    ['without a reminder: saved at once, nothing asked', 0, false, false, 0, 0, null],
+    ['allowed: saved with its reminder, nothing asked', 3, true, true, 0, 3, null],
+    ['undecided, then granted: asked once, saved with its reminder', 3, false, true, 1, 3, null],
+    ['refused: asked once, saved without the reminder, and told why', 3, false, false, 1, 0, '未开启通知权限，事项已保存，但不会提醒'],
+  ])('%s', async (_n, remind, allowed, grant, asked, stored, toast) => {
+    w.notes.allowed = allowed;
+    const request = w.notes.requestPermissionToSendNotifications.bind(w.notes);
+    w.notes.requestPermissionToSendNotifications = async () => {
+      w.notes.allowed = grant;
+      return request();
+    };
     const s = new SchedulePageState(-1, at(2024, 5, 10), '');
+    s.formStore.remindIndex = remind;
+    void appNavigator.push(<div>add</div>);
     await s.save(appNavigator);
-    expect(w.notes.permissionRequests).toBe(1);
-    expect(await w.events.getAll()).toEqual([]);
+    expect(w.notes.permissionRequests).toBe(asked);
+    expect((await w.events.getAll()).map((e) => [e.remind, e.scheduledNotificationDateTime])).toEqual([[stored, stored === 3 ? '2024-05-10 10:20' : '2024-05-10 10:30']]);
+    expect(appNavigator.top()?.name).toBe('calendar');
+    expect(overlayLayer.toastLog).toEqual(toast ? [toast] : []);
   });
 
   it('saves a lunar schedule with the chosen reminder', async () => {
@@ -89,7 +103,10 @@ describe('the birthday and anniversary forms', () => {
   it.each([
     [BIRTHDAY, '小明的生日', '小明'],
     [ANNIVERSARY, '结婚的纪念日的纪念日', '结婚的纪念日'],
-  ])('editing %o shows the name without its first suffix', (kind, subject, name) => {
+    [BIRTHDAY, '的生日派对的生日', '的生日派对'],
+    [BIRTHDAY, '生日派对', '生日派对'],
+    [BIRTHDAY, '的生日', ''],
+  ])('editing %o shows the name without the one suffix at its end: %s', (kind, subject, name) => {
     getQorvelStore().scheduleEvent = [event({ eventType: kind.eventType, subject, isLunarOrSolar: 1, remind: 4, time: '2024-02-10 08:30' })];
     const s = new YearlyEventFormState(kind, 0, at(2030, 1, 1));
     expect([s.name, s.formStore.switchLunarOrSolar, s.formStore.remindIndex, s.formStore.focusedDay]).toEqual([name, true, 4, at(2024, 2, 10, 8, 30)]);

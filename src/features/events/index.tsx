@@ -7,7 +7,7 @@ export { BirthdayPage, AnniversaryPage, YearlyEventFormState } from './BirthdayP
 export { SchedulePage, SchedulePageState, newScheduleStart } from './SchedulePage';
 export { CurrentDayEventPage, openAddEventPage, reminderMomentText } from './CurrentDayEventPage';
 export { DateCountdownPage, daysLeftText } from './DateCountdownPage';
-export { SelfTimerPage, SelfTimerPageState, selfTimerRowDate, lunarDateInYear } from './SelfTimerPage';
+export { SelfTimerPage, SelfTimerPageState, selfTimerRowDate } from './SelfTimerPage';
 export {
   allDayReminderOptions,
   timedReminderOptions,

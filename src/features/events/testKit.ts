@@ -49,7 +49,7 @@ export function event(f: Partial<EventFields>): Event {
     subject: '小明的生日',
     remark: '带蛋糕',
     alarmId: 1234,
-    time: '2020-03-10 09:00',
+    time: '2020-05-09 09:00',
     isLunarOrSolar: 0,
     isAllDay: 1,
     remind: 1,

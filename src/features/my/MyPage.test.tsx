@@ -80,9 +80,14 @@ describe('the header and the lists follow the login and the sign-in data', () =>
     expect(screen.getByTestId('avatar-image').getAttribute('src')).toBe('https://img.example/a.png');
   });
 
-  it('the logout asks first and keeps the user id and the phone', async () => {
+  it('the logout asks first, keeps the user id and the phone, and forgets the token and the points data', async () => {
     renderPage(<MyPage />);
     logIn('小明');
+    requestSettings.authorization = 'Bearer tok';
+    act(() => {
+      getQorvelStore().signData = { signList: [{ completionPoints: 5 }], progress: 0, isComplete: 0, pointsSignId: 'run-A' };
+      getQorvelStore().points = 40;
+    });
     fireEvent.click(screen.getByTestId('my-logout'));
     expect(screen.getByText('确认退出本次登录？')).toBeTruthy();
     fireEvent.click(screen.getByTestId('cancel'));
@@ -95,6 +100,25 @@ describe('the header and the lists follow the login and the sign-in data', () =>
     expect([u.is_login_state, u.appUserId, u.phone, u.user_name]).toEqual([false, 9, '13800138000', '']);
     expect(screen.getByTestId('my-name').textContent).toBe('点击登录 享受更多精彩信息');
     expect(screen.queryByTestId('my-logout')).toBeNull();
+    expect([getQorvelStore().signData, getQorvelStore().points, requestSettings.authorization]).toEqual([{}, 0, '']);
+  });
+
+  it('a login from the header asks for the new user\'s points and sign-in list; a dialog closed without login asks nothing', async () => {
+    const { bindMyPages } = await import('./services');
+    let logsIn = false;
+    bindMyPages({
+      showLoginDialog: async () => {
+        if (logsIn) logIn('小红');
+      },
+    });
+    renderPage(<MyPage />);
+    fireEvent.click(screen.getByTestId('my-login'));
+    await flush();
+    expect(world.signLoads).toBe(0);
+    logsIn = true;
+    fireEvent.click(screen.getByTestId('my-login'));
+    await flush();
+    expect(world.signLoads).toBe(1);
   });
 });
 
@@ -108,8 +132,12 @@ describe('pull to refresh', () => {
     expect(world.signLoads).toBe(0);
   });
 
-  it('a rejected token (401) toasts, opens the login dialog and ends', async () => {
+  it('a rejected token (401) logs the user out: toast, login prompt, no points data, the login dialog, ended', async () => {
+    renderPage(<MyPage />);
     logIn('小明');
+    act(() => {
+      getQorvelStore().signData = { signList: [], progress: 0, isComplete: 0, pointsSignId: 'run-A' };
+    });
     await UsercacheUtil.flush();
     setBaseSeams({
       httpPersonalInfoGetUserInfo: async () => {
@@ -125,6 +153,10 @@ describe('pull to refresh', () => {
     expect(world.logins).toBe(1);
     expect(world.signLoads).toBe(0);
     expect(state.refreshController.refreshing).toBe(false);
+    expect([sharedZentuStore().usercache.is_login_state, UsercacheUtil.instance.token]).toEqual([false, '']);
+    expect(screen.getByTestId('my-name').textContent).toBe('点击登录 享受更多精彩信息');
+    expect(screen.queryByTestId('my-logout')).toBeNull();
+    expect(getQorvelStore().signData).toEqual({});
   });
 
   it('an accepted token sets the authorization and reloads the points before ending', async () => {

@@ -19,6 +19,7 @@ import { PointsSignInCard } from './PointsSignInCard';
 import { openServiceItem, ServiceValue, TextController } from './serviceActions';
 import { openSettingsItem, RingLockScreenSwitch, SettingValueText } from './settingsSheets';
 import { myPageServices } from './services';
+import { endUserSession } from './session';
 import { signListOf } from './signData';
 
 const img = (name: string) => `assets/images/${name}`;
@@ -128,7 +129,7 @@ export class MyPageState {
     UsercacheUtil.load();
     const token = UsercacheUtil.instance.token;
     if (!token) {
-      UsercacheUtil.logout();
+      endUserSession();
       done();
       return;
     }
@@ -137,14 +138,22 @@ export class MyPageState {
       .then(async () => {
         const a = requestSettings.authorization;
         if (a === '' || a === null || a === undefined || a === 'null') {
+          // the server no longer takes the token: the user is logged out, and the page shows it
           showToast(REFRESH_FAILED);
-          void myPageServices.showLoginDialog(appNavigator);
+          endUserSession();
+          void this.login();
           return;
         }
         await myPageServices.getSignUserInfo();
       })
       .catch((e: unknown) => console.warn('[mypage] refresh failed', e instanceof Error ? e.message : String(e)))
       .finally(done);
+  }
+
+  /** The login dialog; a user who logged in there gets their own points and sign-in list loaded. */
+  async login(): Promise<void> {
+    await myPageServices.showLoginDialog(appNavigator);
+    if (sharedZentuStore().usercache.is_login_state === true) await myPageServices.getSignUserInfo();
   }
 
   /** A tap on the avatar while logged in: permission, picker, upload. */
@@ -169,7 +178,7 @@ export class MyPageState {
     }
   }
 
-  /** "退出登录": asks first; "确认" clears the cached user. */
+  /** "退出登录": asks first; "确认" clears the cached user, the token and the user's points data. */
   confirmLogout(): void {
     const bottom = (
       <ButtonRow>
@@ -178,7 +187,7 @@ export class MyPageState {
           testId="confirm"
           label="确认"
           onTap={() => {
-            sharedZentuStore().clearUserInfo();
+            endUserSession();
             appNavigator.pop();
           }}
         />
@@ -263,7 +272,7 @@ const MyPageView = observer(function MyPageView({ state }: { state: MyPageState 
   const store = getQorvelStore();
   const loggedIn = user.is_login_state === true;
   const signShown = loggedIn && signListOf(store.signData) !== null;
-  const login = () => void myPageServices.showLoginDialog(appNavigator);
+  const login = () => void state.login().catch((e: unknown) => console.warn('[mypage] login failed', e instanceof Error ? e.message : String(e)));
   const avatar = user.user_avatar;
   const body = (
     <PullToRefresh controller={state.refreshController} onRefresh={() => void state.onUserRefresh()}>

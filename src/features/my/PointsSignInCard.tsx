@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { DialogContext } from '../../base/dialog';
 import { showToast } from '../../base/overlay';
@@ -21,24 +22,42 @@ function Badge({ text, testId }: { text: string; testId: string }) {
   );
 }
 
+// One sign-in request at a time: a tap while one runs does nothing, and the button is inert.
+const signing = observable.box(false);
+
+/** Whether a sign-in request is under way. */
+export const isSigningIn = () => signing.get();
+
+/** Today is signed: "isComplete" other than 0; a missing one counts as 0, so the button and the tap agree. */
+export const signedToday = (data: Record<string, unknown>) => intOf(data, 'isComplete') !== 0;
+
 /**
  * The button's action: login first when nobody is logged in (then the points are loaded again),
- * nothing when today is signed, else the sign-in request and, on success, the store update and
- * the success dialog.
+ * nothing when today is signed or a sign-in is under way, else the sign-in request and, on
+ * success, the store update and the success dialog. An answer that comes after the user's data
+ * was replaced (a logout, another user) changes nothing.
  */
 export async function completePointsSignIn(context?: DialogContext, store: QorvelStore = getQorvelStore()): Promise<void> {
+  if (signing.get()) return;
   if (sharedZentuStore().usercache.is_login_state !== true) {
     await myPageServices.showLoginDialog(context);
     void myPageServices.getSignUserInfo().catch((e: unknown) => console.warn('[sign] reload failed', String(e)));
     return;
   }
   const data = store.signData;
-  if (data.isComplete !== 0) {
+  if (signedToday(data)) {
     centerToast('今日已签到，请明天再来');
     return;
   }
   const id = data.pointsSignId;
-  const answer = await httpPointsSignCompleteSign(typeof id === 'string' ? id : String(id ?? ''));
+  runInAction(() => signing.set(true));
+  let answer;
+  try {
+    answer = await httpPointsSignCompleteSign(typeof id === 'string' ? id : String(id ?? ''));
+  } finally {
+    runInAction(() => signing.set(false));
+  }
+  if (store.signData !== data) return;
   if (Number(answer.code) === 200) {
     data.isComplete = 1;
     store.points = store.points + pointsAt(signListOf(data), intOf(data, 'progress'));
@@ -59,6 +78,7 @@ export const PointsSignInCard = observer(function PointsSignInCard({ store = get
   const isComplete = intOf(data, 'isComplete');
   const collected = progress + isComplete;
   const showWithdraw = Object.keys(data).length > 0 && myPageServices.isWithdraw();
+  const busy = signing.get();
   return (
     <div
       data-testid="points-sign-in-card"
@@ -94,6 +114,8 @@ export const PointsSignInCard = observer(function PointsSignInCard({ store = get
       <button
         type="button"
         data-testid="sign-button"
+        disabled={busy}
+        aria-busy={busy}
         onClick={() => void completePointsSignIn(null, store).catch((e: unknown) => centerToast('请求发生异常: ' + (e instanceof Error ? e.message : String(e))))}
         style={{
           alignSelf: 'center',
@@ -101,10 +123,10 @@ export const PointsSignInCard = observer(function PointsSignInCard({ store = get
           height: aw(40),
           border: 0,
           background: 'url("assets/images/ok_btn_orange.png") center / 100% 100% no-repeat',
-          cursor: 'pointer',
+          cursor: busy ? 'default' : 'pointer',
         }}
       >
-        <FixedSizeText style={{ fontSize: af(15), color: 0xffffffff, fontWeight: 'bold' }} textAlign="center" data={data.isComplete === 1 ? '今日已签到' : '签到领积分'} />
+        <FixedSizeText style={{ fontSize: af(15), color: 0xffffffff, fontWeight: 'bold' }} textAlign="center" data={signedToday(data) ? '今日已签到' : '签到领积分'} />
       </button>
     </div>
   );

@@ -5,13 +5,13 @@ import { presentGeneralDialog } from '../../base/dialog';
 import { http_login_deleteUser } from '../../base/http';
 import { appNavigator } from '../../base/navigation';
 import { overlayLayer, showToast } from '../../base/overlay';
-import { sharedZentuStore } from '../../base/store/ZentuStore';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { aw, af, currentTheme, FixedSizeText } from '../../base/views';
 import { share } from '../../platform/share';
 import { getQorvelStore } from '../../core/store/QorvelStore';
 import { ButtonRow, DialogButton, DialogText, DialogTitle, SwitchImage } from './dialogParts';
 import { myPageServices } from './services';
+import { endUserSession } from './session';
 
 const centerToast = (text: string) => showToast(text, { position: 'center' });
 
@@ -79,7 +79,7 @@ export function openDeleteAccountDialog(controller: TextController): void {
       const answer = await http_login_deleteUser('我' + controller.text + '注销账号');
       if (Number(answer.code) === 200) {
         centerToast('注销成功');
-        sharedZentuStore().clearUserInfo();
+        endUserSession({ erase: true });
         if (open) appNavigator.pop();
       } else {
         centerToast(String(answer.msg ?? ''));

@@ -202,10 +202,14 @@ describe('account deletion', () => {
     expect(input().value).toBe('同');
   });
 
-  it('success logs out, keeping the id and the phone, and closes the dialog', async () => {
+  it('success removes the whole cached user and the points data, and closes the dialog', async () => {
     deleteUser.mockResolvedValue({ code: 200, msg: 'ok' });
     renderPage(<MyPage />);
     logIn();
+    act(() => {
+      getQorvelStore().signData = { signList: [], pointsSignId: 'run-1', isComplete: 0, progress: 0 };
+      getQorvelStore().points = 40;
+    });
     row('注销账号');
     fireEvent.change(input(), { target: { value: '同意' } });
     fireEvent.click(screen.getByTestId('confirm'));
@@ -214,7 +218,11 @@ describe('account deletion', () => {
     expect(toastText()).toBe('注销成功');
     expect(overlayLayer.entries).toHaveLength(0);
     const u = sharedZentuStore().usercache;
-    expect([u.is_login_state, u.appUserId, u.phone]).toEqual([false, 9, '13800138000']);
+    expect(u.toJson()).toEqual({ appUserId: 0, token: '', user_name: '', phone: '', is_check: false, user_avatar: '', is_login_state: false });
+    await UsercacheUtil.flush();
+    UsercacheUtil.load();
+    expect(UsercacheUtil.instance.phone).toBe('');
+    expect([getQorvelStore().signData, getQorvelStore().points]).toEqual([{}, 0]);
     expect(screen.queryByRole('button', { name: '注销账号' })).toBeNull();
   });
 });

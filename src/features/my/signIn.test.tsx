@@ -85,15 +85,63 @@ describe('signing in', () => {
     expect(screen.getByTestId('sign-success-dialog')).toBeTruthy();
   });
 
-  it.each([
-    ['signed today', 1],
-    ['isComplete missing', undefined],
-  ])('%s: the toast and no request', async (_name, isComplete) => {
+  it('signed today: the toast and no request', async () => {
     logIn();
-    getQorvelStore().signData = signData(2, isComplete);
+    getQorvelStore().signData = signData(2, 1);
     await completePointsSignIn();
     expect(completeSign).not.toHaveBeenCalled();
     expect(toastText()).toBe('今日已签到，请明天再来');
+  });
+
+  it('isComplete missing counts as not signed: the button offers the sign-in and a tap sends it', async () => {
+    logIn();
+    const store = getQorvelStore();
+    store.signData = signData(2);
+    completeSign.mockResolvedValue({ code: 200, msg: 'ok' });
+    renderPage(<PointsSignInCard />);
+    const button = screen.getByTestId('sign-button');
+    expect(button.textContent).toBe('签到领积分');
+    fireEvent.click(button);
+    await flush();
+    expect(completeSign).toHaveBeenCalledWith('run-1');
+    expect(button.textContent).toBe('今日已签到');
+  });
+
+  it('two quick taps send one request, add the points once and open one dialog; the button is inert meanwhile', async () => {
+    logIn();
+    const store = getQorvelStore();
+    store.points = 40;
+    store.signData = signData(2, 0);
+    let answer!: (a: unknown) => void;
+    completeSign.mockImplementation(() => new Promise((r) => (answer = r)));
+    renderPage(<PointsSignInCard />);
+    const button = screen.getByTestId('sign-button') as HTMLButtonElement;
+    fireEvent.click(button);
+    expect(button.disabled).toBe(true);
+    void completePointsSignIn(null, store);
+    await flush();
+    expect(completeSign).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ code: 200, msg: 'ok' }));
+    await flush();
+    expect(store.points).toBe(50);
+    expect(screen.getAllByTestId('sign-success-dialog')).toHaveLength(1);
+    expect(button.disabled).toBe(false);
+  });
+
+  it('an answer that comes after the user logged out changes nothing', async () => {
+    logIn();
+    const store = getQorvelStore();
+    store.points = 40;
+    store.signData = signData(2, 0);
+    let answer!: (a: unknown) => void;
+    completeSign.mockImplementation(() => new Promise((r) => (answer = r)));
+    const run = completePointsSignIn(null, store);
+    store.signData = {};
+    store.points = 0;
+    answer({ code: 200, msg: 'ok' });
+    await run;
+    expect([store.points, store.signData]).toEqual([0, {}]);
+    expect(screen.queryByTestId('sign-success-dialog')).toBeNull();
   });
 
   it('a refusal shows the message and leaves the data, so the button can be tapped again', async () => {
