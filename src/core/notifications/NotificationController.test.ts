@@ -95,7 +95,17 @@ describe('shown and tapped alarm notifications', () => {
 
     await service.tap(alarmNote());
     expect(pushed()).toBe(1);
-    expect(decide).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['every alarm permission granted', false],
+    ['an alarm permission missing', true],
+  ])('an alarm opens "/alarm" and speaks with %s', async (_name, missing) => {
+    setRootMounted(nav);
+    decision = missing;
+    await service.display(alarmNote());
+    expect(pushed()).toBe(1);
+    expect(broadcast).toHaveBeenCalledTimes(1);
   });
 
   it('a shown and a tapped event arriving together still route once', async () => {
@@ -117,15 +127,12 @@ describe('shown and tapped alarm notifications', () => {
 
   it.each([
     ['an event reminder', alarmNote(901, { payloadEvent: '{}' }), () => {}],
-    ['an alarm while every permission is granted', alarmNote(), () => (decision = false)],
     ['an alarm that is not among the stored alarms', alarmNote(), () => (stored = false)],
-  ])('%s: the decision runs and the id is recorded, but nothing opens, now or later', async (_name, note, arrange) => {
+  ])('%s: the id is recorded, but nothing opens, now or later', async (_name, note, arrange) => {
     setRootMounted(nav);
     arrange();
     await service.display(note);
-    expect(decide).toHaveBeenCalledTimes(1);
     expect(prefs.getInt(ALARM_ID_KEY)).toBe(note.id);
-    decision = true;
     stored = true;
     await service.tap(note);
     expect(pushed()).toBe(0);
@@ -135,7 +142,6 @@ describe('shown and tapped alarm notifications', () => {
   it('a notification without payload does nothing at all, not even the tap log', async () => {
     setRootMounted(nav);
     await service.tap(alarmNote(902, null));
-    expect(decide).not.toHaveBeenCalled();
     expect(console.log).not.toHaveBeenCalledWith('当通知点击时');
     expect(prefs.writes).toEqual([]);
   });

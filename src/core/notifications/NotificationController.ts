@@ -63,10 +63,12 @@ function recordHandled(id: number): void {
 }
 
 /**
- * The shown and tapped events. Each notification id leads to at most one routing: the id is
+ * The shown and tapped events. An alarm rings whatever the state of the phone's alarm
+ * permissions: they only decide whether the phone lets the notification through, and once it
+ * is here it has come through. Each notification id leads to at most one routing: the id is
  * recorded once its route has been pushed, or once it is clear that nothing will be routed
- * (the decision says no, no alarm payload, an alarm that is not stored, a broken payload).
- * A payload is trusted only when its alarm is found among the stored alarms.
+ * (no alarm payload, an alarm that is not stored, a broken payload). A payload is trusted only
+ * when its alarm is found among the stored alarms.
  */
 async function handleShownOrTapped(n: ReceivedNotification, kind: 'shown' | 'tapped'): Promise<void> {
   const last = preferences().getInt(ALARM_ID_KEY) ?? 0;
@@ -75,7 +77,6 @@ async function handleShownOrTapped(n: ReceivedNotification, kind: 'shown' | 'tap
   if (id !== null) inFlight.add(id);
   try {
     if (kind === 'tapped') console.log('当通知点击时');
-    const decision = await notificationSeams.decidePermission({ isBack: true });
     if (kind === 'shown') {
       if (id === null || !n.channelKey) {
         if (id !== null) recordHandled(id);
@@ -84,7 +85,7 @@ async function handleShownOrTapped(n: ReceivedNotification, kind: 'shown' | 'tap
       console.log('当通知显示时');
     }
     const raw = n.payload[PAYLOAD_ALARM];
-    if (!decision || raw === undefined) {
+    if (raw === undefined) {
       if (id !== null) recordHandled(id);
       return;
     }
