@@ -5,7 +5,7 @@ import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { OverlayHost } from '../../base/overlay/OverlayHost';
 import { builtInThemes } from '../../base/theme/themes';
 import { resetBaseStore, setBaseStore } from '../../base/views/baseStore';
-import { FakePermissions } from '../../platform/permissions';
+import { BrowserPermissions, FakePermissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore, type QorvelStore } from '../store/QorvelStore';
@@ -33,6 +33,8 @@ function storeWith(flags: Flags): QorvelStore {
 
 let helps = 0;
 beforeEach(() => {
+  // a phone: it has every setting the brand rules look at
+  provide('permissions', new FakePermissions());
   resetSharedQorvelStore();
   resetAppGlobals();
   getLocation.mockClear();
@@ -116,6 +118,30 @@ describe('decidePermission from a page', () => {
     setAppGlobals({ umengDeviceInfomap: { manufacturer: 'huawei' } });
     await expect(decidePermission({}, storeWith({ lockScreen: false }))).resolves.toBe(true);
     expect(overlayLayer.entries).toHaveLength(0);
+  });
+});
+
+describe('decidePermission on a platform without some of the settings', () => {
+  const NONE = { autoStart: false, overlay: false, battery: false, vivoBattery: false, backPop: false, lockScreen: false };
+
+  it.each(['xiaomi', 'vivo', 'oppo', ''])('a browser has none of them: nothing is missing on %j and no dialog shows', async (maker) => {
+    provide('permissions', new BrowserPermissions());
+    setAppGlobals({ umengDeviceInfomap: { manufacturer: maker } });
+    await expect(decidePermission({}, storeWith(NONE))).resolves.toBe(true);
+    await expect(decidePermission({ isBack: true }, storeWith(NONE))).resolves.toBe(false);
+    expect(overlayLayer.entries).toHaveLength(0);
+  });
+
+  it.each([
+    [['overlay'], { overlay: false }, true],
+    [['overlay'], { overlay: true }, false],
+    [['backPop'], { backPop: false }, true],
+    [['lockScreen'], { lockScreen: false }, false],
+  ] as const)('a Xiaomi phone that has only %j, with %j: missing %s', async (has, flags, expected) => {
+    const perms = provide('permissions', new FakePermissions());
+    perms.settings = [...has];
+    setAppGlobals({ umengDeviceInfomap: { manufacturer: 'xiaomi' } });
+    await expect(decidePermission({ isBack: true }, storeWith({ ...NONE, ...flags }))).resolves.toBe(expected);
   });
 });
 

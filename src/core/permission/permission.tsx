@@ -7,7 +7,7 @@ import { currentOverlayContext } from '../../base/overlay/OverlayLayer';
 import { PermissionUtil } from '../../base/utils/PermissionUtil';
 import { deviceData } from '../../base/utils/deviceInfo';
 import { ZentuUtil } from '../../base/ZentuUtil';
-import { permissions, type PermissionName, type PermissionStatus } from '../../platform/permissions';
+import { permissions, type AlarmSetting, type PermissionName, type PermissionStatus } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { settings } from '../../settings';
 import type { QorvelStore } from '../store/QorvelStore';
@@ -74,14 +74,20 @@ function manufacturer(): string {
   return typeof m === 'string' ? m.toLowerCase() : '';
 }
 
+/** A setting the platform does not have is not needed; one it has needs its flag. */
+function settingGranted(store: QorvelStore, setting: AlarmSetting): boolean {
+  return store[setting] || !permissions().alarmSettings().includes(setting);
+}
+
 /** Whether a permission that alarms need is missing, by the rule of the phone's brand. */
 export function permissionMissingForBrand(maker: string, missing: boolean, store: QorvelStore = getQorvelStore()): boolean {
+  const backPop = settingGranted(store, 'backPop');
   switch (maker) {
     case 'xiaomi':
     case 'vivo':
-      return missing || !store.backPop;
+      return missing || !backPop;
     case 'huawei':
-      return hwBackPop ? missing || !store.backPop : missing;
+      return hwBackPop ? missing || !backPop : missing;
     default:
       return missing;
   }
@@ -90,15 +96,16 @@ export function permissionMissingForBrand(maker: string, missing: boolean, store
 const LOCK_HINT_BRANDS = new Set(['xiaomi', 'vivo', 'oppo', 'meizu']);
 
 /**
- * Asked before an alarm is set or rings. From a page (`isBack` false): true to go ahead, false
+ * Asked before an alarm is set or rings; only the settings the platform has count. From a page (`isBack` false): true to go ahead, false
  * after a hint dialog was shown and closed. From the notification side (`isBack` true): no
  * dialog, true when a permission is missing.
  */
 export async function decidePermission({ isBack = false }: { isBack?: boolean } = {}, store: QorvelStore = getQorvelStore()): Promise<boolean> {
   const maker = manufacturer();
-  const battery = maker === 'vivo' ? store.vivoBattery : store.battery;
-  const missing = !store.autoStart || !store.overlay || !battery;
-  const lockHint = store.lockScreenHint && !store.lockScreen;
+  const granted = (setting: AlarmSetting) => settingGranted(store, setting);
+  const battery = granted(maker === 'vivo' ? 'vivoBattery' : 'battery');
+  const missing = !granted('autoStart') || !granted('overlay') || !battery;
+  const lockHint = store.lockScreenHint && !granted('lockScreen');
   const hint = permissionMissingForBrand(maker, missing, store);
   if (isBack) return hint;
   if (hint) {

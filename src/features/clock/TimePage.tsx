@@ -15,6 +15,7 @@ import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af, aw } from '../../base/views/screen';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
+import { decidePermission } from '../../core/permission/permission';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import type { Alarm } from '../../database';
 import { AlarmAddEditPage } from './alarmEditor/AlarmAddEditPage';
@@ -155,7 +156,7 @@ export const TimePageState = {
     const count = await timePageServices.alarmDb().update(row);
     if (count === 0) return;
     if (v === 1) {
-      void timePageServices.decidePermission({ isBack: false }).catch(logged('权限判断失败'));
+      void decidePermission({ isBack: false }).catch(logged('权限判断失败'));
       void AlarmUtil.setAlarmItem(row).catch(logged('闹钟安排失败'));
     }
     qorvelStore.scheduleAlarm = [...qorvelStore.scheduleAlarm];

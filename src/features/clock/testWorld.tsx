@@ -44,6 +44,8 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
     db: new AlarmDbProvider(),
     events: [],
   };
+  // a browser: none of the phone's alarm settings exist, so none is missing
+  w.permissions.settings = [];
   bindTimePageServices({
     alarmDb: () => w.db,
     localTimeZone: () => 'Asia/Shanghai',

@@ -9,8 +9,20 @@ export type PermissionName = 'storage' | 'location' | 'locationWhenInUse' | 'not
  */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
+/**
+ * The phone settings that dependable alarms need beyond the runtime permissions: starting by
+ * itself, showing over other apps, leave from battery optimisation (vivo's own background
+ * power setting), opening pages from the background, showing on the lock screen. Phones have
+ * them in the maker's settings pages; a platform without such a setting does not need it.
+ */
+export type AlarmSetting = 'autoStart' | 'overlay' | 'battery' | 'vivoBattery' | 'backPop' | 'lockScreen';
+
+export const ALARM_SETTINGS: readonly AlarmSetting[] = ['autoStart', 'overlay', 'battery', 'vivoBattery', 'backPop', 'lockScreen'];
+
 export interface Permissions {
   status(permission: PermissionName): Promise<PermissionStatus>;
+  /** Which of the alarm settings this platform has at all. */
+  alarmSettings(): readonly AlarmSetting[];
   /** Shows the system prompt when it still can, and answers the resulting status. */
   request(permission: PermissionName): Promise<PermissionStatus>;
   /** Opens the app's page in the system settings; false when there is none. */
@@ -49,6 +61,11 @@ function fromWebState(state: PermissionState | string): PermissionStatus {
  */
 export class BrowserPermissions implements Permissions {
   constructor(private readonly nav: Navigator | undefined = globalThis.navigator, private readonly win: typeof globalThis = globalThis) {}
+
+  /** A browser keeps a page running and ringing without any of them. */
+  alarmSettings(): readonly AlarmSetting[] {
+    return [];
+  }
 
   async status(permission: PermissionName): Promise<PermissionStatus> {
     const web = WEB_NAMES[permission];
@@ -112,6 +129,12 @@ export class FakePermissions implements Permissions {
   defaultStatus: PermissionStatus = 'denied';
   /** Makes every call fail as a platform error would. */
   failWith: Error | null = null;
+  /** The alarm settings the scripted phone has: all of them, as on an Android phone. */
+  settings: AlarmSetting[] = [...ALARM_SETTINGS];
+
+  alarmSettings(): readonly AlarmSetting[] {
+    return this.settings;
+  }
 
   set(permission: string, status: PermissionStatus): this {
     this.statuses.set(permission, status);

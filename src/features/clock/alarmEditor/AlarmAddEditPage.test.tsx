@@ -58,10 +58,13 @@ describe('new alarm', () => {
     expect(rowValue('铃声')).toBe('钟声');
   });
 
-  it('saves nothing while a permission is missing', async () => {
-    bindTimePageServices({ decidePermission: async () => false });
+  it('on a phone that lacks an alarm setting, shows the hint and saves nothing', async () => {
+    w.permissions.settings = ['autoStart', 'overlay', 'battery'];
+    qorvelStore.overlay = qorvelStore.battery = true;
     await openEditor(-1);
     await tap('alarm-save');
+    expect(screen.getByText('检测到您未授权所需的权限，在没有授权的情况下闹钟可能无法正常启动。')).toBeTruthy();
+    await tap('permission-hint-cancel');
     expect(overlayLayer.toastLog).toContain('请先授权相关权限.');
     expect(await w.db.getAll()).toEqual([]);
   });

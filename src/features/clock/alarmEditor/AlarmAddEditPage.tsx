@@ -19,6 +19,7 @@ import { clock } from '../../../platform/clock';
 import { notifications } from '../../../platform/notifications';
 import { isGranted } from '../../../platform/permissions';
 import { preferences } from '../../../platform/preferences';
+import { decidePermission } from '../../../core/permission/permission';
 import { QorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
 import { TimePicker } from '../../../ui/timePicker/timePicker';
 import { TimePickerView } from '../../../ui/timePicker/TimePickerView';
@@ -125,7 +126,7 @@ export class AlarmAddEditPageState {
     if (this.saving) return;
     this.saving = true;
     try {
-      if (!(await timePageServices.decidePermission({ isBack: false }))) {
+      if (!(await decidePermission({ isBack: false }))) {
         showToast('请先授权相关权限.');
         return;
       }
