@@ -127,7 +127,8 @@ export async function appInitParameter(): Promise<void> {
   // 15. lists and notifications of earlier runs
   start('城市列表', () => appInitSeams.loadCityList());
   start('事件', () => appInitSeams.loadEvents());
-  start('闹钟列表', () => appInitSeams.scheduleAlarmList());
+  const alarmsLoaded = (async () => appInitSeams.scheduleAlarmList())();
+  start('闹钟列表', () => alarmsLoaded);
   start('常驻通知', () => restoreResidentNotifications());
 
   // 16. the quick action
@@ -138,6 +139,13 @@ export async function appInitParameter(): Promise<void> {
 
   // 18. the time zone of every calendar schedule
   setAppGlobals({ localTimeZone: await notifications().getLocalTimeZoneIdentifier() });
+
+  // 18a. alarms that are on with no ring waiting get their next one (needs the channel and the zone)
+  start('闹钟补排', async () => {
+    await alarmsLoaded.catch(() => undefined);
+    const { rearmAlarms } = await import('../../features/clock');
+    await rearmAlarms();
+  });
 
   // 19. the loaders
   if (!buildFlavour.includes('oppo')) start('默认铃声', () => loadDefaultRingtone());

@@ -105,7 +105,7 @@ describe('shown and tapped alarm notifications', () => {
     decision = missing;
     await service.display(alarmNote());
     expect(pushed()).toBe(1);
-    expect(broadcast).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it('a shown and a tapped event arriving together still route once', async () => {

@@ -4,6 +4,8 @@
  *   notifications().schedule(buildRemindNotificationContent({ id: generateAlarmId(at), ... }), at);
  */
 import type { NotificationContent } from '../../platform/notifications';
+import { preferences } from '../../platform/preferences';
+import { alarmDbProvider, eventDbProvider } from '../globals';
 
 export const REMIND_CHANNEL = 'remind_channel';
 
@@ -51,7 +53,47 @@ export function alarmIdSeed(): number {
 
 export const ALARM_ID_SEED = alarmIdSeed();
 
-const issuedIds = new Set<number>();
+/** Ids handed out in this run and ids found in the alarm and event tables. */
+const takenIds = new Set<number>();
+let storedIds: Promise<void> | null = null;
+
+function configuredId(configuration: string): number | null {
+  try {
+    const id = (JSON.parse(configuration) as { alarmId?: unknown }).alarmId;
+    return typeof id === 'number' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads the notification ids the alarm and event tables hold (an alarm's ring in its row and
+ * its configuration, its pending snooze kept under the alarm's id, an event's reminder), once
+ * per run, so that a new id never repeats one of them. A failed read is tried again next time.
+ */
+export function loadStoredAlarmIds(): Promise<void> {
+  storedIds ??= (async () => {
+    const [alarms, events] = await Promise.all([alarmDbProvider.getAll(), eventDbProvider.getAll()]);
+    for (const a of alarms) {
+      takenIds.add(a.alarmId);
+      const configured = configuredId(a.configuration);
+      if (configured !== null) takenIds.add(configured);
+      const snooze = preferences().getInt(String(a.id));
+      if (snooze !== null) takenIds.add(snooze);
+    }
+    for (const e of events) takenIds.add(e.alarmId);
+  })().catch((e: unknown) => {
+    storedIds = null;
+    console.warn('[notifications] 读取已用的通知编号失败', String(e));
+  });
+  return storedIds;
+}
+
+/** Forgets the ids of this run and of the tables (tests). */
+export function resetAlarmIds(): void {
+  takenIds.clear();
+  storedIds = null;
+}
 
 function randomBelow(n: number): number {
   const c = globalThis.crypto;
@@ -61,8 +103,8 @@ function randomBelow(n: number): number {
 
 /**
  * A new notification id for a ring at the moment: (seed XOR milliseconds XOR a random 0-999),
- * as a non-negative 31-bit integer. An id already handed out in this run is never repeated, so
- * two rings set up within one millisecond cannot share a notification.
+ * as a non-negative 31-bit integer. An id handed out in this run, or found in the tables by
+ * `loadStoredAlarmIds`, is never repeated, so no two rings share a notification.
  */
 export function generateAlarmId(moment: Date, draw: (n: number) => number = randomBelow): number {
   const ms = Math.trunc(moment.getTime());
@@ -70,10 +112,10 @@ export function generateAlarmId(moment: Date, draw: (n: number) => number = rand
   let id = 0;
   for (let tries = 0; tries < 1000; tries++) {
     id = ((ALARM_ID_SEED ^ low ^ draw(1000)) & 0x7fffffff) >>> 0;
-    if (!issuedIds.has(id)) break;
+    if (!takenIds.has(id)) break;
   }
-  while (issuedIds.has(id)) id = (id + 1) & 0x7fffffff;
-  issuedIds.add(id);
+  while (takenIds.has(id)) id = (id + 1) & 0x7fffffff;
+  takenIds.add(id);
   return id;
 }
 

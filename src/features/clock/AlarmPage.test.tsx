@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../base/navigation/Navigator';
 import { qorvelStore } from '../../core/store/QorvelStore';
-import { AlarmPage, ringDateLine } from './AlarmPage';
+import { AlarmAddEditPageState } from './alarmEditor/AlarmAddEditPage';
+import { AlarmPage, AlarmPageState, RING_TIMEOUT_MS, ringDateLine } from './AlarmPage';
 import { AlarmUtil } from './AlarmUtil';
 import { ALARM_ROUTE_NAME } from './routeName';
 import { timePageServices } from './services';
+import { TimePageState } from './TimePage';
 import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, tearDownAlarmWorld, type AlarmWorld } from './testWorld';
 
 let w: AlarmWorld;
@@ -131,6 +133,85 @@ describe('ringing page', () => {
     expect(screen.queryByTestId('alarm-page')).toBeNull();
     expect(screen.queryByText('检测到您的手机没有可用的语音引擎，是否前往应用市场下载？')).toBeNull();
     expect(screen.getByTestId('home')).toBeTruthy();
+  });
+});
+
+describe('the end of a ring', () => {
+  const ringTimes = async () => (await live()).map((n) => AlarmUtil.fromJsonText(n.payload!.payloadAlarm).toJson()).map((j) => [j.scheduledNotificationDateTime, j.period]);
+
+  it.each([
+    // 2024-05-01 is a Wednesday, index 2 of the first week
+    ['the next day of the same week', '7#11111000000011#2', [['2024-05-02T07:30:00.000', '7#11111000000011#3']]],
+    ['the Sunday of the second week', '7#00100000000001#2', [['2024-05-12T07:30:00.000', '7#00100000000001#13']]],
+  ])('closing a two-week alarm keeps it on and schedules %s', async (_name, period, want) => {
+    const r = alarmRecord({ period });
+    await storeAlarm(w, r);
+    await openRinging(r);
+    fireEvent.click(screen.getByTestId('alarm-close'));
+    await flush();
+    expect(await ringTimes()).toEqual(want);
+    const [row] = await w.db.getAll();
+    expect(row.isShow).toBe(1);
+    expect(row.alarmId).toBe((await live())[0].id);
+  });
+
+  it('a ring nobody answers closes itself after the timeout, and a daily alarm is set for tomorrow', async () => {
+    const r = alarmRecord({ period: '1#' });
+    await storeAlarm(w, r);
+    await openRinging(r);
+    await act(async () => w.clock.advance(RING_TIMEOUT_MS - 1000));
+    expect(screen.getByTestId('alarm-page')).toBeTruthy();
+    await act(async () => w.clock.advance(1000));
+    await flush();
+    expect(screen.queryByTestId('alarm-page')).toBeNull();
+    expect(await ringTimes()).toEqual([['2024-05-02T07:30:00.000', '1#']]);
+    expect(w.audio.stops).toBeGreaterThan(0);
+  });
+
+  it('a closed ring leaves no timeout behind', async () => {
+    const r = alarmRecord({ period: '1#' });
+    await storeAlarm(w, r);
+    await openRinging(r);
+    fireEvent.click(screen.getByTestId('alarm-close'));
+    await flush();
+    const [first] = await live();
+    await act(async () => w.clock.advance(RING_TIMEOUT_MS));
+    await flush();
+    expect((await live()).map((n) => n.id)).toEqual([first.id]);
+  });
+
+  async function snoozed(period: string) {
+    const r = alarmRecord({ period, interval: 5 });
+    await storeAlarm(w, r);
+    await openRinging(r);
+    fireEvent.click(screen.getByTestId('alarm-snooze'));
+    await flush();
+    const snooze = (await live()).find((n) => AlarmUtil.fromJsonText(n.payload!.payloadAlarm).scheduledNotificationDateTime.getMinutes() === 35)!;
+    expect(snooze).toBeTruthy();
+    return snooze.id;
+  }
+
+  const editorOf = (index: number) => new AlarmAddEditPageState(index, () => {});
+
+  const ends: [string, () => Promise<unknown>][] = [
+    ['switching it off', () => TimePageState.confirmSwitchOff(0)],
+    ['deleting it', async () => editorOf(0).deleteCurrentAlarm()],
+    ['editing it', () => editorOf(0).save()],
+  ];
+  it.each(ends.flatMap(([name, end]) => ['0#', '1#'].map((period) => [name, period, end] as const)))('%s (period %s) cancels a pending snooze too', async (_name, period, end) => {
+    const snoozeId = await snoozed(period);
+    await act(async () => void (await end()));
+    await flush();
+    expect((await live()).map((n) => n.id)).not.toContain(snoozeId);
+    expect(w.prefs.containsKey(String(alarmRecord().id))).toBe(false);
+  });
+
+  it('the snooze that rang is forgotten once it is closed', async () => {
+    const snoozeId = await snoozed('1#');
+    const s = AlarmUtil.fromJsonText((await live()).find((n) => n.id === snoozeId)!.payload!.payloadAlarm);
+    await act(async () => AlarmPageState.closeAlarm(s));
+    await flush();
+    expect(w.prefs.containsKey(String(s.id))).toBe(false);
   });
 });
 

@@ -16,11 +16,12 @@ import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af, ah, aw } from '../../base/views/screen';
 import { audio } from '../../platform/audio';
 import { clock } from '../../platform/clock';
+import { preferences } from '../../platform/preferences';
 import { vibration } from '../../platform/vibration';
 import { wakeLock } from '../../platform/wakeLock';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { ALARM_ROUTE_NAME } from './routeName';
-import { AlarmUtil, alarmDateText, generateAlarmId } from './AlarmUtil';
+import { AlarmUtil, alarmDateText, generateAlarmId, loadStoredAlarmIds } from './AlarmUtil';
 import { timePageServices } from './services';
 import { TTSUtil } from './TTSUtil';
 
@@ -54,11 +55,14 @@ function closeRingingPage(close?: () => void): void {
   }
 }
 
+/** A ring nobody answers ends by itself after this long, as if "关闭" had been tapped. */
+export const RING_TIMEOUT_MS = 5 * 60_000;
+
 export const AlarmPageState = {
   /**
    * Ends a ring: stops speech, sound, wake lock and vibration, cancels the notification, then
-   * switches a ring-once or two-week alarm off (unless snoozed) or schedules the next ring of
-   * any other, and closes the page.
+   * switches a ring-once alarm off (unless snoozed) or schedules the next ring of any other,
+   * and closes the page.
    */
   async closeAlarm(r: AlarmUtil, opts: { close?: () => void; delayRemind?: boolean } = {}): Promise<void> {
     void TTSUtil.instance.stop().catch(logged('停止播报失败'));
@@ -66,10 +70,11 @@ export const AlarmPageState = {
     void wakeLock().disable().catch(logged('关闭常亮失败'));
     vibration().cancel();
     void AlarmUtil.deleteAlarm(r.alarmId).catch(logged('取消通知失败'));
+    // the snooze that rang now is over
+    if (!opts.delayRemind && AlarmUtil.snoozeOf(r.id) === r.alarmId) preferences().remove(String(r.id));
     const row = qorvelStore.scheduleAlarm.find((a) => a.id === r.id);
     if (row) {
-      const code = r.period.split('#')[0];
-      if (code === '0' || code === '7') {
+      if (r.code === '0') {
         if (!opts.delayRemind) {
           row.isShow = 0;
           row.alarmId = 0;
@@ -83,16 +88,23 @@ export const AlarmPageState = {
     closeRingingPage(opts.close);
   },
 
-  /** Snoozes the ring by its interval: a notification of its own, then the close of this ring. */
+  /**
+   * Snoozes the ring by its interval: a notification of its own, kept under the alarm's id so
+   * that switching the alarm off, editing or deleting it cancels the snooze too; then the close
+   * of this ring. A ring-once alarm shows the snooze as its ring; a repeating one goes on to its
+   * next regular ring beside the snooze.
+   */
   async delayRemind(r: AlarmUtil, opts: { close?: () => void } = {}): Promise<void> {
     const m = r.toJson();
     void AlarmUtil.deleteAlarm(r.alarmId).catch(logged('取消通知失败'));
+    await loadStoredAlarmIds();
     const at = new Date(clock().nowMs() + r.interval * 60_000);
     m.alarmId = generateAlarmId(at);
     m.scheduledNotificationDateTime = alarmDateText(at);
     const snooze = AlarmUtil.fromJson(m);
+    AlarmUtil.recordSnooze(r.id, snooze.alarmId);
     const row = qorvelStore.scheduleAlarm.find((a) => a.id === r.id);
-    if (row) {
+    if (row && r.code === '0') {
       row.configuration = snooze.toJsonText();
       await timePageServices.alarmDb().update(row);
       qorvelStore.scheduleAlarm = [...qorvelStore.scheduleAlarm];
@@ -149,7 +161,12 @@ export const AlarmPage = observer(function AlarmPage({ alarm = null, text = null
   useEffect(() => {
     timePageServices.setIsDispose(false);
     if (text) void AlarmPageState.speakAndClose(text, close).catch(logged('报时失败'));
-    return () => timePageServices.setIsDispose(true);
+    // an unanswered ring (a tone that cannot play, nobody there) is closed, so the next one is set
+    const timeout = alarm ? clock().setTimeout(() => onClose(), RING_TIMEOUT_MS) : null;
+    return () => {
+      if (timeout !== null) clock().clearTimeout(timeout);
+      timePageServices.setIsDispose(true);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SqlManager } from '../../database/sql';
-import { Alarm, AlarmDbProvider } from '../../database';
+import { Alarm, AlarmDbProvider, Event } from '../../database';
+import { eventDbProvider } from '../../core/globals';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { provide } from '../../platform/registry';
 import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { ALARM_ID_SEED, AlarmUtil, alarmIdSeed, buildRemindNotificationContent, generateAlarmId, newAlarmRecordId } from './AlarmUtil';
+import { ALARM_ID_SEED, AlarmUtil, alarmIdSeed, buildRemindNotificationContent, generateAlarmId, loadStoredAlarmIds, newAlarmRecordId, resetAlarmIds } from './AlarmUtil';
 import { bindTimePageServices, resetTimePageServices } from './services';
 
 const record = (o: Partial<Record<string, unknown>> = {}) => ({
@@ -69,6 +70,26 @@ describe('generateAlarmId', () => {
     const m = new Date(2030, 0, 1);
     const ids = new Set(Array.from({ length: 5 }, () => generateAlarmId(m, () => 3)));
     expect(ids.size).toBe(5);
+  });
+
+  it.each([
+    ['the alarm column', (id: number) => ({ alarm: id, config: 1, event: 2 })],
+    ['an alarm configuration', (id: number) => ({ alarm: 1, config: id, event: 2 })],
+    ['the event table', (id: number) => ({ alarm: 1, config: 2, event: id })],
+  ])('never repeats an id stored in %s by an earlier run', async (_name, where) => {
+    await SqlManager.reset();
+    resetAlarmIds();
+    const m = new Date(2031, 0, 1);
+    const draw = () => 5;
+    const taken = ((ALARM_ID_SEED ^ (m.getTime() % 2 ** 32) ^ 5) & 0x7fffffff) >>> 0;
+    const at = where(taken);
+    const db = new AlarmDbProvider();
+    await db.insert(new Alarm({ id: 9, alarmId: at.alarm, time: '0', isShow: 1, label: '', period: 1, configuration: AlarmUtil.fromJson(record({ alarmId: at.config })).toJsonText() }));
+    await eventDbProvider.insert(new Event({ id: 3, eventType: 0, subject: '开会', remark: '', alarmId: at.event, time: '2031-01-01 08:00#2031-01-01 09:00', isLunarOrSolar: 0, isAllDay: 0, remind: 1, scheduledNotificationDateTime: '' }));
+    bindTimePageServices({ alarmDb: () => db });
+    await loadStoredAlarmIds();
+    expect(generateAlarmId(m, draw)).not.toBe(taken);
+    resetTimePageServices();
   });
 
   it('alarm record ids grow within one millisecond', () => {

@@ -10,10 +10,11 @@ import type { Alarm } from '../../database';
 import { formatIsoDateTime, parseIsoDateTime } from '../../database/isoDateTime';
 import { clock } from '../../platform/clock';
 import { notifications, type NotificationContent } from '../../platform/notifications';
+import { preferences } from '../../platform/preferences';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import type { PayloadAlarm } from '../../core/globals';
-import { buildRemindNotificationContent, generateAlarmId } from '../../core/notifications/remindNotifications';
-import { findNextRing } from './nextRing';
+import { buildRemindNotificationContent, generateAlarmId, loadStoredAlarmIds } from '../../core/notifications/remindNotifications';
+import { findNextRing, type NextRing } from './nextRing';
 import { timePageServices } from './services';
 
 const TAG = '[alarm]';
@@ -143,6 +144,7 @@ export class AlarmUtil {
 
   /** Records the ring at the moment in the row, the table and the store, and schedules it. */
   static async updateTimeQuantumSet(row: Alarm, moment: Date, rotationIndex?: number): Promise<void> {
+    await loadStoredAlarmIds();
     const map = JSON.parse(row.configuration) as Record<string, unknown>;
     const list = qorvelStore.scheduleAlarm;
     const at = list.indexOf(row);
@@ -199,23 +201,61 @@ export class AlarmUtil {
     await notifications().cancelSchedule(id);
     await notifications().dismiss(id);
   }
+
+  /** Keeps the notification id of an alarm's snooze, under the alarm's id, until it is over. */
+  static recordSnooze(alarmIdOfRow: number, snoozeId: number): void {
+    preferences().setInt(String(alarmIdOfRow), snoozeId);
+  }
+
+  /** The alarm's pending snooze, or -1. */
+  static snoozeOf(alarmIdOfRow: number): number {
+    return preferences().getInt(String(alarmIdOfRow)) ?? -1;
+  }
+
+  /** Cancels the alarm's pending snooze, if any, and forgets it. */
+  static async cancelSnooze(alarmIdOfRow: number): Promise<void> {
+    const id = AlarmUtil.snoozeOf(alarmIdOfRow);
+    if (id === -1) return;
+    preferences().remove(String(alarmIdOfRow));
+    await AlarmUtil.deleteAlarm(id);
+  }
 }
 
 const pending = new Map<number, Promise<void>>();
 const two = (n: number) => String(n).padStart(2, '0');
 
-async function setAlarmItemNow(row: Alarm): Promise<void> {
-  if (row.isShow !== 1) return;
-  await AlarmUtil.deleteAlarm(row.alarmId);
-  if (!/^\d+$/.test(row.time)) throw new TypeError(`alarm ${row.id}: time is not a count of milliseconds: ${JSON.stringify(row.time)}`);
+/**
+ * The next ring of a row's rule after now, or null when the rule has none; a row whose time or
+ * configuration cannot be read throws.
+ */
+export function nextRingOf(row: Pick<Alarm, 'time' | 'configuration'> & Partial<Pick<Alarm, 'isShow'>>): NextRing | null {
+  if (!/^\d+$/.test(row.time)) throw new TypeError(`alarm: time is not a count of milliseconds: ${JSON.stringify(row.time)}`);
   const config = AlarmUtil.fromJsonText(row.configuration);
-  const found = findNextRing({
+  return findNextRing({
     time: Number(row.time),
     period: config.period,
     scheduled: config.scheduledNotificationDateTime,
     now: () => clock().nowMs(),
-    isOn: () => row.isShow === 1,
+    isOn: () => row.isShow === undefined || row.isShow === 1,
   });
+}
+
+/** Said when a rule has no day to ring on (a date no year has). */
+export const NO_RING_TEXT = '所选日期不存在，闹钟永远不会响铃，请重新选择日期';
+
+/** Whether the row's rule rings at all; an unreadable row counts as ringable (it fails where it is set up). */
+export function ringable(row: Pick<Alarm, 'time' | 'configuration'>): boolean {
+  try {
+    return nextRingOf({ time: row.time, configuration: row.configuration }) !== null;
+  } catch {
+    return true;
+  }
+}
+
+async function setAlarmItemNow(row: Alarm): Promise<void> {
+  if (row.isShow !== 1) return;
+  await AlarmUtil.deleteAlarm(row.alarmId);
+  const found = nextRingOf(row);
   if (!found) {
     console.warn(TAG, `闹钟 ${row.id} 没有可响铃的日期`);
     return;
@@ -223,7 +263,7 @@ async function setAlarmItemNow(row: Alarm): Promise<void> {
   void AlarmUtil.updateTimeQuantumSet(row, found.moment, found.rotationIndex).catch((e: unknown) => console.warn(TAG, '闹钟安排失败', String(e)));
 }
 
-export { buildRemindNotificationContent, generateAlarmId, alarmIdSeed, ALARM_ID_SEED, type RemindContentInput } from '../../core/notifications/remindNotifications';
+export { buildRemindNotificationContent, generateAlarmId, alarmIdSeed, ALARM_ID_SEED, loadStoredAlarmIds, resetAlarmIds, type RemindContentInput } from '../../core/notifications/remindNotifications';
 let lastMicros = 0;
 
 /** An alarm's id: its creation time in microseconds, never the same twice in a run. */

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qorvelStore } from '../../core/store/QorvelStore';
-import { AlarmUtil } from './AlarmUtil';
+import { overlayLayer } from '../../base/overlay/OverlayLayer';
+import { AlarmUtil, NO_RING_TEXT } from './AlarmUtil';
 import { bindTimePageServices } from './services';
 import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, tearDownAlarmWorld, type AlarmWorld } from './testWorld';
-import { dateLineOf, formatAlarmTime, resetTimePage, ringCountdownText, TimePage } from './TimePage';
+import { dateLineOf, formatAlarmTime, resetTimePage, ringCountdownText, TimePage, TimePageState } from './TimePage';
 
 describe('formatAlarmTime', () => {
   it.each([
@@ -111,6 +112,37 @@ describe('TimePage', () => {
     const [n] = await w.notifications.listScheduledNotifications();
     expect(AlarmUtil.fromJsonText(n.content.payload!.payloadAlarm).toJson().scheduledNotificationDateTime).toBe('2024-05-01T07:30:00.000');
     expect(screen.getByTestId('alarm-countdown-0').textContent).toBe('30分钟后响铃');
+  });
+
+  it.each([
+    ['on', 0, 1, '闹钟打开失败'],
+    ['off', 1, 0, '闹钟关闭失败'],
+  ])('a switch %s whose write fails goes back with a toast and keeps the notifications', async (_name, from, to, toast) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const r = alarmRecord({ period: '1#' });
+    await storeAlarm(w, r, { isShow: from });
+    bindTimePageServices({ alarmDb: () => ({ ...w.db, insert: w.db.insert.bind(w.db), delete: w.db.delete.bind(w.db), getAll: w.db.getAll.bind(w.db), update: async () => Promise.reject(new Error('disk full')) }) });
+    await show();
+    if (to === 1) {
+      await act(async () => void (await TimePageState.setAlarmShown(0, 1)));
+    } else {
+      await act(async () => void (await TimePageState.confirmSwitchOff(0)));
+    }
+    await flush();
+    expect(overlayLayer.toastLog).toContain(toast);
+    expect(qorvelStore.scheduleAlarm[0].isShow).toBe(from);
+    expect(screen.getByTestId('alarm-switch-0').getAttribute('src')).toContain(from === 1 ? 'open_btn.png' : 'close_btn.png');
+    expect(w.notifications.cancelled).toEqual([]);
+  });
+
+  it('a rule without a day to ring on is not switched on', async () => {
+    await storeAlarm(w, alarmRecord({ period: '4#4#31S' }), { isShow: 0 });
+    await show();
+    fireEvent.click(screen.getByTestId('alarm-switch-0'));
+    await flush();
+    expect(overlayLayer.toastLog).toContain(NO_RING_TEXT);
+    expect((await w.db.getAll())[0].isShow).toBe(0);
+    expect(await w.notifications.listScheduledNotifications()).toEqual([]);
   });
 
   it('"点击报时" speaks the broadcast of the stored content and reports the tap', async () => {

@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Lunar } from '../../engine/Lunar';
 import { Solar } from '../../engine/Solar';
 import { appNavigator } from '../../base/navigation/Navigator';
-import { overlayLayer } from '../../base/overlay/OverlayLayer';
+import { overlayLayer, showToast } from '../../base/overlay/OverlayLayer';
 import { formatDate } from '../../base/utils/formatDate';
 import { currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
@@ -21,7 +21,7 @@ import type { Alarm } from '../../database';
 import { AlarmAddEditPage } from './alarmEditor/AlarmAddEditPage';
 import { BroadcastContentPage, DEFAULT_BROADCAST } from './alarmEditor/BroadcastContentPage';
 import { AlarmPage, LUNAR_DAY_WORDS } from './AlarmPage';
-import { AlarmUtil, alarmPeriodNames } from './AlarmUtil';
+import { AlarmUtil, alarmPeriodNames, NO_RING_TEXT, ringable } from './AlarmUtil';
 import { localMidnight } from './nextRing';
 import { timePageServices } from './services';
 import { BrownLine, img } from './widgets';
@@ -29,6 +29,7 @@ import { BrownLine, img } from './widgets';
 const TAG = '[time]';
 const logged = (what: string) => (e: unknown) => console.warn(TAG, what, e instanceof Error ? e.message : String(e));
 export const PUBLIC_BROADCAST_KEY = 'public_broadcast';
+
 
 /** "07:05" of a ring time in ms after midnight. */
 export function formatAlarmTime(time: string): string {
@@ -149,30 +150,46 @@ function Countdown({ end, testId }: { end: number; testId: string }) {
 }
 
 export const TimePageState = {
-  async setAlarmShown(i: number, v: number): Promise<void> {
+  /**
+   * Switches row i on (v 1) or off (v 0) and writes it; a rule that can never ring stays off.
+   * A failed write puts the switch back with a toast. True when the switch changed.
+   */
+  async setAlarmShown(i: number, v: number): Promise<boolean> {
     const row = qorvelStore.scheduleAlarm[i];
-    if (!row) return;
+    if (!row) return false;
+    if (v === 1 && !ringable(row)) {
+      showToast(NO_RING_TEXT);
+      return false;
+    }
+    const before = row.isShow;
     row.isShow = v;
-    const count = await timePageServices.alarmDb().update(row);
-    if (count === 0) return;
+    let count = 0;
+    try {
+      count = await timePageServices.alarmDb().update(row);
+    } catch (e) {
+      logged('闹钟写入失败')(e);
+    }
+    if (count === 0) {
+      row.isShow = before;
+      qorvelStore.scheduleAlarm = [...qorvelStore.scheduleAlarm];
+      showToast(v === 1 ? '闹钟打开失败' : '闹钟关闭失败');
+      return false;
+    }
     if (v === 1) {
       void decidePermission({ isBack: false }).catch(logged('权限判断失败'));
       void AlarmUtil.setAlarmItem(row).catch(logged('闹钟安排失败'));
     }
     qorvelStore.scheduleAlarm = [...qorvelStore.scheduleAlarm];
+    return true;
   },
 
+  /** "确认" of the sheet: once the row is written off, its ring and its snooze are cancelled. */
   async confirmSwitchOff(i: number): Promise<void> {
     const row = qorvelStore.scheduleAlarm[i];
     if (!row) return;
-    const key = String(row.id);
-    const kept = preferences().getInt(key) ?? -1;
-    if (kept !== -1) {
-      void AlarmUtil.deleteAlarm(kept).catch(logged('取消通知失败'));
-      preferences().remove(key);
-    }
+    if (!(await TimePageState.setAlarmShown(i, 0))) return;
+    void AlarmUtil.cancelSnooze(row.id).catch(logged('取消通知失败'));
     void AlarmUtil.deleteAlarm(row.alarmId).catch(logged('取消通知失败'));
-    await TimePageState.setAlarmShown(i, 0);
   },
 
   toggleAlarm(i: number): void {

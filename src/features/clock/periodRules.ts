@@ -149,6 +149,14 @@ export function periodPayload(f: PeriodFields, firstRing: Date, kept: LoadedRota
   }
 }
 
+/**
+ * Keeps a yearly or chosen-date solar day inside its month (2月30日 becomes 2月29日), so that
+ * a day chosen for another rule never turns into a date no year has.
+ */
+export function clampSolarDay(f: PeriodFields): void {
+  if ((f.periodIndex === 4 || f.periodIndex === 5) && f.solarDay > monthDayCount(f.solarMonth)) f.solarDay = monthDayCount(f.solarMonth);
+}
+
 /** The days the solar day wheel offers for a month. */
 export function monthDayCount(m: number): number {
   if (m === 2) return 29;

@@ -10,7 +10,7 @@ import { FakeSpeech } from '../../platform/speech';
 import { FakeVibration } from '../../platform/vibration';
 import { FakeWakeLock } from '../../platform/wakeLock';
 import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { AlarmUtil } from './AlarmUtil';
+import { AlarmUtil, loadStoredAlarmIds, resetAlarmIds } from './AlarmUtil';
 import { bindTimePageServices, resetTimePageServices } from './services';
 import { TTSUtil } from './TTSUtil';
 
@@ -32,6 +32,7 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   await SqlManager.reset();
   resetSharedQorvelStore();
   resetTimePageServices();
+  resetAlarmIds();
   TTSUtil.reset();
   const w: AlarmWorld = {
     ...base,
@@ -53,6 +54,8 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
     isSupportVibration: () => true,
     reportEvent: (name) => w.events.push(name),
   });
+  // the ids of the (empty) tables are read before the first ring is set up
+  await loadStoredAlarmIds();
   return w;
 }
 

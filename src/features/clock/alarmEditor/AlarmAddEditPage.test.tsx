@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../base/navigation/Navigator';
 import { overlayLayer } from '../../../base/overlay/OverlayLayer';
 import { qorvelStore } from '../../../core/store/QorvelStore';
-import { AlarmUtil } from '../AlarmUtil';
+import { AlarmUtil, NO_RING_TEXT } from '../AlarmUtil';
 import { bindTimePageServices } from '../services';
 import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, tearDownAlarmWorld, type AlarmWorld } from '../testWorld';
 import { AlarmAddEditPage } from './AlarmAddEditPage';
@@ -243,6 +243,46 @@ describe('date choosers', () => {
   });
 });
 
+describe('rules that could never ring', () => {
+  const turn = async (id: string, key: 'ArrowUp' | 'ArrowDown', times: number) => {
+    for (let i = 0; i < times; i++) fireEvent.keyDown(screen.getByTestId(id), { key });
+    await act(async () => w.clock.advance(2000));
+  };
+
+  it('a day chosen for 每月 is pulled into February when the rule becomes 每年', async () => {
+    await openEditor(-1);
+    await tap('edit-row-周期');
+    await tap('period-4');
+    await tap('date-box');
+    await turn('chooser-month', 'ArrowUp', 3); // May -> February
+    await tap('chooser-confirm');
+    expect(screen.getByTestId('date-box').textContent).toBe('2月1日');
+    await tap('period-3');
+    await tap('date-box');
+    await turn('chooser-day', 'ArrowDown', 29);
+    await tap('chooser-confirm');
+    expect(screen.getByTestId('date-box').textContent).toBe('30日');
+    await tap('period-4');
+    expect(screen.getByTestId('date-box').textContent).toBe('2月29日');
+    await tap('repeat-confirm');
+    await tap('alarm-save');
+    await flush();
+    expect((await saved())[0].record.period).toBe('4#2#29S');
+  });
+
+  it.each(['4#4#31S', '5#2#30S'])('a stored %s is refused at save with a message, and stays off without a ring', async (period) => {
+    await storeAlarm(w, alarmRecord({ period }), { isShow: 0 });
+    await openEditor(0);
+    await tap('alarm-save');
+    await flush();
+    expect(overlayLayer.toastLog).toContain(NO_RING_TEXT);
+    expect(overlayLayer.loading).toBeNull();
+    expect(screen.getByText('编辑闹钟')).toBeTruthy();
+    expect((await w.db.getAll())[0].isShow).toBe(0);
+    expect(await w.notifications.listScheduledNotifications()).toEqual([]);
+  });
+});
+
 describe('existing alarm', () => {
   it('loads its values, and saving a switched-off alarm switches it on', async () => {
     const r = alarmRecord({ period: '2#1010100', interval: 15, label: '开会' });
@@ -275,6 +315,27 @@ describe('existing alarm', () => {
     const ring = AlarmUtil.fromJsonText(n.content.payload!.payloadAlarm);
     expect(ring.toJson().scheduledNotificationDateTime).toBe('2024-05-07T07:30:00.000');
     expect(ring.period).toBe('7#11111001111110#9');
+  });
+
+  it.each([
+    ['reports no row', async () => 0],
+    ['fails', async () => Promise.reject(new Error('disk full'))],
+  ])('an edit whose write %s keeps the old row and its ring', async (_name, update) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const r = alarmRecord({ period: '1#', alarmId: 42, scheduledNotificationDateTime: '2024-05-02T07:30:00.000' });
+    const row = await storeAlarm(w, r);
+    await AlarmUtil.scheduleAlarm(r);
+    bindTimePageServices({ alarmDb: () => ({ ...w.db, insert: w.db.insert.bind(w.db), delete: w.db.delete.bind(w.db), getAll: w.db.getAll.bind(w.db), update }) });
+    await openEditor(0);
+    await tap('edit-row-周期');
+    await tap('period-6');
+    await tap('repeat-confirm');
+    await tap('alarm-save');
+    await flush();
+    expect(overlayLayer.toastLog).toContain('闹钟更新失败');
+    expect((await w.notifications.listScheduledNotifications()).map((n) => n.content.id)).toEqual([42]);
+    expect(qorvelStore.scheduleAlarm[0]).toBe(row);
+    expect((await w.db.getAll())[0].configuration).toBe(r.toJsonText());
   });
 
   it('"删除" closes at once and removes the alarm and its notifications', async () => {

@@ -18,13 +18,12 @@ import { Alarm } from '../../../database';
 import { clock } from '../../../platform/clock';
 import { notifications } from '../../../platform/notifications';
 import { isGranted } from '../../../platform/permissions';
-import { preferences } from '../../../platform/preferences';
 import { decidePermission } from '../../../core/permission/permission';
 import { QorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
 import { TimePicker } from '../../../ui/timePicker/timePicker';
 import { TimePickerView } from '../../../ui/timePicker/TimePickerView';
-import { AlarmUtil, generateAlarmId, newAlarmRecordId } from '../AlarmUtil';
-import { localMidnight } from '../nextRing';
+import { AlarmUtil, generateAlarmId, loadStoredAlarmIds, newAlarmRecordId, NO_RING_TEXT } from '../AlarmUtil';
+import { findNextRing, localMidnight } from '../nextRing';
 import { loadPeriod, periodPayload, repeatRowText, snoozeIntervalOptions, type LoadedRotation } from '../periodRules';
 import { hasUsableTitle, isEmptyRingTone, ringToneFromJsonText, ringToneToJsonText, toRingToneRecord, type RingToneRecord } from '../ringTone';
 import { timePageServices } from '../services';
@@ -157,9 +156,17 @@ export class AlarmAddEditPageState {
       day = localMidnight(day.getFullYear(), day.getMonth() + 1, day.getDate() + 1);
       firstRing = new Date(day.getTime() + timeOfDay);
     }
+    const period = `${s.periodIndex}#${periodPayload(s, firstRing, this.rotation)}`;
+    // a rule without any day to ring on is not saved: it would show "on" and never ring
+    if (!findNextRing({ time: timeOfDay, period, scheduled: firstRing, now: () => clock().nowMs() })) {
+      dismissLoading();
+      showToast(NO_RING_TEXT);
+      return;
+    }
+    await loadStoredAlarmIds();
     const record = new AlarmUtil(
       this.row ? this.row.id : newAlarmRecordId(now),
-      `${s.periodIndex}#${periodPayload(s, firstRing, this.rotation)}`,
+      period,
       snoozeIntervalOptions[s.intervalIndex]?.minutes ?? 0,
       s.remark,
       generateAlarmId(firstRing),
@@ -168,7 +175,6 @@ export class AlarmAddEditPageState {
       s.vibration,
       firstRing,
     );
-    if (this.row) await AlarmUtil.deleteAlarm(this.row.alarmId).catch(logged('取消旧通知失败'));
     await this.writeAlarmRow(record, String(timeOfDay), !this.row);
   }
 
@@ -204,7 +210,15 @@ export class AlarmAddEditPageState {
     if (at >= 0) list[at] = row;
     else list.push(row);
     qorvelStore.scheduleAlarm = list;
-    void AlarmUtil.setAlarmItem(row).catch(logged('闹钟安排失败'));
+    // only now that the new row is stored do the old ring and its snooze go
+    const old = this.row;
+    void (async () => {
+      if (old) {
+        await AlarmUtil.deleteAlarm(old.alarmId).catch(logged('取消旧通知失败'));
+        await AlarmUtil.cancelSnooze(old.id).catch(logged('取消旧通知失败'));
+      }
+      await AlarmUtil.setAlarmItem(row);
+    })().catch(logged('闹钟安排失败'));
     dismissLoading();
     this.close();
   }
@@ -213,12 +227,7 @@ export class AlarmAddEditPageState {
     const row = this.row;
     if (!row) return;
     this.close();
-    const key = String(row.id);
-    const kept = preferences().getInt(key) ?? -1;
-    if (kept !== -1) {
-      void AlarmUtil.deleteAlarm(kept).catch(logged('取消通知失败'));
-      preferences().remove(key);
-    }
+    void AlarmUtil.cancelSnooze(row.id).catch(logged('取消通知失败'));
     void AlarmUtil.deleteAlarm(row.alarmId).catch(logged('取消通知失败'));
     void timePageServices
       .alarmDb()

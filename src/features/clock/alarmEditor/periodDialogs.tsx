@@ -11,7 +11,7 @@ import { FixedSizeText } from '../../../base/views/FixedSizeText';
 import { af, aw } from '../../../base/views/screen';
 import { QorvelStore } from '../../../core/store/QorvelStore';
 import { alarmPeriodNames } from '../AlarmUtil';
-import { copyPeriodFields, dateBoxText, snoozeIntervalOptions, toggleWeekday, WEEKDAY_NAMES } from '../periodRules';
+import { clampSolarDay, copyPeriodFields, dateBoxText, snoozeIntervalOptions, toggleWeekday, WEEKDAY_NAMES } from '../periodRules';
 import { BROWN, ChoiceCell, DialogButtons, DialogTitle, LIGHT } from '../widgets';
 import { openDateChooser, type ChooserWheels } from './dateChoosers';
 
@@ -45,14 +45,28 @@ const RepeatBody = observer(function RepeatBody({ store, wheels }: { store: Qorv
     <div style={{ paddingTop: aw(12) }}>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: aw(10) }}>
         {alarmPeriodNames.map((name, i) => (
-          <ChoiceCell key={name} text={name} chosen={code === i} testId={`period-${i}`} onTap={() => (store.periodIndex = i)} />
+          <ChoiceCell
+            key={name}
+            text={name}
+            chosen={code === i}
+            testId={`period-${i}`}
+            onTap={() => {
+              store.periodIndex = i;
+              clampSolarDay(store);
+            }}
+          />
         ))}
       </div>
       {(code === 3 || code === 4 || code === 5) && (
         <div style={{ display: 'flex', alignItems: 'center', gap: aw(10), paddingTop: aw(12) }}>
           <div style={{ display: 'flex', borderRadius: aw(18), backgroundColor: cssColor(LIGHT), overflow: 'hidden' }}>
             {['公历', '农历'].map((label, i) => (
-              <ChoiceCell key={label} text={label} chosen={store.calendarIndex === i} testId={`calendar-${i}`} onTap={() => (store.calendarIndex = i)} style={{ width: aw(56) }} />
+              <ChoiceCell key={label} text={label} chosen={store.calendarIndex === i} testId={`calendar-${i}`} onTap={() => {
+                  store.calendarIndex = i;
+                  clampSolarDay(store);
+                }}
+                style={{ width: aw(56) }}
+              />
             ))}
           </div>
           <button
