@@ -60,9 +60,27 @@ describe('findNextRing by rule', () => {
     expect(fmt(next('3#30L', now)?.moment)).toBe(fmt(at(want.year, want.month, want.day, 7, 30)));
   });
 
-  it('rings a yearly leap-month rule only in the years that have that month', () => {
-    const r = next('4#-6#1L', at(2024, 1, 1, 9, 0))?.moment;
-    expect(fmt(r)).toBe('2025-07-25 07:30');
+  it.each([
+    // 2025 has a leap sixth month (闰六月初一 is 25 July); 2024, 2026 and 2028 have none
+    ['4#-6#1L', at(2025, 9, 1, 9, 0), '2026-07-14 07:30'],
+    ['5#-6#1L', at(2025, 9, 1, 9, 0), '2026-07-14 07:30'],
+    ['4#-6#1L', at(2024, 3, 1, 9, 0), '2024-07-06 07:30'],
+    ['4#-6#1L', at(2025, 6, 1, 9, 0), '2025-07-25 07:30'],
+    ['4#-6#1L', at(2026, 7, 15, 9, 0), '2027-07-04 07:30'],
+  ])('a yearly rule on a leap month (%s from %s) rings on the plain month in years without it: %s', (period, now, want) => {
+    expect(fmt(next(period, now)?.moment)).toBe(want);
+  });
+
+  it.each([
+    // from the last day of the holiday table into a year it does not cover
+    [at(2026, 12, 31, 9, 0), '2027-01-04 07:30'], // 元旦 on a Friday, then the weekend
+    [at(2027, 2, 4, 9, 0), '2027-02-09 07:30'], // 除夕 (Friday 5 February) to 初三 (Monday 8)
+    [at(2027, 4, 2, 9, 0), '2027-04-06 07:30'], // 清明 on Monday 5 April
+    [at(2027, 6, 8, 9, 0), '2027-06-10 07:30'], // 端午 on Wednesday 9 June
+    [at(2027, 9, 14, 9, 0), '2027-09-16 07:30'], // 中秋 on Wednesday 15 September
+    [at(2027, 9, 30, 9, 0), '2027-10-04 07:30'], // 国庆 1-3 October, no make-up day assumed
+  ])('statutory working days after the holiday table: searched at %s rings %s', (now, want) => {
+    expect(fmt(next('6#', now)?.moment)).toBe(want);
   });
 
   it.each([
@@ -130,6 +148,9 @@ describe('isWorkingDay', () => {
     [at(2024, 10, 8), true],
     [at(2024, 10, 13), false], // plain Sunday
     [at(2024, 5, 6), true], // plain Monday
+    [at(2027, 1, 1), false], // 元旦 beyond the table
+    [at(2027, 5, 3), true], // no make-up days or bridges are assumed beyond the table
+    [at(2027, 10, 4), true],
   ])('%s -> %s', (d, want) => {
     expect(isWorkingDay(d)).toBe(want);
   });

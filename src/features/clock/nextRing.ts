@@ -1,15 +1,17 @@
 /**
  * The next ring of a repeat rule: the first moment after now at which the rule lets the alarm
  * ring. Days are stepped by calendar date; every search is bounded, so a rule that can never
- * ring (31 April, a leap month no later year has, a mask without a ringing day) ends without one.
+ * ring (31 April, a mask without a ringing day) ends without one.
  *
  *   findNextRing({ time: 27000000, period: '2#1111100', scheduled, now: () => Date.now() })
  */
-import { HolidayUtil } from '../../engine/HolidayUtil';
 import { Lunar } from '../../engine/Lunar';
 import { LunarMonth } from '../../engine/LunarMonth';
 import { LunarYear } from '../../engine/LunarYear';
 import { Solar } from '../../engine/Solar';
+import { isWorkingDay } from './workingDays';
+
+export { isWorkingDay };
 
 /** How far ahead a rule is searched: beyond the longest wait of a real rule (29 February, 8 years). */
 export const SEARCH_YEARS = 12;
@@ -55,14 +57,6 @@ const daysFrom = (a: Ymd, b: Ymd): number => Math.round((Date.UTC(b.y, b.m - 1, 
 const daysInMonth = (y: number, m: number): number => Solar.getDaysOfMonth(y, m);
 /** Monday 0 ... Sunday 6. */
 const weekdayIndex = (a: Ymd): number => (localMidnight(a.y, a.m, a.d).getDay() + 6) % 7;
-
-/** A statutory working day: the holiday table's flag when it lists the day, else Monday to Friday. */
-export function isWorkingDay(date: Date): boolean {
-  const h = HolidayUtil.getHoliday(date.getFullYear(), date.getMonth() + 1, date.getDate());
-  if (h) return h.work;
-  const wd = date.getDay();
-  return wd >= 1 && wd <= 5;
-}
 
 const FLAGS = (n: number) => new RegExp(`^[01]{${n}}$`);
 const DAY_LETTER = /^([0-9]+)([SL])$/;
@@ -189,12 +183,14 @@ function yearly(monthText: string, dayText: string, at: (a: Ymd) => Date, fits: 
   }
   if (month === 0 || Math.abs(month) > 12 || n < 1 || n > 30) return null;
   const start = Lunar.fromSolar(Solar.fromYmd(today.y, today.m, today.d)).year;
-  // A leap month rings only in the years that have it.
   for (let y = start; y <= start + SEARCH_YEARS; y++) {
     if (!on()) return null;
-    const lm = LunarYear.fromYear(y).getMonth(month);
+    const ly = LunarYear.fromYear(y);
+    // A leap month rings in the years that have it, and on the plain month of its number in the others.
+    const m = month < 0 && !ly.getMonth(month) ? -month : month;
+    const lm = ly.getMonth(m);
     if (lm && lm.dayCount >= n) {
-      const c = at(solarOfLunar(y, month, n));
+      const c = at(solarOfLunar(y, m, n));
       if (fits(c)) return { moment: c };
     }
   }

@@ -4,6 +4,8 @@
  */
 import type { QorvelStore } from '../../core/store/QorvelStore';
 import { alarmPeriodNames, type AlarmUtil } from './AlarmUtil';
+import { findNextRing } from './nextRing';
+import { holidayTableCovers } from './workingDays';
 
 export const WEEKDAY_NAMES: readonly string[] = ['一', '二', '三', '四', '五', '六', '日'];
 export const LUNAR_MONTH_NAMES: readonly string[] = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
@@ -155,6 +157,18 @@ export function periodPayload(f: PeriodFields, firstRing: Date, kept: LoadedRota
  */
 export function clampSolarDay(f: PeriodFields): void {
   if ((f.periodIndex === 4 || f.periodIndex === 5) && f.solarDay > monthDayCount(f.solarMonth)) f.solarDay = monthDayCount(f.solarMonth);
+}
+
+/**
+ * For 法定工作日: the note that the year of the next ring has no published arrangement yet, so
+ * only the regulation's fixed days off count; null while the holiday table covers that year.
+ */
+export function workingDayNote(f: Pick<PeriodFields, 'periodIndex'>, timeOfDay: number, now: number): string | null {
+  if (f.periodIndex !== 6) return null;
+  const ring = findNextRing({ time: timeOfDay, period: '6#', scheduled: new Date(now), now: () => now });
+  const year = ring ? ring.moment.getFullYear() : new Date(now).getFullYear();
+  if (holidayTableCovers(year)) return null;
+  return `${year}年的调休上班日尚未公布，暂按法定节假日休息、周一至周五上班计算`;
 }
 
 /** The days the solar day wheel offers for a month. */

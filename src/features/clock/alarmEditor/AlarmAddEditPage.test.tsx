@@ -169,6 +169,20 @@ describe('repeat and snooze dialogs', () => {
     expect(record.period).toBe('4#3#23L');
   });
 
+  it.each([
+    [new Date(2026, 11, 31, 10, 0), '2027年的调休上班日尚未公布，暂按法定节假日休息、周一至周五上班计算'],
+    [new Date(2026, 5, 1, 10, 0), null],
+  ])('法定工作日 opened at %s says whether the year of its next ring has its make-up days published', async (now, note) => {
+    w.clock.set(now);
+    await openEditor(-1);
+    await tap('edit-row-周期');
+    await tap('period-6');
+    expect(screen.queryByTestId('workday-note')?.textContent ?? null).toBe(note);
+    await tap('repeat-confirm');
+    expect(rowValue('周期')).toBe('法定工作日');
+    expect(screen.queryByTestId('workday-note')?.textContent ?? null).toBe(note);
+  });
+
   it('"取消" leaves the rule as it was', async () => {
     await openEditor(-1);
     await tap('edit-row-周期');

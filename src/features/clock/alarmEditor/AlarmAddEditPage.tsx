@@ -30,7 +30,7 @@ import { timePageServices } from '../services';
 import { AMBER, BrownLine, CardRow, img, WideButton } from '../widgets';
 import { BroadcastContentPage, DEFAULT_BROADCAST } from './BroadcastContentPage';
 import { newChooserWheels } from './dateChoosers';
-import { openRemarkDialog, openRepeatDialog, openSnoozeDialog, RemarkController } from './periodDialogs';
+import { openRemarkDialog, openRepeatDialog, openSnoozeDialog, RemarkController, WorkdayNote } from './periodDialogs';
 import { RingTonePage, toStoreTone } from './RingTonePage';
 
 const TAG = '[alarm]';
@@ -268,6 +268,9 @@ const Rows = observer(function Rows({ state }: { state: AlarmAddEditPageState })
           </div>
         ))}
       </Card>
+      <div style={{ padding: `0 ${aw(16)}px` }}>
+        <WorkdayNote store={s} />
+      </div>
       <Card>
         {SECOND_CARD.map((title, i) => (
           <div key={title}>

@@ -9,9 +9,10 @@ import { appNavigator } from '../../../base/navigation/Navigator';
 import { cssColor } from '../../../base/views/color';
 import { FixedSizeText } from '../../../base/views/FixedSizeText';
 import { af, aw } from '../../../base/views/screen';
+import { clock } from '../../../platform/clock';
 import { QorvelStore } from '../../../core/store/QorvelStore';
 import { alarmPeriodNames } from '../AlarmUtil';
-import { clampSolarDay, copyPeriodFields, dateBoxText, snoozeIntervalOptions, toggleWeekday, WEEKDAY_NAMES } from '../periodRules';
+import { clampSolarDay, copyPeriodFields, dateBoxText, workingDayNote, snoozeIntervalOptions, toggleWeekday, WEEKDAY_NAMES } from '../periodRules';
 import { BROWN, ChoiceCell, DialogButtons, DialogTitle, LIGHT } from '../widgets';
 import { openDateChooser, type ChooserWheels } from './dateChoosers';
 
@@ -38,6 +39,13 @@ const WeekRow = observer(function WeekRow({ store, field }: { store: QorvelStore
 });
 
 const Hint = ({ text }: { text: string }) => <FixedSizeText data={text} style={{ fontSize: af(13), color: 0xff999999 }} boxStyle={{ paddingTop: aw(8) }} />;
+
+/** The note of 法定工作日 for a year whose arrangement is not published; the ring time is the editor's. */
+export const WorkdayNote = observer(function WorkdayNote({ store }: { store: QorvelStore }) {
+  const t = store.focusedDay;
+  const note = workingDayNote(store, t.getHours() * 3_600_000 + t.getMinutes() * 60_000, clock().nowMs());
+  return note ? <FixedSizeText data={note} testId="workday-note" style={{ fontSize: af(13), color: 0xff999999 }} boxStyle={{ paddingTop: aw(8) }} /> : null;
+});
 
 const RepeatBody = observer(function RepeatBody({ store, wheels }: { store: QorvelStore; wheels: ChooserWheels }) {
   const code = store.periodIndex;
@@ -80,6 +88,7 @@ const RepeatBody = observer(function RepeatBody({ store, wheels }: { store: Qorv
         </div>
       )}
       {code === 2 && <WeekRow store={store} field="checkedWeek" />}
+      {code === 6 && <WorkdayNote store={store} />}
       {code === 7 && (
         <>
           <Hint text="本周设置：请为本周选择响铃的时间" />
@@ -96,6 +105,7 @@ const RepeatBody = observer(function RepeatBody({ store, wheels }: { store: Qorv
 export function openRepeatDialog(editStore: QorvelStore, wheels: ChooserWheels): Promise<unknown> {
   const work = new QorvelStore();
   copyPeriodFields(editStore, work);
+  work.focusedDay = editStore.focusedDay;
   return presentGeneralDialog(
     <DialogButtons
       testId="repeat"
