@@ -57,6 +57,27 @@ describe('BroadcastContentPage', () => {
     expect(result).toBe('30#3012456');
   });
 
+  it('reorders a focused row with the arrow keys, keeps it focused, and ticks it with the space key', async () => {
+    renderFrame();
+    let result: unknown = 'none';
+    await act(async () => void appNavigator.push(<BroadcastContentPage content="0#0123456" />).then((r) => (result = r)));
+    await flush();
+    const row = (name: string) => screen.getAllByTestId(/^broadcast-row-/).find((el) => el.dataset.name === name)!;
+    act(() => row('星期').focus());
+    for (const key of ['ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp']) fireEvent.keyDown(document.activeElement!, { key });
+    await flush();
+    expect(screen.getByTestId('broadcast-row-0').dataset.name).toBe('星期');
+    expect(document.activeElement).toBe(row('星期'));
+    fireEvent.keyDown(document.activeElement!, { key: ' ' });
+    act(() => row('宜忌').focus());
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    await flush();
+    expect(screen.getAllByTestId(/^broadcast-row-/).map((el) => el.dataset.name)).toEqual(['星期', '时间', '阳历', '农历', '星座运势', '宜忌', '日期倒计时']);
+    fireEvent.click(screen.getByTestId('broadcast-save'));
+    await flush();
+    expect(result).toBe('30#3012546');
+  });
+
   it('returns nothing on back', async () => {
     renderFrame();
     let result: unknown = 'none';

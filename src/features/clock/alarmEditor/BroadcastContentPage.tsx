@@ -3,7 +3,7 @@
  * "保存" (codes of the ticked items "#" all codes in list order), with nothing on back.
  */
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useRoute } from '../../../base/navigation/NavigatorView';
 import { currentTheme } from '../../../base/views/baseStore';
 import { cssColor } from '../../../base/views/color';
@@ -69,7 +69,28 @@ export const BroadcastContentPage = observer(function BroadcastContentPage({ con
   const [rows, setRows] = useState(() => parseContent(content));
   const [drag, setDrag] = useState<{ index: number; dy: number } | null>(null);
   const start = useRef<{ y: number; index: number } | null>(null);
+  const rowViews = useRef(new Map<string, HTMLDivElement>());
+  // the row moved by a key keeps the focus in its new place
+  const [focusName, setFocusName] = useState<string | null>(null);
+  useEffect(() => {
+    if (focusName) rowViews.current.get(focusName)?.focus();
+  }, [focusName, rows]);
   const theme = currentTheme();
+
+  const toggle = (i: number) => setRows((all) => all.map((x, k) => (k === i ? { ...x, ticked: !x.ticked } : x)));
+  const onKey = (e: KeyboardEvent, i: number) => {
+    if (e.target !== e.currentTarget) return;
+    if (e.key === 'ArrowUp' || e.key === 'ArrowDown') {
+      e.preventDefault();
+      const to = e.key === 'ArrowUp' ? i - 1 : i + 2;
+      if (to < 0 || to > rows.length) return;
+      setRows((r) => moveRow(r, i, to));
+      setFocusName(rows[i].name);
+    } else if (e.key === ' ' || e.key === 'Enter') {
+      e.preventDefault();
+      toggle(i);
+    }
+  };
 
   const onDown = (e: PointerEvent, index: number) => {
     e.preventDefault();
@@ -98,6 +119,13 @@ export const BroadcastContentPage = observer(function BroadcastContentPage({ con
           return (
             <div
               key={r.name}
+              ref={(el) => {
+                if (el) rowViews.current.set(r.name, el);
+                else rowViews.current.delete(r.name);
+              }}
+              tabIndex={0}
+              aria-label={`${r.name}，${r.ticked ? '已勾选' : '未勾选'}，上下方向键调整顺序，空格键勾选`}
+              onKeyDown={(e) => onKey(e, i)}
               data-testid={`broadcast-row-${i}`}
               data-name={r.name}
               data-ticked={String(r.ticked)}
@@ -115,7 +143,7 @@ export const BroadcastContentPage = observer(function BroadcastContentPage({ con
                   role="checkbox"
                   aria-checked={r.ticked}
                   data-testid={`broadcast-toggle-${r.name}`}
-                  onClick={() => setRows((all) => all.map((x, k) => (k === i ? { ...x, ticked: !x.ticked } : x)))}
+                  onClick={() => toggle(i)}
                   style={{ display: 'flex', alignItems: 'center', gap: aw(10), flex: 1, cursor: 'pointer' }}
                 >
                   <img src={img(r.ticked ? 'check_icon_sel.png' : 'check_icon.png')} alt="" style={{ width: aw(20), height: aw(20) }} />

@@ -67,8 +67,9 @@ describe('RingTonePage', () => {
     expect(result()).toEqual({ id: '', title: '滴滴', milli: null, uri: 'resource://raw/beep' });
   });
 
-  it('the local tab without storage shows the hint and no list; "保存" there returns the empty record', async () => {
-    const result = await open();
+  it('the local tab without storage shows the hint and no list; "保存" there keeps the current tone', async () => {
+    const CURRENT: RingToneRecord = { id: '', title: '滴滴', milli: null, uri: 'resource://raw/beep' };
+    const result = await open(CURRENT);
     fireEvent.click(screen.getByTestId('ring-tab-1'));
     await flush();
     expect(screen.getByTestId('storage-hint')).toBeTruthy();
@@ -76,7 +77,7 @@ describe('RingTonePage', () => {
     fireEvent.click(screen.getByTestId('ring-save'));
     await flush();
     expect(overlayLayer.toastLog).toContain('没有找到铃声,请稍后再试。');
-    expect(result()).toEqual(emptyRingToneRecord());
+    expect(result()).toEqual(CURRENT);
   });
 
   it('the storage hint goes when the permission is granted outside, and a pull fills the list', async () => {

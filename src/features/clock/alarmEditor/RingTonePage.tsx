@@ -245,8 +245,9 @@ export const RingTonePage = observer(function RingTonePage({ current }: { curren
   const save = () => {
     const list = tab === 1 ? localList() : systemList();
     if (list.length === 0) {
+      // nothing to choose from: the alarm keeps its tone
       showToast('没有找到铃声,请稍后再试。');
-      navigator.removeRoute(routeKey, emptyRingToneRecord());
+      navigator.removeRoute(routeKey, current);
       return;
     }
     const e = list[pickerStore.choiceBellIndex];
