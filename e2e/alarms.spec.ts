@@ -1,10 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockOutside, startClockAt } from './support';
+import { blockOutside, enterApp, pageErrors, startClockAt } from './support';
 
-/** A speech engine with one Chinese voice that records what it speaks; `__holdSpeech` keeps it speaking. */
-function fakeSpeech() {
+/**
+ * Stand-ins at the browser's own speech and sound APIs: one Chinese voice that records what it
+ * speaks (`__holdSpeech` keeps it speaking), and media elements that record what they play and
+ * end after a moment, as a short tone would.
+ */
+function recordSpeechAndSound() {
   const w = window as unknown as Record<string, unknown>;
   w.__spoken = [];
+  w.__played = [];
   w.__holdSpeech = false;
   class Utterance {
     text: string;
@@ -34,23 +39,48 @@ function fakeSpeech() {
   };
   Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
   Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
+  HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+    (w.__played as string[]).push(this.src);
+    setTimeout(() => this.dispatchEvent(new Event('ended')), 500);
+    return Promise.resolve();
+  };
+  HTMLMediaElement.prototype.pause = function pause() {};
 }
+
+const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
+const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+const holdSpeech = (page: Page) => page.evaluate(() => ((window as unknown as Record<string, unknown>).__holdSpeech = true));
 
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await blockOutside(page);
-  await page.addInitScript(fakeSpeech);
+  await page.addInitScript(recordSpeechAndSound);
   await startClockAt(page, '2024-05-01T10:15:00+08:00');
 });
 
-async function openClock(page: Page) {
-  await page.goto('/dev.html?time=1');
-  await expect(page.getByTestId('time-page')).toBeVisible({ timeout: 15_000 });
+/** Consent, mode select, then the "报时" tab of the shell. */
+async function openClockTab(page: Page) {
+  await enterApp(page);
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('time-page')).toBeVisible();
 }
 
-async function addDailyAlarm(page: Page) {
+/** After a reload the app starts again by itself: splash, then the shell, then the tab. */
+async function reopenClockTab(page: Page) {
+  await page.reload();
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('time-page')).toBeVisible();
+}
+
+/** A daily alarm with a remark and a 5-minute snooze, `minutesAhead` after the current minute. */
+async function addDailyAlarm(page: Page, minutesAhead = 0) {
   await page.getByTestId('add-alarm').click();
   await expect(page.getByText('添加闹钟')).toBeVisible();
+  const minute = page.getByTestId('time-wheel-minute');
+  const from = Number(await minute.getAttribute('data-selected-index'));
+  for (let i = 0; i < minutesAhead; i++) await minute.press('ArrowDown');
+  await expect(minute).toHaveAttribute('data-selected-index', String(from + minutesAhead));
   await page.getByTestId('edit-row-周期').click();
   await page.getByTestId('period-1').click();
   await page.getByTestId('repeat-confirm').click();
@@ -63,11 +93,60 @@ async function addDailyAlarm(page: Page) {
   await page.getByTestId('remark-confirm').click();
   await page.screenshot({ path: 'test-results/alarms-editor.png' });
   await page.getByTestId('alarm-save').click();
+  // no permission step: a browser has none of the phone's alarm settings
   await expect(page.getByTestId('alarm-card-0')).toBeVisible();
+  await expect(page.getByText('请先授权相关权限.')).toHaveCount(0);
 }
 
+test('an alarm saved in the app rings after a reload: the page opens, the time is spoken, the tone plays; the next day it rings again', async ({ page }) => {
+  const errors = pageErrors(page);
+  await openClockTab(page);
+  await addDailyAlarm(page, 1);
+  await expect(page.getByTestId('alarm-time-0')).toHaveText('10:16');
+
+  await reopenClockTab(page);
+  await expect(page.getByTestId('alarm-card-0')).toContainText('晨跑');
+  await page.clock.fastForward('01:00');
+  const ringing = page.getByTestId('alarm-page');
+  // the notification opened the route "/alarm": the ringing form of the page
+  await expect(ringing).toHaveAttribute('data-form', 'ringing', { timeout: 15_000 });
+  await expect(page.getByTestId('alarm-label')).toHaveText('晨跑');
+  await expect.poll(() => spoken(page)).toContain('现在时间 10点16分');
+  await expect.poll(() => played(page)).toEqual([expect.stringMatching(/\/assets\/sounds\/alarm\.ogg$/)]);
+  await page.screenshot({ path: 'test-results/alarms-ringing.png' });
+  // the tone played to its end: the ring is over and tomorrow's is set
+  await expect(ringing).toBeHidden();
+  await expect(page.getByTestId('alarm-countdown-0')).toHaveText(/^23小时5\d分钟后响铃$/);
+
+  await reopenClockTab(page);
+  await page.clock.fastForward('24:00:00');
+  await expect(ringing).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => spoken(page)).toContain('现在时间 10点16分');
+  await expect(page.getByTestId('alarm-close')).toBeVisible();
+  await page.getByTestId('alarm-close').click();
+  await expect(ringing).toBeHidden();
+  await expect(page.getByTestId('alarm-countdown-0')).toHaveText(/^23小时5\d分钟后响铃$/);
+  expect(errors).toEqual([]);
+});
+
+test('a ring left open when the app is closed is set up again at the next start', async ({ page }) => {
+  await openClockTab(page);
+  await addDailyAlarm(page, 1);
+  await holdSpeech(page);
+  await page.clock.fastForward('01:00');
+  await expect(page.getByTestId('alarm-page')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => spoken(page)).toContain('现在时间 10点16分');
+
+  // closed while it speaks: nobody ended the ring
+  await reopenClockTab(page);
+  await expect(page.getByTestId('alarm-countdown-0')).toHaveText(/^23小时5\d分钟后响铃$/);
+  await page.clock.fastForward('24:00:00');
+  await expect(page.getByTestId('alarm-page')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => spoken(page)).toContain('现在时间 10点16分');
+});
+
 test('an alarm is added, kept over a reload, and switched off through the sheet', async ({ page }) => {
-  await openClock(page);
+  await openClockTab(page);
   await expect(page.getByTestId('alarm-empty')).toBeVisible();
   await expect(page.getByTestId('date-line')).toHaveText('2024-05-01   星期三    甲辰年三月廿三');
   await addDailyAlarm(page);
@@ -76,8 +155,7 @@ test('an alarm is added, kept over a reload, and switched off through the sheet'
   await expect(page.getByTestId('alarm-countdown-0')).toHaveText(/^23小时5\d分钟后响铃$/);
   await page.screenshot({ path: 'test-results/alarms-list.png' });
 
-  await page.reload();
-  await expect(page.getByTestId('alarm-card-0')).toBeVisible({ timeout: 15_000 });
+  await reopenClockTab(page);
   await expect(page.getByTestId('alarm-card-0')).toContainText('晨跑');
 
   await page.getByTestId('alarm-switch-0').click();
@@ -88,30 +166,35 @@ test('an alarm is added, kept over a reload, and switched off through the sheet'
   await page.getByTestId('sheet-confirm').click();
   await expect(page.getByTestId('alarm-countdown-0')).toHaveText('');
   await expect(page.getByTestId('alarm-switch-0')).toHaveAttribute('src', /close_btn/);
-  await page.reload();
-  await expect(page.getByTestId('alarm-switch-0')).toHaveAttribute('src', /close_btn/, { timeout: 15_000 });
+  await reopenClockTab(page);
+  await expect(page.getByTestId('alarm-switch-0')).toHaveAttribute('src', /close_btn/);
 });
 
-test('the alarm rings through its notification, speaks, and its close schedules the next day', async ({ page }) => {
-  await openClock(page);
-  await addDailyAlarm(page);
-  await page.evaluate(() => ((window as unknown as Record<string, unknown>).__holdSpeech = true));
-  await page.clock.fastForward('24:00:00');
-  const ringing = page.getByTestId('alarm-page');
-  await expect(ringing).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('alarm-label')).toHaveText('晨跑');
-  await expect(page.getByTestId('alarm-snooze')).toHaveText('5分钟后提醒');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join('|'))).toContain('现在时间 10点15分');
-  await page.waitForTimeout(400); // the page has slid in
-  await page.screenshot({ path: 'test-results/alarms-ringing.png' });
-  await page.getByTestId('alarm-close').click();
-  await expect(ringing).toBeHidden();
-  await expect(page.getByTestId('alarm-countdown-0')).toHaveText(/^23小时5\d分钟后响铃$/);
-  await expect(page.getByTestId('alarm-switch-0')).toHaveAttribute('src', /open_btn/);
+test('a snoozed ring comes back after its interval; switching the alarm off then cancels the snooze', async ({ page }) => {
+  await openClockTab(page);
+  await addDailyAlarm(page, 1);
+  await holdSpeech(page);
+  await page.clock.fastForward('01:00');
+  await expect(page.getByTestId('alarm-snooze')).toHaveText('5分钟后提醒', { timeout: 15_000 });
+  await page.getByTestId('alarm-snooze').click();
+  await expect(page.getByTestId('alarm-page')).toBeHidden();
+  await page.clock.fastForward('05:00');
+  await expect(page.getByTestId('alarm-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('alarm-snooze').click();
+  await expect(page.getByTestId('alarm-page')).toBeHidden();
+
+  await page.getByTestId('alarm-switch-0').click();
+  await page.getByTestId('sheet-confirm').click();
+  await expect(page.getByTestId('alarm-switch-0')).toHaveAttribute('src', /close_btn/);
+  const before = (await spoken(page)).length;
+  await page.clock.fastForward('10:00');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('alarm-page')).toHaveCount(0);
+  expect((await spoken(page)).length).toBe(before);
 });
 
 test('"点击报时" speaks the chosen broadcast and the page closes itself', async ({ page }) => {
-  await openClock(page);
+  await openClockTab(page);
   await page.getByTestId('broadcast-settings').click();
   await expect(page.getByText('勾选内容将在闹钟响起进行语音播放')).toBeVisible();
   await page.getByTestId('broadcast-toggle-星期').click();
@@ -120,6 +203,5 @@ test('"点击报时" speaks the chosen broadcast and the page closes itself', as
   await page.getByTestId('speak-time').click();
   await expect(page.getByTestId('alarm-page')).toBeVisible();
   await expect(page.getByTestId('alarm-page')).toBeHidden({ timeout: 10_000 });
-  const spoken = await page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
-  expect(spoken).toEqual(['现在时间 10点15分星期三']);
+  expect(await spoken(page)).toEqual(['现在时间 10点15分星期三']);
 });
