@@ -5,7 +5,9 @@ import { channels } from '../../platform/channels';
 import { FakeNotifications, type NotificationContent } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import { payloadAlarm, resetAppGlobals } from '../globals';
+import { FakePermissions } from '../../platform/permissions';
+import { payloadAlarm, resetAppGlobals, setAppGlobals } from '../globals';
+import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { resetRootNavigator, setRootMounted } from '../../base/navigation/navigatorKey';
 import {
   ALARM_ID_KEY,
@@ -40,9 +42,7 @@ const alarmNote = (id = 900, payload: Record<string, string> | null = { payloadA
 let service: FakeNotifications;
 let prefs: FakePreferences;
 let nav: Navigator;
-let decision: boolean;
 let stored: boolean;
-const decide = vi.fn();
 /** The ringing page's builder: it gets the alarm of the payload and starts the ring. */
 const opened = vi.fn();
 
@@ -66,15 +66,14 @@ beforeEach(async () => {
     opened(args);
     return 'ringing';
   });
-  decision = true;
   stored = true;
-  decide.mockReset().mockImplementation(async () => decision);
   opened.mockReset();
-  setNotificationSeams({ decidePermission: decide, isStoredAlarm: async () => stored });
+  setNotificationSeams({ isStoredAlarm: async () => stored });
   await register();
 });
 
 afterEach(() => {
+  resetSharedQorvelStore();
   resetNotificationListeners();
   resetNotificationSeams();
   resetRootNavigator();
@@ -98,11 +97,13 @@ describe('shown and tapped alarm notifications', () => {
   });
 
   it.each([
-    ['every alarm permission granted', false],
-    ['an alarm permission missing', true],
-  ])('an alarm opens "/alarm" and speaks with %s', async (_name, missing) => {
+    ['every alarm permission granted', true],
+    ['an alarm permission missing', false],
+  ])('on a Xiaomi phone with %s, an alarm opens "/alarm"', async (_name, granted) => {
+    provide('permissions', new FakePermissions());
+    setAppGlobals({ umengDeviceInfomap: { manufacturer: 'xiaomi' } });
+    Object.assign(getQorvelStore(), { autoStart: granted, overlay: granted, battery: granted, backPop: granted, lockScreen: granted });
     setRootMounted(nav);
-    decision = missing;
     await service.display(alarmNote());
     expect(pushed()).toBe(1);
     expect(opened).toHaveBeenCalledTimes(1);

@@ -1,14 +1,11 @@
 import { alarmDbProvider, type PayloadAlarm } from '../globals';
 import { scheduleAlarmList } from '../events/loadEvents';
-import { decidePermission } from '../permission';
 
 /**
- * What the notification listeners use of the permission decision, the alarm table and the alarm
- * loader; tests replace them with `setNotificationSeams`.
+ * What the notification listeners use of the alarm table and the alarm loader; tests replace
+ * them with `setNotificationSeams`.
  */
 export interface NotificationSeams {
-  /** The permission decision asked with `isBack` true: no dialog, true when a permission is missing. */
-  decidePermission(opts: { isBack: boolean }): Promise<boolean>;
   /** The alarm record from the decoded "payloadAlarm" JSON; a key of the wrong type throws. */
   alarmFromJson(map: Record<string, unknown>): PayloadAlarm;
   /** Reloads the alarm list from the database into the store. */
@@ -44,7 +41,6 @@ export function alarmFromJson(map: Record<string, unknown>): PayloadAlarm {
 }
 
 const defaults: NotificationSeams = {
-  decidePermission: (opts) => decidePermission(opts),
   alarmFromJson,
   scheduleAlarmList: () => scheduleAlarmList(),
   isStoredAlarm: async (alarm) => (await alarmDbProvider.getAll()).some((row) => row.id === alarm.id),
