@@ -19,7 +19,7 @@ export default function TimeDev() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     // this page shows the alarm pages on their own: the permission guide is the shell's
-    bindTimePageServices({ isSupportVibration: () => typeof navigator.vibrate === 'function', decidePermission: async () => true });
+    bindTimePageServices({ isSupportVibration: () => typeof navigator.vibrate === 'function' });
     const opened = new Set<number>();
     notifications().setMethodCallHandler(async (call) => {
       if (call.method !== NOTIFICATION_DISPLAYED && call.method !== DEFAULT_ACTION) return null;

@@ -1,7 +1,7 @@
 /**
  * What the alarm pages use of the app core: the alarm table's provider, the device's zone and
- * vibrator, the permission decision, the spoken broadcast, the ringing flag, device and app
- * information, analytics and ads. Tests replace entries with `bindTimePageServices`.
+ * vibrator, the spoken broadcast, the ringing flag, device and app information, analytics and
+ * ads. Tests replace entries with `bindTimePageServices`.
  */
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
@@ -10,7 +10,6 @@ import { currentOverlayContext } from '../../base/overlay';
 import type { AlarmDbProvider } from '../../database';
 import { publicBroadcast, ringingState } from '../../core/broadcast';
 import { alarmDbProvider, isSupportVibration, localTimeZone, packageInfo, umengDeviceInfomap } from '../../core/globals';
-import { decidePermission } from '../../core/permission/permission';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 
 export interface AlarmTable {
@@ -25,8 +24,6 @@ export interface TimePageServices {
   /** The device's zone id; every calendar trigger carries it. */
   localTimeZone(): string;
   isSupportVibration(): boolean;
-  /** True when every permission dependable ringing needs is granted (shows the brand's hint otherwise). */
-  decidePermission(opts?: { isBack?: boolean }): Promise<boolean>;
   /** The text a broadcast content speaks at a moment. */
   publicBroadcast(content: string, time: Date): Promise<string>;
   /** The ringing flow's flag: false while the ringing page is open. */
@@ -47,7 +44,6 @@ const defaults: TimePageServices = {
   alarmDb: () => alarmDbProvider,
   localTimeZone: () => localTimeZone || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
   isSupportVibration: () => isSupportVibration,
-  decidePermission: (o) => decidePermission(o),
   publicBroadcast,
   isDispose: () => ringingState.isDispose,
   setIsDispose: (v) => void (ringingState.isDispose = v),

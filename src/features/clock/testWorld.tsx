@@ -50,7 +50,6 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   bindTimePageServices({
     alarmDb: () => w.db,
     localTimeZone: () => 'Asia/Shanghai',
-    decidePermission: async () => true,
     isSupportVibration: () => true,
     reportEvent: (name) => w.events.push(name),
   });
