@@ -11,6 +11,7 @@ import { Solar } from '../../engine/Solar';
 import { eventFromJson, type Alarm, type Event } from '../../database';
 import { getQorvelStore } from '../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';
+import { loadStoredAlarmIds } from '../notifications/remindNotifications';
 import { parseEventTime, scheduleNextReminder } from './eventReminder';
 
 const TAG = '[events]';
@@ -103,6 +104,8 @@ export async function loadEvents(): Promise<void> {
   if (events.length === 0) return;
   const store = getQorvelStore();
   store.scheduleEvent = events;
+  // a reminder moved to its next year takes an id none of the stored rings has
+  await loadStoredAlarmIds();
   scheduleEventReminders();
   loadFocusEvents(store.focusedDay);
 }
