@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Socket } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { addDailyAlarm, played, recordSpeechAndSound, spoken } from './alarmKit';
 import { enterApp, startClockAt } from './support';
 
 // this test is about the service worker itself
@@ -40,11 +41,13 @@ async function serveBuild(): Promise<{ origin: string; stop: () => Promise<void>
   };
 }
 
-test('after one visit the installed app starts with no network and its offline tabs open', async ({ page }) => {
+test('after one visit the installed app starts with no network, its offline tabs open and an alarm saved before rings', async ({ page, context }) => {
   const site = await serveBuild();
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(recordSpeechAndSound);
   // no route handlers here: with one in place the browser sends every request past the service
   // worker; the app's outside hosts are on the reserved .example domain and never answer anyway
-  await startClockAt(page, '2024-05-21T09:00:00+08:00');
+  await startClockAt(page, '2024-05-21T09:00:10+08:00');
   await enterApp(page, `${site.origin}/`);
   const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json());
   expect(manifest).toMatchObject({ name: '万年历', display: 'standalone', orientation: 'portrait', start_url: './' });
@@ -59,6 +62,10 @@ test('after one visit the installed app starts with no network and its offline t
     if (reg.active?.state !== 'activated') await new Promise((r) => reg.active!.addEventListener('statechange', r));
   });
 
+  await page.getByTestId('tab-3').click();
+  await addDailyAlarm(page, 1);
+  await expect(page.getByTestId('alarm-time-0')).toHaveText('09:01');
+
   await site.stop();
   await page.reload();
   await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
@@ -67,5 +74,10 @@ test('after one visit the installed app starts with no network and its offline t
   await expect(page.getByTestId('huangli-page')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: '报时' }).click();
   await expect(page.getByTestId('time-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('alarm-card-0')).toContainText('晨跑');
   await page.screenshot({ path: 'test-results/offline-clock.png' });
+  await page.clock.fastForward('01:00');
+  await expect(page.getByTestId('alarm-page')).toHaveAttribute('data-form', 'ringing', { timeout: 15_000 });
+  await expect.poll(() => spoken(page)).toContain('现在时间 9点1分');
+  await expect.poll(() => played(page)).toEqual([expect.stringMatching(/\/assets\/sounds\/alarm\.ogg$/)]);
 });
