@@ -229,8 +229,8 @@ export function dayMatters(m: number, c: number): DayMatters {
   // 有宜安葬不註忌啟攢, 有宜啟攢不註忌安葬.
   if (side.get('安葬') === 'yi' && side.get('启攒') === 'ji' && jiKind.get('启攒') !== 'still') set('启攒', 'none');
   if (side.get('启攒') === 'yi' && side.get('安葬') === 'ji' && jiKind.get('安葬') !== 'still') set('安葬', 'none');
-  // 凡天狗寅日忌祭祀不註宜求福祈嗣.
-  if (side.get('祭祀') === 'ji') ['祈福', '求嗣'].forEach(notYi);
+  // 凡天狗寅日忌祭祀不註宜求福祈嗣 (and the rites taken with them).
+  if (side.get('祭祀') === 'ji') ['祈福', '求嗣', '斋醮', '安神'].forEach(notYi);
   // 凡夘日忌穿井不註宜開渠, 壬日忌開渠不註宜穿井.
   if (side.get('穿井') === 'ji') notYi('开渠');
   if (side.get('开渠') === 'ji') notYi('穿井');
