@@ -102,7 +102,6 @@ export const ACTIVITIES: Activity[] = [
   { name: '启攒', yi: t('鸣吠对'), ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 五墓 复日 重日') },
 ];
 
-const BY_NAME = new Map(ACTIVITIES.map((a) => [a.name, a]));
 /** The matters a verdict is given for: an activity, or each of its parts. */
 export const MATTERS: string[] = ACTIVITIES.flatMap((a) => (a.parts ? Object.keys(a.parts) : [a.name]));
 const ACTIVITY_OF = new Map(ACTIVITIES.flatMap((a) => (a.parts ? Object.keys(a.parts) : [a.name]).map((m) => [m, a] as const)));
@@ -113,8 +112,6 @@ export interface DayMatters {
   side: Map<string, Side>;
   /** 諸事皆忌 */
   allBad: boolean;
-  /** the day's tokens */
-  has: (name: string) => boolean;
 }
 
 /** 鋪註條例: on days of these gods the trade matters are not noted 忌 unless 猶忌 or 從忌不從宜. */
@@ -167,7 +164,7 @@ export function dayMatters(m: number, c: number): DayMatters {
   const side = new Map<string, Side>();
   if (allBad(day)) {
     for (const x of MATTERS) side.set(x, 'ji');
-    return { side, allBad: true, has };
+    return { side, allBad: true };
   }
   const deDay = deCounts(day) && [...DE_SHE_YUAN_EN].some(has);
   const free = nothingAvoided(m, SIXTY[c]);
@@ -252,15 +249,11 @@ export function dayMatters(m: number, c: number): DayMatters {
   }
   // 德合與赦願所㑹之辰諸事不忌.
   if (free) for (const x of MATTERS) if (side.get(x) === 'ji') set(x, 'none');
-  return { side, allBad: false, has };
+  return { side, allBad: false };
 }
 
 /** The side of a word: its matter's, or with two matters 宜 where either suits. */
 export function sideOf(matters: string | string[], dm: DayMatters): Side {
   const sides = (Array.isArray(matters) ? matters : [matters]).map((x) => dm.side.get(x) ?? 'none');
   return sides.includes('yi') ? 'yi' : sides.includes('ji') ? 'ji' : 'none';
-}
-
-export function activityByName(name: string): Activity | undefined {
-  return BY_NAME.get(name) ?? ACTIVITY_OF.get(name);
 }

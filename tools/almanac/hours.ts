@@ -4,7 +4,7 @@
 // 五不遇 次凶, 空亡 "忌出行不忌葬事". The manual gives the hour gods almost no matters of their own
 // ("時家吉凶神不必盡拘"), so the words each god carries are the generator's, chosen to read as the
 // app's almanac does (its records in quoted.ts) and written beside each god.
-import { GAN, mod12, SIXTY, ZHI } from './tables.ts';
+import { GAN, mod12, ZHI } from './tables.ts';
 
 export interface HourCtx {
   /** day stem, branch and cycle index */
@@ -20,9 +20,6 @@ export function hourCtx(dayCycle: number, hourZhi: number): HourCtx {
   const g = dayCycle % 10;
   return { g, z: dayCycle % 12, c: dayCycle, hg: ((g % 5) * 2 + hourZhi) % 10, hz: hourZhi };
 }
-
-/** The double-hour's cycle index (its stem follows the day's, 五鼠遁). */
-export const hourCycle = (h: HourCtx): number => SIXTY.indexOf(GAN[h.hg] + ZHI[h.hz]);
 
 const TWELVE_GODS = ['青龙', '明堂', '天刑', '朱雀', '金匮', '宝光', '白虎', '玉堂', '天牢', '元武', '司命', '勾陈'];
 /** 卷七 黄道黑道: the twelve ride the hours from the day's branch as they ride the days from the month's. */
