@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dayMatters, sideOf } from './activities.ts';
 import { HOUR_WORDS, hourVerdict } from './hours.ts';
-import { agreement, agrees, QUOTED_DAYS, QUOTED_HOURS, QUOTED_SPIRIT_NAMES, wordsOf, type Agreement } from './quoted.ts';
+import { agreement, agrees, AGREEMENT_SHARE, QUOTED_DAYS, QUOTED_HOURS, QUOTED_SPIRIT_NAMES, wordsOf, type Agreement } from './quoted.ts';
 import { daySpirits, RULES, UNRULED } from './spirits.ts';
 import { hex2, SIXTY, SPIRIT_NAMES, spiritCode, wordCode, ZHI } from './tables.ts';
 import { VOCABULARY } from './vocabulary.ts';
@@ -235,7 +235,7 @@ export function report(t: AlmanacTables): string {
     `HOUR_ACTIVITIES: ${t.HOUR_ACTIVITIES.split('=').length - 1} records, ${t.HOUR_ACTIVITIES.length} characters`,
     `double-hours with nothing suitable: ${t.hourEmpty.yi} (target ${HOUR_EMPTY_TARGET.yi} ± ${HOUR_EMPTY_TARGET.tolerance * 100}%: ${nearTarget(t.hourEmpty.yi, HOUR_EMPTY_TARGET.yi) ? 'ok' : 'FAIL'})`,
     `double-hours with nothing to avoid: ${t.hourEmpty.ji} (target ${HOUR_EMPTY_TARGET.ji} ± ${HOUR_EMPTY_TARGET.tolerance * 100}%: ${nearTarget(t.hourEmpty.ji, HOUR_EMPTY_TARGET.ji) ? 'ok' : 'FAIL'})`,
-    `derivation against the quoted records (none on the opposite side, at least ${100 * 0.8}% on the same):`,
+    `derivation against the quoted records (none on the opposite side, at least ${100 * AGREEMENT_SHARE}% on the same):`,
     ...checks.map(line),
     `quoted records forced into the tables (the derived lists differ in words or order): ${forced.length} of ${checks.length}`,
     ...forced.map((c) => `  ${c.record}`),
