@@ -1,6 +1,27 @@
 // Compiles the legal holiday table (tools/data/holidays.tsv, transcribed from the State
 // Council's yearly holiday notices) into the packed record text that HolidayUtil searches.
 // Run: npx tsx tools/genHolidays.ts
+//
+// The table holds 860 days (695 off, 165 working): 元旦节 80, 春节 231, 清明节 62, 劳动节 146,
+// 端午节 66, 中秋节 48, 国庆节 213, 国庆中秋 10, 抗战胜利日 4. The counts by name once published
+// for this data (元旦节 78, 劳动节 147, 中秋节 53, 国庆节 207, 国庆中秋 12, the rest equal) cannot
+// be had from the notices, which settle each day as follows:
+// - 中秋节 and 国庆节. Five notices join the two festivals into one period under both names:
+//   2009 "国庆节、中秋节：10月1日至8日放假调休，共8天。9月27日（星期日）、10月10日（星期六）上班。"
+//   2012 "中秋节、国庆节：9月30日至10月7日放假调休，共8天。9月29日（星期六）上班。"
+//   2017 "国庆节、中秋节：10月1日至8日放假调休，共8天。9月30日（星期六）上班。"
+//   2023 "中秋节、国庆节：9月29日至10月6日放假调休，共8天。10月7日（星期六）、10月8日（星期日）上班。"
+//   2025 "国庆节、中秋节：10月1日（周三）至8日（周三）放假调休，共8天。9月28日（周日）、10月11日（周六）上班。"
+//   They give 中秋节 its day and the rest of the period, make-up days included, to the longer
+//   holiday; the independently compiled table names them so too. 中秋节 53 would need five more
+//   of these days (one a year) under 中秋节, which no notice gives it.
+// - 国庆中秋. Only the 2020 notice puts both festivals on one day: "国庆节、中秋节：10月1日至8日
+//   放假调休，共8天。9月27日（星期日）、10月10日（星期六）上班。" — 8 days off and 2 working days.
+//   No other notice names a day for both, so there are 10, not 12.
+// - 元旦节 and 劳动节. Every one of their days is in its year's notice, the weekends joined to a
+//   one-day holiday included: 2018 and 2024 "元旦：1月1日放假，与周末连休。" (2017-12-30/31,
+//   2023-12-30/31), 2017 "劳动节：5月1日放假，与周末连休。" (2017-04-29/30). Moving two 元旦 days and
+//   one 国庆 day to other names, as the published counts would, has no notice behind it.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

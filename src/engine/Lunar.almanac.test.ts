@@ -39,6 +39,49 @@ describe('Lunar day activities', () => {
   });
 });
 
+describe('Lunar day activities weighed by the rank of the gods', () => {
+  const dayIn = (gz: string, monthZhi: number) => firstDay((d) => d.getDayInGanZhi() === gz && d.monthZhiIndexExact === monthZhi);
+
+  it.each([
+    // 收日 and 劫煞 in a 亥 month, 月害 beside them: with 月德 they keep only healing avoided (止忌療病).
+    ['甲申', 11, '嫁娶、出行、开市、安葬', '求医、治病'],
+    // 月建 beside 天德 and 月德 forbids only the works of earth; 祈福 and 嫁娶, which it forbids alone, pass.
+    ['丙戌', 10, '祈福、嫁娶、出行、安葬', '修造、动土、破土'],
+    // 月破: the 德 lose their force on it (與德併猶忌); only what 月破 does not forbid suits.
+    ['丙申', 2, '祭祀、解除、破屋、坏垣', '嫁娶、出行、开市、安葬'],
+    // 死气 beside 天德合 and 月德合 forbids only healing; 厌对 yields to them; 巳日忌出行 stands.
+    ['乙巳', 1, '嫁娶、订盟、修造、开市', '出行、求医、治病'],
+  ])('a %s day in month branch %i suits %s and avoids %s', (gz, zhi, yi, ji) => {
+    const l = dayIn(gz, zhi);
+    expect(l.getDayYi()).toEqual(expect.arrayContaining(list(yi)));
+    expect(l.getDayJi()).toEqual(expect.arrayContaining(list(ji)));
+    expect(l.getDayYi().filter((w) => l.getDayJi().includes(w))).toEqual([]);
+  });
+
+  it('writes a day on which nothing may be done as 无 under 宜 and 诸事不宜 under 忌', () => {
+    // 甲戌 in a 寅 month is 大会 (卷四): 諸事皆忌 whatever the gods.
+    const l = dayIn('甲戌', 2);
+    expect(l.getDayXiongSha()).toContain('大会');
+    expect([l.getDayYi(), l.getDayJi()]).toEqual([['无'], ['诸事不宜']]);
+  });
+
+  it('closes a short list with 馀事勿取 and then avoids 诸事不宜 alone, never 诸事不宜 on both sides', () => {
+    let closed = 0;
+    for (let s = Solar.fromYmdHms(2024, 1, 1, 12, 0, 0); s.year < 2026; s = s.next(1)) {
+      const l = Lunar.fromSolar(s);
+      const [yi, ji] = [l.getDayYi(), l.getDayJi()];
+      expect(yi.includes('诸事不宜') && ji.includes('诸事不宜'), s.toString()).toBe(false);
+      if (yi.includes('馀事勿取')) {
+        closed++;
+        expect(yi.at(-1), s.toString()).toBe('馀事勿取');
+        expect(ji, s.toString()).toEqual(['诸事不宜']);
+      }
+      if (ji.includes('诸事不宜')) expect(ji, s.toString()).toEqual(['诸事不宜']);
+    }
+    expect(closed).toBeGreaterThan(0);
+  });
+});
+
 describe('Lunar on the day a jie term begins, before its moment', () => {
   // 2046-01-05 is 小寒 and a 甲子 day; 2038-02-04 is 立春 and a 壬子 day; 2006-02-04 is 立春 and a 甲子 day.
   it('takes the activity lists from the ending month', () => {

@@ -1,247 +1,259 @@
-// What a day suits and avoids, from 协纪辨方书 卷十 (宜忌) and 卷十一 (用事).
-// 卷十一 names, for each activity, the gods under which it is suitable and the spirits under
-// which it is to be avoided; 卷十 weighs them against each other. The activities the app's word
-// list cannot name (court acts such as 颁诏, 覃恩, 选将训兵) are left out.
-import { ctx, daySpirits, officer, type DayCtx } from './spirits.ts';
-import { GAN, monthNo, season, ZHI } from './tables.ts';
+// What a day suits and avoids, by the procedure of 协纪辨方书 卷十 (鋪註條例): go through the
+// matters in the order of 卷十一 (用事), note 宜 under the gods it names and 忌 under the spirits
+// it names, then weigh the two by the grading of 卷十 (grading.ts) and the rules of 鋪註條例.
+// Court and army matters (颁诏, 覃恩, 选将训兵 ...) are left out: no app word writes them.
+import { allBad, deCounts, grade, HEAVY, nothingAvoided, type Day } from './grading.ts';
+import { ctx, daySpirits, officer } from './spirits.ts';
+import { GAN, monthNo, SIXTY, ZHI } from './tables.ts';
 
 const OFFICER_TOKENS = ['建日', '除日', '满日', '平日', '定日', '执日', '破日', '危日', '成日', '收日', '开日', '闭日'];
 
 export interface Activity {
-  /** the manual's name of the activity */
+  /** the manual's name of the matter */
   name: string;
-  /** the app's words that write it */
-  words: string[];
-  /** 宜: gods (names), day officers (平日...) or day stems/branches (干甲, 支亥) */
+  /** 宜: gods, day officers (平日 ...) or day stems/branches (干甲, 支亥) */
   yi: string[];
   /** 忌: the same kinds of tokens */
   ji: string[];
-  /** extra 忌 tokens that bind only one of the words */
-  jiOf?: Record<string, string[]>;
-  /** months (numbers 1-12) in which the 宜 tokens count; the manual dates them by solar terms */
+  /** the parts the manual rules on one by one (开渠 and 穿井), each with its extra 忌 tokens */
+  parts?: Record<string, string[]>;
+  /** months (1-12) in which the 宜 tokens count; the manual dates them by solar terms */
   yiMonths?: number[];
+  /** "又X與Y併者": 宜 where a god of the first list stands with one of the second */
+  yiPairs?: [string[], string[]];
+  /** 卷十一 右用事: a matter with no 宜 of its own takes the 宜 days of this one */
+  yiOf?: string;
 }
 
 const DE = ['天德', '月德', '天德合', '月德合'];
 const DE_SHE_YUAN_EN = [...DE, '天赦', '天愿', '月恩', '四相', '时德'];
-const SEVERE = ['劫煞', '灾煞', '月煞', '月刑', '月厌'];
 const t = (s: string): string[] => s.split(' ').filter(Boolean);
 
-// 卷十一, 用事, in its order. Words: where the manual's activity means the same as an app word.
+// 卷十一, 用事, in its order (the 通书's sixty, and the two rites 卷十 gives to 要安 敬安 and 玉宇 金堂).
 export const ACTIVITIES: Activity[] = [
-  { name: '祭祀', words: ['祭祀'], yi: [...DE_SHE_YUAN_EN, ...t('天巫 开日 普护 福生 圣心 益后 续世')], ji: t('天狗 支寅') },
-  { name: '祈福', words: ['祈福'], yi: [...DE_SHE_YUAN_EN, ...t('天巫 开日 普护 福生 圣心 益后 续世')], ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 游祸 天吏 四废') },
-  { name: '求嗣', words: ['求嗣'], yi: [...DE_SHE_YUAN_EN, ...t('开日 益后 续世')], ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 游祸 天吏 四废') },
-  { name: '宴会', words: ['会亲友'], yi: [...DE, ...t('天恩 天赦 天愿 月恩 四相 时德 王日 民日 三合 福德 天喜 开日 六合 五合')], ji: t('月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 五离 支酉') },
-  { name: '入学', words: ['入学'], yi: t('成日 开日'), ji: [] },
-  { name: '冠带', words: ['冠笄'], yi: t('定日'), ji: t('月破 平日 收日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓 支丑') },
-  { name: '行幸遣使', words: ['出行'], yi: [...DE_SHE_YUAN_EN, ...t('王日 驿马 天马 建日 吉期 天喜 开日')], ji: t('月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 天贼 四废 五墓 往亡 支巳') },
-  { name: '上官赴任', words: ['赴任'], yi: [...DE_SHE_YUAN_EN, ...t('王日 官日 守日 相日 临日 建日 吉期 天喜 开日')], ji: t('月破 平日 收日 满日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓 往亡') },
-  // 陈词讼 has no entry of its own in 卷十一; 卷十 gives it to 临日 and 解神.
-  { name: '陈词讼', words: ['词讼'], yi: t('临日 解神'), ji: t('月破 平日 收日 劫煞 灾煞 月煞 月刑 月厌') },
-  { name: '结婚姻', words: ['订盟'], yi: [...DE_SHE_YUAN_EN, ...t('民日 三合 天喜 六合 五合')], ji: t('月建 月破 平日 收日 满日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 四废 四忌 四穷 五墓 五离 八专') },
-  { name: '纳采问名', words: ['纳采', '问名'], yi: [...DE_SHE_YUAN_EN, ...t('民日 三合 天喜')], ji: t('月建 月破 平日 收日 满日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 四废 四忌 四穷 五墓 五离 八专') },
-  { name: '嫁娶', words: ['嫁娶'], yi: [...DE, ...t('天赦 天愿 三合 天喜 六合 不将')], ji: t('月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 厌对 大时 天吏 四废 四忌 四穷 五墓 往亡 八专 支亥') },
-  { name: '进人口', words: ['进人口'], yi: t('天愿 民日 三合 满日 收日 六合 天仓'), ji: t('月破 平日 死神 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 四废 四穷 五墓 九空 往亡') },
-  // 入宅: moving into a house is the manual's 般移.
-  { name: '般移', words: ['移徙', '入宅'], yi: [...DE_SHE_YUAN_EN, ...t('民日 驿马 天马 成日 开日')], ji: t('月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓 归忌 往亡') },
-  { name: '安床', words: ['安床'], yi: t('危日'), ji: t('月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓 支申') },
-  { name: '解除', words: ['解除'], yi: [...DE, ...t('天赦 月恩 四相 时德 除日 开日 解神 除神')], ji: t('月建 平日 死神 收日 劫煞 灾煞 月煞 月刑 月厌 大时 游祸 天吏 死气 四废 五墓') },
-  { name: '沐浴', words: ['沐浴'], yi: t('除日 解神 除神 支亥 支子'), ji: [] },
-  { name: '整容剃头', words: ['剃头'], yi: t('除日 解神 除神'), ji: t('月建 月破 劫煞 灾煞 月煞 月刑 月厌 干丁') },
-  { name: '整手足甲', words: ['整手足甲'], yi: t('除日 解神 除神'), ji: t('月建 月破 劫煞 灾煞 月煞 月刑 月厌') },
-  { name: '求医疗病', words: ['求医疗病'], yi: [...DE, ...t('天赦 月恩 四相 时德 天后 除日 破日 天医 开日 解神 除神')], ji: t('月建 平日 死神 收日 满日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 游祸 天吏 死气 四废 五墓 往亡 支未') },
-  { name: '针刺', words: ['针灸'], yi: [], ji: t('血支 血忌') },
-  { name: '裁制', words: ['裁衣'], yi: [...DE_SHE_YUAN_EN, ...t('王日 三合 满日 开日 复日')], ji: t('月破 平日 收日 劫煞 灾煞 月煞 月刑 月厌 四废') },
-  { name: '筑堤防', words: ['筑堤'], yi: t('成日 闭日'), ji: t('土府 月破 平日 收日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 土符 地囊') },
-  { name: '兴造动土', words: ['修造', '动土'], yi: [...DE_SHE_YUAN_EN, ...t('三合 开日')], ji: t('月建 土府 月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓 土符 地囊') },
-  { name: '竖柱上梁', words: ['竖柱', '上梁'], yi: [...DE_SHE_YUAN_EN, ...t('三合 开日')], ji: t('月建 月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓') },
-  // 修仓库: also 收日 母仓 六合 五富 天仓 together with 月恩, 四相, 时德 or 开日 (handled in combine).
-  { name: '修仓库', words: ['造仓'], yi: [...DE, ...t('天赦 天愿 三合 满日')], ji: t('月建 土府 月破 大耗 平日 劫煞 灾煞 月煞 月虚 月刑 月害 月厌 大时 天吏 小耗 天贼 四耗 四废 四穷 五虚 九空 土符 地囊') },
-  { name: '鼓铸', words: ['鼓铸'], yi: [], ji: t('月破 平日 收日 劫煞 灾煞 月煞 月刑 月厌 四废 九焦') },
-  { name: '苫盖', words: ['盖屋'], yi: [], ji: t('天火 支午') },
-  { name: '经络', words: ['经络'], yi: t('天愿 三合 满日 六合 五富'), ji: t('月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 干庚') },
-  { name: '酝酿', words: ['酝酿'], yi: t('天愿 三合 六合 五富'), ji: t('月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 干辛') },
-  { name: '开市', words: ['开市'], yi: t('天愿 民日 满日 成日 开日 五富'), ji: t('月破 大耗 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 小耗 四耗 四废 四穷 五墓 九空') },
-  { name: '立券交易', words: ['立券', '交易'], yi: t('天愿 民日 三合 满日 六合 五富 五合'), ji: t('月破 大耗 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 小耗 四耗 四废 四穷 五墓 九空 五离') },
-  { name: '纳财', words: ['纳财'], yi: t('母仓 天愿 月恩 四相 时德 民日 三合 满日 收日 六合 五富 天仓'), ji: t('月破 大耗 平日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 小耗 四耗 四废 四穷 九空') },
-  { name: '开仓库出货财', words: ['开仓', '出货财'], yi: t('月恩 四相 时德 满日 五富'), ji: t('月建 月破 大耗 平日 收日 闭日 劫煞 灾煞 月煞 月虚 月刑 月害 月厌 大时 天吏 小耗 天贼 四耗 四废 四穷 五虚 九空 干甲') },
-  { name: '修置产室', words: ['置产'], yi: t('开日'), ji: t('月建 土府 月破 平日 死神 收日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 死气 四废 五墓 土符 地囊') },
-  { name: '开渠穿井', words: ['开渠', '掘井'], yi: t('开日'), ji: t('土府 月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 四废 土符 地囊'), jiOf: { 开渠: ['干壬'], 掘井: ['支卯'] } },
-  { name: '安碓磑', words: ['安碓磑'], yi: t('三合 开日'), ji: t('土府 月破 劫煞 灾煞 月煞 月刑 月厌 四废 土符 地囊') },
-  { name: '补垣塞穴', words: ['补垣', '塞穴'], yi: t('满日 闭日'), ji: t('月破 劫煞 灾煞 月煞 月刑 月厌 四废 九坎'), jiOf: { 补垣: t('土府 土符 地囊') } },
-  { name: '扫舍宇', words: ['扫舍'], yi: t('除日 除神'), ji: [] },
-  { name: '修饰垣墙', words: ['修饰垣墙'], yi: t('平日'), ji: t('土府 月破 劫煞 灾煞 月煞 月刑 月厌 四废 土符 地囊') },
-  { name: '平治道涂', words: ['平治道涂'], yi: t('平日'), ji: t('土府 月厌 土符 地囊') },
-  { name: '破屋坏垣', words: ['破屋', '坏垣'], yi: t('月破'), ji: t('月建 土府 劫煞 灾煞 月煞 月刑 月厌 土符 地囊') },
+  { name: '祭祀', yi: [...DE_SHE_YUAN_EN, ...t('天巫 开日 普护 福生 圣心 益后 续世')], ji: t('天狗 支寅') },
+  { name: '祈福', yi: [...DE_SHE_YUAN_EN, ...t('天巫 开日 普护 福生 圣心 益后 续世')], ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 游祸 天吏 四废') },
+  { name: '求嗣', yi: [...DE_SHE_YUAN_EN, ...t('开日 益后 续世')], ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 游祸 天吏 四废') },
+  // 斋醮 is not in the manual: it takes the 忌 of 祈福 and the 宜 of the gods 卷十 gives to rites
+  // alone (天巫, 开日 and the 九神), not the 德 that suit every matter.
+  { name: '斋醮', yi: t('天巫 开日 普护 福生 圣心 益后 续世'), ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 游祸 天吏 四废') },
+  // 卷十 要安 敬安, 玉宇 金堂 宜修祠宇: 卷十一 gives them no 忌; they take those of 祈福 and of 兴造动土.
+  { name: '安神', yi: t('要安 敬安'), ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 游祸 天吏 四废') },
+  { name: '修祠宇', yi: t('玉宇 金堂'), ji: t('月建 土府 月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓 土符 地囊') },
+  { name: '宴会', yi: [...DE, ...t('天恩 天赦 天愿 月恩 四相 时德 王日 民日 三合 福德 天喜 开日 六合 五合')], ji: t('月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 五离 支酉') },
+  { name: '入学', yi: t('成日 开日'), ji: [] },
+  { name: '冠带', yi: t('定日'), ji: t('月破 平日 收日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓 支丑') },
+  { name: '行幸遣使', yi: [...DE_SHE_YUAN_EN, ...t('王日 驿马 天马 建日 吉期 天喜 开日')], ji: t('月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 天贼 四废 五墓 往亡 支巳') },
+  { name: '上官赴任', yi: [...DE_SHE_YUAN_EN, ...t('王日 官日 守日 相日 临日 建日 吉期 天喜 开日')], ji: t('月破 平日 收日 满日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓 往亡') },
+  // 陈词讼 has no entry of its own in 卷十一; 卷十 gives it to 临日 and 解神 and forbids it on 反支.
+  { name: '陈词讼', yi: t('临日 解神'), ji: t('月破 平日 收日 劫煞 灾煞 月煞 月刑 月厌') },
+  { name: '结婚姻', yi: [...DE_SHE_YUAN_EN, ...t('民日 三合 天喜 六合 五合')], ji: t('月建 月破 平日 收日 满日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 四废 四忌 四穷 五墓 五离 八专') },
+  { name: '纳采问名', yi: [...DE_SHE_YUAN_EN, ...t('民日 三合 天喜')], ji: t('月建 月破 平日 收日 满日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 四废 四忌 四穷 五墓 五离 八专') },
+  { name: '嫁娶', yi: [...DE, ...t('天赦 天愿 三合 天喜 六合 不将')], ji: t('月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 厌对 大时 天吏 四废 四忌 四穷 五墓 往亡 八专 支亥') },
+  { name: '进人口', yi: t('天愿 民日 三合 满日 收日 六合 天仓'), ji: t('月破 平日 死神 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 四废 四穷 五墓 九空 往亡') },
+  { name: '般移', yi: [...DE_SHE_YUAN_EN, ...t('民日 驿马 天马 成日 开日')], ji: t('月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓 归忌 往亡') },
+  { name: '安床', yi: t('危日'), ji: t('月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓 支申') },
+  { name: '解除', yi: [...DE, ...t('天赦 月恩 四相 时德 除日 开日 解神 除神')], ji: t('月建 平日 死神 收日 劫煞 灾煞 月煞 月刑 月厌 大时 游祸 天吏 死气 四废 五墓') },
+  { name: '沐浴', yi: t('除日 解神 除神 支亥 支子'), ji: [] },
+  { name: '整容剃头', yi: t('除日 解神 除神'), ji: t('月建 月破 劫煞 灾煞 月煞 月刑 月厌 干丁') },
+  { name: '整手足甲', yi: t('除日 解神 除神'), ji: t('月建 月破 劫煞 灾煞 月煞 月刑 月厌') },
+  { name: '求医疗病', yi: [...DE, ...t('天赦 月恩 四相 时德 天后 除日 破日 天医 开日 解神 除神')], ji: t('月建 平日 死神 收日 满日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 游祸 天吏 死气 四废 五墓 往亡 支未') },
+  { name: '针刺', yi: [], ji: t('血支 血忌') },
+  { name: '裁制', yi: [...DE_SHE_YUAN_EN, ...t('王日 三合 满日 开日 复日')], ji: t('月破 平日 收日 劫煞 灾煞 月煞 月刑 月厌 四废') },
+  { name: '筑堤防', yi: t('成日 闭日'), ji: t('土府 月破 平日 收日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 土符 地囊') },
+  { name: '兴造动土', yi: [...DE_SHE_YUAN_EN, ...t('三合 开日')], ji: t('月建 土府 月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓 土符 地囊') },
+  { name: '竖柱上梁', yi: [...DE_SHE_YUAN_EN, ...t('三合 开日')], ji: t('月建 月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 大时 天吏 四废 五墓') },
+  {
+    name: '修仓库',
+    yi: [...DE, ...t('天赦 天愿 三合 满日')],
+    yiPairs: [t('收日 母仓 六合 五富 天仓'), t('月恩 四相 时德 开日')],
+    ji: t('月建 土府 月破 大耗 平日 劫煞 灾煞 月煞 月虚 月刑 月害 月厌 大时 天吏 小耗 天贼 四耗 四废 四穷 五虚 九空 土符 地囊'),
+  },
+  { name: '鼓铸', yi: [], yiOf: '兴造动土', ji: t('月破 平日 收日 劫煞 灾煞 月煞 月刑 月厌 四废 九焦') },
+  { name: '苫盖', yi: [], yiOf: '兴造动土', ji: t('天火 支午') },
+  { name: '经络', yi: t('天愿 三合 满日 六合 五富'), ji: t('月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 干庚') },
+  { name: '酝酿', yi: t('天愿 三合 六合 五富'), ji: t('月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 干辛') },
+  { name: '开市', yi: t('天愿 民日 满日 成日 开日 五富'), ji: t('月破 大耗 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 小耗 四耗 四废 四穷 五墓 九空') },
+  { name: '立券交易', yi: t('天愿 民日 三合 满日 六合 五富 五合'), ji: t('月破 大耗 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 小耗 四耗 四废 四穷 五墓 九空 五离') },
+  { name: '纳财', yi: t('母仓 天愿 月恩 四相 时德 民日 三合 满日 收日 六合 五富 天仓'), ji: t('月破 大耗 平日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 小耗 四耗 四废 四穷 九空') },
+  { name: '开仓库出货财', yi: t('月恩 四相 时德 满日 五富'), ji: t('月建 月破 大耗 平日 收日 闭日 劫煞 灾煞 月煞 月虚 月刑 月害 月厌 大时 天吏 小耗 天贼 四耗 四废 四穷 五虚 九空 干甲') },
+  { name: '修置产室', yi: t('开日'), ji: t('月建 土府 月破 平日 死神 收日 闭日 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 死气 四废 五墓 土符 地囊') },
+  { name: '开渠穿井', yi: t('开日'), ji: t('土府 月破 平日 收日 闭日 劫煞 灾煞 月煞 月刑 月厌 四废 土符 地囊'), parts: { 开渠: ['干壬'], 穿井: ['支卯'] } },
+  { name: '安碓磑', yi: t('三合 开日'), ji: t('土府 月破 劫煞 灾煞 月煞 月刑 月厌 四废 土符 地囊') },
+  { name: '补垣塞穴', yi: t('满日 闭日'), ji: t('月破 劫煞 灾煞 月煞 月刑 月厌 四废 九坎'), parts: { 补垣: t('土府 土符 地囊'), 塞穴: [] } },
+  { name: '扫舍宇', yi: t('除日 除神'), ji: [] },
+  { name: '修饰垣墙', yi: t('平日'), ji: t('土府 月破 劫煞 灾煞 月煞 月刑 月厌 四废 土符 地囊') },
+  { name: '平治道涂', yi: t('平日'), ji: t('土府 月厌 土符 地囊') },
+  { name: '破屋坏垣', yi: t('月破'), ji: t('月建 土府 劫煞 灾煞 月煞 月刑 月厌 土符 地囊') },
   // 伐木: 立冬后立春前 is taken as the 亥 子 丑 months.
-  { name: '伐木', words: ['伐木'], yi: t('危日 支午 支申'), yiMonths: [10, 11, 12], ji: t('月建 月破 月厌 生气') },
-  { name: '捕捉', words: ['捕捉'], yi: t('执日 收日'), ji: t('往亡') },
+  { name: '伐木', yi: t('危日 支午 支申'), yiMonths: [10, 11, 12], ji: t('月建 月破 月厌 生气') },
+  { name: '捕捉', yi: t('执日 收日'), ji: t('往亡') },
   // 畋猎: 霜降后立春前 is taken as the 亥 子 丑 months (the 戌 month is half before 霜降).
-  { name: '畋猎', words: ['畋猎'], yi: t('执日 危日 收日'), yiMonths: [10, 11, 12], ji: [...DE, ...t('天赦 生气 往亡')] },
+  { name: '畋猎', yi: t('执日 危日 收日'), yiMonths: [10, 11, 12], ji: [...DE, ...t('天赦 生气 往亡')] },
   // 取鱼: 雨水后立夏前 is taken as the 卯 辰 months (the 寅 month is half before 雨水).
-  { name: '取鱼', words: ['取渔'], yi: t('执日 危日 收日'), yiMonths: [2, 3], ji: [...DE, ...t('天赦 生气 招摇 咸池 八风 九坎 往亡 触水龙')] },
-  { name: '乘船渡水', words: ['乘船', '渡水'], yi: [], ji: t('招摇 咸池 八风 九坎 触水龙') },
-  { name: '栽种', words: ['栽种'], yi: [...DE, ...t('天赦 母仓 天愿 月恩 四相 时德 民日 开日 五富')], ji: t('月建 土府 月破 平日 死神 劫煞 灾煞 月煞 月刑 月厌 地火 大时 天吏 死气 四废 五墓 九焦 土符 地囊 干乙') },
-  { name: '牧养', words: ['牧养'], yi: [...DE, ...t('天赦 母仓 天愿 月恩 四相 时德 民日 开日 五富')], ji: t('月破 平日 死神 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 四废 五墓') },
-  { name: '纳畜', words: ['纳畜'], yi: [...DE, ...t('天赦 母仓 天愿 民日 三合 收日 六合 五富 天仓')], ji: t('月破 平日 死神 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 四废 五墓') },
-  { name: '破土', words: ['破土'], yi: t('鸣吠 鸣吠对'), ji: t('月建 土府 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 五墓 土符 地囊 复日 重日') },
-  // The rites around a burial (入殓 移柩 成服 除服 修坟 立碑 谢土) are not in the manual; an
-  // almanac writes them with the verdict of 安葬, so they follow it.
-  { name: '安葬', words: ['安葬', '入殓', '移柩', '成服', '除服', '修坟', '立碑', '谢土'], yi: [...DE, ...t('天赦 天愿 六合 鸣吠')], ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 四忌 四穷 五墓 复日 重日') },
-  { name: '启攒', words: ['启钻'], yi: t('鸣吠对'), ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 五墓 复日 重日') },
+  { name: '取鱼', yi: t('执日 危日 收日'), yiMonths: [2, 3], ji: [...DE, ...t('天赦 生气 招摇 咸池 八风 九坎 往亡 触水龙')] },
+  // 乘船渡水: "無宜日除所忌之外無日不宜", so only its 忌 is written.
+  { name: '乘船渡水', yi: [], ji: t('招摇 咸池 八风 九坎 触水龙') },
+  { name: '栽种', yi: [...DE, ...t('天赦 母仓 天愿 月恩 四相 时德 民日 开日 五富')], ji: t('月建 土府 月破 平日 死神 劫煞 灾煞 月煞 月刑 月厌 地火 大时 天吏 死气 四废 五墓 九焦 土符 地囊 干乙') },
+  { name: '牧养', yi: [...DE, ...t('天赦 母仓 天愿 月恩 四相 时德 民日 开日 五富')], ji: t('月破 平日 死神 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 四废 五墓') },
+  { name: '纳畜', yi: [...DE, ...t('天赦 母仓 天愿 民日 三合 收日 六合 五富 天仓')], ji: t('月破 平日 死神 劫煞 灾煞 月煞 月刑 月害 月厌 大时 天吏 四废 五墓') },
+  { name: '破土', yi: t('鸣吠 鸣吠对'), ji: t('月建 土府 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 五墓 土符 地囊 复日 重日') },
+  { name: '安葬', yi: [...DE, ...t('天赦 天愿 六合 鸣吠')], ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 四忌 四穷 五墓 复日 重日') },
+  { name: '启攒', yi: t('鸣吠对'), ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 五墓 复日 重日') },
 ];
 
-/** Spirits whose 忌 no god lifts (卷十: 与德合赦愿并犹忌), and the day-stem/branch taboos. */
-const UNLIFTED = new Set(t('游祸 天贼 四击 四废 四忌 四穷 九坎 九焦 土符 地囊 大煞 归忌 血忌 往亡 八专 触水龙 天狗 月破 大耗'));
-/** The spirits whose 忌 covers nearly everything; a god may at most offset them (卷十 六等). */
-const HEAVY = new Set(t('月建 小时 土府 平日 收日 满日 闭日 劫煞 灾煞 月煞 月虚 月刑 月害 月厌 大时 天吏'));
-/** Earth works: what 月建 still forbids beside 德, 赦, 月恩, 四相 (卷十 月建). */
-const EARTH_WORDS = new Set(t('修造 动土 筑堤 造仓 置产 开渠 掘井 安碓磑 补垣 修饰垣墙 平治道涂 破屋 坏垣 伐木 栽种 破土'));
-/** Words no day of 德合赦愿月恩四相时德 avoids unless an unlifted spirit forbids them (铺注条例). */
-const TRADE_WORDS = new Set(t('进人口 安床 经络 酝酿 开市 立券 交易 纳财 开仓 出货财'));
-/** What is still avoided where a heavy spirit is lifted down to "止忌军事疗病". */
-const HEAL_WORDS = new Set(['求医疗病']);
-/** Beyond this many avoided words under a heavy spirit the list is written 诸事不宜. */
-const MAX_JI = 24;
+/** The matters a verdict is given for: an activity, or each of its parts. */
+export const MATTERS: string[] = ACTIVITIES.flatMap((a) => (a.parts ? Object.keys(a.parts) : [a.name]));
+const ACTIVITY_OF = new Map(ACTIVITIES.flatMap((a) => (a.parts ? Object.keys(a.parts) : [a.name]).map((m) => [m, a] as const)));
 
-export interface DayVerdict {
-  yi: string[];
-  ji: string[];
-  /** every activity avoided (诸事皆忌) */
+export type Side = 'yi' | 'ji' | 'none';
+
+export interface DayMatters {
+  side: Map<string, Side>;
+  /** 諸事皆忌 */
   allBad: boolean;
 }
 
-function tokensOf(d: DayCtx, names: string[]): Set<string> {
-  const s = new Set(names);
-  s.add(OFFICER_TOKENS[officer(d)]);
-  s.add('干' + GAN[d.g]);
-  s.add('支' + ZHI[d.z]);
-  return s;
-}
+/** 鋪註條例: on days of these gods the trade matters are not noted 忌 unless 猶忌 or 從忌不從宜. */
+const TRADE = new Set(t('进人口 安床 经络 酝酿 开市 立券交易 纳财 开仓库出货财'));
 
-/** 卷十: the days on which every activity is avoided, whatever gods stand on them. */
-function allBad(d: DayCtx, s: Set<string>): boolean {
-  const has = (n: string) => s.has(n);
-  const any = (...ns: string[]) => ns.some(has);
-  const de = any(...DE);
-  const mn = monthNo(d.m);
-  if (any('大会', '小会', '阴位', '阴阳交破', '阴阳击冲', '阳破阴冲', '阴道冲阳', '三阴', '阴阳俱错', '绝阴', '绝阳')) return true;
-  // 月厌 on the 子/午 month's 建 day (厌建会): only 天赦 saves it; on the 卯/酉 month's 破 day never.
-  if (has('月厌') && has('月建') && !has('天赦')) return true;
-  if (has('月厌') && has('月破')) return true;
-  if (has('四废') && has('月破')) return true;
-  // 月破 with 灾煞 or 月刑 and no 德.
-  if (has('月破') && any('灾煞', '月刑') && !de) return true;
-  // 月刑 on 子 month's 平, 卯 month's 收, 未/申 month's 破 without 德.
-  if (has('月刑') && !de && ((mn === 11 && has('平日')) || (mn === 2 && has('收日')) || ((mn === 6 || mn === 7) && has('月破')))) return true;
-  // 月煞 on a 闭 or 平 day without 德.
-  if (has('月煞') && any('闭日', '平日') && !de) return true;
-  return false;
-}
+// ---- The 通书's readings ----
+// The app's almanac reads like the modern 通书, whose records it must hold (quoted.ts). Where the
+// 通书 and the manual part, 卷十 records the 通书's way in its notes (舊本 ...), and the records show
+// the 通书's; these are the places, each with the note it follows.
 
-/** Spirits a god lifts for this day (卷十, the 与...并则不忌 clauses), as the tokens to drop. */
-function lifted(d: DayCtx, s: Set<string>): Set<string> {
-  const has = (n: string) => s.has(n);
-  const any = (...ns: string[]) => ns.some(has);
-  const de = any(...DE);
-  const mn = monthNo(d.m);
-  const out = new Set<string>();
-  if (has('厌对') && (de || has('天赦'))) out.add('厌对');
-  if (has('小耗') && (de || has('天愿'))) out.add('小耗');
-  if (has('五虚') && (de || has('六合'))) out.add('五虚');
-  if (has('八风') && (de || has('六合'))) out.add('八风');
-  if (has('五墓') && (mn === 5 || mn === 11) && has('月德')) out.add('五墓');
-  if (has('九空') && any('月德', '天德合', '月德合') && (((mn === 1 || mn === 7) && has('满日')) || ([2, 5, 8, 11].includes(mn) && has('开日')))) out.add('九空');
-  if (has('五离') && (de || any('天赦', '三合', '六合'))) out.add('五离');
-  if (has('四耗') && (([3, 6, 9, 12].includes(mn) && has('三合')) || (mn === 3 && any('天德', '月德')) || ((mn === 1 || mn === 7) && has('天德合')) || (mn === 4 && has('月德合')))) out.add('四耗');
-  // 满日: 寅申 months' 守日 and the mid-season months' 相日 with 德 or 月恩 四相.
-  if (has('满日') && (any('月德', '天德合', '月德合', '月恩', '四相')) && (((mn === 1 || mn === 7) && has('守日')) || ([2, 5, 8, 11].includes(mn) && has('相日')))) out.add('满日');
-  return out;
-}
+/** Spirits whose 忌 the 通书 keeps to fewer matters than 卷十 gives them. */
+const TONGSHU_REACH: Record<string, string[]> = {
+  // 卷十 天吏 按: 舊本止忌上表章上官療病.
+  天吏: ['上官赴任', '求医疗病'],
+  致死: ['上官赴任', '求医疗病'],
+  // 卷十 四忌 按: 舊本無四忌 (the manual adds it from 起例).
+  四忌: [],
+};
+/** 卷十 閉日: 本不為凶, 第取建前斂息之義 — the 通书 does not take it against the bed. */
+const TONGSHU_SPARES: Record<string, string[]> = { 闭日: ['安床'] };
+const reaches = (spirit: string, activity: string): boolean =>
+  (TONGSHU_REACH[spirit]?.includes(activity) ?? true) && !TONGSHU_SPARES[spirit]?.includes(activity);
 
-/** Spirits lifted down to "止忌安抚边境选将训兵出师求医疗病": only healing stays avoided among the app's words. */
-function liftedButHealing(d: DayCtx, s: Set<string>): Set<string> {
-  const has = (n: string) => s.has(n);
-  const any = (...ns: string[]) => ns.some(has);
-  const de = any(...DE);
-  const mn = monthNo(d.m);
-  const meng = [1, 4, 7, 10].includes(mn);
-  const ji = [3, 6, 9, 12].includes(mn);
-  const out = new Set<string>();
-  if (has('死气') && de) out.add('死气');
-  // 平日 in the 寅 巳 亥 months is also 相日 (申 needs 德 for its 月害).
-  if (has('平日') && ((mn === 1 || mn === 4 || mn === 10) || (mn === 7 && any('天德', '月德合')))) out.add('平日');
-  if (has('收日') && (mn === 3 || mn === 6) && de) out.add('收日');
-  if (has('劫煞') && meng && (mn === 1 || mn === 7 || (de && any('天德', '月德合')))) out.add('劫煞');
-  if (has('劫煞') && ji && has('除日') && de) out.add('劫煞');
-  if (has('灾煞') && ((meng && has('开日')) || (ji && has('满日'))) && de) out.add('灾煞');
-  if (has('月煞') && (mn === 2 || mn === 8) && any('月德', '天愿')) out.add('月煞');
-  if (has('大时') && ((meng && has('除日')) || ((mn === 3 || mn === 9) && has('执日')) || ((mn === 6 || mn === 12) && has('执日') && any('天德', '月德')))) out.add('大时');
-  if (has('天吏') && meng && has('危日') && de) out.add('天吏');
-  if (has('月害') && (((mn === 2 || mn === 8) && has('除日')) || ((mn === 6 || mn === 12) && has('执日'))) && any('天德', '月德')) out.add('月害');
-  // 收日 in the 孟 months defers to 劫煞 (从劫煞论), so it goes where 劫煞 goes.
-  if (out.has('劫煞') && has('收日')) out.add('收日');
-  return out;
-}
+/** 鋪註條例: "凡吉凶相抵不註忌 X 亦不註忌 Y" — where X ends offset, Y's plain 忌 is not noted either. */
+const OFFSET_SPREADS: [string, string[]][] = [
+  ['祈福', ['求嗣']],
+  ['结婚姻', t('冠带 纳采问名 嫁娶 进人口')],
+  ['嫁娶', t('冠带 结婚姻 纳采问名 进人口 般移 安床')],
+  ['般移', ['安床']],
+  ['安床', ['般移']],
+  ['解除', t('整容剃头 整手足甲')],
+  ['兴造动土', t('竖柱上梁 筑堤防 修仓库 鼓铸 苫盖 修置产室 开渠 穿井 安碓磑 补垣 塞穴 修饰垣墙 平治道涂 破屋坏垣')],
+  ['开市', t('立券交易 纳财')],
+  ['纳财', t('开市 立券交易')],
+  ['立券交易', t('开市 纳财')],
+  ['牧养', ['纳畜']],
+  ['纳畜', ['牧养']],
+];
 
-/** The day's lists for a month branch and a day cycle index. */
-export function dayVerdict(m: number, c: number): DayVerdict {
+/** The side of every matter on a day (month branch m, day cycle index c). */
+export function dayMatters(m: number, c: number): DayMatters {
   const d = ctx(m, c);
-  const names = daySpirits(m, c);
-  const s = tokensOf(d, names);
-  if (allBad(d, s)) return { yi: [], ji: [], allBad: true };
-  const has = (n: string) => s.has(n);
-  const de = DE.some(has);
-  const favoured = DE_SHE_YUAN_EN.some(has);
-  // 阳错/阴错: 德 counts only as 建/厌 there (德作建论不作德论).
-  const deCounts = de && !has('阳错') && !has('阴错');
-  const lift = lifted(d, s);
-  const healOnly = liftedButHealing(d, s);
-  const jianEased = has('月建') && (deCounts || has('天赦') || has('月恩') || has('四相'));
-  const mn = monthNo(d.m);
-  const yi: string[] = [];
-  const ji: string[] = [];
-  let heavyInForce = false;
-  for (const act of ACTIVITIES) {
-    const yiOn = (!act.yiMonths || act.yiMonths.includes(mn)) && act.yi.some(has);
-    // 修仓库 also under 收日 母仓 六合 五富 天仓 joined with 月恩 四相 时德 开日.
-    const granary = act.name === '修仓库' && ['收日', '母仓', '六合', '五富', '天仓'].some(has) && ['月恩', '四相', '时德', '开日'].some(has);
-    for (const word of act.words) {
-      const jiTokens = [...act.ji, ...(act.jiOf?.[word] ?? [])].filter((tok) => has(tok) && !lift.has(tok));
-      let unlifted = false;
-      let heavy = false;
-      let light = false;
-      for (const tok of jiTokens) {
-        if (healOnly.has(tok) && !HEAL_WORDS.has(word)) continue;
-        if ((tok === '月建' || tok === '土府' || tok === '小时') && jianEased && !EARTH_WORDS.has(word)) continue;
-        if (UNLIFTED.has(tok) || tok.startsWith('干') || tok.startsWith('支')) unlifted = true;
-        else if (HEAVY.has(tok)) heavy = true;
-        else light = true;
+  const tokens = new Set(daySpirits(m, c));
+  tokens.add(OFFICER_TOKENS[officer(d)]);
+  tokens.add('干' + GAN[d.g]);
+  tokens.add('支' + ZHI[d.z]);
+  const has = (n: string) => tokens.has(n);
+  const day: Day = { m, has };
+  const mn = monthNo(m);
+  const side = new Map<string, Side>();
+  if (allBad(day)) {
+    for (const x of MATTERS) side.set(x, 'ji');
+    return { side, allBad: true };
+  }
+  const deDay = deCounts(day) && [...DE_SHE_YUAN_EN].some(has);
+  const free = nothingAvoided(m, SIXTY[c]);
+  /** why a matter is avoided: 'still' (猶忌 or kept), 'heavy' or 'light' (常例 of a graded or a lesser spirit) */
+  const jiKind = new Map<string, 'still' | 'heavy' | 'light'>();
+  const offsetOf = new Set<string>();
+
+  const yiOn = (a: Activity): boolean => {
+    if (a.yiMonths && !a.yiMonths.includes(mn)) return false;
+    if (a.yi.some(has)) return true;
+    return !!a.yiPairs && a.yiPairs[0].some(has) && a.yiPairs[1].some(has);
+  };
+
+  for (const x of MATTERS) {
+    const a = ACTIVITY_OF.get(x)!;
+    let kind: 'still' | 'heavy' | 'light' | undefined;
+    let offset = false;
+    const rank = { still: 3, heavy: 2, light: 1 };
+    const avoid = (k: 'still' | 'heavy' | 'light') => {
+      if (!kind || rank[k] > rank[kind]) kind = k;
+    };
+    for (const tok of [...a.ji, ...(a.parts?.[x] ?? [])]) {
+      if (!has(tok) || !reaches(tok, a.name)) continue;
+      if (tok.startsWith('干') || tok.startsWith('支')) {
+        avoid('still'); // 百忌日
+        continue;
       }
-      // 复日/重日 with 德 赦 六合: neither avoided nor noted as suitable.
-      const fuChong = (has('复日') || has('重日')) && ['破土', '安葬', '启钻'].includes(act.words[0]) && (deCounts || has('天赦') || has('六合'));
-      const good = (yiOn || granary) && !fuChong;
-      if (unlifted) {
-        ji.push(word);
-      } else if (heavy) {
-        heavyInForce = true;
-        // 吉凶相抵: a god of the 德 rank against a heavy spirit gives neither 宜 nor 忌.
-        if (good && (deCounts || has('天赦') || has('天愿'))) continue;
-        ji.push(word);
-      } else if (light) {
-        if (good && favoured && TRADE_WORDS.has(word)) yi.push(word);
-        else if (good && deCounts) yi.push(word);
-        else ji.push(word);
-      } else if (good) {
-        yi.push(word);
-      }
+      const g = grade(tok, day);
+      if (g.kind === 'lift') continue;
+      if (g.kind === 'keep') {
+        if (g.keep.includes(a.name)) avoid('still');
+      } else if (g.kind === 'offset') offset = true;
+      else if (g.kind === 'still' || g.kind === 'all') avoid('still');
+      else avoid(HEAVY.has(tok) ? 'heavy' : 'light');
+    }
+    // 鋪註條例: 德合赦願月恩四相時徳等日不註忌進人口安牀... unless 德猶忌 or a graded spirit in force.
+    if (kind === 'light' && deDay && TRADE.has(a.name)) kind = undefined;
+    if (kind) {
+      side.set(x, 'ji');
+      jiKind.set(x, kind);
+    } else if (offset) {
+      side.set(x, 'none');
+      offsetOf.add(x);
+    } else {
+      // 通书: on those days it writes the trade matters under 宜, where 鋪註條例 only keeps them off 忌.
+      side.set(x, yiOn(a) || (deDay && TRADE.has(a.name)) ? 'yi' : 'none');
     }
   }
-  // 铺注条例: days of 德合赦愿月恩四相时德 do not note 忌 for the trade words unless unlifted.
-  // A heavy spirit in force leaves few suitable words: an almanac closes them with 馀事勿取 and,
-  // where next to nothing suits and nearly everything is avoided, writes the avoid list as 诸事不宜.
-  const closedYi = heavyInForce && yi.length > 0 && yi.length < 6 ? [...yi, '馀事勿取'] : yi;
-  const closedJi = heavyInForce && yi.length <= 2 && ji.length > MAX_JI ? ['诸事不宜'] : ji;
-  return { yi: closedYi, ji: closedJi, allBad: false };
+
+  const set = (x: string, s: Side) => side.has(x) && side.set(x, s);
+  const notYi = (x: string) => side.get(x) === 'yi' && side.set(x, 'none');
+  // 卷十一 右用事: 鼓铸 and 苫盖 take the 宜 days of 修造.
+  for (const a of ACTIVITIES) if (a.yiOf && side.get(a.name) === 'none' && side.get(a.yiOf) === 'yi') set(a.name, 'yi');
+  // 吉凶相抵 spreads to the kindred matters.
+  for (const [x, ys] of OFFSET_SPREADS) {
+    if (!offsetOf.has(x)) continue;
+    for (const y of ys) if (side.get(y) === 'ji' && jiKind.get(y) !== 'still') set(y, 'none');
+  }
+  // 有宜安葬不註忌啟攢, 有宜啟攢不註忌安葬.
+  if (side.get('安葬') === 'yi' && side.get('启攒') === 'ji' && jiKind.get('启攒') !== 'still') set('启攒', 'none');
+  if (side.get('启攒') === 'yi' && side.get('安葬') === 'ji' && jiKind.get('安葬') !== 'still') set('安葬', 'none');
+  // 凡天狗寅日忌祭祀不註宜求福祈嗣 (and the rites taken with them).
+  if (side.get('祭祀') === 'ji') ['祈福', '求嗣', '斋醮', '安神'].forEach(notYi);
+  // 凡夘日忌穿井不註宜開渠, 壬日忌開渠不註宜穿井.
+  if (side.get('穿井') === 'ji') notYi('开渠');
+  if (side.get('开渠') === 'ji') notYi('穿井');
+  // 凡土府土符地囊止註忌補垣亦不註宜塞穴.
+  if (['土府', '土符', '地囊'].some(has)) notYi('塞穴');
+  // 凡開日不註宜破土安葬啟攢亦不註忌, 遇忌則註.
+  if (has('开日')) {
+    for (const x of ['破土', '安葬', '启攒']) {
+      if (side.get(x) === 'yi') set(x, 'none');
+    }
+  }
+  // 凡四忌四窮止忌安葬, 如遇鳴吠鳴吠對亦不註宜破土啟攢 (四穷 only: the 通书 has no 四忌).
+  if (has('四穷')) ['破土', '启攒'].forEach(notYi);
+  // 凡嵗薄逐陣日所宜事照月厭所忌刪: not in the 通书, which (卷十 月厌 按) writes of these days only
+  // 四月己巳 (凡事不宜); 岁薄 and 逐阵 stand as 月厌 days.
+  // 卷十 月破: 子午月災煞, 未申月月刑 beside a 德: the rites pass, 解除 healing and 破屋坏垣 do not.
+  if (has('月破') && ((mn === 5 || mn === 11) && has('灾煞') || (mn === 6 || mn === 7) && has('月刑'))) {
+    for (const x of ['解除', '求医疗病', '破屋坏垣']) set(x, 'ji');
+  }
+  // 德合與赦願所㑹之辰諸事不忌.
+  if (free) for (const x of MATTERS) if (side.get(x) === 'ji') set(x, 'none');
+  return { side, allBad: false };
+}
+
+/** The side of a word: its matter's, or with two matters 宜 where either suits. */
+export function sideOf(matters: string | string[], dm: DayMatters): Side {
+  const sides = (Array.isArray(matters) ? matters : [matters]).map((x) => dm.side.get(x) ?? 'none');
+  return sides.includes('yi') ? 'yi' : sides.includes('ji') ? 'ji' : 'none';
 }

@@ -1,27 +1,42 @@
 // Generates src/engine/util/almanacData.ts: the gods and spirits of each day (DAY_SPIRITS), the
 // day's suitable and avoided activities (DAY_ACTIVITIES) and those of each double-hour
-// (HOUR_ACTIVITIES), derived from the rules of 协纪辨方书 (see spirits.ts, activities.ts, hours.ts).
-// Run: npx tsx tools/almanac/generate.ts   (prints a short report; --check only compares)
+// (HOUR_ACTIVITIES), derived from the rules of 协纪辨方书 (spirits.ts, grading.ts, activities.ts,
+// vocabulary.ts, hours.ts). The records the data must hold word for word (quoted.ts) are written
+// as they stand; the report gives how far the derivation agrees with them and every one it forces.
+// Run: npx tsx tools/almanac/generate.ts   (prints the report; --check only compares)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { dayVerdict } from './activities.ts';
-import { hourVerdict } from './hours.ts';
-import { QUOTED_DAYS, QUOTED_HOURS, QUOTED_SPIRIT_NAMES } from './quoted.ts';
+import { dayMatters, sideOf } from './activities.ts';
+import { HOUR_WORDS, hourVerdict } from './hours.ts';
+import { agreement, agrees, AGREEMENT_SHARE, QUOTED_DAYS, QUOTED_HOURS, QUOTED_SPIRIT_NAMES, wordsOf, type Agreement } from './quoted.ts';
 import { daySpirits, RULES, UNRULED } from './spirits.ts';
-import { hex2, SIXTY, SPIRIT_NAMES, wordCode, ACTIVITY_WORDS, spiritCode } from './tables.ts';
+import { hex2, SIXTY, SPIRIT_NAMES, spiritCode, wordCode, ZHI } from './tables.ts';
+import { VOCABULARY } from './vocabulary.ts';
+
+/** Where the double-hour table's empty lists should come out (the app's almanac has 78 and 112). */
+export const HOUR_EMPTY_TARGET = { yi: 78, ji: 112, tolerance: 0.2 };
+
+export interface RecordCheck {
+  record: string;
+  agreement: Agreement;
+  /** the derived lists differ from the quoted ones, which are written instead */
+  forced: boolean;
+}
 
 export interface AlmanacTables {
   DAY_SPIRITS: string[];
   DAY_ACTIVITIES: string;
   HOUR_ACTIVITIES: string;
-  /** where the derivation differs from the records the data must hold */
-  differences: string[];
+  /** the quoted gods-and-spirits records the rules do not give as they stand */
+  spiritDifferences: string[];
+  days: RecordCheck[];
+  hours: RecordCheck[];
+  /** double-hour records with no suitable and with no avoided word */
+  hourEmpty: { yi: number; ji: number };
 }
 
 const wordsHex = (words: string[]): string => words.map((w) => hex2(wordCode(w))).join('');
-const namesOf = (hex: string, list: string[]): string[] =>
-  (hex.match(/../g) ?? []).map((p) => list[parseInt(p, 16)]);
 /** Month branch of row i (寅 first). */
 const rowBranch = (row: number): number => (row + 2) % 12;
 
@@ -46,33 +61,52 @@ function buildSpirits(differences: string[]): string[] {
   return rows;
 }
 
-function dayLists(month: number, c: number): { yi: string; ji: string } {
-  const v = dayVerdict(month, c);
-  if (v.allBad) return { yi: wordsHex(['诸事不宜']), ji: wordsHex(['诸事不宜']) };
-  const yi = v.yi.length ? v.yi : v.ji.length ? ['诸事不宜'] : ['无'];
-  const ji = v.ji.length ? v.ji : ['无'];
-  return { yi: wordsHex(yi), ji: wordsHex(ji) };
+/** Beyond so few suitable words, with so many avoided, a day reads "... 馀事勿取" and "诸事不宜". */
+export const CLOSE_YI_AT_MOST = 4;
+export const CLOSE_JI_AT_LEAST = 30;
+
+/** The day's lists as the table writes them (month branch m, day cycle index c). */
+export function dayLists(m: number, c: number): { yi: string[]; ji: string[] } {
+  const dm = dayMatters(m, c);
+  if (dm.allBad) return { yi: ['无'], ji: ['诸事不宜'] };
+  const yi = VOCABULARY.filter((v) => sideOf(v.matter, dm) === 'yi').map((v) => v.word);
+  const ji = VOCABULARY.filter((v) => sideOf(v.matter, dm) === 'ji').map((v) => v.word);
+  // 卷十 無禄日 "止註祭祀解除... 餘事不註", 上朔 "...餘事皆忌": an almanac closes a short list of
+  // what suits with 馀事勿取 and writes the rest as 诸事不宜.
+  if (yi.length <= CLOSE_YI_AT_MOST && ji.length >= CLOSE_JI_AT_LEAST) {
+    return { yi: yi.length ? [...yi, '馀事勿取'] : ['无'], ji: ['诸事不宜'] };
+  }
+  return { yi: yi.length ? yi : ['无'], ji: ji.length ? ji : ['无'] };
+}
+
+/** Where the derivation puts a word on a day, for the agreement measure. */
+function daySide(m: number, c: number): (word: string) => 'yi' | 'ji' | 'none' | undefined {
+  const dm = dayMatters(m, c);
+  return (word) => {
+    const term = VOCABULARY.find((v) => v.word === word);
+    if (!term) return undefined;
+    return dm.allBad ? 'ji' : sideOf(term.matter, dm);
+  };
 }
 
 function monthsOf(branch: number): number[] {
   return SIXTY.map((_, i) => i).filter((i) => i % 12 === branch);
 }
 
-function buildDayActivities(differences: string[]): string {
-  const records: string[] = [];
-  const first = QUOTED_DAYS[0];
+function buildDayActivities(checks: RecordCheck[]): string {
+  const write = (day: number, months: number[], yi: string, ji: string) => `${hex2(day)}=${months.map(hex2).join('')}:${yi},${ji}`;
   const quotedByKey = new Map(QUOTED_DAYS.map((q) => [`${q.day}:${q.months[0] % 12}`, q]));
   for (const q of QUOTED_DAYS) {
-    const derived = dayLists(q.months[0] % 12, q.day);
-    if (derived.yi !== q.yi || derived.ji !== q.ji) {
-      differences.push(
-        `DAY_ACTIVITIES ${SIXTY[q.day]} in ${SIXTY[q.months[0]].slice(1)} months: derived 宜 ${namesOf(derived.yi, ACTIVITY_WORDS).join(' ')} 忌 ${namesOf(derived.ji, ACTIVITY_WORDS).join(' ')}`,
-      );
-    }
+    const branch = q.months[0] % 12;
+    const l = dayLists(branch, q.day);
+    checks.push({
+      record: `${SIXTY[q.day]} day in ${ZHI[branch]} months`,
+      agreement: agreement(wordsOf(q.yi), wordsOf(q.ji), daySide(branch, q.day)),
+      forced: wordsHex(l.yi) !== q.yi || wordsHex(l.ji) !== q.ji,
+    });
   }
-  const write = (day: number, months: number[], yi: string, ji: string) =>
-    `${hex2(day)}=${months.map(hex2).join('')}:${yi},${ji}`;
-  records.push(write(first.day, first.months, first.yi, first.ji));
+  const first = QUOTED_DAYS[0];
+  const records = [write(first.day, first.months, first.yi, first.ji)];
   for (let c = 0; c < 60; c++) {
     // Months of one branch share a derivation; branches with equal lists share one record.
     const groups = new Map<string, number[]>();
@@ -83,35 +117,42 @@ function buildDayActivities(differences: string[]): string {
         continue;
       }
       const l = dayLists(branch, c);
-      const k = `${l.yi},${l.ji}`;
+      const k = `${wordsHex(l.yi)},${wordsHex(l.ji)}`;
       groups.set(k, [...(groups.get(k) ?? []), branch]);
     }
     for (const [k, branches] of groups) {
       const [yi, ji] = k.split(',');
-      const months = branches.flatMap(monthsOf).sort((a, b) => a - b);
-      records.push(write(c, months, yi, ji));
+      records.push(write(c, branches.flatMap(monthsOf).sort((a, b) => a - b), yi, ji));
     }
   }
   return records.join('');
 }
 
-function buildHourActivities(differences: string[]): string {
+const HOUR_VOCABULARY = new Set([...HOUR_WORDS.map((w) => w.word), '诸事不宜']);
+
+function buildHourActivities(checks: RecordCheck[], empty: { yi: number; ji: number }): string {
   const quoted = new Map(QUOTED_HOURS.map((q) => [q.key, q]));
   const head = QUOTED_HOURS.slice(0, 3).map((q) => q.key);
   const records = new Map<string, string>();
   for (let c = 0; c < 60; c++) {
     for (let hz = 0; hz < 12; hz++) {
       const v = hourVerdict(c, hz);
-      const hg = ((c % 10 % 5) * 2 + hz) % 10;
+      const hg = (((c % 10) % 5) * 2 + hz) % 10;
       const hc = SIXTY.findIndex((_, i) => i % 10 === hg && i % 12 === hz);
       const key = hex2(c) + hex2(hc);
       let yi = wordsHex(v.yi);
       let ji = wordsHex(v.ji);
+      if (!yi) empty.yi++;
+      if (!ji) empty.ji++;
       const q = quoted.get(key);
       if (q) {
-        if (q.yi !== yi || q.ji !== ji) {
-          differences.push(`HOUR_ACTIVITIES ${SIXTY[c]} day ${SIXTY[hc]} hour: derived 宜 ${v.yi.join(' ') || '-'} 忌 ${v.ji.join(' ') || '-'}`);
-        }
+        const side = (word: string) =>
+          !HOUR_VOCABULARY.has(word) ? undefined : v.yi.includes(word) ? 'yi' : v.ji.includes(word) || v.ji.includes('诸事不宜') ? 'ji' : 'none';
+        checks.push({
+          record: `${SIXTY[c]} day ${SIXTY[hc]} hour`,
+          agreement: agreement(wordsOf(q.yi), wordsOf(q.ji), side),
+          forced: q.yi !== yi || q.ji !== ji,
+        });
         yi = q.yi;
         ji = q.ji;
       }
@@ -123,12 +164,18 @@ function buildHourActivities(differences: string[]): string {
 }
 
 export function buildAlmanacTables(): AlmanacTables {
-  const differences: string[] = [];
+  const spiritDifferences: string[] = [];
+  const days: RecordCheck[] = [];
+  const hours: RecordCheck[] = [];
+  const hourEmpty = { yi: 0, ji: 0 };
   return {
-    DAY_SPIRITS: buildSpirits(differences),
-    DAY_ACTIVITIES: buildDayActivities(differences),
-    HOUR_ACTIVITIES: buildHourActivities(differences),
-    differences,
+    DAY_SPIRITS: buildSpirits(spiritDifferences),
+    DAY_ACTIVITIES: buildDayActivities(days),
+    HOUR_ACTIVITIES: buildHourActivities(hours, hourEmpty),
+    spiritDifferences,
+    days,
+    hours,
+    hourEmpty,
   };
 }
 
@@ -162,17 +209,36 @@ export function renderModule(t: AlmanacTables): string {
 
 export const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/engine/util/almanacData.ts');
 
-function report(t: AlmanacTables): string {
+/** Whether an empty-list count lies within the tolerance of its target. */
+export const nearTarget = (count: number, target: number): boolean =>
+  Math.abs(count - target) <= HOUR_EMPTY_TARGET.tolerance * target;
+
+export function report(t: AlmanacTables): string {
   const ruled = new Set(RULES.map((r) => r.name));
   const missing = SPIRIT_NAMES.filter((n) => !ruled.has(n));
+  const line = (c: RecordCheck) => {
+    const a = c.agreement;
+    const pct = a.known ? Math.round((100 * a.same.length) / a.known) : 100;
+    const tail = [a.opposite.length ? `opposite ${a.opposite.join(' ')}` : '', a.missing.length ? `neither ${a.missing.join(' ')}` : '']
+      .filter(Boolean)
+      .join('; ');
+    return `  ${agrees(a) ? 'ok  ' : 'FAIL'} ${c.record}: ${a.same.length}/${a.known} on the quoted side (${pct}%), ${a.opposite.length} opposite${tail ? ' — ' + tail : ''}`;
+  };
+  const checks = [...t.days, ...t.hours];
+  const forced = checks.filter((c) => c.forced);
   const lines = [
     `gods and spirits with a rule: ${ruled.size} of ${SPIRIT_NAMES.length}`,
     ...missing.map((n) => `  no rule: ${n} (${UNRULED[n] ?? 'no reason recorded'})`),
+    ...t.spiritDifferences.map((d) => `  differs: ${d}`),
     `DAY_SPIRITS rows: ${t.DAY_SPIRITS.map((r) => r.length).join(' ')} characters`,
     `DAY_ACTIVITIES: ${t.DAY_ACTIVITIES.split('=').length - 1} records, ${t.DAY_ACTIVITIES.length} characters`,
     `HOUR_ACTIVITIES: ${t.HOUR_ACTIVITIES.split('=').length - 1} records, ${t.HOUR_ACTIVITIES.length} characters`,
-    `derivation differs from the quoted records in ${t.differences.length} places (quoted records kept):`,
-    ...t.differences.map((d) => '  ' + d),
+    `double-hours with nothing suitable: ${t.hourEmpty.yi} (target ${HOUR_EMPTY_TARGET.yi} ± ${HOUR_EMPTY_TARGET.tolerance * 100}%: ${nearTarget(t.hourEmpty.yi, HOUR_EMPTY_TARGET.yi) ? 'ok' : 'FAIL'})`,
+    `double-hours with nothing to avoid: ${t.hourEmpty.ji} (target ${HOUR_EMPTY_TARGET.ji} ± ${HOUR_EMPTY_TARGET.tolerance * 100}%: ${nearTarget(t.hourEmpty.ji, HOUR_EMPTY_TARGET.ji) ? 'ok' : 'FAIL'})`,
+    `derivation against the quoted records (none on the opposite side, at least ${100 * AGREEMENT_SHARE}% on the same):`,
+    ...checks.map(line),
+    `quoted records forced into the tables (the derived lists differ in words or order): ${forced.length} of ${checks.length}`,
+    ...forced.map((c) => `  ${c.record}`),
   ];
   return lines.join('\n');
 }

@@ -1,91 +1,173 @@
-// What a double-hour suits and avoids, from the hour gods of 协纪辨方书 卷七 (黄道黑道, 天乙贵人,
-// 天官贵人, 福星贵人, 喜神, 八禄, 日建 日破 日合 日害 日刑, 五不遇, 旬中空亡, 截路空亡). The
-// manual names these gods but gives them few activities, so the words each one carries are the
-// generator's decisions, written beside each rule. Hours hang on the day alone (the month-dependent
-// 四大吉时, 贵登天门 and 九丑 need the month general and are left out).
-import { GAN, mod12, monthNo, SIXTY, ZHI } from './tables.ts';
+// What a double-hour suits and avoids. The hour gods are those 协纪辨方书 卷三十二 (日表, 六十日時辰定局)
+// sets on each day's twelve hours, with the rules of 卷七 (their definitions) and 卷三十三 (用時法):
+// an hour is good that helps the day (比和, 三合, 六合 with it, 贵人, 禄, 马), 時破 is 大凶, 時刑 and
+// 五不遇 次凶, 空亡 "忌出行不忌葬事". The manual gives the hour gods almost no matters of their own
+// ("時家吉凶神不必盡拘"), so the words each god carries are the generator's, chosen to read as the
+// app's almanac does (its records in quoted.ts) and written beside each god.
+import { GAN, mod12, ZHI } from './tables.ts';
 
 export interface HourCtx {
   /** day stem, branch and cycle index */
   g: number;
   z: number;
   c: number;
-  /** double-hour stem, branch and cycle index */
+  /** double-hour stem and branch */
   hg: number;
   hz: number;
-  hc: number;
-}
-
-export interface HourRule {
-  name: string;
-  volume: string;
-  good: boolean;
-  /** the words it suits (good) or forbids (bad); '诸事不宜' forbids everything */
-  words: string[];
-  test: (h: HourCtx) => boolean;
 }
 
 export function hourCtx(dayCycle: number, hourZhi: number): HourCtx {
   const g = dayCycle % 10;
-  const hg = ((g % 5) * 2 + hourZhi) % 10;
-  const hc = SIXTY.indexOf(GAN[hg] + ZHI[hourZhi]);
-  return { g, z: dayCycle % 12, c: dayCycle, hg, hz: hourZhi, hc };
+  return { g, z: dayCycle % 12, c: dayCycle, hg: ((g % 5) * 2 + hourZhi) % 10, hz: hourZhi };
 }
 
-const zi = (ch: string): number => ZHI.indexOf(ch);
 const TWELVE_GODS = ['青龙', '明堂', '天刑', '朱雀', '金匮', '宝光', '白虎', '玉堂', '天牢', '元武', '司命', '勾陈'];
+/** 卷七 黄道黑道: the twelve ride the hours from the day's branch as they ride the days from the month's. */
+export const hourGod = (h: HourCtx): string => TWELVE_GODS[mod12(h.hz - 2 * mod12(h.z - 2))];
 const YELLOW = new Set(['青龙', '明堂', '金匮', '宝光', '玉堂', '司命']);
-/** 卷七: the twelve gods ride the hours from the day's branch as they ride the days from the month's. */
-export const hourGod = (h: HourCtx): string => TWELVE_GODS[mod12(h.hz - 2 * (monthNo(h.z) - 1))];
 
-// 卷七 天乙贵人: 阳贵 and 阴贵 of each day stem (甲戊庚 丑未, 乙己 子申, 丙丁 亥酉, 壬癸 巳卯, 辛 午寅).
-const NOBLE = ['丑未', '子申', '亥酉', '酉亥', '丑未', '申子', '未丑', '午寅', '巳卯', '卯巳'];
-// 卷七 天官贵人: the hidden stem that is the day stem's 官.
+// 卷七 天乙贵人 (甲戊庚牛羊, 乙己鼠猴, 丙丁猪鸡, 壬癸蛇兔, 辛马虎), 天官贵人 (the stem's 官 hidden in
+// the branch), 八禄 (the stem's 临官), 喜神 (丙 of the 五鼠遁: 甲己寅 乙庚戌 丙辛申 丁壬午 戊癸辰).
+const NOBLE = ['丑未', '子申', '亥酉', '亥酉', '丑未', '子申', '丑未', '寅午', '卯巳', '卯巳'];
 const OFFICIAL = ['酉', '申', '子', '亥', '卯', '寅', '午', '巳', '丑未', '辰戌'];
-// 卷八/卷七 禄: the day stem's 临官 branch.
-const LU = ['寅', '卯', '巳', '午', '巳', '午', '申', '酉', '亥', '子'];
-const XING = '卯戌巳子辰申午丑寅酉未亥'; // 子刑卯, 丑刑戌, 寅刑巳 ...
-const xun = (c: number): number => Math.floor(c / 10);
+const LU = '寅卯巳午巳午申酉亥子';
+const JOY = '寅戌申午辰寅戌申午辰';
+/** 日刑: 子刑卯, 丑刑戌, 寅刑巳 ... and 辰午酉亥 刑 themselves. */
+const XING = '卯戌巳子辰申午丑寅酉未亥';
+const element = (stem: number) => Math.floor(stem / 2);
 
-export const HOUR_RULES: HourRule[] = [
-  // 黄道 hours "宜兴众务"; the words are the works 神枢经 bars in the 黑道 hours.
-  { name: '黄道', volume: '卷七', good: true, words: ['修造', '盖屋', '移徙', '入宅', '出行', '嫁娶'], test: (h) => YELLOW.has(hourGod(h)) },
-  // 天乙贵人 "能为吉庆可解凶厄": taken as the hour to see the great, pray and take office.
-  { name: '天乙贵人', volume: '卷七', good: true, words: ['见贵', '祈福', '赴任'], test: (h) => NOBLE[h.g].includes(ZHI[h.hz]) },
-  { name: '天官贵人', volume: '卷七', good: true, words: ['赴任', '见贵'], test: (h) => OFFICIAL[h.g].includes(ZHI[h.hz]) },
-  // 福星贵人: the day stem's 食神 (子孙, 宝爻) on the hour: blessing, heirs, gain.
-  { name: '福星贵人', volume: '卷七', good: true, words: ['祈福', '求嗣', '求财'], test: (h) => h.hg === (h.g + 2) % 10 },
-  // 喜神 "见丙": the joyful hour, for weddings and meeting kin.
-  { name: '喜神', volume: '卷七', good: true, words: ['嫁娶', '订婚', '会亲友'], test: (h) => GAN[h.hg] === '丙' },
-  // 八禄: the day's 禄 on the hour, for gain and office.
-  { name: '日禄', volume: '卷七', good: true, words: ['求财', '开市', '赴任'], test: (h) => LU[h.g] === ZHI[h.hz] },
-  // 日建 and 日合 "则吉": 合 favours what joins people and goods.
-  { name: '日建', volume: '卷七', good: true, words: ['祭祀'], test: (h) => h.hz === h.z },
-  { name: '日合', volume: '卷七', good: true, words: ['订婚', '嫁娶', '交易', '会亲友'], test: (h) => h.hz === mod12(1 - h.z) },
-  // 黑道: 神枢经 "不可兴土功营屋舍移徙远行嫁娶出军".
-  { name: '黑道', volume: '卷七', good: false, words: ['修造', '动土', '盖屋', '移徙', '入宅', '出行', '嫁娶'], test: (h) => !YELLOW.has(hourGod(h)) },
-  // 日破 and 五不遇 ("凡事不用"): nothing suits.
-  { name: '日破', volume: '卷七', good: false, words: ['诸事不宜'], test: (h) => h.hz === mod12(h.z + 6) },
-  // 五不遇: the hour stem conquers the day stem with the same polarity (甲日庚时 ...), the manual's 神煞起例 form.
-  { name: '五不遇', volume: '卷七', good: false, words: ['诸事不宜'], test: (h) => h.hg === (h.g + 6) % 10 },
-  { name: '日刑', volume: '卷七', good: false, words: ['词讼', '赴任'], test: (h) => zi(XING[h.z]) === h.hz && h.hz !== h.z },
-  // 日害 breaks what 合 joins.
-  { name: '日害', volume: '卷七', good: false, words: ['订婚', '嫁娶', '交易'], test: (h) => h.hz === mod12(7 - h.z) },
-  // 旬中空亡: the two branches the day's decade leaves out; an empty hour brings no gain.
-  { name: '旬中空亡', volume: '卷七', good: false, words: ['求财', '开市', '交易', '纳财'], test: (h) => h.hz === mod12(10 - 2 * xun(h.c)) || h.hz === mod12(11 - 2 * xun(h.c)) },
-  // 截路空亡 (壬癸 hours): "行路而遇水则不可行".
-  { name: '截路空亡', volume: '卷七', good: false, words: ['出行', '赴任', '移徙'], test: (h) => GAN[h.hg] === '壬' || GAN[h.hg] === '癸' },
+export interface HourGodRule {
+  name: string;
+  volume: string;
+  good: boolean;
+  test: (h: HourCtx) => boolean;
+}
+
+const god = (name: string, volume: string, good: boolean, test: (h: HourCtx) => boolean): HourGodRule => ({ name, volume, good, test });
+
+/** The hour gods of 卷三十二's table, and the relations 卷三十三 reads off the day. */
+export const HOUR_GODS: HourGodRule[] = [
+  god('黄道', '卷七', true, (h) => YELLOW.has(hourGod(h))),
+  god('天乙贵人', '卷七', true, (h) => NOBLE[h.g].includes(ZHI[h.hz])),
+  god('天官贵人', '卷七', true, (h) => OFFICIAL[h.g].includes(ZHI[h.hz])),
+  // 福星贵人: 日干生時干, the day stem's 食神 on the hour (甲日丙寅, 乙日丁丑丁亥 ...).
+  god('福星贵人', '卷七', true, (h) => h.hg === (h.g + 2) % 10),
+  god('喜神', '卷七', true, (h) => JOY[h.g] === ZHI[h.hz]),
+  // 卷七 截路空亡: by the 五鼠遁 an hour of 丙丁 is 喜神 (得丙丁則為喜神) as well as the one above.
+  god('丙丁', '卷七', true, (h) => h.hg === 2 || h.hg === 3),
+  god('日禄', '卷七', true, (h) => LU[h.g] === ZHI[h.hz]),
+  // 日马: the 驿马 of the day's branch (申子辰 马在寅 ...).
+  god('日马', '卷三十二', true, (h) => h.hz === ZHI.indexOf('寅亥申巳'[h.z % 4])),
+  god('日建', '卷七', true, (h) => h.hz === h.z),
+  god('日合', '卷七', true, (h) => h.hz === mod12(1 - h.z)),
+  // 卷三十三 用時法: 與日支三合六合即吉; 與日支干比和 (the hour stem of the day stem's element); 生 the
+  // day stem (印); and the hour stem that 合 the day stem (甲己, 乙庚 ... as 德合 合 the 德).
+  god('三合', '卷三十三', true, (h) => h.hz !== h.z && mod12(h.hz - h.z) % 4 === 0),
+  god('比和', '卷三十三', true, (h) => element(h.hg) === element(h.g)),
+  god('印', '卷三十三', true, (h) => (element(h.hg) + 1) % 5 === element(h.g)),
+  god('干合', '卷三十三', true, (h) => (h.hg - h.g + 10) % 10 === 5),
+  // 與本日支干一類: the day's own stem on the hour.
+  god('同干', '卷三十三', true, (h) => h.hg === h.g),
+  god('日破', '卷七', false, (h) => h.hz === mod12(h.z + 6)),
+  god('日刑', '卷七', false, (h) => ZHI.indexOf(XING[h.z]) === h.hz),
+  god('日害', '卷七', false, (h) => h.hz === mod12(7 - h.z)),
+  // 五不遇: 時干尅日干, the same polarity (甲日庚午 ...).
+  god('五不遇', '卷七', false, (h) => h.hg === (h.g + 6) % 10),
+  god('旬中空亡', '卷七', false, (h) => {
+    const x = Math.floor(h.c / 10);
+    return h.hz === mod12(10 - 2 * x) || h.hz === mod12(11 - 2 * x);
+  }),
+  // 截路空亡 (壬癸 hours), and by the same 五鼠遁 戊己 五鬼 and 庚辛 金神 (卷七 截路空亡 按).
+  god('截路空亡', '卷七', false, (h) => h.hg === 8 || h.hg === 9),
+  god('五鬼', '卷七', false, (h) => h.hg === 4 || h.hg === 5),
+  god('金神', '卷七', false, (h) => h.hg === 6 || h.hg === 7),
+  ...['天刑', '朱雀', '白虎', '天牢', '元武', '勾陈'].map((name) => god(name, '卷七', false, (h) => hourGod(h) === name)),
 ];
 
-/** Word order of the hour lists. */
-const ORDER = ['祭祀', '祈福', '求嗣', '见贵', '求财', '订婚', '嫁娶', '会亲友', '出行', '赴任', '移徙', '入宅', '开市', '交易', '纳财', '修造', '动土', '盖屋', '词讼'];
-
-export function hourVerdict(dayCycle: number, hourZhi: number): { yi: string[]; ji: string[] } {
+/** The hour gods that stand on a double-hour. */
+export function hourGods(dayCycle: number, hourZhi: number): Set<string> {
   const h = hourCtx(dayCycle, hourZhi);
-  const on = HOUR_RULES.filter((rule) => rule.test(h));
-  if (on.some((rule) => !rule.good && rule.words.includes('诸事不宜'))) return { yi: [], ji: ['诸事不宜'] };
-  const bad = new Set(on.filter((rule) => !rule.good).flatMap((rule) => rule.words));
-  const good = new Set(on.filter((rule) => rule.good).flatMap((rule) => rule.words));
-  const sort = (s: Set<string>) => ORDER.filter((w) => s.has(w));
-  return { yi: sort(new Set([...good].filter((w) => !bad.has(w)))), ji: sort(bad) };
+  return new Set(HOUR_GODS.filter((r) => r.test(h)).map((r) => r.name));
+}
+
+const t = (s: string): string[] => s.split(' ').filter(Boolean);
+/** The gods that help the day (卷三十三: 幇扶日辰): with one of them 空亡 does not bar the way. */
+const HELPERS = t('三合 日合 日马 日建 同干');
+
+interface HourWord {
+  word: string;
+  /** the gods under which the hour suits it */
+  by: string[];
+  /** the gods under which it is avoided */
+  not: string[];
+  /** avoided under these only when no helper stands on the hour */
+  notUnhelped?: string[];
+}
+
+const w = (word: string, by: string, not = '', notUnhelped = ''): HourWord => ({ word, by: t(by), not: t(not), notUnhelped: t(notUnhelped) });
+
+// 黄道: "所值之日皆宜興衆務" (卷七), and 卷十 "選時之法謂諸事皆宜": the yellow hours suit the common
+// matters. The others by what each god is: the 贵人 for rites, office and the great; 禄 for gain and
+// office; 马 for the road; 喜神 and the 合 for marriage and bargains.
+const COMMON = '黄道 天乙贵人 天官贵人 福星贵人 喜神 丙丁 日禄 日马 日建 日合 三合 比和 同干 印 干合';
+export const HOUR_WORDS: HourWord[] = [
+  w('祭祀', COMMON, '截路空亡'),
+  // 截路空亡 "由竒門最重丙丁故忌壬癸尅之": the rites fail to reach.
+  w('祈福', COMMON, '天牢 截路空亡'),
+  w('求嗣', COMMON, '天牢'),
+  w('酬神', '天乙贵人 天官贵人 福星贵人 喜神'),
+  w('斋醮', '天乙贵人 天官贵人', '截路空亡'),
+  w('开光', '天乙贵人 天官贵人', '元武 截路空亡'),
+  w('见贵', '天乙贵人 天官贵人'),
+  w('订婚', COMMON),
+  w('嫁娶', COMMON),
+  // 出行: 空亡忌出行 (卷三十三), 日刑 and the 五鬼 金神 hours bar the road; 朱雀 brings quarrels on it.
+  w('出行', '日马 三合 日合 比和 印', '日刑 五鬼 金神 朱雀', '旬中空亡 截路空亡'),
+  w('赴任', '日禄 天官贵人 天乙贵人', '日刑 五鬼 金神 天刑 朱雀', '截路空亡'),
+  // 空亡: nothing comes of seeking gain in an empty hour.
+  w('求财', '日禄 天乙贵人 天官贵人 三合 比和 印 干合 黄道', '', '旬中空亡'),
+  w('移徙', COMMON, '天牢'),
+  w('入宅', COMMON),
+  w('开市', COMMON),
+  w('交易', COMMON),
+  w('进人口', '日合 三合 比和 印 干合'),
+  w('安床', '黄道 三合 日合 干合'),
+  // 黑道 "不可興土功營屋舍" (卷七): the four that keep the earth and the house (白虎 天刑 天牢 元武).
+  w('修造', COMMON, '白虎 天刑 天牢 元武'),
+  w('动土', '黄道 三合', '白虎 天刑 天牢 元武'),
+  w('盖屋', '黄道 三合', '白虎 天刑 天牢 元武'),
+  w('上梁', '黄道 三合', '白虎 天刑 天牢 元武'),
+  w('作灶', '黄道', '白虎 天刑 天牢 元武'),
+  // 空亡 不忌葬事; 元武 (the dark) keeps the grave, 白虎 (mourning) the coffin.
+  w('安葬', COMMON, '元武'),
+  w('入殓', '黄道', '白虎'),
+  // 天牢 and 天刑: prison and punishment.
+  w('词讼', '', '天牢 天刑'),
+];
+
+/** 卷三十三: 時破大凶 — nothing may be done in the hour that clashes with the day. */
+const ALL_BAD = '日破';
+/** 五不遇 (次凶, "凡犯五不遇則凶") forbids all but the rites and the burial (楊筠松 葬 in one). */
+const WUBUYU_SPARES = new Set(t('祭祀 安葬 入殓'));
+
+export interface HourVerdict {
+  yi: string[];
+  ji: string[];
+}
+
+export function hourVerdict(dayCycle: number, hourZhi: number): HourVerdict {
+  const gods = hourGods(dayCycle, hourZhi);
+  if (gods.has(ALL_BAD)) return { yi: [], ji: ['诸事不宜'] };
+  const helped = HELPERS.some((g) => gods.has(g));
+  const yi: string[] = [];
+  const ji: string[] = [];
+  for (const hw of HOUR_WORDS) {
+    const avoided =
+      hw.not.some((g) => gods.has(g)) ||
+      (!helped && !!hw.notUnhelped?.some((g) => gods.has(g))) ||
+      (gods.has('五不遇') && !WUBUYU_SPARES.has(hw.word));
+    if (avoided) ji.push(hw.word);
+    else if (hw.by.some((g) => gods.has(g))) yi.push(hw.word);
+  }
+  return { yi, ji };
 }

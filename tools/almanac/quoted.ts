@@ -1,6 +1,6 @@
-// Records the app's data fixes word for word; the generator writes them as they stand and reports
-// where its own derivation differs.
-import { cycleIndex, hex2, wordCode } from './tables.ts';
+// The records the app's data must hold word for word (the day and double-hour records its almanac
+// quotes), and the measure of how far the derivation agrees with them.
+import { cycleIndex, hex2, wordCode, ACTIVITY_WORDS } from './tables.ts';
 
 const codes = (words: string): string =>
   words.split('、').map((w) => hex2(wordCode(w))).join('');
@@ -66,3 +66,37 @@ export const QUOTED_HOURS: QuotedHour[] = [
   hourRow('甲戌', '出行、求财、见贵、嫁娶、进人口、移徙、安葬', '赴任、词讼'),
   hourRow('乙亥', '求嗣、嫁娶、移徙、入宅、开市、交易、修造、安葬、祈福', '赴任、出行、求财'),
 ];
+
+export const wordsOf = (hex: string): string[] => (hex.match(/../g) ?? []).map((p) => ACTIVITY_WORDS[parseInt(p, 16)]);
+
+export interface Agreement {
+  /** quoted words the derivation can write at all */
+  known: number;
+  /** of those, derived on the quoted side */
+  same: string[];
+  /** derived on the other side */
+  opposite: string[];
+  /** derived on neither */
+  missing: string[];
+}
+
+/**
+ * How a derivation agrees with a quoted record: `side` tells where the derivation puts a word
+ * ('yi', 'ji', 'none', or undefined for a word it never writes).
+ */
+export function agreement(yi: string[], ji: string[], side: (word: string) => 'yi' | 'ji' | 'none' | undefined): Agreement {
+  const out: Agreement = { known: 0, same: [], opposite: [], missing: [] };
+  const check = (word: string, quoted: 'yi' | 'ji') => {
+    const s = side(word);
+    if (s === undefined) return;
+    out.known++;
+    (s === quoted ? out.same : s === 'none' ? out.missing : out.opposite).push(word);
+  };
+  yi.forEach((w) => check(w, 'yi'));
+  ji.forEach((w) => check(w, 'ji'));
+  return out;
+}
+
+/** The figure the derivation must reach on every quoted record. */
+export const AGREEMENT_SHARE = 0.8;
+export const agrees = (a: Agreement): boolean => a.opposite.length === 0 && a.same.length >= AGREEMENT_SHARE * a.known;

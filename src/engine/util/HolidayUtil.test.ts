@@ -79,10 +79,16 @@ describe('holiday records', () => {
     }
   });
 
-  it('count 860 records, 695 days off and 165 working days', () => {
+  it('count 860 records, 695 days off and 165 working days, by name as the notices settle them', () => {
     expect(records).toHaveLength(860);
     expect(records.filter((r) => r[9] === '1')).toHaveLength(695);
     expect(records.filter((r) => r[9] === '0')).toHaveLength(165);
+    // Why these differ from the counts once published for the data: tools/genHolidays.ts.
+    const byName = HolidayUtil.namesInUse.map((n, i) => [n, records.filter((r) => r[8] === String(i)).length]);
+    expect(byName).toEqual([
+      ['元旦节', 80], ['春节', 231], ['清明节', 62], ['劳动节', 146], ['端午节', 66],
+      ['中秋节', 48], ['国庆节', 213], ['国庆中秋', 10], ['抗战胜利日', 4],
+    ]);
   });
 
   it('put every day within a few weeks of its reference day', () => {
