@@ -1,6 +1,7 @@
 import { AstroUtil } from './util/AstroUtil';
 import { LunarMonth } from './LunarMonth';
 import { J2000 } from './Solar';
+import { NO_LEAP, storedLayout, type StoredLayout } from './util/storedLayouts';
 
 /** Month number of a layout position modulo 12: the layout starts at the 11th month. */
 const MONTH_CODES: readonly number[] = [11, 12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -39,19 +40,26 @@ const TERM_STEP = 15.2184;
 /**
  * The layout of one lunar year: the 15 months from the 11th month of the year before to the
  * first months of the next, with the leap month decided, and the moments of the 31 solar terms
- * around the solar year (Julian days, Beijing time) in the order of `JIE_QI_KEYS`.
+ * around the solar year (Julian days, Beijing time) in the order of `JIE_QI_KEYS`. The years of
+ * the stored table come from it, the others from the astronomical series; both give the same.
  *
  *   LunarYear.fromYear(2033).months[13].month === -11
  */
 export class LunarYear {
-  /** The last layout made by `fromYear`; computing one costs dozens of series evaluations. */
+  /** The last layout made by `fromYear`. */
   private static _cacheYear: LunarYear | undefined;
+
+  /**
+   * Whether layouts of the stored years come from the table; benches switch it off to time the
+   * series on the same calls.
+   */
+  static useTable = true;
 
   readonly year: number;
   readonly months: readonly LunarMonth[];
   readonly jieQiJulianDays: readonly number[];
 
-  /** A new layout, computed without touching the cache. */
+  /** A new layout, made without touching the cache. */
   constructor(year: number) {
     if (!Number.isSafeInteger(year)) throw new Error(`wrong lunar year ${year}`);
     this.year = year;
@@ -73,6 +81,17 @@ export class LunarYear {
   static cached(year: number): LunarYear | undefined {
     const cached = LunarYear._cacheYear;
     return cached !== undefined && cached.year === year ? cached : undefined;
+  }
+
+  /** A new layout computed from the series even where the table holds the year; the table is made from these. */
+  static fromSeries(year: number): LunarYear {
+    const before = LunarYear.useTable;
+    LunarYear.useTable = false;
+    try {
+      return new LunarYear(year);
+    } finally {
+      LunarYear.useTable = before;
+    }
   }
 
   /** The first month of this year with that number (negative for leap), or undefined. */
@@ -103,53 +122,67 @@ export class LunarYear {
   }
 
   private compute(): { months: LunarMonth[]; jieQiJulianDays: number[] } {
-    const Y = this.year;
-    // Day counts are relative to J2000 until the months are built.
-    const jd = Math.floor((Y - 2000) * 365.2422 + 180);
-    let w = Math.floor((jd - 355 + 183) / 365.2422) * 365.2422 + 355;
-    if (AstroUtil.termDay(w) > jd) w -= 365.2422;
-
-    // jq[0] is the winter solstice of Y - 1, jq[24] that of Y; even entries are principal terms.
-    const jq: number[] = [];
-    for (let i = 0; i < 26; i++) jq.push(AstroUtil.termDay(w + TERM_STEP * i));
-
-    const jieQiJulianDays: number[] = [];
-    for (let i = 0; i < 31; i++) {
-      const x = i === 0 ? jq[0] - TERM_STEP : i <= 26 ? jq[i - 1] : jq[25] + TERM_STEP * (i - 26);
-      jieQiJulianDays.push(AstroUtil.termTimeNear(x) + J2000);
-    }
-
-    let nm = AstroUtil.newMoonDay(jq[0]);
-    if (nm > jq[0]) nm -= 29.53;
-    const hs: number[] = [];
-    for (let i = 0; i < 16; i++) hs.push(AstroUtil.newMoonDay(nm + 29.5306 * i));
-
-    let leap: number;
-    if (YEARS_WITH_LEAP_ELEVENTH.has(Y)) leap = 13;
-    else if (YEARS_WITH_LEAP_TWELFTH.has(Y)) leap = 14;
-    else if (hs[13] <= jq[24]) {
-      // Thirteen new moons before the next solstice: the first month without a principal term.
-      leap = 1;
-      while (hs[leap + 1] > jq[2 * leap] && leap < 13) leap++;
-    } else leap = 16;
-
-    const months: LunarMonth[] = [];
-    let y = Y - 1;
-    let prev: number | undefined;
-    for (let i = 0; i < 15; i++) {
-      const p = i >= leap ? i - 1 : i;
-      const dm = hs[i] + J2000;
-      const dayCount = Math.floor(hs[i + 1] - hs[i]);
-      let code = MONTH_CODES[p % 12];
-      // Two historical spans whose month names run one ahead, each closed by a lone 12th month.
-      const seam = dm === 1729794 || dm === 1808699;
-      if ((dm >= 1724360 && dm < 1729794) || (dm >= 1807724 && dm < 1808699)) code = MONTH_CODES[(p + 1) % 12];
-      else if (seam) code = 12;
-      if (prev !== undefined && code < prev) y++;
-      prev = code;
-      const number = i === leap ? -code : seam ? -11 : code;
-      months.push(new LunarMonth(y, number, dayCount, dm));
-    }
-    return { months, jieQiJulianDays };
+    const stored = LunarYear.useTable ? storedLayout(this.year) : undefined;
+    const layout = stored ?? seriesLayout(this.year);
+    return { months: monthsOf(this.year, layout.newMoons, layout.leap), jieQiJulianDays: layout.jieQiJulianDays };
   }
+}
+
+/**
+ * The astronomy of year Y: its 16 new-moon days and 31 term moments (Julian days) and the leap
+ * position, from the series. This is what a stored layout holds.
+ */
+export function seriesLayout(Y: number): StoredLayout {
+  // Day counts are relative to J2000 until the end.
+  const jd = Math.floor((Y - 2000) * 365.2422 + 180);
+  let w = Math.floor((jd - 355 + 183) / 365.2422) * 365.2422 + 355;
+  if (AstroUtil.termDay(w) > jd) w -= 365.2422;
+
+  // jq[0] is the winter solstice of Y - 1, jq[24] that of Y; even entries are principal terms.
+  const jq: number[] = [];
+  for (let i = 0; i < 26; i++) jq.push(AstroUtil.termDay(w + TERM_STEP * i));
+
+  const jieQiJulianDays: number[] = [];
+  for (let i = 0; i < 31; i++) {
+    const x = i === 0 ? jq[0] - TERM_STEP : i <= 26 ? jq[i - 1] : jq[25] + TERM_STEP * (i - 26);
+    jieQiJulianDays.push(AstroUtil.termTimeNear(x) + J2000);
+  }
+
+  let nm = AstroUtil.newMoonDay(jq[0]);
+  if (nm > jq[0]) nm -= 29.53;
+  const hs: number[] = [];
+  for (let i = 0; i < 16; i++) hs.push(AstroUtil.newMoonDay(nm + 29.5306 * i));
+
+  let leap: number;
+  if (YEARS_WITH_LEAP_ELEVENTH.has(Y)) leap = 13;
+  else if (YEARS_WITH_LEAP_TWELFTH.has(Y)) leap = 14;
+  else if (hs[13] <= jq[24]) {
+    // Thirteen new moons before the next solstice: the first month without a principal term.
+    leap = 1;
+    while (hs[leap + 1] > jq[2 * leap] && leap < 13) leap++;
+  } else leap = NO_LEAP;
+
+  return { newMoons: hs.map((h) => h + J2000), leap, jieQiJulianDays };
+}
+
+/** The 15 months of year Y from its 16 new-moon days (Julian days) and the leap position. */
+function monthsOf(Y: number, newMoons: readonly number[], leap: number): LunarMonth[] {
+  const months: LunarMonth[] = [];
+  let y = Y - 1;
+  let prev: number | undefined;
+  for (let i = 0; i < 15; i++) {
+    const p = i >= leap ? i - 1 : i;
+    const dm = newMoons[i];
+    const dayCount = Math.floor(newMoons[i + 1] - dm);
+    let code = MONTH_CODES[p % 12];
+    // Two historical spans whose month names run one ahead, each closed by a lone 12th month.
+    const seam = dm === 1729794 || dm === 1808699;
+    if ((dm >= 1724360 && dm < 1729794) || (dm >= 1807724 && dm < 1808699)) code = MONTH_CODES[(p + 1) % 12];
+    else if (seam) code = 12;
+    if (prev !== undefined && code < prev) y++;
+    prev = code;
+    const number = i === leap ? -code : seam ? -11 : code;
+    months.push(new LunarMonth(y, number, dayCount, dm));
+  }
+  return months;
 }

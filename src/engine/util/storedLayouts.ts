@@ -1,0 +1,152 @@
+import * as generated from './LunarYearTable';
+
+/**
+ * The astronomy of one lunar-year layout: its 16 new-moon days (Julian days), the position of
+ * its leap month (`NO_LEAP` for none) and its 31 solar-term moments (Julian days).
+ */
+export interface StoredLayout {
+  readonly newMoons: readonly number[];
+  readonly leap: number;
+  readonly jieQiJulianDays: number[];
+}
+
+/** The leap position of a year without leap month: beyond the 15 months of a layout. */
+export const NO_LEAP = 16;
+
+/** The letters of the packed texts, six bits each, in the order of their values. */
+export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * The unit of the stored term moments, 2^-31 day: the spacing of doubles from 2^21 to 2^22
+ * (the Julian days of the years 1030 to 6771), so a moment is a whole number of units and
+ * comes back exactly.
+ */
+export const TERM_UNITS_PER_DAY = 2 ** 31;
+
+/** Terms from one layout to the next; a layout holds 31, so neighbours share 7. */
+export const TERMS_PER_YEAR = 24;
+export const TERMS_PER_LAYOUT = 31;
+
+/**
+ * The term predicted from those before it, in units: this term a year ago, moved by as much as
+ * the term two places before moved over that year (the moon's pull on the sun's longitude
+ * nearly repeats every second term). Whole numbers below 2^53, so the sums are exact.
+ */
+export function predictTerm(units: ArrayLike<number>, g: number): number {
+  return units[g - TERMS_PER_YEAR] + units[g - 2] - units[g - 2 - TERMS_PER_YEAR];
+}
+
+/** Leading terms stored in full: the first a prediction can start from. */
+export const SEED_TERMS = TERMS_PER_YEAR + 2;
+
+/** The value of a letter of `LETTERS`; fails on any other character. */
+function letterValue(text: string, i: number): number {
+  const v = i < text.length ? LETTERS.indexOf(text.charAt(i)) : -1; // indexOf('') would be 0
+  if (v < 0) throw new Error(`wrong stored layout text: letter ${i} of ${text.slice(0, 12)}...`);
+  return v;
+}
+
+/** Reads the bits of a letter text, the high bit of each letter first. */
+class BitReader {
+  private pos = 0;
+  private letter = 0;
+  constructor(private readonly text: string) {}
+
+  read(count: number): number {
+    let v = 0;
+    for (let i = 0; i < count; i++, this.pos++) {
+      const bit = this.pos % 6;
+      if (bit === 0) this.letter = letterValue(this.text, this.pos / 6);
+      v = v * 2 + ((this.letter >> (5 - bit)) & 1);
+    }
+    return v;
+  }
+}
+
+/** From zigzag order (0, -1, 1, -2, ...) back to a signed number. */
+function unzigzag(v: number): number {
+  return v % 2 === 0 ? v / 2 : -(v + 1) / 2;
+}
+
+/** The layouts of consecutive years as the generated module holds them. */
+export interface PackedLayouts {
+  readonly FIRST_YEAR: number;
+  readonly LAST_YEAR: number;
+  readonly FIRST_NEW_MOON: number;
+  readonly LONG_MONTHS: string;
+  readonly YEAR_STEPS: string;
+  readonly TERM_SEED: readonly number[];
+  readonly TERM_LOW_BITS: number;
+  readonly TERM_LOW: string;
+  readonly TERM_HIGH: string;
+}
+
+/** Unpacked layouts: every new moon and term moment once, and where each year's start. */
+export interface LayoutTable {
+  readonly firstYear: number;
+  readonly lastYear: number;
+  readonly newMoons: Float64Array;
+  readonly yearStart: Uint16Array;
+  readonly leaps: Uint8Array;
+  readonly terms: Float64Array;
+}
+
+/** Expands packed layouts; fails on a text that does not hold them. */
+export function unpackLayouts(p: PackedLayouts): LayoutTable {
+  const { FIRST_YEAR, LAST_YEAR, FIRST_NEW_MOON, LONG_MONTHS, YEAR_STEPS, TERM_SEED, TERM_LOW_BITS, TERM_LOW, TERM_HIGH } = p;
+  const years = LAST_YEAR - FIRST_YEAR + 1;
+  if (YEAR_STEPS.length !== years || TERM_SEED.length !== SEED_TERMS) throw new Error('wrong stored layout text: wrong length');
+  const yearStart = new Uint16Array(years);
+  const leaps = new Uint8Array(years);
+  for (let k = 0; k < years; k++) {
+    const v = letterValue(YEAR_STEPS, k);
+    if (v >= 32) throw new Error(`wrong stored layout of ${FIRST_YEAR + k}`);
+    leaps[k] = v % 16 === 0 ? NO_LEAP : v % 16;
+    if (k > 0) yearStart[k] = yearStart[k - 1] + 12 + (v >> 4);
+  }
+
+  const newMoons = new Float64Array(yearStart[years - 1] + 16);
+  const lengths = new BitReader(LONG_MONTHS);
+  newMoons[0] = FIRST_NEW_MOON;
+  for (let i = 1; i < newMoons.length; i++) newMoons[i] = newMoons[i - 1] + 29 + lengths.read(1);
+
+  const count = TERMS_PER_LAYOUT + TERMS_PER_YEAR * (years - 1);
+  const units = new Float64Array(count);
+  units.set(TERM_SEED);
+  const low = new BitReader(TERM_LOW);
+  let h = 0;
+  for (let g = SEED_TERMS; g < count; g++) {
+    // The high part: base-32 digits, lowest first, a letter from 32 on saying another follows.
+    let high = 0;
+    let scale = 1;
+    for (;;) {
+      const d = letterValue(TERM_HIGH, h++);
+      high += (d % 32) * scale;
+      scale *= 32;
+      if (d < 32) break;
+    }
+    units[g] = predictTerm(units, g) + unzigzag(high * 2 ** TERM_LOW_BITS + low.read(TERM_LOW_BITS));
+  }
+  if (h !== TERM_HIGH.length) throw new Error('wrong stored layout text: letters left over');
+  const terms = units.map((u) => u / TERM_UNITS_PER_DAY);
+  return { firstYear: FIRST_YEAR, lastYear: LAST_YEAR, newMoons, yearStart, leaps, terms };
+}
+
+/** The astronomy of one year of a table, undefined for a year outside it. */
+export function layoutOf(t: LayoutTable, year: number): StoredLayout | undefined {
+  if (!(year >= t.firstYear && year <= t.lastYear)) return undefined;
+  const k = year - t.firstYear;
+  const newMoons: number[] = [];
+  for (let i = t.yearStart[k], end = i + 16; i < end; i++) newMoons.push(t.newMoons[i]);
+  const jieQiJulianDays: number[] = [];
+  for (let g = TERMS_PER_YEAR * k, end = g + TERMS_PER_LAYOUT; g < end; g++) jieQiJulianDays.push(t.terms[g]);
+  return { newMoons, leap: t.leaps[k], jieQiJulianDays };
+}
+
+let table: LayoutTable | undefined;
+
+/** The stored astronomy of a year from 1900 to 2100, undefined for the others; unpacked on first use. */
+export function storedLayout(year: number): StoredLayout | undefined {
+  if (!(year >= generated.FIRST_YEAR && year <= generated.LAST_YEAR)) return undefined;
+  return layoutOf((table ??= unpackLayouts(generated)), year);
+}
