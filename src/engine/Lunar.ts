@@ -39,32 +39,47 @@ function dateTimeOrder(s: Solar): number {
 
 /**
  * The 31 term moments of a layout as `Solar` values with their orders, made once per layout:
- * every day of a year shares them (Solar values are immutable).
+ * every day of a year shares them (Solar values are immutable). The map by key is made on first
+ * read; most conversions never ask for it.
  */
-interface TermTable {
-  readonly map: ReadonlyMap<string, Solar>;
+class TermTable {
   readonly solars: readonly Solar[];
   readonly dates: readonly number[];
   readonly dateTimes: readonly number[];
   readonly dayNumbers: readonly number[];
+  private byKey: ReadonlyMap<string, Solar> | undefined;
+
+  constructor(ly: LunarYear) {
+    this.solars = ly.jieQiJulianDays.map((jd) => Solar.fromJulianDay(jd));
+    this.dates = this.solars.map(dateOrder);
+    this.dateTimes = this.solars.map(dateTimeOrder);
+    this.dayNumbers = this.solars.map(dayNumberOf);
+  }
+
+  get map(): ReadonlyMap<string, Solar> {
+    return (this.byKey ??= new Map(this.solars.map((s, i) => [JIE_QI_KEYS[i], s])));
+  }
 }
 
-const termTables = new WeakMap<LunarYear, TermTable>();
+/**
+ * The term tables of the last two layouts asked for: the days of one year share one, and a lunar
+ * year's last days, whose terms come from the next solar year, share the other. A table per
+ * layout object in a WeakMap cost more in garbage collection than making one anew.
+ */
+let lastLayout: LunarYear | undefined;
+let lastTerms: TermTable | undefined;
+let otherLayout: LunarYear | undefined;
+let otherTerms: TermTable | undefined;
 
 function termTableOf(ly: LunarYear): TermTable {
-  let t = termTables.get(ly);
-  if (t === undefined) {
-    const solars = ly.jieQiJulianDays.map((jd) => Solar.fromJulianDay(jd));
-    t = {
-      map: new Map(solars.map((s, i) => [JIE_QI_KEYS[i], s])),
-      solars,
-      dates: solars.map(dateOrder),
-      dateTimes: solars.map(dateTimeOrder),
-      dayNumbers: solars.map(dayNumberOf),
-    };
-    termTables.set(ly, t);
+  if (ly === lastLayout) return lastTerms!;
+  if (ly !== otherLayout) {
+    otherLayout = ly;
+    otherTerms = new TermTable(ly);
   }
-  return t;
+  [lastLayout, otherLayout] = [otherLayout, lastLayout];
+  [lastTerms, otherTerms] = [otherTerms, lastTerms];
+  return lastTerms!;
 }
 
 /**
@@ -139,8 +154,6 @@ export class Lunar {
   readonly yearGanIndexByLiChun: number;
   readonly yearGanIndexExact: number;
   readonly weekIndex: number;
-  /** The solar terms around the solar year of the moment, by key in `JIE_QI_KEYS` order. */
-  readonly jieQi: ReadonlyMap<string, Solar>;
   private readonly terms: TermTable;
 
   private constructor(
@@ -154,7 +167,6 @@ export class Lunar {
   ) {
     const terms = termTableOf(ly);
     this.terms = terms;
-    this.jieQi = terms.map;
 
     // Year: by the lunar new year, and by the day and by the moment of 立春.
     this.yearGanIndex = mod(year - 4, 10);
@@ -196,6 +208,11 @@ export class Lunar {
     this.timeGanIndex = (((this.dayGanIndexExact % 5) * 2) + this.timeZhiIndex) % 10;
 
     this.weekIndex = solar.getWeek();
+  }
+
+  /** The solar terms around the solar year of the moment, by key in `JIE_QI_KEYS` order. */
+  get jieQi(): ReadonlyMap<string, Solar> {
+    return this.terms.map;
   }
 
   /** The moment of a lunar date; month negative for a leap month. */
