@@ -39,28 +39,30 @@ export function predictTerm(units: ArrayLike<number>, g: number): number {
 /** Leading terms stored in full: the first a prediction can start from. */
 export const SEED_TERMS = TERMS_PER_YEAR + 2;
 
-/** The value of a letter of `LETTERS`; fails on any other character. */
-function letterValue(text: string, i: number): number {
-  const v = i < text.length ? LETTERS.indexOf(text.charAt(i)) : -1; // indexOf('') would be 0
-  if (v < 0) throw new Error(`wrong stored layout text: letter ${i} of ${text.slice(0, 12)}...`);
+/** Letter values by character code, -1 for characters that are not letters of `LETTERS`. */
+const LETTER_VALUES: Int8Array = (() => {
+  const v = new Int8Array(128).fill(-1);
+  for (let i = 0; i < LETTERS.length; i++) v[LETTERS.charCodeAt(i)] = i;
   return v;
+})();
+
+/** The values of a letter text; fails on any other character. */
+function letterValues(text: string): Uint8Array {
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const v = c < 128 ? LETTER_VALUES[c] : -1;
+    if (v < 0) throw new Error(`wrong stored layout text: letter ${i} of ${text.slice(0, 12)}...`);
+    out[i] = v;
+  }
+  return out;
 }
 
-/** Reads the bits of a letter text, the high bit of each letter first. */
-class BitReader {
-  private pos = 0;
-  private letter = 0;
-  constructor(private readonly text: string) {}
-
-  read(count: number): number {
-    let v = 0;
-    for (let i = 0; i < count; i++, this.pos++) {
-      const bit = this.pos % 6;
-      if (bit === 0) this.letter = letterValue(this.text, this.pos / 6);
-      v = v * 2 + ((this.letter >> (5 - bit)) & 1);
-    }
-    return v;
-  }
+/** Bit i of letter values, six bits a letter, the high bit first. */
+function bitAt(values: Uint8Array, i: number): number {
+  const letter = (i / 6) | 0;
+  if (letter >= values.length) throw new Error('wrong stored layout text: too short');
+  return (values[letter] >> (5 - (i - 6 * letter))) & 1;
 }
 
 /** From zigzag order (0, -1, 1, -2, ...) back to a signed number. */
@@ -81,7 +83,7 @@ export interface PackedLayouts {
   readonly TERM_HIGH: string;
 }
 
-/** Unpacked layouts: every new moon and term moment once, and where each year's start. */
+/** Unpacked layouts: every new moon and term moment once, and where each year starts. */
 export interface LayoutTable {
   readonly firstYear: number;
   readonly lastYear: number;
@@ -96,38 +98,55 @@ export function unpackLayouts(p: PackedLayouts): LayoutTable {
   const { FIRST_YEAR, LAST_YEAR, FIRST_NEW_MOON, LONG_MONTHS, YEAR_STEPS, TERM_SEED, TERM_LOW_BITS, TERM_LOW, TERM_HIGH } = p;
   const years = LAST_YEAR - FIRST_YEAR + 1;
   if (YEAR_STEPS.length !== years || TERM_SEED.length !== SEED_TERMS) throw new Error('wrong stored layout text: wrong length');
+  if (!(TERM_LOW_BITS >= 1 && TERM_LOW_BITS <= 24)) throw new Error(`wrong stored layout: ${TERM_LOW_BITS} low bits`);
   const yearStart = new Uint16Array(years);
   const leaps = new Uint8Array(years);
+  const steps = letterValues(YEAR_STEPS);
   for (let k = 0; k < years; k++) {
-    const v = letterValue(YEAR_STEPS, k);
+    const v = steps[k];
     if (v >= 32) throw new Error(`wrong stored layout of ${FIRST_YEAR + k}`);
     leaps[k] = v % 16 === 0 ? NO_LEAP : v % 16;
     if (k > 0) yearStart[k] = yearStart[k - 1] + 12 + (v >> 4);
   }
 
   const newMoons = new Float64Array(yearStart[years - 1] + 16);
-  const lengths = new BitReader(LONG_MONTHS);
+  const lengths = letterValues(LONG_MONTHS);
   newMoons[0] = FIRST_NEW_MOON;
-  for (let i = 1; i < newMoons.length; i++) newMoons[i] = newMoons[i - 1] + 29 + lengths.read(1);
+  for (let i = 1; i < newMoons.length; i++) newMoons[i] = newMoons[i - 1] + 29 + bitAt(lengths, i - 1);
 
   const count = TERMS_PER_LAYOUT + TERMS_PER_YEAR * (years - 1);
   const units = new Float64Array(count);
   units.set(TERM_SEED);
-  const low = new BitReader(TERM_LOW);
+  const lows = letterValues(TERM_LOW);
+  const highs = letterValues(TERM_HIGH);
+  const lowScale = 2 ** TERM_LOW_BITS;
+  // `buffer` holds the `held` bits of TERM_LOW taken from letters but not yet used (below 2^30).
+  let buffer = 0;
+  let held = 0;
+  let l = 0;
   let h = 0;
   for (let g = SEED_TERMS; g < count; g++) {
+    while (held < TERM_LOW_BITS) {
+      if (l >= lows.length) throw new Error('wrong stored layout text: too short');
+      buffer = (buffer << 6) | lows[l++];
+      held += 6;
+    }
+    held -= TERM_LOW_BITS;
+    const low = buffer >>> held;
+    buffer &= (1 << held) - 1;
     // The high part: base-32 digits, lowest first, a letter from 32 on saying another follows.
     let high = 0;
     let scale = 1;
     for (;;) {
-      const d = letterValue(TERM_HIGH, h++);
+      if (h >= highs.length) throw new Error('wrong stored layout text: too short');
+      const d = highs[h++];
       high += (d % 32) * scale;
       scale *= 32;
       if (d < 32) break;
     }
-    units[g] = predictTerm(units, g) + unzigzag(high * 2 ** TERM_LOW_BITS + low.read(TERM_LOW_BITS));
+    units[g] = predictTerm(units, g) + unzigzag(high * lowScale + low);
   }
-  if (h !== TERM_HIGH.length) throw new Error('wrong stored layout text: letters left over');
+  if (h !== highs.length || l !== lows.length) throw new Error('wrong stored layout text: letters left over');
   const terms = units.map((u) => u / TERM_UNITS_PER_DAY);
   return { firstYear: FIRST_YEAR, lastYear: LAST_YEAR, newMoons, yearStart, leaps, terms };
 }
