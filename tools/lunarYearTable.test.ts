@@ -6,6 +6,6 @@ import { generate } from './lunarYearTable';
 
 const committed = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../src/engine/util/LunarYearTable.ts'), 'utf8');
 
-it('LunarYearTable.ts is what the generator packs from the series of every year 1900-2100', () => {
+it('LunarYearTable.ts is what the generator packs from the series of every year 1899-2100', () => {
   expect(generate()).toBe(committed);
 });

@@ -1,5 +1,5 @@
 /**
- * Builds src/engine/util/LunarYearTable.ts: the lunar-year layouts of 1900-2100 as the engine's
+ * Builds src/engine/util/LunarYearTable.ts: the lunar-year layouts of 1899-2100 as the engine's
  * own series computes them (new-moon days, leap positions, solar-term moments to the last bit),
  * packed so that `storedLayout` unpacks them; `LunarYear` then skips the series for those years.
  *
@@ -23,7 +23,8 @@ import {
   type StoredLayout,
 } from '../src/engine/util/storedLayouts';
 
-const FIRST_YEAR = 1900;
+// 1899 too: its last month runs into January 1900, so converting a day of 1900 back needs it.
+const FIRST_YEAR = 1899;
 const LAST_YEAR = 2100;
 
 /** Letters of a bit list, six bits each, the first bit highest; the last letter padded with 0. */

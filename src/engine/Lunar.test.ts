@@ -199,3 +199,18 @@ describe('Tao', () => {
     expect(Tao.fromLunar(Lunar.fromYmd(2023, -2, 3)).getMonthInChinese()).toBe('闰二');
   });
 });
+
+describe('term tables kept by year', () => {
+  it('gives each day the terms of its own year, through more years than it keeps tables for', () => {
+    const wrong: number[] = [];
+    for (const pass of [1, 2]) {
+      for (let y = 1700; y <= 2100; y++) {
+        const l = at(y, 6, 1);
+        const own = Solar.fromJulianDay(LunarYear.fromYear(y).jieQiJulianDays[13]).dateTimeKey();
+        if (l.jieQi.get('夏至')!.dateTimeKey() !== own) wrong.push(pass * 10000 + y);
+      }
+    }
+    expect(wrong).toEqual([]);
+    expect(at(2024, 2, 4).getJieQi()).toBe('立春');
+  });
+});

@@ -38,48 +38,46 @@ function dateTimeOrder(s: Solar): number {
 }
 
 /**
- * The 31 term moments of a layout as `Solar` values with their orders, made once per layout:
- * every day of a year shares them (Solar values are immutable). The map by key is made on first
- * read; most conversions never ask for it.
+ * The orders of the 31 term moments of a layout, made once per year: every day of a year shares
+ * them. The `Solar` values by key are made again on first read; most conversions never ask.
  */
 class TermTable {
-  readonly solars: readonly Solar[];
   readonly dates: readonly number[];
   readonly dateTimes: readonly number[];
   readonly dayNumbers: readonly number[];
+  /** The solar year of the first 立春 of the table. */
+  readonly liChunYear: number;
   private byKey: ReadonlyMap<string, Solar> | undefined;
 
-  constructor(ly: LunarYear) {
-    this.solars = ly.jieQiJulianDays.map((jd) => Solar.fromJulianDay(jd));
-    this.dates = this.solars.map(dateOrder);
-    this.dateTimes = this.solars.map(dateTimeOrder);
-    this.dayNumbers = this.solars.map(dayNumberOf);
+  constructor(private readonly julianDays: readonly number[]) {
+    const solars = julianDays.map((jd) => Solar.fromJulianDay(jd));
+    this.dates = solars.map(dateOrder);
+    this.dateTimes = solars.map(dateTimeOrder);
+    this.dayNumbers = solars.map(dayNumberOf);
+    this.liChunYear = solars[I_LI_CHUN].year;
   }
 
   get map(): ReadonlyMap<string, Solar> {
-    return (this.byKey ??= new Map(this.solars.map((s, i) => [JIE_QI_KEYS[i], s])));
+    return (this.byKey ??= new Map(this.julianDays.map((jd, i) => [JIE_QI_KEYS[i], Solar.fromJulianDay(jd)])));
   }
 }
 
 /**
- * The term tables of the last two layouts asked for: the days of one year share one, and a lunar
- * year's last days, whose terms come from the next solar year, share the other. A table per
- * layout object in a WeakMap cost more in garbage collection than making one anew.
+ * Term tables by year, up to `TERM_TABLES_KEPT` of them (about 1 kB each; the oldest made goes
+ * first). The layout cache holds one year, so a walk that jumps between years makes a new layout
+ * at nearly every step; the terms of a year are the same each time and are not worked out again.
  */
-let lastLayout: LunarYear | undefined;
-let lastTerms: TermTable | undefined;
-let otherLayout: LunarYear | undefined;
-let otherTerms: TermTable | undefined;
+const TERM_TABLES_KEPT = 256;
+const termTables = new Map<number, TermTable>();
 
 function termTableOf(ly: LunarYear): TermTable {
-  if (ly === lastLayout) return lastTerms!;
-  if (ly !== otherLayout) {
-    otherLayout = ly;
-    otherTerms = new TermTable(ly);
+  let t = termTables.get(ly.year);
+  if (t === undefined) {
+    t = new TermTable(ly.jieQiJulianDays);
+    if (termTables.size >= TERM_TABLES_KEPT) termTables.delete(termTables.keys().next().value!);
+    termTables.set(ly.year, t);
   }
-  [lastLayout, otherLayout] = [otherLayout, lastLayout];
-  [lastTerms, otherTerms] = [otherTerms, lastTerms];
-  return lastTerms!;
+  return t;
 }
 
 /**
@@ -173,7 +171,7 @@ export class Lunar {
     this.yearZhiIndex = mod(year - 4, 12);
     const date = dateOrder(solar);
     const dateTime = dateTimeOrder(solar);
-    const lc = terms.solars[I_LI_CHUN].year === solar.year ? I_LI_CHUN : I_LI_CHUN_NEXT;
+    const lc = terms.liChunYear === solar.year ? I_LI_CHUN : I_LI_CHUN_NEXT;
     let g = this.yearGanIndex;
     let gx = this.yearGanIndex;
     if (year === solar.year) {

@@ -41,8 +41,9 @@ const TERM_STEP = 15.2184;
  * The layout of one lunar year: the 15 months from the 11th month of the year before to the
  * first months of the next, with the leap month decided, and the moments of the 31 solar terms
  * around the solar year (Julian days, Beijing time) in the order of `JIE_QI_KEYS`. The layouts
- * of 1900-2100 are read from a table packed from the series (util/LunarYearTable.ts), the others
- * computed; both give the same to the last bit.
+ * of 1899-2100, all that the days of 1900-2100 need either way (the 12th month of 1899 ends in
+ * 1900), are read from a table packed from the series (util/LunarYearTable.ts); the others are
+ * computed. Both give the same to the last bit.
  *
  *   LunarYear.fromYear(2033).months[13].month === -11
  */

@@ -15,9 +15,9 @@ afterEach(() => {
 });
 
 describe('stored lunar-year layouts', () => {
-  it('give every year 1900-2100 the layout of the series, to the last bit of each term moment', () => {
+  it('give every year 1899-2100 the layout of the series, to the last bit of each term moment', () => {
     const differ: number[] = [];
-    for (let y = 1900; y <= 2100; y++) {
+    for (let y = 1899; y <= 2100; y++) {
       const stored = new LunarYear(y);
       const series = LunarYear.fromSeries(y);
       const same =
@@ -34,8 +34,8 @@ describe('stored lunar-year layouts', () => {
   });
 
   it.each([
-    [1899, true, true],
-    [1900, true, false],
+    [1898, true, true],
+    [1899, true, false],
     [2024, true, false],
     [2100, true, false],
     [2101, true, true],

@@ -164,7 +164,7 @@ export function layoutOf(t: LayoutTable, year: number): StoredLayout | undefined
 
 let table: LayoutTable | undefined;
 
-/** The stored astronomy of a year from 1900 to 2100, undefined for the others; unpacked on first use. */
+/** The stored astronomy of a lunar year from 1899 to 2100, undefined for the others; unpacked on first use. */
 export function storedLayout(year: number): StoredLayout | undefined {
   if (!(year >= generated.FIRST_YEAR && year <= generated.LAST_YEAR)) return undefined;
   return layoutOf((table ??= unpackLayouts(generated)), year);
