@@ -2,7 +2,9 @@ import { bench, describe } from 'vitest';
 import { answerMessage } from '../src/features/almanac/query/queryDate';
 import { LunarYear } from '../src/engine/LunarYear';
 import * as generated from '../src/engine/util/LunarYearTable';
-import { unpackLayouts } from '../src/engine/util/storedLayouts';
+import { loadStoredLayouts, unpackLayouts } from '../src/engine/util/storedLayouts';
+
+await loadStoredLayouts();
 
 // What the search worker runs for one request: every day of a year tested for one matter. Each
 // call takes the next year of 1900-2100 in a fixed shuffle, so the layouts change as in use.

@@ -2,6 +2,9 @@ import { bench, describe } from 'vitest';
 import { Lunar } from './Lunar';
 import { LunarYear } from './LunarYear';
 import { Solar } from './Solar';
+import { loadStoredLayouts } from './util/storedLayouts';
+
+await loadStoredLayouts();
 
 // Every day of 1900-2100 at noon, in order and in a fixed shuffle (nearly every step lands in
 // another year). Each bench call converts the next 1000 days: its time in ms is the cost of one

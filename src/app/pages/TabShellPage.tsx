@@ -16,6 +16,7 @@ import { clock } from '../../platform/clock';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { location } from '../../core/globals';
+import { loadStoredLayouts } from '../../engine/util/storedLayouts';
 import { lazyPage, prefetchPages } from '../lazyPage';
 import { TABS_ROUTE } from './startRoutes';
 import { shellSeams } from './shellSeams';
@@ -184,11 +185,11 @@ export class MyTabBarPageState {
   }
 }
 
-/** Once the first screen is drawn and the page is idle, the other tabs and pages are fetched. */
+/** Once the first screen is drawn and the page is idle, the other tabs and pages and the engine's stored years are fetched. */
 function prefetchWhenIdle(): () => void {
   const idle = globalThis.requestIdleCallback;
   if (typeof idle !== 'function') return () => {};
-  const id = idle(() => void prefetchPages(), { timeout: 5000 });
+  const id = idle(() => void Promise.allSettled([prefetchPages(), loadStoredLayouts()]), { timeout: 5000 });
   return () => globalThis.cancelIdleCallback?.(id);
 }
 

@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LunarYear } from '../LunarYear';
 import { AstroUtil } from './AstroUtil';
 import * as generated from './LunarYearTable';
-import { unpackLayouts } from './storedLayouts';
+import { loadStoredLayouts, unpackLayouts } from './storedLayouts';
+
+beforeAll(() => loadStoredLayouts());
 
 const seriesCalls = () => {
   const spies = [vi.spyOn(AstroUtil, 'termDay'), vi.spyOn(AstroUtil, 'newMoonDay'), vi.spyOn(AstroUtil, 'termTimeNear')];

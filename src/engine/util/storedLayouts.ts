@@ -1,4 +1,3 @@
-import * as generated from './LunarYearTable';
 
 /**
  * The astronomy of one lunar-year layout: its 16 new-moon days (Julian days), the position of
@@ -162,10 +161,23 @@ export function layoutOf(t: LayoutTable, year: number): StoredLayout | undefined
   return { newMoons, leap: t.leaps[k], jieQiJulianDays };
 }
 
+let generated: PackedLayouts | undefined;
+let loading: Promise<void> | undefined;
 let table: LayoutTable | undefined;
 
-/** The stored astronomy of a lunar year from 1899 to 2100, undefined for the others; unpacked on first use. */
+/**
+ * Fetches the stored layouts, a module of their own that the first screen does without: until
+ * it has arrived every year comes from the series, with the same results, only slower.
+ * @example await loadStoredLayouts(); storedLayout(2024)?.leap // 16 (no leap month)
+ */
+export function loadStoredLayouts(): Promise<void> {
+  return (loading ??= import('./LunarYearTable').then((m) => {
+    generated = m;
+  }));
+}
+
+/** The stored astronomy of a lunar year from 1899 to 2100 once loaded, else undefined; unpacked on first use. */
 export function storedLayout(year: number): StoredLayout | undefined {
-  if (!(year >= generated.FIRST_YEAR && year <= generated.LAST_YEAR)) return undefined;
+  if (!generated || !(year >= generated.FIRST_YEAR && year <= generated.LAST_YEAR)) return undefined;
   return layoutOf((table ??= unpackLayouts(generated)), year);
 }
