@@ -13,8 +13,10 @@ import { provide } from '../../platform/registry';
 import { resetSharedQorvelStore, getQorvelStore } from '../store/QorvelStore';
 import { addCityDbProvider, resetAppGlobals, setAppGlobals } from '../globals';
 import {
+  FIX_TIMEOUT_MS,
   ICON_TIMEOUT_MS,
   getHttpWeather,
+  refreshWeather,
   getLocation,
   resetLocationSubscription,
   setImageDecoder,
@@ -122,17 +124,19 @@ describe('getHttpWeather', () => {
     expect(s.nowWeather.weatherCode).toBe('undefined');
     expect(s.hour24Weather.map((h) => [h.weatherCode, h.time])).toEqual([
       ['00', '09:00'],
-      ['00', '10:'],
+      ['00', '10:00'],
     ]);
     expect(s.day15Weather[0].date).toEqual(new Date(2024, 4, 12, 0, 0));
     expect(s.day15Weather.map((d) => [d.dayWeatherCode, d.nightWeatherCode, d.dayAirTemperature, d.nightAirTemperature])).toEqual([
       ['00', '00', 28, -3],
       ['07', '../x', 28, -3],
     ]);
+    await flush();
     expect(s.dayWeatherImages).toEqual([weatherIconUrl('00', 'day'), weatherIconUrl('07', 'day')]);
     // a code that is not plainly alphanumeric never reaches the address
     expect(s.nightWeatherImages).toEqual([weatherIconUrl('00', 'night'), weatherIconUrl('00', 'night')]);
-    expect(decoded).toHaveLength(4);
+    // the two nights share one address, fetched once
+    expect(decoded).toHaveLength(3);
   });
 
   it('goes on after a failed now answer; the area stands in for the place, unsaved', async () => {
@@ -144,15 +148,6 @@ describe('getHttpWeather', () => {
     expect([s.addressLine, s.location]).toEqual(['朝阳区', '朝阳区']);
     expect(preferences().getString('addressLine')).toBeNull();
     expect(s.addCity).toEqual([]);
-  });
-
-  it('keeps the old list on a malformed answer and stops the run', async () => {
-    const s = getQorvelStore();
-    const before = s.hour24Weather;
-    answers.h24.push(h24Answer([{ weatherCode: '01', time: '20240512' }]));
-    await expect(getHttpWeather()).rejects.toThrow(/too short/);
-    expect(s.hour24Weather).toBe(before);
-    expect(sent.map((x) => x[0])).toEqual(['now', 'h24']);
   });
 
   it('lets a later run win over one still waiting', async () => {
@@ -170,20 +165,104 @@ describe('getHttpWeather', () => {
     expect(sent.filter((x) => x[0] === 'h24')).toHaveLength(1);
   });
 
-  it('gives a failing or slow icon the fallback image and finishes', async () => {
+  it('shows the days at once with the fallback icons, loads the icons side by side and puts each in as it arrives', async () => {
     setAppGlobals({ undefinedImage: 'fallback.png' });
-    setImageDecoder((src) => (src.includes('/day/') ? new Promise(() => {}) : Promise.reject(new Error('404'))));
-    answers.d15.push(d15Answer([day('20240512')]));
-    const run = getHttpWeather();
-    for (let i = 0; i < 5 && getQorvelStore().dayWeatherImages.length === 0; i++) {
-      await flush();
-      clock.advance(ICON_TIMEOUT_MS);
-    }
-    await run;
+    const pendingIcons = new Map<string, { ok: () => void; fail: () => void }>();
+    setImageDecoder((src) => new Promise<void>((ok, fail) => pendingIcons.set(src, { ok, fail: () => fail(new Error('404')) })));
+    answers.now.push(nowAnswer('北京'));
+    answers.h24.push(h24Answer([]));
+    answers.d15.push(d15Answer([day('20240512', '01', '02'), day('20240513', '01', '03'), day('20240514', '07', '02')]));
+    // the run ends with the answers, not with the icons
+    expect(await getHttpWeather()).toBe(true);
     const s = getQorvelStore();
-    expect(s.dayWeatherImages).toEqual(['fallback.png']);
-    expect(s.nightWeatherImages).toEqual(['fallback.png']);
+    expect(s.day15Weather.map((d) => d.date.getDate())).toEqual([12, 13, 14]);
+    expect(s.dayWeatherImages).toEqual(['fallback.png', 'fallback.png', 'fallback.png']);
+    expect(s.nightWeatherImages).toEqual(['fallback.png', 'fallback.png', 'fallback.png']);
+    expect([...pendingIcons.keys()].map((u) => u.replace(/^.*\/icon\//, ''))).toEqual(['day/01.png', 'night/02.png', 'night/03.png', 'day/07.png']);
+
+    pendingIcons.get(weatherIconUrl('01', 'day'))!.ok();
+    pendingIcons.get(weatherIconUrl('03', 'night'))!.fail();
+    await flush();
+    expect(s.dayWeatherImages).toEqual([weatherIconUrl('01', 'day'), weatherIconUrl('01', 'day'), 'fallback.png']);
+    expect(s.nightWeatherImages).toEqual(['fallback.png', 'fallback.png', 'fallback.png']);
+    // one that never answers keeps the fallback past its time-out, and a late answer is ignored
+    clock.advance(ICON_TIMEOUT_MS);
+    await flush();
+    pendingIcons.get(weatherIconUrl('07', 'day'))!.ok();
+    await flush();
+    expect(s.dayWeatherImages[2]).toBe('fallback.png');
+  });
+
+  it('reads each field on its own: a bad one takes its placeholder and the other requests still go out', async () => {
+    const s = getQorvelStore();
+    s.addressLine = '北京';
+    answers.now.push(nowAnswer('北京', { temperature: { c: 1 }, sd: null, f1: { airPress: '1012 hPa', sunBeginEnd: '0510' } }));
+    answers.h24.push(h24Answer([{ weatherCode: '01', weather: 7, temperature: '20', time: '20240512' }, 'not an hour']));
+    answers.d15.push(d15Answer([{ ...day('20240512'), dayAirTemperature: 1e308 }, { ...day('2024-05-13'), nightAirTemperature: '-4' }]));
+    expect(await getHttpWeather()).toBe(true);
+    expect(sent.map((x) => x[0])).toEqual(['now', 'h24', 'd15']);
+    expect(s.nowWeather).toMatchObject({ temperature: '0', humidity: '00', weather: '晴', airPress: '1012 hPa', sunrise: '00:00', sunset: '00:00' });
+    expect(s.hour24Weather.map((h) => [h.weatherCode, h.weather, h.temperature, h.time])).toEqual([
+      ['01', '7', '20', '00:00'],
+      ['00', '未知', '0', '00:00'],
+    ]);
+    // a day without a date follows the one before it
+    expect(s.day15Weather.map((d) => [d.date.getDate(), d.dayAirTemperature, d.nightAirTemperature])).toEqual([
+      [12, undefined, -3],
+      [13, 28, -4],
+    ]);
+  });
+
+  it.each([
+    ['without data', { code: 200 }],
+    ['without cityName', nowAnswer('', { cityName: undefined })],
+    ['with a sunBeginEnd lacking "|"', nowAnswer('北京', { f1: { sunBeginEnd: '05:10' } })],
+    ['with data that is a list', { code: 200, data: [] }],
+  ])('a weather-now answer %s throws nothing and the 24 hours and 15 days still arrive', async (_, now) => {
+    answers.now.push(now as Envelope);
+    answers.h24.push(h24Answer([{ weatherCode: '01', weather: '晴', temperature: '20', time: '202405120900' }]));
+    answers.d15.push(d15Answer([day('20240512')]));
+    await getHttpWeather();
+    const s = getQorvelStore();
+    expect(sent.map((x) => x[0])).toEqual(['now', 'h24', 'd15']);
+    expect(s.hour24Weather.map((h) => h.time)).toEqual(['09:00']);
     expect(s.day15Weather).toHaveLength(1);
+  });
+
+  it('reports whether all three answers arrived', async () => {
+    answers.now.push(nowAnswer('北京'));
+    answers.h24.push(h24Answer([]));
+    answers.d15.push(d15Answer([]));
+    expect(await getHttpWeather()).toBe(true);
+    answers.now.push(nowAnswer('北京'));
+    answers.h24.push({ code: 200, data: { hourList: 'none' } });
+    answers.d15.push(d15Answer([]));
+    expect(await getHttpWeather()).toBe(false);
+    answers.now.push(nowAnswer('北京'));
+    answers.h24.push(h24Answer([]));
+    expect(await getHttpWeather()).toBe(false);
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  '],
+  ])('makes no located row from an answer with %s place name', async (_, cityName) => {
+    answers.now.push(nowAnswer(cityName));
+    await getHttpWeather();
+    const s = getQorvelStore();
+    expect(s.nowWeather.temperature).toBe('25');
+    expect(s.addCity).toEqual([]);
+    expect(s.location ?? '').toBe('');
+    await flush();
+    expect(await addCityDbProvider.getAllAddCity()).toEqual([]);
+  });
+
+  it('keeps the name of the located row when the place is not known', async () => {
+    const s = getQorvelStore();
+    s.addCity = [new AddCity({ id: 1, cityName: '朝阳区', weather: '未知0°' })];
+    answers.now.push(nowAnswer(''));
+    await getHttpWeather();
+    expect(s.addCity.map((c) => [c.cityName, c.weather])).toEqual([['朝阳区', '晴25°']]);
   });
 
   it('with an added city selected asks for location, keeps its name and leaves addressLine', async () => {
@@ -239,20 +318,28 @@ describe('location', () => {
     geo = provide('geocoding', new FakeGeocoding());
   });
 
-  it('turns a fix into the place texts and the located row, handled once after two grants', async () => {
+  it('turns a fix into the place texts and at once into the weather of the located city, handled once after two grants', async () => {
     geo.answer(39.9, 116.4, { administrativeArea: '北京市', locality: '北京市', subLocality: '东城区', thoroughfare: '东华门街道' });
     await getLocation();
     await getLocation();
     const s = getQorvelStore();
     s.addCity = [new AddCity({ id: 7, cityName: '北京市', weather: '' })];
-    answers.now.push(nowAnswer('北京'));
+    sent.length = 0;
+    answers.now.push(nowAnswer('北京市'));
+    answers.h24.push(h24Answer([{ weatherCode: '01', weather: '晴', temperature: '20', time: '202405120900' }]));
     hub.emit('location_current', JSON.stringify({ latitude: 39.9, longitude: 116.4 }));
     await flush();
     expect(geo.calls).toHaveLength(1);
-    expect([s.addressLine, s.location]).toEqual(['北京市 北京市', '东城区 东华门街道']);
+    expect(s.location).toBe('东城区 东华门街道');
     expect(preferences().getString('location')).toBe('东城区 东华门街道');
+    expect(sent).toEqual([
+      ['now', '北京市 北京市'],
+      ['h24', '北京市 北京市'],
+      ['d15', '北京市 北京市'],
+    ]);
+    expect(s.nowWeather.temperature).toBe('25');
+    expect(s.hour24Weather.map((h) => h.time)).toEqual(['09:00']);
     expect(s.addCity.map((c) => [c.id, c.cityName, c.weather])).toEqual([[7, '东城区 东华门街道', '晴25°']]);
-    expect(sent.at(-1)).toEqual(['now', '东城区 东华门街道']);
   });
 
   it.each([
@@ -294,5 +381,73 @@ describe('location', () => {
     geo.fallback = [{ administrativeArea: '广东省', locality: '东莞市' }];
     await updateLocation(23, 113.7);
     expect([getQorvelStore().addressLine, getQorvelStore().location]).toEqual(['广东省 东莞市', '东莞市']);
+  });
+
+  describe('refreshWeather', () => {
+    const threeAnswers = (city: string) => {
+      answers.now.push(nowAnswer(city));
+      answers.h24.push(h24Answer([]));
+      answers.d15.push(d15Answer([]));
+    };
+
+    it('with an added city selected asks for its three answers, no fix, and tells whether they arrived', async () => {
+      let fixes = 0;
+      hub.registerHandler('kestro_location', { onMethodCall: () => void fixes++ });
+      const s = getQorvelStore();
+      s.locationPermission = true;
+      s.addCity = [new AddCity({ id: 1, cityName: '东城区', weather: '' }), new AddCity({ id: 2, cityName: '北京市', weather: '未知0°' })];
+      s.addCityIndex = 1;
+      s.location = '北京市';
+      threeAnswers('北京市');
+      expect(await refreshWeather()).toBe(true);
+      expect(sent).toEqual([
+        ['now', '北京市'],
+        ['h24', '北京市'],
+        ['d15', '北京市'],
+      ]);
+      expect(s.addCity[1].weather).toBe('晴25°');
+      expect(await refreshWeather()).toBe(false);
+      expect(fixes).toBe(0);
+    });
+
+    it('with the located city waits for the fix and the weather it brings, sent once', async () => {
+      geo.answer(39.9, 116.4, { administrativeArea: '北京市', locality: '北京市', subLocality: '东城区' });
+      hub.registerHandler('kestro_location', {
+        onMethodCall: () => void setTimeout(() => hub.emit('location_current', JSON.stringify({ latitude: 39.9, longitude: 116.4 })), 5),
+      });
+      const s = getQorvelStore();
+      s.locationPermission = true;
+      threeAnswers('北京市');
+      expect(await refreshWeather()).toBe(true);
+      expect(sent).toEqual([
+        ['now', '北京市 北京市'],
+        ['h24', '北京市 北京市'],
+        ['d15', '北京市 北京市'],
+      ]);
+      expect(s.location).toBe('东城区');
+      expect(s.addCity.map((c) => c.cityName)).toEqual(['东城区']);
+    });
+
+    it.each([
+      ['no fix comes in time', () => {}, false],
+      ['the location is off', () => void setTimeout(() => hub.emit('location_current', 'Location information is turned off'), 5), true],
+    ])('when %s asks for the place known', async (_, onCall, toasted) => {
+      const spy = vi.spyOn(overlayLayer, 'showToast');
+      hub.registerHandler('kestro_location', { onMethodCall: onCall });
+      const s = getQorvelStore();
+      s.locationPermission = true;
+      s.addressLine = '上海市';
+      threeAnswers('上海市');
+      const refresh = refreshWeather();
+      await flush();
+      // a failure is told at once; without any answer the refresh waits for its time-out
+      if (!toasted) {
+        expect(sent).toEqual([]);
+        clock.advance(FIX_TIMEOUT_MS);
+      }
+      expect(await refresh).toBe(true);
+      expect(sent.map((x) => x[1])).toEqual(['上海市', '上海市', '上海市']);
+      expect(spy.mock.calls.length > 0).toBe(toasted);
+    });
   });
 });

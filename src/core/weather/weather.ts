@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 import { LocationType, Position, type LocationEvent } from '../../base/bridges/KestroLocation';
 import { showToast } from '../../base/overlay/OverlayLayer';
 import type { Envelope } from '../../base/http/request';
-import { AddCity, Day15Weather, Hour24Weather, NowWeather } from '../../database';
+import { AddCity, type Day15Weather } from '../../database';
+import { readDay15Answer, readHour24Answer, readNowAnswer } from './answers';
 import { httpWeatherD15, httpWeatherH24, httpWeatherNow } from '../http/api';
 import { clock } from '../../platform/clock';
 import { geocoding } from '../../platform/geocoding';
@@ -12,7 +13,7 @@ import { getQorvelStore, type QorvelStore, type WeatherImage } from '../store/Qo
 import { addCityDbProvider, location, undefinedImage } from '../globals';
 
 /** How long one weather icon may take before the fallback image stands in. */
-export const ICON_TIMEOUT_MS = 10_000;
+export const ICON_TIMEOUT_MS = 3_000;
 
 // ---- images ----
 
@@ -31,7 +32,11 @@ let decoder: ImageDecoder = browserDecoder;
 /** Replaces the image decoder (tests); without an argument the browser's again. */
 export function setImageDecoder(next?: ImageDecoder): void {
   decoder = next ?? browserDecoder;
+  iconCache.clear();
 }
+
+/** Icons decoded (or on their way) by address: each address is fetched once per run of the app. */
+const iconCache = new Map<string, Promise<WeatherImage>>();
 
 /**
  * Loads one image, from the network or from the app's assets (a path relative to the app),
@@ -44,7 +49,20 @@ export async function loadImage(path: string, isNetwork: boolean): Promise<Weath
 }
 
 /** A weather icon, or the fallback image when it fails or takes too long; never fails. */
-export async function loadWeatherIcon(url: string): Promise<WeatherImage> {
+export function loadWeatherIcon(url: string): Promise<WeatherImage> {
+  let icon = iconCache.get(url);
+  if (!icon) {
+    icon = decodeIcon(url);
+    iconCache.set(url, icon);
+    // a failed icon is tried again next time
+    void icon.then((image) => {
+      if (image === undefinedImage && iconCache.get(url) === icon) iconCache.delete(url);
+    });
+  }
+  return icon;
+}
+
+async function decodeIcon(url: string): Promise<WeatherImage> {
   let timer = 0;
   const timeout = new Promise<never>((_, reject) => {
     timer = clock().setTimeout(() => reject(new Error('icon timed out')), ICON_TIMEOUT_MS);
@@ -61,11 +79,6 @@ export async function loadWeatherIcon(url: string): Promise<WeatherImage> {
 
 // ---- codes and texts ----
 
-/** Absent, empty and "null" count as no code. */
-export function isMissingCode(code: unknown): boolean {
-  return code === undefined || code === null || code === '' || code === 'null';
-}
-
 /** The icon address of a weather code; a code that is not plainly alphanumeric becomes "00". */
 export function weatherIconUrl(code: string, period: 'day' | 'night'): string {
   const safe = /^[A-Za-z0-9]+$/.test(code) ? code : '00';
@@ -73,34 +86,14 @@ export function weatherIconUrl(code: string, period: 'day' | 'night'): string {
   return `${base}/weather/icon/${period}/${encodeURIComponent(safe)}.png`;
 }
 
-/** A text field of an answer: numbers are taken as their text, absent or null as none. */
-function optText(map: Record<string, unknown>, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new TypeError(`weather answer: "${key}" is not a text`);
-}
-
-function reqText(map: Record<string, unknown>, key: string): string {
-  const v = optText(map, key);
-  if (v === undefined) throw new TypeError(`weather answer: "${key}" is missing`);
-  return v;
-}
-
-function asMap(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`weather answer: ${what} is not a map`);
-  return value as Record<string, unknown>;
-}
-
-function asList(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError(`weather answer: ${what} is not a list`);
-  return value;
-}
-
 const isOk = (env: Envelope | null | undefined) => env != null && String(env.code) === '200';
 
-const isBlankPlace = (text: string | null | undefined) => text === undefined || text === null || text === '' || text === 'null';
+/** The name the located row shows while its place is unknown. */
+export const UNKNOWN_PLACE = '未知位置';
+
+/** No place to ask for: absent, empty, "null", or the located row's stand-in name. */
+export const isBlankPlace = (text: string | null | undefined) =>
+  text === undefined || text === null || text.trim() === '' || text === 'null' || text === UNKNOWN_PLACE;
 
 /** The weather text of a city row: description, temperature and "°" with nothing between. */
 export function cityWeatherText(weather: string | undefined, temperature: string | undefined): string {
@@ -110,26 +103,6 @@ export function cityWeatherText(weather: string | undefined, temperature: string
 /** The non-empty parts joined by one blank. */
 export function joinPlace(...parts: (string | undefined)[]): string {
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' ');
-}
-
-/** "202405120900" -> "09:00": the hour digits, ":", then the rest. */
-export function hourText(time: string): string {
-  if (time.length < 10) throw new TypeError(`weather answer: time "${time}" is too short`);
-  return `${time.slice(8, 10)}:${time.slice(10)}`;
-}
-
-/** "20240512" -> 12 May 2024, 00:00 local time. */
-export function dayFromKey(text: string): Date {
-  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
-  if (!m) throw new TypeError(`weather answer: daytime "${text}" is not eight digits`);
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  if (d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) throw new TypeError(`weather answer: no such day "${text}"`);
-  return d;
-}
-
-function intText(text: string, key: string): number {
-  if (!/^-?\d+$/.test(text.trim())) throw new TypeError(`weather answer: "${key}" is not an integer: ${text}`);
-  return Number(text.trim());
 }
 
 /**
@@ -148,12 +121,23 @@ export function clampCityIndex(store: QorvelStore): number {
 
 let locationCancel: (() => void) | null = null;
 
-/** The fix handler: a fix becomes the place texts; failures are told in toasts. */
+/** Refreshes waiting for the next fix: each hears the result of that fix's weather run, or null. */
+const fixWaiters = new Set<(result: boolean | null) => void>();
+
+function settleFix(result: boolean | null): void {
+  for (const waiter of [...fixWaiters]) waiter(result);
+}
+
+/** How long a refresh waits for a fix before it asks for the weather of the place known. */
+export const FIX_TIMEOUT_MS = 12_000;
+
+/** The fix handler: a fix becomes the place texts and the weather; failures are told in toasts. */
 export function onLocationEvent(event: LocationEvent, store: QorvelStore = getQorvelStore()): void {
   if (event instanceof Position) {
-    updateLocation(event.latitude, event.longitude, store).catch((e: unknown) => {
+    updateLocation(event.latitude, event.longitude, store).then(settleFix, (e: unknown) => {
       // the fix is dropped; the place texts stay as they were
       console.warn('updateLocation', e instanceof Error ? e.message : e);
+      settleFix(null);
     });
     return;
   }
@@ -167,6 +151,12 @@ export function onLocationEvent(event: LocationEvent, store: QorvelStore = getQo
     showToast('位置信息被关闭,请打开位置信息权限');
     console.log('位置信息被关闭');
   }
+  settleFix(null);
+}
+
+function listenForFixes(store: QorvelStore): void {
+  locationCancel?.();
+  locationCancel = location.locationStream.listen((e) => onLocationEvent(e, store));
 }
 
 /**
@@ -177,8 +167,7 @@ export async function getLocation(store: QorvelStore = getQorvelStore()): Promis
   console.log('main getLocation');
   await store.getLocationPermission();
   if (store.addCityIndex === 0 && store.locationPermission) {
-    locationCancel?.();
-    locationCancel = location.locationStream.listen((e) => onLocationEvent(e, store));
+    listenForFixes(store);
   } else {
     console.log('getLocation not get');
   }
@@ -189,200 +178,229 @@ export async function getLocation(store: QorvelStore = getQorvelStore()): Promis
 export function resetLocationSubscription(): void {
   locationCancel?.();
   locationCancel = null;
+  fixWaiters.clear();
 }
 
 /**
  * One fix: its address becomes `addressLine` (province and city) and `location` (district and
- * street), both stored, and the located row gets the weather now of `location`. Fixes are set
- * aside while an added city is selected, whose weather is asked for under `location`.
+ * street), both stored, and the weather of the located city is asked for at once. Fixes are set
+ * aside (null) while an added city is selected, whose weather is asked for under `location`.
+ * The result is that of the weather run.
  */
-export async function updateLocation(latitude: number, longitude: number, store: QorvelStore = getQorvelStore()): Promise<void> {
+export async function updateLocation(latitude: number, longitude: number, store: QorvelStore = getQorvelStore()): Promise<boolean | null> {
   if (store.addCityIndex !== 0) {
     console.log('location fix set aside: an added city is selected');
-    return;
+    return null;
   }
   const addresses = await geocoding().placemarkFromCoordinates(latitude, longitude);
   const a = addresses[0];
   if (!a) throw new Error(`no address for ${latitude}, ${longitude}`);
-  if (store.addCityIndex !== 0) return;
+  if (store.addCityIndex !== 0) return null;
   const line = joinPlace(a.administrativeArea, a.locality);
   // an address without district and street still names its city
   const fine = joinPlace(a.subLocality, a.thoroughfare) || a.locality || line;
+  if (isBlankPlace(line) && isBlankPlace(fine)) throw new Error(`no place name for ${latitude}, ${longitude}`);
   runInAction(() => {
     store.updateAddressLine(line);
     store.updateLocation(fine);
   });
-  const place = fine;
-  httpWeatherNow(place)
-    .then((env) => {
-      if (!isOk(env)) return;
-      const data = asMap(env.data, 'data');
-      const weather = cityWeatherText(optText(data, 'weather'), optText(data, 'temperature'));
-      runInAction(() => {
-        const list = store.addCity;
-        let row: AddCity;
-        if (list.length > 0) {
-          row = new AddCity({ id: list[0].id, cityName: place, weather });
-          list[0] = row;
-        } else {
-          row = new AddCity({ id: clock().nowMs(), cityName: place, weather });
-          list.push(row);
-          void addCityDbProvider.insertAddCity(row).catch((e: unknown) => console.warn('insertAddCity', String(e)));
-        }
-        void addCityDbProvider.updateAddCity(row).catch((e: unknown) => console.warn('updateAddCity', String(e)));
-        store.addCity = [...list];
-      });
-    })
-    .catch((e: unknown) => console.warn('updateLocation weather', e instanceof Error ? e.message : e));
+  return getHttpWeather(store);
+}
+
+/**
+ * A refresh of the selected city. The located city first asks for a fix and waits for its
+ * weather; without a fix in time (or with a failure, told in a toast) the place known is asked.
+ * True when the weather now, the 24 hours and the 15 days all arrived.
+ */
+export async function refreshWeather(store: QorvelStore = getQorvelStore()): Promise<boolean> {
+  if (clampCityIndex(store) === 0 && store.locationPermission === true) {
+    if (!locationCancel) listenForFixes(store);
+    const fixed = await new Promise<boolean | null>((resolve) => {
+      let timer = 0;
+      const done = (result: boolean | null) => {
+        clock().clearTimeout(timer);
+        fixWaiters.delete(done);
+        resolve(result);
+      };
+      fixWaiters.add(done);
+      timer = clock().setTimeout(() => done(null), FIX_TIMEOUT_MS);
+      location.getLocationCurrent().catch(() => done(null));
+    });
+    if (fixed !== null) return fixed;
+  }
+  return getHttpWeather(store);
 }
 
 // ---- weather ----
 
 let currentRun = 0;
+let latestRun: Promise<boolean> = Promise.resolve(true);
 
 /**
- * Weather now, 24 hours and 15 days of the selected city, one request after the other. A later
- * run takes over: an earlier one stops before its next write.
+ * Weather now, 24 hours and 15 days of the selected city, one request after the other; a
+ * failed or unreadable answer is logged and the next request still goes out. A later run
+ * takes over: an earlier one stops before its next write and reports the later one's result.
+ * Never rejects; true when all three answers arrived and were read.
  */
-export async function getHttpWeather(store: QorvelStore = getQorvelStore()): Promise<void> {
+export function getHttpWeather(store: QorvelStore = getQorvelStore()): Promise<boolean> {
   const run = ++currentRun;
   const live = () => run === currentRun;
   const index = clampCityIndex(store);
-  const city = (index !== 0 ? store.location : store.addressLine) ?? '';
+  const asked = index !== 0 ? store.location : store.addressLine;
+  const city = isBlankPlace(asked) ? '' : asked!.trim();
 
-  const now = await httpWeatherNow(city);
-  if (!live()) return;
-  handleNowWeather(now, store, index);
+  const step = async (name: string, request: () => Promise<Envelope>, handle: (env: Envelope) => boolean): Promise<boolean | 'stale'> => {
+    try {
+      const env = await request();
+      if (!live()) return 'stale';
+      return handle(env);
+    } catch (e) {
+      console.warn(`getHttpWeather ${name}`, e instanceof Error ? e.message : e);
+      return live() ? false : 'stale';
+    }
+  };
 
-  const h24 = await httpWeatherH24(city);
-  if (!live()) return;
-  handleHour24Weather(h24, store, index);
-
-  const d15 = await httpWeatherD15(city);
-  if (!live()) return;
-  await handleDay15Weather(d15, store, index, live);
+  const runIt = async (): Promise<boolean> => {
+    let ok = true;
+    for (const [name, request, handle] of [
+      ['now', () => httpWeatherNow(city), (env: Envelope) => handleNowWeather(env, store, index)],
+      ['h24', () => httpWeatherH24(city), (env: Envelope) => handleHour24Weather(env, store, index)],
+      ['d15', () => httpWeatherD15(city), (env: Envelope) => handleDay15Weather(env, store, index, live)],
+    ] as const) {
+      const r = await step(name, request, handle);
+      if (r === 'stale') return latestRun;
+      ok = r && ok;
+    }
+    return ok;
+  };
+  latestRun = runIt();
+  return latestRun;
 }
 
 /** Sets the place texts from an answer's "area" when none is known (not stored). */
 function fillBlankPlace(store: QorvelStore, index: number, area: string | undefined): void {
-  if (index === 0 && isBlankPlace(store.addressLine) && area !== undefined) {
+  if (index === 0 && isBlankPlace(store.addressLine) && area !== undefined && !isBlankPlace(area)) {
     store.addressLine = area;
     store.location = area;
   }
 }
 
-export function handleNowWeather(env: Envelope, store: QorvelStore, index: number): void {
+/** A fresh id from the clock, after every id of the list. */
+export function newCityId(list: readonly AddCity[]): number {
+  const last = list.reduce((m, c) => Math.max(m, c.id), 0);
+  return Math.max(clock().nowMs(), last + 1);
+}
+
+/** The weather now: the page's observables, and the weather text of the selected row. */
+export function handleNowWeather(env: Envelope, store: QorvelStore, index: number): boolean {
   if (!isOk(env)) {
     console.log('getHttpWeather天气数据请求失败');
-    return;
+    return false;
   }
-  const data = asMap(env.data, 'data');
-  const cityName = reqText(data, 'cityName');
-  const f1 = asMap(data.f1, 'f1');
-  const sun = reqText(f1, 'sunBeginEnd');
-  const bar = sun.indexOf('|');
-  if (bar < 0) throw new TypeError(`weather answer: sunBeginEnd "${sun}" has no "|"`);
-  const code = optText(data, 'weatherCode');
-  const nowWeather = new NowWeather({
-    temperature: optText(data, 'temperature'),
-    weatherCode: isMissingCode(code) ? 'undefined' : code,
-    weather: optText(data, 'weather'),
-    windDirection: optText(data, 'windDirection'),
-    windPower: optText(data, 'windPower'),
-    aqi: optText(data, 'aqi'),
-    quality: optText(data, 'quality'),
-    humidity: optText(data, 'sd'),
-    pm25: optText(data, 'pm25'),
-    airPress: optText(f1, 'airPress'),
-    sunrise: sun.slice(0, bar),
-    sunset: sun.slice(bar + 1).split('|')[0],
-  });
+  const answer = readNowAnswer(env.data);
+  if (!answer) {
+    console.warn('getHttpWeather: the weather now came without data');
+    return false;
+  }
+  const { now, cityName } = answer;
   runInAction(() => {
     // the place texts follow the answer only for the located city
-    if (index === 0) {
-      if (isBlankPlace(store.addressLine)) store.updateLocation(cityName);
+    if (index === 0 && cityName !== undefined) {
+      if (isBlankPlace(store.location)) store.updateLocation(cityName);
       store.updateAddressLine(cityName);
     }
-    store.nowWeather = nowWeather;
+    store.nowWeather = now;
     console.log(`getHttpWeather ${store.addCity.length} ${store.addCityIndex}`);
-    const weather = cityWeatherText(nowWeather.weather, nowWeather.temperature);
+    const weather = cityWeatherText(now.weather, now.temperature);
     const list = store.addCity;
-    const at = clampCityIndex(store);
+    const located = isBlankPlace(store.location) ? undefined : store.location!;
     let row: AddCity;
-    if (list.length > 0) {
-      const old = list[at];
-      row = new AddCity({ id: old.id, cityName: at === 0 ? (store.location ?? '') : old.cityName, weather });
-      list[at] = row;
-    } else {
-      row = new AddCity({ id: clock().nowMs(), cityName: store.location ?? '', weather });
+    if (index < list.length) {
+      const old = list[index];
+      // the located row is named after the place; one never loses its name to a blank place
+      row = new AddCity({ id: old.id, cityName: index === 0 ? (located ?? old.cityName) : old.cityName, weather });
+      list[index] = row;
+      void addCityDbProvider.updateAddCity(row).catch((e: unknown) => console.warn('updateAddCity', String(e)));
+    } else if (index === 0 && located !== undefined) {
+      row = new AddCity({ id: newCityId(list), cityName: located, weather });
       list.push(row);
       void addCityDbProvider.insertAddCity(row).catch((e: unknown) => console.warn('insertAddCity', String(e)));
+    } else {
+      // no place name yet: the weather shows, but no row is made without a name
+      return;
     }
-    void addCityDbProvider.updateAddCity(row).catch((e: unknown) => console.warn('updateAddCity', String(e)));
     store.addCity = [...list];
   });
+  return true;
 }
 
-export function handleHour24Weather(env: Envelope, store: QorvelStore, index: number): void {
+export function handleHour24Weather(env: Envelope, store: QorvelStore, index: number): boolean {
   if (!isOk(env)) {
     console.log('getHttpWeather24天气数据请求失败');
-    return;
+    return false;
   }
-  const data = asMap(env.data, 'data');
-  const hours = asList(data.hourList, 'hourList').map((item) => {
-    const m = asMap(item, 'an hour');
-    const code = optText(m, 'weatherCode');
-    return new Hour24Weather({
-      weatherCode: isMissingCode(code) ? '00' : code,
-      weather: optText(m, 'weather'),
-      temperature: optText(m, 'temperature'),
-      time: hourText(reqText(m, 'time')),
-    });
-  });
+  const answer = readHour24Answer(env.data);
+  if (!answer) {
+    console.warn('getHttpWeather: the 24 hours came without a list');
+    return false;
+  }
   runInAction(() => {
-    fillBlankPlace(store, index, optText(data, 'area'));
-    store.hour24Weather = hours;
+    fillBlankPlace(store, index, answer.area);
+    store.hour24Weather = answer.items;
   });
+  return true;
 }
 
-export async function handleDay15Weather(env: Envelope, store: QorvelStore, index: number, live: () => boolean = () => true): Promise<void> {
+/**
+ * The fifteen days are shown at once with the fallback icons; the icons load side by side and
+ * each takes its place as it arrives.
+ */
+export function handleDay15Weather(env: Envelope, store: QorvelStore, index: number, live: () => boolean = () => true): boolean {
   if (!isOk(env)) {
     console.log('day15天气数据请求失败');
-    return;
+    return false;
   }
-  const data = asMap(env.data, 'data');
-  const items = asList(data.dayList, 'dayList');
-  runInAction(() => fillBlankPlace(store, index, optText(data, 'area')));
-  const days: Day15Weather[] = [];
-  const dayImages: WeatherImage[] = [];
-  const nightImages: WeatherImage[] = [];
-  for (const item of items) {
-    const m = asMap(item, 'a day');
-    const dayCode = optText(m, 'dayWeatherCode');
-    const nightCode = optText(m, 'nightWeatherCode');
-    const dc = isMissingCode(dayCode) ? '00' : dayCode!;
-    const nc = isMissingCode(nightCode) ? '00' : nightCode!;
-    const date = dayFromKey(reqText(m, 'daytime'));
-    const dayT = intText(reqText(m, 'dayAirTemperature'), 'dayAirTemperature');
-    const nightT = intText(reqText(m, 'nightAirTemperature'), 'nightAirTemperature');
-    dayImages.push(await loadWeatherIcon(weatherIconUrl(dc, 'day')));
-    nightImages.push(await loadWeatherIcon(weatherIconUrl(nc, 'night')));
-    if (!live()) return;
-    days.push(
-      new Day15Weather({
-        date,
-        dayWeatherCode: dc,
-        nightWeatherCode: nc,
-        dayWeather: optText(m, 'dayWeather'),
-        nightWeather: optText(m, 'nightWeather'),
-        dayAirTemperature: dayT,
-        nightAirTemperature: nightT,
-      }),
-    );
+  const answer = readDay15Answer(env.data, clock().now());
+  if (!answer) {
+    console.warn('getHttpWeather: the 15 days came without a list');
+    return false;
   }
+  const days = answer.items;
   runInAction(() => {
-    store.nightWeatherImages = nightImages;
-    store.dayWeatherImages = dayImages;
+    fillBlankPlace(store, index, answer.area);
+    store.nightWeatherImages = days.map(() => undefinedImage);
+    store.dayWeatherImages = days.map(() => undefinedImage);
     store.day15Weather = days;
   });
+  void loadDayIcons(days, store, live);
+  return true;
+}
+
+/** Loads the day and night icons of the days side by side; resolves once all have settled. */
+export async function loadDayIcons(days: readonly Day15Weather[], store: QorvelStore, live: () => boolean): Promise<void> {
+  const byUrl = new Map<string, { day: number[]; night: number[] }>();
+  days.forEach((d, i) => {
+    const dayUrl = weatherIconUrl(d.dayWeatherCode ?? '00', 'day');
+    const nightUrl = weatherIconUrl(d.nightWeatherCode ?? '00', 'night');
+    (byUrl.get(dayUrl) ?? byUrl.set(dayUrl, { day: [], night: [] }).get(dayUrl)!).day.push(i);
+    (byUrl.get(nightUrl) ?? byUrl.set(nightUrl, { day: [], night: [] }).get(nightUrl)!).night.push(i);
+  });
+  await Promise.all(
+    [...byUrl].map(async ([url, at]) => {
+      const image = await loadWeatherIcon(url);
+      if (!live() || image === undefinedImage || store.day15Weather !== days) return;
+      runInAction(() => {
+        if (at.day.length > 0) {
+          const list = [...store.dayWeatherImages];
+          for (const i of at.day) list[i] = image;
+          store.dayWeatherImages = list;
+        }
+        if (at.night.length > 0) {
+          const list = [...store.nightWeatherImages];
+          for (const i of at.night) list[i] = image;
+          store.nightWeatherImages = list;
+        }
+      });
+    }),
+  );
 }

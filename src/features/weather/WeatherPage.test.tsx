@@ -5,7 +5,6 @@ import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestr
 import { appNavigator, AppFrame } from '../../base/navigation';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { Day15Weather, Hour24Weather, NowWeather } from '../../database';
-import { channels } from '../../platform/channels';
 import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { provide } from '../../platform/registry';
@@ -15,7 +14,14 @@ import { REFRESH_DONE_MS, WeatherPageState } from './WeatherPageState';
 import { CLOUDY_BG, SUNNY_BG } from './weatherText';
 import { bindWeatherServices, resetWeatherServices } from './weatherServices';
 
+/** The refreshes asked of the weather road, and what the next one answers. */
 let fixes = 0;
+let refreshAnswer: boolean | Promise<boolean> = true;
+vi.mock('../../core/weather', async (actual) => ({
+  ...(await actual<typeof import('../../core/weather')>()),
+  refreshWeather: () => (fixes++, refreshAnswer),
+}));
+
 let clock: FakeClock;
 let life: FakeLifecycle;
 let events: string[] = [];
@@ -23,11 +29,11 @@ let reported: string[] = [];
 
 beforeEach(() => {
   fixes = 0;
+  refreshAnswer = true;
   events = [];
   reported = [];
   clock = provide('clock', new FakeClock(new Date(2024, 4, 12, 15, 0)));
   life = provide('lifecycle', new FakeLifecycle());
-  channels().registerHandler('kestro_location', { onMethodCall: () => void fixes++ });
   bindWeatherServices({ analyticsEvent: (name) => void events.push(name), weatherIconUrl: (code, period) => `icons/${period}/${code}.png` });
   vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation((name) => void reported.push(name));
   vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
@@ -102,7 +108,7 @@ describe('the header and the tip', () => {
     expect(screen.getByTestId('refresh-header').dataset.status).toBe('idle');
   });
 
-  it('with the permission a header tap refreshes: a second later the fix is asked, then 更新完成 for 600 ms', async () => {
+  it('with the permission a header tap refreshes: a second later the weather is asked, then 更新完成 for 600 ms', async () => {
     const store = new QorvelStore();
     store.locationPermission = true;
     open(store);
@@ -115,6 +121,27 @@ describe('the header and the tip', () => {
     expect(screen.getByTestId('refresh-header').textContent).toBe('更新完成');
     act(() => clock.advance(REFRESH_DONE_MS));
     expect(screen.getByTestId('refresh-header').dataset.status).toBe('idle');
+  });
+
+  it('says 更新完成 only once the weather arrived, and 更新失败，请稍后重试 when it did not', async () => {
+    const store = new QorvelStore();
+    store.locationPermission = true;
+    open(store);
+    let arrive!: (ok: boolean) => void;
+    refreshAnswer = new Promise<boolean>((r) => (arrive = r));
+    fireEvent.click(screen.getByTestId('weather-place'));
+    act(() => clock.advance(1000));
+    await settle();
+    expect(screen.getByTestId('refresh-header').textContent).toBe('正在更新');
+    await act(async () => arrive(true));
+    expect(screen.getByTestId('refresh-header').textContent).toBe('更新完成');
+    act(() => clock.advance(REFRESH_DONE_MS));
+
+    refreshAnswer = false;
+    fireEvent.click(screen.getByTestId('weather-place'));
+    act(() => clock.advance(1000));
+    await settle();
+    expect(screen.getByTestId('refresh-header').textContent).toBe('更新失败，请稍后重试');
   });
 
   it('去开启 asks and refreshes once granted; the cancel icon hides the tip', async () => {

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { KestroLocation } from '../../base/bridges/KestroLocation';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import type { DialogContext } from '../../base/dialog/context';
 import { clock } from '../../platform/clock';
 import { lifecycle } from '../../platform/lifecycle';
 import type { QorvelStore } from '../../core/store/QorvelStore';
+import { refreshWeather } from '../../core/weather';
 import { weatherServices } from './weatherServices';
 
 export type RefreshStatus = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed' | 'failed';
@@ -66,7 +66,6 @@ export class WeatherPageState {
   /** The ad slot's rebuild callback, stored each time the slot is built. */
   adInfoSetter: (() => void) | null = null;
   readonly refreshController: RefreshController;
-  private readonly location = new KestroLocation();
   private readonly unobserve: () => void;
 
   constructor(
@@ -86,10 +85,13 @@ export class WeatherPageState {
     this.refreshController.dispose();
   }
 
-  /** Waits a second, asks the location channel for a fix; the fix itself arrives on the stream. */
+  /**
+   * Waits a second, then refreshes the selected city (the located one through a new fix); the
+   * refresh counts as done only once the weather now, the 24 hours and the 15 days arrived.
+   */
   async onRefresh(): Promise<void> {
     await new Promise<void>((resolve) => clock().setTimeout(resolve, 1000));
-    await this.location.getLocationCurrent();
+    if (!(await refreshWeather(this.store))) throw new Error('the weather did not arrive');
   }
 
   onResumed(): void {

@@ -1,0 +1,170 @@
+import { Day15Weather, Hour24Weather, NowWeather } from '../../database';
+
+/**
+ * Readers of the three weather answers. Each field is read on its own: a field that is missing
+ * or cannot be read takes its placeholder and the rest of the answer is kept. Only an answer
+ * whose `data` (or its list) is not there at all gives null.
+ *
+ *   readNowAnswer({ cityName: '北京', temperature: 25, f1: { sunBeginEnd: '05:10' } })
+ *   // -> { cityName: '北京', now: NowWeather { temperature: '25', sunrise: '00:00', ... } }
+ */
+
+type AnyMap = Record<string, unknown>;
+
+/** The store's weather now before any answer; a field that cannot be read shows this. */
+export const NOW_PLACEHOLDER = {
+  temperature: '0',
+  weatherCode: 'undefined',
+  weather: '未知',
+  windDirection: '未知',
+  windPower: '0级',
+  aqi: '00',
+  quality: '好',
+  humidity: '00',
+  pm25: '00',
+  airPress: '0.0 hPa',
+  sunrise: '00:00',
+  sunset: '00:00',
+} as const;
+
+export const HOUR_PLACEHOLDER = { weather: '未知', temperature: '0', time: '00:00' } as const;
+
+/** Temperatures outside this range are not the weather of this planet. */
+const MAX_ABS_TEMPERATURE = 100;
+
+export function isMap(value: unknown): value is AnyMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text field: text as it is, a finite number as its text, anything else none. */
+export function textOf(map: AnyMap, key: string): string | undefined {
+  const v = map[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+/** Absent, empty and "null" count as no code. */
+export function isMissingCode(code: unknown): boolean {
+  return code === undefined || code === null || code === '' || code === 'null';
+}
+
+function codeOf(map: AnyMap, key: string, none: string): string {
+  const code = textOf(map, key);
+  return code === undefined || isMissingCode(code) ? none : code;
+}
+
+/** "H:MM" with a real hour and minute, or none. */
+function clockText(text: string | undefined): string | undefined {
+  const m = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(text ?? '');
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return undefined;
+  return `${m[1]}:${m[2]}`;
+}
+
+/** "05:10|19:20" -> sunrise and sunset; a part that is not a time of day is none. */
+export function sunTimes(text: string | undefined): { sunrise?: string; sunset?: string } {
+  if (text === undefined) return {};
+  const [rise, set] = text.split('|');
+  return { sunrise: clockText(rise), sunset: clockText(set) };
+}
+
+/** "202405120900" -> "09:00", "2024051209" -> "09:00"; anything else none. */
+export function hourText(time: string | undefined): string | undefined {
+  const m = /^\d{8}(\d{2})(\d{2})?$/.exec(time ?? '');
+  if (!m || Number(m[1]) > 23 || Number(m[2] ?? 0) > 59) return undefined;
+  return `${m[1]}:${m[2] ?? '00'}`;
+}
+
+/** "20240512" -> 12 May 2024, 00:00 local time; none for a text that is no such day. */
+export function dayFromKey(text: string | undefined): Date | undefined {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text ?? '');
+  if (!m) return undefined;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) return undefined;
+  return d;
+}
+
+/** A whole-degree temperature given as a number or its text, within what the weather can be. */
+export function temperatureOf(map: AnyMap, key: string): number | undefined {
+  const v = map[key];
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && /^\s*-?\d{1,3}\s*$/.test(v)) n = Number(v);
+  else return undefined;
+  return Number.isInteger(n) && Math.abs(n) <= MAX_ABS_TEMPERATURE ? n : undefined;
+}
+
+export interface NowAnswer {
+  now: NowWeather;
+  /** The place the server answered for; none when it gave no usable name. */
+  cityName?: string;
+}
+
+export function readNowAnswer(data: unknown): NowAnswer | null {
+  if (!isMap(data)) return null;
+  const f1 = isMap(data.f1) ? data.f1 : {};
+  const p = NOW_PLACEHOLDER;
+  const sun = sunTimes(textOf(f1, 'sunBeginEnd'));
+  const now = new NowWeather({
+    temperature: textOf(data, 'temperature') ?? p.temperature,
+    weatherCode: codeOf(data, 'weatherCode', p.weatherCode),
+    weather: textOf(data, 'weather') ?? p.weather,
+    windDirection: textOf(data, 'windDirection') ?? p.windDirection,
+    windPower: textOf(data, 'windPower') ?? p.windPower,
+    aqi: textOf(data, 'aqi') ?? p.aqi,
+    quality: textOf(data, 'quality') ?? p.quality,
+    humidity: textOf(data, 'sd') ?? p.humidity,
+    pm25: textOf(data, 'pm25') ?? p.pm25,
+    airPress: textOf(f1, 'airPress') ?? p.airPress,
+    sunrise: sun.sunrise ?? p.sunrise,
+    sunset: sun.sunset ?? p.sunset,
+  });
+  const cityName = textOf(data, 'cityName')?.trim();
+  return { now, cityName: cityName ? cityName : undefined };
+}
+
+export interface ListAnswer<T> {
+  items: T[];
+  /** The answer's place name, when it gave one. */
+  area?: string;
+}
+
+export function readHour24Answer(data: unknown): ListAnswer<Hour24Weather> | null {
+  if (!isMap(data) || !Array.isArray(data.hourList)) return null;
+  const items = data.hourList.map((item) => {
+    const m = isMap(item) ? item : {};
+    return new Hour24Weather({
+      weatherCode: codeOf(m, 'weatherCode', '00'),
+      weather: textOf(m, 'weather') ?? HOUR_PLACEHOLDER.weather,
+      temperature: textOf(m, 'temperature') ?? HOUR_PLACEHOLDER.temperature,
+      time: hourText(textOf(m, 'time')) ?? HOUR_PLACEHOLDER.time,
+    });
+  });
+  return { items, area: textOf(data, 'area') || undefined };
+}
+
+/**
+ * The fifteen days. A day without a readable date takes the day after the one before it (the
+ * first one today), so the chart's dates still run on.
+ */
+export function readDay15Answer(data: unknown, today: Date): ListAnswer<Day15Weather> | null {
+  if (!isMap(data) || !Array.isArray(data.dayList)) return null;
+  let previous: Date | undefined;
+  const items = data.dayList.map((item) => {
+    const m = isMap(item) ? item : {};
+    const date =
+      dayFromKey(textOf(m, 'daytime')) ??
+      (previous ? new Date(previous.getFullYear(), previous.getMonth(), previous.getDate() + 1) : new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+    previous = date;
+    return new Day15Weather({
+      date,
+      dayWeatherCode: codeOf(m, 'dayWeatherCode', '00'),
+      nightWeatherCode: codeOf(m, 'nightWeatherCode', '00'),
+      dayWeather: textOf(m, 'dayWeather'),
+      nightWeather: textOf(m, 'nightWeather'),
+      dayAirTemperature: temperatureOf(m, 'dayAirTemperature'),
+      nightAirTemperature: temperatureOf(m, 'nightAirTemperature'),
+    });
+  });
+  return { items, area: textOf(data, 'area') || undefined };
+}
