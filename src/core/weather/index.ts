@@ -1,1 +1,3 @@
 export * from './weather';
+export * from './answers';
+export * from './cities';

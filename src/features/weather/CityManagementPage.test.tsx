@@ -91,6 +91,24 @@ describe('the located city', () => {
   });
 });
 
+describe('the row standing for a located city not yet known', () => {
+  it.each([
+    ['choosing it', (store: QorvelStore) => fireEvent.click(screen.getAllByTestId('city-row')[0]), 'weather'],
+    ['deleting the added city', (store: QorvelStore) => fireEvent.click(within(screen.getAllByTestId('city-row')[1]).getByTestId('city-delete')), 'CityManagementPage'],
+  ])('is shown as 未知位置, and %s asks for the located weather under no place name', (_, act, top) => {
+    const store = storeWith('未知位置', '上海市');
+    store.locationPermission = true;
+    store.addCityIndex = 1;
+    store.updateLocation('上海市');
+    open(store);
+    expect(screen.getAllByTestId('city-short-name').map((e) => e.textContent)).toEqual(['未知位置', '上海市']);
+    act(store);
+    expect([store.addCityIndex, store.location, store.addressLine]).toEqual([0, '', '']);
+    expect(weatherRuns).toBe(1);
+    expect(appNavigator.top()?.name).toBe(top);
+  });
+});
+
 describe('the list', () => {
   it('shows short names and weather texts, with a delete button on added rows only', () => {
     open(storeWith(LOCATED, '河北省 石家庄市 长安区'));

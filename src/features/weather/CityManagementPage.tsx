@@ -4,10 +4,14 @@ import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
 import { af, aw, FixedSizeText, themedPageFrame, themedTitleBar, ThemedText } from '../../base/views';
 import { preferences } from '../../platform/preferences';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
+import { isBlankPlace } from '../../core/weather';
 import { cityShortName, placeOf } from './citySearch';
 import { refreshHomeWidgets } from './homeWidgets';
 import { SearchCityPage } from './SearchCityPage';
 import { weatherServices } from './weatherServices';
+
+/** The place texts of the located row; its stand-in name before the first fix asks for none. */
+const locatedPlace = (cityName: string) => (isBlankPlace(cityName) ? '' : cityName);
 
 /** City management: choosing a row selects that city for the whole app; added rows can be deleted. */
 export class CityManagementPageState {
@@ -44,7 +48,8 @@ export class CityManagementPageState {
     }
     const row = this.store.addCity[0];
     if (!row) return;
-    this.select(0, row.cityName, row.cityName);
+    const place = locatedPlace(row.cityName);
+    this.select(0, place, place);
     refreshHomeWidgets();
     preferences().setInt('addCityIndex', 0);
     weatherServices.getHttpWeather();
@@ -63,7 +68,7 @@ export class CityManagementPageState {
     list.splice(i, 1);
     this.store.addCityIndex = 0;
     preferences().setInt('addCityIndex', 0);
-    const located = list[0].cityName;
+    const located = locatedPlace(list[0].cityName);
     this.store.updateAddressLine(located);
     this.store.updateLocation(located);
     weatherServices.getHttpWeather();

@@ -4,6 +4,9 @@ import type { Envelope } from '../../base/http/request';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, NavigatorView } from '../../base/navigation';
 import { AddCity } from '../../database';
+import { MemoryChannel } from '../../database/sql/memoryChannel';
+import { SqlManager } from '../../database/sql/SqlManager';
+import { addCityDbProvider } from '../../core/globals';
 import { QorvelStore } from '../../core/store/QorvelStore';
 import { SearchCityPage } from './SearchCityPage';
 import { bindWeatherServices, resetWeatherServices, type CityListProvince } from './weatherServices';
@@ -23,18 +26,18 @@ const LIST: CityListProvince[] = [
   ['河北省', [{ name: '石家庄市', area: ['长安区'] }]],
 ];
 
-let inserted: AddCity[] = [];
 let reported: string[] = [];
 
-beforeEach(() => {
-  inserted = [];
+/** The "AddCity" table as a later start reads it, once its writes have landed. */
+const expectTable = (rows: string[]) =>
+  vi.waitFor(async () => expect((await addCityDbProvider.getAllAddCity()).map((c) => `${c.cityName}:${c.weather}`)).toEqual(rows));
+
+beforeEach(async () => {
+  await SqlManager.reset({ channel: () => new MemoryChannel() });
   reported = [];
   asked.length = 0;
   pending.clear();
-  bindWeatherServices({
-    cityList: () => LIST,
-    addCityTable: () => ({ insertAddCity: async (c) => (inserted.push(c), 1), deleteAddCity: async () => 1 }),
-  });
+  bindWeatherServices({ cityList: () => LIST });
   vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation((name) => void reported.push(name));
   appNavigator.replaceAll(<div>cities</div>, { name: 'cities' });
 });
@@ -90,28 +93,34 @@ describe('searching', () => {
 });
 
 describe('adding a city', () => {
-  it('adds a result by its parts, stores it after a successful answer, and closes', async () => {
+  it('writes a result by its parts at once, after a row standing for the located city, and fills in its weather', async () => {
     const store = new QorvelStore();
     open(store);
     await type('长安');
     fireEvent.click(screen.getAllByTestId('search-result')[0]);
     expect(appNavigator.top()?.name).toBe('cities');
-    expect(store.addCity.map((c) => [c.cityName, c.weather])).toEqual([['河北省 石家庄市 长安区', '未知0°']]);
+    expect(store.addCity.map((c) => `${c.cityName}:${c.weather}`)).toEqual(['未知位置:未知0°', '河北省 石家庄市 长安区:未知0°']);
     expect([store.searchState, store.searchResult.length]).toEqual([false, 0]);
     expect(asked).toEqual(['河北省 石家庄市 长安区']);
+    await expectTable(['未知位置:未知0°', '河北省 石家庄市 长安区:未知0°']);
     await answer('河北省 石家庄市 长安区', { code: 200, data: { weather: '晴', temperature: '21' } });
-    expect(store.addCity[0].weather).toBe('晴21°');
-    expect(inserted.map((c) => c.cityName)).toEqual(['河北省 石家庄市 长安区']);
+    expect(store.addCity[1].weather).toBe('晴21°');
+    await expectTable(['未知位置:未知0°', '河北省 石家庄市 长安区:晴21°']);
     expect(reported).toEqual([]);
   });
 
-  it('keeps an unanswered row for the run but does not store it', async () => {
+  it.each([
+    ['with no located row yet', [], ['未知位置:未知0°', '上海市:未知0°']],
+    ['after the located row', ['海淀区'], ['海淀区:晴20°', '上海市:未知0°']],
+  ])('keeps a city whose weather request fails %s, out of the located slot and in the table', async (_, before, after) => {
     const store = new QorvelStore();
+    store.addCity = before.map((cityName, i) => new AddCity({ id: i + 1, cityName, weather: '晴20°' }));
+    for (const c of store.addCity) await addCityDbProvider.insertAddCity(c);
     open(store);
     fireEvent.click(screen.getByRole('button', { name: '上海市' }));
     await answer('上海市', { code: 404, msg: '网络异常' });
-    expect(store.addCity.map((c) => c.weather)).toEqual(['未知0°']);
-    expect(inserted).toEqual([]);
+    expect(store.addCity.map((c) => `${c.cityName}:${c.weather}`)).toEqual(after);
+    await expectTable(after);
     expect(reported).toEqual(['weather_city_add']);
   });
 
@@ -126,24 +135,27 @@ describe('adding a city', () => {
     expect(reported).toEqual(['weather_city_add']);
   });
 
-  it('stores two cities added in quick succession each with its own answer', async () => {
+  it('stores two cities added in quick succession in their order, each with its own answer', async () => {
     const store = new QorvelStore();
+    store.addCity = [new AddCity({ id: 1, cityName: '海淀区', weather: '晴20°' })];
     open(store);
     fireEvent.click(screen.getByRole('button', { name: '广州市' }));
     act(() => void appNavigator.push(<SearchCityPage store={store} />, { name: 'SearchCityPage' }));
     fireEvent.click(screen.getByRole('button', { name: '深圳市' }));
     await answer('深圳市', { code: 200, data: { weather: '阴', temperature: '27' } });
     await answer('广州市', { code: 200, data: { weather: '雨', temperature: '25' } });
-    expect(store.addCity.map((c) => `${c.cityName}:${c.weather}`)).toEqual(['广州市:雨25°', '深圳市:阴27°']);
-    expect(inserted.map((c) => c.cityName)).toEqual(['深圳市', '广州市']);
+    expect(store.addCity.map((c) => `${c.cityName}:${c.weather}`)).toEqual(['海淀区:晴20°', '广州市:雨25°', '深圳市:阴27°']);
+    expect(new Set(store.addCity.map((c) => c.id)).size).toBe(3);
+    await expectTable(['广州市:雨25°', '深圳市:阴27°']);
   });
 
-  it('does not store a row deleted before its answer arrived', async () => {
+  it('does not bring back a row deleted before its answer arrived', async () => {
     const store = new QorvelStore();
+    store.addCity = [new AddCity({ id: 1, cityName: '海淀区', weather: '晴20°' })];
     open(store);
     fireEvent.click(screen.getByRole('button', { name: '成都市' }));
-    store.addCity = [];
+    store.addCity = store.addCity.slice(0, 1);
     await answer('成都市', { code: 200, data: { weather: '晴', temperature: '20' } });
-    expect(inserted).toEqual([]);
+    expect(store.addCity.map((c) => c.cityName)).toEqual(['海淀区']);
   });
 });

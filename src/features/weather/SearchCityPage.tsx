@@ -3,15 +3,13 @@ import { useRef, useState } from 'react';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
 import { af, aw, themedPageFrame, themedTitleBar, ThemedText } from '../../base/views';
-import { AddCity, type Province } from '../../database';
-import { httpWeatherNow } from '../../core/http/api';
-import { clock } from '../../platform/clock';
+import type { Province } from '../../database';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
+import { addSearchedCity, UNKNOWN_WEATHER } from '../../core/weather';
 import { cityResultLabel, HOT_CITIES, isPinyinQuery, loadPinyin, resultCityName, searchCityList, type PinyinOf } from './citySearch';
 import { weatherServices } from './weatherServices';
 
-/** The weather text of a new row until its first answer. */
-export const UNKNOWN_WEATHER = '未知0°';
+export { UNKNOWN_WEATHER };
 
 /** "添加城市": hot cities and a search over the province list by characters or pinyin. */
 export class SearchCityPageState {
@@ -61,30 +59,9 @@ export class SearchCityPageState {
     this.store.searchResult = searchCityList(weatherServices.cityList(), query, py ?? none);
   }
 
-  /**
-   * Appends the city unless a row of that name exists, asks for its weather now, and stores the
-   * row once that answer is a success; an unanswered row stays for this run only.
-   */
+  /** Adds the city unless a row of that name exists; it is kept whether or not its weather arrives. */
   addCityNamed(name: string): void {
-    const store = this.store;
-    if (store.addCity.some((c) => c.cityName === name)) return;
-    const row = new AddCity({ id: clock().nowMs(), cityName: name, weather: UNKNOWN_WEATHER });
-    store.addCity.push(row);
-    void httpWeatherNow(name)
-      .then((env) => {
-        if (String(env.code) !== '200') return;
-        // a row deleted while its answer was on the way must not come back at the next start
-        if (!store.addCity.includes(row)) return;
-        const data = (env.data ?? {}) as Record<string, unknown>;
-        row.weather = `${String(data.weather ?? '')}${String(data.temperature ?? '')}°`;
-        void weatherServices
-          .addCityTable()
-          .insertAddCity(row)
-          .catch((e: unknown) => console.log('[search] insertAddCity failed', String(e)));
-        store.addCity = [...store.addCity];
-      })
-      .catch((e: unknown) => console.log('[search] weather of a new city failed', String(e)));
-    store.addCity = [...store.addCity];
+    addSearchedCity(name, this.store);
   }
 
   addHotCity(name: string): void {
