@@ -6,6 +6,7 @@ import { af, aw, themedPageFrame, themedTitleBar, ThemedText } from '../../base/
 import type { Province } from '../../database';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { addSearchedCity, UNKNOWN_WEATHER } from '../../core/weather';
+import { loadCityList } from '../../core/loaders';
 import { cityResultLabel, HOT_CITIES, isPinyinQuery, loadPinyin, resultCityName, searchCityList, type PinyinOf } from './citySearch';
 import { weatherServices } from './weatherServices';
 
@@ -14,7 +15,6 @@ export { UNKNOWN_WEATHER };
 /** "添加城市": hot cities and a search over the province list by characters or pinyin. */
 export class SearchCityPageState {
   private pinyin: PinyinOf | null = null;
-  private readonly pinyinLoad: Promise<PinyinOf>;
   /** The query the shown results belong to; a later change wins over a search still waiting. */
   private query = '';
 
@@ -23,8 +23,17 @@ export class SearchCityPageState {
     readonly navigator: Navigator = appNavigator,
   ) {
     weatherServices.analyticsEvent('searchcity', {});
-    this.pinyinLoad = loadPinyin().then((p) => (this.pinyin = p));
-    this.pinyinLoad.catch((e: unknown) => console.log('[search] pinyin unavailable', String(e)));
+    // a list that could not be read at start-up is read again here
+    if (weatherServices.cityList().length === 0) {
+      loadCityList().then(
+        () => this.query !== '' && void this.searchCities(this.query),
+        (e: unknown) => console.log('[search] city list unavailable', String(e)),
+      );
+    }
+    loadPinyin().then(
+      (p) => (this.pinyin = p),
+      (e: unknown) => console.log('[search] pinyin unavailable', String(e)),
+    );
   }
 
   onQueryChanged(text: string): void {
@@ -44,13 +53,17 @@ export class SearchCityPageState {
     this.store.searchResult = [];
   }
 
-  /** Fills `searchResult`; a pinyin query waits for the pinyin facility on its first use. */
+  /**
+   * Fills `searchResult`; a pinyin query waits for the pinyin facility, and loads it again when
+   * an earlier load failed.
+   */
   async searchCities(query: string): Promise<void> {
     let py = this.pinyin;
     if (!py && isPinyinQuery(query)) {
       try {
-        py = await this.pinyinLoad;
-      } catch {
+        py = this.pinyin = await loadPinyin();
+      } catch (e) {
+        console.log('[search] pinyin unavailable', String(e));
         return;
       }
       if (query !== this.query) return;

@@ -5,6 +5,7 @@ import {
   cityResultLabel,
   cityShortName,
   loadPinyin,
+  pinyinLoader,
   placeOf,
   resultCityName,
   searchCityList,
@@ -90,5 +91,20 @@ describe('names of a chosen city', () => {
   ])('%s shows %s and asks for %s in %s', (cityName, short, location, addressLine) => {
     expect(cityShortName(cityName)).toBe(short);
     expect(placeOf(cityName)).toEqual({ location, addressLine });
+  });
+});
+
+describe('pinyinLoader', () => {
+  it('loads the module once, and after a failed load (no network) tries again at the next call', async () => {
+    let calls = 0;
+    const load = pinyinLoader(async () => {
+      if (++calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return import('pinyin-pro');
+    });
+    await expect(load()).rejects.toThrow(/Failed to fetch/);
+    const facility = await load();
+    expect(facility.initials('北京市').join('')).toBe('bjs');
+    expect(await load()).toBe(facility);
+    expect(calls).toBe(2);
   });
 });

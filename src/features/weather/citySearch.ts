@@ -106,13 +106,27 @@ export function placeOf(cityName: string): { location: string; addressLine: stri
   };
 }
 
-let loaded: Promise<PinyinOf> | null = null;
+type PinyinModule = Pick<typeof import('pinyin-pro'), 'pinyin'>;
 
-/** The pinyin facility, loaded once in its own chunk. */
-export function loadPinyin(): Promise<PinyinOf> {
-  loaded ??= import('pinyin-pro').then(({ pinyin }) => ({
-    full: (name: string) => pinyin(name, { toneType: 'none', type: 'array', v: true, nonZh: 'consecutive' }),
-    initials: (name: string) => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array', nonZh: 'consecutive' }),
-  }));
-  return loaded;
+/**
+ * A loader of the pinyin facility that loads its module once; a load that failed (no network)
+ * is tried again at the next call instead of failing for the rest of the run.
+ */
+export function pinyinLoader(importModule: () => Promise<PinyinModule>): () => Promise<PinyinOf> {
+  let loaded: Promise<PinyinOf> | null = null;
+  return () => {
+    if (loaded) return loaded;
+    const attempt = importModule().then(({ pinyin }) => ({
+      full: (name: string) => pinyin(name, { toneType: 'none', type: 'array', v: true, nonZh: 'consecutive' }),
+      initials: (name: string) => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array', nonZh: 'consecutive' }),
+    }));
+    loaded = attempt;
+    attempt.catch(() => {
+      if (loaded === attempt) loaded = null;
+    });
+    return attempt;
+  };
 }
+
+/** The pinyin facility, in its own chunk. */
+export const loadPinyin = pinyinLoader(() => import('pinyin-pro'));
