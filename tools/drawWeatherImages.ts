@@ -15,7 +15,10 @@ function cross(color: string, width: number): string {
   return `<path d="M8 8l8 8M16 8l-8 8" stroke="${color}" stroke-width="${width}" stroke-linecap="round"/>`;
 }
 
-/** A notification-bar preview in a scheme's colours: date line, lunar line and a weather line. */
+/**
+ * A notification-bar preview in a scheme's font colour: date line, lunar line and a weather
+ * mark. The dark fonts sit on a light bar; ivory white needs a dark one to be read.
+ */
 function scheme(bg: string, fg: string, sub: string): Picture {
   return {
     width: 120,
@@ -92,7 +95,7 @@ export function weatherPictures(): Record<string, Picture> {
     arrow_icon: { width: 24, height: 24, body: `<path d="M9 5l7 7-7 7" fill="none" stroke="#B0B0B0" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>` },
     open_btn: { width: 44, height: 24, body: `<rect x="1" y="2" width="42" height="20" rx="10" fill="#FF8227"/><circle cx="33" cy="12" r="8" fill="#FFFFFF"/>` },
     close_btn: { width: 44, height: 24, body: `<rect x="1" y="2" width="42" height="20" rx="10" fill="#D8D8D8"/><circle cx="11" cy="12" r="8" fill="#FFFFFF"/>` },
-    colour_img1: scheme('#2B2B2B', '#FFFFFF', '#BDBDBD'),
+    colour_img1: scheme('#FFFFFF', '#1E1E1E', '#6E6E6E'),
     colour_img2: scheme('#FFFFFF', '#E0403A', '#E58A86'),
     colour_img3: scheme('#FFFFFF', '#7A4B2A', '#A98166'),
     colour_img4: scheme('#3A3A3A', '#FFFBEF', '#E8E0C8'),

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef } from 'react';
-import { af, aw, screenMetrics } from '../../base/views';
+import { af, aw, baseStore, screenMetrics } from '../../base/views';
 import type { QorvelStore } from '../../core/store/QorvelStore';
 import { Day15Painter, type PainterImage } from './Day15Painter';
 import { weatherServices } from './weatherServices';
+import { chartColor } from './weatherText';
 
 /** Decoded icons by address, shared by every chart: each address is fetched once. */
 const decoded = new Map<string, HTMLImageElement>();
@@ -25,20 +26,23 @@ function imageOf(address: string, onReady: () => void): PainterImage | null {
   return null;
 }
 
-/** The fifteen-day chart on a canvas as wide as 80 design units per day and 0.35 screens high. */
+/**
+ * The fifteen-day chart on a canvas as wide as 80 design units per day and 0.35 screens high,
+ * or higher where its rows need it. An icon still loading is drawn as the fallback meanwhile.
+ */
 export const Day15Chart = observer(function Day15Chart({ store }: { store: QorvelStore }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const [tick, redraw] = useReducer((n: number) => n + 1, 0);
-  const height = 0.35 * screenMetrics.height;
   const painter = new Day15Painter(
     store.day15Weather,
     store.dayWeatherImages,
     store.nightWeatherImages,
-    height,
+    0.35 * screenMetrics.height,
     { w: aw, sp: af },
     weatherServices.undefinedImage(),
+    chartColor(baseStore().multipleThemeIndex),
   );
-  const width = painter.width;
+  const { width, height } = painter;
   useEffect(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext?.('2d');
@@ -49,7 +53,7 @@ export const Day15Chart = observer(function Day15Chart({ store }: { store: Qorve
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
     const fallback = weatherServices.undefinedImage();
-    painter.paint(ctx, (address) => imageOf(address, redraw) ?? (failed.has(address) ? imageOf(fallback, redraw) : null));
+    painter.paint(ctx, (address) => imageOf(address, redraw) ?? (address === fallback ? null : imageOf(fallback, redraw)));
   });
   return (
     <canvas

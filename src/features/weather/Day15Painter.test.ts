@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Day15Weather } from '../../database';
-import { Day15Painter, type PainterImage, type PaintTarget } from './Day15Painter';
+import { Day15Painter, MIN_BAND_HEIGHT, type PainterImage, type PaintTarget } from './Day15Painter';
 
 const unit = { w: (v: number) => v, sp: (v: number) => v };
 const H = 224; // 0.35 of a 640-unit screen
@@ -64,9 +64,13 @@ describe('Day15Painter layout', () => {
     expect(p.highPoint(-15)).toBeCloseTo(p.highBandBottom);
   });
 
-  it('lays the bands out from the canvas height', () => {
-    const p = new Day15Painter([day(today, 1)], [], [], H, unit, 'f');
-    expect(p.bandHeight).toBe((H - 48 - 24 - 30 - 60 - 44) / 2);
+  it.each([
+    ['a 640-unit screen', H, 182 + 2 * MIN_BAND_HEIGHT, MIN_BAND_HEIGHT],
+    ['a 900-unit screen', 315, 315, (315 - 182) / 2],
+  ])('on %s (asked %s) is %s high with bands of %s', (_, asked, height, band) => {
+    const p = new Day15Painter([day(today, 1)], [], [], asked, unit, 'f');
+    expect(p.height).toBe(height);
+    expect(p.bandHeight).toBe(band);
     expect(p.highBandTop).toBe(30 + 15 + 32 + 22);
     expect(p.lowBandTop).toBe(p.highBandBottom + 15);
     expect(p.width).toBe(80);
@@ -111,12 +115,29 @@ describe('Day15Painter painting', () => {
     expect(r.texts[0].x).toBe(40);
   });
 
-  it('scales the night icon by the day icon, whatever its own pixel width', () => {
+  it.each([
+    ['the fallback icons', [], []],
+    ['a small day icon and a large night icon', ['d.png'], ['n.png']],
+    ['a large day icon and a wide night icon', ['n.png'], ['w.png']],
+  ])('with %s keeps every row of a column apart, inside the canvas', (_, dayImages, nightImages) => {
     const r = recorder();
-    new Day15Painter([day(new Date(2024, 4, 12), 10, 2)], ['d.png'], ['n.png'], H, unit, 'fallback.png').paint(r.c, resolve);
-    const [dayIcon, nightIcon] = r.images;
-    expect(dayIcon).toMatchObject({ src: 'd.png', w: 22, x: 40 - 11, y: 0.5 * (4 + 16) + 35 });
-    expect(nightIcon).toMatchObject({ src: 'n.png', w: 44, x: 40 - 22 });
+    const p = new Day15Painter([day(new Date(2024, 4, 12), 30, 2), day(new Date(2024, 4, 13), 10, 12)], dayImages, nightImages, H, unit, 'fallback.png');
+    p.paint(r.c, (a) => (a === 'w.png' ? { width: 66, height: 22, source: { id: a } as never } : resolve(a)));
+    const column = r.texts.filter((t) => t.x === 40);
+    const [dayIcon, nightIcon] = r.images.filter((i) => i.x + i.w / 2 === 40);
+    // each box as [top, bottom]: name, date, day icon, high text, high band with its dots, night icon, low text
+    const boxes: [number, number][] = [
+      [column[0].y, column[0].y + 16],
+      [column[1].y, column[1].y + 12],
+      [dayIcon.y, dayIcon.y + dayIcon.h],
+      [column[2].y, column[2].y + 12],
+      [p.highBandTop - 4, p.lowBandBottom + 4],
+      [nightIcon.y, nightIcon.y + nightIcon.h],
+      [column[3].y, column[3].y + 12],
+    ];
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1]);
+    expect(boxes.at(-1)![1]).toBeLessThanOrEqual(p.height);
+    for (const icon of [dayIcon, nightIcon]) expect(Math.max(icon.w, icon.h)).toBeCloseTo(22);
   });
 
   it('moves each column on by 80 units', () => {

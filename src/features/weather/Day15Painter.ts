@@ -1,5 +1,6 @@
 import { formatDate } from '../../base/utils/formatDate';
 import type { Day15Weather } from '../../database';
+import { CHART_BLUE } from './weatherText';
 
 /** A decoded picture as the painter needs it: its pixel size and what the canvas draws. */
 export interface PainterImage {
@@ -31,7 +32,7 @@ export interface PainterScale {
   sp(v: number): number;
 }
 
-export const CHART_COLOR = '#385B77';
+export const CHART_COLOR = CHART_BLUE;
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
 interface Point {
@@ -39,10 +40,14 @@ interface Point {
   y: number;
 }
 
+/** The least height of a temperature band, in design units: below it the curves read as flat. */
+export const MIN_BAND_HEIGHT = 40;
+
 /**
  * The fifteen-day chart: per day a column of `dayWidth` with name, date, day icon, high text,
  * a polyline through the highs and one through the lows, night icon and low text. The ranges
- * start at 0 and 100, so a maximum is never below 0 and a minimum never above 100.
+ * start at 0 and 100, so a maximum is never below 0 and a minimum never above 100. The canvas
+ * is as high as asked, but never lower than its rows and two bands of `MIN_BAND_HEIGHT` need.
  */
 export class Day15Painter {
   maxDayTemperature = 0;
@@ -56,6 +61,12 @@ export class Day15Painter {
   readonly iconSize: number;
   readonly dayWidth: number;
   readonly bandHeight: number;
+  /** The canvas height: the one asked for, or what the rows need when that is more. */
+  readonly height: number;
+  readonly dayIconTop: number;
+  readonly highTextTop: number;
+  readonly nightIconOffset: number;
+  readonly lowTextOffset: number;
   readonly highBandTop: number;
   readonly highBandBottom: number;
   readonly lowBandTop: number;
@@ -68,11 +79,13 @@ export class Day15Painter {
     readonly data: readonly Day15Weather[],
     readonly dayImages: readonly string[],
     readonly nightImages: readonly string[],
-    /** Canvas height: 0.35 of the screen height. */
-    readonly height: number,
+    /** The canvas height asked for: 0.35 of the screen height. */
+    height: number,
     readonly scale: PainterScale,
     /** The fallback image for a day whose icon is missing. */
     readonly fallbackImage: string,
+    /** Texts, dots and lines; the dark theme lightens it. */
+    readonly color: string = CHART_COLOR,
   ) {
     const { w, sp } = scale;
     this.labelFontSize = sp(16);
@@ -89,9 +102,18 @@ export class Day15Painter {
       if (n > this.maxNightTemperature) this.maxNightTemperature = n;
       if (n < this.minNightTemperature) this.minNightTemperature = n;
     }
-    this.bandHeight =
-      (height - 3 * this.labelFontSize - 2 * this.detailFontSize - 2 * this.bandGap - 4 * this.rowPadding - 2 * this.iconSize) / 2;
+    // top rows: name, date, day icon between the date and the high text, then the high band
+    const dateBottom = w(4) + this.labelFontSize + this.detailFontSize;
+    this.highTextTop = this.labelFontSize + this.iconSize + w(30);
+    this.dayIconTop = (dateBottom + this.highTextTop - this.iconSize) / 2;
     this.highBandTop = 2 * this.rowPadding + this.bandGap + 2 * this.labelFontSize + this.iconSize;
+    // below the low band: the night icon, then the low text under it, then the row padding
+    this.nightIconOffset = w(13);
+    this.lowTextOffset = this.nightIconOffset + this.iconSize + w(6);
+    const below = this.lowTextOffset + this.detailFontSize + this.rowPadding;
+    const fixed = this.highBandTop + this.bandGap + below;
+    this.height = Math.max(height, fixed + 2 * w(MIN_BAND_HEIGHT));
+    this.bandHeight = (this.height - fixed) / 2;
     this.highBandBottom = this.highBandTop + this.bandHeight;
     this.lowBandTop = this.highBandBottom + this.bandGap;
     this.lowBandBottom = this.lowBandTop + this.bandHeight;
@@ -129,10 +151,18 @@ export class Day15Painter {
 
   private text(c: PaintTarget, text: string, size: number, x: number, top: number): void {
     c.font = `${size}px sans-serif`;
-    c.fillStyle = CHART_COLOR;
+    c.fillStyle = this.color;
     c.textAlign = 'center';
     c.textBaseline = 'top';
     c.fillText(text, x, top);
+  }
+
+  /** An icon fitted into the `iconSize` square whose top centre is (x, top). */
+  private icon(c: PaintTarget, image: PainterImage, x: number, top: number): void {
+    const s = this.iconSize / Math.max(image.width, image.height, 1);
+    const width = image.width * s;
+    const height = image.height * s;
+    c.drawImage(image.source, x - width / 2, top + (this.iconSize - height) / 2, width, height);
   }
 
   private dot(c: PaintTarget, x: number, y: number, r: number, color: string): void {
@@ -153,24 +183,23 @@ export class Day15Painter {
 
       const day = resolve(this.dayImages[i] ?? this.fallbackImage);
       const night = resolve(this.nightImages[i] ?? this.fallbackImage);
-      // the night icon takes the day icon's scale, so both rows line up in size
-      const s = day ? this.iconSize / day.width : night ? this.iconSize / night.width : 0;
-      if (day) c.drawImage(day.source, x - this.iconSize / 2, s * (w(4) + this.labelFontSize) + w(35), this.iconSize, day.height * s);
-
-      this.text(c, Day15Painter.highText(d), this.detailFontSize, x, this.labelFontSize + this.iconSize + w(30));
-      this.text(c, Day15Painter.lowText(d), this.detailFontSize, x, this.lowBandBottom + this.rowPadding + w(18));
-      if (night) c.drawImage(night.source, x - (s * night.width) / 2, this.lowBandBottom + w(13), night.width * s, night.height * s);
+      // each icon fits its own square: a fallback and a network icon of other pixel sizes
+      // still come out alike and stay off the texts
+      if (day) this.icon(c, day, x, this.dayIconTop);
+      this.text(c, Day15Painter.highText(d), this.detailFontSize, x, this.highTextTop);
+      if (night) this.icon(c, night, x, this.lowBandBottom + this.nightIconOffset);
+      this.text(c, Day15Painter.lowText(d), this.detailFontSize, x, this.lowBandBottom + this.lowTextOffset);
 
       const high = { x, y: this.highPoint(d.dayAirTemperature ?? 0) };
       const low = { x, y: this.lowPoint(d.nightAirTemperature ?? 0) };
-      this.dot(c, high.x, high.y, w(4), CHART_COLOR);
-      this.dot(c, low.x, low.y, w(4), CHART_COLOR);
+      this.dot(c, high.x, high.y, w(4), this.color);
+      this.dot(c, low.x, low.y, w(4), this.color);
       this.highPath.push(high);
       this.lowPath.push(low);
       x += this.dayWidth;
     });
 
-    c.strokeStyle = CHART_COLOR;
+    c.strokeStyle = this.color;
     c.lineWidth = 2;
     for (const path of [this.highPath, this.lowPath]) {
       c.beginPath();

@@ -93,7 +93,7 @@ export class NotificationBarPluginPageState {
       this.navigator,
       <div>
         <ThemedText level={2} text="字体颜色" style={{ fontSize: af(16), fontWeight: 'bold' }} textAlign="center" />
-        <img src="assets/images/brown_line1.png" alt="" style={{ display: 'block', width: '100%', height: 1, marginTop: aw(10), objectFit: 'fill' }} />
+        <img src="assets/images/brown_line1.png" alt="" data-testid="divider" style={{ display: 'block', width: '100%', height: 'auto', marginTop: aw(10) }} />
       </div>,
       { backgroundColor: currentTheme()?.h2containerColor },
     );

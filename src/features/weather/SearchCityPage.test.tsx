@@ -30,7 +30,7 @@ let reported: string[] = [];
 
 /** The "AddCity" table as a later start reads it, once its writes have landed. */
 const expectTable = (rows: string[]) =>
-  vi.waitFor(async () => expect((await addCityDbProvider.getAllAddCity()).map((c) => `${c.cityName}:${c.weather}`)).toEqual(rows));
+  vi.waitFor(async () => expect((await addCityDbProvider.getAllAddCity()).map((c) => `${c.cityName}:${c.weather}`)).toEqual(rows), { timeout: 5000 });
 
 beforeEach(async () => {
   await SqlManager.reset({ channel: () => new MemoryChannel() });

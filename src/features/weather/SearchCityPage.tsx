@@ -128,7 +128,7 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
           <div style={{ padding: `${aw(12)}px 0` }}>
             <ThemedText level={2} text={cityResultLabel(r)} style={{ fontSize: af(14) }} />
           </div>
-          <img src="assets/images/brown_line1.png" alt="" style={{ display: 'block', width: '100%', height: 1, objectFit: 'fill' }} />
+          <img src="assets/images/brown_line1.png" alt="" data-testid="divider" style={{ display: 'block', width: '100%', height: 'auto' }} />
         </div>
       ))}
     </div>

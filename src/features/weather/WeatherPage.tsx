@@ -3,18 +3,15 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createNativeAdView } from '../../base/bridges/AdViews';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { appNavigator, useRoute } from '../../base/navigation';
-import { adaptSize, af, aw, currentTheme, cssColor, FixedSizeText, ScreenPlace, screenMetrics, themedContainerH7, themedPageFrame, themedTextH5 } from '../../base/views';
+import { adaptSize, af, aw, baseStore, currentTheme, cssColor, FixedSizeText, ScreenPlace, screenMetrics, themedContainerH7, themedPageFrame, themedTextH5 } from '../../base/views';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { CityManagementPage } from './CityManagementPage';
 import { loadPinyin } from './citySearch';
 import { Day15Chart } from './Day15Chart';
-import { iconPeriod, stripItemText, temperatureText, weatherBackground, weatherLine, windLine } from './weatherText';
+import { CHART_BLUE, chartColor, iconPeriod, stripItemText, temperatureText, weatherBackground, weatherLine, windLine } from './weatherText';
 import { WeatherPageState, type RefreshStatus } from './WeatherPageState';
 import { weatherServices } from './weatherServices';
-
-/** Text inside the light strip boxes, in the chart's blue. */
-const STRIP_TEXT = '#385B77';
 
 /** A weather icon from the outside service; the fallback image stands in when it fails. */
 export function WeatherIcon({ code, period, size, testId }: { code: string | undefined; period: 'day' | 'night'; size: number; testId?: string }) {
@@ -141,7 +138,7 @@ const NowBlock = observer(function NowBlock({ store }: { store: QorvelStore }) {
 });
 
 /** One line that shrinks from its size down to a quarter until it fits its box. */
-function ShrinkLine({ text, size, width, color = STRIP_TEXT, testId = 'strip-text' }: { text: string; size: number; width: number; color?: string; testId?: string }) {
+function ShrinkLine({ text, size, width, color = CHART_BLUE, testId = 'strip-text' }: { text: string; size: number; width: number; color?: string; testId?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [font, setFont] = useState(size);
   useEffect(() => {
@@ -165,6 +162,7 @@ function ShrinkLine({ text, size, width, color = STRIP_TEXT, testId = 'strip-tex
 const HourStrip = observer(function HourStrip({ store }: { store: QorvelStore }) {
   const period = iconPeriod(store.nowWeather, clock().now());
   const itemWidth = aw(56);
+  const blue = chartColor(baseStore().multipleThemeIndex);
   return (
     <div data-testid="hour-strip" style={{ display: 'flex', overflowX: 'auto', gap: aw(8), padding: `${aw(8)}px ${aw(15)}px`, overscrollBehaviorX: 'contain' }}>
       {store.hour24Weather.map((h, i) => (
@@ -172,7 +170,7 @@ const HourStrip = observer(function HourStrip({ store }: { store: QorvelStore })
           {themedContainerH7(
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(4) }}>
               <WeatherIcon code={h.weatherCode} period={period} size={aw(28)} testId="strip-icon" />
-              <ShrinkLine text={stripItemText(h.temperature, h.weather)} size={af(12)} width={itemWidth - aw(8)} />
+              <ShrinkLine text={stripItemText(h.temperature, h.weather)} size={af(12)} width={itemWidth - aw(8)} color={blue} />
             </div>,
             { borderRadius: aw(8) },
             undefined,
@@ -207,7 +205,7 @@ const Day15Card = observer(function Day15Card({ store }: { store: QorvelStore })
   return themedContainerH7(
     <div>
       <div style={{ padding: `${aw(12)}px ${aw(15)}px 0` }}>
-        <FixedSizeText data="15日预报" style={{ fontSize: af(16), fontWeight: 'bold', color: 0xff385b77 }} />
+        <FixedSizeText data="15日预报" style={{ fontSize: af(16), fontWeight: 'bold', color: chartColor(baseStore().multipleThemeIndex) }} />
       </div>
       <div data-testid="day15-scroll" style={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }}>
         <Day15Chart store={store} />
@@ -246,6 +244,8 @@ const PullToRefresh = observer(function PullToRefresh({ state, children }: { sta
   const move = (y: number) => {
     if (start.current === null) return;
     const d = Math.max(0, (y - start.current) * 0.6);
+    // a mouse pull is a drag, not a text selection
+    if (d > 0) globalThis.getSelection?.()?.removeAllRanges();
     setPull(d);
     if (d > 0) c.setStatus(d >= threshold ? 'armed' : 'pulling');
   };
@@ -281,6 +281,8 @@ const PullToRefresh = observer(function PullToRefresh({ state, children }: { sta
           height: '100%',
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
+          userSelect: dragging ? 'none' : undefined,
+          WebkitUserSelect: dragging ? 'none' : undefined,
           transform: `translateY(${offset}px)`,
           transition: dragging ? 'none' : 'transform 200ms',
         }}

@@ -1,5 +1,13 @@
 import type { NowWeather } from '../../database';
 
+/** The chart's blue on the light boxes of the light theme. */
+export const CHART_BLUE = '#385B77';
+/** The same blue lightened, so it reads on the dark theme's boxes. */
+export const CHART_BLUE_ON_DARK = '#9CB9D2';
+
+/** The colour of the forecast texts and lines in the boxes of theme `themeIndex`. */
+export const chartColor = (themeIndex: number) => (themeIndex === 0 ? CHART_BLUE : CHART_BLUE_ON_DARK);
+
 export const SUNNY_BG = 'assets/images/sunny_bg.png';
 export const CLOUDY_BG = 'assets/images/cloudy_bg.png';
 
