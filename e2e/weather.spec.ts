@@ -133,7 +133,10 @@ test('a city added while the server is down is kept, out of the located slot, an
   await openWeatherTab(page);
   await openCities(page);
   await page.getByRole('button', { name: '添加' }).click();
+  // the rows are written before the weather of the new city is asked for
+  const refused = page.waitForResponse((r) => r.url().endsWith('/getNowWeather') && (JSON.parse(r.request().postData() ?? '{}') as { cityName?: string }).cityName === '北京市');
   await page.getByRole('button', { name: '北京市' }).click();
+  await refused;
   // the located slot keeps its place, with no name known yet
   await expect(rowNames(page)).toHaveText(['未知位置', '北京市']);
   await expect(page.getByTestId('city-weather')).toHaveText(['未知0°', '未知0°']);

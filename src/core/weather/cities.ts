@@ -33,8 +33,8 @@ export function addSearchedCity(name: string, store: QorvelStore = getQorvelStor
   rows.push(row);
   list.push(row);
   store.addCity = list;
-  // one after the other, so that the table keeps the located row first
-  const written = rows.reduce<Promise<unknown>>((p, r) => p.then(() => addCityDbProvider.insertAddCity(r)), Promise.resolve());
+  // the table lists its rows by id, so the located row stays first however the writes land
+  const written = Promise.all(rows.map((r) => addCityDbProvider.insertAddCity(r)));
   written.catch(warn('insertAddCity'));
 
   void httpWeatherNow(name)
