@@ -98,6 +98,11 @@ describe('detection', () => {
     ['19412345678', PHONE_ERROR],
     ['16112345678', PHONE_ERROR],
     ['1,212345678', PHONE_ERROR],
+    ['14,12345678', PHONE_ERROR],
+    ['15,12345678', PHONE_ERROR],
+    ['16,12345678', PHONE_ERROR],
+    ['19,12345678', PHONE_ERROR],
+    ['14112345678', ''],
   ])('%j → %j', (phone, error) => {
     const s = new ZentuStore();
     s.errorPhone = 'old';
@@ -124,10 +129,18 @@ describe('estimate', () => {
     [undefined, ''],
     ['abc123@example.com', ''],
     ['张三@example.com.cn', ''],
-    ['a@b-c_d.e', ''],
-    ['first.last@example.com', EMAIL_ERROR],
-    ['first_last@example.com', EMAIL_ERROR],
+    // what an HTML e-mail field takes
+    ['john.smith@example.com', ''],
+    ['a_b@x.com', ''],
+    ['a+b@x.com', ''],
+    ["o'neil!#$%&*/=?^`{|}~-@mail.example.com", ''],
+    ['a@b-c.d', ''],
+    ['abc@qq', EMAIL_ERROR],
     ['abc@example', EMAIL_ERROR],
+    ['a@b-c_d.e', EMAIL_ERROR],
+    ['a@-bc.com', EMAIL_ERROR],
+    ['a@bc-.com', EMAIL_ERROR],
+    ['a b@x.com', EMAIL_ERROR],
     ['abc@@example.com', EMAIL_ERROR],
     ['abc@example.', EMAIL_ERROR],
     [' abc@example.com', EMAIL_ERROR],

@@ -8,8 +8,15 @@ import { UsercacheUtil } from '../utils/UsercacheUtil';
 export const PHONE_ERROR = '请输入正确的手机号码！';
 export const EMAIL_ERROR = '请输入正确的邮箱地址！';
 
-const MAINLAND_MOBILE = /^[1](([3][0-9])|([4][0,1,4-9])|([5][0-3,5-9])|([6][2,5,6,7])|([7][0-8])|([8][0-9])|([9][0-3,5-9]))[0-9]{8}$/;
-const EMAIL = /^[A-Za-z0-9\u4e00-\u9fa5]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/;
+/** Mainland mobile numbers by their second and third digits; digits only. */
+const MAINLAND_MOBILE = /^1(3[0-9]|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8[0-9]|9[0-35-9])[0-9]{8}$/;
+/**
+ * What an HTML e-mail field accepts (local part, then host labels of letters, digits and inner
+ * hyphens), with Chinese characters allowed in the local part, and at least one dot in the host:
+ * a bare "abc@qq" is a typing slip, never a reachable address.
+ */
+const EMAIL_HOST_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const EMAIL = new RegExp(`^[A-Za-z0-9.!#$%&'*+/=?^_\`{|}~\u4e00-\u9fa5-]+@${EMAIL_HOST_LABEL}(?:\\.${EMAIL_HOST_LABEL})+$`);
 
 /** One observable field. Every write notifies, also when the value is unchanged. */
 class Field<T> {
