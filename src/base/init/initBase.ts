@@ -13,6 +13,7 @@ import { setBaseStore } from '../views/baseStore';
 import { ZentuUtil } from '../ZentuUtil';
 import { QqId, WxId, placeProvider, publicKeyCert, setBaseGlobals } from './globals';
 import { baseSeams } from './seams';
+import { setLoadingStyle } from '../overlay/OverlayLayer';
 
 export const BOOT_TIMES_KEY = 'Base_BootTimes';
 export const FIRST_START = 'appFirstStart';
@@ -69,7 +70,7 @@ export async function initParameter(channel: string): Promise<void> {
   }
   if (!isUnset(QqId)) startRegistration('QQ', () => baseSeams.initQQId(QqId));
   if (!isUnset(WxId)) startRegistration('WeChat', () => baseSeams.initWeChat(WxId));
-  baseSeams.setLoadingDots();
+  setLoadingStyle('threeBounce');
 }
 
 function startRegistration(kit: string, run: () => Promise<unknown>): void {
