@@ -35,7 +35,7 @@ export function watchedXhrAdapter(signs: TransportSigns): AxiosAdapter {
         settle();
       };
       const onAbort = () => {
-        finish(() => reject(new CanceledError(undefined, undefined, config, xhr)));
+        finish(() => reject(new CanceledError(undefined, config, xhr)));
         xhr.abort();
       };
 
@@ -47,7 +47,7 @@ export function watchedXhrAdapter(signs: TransportSigns): AxiosAdapter {
       for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
         // a form's type carries its boundary, which only the browser knows
         if (isForm && name.toLowerCase() === 'content-type') continue;
-        if (value !== undefined && value !== null && value !== false) xhr.setRequestHeader(name, String(value));
+        if (value !== undefined && value !== null) xhr.setRequestHeader(name, Array.isArray(value) ? value.join(', ') : String(value));
       }
 
       xhr.onreadystatechange = () => {
