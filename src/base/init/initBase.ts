@@ -1,5 +1,6 @@
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
+import { storedInt } from '../../platform/preferences/checked';
 import { settings } from '../../settings';
 import { initRequestHead, isUnset } from '../crypto/requestHead';
 import { Place } from '../../database/sql/Place';
@@ -47,7 +48,7 @@ export async function initBase(themes: MultipleTheme[]): Promise<void> {
   store.multipleTheme = themes; // the list itself, not a copy
   setBaseStore(sharedZentuStore);
 
-  const boots = (preferences().getInt(BOOT_TIMES_KEY) ?? 0) + 1;
+  const boots = storedInt(BOOT_TIMES_KEY, 0, (n) => n >= 0) + 1;
   setBaseGlobals({ bootTimes: boots });
   preferences().setInt(BOOT_TIMES_KEY, boots);
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { launcher } from '../../platform/launcher';
 import { preferences } from '../../platform/preferences';
+import { storedBool } from '../../platform/preferences/checked';
 import { httpOpenRecommend, httpRecommend, type Envelope } from '../http';
 import { showToast } from '../overlay/OverlayLayer';
 import { cssColor, type Color } from '../views/color';
@@ -174,7 +175,7 @@ export interface RecommendProps {
  * a closed box stays closed, also after a restart ("showRecommend_" + id).
  */
 export const Recommend = observer(function Recommend(p: RecommendProps) {
-  const [isShow, setIsShow] = useState(() => preferences().getBool(showKey(p.boxId)) ?? true);
+  const [isShow, setIsShow] = useState(() => storedBool(showKey(p.boxId), true));
   const [list, setList] = useState<RecommendBean[] | null>(null);
   const { requestList, requestOpen } = p;
 

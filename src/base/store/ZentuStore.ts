@@ -1,7 +1,8 @@
 import { action, createAtom, type IAtom } from 'mobx';
 import { preferences } from '../../platform/preferences';
+import { storedBool, storedInt, storedText } from '../../platform/preferences/checked';
 import { settings } from '../../settings';
-import { textFor } from '../language/language';
+import { LOCALES, textFor } from '../language/language';
 import type { MultipleTheme } from '../theme/MultipleTheme';
 import { UsercacheUtil } from '../utils/UsercacheUtil';
 
@@ -46,7 +47,12 @@ const write = action('_ZentuStore.set', <T,>(field: Field<T>, value: T) => field
 
 /** Language texts for a new store: looked up under the preference "def_lang", read per text. */
 function prefText(key: string): string {
-  return textFor(preferences().getString('def_lang') ?? 'zh_CN', key);
+  return textFor(storedLanguage(), key);
+}
+
+/** The preference "def_lang", when the language table holds it; else "zh_CN". */
+function storedLanguage(): string {
+  return storedText('def_lang', 'zh_CN', (l) => (LOCALES as readonly string[]).includes(l));
 }
 
 /**
@@ -54,14 +60,14 @@ function prefText(key: string): string {
  * the customer-service contacts, the selected tab and the colour themes with the current index.
  * Views read its fields inside observers; pages write them through the setters and actions.
  * Making one reads the preferences, so it must not happen before `initBase` opened them; a
- * "def_lang" that the language table does not hold makes the construction fail.
+ * stored value of the wrong form counts as its default.
  *
  *   const store = new ZentuStore();
  *   store.detection('13800138000'); // store.errorPhone === ''
  */
 export class ZentuStore {
   // Defaults are evaluated in field order.
-  private readonly _defLang = new Field<string>('defLang', preferences().getString('def_lang') ?? 'zh_CN');
+  private readonly _defLang = new Field<string>('defLang', storedLanguage());
   private readonly _curentTimer = new Field<number>('curentTimer', 60);
   private readonly _errorPhone = new Field<string>('errorPhone', '');
   private readonly _errorEmail = new Field<string>('errorEmail', '');
@@ -90,11 +96,11 @@ export class ZentuStore {
     ],
     ['lib/images/qq_ic_contact.png', 'QQ', prefText('qq_customer') + '：', settings.contactQQ, prefText('consult')],
   ]);
-  private readonly _multipleThemeIndex = new Field<number>('multipleThemeIndex', preferences().getInt('theme_index') ?? 0);
+  private readonly _multipleThemeIndex = new Field<number>('multipleThemeIndex', storedInt('theme_index', 0, (i) => i >= 0));
   private readonly _multipleTheme = new Field<MultipleTheme[]>('multipleTheme', []);
   private readonly _personalizedRecommendation = new Field<boolean>(
     'personalizedRecommendation',
-    preferences().getBool('personalized_recommendation') ?? true,
+    storedBool('personalized_recommendation', true),
   );
 
   /** Locale key of the language table ("zh_CN", "zh_HK", "en_US"). */
