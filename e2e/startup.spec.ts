@@ -48,3 +48,34 @@ for (const online of [true, false]) {
     expect(await toasts(page)).toEqual([]);
   });
 }
+
+test('an error thrown in the run in which consent is given is in the crash log, one thrown before consent is not', async ({ page }) => {
+  await blockOutside(page);
+  const throwUncaught = (message: string) =>
+    page.evaluate((m) => {
+      setTimeout(() => {
+        throw new Error(m);
+      });
+    }, message);
+  const log = () => page.evaluate(() => JSON.parse(localStorage.getItem('crashReports.log') ?? '[]') as { type: string; message: string; stack: string; time: string; version: string }[]);
+
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 15_000 });
+  await throwUncaught('before consent');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByRole('button', { name: '进入应用' })).toBeVisible({ timeout: 15_000 });
+  await throwUncaught('in the consent run');
+  await expect.poll(async () => (await log()).map((r) => r.message)).toEqual(['Error: in the consent run']);
+  const [kept] = await log();
+  expect(kept).toMatchObject({ type: 'kestro uncaught error', version: '1.0.0+1' });
+  expect(kept.stack).toContain('in the consent run');
+  expect(Date.now() - Date.parse(kept.time)).toBeLessThan(60_000);
+
+  // and at a later start, too
+  await page.getByRole('button', { name: '进入应用' }).click();
+  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+  await page.reload();
+  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+  await throwUncaught('a later run');
+  await expect.poll(async () => (await log()).map((r) => r.message)).toEqual(['Error: in the consent run', 'Error: a later run']);
+});

@@ -13,6 +13,7 @@ import { NewWeb } from '../../base/page/NewWeb';
 import { leaveApp } from './ExitPage';
 import { shellSeams } from './shellSeams';
 import { SplashPage } from './splash/SplashPage';
+import { noteConsentRecorded } from '../entry/errorRoute';
 import { noteStartReached } from '../entry/startHealth';
 
 export const CONSENT_BUSY_TOAST = '正在加载请稍等.';
@@ -53,6 +54,8 @@ export class AppStartState {
       // the record written here still keeps the choice from coming back at later starts.
       const modeChosenBefore = await isFirstBoot();
       await firstStartComplete();
+      // from here on the errors of this run go to the crash reports
+      noteConsentRecorded();
       await firstBootComplete();
       setAppGlobals({ isModeSelect: modeChosenBefore });
       await appInitParameter();
