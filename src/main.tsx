@@ -4,17 +4,23 @@ import { FramedNotice, framedByAnotherOrigin } from './app/entry/frameGuard';
 import { registerServiceWorker } from './app/entry/serviceWorker';
 import { RecoveryBoundary } from './app/root/RecoveryBoundary';
 import { main } from './app/entry/startUp';
+import { claimThisWindow } from './app/entry/windowOwner';
 
 const root = createRoot(document.getElementById('root')!);
 if (framedByAnotherOrigin()) {
   root.render(<FramedNotice />);
 } else {
-  main(() =>
-    root.render(
-      <RecoveryBoundary>
-        <App />
-      </RecoveryBoundary>,
-    ),
-  );
+  // index.html draws the splash; the database is this window's before the start-up reads it
+  void claimThisWindow((page) => root.render(page))
+    .catch((e: unknown) => console.warn('[start-up] the database owner is unknown:', e instanceof Error ? e.message : String(e)))
+    .then(() =>
+      main(() =>
+        root.render(
+          <RecoveryBoundary>
+            <App />
+          </RecoveryBoundary>,
+        ),
+      ),
+    );
   registerServiceWorker();
 }
