@@ -79,3 +79,26 @@ test('an error thrown in the run in which consent is given is in the crash log, 
   await throwUncaught('a later run');
   await expect.poll(async () => (await log()).map((r) => r.message)).toEqual(['Error: in the consent run', 'Error: a later run']);
 });
+
+test('a warm start draws the splash from the first paint, while the start-up runs behind it (the figure is printed)', async ({ page }) => {
+  await blockOutside(page);
+  await enterApp(page);
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForLoadState('domcontentloaded');
+  // the start-up still runs (it waits 1300 ms after its work): the splash is what shows
+  await expect(page.getByTestId('boot-splash')).toBeVisible();
+  await expect(page.getByTestId('month-grid')).toHaveCount(0);
+  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('boot-splash')).toHaveCount(0);
+
+  const t = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const script = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => /\/assets\/index-[^/]*\.js$/.test(r.name));
+    return { paint, scriptArrived: script?.responseEnd ?? NaN };
+  });
+  expect(Number.isFinite(t.paint)).toBe(true);
+  console.log(
+    `warm start: first paint (the splash) at ${t.paint.toFixed(0)} ms, the entry script arrived at ${t.scriptArrived.toFixed(0)} ms: ` +
+      `${(t.paint - t.scriptArrived).toFixed(0)} ms after its arrival (bound 300 ms)`,
+  );
+});
