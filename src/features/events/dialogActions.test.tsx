@@ -5,8 +5,7 @@ import { FakeConnectivity, type ConnectivityResult } from '../../platform/connec
 import { preferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { getQorvelStore, QorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { resetCardPages } from '../../core/pages';
-import { registerHelptextPage } from '../../core/permission';
+import { cardPages, resetCardPages } from '../../core/pages';
 import { checkNetwork, lunarSolarSwitchText, openHelpFromLockScreenHint, openHelpFromPermissionHint, popCurrentRoute, toggleLunarSolarSwitch } from './dialogActions';
 
 beforeEach(() => {
@@ -31,7 +30,7 @@ describe('closing and the help buttons', () => {
 
   it('"前去设置" of the lock-screen reminder turns the reminder off for good, closes it and opens the help page', () => {
     const help = vi.fn();
-    registerHelptextPage(help);
+    cardPages.openHelptextPage = help;
     dialog();
     openHelpFromLockScreenHint(appNavigator);
     expect(getQorvelStore().lockScreenHint).toBe(false);
@@ -43,7 +42,7 @@ describe('closing and the help buttons', () => {
 
   it('"前去设置" of the permission hint changes no setting', () => {
     const help = vi.fn();
-    registerHelptextPage(help);
+    cardPages.openHelptextPage = help;
     dialog();
     openHelpFromPermissionHint(appNavigator);
     expect(getQorvelStore().lockScreenHint).toBe(true);
