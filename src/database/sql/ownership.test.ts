@@ -59,8 +59,8 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('DatabaseOwnership', () => {
   it('the first window owns the database; a second one waits, then counts it as held elsewhere', async () => {
     const locks = new FakeLocks();
-    const first = new DatabaseOwnership(locks, new MemoryFlag());
-    const second = new DatabaseOwnership(locks, new MemoryFlag());
+    const first = new DatabaseOwnership(locks, () => new MemoryFlag());
+    const second = new DatabaseOwnership(locks, () => new MemoryFlag());
     expect(await first.claim(10)).toBe(true);
     expect(await second.claim(10)).toBe(false);
     expect([first.owned, second.owned]).toEqual([true, false]);
@@ -68,8 +68,8 @@ describe('DatabaseOwnership', () => {
 
   it('taking over tells the window that owned it, once', async () => {
     const locks = new FakeLocks();
-    const first = new DatabaseOwnership(locks, new MemoryFlag());
-    const second = new DatabaseOwnership(locks, new MemoryFlag());
+    const first = new DatabaseOwnership(locks, () => new MemoryFlag());
+    const second = new DatabaseOwnership(locks, () => new MemoryFlag());
     await first.claim(10);
     let lost = 0;
     first.onLost(() => lost++);
@@ -81,10 +81,10 @@ describe('DatabaseOwnership', () => {
   it('a window that asked to take over before its reload takes it at its next start', async () => {
     const locks = new FakeLocks();
     const flag = new MemoryFlag();
-    const other = new DatabaseOwnership(locks, new MemoryFlag());
+    const other = new DatabaseOwnership(locks, () => new MemoryFlag());
     await other.claim(10);
-    new DatabaseOwnership(locks, flag).takeOverOnNextStart();
-    const reloaded = new DatabaseOwnership(locks, flag);
+    new DatabaseOwnership(locks, () => flag).takeOverOnNextStart();
+    const reloaded = new DatabaseOwnership(locks, () => flag);
     expect(await reloaded.claim(10)).toBe(true);
     await tick();
     expect(other.owned).toBe(false);
@@ -92,7 +92,7 @@ describe('DatabaseOwnership', () => {
   });
 
   it('without Web Locks every window owns it, as before', async () => {
-    expect(await new DatabaseOwnership(null, null).claim()).toBe(true);
+    expect(await new DatabaseOwnership(null, () => null).claim()).toBe(true);
   });
 });
 

@@ -28,14 +28,27 @@ export const CLAIM_WAIT_MS = 1500;
 
 type Listener = () => void;
 
+/** The session storage of this window; none where the browser denies storage (a foreign frame). */
+function sessionFlag(): WindowFlag | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export class DatabaseOwnership {
   private release: (() => void) | null = null;
   private readonly lostListeners = new Set<Listener>();
 
   constructor(
     private readonly locks: LockManagerLike | null = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks ?? null,
-    private readonly flag: WindowFlag | null = globalThis.sessionStorage ?? null,
+    private readonly windowFlag: () => WindowFlag | null = sessionFlag,
   ) {}
+
+  private get flag(): WindowFlag | null {
+    return this.windowFlag();
+  }
 
   /** This window owns the database now (always, where the browser has no Web Locks). */
   get owned(): boolean {
