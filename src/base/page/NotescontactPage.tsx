@@ -131,7 +131,7 @@ export const NotescontactPage = observer(function NotescontactPage() {
     <div data-testid="contact-page" style={{ padding: `${h(16)}px ${w(16)}px`, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
       <ThemedText level={2} text={t('work_time')} style={{ fontSize: f(13.33), fontWeight: 500 }} />
       {services.map((record, i) => (serviceIsSet(record) ? <ServiceCard key={i} record={record} position={i} /> : null))}
-      {!shown && <ThemedText level={3} text={t('no_service')} style={{ fontSize: f(14) }} boxStyle={{ marginTop: h(26.67) }} testId="service-none" />}
+      {!shown && <FixedSizeText data={t('no_service')} style={{ fontSize: f(14), color: 0xff999999 }} boxStyle={{ marginTop: h(26.67) }} testId="service-none" />}
     </div>
   );
   return themedPageFrame(body, { appBar: themedTitleBar(<ThemedText level={1} text={t('WDZN-BYJ')} style={{ fontSize: f(18), fontWeight: 500 }} />) });
