@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readSettings } from './src/settings.ts';
+import { contentSecurityPolicy, securityHeaders } from './tools/contentSecurityPolicy.ts';
 
 function pages(mode: string): Record<string, string> {
   const input: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') };
@@ -15,6 +17,27 @@ function chunkFileNames(chunk: { facadeModuleId: string | null; moduleIds: reado
   const ids = chunk.moduleIds.filter((id) => !id.includes('/node_modules/') && !id.startsWith('\0'));
   const dev = chunk.facadeModuleId?.includes('/src/dev/') || (ids.length > 0 && ids.every((id) => id.includes('/src/dev/')));
   return dev ? 'assets/dev/[name]-[hash].js' : 'assets/[name]-[hash].js';
+}
+
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="%APP_CONTENT_SECURITY_POLICY%" \/>\n?/;
+
+/**
+ * The built app page carries its content security policy in the meta element of index.html. The
+ * dev server drops the element: its inline preamble for hot reload would break the policy.
+ */
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) => {
+        if (!ctx.filename.endsWith('index.html')) return html;
+        if (!POLICY_META.test(html)) throw new Error('index.html lost its Content-Security-Policy meta element');
+        return html.replace(POLICY_META, (m) => (ctx.server ? '' : m.replace('%APP_CONTENT_SECURITY_POLICY%', escaped)));
+      },
+    },
+  };
 }
 
 /**
@@ -60,23 +83,27 @@ const pwa = VitePWA({
 });
 
 // The test build adds dev.html (the gallery, the pages on their own, the probes); the product has index.html only.
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa],
-  base: './',
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 4000,
-    rollupOptions: { input: pages(mode), output: { chunkFileNames, entryFileNames: (c) => (c.name === 'dev' ? 'assets/dev/[name]-[hash].js' : 'assets/[name]-[hash].js') } },
-  },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
-    environment: 'jsdom',
-    setupFiles: ['src/test/setup.ts'],
-    benchmark: { include: ['src/**/*.bench.ts', 'bench/**/*.bench.ts'] },
-    testTimeout: 30000,
-    pool: 'threads',
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const appSettings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings))],
+    base: './',
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 4000,
+      rollupOptions: { input: pages(mode), output: { chunkFileNames, entryFileNames: (c) => (c.name === 'dev' ? 'assets/dev/[name]-[hash].js' : 'assets/[name]-[hash].js') } },
+    },
+    // the headers a static host should send too (see the README)
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders(appSettings) },
+    test: {
+      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
+      environment: 'jsdom',
+      setupFiles: ['src/test/setup.ts'],
+      benchmark: { include: ['src/**/*.bench.ts', 'bench/**/*.bench.ts'] },
+      testTimeout: 30000,
+      pool: 'threads',
+    },
+  };
+});

@@ -102,19 +102,13 @@ test.describe('base pages', () => {
     expect(server.bodies.reportFeedbackRecordByUser).toHaveLength(1);
   });
 
-  test('contact: the channel cards and the notices of channels this phone cannot open', async ({ page }) => {
+  test('contact: a build without contacts shows no empty channel rows, and says so', async ({ page }) => {
     await page.goto('/dev.html?basepages=1');
     await page.getByRole('button', { name: '意见反馈' }).click();
     await page.getByTestId('feedback-service').click();
     await expect(page.getByTestId('title-bar').getByText('联系客服')).toBeVisible();
     await expect(page.getByText('客服工作时间：10:00-18:00，如有回复不及时请耐心等待')).toBeVisible();
-    await expect(page.locator('[data-testid^="service-card-"]')).toHaveCount(3);
-    await expect(page.getByTestId('service-button-0')).toHaveText('联系');
-    await expect(page.getByTestId('service-button-1')).toHaveText('咨询');
-
-    await page.getByTestId('service-button-1').click();
-    await expect(toast(page)).toHaveText(/即将跳转，请点击打开联系客服|当前手机不支持微信跳转，请选择其他渠道/);
-    await page.getByTestId('service-button-2').click();
-    await expect(toast(page)).toHaveText('当前手机不支持QQ未下载，请选择其他渠道');
+    await expect(page.locator('[data-testid^="service-card-"]')).toHaveCount(0);
+    await expect(page.getByTestId('service-none')).toHaveText('暂无客服联系方式');
   });
 });

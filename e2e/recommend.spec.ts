@@ -22,6 +22,16 @@ test('the recommended apps fill a 4-column grid on a 360-wide phone; closed, the
   const box = page.getByTestId('recommend');
   await expect(box.getByTestId('recommend-cell')).toHaveCount(5, { timeout: 15_000 });
   await expect(box.getByTestId('recommend-grid')).toHaveAttribute('data-columns', '4');
+  // every cell lies inside the card, at 0.8 wide to high, and nothing spills over
+  const card = (await box.boundingBox())!;
+  for (const cell of await box.getByTestId('recommend-cell').all()) {
+    const c = (await cell.boundingBox())!;
+    expect(c.x).toBeGreaterThanOrEqual(card.x);
+    expect(c.x + c.width).toBeLessThanOrEqual(card.x + card.width + 0.5);
+    expect(c.width / c.height).toBeCloseTo(0.8, 1);
+  }
+  const grid = box.getByTestId('recommend-grid');
+  expect(await grid.evaluate((g) => g.scrollWidth <= g.clientWidth)).toBe(true);
   // a tap asks the server to open that app
   await box.getByTestId('recommend-cell').nth(2).click();
   await expect.poll(() => server.bodies['game/play']?.length ?? 0).toBe(1);

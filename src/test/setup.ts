@@ -7,6 +7,16 @@ import { setEngineNow } from '../engine/util/now';
 // the engine's today follows the platform clock, as in the running app
 setEngineNow(() => clock().now());
 
+// No test reaches the network: fetch answers only the local servers that tests start themselves.
+const realFetch = globalThis.fetch;
+if (typeof realFetch === 'function') {
+  globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(input instanceof Request ? input.url : String(input), 'http://127.0.0.1/');
+    if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return Promise.reject(new TypeError(`no network in tests: ${url.origin}`));
+    return realFetch(input, init);
+  };
+}
+
 afterEach(() => {
   cleanup();
   resetPlatform();

@@ -1,5 +1,5 @@
 import { crashReports } from '../../platform/crashReports';
-import { preferences } from '../../platform/preferences';
+import { readChecked } from '../../platform/preferences/checked';
 import { isAuthorization } from '../../core/globals';
 
 /** The type of every report of an error that nothing else caught. */
@@ -18,7 +18,7 @@ export function noteConsentRecorded(): void {
 /** Remembers the consent preference as the run found it (read after the preferences opened). */
 export function rememberConsentPreference(): void {
   try {
-    prefBeforeThisRun = preferences().getBool(CONSENT_PREF);
+    prefBeforeThisRun = readChecked(CONSENT_PREF, 'bool', null);
   } catch {
     prefBeforeThisRun = null;
   }
@@ -33,7 +33,7 @@ export function consentGiven(): boolean {
   if (isAuthorization === true || consentRecordedThisRun) return true;
   if (prefBeforeThisRun === true) return false;
   try {
-    return preferences().getBool(CONSENT_PREF) === true;
+    return readChecked(CONSENT_PREF, 'bool', null) === true;
   } catch {
     return false;
   }

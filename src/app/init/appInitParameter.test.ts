@@ -226,10 +226,17 @@ describe('appInitParameter', () => {
     expect(log).toContain('vibration.hasVibrator');
   });
 
-  it('starts no crash reports when consent was recorded before this start', async () => {
+  it('on Android starts no crash reports when consent was recorded before this start (the kit is started already)', async () => {
     globals.setAppGlobals({ isAuthorization: true });
     await appInitParameter();
     expect(crash.starts).toEqual([]);
+  });
+
+  it.each([true, false])('in a browser starts the crash log at every run with consent (consent recorded before: %s)', async (before) => {
+    setHostOS('other');
+    globals.setAppGlobals({ isAuthorization: before });
+    await appInitParameter();
+    expect(crash.starts).toHaveLength(1);
   });
 });
 

@@ -63,8 +63,9 @@ export async function appInitParameter(): Promise<void> {
   // 2. the cached user
   start('读取用户缓存', () => UsercacheUtil.load());
 
-  // 3. crash reports, on Android only in the run in which consent was just given
-  if (hostOS() === 'android' && isAuthorization !== true) {
+  // 3. crash reports: the Android kit in the run in which consent was just given (it stays started
+  // from then on); the browser's own log at every run with consent
+  if (hostOS() !== 'android' || isAuthorization !== true) {
     start('崩溃上报启动', () => crashReports().start(settings.crashReportAppId, false));
   }
 

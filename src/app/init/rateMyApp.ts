@@ -1,5 +1,6 @@
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
+import { readChecked, storedBool, storedInt } from '../../platform/preferences/checked';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -29,12 +30,12 @@ export class RateMyApp {
   async init(): Promise<void> {
     const prefs = preferences();
     const now = clock().nowMs();
-    const date = prefs.getInt(this.key('minimumDate'));
+    const date = readChecked(this.key('minimumDate'), 'int', null, (d) => d >= 0);
     this.minimumDate = date ?? now + this.options.minDays * DAY_MS;
     if (date === null) prefs.setInt(this.key('minimumDate'), this.minimumDate);
-    this.launches = (prefs.getInt(this.key('launches')) ?? 0) + 1;
+    this.launches = storedInt(this.key('launches'), 0, (n) => n >= 0) + 1;
     prefs.setInt(this.key('launches'), this.launches);
-    this.doNotOpenAgain = prefs.getBool(this.key('doNotOpenAgain')) ?? false;
+    this.doNotOpenAgain = storedBool(this.key('doNotOpenAgain'), false);
   }
 
   /** All three conditions hold. */

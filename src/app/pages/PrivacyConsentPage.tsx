@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { buildPrivacyPolicyUrl, buildUserAgreementUrl, firstBootComplete, firstStartComplete, isFirstBoot } from '../../base/init/initBase';
 import type { Navigator } from '../../base/navigation/Navigator';
 import { useRoute } from '../../base/navigation/NavigatorView';
@@ -13,6 +13,8 @@ import { NewWeb } from '../../base/page/NewWeb';
 import { leaveApp } from './ExitPage';
 import { shellSeams } from './shellSeams';
 import { SplashPage } from './splash/SplashPage';
+import { noteConsentRecorded } from '../entry/errorRoute';
+import { noteStartReached } from '../entry/startHealth';
 
 export const CONSENT_BUSY_TOAST = '正在加载请稍等.';
 /** After a refused tap, the agree button is armed again this much later. */
@@ -52,6 +54,8 @@ export class AppStartState {
       // the record written here still keeps the choice from coming back at later starts.
       const modeChosenBefore = await isFirstBoot();
       await firstStartComplete();
+      // from here on the errors of this run go to the crash reports
+      noteConsentRecorded();
       await firstBootComplete();
       setAppGlobals({ isModeSelect: modeChosenBefore });
       await appInitParameter();
@@ -87,6 +91,7 @@ export function PrivacyConsentPage() {
   const { navigator } = useRoute();
   const [state] = useState(() => new AppStartState(navigator));
   const [pressed, setPressed] = useState(false);
+  useEffect(noteStartReached, []);
 
   return (
     <div data-testid="consent-page" style={{ position: 'absolute', inset: 0, background: '#FFFAF2', overflow: 'hidden' }}>

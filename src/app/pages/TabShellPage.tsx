@@ -21,6 +21,7 @@ import { lazyPage, prefetchPages } from '../lazyPage';
 import { TABS_ROUTE } from './startRoutes';
 import { shellSeams } from './shellSeams';
 import { MyWidgetsBindingObserver } from './splash/MyWidgetsBindingObserver';
+import { noteStartReached } from '../entry/startHealth';
 
 export const TOKEN_REFUSED_TOAST = '获取用户信息失败，请重新登录';
 export const WEATHER_SHORTCUT = 'weather_page_action';
@@ -213,6 +214,7 @@ export const TabShellPage = Object.assign(
       return () => state.dispose();
     }, [state]);
     useEffect(() => prefetchWhenIdle(), []);
+    useEffect(noteStartReached, []);
     const themeIndex = baseStore().multipleThemeIndex;
     useEffect(() => applySystemOverlayStyle(systemOverlayStyle(themeIndex, 'default')), [themeIndex]);
     return (

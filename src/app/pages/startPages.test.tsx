@@ -148,11 +148,16 @@ describe('consent sequence', () => {
     expect(prefs.writes).toEqual([]);
   });
 
-  it('the agreement links open the web page over the consent page', () => {
+  it('the agreement links open the web page over the consent page', async () => {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => (asked.push(url), new Response(null)));
     render(<AppFrame navigator={nav} home={<PrivacyConsentPage />} homeName="/appStart" bindHistory={false} bindScreen={false} />);
     act(() => fireEvent.click(screen.getByTestId('link-user')));
     expect(names()).toEqual(['/appStart', '/web']);
+    expect(await screen.findByTitle('用户协议')).toBeTruthy();
     expect(screen.getByTitle('用户协议').getAttribute('src')).toMatch(/^https:\/\/.*zentuuser\.html\?name=.*&lang=cn$/);
+    expect(asked).toEqual([screen.getByTitle('用户协议').getAttribute('src')]);
+    vi.unstubAllGlobals();
   });
 });
 

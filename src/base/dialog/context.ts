@@ -17,3 +17,9 @@ export function navigatorOf(ctx: DialogContext): Navigator {
   if (ctx instanceof Navigator) return ctx;
   return appNavigator;
 }
+
+/** Pops the top route of the context's navigator: the dialog or sheet the caller sits in. */
+export function popCurrentRoute(context?: DialogContext): boolean {
+  if (context instanceof OverlayLayer) return context.popTop();
+  return navigatorOf(context).pop();
+}

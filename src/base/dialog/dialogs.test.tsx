@@ -105,3 +105,18 @@ describe('toast', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 });
+
+describe('loading indicator', () => {
+  it('draws the style chosen last: a ring at first, three bouncing dots once the start-up chose them', () => {
+    act(() => overlayLayer.showLoading('正在登录...'));
+    expect(screen.getByTestId('loading').textContent).toBe('正在登录...');
+    expect(screen.queryByTestId('loading-ring')).not.toBeNull();
+    act(() => overlayLayer.setLoadingStyle('threeBounce'));
+    const dots = screen.getByTestId('loading-dots').children;
+    expect(dots).toHaveLength(3);
+    const delays = [...dots].map((d) => (d as HTMLElement).style.animation.match(/-?[\d.]+s/g)![1]);
+    expect(new Set(delays).size).toBe(3);
+    expect(screen.queryByTestId('loading-ring')).toBeNull();
+    act(() => overlayLayer.setLoadingStyle('ring'));
+  });
+});

@@ -1,5 +1,6 @@
 /**
- * The request transport: one new client per call, 5 s to connect and 8 s to receive, the
+ * The request transport: one new client per call, 5 s to connect and 8 s to receive (in a
+ * browser, 13 s to the answer's headers, then 8 s between pieces of the body), the
  * "deviceInfo" and (for requests that need a login) "Authorization" headers, the answer read
  * as a JSON object (the envelope), the 401 rule, and transport failures as Chinese messages.
  * The debug log gets request lines, status lines and header names: never a body or a header value.
@@ -11,6 +12,7 @@ import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 import { clock } from '../../platform/clock';
 import { authorizationAllowed, authorizationIssuer, authorizationFor, requestSettings, setAuthorization } from './requestSettings';
 import { connectAwareTransport, isNodeRuntime } from './nodeTransport';
+import { watchedXhrAdapter } from './browserTransport';
 
 /** The decoded answer: "code" (200 success, 401 login no longer valid), "msg", "data", "token". */
 export type Envelope = { code?: unknown; msg?: unknown; data?: unknown; token?: unknown; [key: string]: unknown };
@@ -94,7 +96,7 @@ const headerNames = (h: unknown): string =>
     .join(', ');
 
 function toRequestError(e: unknown, timedOut: RequestErrorKind | null): RequestError {
-  if (timedOut === 'connectTimeout') return new RequestError(timedOut, `no connection within ${CONNECT_TIMEOUT_MS} ms`);
+  if (timedOut === 'connectTimeout') return new RequestError(timedOut, 'no connection in time');
   if (timedOut === 'receiveTimeout') return new RequestError(timedOut, `no answer within ${RECEIVE_TIMEOUT_MS} ms`);
   if (axios.isCancel(e)) return new RequestError('cancel', 'request cancelled');
   if (e instanceof AxiosError) {
@@ -131,6 +133,7 @@ async function send(method: 'GET' | 'POST', needLogin: boolean, url: string, dat
   const sentAuthorization = requestSettings.authorization;
   const timers = clock();
   const controller = new AbortController();
+  const node = isNodeRuntime();
   let timedOut: RequestErrorKind | null = null;
   let connected = false;
   let receiveTimer: number | null = null;
@@ -138,7 +141,11 @@ async function send(method: 'GET' | 'POST', needLogin: boolean, url: string, dat
     timedOut = kind;
     controller.abort();
   };
-  let connectTimer: number | null = timers.setTimeout(() => expire('connectTimeout'), options.connectTimeout);
+  // Before the answer's headers a browser cannot tell the connection from the server's work on
+  // the request, which the phone bounds as 5 s to connect and then 8 s to receive: so there the
+  // headers get both, and the receive time bounds the body.
+  const connectLimit = node ? options.connectTimeout : options.connectTimeout + options.receiveTimeout;
+  let connectTimer: number | null = timers.setTimeout(() => expire('connectTimeout'), connectLimit);
   const armReceive = () => {
     if (receiveTimer !== null) timers.clearTimeout(receiveTimer);
     receiveTimer = timers.setTimeout(() => expire('receiveTimeout'), options.receiveTimeout);
@@ -150,9 +157,8 @@ async function send(method: 'GET' | 'POST', needLogin: boolean, url: string, dat
     connectTimer = null;
     armReceive();
   };
-  const node = isNodeRuntime();
-  // A browser shows no connect event: the first sign of traffic counts as connected there.
-  const onProgress = () => (connected ? armReceive() : node ? undefined : onConnect());
+  // each piece of the answer starts the receive time anew
+  const onProgress = () => (connected ? armReceive() : undefined);
 
   try {
     const config: AxiosRequestConfig = {
@@ -165,11 +171,11 @@ async function send(method: 'GET' | 'POST', needLogin: boolean, url: string, dat
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
       signal: controller.signal,
-      onUploadProgress: onProgress,
       onDownloadProgress: onProgress,
     };
     if (data !== undefined) config.data = isFormData(data) ? data : JSON.stringify(data);
     if (node) (config as { transport?: unknown }).transport = await connectAwareTransport(onConnect);
+    else config.adapter = watchedXhrAdapter({ onHeaders: onConnect, onBody: onProgress });
     if (timedOut) throw new RequestError(timedOut, 'timed out before sending');
 
     const client = axios.create();

@@ -10,6 +10,7 @@ import { setHostOS } from '../bridges/hostOS';
 import { MemoryChannel } from '../../database/sql/memoryChannel';
 import { SqlManager } from '../../database/sql/SqlManager';
 import { requestSettings, resetRequestSettings } from '../http/requestSettings';
+import { overlayLayer } from '../overlay/OverlayLayer';
 import { resetZentuStore, zentuStore } from '../store/ZentuStore';
 import { builtInThemes } from '../theme/themes';
 import { getInfo, resetDeviceInfo } from '../utils/deviceInfo';
@@ -195,9 +196,9 @@ describe('initParameter', () => {
   function kits() {
     const qq = vi.fn(async () => true);
     const wx = vi.fn(async () => true);
-    const dots = vi.fn();
-    setBaseSeams({ initQQId: qq, initWeChat: wx, setLoadingDots: dots });
-    return { qq, wx, dots };
+    setBaseSeams({ initQQId: qq, initWeChat: wx });
+    overlayLayer.setLoadingStyle('ring');
+    return { qq, wx };
   }
 
   it('keeps the device map, builds the header and registers both kits', async () => {
@@ -212,7 +213,7 @@ describe('initParameter', () => {
     expect(head.nonce).toMatch(/^[A-Za-z0-9]{16}$/);
     expect(k.qq).toHaveBeenCalledWith('1234567890');
     expect(k.wx).toHaveBeenCalledWith('wx0123456789abcdef');
-    expect(k.dots).toHaveBeenCalledTimes(1);
+    expect(overlayLayer.loadingStyle).toBe('threeBounce');
   });
 
   it('two headers in a row differ in key, nonce and cipher text', async () => {
@@ -244,7 +245,7 @@ describe('initParameter', () => {
     await initParameter('c');
     expect(k.qq).not.toHaveBeenCalled();
     expect(k.wx).not.toHaveBeenCalled();
-    expect(k.dots).toHaveBeenCalledTimes(1);
+    expect(overlayLayer.loadingStyle).toBe('threeBounce');
   });
 
   it('a failing registration is logged and does not fail the start-up', async () => {

@@ -1,5 +1,6 @@
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
+import { storedInt } from '../../platform/preferences/checked';
 import { settings } from '../../settings';
 import { initRequestHead, isUnset } from '../crypto/requestHead';
 import { Place } from '../../database/sql/Place';
@@ -13,6 +14,7 @@ import { setBaseStore } from '../views/baseStore';
 import { ZentuUtil } from '../ZentuUtil';
 import { QqId, WxId, placeProvider, publicKeyCert, setBaseGlobals } from './globals';
 import { baseSeams } from './seams';
+import { setLoadingStyle } from '../overlay/OverlayLayer';
 
 export const BOOT_TIMES_KEY = 'Base_BootTimes';
 export const FIRST_START = 'appFirstStart';
@@ -46,7 +48,7 @@ export async function initBase(themes: MultipleTheme[]): Promise<void> {
   store.multipleTheme = themes; // the list itself, not a copy
   setBaseStore(sharedZentuStore);
 
-  const boots = (preferences().getInt(BOOT_TIMES_KEY) ?? 0) + 1;
+  const boots = storedInt(BOOT_TIMES_KEY, 0, (n) => n >= 0) + 1;
   setBaseGlobals({ bootTimes: boots });
   preferences().setInt(BOOT_TIMES_KEY, boots);
 }
@@ -69,7 +71,7 @@ export async function initParameter(channel: string): Promise<void> {
   }
   if (!isUnset(QqId)) startRegistration('QQ', () => baseSeams.initQQId(QqId));
   if (!isUnset(WxId)) startRegistration('WeChat', () => baseSeams.initWeChat(WxId));
-  baseSeams.setLoadingDots();
+  setLoadingStyle('threeBounce');
 }
 
 function startRegistration(kit: string, run: () => Promise<unknown>): void {

@@ -11,7 +11,7 @@ export interface UserInfoEnvelope {
 
 /**
  * Services of the base library that start-up and the user cache call but that live in modules
- * of their own (login kits, the loading indicator, the screen adapter, the user-info request). Each has a default (the
+ * of their own (login kits, the screen adapter, the user-info request). Each has a default (the
  * base module where one exists, else what a phone without the feature answers); the owning
  * module installs the real one with `setBaseSeams`, and tests install fakes.
  */
@@ -20,8 +20,6 @@ export interface BaseSeams {
   initQQId(qqId: string): Promise<unknown>;
   /** WeChat SDK registration (started, not awaited). */
   initWeChat(wxId: string): Promise<unknown>;
-  /** Sets the app-wide loading indicator's animation to three bouncing dots. */
-  setLoadingDots(): void;
   /** Closes the app-wide loading indicator. */
   dismissLoading(): void;
   /** Completes once the screen has a non-empty size. */
@@ -33,7 +31,6 @@ export interface BaseSeams {
 const defaults: BaseSeams = {
   initQQId: async () => false,
   initWeChat: async () => false,
-  setLoadingDots: () => {},
   dismissLoading: () => dismissLoading(),
   waitForScreenSize: () => waitForScreenSize(),
   httpPersonalInfoGetUserInfo: () => httpPersonalInfoGetUserInfo(),

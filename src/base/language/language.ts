@@ -85,6 +85,7 @@ const ROWS: readonly Row[] = [
   ['wechat_customer', '微信客服', '微信客服', 'WeChat service'],
   ['qq_customer', 'QQ客服', 'QQ客服', 'QQ service'],
   ['contact', '联系', '聯繫', 'Connect'],
+  ['no_service', '暂无客服联系方式', '暫無客服聯繫方式', 'No customer-service contact is set up'],
   ['replicated', '即将跳转，请点击打开联系客服', '已複製', 'Copied'],
   ['consult', '咨询', '咨詢', 'Consult'],
   ['sec', '秒', '秒', 'sec'],

@@ -9,6 +9,7 @@ export const overlayKeyframes = `
 @keyframes zentu-slide-up { from { transform: translateY(100%); } to { transform: translateY(0); } }
 @keyframes zentu-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes zentu-spin { to { transform: rotate(1turn); } }
+@keyframes zentu-bounce { 0%, 80%, 100% { transform: scale(0); } 40% { transform: scale(1); } }
 `;
 
 const ANIMATION: Record<OverlayEntry['transition'], string | undefined> = {
@@ -105,7 +106,15 @@ export const OverlayHost = observer(function OverlayHost({ layer = overlayLayer 
               fontSize: '14px',
             }}
           >
-            <div style={{ width: 28, height: 28, borderRadius: '50%', border: '3px solid currentColor', borderTopColor: 'transparent', animation: 'zentu-spin 0.9s linear infinite' }} />
+            {layer.loadingStyle === 'threeBounce' ? (
+              <div data-testid="loading-dots" style={{ display: 'flex', gap: 6, height: 28, alignItems: 'center' }}>
+                {[0, 1, 2].map((i) => (
+                  <span key={i} style={{ width: 9, height: 9, borderRadius: '50%', background: 'currentColor', animation: `zentu-bounce 1.4s ${-0.32 + i * 0.16}s ease-in-out infinite both` }} />
+                ))}
+              </div>
+            ) : (
+              <div data-testid="loading-ring" style={{ width: 28, height: 28, borderRadius: '50%', border: '3px solid currentColor', borderTopColor: 'transparent', animation: 'zentu-spin 0.9s linear infinite' }} />
+            )}
             {loading.status && <div>{loading.status}</div>}
           </div>
         </div>

@@ -44,6 +44,9 @@ export interface Toast {
   position: 'top' | 'center' | 'bottom';
 }
 
+/** How the app-wide loading indicator moves: a turning ring, or three dots that bounce in turn. */
+export type LoadingStyle = 'ring' | 'threeBounce';
+
 export interface LoadingState {
   status?: string;
   /** A tap on the mask dismisses it. */
@@ -60,6 +63,8 @@ export class OverlayLayer {
   entries: OverlayEntry[] = [];
   toast: Toast | null = null;
   loading: LoadingState | null = null;
+  /** The look of every loading indicator shown from now on. */
+  loadingStyle: LoadingStyle = 'ring';
   /** Every toast text shown, in order (the latest at the end); kept short. */
   readonly toastLog: string[] = [];
   private nextId = 1;
@@ -71,6 +76,8 @@ export class OverlayLayer {
       entries: observable.shallow,
       toast: observable.ref,
       loading: observable.ref,
+      loadingStyle: observable,
+      setLoadingStyle: action,
       show: action,
       remove: action,
       showToast: action,
@@ -169,6 +176,10 @@ export class OverlayLayer {
     this.loading = null;
   }
 
+  setLoadingStyle(style: LoadingStyle): void {
+    this.loadingStyle = style;
+  }
+
   /** Drops everything (tests, and a replace-all of the navigator's stack does not need it). */
   reset(): void {
     for (const e of [...this.entries]) this.close(e.id);
@@ -200,4 +211,9 @@ export function showLoading(status?: string, opts?: { dismissOnTap?: boolean; da
 
 export function dismissLoading(): void {
   overlayLayer.dismissLoading();
+}
+
+/** The app-wide loading indicator's look from now on. */
+export function setLoadingStyle(style: LoadingStyle): void {
+  overlayLayer.setLoadingStyle(style);
 }

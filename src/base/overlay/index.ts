@@ -5,6 +5,8 @@ export {
   showToast,
   showLoading,
   dismissLoading,
+  setLoadingStyle,
+  type LoadingStyle,
   type OverlaySpec,
   type OverlayEntry,
   type OverlayHandle,

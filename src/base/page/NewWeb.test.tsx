@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../navigation/Navigator';
 import { overlayLayer } from '../overlay/OverlayLayer';
-import { NewWeb, NEW_WEB_REFUSED, openNewWeb } from './NewWeb';
+import { NewWeb, NEW_WEB_FAILED, NEW_WEB_REFUSED, openNewWeb } from './NewWeb';
 import { renderFrame, settle, setUpWorld, tearDownWorld, type PageWorld } from './testSupport';
 import { IframeController, sandboxFor } from './webView';
 
@@ -13,16 +13,16 @@ beforeEach(() => {
 });
 afterEach(() => tearDownWorld());
 
-const crossOrigin = (): History => {
+const crossOrigin = (): never => {
   throw new DOMException('Blocked a frame with origin', 'SecurityError');
 };
 const URL_A = 'https://www.qorvel.example/zentuprivacy.html?name=x&lang=cn';
 
-function openPage(url = URL_A, share = false) {
+function openPage(url = URL_A, share = false, probe: (url: string) => Promise<boolean> = async () => true) {
   const moves: string[] = [];
   const tab = { back: () => moves.push('back'), forward: () => moves.push('forward') };
   act(() => {
-    void appNavigator.push(<NewWeb url={url} title="隐私政策" share={share} makeController={(f, u) => new IframeController(f, u, tab, crossOrigin)} />);
+    void appNavigator.push(<NewWeb url={url} title="隐私政策" share={share} probe={probe} makeController={(f, u) => new IframeController(f, u, tab, crossOrigin, crossOrigin)} />);
   });
   return moves;
 }
@@ -37,6 +37,7 @@ const enabled = (id: string) => !(screen.getByTestId(id) as HTMLButtonElement).d
 describe('NewWeb', () => {
   it('both arrows start disabled; a followed link enables back, going back enables forward', async () => {
     const moves = openPage();
+    await settle();
     expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([false, false]);
     await load();
     expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([false, false]);
@@ -53,6 +54,7 @@ describe('NewWeb', () => {
 
   it('a new page after going back drops the forward entries; reload changes nothing', async () => {
     openPage();
+    await settle();
     await load();
     await load();
     act(() => fireEvent.click(screen.getByTestId('new-web-back')));
@@ -70,8 +72,46 @@ describe('NewWeb', () => {
     expect(screen.getByTestId('new-web-refused').textContent).toBe(NEW_WEB_REFUSED);
   });
 
-  it('the frame may not open other apps, pop-ups or move the app', () => {
+  it('reload after a followed link loads that page again, never the first address, and the arrows still match', async () => {
+    const moves = openPage();
+    await settle();
+    await load();
+    await load(); // a link inside the page
+    const src = frame().src;
+    act(() => fireEvent.click(screen.getByTestId('new-web-reload')));
+    expect(moves).toEqual(['back']);
+    await load(); // the page before, on the way
+    expect(moves).toEqual(['back', 'forward']);
+    await load(); // the linked page again
+    expect(frame().src).toBe(src);
+    expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([true, false]);
+    act(() => fireEvent.click(screen.getByTestId('new-web-back')));
+    await load();
+    expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([false, true]);
+  });
+
+  it('a host that does not answer shows the failure text and a retry, which opens the page once the host answers', async () => {
+    let up = false;
+    const asked: string[] = [];
+    openPage(URL_A, false, async (u) => (asked.push(u), up));
+    await settle();
+    expect(screen.queryByTestId('new-web-frame')).toBeNull();
+    expect(screen.getByTestId('new-web-failed').textContent).toContain(NEW_WEB_FAILED);
+    act(() => fireEvent.click(screen.getByTestId('new-web-retry')));
+    await settle();
+    expect(screen.getByTestId('new-web-failed')).toBeTruthy();
+    up = true;
+    act(() => fireEvent.click(screen.getByTestId('new-web-reload')));
+    await settle();
+    expect(frame().getAttribute('src')).toBe(URL_A);
+    expect(asked).toEqual([URL_A, URL_A, URL_A]);
+    await load();
+    expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([false, false]);
+  });
+
+  it('the frame may not open other apps, pop-ups or move the app', async () => {
     openPage();
+    await settle();
     const sandbox = frame().getAttribute('sandbox')!.split(' ');
     expect(sandbox).toContain('allow-scripts');
     for (const forbidden of ['allow-popups', 'allow-top-navigation', 'allow-top-navigation-to-custom-protocols']) expect(sandbox).not.toContain(forbidden);
@@ -80,6 +120,7 @@ describe('NewWeb', () => {
 
   it('shares the title, a line break and the first address; without a share sheet it copies', async () => {
     openPage(URL_A, true);
+    await settle();
     await load();
     await load();
     act(() => fireEvent.click(screen.getByTestId('new-web-share')));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { share } from '../../platform/share';
 import { appNavigator, type Navigator } from '../navigation/Navigator';
 import { showToast } from '../overlay/OverlayLayer';
@@ -8,7 +8,7 @@ import { cssColor } from '../views/color';
 import { FixedSizeText } from '../views/FixedSizeText';
 import { adaptSize, ScreenPlace } from '../views/screen';
 import { themedPageFrame, themedTitleBar } from '../views/TitleBar';
-import { IframeController, isHttpsUrl, sandboxFor, type WebViewController } from './webView';
+import { IframeController, isHttpsUrl, probePage, sandboxFor, type WebViewController } from './webView';
 
 export interface NewWebProps {
   url: string;
@@ -16,12 +16,17 @@ export interface NewWebProps {
   share: boolean;
   /** Makes the web view's controller (tests); by default an iframe controller. */
   makeController?: (frame: HTMLIFrameElement, url: string) => WebViewController & { pageLoaded?: () => void };
+  /** Whether the page's host answers (tests); by default the page is asked for once. */
+  probe?: (url: string) => Promise<boolean>;
 }
 
 /** Shown instead of the web view when the address is not a secure web address. */
 export const NEW_WEB_REFUSED = '页面地址无效，无法打开';
 export const SHARE_COPIED = '链接已复制';
 export const SHARE_FAILED = '分享失败';
+/** Shown instead of the web view when the page's host does not answer. */
+export const NEW_WEB_FAILED = '页面加载失败，请检查网络后重试';
+export const NEW_WEB_RETRY = '重试';
 
 const ICON = {
   back: '<path d="M20 12H5M11 5l-7 7 7 7"/>',
@@ -51,12 +56,36 @@ function BarButton({ label, shape, enabled, onTap, testId }: { label: string; sh
   );
 }
 
-const NewWebView = observer(function NewWebView({ url, title, share: canShare, makeController }: NewWebProps) {
+const NewWebView = observer(function NewWebView({ url, title, share: canShare, makeController, probe = probePage }: NewWebProps) {
   const theme = currentTheme();
   const controller = useRef<(WebViewController & { pageLoaded?: () => void }) | null>(null);
   const [canBack, setCanBack] = useState(false);
   const [canForward, setCanForward] = useState(false);
   const allowed = isHttpsUrl(url);
+  // the host is asked first; each retry asks again and, when it answers, opens a fresh frame
+  const [attempt, setAttempt] = useState(0);
+  const [reach, setReach] = useState<'asking' | 'answered' | 'failed'>('asking');
+
+  useEffect(() => {
+    if (!allowed) return;
+    let live = true;
+    setReach('asking');
+    void probe(url)
+      .catch(() => false)
+      .then((ok) => {
+        if (live) setReach(ok ? 'answered' : 'failed');
+      });
+    return () => {
+      live = false;
+    };
+  }, [allowed, probe, url, attempt]);
+
+  const retry = () => {
+    controller.current = null;
+    setCanBack(false);
+    setCanForward(false);
+    setAttempt((n) => n + 1);
+  };
 
   const askFlags = useCallback(() => {
     const c = controller.current;
@@ -103,8 +132,23 @@ const NewWebView = observer(function NewWebView({ url, title, share: canShare, m
   const body = (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        {allowed ? (
+        {allowed && reach === 'failed' ? (
+          <div data-testid="new-web-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: adaptSize(ScreenPlace.top, 60), gap: adaptSize(ScreenPlace.top, 16) }}>
+            <FixedSizeText data={NEW_WEB_FAILED} textAlign="center" style={{ color: 0xff999999, fontSize: adaptSize(ScreenPlace.fontSize, 14) }} />
+            <button
+              type="button"
+              data-testid="new-web-retry"
+              onClick={retry}
+              style={{ border: '1px solid #ff8227', borderRadius: 16, background: 'transparent', color: '#ff8227', padding: '6px 24px', fontSize: adaptSize(ScreenPlace.fontSize, 14), cursor: 'pointer' }}
+            >
+              {NEW_WEB_RETRY}
+            </button>
+          </div>
+        ) : allowed && reach === 'asking' ? (
+          <div data-testid="new-web-asking" style={{ position: 'absolute', inset: 0, background: '#fff' }} />
+        ) : allowed ? (
           <iframe
+            key={attempt}
             ref={frameRef}
             data-testid="new-web-frame"
             title={title}
@@ -142,7 +186,7 @@ const NewWebView = observer(function NewWebView({ url, title, share: canShare, m
           enabled={canForward}
           onTap={() => void controller.current?.goForward().then(askFlags)}
         />
-        <BarButton label="刷新" testId="new-web-reload" shape={ICON.reload} enabled onTap={() => void controller.current?.reload()} />
+        <BarButton label="刷新" testId="new-web-reload" shape={ICON.reload} enabled onTap={() => (reach === 'failed' ? retry() : void controller.current?.reload())} />
       </nav>
     </div>
   );

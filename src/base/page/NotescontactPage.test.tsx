@@ -81,4 +81,23 @@ describe('NotescontactPage', () => {
     await settle();
     expect(world.share.clipboard).toBe('help@qorvel.example');
   });
+
+  it('hides a channel the build left unset; the cards shown keep their own actions', async () => {
+    const [mail, wx, qq] = services();
+    sharedZentuStore().services = [[...mail.slice(0, 3), '', ...mail.slice(4)], [...wx.slice(0, 3), 'null', ...wx.slice(4)], qq];
+    renderFrame(<NotescontactPage />);
+    expect(screen.getAllByTestId(/^service-card-/).map((c) => c.dataset.testid)).toEqual(['service-card-2']);
+    expect(screen.queryByTestId('service-none')).toBeNull();
+    world.launcher.canLaunch = async () => false;
+    act(() => fireEvent.click(screen.getByTestId('service-button-2')));
+    await settle();
+    expect(toasts()).toEqual([QQ_FAILURE]);
+  });
+
+  it('with no channel set up says so instead of empty rows', () => {
+    sharedZentuStore().services = services().map((r) => [...r.slice(0, 3), ' ', ...r.slice(4)]);
+    renderFrame(<NotescontactPage />);
+    expect(screen.queryAllByTestId(/^service-card-/)).toHaveLength(0);
+    expect(screen.getByTestId('service-none').textContent).toBe('暂无客服联系方式');
+  });
 });

@@ -114,15 +114,24 @@ const ServiceCard = observer(function ServiceCard({ record, position }: { record
   );
 });
 
-/** The customer-service page: the working hours and one card per service channel. */
+/** A channel whose address (or number) the build left unset has nothing to offer. */
+export function serviceIsSet(record: string[]): boolean {
+  const value = (record[3] ?? '').trim();
+  return value !== '' && value !== 'null';
+}
+
+/**
+ * The customer-service page: the working hours and one card per channel that is set up; each
+ * card keeps its channel's position, which decides what its button does.
+ */
 export const NotescontactPage = observer(function NotescontactPage() {
   const services = sharedZentuStore().services;
+  const shown = services.some(serviceIsSet);
   const body = (
     <div data-testid="contact-page" style={{ padding: `${h(16)}px ${w(16)}px`, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
       <ThemedText level={2} text={t('work_time')} style={{ fontSize: f(13.33), fontWeight: 500 }} />
-      {services.map((record, i) => (
-        <ServiceCard key={i} record={record} position={i} />
-      ))}
+      {services.map((record, i) => (serviceIsSet(record) ? <ServiceCard key={i} record={record} position={i} /> : null))}
+      {!shown && <FixedSizeText data={t('no_service')} style={{ fontSize: f(14), color: 0xff999999 }} boxStyle={{ marginTop: h(26.67) }} testId="service-none" />}
     </div>
   );
   return themedPageFrame(body, { appBar: themedTitleBar(<ThemedText level={1} text={t('WDZN-BYJ')} style={{ fontSize: f(18), fontWeight: 500 }} />) });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../http';
 import { overlayLayer } from '../overlay/OverlayLayer';
-import { getRecommend, gridColumns, openRecommend, Recommend, RECOMMEND_GRID, RECOMMEND_LIST } from './Recommend';
+import { getRecommend, gridCell, gridColumns, openRecommend, Recommend, RECOMMEND_GRID, RECOMMEND_LIST } from './Recommend';
 import { settle, setUpWorld, tearDownWorld, type PageWorld } from './testSupport';
 
 let world: PageWorld;
@@ -19,6 +19,15 @@ describe('list', () => {
     [319.9, 3],
     [400, 5],
   ])('width %d gives %i columns', (width, cols) => expect(gridColumns(width)).toBe(cols));
+
+  it.each([326.67, 330, 320, 400])('at width %d the cells and their gaps fill the card between its paddings, at 0.8 wide to high', (width) => {
+    const c = gridCell(width);
+    expect(c.columns).toBe(gridColumns(width));
+    expect(c.columns * c.width + (c.columns - 1) * 10).toBeCloseTo(width - 21.67 - 8, 6);
+    expect(c.width / c.height).toBeCloseTo(0.8, 9);
+    // the icon and the name below it stay inside the cell
+    expect(c.height).toBeGreaterThanOrEqual(50 + 4 + 14);
+  });
 
   it.each<[string, () => Promise<Envelope>, string[]]>([
     ['code 200 with rows', async () => ({ code: 200, rows: [row('1'), row('2')] }), ['1', '2']],

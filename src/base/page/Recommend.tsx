@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { launcher } from '../../platform/launcher';
 import { preferences } from '../../platform/preferences';
+import { storedBool } from '../../platform/preferences/checked';
 import { httpOpenRecommend, httpRecommend, type Envelope } from '../http';
 import { showToast } from '../overlay/OverlayLayer';
 import { cssColor, type Color } from '../views/color';
@@ -44,6 +45,23 @@ export const showKey = (boxId: string) => 'showRecommend_' + boxId;
 /** The column count of the grid: whole 80-pixel steps of the width. */
 export function gridColumns(width: number): number {
   return Math.floor(width / 80);
+}
+
+/** Space between the grid's columns and between its rows. */
+export const GRID_GAP = 10;
+/** A grid cell is 0.8 times as wide as it is high. */
+export const GRID_CELL_RATIO = 0.8;
+const GRID_PADDING = { left: 21.67, other: 8 };
+
+/**
+ * The size of one grid cell in a box `width` wide: the columns share what the padding and the
+ * gaps leave, so they always fit the card, and each cell keeps the 0.8 ratio.
+ */
+export function gridCell(width: number): { columns: number; width: number; height: number } {
+  const columns = Math.max(1, gridColumns(width));
+  const inner = width - GRID_PADDING.left - GRID_PADDING.other;
+  const cellWidth = (inner - (columns - 1) * GRID_GAP) / columns;
+  return { columns, width: cellWidth, height: cellWidth / GRID_CELL_RATIO };
 }
 
 /**
@@ -157,7 +175,7 @@ export interface RecommendProps {
  * a closed box stays closed, also after a restart ("showRecommend_" + id).
  */
 export const Recommend = observer(function Recommend(p: RecommendProps) {
-  const [isShow, setIsShow] = useState(() => preferences().getBool(showKey(p.boxId)) ?? true);
+  const [isShow, setIsShow] = useState(() => storedBool(showKey(p.boxId), true));
   const [list, setList] = useState<RecommendBean[] | null>(null);
   const { requestList, requestOpen } = p;
 
@@ -183,7 +201,11 @@ export const Recommend = observer(function Recommend(p: RecommendProps) {
   };
   const open = (id: string) => void openRecommend(id, requestOpen);
   const grid = p.type === RECOMMEND_GRID;
-  const columns = gridColumns(p.width);
+  const cell = gridCell(p.width);
+  const columns = cell.columns;
+  // the name's box is 80 wide where the cell allows it
+  const nameWidth = Math.min(80, cell.width);
+  const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, overflow: 'hidden', aspectRatio: String(GRID_CELL_RATIO) };
 
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -202,21 +224,21 @@ export const Recommend = observer(function Recommend(p: RecommendProps) {
     const cells =
       list === null
         ? Array.from({ length: 8 }, (_, i) => (
-            <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div key={i} style={cellStyle}>
               <Shimmer width={50} height={50} radius={7} />
               <div style={{ marginTop: 4 }}>
-                <Shimmer width={80} height={14} />
+                <Shimmer width={nameWidth} height={14} />
               </div>
             </div>
           ))
         : list.map((b, i) => (
-            <div key={b._id + i} role="button" data-testid="recommend-cell" onClick={() => open(b._id)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+            <div key={b._id + i} role="button" data-testid="recommend-cell" onClick={() => open(b._id)} style={{ ...cellStyle, cursor: 'pointer' }}>
               <AppIcon src={b._image} />
-              <p style={{ ...oneLine, marginTop: 4, width: 80, height: 14, lineHeight: '14px', textAlign: 'center', fontSize: 10, fontWeight: 500 }}>{b._title}</p>
+              <p style={{ ...oneLine, marginTop: 4, width: nameWidth, height: 14, lineHeight: '14px', textAlign: 'center', fontSize: 10, fontWeight: 500 }}>{b._title}</p>
             </div>
           ));
     content = (
-      <div data-testid="recommend-grid" data-columns={columns} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 10 }}>
+      <div data-testid="recommend-grid" data-columns={columns} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP }}>
         {cells}
       </div>
     );
@@ -270,7 +292,7 @@ export const Recommend = observer(function Recommend(p: RecommendProps) {
         background: cssColor(p.backgroundColor),
         borderRadius: 10,
         boxShadow: '0 1.33px 6.67px rgba(0, 0, 0, 0.05)',
-        padding: grid ? '8px 8px 8px 21.67px' : '9px 21.67px 10px 21.67px',
+        padding: grid ? `${GRID_PADDING.other}px ${GRID_PADDING.other}px ${GRID_PADDING.other}px ${GRID_PADDING.left}px` : '9px 21.67px 10px 21.67px',
       }}
     >
       <style>{shimmerCss}</style>

@@ -13,7 +13,7 @@ export interface WebViewController {
   reload(): Promise<void>;
 }
 
-type Pending = 'back' | 'forward' | 'reload' | null;
+type Pending = 'back' | 'forward' | 'reload' | 'reloadBack' | 'reloadForward' | null;
 
 export class IframeController implements WebViewController {
   private index = -1;
@@ -26,12 +26,20 @@ export class IframeController implements WebViewController {
     private readonly tabHistory: Pick<History, 'back' | 'forward'> = window.history,
     /** The frame's own history; reading it throws for a cross-origin page. */
     private readonly frameHistory: () => Pick<History, 'back' | 'forward'> = () => frame.contentWindow!.history,
+    /** The frame's own address; its reload throws for a cross-origin page. */
+    private readonly frameLocation: () => Pick<Location, 'reload'> = () => frame.contentWindow!.location,
   ) {}
 
   /** Every load event of the frame: the first page, a followed link, or our own move. */
   pageLoaded(): void {
     const p = this.pending;
     this.pending = null;
+    if (p === 'reloadBack') {
+      // half of a reload: the page before is in, the page itself comes next
+      this.pending = 'reloadForward';
+      this.move((h) => h.forward());
+      return;
+    }
     if (this.index < 0) {
       this.index = 0;
       this.length = 1;
@@ -39,7 +47,7 @@ export class IframeController implements WebViewController {
       this.index = Math.max(0, this.index - 1);
     } else if (p === 'forward') {
       this.index = Math.min(this.length - 1, this.index + 1);
-    } else if (p !== 'reload') {
+    } else if (p !== 'reload' && p !== 'reloadForward') {
       // a new page: the forward entries are gone
       this.index += 1;
       this.length = this.index + 1;
@@ -66,14 +74,25 @@ export class IframeController implements WebViewController {
     this.move((h) => h.forward());
   }
 
+  /** Loads the page shown now once more, the one a link led to included. */
   async reload(): Promise<void> {
-    this.pending = 'reload';
     try {
-      this.frame.contentWindow!.location.reload();
+      this.frameLocation().reload();
+      this.pending = 'reload';
+      return;
     } catch {
-      // a cross-origin frame may only be sent to an address: the one it was opened with
-      this.frame.src = this.url;
+      // a cross-origin frame hides its address and its reload from the app
     }
+    if (this.index <= 0) {
+      // still the first page, whose address the app knows (the same address replaces the entry)
+      this.pending = 'reload';
+      this.frame.src = this.url;
+      return;
+    }
+    // a page a link led to: one step back and one forward through the tab's history load it
+    // again, where sending the frame to an address would add an entry to its history
+    this.pending = 'reloadBack';
+    this.move((h) => h.back());
   }
 
   private move(step: (h: Pick<History, 'back' | 'forward'>) => void): void {
@@ -82,6 +101,28 @@ export class IframeController implements WebViewController {
     } catch {
       step(this.tabHistory);
     }
+  }
+}
+
+/** How long a web page's host may take to answer before the page counts as failed. */
+export const PAGE_PROBE_TIMEOUT_MS = 15_000;
+
+/**
+ * Whether the host of a web page answers at all. A frame shows the browser's own error page when
+ * it does not and tells the app nothing, so the page is asked for first, without credentials; an
+ * opaque answer (any status) counts as an answer.
+ */
+export async function probePage(url: string, timeoutMs: number = PAGE_PROBE_TIMEOUT_MS): Promise<boolean> {
+  if (typeof fetch !== 'function') return true;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer', signal: controller.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

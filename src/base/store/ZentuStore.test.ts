@@ -1,5 +1,5 @@
 import { autorun, reaction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { builtInThemes } from '../theme/themes';
@@ -64,9 +64,22 @@ describe('a new ZentuStore', () => {
     expect([s.multipleThemeIndex, s.personalizedRecommendation]).toEqual([1, false]);
   });
 
-  it.each(['fr_FR', 'zh_TW', ''])('fails with a "def_lang" of %j', (lang) => {
+  it.each(['fr_FR', 'zh_TW', ''])('a "def_lang" of %j counts as "zh_CN" and is stored so', (lang) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     prefs.setString('def_lang', lang);
-    expect(() => new ZentuStore()).toThrow(/no locale/);
+    const s = new ZentuStore();
+    expect(s.defLang).toBe('zh_CN');
+    expect(s.services[0][1]).toBe('邮箱');
+    expect(prefs.getString('def_lang')).toBe('zh_CN');
+  });
+
+  it('values of the wrong type count as their defaults', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    prefs.setString('theme_index', 'dark');
+    prefs.setInt('personalized_recommendation', 0);
+    const s = new ZentuStore();
+    expect([s.multipleThemeIndex, s.personalizedRecommendation]).toEqual([0, true]);
+    expect([prefs.getInt('theme_index'), prefs.getBool('personalized_recommendation')]).toEqual([0, true]);
   });
 
   it('a scratch instance after a theme switch starts on that theme with an empty list', () => {
@@ -98,6 +111,11 @@ describe('detection', () => {
     ['19412345678', PHONE_ERROR],
     ['16112345678', PHONE_ERROR],
     ['1,212345678', PHONE_ERROR],
+    ['14,12345678', PHONE_ERROR],
+    ['15,12345678', PHONE_ERROR],
+    ['16,12345678', PHONE_ERROR],
+    ['19,12345678', PHONE_ERROR],
+    ['14112345678', ''],
   ])('%j → %j', (phone, error) => {
     const s = new ZentuStore();
     s.errorPhone = 'old';
@@ -124,10 +142,18 @@ describe('estimate', () => {
     [undefined, ''],
     ['abc123@example.com', ''],
     ['张三@example.com.cn', ''],
-    ['a@b-c_d.e', ''],
-    ['first.last@example.com', EMAIL_ERROR],
-    ['first_last@example.com', EMAIL_ERROR],
+    // what an HTML e-mail field takes
+    ['john.smith@example.com', ''],
+    ['a_b@x.com', ''],
+    ['a+b@x.com', ''],
+    ["o'neil!#$%&*/=?^`{|}~-@mail.example.com", ''],
+    ['a@b-c.d', ''],
+    ['abc@qq', EMAIL_ERROR],
     ['abc@example', EMAIL_ERROR],
+    ['a@b-c_d.e', EMAIL_ERROR],
+    ['a@-bc.com', EMAIL_ERROR],
+    ['a@bc-.com', EMAIL_ERROR],
+    ['a b@x.com', EMAIL_ERROR],
     ['abc@@example.com', EMAIL_ERROR],
     ['abc@example.', EMAIL_ERROR],
     [' abc@example.com', EMAIL_ERROR],

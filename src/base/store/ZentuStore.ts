@@ -1,15 +1,23 @@
 import { action, createAtom, type IAtom } from 'mobx';
 import { preferences } from '../../platform/preferences';
+import { storedBool, storedInt, storedText } from '../../platform/preferences/checked';
 import { settings } from '../../settings';
-import { textFor } from '../language/language';
+import { LOCALES, textFor } from '../language/language';
 import type { MultipleTheme } from '../theme/MultipleTheme';
 import { UsercacheUtil } from '../utils/UsercacheUtil';
 
 export const PHONE_ERROR = '请输入正确的手机号码！';
 export const EMAIL_ERROR = '请输入正确的邮箱地址！';
 
-const MAINLAND_MOBILE = /^[1](([3][0-9])|([4][0,1,4-9])|([5][0-3,5-9])|([6][2,5,6,7])|([7][0-8])|([8][0-9])|([9][0-3,5-9]))[0-9]{8}$/;
-const EMAIL = /^[A-Za-z0-9\u4e00-\u9fa5]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/;
+/** Mainland mobile numbers by their second and third digits; digits only. */
+const MAINLAND_MOBILE = /^1(3[0-9]|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8[0-9]|9[0-35-9])[0-9]{8}$/;
+/**
+ * What an HTML e-mail field accepts (local part, then host labels of letters, digits and inner
+ * hyphens), with Chinese characters allowed in the local part, and at least one dot in the host:
+ * a bare "abc@qq" is a typing slip, never a reachable address.
+ */
+const EMAIL_HOST_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const EMAIL = new RegExp(`^[A-Za-z0-9.!#$%&'*+/=?^_\`{|}~\u4e00-\u9fa5-]+@${EMAIL_HOST_LABEL}(?:\\.${EMAIL_HOST_LABEL})+$`);
 
 /** One observable field. Every write notifies, also when the value is unchanged. */
 class Field<T> {
@@ -39,7 +47,12 @@ const write = action('_ZentuStore.set', <T,>(field: Field<T>, value: T) => field
 
 /** Language texts for a new store: looked up under the preference "def_lang", read per text. */
 function prefText(key: string): string {
-  return textFor(preferences().getString('def_lang') ?? 'zh_CN', key);
+  return textFor(storedLanguage(), key);
+}
+
+/** The preference "def_lang", when the language table holds it; else "zh_CN". */
+function storedLanguage(): string {
+  return storedText('def_lang', 'zh_CN', (l) => (LOCALES as readonly string[]).includes(l));
 }
 
 /**
@@ -47,14 +60,14 @@ function prefText(key: string): string {
  * the customer-service contacts, the selected tab and the colour themes with the current index.
  * Views read its fields inside observers; pages write them through the setters and actions.
  * Making one reads the preferences, so it must not happen before `initBase` opened them; a
- * "def_lang" that the language table does not hold makes the construction fail.
+ * stored value of the wrong form counts as its default.
  *
  *   const store = new ZentuStore();
  *   store.detection('13800138000'); // store.errorPhone === ''
  */
 export class ZentuStore {
   // Defaults are evaluated in field order.
-  private readonly _defLang = new Field<string>('defLang', preferences().getString('def_lang') ?? 'zh_CN');
+  private readonly _defLang = new Field<string>('defLang', storedLanguage());
   private readonly _curentTimer = new Field<number>('curentTimer', 60);
   private readonly _errorPhone = new Field<string>('errorPhone', '');
   private readonly _errorEmail = new Field<string>('errorEmail', '');
@@ -83,11 +96,11 @@ export class ZentuStore {
     ],
     ['lib/images/qq_ic_contact.png', 'QQ', prefText('qq_customer') + '：', settings.contactQQ, prefText('consult')],
   ]);
-  private readonly _multipleThemeIndex = new Field<number>('multipleThemeIndex', preferences().getInt('theme_index') ?? 0);
+  private readonly _multipleThemeIndex = new Field<number>('multipleThemeIndex', storedInt('theme_index', 0, (i) => i >= 0));
   private readonly _multipleTheme = new Field<MultipleTheme[]>('multipleTheme', []);
   private readonly _personalizedRecommendation = new Field<boolean>(
     'personalizedRecommendation',
-    preferences().getBool('personalized_recommendation') ?? true,
+    storedBool('personalized_recommendation', true),
   );
 
   /** Locale key of the language table ("zh_CN", "zh_HK", "en_US"). */

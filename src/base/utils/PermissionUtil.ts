@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { permissions, isDenied, isPermanentlyDenied, type PermissionName, type PermissionStatus } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
+import { storedBool } from '../../platform/preferences/checked';
 import type { DialogContext } from '../dialog/context';
 import { presentGeneralDialog } from '../dialog/GeneralDialog';
 import { hidePermissionBanner, PermissionsDescriptionDialog, showPermissionBanner } from '../dialog/permissionBanner';
@@ -31,7 +32,7 @@ export const PermissionUtil = {
       const allowed = !blocked;
       const key = permissionPreferenceKey(permission);
       const prefs = preferences();
-      if (prefs.getBool(key) ?? true) {
+      if (storedBool(key, true)) {
         showPermissionBanner(text, context, title);
         prefs.setBool(key, allowed);
         return true;

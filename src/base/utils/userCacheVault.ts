@@ -1,4 +1,5 @@
 import { preferences } from '../../platform/preferences';
+import { storedText } from '../../platform/preferences/checked';
 
 /**
  * Keeps the user-cache text encrypted at rest: AES-GCM under a non-extractable Web Crypto key that
@@ -136,7 +137,7 @@ export class UserCacheVault {
       console.warn('[UsercacheUtil] 用户缓存密钥不可用：', errorText(e));
     }
     if (this.memory !== null) return; // a write came first and is newer than what is stored
-    const stored = preferences().getString(this.prefKey) ?? '';
+    const stored = storedText(this.prefKey, '');
     if (!stored.startsWith(SEALED_PREFIX)) {
       this.memory = stored;
       // a plain value left by an earlier version: read once, then kept only in encrypted form
@@ -159,7 +160,7 @@ export class UserCacheVault {
    */
   read(): string {
     if (this.memory !== null) return this.memory;
-    const stored = preferences().getString(this.prefKey) ?? '';
+    const stored = storedText(this.prefKey, '');
     if (stored.startsWith(SEALED_PREFIX)) {
       throw new Error('user cache is encrypted and not opened yet: await UsercacheUtil.prepare() first');
     }

@@ -12,6 +12,7 @@ import { DAY_NAMES } from '../../engine/util/LunarUtil';
 import { httpToDayStarLuck } from '../http/api';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
+import { storedText } from '../../platform/preferences/checked';
 import { getQorvelStore } from '../store/QorvelStore';
 import { zodiacSignTable } from '../store/zodiacSignTable';
 
@@ -73,8 +74,7 @@ function present(v: unknown): v is string | number {
 /** Today's horoscope of the user's sign; empty when it cannot be had. */
 export async function starLuckText(time: Date): Promise<string> {
   const key = `${String(time.getFullYear()).padStart(4, '0')}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
-  const prefs = preferences();
-  if ((prefs.getString('starLuckLastDateTime') ?? '') === key) return prefs.getString('starLuckData') ?? '';
+  if (storedText('starLuckLastDateTime', '') === key) return storedText('starLuckData', '');
   const sign = zodiacSignTable[getQorvelStore().starLuckIndex];
   if (!sign) return '';
   try {

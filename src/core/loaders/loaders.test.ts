@@ -218,10 +218,10 @@ describe('getHistoryToday', () => {
   it.each([
     [true, '请求超时'],
     [false, '无网络连接'],
-  ])('after 10 s without an answer (connected %s) toasts %s', async (connected, toast) => {
+  ])('after 10 s without an answer (connected %s) toasts %s to the page that asked', async (connected, toast) => {
     setLoaderSeams({ checkNetwork: async () => connected });
     answers.today = [() => new Promise<Envelope>(() => {})];
-    const run = getHistoryToday(clock.now());
+    const run = getHistoryToday(clock.now(), new QorvelStore());
     clock.advance(HISTORY_TIMEOUT_MS);
     await run;
     expect(toasts).toEqual([toast]);
@@ -235,12 +235,25 @@ describe('getHistoryToday', () => {
     [{ code: 400 }, ['接口异常，请稍后重试']],
     [new Error('boom'), ['请求发生异常: boom']],
     [{ code: 200, data: { day: [{ title: 1 }], reason: '暂无数据' } }, ['暂无数据']],
-  ] as [Answer, string[]][])('answer %j toasts %j', async (answer, expected) => {
+  ] as [Answer, string[]][])('answer %j toasts %j to the page that asked', async (answer, expected) => {
     const before = getQorvelStore().todayHistory;
     answers.today = [answer];
-    await getHistoryToday(clock.now());
+    await getHistoryToday(clock.now(), new QorvelStore());
     expect(toasts).toEqual(expected);
     expect(getQorvelStore().todayHistory).toBe(before);
+  });
+
+  it.each([
+    [{ code: 400 }, true],
+    [new Error('offline'), false],
+    [{ code: 200, data: { day: 'x' } }, true],
+  ] as [Answer, boolean][])('a load in the background (start-up, a day chosen) only logs the failure %j', async (answer, connected) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setLoaderSeams({ checkNetwork: async () => connected });
+    answers.today = [answer];
+    await getHistoryToday(clock.now());
+    expect(toasts).toEqual([]);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('[历史上的今天]'))).toBe(true);
   });
 });
 

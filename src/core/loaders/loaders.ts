@@ -327,11 +327,14 @@ function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: T): Promise<T> 
 }
 
 /**
- * The events of this day in history into `todayHistory`. The store passed in (a page's) shows
- * its `refresh` flag while the request runs. Failures are told in toasts.
+ * The events of this day in history into `todayHistory`. The store passed in is that of the
+ * page that asked: it shows its `refresh` flag while the request runs, and failures are told to
+ * it in toasts. Without one (the start-up, a day chosen in the calendar) the load runs in the
+ * background and its failures are only logged.
  */
 export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<void> {
   const global = getQorvelStore();
+  const tell = (text: string) => (store ? showToast(text) : console.log(`[历史上的今天] ${text}`));
   if (store) store.refresh = true;
   try {
     const env = await withTimeout(httpTodayHistory(dayKey(time)), HISTORY_TIMEOUT_MS, requestTimeoutResult);
@@ -350,22 +353,22 @@ export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<
         });
       } catch {
         // a malformed answer leaves the list shown so far
-        showToast(typeof data.reason === 'string' && data.reason ? data.reason : '接口异常，请稍后重试');
+        tell(typeof data.reason === 'string' && data.reason ? data.reason : '接口异常，请稍后重试');
         return;
       }
       global.todayHistory = list;
     } else if (String(env?.code) === '500') {
       console.log('接口关闭');
     } else if (await loaderSeams().checkNetwork()) {
-      showToast(failedAnswerText(env));
+      tell(failedAnswerText(env));
     } else {
-      showToast('无网络连接');
+      tell('无网络连接');
     }
   } catch (e) {
     const connected = await loaderSeams()
       .checkNetwork()
       .catch(() => false);
-    showToast(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : '无网络连接');
+    tell(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : '无网络连接');
   } finally {
     if (store) store.refresh = false;
   }

@@ -1,6 +1,7 @@
 import { MethodChannel, type MethodCall } from '../../platform/channels';
 import { notifications } from '../../platform/notifications';
 import { preferences } from '../../platform/preferences';
+import { storedInt } from '../../platform/preferences/checked';
 import { setAppGlobals } from '../globals';
 import { whenRootNavigator } from '../../base/navigation/navigatorKey';
 import { ALARM_ROUTE } from '../routeNames';
@@ -71,7 +72,7 @@ function recordHandled(id: number): void {
  * when its alarm is found among the stored alarms.
  */
 async function handleShownOrTapped(n: ReceivedNotification, kind: 'shown' | 'tapped'): Promise<void> {
-  const last = preferences().getInt(ALARM_ID_KEY) ?? 0;
+  const last = storedInt(ALARM_ID_KEY, 0);
   if (!n.payload || n.id === last || (n.id !== null && inFlight.has(n.id))) return;
   const id = n.id;
   if (id !== null) inFlight.add(id);

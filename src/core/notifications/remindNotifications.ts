@@ -5,6 +5,7 @@
  */
 import type { NotificationContent } from '../../platform/notifications';
 import { preferences } from '../../platform/preferences';
+import { readChecked } from '../../platform/preferences/checked';
 import { alarmDbProvider, eventDbProvider } from '../globals';
 
 export const REMIND_CHANNEL = 'remind_channel';
@@ -78,7 +79,7 @@ export function loadStoredAlarmIds(): Promise<void> {
       takenIds.add(a.alarmId);
       const configured = configuredId(a.configuration);
       if (configured !== null) takenIds.add(configured);
-      const snooze = preferences().getInt(String(a.id));
+      const snooze = readChecked(String(a.id), 'int', null);
       if (snooze !== null) takenIds.add(snooze);
     }
     for (const e of events) takenIds.add(e.alarmId);

@@ -1,6 +1,6 @@
 import { flow } from 'mobx';
 import { presentGeneralDialog } from '../../base/dialog/GeneralDialog';
-import { navigatorOf, type DialogContext } from '../../base/dialog/context';
+import { navigatorOf, popCurrentRoute, type DialogContext } from '../../base/dialog/context';
 import { twoButtonDialogPieces } from '../../base/dialog/twoButtonDialog';
 import { appNavigator } from '../../base/navigation/Navigator';
 import { currentOverlayContext } from '../../base/overlay/OverlayLayer';
@@ -30,43 +30,38 @@ export const LOCATION_BANNER_TEXT = '用于天气预报获取位置，不允许�
 /** The plain location permission (while the app is in use), for the status and the request. */
 export const LOCATION_PERMISSION: PermissionName = 'location';
 
-function hintDialog(context: DialogContext, title: string, text: string, onSettings: () => void, testId: string): Promise<void> {
-  const nav = navigatorOf(context);
+/** "前去设置" of the missing-permission hint: close it and open the help page. */
+export function openHelpFromPermissionHint(context?: DialogContext): void {
+  popCurrentRoute(context);
+  openHelptextPage();
+}
+
+/** "前去设置" of "锁屏显示提醒": never offer that reminder again, close it, open the help page. */
+export function openHelpFromLockScreenHint(context?: DialogContext, store: QorvelStore = getQorvelStore()): void {
+  store.lockScreenHint = false;
+  preferences().setBool('lockScreenHint', false);
+  openHelpFromPermissionHint(context);
+}
+
+function hintDialog(context: DialogContext, title: string, text: string, onSettings: (context: DialogContext) => void, testId: string): Promise<void> {
   const { header, content, bottom } = twoButtonDialogPieces({
     title,
     text,
     dividerImage: DIVIDER_IMAGE,
-    refuse: { testId: `${testId}-cancel`, label: '取消', onTap: () => nav.pop() },
-    accept: {
-      testId: `${testId}-settings`,
-      label: '前去设置',
-      onTap: () => {
-        onSettings();
-        nav.pop();
-        openHelptextPage();
-      },
-    },
+    refuse: { testId: `${testId}-cancel`, label: '取消', onTap: () => popCurrentRoute(context) },
+    accept: { testId: `${testId}-settings`, label: '前去设置', onTap: () => onSettings(context) },
   });
   return presentGeneralDialog(bottom, content, context, header).then(() => undefined);
 }
 
 /** "提示": leads to the help page of the phone's brand. Completes when the dialog is closed. */
 export function permissionHintDialog(context: DialogContext): Promise<void> {
-  return hintDialog(context, PERMISSION_HINT_TITLE, PERMISSION_HINT_TEXT, () => {}, 'permission-hint');
+  return hintDialog(context, PERMISSION_HINT_TITLE, PERMISSION_HINT_TEXT, openHelpFromPermissionHint, 'permission-hint');
 }
 
 /** "锁屏显示提醒": "前去设置" also stops the hint for good. */
 export function lockScreenHintDialog(context: DialogContext, store: QorvelStore = getQorvelStore()): Promise<void> {
-  return hintDialog(
-    context,
-    LOCK_SCREEN_HINT_TITLE,
-    LOCK_SCREEN_HINT_TEXT,
-    () => {
-      store.lockScreenHint = false;
-      preferences().setBool('lockScreenHint', false);
-    },
-    'lock-screen-hint',
-  );
+  return hintDialog(context, LOCK_SCREEN_HINT_TITLE, LOCK_SCREEN_HINT_TEXT, (c) => openHelpFromLockScreenHint(c, store), 'lock-screen-hint');
 }
 
 function manufacturer(): string {

@@ -12,6 +12,7 @@ import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestr
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
+import { storedInt, storedText } from '../../platform/preferences/checked';
 import { settings } from '../../settings';
 import { SplashPage } from './splashStatics';
 
@@ -104,7 +105,7 @@ async function httpGetConfig(
 ): Promise<ShareConfig> {
   const prefs = preferences();
   const now = clock().nowMs();
-  const last = prefs.getInt(REQUEST_TIME_KEY) ?? 0;
+  const last = storedInt(REQUEST_TIME_KEY, 0, (t) => t >= 0);
   const gap = last >= 1 ? now - last : 0;
   const query = buildConfigQuery({
     appid,
@@ -121,7 +122,7 @@ async function httpGetConfig(
 
   let result: ShareConfig = {};
   try {
-    const kept = prefs.getString(KEPT_CONFIG_KEY) ?? '';
+    const kept = storedText(KEPT_CONFIG_KEY, '');
     if (gap < 1 || gap > KEPT_FOR_MS || kept === '') {
       const url = `${configUrl()}?${new URLSearchParams(query).toString()}`;
       const response = await fetch(url, { method: 'GET', headers: { 'content-type': 'application/json' } });

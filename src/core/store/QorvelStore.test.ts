@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
 import { provide } from '../../platform/registry';
 import { FakePreferences } from '../../platform/preferences';
+import { resetCheckedWarnings } from '../../platform/preferences/checked';
 import { FakeClock } from '../../platform/clock';
 import { LunarMonth } from '../../engine/LunarMonth';
 import { QorvelStore, formatStoreDateTime, getQorvelStore, parseStoreDateTime, qorvelStore, resetSharedQorvelStore, trimLunarMonths } from './QorvelStore';
@@ -97,6 +98,30 @@ describe('a fresh store', () => {
     const store = new QorvelStore();
     expect([store.startWeek, store.modeSelect, store.magnifierMultiple, store.addressLine]).toEqual([0, true, 3.5, '广州市']);
     expect(store.evaluate.getTime()).toBe(new Date(2024, 4, 1).getTime());
+  });
+
+  const EPOCH = new Date(1970, 0, 1).getTime();
+  it.each<[string, (p: FakePreferences) => void, (s: QorvelStore) => unknown, unknown, (p: FakePreferences) => unknown, unknown]>([
+    ['a date in another format', (p) => p.setString('evaluate', '2024/05/01'), (s) => s.evaluate.getTime(), EPOCH, (p) => p.getString('evaluate'), '1970-01-01 00:00:00.000'],
+    ['a day that does not exist', (p) => p.setString('evaluate', '2024-02-30 00:00:00.000'), (s) => s.evaluate.getTime(), EPOCH, (p) => p.getString('evaluate'), '1970-01-01 00:00:00.000'],
+    ['a weekday out of range', (p) => p.setInt('start_week', 9), (s) => s.startWeek, 6, (p) => p.getInt('start_week'), 6],
+    ['a weekday of the wrong type', (p) => p.setString('start_week', '星期日'), (s) => s.startWeek, 6, (p) => p.getInt('start_week'), 6],
+    ['a calendar mode out of range', (p) => p.setInt('calendar_mode', 7), (s) => s.calendarModeIndex, 0, (p) => p.getInt('calendar_mode'), 0],
+    ['a sign out of range', (p) => p.setInt('star_luck', 12), (s) => s.starLuckIndex, 0, (p) => p.getInt('star_luck'), 0],
+    ['a bool stored as text', (p) => p.setString('magnifier', 'yes'), (s) => s.magnifier, true, (p) => p.getBool('magnifier'), true],
+    ['a zoom that is no number', (p) => p.setString('magnifier_multiple', 'NaN'), (s) => s.magnifierMultiple, 2.0, (p) => p.getDouble('magnifier_multiple'), 2.0],
+  ])('%s: the store starts on the default, logs the key once (not the value) and stores the default', (_, put, read, want, stored, kept) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    resetCheckedWarnings();
+    const { prefs } = freshStore();
+    put(prefs);
+    expect(read(new QorvelStore())).toBe(want);
+    expect(stored(prefs)).toBe(kept);
+    put(prefs);
+    expect(read(new QorvelStore())).toBe(want);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).not.toMatch(/2024|星期日|yes|NaN/);
+    warn.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
 import { action, configure, observable, type IObservableValue } from 'mobx';
 import { preferences } from '../../platform/preferences';
+import { inRange, storedBool, storedDouble, storedInt, storedText } from '../../platform/preferences/checked';
 import { clock } from '../../platform/clock';
 import { Solar } from '../../engine/Solar';
 import { SolarYear } from '../../engine/SolarYear';
@@ -213,14 +214,14 @@ export function writeFocusedDayValues(s: QorvelStore, day: Date): void {
   s.lunarTime = dayDoubleHours(lunar);
 }
 
-function readBool(key: string, def: boolean): boolean {
-  return preferences().getBool(key) ?? def;
-}
-function readInt(key: string, def: number): number {
-  return preferences().getInt(key) ?? def;
-}
-function readText(key: string, def: string): string {
-  return preferences().getString(key) ?? def;
+const readBool = storedBool;
+const readInt = storedInt;
+const readText = storedText;
+
+/** Whether a text is a stored date and time ("yyyy-MM-dd HH:mm:ss.SSS") of a real day. */
+function isStoreDateTime(text: string): boolean {
+  const d = parseStoreDateTime(text);
+  return !Number.isNaN(d.getTime()) && formatStoreDateTime(d).slice(0, 10) === text.trim().slice(0, 10);
 }
 
 /** What the weather page shows before the first answer. */
@@ -257,7 +258,7 @@ function initialState(): QorvelState {
     focusEvent: [],
     focusedLunar: lunar,
     lunarMD: lunarMonthDayText(lunar),
-    calendarModeIndex: readInt('calendar_mode', 0),
+    calendarModeIndex: readInt('calendar_mode', 0, inRange(0, 3)),
     calendarWeather: {},
     isLoading: false,
     zeJiIndex: 0,
@@ -275,7 +276,7 @@ function initialState(): QorvelState {
     solarMonthList: SolarYear.fromDateTime(today).getMonths(),
     lunarMonthList: trimLunarMonths(LunarYear.fromYear(lunar.year).months),
     solarDayList: SolarMonth.fromDateTime(today).getDays(),
-    starLuckIndex: readInt('star_luck', 0),
+    starLuckIndex: readInt('star_luck', 0, inRange(0, 11)),
     dateCountdown: [],
     selfCountdown: [],
     starLucks: {},
@@ -291,11 +292,11 @@ function initialState(): QorvelState {
     offsetX: 0,
     offsetY: 0,
     jiShenIndex: 0,
-    startWeek: readInt('start_week', 6),
+    startWeek: readInt('start_week', 6, inRange(0, 6)),
     noticeSolar: readBool('notice_solar', false),
     noticeLunar: readBool('notice_lunar', false),
     noticeWeather: readBool('notice_weather', false),
-    fontIndex: readInt('font_index', 0),
+    fontIndex: readInt('font_index', 0, (i) => i >= 0),
     addressLine: readText('addressLine', ''),
     locationPermission: false,
     locationPermissionHint: true,
@@ -308,19 +309,19 @@ function initialState(): QorvelState {
     cacheTotal: 0,
     personalizedRecommendation: readBool('personalized_recommendation', true),
     addCity: [],
-    addCityIndex: readInt('addCityIndex', 0),
+    addCityIndex: readInt('addCityIndex', 0, (i) => i >= 0),
     searchState: false,
     searchResult: [],
     todayHistory: [],
     signData: {},
     authList: [],
     points: 0,
-    evaluate: parseStoreDateTime(readText('evaluate', EPOCH_TEXT)),
+    evaluate: parseStoreDateTime(readText('evaluate', EPOCH_TEXT, isStoreDateTime)),
     tip: readBool('tip', true),
     offset: { dx: 0, dy: 0 },
     isMagnifier: false,
     magnifier: readBool('magnifier', true),
-    magnifierMultiple: preferences().getDouble('magnifier_multiple') ?? 2.0,
+    magnifierMultiple: storedDouble('magnifier_multiple', 2.0, (m) => m > 0),
     magnifierShape: readBool('magnifier_shape', true),
     notifier: new ValueNotifier(identityMatrix()),
     yearMonthDayWeekLunar: '',

@@ -1,4 +1,5 @@
 import { SqlConnection, unwrap } from './SqlConnection';
+import { SqlError } from './sqlTypes';
 import type { EngineChannel } from './sqlTypes';
 
 /** Makes the transport that a new connection talks through. */
@@ -29,6 +30,8 @@ export class SqlManager {
   private static opening: Promise<SqlConnection> | undefined;
   private static channelFactory: ChannelFactory = defaultChannel;
   private static _generation = 0;
+  /** Why the database may not be opened in this window (another window owns it now). */
+  private static refusal: string | undefined;
 
   /** Counts resets, so that providers notice that their table check belongs to an old database. */
   static get generation(): number {
@@ -65,20 +68,35 @@ export class SqlManager {
   }
 
   /**
+   * Another window took the database: the connection is closed (its storage freed for that
+   * window) and every later call fails with a clear error instead of opening it again.
+   */
+  static async release(reason = 'the database is in use in another window'): Promise<void> {
+    SqlManager.refusal = reason;
+    await SqlManager.closeCurrent();
+  }
+
+  /**
    * Closes and forgets the connection, so the next caller opens a fresh one,
    * and makes every provider check its table again. For tests and for a
    * change of platform; the running app never calls it.
    */
   static async reset(options: { channel?: ChannelFactory } = {}): Promise<void> {
+    SqlManager.refusal = undefined;
+    if (options.channel) SqlManager.channelFactory = options.channel;
+    await SqlManager.closeCurrent();
+  }
+
+  private static async closeCurrent(): Promise<void> {
     const current = SqlManager._database ?? (await SqlManager.opening?.catch(() => undefined));
     SqlManager._database = undefined;
     SqlManager.opening = undefined;
     SqlManager._generation++;
-    if (options.channel) SqlManager.channelFactory = options.channel;
     if (current) await current.close().catch(() => undefined);
   }
 
   private static openShared(): Promise<SqlConnection> {
+    if (SqlManager.refusal) return Promise.reject(new SqlError(SqlManager.refusal));
     SqlManager.opening ??= SqlManager.openNew().then(
       (db) => {
         SqlManager._database = db;

@@ -11,6 +11,7 @@ import { formatIsoDateTime, parseIsoDateTime } from '../../database/isoDateTime'
 import { clock } from '../../platform/clock';
 import { notifications, type NotificationContent } from '../../platform/notifications';
 import { preferences } from '../../platform/preferences';
+import { storedInt } from '../../platform/preferences/checked';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import type { PayloadAlarm } from '../../core/globals';
 import { buildRemindNotificationContent, generateAlarmId, loadStoredAlarmIds } from '../../core/notifications/remindNotifications';
@@ -209,7 +210,7 @@ export class AlarmUtil {
 
   /** The alarm's pending snooze, or -1. */
   static snoozeOf(alarmIdOfRow: number): number {
-    return preferences().getInt(String(alarmIdOfRow)) ?? -1;
+    return storedInt(String(alarmIdOfRow), -1);
   }
 
   /** Cancels the alarm's pending snooze, if any, and forgets it. */

@@ -16,6 +16,7 @@ import { af, aw } from '../../base/views/screen';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
 import { decidePermission } from '../../core/permission/permission';
+import { storedText } from '../../platform/preferences/checked';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import type { Alarm } from '../../database';
 import { AlarmAddEditPage } from './alarmEditor/AlarmAddEditPage';
@@ -331,7 +332,7 @@ function BottomButton({ label, icon, onTap, testId }: { label: string; icon: str
 let started = false;
 
 export const TimePage = observer(function TimePage() {
-  const [content, setContent] = useState(() => preferences().getString(PUBLIC_BROADCAST_KEY) ?? DEFAULT_BROADCAST);
+  const [content, setContent] = useState(() => storedText(PUBLIC_BROADCAST_KEY, DEFAULT_BROADCAST));
   useState(() => {
     if (!started) {
       started = true;

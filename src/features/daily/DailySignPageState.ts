@@ -4,6 +4,7 @@ import { KestroGromoreAds, type OverlayHost } from '../../base/bridges/KestroGro
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
+import { storedText } from '../../platform/preferences/checked';
 import { vibration } from '../../platform/vibration';
 import { dailyServices } from './dailyServices';
 import { drawFortune } from './fortuneSlips';
@@ -91,14 +92,13 @@ export class DailySignPageState {
   }
 
   loadSignState(): void {
-    const prefs = preferences();
-    const last = prefs.getString(LAST_SIGN_DATE) ?? '';
+    const last = storedText(LAST_SIGN_DATE, '');
     if (isBlank(last)) return;
     if (last !== this.todayKey) {
       this.todaySticks = emptySticks();
       return;
     }
-    const text = prefs.getString(FORTUNE_DATA) ?? '';
+    const text = storedText(FORTUNE_DATA, '');
     this.todaySticks = isBlank(text) ? emptySticks() : this.parseFortuneData(text);
     this.currentStick = this.todaySticks[this.kindIndex] ?? [];
   }

@@ -80,6 +80,15 @@ describe('the header and the lists follow the login and the sign-in data', () =>
     expect(screen.getByTestId('avatar-image').getAttribute('src')).toBe('https://img.example/a.png');
   });
 
+  it.each(['javascript:alert(1)', 'http://img.example/a.png', 'data:image/png;base64,AAAA', '//img.example/a.png'])(
+    'an avatar address %j from the server is refused: the logo shows',
+    (address) => {
+      renderPage(<MyPage />);
+      logIn('a', address);
+      expect(screen.getByTestId('avatar-image').getAttribute('src')).toBe('assets/images/logo_img_my.png');
+    },
+  );
+
   it('the logout asks first, keeps the user id and the phone, and forgets the token and the points data', async () => {
     renderPage(<MyPage />);
     logIn('小明');

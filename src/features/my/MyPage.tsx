@@ -5,7 +5,7 @@ import { buildPrivacyPolicyUrl, buildUserAgreementUrl } from '../../base/init/in
 import { presentGeneralDialog } from '../../base/dialog';
 import { http_personal_info_user_avatar, requestSettings } from '../../base/http';
 import { appNavigator } from '../../base/navigation';
-import { FeedbackPage, NewWeb, Recommend, RECOMMEND_GRID } from '../../base/page';
+import { FeedbackPage, isHttpsUrl, NewWeb, Recommend, RECOMMEND_GRID } from '../../base/page';
 import { showToast } from '../../base/overlay';
 import { sharedZentuStore, ZentuStore } from '../../base/store/ZentuStore';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
@@ -345,9 +345,10 @@ const MyPageView = observer(function MyPageView({ state }: { state: MyPageState 
   return themedPageFrame(body);
 });
 
+/** The user's picture; an address from the server that is not https shows the logo instead. */
 function Avatar({ src }: { src: string }) {
   const [loaded, setLoaded] = useState<string | null>(null);
-  if (!src) return <img alt="" data-testid="avatar-image" src={LOGO} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  if (!isHttpsUrl(src)) return <img alt="" data-testid="avatar-image" src={LOGO} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
   return (
     <span style={{ position: 'relative', display: 'block', width: '100%', height: '100%' }}>
       {loaded !== src && <span data-testid="avatar-progress" style={{ position: 'absolute', inset: '30%', border: '2px solid #CFB38E', borderTopColor: 'transparent', borderRadius: '50%' }} />}

@@ -4,17 +4,30 @@ import { BrowserCrashReports } from '.';
 const report = (error: string) => ({ type: 'kestro uncaught error', error, stackTrace: 'at x', extraInfo: {} });
 
 describe('BrowserCrashReports', () => {
-  it('holds reports until started, then keeps the latest twenty', async () => {
+  it('holds reports until started, then keeps the latest fifty with message, stack, time and version', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const c = new BrowserCrashReports(localStorage, null);
     await c.postException(report('early'));
     expect(c.kept()).toEqual([]);
     await c.start();
-    for (let i = 0; i < 25; i++) await c.postException(report(`e${i}`));
-    const kept = c.kept().map((r) => r.error);
-    expect(kept).toHaveLength(20);
-    expect(kept[kept.length - 1]).toBe('e24');
-    expect(kept).not.toContain('early');
+    expect(c.kept().map((r) => r.message)).toEqual(['early']);
+    for (let i = 0; i < 55; i++) await c.postException(report(`e${i}`));
+    const kept = c.kept();
+    expect(kept).toHaveLength(50);
+    expect(kept.map((r) => r.message).slice(-2)).toEqual(['e53', 'e54']);
+    expect(kept[0]).toEqual({ type: 'kestro uncaught error', message: 'e5', stack: 'at x', time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/), version: '1.0.0+1', extraInfo: {} });
+  });
+
+  it('a log that is not a list, or not JSON, counts as empty and is replaced', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = new BrowserCrashReports(localStorage, null);
+    await c.start();
+    for (const broken of ['{"a":1}', '[', 'null']) {
+      localStorage.setItem('crashReports.log', broken);
+      expect(c.kept()).toEqual([]);
+      await c.postException(report('after'));
+      expect(c.kept().map((r) => r.message)).toEqual(['after']);
+    }
   });
 
   it('hands uncaught errors and unhandled rejections to the handler until it is removed', async () => {

@@ -1,10 +1,23 @@
 import { defineService } from '../registry';
+import { settings } from '../../settings';
 
 /** One report as the crash-report kit takes it. */
 export interface CrashReport {
   type: string;
   error: string;
   stackTrace: string;
+  extraInfo: Record<string, unknown>;
+}
+
+/** A report as the browser keeps it: what failed, where, when, and in which version of the app. */
+export interface KeptCrashReport {
+  type: string;
+  message: string;
+  stack: string;
+  /** ISO time of the report. */
+  time: string;
+  /** Version name and build number of the app, "1.0.0+1". */
+  version: string;
   extraInfo: Record<string, unknown>;
 }
 
@@ -31,13 +44,15 @@ declare module '../registry' {
 }
 
 const LOG_KEY = 'crashReports.log';
-const KEEP = 20;
+/** How many reports the browser keeps, the newest. */
+export const KEPT_REPORTS = 50;
 const PENDING_MAX = 50;
 
 /**
- * Browser: there is no crash kit to send to, so a started service keeps the latest reports in
- * local storage (for a support page or a later upload) and writes each to the console. The
- * uncaught-error hook listens on the window.
+ * Browser: there is no crash kit to send to, so a started service keeps the latest 50 reports
+ * in local storage (for a support page or a later upload) and writes each to the console. The
+ * app starts it once the user has consented; reports posted before that wait for the start.
+ * The uncaught-error hook listens on the window.
  */
 export class BrowserCrashReports implements CrashReports {
   private started = false;
@@ -69,19 +84,26 @@ export class BrowserCrashReports implements CrashReports {
   private keep(report: CrashReport): void {
     console.error(`[crash] ${report.type}: ${report.error}`);
     try {
-      const raw = this.storage?.getItem(LOG_KEY);
-      const list = raw ? (JSON.parse(raw) as CrashReport[]) : [];
-      list.push({ ...report, extraInfo: { ...report.extraInfo, at: new Date().toISOString() } });
-      this.storage?.setItem(LOG_KEY, JSON.stringify(list.slice(-KEEP)));
+      const list = this.kept();
+      list.push({
+        type: report.type,
+        message: report.error,
+        stack: report.stackTrace,
+        time: new Date().toISOString(),
+        version: `${settings.appVersion}+${settings.buildNumber}`,
+        extraInfo: report.extraInfo,
+      });
+      this.storage?.setItem(LOG_KEY, JSON.stringify(list.slice(-KEPT_REPORTS)));
     } catch {
       // a full or broken store loses the report, never the app
     }
   }
 
-  /** The reports kept so far, oldest first. */
-  kept(): CrashReport[] {
+  /** The reports kept so far, oldest first; an unreadable log counts as empty. */
+  kept(): KeptCrashReport[] {
     try {
-      return JSON.parse(this.storage?.getItem(LOG_KEY) ?? '[]') as CrashReport[];
+      const list: unknown = JSON.parse(this.storage?.getItem(LOG_KEY) ?? '[]');
+      return Array.isArray(list) ? (list as KeptCrashReport[]) : [];
     } catch {
       return [];
     }

@@ -9,7 +9,7 @@ import { sharedZentuStore } from '../../store/ZentuStore';
 import { textFor } from '../../language/language';
 import { UsercacheUtil } from '../../utils/UsercacheUtil';
 import { loginState, setLoginState } from './loginState';
-import { closeLoginDialog, setLoadingDots } from './dialogHandle';
+import { closeLoginDialog } from './dialogHandle';
 import { showAgreementDialog } from './agreement';
 import type { DialogContext } from '../../dialog/context';
 
@@ -337,7 +337,7 @@ export function onQqLoginTap(context?: DialogContext): void {
 
 /** Installs the registrations and the loading style into the base start-up. */
 export function setUpLoginKits(): void {
-  setBaseSeams({ initQQId, initWeChat, setLoadingDots });
+  setBaseSeams({ initQQId, initWeChat });
 }
 
 /** Ends any running attempt (tests). */

@@ -25,11 +25,3 @@ export function closeLoginDialog(): boolean {
   h.close(LOGGED_IN);
   return true;
 }
-
-/** The loading indicator's animation as the base start-up chooses it. */
-export const loadingLook = { dots: false };
-
-/** The start-up's choice of three bouncing dots for the app-wide loading indicator. */
-export function setLoadingDots(): void {
-  loadingLook.dots = true;
-}

@@ -1,6 +1,6 @@
 export { presentLoginDialog, submitPhoneLogin, requestSmsCode, onLoginTap, onPhoneChanged, onCodeChanged, toggleAgreement } from './LoginDialog';
 export { showAgreementDialog, showLoginAgreementHint, openAgreementPage, USER_AGREEMENT_TITLE, PRIVACY_POLICY_TITLE } from './agreement';
-export { closeLoginDialog, setLoadingDots, loadingLook } from './dialogHandle';
+export { closeLoginDialog } from './dialogHandle';
 export { loginState, setLoginState, resetLoginState, stopWatchTimer, CountdownStopWatch, MAINLAND_MOBILE } from './loginState';
 export {
   WxUtil,

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+import { blockOutside, pageErrors } from './support';
+
+// The in-app web page as the consent page opens it, with the maker's web host answered here.
+
+const WEB = /^https:\/\/www\.qorvel\.example\//;
+
+const html = (title: string, body: string) => `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
+
+/** The web host: the privacy page links to a second page; `up` decides whether it answers. */
+async function serveWebHost(page: Page, state: { up: boolean }): Promise<void> {
+  await page.route(WEB, (route) => {
+    if (!state.up) return route.abort('internetdisconnected');
+    const path = new URL(route.request().url()).pathname;
+    const body =
+      path === '/second.html'
+        ? html('second', '<h1 id="where">第二页</h1>')
+        : html('privacy', '<h1 id="where">隐私政策正文</h1><a id="next" href="https://www.qorvel.example/second.html">下一页</a>');
+    return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+  });
+}
+
+const where = (page: Page) => page.frameLocator('[data-testid="new-web-frame"]').locator('#where');
+const arrows = async (page: Page) => [await page.getByTestId('new-web-back').isEnabled(), await page.getByTestId('new-web-forward').isEnabled()];
+
+test('after a followed link, reload keeps the page and back/forward still match it', async ({ page }) => {
+  const errors = pageErrors(page);
+  await blockOutside(page);
+  await serveWebHost(page, { up: true });
+  await page.goto('/');
+  await page.getByTestId('link-privacy').click({ timeout: 15_000 });
+  await expect(where(page)).toHaveText('隐私政策正文');
+  await expect.poll(() => arrows(page)).toEqual([false, false]);
+
+  await page.frameLocator('[data-testid="new-web-frame"]').locator('#next').click();
+  await expect(where(page)).toHaveText('第二页');
+  await expect.poll(() => arrows(page)).toEqual([true, false]);
+
+  await page.getByTestId('new-web-reload').click();
+  await page.waitForTimeout(500);
+  await expect(where(page)).toHaveText('第二页');
+  await expect.poll(() => arrows(page)).toEqual([true, false]);
+
+  await page.getByTestId('new-web-back').click();
+  await expect(where(page)).toHaveText('隐私政策正文');
+  await expect.poll(() => arrows(page)).toEqual([false, true]);
+  await page.getByTestId('new-web-forward').click();
+  await expect(where(page)).toHaveText('第二页');
+  await expect.poll(() => arrows(page)).toEqual([true, false]);
+  expect(errors).toEqual([]);
+});
+
+test('a web host that cannot be reached: the failure text and a retry, never the browser error page', async ({ page }) => {
+  await blockOutside(page);
+  const host = { up: false };
+  await serveWebHost(page, host);
+  await page.goto('/');
+  await page.getByTestId('link-user').click({ timeout: 15_000 });
+  await expect(page.getByTestId('new-web-failed')).toContainText('页面加载失败，请检查网络后重试');
+  await expect(page.getByTestId('new-web-frame')).toHaveCount(0);
+
+  host.up = true;
+  await page.getByTestId('new-web-retry').click();
+  await expect(where(page)).toHaveText('隐私政策正文');
+});

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstStartComplete, isFirstStart } from '../../base/init/initBase';
+import { SqlManager } from '../../database/sql';
+import { FakeCrashReports } from '../../platform/crashReports';
+import { FakeLauncher } from '../../platform/launcher';
+import { FakePreferences } from '../../platform/preferences';
+import { provide } from '../../platform/registry';
+import { noteConsentRecorded, resetErrorRoute } from '../entry/errorRoute';
+import { noteStartReached, resetStartHealth } from '../entry/startHealth';
+import { RECOVERY_RESET_TEXT, RECOVERY_TEXT, RecoveryBoundary } from './RecoveryBoundary';
+
+let prefs: FakePreferences;
+let launcher: FakeLauncher;
+let crashes: FakeCrashReports;
+beforeEach(async () => {
+  await SqlManager.reset();
+  prefs = provide('preferences', new FakePreferences());
+  launcher = provide('launcher', new FakeLauncher());
+  crashes = provide('crashReports', new FakeCrashReports());
+  resetStartHealth();
+  resetErrorRoute();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+function Broken(): never {
+  throw new Error('the store could not be made');
+}
+
+/** The first usable page, which marks the start as reached as the real ones do. */
+function FirstPage() {
+  useEffect(noteStartReached, []);
+  return <div data-testid="first-page" />;
+}
+
+/** One run of the app that fails while drawing (or, with `ok`, reaches its first page). */
+function run(ok = false) {
+  resetStartHealth();
+  return render(<RecoveryBoundary>{ok ? <FirstPage /> : <Broken />}</RecoveryBoundary>);
+}
+
+describe('RecoveryBoundary', () => {
+  it('shows the recovery screen with "重新加载" instead of a blank page; the tap starts the app again', () => {
+    run();
+    expect(screen.getByTestId('recovery-page').textContent).toContain(RECOVERY_TEXT);
+    expect(screen.queryByTestId('recovery-reset')).toBeNull();
+    act(() => fireEvent.click(screen.getByTestId('recovery-reload')));
+    expect(launcher.relaunches).toBe(1);
+  });
+
+  it('reports the error as an uncaught one once consent exists', async () => {
+    noteConsentRecorded();
+    run();
+    await act(async () => {});
+    expect(crashes.posted.map((r) => [r.type, r.error])).toEqual([['kestro uncaught error', 'Error: the store could not be made']]);
+  });
+
+  it('after two failed starts in a row offers to reset the settings, which keeps the database', async () => {
+    await firstStartComplete();
+    prefs.setInt('start_week', 0);
+    run().unmount();
+    run();
+    expect(screen.getByTestId('recovery-page').textContent).toContain(RECOVERY_RESET_TEXT);
+    act(() => fireEvent.click(screen.getByTestId('recovery-reset')));
+    expect(prefs.keys()).toEqual([]);
+    expect(launcher.relaunches).toBe(1);
+    expect(await isFirstStart()).toBe(true);
+  });
+
+  it('a start that reaches its first page ends the row', async () => {
+    run().unmount();
+    const good = run(true);
+    expect(screen.getByTestId('first-page')).toBeTruthy();
+    good.unmount();
+    run();
+    expect(screen.queryByTestId('recovery-reset')).toBeNull();
+  });
+});

@@ -1,0 +1,82 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { launcher } from '../../platform/launcher';
+import { routeUncaughtError } from '../entry/errorRoute';
+import { noteStartFailed, resetPreferences } from '../entry/startHealth';
+
+/** After this many failed starts in a row the recovery screen offers to reset the settings. */
+export const RESET_OFFER_AFTER = 2;
+
+export const RECOVERY_TITLE = '页面出错了';
+export const RECOVERY_TEXT = '很抱歉，万年历遇到了问题。请重新加载。';
+export const RECOVERY_RESET_TEXT = '已连续两次启动失败。可以把设置恢复为默认后再试：日程、闹钟、城市等数据不受影响。';
+
+interface State {
+  error: unknown;
+  failedStarts: number;
+}
+
+/**
+ * The guard at the root: an error while drawing the app shows the recovery screen with
+ * "重新加载" instead of a blank page, and goes the way of every uncaught error. After two
+ * failed starts in a row the screen also offers to reset the settings (never the database).
+ */
+export class RecoveryBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { error: null, failedStarts: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error: error ?? new Error('unknown error') };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('[App] the page could not be drawn:', error instanceof Error ? error.message : String(error), info.componentStack ?? '');
+    void routeUncaughtError(error).catch(() => {});
+    this.setState({ failedStarts: noteStartFailed() });
+  }
+
+  render(): ReactNode {
+    if (!this.state.error) return this.props.children;
+    return <RecoveryScreen offerReset={this.state.failedStarts >= RESET_OFFER_AFTER} />;
+  }
+}
+
+const button = (filled: boolean) =>
+  ({
+    minWidth: 200,
+    height: 44,
+    borderRadius: 22,
+    border: '1px solid #E03E33',
+    background: filled ? '#E03E33' : 'transparent',
+    color: filled ? '#FFFFFF' : '#E03E33',
+    fontSize: 16,
+    cursor: 'pointer',
+  }) as const;
+
+export function RecoveryScreen({ offerReset }: { offerReset: boolean }) {
+  const reload = () => launcher().relaunch();
+  const reset = () => {
+    try {
+      resetPreferences();
+    } catch (e) {
+      console.warn('[App] the settings could not be reset:', e instanceof Error ? e.message : String(e));
+    }
+    reload();
+  };
+  return (
+    <div
+      data-testid="recovery-page"
+      role="alert"
+      style={{ position: 'absolute', inset: 0, background: '#FFFAF2', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 28, textAlign: 'center' }}
+    >
+      <div style={{ color: '#E03E33', fontSize: 20, fontWeight: 'bold' }}>{RECOVERY_TITLE}</div>
+      <div style={{ color: '#8F6E43', fontSize: 14, lineHeight: 1.6 }}>{offerReset ? RECOVERY_RESET_TEXT : RECOVERY_TEXT}</div>
+      <button type="button" data-testid="recovery-reload" onClick={reload} style={button(true)}>
+        重新加载
+      </button>
+      {offerReset && (
+        <button type="button" data-testid="recovery-reset" onClick={reset} style={button(false)}>
+          恢复默认设置并重新加载
+        </button>
+      )}
+    </div>
+  );
+}
