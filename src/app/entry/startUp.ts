@@ -12,7 +12,7 @@ import { NotificationController, registerNotificationListeners } from '../../cor
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { entrySeams } from './entrySeams';
 import { channels } from '../../platform/channels';
-import { setUpLoginKits } from '../../base/page/login/WxUtil';
+import { setUpLoginKits } from '../../base/page/login/kitRegistration';
 import { RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn } from '../../features/weather/residentBars';
 import { rememberConsentPreference, routeUncaughtError } from './errorRoute';
 
