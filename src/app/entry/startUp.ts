@@ -1,6 +1,6 @@
 import { buildPrivacyPolicyUrl, buildUserAgreementUrl, initBase, isFirstBoot, isFirstStart } from '../../base/init/initBase';
 import { sharedZentuStore } from '../../base/store/ZentuStore';
-import { NewWeb } from '../../base/page/NewWeb';
+import { agreementAddresses } from '../../base/page/agreementAddresses';
 import { builtInThemes } from '../../base/theme/themes';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
@@ -79,8 +79,8 @@ export async function startUp(mount: () => void): Promise<void> {
   await step('ZentuUtil.init', () => ZentuUtil.init());
   await step('agreement addresses', () => {
     setAppGlobals({ privacyPolicyUrl: buildPrivacyPolicyUrl(), userAgreementUrl: buildUserAgreementUrl() });
-    NewWeb.privacyPolicyUrl = buildPrivacyPolicyUrl();
-    NewWeb.userAgreementUrl = buildUserAgreementUrl();
+    agreementAddresses.privacyPolicyUrl = buildPrivacyPolicyUrl();
+    agreementAddresses.userAgreementUrl = buildUserAgreementUrl();
   });
   await step('contacts', putContacts);
 

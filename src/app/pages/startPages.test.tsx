@@ -148,11 +148,12 @@ describe('consent sequence', () => {
     expect(prefs.writes).toEqual([]);
   });
 
-  it('the agreement links open the web page over the consent page', () => {
+  it('the agreement links open the web page over the consent page', async () => {
     render(<AppFrame navigator={nav} home={<PrivacyConsentPage />} homeName="/appStart" bindHistory={false} bindScreen={false} />);
     act(() => fireEvent.click(screen.getByTestId('link-user')));
     expect(names()).toEqual(['/appStart', '/web']);
-    expect(screen.getByTitle('用户协议').getAttribute('src')).toMatch(/^https:\/\/.*zentuuser\.html\?name=.*&lang=cn$/);
+    // the web page's code arrives with the tap
+    expect((await screen.findByTitle('用户协议')).getAttribute('src')).toMatch(/^https:\/\/.*zentuuser\.html\?name=.*&lang=cn$/);
   });
 });
 
