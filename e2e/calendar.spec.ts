@@ -55,7 +55,7 @@ test('in the Buddhist mode long day names wrap onto two lines and none is cut', 
   expect(height).toBeGreaterThan(font * 1.5);
 });
 
-test('the title opens the date sheet at the first tap, and a term card its dialog: code the first screen did not bring', async ({ page }) => {
+test('the title opens the date sheet at the first tap, a term card its dialog and a widget preview the add dialog: code the first screen did not bring', async ({ page }) => {
   await enterApp(page);
   const grid = page.getByTestId('month-grid');
   await page.getByTestId('calendar-title').click();
@@ -79,4 +79,11 @@ test('the title opens the date sheet at the first tap, and a term card its dialo
   await expect(page.getByTestId('solar-term-dialog-date')).toHaveText('06/21');
   await page.getByText('收起卡片').click();
   await expect(page.getByTestId('solar-term-dialog')).toHaveCount(0);
+
+  const preview = page.getByTestId('widget-preview-touch').first();
+  await preview.scrollIntoViewIfNeeded();
+  await preview.click();
+  await expect(page.getByTestId('widget-dialog-message')).toHaveText('无法快捷添加小组件，请回到桌面添加小组件。');
+  await page.getByText('添加', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('当前设备不支持桌面小组件');
 });
