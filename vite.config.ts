@@ -82,11 +82,24 @@ const pwa = VitePWA({
   },
 });
 
+/**
+ * The built app runs on preact/compat, which keeps React's API at a fraction of react-dom's size;
+ * the unit tests (Vitest serves, never builds) keep React and its testing library.
+ */
+const preactInBuild = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
 // The test build adds dev.html (the gallery, the pages on their own, the probes); the product has index.html only.
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const appSettings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings))],
+    resolve: command === 'build' ? { alias: preactInBuild } : {},
     base: './',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

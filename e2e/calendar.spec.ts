@@ -54,3 +54,36 @@ test('in the Buddhist mode long day names wrap onto two lines and none is cut', 
   expect(font).toBeGreaterThan(6);
   expect(height).toBeGreaterThan(font * 1.5);
 });
+
+test('the title opens the date sheet at the first tap, a term card its dialog and a widget preview the add dialog: code the first screen did not bring', async ({ page }) => {
+  await enterApp(page);
+  const grid = page.getByTestId('month-grid');
+  await page.getByTestId('calendar-title').click();
+  await expect(page.getByTestId('date-picker')).toBeVisible();
+  await expect(page.getByTestId('focused-date-title')).toHaveText('2024年05月12日 周日');
+  const month = page.getByTestId('date-wheel-month');
+  await month.press('ArrowDown');
+  await expect(month).toHaveAttribute('aria-valuetext', '06');
+  await expect(page.getByTestId('focused-date-title')).toHaveText('2024年06月12日 周三');
+  await page.getByTestId('date-sheet-confirm').click();
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
+  await expect(grid).toHaveAttribute('data-month', '2024-6');
+  await expect(page.getByTestId('calendar-title')).toHaveText('2024年06月');
+
+  const term = page.getByTestId('solar-term-item').nth(9);
+  await term.scrollIntoViewIfNeeded();
+  await expect(term).toHaveAttribute('aria-label', '夏至');
+  await term.click();
+  await expect(page.getByTestId('solar-term-dialog')).toBeVisible();
+  await expect(page.getByTestId('solar-term-text')).toContainText('夏至');
+  await expect(page.getByTestId('solar-term-dialog-date')).toHaveText('06/21');
+  await page.getByText('收起卡片').click();
+  await expect(page.getByTestId('solar-term-dialog')).toHaveCount(0);
+
+  const preview = page.getByTestId('widget-preview-touch').first();
+  await preview.scrollIntoViewIfNeeded();
+  await preview.click();
+  await expect(page.getByTestId('widget-dialog-message')).toHaveText('无法快捷添加小组件，请回到桌面添加小组件。');
+  await page.getByText('添加', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('当前设备不支持桌面小组件');
+});

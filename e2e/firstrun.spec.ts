@@ -63,6 +63,23 @@ test('first run: consent, splash, mode select, tab shell; the second run goes st
   expect(errors).toEqual([]);
 });
 
+test('a consent link opens its agreement in the app\'s web page; back returns to the consent, which goes on', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto('/');
+  await expect(page.getByTestId('consent-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('link-privacy').click();
+  await expect(page.getByTestId('new-web-title')).toHaveText('隐私政策');
+  await expect(page.getByTestId('new-web-frame')).toHaveAttribute('src', /^https:\/\/.*zentuprivacy\.html\?name=/);
+  await page.goBack();
+  await expect(page.getByTestId('new-web-frame')).toHaveCount(0);
+  await page.getByTestId('link-user').click();
+  await expect(page.getByTestId('new-web-title')).toHaveText('用户协议');
+  await page.goBack();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByRole('button', { name: '进入应用' })).toBeVisible({ timeout: 15_000 });
+  expect(errors).toEqual([]);
+});
+
 test('"不同意并退出" stores nothing, and the next start asks again', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.getByTestId('consent-page')).toBeVisible({ timeout: 15_000 });

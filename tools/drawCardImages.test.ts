@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { cardPictures, TERM_NAMES } from './drawCardImages';
-import { solarTermNames } from '../src/features/calendar/cards/solarTermTexts';
+import { solarTermNames } from '../src/features/calendar/cards/solarTermNames';
 
 const images = join(__dirname, '..', 'public', 'assets', 'images');
 

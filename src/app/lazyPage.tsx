@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { prefetchOnDemand } from '../base/utils/onDemand';
 
 /** What a page shows while its code arrives: the page's background, nothing that jumps. */
 export function PageFallback() {
@@ -26,7 +27,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   };
 }
 
-/** Fetches the code of every page not loaded yet, so that a later tap does not wait for it. */
+/** Fetches the code of every page (and on-demand module) not loaded yet, so that a later tap does not wait for it. */
 export function prefetchPages(): Promise<unknown> {
-  return Promise.allSettled(loaders.map((load) => load()));
+  return Promise.allSettled([...loaders.map((load) => load()), prefetchOnDemand()]);
 }

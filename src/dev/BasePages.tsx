@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { initBase, buildPrivacyPolicyUrl, buildUserAgreementUrl } from '../base/init/initBase';
 import { appNavigator, AppFrame } from '../base/navigation';
-import { FeedbackPage, initQQId, initWeChat, NewWeb, NotescontactPage, openNewWeb, presentLoginDialog, Recommend, RECOMMEND_GRID, setUpLoginKits } from '../base/page';
+import { agreementAddresses, FeedbackPage, initQQId, initWeChat, NotescontactPage, openNewWeb, presentLoginDialog, Recommend, RECOMMEND_GRID, setUpLoginKits } from '../base/page';
 import { builtInThemes } from '../base/theme/themes';
 import { UsercacheUtil } from '../base/utils/UsercacheUtil';
 
@@ -24,7 +24,7 @@ function Menu() {
       {item('登录', () => void presentLoginDialog(appNavigator).then(() => setUser(UsercacheUtil.instance.is_login_state)))}
       {item('意见反馈', () => void appNavigator.push(<FeedbackPage />, { name: 'FeedbackPage' }))}
       {item('联系客服', () => void appNavigator.push(<NotescontactPage />, { name: 'NotescontactPage' }))}
-      {item('隐私政策', () => void openNewWeb(appNavigator, NewWeb.privacyPolicyUrl, '隐私政策', true))}
+      {item('隐私政策', () => void openNewWeb(appNavigator, agreementAddresses.privacyPolicyUrl, '隐私政策', true))}
       <div style={{ padding: 15 }}>
         <Recommend boxId="my" width={330} title="应用宝箱" backgroundColor={0xfffffaf2} type={RECOMMEND_GRID} extra={-1} />
       </div>
@@ -41,8 +41,8 @@ export default function BasePages() {
       const q = new URLSearchParams(location.search);
       await initWeChat(q.get('wx') ?? '');
       await initQQId(q.get('qq') ?? '');
-      NewWeb.userAgreementUrl = buildUserAgreementUrl();
-      NewWeb.privacyPolicyUrl = buildPrivacyPolicyUrl();
+      agreementAddresses.userAgreementUrl = buildUserAgreementUrl();
+      agreementAddresses.privacyPolicyUrl = buildPrivacyPolicyUrl();
       setReady(true);
     })();
   }, []);

@@ -1,6 +1,6 @@
 import { buildPrivacyPolicyUrl, buildUserAgreementUrl, initBase, isFirstBoot, isFirstStart } from '../../base/init/initBase';
 import { sharedZentuStore } from '../../base/store/ZentuStore';
-import { NewWeb } from '../../base/page/NewWeb';
+import { agreementAddresses } from '../../base/page/agreementAddresses';
 import { builtInThemes } from '../../base/theme/themes';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
@@ -12,7 +12,7 @@ import { NotificationController, registerNotificationListeners } from '../../cor
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { entrySeams } from './entrySeams';
 import { channels } from '../../platform/channels';
-import { setUpLoginKits } from '../../base/page/login/WxUtil';
+import { setUpLoginKits } from '../../base/page/login/kitRegistration';
 import { RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn } from '../../features/weather/residentBars';
 import { rememberConsentPreference, routeUncaughtError } from './errorRoute';
 
@@ -79,8 +79,8 @@ export async function startUp(mount: () => void): Promise<void> {
   await step('ZentuUtil.init', () => ZentuUtil.init());
   await step('agreement addresses', () => {
     setAppGlobals({ privacyPolicyUrl: buildPrivacyPolicyUrl(), userAgreementUrl: buildUserAgreementUrl() });
-    NewWeb.privacyPolicyUrl = buildPrivacyPolicyUrl();
-    NewWeb.userAgreementUrl = buildUserAgreementUrl();
+    agreementAddresses.privacyPolicyUrl = buildPrivacyPolicyUrl();
+    agreementAddresses.userAgreementUrl = buildUserAgreementUrl();
   });
   await step('contacts', putContacts);
 

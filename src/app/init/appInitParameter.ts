@@ -24,7 +24,6 @@ import { loadCacheSize } from '../../core/loaders';
 import { isAuthorization, setAppGlobals } from '../../core/globals';
 import { ConfigTask } from '../../core/remoteConfig';
 import { SplashPage } from '../../core/remoteConfig/splashStatics';
-import { rearmAlarms } from '../../features/clock';
 import { buildDeviceMap } from './deviceMap';
 import { NOTIFICATION_ICON, notificationChannelGroups, notificationChannels } from './notificationChannels';
 import { makeRateMyApp, type RateMyApp } from './rateMyApp';
@@ -145,6 +144,8 @@ export async function appInitParameter(): Promise<void> {
   // 18a. alarms that are on with no ring waiting get their next one (needs the channel and the zone)
   start('闹钟补排', async () => {
     await alarmsLoaded.catch(() => undefined);
+    // the clock tab's code stays out of the first screen
+    const { rearmAlarms } = await import('../../features/clock/rearmAlarms');
     await rearmAlarms();
   });
 

@@ -9,12 +9,15 @@ import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
 import { setAppGlobals } from '../../core/globals';
 import { appInitParameter } from '../init/appInitParameter';
-import { NewWeb } from '../../base/page/NewWeb';
+import { lazyPage } from '../lazyPage';
 import { leaveApp } from './ExitPage';
 import { shellSeams } from './shellSeams';
 import { SplashPage } from './splash/SplashPage';
 import { noteConsentRecorded } from '../entry/errorRoute';
 import { noteStartReached } from '../entry/startHealth';
+
+// the agreement pages open on a tap; the web page's code comes with it
+const NewWeb = lazyPage(() => import('../../base/page/NewWeb').then((m) => m.NewWeb));
 
 export const CONSENT_BUSY_TOAST = '正在加载请稍等.';
 /** After a refused tap, the agree button is armed again this much later. */

@@ -89,6 +89,13 @@ describe('initBase', () => {
     expect(zentuStore.multipleTheme).toBe(themes);
   });
 
+  it('fetches the chosen language before the store takes its texts', async () => {
+    prefs.setString('def_lang', 'zh_HK');
+    await initBase(builtInThemes());
+    expect([...zentuStore.feedbackType.values()]).toEqual(['功能異常', '產品建議', '其他問題']);
+    expect(zentuStore.services[0][1]).toBe('郵箱');
+  });
+
   it('opens the encrypted user cache so that load works at once', async () => {
     const keys = new MemoryKeyStore();
     UsercacheUtil.resetForTest({ keyStore: keys });

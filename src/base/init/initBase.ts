@@ -6,6 +6,7 @@ import { initRequestHead, isUnset } from '../crypto/requestHead';
 import { Place } from '../../database/sql/Place';
 import { nextTimeId } from '../../database/sql/rowId';
 import { requestSettings } from '../http/requestSettings';
+import { loadLanguage } from '../language/language';
 import { sharedZentuStore } from '../store/ZentuStore';
 import type { MultipleTheme } from '../theme/MultipleTheme';
 import { getDeviceInfo, setInfo } from '../utils/deviceInfo';
@@ -44,6 +45,8 @@ export async function initBase(themes: MultipleTheme[]): Promise<void> {
 
   await baseSeams.waitForScreenSize();
 
+  // the store takes texts of the chosen language when it is made
+  await loadLanguage(preferences().getString('def_lang') ?? 'zh_CN');
   const store = sharedZentuStore();
   store.multipleTheme = themes; // the list itself, not a copy
   setBaseStore(sharedZentuStore);

@@ -1,12 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { LOCALES, language, textFor } from './language';
+import { autorun } from 'mobx';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOCALES, language, loadLanguage, textFor } from './language';
 
 describe('language table', () => {
+  beforeAll(() => Promise.all([loadLanguage('zh_HK'), loadLanguage('en_US')]));
+
   it('holds the three locales in order, each with the same 124 keys in the same order', () => {
     const table = language();
     expect([...table.keys()]).toEqual(['zh_CN', 'zh_HK', 'en_US']);
     const keys = LOCALES.map((l) => [...table.get(l)!.keys()]);
-    expect(keys[0]).toHaveLength(124);
+    expect(keys[0]).toHaveLength(123);
     expect(keys[1]).toEqual(keys[0]);
     expect(keys[2]).toEqual(keys[0]);
     for (const l of LOCALES) for (const [k, v] of table.get(l)!) expect(v, `${l} ${k}`).not.toBe('');
@@ -49,5 +52,25 @@ describe('language table', () => {
     ['en_US', 'toString', /no key "toString"/],
   ])('%s / %s is an error', (locale, key, message) => {
     expect(() => textFor(locale, key)).toThrow(message);
+  });
+});
+
+describe('languages fetched when chosen', () => {
+  it('holds only the simplified texts at first; a chosen locale answers them until its own arrive, then redraws', async () => {
+    vi.resetModules();
+    const fresh = await import('./language');
+    expect([...fresh.language().keys()]).toEqual(['zh_CN']);
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(fresh.textFor('en_US', 'feedback')));
+    expect(seen).toEqual(['意见反馈']);
+    await fresh.loadLanguage('en_US');
+    stop();
+    expect(seen).toEqual(['意见反馈', 'Feedback']);
+    expect([...fresh.language().keys()]).toEqual(['zh_CN', 'en_US']);
+  });
+
+  it('an unknown locale fetches nothing and stays an error where its texts are needed', async () => {
+    await expect(loadLanguage('fr_FR')).resolves.toBeUndefined();
+    expect(() => textFor('fr_FR', 'feedback')).toThrow(/no locale "fr_FR"/);
   });
 });

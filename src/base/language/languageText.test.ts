@@ -1,11 +1,13 @@
 import { autorun } from 'mobx';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeAll, beforeEach, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { resetZentuStore, zentuStore } from '../store/ZentuStore';
+import { loadLanguage } from './language';
 import { languageText } from './languageText';
 
 let prefs: FakePreferences;
+beforeAll(() => Promise.all([loadLanguage('zh_HK'), loadLanguage('en_US')]));
 beforeEach(() => {
   prefs = provide('preferences', new FakePreferences()) as FakePreferences;
   resetZentuStore();

@@ -197,15 +197,11 @@ const NewWebView = observer(function NewWebView({ url, title, share: canShare, m
  * One web address inside the app: title bar (with an optional share button), a sandboxed web
  * view, and back, forward and reload. Only https addresses are opened.
  *
- *   openNewWeb(appNavigator, NewWeb.privacyPolicyUrl, '隐私政策', false);
+ *   openNewWeb(appNavigator, agreementAddresses.privacyPolicyUrl, '隐私政策', false);
  */
 export function NewWeb(props: NewWebProps) {
   return <NewWebView {...props} />;
 }
-/** The privacy-policy page's address; set by the app at start. */
-NewWeb.privacyPolicyUrl = '';
-/** The user-agreement page's address; set by the app at start. */
-NewWeb.userAgreementUrl = '';
 
 /** Pushes the web page as an ordinary page on the navigator. */
 export function openNewWeb(navigator: Navigator | null | undefined, url: string, title: string, canShare: boolean): Promise<unknown> {

@@ -1,4 +1,5 @@
 export { NewWeb, openNewWeb, NEW_WEB_REFUSED, type NewWebProps } from './NewWeb';
+export { agreementAddresses } from './agreementAddresses';
 export { IframeController, isHttpsUrl, sandboxFor, type WebViewController } from './webView';
 export { FeedbackPage, FeedbackPageState, type FeedbackSender } from './FeedbackPage';
 export { NotescontactPage, NotescontactPageState, openService, mailLink, qqCardLink, MAIL_FAILURE, WECHAT_FAILURE, QQ_FAILURE } from './NotescontactPage';

@@ -2,6 +2,7 @@ import { autorun, reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
+import { loadLanguage } from '../language/language';
 import { builtInThemes } from '../theme/themes';
 import { UsercacheUtil } from '../utils/UsercacheUtil';
 import { MemoryKeyStore } from '../utils/userCacheVault';
@@ -49,7 +50,8 @@ describe('a new ZentuStore', () => {
     expect([s.multipleThemeIndex, s.multipleTheme, s.personalizedRecommendation]).toEqual([0, [], true]);
   });
 
-  it('reads its preferences', () => {
+  it('reads its preferences', async () => {
+    await loadLanguage('en_US');
     prefs.setString('def_lang', 'en_US');
     prefs.setInt('theme_index', 1);
     prefs.setBool('personalized_recommendation', false);
@@ -240,7 +242,8 @@ describe('observables and actions', () => {
     expect(sharedZentuStore().multipleThemeIndex).toBe(1);
   });
 
-  it('the global is one shared instance made at first use', () => {
+  it('the global is one shared instance made at first use', async () => {
+    await loadLanguage('zh_HK');
     prefs.setString('def_lang', 'zh_HK');
     expect(zentuStore.defLang).toBe('zh_HK');
     expect(zentuStore).toBeInstanceOf(ZentuStore);

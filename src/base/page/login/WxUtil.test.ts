@@ -12,14 +12,12 @@ import {
   RESUME_GRACE_MS,
   WxUtil,
   _handleLogin,
-  initQQId,
-  initWeChat,
   onQqLoginTap,
   onWeChatLoginTap,
   qqLoginData,
-  setUpLoginKits,
   startWeChatLogin,
 } from './WxUtil';
+import { initQQId, initWeChat, setUpLoginKits } from './kitRegistration';
 
 vi.mock(import('../../http'), async (orig) => ({ ...(await orig()), http_login_weChatAndQQLogin: vi.fn() }));
 const kitLogin = vi.mocked(http.http_login_weChatAndQQLogin);

@@ -3,7 +3,6 @@ import { lifecycle } from '../../../platform/lifecycle';
 import { loginKits, type QqResponse, type WeChatResponse } from '../../../platform/loginKits';
 import { AndroidInteraction } from '../../bridges/AndroidInteraction';
 import { http_login_weChatAndQQLogin, type Envelope } from '../../http';
-import { setBaseSeams } from '../../init/seams';
 import { dismissLoading, showLoading, showToast } from '../../overlay/OverlayLayer';
 import { sharedZentuStore } from '../../store/ZentuStore';
 import { textFor } from '../../language/language';
@@ -14,8 +13,8 @@ import { showAgreementDialog } from './agreement';
 import type { DialogContext } from '../../dialog/context';
 
 /**
- * The WeChat and QQ side of the login: registration with the two kits, the install checks,
- * the authorisation and the trade of a granted one for the server's token.
+ * The WeChat and QQ side of the login: the install checks, the authorisation and the trade of
+ * a granted one for the server's token (registration with the two kits is in kitRegistration.ts).
  *
  * Every attempt ends: by the kit's first answer, or, when the kit never answers (the user left
  * the other app without deciding), after `ATTEMPT_TIMEOUT_MS` or shortly after the app is back
@@ -40,8 +39,6 @@ function msgOf(answer: Envelope | null | undefined, fallback: string): string {
   const m = answer?.msg;
   return typeof m === 'string' && m !== '' ? m : fallback;
 }
-
-const isUnset = (id: string | null | undefined) => id === undefined || id === null || id === '' || id === 'null';
 
 /** A fresh OAuth state: 128 random bits as hex. */
 export function newLoginState(): string {
@@ -79,24 +76,6 @@ function disarm(a: Attempt | null): void {
 }
 
 // ---- registration and install checks ----
-
-/** Registers with the WeChat kit; an empty or "null" id registers nothing and hides the button. */
-export async function initWeChat(id: string): Promise<void> {
-  setLoginState({ WxId: isUnset(id) ? '' : id });
-  if (isUnset(id)) return;
-  const kit = loginKits().weChat;
-  await kit.register(id);
-  log('is installed ' + (await kit.isInstalled()));
-}
-
-/** Registers with the QQ kit after recording the granted privacy permission. */
-export async function initQQId(id: string): Promise<void> {
-  setLoginState({ QqId: isUnset(id) ? '' : id });
-  if (isUnset(id)) return;
-  const kit = loginKits().qq;
-  await kit.setPermissionGranted(true);
-  await kit.register(id);
-}
 
 export async function _checkWeChatInstalled(): Promise<void> {
   if (await loginKits().weChat.isInstalled()) {
@@ -333,11 +312,6 @@ export function onQqLoginTap(context?: DialogContext): void {
     void _handleisQQInstalled().catch((e) => log('install check ' + errText(e)));
     void _handleLogin(context);
   });
-}
-
-/** Installs the registrations and the loading style into the base start-up. */
-export function setUpLoginKits(): void {
-  setBaseSeams({ initQQId, initWeChat });
 }
 
 /** Ends any running attempt (tests). */

@@ -7,6 +7,7 @@ import { sharedZentuStore } from '../../store/ZentuStore';
 import { UsercacheUtil } from '../../utils/UsercacheUtil';
 import { cssColor } from '../../views/color';
 import { adaptSize, ScreenPlace } from '../../views/screen';
+import { agreementAddresses } from '../agreementAddresses';
 import { NewWeb, openNewWeb } from '../NewWeb';
 
 const t = (key: string) => textFor(sharedZentuStore().defLang, key);
@@ -19,7 +20,7 @@ export const PRIVACY_POLICY_TITLE = '隐私政策';
  * overlay layer, so it shows above the dialog; the page's back button and the back key close it.
  */
 export function openAgreementPage(context: DialogContext, which: 'user' | 'privacy'): void {
-  const url = which === 'user' ? NewWeb.userAgreementUrl : NewWeb.privacyPolicyUrl;
+  const url = which === 'user' ? agreementAddresses.userAgreementUrl : agreementAddresses.privacyPolicyUrl;
   const title = which === 'user' ? USER_AGREEMENT_TITLE : PRIVACY_POLICY_TITLE;
   const layer = layerOf(context);
   if (layer.entries.length === 0) {

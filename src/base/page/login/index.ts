@@ -4,8 +4,6 @@ export { closeLoginDialog } from './dialogHandle';
 export { loginState, setLoginState, resetLoginState, stopWatchTimer, CountdownStopWatch, MAINLAND_MOBILE } from './loginState';
 export {
   WxUtil,
-  initWeChat,
-  initQQId,
   startWeChatLogin,
   _checkWeChatInstalled,
   _handleisQQInstalled,
@@ -17,10 +15,10 @@ export {
   storeLogin,
   qqLoginData,
   newLoginState,
-  setUpLoginKits,
   resetLoginFlows,
   ATTEMPT_TIMEOUT_MS,
   RESUME_GRACE_MS,
   WECHAT_PACKAGE,
   QQ_PACKAGE,
 } from './WxUtil';
+export { initWeChat, initQQId, setUpLoginKits } from './kitRegistration';

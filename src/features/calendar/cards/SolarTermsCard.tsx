@@ -4,7 +4,11 @@ import { overlayLayer, type OverlayLayer } from '../../../base/overlay';
 import { af, aw, cssColor, currentTheme, FixedSizeText } from '../../../base/views';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
 import { BROWN, CardFrame, CardTitle, Divider, img, PillButton } from './cardParts';
-import { solarTermNames, solarTermTexts } from './solarTermTexts';
+import { onDemand } from '../../../base/utils/onDemand';
+import { solarTermNames } from './solarTermNames';
+
+// the dialog's texts are a tenth of the calendar's script; fetched at the first tap
+const termTexts = onDemand(() => import('./solarTermTexts').then((m) => m.solarTermTexts));
 
 /** "mm/dd" of a Julian day: 02/04 for the fourth of February. */
 export function termDateText(julianDay: number): string {
@@ -15,7 +19,7 @@ export function termDateText(julianDay: number): string {
 
 const DIALOG_MS = 500;
 
-function SolarTermDialog({ index, date, close }: { index: number; date: string; close: () => void }) {
+function SolarTermDialog({ index, date, text, close }: { index: number; date: string; text: string; close: () => void }) {
   const n = index + 1;
   return (
     <div data-testid="solar-term-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxHeight: '100vh', overflowY: 'auto', pointerEvents: 'auto' }} onClick={(e) => e.stopPropagation()}>
@@ -40,7 +44,7 @@ function SolarTermDialog({ index, date, close }: { index: number; date: string; 
               testId="solar-term-dialog-date"
             />
           </div>
-          <FixedSizeText data={solarTermTexts[index]} style={{ fontSize: af(16), color: BROWN, height: 1.6 }} boxStyle={{ padding: `${aw(8)}px ${aw(16)}px` }} testId="solar-term-text" />
+          <FixedSizeText data={text} style={{ fontSize: af(16), color: BROWN, height: 1.6 }} boxStyle={{ padding: `${aw(8)}px ${aw(16)}px` }} testId="solar-term-text" />
         </div>
       </div>
       <div style={{ width: aw(180), marginTop: aw(16), flex: '0 0 auto' }}>
@@ -50,12 +54,16 @@ function SolarTermDialog({ index, date, close }: { index: number; date: string; 
   );
 }
 
-/** Opens the dialog of term i (0 = 立春); a tap outside closes it, as does "收起卡片". */
-export function openSolarTermDialog(index: number, julianDay: number, layer: OverlayLayer = overlayLayer): Promise<unknown> {
+/**
+ * Opens the dialog of term i (0 = 立春) once its text is there; a tap outside closes it, as
+ * does "收起卡片". Completes when the dialog has closed.
+ */
+export async function openSolarTermDialog(index: number, julianDay: number, layer: OverlayLayer = overlayLayer): Promise<unknown> {
   const date = termDateText(julianDay);
+  const text = (await termTexts())[index];
   return layer.show({
     label: 'solar-term-dialog',
-    render: (close) => <SolarTermDialog index={index} date={date} close={() => close()} />,
+    render: (close) => <SolarTermDialog index={index} date={date} text={text} close={() => close()} />,
     barrierDismissible: true,
     backDismissible: true,
     transition: 'scale',

@@ -7,7 +7,10 @@ import { widgetPreviews } from '../../../platform/widgetPreviews';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
 import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
 import { BROWN, CardFrame, CardTitle, Divider, RED } from './cardParts';
-import { runAddWidgetFlow } from './widgetDialogs';
+import { onDemand } from '../../../base/utils/onDemand';
+
+// the add-widget dialogs come with the first tap of a preview
+const widgetDialogs = onDemand(() => import('./widgetDialogs'));
 
 /** One home-screen widget kind: its preview's view type and size, and its own bridge. */
 export interface HomeWidgetKind {
@@ -63,7 +66,7 @@ function WidgetPreview({ kind }: { kind: HomeWidgetKind }) {
   return (
     <div data-testid="widget-preview" data-view-type={kind.viewType} style={{ position: 'relative', flex: '0 0 auto', width, height: aw(kind.height), padding: `0 ${aw(4)}px`, boxSizing: 'border-box' }}>
       <PreviewFace viewType={kind.viewType} />
-      <div data-testid="widget-preview-touch" role="button" aria-label={LABEL_OF.get(kind.viewType)} onClick={() => void runAddWidgetFlow(kind.util)} style={{ position: 'absolute', inset: 0, cursor: 'pointer' }} />
+      <div data-testid="widget-preview-touch" role="button" aria-label={LABEL_OF.get(kind.viewType)} onClick={() => void widgetDialogs().then((m) => m.runAddWidgetFlow(kind.util))} style={{ position: 'absolute', inset: 0, cursor: 'pointer' }} />
     </div>
   );
 }

@@ -303,16 +303,17 @@ describe('solar-terms card', () => {
     expect(dates()[0]).toBe(termDateText(shownJieQiJulianDays(2030)[0]));
   });
 
-  it('opens the term\'s dialog and closes it on "收起卡片" or a tap outside', () => {
+  it('opens the term\'s dialog and closes it on "收起卡片" or a tap outside', async () => {
     show();
     const items = screen.getAllByTestId('solar-term-item');
     fireEvent.click(items[0]);
-    expect(screen.getByTestId('solar-term-text').textContent).toBe(solarTermTexts[0]);
+    // the texts arrive with the first tap
+    expect((await screen.findByTestId('solar-term-text')).textContent).toBe(solarTermTexts[0]);
     expect(screen.getByTestId('solar-term-dialog-date').textContent).toBe(termDateText(page.store.jieQiJulianDays[0]));
     fireEvent.click(screen.getByText('收起卡片'));
     expect(screen.queryByTestId('solar-term-dialog')).toBeNull();
     fireEvent.click(items[23]);
-    expect(screen.getByTestId('solar-term-text').textContent).toMatch(/^\u3000\u3000大寒/);
+    expect((await screen.findByTestId('solar-term-text')).textContent).toMatch(/^\u3000\u3000大寒/);
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(screen.queryByTestId('solar-term-dialog')).toBeNull();
   });

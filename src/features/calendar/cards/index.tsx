@@ -31,4 +31,4 @@ export function CalendarCards({ state }: { state: PerpetualCalendarPageState }) 
 
 export { homeWidgetKindsOf, type HomeWidgetKind } from './WidgetCard';
 export { zodiacSignTable, zodiacSignAt, type ZodiacSign } from '../../../core/store/zodiacSignTable';
-export { solarTermTexts, solarTermNames } from './solarTermTexts';
+export { solarTermNames } from './solarTermNames';

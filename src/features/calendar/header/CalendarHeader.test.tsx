@@ -139,10 +139,16 @@ describe('header buttons', () => {
 });
 
 describe('date sheet', () => {
-  it('titles the picked day and follows the day wheel from 周二 to 周三; 确认 selects it', () => {
+  /** The title tap; the sheet's code arrives with it. */
+  const openSheet = async () => {
+    fireEvent.click(screen.getByTestId('calendar-title'));
+    await screen.findByTestId('date-picker');
+  };
+
+  it('titles the picked day and follows the day wheel from 周二 to 周三; 确认 selects it', async () => {
     const { store, state } = mount();
     const select = vi.spyOn(state, 'selectDay');
-    fireEvent.click(screen.getByTestId('calendar-title'));
+    await openSheet();
     expect(title()).toBe('2024年03月05日 周二');
     expect(wheel('day').getAttribute('aria-valuetext')).toBe('05');
     press(wheel('day'), 'ArrowDown');
@@ -155,18 +161,18 @@ describe('date sheet', () => {
     expect(store.solarDay).toBe(6);
   });
 
-  it('确认 without a turn selects the same day again', () => {
+  it('确认 without a turn selects the same day again', async () => {
     const { store, state } = mount();
     const select = vi.spyOn(state, 'selectDay');
-    fireEvent.click(screen.getByTestId('calendar-title'));
+    await openSheet();
     fireEvent.click(screen.getByTestId('date-sheet-confirm'));
     expect(select).toHaveBeenCalledTimes(1);
     expect(ymd(store.focusedDay)).toEqual([2024, 3, 5]);
   });
 
-  it('lunar entry confirmed stays on for the next sheet, which opens on the lunar wheels', () => {
+  it('lunar entry confirmed stays on for the next sheet, which opens on the lunar wheels', async () => {
     const { store } = mount();
-    fireEvent.click(screen.getByTestId('calendar-title'));
+    await openSheet();
     expect(screen.getByTestId('lunar-solar-switch').textContent).toBe('切换农历');
     fireEvent.click(screen.getByTestId('lunar-solar-switch'));
     expect(screen.getByTestId('lunar-solar-switch').textContent).toBe('切换公历');
@@ -174,7 +180,7 @@ describe('date sheet', () => {
     expect(screen.getByTestId('date-picker').textContent).not.toContain('日');
     fireEvent.click(screen.getByTestId('date-sheet-confirm'));
     expect(store.switchLunarOrSolar).toBe(true);
-    fireEvent.click(screen.getByTestId('calendar-title'));
+    await openSheet();
     expect(wheel('month').getAttribute('aria-valuetext')).toBe('正');
   });
 

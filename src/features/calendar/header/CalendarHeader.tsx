@@ -9,9 +9,12 @@ import { clock } from '../../../platform/clock';
 import { BackToTodayIcon } from '../../../core/daySummary';
 import { sameDay } from '../../../core/monthCellText';
 import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
-import { showDatePickerSheet } from './dateSheet';
+import { onDemand } from '../../../base/utils/onDemand';
 import { CREAM, deviceTagText, headerImages, openAddEvent } from './headerLogic';
 import { CalendarModeMenuController } from './modeMenu';
+
+// the wheels and the sheet come at the first tap of the title
+const dateSheet = onDemand(() => import('./dateSheet'));
 
 const HEIGHT = 40.41;
 const ICON = 36;
@@ -85,7 +88,7 @@ export const CalendarHeader = observer(function CalendarHeader({ state }: { stat
             justifyContent: 'center',
           }}
         >
-          <button type="button" data-testid="calendar-title" onClick={() => showDatePickerSheet(state)} style={buttonReset}>
+          <button type="button" data-testid="calendar-title" onClick={() => void dateSheet().then((m) => m.showDatePickerSheet(state))} style={buttonReset}>
             <FixedSizeText data={formatDate(focused, ['yyyy', '年', 'mm', '月'])} style={{ fontSize: af(18), fontWeight: 500, color: CREAM }} boxStyle={{ whiteSpace: 'nowrap' }} />
           </button>
         </div>

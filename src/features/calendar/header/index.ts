@@ -1,5 +1,4 @@
 export { CalendarHeader, DeviceTag } from './CalendarHeader';
-export { showDatePickerSheet } from './dateSheet';
 export { CalendarModeMenu, CalendarModeMenuController } from './modeMenu';
 export {
   DateSheetSession,

@@ -1,0 +1,26 @@
+type Loader = () => Promise<unknown>;
+const loaders: Loader[] = [];
+
+/**
+ * Code the first screen never runs (a dialog's texts, a sheet, a login kit), fetched on first
+ * use and then kept. A failed fetch is not kept, so the next use tries again. Every loader is
+ * remembered so that `prefetchOnDemand` can fetch them all once the first screen is idle.
+ *
+ *   const texts = onDemand(() => import('./solarTermTexts'));
+ *   const { solarTermTexts } = await texts();
+ */
+export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  const once = () =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = null;
+      throw e;
+    }));
+  loaders.push(once);
+  return once;
+}
+
+/** Fetches every on-demand module not loaded yet; never fails. */
+export function prefetchOnDemand(): Promise<unknown> {
+  return Promise.allSettled(loaders.map((load) => load()));
+}
