@@ -65,6 +65,8 @@ test('first run: consent, splash, mode select, tab shell; the second run goes st
 
 test('a consent link opens its agreement in the app\'s web page; back returns to the consent, which goes on', async ({ page }) => {
   const errors = pageErrors(page);
+  // the maker's web host answers: the web page shows the agreement, not its failure text
+  await page.route(/^https:\/\/www\.qorvel\.example\//, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>协议</p>' }));
   await page.goto('/');
   await expect(page.getByTestId('consent-page')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('link-privacy').click();

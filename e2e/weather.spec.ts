@@ -233,12 +233,15 @@ test.describe('bad fields', () => {
 test('city search by pinyin works with every request failing', async ({ page }) => {
   await serveWeather(page);
   await openWeatherTab(page);
-  await page.waitForLoadState('networkidle');
-  // from here on nothing is answered, not even the app's own files
-  await page.route('**/*', (route) => route.abort('internetdisconnected'));
   await openCities(page);
   await page.getByRole('button', { name: '添加' }).click();
-  await page.getByRole('searchbox', { name: '搜索' }).fill('dcq');
+  // the tab has fetched its code, the city list and the pinyin module: one search shows it
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  await search.fill('hdq');
+  await expect(page.getByTestId('search-result').filter({ hasText: '海淀区' }).first()).toBeVisible({ timeout: 15_000 });
+  // from here on nothing is answered, not even the app's own files
+  await page.route('**/*', (route) => route.abort('internetdisconnected'));
+  await search.fill('dcq');
   const row = page.getByTestId('search-result').filter({ hasText: '东城区-北京市,中国' });
   await expect(row).toHaveCount(1);
   await row.click();

@@ -9,7 +9,7 @@ describe('language table', () => {
     const table = language();
     expect([...table.keys()]).toEqual(['zh_CN', 'zh_HK', 'en_US']);
     const keys = LOCALES.map((l) => [...table.get(l)!.keys()]);
-    expect(keys[0]).toHaveLength(123);
+    expect(keys[0]).toHaveLength(124);
     expect(keys[1]).toEqual(keys[0]);
     expect(keys[2]).toEqual(keys[0]);
     for (const l of LOCALES) for (const [k, v] of table.get(l)!) expect(v, `${l} ${k}`).not.toBe('');
