@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockOutside, enterApp, startClockAt } from './support';
+import { blockOutside, CORS, enterApp, fulfillJson, startClockAt } from './support';
 
 const cell = (page: Page, y: number, m: number, d: number) => page.getByTestId(`cell-${y}-${m}-${d}`);
 
@@ -95,4 +95,42 @@ test('swipes and grey days cross New Year into the right year, and the solar ter
   await expect(title).toHaveText('2024年01月');
   await expect(cell(page, 2024, 1, 6)).toHaveAttribute('data-kind', 'select');
   await expect(jingZhe).toHaveText('03/05');
+});
+
+test('a day\'s history that answers late never replaces the day tapped after it, on the card or the page chips', async ({ page }) => {
+  await startClockAt(page, '2024-05-12T10:00:00+08:00');
+  // each day's titles name the day; some days answer late (real time, in the handler)
+  const delays: Record<string, number> = { '20240521': 3000, '20240520': 1000, '20240522': 3000 };
+  const asked: string[] = [];
+  await page.route(/\/holiday\/getTodayHistoryEvent$/, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    const date = String((JSON.parse(route.request().postData() ?? '{}') as { date?: string }).date);
+    asked.push(date);
+    await new Promise((r) => setTimeout(r, delays[date] ?? 0));
+    // the page may be gone by the time a late answer is due
+    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } }).catch(() => undefined);
+  });
+  await enterApp(page);
+  const titles = page.getByTestId('history-card').getByTestId('history-title');
+  await expect(titles).toHaveText(['20240512的大事']);
+
+  delays['20240522'] = 0;
+  await cell(page, 2024, 5, 21).click();
+  await cell(page, 2024, 5, 22).click();
+  await expect(titles).toHaveText(['20240522的大事']);
+  await expect.poll(() => asked.includes('20240521')).toBe(true);
+  await page.waitForTimeout(3500); // the 21st's answer has come and gone
+  await expect(titles).toHaveText(['20240522的大事']);
+
+  // on the page: the 20th (late by 1 s) then the 24th (late by 3 s): the list waits for the 24th
+  delays['20240522'] = 3000;
+  await titles.first().click();
+  await expect(page.getByTestId('today-history-page')).toBeVisible();
+  await page.getByTestId('history-chip-1').click();
+  delays['20240524'] = 3000;
+  await page.getByTestId('history-chip-5').click();
+  await page.waitForTimeout(1800);
+  await expect(page.getByTestId('history-list').getByTestId('history-title')).not.toContainText('20240520');
+  await expect(page.getByTestId('history-list').getByTestId('history-title')).toContainText('20240524的大事', { timeout: 5000 });
+  await expect(page.getByTestId('history-chip-5')).toHaveAttribute('data-selected', 'true');
 });
