@@ -134,3 +134,38 @@ test('a day\'s history that answers late never replaces the day tapped after it,
   await expect(page.getByTestId('history-list').getByTestId('history-title')).toContainText('20240524的大事', { timeout: 5000 });
   await expect(page.getByTestId('history-chip-5')).toHaveAttribute('data-selected', 'true');
 });
+
+/** The browser tab hidden or shown again, as the phone's background and foreground. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('a return after midnight moves the cards, the grid and the terms to the new day', async ({ page }) => {
+  await startClockAt(page, '2024-12-31T23:50:00+08:00');
+  const asked: string[] = [];
+  await page.route(/\/holiday\/getTodayHistoryEvent$/, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    const date = String((JSON.parse(route.request().postData() ?? '{}') as { date?: string }).date);
+    asked.push(date);
+    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } });
+  });
+  await enterApp(page);
+  const lunar = page.getByTestId('almanac-card').getByTestId('lunar-md');
+  await expect(lunar).toHaveText('腊月初一');
+  await expect(cell(page, 2024, 12, 31)).toHaveAttribute('data-kind', 'select');
+
+  await setVisibility(page, 'hidden');
+  await page.clock.setSystemTime(new Date('2025-01-01T00:05:00+08:00'));
+  await setVisibility(page, 'visible');
+
+  await expect(lunar).toHaveText('腊月初二');
+  await expect(page.getByTestId('calendar-title')).toHaveText('2025年01月');
+  await expect(cell(page, 2025, 1, 1)).toHaveAttribute('data-kind', 'select');
+  await expect(page.getByTestId('history-card').getByTestId('history-title')).toHaveText(['20250101的大事']);
+  // 惊蛰 of 2025 falls on 5 March
+  await expect(page.getByTestId('solar-term-date').nth(2)).toHaveText('03/05');
+});

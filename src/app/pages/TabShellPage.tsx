@@ -12,6 +12,7 @@ import { baseStore } from '../../base/views/baseStore';
 import { MyTabBar, myTabBarpageController } from '../../base/views/MyTabBar';
 import { af } from '../../base/views/screen';
 import { PerpetualCalendarPage } from '../../features/calendar/PerpetualCalendarPage';
+import { focusCalendarDay } from '../../features/calendar/focusCalendarDay';
 import { clock } from '../../platform/clock';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../core/store/QorvelStore';
@@ -171,7 +172,8 @@ export class MyTabBarPageState {
       case 'resumed': {
         this.onlineTicks = 0;
         const now = clock().now();
-        if (!sameLocalDay(this.pausedAt, now)) qorvelStore.focusedDay = now;
+        // a new day moves every card, the grid and the terms to today, as a tap on today would
+        if (!sameLocalDay(this.pausedAt, now)) focusCalendarDay(now, qorvelStore);
         if (Math.trunc((now.getTime() - this.pausedAt.getTime()) / 60_000) > RELOCATE_AFTER_MINUTES) void location.getLocationCurrent();
         void shellSeams.getLocationPermission().catch((e) => console.log('[MyTabBarPage] 定位权限检查失败：' + String(e)));
         return;
