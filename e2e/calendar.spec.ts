@@ -43,23 +43,38 @@ test('the calendar tab shows a known month, turns by a swipe and focuses a tappe
   await expect(cell(page, 2024, 6, 12)).toHaveAttribute('data-kind', 'def');
 });
 
-test('in the Buddhist mode long day names wrap onto two lines and none is cut', async ({ page }) => {
-  await startClockAt(page, '2024-05-12T10:00:00+08:00');
+test('in the Buddhist mode every second line stays readable, and the almanac card carries the rest', async ({ page }) => {
+  await startClockAt(page, '2024-02-12T10:00:00+08:00');
   await enterApp(page);
   await page.getByTestId('calendar-mode-button').click();
   await page.getByTestId('calendar-mode-tile-3').click();
-  const sub = cell(page, 2024, 5, 14).getByTestId('cell-sub');
-  await expect(sub).toHaveText('南斗、北斗、西斗同降');
-  const cut = await page.getByTestId('cell-sub').evaluateAll((subs) =>
-    subs
-      .filter((s) => s.scrollWidth > s.clientWidth + 1 || s.getBoundingClientRect().height > s.parentElement!.getBoundingClientRect().height + 1 || /…/.test(s.textContent ?? ''))
-      .map((s) => s.textContent),
+  await expect(cell(page, 2024, 2, 17).getByTestId('cell-sub')).toHaveText('五殿阎罗天子诞');
+  // cut: the line grows once its two-line clamp is lifted, or it is wider than its box
+  const subs = await page.getByTestId('cell-sub').evaluateAll((all) =>
+    all.map((s) => {
+      const clamped = s.getBoundingClientRect().height;
+      s.style.setProperty('-webkit-line-clamp', 'unset');
+      const full = s.getBoundingClientRect().height;
+      s.style.removeProperty('-webkit-line-clamp');
+      return { text: s.textContent, font: parseFloat(getComputedStyle(s).fontSize), cut: full > clamped + 1 || s.scrollWidth > s.clientWidth + 1 || clamped > s.parentElement!.getBoundingClientRect().height + 1 };
+    }),
   );
-  expect(cut).toEqual([]);
-  // two lines, not one line shrunk to the smallest size
-  const { height, font } = await sub.evaluate((s) => ({ height: s.getBoundingClientRect().height, font: parseFloat(getComputedStyle(s).fontSize) }));
-  expect(font).toBeGreaterThan(6);
-  expect(height).toBeGreaterThan(font * 1.5);
+  expect(subs.filter((s) => s.font < 9 || s.cut)).toEqual([]);
+  // a pair too long for the cell keeps its first name; a long name keeps its first clause
+  await expect(cell(page, 2024, 2, 2).getByTestId('cell-sub')).toHaveText('五岳诞降');
+  await expect(cell(page, 2024, 2, 4).getByTestId('cell-sub')).toHaveText('三清玉帝同降');
+  await cell(page, 2024, 2, 2).click();
+  const line = page.getByTestId('almanac-card').getByTestId('stem-branch-line');
+  await expect(line).toContainText('五岳诞降');
+  await expect(line).toContainText('监斋菩萨圣诞');
+  await cell(page, 2024, 2, 4).click();
+  await expect(line).toContainText('三清玉帝同降，考察善恶');
+  // a plain day has no empty second line under the stem-branch line
+  await cell(page, 2024, 2, 5).click();
+  await expect(cell(page, 2024, 2, 5).getByTestId('cell-sub')).toHaveText('廿六');
+  const { height, font } = await line.evaluate((e) => ({ height: e.getBoundingClientRect().height, font: parseFloat(getComputedStyle(e).fontSize) }));
+  expect(height).toBeLessThan(font * 2);
+  await page.screenshot({ path: 'test-results/calendar-buddhist.png' });
 });
 
 test('swipes and grey days cross New Year into the right year, and the solar terms follow', async ({ page }) => {
