@@ -19,6 +19,7 @@ import { qorvelStore } from '../../core/store/QorvelStore';
 import { location } from '../../core/globals';
 import { loadStoredLayouts } from '../../engine/util/storedLayouts';
 import { lazyPage, prefetchPages } from '../lazyPage';
+import { MagnifierDock, MagnifierHint } from '../root/MagnifierDock';
 import { TABS_ROUTE } from './startRoutes';
 import { shellSeams } from './shellSeams';
 import { MyWidgetsBindingObserver } from './splash/MyWidgetsBindingObserver';
@@ -228,6 +229,8 @@ export const TabShellPage = Object.assign(
           unselectedIconSize={{ width: af(24), height: af(24) }}
           selectedLabelStyle={{ color: 0xffffbd27, fontSize: 12 }}
           unselectedLabelStyle={{ color: 0xfffffaf2, fontSize: 12 }}
+          aboveBar={<MagnifierHint />}
+          trailing={<MagnifierDock />}
         />
       </div>
     );

@@ -72,9 +72,20 @@ export function placeMagnifierLens(p: Point, m: LensMetrics): LensPlacement {
   return { lens: { x: lx, y: ly }, center: { x: cx, y: cy } };
 }
 
-/** The button's resting place: at the right edge, half-way down. */
+/** Free space around the resting button, in design units. */
+export const DOCK_GAP = 3;
+
+/** The side of the square kept free for the resting button (the tab bar's slot at its right end). */
+export function dockSize(u: number): number {
+  return (BUTTON_SIZE + 2 * DOCK_GAP) * u;
+}
+
+/**
+ * The button's resting place: docked in the bottom right corner, where the tab bar keeps a slot
+ * for it and the other main pages leave room, so it covers no text or control.
+ */
 export function buttonHome(u: number, screenWidth: number, screenHeight: number): Point {
-  return { x: screenWidth - BUTTON_SIZE * u, y: screenHeight / 2 };
+  return { x: screenWidth - (BUTTON_SIZE + DOCK_GAP) * u, y: screenHeight - (BUTTON_SIZE + DOCK_GAP) * u };
 }
 
 /** The button under a dragging finger: kept between the status bar and 56 px above the bottom. */
