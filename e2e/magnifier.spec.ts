@@ -44,7 +44,7 @@ test.beforeEach(async ({ page }) => {
   await blockOutside(page);
 });
 
-test('on a first run the button and its hint cover nothing on consent, mode select, the calendar tab and the ringing page', async ({ page }) => {
+test('on a first run the button and its hint cover nothing on consent, mode select, the tabs, the countdown pages and the ringing page', async ({ page }) => {
   await startClockAt(page, '2024-02-24T10:15:00+08:00');
   await page.goto('/');
   const agree = page.getByRole('button', { name: '同意并继续' });
@@ -74,6 +74,19 @@ test('on a first run the button and its hint cover nothing on consent, mode sele
     await page.getByTestId(`tab-${tab}`).click();
     expect(await coveredByMagnifier(page), `tab ${tab}`).toEqual([]);
   }
+
+  // pushed pages keep their actions at the bottom: the button rests in the free end of the title bar
+  await page.getByTestId('countdown-tile').click();
+  await expect(page.getByTestId('open-self-timer')).toBeVisible();
+  await page.waitForTimeout(400); // the page has slid in
+  expect(await coveredByMagnifier(page)).toEqual([]);
+  await page.getByTestId('open-self-timer').click();
+  await expect(page.getByTestId('self-timer-add')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await coveredByMagnifier(page)).toEqual([]);
+  await page.getByTestId('back-button').last().click();
+  await page.getByTestId('back-button').last().click();
+  await expect(page.getByTestId('month-grid')).toBeVisible();
 
   // the ringing page, as "点击报时" opens it (headless speech never ends, so it stays)
   await page.getByTestId('tab-3').click();

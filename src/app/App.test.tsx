@@ -6,6 +6,7 @@ import { setScreenMetrics } from '../base/views/screen';
 import { FakePreferences } from '../platform/preferences';
 import { provide } from '../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore } from '../core/store/QorvelStore';
+import { TitleBar } from '../base/views/TitleBar';
 import { App } from './App';
 import { resetAppGlobals, setAppGlobals } from '../core/globals';
 import { resetNotificationSeams, setNotificationSeams, updateAlarmStream } from '../core/notifications';
@@ -126,6 +127,24 @@ describe('magnifier', () => {
 
     pointer(button, 'pointerUp', 180, 100);
     expect(screen.queryByTestId('magnifier-lens')).toBeNull();
+    expect(box(button)).toMatchObject({ left: 307, top: 587 });
+  });
+
+  it('rests in the free end of a pushed page\'s title bar, else in the corner', () => {
+    const rect = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'title-bar' ? new DOMRect(0, 0, 360, 56) : rect.call(this);
+    });
+    mount();
+    const button = screen.getByTestId('magnifier-button');
+    expect(box(button)).toMatchObject({ left: 307, top: 587 });
+    act(() => void nav.push(<TitleBar title="自定倒计时" />, { name: 'plain' }));
+    expect(box(button)).toMatchObject({ left: 307, top: 3 });
+    act(() => void nav.push(<TitleBar title="当日事项" actions={[<button key="a">添加</button>]} />, { name: 'with-actions' }));
+    expect(box(button)).toMatchObject({ left: 307, top: 587 });
+    act(() => void nav.pop());
+    expect(box(button)).toMatchObject({ left: 307, top: 3 });
+    act(() => void nav.pop());
     expect(box(button)).toMatchObject({ left: 307, top: 587 });
   });
 

@@ -81,7 +81,7 @@ export function App({ navigator = appNavigator, bindBrowser = true, home = homeP
         bindHistory={bindBrowser}
         bindScreen={bindBrowser}
       >
-        <Magnifier sources={lensSources} />
+        <Magnifier sources={lensSources} navigator={navigator} />
       </AppFrame>
     </div>
   );

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { screenMetrics, textFactor } from '../../base/views/screen';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
-import { BUTTON_SIZE, LENS_MARGIN, buttonHome, draggedButton, lensSize, placeMagnifierLens, type LensPlacement } from './magnifierGeometry';
+import { appNavigator, type Navigator } from '../../base/navigation/Navigator';
+import { BUTTON_SIZE, LENS_MARGIN, buttonHome, draggedButton, lensSize, placeMagnifierLens, titleBarHome, type LensPlacement, type Point } from './magnifierGeometry';
 import { analytics } from '../../platform/analytics';
 
 export const MAGNIFIER_BUTTON_IMAGE = 'assets/images/magnifier_btn.png';
@@ -84,10 +85,29 @@ function useLensContent(sources: () => HTMLElement[], target: RefObject<HTMLDivE
   }, [open, sources, target]);
 }
 
+/**
+ * Where the resting button covers nothing on the page now on top of `pages` (the navigator's
+ * element): the tab shell's slot and the full-screen pages' corner, or the free end of a pushed
+ * page's title bar (pushed pages keep their own actions in the bottom corner).
+ */
+export function restingPlace(pages: HTMLElement | null, u: number, screenWidth: number, screenHeight: number): Point {
+  const corner = buttonHome(u, screenWidth, screenHeight);
+  const routes = pages?.querySelectorAll<HTMLElement>(':scope > [data-route]');
+  const top = routes?.[routes.length - 1];
+  if (!top || top.querySelector('[data-testid="magnifier-dock"]')) return corner;
+  const bar = top.querySelector<HTMLElement>('header[data-testid="title-bar"]');
+  const actions = bar?.lastElementChild;
+  if (!bar || !actions || actions.childElementCount > 0) return corner;
+  const r = bar.getBoundingClientRect();
+  return titleBarHome(u, screenWidth, r.top, r.height) ?? corner;
+}
+
 interface MagnifierProps {
-  /** The layers the lens shows, bottom first: the pages, then the overlay layer. */
+  /** The layers the lens shows, bottom first: the pages (the navigator's element), then the overlay layer. */
   sources: () => HTMLElement[];
   store?: QorvelStore;
+  /** Its page changes move the resting place. */
+  navigator?: Navigator;
 }
 
 /**
@@ -95,19 +115,40 @@ interface MagnifierProps {
  * right corner while at rest, and the lens that shows what lies under the finger zoomed while
  * the button is held. The first-use hint is the tab shell's (`MagnifierHint`).
  */
-export const Magnifier = observer(function Magnifier({ sources, store = getQorvelStore() }: MagnifierProps) {
+export const Magnifier = observer(function Magnifier({ sources, store = getQorvelStore(), navigator = appNavigator }: MagnifierProps) {
   const u = textFactor();
   const { width: screenW, height: screenH, statusBar } = screenMetrics;
   const dragging = useRef(false);
   const lensInner = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<LensPlacement>({ lens: { x: 0, y: 0 }, center: { x: 0, y: 0 } });
+  const [home, setHome] = useState<Point>(() => buttonHome(u, screenW, screenH));
+  const stack = navigator.stack;
 
-  // the button goes home at the start and whenever the screen changes under a resting button
+  // the resting place follows the page on top: measured after each change of the pages
+  useLayoutEffect(() => {
+    let frame: number | null = null;
+    const measure = () => {
+      frame = null;
+      const next = restingPlace(sources()[0] ?? null, u, screenW, screenH);
+      setHome((h) => (h.x === next.x && h.y === next.y ? h : next));
+    };
+    measure();
+    const pages = sources()[0];
+    const watch = new MutationObserver(() => {
+      if (frame === null) frame = requestAnimationFrame(measure);
+    });
+    if (pages) watch.observe(pages, { childList: true, subtree: true });
+    return () => {
+      watch.disconnect();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [sources, stack, u, screenW, screenH]);
+
+  // a resting button goes there at the start and whenever the place moves under it
   useEffect(() => {
     if (dragging.current) return;
-    const home = buttonHome(u, screenW, screenH);
     store.offset = { dx: home.x, dy: home.y };
-  }, [store, u, screenW, screenH]);
+  }, [store, home]);
 
   const on = store.magnifier;
   const showing = on && store.isMagnifier;
@@ -139,7 +180,6 @@ export const Magnifier = observer(function Magnifier({ sources, store = getQorve
     if (!dragging.current) return;
     dragging.current = false;
     store.isMagnifier = false;
-    const home = buttonHome(u, screenW, screenH);
     store.offset = { dx: home.x, dy: home.y };
   };
 

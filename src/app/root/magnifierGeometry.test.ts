@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buttonHome, dockSize, draggedButton, lensSize, placeMagnifierLens } from './magnifierGeometry';
+import { buttonHome, dockSize, draggedButton, lensSize, placeMagnifierLens, titleBarHome } from './magnifierGeometry';
 
 // the default lens on a 360 x 640 screen (u = 1): 177.33 x 120, zoom 3 (k = 9)
 const m = { ...lensSize(true, 1), margin: 30, scale: 3, screenWidth: 360, screenHeight: 640 };
@@ -48,6 +48,14 @@ describe('lens and button sizes', () => {
     expect(at.y).toBeGreaterThanOrEqual(h - side);
     expect(at.x + 50 * u).toBeLessThanOrEqual(w);
     expect(at.y + 50 * u).toBeLessThanOrEqual(h);
+  });
+
+  it.each([
+    ['a 56 px bar at the top holds it at its end', 1, 0, 56, { x: 307, y: 3 }],
+    ['a bar lower on the screen centres it in its height', 1, 24, 56, { x: 307, y: 27 }],
+    ['a bar too low for the button does not', 1.2, 0, 56, null],
+  ])('title bar: %s', (_name, u, top, height, expected) => {
+    expect(titleBarHome(u, 360, top, height)).toEqual(expected);
   });
 
   it.each([

@@ -81,8 +81,9 @@ export function dockSize(u: number): number {
 }
 
 /**
- * The button's resting place: docked in the bottom right corner, where the tab bar keeps a slot
- * for it and the other main pages leave room, so it covers no text or control.
+ * The button's resting place on the tab shell and on the full-screen pages: docked in the
+ * bottom right corner, where the tab bar keeps a slot for it and the start and ringing pages
+ * leave room, so it covers no text or control.
  */
 export function buttonHome(u: number, screenWidth: number, screenHeight: number): Point {
   return { x: screenWidth - (BUTTON_SIZE + DOCK_GAP) * u, y: screenHeight - (BUTTON_SIZE + DOCK_GAP) * u };
@@ -94,4 +95,14 @@ export function draggedButton(p: Point, u: number, statusBar: number, screenHeig
   if (y < statusBar) y = statusBar;
   else if (y > screenHeight - BUTTON_BOTTOM_GAP) y = screenHeight - BUTTON_BOTTOM_GAP;
   return { x: p.x - 25 * u, y };
+}
+
+/**
+ * The resting place on a page whose title bar keeps its end free (no actions): at the bar's
+ * right end, centred in its height; null when the bar is too low to hold the button.
+ */
+export function titleBarHome(u: number, screenWidth: number, barTop: number, barHeight: number): Point | null {
+  const size = BUTTON_SIZE * u;
+  if (barHeight < size + 2 * DOCK_GAP * u) return null;
+  return { x: screenWidth - size - DOCK_GAP * u, y: barTop + (barHeight - size) / 2 };
 }
