@@ -1,14 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockOutside, enterApp, startClockAt } from './support';
+import { blockOutside, CORS, enterApp, fulfillJson, startClockAt } from './support';
 
 const cell = (page: Page, y: number, m: number, d: number) => page.getByTestId(`cell-${y}-${m}-${d}`);
 
+/** A horizontal swipe over the month grid: leftwards turns on, rightwards turns back. */
+async function swipeGrid(page: Page, direction: 'on' | 'back') {
+  const box = (await page.getByTestId('month-grid').boundingBox())!;
+  const y = box.y + box.height * 0.6;
+  const [from, to] = direction === 'on' ? [box.x + box.width - 30, box.x + 30] : [box.x + 30, box.x + box.width - 30];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
 test.beforeEach(async ({ page }) => {
   await blockOutside(page);
-  await startClockAt(page, '2024-05-12T10:00:00+08:00');
 });
 
 test('the calendar tab shows a known month, turns by a swipe and focuses a tapped day', async ({ page }) => {
+  await startClockAt(page, '2024-05-12T10:00:00+08:00');
   await enterApp(page);
   const grid = page.getByTestId('month-grid');
   await expect(grid).toHaveAttribute('data-month', '2024-5');
@@ -22,12 +33,7 @@ test('the calendar tab shows a known month, turns by a swipe and focuses a tappe
   await expect(cell(page, 2024, 5, 12)).toHaveAttribute('data-kind', 'select');
   await page.screenshot({ path: 'test-results/calendar-may-2024.png' });
 
-  const box = (await grid.boundingBox())!;
-  const y = box.y + box.height * 0.6;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 30, y, { steps: 8 });
-  await page.mouse.up();
+  await swipeGrid(page, 'on');
   await expect(grid).toHaveAttribute('data-month', '2024-6');
   await expect(cell(page, 2024, 6, 12)).toHaveAttribute('data-kind', 'select');
 
@@ -37,22 +43,146 @@ test('the calendar tab shows a known month, turns by a swipe and focuses a tappe
   await expect(cell(page, 2024, 6, 12)).toHaveAttribute('data-kind', 'def');
 });
 
-test('in the Buddhist mode long day names wrap onto two lines and none is cut', async ({ page }) => {
+test('in the Buddhist mode every second line stays readable, and the almanac card carries the rest', async ({ page }) => {
+  await startClockAt(page, '2024-02-12T10:00:00+08:00');
   await enterApp(page);
   await page.getByTestId('calendar-mode-button').click();
   await page.getByTestId('calendar-mode-tile-3').click();
-  const sub = cell(page, 2024, 5, 14).getByTestId('cell-sub');
-  await expect(sub).toHaveText('南斗、北斗、西斗同降');
-  const cut = await page.getByTestId('cell-sub').evaluateAll((subs) =>
-    subs
-      .filter((s) => s.scrollWidth > s.clientWidth + 1 || s.getBoundingClientRect().height > s.parentElement!.getBoundingClientRect().height + 1 || /…/.test(s.textContent ?? ''))
-      .map((s) => s.textContent),
+  await expect(cell(page, 2024, 2, 17).getByTestId('cell-sub')).toHaveText('五殿阎罗天子诞');
+  // cut: the line grows once its two-line clamp is lifted, or it is wider than its box
+  const subs = await page.getByTestId('cell-sub').evaluateAll((all) =>
+    all.map((s) => {
+      const clamped = s.getBoundingClientRect().height;
+      s.style.setProperty('-webkit-line-clamp', 'unset');
+      const full = s.getBoundingClientRect().height;
+      s.style.removeProperty('-webkit-line-clamp');
+      return { text: s.textContent, font: parseFloat(getComputedStyle(s).fontSize), cut: full > clamped + 1 || s.scrollWidth > s.clientWidth + 1 || clamped > s.parentElement!.getBoundingClientRect().height + 1 };
+    }),
   );
-  expect(cut).toEqual([]);
-  // two lines, not one line shrunk to the smallest size
-  const { height, font } = await sub.evaluate((s) => ({ height: s.getBoundingClientRect().height, font: parseFloat(getComputedStyle(s).fontSize) }));
-  expect(font).toBeGreaterThan(6);
-  expect(height).toBeGreaterThan(font * 1.5);
+  expect(subs.filter((s) => s.font < 9 || s.cut)).toEqual([]);
+  // a pair too long for the cell keeps its first name; a long name keeps its first clause
+  await expect(cell(page, 2024, 2, 2).getByTestId('cell-sub')).toHaveText('五岳诞降');
+  await expect(cell(page, 2024, 2, 4).getByTestId('cell-sub')).toHaveText('三清玉帝同降');
+  await cell(page, 2024, 2, 2).click();
+  const line = page.getByTestId('almanac-card').getByTestId('stem-branch-line');
+  await expect(line).toContainText('五岳诞降');
+  await expect(line).toContainText('监斋菩萨圣诞');
+  await cell(page, 2024, 2, 4).click();
+  await expect(line).toContainText('三清玉帝同降，考察善恶');
+  // a plain day has no empty second line under the stem-branch line
+  await cell(page, 2024, 2, 5).click();
+  await expect(cell(page, 2024, 2, 5).getByTestId('cell-sub')).toHaveText('廿六');
+  const { height, font } = await line.evaluate((e) => ({ height: e.getBoundingClientRect().height, font: parseFloat(getComputedStyle(e).fontSize) }));
+  expect(height).toBeLessThan(font * 2);
+  await page.screenshot({ path: 'test-results/calendar-buddhist.png' });
+});
+
+test('swipes and grey days cross New Year into the right year, and the solar terms follow', async ({ page }) => {
+  await startClockAt(page, '2024-01-15T10:00:00+08:00');
+  await enterApp(page);
+  const grid = page.getByTestId('month-grid');
+  const title = page.getByTestId('calendar-title');
+  // 惊蛰, the third term card, falls on 6 March in 2023 and on 5 March in 2024
+  const jingZhe = page.getByTestId('solar-term-date').nth(2);
+  await expect(title).toHaveText('2024年01月');
+  await expect(jingZhe).toHaveText('03/05');
+
+  await swipeGrid(page, 'back');
+  await expect(title).toHaveText('2023年12月');
+  await expect(grid).toHaveAttribute('data-month', '2023-12');
+  await expect(cell(page, 2023, 12, 15)).toHaveAttribute('data-kind', 'select');
+  await expect(jingZhe).toHaveText('03/06');
+
+  await swipeGrid(page, 'on');
+  await expect(title).toHaveText('2024年01月');
+  await expect(jingZhe).toHaveText('03/05');
+  await swipeGrid(page, 'on');
+  await expect(title).toHaveText('2024年02月');
+
+  // the grey days of a neighbouring year are dated in that year and focus it
+  await swipeGrid(page, 'back');
+  await expect(title).toHaveText('2024年01月');
+  await page.getByTestId('outside-2023-12-31').click();
+  await expect(title).toHaveText('2023年12月');
+  await expect(cell(page, 2023, 12, 31)).toHaveAttribute('data-kind', 'select');
+  await expect(jingZhe).toHaveText('03/06');
+  await page.getByTestId('outside-2024-1-6').click();
+  await expect(title).toHaveText('2024年01月');
+  await expect(cell(page, 2024, 1, 6)).toHaveAttribute('data-kind', 'select');
+  await expect(jingZhe).toHaveText('03/05');
+});
+
+test('a day\'s history that answers late never replaces the day tapped after it, on the card or the page chips', async ({ page }) => {
+  await startClockAt(page, '2024-05-12T10:00:00+08:00');
+  // each day's titles name the day; some days answer late (real time, in the handler)
+  const delays: Record<string, number> = { '20240521': 3000, '20240520': 1000, '20240522': 3000 };
+  const asked: string[] = [];
+  await page.route(/\/holiday\/getTodayHistoryEvent$/, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    const date = String((JSON.parse(route.request().postData() ?? '{}') as { date?: string }).date);
+    asked.push(date);
+    await new Promise((r) => setTimeout(r, delays[date] ?? 0));
+    // the page may be gone by the time a late answer is due
+    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } }).catch(() => undefined);
+  });
+  await enterApp(page);
+  const titles = page.getByTestId('history-card').getByTestId('history-title');
+  await expect(titles).toHaveText(['20240512的大事']);
+
+  delays['20240522'] = 0;
+  await cell(page, 2024, 5, 21).click();
+  await cell(page, 2024, 5, 22).click();
+  await expect(titles).toHaveText(['20240522的大事']);
+  await expect.poll(() => asked.includes('20240521')).toBe(true);
+  await page.waitForTimeout(3500); // the 21st's answer has come and gone
+  await expect(titles).toHaveText(['20240522的大事']);
+
+  // on the page: the 20th (late by 1 s) then the 24th (late by 3 s): the list waits for the 24th
+  delays['20240522'] = 3000;
+  await titles.first().click();
+  await expect(page.getByTestId('today-history-page')).toBeVisible();
+  await page.getByTestId('history-chip-1').click();
+  delays['20240524'] = 3000;
+  await page.getByTestId('history-chip-5').click();
+  await page.waitForTimeout(1800);
+  await expect(page.getByTestId('history-list').getByTestId('history-title')).not.toContainText('20240520');
+  await expect(page.getByTestId('history-list').getByTestId('history-title')).toContainText('20240524的大事', { timeout: 5000 });
+  await expect(page.getByTestId('history-chip-5')).toHaveAttribute('data-selected', 'true');
+});
+
+/** The browser tab hidden or shown again, as the phone's background and foreground. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('a return after midnight moves the cards, the grid and the terms to the new day', async ({ page }) => {
+  await startClockAt(page, '2024-12-31T23:50:00+08:00');
+  const asked: string[] = [];
+  await page.route(/\/holiday\/getTodayHistoryEvent$/, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    const date = String((JSON.parse(route.request().postData() ?? '{}') as { date?: string }).date);
+    asked.push(date);
+    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } });
+  });
+  await enterApp(page);
+  const lunar = page.getByTestId('almanac-card').getByTestId('lunar-md');
+  await expect(lunar).toHaveText('腊月初一');
+  await expect(cell(page, 2024, 12, 31)).toHaveAttribute('data-kind', 'select');
+
+  await setVisibility(page, 'hidden');
+  await page.clock.setSystemTime(new Date('2025-01-01T00:05:00+08:00'));
+  await setVisibility(page, 'visible');
+
+  await expect(lunar).toHaveText('腊月初二');
+  await expect(page.getByTestId('calendar-title')).toHaveText('2025年01月');
+  await expect(cell(page, 2025, 1, 1)).toHaveAttribute('data-kind', 'select');
+  await expect(page.getByTestId('history-card').getByTestId('history-title')).toHaveText(['20250101的大事']);
+  // 惊蛰 of 2025 falls on 5 March
+  await expect(page.getByTestId('solar-term-date').nth(2)).toHaveText('03/05');
 });
 
 test('the title opens the date sheet at the first tap, a term card its dialog and a widget preview the add dialog: code the first screen did not bring', async ({ page }) => {

@@ -31,11 +31,13 @@ for (const theme of [0, 1]) {
     await expect(page.getByTestId('stem-branch-line')).toContainText('佛历二五六八年 甲辰年 龙');
     await expect(page.getByTestId('stem-branch-line')).toContainText('十斋日 六斋日');
     await expect(page.getByTestId('history-year').first()).toHaveText('公元前221年');
-    // the long year is scaled down into its box, not squeezed out of sight
-    const year = await page.getByTestId('history-year').first().evaluate((e) => ({ w: e.getBoundingClientRect().width, font: parseFloat(getComputedStyle(e).fontSize), cut: e.scrollWidth > e.clientWidth + 1 }));
-    expect(year.w).toBeGreaterThan(30);
-    expect(year.font).toBeGreaterThanOrEqual(6);
-    expect(year.cut).toBe(false);
+    // the long year goes onto two lines at a readable size, neither cut
+    const lines = await page.getByTestId('history-year').first().getByTestId('history-year-line').evaluateAll((all) =>
+      all.map((e) => ({ text: e.textContent, font: parseFloat(getComputedStyle(e).fontSize), cut: e.scrollWidth > e.clientWidth + 1 })),
+    );
+    expect(lines.map((l) => l.text)).toEqual(['公元前', '221年']);
+    for (const l of lines) expect(l).toMatchObject({ cut: false, font: expect.any(Number) });
+    expect(Math.min(...lines.map((l) => l.font))).toBeGreaterThanOrEqual(13);
     await expect(page.getByTestId('solar-term-item')).toHaveCount(24);
     expect(await screenfuls(page, `cards-full-theme${theme}`)).toBeGreaterThan(1);
     expect(errors).toEqual([]);

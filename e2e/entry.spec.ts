@@ -6,18 +6,19 @@ test('a fresh install shows the consent page, without errors', async ({ page }) 
   await page.goto('/');
   await expect(page.getByText('同意并继续')).toBeVisible();
   await expect(page.getByText('不同意并退出')).toBeVisible();
-  await expect(page.getByTestId('magnifier-hint')).toHaveText('拖动使用放大镜');
+  // the magnifier rests in its corner; its hint waits for the tab shell, so nothing here is covered
+  await expect(page.getByTestId('magnifier-button')).toBeVisible();
+  await expect(page.getByTestId('magnifier-hint')).toHaveCount(0);
   await expect(page).toHaveTitle('万年历');
   expect(errors).toEqual([]);
 });
 
-test('the magnifier: a 177.33 x 120 lens zooming 3x above the finger, below it in the top quarter; the hint goes for good', async ({ page }) => {
+test('the magnifier: a 177.33 x 120 lens zooming 3x above the finger, below it in the top quarter', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('magnifier-hint')).toHaveText('拖动使用放大镜');
+  await expect(page.getByText('同意并继续')).toBeVisible();
   const button = (await page.getByTestId('magnifier-button').boundingBox())!;
   await page.mouse.move(button.x + 25, button.y + 25);
   await page.mouse.down();
-  await expect(page.getByTestId('magnifier-hint')).toHaveCount(0);
   const lens = page.getByTestId('magnifier-lens');
   for (const [y, top] of [[400, 400 - 30 - 120], [100, 100 + 30]]) {
     await page.mouse.move(180, y, { steps: 4 });
@@ -30,10 +31,6 @@ test('the magnifier: a 177.33 x 120 lens zooming 3x above the finger, below it i
   await expect(lens).toContainText('同意并继续');
   await page.mouse.up();
   await expect(lens).toHaveCount(0);
-  await page.reload();
-  await expect(page.getByTestId('magnifier-button')).toBeVisible();
-  await expect(page.getByText('同意并继续')).toBeVisible();
-  await expect(page.getByTestId('magnifier-hint')).toHaveCount(0);
 });
 
 async function openProbe(page: Page) {

@@ -6,6 +6,7 @@ import { setScreenMetrics } from '../base/views/screen';
 import { FakePreferences } from '../platform/preferences';
 import { provide } from '../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore } from '../core/store/QorvelStore';
+import { TitleBar } from '../base/views/TitleBar';
 import { App } from './App';
 import { resetAppGlobals, setAppGlobals } from '../core/globals';
 import { resetNotificationSeams, setNotificationSeams, updateAlarmStream } from '../core/notifications';
@@ -99,17 +100,14 @@ describe('magnifier', () => {
     expect(screen.queryByTestId('magnifier-hint')).toBeNull();
   });
 
-  it('with the defaults: a 177.33 x 120 lens zooming 3x above the finger; the hint goes at the first touch for good', () => {
+  it('with the defaults: docked in the corner, a 177.33 x 120 lens zooming 3x above the finger', () => {
     const analytics = provide('analytics', new FakeAnalytics());
     const events = () => analytics.calls.filter((c) => c.op === 'onEvent').map((c) => (c.args as { name: string }).name);
     mount();
     const button = screen.getByTestId('magnifier-button');
-    expect(box(button)).toEqual({ left: 310, top: 320, width: 50, height: 50 });
-    expect(screen.getByTestId('magnifier-hint').textContent).toBe('拖动使用放大镜');
-    expect(box(screen.getByTestId('magnifier-hint'))).toMatchObject({ left: 260, top: 290 });
+    expect(box(button)).toEqual({ left: 307, top: 587, width: 50, height: 50 });
 
-    pointer(button, 'pointerDown', 330, 340);
-    expect(screen.queryByTestId('magnifier-hint')).toBeNull();
+    pointer(button, 'pointerDown', 330, 610);
     expect(prefs.getBool('tip')).toBe(false);
     expect(events()).toEqual(['magniferclk']);
     expect(button.querySelector('img')!.style.visibility).toBe('hidden');
@@ -129,12 +127,50 @@ describe('magnifier', () => {
 
     pointer(button, 'pointerUp', 180, 100);
     expect(screen.queryByTestId('magnifier-lens')).toBeNull();
-    expect(box(button)).toMatchObject({ left: 310, top: 320 });
+    expect(box(button)).toMatchObject({ left: 307, top: 587 });
+  });
 
-    // a restart: the hint stays gone
-    resetSharedQorvelStore();
-    const again = render(<App navigator={new Navigator(new OverlayLayer())} bindBrowser={false} />);
-    expect(again.queryAllByTestId('magnifier-hint')).toEqual([]);
+  it('rests in the free end of a pushed page\'s title bar, else in the corner', () => {
+    const rect = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'title-bar' ? new DOMRect(0, 0, 360, 56) : rect.call(this);
+    });
+    mount();
+    const button = screen.getByTestId('magnifier-button');
+    expect(box(button)).toMatchObject({ left: 307, top: 587 });
+    act(() => void nav.push(<TitleBar title="自定倒计时" />, { name: 'plain' }));
+    expect(box(button)).toMatchObject({ left: 307, top: 3 });
+    act(() => void nav.push(<TitleBar title="当日事项" actions={[<button key="a">添加</button>]} />, { name: 'with-actions' }));
+    expect(box(button)).toMatchObject({ left: 307, top: 587 });
+    act(() => void nav.pop());
+    expect(box(button)).toMatchObject({ left: 307, top: 3 });
+    act(() => void nav.pop());
+    expect(box(button)).toMatchObject({ left: 307, top: 587 });
+  });
+
+  it('lies above the dialogs, and its lens shows them over the pages at their scroll positions', async () => {
+    mount();
+    const scroller = document.createElement('div');
+    scroller.dataset.scroller = '';
+    scroller.textContent = '长页';
+    act(() => screen.getByTestId('home-consent').append(scroller));
+    scroller.scrollTop = 120;
+    act(() => void nav.overlay!.show({ render: () => <div>日期弹窗</div>, label: 'sheet' }));
+    const layer = screen.getByTestId('magnifier-layer');
+    expect(Number(layer.style.zIndex)).toBeGreaterThan(Number(screen.getByTestId('overlay-layer').style.zIndex));
+
+    const button = screen.getByTestId('magnifier-button');
+    pointer(button, 'pointerDown', 330, 610);
+    pointer(button, 'pointerMove', 180, 400);
+    const inner = screen.getByTestId('magnifier-lens').firstElementChild as HTMLElement;
+    expect([...inner.children].map((c) => c.textContent)).toEqual([expect.stringContaining('长页'), expect.stringContaining('日期弹窗')]);
+    const copy = inner.querySelector<HTMLElement>('[data-scroller]')!;
+    expect(copy.scrollTop).toBe(120);
+    scroller.scrollTop = 300;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(copy.scrollTop).toBe(300);
+    // the sheet is still open
+    expect(nav.overlay!.entries).toHaveLength(1);
   });
 
   it('the round lens is a circle of 120 units and a dragged button stays below the status bar', () => {

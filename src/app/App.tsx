@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AppFrame } from '../base/navigation/AppFrame';
 import { appNavigator, type Navigator } from '../base/navigation/Navigator';
 import { ZentuUtil } from '../base/ZentuUtil';
@@ -44,6 +44,11 @@ export interface AppProps {
  */
 export function App({ navigator = appNavigator, bindBrowser = true, home = homePage }: AppProps) {
   const pages = useRef<HTMLDivElement>(null);
+  // what the lens shows: the pages and, above them, the dialogs of the overlay layer
+  const lensSources = useCallback(
+    () => ['navigator', 'overlay-layer'].flatMap((id) => pages.current?.querySelector<HTMLElement>(`[data-testid="${id}"]`) ?? []),
+    [],
+  );
 
   useEffect(() => {
     registerAppRoutes(navigator);
@@ -76,7 +81,7 @@ export function App({ navigator = appNavigator, bindBrowser = true, home = homeP
         bindHistory={bindBrowser}
         bindScreen={bindBrowser}
       >
-        <Magnifier content={{ get current() { return pages.current?.querySelector<HTMLElement>('[data-testid="navigator"]') ?? null; } }} />
+        <Magnifier sources={lensSources} navigator={navigator} />
       </AppFrame>
     </div>
   );

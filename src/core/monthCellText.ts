@@ -70,6 +70,49 @@ export function withoutMajorBuddhistFestivals(names: readonly string[]): string[
   return out;
 }
 
+/** The second line's box in design units: a seventh of the design width less the cell's margins, and its height. */
+export const SUB_LINE_WIDTH = 360 / 7 - 8;
+export const SUB_LINE_HEIGHT = 21.33;
+/** The largest size of the second line, and the smallest that stays readable (9 px on a 360-wide screen). */
+export const SUB_MAX_SIZE = 11;
+export const SUB_MIN_SIZE = 9;
+
+/**
+ * Largest size from 11 down to 9 at which the text fits the line box in at most two lines, a
+ * line too long for the width wrapping onto the second one (glyphs are square, line height 1);
+ * null when it fits at none of them.
+ *
+ *   fitFontSize('中秋节\n国庆节') === 10
+ */
+export function fitFontSize(text: string, boxWidth = SUB_LINE_WIDTH, boxHeight = SUB_LINE_HEIGHT): number | null {
+  const lines = text.split('\n');
+  for (let size = SUB_MAX_SIZE; size >= SUB_MIN_SIZE; size--) {
+    const perLine = Math.max(1, Math.floor(boxWidth / size));
+    const rows = lines.reduce((n, l) => n + Math.max(1, Math.ceil([...l].length / perLine)), 0);
+    if (rows <= 2 && rows * size <= boxHeight + 0.5) return size;
+  }
+  return null;
+}
+
+/**
+ * Narrower ways to write a Buddhist observance, widest first: the whole name, without its
+ * enumeration commas, then only its first clause (the name before "，").
+ */
+function narrowerForms(name: string): string[] {
+  const clause = name.split(/[，,]/)[0];
+  return [...new Set([name, name.replace(/、/g, ''), clause, clause.replace(/、/g, '')])];
+}
+
+/**
+ * The Buddhist line of a cell that stays readable: the first observance with the first memorial
+ * day under it when both fit, else the first observance alone, in its narrowest form if need be
+ * (the almanac card lists them all in full).
+ */
+export function buddhistCellLine(festival: string, memorial: string | undefined): string {
+  const candidates = [...(memorial ? [`${festival}\n${memorial}`] : []), ...narrowerForms(festival)];
+  return candidates.find((c) => fitFontSize(c) !== null) ?? candidates[candidates.length - 1];
+}
+
 export type CellTone = 'cream' | 'red' | 'brown';
 
 export interface SubText {
@@ -94,10 +137,7 @@ export function buildSubText(solar: Solar, lunar: Lunar, mode: number, creamy: b
       if (foto.isDayGuanYinZhai()) festivals.push('观音斋');
       else if (foto.isDayShiZhai()) festivals.push('十斋日');
     }
-    lunarLine =
-      festivals.length > 0
-        ? festivals[0] + (memorials.length > 0 ? '\n' + memorials[0] : '')
-        : lunarDayLine(lunar, foto.getDayInChinese(), foto.getMonthInChinese());
+    lunarLine = festivals.length > 0 ? buddhistCellLine(festivals[0], memorials[0]) : lunarDayLine(lunar, foto.getDayInChinese(), foto.getMonthInChinese());
     marked = festivals.length > 0 || memorials.length > 0;
   } else {
     const festivals = lunar.getFestivals();
@@ -110,7 +150,9 @@ export function buildSubText(solar: Solar, lunar: Lunar, mode: number, creamy: b
     if (first !== undefined && (mode === 4 || !westernFestivals.includes(first))) solarText = first;
     marked = festivals.length > 0 || term !== '' || seasonText !== '';
   }
-  const text = mergeCellFestivalText(lunarLine, solarText);
+  let text = mergeCellFestivalText(lunarLine, solarText);
+  // a pair that fits at no readable size keeps its first line
+  if (text.includes('\n') && fitFontSize(text) === null) text = text.split('\n')[0];
   const tone: CellTone = creamy ? 'cream' : solarText !== '' || marked ? 'red' : 'brown';
   return { text, tone };
 }

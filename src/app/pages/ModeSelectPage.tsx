@@ -5,6 +5,7 @@ import { useRoute } from '../../base/navigation/NavigatorView';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af } from '../../base/views/screen';
 import { qorvelStore } from '../../core/store/QorvelStore';
+import { dockSize } from '../root/magnifierGeometry';
 import { MODE_SELECT_ROUTE, TABS_ROUTE } from './startRoutes';
 
 const RED = '#E03E33';
@@ -115,7 +116,8 @@ export function ModeSelectPage() {
           <FixedSizeText data="简约日历，极简高效" style={{ color: 0xffe03e33, fontSize: u(16) }} />
         </div>
       </div>
-      <div style={{ flex: '0 0 auto', padding: `${u(16)}px ${u(30)}px ${u(30)}px` }}>
+      {/* the bottom band stays free for the magnifier button resting in the corner */}
+      <div style={{ flex: '0 0 auto', padding: `${u(16)}px ${u(30)}px ${u(4) + dockSize(u(1))}px` }}>
         <button
           type="button"
           data-testid="mode-enter"

@@ -14,7 +14,8 @@ import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import { getQorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
+import { getQorvelStore, resetSharedQorvelStore, shownJieQiJulianDays } from '../../core/store/QorvelStore';
+import { bindCalendarServices, resetCalendarServices } from '../../core/calendarServices';
 import { location, resetAppGlobals } from '../../core/globals';
 import { resetShellSeams, setShellSeams } from './shellSeams';
 import { MyTabBarPageState, TabShellPage, TOKEN_REFUSED_TOAST, widgetHost } from './TabShellPage';
@@ -105,6 +106,27 @@ describe('returns to the foreground', () => {
     expect(permission).toHaveBeenCalledTimes(1);
     s.dispose();
     expect(life.observerCount()).toBe(0);
+  });
+
+  it('a return on a new day recomputes what the cards show, as a tap on the day would', () => {
+    const asked: string[] = [];
+    bindCalendarServices({
+      loadFocusEvents: (d) => asked.push(`events ${d.getDate()}`),
+      getHistoryToday: (d) => asked.push(`history ${d.getDate()}`),
+    });
+    vi.spyOn(location, 'getLocationCurrent').mockResolvedValue();
+    fake.set(new Date(2024, 11, 31, 23, 50));
+    const store = getQorvelStore();
+    store.focusedDay = fake.now();
+    const s = started();
+    life.background();
+    fake.advance(15 * 60_000);
+    life.emit('resumed');
+    expect([store.solarYear, store.solarMonth, store.solarDay, store.lunarMD]).toEqual([2025, 1, 1, '腊月初二']);
+    expect(store.jieQiJulianDays).toEqual(shownJieQiJulianDays(2025));
+    expect(asked).toEqual(['events 1', 'history 1']);
+    s.dispose();
+    resetCalendarServices();
   });
 
   it('each pause asks the widgets to redraw', () => {

@@ -12,12 +12,14 @@ import { baseStore } from '../../base/views/baseStore';
 import { MyTabBar, myTabBarpageController } from '../../base/views/MyTabBar';
 import { af } from '../../base/views/screen';
 import { PerpetualCalendarPage } from '../../features/calendar/PerpetualCalendarPage';
+import { focusCalendarDay } from '../../features/calendar/focusCalendarDay';
 import { clock } from '../../platform/clock';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { location } from '../../core/globals';
 import { loadStoredLayouts } from '../../engine/util/storedLayouts';
 import { lazyPage, prefetchPages } from '../lazyPage';
+import { MagnifierDock, MagnifierHint } from '../root/MagnifierDock';
 import { TABS_ROUTE } from './startRoutes';
 import { shellSeams } from './shellSeams';
 import { MyWidgetsBindingObserver } from './splash/MyWidgetsBindingObserver';
@@ -172,7 +174,8 @@ export class MyTabBarPageState {
       case 'resumed': {
         this.onlineTicks = 0;
         const now = clock().now();
-        if (!sameLocalDay(this.pausedAt, now)) qorvelStore.focusedDay = now;
+        // a new day moves every card, the grid and the terms to today, as a tap on today would
+        if (!sameLocalDay(this.pausedAt, now)) focusCalendarDay(now, qorvelStore);
         if (Math.trunc((now.getTime() - this.pausedAt.getTime()) / 60_000) > RELOCATE_AFTER_MINUTES) void location.getLocationCurrent();
         void shellSeams.getLocationPermission().catch((e) => console.log('[MyTabBarPage] 定位权限检查失败：' + String(e)));
         return;
@@ -228,6 +231,8 @@ export const TabShellPage = Object.assign(
           unselectedIconSize={{ width: af(24), height: af(24) }}
           selectedLabelStyle={{ color: 0xffffbd27, fontSize: 12 }}
           unselectedLabelStyle={{ color: 0xfffffaf2, fontSize: 12 }}
+          aboveBar={<MagnifierHint />}
+          trailing={<MagnifierDock />}
         />
       </div>
     );

@@ -2,74 +2,157 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { screenMetrics, textFactor } from '../../base/views/screen';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
-import { BUTTON_SIZE, LENS_MARGIN, buttonHome, draggedButton, lensSize, placeMagnifierLens, type LensPlacement } from './magnifierGeometry';
+import { appNavigator, type Navigator } from '../../base/navigation/Navigator';
+import { BUTTON_SIZE, LENS_MARGIN, buttonHome, draggedButton, lensSize, placeMagnifierLens, titleBarHome, type LensPlacement, type Point } from './magnifierGeometry';
 import { analytics } from '../../platform/analytics';
 
-export const MAGNIFIER_HINT = '拖动使用放大镜';
 export const MAGNIFIER_BUTTON_IMAGE = 'assets/images/magnifier_btn.png';
 const FRAME_COLOR = 'rgba(143, 110, 67, 0.502)'; // 0x808F6E43
-const HINT_COLOR = '#41ABEB';
-const BUBBLE_COLOR = '#C4E9FF';
-const NIP_HEIGHT = 10;
+/** Above the overlay layer (dialogs, sheets, toasts), so that a sheet stays open while the lens is used. */
+export const MAGNIFIER_Z_INDEX = 1100;
 
-/** Copies the page under the lens: a still clone of the pages, refreshed while they change. */
-function useLensContent(source: RefObject<HTMLElement | null>, target: RefObject<HTMLDivElement | null>, open: boolean): void {
+/**
+ * Carries over what `cloneNode` leaves behind: the scroll offsets of every scrolled box and the
+ * values typed into fields. `pairs` maps each original element to its copy, for later syncs.
+ */
+function copyLiveState(from: Element, into: Element, pairs: Map<Element, Element>): void {
+  const originals = [from, ...from.querySelectorAll('*')];
+  const copies = [into, ...into.querySelectorAll('*')];
+  originals.forEach((o, i) => {
+    const c = copies[i];
+    if (!c) return;
+    pairs.set(o, c);
+    if (o.scrollTop !== 0 || o.scrollLeft !== 0) {
+      c.scrollTop = o.scrollTop;
+      c.scrollLeft = o.scrollLeft;
+    }
+    if (o instanceof HTMLInputElement || o instanceof HTMLTextAreaElement || o instanceof HTMLSelectElement) (c as typeof o).value = o.value;
+  });
+}
+
+/**
+ * Copies what lies under the lens: still clones of the pages and of the overlay layer, in their
+ * stacking order and at their scroll positions, refreshed while they change or scroll.
+ */
+function useLensContent(sources: () => HTMLElement[], target: RefObject<HTMLDivElement | null>, open: boolean): void {
   useLayoutEffect(() => {
-    const from = source.current;
+    const from = sources();
     const into = target.current;
-    if (!open || !from || !into) return;
+    if (!open || from.length === 0 || !into) return;
     let frame: number | null = null;
+    let pairs = new Map<Element, Element>();
     const copy = () => {
       frame = null;
-      const clone = from.cloneNode(true) as HTMLElement;
-      // the copy is a picture: nothing in it is found, focused or read out
-      clone.removeAttribute('data-testid');
-      for (const el of clone.querySelectorAll('[data-testid],[id]')) {
-        el.removeAttribute('data-testid');
-        el.removeAttribute('id');
-      }
-      into.replaceChildren(clone);
+      const clones = from.map((f) => {
+        const clone = f.cloneNode(true) as HTMLElement;
+        // the copy is a picture: nothing in it is found, focused or read out
+        clone.removeAttribute('data-testid');
+        clone.removeAttribute('id');
+        for (const el of clone.querySelectorAll('[data-testid],[id]')) {
+          el.removeAttribute('data-testid');
+          el.removeAttribute('id');
+        }
+        return clone;
+      });
+      into.replaceChildren(...clones);
+      // offsets can be set only once the copies are laid out
+      pairs = new Map();
+      from.forEach((f, i) => copyLiveState(f, clones[i], pairs));
     };
     copy();
     const watch = new MutationObserver(() => {
       if (frame === null) frame = requestAnimationFrame(copy);
     });
-    watch.observe(from, { subtree: true, childList: true, characterData: true, attributes: true });
+    const onScroll = (e: Event) => {
+      const o = e.target instanceof Element ? e.target : null;
+      const c = o && pairs.get(o);
+      if (o && c) {
+        c.scrollTop = o.scrollTop;
+        c.scrollLeft = o.scrollLeft;
+      }
+    };
+    for (const f of from) {
+      watch.observe(f, { subtree: true, childList: true, characterData: true, attributes: true });
+      // scroll events do not bubble: caught on the way down
+      f.addEventListener('scroll', onScroll, true);
+    }
     return () => {
       watch.disconnect();
+      for (const f of from) f.removeEventListener('scroll', onScroll, true);
       if (frame !== null) cancelAnimationFrame(frame);
       into.replaceChildren();
     };
-  }, [open, source, target]);
-}
-
-interface MagnifierProps {
-  /** The element holding the pages; the lens shows a zoomed copy of it. */
-  content: RefObject<HTMLElement | null>;
-  store?: QorvelStore;
+  }, [open, sources, target]);
 }
 
 /**
- * The magnifier layer over every page: the draggable button with its first-use hint, and the
- * lens that shows the page under the finger zoomed while the button is held.
+ * Where the resting button covers nothing on the page now on top of `pages` (the navigator's
+ * element): the tab shell's slot and the full-screen pages' corner, or the free end of a pushed
+ * page's title bar (pushed pages keep their own actions in the bottom corner).
  */
-export const Magnifier = observer(function Magnifier({ content, store = getQorvelStore() }: MagnifierProps) {
+export function restingPlace(pages: HTMLElement | null, u: number, screenWidth: number, screenHeight: number): Point {
+  const corner = buttonHome(u, screenWidth, screenHeight);
+  const routes = pages?.querySelectorAll<HTMLElement>(':scope > [data-route]');
+  const top = routes?.[routes.length - 1];
+  if (!top || top.querySelector('[data-testid="magnifier-dock"]')) return corner;
+  const bar = top.querySelector<HTMLElement>('header[data-testid="title-bar"]');
+  const actions = bar?.lastElementChild;
+  if (!bar || !actions || actions.childElementCount > 0) return corner;
+  const r = bar.getBoundingClientRect();
+  return titleBarHome(u, screenWidth, r.top, r.height) ?? corner;
+}
+
+interface MagnifierProps {
+  /** The layers the lens shows, bottom first: the pages (the navigator's element), then the overlay layer. */
+  sources: () => HTMLElement[];
+  store?: QorvelStore;
+  /** Its page changes move the resting place. */
+  navigator?: Navigator;
+}
+
+/**
+ * The magnifier layer over every page and dialog: the draggable button, docked in the bottom
+ * right corner while at rest, and the lens that shows what lies under the finger zoomed while
+ * the button is held. The first-use hint is the tab shell's (`MagnifierHint`).
+ */
+export const Magnifier = observer(function Magnifier({ sources, store = getQorvelStore(), navigator = appNavigator }: MagnifierProps) {
   const u = textFactor();
   const { width: screenW, height: screenH, statusBar } = screenMetrics;
   const dragging = useRef(false);
   const lensInner = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<LensPlacement>({ lens: { x: 0, y: 0 }, center: { x: 0, y: 0 } });
+  const [home, setHome] = useState<Point>(() => buttonHome(u, screenW, screenH));
+  const stack = navigator.stack;
 
-  // the button goes home at the start and whenever the screen changes under a resting button
+  // the resting place follows the page on top: measured after each change of the pages
+  useLayoutEffect(() => {
+    let frame: number | null = null;
+    const measure = () => {
+      frame = null;
+      const next = restingPlace(sources()[0] ?? null, u, screenW, screenH);
+      setHome((h) => (h.x === next.x && h.y === next.y ? h : next));
+    };
+    measure();
+    const pages = sources()[0];
+    const watch = new MutationObserver(() => {
+      if (frame === null) frame = requestAnimationFrame(measure);
+    });
+    if (pages) watch.observe(pages, { childList: true, subtree: true });
+    return () => {
+      watch.disconnect();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [sources, stack, u, screenW, screenH]);
+
+  // a resting button goes there at the start and whenever the place moves under it
   useEffect(() => {
     if (dragging.current) return;
-    const home = buttonHome(u, screenW, screenH);
     store.offset = { dx: home.x, dy: home.y };
-  }, [store, u, screenW, screenH]);
+  }, [store, home]);
 
   const on = store.magnifier;
   const showing = on && store.isMagnifier;
-  useLensContent(content, lensInner, showing);
+  useLensContent(sources, lensInner, showing);
   if (!on) return null;
 
   const { width: W, height: H } = lensSize(store.magnifierShape, u);
@@ -97,12 +180,11 @@ export const Magnifier = observer(function Magnifier({ content, store = getQorve
     if (!dragging.current) return;
     dragging.current = false;
     store.isMagnifier = false;
-    const home = buttonHome(u, screenW, screenH);
     store.offset = { dx: home.x, dy: home.y };
   };
 
   return (
-    <div data-testid="magnifier-layer" style={{ position: 'absolute', left: 0, top: 0, width: screenW, height: screenH, pointerEvents: 'none', zIndex: 900 }}>
+    <div data-testid="magnifier-layer" style={{ position: 'absolute', left: 0, top: 0, width: screenW, height: screenH, pointerEvents: 'none', zIndex: MAGNIFIER_Z_INDEX }}>
       {showing ? (
         <div
           data-testid="magnifier-lens"
@@ -132,39 +214,6 @@ export const Magnifier = observer(function Magnifier({ content, store = getQorve
               transformOrigin: `${placement.center.x}px ${placement.center.y}px`,
               transform: `scale(${scale})`,
               pointerEvents: 'none',
-            }}
-          />
-        </div>
-      ) : null}
-      {store.tip ? (
-        <div
-          data-testid="magnifier-hint"
-          style={{
-            position: 'absolute',
-            left: offset.dx - 50 * u,
-            top: offset.dy - 30 * u,
-            pointerEvents: 'auto',
-            background: BUBBLE_COLOR,
-            borderRadius: 4,
-            padding: `${2 * u}px ${6 * u}px`,
-            color: HINT_COLOR,
-            fontWeight: 500,
-            fontSize: 10.67 * u,
-            lineHeight: 1.3,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {MAGNIFIER_HINT}
-          <span
-            style={{
-              position: 'absolute',
-              right: 6,
-              bottom: -NIP_HEIGHT,
-              width: 0,
-              height: 0,
-              borderLeft: `${NIP_HEIGHT / 2}px solid transparent`,
-              borderRight: `${NIP_HEIGHT / 2}px solid transparent`,
-              borderTop: `${NIP_HEIGHT}px solid ${BUBBLE_COLOR}`,
             }}
           />
         </div>

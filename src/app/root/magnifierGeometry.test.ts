@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buttonHome, draggedButton, lensSize, placeMagnifierLens } from './magnifierGeometry';
+import { buttonHome, dockSize, draggedButton, lensSize, placeMagnifierLens, titleBarHome } from './magnifierGeometry';
 
 // the default lens on a 360 x 640 screen (u = 1): 177.33 x 120, zoom 3 (k = 9)
 const m = { ...lensSize(true, 1), margin: 30, scale: 3, screenWidth: 360, screenHeight: 640 };
@@ -35,8 +35,27 @@ describe('lens and button sizes', () => {
     expect(lensSize(rect, u)).toEqual(size);
   });
 
-  it('the button rests at the right edge, half-way down', () => {
-    expect(buttonHome(1, 360, 640)).toEqual({ x: 310, y: 320 });
+  it.each([
+    [1, 360, 640, { x: 307, y: 587 }, 56],
+    [1.2, 432, 768, { x: 432 - 53 * 1.2, y: 768 - 53 * 1.2 }, 56 * 1.2],
+  ])('at u=%d the button rests in the bottom right corner, inside the square kept free for it', (u, w, h, home, side) => {
+    const at = buttonHome(u, w, h);
+    expect(at.x).toBeCloseTo(home.x, 6);
+    expect(at.y).toBeCloseTo(home.y, 6);
+    expect(dockSize(u)).toBeCloseTo(side, 6);
+    // the button lies within the corner square
+    expect(at.x).toBeGreaterThanOrEqual(w - side);
+    expect(at.y).toBeGreaterThanOrEqual(h - side);
+    expect(at.x + 50 * u).toBeLessThanOrEqual(w);
+    expect(at.y + 50 * u).toBeLessThanOrEqual(h);
+  });
+
+  it.each([
+    ['a 56 px bar at the top holds it at its end', 1, 0, 56, { x: 307, y: 3 }],
+    ['a bar lower on the screen centres it in its height', 1, 24, 56, { x: 307, y: 27 }],
+    ['a bar too low for the button does not', 1.2, 0, 56, null],
+  ])('title bar: %s', (_name, u, top, height, expected) => {
+    expect(titleBarHome(u, 360, top, height)).toEqual(expected);
   });
 
   it.each([

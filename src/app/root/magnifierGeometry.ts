@@ -72,9 +72,21 @@ export function placeMagnifierLens(p: Point, m: LensMetrics): LensPlacement {
   return { lens: { x: lx, y: ly }, center: { x: cx, y: cy } };
 }
 
-/** The button's resting place: at the right edge, half-way down. */
+/** Free space around the resting button, in design units. */
+export const DOCK_GAP = 3;
+
+/** The side of the square kept free for the resting button (the tab bar's slot at its right end). */
+export function dockSize(u: number): number {
+  return (BUTTON_SIZE + 2 * DOCK_GAP) * u;
+}
+
+/**
+ * The button's resting place on the tab shell and on the full-screen pages: docked in the
+ * bottom right corner, where the tab bar keeps a slot for it and the start and ringing pages
+ * leave room, so it covers no text or control.
+ */
 export function buttonHome(u: number, screenWidth: number, screenHeight: number): Point {
-  return { x: screenWidth - BUTTON_SIZE * u, y: screenHeight / 2 };
+  return { x: screenWidth - (BUTTON_SIZE + DOCK_GAP) * u, y: screenHeight - (BUTTON_SIZE + DOCK_GAP) * u };
 }
 
 /** The button under a dragging finger: kept between the status bar and 56 px above the bottom. */
@@ -83,4 +95,14 @@ export function draggedButton(p: Point, u: number, statusBar: number, screenHeig
   if (y < statusBar) y = statusBar;
   else if (y > screenHeight - BUTTON_BOTTOM_GAP) y = screenHeight - BUTTON_BOTTOM_GAP;
   return { x: p.x - 25 * u, y };
+}
+
+/**
+ * The resting place on a page whose title bar keeps its end free (no actions): at the bar's
+ * right end, centred in its height; null when the bar is too low to hold the button.
+ */
+export function titleBarHome(u: number, screenWidth: number, barTop: number, barHeight: number): Point | null {
+  const size = BUTTON_SIZE * u;
+  if (barHeight < size + 2 * DOCK_GAP * u) return null;
+  return { x: screenWidth - size - DOCK_GAP * u, y: barTop + (barHeight - size) / 2 };
 }

@@ -100,6 +100,10 @@ export interface MyTabBarProps {
   selectedLabelStyle?: TextStyle;
   unselectedLabelStyle?: TextStyle;
   elevation?: number;
+  /** Drawn between the pages and the bar, taking its own height (a passing hint). */
+  aboveBar?: ReactNode;
+  /** Drawn at the right end of the bar, after the tabs (a slot kept free for an overlay button). */
+  trailing?: ReactNode;
 }
 
 const setCurrentIndex = (i: number) =>
@@ -182,6 +186,7 @@ export const MyTabBar = observer(function MyTabBar(props: MyTabBarProps) {
   return (
     <div data-testid="my-tab-bar" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
       <Pager pages={props.pages} controller={controller} />
+      {props.aboveBar}
       <nav
         data-testid="tab-bar"
         data-bg={theme?.appBarColor === undefined ? '' : String(theme.appBarColor)}
@@ -217,6 +222,7 @@ export const MyTabBar = observer(function MyTabBar(props: MyTabBarProps) {
             </button>
           );
         })}
+        {props.trailing}
       </nav>
     </div>
   );

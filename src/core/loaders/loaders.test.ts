@@ -181,6 +181,21 @@ describe('calendar weather', () => {
     expect(s.isLoading).toBe(false);
   });
 
+  it('a month answering after the next month was asked adds its days but does not mark the next one loaded', async () => {
+    const s = getQorvelStore();
+    let answerMarch!: (e: Envelope) => void;
+    answers.history = [
+      () => new Promise<Envelope>((r) => (answerMarch = r)),
+      () => new Promise<Envelope>(() => {}),
+    ];
+    const march = loadWeatherHistory(new Date(2024, 2, 10));
+    void loadWeatherHistory(new Date(2024, 3, 10));
+    answerMarch({ code: 200, data: { dayList: [{ time: '20240310', weather: '晴' }] } });
+    await march;
+    expect(s.calendarWeather).toEqual({ '20240310': '晴' });
+    expect(s.isLoading).toBe(false);
+  });
+
   it('sets the place from the area only when none is known, unsaved', async () => {
     answers.d40 = [d40([])];
     await loadWeather40Days();
@@ -213,6 +228,37 @@ describe('getHistoryToday', () => {
       ['t', 'https://i'],
       ['t2', undefined],
     ]);
+  });
+
+  it('the request started last wins: an earlier answer arriving late changes nothing', async () => {
+    const page = new QorvelStore();
+    const held: ((e: Envelope) => void)[] = [];
+    answers.today = [() => new Promise<Envelope>((r) => held.push(r)), () => new Promise<Envelope>((r) => held.push(r))];
+    const day21 = getHistoryToday(new Date(2024, 4, 21), page);
+    const day22 = getHistoryToday(new Date(2024, 4, 22), page);
+    const list = (title: string) => ({ code: 200, data: { day: [{ date: '1949', title, content: '1' }] } });
+    held[1](list('22日'));
+    await day22;
+    held[0](list('21日'));
+    await day21;
+    expect(getQorvelStore().todayHistory.map((h) => h.title)).toEqual(['22日']);
+    expect(page.refresh).toBe(false);
+  });
+
+  it('keeps the spinner and drops the toast of an earlier request that ends first', async () => {
+    const page = new QorvelStore();
+    const held: ((e: Envelope) => void)[] = [];
+    answers.today = [() => new Promise<Envelope>((r) => held.push(r)), () => new Promise<Envelope>((r) => held.push(r))];
+    const first = getHistoryToday(new Date(2024, 4, 21), page);
+    const second = getHistoryToday(new Date(2024, 4, 22), page);
+    held[0]({ code: 400, message: '参数错误' });
+    await first;
+    expect(page.refresh).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(getQorvelStore().todayHistory).toEqual([]);
+    held[1]({ code: 200, data: { day: [] } });
+    await second;
+    expect(page.refresh).toBe(false);
   });
 
   it.each([

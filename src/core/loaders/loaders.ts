@@ -266,8 +266,15 @@ export async function loadWeather40Days(store: QorvelStore = getQorvelStore()): 
   if (now.getDate() !== 1) await loadWeatherHistory(new Date(now.getTime() - 86_400_000), store);
 }
 
-/** The month's weather history of a past day: fills only the days `calendarWeather` lacks. */
+let weatherHistoryRequests = 0;
+
+/**
+ * The month's weather history of a past day: fills only the days `calendarWeather` lacks. A
+ * month's answer that arrives after another month was asked for still adds its days, but only
+ * the latest load marks the shown month as loaded.
+ */
 export async function loadWeatherHistory(date: Date, store: QorvelStore = getQorvelStore()): Promise<void> {
+  const mine = ++weatherHistoryRequests;
   store.isLoading = false;
   if (store.calendarModeIndex !== 1 || !(date.getTime() < clock().nowMs()) || dayKey(date) in store.calendarWeather) return;
   const env = await httpWeatherHistory(store.addressLine ?? '', monthText(date)).catch(() => null);
@@ -282,7 +289,7 @@ export async function loadWeatherHistory(date: Date, store: QorvelStore = getQor
   runInAction(() => {
     const next: Record<string, string> = { ...store.calendarWeather };
     for (const [day, weather] of items) if (!(day in next)) next[day] = weather;
-    store.isLoading = true;
+    if (mine === weatherHistoryRequests) store.isLoading = true;
     store.calendarWeather = next;
   });
 }
@@ -326,18 +333,31 @@ function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: T): Promise<T> 
   });
 }
 
+/** Counts the history requests: only the one started last may change the list or toast. */
+let historyRequests = 0;
+/** The latest request that raised each store's `refresh` flag; only it lowers the flag again. */
+const historyRefreshOwner = new WeakMap<QorvelStore, number>();
+
+/**
 /**
  * The events of this day in history into `todayHistory`. The store passed in is that of the
- * page that asked: it shows its `refresh` flag while the request runs, and failures are told to
- * it in toasts. Without one (the start-up, a day chosen in the calendar) the load runs in the
- * background and its failures are only logged.
+ * page that asked: it shows its `refresh` flag until its latest request ends, and failures are
+ * told to it in toasts. Without one (the start-up, a day chosen in the calendar) the load runs
+ * in the background and its failures are only logged. The request started last wins: an
+ * earlier one that answers late, for a day no longer asked about, is dropped without a word.
  */
 export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<void> {
   const global = getQorvelStore();
   const tell = (text: string) => (store ? showToast(text) : console.log(`[历史上的今天] ${text}`));
-  if (store) store.refresh = true;
+  const mine = ++historyRequests;
+  const superseded = () => mine !== historyRequests;
+  if (store) {
+    historyRefreshOwner.set(store, mine);
+    store.refresh = true;
+  }
   try {
     const env = await withTimeout(httpTodayHistory(dayKey(time)), HISTORY_TIMEOUT_MS, requestTimeoutResult);
+    if (superseded()) return;
     if (isOk(env)) {
       const data = env.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>) : {};
       let list: TodayHistory[];
@@ -365,12 +385,13 @@ export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<
       tell('无网络连接');
     }
   } catch (e) {
+    if (superseded()) return;
     const connected = await loaderSeams()
       .checkNetwork()
       .catch(() => false);
     tell(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : '无网络连接');
   } finally {
-    if (store) store.refresh = false;
+    if (store && historyRefreshOwner.get(store) === mine) store.refresh = false;
   }
 }
 

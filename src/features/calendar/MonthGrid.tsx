@@ -13,9 +13,15 @@ const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'];
 const WEEKDAY_ROW_HEIGHT = 40;
 const SWIPE_MIN_PX = 40;
 
-function localDate(y: number, m: number, d: number): Date {
-  const date = new Date(y, m, d);
-  date.setFullYear(y);
+/**
+ * Local midnight of year `y`, month index `m` and day `d`, a month or day out of range rolling
+ * over into the neighbouring month or year (so month -1 of 2024 is December 2023). Years below
+ * 100 stay as given, unlike `new Date(y, m, d)`.
+ */
+export function localDate(y: number, m: number, d: number): Date {
+  const date = new Date(0);
+  date.setFullYear(y, m, d);
+  date.setHours(0, 0, 0, 0);
   return date;
 }
 

@@ -9,7 +9,7 @@ import { KestroGromoreAds, AdErrorEvent, AdEvent } from '../../base/bridges/Kest
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { PerpetualCalendarPageState, revenueEventNames } from './PerpetualCalendarPageState';
 import { bindCalendarServices, resetCalendarServices } from '../../core/calendarServices';
-import { monthGridDays, monthInRange, weekdayLabels } from './MonthGrid';
+import { localDate, monthGridDays, monthInRange, weekdayLabels } from './MonthGrid';
 import { HuangLiPageState } from '../almanac/HuangLiPageState';
 
 let clockNow: FakeClock;
@@ -143,6 +143,27 @@ describe('month grid layout', () => {
     expect(days.length % 7).toBe(0);
     expect(days[0].getDay()).toBe(startWeek === 6 ? 0 : 1);
     expect(days.find((d) => d.getMonth() === 4)!.getDate()).toBe(1);
+  });
+
+  const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+
+  it.each([
+    ['month -1 of 2024', [2024, -1, 1], [2023, 12, 1]],
+    ['month 12 of 2023', [2023, 12, 1], [2024, 1, 1]],
+    ['day 0 of January 2024', [2024, 0, 0], [2023, 12, 31]],
+    ['day 32 of December 2023', [2023, 11, 32], [2024, 1, 1]],
+    ['a year below 100', [99, 0, 1], [99, 1, 1]],
+  ])('%s rolls over into the right year', (_n, [y, m, d], want) => {
+    const date = localDate(y, m, d);
+    expect(ymd(date)).toEqual(want);
+    expect([date.getHours(), date.getMinutes()]).toEqual([0, 0]);
+  });
+
+  it('the grey days around a month carry the neighbouring year', () => {
+    const jan = monthGridDays(2024, 1, 6);
+    expect(ymd(jan[0])).toEqual([2023, 12, 31]);
+    const dec = monthGridDays(2023, 12, 6);
+    expect(ymd(dec.at(-1)!)).toEqual([2024, 1, 6]);
   });
 
   it('offers 1900-01 to December of the current year + 100', () => {

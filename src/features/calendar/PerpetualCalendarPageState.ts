@@ -1,9 +1,10 @@
 import { clock } from '../../platform/clock';
 import { KestroGromoreAds, AdErrorEvent, type AdEvent } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
-import { qorvelStore, shownJieQiJulianDays, writeFocusedDayValues, type QorvelStore } from '../../core/store/QorvelStore';
+import { qorvelStore, shownJieQiJulianDays, type QorvelStore } from '../../core/store/QorvelStore';
 import { calendarServices } from '../../core/calendarServices';
 import { sameDay } from '../../core/monthCellText';
+import { recomputeFocusedDay } from './focusCalendarDay';
 import { preferences } from '../../platform/preferences';
 import { isSameMonth } from './header/isSameMonth';
 
@@ -44,13 +45,7 @@ export class PerpetualCalendarPageState {
 
   /** Recomputes the focused day's derived state for the calendar day of `day`. */
   selectDay(day: Date): void {
-    const s = this.store;
-    const now = clock().now();
-    const t = new Date(day.getFullYear(), day.getMonth(), day.getDate(), now.getHours(), now.getMinutes(), now.getSeconds());
-    t.setFullYear(day.getFullYear());
-    writeFocusedDayValues(s, t);
-    calendarServices.loadFocusEvents(day);
-    calendarServices.getHistoryToday(day);
+    recomputeFocusedDay(day, this.store);
     RangersApplogKestroPlugin.reportEvent('TapChanged', {});
     this.maybeInterstitial();
   }
@@ -65,8 +60,7 @@ export class PerpetualCalendarPageState {
 
   /** Moves the focus to a day (tap, back to today, date sheet) and recomputes. */
   focusDay(day: Date): void {
-    const old = this.store.focusedDay;
-    if (old.getFullYear() !== day.getFullYear()) this.refreshTermsFor(day.getFullYear());
+    if (this.store.focusedDay.getFullYear() !== day.getFullYear()) this.refreshTermsFor(day.getFullYear());
     this.store.focusedDay = day;
     this.selectDay(day);
   }

@@ -154,6 +154,29 @@ describe('TodayHistoryPage', () => {
     expect(screen.queryByTestId('history-detail')).toBeNull();
   });
 
+  it.each([
+    ['another 更多 was tapped', () => fireEvent.click(screen.getAllByTestId('history-more')[1]), ['建国']],
+    ['the list moved to another day', () => setList([{ date: '2000', title: '新世纪', content: '50' }]), []],
+  ])('a detail answering after %s opens no card and says nothing', async (_what, next, cards) => {
+    const held = new Map<number, (v: unknown) => void>();
+    detail.answer.mockImplementation((id) => new Promise((r) => held.set(id, r)));
+    focus(new Date(2026, 2, 1));
+    setList([
+      { date: '1949', title: '开国大典', content: '42' },
+      { date: '1950', title: '建国', content: '43' },
+    ]);
+    open();
+    fireEvent.click(screen.getAllByTestId('history-more')[0]);
+    next();
+    await act(async () => {
+      held.get(43)?.({ code: 200, data: { result: [] } });
+      held.get(42)!({ code: 400, message: '迟到的失败' });
+      for (let i = 0; i < 6; i++) await Promise.resolve();
+    });
+    expect(screen.queryAllByTestId('history-detail-title').map((t) => t.textContent)).toEqual(cards);
+    expect(overlayLayer.toastLog).toEqual([]);
+  });
+
   it('a scroll inside the card hides the hint', async () => {
     detail.answer.mockResolvedValue({ code: 200, data: { result: [] } });
     focus(new Date(2026, 2, 1));

@@ -59,8 +59,11 @@ export class TodayHistoryPageState {
   readonly moreBelow = new BoolNotifier(true);
   readonly detailScrollController: { element: HTMLElement | null } = { element: null };
 
-  checkDetails(index: number): Promise<InlinePiece[] | null> {
-    return checkDetails(index);
+  /** Counts the taps on "更多": only the latest one's answer opens a card. */
+  private detailRequests = 0;
+
+  checkDetails(index: number, wanted?: () => boolean): Promise<InlinePiece[] | null> {
+    return checkDetails(index, wanted);
   }
 
   /** The tap on chip i: mark it, bring it into view and load that day. */
@@ -71,12 +74,19 @@ export class TodayHistoryPageState {
     void dailyServices.getHistoryToday(day, this.scratchStore).catch((e: unknown) => console.warn('[daily] getHistoryToday', String(e)));
   }
 
-  /** The tap on "更多" of entry `index`: its detail card, then the toast ad and the event. */
+  /**
+   * The tap on "更多" of entry `index`: its detail card, then the toast ad and the event. The
+   * latest tap wins: a detail that answers after another "更多" or after the list moved to
+   * another day opens nothing.
+   */
   async showHistoryDetail(index: number): Promise<void> {
-    const pieces = await this.checkDetails(index);
-    if (pieces !== null) {
+    const mine = ++this.detailRequests;
+    const entry = getQorvelStore().todayHistory[index];
+    const wanted = () => mine === this.detailRequests && getQorvelStore().todayHistory[index] === entry;
+    const pieces = await this.checkDetails(index, wanted);
+    if (pieces !== null && wanted()) {
       overlayLayer.show({
-        render: (close) => <HistoryDetailCard state={this} index={index} pieces={pieces} close={() => close()} />,
+        render: (close) => <HistoryDetailCard state={this} index={index} entry={entry} pieces={pieces} close={() => close()} />,
         barrierDismissible: true,
         transition: 'scale',
         durationMs: 500,
@@ -138,9 +148,8 @@ const MoreHint = observer(function MoreHint({ state }: { state: TodayHistoryPage
 });
 
 /** The detail card of one event: its title and the paragraph, "收起卡片" below. */
-export const HistoryDetailCard = observer(function HistoryDetailCard({ state, index, pieces, close }: { state: TodayHistoryPageState; index: number; pieces: InlinePiece[]; close: () => void }) {
-  const entry: TodayHistory | undefined = getQorvelStore().todayHistory[index];
-  const [title] = useState(() => entry?.title ?? '');
+export const HistoryDetailCard = observer(function HistoryDetailCard({ state, index, entry, pieces, close }: { state: TodayHistoryPageState; index: number; entry?: TodayHistory; pieces: InlinePiece[]; close: () => void }) {
+  const [title] = useState(() => (entry ?? getQorvelStore().todayHistory[index])?.title ?? '');
   const scroller = useRef<HTMLDivElement>(null);
   const theme = currentTheme();
   useLayoutEffect(() => {

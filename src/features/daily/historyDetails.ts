@@ -1,4 +1,4 @@
-import { showToast } from '../../base/overlay';
+import { showToast as toast } from '../../base/overlay';
 import type { Envelope } from '../../base/http/request';
 import { httpTodayHistoryDetail } from '../../core/http/api';
 import { failedAnswerText } from '../../core/loaders/loaders';
@@ -122,10 +122,14 @@ export function eventId(content: unknown): number | null {
 /**
  * The event's full text with its pictures, for the detail card of entry `index` of the global
  * `todayHistory`; null (after a toast) when the entry carries no valid id. Failures are told in
- * toasts and give what was built before them.
+ * toasts and give what was built before them; `wanted` says whether the answer still matters
+ * when it comes, and a failure that no longer matters is not told.
  */
-export async function checkDetails(index: number): Promise<InlinePiece[] | null> {
+export async function checkDetails(index: number, wanted: () => boolean = () => true): Promise<InlinePiece[] | null> {
   const pieces: InlinePiece[] = [];
+  const showToast = (text: string) => {
+    if (wanted()) toast(text);
+  };
   const entry = getQorvelStore().todayHistory[index];
   const id = eventId(entry?.content);
   if (id === null) {

@@ -28,7 +28,7 @@ export function buddhistLine(foto: Foto): string {
   return s;
 }
 
-/** The stem-branch line of the almanac card; mode 3 adds the Buddhist year in front and the Buddhist line below. */
+/** The stem-branch line of the almanac card; mode 3 adds the Buddhist year in front and, on a day that has one, the Buddhist line below. */
 export function stemBranchLine(lunar: Lunar, calendarModeIndex: number): string {
   const buddhist = calendarModeIndex === 3;
   const foto = buddhist ? Foto.fromLunar(lunar) : null;
@@ -37,7 +37,9 @@ export function stemBranchLine(lunar: Lunar, calendarModeIndex: number): string 
   s += yearGanZhi + '年 ' + (ANIMAL_OF_BRANCH[yearGanZhi.charAt(1)] ?? '') + '  ';
   s += lunar.getMonthInGanZhi() + '月  ';
   s += lunar.getDayInGanZhi() + '日';
-  if (foto) s += '\n' + buddhistLine(foto);
+  // a day without observances or fasts gets no second line rather than an empty one
+  const line = foto ? buddhistLine(foto) : '';
+  if (line.trim() !== '') s += '\n' + line;
   return s;
 }
 

@@ -11,6 +11,11 @@ export function historyYearText(date: string): string {
   return bceYearText(i < 0 ? date : date.slice(0, i + 1));
 }
 
+/** The year box's lines: a year before the common era puts "公元前" over the year, so both stay readable in the 50-wide box. */
+export function historyYearLines(year: string): string[] {
+  return year.startsWith('公元前') && year.length > 3 ? ['公元前', year.slice(3)] : [year];
+}
+
 function HistoryRow({ record, last }: { record: TodayHistory; last: boolean }) {
   return (
     <div data-testid="history-row" style={{ display: 'flex', alignItems: 'center', gap: aw(8), padding: `0 ${aw(14)}px`, marginBottom: last ? 0 : aw(16.67) }}>
@@ -18,8 +23,10 @@ function HistoryRow({ record, last }: { record: TodayHistory; last: boolean }) {
         <Shimmer height={20} />
       ) : (
         <>
-          <div style={{ width: aw(50), flex: '0 0 auto', display: 'flex' }}>
-            <ShrinkText text={historyYearText(record.date)} style={{ fontSize: af(15), fontWeight: 'bold', color: RED }} maxWidth={aw(50)} align="start" testId="history-year" />
+          <div data-testid="history-year" style={{ width: aw(50), flex: '0 0 auto', display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
+            {historyYearLines(historyYearText(record.date)).map((line) => (
+              <ShrinkText key={line} text={line} style={{ fontSize: af(15), fontWeight: 'bold', color: RED }} maxWidth={aw(50)} align="start" testId="history-year-line" />
+            ))}
           </div>
           <ThemedText level={2} text={record.title} style={{ fontSize: af(15) }} overflow="ellipsis" maxLines={1} boxStyle={{ flex: '1 1 0', minWidth: 0 }} testId="history-title" />
         </>

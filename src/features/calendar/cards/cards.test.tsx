@@ -100,7 +100,7 @@ describe('almanac card', () => {
   it.each([
     ['mode 0 ends after the day', 0, 4, 14, '甲辰年 龙  己巳月  乙酉日'],
     ['mode 3: Buddhist year first, six and ten fasts last', 3, 4, 14, '佛历二五六八年 甲辰年 龙  己巳月  乙酉日\n纯阳祖师诞 四天王巡行 犯者减寿 十斋日 六斋日'],
-    ['mode 3 on a plain day: an empty second line', 3, 4, 2, '佛历二五六八年 甲辰年 龙  己巳月  癸酉日\n'],
+    ['mode 3 on a plain day: no second line', 3, 4, 2, '佛历二五六八年 甲辰年 龙  己巳月  癸酉日'],
     ['mode 3 on a Guanyin fast', 3, 2, 19, '佛历二五六八年 甲辰年 龙  丁卯月  辛卯日\n观音大士诞 犯者夺纪 观音斋 '],
   ])('%s', (_n, mode, m, d, want) => {
     expect(stemBranchLine(at(m, d), mode)).toBe(want);

@@ -4,7 +4,7 @@ import { qorvelStore } from '../../../core/store/QorvelStore';
 import { clock } from '../../../platform/clock';
 import type { Event } from '../../../database';
 import { aw, af } from '../../../base/views';
-import { cellModel, type CalendarKind, type CellTone } from '../../../core/monthCellText';
+import { cellModel, fitFontSize, SUB_LINE_HEIGHT, SUB_LINE_WIDTH, SUB_MIN_SIZE, type CalendarKind, type CellTone } from '../../../core/monthCellText';
 import { UNDEFINED_WEATHER_IMAGE, weatherCellOf } from './weatherCell';
 import { eventsOnDay } from './eventsOnDay';
 
@@ -16,23 +16,8 @@ const BADGE_RED = '#E62929';
 const BADGE_GREEN = '#50B56C';
 
 export const ROW_HEIGHT = 61.67;
-const SUB_LINE_HEIGHT = 21.33;
 
 const toneColor: Record<CellTone, string> = { cream: CREAM, red: RED, brown: BROWN };
-
-/**
- * Largest size from 11 down to 4 at which the text fits the line box in at most two lines,
- * a line too long for the width wrapping onto the second one (glyphs are square, line height 1).
- */
-export function fitFontSize(text: string, boxWidth: number, boxHeight: number): number {
-  const lines = text.split('\n');
-  for (let size = 11; size > 4; size--) {
-    const perLine = Math.max(1, Math.floor(boxWidth / size));
-    const rows = lines.reduce((n, l) => n + Math.max(1, Math.ceil([...l].length / perLine)), 0);
-    if (rows <= 2 && rows * size <= boxHeight + 0.5) return size;
-  }
-  return 4;
-}
 
 /** The grid's cell: gathers the day's events and builds the cell. */
 export const MonthCellContainer = observer(function MonthCellContainer({ day, kind }: { day: Date; kind: CalendarKind }) {
@@ -87,9 +72,10 @@ export const MonthCell = observer(function MonthCell({ day, kind, events }: { da
     justifyContent: 'space-evenly',
     overflow: 'hidden',
   };
-  const lineWidth = aw(360 / 7 - 8);
+  const lineWidth = aw(SUB_LINE_WIDTH);
   const lineHeight = aw(SUB_LINE_HEIGHT);
-  const size = m.sub ? fitFontSize(m.sub.text, lineWidth / aw(1), SUB_LINE_HEIGHT) : 11;
+  // a text that fits at no readable size is drawn at the smallest one and cut with an ellipsis
+  const size = m.sub ? (fitFontSize(m.sub.text) ?? SUB_MIN_SIZE) : SUB_MIN_SIZE;
   return (
     <div data-testid={`cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`} data-kind={kind} style={{ position: 'relative', height: aw(ROW_HEIGHT) }}>
       <div style={box}>

@@ -4,9 +4,9 @@ import { provide } from '../../../platform/registry';
 import { FakeClock } from '../../../platform/clock';
 import { FakePreferences } from '../../../platform/preferences';
 import { resetSharedQorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
-import { cellModel, mergeCellFestivalText, withoutMajorBuddhistFestivals, weatherCodeOf, daysApart } from '../../../core/monthCellText';
+import { cellModel, fitFontSize, mergeCellFestivalText, withoutMajorBuddhistFestivals, weatherCodeOf, daysApart } from '../../../core/monthCellText';
 import { weatherCellOf, weatherDayIconUrl, isTrustedIconUrl } from './weatherCell';
-import { MonthCell, fitFontSize } from './MonthCell';
+import { MonthCell } from './MonthCell';
 import { settings } from '../../../settings';
 
 const FAR = new Date(2030, 0, 1);
@@ -135,10 +135,32 @@ describe('MonthCell view', () => {
     ['中秋节\n国庆节', 10],
     // a single long name wraps onto the second line before it shrinks further
     ['七殿泰山王诞', 10],
-    ['南斗、北斗、西斗同降', 8],
-    ['闰十二月廿九闰十二月廿九', 7],
-    ['一二三四五六七八九十一二三四五六七八九十一', 4],
-  ])('fits %j at size %i', (text, size) => {
+    ['南斗北斗西斗同降', 10],
+    // below 9 nothing is readable: such a text fits nowhere
+    ['南斗、北斗、西斗同降', null],
+    ['五岳诞降\n监斋菩萨圣诞', null],
+  ])('fits %j at size %s', (text, size) => {
     expect(fitFontSize(text, 43, 21.33)).toBe(size);
+  });
+
+  it.each([
+    // the pair fits: both names
+    [2024, 5, 22, '月望\n佛吉祥日'],
+    // the pair is too long: the first observance alone
+    [2024, 2, 2, '五岳诞降'],
+    // a long observance in a narrower form: without its enumeration commas, or its first clause
+    [2024, 5, 14, '南斗北斗西斗同降'],
+    [2024, 2, 4, '三清玉帝同降'],
+    [2024, 2, 10, '天腊'],
+  ])('in the Buddhist mode %i-%i-%i reads %j at a readable size', (y, m, d, text) => {
+    const line = sub(y, m, d, 3)!.text;
+    expect(line).toBe(text);
+    expect(fitFontSize(line)).toBeGreaterThanOrEqual(9);
+  });
+
+  it('a lunar and a solar name that fit only below 9 keep the lunar one', () => {
+    // 2023-05-21: 小满 and 全国助残日
+    expect(sub(2023, 5, 21, 0)).toEqual({ text: '小满', tone: 'red' });
+    expect(sub(2023, 5, 21, 4)!.text).toBe('小满');
   });
 });
