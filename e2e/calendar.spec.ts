@@ -186,6 +186,7 @@ test('a return after midnight moves the cards, the grid and the terms to the new
 });
 
 test('the title opens the date sheet at the first tap, a term card its dialog and a widget preview the add dialog: code the first screen did not bring', async ({ page }) => {
+  await startClockAt(page, '2024-05-12T10:00:00+08:00');
   await enterApp(page);
   const grid = page.getByTestId('month-grid');
   await page.getByTestId('calendar-title').click();
