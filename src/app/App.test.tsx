@@ -9,12 +9,12 @@ import { getQorvelStore, resetSharedQorvelStore } from '../core/store/QorvelStor
 import { TitleBar } from '../base/views/TitleBar';
 import { App } from './App';
 import { resetAppGlobals, setAppGlobals } from '../core/globals';
-import { resetNotificationSeams, setNotificationSeams, updateAlarmStream } from '../core/notifications';
+import { resetNotificationServices, setNotificationServices, updateAlarmStream } from '../core/notifications';
 import { resetRootNavigator, rootNavigator } from '../base/navigation/navigatorKey';
 import { FakeAnalytics } from '../platform/analytics';
 import { FakeAudio } from '../platform/audio';
 import { FakeSpeech } from '../platform/speech';
-import { resetShellSeams, setShellSeams } from './pages/shellSeams';
+import { resetShellServices, setShellServices } from './pages/shellServices';
 
 let prefs: FakePreferences;
 let nav: Navigator;
@@ -44,8 +44,8 @@ beforeEach(() => {
 afterEach(() => {
   resetAppGlobals();
   resetRootNavigator();
-  resetShellSeams();
-  resetNotificationSeams();
+  resetShellServices();
+  resetNotificationServices();
   resetSharedQorvelStore();
 });
 
@@ -72,7 +72,7 @@ describe('application root', () => {
 
   it('an "updateAlarm" true reloads the alarm list, false does nothing, and after unmounting nothing listens', () => {
     const reload = vi.fn(async () => {});
-    setNotificationSeams({ scheduleAlarmList: reload });
+    setNotificationServices({ scheduleAlarmList: reload });
     const view = mount();
     updateAlarmStream.add(false);
     expect(reload).not.toHaveBeenCalled();
@@ -86,7 +86,7 @@ describe('application root', () => {
 
   it('refreshes the home-screen widgets once at its start', () => {
     const refresh = vi.fn();
-    setShellSeams({ refreshHomeWidgets: refresh });
+    setShellServices({ refreshHomeWidgets: refresh });
     mount();
     expect(refresh).toHaveBeenCalledTimes(1);
   });

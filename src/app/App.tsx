@@ -4,10 +4,10 @@ import { appNavigator, type Navigator } from '../base/navigation/Navigator';
 import { ZentuUtil } from '../base/ZentuUtil';
 import { settings } from '../settings';
 import { isAuthorization } from '../core/globals';
-import { notificationSeams } from '../core/notifications/seams';
+import { notificationServices } from '../core/notifications/notificationServices';
 import { AppStart } from './pages/PrivacyConsentPage';
 import { SplashPage } from './pages/splash/SplashPage';
-import { shellSeams } from './pages/shellSeams';
+import { shellServices } from './pages/shellServices';
 import { updateAlarmStream } from '../core/notifications/streams';
 import { Magnifier } from './root/Magnifier';
 import { setRootMounted } from '../base/navigation/navigatorKey';
@@ -54,13 +54,13 @@ export function App({ navigator = appNavigator, bindBrowser = true, home = homeP
     registerAppRoutes(navigator);
     setRootMounted(navigator);
     try {
-      shellSeams.refreshHomeWidgets();
+      shellServices.refreshHomeWidgets();
     } catch (e) {
       console.warn('[App] widget refresh failed', e instanceof Error ? e.message : String(e));
     }
     const stop = updateAlarmStream.listen((reload) => {
       if (!reload) return;
-      notificationSeams.scheduleAlarmList().catch((e: unknown) => console.warn('[App] alarm reload failed', e instanceof Error ? e.message : String(e)));
+      notificationServices.scheduleAlarmList().catch((e: unknown) => console.warn('[App] alarm reload failed', e instanceof Error ? e.message : String(e)));
     });
     return () => {
       stop();

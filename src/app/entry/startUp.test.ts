@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqlManager } from '../../database/sql/SqlManager';
 import { firstStartComplete } from '../../base/init/initBase';
-import { resetBaseSeams, setBaseSeams } from '../../base/init/seams';
+import { resetBaseServices, setBaseServices } from '../../base/init/baseServices';
 import { resetZentuStore } from '../../base/store/ZentuStore';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { MemoryKeyStore } from '../../base/utils/userCacheVault';
@@ -14,7 +14,7 @@ import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { isAuthorization, isModeSelect, privacyPolicyUrl, resetAppGlobals } from '../../core/globals';
 import { resetNotificationListeners } from '../../core/notifications';
-import { resetEntrySeams, setEntrySeams } from './entrySeams';
+import { resetEntryServices, setEntryServices } from './entryServices';
 import { noteConsentRecorded, resetErrorRoute, UNCAUGHT_ERROR_TYPE } from './errorRoute';
 import { FIRST_PAGE_DELAY_MS, main } from './startUp';
 
@@ -43,17 +43,17 @@ beforeEach(async () => {
   provide('device', new FakeDevice());
   UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
   resetZentuStore();
-  setBaseSeams({ waitForScreenSize: async () => {} });
+  setBaseServices({ waitForScreenSize: async () => {} });
   appInit.mockReset().mockResolvedValue(undefined);
   mount.mockReset();
-  setEntrySeams({ appInitParameter: appInit });
+  setEntryServices({ appInitParameter: appInit });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   await UsercacheUtil.flush();
-  resetEntrySeams();
-  resetBaseSeams();
+  resetEntryServices();
+  resetBaseServices();
   resetErrorRoute();
   resetAppGlobals();
   resetNotificationListeners();

@@ -10,7 +10,7 @@ import { settings } from '../../settings';
 import { isAuthorization, setAppGlobals } from '../../core/globals';
 import { NotificationController, registerNotificationListeners } from '../../core/notifications/NotificationController';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
-import { entrySeams } from './entrySeams';
+import { entryServices } from './entryServices';
 import { channels } from '../../platform/channels';
 import { setUpLoginKits } from '../../base/page/login/kitRegistration';
 import { RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn } from '../../features/weather/residentBars';
@@ -68,14 +68,14 @@ export async function startUp(mount: () => void): Promise<void> {
     mount();
   };
   NotificationController.setAppStarter(async () => {
-    await step('orientation', () => entrySeams.lockPortrait());
+    await step('orientation', () => entryServices.lockPortrait());
     startRoot();
   });
 
   await step('initBase', () => initBase(builtInThemes()));
   rememberConsentPreference();
   await step('login kits and stand-ins', () => installBrowserStandIns());
-  await step('analytics pre-start', () => entrySeams.preInitAnalytics(SplashStatics.umeng_channel));
+  await step('analytics pre-start', () => entryServices.preInitAnalytics(SplashStatics.umeng_channel));
   await step('ZentuUtil.init', () => ZentuUtil.init());
   await step('agreement addresses', () => {
     setAppGlobals({ privacyPolicyUrl: buildPrivacyPolicyUrl(), userAgreementUrl: buildUserAgreementUrl() });
@@ -88,7 +88,7 @@ export async function startUp(mount: () => void): Promise<void> {
   setAppGlobals({ isAuthorization: (await step('appFirstStart', isFirstStart)) === true });
   setAppGlobals({ isModeSelect: (await step('appFirstBoot', isFirstBoot)) === true });
   if (isAuthorization) {
-    await step('appInitParameter', () => entrySeams.appInitParameter());
+    await step('appInitParameter', () => entryServices.appInitParameter());
     await delay(FIRST_PAGE_DELAY_MS);
   }
 

@@ -22,7 +22,7 @@ import * as globals from '../../core/globals';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { ConfigTask } from '../../core/remoteConfig';
 import { appInitParameter } from './appInitParameter';
-import { resetAppInitSeams, setAppInitSeams, type AppInitSeams } from './seams';
+import { resetAppInitServices, setAppInitServices, type AppInitServices } from './initServices';
 
 let log: string[];
 let analytics: FakeAnalytics;
@@ -50,15 +50,15 @@ const SEAMS = [
 ] as const;
 
 /** Each seam logs its name and answers at once (loadImage with a decoded stand-in). */
-function recordingSeams(override: Partial<AppInitSeams> = {}): void {
-  const seams: Partial<AppInitSeams> = {};
+function recordingServices(override: Partial<AppInitServices> = {}): void {
+  const services: Partial<AppInitServices> = {};
   for (const name of SEAMS) {
-    (seams as Record<string, unknown>)[name] = async () => {
+    (services as Record<string, unknown>)[name] = async () => {
       log.push(name);
       return name === 'loadImage' ? 'decoded:undefined.png' : undefined;
     };
   }
-  setAppInitSeams({ ...seams, onStartedFailure: (task, e) => failures.push([task, e]), ...override });
+  setAppInitServices({ ...services, onStartedFailure: (task, e) => failures.push([task, e]), ...override });
 }
 
 function logged<T extends object>(target: T, name: string, methods: (keyof T)[]): T {
@@ -108,13 +108,13 @@ beforeEach(() => {
     temporaryDirectory: async () => (log.push('cache'), { kind: 'directory', list: async () => [{ kind: 'file', length: async () => 1_572_864, delete: async () => {} }] }),
     externalCacheDirectories: async () => [],
   });
-  recordingSeams();
+  recordingServices();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   setHostOS(null);
-  resetAppInitSeams();
+  resetAppInitServices();
   CacheUtil.setLocations(null);
   vi.restoreAllMocks();
   globals.resetAppGlobals();
@@ -194,7 +194,7 @@ describe('appInitParameter', () => {
   it('completes while the work it only started is still running', async () => {
     const never = () => new Promise<void>(() => {});
     const started = Object.fromEntries(SEAMS.filter((s) => s !== 'loadImage').map((s) => [s, never]));
-    recordingSeams(started);
+    recordingServices(started);
     config.mockImplementation(() => new Promise(() => {}));
     await appInitParameter();
     expect(globals.isSupportVibration).toBe(true);
@@ -219,7 +219,7 @@ describe('appInitParameter', () => {
 
   it('a started step that fails is handed on and the rest goes on', async () => {
     const broken = new Error('db closed');
-    recordingSeams({ loadEvents: async () => Promise.reject(broken), onStartedFailure: (t, e) => failures.push([t, e]) });
+    recordingServices({ loadEvents: async () => Promise.reject(broken), onStartedFailure: (t, e) => failures.push([t, e]) });
     await appInitParameter();
     await settle();
     expect(failures).toEqual([['事件', broken]]);

@@ -27,7 +27,7 @@ import { SplashPage } from '../../core/remoteConfig/splashStatics';
 import { buildDeviceMap } from './deviceMap';
 import { NOTIFICATION_ICON, notificationChannelGroups, notificationChannels } from './notificationChannels';
 import { makeRateMyApp, type RateMyApp } from './rateMyApp';
-import { appInitSeams } from './seams';
+import { appInitServices } from './initServices';
 import { loadDefaultRingtone, loadPackageInfo, restoreResidentNotifications } from './startupTasks';
 import { buildFlavour, trackStoreInstall } from './storeInstallTracking';
 
@@ -46,9 +46,9 @@ export let rateMyApp: RateMyApp | null = null;
 /** Starts work without waiting; a failure is logged under the task's name and the rest goes on. */
 function start(task: string, work: () => unknown): void {
   try {
-    void Promise.resolve(work()).catch((e) => appInitSeams.onStartedFailure(task, e));
+    void Promise.resolve(work()).catch((e) => appInitServices.onStartedFailure(task, e));
   } catch (e) {
-    appInitSeams.onStartedFailure(task, e);
+    appInitServices.onStartedFailure(task, e);
   }
 }
 
@@ -87,7 +87,7 @@ export async function appInitParameter(): Promise<void> {
   await initParameter(SplashPage.umeng_channel);
 
   // 9. speech engine
-  start('语音引擎启动', () => appInitSeams.initTTS());
+  start('语音引擎启动', () => appInitServices.initTTS());
 
   // 10. the device map
   const map = await buildDeviceMap();
@@ -120,15 +120,15 @@ export async function appInitParameter(): Promise<void> {
   // 14. the fallback weather icon
   // A missing or broken image must not hold up the start: the path itself stays the fallback.
   try {
-    setAppGlobals({ undefinedImage: await appInitSeams.loadImage(UNDEFINED_WEATHER_ICON, false) });
+    setAppGlobals({ undefinedImage: await appInitServices.loadImage(UNDEFINED_WEATHER_ICON, false) });
   } catch (e) {
     console.warn('[init] 天气默认图标加载失败', e instanceof Error ? e.message : String(e));
   }
 
   // 15. lists and notifications of earlier runs
-  start('城市列表', () => appInitSeams.loadCityList());
-  start('事件', () => appInitSeams.loadEvents());
-  const alarmsLoaded = (async () => appInitSeams.scheduleAlarmList())();
+  start('城市列表', () => appInitServices.loadCityList());
+  start('事件', () => appInitServices.loadEvents());
+  const alarmsLoaded = (async () => appInitServices.scheduleAlarmList())();
   start('闹钟列表', () => alarmsLoaded);
   start('常驻通知', () => restoreResidentNotifications());
 
@@ -151,13 +151,13 @@ export async function appInitParameter(): Promise<void> {
 
   // 19. the loaders
   if (!buildFlavour.includes('oppo')) start('默认铃声', () => loadDefaultRingtone());
-  start('已添加城市', () => appInitSeams.loadAddedCities());
-  start('星座运势', () => appInitSeams.restoreStarLucks());
-  start('40天天气', () => appInitSeams.loadWeather40Days());
-  start('分类列表', () => appInitSeams.loadCategoryList());
-  start('日期倒计时', () => appInitSeams.loadDateCountdown());
+  start('已添加城市', () => appInitServices.loadAddedCities());
+  start('星座运势', () => appInitServices.restoreStarLucks());
+  start('40天天气', () => appInitServices.loadWeather40Days());
+  start('分类列表', () => appInitServices.loadCategoryList());
+  start('日期倒计时', () => appInitServices.loadDateCountdown());
   start('应用信息', () => loadPackageInfo());
-  start('历史上的今天', () => appInitSeams.getHistoryToday(clock().now()));
+  start('历史上的今天', () => appInitServices.getHistoryToday(clock().now()));
   start('缓存大小', () => loadCacheSize());
   if (text(map.manufacturer, '').toLowerCase() === 'huawei') {
     start('华为后台弹出权限', async () => setAppGlobals({ hwBackPop: await AndroidInteraction.checkHwBackPopPermission() }));

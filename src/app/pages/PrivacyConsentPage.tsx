@@ -11,7 +11,7 @@ import { setAppGlobals } from '../../core/globals';
 import { appInitParameter } from '../init/appInitParameter';
 import { lazyPage } from '../lazyPage';
 import { leaveApp } from './ExitPage';
-import { shellSeams } from './shellSeams';
+import { shellServices } from './shellServices';
 import { SplashPage } from './splash/SplashPage';
 import { noteConsentRecorded } from '../entry/errorRoute';
 import { noteStartReached } from '../entry/startHealth';
@@ -67,7 +67,7 @@ export class AppStartState {
     } catch (e) {
       // the page stays; the error takes the program's route for uncaught errors
       console.log('[AppStart] 同意后的启动步骤失败：' + (e instanceof Error ? e.message : String(e)));
-      shellSeams.reportUncaught(e);
+      shellServices.reportUncaught(e);
     } finally {
       this.running = false;
     }

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { requestSettings, resetRequestSettings } from '../../base/http/requestSettings';
-import { resetBaseSeams, setBaseSeams } from '../../base/init/seams';
+import { resetBaseServices, setBaseServices } from '../../base/init/baseServices';
 import { AppFrame } from '../../base/navigation/AppFrame';
 import { Navigator } from '../../base/navigation/Navigator';
 import { OverlayLayer, overlayLayer } from '../../base/overlay/OverlayLayer';
@@ -17,7 +17,7 @@ import { provide } from '../../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore, shownJieQiJulianDays } from '../../core/store/QorvelStore';
 import { bindCalendarServices, resetCalendarServices } from '../../core/calendarServices';
 import { location, resetAppGlobals } from '../../core/globals';
-import { resetShellSeams, setShellSeams } from './shellSeams';
+import { resetShellServices, setShellServices } from './shellServices';
 import { MyTabBarPageState, TabShellPage, TOKEN_REFUSED_TOAST, widgetHost } from './TabShellPage';
 
 let fake: FakeClock;
@@ -33,7 +33,7 @@ beforeEach(async () => {
   RangersApplogKestroPlugin.openInist = true;
   resetSharedQorvelStore();
   resetAppGlobals();
-  resetShellSeams();
+  resetShellServices();
   resetRequestSettings();
   UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
   await UsercacheUtil.prepare();
@@ -45,7 +45,7 @@ beforeEach(async () => {
 afterEach(async () => {
   RangersApplogKestroPlugin.openInist = false;
   await UsercacheUtil.flush();
-  resetBaseSeams();
+  resetBaseServices();
   vi.restoreAllMocks();
 });
 
@@ -60,7 +60,7 @@ const online = () => attribution.points().filter((p) => p.startsWith('online_'))
 describe('usage counter', () => {
   it('sixteen uninterrupted minutes give sixteen events, the last two online_900s, then no more', () => {
     const events: unknown[] = [];
-    setShellSeams({ analyticsEvent: (name, params) => events.push({ name, ...params }) });
+    setShellServices({ analyticsEvent: (name, params) => events.push({ name, ...params }) });
     const s = started();
     fake.advance(30 * 60_000);
     const names = online();
@@ -92,7 +92,7 @@ describe('returns to the foreground', () => {
   ])('%s', (_name, leftAt, awayMs, newDay, newFix) => {
     const fix = vi.spyOn(location, 'getLocationCurrent').mockResolvedValue();
     const permission = vi.fn(async () => undefined);
-    setShellSeams({ getLocationPermission: permission });
+    setShellServices({ getLocationPermission: permission });
     const store = getQorvelStore();
     const before = store.focusedDay;
     fake.set(leftAt);
@@ -131,7 +131,7 @@ describe('returns to the foreground', () => {
 
   it('each pause asks the widgets to redraw', () => {
     const refresh = vi.fn();
-    setShellSeams({ refreshHomeWidgets: refresh });
+    setShellServices({ refreshHomeWidgets: refresh });
     const s = started();
     life.background();
     life.emit('resumed');
@@ -179,7 +179,7 @@ describe('launch addresses', () => {
 
   it('the launch address and the weather quick action reach the shell at its start', async () => {
     let quick: ((t: string) => void) | null = null;
-    setShellSeams({
+    setShellServices({
       widgetLaunchAddress: async () => 'qorvelwidget://countdown',
       setQuickActionHandler: (h) => {
         quick = h;
@@ -212,7 +212,7 @@ describe('token check', () => {
     Object.assign(UsercacheUtil.instance, vaultUser);
     UsercacheUtil.save();
     const sent: (string | null | undefined)[] = [];
-    setBaseSeams({
+    setBaseServices({
       httpPersonalInfoGetUserInfo: async () => {
         sent.push(requestSettings.authorization);
         requestSettings.authorization = ''; // the request layer's 401 rule
@@ -220,7 +220,7 @@ describe('token check', () => {
       },
     });
     const login = vi.fn(async () => undefined);
-    setShellSeams({ showLoginDialog: login });
+    setShellServices({ showLoginDialog: login });
     const toast = vi.spyOn(overlayLayer, 'showToast');
     const s = started();
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
@@ -234,9 +234,9 @@ describe('token check', () => {
 
   it('an accepted token keeps the login; no stored token clears the flags without a request', async () => {
     const request = vi.fn(async () => ({ code: 200, msg: 'ok', data: { appUserId: 7, nickName: '小明', avatar: '' } }));
-    setBaseSeams({ httpPersonalInfoGetUserInfo: request });
+    setBaseServices({ httpPersonalInfoGetUserInfo: request });
     const login = vi.fn(async () => undefined);
-    setShellSeams({ showLoginDialog: login });
+    setShellServices({ showLoginDialog: login });
     Object.assign(UsercacheUtil.instance, { token: 'Bearer good', is_login_state: true });
     UsercacheUtil.save();
     const a = started();
@@ -256,7 +256,7 @@ describe('token check', () => {
 
 describe('the shell page', () => {
   it('shows the five tabs with their labels and the calendar first', async () => {
-    setShellSeams({ widgetLaunchAddress: async () => null });
+    setShellServices({ widgetLaunchAddress: async () => null });
     render(<AppFrame navigator={nav} home={<TabShellPage />} bindHistory={false} bindScreen={false} />);
     nav.replaceAll(<TabShellPage />, { name: '/tabs' });
     const tabs = await screen.findAllByRole('tab');

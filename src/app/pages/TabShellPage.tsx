@@ -21,7 +21,7 @@ import { loadStoredLayouts } from '../../engine/util/storedLayouts';
 import { lazyPage, prefetchPages } from '../lazyPage';
 import { MagnifierDock, MagnifierHint } from '../root/MagnifierDock';
 import { TABS_ROUTE } from './startRoutes';
-import { shellSeams } from './shellSeams';
+import { shellServices } from './shellServices';
 import { MyWidgetsBindingObserver } from './splash/MyWidgetsBindingObserver';
 import { noteStartReached } from '../entry/startHealth';
 
@@ -93,16 +93,16 @@ export class MyTabBarPageState {
     this.checkLogin();
 
     this.undo.push(
-      shellSeams.setQuickActionHandler((type) => {
+      shellServices.setQuickActionHandler((type) => {
         if (type === WEATHER_SHORTCUT) selectTab(2);
       }),
     );
 
-    void shellSeams
+    void shellServices
       .widgetLaunchAddress()
       .then((address) => this.launchedFromWidget(address))
       .catch((e) => console.log('[MyTabBarPage] 小组件启动地址读取失败：' + String(e)));
-    this.undo.push(shellSeams.onWidgetClicked((address) => this.launchedFromWidget(address)));
+    this.undo.push(shellServices.onWidgetClicked((address) => this.launchedFromWidget(address)));
 
     this.onlineTimer = clock().setInterval(() => this.onUsageTick(), USAGE_TICK_MS);
   }
@@ -133,7 +133,7 @@ export class MyTabBarPageState {
         if (auth !== null && auth !== undefined && auth !== '') return;
         showToast(TOKEN_REFUSED_TOAST);
         UsercacheUtil.logout();
-        return shellSeams.showLoginDialog();
+        return shellServices.showLoginDialog();
       });
   }
 
@@ -158,7 +158,7 @@ export class MyTabBarPageState {
     const m = n < USAGE_TICK_LIMIT ? 60 * (n + 1) : 900;
     RangersApplogKestroPlugin.reportEvent(`online_${m}s`);
     this.onlineTicks = n + 1;
-    shellSeams.analyticsEvent('online', { min: `${60 * this.onlineTicks}s`, bt: bootTimes });
+    shellServices.analyticsEvent('online', { min: `${60 * this.onlineTicks}s`, bt: bootTimes });
     if (this.onlineTicks > USAGE_TICK_LIMIT && this.onlineTimer !== null) {
       clock().clearInterval(this.onlineTimer);
       this.onlineTimer = null;
@@ -169,7 +169,7 @@ export class MyTabBarPageState {
     switch (state) {
       case 'paused':
         this.pausedAt = clock().now();
-        shellSeams.refreshHomeWidgets();
+        shellServices.refreshHomeWidgets();
         return;
       case 'resumed': {
         this.onlineTicks = 0;
@@ -177,7 +177,7 @@ export class MyTabBarPageState {
         // a new day moves every card, the grid and the terms to today, as a tap on today would
         if (!sameLocalDay(this.pausedAt, now)) focusCalendarDay(now, qorvelStore);
         if (Math.trunc((now.getTime() - this.pausedAt.getTime()) / 60_000) > RELOCATE_AFTER_MINUTES) void location.getLocationCurrent();
-        void shellSeams.getLocationPermission().catch((e) => console.log('[MyTabBarPage] 定位权限检查失败：' + String(e)));
+        void shellServices.getLocationPermission().catch((e) => console.log('[MyTabBarPage] 定位权限检查失败：' + String(e)));
         return;
       }
       case 'inactive':

@@ -29,7 +29,7 @@ import {
   isFirstBoot,
   isFirstStart,
 } from './initBase';
-import { resetBaseSeams, setBaseSeams } from './seams';
+import { resetBaseServices, setBaseServices } from './baseServices';
 
 let prefs: FakePreferences;
 let dev: FakeDevice;
@@ -40,8 +40,8 @@ beforeEach(() => {
   provide('clock', new FakeClock(Date.UTC(2024, 4, 1, 8)));
   UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
   resetZentuStore();
-  resetBaseSeams();
-  setBaseSeams({ waitForScreenSize: async () => {} });
+  resetBaseServices();
+  setBaseServices({ waitForScreenSize: async () => {} });
   globals.resetBaseGlobals();
   resetRequestSettings();
   resetDeviceInfo();
@@ -78,7 +78,7 @@ describe('initBase', () => {
 
   it('hands over the themes only after the screen has a size', async () => {
     let sized!: () => void;
-    setBaseSeams({ waitForScreenSize: () => new Promise<void>((r) => (sized = r)) });
+    setBaseServices({ waitForScreenSize: () => new Promise<void>((r) => (sized = r)) });
     const themes = builtInThemes();
     const done = initBase(themes);
     await vi.waitFor(() => expect(sized).toBeTypeOf('function'));
@@ -203,7 +203,7 @@ describe('initParameter', () => {
   function kits() {
     const qq = vi.fn(async () => true);
     const wx = vi.fn(async () => true);
-    setBaseSeams({ initQQId: qq, initWeChat: wx });
+    setBaseServices({ initQQId: qq, initWeChat: wx });
     overlayLayer.setLoadingStyle('ring');
     return { qq, wx };
   }
@@ -256,7 +256,7 @@ describe('initParameter', () => {
   });
 
   it('a failing registration is logged and does not fail the start-up', async () => {
-    setBaseSeams({ initWeChat: () => Promise.reject(new Error('kit missing')) });
+    setBaseServices({ initWeChat: () => Promise.reject(new Error('kit missing')) });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     globals.setBaseGlobals({ WxId: 'wx0123456789abcdef' });
     await initParameter('c');

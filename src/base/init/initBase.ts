@@ -14,7 +14,7 @@ import { UsercacheUtil } from '../utils/UsercacheUtil';
 import { setBaseStore } from '../views/baseStore';
 import { ZentuUtil } from '../ZentuUtil';
 import { QqId, WxId, placeProvider, publicKeyCert, setBaseGlobals } from './globals';
-import { baseSeams } from './seams';
+import { baseServices } from './baseServices';
 import { setLoadingStyle } from '../overlay/OverlayLayer';
 
 export const BOOT_TIMES_KEY = 'Base_BootTimes';
@@ -43,7 +43,7 @@ export async function initBase(themes: MultipleTheme[]): Promise<void> {
   requestSettings.debug = false;
   requestSettings.ProjectPath = settings.projectPath;
 
-  await baseSeams.waitForScreenSize();
+  await baseServices.waitForScreenSize();
 
   // the store takes texts of the chosen language when it is made
   await loadLanguage(preferences().getString('def_lang') ?? 'zh_CN');
@@ -72,8 +72,8 @@ export async function initParameter(channel: string): Promise<void> {
   if (!isUnset(publicKeyCert)) {
     requestSettings.deviceInfo = await initRequestHead(publicKeyCert, channel);
   }
-  if (!isUnset(QqId)) startRegistration('QQ', () => baseSeams.initQQId(QqId));
-  if (!isUnset(WxId)) startRegistration('WeChat', () => baseSeams.initWeChat(WxId));
+  if (!isUnset(QqId)) startRegistration('QQ', () => baseServices.initQQId(QqId));
+  if (!isUnset(WxId)) startRegistration('WeChat', () => baseServices.initWeChat(WxId));
   setLoadingStyle('threeBounce');
 }
 

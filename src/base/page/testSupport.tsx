@@ -7,7 +7,7 @@ import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { FakeShare } from '../../platform/share';
 import { resetBaseGlobals } from '../init/globals';
-import { resetBaseSeams, setBaseSeams } from '../init/seams';
+import { resetBaseServices, setBaseServices } from '../init/baseServices';
 import { AppFrame } from '../navigation/AppFrame';
 import { appNavigator } from '../navigation/Navigator';
 import { overlayLayer } from '../overlay/OverlayLayer';
@@ -44,7 +44,7 @@ export function setUpWorld(): PageWorld {
   sharedZentuStore().multipleTheme = builtInThemes();
   setBaseStore(sharedZentuStore);
   resetBaseGlobals();
-  setBaseSeams({
+  setBaseServices({
     httpPersonalInfoGetUserInfo: async () => {
       world.profileRequests++;
       return { code: 401, msg: 'no' };
@@ -60,7 +60,7 @@ export function tearDownWorld(): void {
   act(() => overlayLayer.reset());
   resetLoginFlows();
   resetLoginState();
-  resetBaseSeams();
+  resetBaseServices();
   resetBaseStore();
   resetZentuStore();
   resetBaseGlobals();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences, preferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import { resetBaseSeams, setBaseSeams } from '../init/seams';
+import { resetBaseServices, setBaseServices } from '../init/baseServices';
 import { UsercacheUtil, type UsercacheRecord } from './UsercacheUtil';
 import { MemoryKeyStore, SEALED_PREFIX } from './userCacheVault';
 
@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await UsercacheUtil.flush();
-  resetBaseSeams();
+  resetBaseServices();
 });
 
 describe('UsercacheUtil storage', () => {
@@ -214,7 +214,7 @@ describe('UsercacheUtil.logout and erase', () => {
 });
 
 describe('checkToken and refreshUserInfo', () => {
-  const answer = (a: unknown) => setBaseSeams({ httpPersonalInfoGetUserInfo: vi.fn(async () => a as never) });
+  const answer = (a: unknown) => setBaseServices({ httpPersonalInfoGetUserInfo: vi.fn(async () => a as never) });
 
   beforeEach(async () => {
     await UsercacheUtil.prepare();
@@ -265,14 +265,14 @@ describe('checkToken and refreshUserInfo', () => {
   });
 
   it('a failed request fails checkToken', async () => {
-    setBaseSeams({ httpPersonalInfoGetUserInfo: () => Promise.reject(new Error('connect ECONNREFUSED')) });
+    setBaseServices({ httpPersonalInfoGetUserInfo: () => Promise.reject(new Error('connect ECONNREFUSED')) });
     await expect(UsercacheUtil.checkToken()).rejects.toThrow('ECONNREFUSED');
   });
 
   it('refreshUserInfo returns at once and closes the loading indicator whatever happens', async () => {
     const dismiss = vi.fn();
     let settle!: (v: unknown) => void;
-    setBaseSeams({ dismissLoading: dismiss, httpPersonalInfoGetUserInfo: () => new Promise((r) => (settle = r)) as never });
+    setBaseServices({ dismissLoading: dismiss, httpPersonalInfoGetUserInfo: () => new Promise((r) => (settle = r)) as never });
     UsercacheUtil.refreshUserInfo();
     expect(dismiss).not.toHaveBeenCalled();
     settle({ code: 200, data: { appUserId: 9, nickName: 'x', avatar: 'y' } });
@@ -280,7 +280,7 @@ describe('checkToken and refreshUserInfo', () => {
     expect(UsercacheUtil.instance.appUserId).toBe(9);
 
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    setBaseSeams({ httpPersonalInfoGetUserInfo: () => Promise.reject(new Error('down')) });
+    setBaseServices({ httpPersonalInfoGetUserInfo: () => Promise.reject(new Error('down')) });
     UsercacheUtil.refreshUserInfo();
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalledTimes(2));
     expect(warn).toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { UserCacheVault, type VaultOptions } from './userCacheVault';
-import { baseSeams } from '../init/seams';
+import { baseServices } from '../init/baseServices';
 
 /** The JSON form of the cached user; keys and their order are the stored record's. */
 export interface UsercacheRecord {
@@ -52,7 +52,7 @@ function utf8ToBase64(text: string): string {
   return btoa(bin);
 }
 
-export type { UserInfoEnvelope } from '../init/seams';
+export type { UserInfoEnvelope } from '../init/baseServices';
 
 type StoreHook = () => void;
 
@@ -167,7 +167,7 @@ export class UsercacheUtil implements UsercacheRecord {
   static refreshUserInfo(): void {
     void UsercacheUtil.fetchAndTake()
       .catch((e) => console.warn('[UsercacheUtil] 获取用户信息失败：', e instanceof Error ? e.message : String(e)))
-      .finally(() => baseSeams.dismissLoading());
+      .finally(() => baseServices.dismissLoading());
   }
 
   /** The same as `refreshUserInfo`, awaited; a failed request or a malformed answer fails. */
@@ -176,7 +176,7 @@ export class UsercacheUtil implements UsercacheRecord {
   }
 
   private static async fetchAndTake(): Promise<void> {
-    const answer = await baseSeams.httpPersonalInfoGetUserInfo();
+    const answer = await baseServices.httpPersonalInfoGetUserInfo();
     if (!answer || (answer.code !== 200 && answer.code !== '200')) return;
     const data = asObject(answer.data, 'user info');
     const w = 'user info';

@@ -1,2 +1,2 @@
 export * from './loaders';
-export { loaderSeams, setLoaderSeams, resetLoaderSeams, type LoaderSeams } from './loaderChecks';
+export { loaderServices, setLoaderServices, resetLoaderServices, type LoaderServices } from './loaderChecks';

@@ -1,29 +1,29 @@
 import { connectivity } from '../../platform/connectivity';
 import { CacheUtil } from '../cache/CacheUtil';
 
-/** The network check and the cache size the loaders use; tests script them with `setLoaderSeams`. */
-export interface LoaderSeams {
+/** The network check and the cache size the loaders use; tests script them with `setLoaderServices`. */
+export interface LoaderServices {
   /** True unless the phone reports no connection. */
   checkNetwork: () => Promise<boolean>;
   /** Total size of the app's cache directories in bytes. */
   cacheTotalBytes: () => Promise<number>;
 }
 
-const stubs: LoaderSeams = {
+const real: LoaderServices = {
   checkNetwork: async () => (await connectivity().checkConnectivity()) !== 'none',
   cacheTotalBytes: () => CacheUtil.total(),
 };
 
-let seams: LoaderSeams = { ...stubs };
+let services: LoaderServices = { ...real };
 
-export function loaderSeams(): LoaderSeams {
-  return seams;
+export function loaderServices(): LoaderServices {
+  return services;
 }
 
-export function setLoaderSeams(next: Partial<LoaderSeams>): void {
-  seams = { ...seams, ...next };
+export function setLoaderServices(next: Partial<LoaderServices>): void {
+  services = { ...services, ...next };
 }
 
-export function resetLoaderSeams(): void {
-  seams = { ...stubs };
+export function resetLoaderServices(): void {
+  services = { ...real };
 }

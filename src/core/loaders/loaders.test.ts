@@ -25,7 +25,7 @@ import {
   setAssetReader,
   truncateToTwoDecimals,
 } from './loaders';
-import { resetLoaderSeams, setLoaderSeams } from './loaderChecks';
+import { resetLoaderServices, setLoaderServices } from './loaderChecks';
 
 type Answer = Envelope | Error | (() => Promise<Envelope>);
 const answers: Record<string, Answer[]> = {};
@@ -63,7 +63,7 @@ beforeEach(async () => {
   sent.length = 0;
   resetSharedQorvelStore();
   resetAppGlobals();
-  resetLoaderSeams();
+  resetLoaderServices();
   getHttpWeather.mockClear();
   toasts = [];
   vi.spyOn(overlayLayer, 'showToast').mockImplementation((t: string) => void toasts.push(t));
@@ -265,7 +265,7 @@ describe('getHistoryToday', () => {
     [true, '请求超时'],
     [false, '无网络连接'],
   ])('after 10 s without an answer (connected %s) toasts %s to the page that asked', async (connected, toast) => {
-    setLoaderSeams({ checkNetwork: async () => connected });
+    setLoaderServices({ checkNetwork: async () => connected });
     answers.today = [() => new Promise<Envelope>(() => {})];
     const run = getHistoryToday(clock.now(), new QorvelStore());
     clock.advance(HISTORY_TIMEOUT_MS);
@@ -295,7 +295,7 @@ describe('getHistoryToday', () => {
     [{ code: 200, data: { day: 'x' } }, true],
   ] as [Answer, boolean][])('a load in the background (start-up, a day chosen) only logs the failure %j', async (answer, connected) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    setLoaderSeams({ checkNetwork: async () => connected });
+    setLoaderServices({ checkNetwork: async () => connected });
     answers.today = [answer];
     await getHistoryToday(clock.now());
     expect(toasts).toEqual([]);
@@ -344,7 +344,7 @@ describe('cache size', () => {
     [1_572_864, 1.5],
     [2_097_151, 1.99],
   ])('%i bytes give %f MB', async (bytes, mb) => {
-    setLoaderSeams({ cacheTotalBytes: async () => bytes });
+    setLoaderServices({ cacheTotalBytes: async () => bytes });
     await loadCacheSize();
     expect(getQorvelStore().cacheTotal).toBe(mb);
   });

@@ -19,7 +19,7 @@ import { getQorvelStore, type QorvelStore } from '../store/QorvelStore';
 import { zodiacSignTable } from '../store/zodiacSignTable';
 import { addCityDbProvider, cityList, setAppGlobals, starLuckProvider, type CityListEntry } from '../globals';
 import { getHttpWeather } from '../weather/weather';
-import { loaderSeams } from './loaderChecks';
+import { loaderServices } from './loaderChecks';
 
 export const OTHER_CATEGORY_ICON = 'assets/images/label_other.png';
 
@@ -379,14 +379,14 @@ export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<
       global.todayHistory = list;
     } else if (String(env?.code) === '500') {
       console.log('接口关闭');
-    } else if (await loaderSeams().checkNetwork()) {
+    } else if (await loaderServices().checkNetwork()) {
       tell(failedAnswerText(env));
     } else {
       tell('无网络连接');
     }
   } catch (e) {
     if (superseded()) return;
-    const connected = await loaderSeams()
+    const connected = await loaderServices()
       .checkNetwork()
       .catch(() => false);
     tell(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : '无网络连接');
@@ -446,7 +446,7 @@ export function clearSignUserInfo(store: QorvelStore = getQorvelStore()): void {
 
 /** Measures the cache into `cacheTotal`, in megabytes. */
 export async function loadCacheSize(store: QorvelStore = getQorvelStore()): Promise<void> {
-  const bytes = await loaderSeams().cacheTotalBytes();
+  const bytes = await loaderServices().cacheTotalBytes();
   store.cacheTotal = truncateToTwoDecimals(bytes / 1024 / 1024);
 }
 

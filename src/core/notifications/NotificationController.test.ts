@@ -14,8 +14,8 @@ import {
   NotificationController,
   registerNotificationListeners,
   resetNotificationListeners,
-  resetNotificationSeams,
-  setNotificationSeams,
+  resetNotificationServices,
+  setNotificationServices,
   updateAlarmStream,
   updateAusStream,
 } from '.';
@@ -68,14 +68,14 @@ beforeEach(async () => {
   });
   stored = true;
   opened.mockReset();
-  setNotificationSeams({ isStoredAlarm: async () => stored });
+  setNotificationServices({ isStoredAlarm: async () => stored });
   await register();
 });
 
 afterEach(() => {
   resetSharedQorvelStore();
   resetNotificationListeners();
-  resetNotificationSeams();
+  resetNotificationServices();
   resetRootNavigator();
   resetAppGlobals();
   vi.restoreAllMocks();

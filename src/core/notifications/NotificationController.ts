@@ -5,7 +5,7 @@ import { storedInt } from '../../platform/preferences/checked';
 import { setAppGlobals } from '../globals';
 import { whenRootNavigator } from '../../base/navigation/navigatorKey';
 import { ALARM_ROUTE } from '../routeNames';
-import { notificationSeams } from './seams';
+import { notificationServices } from './notificationServices';
 import { updateAlarmStream, updateAusStream } from './streams';
 
 /** A notification as the created and shown events report it. */
@@ -94,12 +94,12 @@ async function handleShownOrTapped(n: ReceivedNotification, kind: 'shown' | 'tap
     try {
       const map: unknown = JSON.parse(raw);
       if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new TypeError('"payloadAlarm" is not the JSON of a map');
-      alarm = notificationSeams.alarmFromJson(map as Record<string, unknown>);
+      alarm = notificationServices.alarmFromJson(map as Record<string, unknown>);
     } catch (e) {
       if (id !== null) recordHandled(id);
       throw e;
     }
-    if (!(await notificationSeams.isStoredAlarm(alarm))) {
+    if (!(await notificationServices.isStoredAlarm(alarm))) {
       if (id !== null) recordHandled(id);
       console.warn(`[notifications] ${id}: the alarm of the payload is not stored; nothing opened`);
       return;

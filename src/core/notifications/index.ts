@@ -13,4 +13,4 @@ export {
   type NotificationListener,
 } from './NotificationController';
 export { updateAlarmStream, updateAusStream, BroadcastStream } from './streams';
-export { notificationSeams, setNotificationSeams, resetNotificationSeams, alarmFromJson, type NotificationSeams } from './seams';
+export { notificationServices, setNotificationServices, resetNotificationServices, alarmFromJson, type NotificationServices } from './notificationServices';

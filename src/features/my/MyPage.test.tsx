@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestSettings } from '../../base/http';
-import { setBaseSeams } from '../../base/init/seams';
+import { setBaseServices } from '../../base/init/baseServices';
 import { appNavigator } from '../../base/navigation';
 import { overlayLayer } from '../../base/overlay';
 import { sharedZentuStore } from '../../base/store/ZentuStore';
@@ -148,7 +148,7 @@ describe('pull to refresh', () => {
       getQorvelStore().signData = { signList: [], progress: 0, isComplete: 0, pointsSignId: 'run-A' };
     });
     await UsercacheUtil.flush();
-    setBaseSeams({
+    setBaseServices({
       httpPersonalInfoGetUserInfo: async () => {
         requestSettings.authorization = '';
         return { code: 401, msg: 'token expired' };
@@ -175,7 +175,7 @@ describe('pull to refresh', () => {
     world.signLoads = 0;
     const { bindMyPages } = await import('./services');
     bindMyPages({ getSignUserInfo: () => new Promise<void>((r) => (resolveLoad = r)) });
-    setBaseSeams({ httpPersonalInfoGetUserInfo: async () => ({ code: 200, data: { appUserId: 9, nickName: '新名字', avatar: '' } }) });
+    setBaseServices({ httpPersonalInfoGetUserInfo: async () => ({ code: 200, data: { appUserId: 9, nickName: '新名字', avatar: '' } }) });
     const state = new MyPageState();
     state.refreshController.begin();
     await state.onUserRefresh();

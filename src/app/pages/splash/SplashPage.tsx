@@ -9,7 +9,7 @@ import { PlatformException } from '../../../platform/channels';
 import { settings } from '../../../settings';
 import { qorvelStore } from '../../../core/store/QorvelStore';
 import { isModeSelect, umengDeviceInfomap } from '../../../core/globals';
-import { shellSeams } from '../shellSeams';
+import { shellServices } from '../shellServices';
 import { MODE_SELECT_ROUTE, TABS_ROUTE } from '../startRoutes';
 import { ipvEventName, ltvEventName, totalLtvEventName } from './revenue';
 import { SplashStatics } from '../../../core/remoteConfig/splashStatics';
@@ -90,7 +90,7 @@ export class SplashPageState {
     if (event instanceof AdErrorEvent) {
       line += ` errCode:${event.errCode} errMsg:${text(event.errMsg)}`;
       console.log(line);
-      shellSeams.postException({ type: 'GMAD_initAd', error: line, stackTrace: 'initAd', extraInfo: {} });
+      shellServices.postException({ type: 'GMAD_initAd', error: line, stackTrace: 'initAd', extraInfo: {} });
       this.goNext();
       return;
     }

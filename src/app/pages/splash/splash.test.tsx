@@ -14,7 +14,7 @@ import { FakePreferences } from '../../../platform/preferences';
 import { provide } from '../../../platform/registry';
 import { resetSharedQorvelStore } from '../../../core/store/QorvelStore';
 import { resetAppGlobals, setAppGlobals } from '../../../core/globals';
-import { resetShellSeams, setShellSeams } from '../shellSeams';
+import { resetShellServices, setShellServices } from '../shellServices';
 import { ipvEventName, ltvEventName, totalLtvEventName } from './revenue';
 import { MyWidgetsBindingObserver } from './MyWidgetsBindingObserver';
 import { SplashPage, SplashPageState } from './SplashPage';
@@ -42,7 +42,7 @@ beforeEach(() => {
   provide('preferences', new FakePreferences());
   resetSharedQorvelStore();
   resetAppGlobals();
-  resetShellSeams();
+  resetShellServices();
   SplashStatics.reset();
   SplashPageState.pangoInit = false;
   adReturns.resumeTimes = 0;
@@ -92,7 +92,7 @@ describe('cold splash', () => {
   ])('ads off: the still image, then after 200 ms (first boot recorded: %s) %s', async (modeSelected, route) => {
     setAppGlobals({ isModeSelect: modeSelected });
     // the shell's own work is not under test here
-    setShellSeams({ widgetLaunchAddress: async () => null });
+    setShellServices({ widgetLaunchAddress: async () => null });
     mountCold();
     await flush();
     expect(screen.getByTestId('splash-still').querySelector('img')!.getAttribute('src')).toBe('assets/images/calendar_icon_sel.png');
@@ -152,7 +152,7 @@ describe('cold splash', () => {
   it('a failed start of the ad service is reported as a crash and leads on at once', async () => {
     KestroGromoreAds.isShowAd = true;
     const posted: string[] = [];
-    setShellSeams({ postException: (r) => posted.push(`${r.type}|${r.error}|${r.stackTrace}`) });
+    setShellServices({ postException: (r) => posted.push(`${r.type}|${r.error}|${r.stackTrace}`) });
     mountCold();
     await flush();
     act(() => channels().emit('kestro_gromore_ads_event', { adId: 'init', action: 'onAdError', errCode: 40001, errMsg: 'bad id' }));

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channels } from '../../../platform/channels';
 import * as http from '../../http';
-import { baseSeams } from '../../init/seams';
+import { baseServices } from '../../init/baseServices';
 import { overlayLayer } from '../../overlay/OverlayLayer';
 import { UsercacheUtil } from '../../utils/UsercacheUtil';
 import { settle, setUpWorld, tearDownWorld, type PageWorld } from '../testSupport';
@@ -199,9 +199,9 @@ describe('registration', () => {
     expect(loginState.WxId).toBe('');
   });
 
-  it('the base start-up registers both kits through the seams', async () => {
+  it('the base start-up registers both kits through the base services', async () => {
     setUpLoginKits();
-    expect(baseSeams.initWeChat).toBe(initWeChat);
+    expect(baseServices.initWeChat).toBe(initWeChat);
     await initQQId('1234567890');
     expect(world.kits.qq.calls).toEqual(['permission:true', 'register:1234567890']);
     expect(loginState.QqId).toBe('1234567890');

@@ -1,5 +1,5 @@
 import { loginKits } from '../../../platform/loginKits';
-import { setBaseSeams } from '../../init/seams';
+import { setBaseServices } from '../../init/baseServices';
 import { setLoginState } from './loginState';
 
 /**
@@ -31,5 +31,5 @@ export async function initQQId(id: string): Promise<void> {
 
 /** Installs the kits' registrations into the base start-up. */
 export function setUpLoginKits(): void {
-  setBaseSeams({ initQQId, initWeChat });
+  setBaseServices({ initQQId, initWeChat });
 }

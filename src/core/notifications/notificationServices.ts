@@ -3,9 +3,9 @@ import { scheduleAlarmList } from '../events/loadEvents';
 
 /**
  * What the notification listeners use of the alarm table and the alarm loader; tests replace
- * them with `setNotificationSeams`.
+ * them with `setNotificationServices`.
  */
-export interface NotificationSeams {
+export interface NotificationServices {
   /** The alarm record from the decoded "payloadAlarm" JSON; a key of the wrong type throws. */
   alarmFromJson(map: Record<string, unknown>): PayloadAlarm;
   /** Reloads the alarm list from the database into the store. */
@@ -40,19 +40,19 @@ export function alarmFromJson(map: Record<string, unknown>): PayloadAlarm {
   };
 }
 
-const defaults: NotificationSeams = {
+const defaults: NotificationServices = {
   alarmFromJson,
   scheduleAlarmList: () => scheduleAlarmList(),
   isStoredAlarm: async (alarm) => (await alarmDbProvider.getAll()).some((row) => row.id === alarm.id),
 };
 
 /** The services in force; read at each call. */
-export const notificationSeams: NotificationSeams = { ...defaults };
+export const notificationServices: NotificationServices = { ...defaults };
 
-export function setNotificationSeams(impl: Partial<NotificationSeams>): void {
-  Object.assign(notificationSeams, impl);
+export function setNotificationServices(impl: Partial<NotificationServices>): void {
+  Object.assign(notificationServices, impl);
 }
 
-export function resetNotificationSeams(): void {
-  Object.assign(notificationSeams, defaults);
+export function resetNotificationServices(): void {
+  Object.assign(notificationServices, defaults);
 }

@@ -8,9 +8,9 @@ import { getQorvelStore } from '../../core/store/QorvelStore';
 /**
  * What the start pages and the tab shell use of the entry's error route, analytics, crash
  * reports, the widget and quick-action bridges, the login dialog and the location-permission
- * action. Tests replace entries with `setShellSeams`; read at each call.
+ * action. Tests replace entries with `setShellServices`; read at each call.
  */
-export interface ShellSeams {
+export interface ShellServices {
   /** The entry's route for uncaught errors. */
   reportUncaught(error: unknown): void;
   /** Analytics event (the "online" usage count). */
@@ -40,7 +40,7 @@ function launchQuery(key: string): string | null {
 
 const logFailure = (what: string) => (e: unknown) => console.warn('[shell]', what, String(e));
 
-const defaults: ShellSeams = {
+const defaults: ShellServices = {
   reportUncaught: (error) => void routeUncaughtError(error).catch(() => {}),
   analyticsEvent: (name, params) => analytics().onEvent(name, params),
   postException: (report) => void crashReports().postException(report).catch(logFailure('crash report')),
@@ -62,12 +62,12 @@ const defaults: ShellSeams = {
   showLoginDialog: () => showLoginDialog(),
 };
 
-export const shellSeams: ShellSeams = { ...defaults };
+export const shellServices: ShellServices = { ...defaults };
 
-export function setShellSeams(impl: Partial<ShellSeams>): void {
-  Object.assign(shellSeams, impl);
+export function setShellServices(impl: Partial<ShellServices>): void {
+  Object.assign(shellServices, impl);
 }
 
-export function resetShellSeams(): void {
-  Object.assign(shellSeams, defaults);
+export function resetShellServices(): void {
+  Object.assign(shellServices, defaults);
 }

@@ -13,9 +13,9 @@ export interface UserInfoEnvelope {
  * Services of the base library that start-up and the user cache call but that live in modules
  * of their own (login kits, the screen adapter, the user-info request). Each has a default (the
  * base module where one exists, else what a phone without the feature answers); the owning
- * module installs the real one with `setBaseSeams`, and tests install fakes.
+ * module installs the real one with `setBaseServices`, and tests install fakes.
  */
-export interface BaseSeams {
+export interface BaseServices {
   /** QQ SDK registration (started, not awaited). */
   initQQId(qqId: string): Promise<unknown>;
   /** WeChat SDK registration (started, not awaited). */
@@ -28,7 +28,7 @@ export interface BaseSeams {
   httpPersonalInfoGetUserInfo(): Promise<UserInfoEnvelope | null | undefined>;
 }
 
-const defaults: BaseSeams = {
+const defaults: BaseServices = {
   initQQId: async () => false,
   initWeChat: async () => false,
   dismissLoading: () => dismissLoading(),
@@ -37,12 +37,12 @@ const defaults: BaseSeams = {
 };
 
 /** The services in force; read at each call, so an installation takes effect at once. */
-export const baseSeams: BaseSeams = { ...defaults };
+export const baseServices: BaseServices = { ...defaults };
 
-export function setBaseSeams(impl: Partial<BaseSeams>): void {
-  Object.assign(baseSeams, impl);
+export function setBaseServices(impl: Partial<BaseServices>): void {
+  Object.assign(baseServices, impl);
 }
 
-export function resetBaseSeams(): void {
-  Object.assign(baseSeams, defaults);
+export function resetBaseServices(): void {
+  Object.assign(baseServices, defaults);
 }

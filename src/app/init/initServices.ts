@@ -1,6 +1,6 @@
 /**
  * The neighbours the start-up after consent starts: loaders, the speech engine, the fallback
- * weather icon; tests replace them with `setAppInitSeams`.
+ * weather icon; tests replace them with `setAppInitServices`.
  */
 import { loadDateCountdown } from '../../core/countdown/dateCountdown';
 import { loadEvents, scheduleAlarmList } from '../../core/events/loadEvents';
@@ -10,7 +10,7 @@ import { getHistoryToday, loadAddedCities, loadCategoryList, loadCityList, loadW
 import { loadImage } from '../../core/weather';
 import type { WeatherImage } from '../../core/store/QorvelStore';
 
-export interface AppInitSeams {
+export interface AppInitServices {
   /** Starts the shared speech engine. */
   initTTS(): Promise<unknown>;
   loadImage(path: string, isNetwork: boolean): Promise<WeatherImage>;
@@ -27,7 +27,7 @@ export interface AppInitSeams {
   onStartedFailure(task: string, error: unknown): void;
 }
 
-const defaults: AppInitSeams = {
+const defaults: AppInitServices = {
   // the speech engine's code comes with the clock tab: fetched here, not in the first screen
   initTTS: () => import('../../features/clock/TTSUtil').then((m) => m.TTSUtil.instance.initTTS()),
   loadImage: (path, isNetwork) => loadImage(path, isNetwork),
@@ -47,12 +47,12 @@ const defaults: AppInitSeams = {
 };
 
 /** The neighbours in force; read at each call. */
-export const appInitSeams: AppInitSeams = { ...defaults };
+export const appInitServices: AppInitServices = { ...defaults };
 
-export function setAppInitSeams(next: Partial<AppInitSeams>): void {
-  Object.assign(appInitSeams, next);
+export function setAppInitServices(next: Partial<AppInitServices>): void {
+  Object.assign(appInitServices, next);
 }
 
-export function resetAppInitSeams(): void {
-  Object.assign(appInitSeams, defaults);
+export function resetAppInitServices(): void {
+  Object.assign(appInitServices, defaults);
 }

@@ -4,9 +4,9 @@ import { appInitParameter } from '../init/appInitParameter';
 
 /**
  * Services of the start-up that live in modules of their own or that the browser lacks; tests
- * replace them with `setEntrySeams`.
+ * replace them with `setEntryServices`.
  */
-export interface EntrySeams {
+export interface EntryServices {
   /** The analytics kit's start before consent (it collects nothing yet). */
   preInitAnalytics(channel: string): Promise<void>;
   /** The start-up work after consent. */
@@ -15,18 +15,18 @@ export interface EntrySeams {
   lockPortrait(): Promise<void>;
 }
 
-const defaults: EntrySeams = {
+const defaults: EntryServices = {
   preInitAnalytics: (channel) => analytics().init({ androidAppKey: settings.analyticsAppKey, iosAppKey: '', channel, preInit: true }),
   appInitParameter: () => appInitParameter(),
   lockPortrait: async () => {},
 };
 
-export const entrySeams: EntrySeams = { ...defaults };
+export const entryServices: EntryServices = { ...defaults };
 
-export function setEntrySeams(impl: Partial<EntrySeams>): void {
-  Object.assign(entrySeams, impl);
+export function setEntryServices(impl: Partial<EntryServices>): void {
+  Object.assign(entryServices, impl);
 }
 
-export function resetEntrySeams(): void {
-  Object.assign(entrySeams, defaults);
+export function resetEntryServices(): void {
+  Object.assign(entryServices, defaults);
 }
