@@ -24,6 +24,7 @@ import {
 } from '../../database';
 import type { DialogContext } from '../../base/dialog/context';
 import { emptyRingTone, type RingTone } from '../../platform/audio/RingTone';
+import { NOW_PLACEHOLDER } from '../weather/answers';
 import { ValueNotifier, identityMatrix } from './ValueNotifier';
 
 // Setters may be called outside actions: each such write is an action of its own.
@@ -226,20 +227,7 @@ function isStoreDateTime(text: string): boolean {
 
 /** What the weather page shows before the first answer. */
 export function placeholderNowWeather(): NowWeather {
-  return new NowWeather({
-    temperature: '0',
-    weatherCode: 'undefined',
-    weather: '未知',
-    windDirection: '未知',
-    windPower: '0级',
-    aqi: '00',
-    quality: '好',
-    humidity: '00',
-    pm25: '00',
-    airPress: '0.0 hPa',
-    sunrise: '00:00',
-    sunset: '00:00',
-  });
+  return new NowWeather({ ...NOW_PLACEHOLDER });
 }
 
 function initialState(): QorvelState {

@@ -6,7 +6,7 @@ import { getSignUserInfo } from '../../core/loaders';
 import { showLoginDialog } from '../../core/login';
 import { requestPermissionWithExplanation } from '../../core/permission/permission';
 import type { DialogContext } from '../../base/dialog';
-import { permissions, type PermissionName, type PermissionStatus } from '../../platform/permissions';
+import { permissions } from '../../platform/permissions';
 
 /**
  * What the personal page and the help pages need of the app core. The app binds the real ones
@@ -22,14 +22,7 @@ export interface MyPageServices {
   /** The login dialog; completes when it has closed, whatever its outcome. */
   showLoginDialog(context?: DialogContext): Promise<void>;
   /** Explains and asks for a runtime permission, offering the refusal dialog. */
-  requestPermissionWithExplanation(
-    context: DialogContext,
-    dialogText: string,
-    dialogTitle: string,
-    bannerText: string,
-    bannerTitle: string,
-    permission: PermissionName,
-  ): Promise<PermissionStatus>;
+  requestPermissionWithExplanation: typeof requestPermissionWithExplanation;
   /** The device-information map ("manufacturer", "sdkInt", ...). */
   deviceInfo(): Record<string, unknown>;
   /** Huawei: whether the background pop-up permission exists on this phone. */
