@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { configDefaults } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -111,12 +112,24 @@ export default defineConfig(({ command, mode }) => {
     // the headers a static host should send too (see the README)
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders(appSettings) },
     test: {
-      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
       environment: 'jsdom',
       setupFiles: ['src/test/setup.ts'],
-      benchmark: { include: ['src/**/*.bench.ts', 'bench/**/*.bench.ts'] },
       testTimeout: 30000,
       pool: 'threads',
+      // Day arithmetic is also proven in a zone with daylight saving: "*.dst.test.ts" files run in
+      // processes of their own under New York time (a thread cannot change its zone).
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
+            exclude: [...configDefaults.exclude, 'src/**/*.dst.test.ts'],
+            benchmark: { include: ['src/**/*.bench.ts', 'bench/**/*.bench.ts'] },
+          },
+        },
+        { extends: true, test: { name: 'dst', include: ['src/**/*.dst.test.ts'], benchmark: { include: [] }, pool: 'forks', env: { TZ: 'America/New_York' } } },
+      ],
     },
   };
 });

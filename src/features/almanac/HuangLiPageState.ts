@@ -1,5 +1,6 @@
 import { overlayLayer, type OverlayLayer } from '../../base/overlay/OverlayLayer';
 import { Solar } from '../../engine/Solar';
+import { plusDays } from '../../base/utils/plusDays';
 import { clock } from '../../platform/clock';
 import { QorvelStore, qorvelStore, shownJieQiJulianDays, writeFocusedDayValues } from '../../core/store/QorvelStore';
 import { calendarServices } from '../../core/calendarServices';
@@ -7,48 +8,9 @@ import { cardPages } from '../../core/pages';
 import { openAuspiciousDayQueryPage } from './query/index';
 import { sameDate } from './almanacCells';
 
-const DAY_MS = 86_400_000;
-
-/** The compass button's pulse: 1.0 to 1.2 in 500 ms and back, without pause. */
-export class PulseAnimation {
-  value = 1;
-  private startMs = 0;
-  private frame: number | null = null;
-
-  constructor(
-    private readonly onTick: (a: PulseAnimation) => void,
-    readonly durationMs = 500,
-  ) {}
-
-  /** The value at a moment: a linear tween forward, then in reverse. */
-  valueAt(ms: number): number {
-    const phase = ((ms - this.startMs) % (2 * this.durationMs)) / this.durationMs;
-    const t = phase <= 1 ? phase : 2 - phase;
-    return 1 + 0.2 * t;
-  }
-
-  start(): void {
-    if (this.frame !== null || typeof requestAnimationFrame === 'undefined') return;
-    this.startMs = clock().nowMs();
-    const step = () => {
-      this.value = this.valueAt(clock().nowMs());
-      this.onTick(this);
-      this.frame = requestAnimationFrame(step);
-    };
-    this.frame = requestAnimationFrame(step);
-  }
-
-  stop(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
-  }
-}
-
-/** The scale the compass button reads: the pulse's value, or 1 while none is set. */
-export function animationScale(animation: unknown): number {
-  const v = (animation as { value?: unknown } | null)?.value;
-  return typeof v === 'number' ? v : 1;
-}
+/** The compass button's pulse: 1.0 to 1.2 in 500 ms and back, without pause, drawn by CSS. */
+export const COMPASS_PULSE_MS = 500;
+export const compassPulseKeyframes = '@keyframes almanac-compass-pulse { from { transform: scale(1); } to { transform: scale(1.2); } }';
 
 /**
  * The almanac tab's logic apart from its views: every change of the focused day made here ends
@@ -57,7 +19,6 @@ export function animationScale(animation: unknown): number {
 export class HuangLiPageState {
   adBannerState = 0;
   adBannerSetter: (() => void) | null = null;
-  pulse: PulseAnimation | null = null;
   private started = false;
 
   constructor(
@@ -75,13 +36,14 @@ export class HuangLiPageState {
     calendarServices.getHistoryToday(day);
   }
 
+  /** The next calendar date at the same time of day (a change of daylight saving skips none). */
   showNextDay(): void {
-    this.store.focusedDay = new Date(this.store.focusedDay.getTime() + DAY_MS);
+    this.store.focusedDay = plusDays(this.store.focusedDay, 1);
     this.refreshFocusedDay();
   }
 
   showPreviousDay(): void {
-    this.store.focusedDay = new Date(this.store.focusedDay.getTime() - DAY_MS);
+    this.store.focusedDay = plusDays(this.store.focusedDay, -1);
     this.refreshFocusedDay();
   }
 
@@ -112,14 +74,13 @@ export class HuangLiPageState {
     cardPages.openHourlyFortunePage(new Date(this.store.focusedDay.getTime()));
   }
 
-  /** First start: the pulse and the "huangli" event; the day's values stay as the store holds them. */
+  /**
+   * First start: the "huangli" event; the day's values stay as the store holds them. The compass
+   * pulse is a CSS animation of the button, so nothing is written to the store per frame.
+   */
   start(analyticsEvent: (name: string, params: Record<string, unknown>) => void): void {
     if (this.started) return;
     this.started = true;
-    const pulse = new PulseAnimation((a) => (this.store.animation = a));
-    this.pulse = pulse;
-    this.store.animation = pulse;
-    pulse.start();
     try {
       analyticsEvent('huangli', {});
     } catch (e) {
@@ -132,11 +93,6 @@ export class HuangLiPageState {
     await new Promise<void>((r) => clock().setTimeout(r, 1000));
     this.adBannerState = this.adBannerState === 1 ? 1 : 0;
     this.adBannerSetter?.();
-  }
-
-  /** Leaves the shell (tests, dev pages): the pulse stops. */
-  dispose(): void {
-    this.pulse?.stop();
   }
 }
 

@@ -1,8 +1,9 @@
+import { plusDays } from '../../../base/utils/plusDays';
 import { Lunar } from '../../../engine/Lunar';
 import { Solar } from '../../../engine/Solar';
 
 // Runs inside the search worker as well as on the UI thread: it may import nothing but the
-// calendar engine.
+// calendar engine and plain date arithmetic.
 
 /** [start, end, allDates, yi, matters]: what a search is asked, as the worker receives it. */
 export type QueryDateRequest = [start: Date, end: Date, allDates: boolean, yi: boolean, matters: readonly string[]];
@@ -33,20 +34,29 @@ export function addList(request: QueryDateRequest, result: FoundDay[], day: Date
 }
 
 /**
- * The walk: from start to end's calendar date (included), a fixed 86 400 s at a time so every
- * visited day keeps start's time of day; with allDates false only Saturdays and Sundays are
- * computed.
+ * The walk, one visited day per step: from start to end's calendar date (included), by calendar
+ * date at start's time of day, so a change of daylight saving neither skips nor repeats a date;
+ * with allDates false only Saturdays and Sundays are computed. It yields the number of days
+ * visited so far, so that the worker can pause between days, and returns the found days.
  */
-export function getQueryDate(request: QueryDateRequest): FoundDay[] {
+export function* walkQueryDate(request: QueryDateRequest): Generator<number, FoundDay[], void> {
   const [start, end, allDates] = request;
   const result: FoundDay[] = [];
-  let day = new Date(start.getTime());
-  while (daysBetween(end, day) >= 0) {
+  for (let i = 0, day = new Date(start.getTime()); daysBetween(end, day) >= 0; day = plusDays(start, ++i)) {
     const weekday = day.getDay();
     if (allDates || weekday === 0 || weekday === 6) addList(request, result, day);
-    day = new Date(day.getTime() + DAY_MS);
+    yield i + 1;
   }
   return result;
+}
+
+/** The whole walk at once. */
+export function getQueryDate(request: QueryDateRequest): FoundDay[] {
+  const walk = walkQueryDate(request);
+  for (;;) {
+    const step = walk.next();
+    if (step.done) return step.value;
+  }
 }
 
 /** The request as it crosses into the worker: plain numbers, booleans and texts. */
@@ -59,11 +69,16 @@ export interface QueryDateMessage {
   matters: string[];
 }
 
-/** The worker's answer: the found days as epoch milliseconds, or the failure's text. */
+/**
+ * A word from the worker about one request: the found days as epoch milliseconds, the failure's
+ * text, the days visited so far while it runs, or that a later request took its place.
+ */
 export interface QueryDateAnswer {
   id: number;
   days?: number[];
   error?: string;
+  visited?: number;
+  superseded?: true;
 }
 
 export function requestToMessage(id: number, r: QueryDateRequest): QueryDateMessage {
@@ -74,14 +89,6 @@ export function messageToRequest(m: QueryDateMessage): QueryDateRequest {
   return [new Date(m.start), new Date(m.end), m.allDates, m.yi, m.matters];
 }
 
-/** Answers one message: the search's days as numbers (a `Lunar` does not survive a copy between threads). */
-export function answerMessage(m: QueryDateMessage): QueryDateAnswer {
-  try {
-    return { id: m.id, days: getQueryDate(messageToRequest(m)).map(([d]) => d.getTime()) };
-  } catch (e) {
-    return { id: m.id, error: e instanceof Error ? e.message : String(e) };
-  }
-}
 
 /**
  * A found day rebuilt on the UI thread from its date: the `Lunar` is made on first read, so a
