@@ -4,14 +4,14 @@ import { af, aw } from '../../base/views/screen';
 import type { QorvelStore } from '../../core/store/QorvelStore';
 import { almanacValues, eraText } from './almanacCells';
 import { AlmanacCell, BrownLine } from './almanacViews';
-import { animationScale, type HuangLiPageState } from './HuangLiPageState';
+import { COMPASS_PULSE_MS, compassPulseKeyframes, type HuangLiPageState } from './HuangLiPageState';
 
 const EraRow = observer(function EraRow({ store }: { store: QorvelStore }) {
   return <ThemedText level={3} text={eraText(store.focusedDay)} style={{ fontSize: af(18), fontWeight: 500 }} textAlign="center" testId="era-row" />;
 });
 
-const CompassButton = observer(function CompassButton({ state }: { state: HuangLiPageState }) {
-  const scale = animationScale(state.store.animation);
+/** The compass button, pulsing by CSS (grows to 1.2 in 500 ms and back) for as long as it is shown. */
+function CompassButton({ state }: { state: HuangLiPageState }) {
   return (
     <button
       type="button"
@@ -23,12 +23,13 @@ const CompassButton = observer(function CompassButton({ state }: { state: HuangL
         src="assets/images/compass_btn_almanac.png"
         alt="吉神方位"
         data-testid="compass-image"
-        style={{ width: aw(74), height: aw(74), display: 'block', transform: `scale(${scale})` }}
+        style={{ width: aw(74), height: aw(74), display: 'block', animation: `almanac-compass-pulse ${COMPASS_PULSE_MS}ms linear infinite alternate` }}
         draggable={false}
       />
+      <style>{compassPulseKeyframes}</style>
     </button>
   );
-});
+}
 
 const DayCells = observer(function DayCells({ store }: { store: QorvelStore }) {
   const v = almanacValues(store.focusedLunar);
@@ -59,9 +60,9 @@ const GodsRow = observer(function GodsRow({ store }: { store: QorvelStore }) {
   const v = almanacValues(store.focusedLunar);
   return (
     <div style={{ display: 'flex' }}>
-      <AlmanacCell label="吉神宜趋" value={v.jiShen} align="left" testId="cell-jishen" />
+      <AlmanacCell label="吉神宜趋" value={v.jiShen} align="left" terms testId="cell-jishen" />
       <AlmanacCell label="彭祖百忌" value={v.pengZu} align="center" flex={2} testId="cell-pengzu" />
-      <AlmanacCell label="凶神宜趋" value={v.xiongSha} align="right" testId="cell-xiongsha" />
+      <AlmanacCell label="凶神宜趋" value={v.xiongSha} align="right" terms testId="cell-xiongsha" />
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { observable, runInAction } from 'mobx';
+import { autorun, observable, runInAction } from 'mobx';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { OverlayHost, overlayLayer } from '../../base/overlay';
 import { builtInThemes } from '../../base/theme/themes';
@@ -82,6 +82,48 @@ describe('HuangLiPage', () => {
     expect(marked[0].dataset.ganzhi?.charAt(1)).toBe('巳');
     fireEvent.click(screen.getByTestId('back-to-today'));
     expect(screen.queryByTestId('back-to-today')).toBeNull();
+  });
+
+  it.each([
+    ['left', -120, 10, '2024年5月7日'],
+    ['right', 120, -15, '2024年5月5日'],
+    ['too short', -40, 0, '2024年5月6日'],
+    ['mostly upright', -90, 80, '2024年5月6日'],
+  ])('a swipe %s on the table steps the day as a user expects', (_how, dx, dy, title) => {
+    renderPage();
+    const area = screen.getByTestId('almanac-table');
+    fireEvent.touchStart(area, { touches: [{ clientX: 200, clientY: 300 }] });
+    fireEvent.touchEnd(area, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    expect(screen.getByTestId('huangli-title').textContent).toBe(title);
+    expect(qorvelStore.focusedDay.getHours() * 60 + qorvelStore.focusedDay.getMinutes()).toBe(10 * 60 + 20);
+  });
+
+  it('the compass pulse is drawn by CSS: nothing is written to the store frame by frame', async () => {
+    renderPage();
+    let writes = 0;
+    const stop = autorun(() => {
+      void qorvelStore.animation;
+      writes++;
+    });
+    await new Promise((r) => setTimeout(r, 250));
+    stop();
+    expect(writes).toBe(1);
+    expect(screen.getByTestId('compass-image').style.animation).toBe('almanac-compass-pulse 500ms linear infinite alternate');
+  });
+
+  it('the 宜 and 忌 texts keep every term whole: the line may break only at the blanks between them', () => {
+    renderPage();
+    for (const [id, terms] of [
+      ['day-yi-text', qorvelStore.focusedLunar.getDayYi()],
+      ['day-ji-text', qorvelStore.focusedLunar.getDayJi()],
+      ['cell-jishen-value', qorvelStore.focusedLunar.getDayJiShen()],
+    ] as const) {
+      const box = screen.getByTestId(id);
+      const spans = [...box.querySelectorAll<HTMLElement>('[data-term]')];
+      expect(spans.map((e) => e.textContent)).toEqual(terms);
+      expect(spans.every((e) => e.style.whiteSpace === 'nowrap')).toBe(true);
+      expect(box.textContent).toBe(terms.join(' '));
+    }
   });
 
   it('the date sheet changes nothing when cancelled, even after turning the wheels and the switch', () => {

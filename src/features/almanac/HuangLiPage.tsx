@@ -200,29 +200,56 @@ function BannerSlot({ state }: { state: HuangLiPageState }) {
   );
 }
 
+/** A sideways swipe at least this long (and clearly more sideways than upright) steps a day. */
+const SWIPE_MIN_PX = 60;
+
+/** Touch handlers that step the day: a swipe to the left shows the next day, to the right the previous. */
+function useDaySwipe(state: HuangLiPageState) {
+  const from = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStart: (e: React.TouchEvent) => {
+      from.current = e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
+    },
+    onTouchEnd: (e: React.TouchEvent) => {
+      const f = from.current;
+      from.current = null;
+      const t = e.changedTouches[0];
+      if (!f || !t) return;
+      const dx = t.clientX - f.x;
+      const dy = t.clientY - f.y;
+      if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+      if (dx < 0) state.showNextDay();
+      else state.showPreviousDay();
+    },
+    onTouchCancel: () => {
+      from.current = null;
+    },
+  };
+}
+
 /** Tab 1: the focused day's almanac. Its state lives as long as the tab shell keeps the page. */
 export const HuangLiPage = observer(function HuangLiPage({ state: given }: { state?: HuangLiPageState }) {
   const [state] = useState(() => given ?? new HuangLiPageState());
   useEffect(() => {
     state.start(sendAnalytics);
     const off = calendarServices.onAppResumed(() => requestAnimationFrame(() => void state.onAppResumed()));
-    return () => {
-      off();
-      state.dispose();
-    };
+    return off;
   }, [state]);
+  const swipe = useDaySwipe(state);
   baseStore().multipleThemeIndex;
   return (
     <div data-testid="huangli-page" style={{ position: 'absolute', inset: 0 }}>
       {themedPageFrame(
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', paddingTop: 'env(safe-area-inset-top)' }}>
           <TopBar state={state} />
-          <DayCard state={state} />
-          <BannerSlot state={state} />
-          <AlmanacBox testId="lower-card">
-            <AlmanacTable state={state} />
-            <DoubleHourStrip state={state} />
-          </AlmanacBox>
+          <div data-testid="huangli-swipe-area" {...swipe}>
+            <DayCard state={state} />
+            <BannerSlot state={state} />
+            <AlmanacBox testId="lower-card">
+              <AlmanacTable state={state} />
+              <DoubleHourStrip state={state} />
+            </AlmanacBox>
+          </div>
         </div>,
       )}
     </div>

@@ -6,7 +6,7 @@ import { provide } from '../../platform/registry';
 import { QorvelStore } from '../../core/store/QorvelStore';
 import { calendarServices, resetCalendarServices } from '../../core/calendarServices';
 import { dayOfficer, eraText, isMarkedPeriod, pengZuText, stemBranchLine, weekdayEnglish, weekdayText } from './almanacCells';
-import { HuangLiPageState, PulseAnimation, animationScale } from './HuangLiPageState';
+import { HuangLiPageState } from './HuangLiPageState';
 
 const lunarOf = (d: Date) => Lunar.fromSolar(Solar.fromDateTime(d));
 
@@ -105,22 +105,6 @@ describe('the banner slot on returns to the foreground', () => {
     await done;
     expect(s.adBannerState).toBe(to);
     expect(rebuild).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the compass pulse', () => {
-  it.each([
-    [0, 1],
-    [250, 1.1],
-    [500, 1.2],
-    [750, 1.1],
-    [1000, 1],
-    [1250, 1.1],
-  ])('at %i ms the scale is %f', (ms, v) => expect(new PulseAnimation(() => {}).valueAt(ms)).toBeCloseTo(v, 6));
-
-  it('reads 1.0 while no pulse is set', () => {
-    expect(animationScale(null)).toBe(1);
-    expect(animationScale({ value: 1.15 })).toBe(1.15);
   });
 });
 

@@ -1,7 +1,7 @@
 import { openAuspiciousDayQueryPage } from './query';
 
 export { HuangLiPage } from './HuangLiPage';
-export { HuangLiPageState, PulseAnimation, animationScale } from './HuangLiPageState';
+export { HuangLiPageState } from './HuangLiPageState';
 export { showDatePickerSheet, HuangLiDateSheet } from './dateSheet';
 export { AlmanacTable } from './AlmanacTable';
 export { DoubleHourStrip } from './DoubleHourStrip';
