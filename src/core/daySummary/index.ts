@@ -14,3 +14,4 @@ export {
   popRouteOfContext,
   type ShrinkToFitTextProps,
 } from './daySummary';
+export { TermSpans } from './TermSpans';

@@ -7,6 +7,7 @@ import { cssColor, type Color } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af, aw } from '../../base/views/screen';
 import { ThemedContainer } from '../../base/views/themed';
+import { TermSpans } from '../../core/daySummary';
 import { isMarkedPeriod, periodLines } from './almanacCells';
 
 export const RED = 0xffe03e33;
@@ -35,12 +36,33 @@ export function BrownLine() {
   return <img src="assets/images/brown_line1.png" alt="" data-testid="brown-line" style={{ display: 'block', width: '100%', height: aw(2), margin: `${aw(6)}px 0` }} draggable={false} />;
 }
 
-/** A label in red over a value in brown. */
-export function AlmanacCell({ label, value, align, testId, flex = 1 }: { label: string; value: string; align: 'left' | 'center' | 'right'; testId?: string; flex?: number }) {
+/** A label in red over a value in brown; a value of names joined by blanks (`terms`) breaks only between names. */
+export function AlmanacCell({
+  label,
+  value,
+  align,
+  testId,
+  flex = 1,
+  terms = false,
+}: {
+  label: string;
+  value: string;
+  align: 'left' | 'center' | 'right';
+  testId?: string;
+  flex?: number;
+  terms?: boolean;
+}) {
   return (
     <div style={{ flex: `${flex} 1 0`, minWidth: 0, textAlign: align }} data-testid={testId}>
       <FixedSizeText data={label} style={{ fontSize: af(14), color: RED }} textAlign={align} />
-      <FixedSizeText data={value} style={{ fontSize: af(16), fontWeight: 500, color: BROWN }} textAlign={align} testId={testId ? `${testId}-value` : undefined} boxStyle={{ marginTop: aw(3) }} />
+      <FixedSizeText
+        data={terms ? undefined : value}
+        span={terms ? <TermSpans terms={value.split(' ')} /> : undefined}
+        style={{ fontSize: af(16), fontWeight: 500, color: BROWN }}
+        textAlign={align}
+        testId={testId ? `${testId}-value` : undefined}
+        boxStyle={{ marginTop: aw(3) }}
+      />
     </div>
   );
 }

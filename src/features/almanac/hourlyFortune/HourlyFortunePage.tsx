@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { LunarTime } from '../../../engine/LunarTime';
 import { ZHI_NAMES } from '../../../engine/util/LunarUtil';
-import { FixedSizeText, af, aw, baseStore, cssColor, themedContainerH2, themedPageFrame, themedTextH1, themedTextH2, themedTitleBar } from '../../../base/views';
+import { FixedSizeText, ThemedText, af, aw, baseStore, cssColor, themedContainerH2, themedPageFrame, themedTextH1, themedTextH2, themedTitleBar } from '../../../base/views';
+import { TermSpans } from '../../../core/daySummary';
 import { HexagonPainter, HexagonView } from '../../../ui/hexagonPainter';
 import { ShrinkToFitText } from '../../../ui/ShrinkToFitText';
 import { useSubpageOverlayStyle } from './useSubpageOverlayStyle';
@@ -135,7 +136,7 @@ function TermBlock({ terms, icon, modern, headColor, testId }: { terms: string[]
     return (
       <div data-testid={testId} style={{ display: 'flex', alignItems: 'flex-start', gap: aw(8), marginTop: aw(6) }}>
         {iconView}
-        <div style={{ flex: '1 1 auto', minWidth: 0, paddingTop: aw(2) }}>{themedTextH2(terms.join(' '), { fontSize: af(13) })}</div>
+        <div style={{ flex: '1 1 auto', minWidth: 0, paddingTop: aw(2) }}><ThemedText level={2} span={<TermSpans terms={terms} />} style={{ fontSize: af(13) }} /></div>
       </div>
     );
   }

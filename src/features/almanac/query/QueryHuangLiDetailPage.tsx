@@ -158,9 +158,9 @@ export const QueryHuangLiDetailPage = observer(function QueryHuangLiDetailPage({
             </div>
             <BrownLine />
             <div style={{ display: 'flex' }}>
-              <AlmanacCell label="吉神宜趋" value={v.jiShen} align="left" />
+              <AlmanacCell label="吉神宜趋" value={v.jiShen} align="left" terms />
               <AlmanacCell label="彭祖百忌" value={v.pengZu} align="center" flex={2} />
-              <AlmanacCell label="凶神宜趋" value={v.xiongSha} align="right" />
+              <AlmanacCell label="凶神宜趋" value={v.xiongSha} align="right" terms />
             </div>
             <BrownLine />
             <PeriodRow
