@@ -119,7 +119,10 @@ function ResultRow({ state, found }: { state: QueryDetailPageState; found: Found
   const lunar = found[1];
   const open = () =>
     void appNavigator.push(<QueryHuangLiDetailPage isYi={state.yi} date={day} matters={[...state.matters]} />, { name: 'QueryHuangLiDetailPage' });
-  const line = (text: string, size = 13) => <FixedSizeText data={text} style={{ fontSize: af(size), color: BROWN, height: 1.5 }} boxStyle={{ whiteSpace: 'nowrap', overflow: 'hidden' }} />;
+  // "pre": the two- and three-blank gaps of the lines are part of their text
+  const line = (text: string, size = 13, testId?: string) => (
+    <FixedSizeText data={text} style={{ fontSize: af(size), color: BROWN, height: 1.5 }} boxStyle={{ whiteSpace: 'pre', overflow: 'hidden' }} testId={testId} />
+  );
   return (
     <div style={{ margin: `0 ${aw(10)}px ${aw(8)}px` }} data-testid="result-row" data-day={formatDate(day, ['yyyy', '-', 'mm', '-', 'dd'])} onClick={open}>
       <ThemedContainer level={2} decoration={boxDecoration} padding={{ top: aw(8), bottom: aw(8), left: aw(6), right: aw(8) }}>
@@ -131,8 +134,8 @@ function ResultRow({ state, found }: { state: QueryDetailPageState; found: Found
           </div>
           <div style={{ flex: '2 1 0', minWidth: 0, paddingLeft: aw(6) }} data-testid="result-lunar">
             {line(lunar.getMonthInChinese() + '月' + lunar.getDayInChinese(), 15)}
-            {line(lunar.getYearInGanZhi() + '年 ' + lunar.getMonthInGanZhi() + '月  ' + lunar.getDayInGanZhi() + '日')}
-            {line('值神：' + lunar.getDayTianShen() + '   十二神：' + lunar.getZhiXing() + '日')}
+            {line(lunar.getYearInGanZhi() + '年 ' + lunar.getMonthInGanZhi() + '月  ' + lunar.getDayInGanZhi() + '日', 13, 'result-ganzhi')}
+            {line('值神：' + lunar.getDayTianShen() + '   十二神：' + lunar.getZhiXing() + '日', 13, 'result-gods')}
             {line('星宿：' + lunar.getXiu() + lunar.getZheng() + lunar.getAnimal() + '宿星')}
           </div>
           <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(6), minWidth: 0 }}>
@@ -252,6 +255,7 @@ function rangeDialog(title: string, store: QorvelStore, pickerStore: QorvelStore
 }
 
 export function showStartDateDialog(state: QueryDetailPageState): Promise<unknown> {
+  state.beginStartPick();
   return rangeDialog(
     '开始日期',
     state.startStore,
@@ -261,8 +265,9 @@ export function showStartDateDialog(state: QueryDetailPageState): Promise<unknow
       right={[
         '下一步',
         () => {
+          state.takeStartPick();
           popRouteOfState();
-          void showEndDateDialog(state);
+          void openEndDateDialog(state);
         },
         'range-next',
       ]}
@@ -270,7 +275,13 @@ export function showStartDateDialog(state: QueryDetailPageState): Promise<unknow
   );
 }
 
+/** The end dialog straight from the end box: only the end can change. */
 export function showEndDateDialog(state: QueryDetailPageState): Promise<unknown> {
+  state.beginEndPick();
+  return openEndDateDialog(state);
+}
+
+function openEndDateDialog(state: QueryDetailPageState): Promise<unknown> {
   return rangeDialog(
     '结束日期',
     state.endStore,
@@ -297,6 +308,38 @@ export function showEndDateDialog(state: QueryDetailPageState): Promise<unknown>
 }
 
 /**
+ * The search's mask over the page's body, under the title bar, so that its back button always
+ * works; it veils the list, whose count may be of the search before.
+ */
+const SearchMask = observer(function SearchMask({ state }: { state: QueryDetailPageState }) {
+  const text = state.searching;
+  if (text === null) return null;
+  return (
+    <div
+      data-testid="query-loading"
+      style={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255, 255, 255, 0.55)' }}
+    >
+      <div
+        style={{
+          maxWidth: '80%',
+          padding: `${aw(16)}px ${aw(20)}px`,
+          borderRadius: aw(8),
+          background: 'rgba(0, 0, 0, 0.8)',
+          color: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: aw(10),
+        }}
+      >
+        <div style={{ width: aw(28), height: aw(28), borderRadius: '50%', border: '3px solid currentColor', borderTopColor: 'transparent', animation: 'zentu-spin 0.9s linear infinite' }} />
+        <FixedSizeText data={text} style={{ fontSize: af(14), color: 0xffffffff }} textAlign="center" testId="query-loading-text" />
+      </div>
+    </div>
+  );
+});
+
+/**
  * "查询": the found days of a query between a start and an end. The first search runs before
  * the first drawing; closing the page stops its worker and asks for the query flow's
  * interstitial.
@@ -317,9 +360,12 @@ export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, 
   return (
     <div data-testid="query-detail-page" style={{ position: 'absolute', inset: 0 }}>
       {themedPageFrame(
-        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-          <HeaderCard state={state} />
-          <ResultArea state={state} />
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+            <HeaderCard state={state} />
+            <ResultArea state={state} />
+          </div>
+          <SearchMask state={state} />
         </div>,
         { appBar: themedTitleBar(<ThemedText level={1} text="查询" style={{ fontSize: af(18), fontWeight: 500 }} />) },
       )}

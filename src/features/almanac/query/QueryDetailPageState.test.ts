@@ -57,7 +57,8 @@ describe('range arithmetic and texts', () => {
     [new Date(2024, 4, 6, 23, 59), '今天'],
     [new Date(2024, 4, 7, 0, 0), '1天后'],
     [new Date(2024, 4, 18), '12天后'],
-    [new Date(2024, 4, 3), '-3天后'],
+    [new Date(2024, 4, 3), '3天前'],
+    [new Date(2024, 3, 6, 23, 59), '30天前'],
   ])('%s from 2024-05-06 10:00 reads %s', (day, text) => expect(dayCountText(day, new Date(2024, 4, 6, 10))).toBe(text));
 });
 
@@ -67,15 +68,14 @@ describe('QueryDetailPageState', () => {
     const s = new QueryDetailPageState(true, ['嫁娶', '入宅'], { createPool: async () => pool });
     const made = s.startStore.focusedDay;
     s.startUp();
-    expect(overlayLayer.loading?.status).toBe('正在查找宜嫁娶、入宅的日子...');
-    expect(overlayLayer.loading?.dismissOnTap).toBe(false);
+    expect(s.searching).toBe('正在查找宜嫁娶、入宅的日子...');
     expect(ymd(s.endStore.focusedDay)).toBe(ymd(monthsLater(made, 1)));
     expect(s.endStore.focusedLunar.solar.day).toBe(s.endStore.focusedDay.getDate());
     await vi.waitFor(() => expect(asked).toHaveLength(1));
     expect(asked[0].request).toEqual([made, s.endStore.focusedDay, true, true, ['嫁娶', '入宅']]);
     const found = getQueryDate(asked[0].request);
     asked[0].resolve(found);
-    await vi.waitFor(() => expect(overlayLayer.loading).toBeNull());
+    await vi.waitFor(() => expect(s.searching).toBeNull());
     expect(s.resultStore.yiOrJiList).toEqual(found);
     expect(analytics.calls).toContainEqual({ op: 'onEvent', args: { name: 'querydetail', params: { times: 1 } } });
     expect(attribution).toEqual(['querydetail_1']);
@@ -87,25 +87,38 @@ describe('QueryDetailPageState', () => {
     expect(QueryDetailPageState.queryTimes).toBe(7);
   });
 
-  it('quick searches: the list ends with the last one, the overlay goes with the first arrival', async () => {
+  it('quick searches: only the latest answer is shown, and the mask stays until it comes', async () => {
     const { pool, asked } = manualPool();
     const s = new QueryDetailPageState(true, ['嫁娶'], { createPool: async () => pool });
     s.startUp();
     s.chooseDateMode(false);
+    s.chooseDateMode(true);
     s.extendRange(3);
-    await vi.waitFor(() => expect(asked).toHaveLength(3));
-    expect(asked[1].request[2]).toBe(false);
-    expect(ymd(asked[2].request[1])).toBe(ymd(monthsLater(monthsLater(s.startStore.focusedDay, 1), 3)));
+    await vi.waitFor(() => expect(asked).toHaveLength(4));
+    expect(asked.map((a) => a.request[2])).toEqual([true, false, true, true]);
+    expect(ymd(asked[3].request[1])).toBe(ymd(monthsLater(monthsLater(s.startStore.focusedDay, 1), 3)));
     expect(attribution).toContain('queryDetailMore');
     const day = (n: number): FoundDay => [new Date(2024, 0, n), null as never];
-    asked[0].resolve([day(1)]);
-    await vi.waitFor(() => expect(overlayLayer.loading).toBeNull());
-    asked[1].resolve([day(2)]);
-    asked[2].resolve([day(3), day(4)]);
-    await vi.waitFor(() => expect(s.resultStore.yiOrJiList).toHaveLength(2));
+    // the weekend answer comes while the last search still runs: neither list nor mask changes
+    asked[1].resolve([day(6)]);
+    asked[0].resolve([day(1), day(2)]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.resultStore.yiOrJiList).toEqual([]);
+    expect(s.searching).toBe('正在查找宜嫁娶的日子...');
+    asked[3].resolve([day(3), day(4), day(5)]);
+    await vi.waitFor(() => expect(s.searching).toBeNull());
+    expect(s.resultStore.yiOrJiList).toEqual([day(3), day(4), day(5)]);
+    // a failure of a search already replaced is not told
+    asked[2].reject(new Error('late failure'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(overlayLayer.toastLog).toEqual([]);
+    expect(s.resultStore.yiOrJiList).toHaveLength(3);
   });
 
-  it('a failed search keeps the shown list and takes the overlay away', async () => {
+  it.each([
+    ['fails', new Error('engine failed')],
+    ['is lost', new Error('the search worker did not answer for 5000 ms')],
+  ])('a search that %s keeps the shown list, takes the mask away and asks to try again', async (_how, error) => {
     const { pool, asked } = manualPool();
     const s = new QueryDetailPageState(false, ['安葬'], { createPool: async () => pool });
     s.startUp();
@@ -114,19 +127,31 @@ describe('QueryDetailPageState', () => {
     asked[0].resolve(kept);
     await vi.waitFor(() => expect(s.resultStore.yiOrJiList).toEqual(kept));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    void s.runQuery();
+    s.chooseDateMode(false);
+    expect(s.searching).not.toBeNull();
     await vi.waitFor(() => expect(asked).toHaveLength(2));
-    asked[1].reject(new Error('engine failed'));
-    await vi.waitFor(() => expect(overlayLayer.loading).toBeNull());
+    asked[1].reject(error);
+    await vi.waitFor(() => expect(s.searching).toBeNull());
     expect(s.resultStore.yiOrJiList).toEqual(kept);
+    expect(overlayLayer.toastLog).toEqual(['查询失败，请重试']);
   });
 
-  it('"确认" applies both picked dates as picked, a start after the end too, and searches again', async () => {
+  it('a pool that cannot be made ends the first search with the toast', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = new QueryDetailPageState(true, ['嫁娶'], { createPool: () => Promise.reject(new Error('no workers here')) });
+    s.startUp();
+    await vi.waitFor(() => expect(s.searching).toBeNull());
+    expect(overlayLayer.toastLog).toEqual(['查询失败，请重试']);
+  });
+
+  it('"确认" after "下一步" applies both picked dates as picked, a start after the end too, and searches again', async () => {
     const { pool, asked } = manualPool();
     const s = new QueryDetailPageState(true, ['嫁娶'], { createPool: async () => pool });
     s.startUp();
+    s.beginStartPick();
     s.startPickerStore.focusedDay = new Date(2025, 5, 1, 8, 30);
     s.startPickerStore.switchLunarOrSolar = true;
+    s.takeStartPick();
     s.endPickerStore.focusedDay = new Date(2025, 4, 1, 8, 30);
     s.applyPickedRange();
     expect(s.startStore.focusedDay).toEqual(new Date(2025, 5, 1, 8, 30));
@@ -135,6 +160,20 @@ describe('QueryDetailPageState', () => {
     expect(s.endStore.focusedDay).toEqual(new Date(2025, 4, 1, 8, 30));
     await vi.waitFor(() => expect(asked).toHaveLength(2));
     expect(getQueryDate(asked[1].request)).toEqual([]);
+  });
+
+  it('a start dialog left with "取消" is not applied by a later "确认" of the end dialog', () => {
+    const s = new QueryDetailPageState(true, ['嫁娶'], { createPool: async () => manualPool().pool });
+    s.startUp();
+    const start = s.startStore.focusedDay;
+    s.beginStartPick();
+    s.startPickerStore.focusedDay = new Date(2020, 0, 1);
+    // "取消", then the end box
+    s.beginEndPick();
+    s.endPickerStore.focusedDay = new Date(2025, 4, 1);
+    s.applyPickedRange();
+    expect(s.startStore.focusedDay).toBe(start);
+    expect(s.endStore.focusedDay).toEqual(new Date(2025, 4, 1));
   });
 
   it('a closed page stops its pool and ignores a late answer', async () => {

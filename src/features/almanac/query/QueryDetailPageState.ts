@@ -1,10 +1,14 @@
-import { dismissLoading, showLoading } from '../../../base/overlay/OverlayLayer';
+import { action, makeObservable, observable } from 'mobx';
+import { showToast } from '../../../base/overlay/OverlayLayer';
 import { Lunar } from '../../../engine/Lunar';
 import { Solar } from '../../../engine/Solar';
 import { QorvelStore } from '../../../core/store/QorvelStore';
 import { sendAnalytics, sendAttribution } from './events';
-import { getQueryDate, type FoundDay, type QueryDateRequest } from './queryDate';
-import { createQueryWorkerPool, type QueryWorkerPool } from './queryWorkerPool';
+import { daysBetween, getQueryDate, type FoundDay, type QueryDateRequest } from './queryDate';
+import { createQueryWorkerPool, SupersededSearch, type QueryWorkerPool } from './queryWorkerPool';
+
+/** Told when a search failed or its worker was lost; the shown list stays. */
+export const QUERY_FAILED_TOAST = '查询失败，请重试';
 
 /** Labels of the buttons that stretch an empty range, by months. */
 export const rangeExtensionTable: ReadonlyMap<number, string> = new Map([
@@ -31,12 +35,10 @@ export function summaryText(yi: boolean, matters: readonly string[], found: numb
   return '近期' + (found === 0 ? '没有' : '') + (yi ? '宜' : '忌') + matters.join('、') + '的日子';
 }
 
-/** A row's day count: "今天", else the signed count and "天后". */
+/** A row's day count by calendar dates: "今天", "12天后", or for a past day "30天前". */
 export function dayCountText(day: Date, now: Date): string {
-  const n = Math.round(
-    (Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) / 86_400_000,
-  );
-  return n === 0 ? '今天' : `${n}天后`;
+  const n = daysBetween(day, now);
+  return n === 0 ? '今天' : n > 0 ? `${n}天后` : `${-n}天前`;
 }
 
 export interface QueryDetailServices {
@@ -58,6 +60,12 @@ export class QueryDetailPageState {
   readonly queryWorkerPool: Promise<QueryWorkerPool>;
   readonly startPickerStore = new QorvelStore();
   readonly endPickerStore = new QorvelStore();
+  /** The loading text while a search runs, null when none does; the page draws its mask from it. */
+  searching: string | null = null;
+  /** Whether the start dialog's date was taken on with "下一步" and waits for "确认". */
+  private startPicked = false;
+  /** Counts the searches: only the answer of the latest is shown. */
+  private seq = 0;
   private started = false;
   private closed = false;
 
@@ -67,6 +75,7 @@ export class QueryDetailPageState {
     services: QueryDetailServices = {},
   ) {
     this.queryWorkerPool = (services.createPool ?? createQueryWorkerPool)();
+    makeObservable<QueryDetailPageState, 'settle'>(this, { searching: observable, settle: action, close: action });
   }
 
   /** The same search the worker runs; it uses nothing but the request and the engine. */
@@ -96,25 +105,34 @@ export class QueryDetailPageState {
     return pool.run([start, end, allDates, yi, matters]);
   }
 
-  /** Starts a search with the current inputs; returns at once. */
+  /**
+   * Starts a search with the current inputs and returns at once. The mask stays up until the
+   * latest search ends: an earlier one's answer is dropped, and a failure, or a worker that
+   * cannot load or falls silent, takes the mask down with a toast and keeps the shown list.
+   */
   runQuery(): Promise<void> {
-    showLoading(loadingText(this.yi, this.matters), { dismissOnTap: false });
+    const mine = ++this.seq;
+    this.settle(mine, loadingText(this.yi, this.matters));
     const start = this.startStore.focusedDay;
     const end = this.endStore.focusedDay;
     const allDates = this.resultStore.dateMode;
     return this.loadBalancerGetQueryDate(start, end, allDates, this.yi, this.matters).then(
       (list) => {
-        if (this.closed) return;
+        if (this.closed || mine !== this.seq) return;
         this.resultStore.yiOrJiList = [...list];
-        dismissLoading();
+        this.settle(mine, null);
       },
       (e: unknown) => {
-        // The shown list stays as it was; the overlay must not stay up over a dead search.
-        if (this.closed) return;
+        if (this.closed || mine !== this.seq || e instanceof SupersededSearch) return;
         console.warn('[query] search failed', String(e));
-        dismissLoading();
+        this.settle(mine, null);
+        showToast(QUERY_FAILED_TOAST);
       },
     );
+  }
+
+  private settle(mine: number, searching: string | null): void {
+    if (mine === this.seq) this.searching = searching;
   }
 
   chooseDateMode(allDates: boolean): void {
@@ -128,10 +146,31 @@ export class QueryDetailPageState {
     sendAttribution('queryDetailMore', {});
   }
 
-  /** "确认" of the end dialog: both picked dates as picked, then a new search. */
+  /** The start dialog opens (from the start box or by "上一步"): nothing of it is taken on yet. */
+  beginStartPick(): void {
+    this.startPicked = false;
+  }
+
+  /** "下一步": the start dialog's date goes on to "确认". */
+  takeStartPick(): void {
+    this.startPicked = true;
+  }
+
+  /** The end dialog opens straight from the end box: the start stays as it is. */
+  beginEndPick(): void {
+    this.startPicked = false;
+  }
+
+  /**
+   * "确认" of the end dialog: the end as picked, the start as picked when it came through
+   * "下一步" (a start dialog left with "取消" changes nothing), then a new search.
+   */
   applyPickedRange(): void {
-    this.startStore.copyFocusedDayFrom(this.startPickerStore);
-    this.startStore.focusedLunar = lunarOf(this.startStore.focusedDay);
+    if (this.startPicked) {
+      this.startStore.copyFocusedDayFrom(this.startPickerStore);
+      this.startStore.focusedLunar = lunarOf(this.startStore.focusedDay);
+    }
+    this.startPicked = false;
     this.endStore.copyFocusedDayFrom(this.endPickerStore);
     this.endStore.focusedLunar = lunarOf(this.endStore.focusedDay);
     void this.runQuery();
@@ -141,7 +180,7 @@ export class QueryDetailPageState {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    dismissLoading();
+    this.searching = null;
     void this.queryWorkerPool.then((p) => p.close());
   }
 }

@@ -20,10 +20,11 @@ import { QueryDetailPageState } from './QueryDetailPageState';
 
 let theme: { multipleThemeIndex: number };
 let analytics: FakeAnalytics;
+let clock: FakeClock;
 beforeEach(() => {
   theme = observable({ multipleTheme: builtInThemes() as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
   setBaseStore(theme as never);
-  provide('clock', new FakeClock(new Date(2024, 4, 6, 10, 20)));
+  clock = provide('clock', new FakeClock(new Date(2024, 4, 6, 10, 20)));
   analytics = new FakeAnalytics();
   provide('analytics', analytics);
   vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation(() => {});
@@ -121,7 +122,7 @@ describe('QueryDetailPage', () => {
     expect(screen.getByTestId('matter-explanation').textContent).toBe('祭祀：祭祀祖先或神明。');
     const rows = await screen.findAllByTestId('result-row', undefined, { timeout: 5000 });
     expect(screen.getByTestId('query-summary').textContent).toBe(`近期宜祭祀的日子共有${rows.length}天`);
-    expect(overlayLayer.loading).toBeNull();
+    expect(screen.queryByTestId('query-loading')).toBeNull();
     if (rows[0].dataset.day === '2024-05-06') expect(within(rows[0]).getByTestId('day-count').textContent).toBe('今天');
     fireEvent.click(within(rows[0]).getByTestId('add-reminder'));
     expect(add).toHaveBeenCalledTimes(1);
@@ -138,26 +139,35 @@ describe('QueryDetailPage', () => {
       </>,
     );
     expect(screen.queryByTestId('matter-explanation')).toBeNull();
-    await vi.waitFor(() => expect(overlayLayer.loading).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId('query-loading')).toBeNull());
     expect(screen.getByTestId('query-summary').textContent).toBe('近期没有宜开光、盖屋、嫁娶、安葬的日子');
     expect(['extend-1', 'extend-3', 'extend-6'].map((id) => screen.getByTestId(id).textContent)).toEqual(['再查一个月', '再查三个月', '再查半年']);
     fireEvent.click(screen.getByTestId('extend-3'));
     expect(screen.getByTestId('range-end-text').textContent).toMatch(/^2024-09-06 八月初四$/);
-    expect(overlayLayer.loading?.status).toBe('正在查找宜开光、盖屋、嫁娶、安葬的日子...');
+    expect(screen.getByTestId('query-loading-text').textContent).toBe('正在查找宜开光、盖屋、嫁娶、安葬的日子...');
   });
 
-  it('the range dialogs: 取消 applies nothing, 下一步 leads to the end, 确认 applies and searches', async () => {
+  it('the range dialogs: 取消 applies nothing, even later; 下一步 leads to the end, 确认 applies and searches', async () => {
     render(
       <>
         <QueryDetailPage yi matters={['祭祀']} />
         <OverlayHost />
       </>,
     );
-    await vi.waitFor(() => expect(overlayLayer.loading).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId('query-loading')).toBeNull());
     fireEvent.click(screen.getByTestId('range-start'));
     expect(screen.getByTestId('range-dialog-title').textContent).toBe('开始日期');
+    // the start wheels turned to a year earlier, then 取消
+    const picker = screen.getByTestId('date-picker');
+    fireEvent.keyDown(within(picker).getByTestId('date-wheel-year'), { key: 'ArrowUp' });
+    act(() => clock.advance(500));
     fireEvent.click(screen.getByTestId('range-cancel'));
     expect(overlayLayer.entries).toHaveLength(0);
+    // the end box straight away: its 确认 leaves the start as it was
+    fireEvent.click(screen.getByTestId('range-end'));
+    fireEvent.click(screen.getByTestId('range-confirm'));
+    expect(screen.getByTestId('range-start-text').textContent).toBe('2024-05-06 三月廿八');
+    await vi.waitFor(() => expect(screen.queryByTestId('query-loading')).toBeNull());
     fireEvent.click(screen.getByTestId('range-start'));
     fireEvent.click(screen.getByTestId('range-next'));
     expect(screen.getByTestId('range-dialog-title').textContent).toBe('结束日期');
@@ -166,7 +176,7 @@ describe('QueryDetailPage', () => {
     fireEvent.click(screen.getByTestId('range-next'));
     fireEvent.click(screen.getByTestId('range-confirm'));
     expect(overlayLayer.entries).toHaveLength(0);
-    expect(overlayLayer.loading?.status).toBe('正在查找宜祭祀的日子...');
+    expect(screen.getByTestId('query-loading-text').textContent).toBe('正在查找宜祭祀的日子...');
     expect(screen.getByTestId('range-end-text').textContent).toBe('2024-06-06 五月初一');
   });
 });

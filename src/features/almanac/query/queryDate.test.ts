@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Lunar } from '../../../engine/Lunar';
 import { Solar } from '../../../engine/Solar';
-import { daysBetween, foundDayOf, getQueryDate, match, type QueryDateRequest } from './queryDate';
-import { createQueryWorkerPool } from './queryWorkerPool';
+import { FakeClock } from '../../../platform/clock';
+import { provide } from '../../../platform/registry';
+import { daysBetween, foundDayOf, getQueryDate, match, type FoundDay, type QueryDateAnswer, type QueryDateMessage, type QueryDateRequest } from './queryDate';
+import { QuerySearchRunner } from './querySearchRunner';
+import { createQueryWorkerPool, poolOver, SupersededSearch, type PortMaker } from './queryWorkerPool';
 
 const lunarOf = (d: Date) => Lunar.fromSolar(Solar.fromDateTime(d));
 const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
@@ -100,18 +103,101 @@ describe('found days and the pool', () => {
     expect(lunar.getTimeInGanZhi()).toBe(lunarOf(d).getTimeInGanZhi());
   });
 
-  it('runs searches in the order asked; three quick ones come back in order with their own results', async () => {
+  it('a later search ends the one still running: only the latest is answered', async () => {
     const pool = await createQueryWorkerPool();
-    const base = new Date(2024, 2, 1, 10);
-    const req = (months: number): QueryDateRequest => [base, new Date(2024, 2 + months, 1), true, true, ['祭祀']];
-    const arrivals: number[] = [];
-    const runs = [1, 2, 3].map((m) => pool.run(req(m)).then((r) => (arrivals.push(m), r.length)));
-    const lengths = await Promise.all(runs);
-    expect(arrivals).toEqual([1, 2, 3]);
-    expect(lengths[0]).toBeLessThan(lengths[1]);
-    expect(lengths[1]).toBeLessThan(lengths[2]);
-    expect(lengths[2]).toBe(getQueryDate(req(3)).length);
+    // a long range, so that the first search is still walking when the others come
+    const long: QueryDateRequest = [new Date(1950, 0, 1, 10), new Date(2049, 11, 31), true, true, ['祭祀']];
+    const req = (months: number): QueryDateRequest => [new Date(2024, 2, 1, 10), new Date(2024, 2 + months, 1), true, true, ['祭祀']];
+    const runs = [pool.run(long), pool.run(req(1)), pool.run(req(3))];
+    const settled = await Promise.allSettled(runs);
+    expect(settled.slice(0, 2).map((r) => r.status === 'rejected' && r.reason instanceof SupersededSearch)).toEqual([true, true]);
+    expect(settled[2]).toMatchObject({ status: 'fulfilled' });
+    expect((settled[2] as PromiseFulfilledResult<FoundDay[]>).value.map(([d]) => ymd(d))).toEqual(getQueryDate(req(3)).map(([d]) => ymd(d)));
     pool.close();
     await expect(pool.run(req(1))).rejects.toThrow('closed');
+  });
+});
+
+describe('the pool over a worker that goes wrong', () => {
+  /** A worker stand-in: the test answers for it, fails it, or leaves it silent. */
+  function scriptedWorkers() {
+    const made: { posted: QueryDateMessage[]; answer(a: QueryDateAnswer): void; failure(why: string): void; closed: boolean }[] = [];
+    const maker: PortMaker = (onAnswer, onFailure) => {
+      const w = { posted: [] as QueryDateMessage[], answer: onAnswer, failure: onFailure, closed: false };
+      made.push(w);
+      return { post: (m) => void w.posted.push(m), close: () => void (w.closed = true) };
+    };
+    return { made, maker };
+  }
+  const request: QueryDateRequest = [new Date(2024, 2, 1), new Date(2024, 2, 5), true, true, ['祭祀']];
+
+  it('a worker that cannot load fails the waiting search; the next search makes a new worker', async () => {
+    const { made, maker } = scriptedWorkers();
+    const pool = poolOver(maker);
+    const first = pool.run(request);
+    made[0].failure('the search worker failed: its script did not load');
+    await expect(first).rejects.toThrow('did not load');
+    expect(made[0].closed).toBe(true);
+    const second = pool.run(request);
+    expect(made).toHaveLength(2);
+    // the dropped worker is no longer listened to
+    made[0].answer({ id: made[1].posted[0].id, days: [] });
+    made[1].answer({ id: made[1].posted[0].id, days: [new Date(2024, 2, 3).getTime()] });
+    expect((await second).map(([d]) => ymd(d))).toEqual(['2024-3-3']);
+  });
+
+  it('a worker silent for the bound fails the search; words of progress keep it waiting', async () => {
+    const clock = provide('clock', new FakeClock(new Date(2024, 2, 1)));
+    const { made, maker } = scriptedWorkers();
+    const pool = poolOver(maker, 5000);
+    const run = pool.run(request);
+    const id = made[0].posted[0].id;
+    let outcome = 'waiting';
+    run.then(
+      () => (outcome = 'answered'),
+      (e: Error) => (outcome = e.message),
+    );
+    for (let i = 0; i < 4; i++) {
+      clock.advance(4000);
+      made[0].answer({ id, visited: 100 * (i + 1) });
+    }
+    await Promise.resolve();
+    expect(outcome).toBe('waiting');
+    clock.advance(5000);
+    await expect(run).rejects.toThrow('did not answer for 5000 ms');
+    expect(made[0].closed).toBe(true);
+  });
+
+  it('an error told by the worker fails only its own search', async () => {
+    const { made, maker } = scriptedWorkers();
+    const pool = poolOver(maker);
+    const run = pool.run(request);
+    made[0].answer({ id: made[0].posted[0].id, error: 'engine failed' });
+    await expect(run).rejects.toThrow('engine failed');
+    expect(made[0].closed).toBe(false);
+  });
+});
+
+describe('the worker side', () => {
+  it('walks in slices, telling its progress, and answers the latest request only', () => {
+    const told: QueryDateAnswer[] = [];
+    const tasks: (() => void)[] = [];
+    let now = 0;
+    // each day of the walk takes 1 ms of this clock
+    const runner = new QuerySearchRunner({ post: (a) => void told.push(a), later: (fn) => void tasks.push(fn), now: () => now++ }, 10);
+    const month = (id: number, m: number): QueryDateMessage => ({ id, start: new Date(2024, m, 1, 10).getTime(), end: new Date(2024, m, 28).getTime(), allDates: true, yi: true, matters: [] });
+    runner.receive(month(1, 0));
+    tasks.shift()!();
+    expect(told.map((a) => [a.id, a.visited])).toEqual([
+      [1, 0],
+      [1, 10],
+    ]);
+    runner.receive(month(2, 1));
+    while (tasks.length > 0) tasks.shift()!();
+    expect(told.filter((a) => a.id === 1).at(-1)).toEqual({ id: 1, superseded: true });
+    const last = told.at(-1)!;
+    expect(last.id).toBe(2);
+    expect(last.days!.map((d) => ymd(new Date(d)))).toHaveLength(28);
+    expect(told.filter((a) => a.days)).toHaveLength(1);
   });
 });
