@@ -21,12 +21,23 @@ export type RotationMatrix = number[];
 export type Unsubscribe = () => void;
 
 /**
+ * Whether the app may read the motion sensors: 'granted' (also where the browser asks nothing),
+ * 'denied' by the user, or 'needs-tap' where the browser asks only from a tap (Safari).
+ */
+export type SensorAccess = 'granted' | 'denied' | 'needs-tap';
+
+/**
  * The motion sensors (accelerometer, magnetometer, absolute orientation). The start-up only
  * prepares them; the compass starts delivery when it opens and stops it when it closes.
  */
 export interface Sensors {
   /** Prepares the sensors; completes with whether the device has orientation sensors. */
   start(): Promise<boolean>;
+  /**
+   * Asks for motion access where the browser wants it asked. Call it from the tap that should
+   * open the prompt: without one, Safari answers 'needs-tap'.
+   */
+  requestAccess(): Promise<SensorAccess>;
   /** Starts delivering readings to the subscribers. */
   startListening(): Promise<void>;
   /** Stops delivering readings; subscriptions stay and resume with the next start. */
@@ -39,7 +50,11 @@ export interface Sensors {
   onAccelerometer(listener: (reading: Vector3Reading) => void): Unsubscribe;
   /** Magnetic-field readings; only their direction matters to the app. */
   onMagnetometer(listener: (reading: Vector3Reading) => void): Unsubscribe;
-  /** Absolute-orientation readings as rotation matrices. */
+  /**
+   * Absolute-orientation readings as rotation matrices: from the absolute orientation events,
+   * else from the plain "deviceorientation" events (Safari's compass heading, or alpha where
+   * nothing better exists).
+   */
   onAbsoluteOrientation(listener: (matrix: RotationMatrix) => void): Unsubscribe;
 }
 
@@ -108,6 +123,8 @@ interface OrientationLike {
   beta?: number | null;
   gamma?: number | null;
   absolute?: boolean;
+  /** Safari: degrees clockwise from magnetic north; negative while the compass is not calibrated. */
+  webkitCompassHeading?: number | null;
 }
 
 /** How long an availability question waits for a first reading. */
@@ -119,18 +136,34 @@ function vectorOfMotion(e: unknown): Vector3Reading | null {
   return { x: a.x, y: a.y, z: a.z };
 }
 
-function matrixOfOrientation(e: unknown, needAbsolute: boolean): RotationMatrix | null {
+/** The matrix of an absolute orientation event. */
+function matrixOfOrientation(e: unknown): RotationMatrix | null {
   const o = e as OrientationLike;
   if (o.alpha == null || o.beta == null || o.gamma == null) return null;
-  if (needAbsolute && o.absolute !== true) return null;
+  return orientationMatrixFromAngles(o.alpha, o.beta, o.gamma);
+}
+
+/**
+ * The matrix of a plain "deviceorientation" event: Safari's compass heading turned into alpha
+ * (counter-clockwise from north), else the event's own alpha, which is the best heading a
+ * browser without absolute events gives.
+ */
+function matrixOfPlainOrientation(e: unknown): RotationMatrix | null {
+  const o = e as OrientationLike;
+  if (o.beta == null || o.gamma == null) return null;
+  const h = o.webkitCompassHeading;
+  if (typeof h === 'number' && Number.isFinite(h) && h >= 0) return orientationMatrixFromAngles((360 - h) % 360, o.beta, o.gamma);
+  if (o.alpha == null) return null;
   return orientationMatrixFromAngles(o.alpha, o.beta, o.gamma);
 }
 
 /**
  * Browser: the accelerometer from "devicemotion", absolute orientation from
- * "deviceorientationabsolute" (or an absolute "deviceorientation"), the magnetometer from the
- * Generic Sensor API where the browser has one. A kind counts as present only when it delivers a
- * reading within `PROBE_MS`: desktop browsers define the events but never fill them.
+ * "deviceorientationabsolute", else from plain "deviceorientation" (Safari's compass heading or
+ * alpha) until an absolute event has come, the magnetometer from the Generic Sensor API where the
+ * browser has one. A kind counts as present only when it delivers a reading within `PROBE_MS`:
+ * desktop browsers define the events but never fill them. Safari's motion access is asked by
+ * `requestAccess`, from a tap.
  */
 export class BrowserSensors implements Sensors {
   started = false;
@@ -140,16 +173,22 @@ export class BrowserSensors implements Sensors {
   private readonly magnet = new Subscribers<Vector3Reading>();
   private readonly orient = new Subscribers<RotationMatrix>();
   private magnetometer: GenericSensor | null = null;
+  /** An absolute event has come: the plain ones, relative where both fire, are no longer used. */
+  private absoluteSeen = false;
+  private access: SensorAccess | null = null;
   private readonly onMotion = (e: unknown) => {
     const v = vectorOfMotion(e);
     if (v) this.accel.emit(v);
   };
   private readonly onAbsolute = (e: unknown) => {
-    const m = matrixOfOrientation(e, false);
-    if (m) this.orient.emit(m);
+    const m = matrixOfOrientation(e);
+    if (!m) return;
+    this.absoluteSeen = true;
+    this.orient.emit(m);
   };
   private readonly onOrientation = (e: unknown) => {
-    const m = matrixOfOrientation(e, true);
+    if (this.absoluteSeen && (e as OrientationLike).absolute !== true) return;
+    const m = (e as OrientationLike).absolute === true ? matrixOfOrientation(e) : matrixOfPlainOrientation(e);
     if (m) this.orient.emit(m);
   };
 
@@ -167,11 +206,10 @@ export class BrowserSensors implements Sensors {
   async startListening(): Promise<void> {
     if (this.listening) return;
     this.listening = true;
-    await this.askIosPermission();
     const s = this.scope;
     s.addEventListener?.('devicemotion', this.onMotion);
     if (this.hasAbsoluteEvent()) s.addEventListener?.('deviceorientationabsolute', this.onAbsolute);
-    else s.addEventListener?.('deviceorientation', this.onOrientation);
+    s.addEventListener?.('deviceorientation', this.onOrientation);
     const Magnetometer = s.Magnetometer as GenericSensorClass | undefined;
     if (typeof Magnetometer === 'function') {
       try {
@@ -208,28 +246,37 @@ export class BrowserSensors implements Sensors {
     return Math.round(1e6 / (this.intervals.get(kind) ?? 16666));
   }
 
-  /** Safari asks once for motion access; a refusal leaves the events silent. */
-  private async askIosPermission(): Promise<void> {
-    for (const name of ['DeviceMotionEvent', 'DeviceOrientationEvent']) {
-      const cls = this.scope[name] as { requestPermission?: () => Promise<string> } | undefined;
-      if (cls && typeof cls.requestPermission === 'function') {
-        try {
-          await cls.requestPermission();
-        } catch {
-          // no gesture or refused: the kinds then report absent
-        }
-      }
+  /**
+   * Safari asks for motion access, and only from a tap: both questions go out at once, inside
+   * the tap. A question refused for want of a tap answers 'needs-tap'.
+   */
+  async requestAccess(): Promise<SensorAccess> {
+    if (this.access === 'granted') return 'granted';
+    const asks = ['DeviceMotionEvent', 'DeviceOrientationEvent']
+      .map((name) => this.scope[name] as { requestPermission?: () => Promise<string> } | undefined)
+      .filter((cls) => cls && typeof cls.requestPermission === 'function')
+      .map((cls) => cls!.requestPermission!());
+    if (asks.length === 0) return (this.access = 'granted');
+    try {
+      const answers = await Promise.all(asks);
+      this.access = answers.every((a) => a === 'granted') ? 'granted' : 'denied';
+    } catch {
+      this.access = 'needs-tap';
     }
+    return this.access;
   }
 
   async isSensorAvailable(kind: SensorKind): Promise<boolean> {
     const s = this.scope;
     switch (kind) {
       case 'accelerometer':
-        return 'DeviceMotionEvent' in s && this.probeEvent('devicemotion', (e) => vectorOfMotion(e) !== null);
+        return 'DeviceMotionEvent' in s && this.probeEvents([['devicemotion', (e) => vectorOfMotion(e) !== null]]);
       case 'absoluteOrientation':
-        if (this.hasAbsoluteEvent()) return this.probeEvent('deviceorientationabsolute', (e) => matrixOfOrientation(e, false) !== null);
-        return 'DeviceOrientationEvent' in s && this.probeEvent('deviceorientation', (e) => matrixOfOrientation(e, true) !== null);
+        if (!('DeviceOrientationEvent' in s)) return false;
+        return this.probeEvents([
+          ...(this.hasAbsoluteEvent() ? [['deviceorientationabsolute', (e: unknown) => matrixOfOrientation(e) !== null] as const] : []),
+          ['deviceorientation', (e: unknown) => matrixOfPlainOrientation(e) !== null] as const,
+        ]);
       case 'magnetometer':
         return this.probeMagnetometer();
       default:
@@ -237,24 +284,23 @@ export class BrowserSensors implements Sensors {
     }
   }
 
-  private probeEvent(type: string, accepts: (e: unknown) => boolean): Promise<boolean> {
+  /** Whether any of the event types delivers an accepted reading within `PROBE_MS`. */
+  private probeEvents(kinds: readonly (readonly [type: string, accepts: (e: unknown) => boolean])[]): Promise<boolean> {
     const s = this.scope;
     if (!s.addEventListener) return Promise.resolve(false);
     return new Promise((resolve) => {
       const c = clock();
       let done = false;
+      const listeners = kinds.map(([type, accepts]) => [type, (e: unknown) => accepts(e) && finish(true)] as const);
       const finish = (v: boolean) => {
         if (done) return;
         done = true;
         c.clearTimeout(timer);
-        s.removeEventListener?.(type, listener);
+        for (const [type, l] of listeners) s.removeEventListener?.(type, l);
         resolve(v);
       };
-      const listener = (e: unknown) => {
-        if (accepts(e)) finish(true);
-      };
       const timer = c.setTimeout(() => finish(false), PROBE_MS);
-      s.addEventListener!(type, listener);
+      for (const [type, l] of listeners) s.addEventListener!(type, l);
     });
   }
 
@@ -315,6 +361,8 @@ export class FakeSensors implements Sensors {
   present: Record<SensorKind, boolean> = { accelerometer: true, magnetometer: true, absoluteOrientation: true };
   /** When set, availability questions fail with it. */
   availabilityError: Error | null = null;
+  /** The answers to `requestAccess`, one per question; 'granted' once they run out. */
+  accessAnswers: SensorAccess[] = [];
   listening = false;
   readonly calls: string[] = [];
   readonly intervals = new Map<SensorKind, number>();
@@ -329,6 +377,10 @@ export class FakeSensors implements Sensors {
   async start(): Promise<boolean> {
     this.starts++;
     return this.available;
+  }
+  async requestAccess(): Promise<SensorAccess> {
+    this.calls.push('requestAccess');
+    return this.accessAnswers.shift() ?? 'granted';
   }
   async startListening(): Promise<void> {
     this.calls.push('startListening');

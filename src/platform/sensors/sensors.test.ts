@@ -71,15 +71,36 @@ describe('browser sensors over device events', () => {
     expect(await new BrowserSensors({}).isSensorAvailable('accelerometer')).toBe(false);
   });
 
-  it('without the absolute event, only absolute "deviceorientation" readings count', async () => {
-    const scope = eventScope();
+  it('without absolute events the plain "deviceorientation" gives the heading: Safari\'s compass heading first, else alpha', async () => {
+    const scope = eventScope({ ondeviceorientationabsolute: null });
     const s = new BrowserSensors(scope);
     const got: number[][] = [];
     s.onAbsoluteOrientation((m) => got.push(m));
+    const present = s.isSensorAvailable('absoluteOrientation');
+    scope.fire('deviceorientation', { alpha: null, beta: null, gamma: null, absolute: false });
+    scope.fire('deviceorientation', { alpha: 90, beta: 0, gamma: 0, absolute: false });
+    expect(await present).toBe(true);
     await s.startListening();
     scope.fire('deviceorientation', { alpha: 90, beta: 0, gamma: 0, absolute: false });
-    scope.fire('deviceorientation', { alpha: 90, beta: 0, gamma: 0, absolute: true });
-    expect(got.map(round)).toEqual([round(orientationMatrixFromAngles(90, 0, 0))]);
+    // Safari: 90° clockwise from north (east) whatever its relative alpha says
+    scope.fire('deviceorientation', { alpha: 12, beta: 0, gamma: 0, absolute: false, webkitCompassHeading: 90 });
+    // not yet calibrated: alpha stands in
+    scope.fire('deviceorientation', { alpha: 30, beta: 0, gamma: 0, absolute: false, webkitCompassHeading: -1 });
+    expect(got.map(round)).toEqual([90, 270, 30].map((a) => round(orientationMatrixFromAngles(a, 0, 0))));
+    // once absolute events come, the relative ones are no longer used
+    scope.fire('deviceorientationabsolute', { alpha: 180, beta: 0, gamma: 0, absolute: true });
+    scope.fire('deviceorientation', { alpha: 45, beta: 0, gamma: 0, absolute: false });
+    expect(got.map(round).slice(3)).toEqual([round(orientationMatrixFromAngles(180, 0, 0))]);
+  });
+
+  const asking = (answer: () => Promise<string>) => ({ requestPermission: answer });
+  it.each<[string, SensorScope, string]>([
+    ['no prompt in this browser', {}, 'granted'],
+    ['granted from a tap', { DeviceOrientationEvent: asking(async () => 'granted'), DeviceMotionEvent: asking(async () => 'granted') }, 'granted'],
+    ['refused', { DeviceOrientationEvent: asking(async () => 'denied') }, 'denied'],
+    ['asked without a tap', { DeviceOrientationEvent: asking(() => Promise.reject(new Error('NotAllowedError: requires a user gesture'))) }, 'needs-tap'],
+  ])('motion access, %s: %s', async (_n, scope, want) => {
+    expect(await new BrowserSensors(scope).requestAccess()).toBe(want);
   });
 
   it('delivers motion readings between start and stop, skipping empty ones', async () => {

@@ -137,6 +137,7 @@ const CompassArea = observer(function CompassArea({ state }: { state: JiShenComp
         <Cross />
         <Bubble state={state} />
       </div>
+      <EnableSensorsButton state={state} />
       {isResting(held) ? null : (
         <button
           type="button"
@@ -163,6 +164,38 @@ const CompassArea = observer(function CompassArea({ state }: { state: JiShenComp
         </button>
       )}
     </div>
+  );
+});
+
+/** Over the dial while the browser waits for a tap to ask for the sensors (Safari). */
+const EnableSensorsButton = observer(function EnableSensorsButton({ state }: { state: JiShenCompassPageState }) {
+  if (!state.sensorTapNeeded) return null;
+  const size = aw(AREA);
+  const w = aw(120);
+  const h = aw(36);
+  return (
+    <button
+      type="button"
+      data-testid="compass-enable"
+      onPointerDown={(e) => e.stopPropagation()}
+      onPointerUp={(e) => e.stopPropagation()}
+      onClick={() => state.enableSensorsFromTap()}
+      style={{
+        position: 'absolute',
+        left: (size - w) / 2,
+        top: (size - h) / 2,
+        width: w,
+        height: h,
+        border: 'none',
+        borderRadius: h / 2,
+        background: cssColor(RED),
+        boxShadow: `0 ${aw(2)}px ${aw(6)}px ${cssColor(0x4de03e33)}`,
+        cursor: 'pointer',
+        padding: 0,
+      }}
+    >
+      <FixedSizeText data="开启罗盘" style={{ fontSize: af(15), fontWeight: 500, color: WHITE }} textAlign="center" />
+    </button>
   );
 });
 

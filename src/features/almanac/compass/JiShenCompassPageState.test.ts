@@ -4,8 +4,8 @@ import { Solar } from '../../../engine/Solar';
 import { overlayLayer } from '../../../base/overlay';
 import { FakeClock } from '../../../platform/clock';
 import { provide } from '../../../platform/registry';
-import { FakeSensors, type SensorKind } from '../../../platform/sensors';
-import { isResting, JiShenCompassPageState, NO_COMPASS_TOAST } from './JiShenCompassPageState';
+import { FakeSensors, type SensorAccess, type SensorKind } from '../../../platform/sensors';
+import { isResting, JiShenCompassPageState, NO_ACCESS_TOAST, NO_COMPASS_TOAST } from './JiShenCompassPageState';
 import { scaling4, translation4, multiply4 } from './vectorMath';
 
 /** The first day from 2024-01-01 whose day stem has the index. */
@@ -43,6 +43,7 @@ describe('compass sensors', () => {
     expect(fake.calls).toEqual([
       'startListening',
       'setUpdateInterval accelerometer 16666',
+      'requestAccess',
       'isSensorAvailable absoluteOrientation',
       'setUpdateInterval absoluteOrientation 16666',
     ]);
@@ -58,7 +59,7 @@ describe('compass sensors', () => {
   it('falls back to gravity and field, paced by the field, skipping readings before gravity is known', async () => {
     const { fake, state } = open({ absoluteOrientation: false });
     await flush();
-    expect(fake.calls.slice(2)).toEqual([
+    expect(fake.calls.slice(3)).toEqual([
       'isSensorAvailable absoluteOrientation',
       'isSensorAvailable accelerometer',
       'isSensorAvailable magnetometer',
@@ -115,6 +116,42 @@ describe('compass sensors', () => {
     fake.emitOrientation(EAST);
     expect(state.store.z).toBe(0);
   });
+});
+
+describe('motion access asked from a tap (Safari)', () => {
+  it('without the tap nothing is asked of the sensors: the page offers the tap, whose grant starts the heading', async () => {
+    const fake = new FakeSensors();
+    fake.accessAnswers = ['needs-tap', 'granted'];
+    const state = new JiShenCompassPageState(dayWithStem(0), { sensors: fake });
+    state.start();
+    await flush();
+    expect(state.sensorTapNeeded).toBe(true);
+    expect(fake.calls).not.toContain('isSensorAvailable absoluteOrientation');
+    expect(overlayLayer.toastLog).toEqual([]);
+    state.enableSensorsFromTap();
+    await flush();
+    expect(state.sensorTapNeeded).toBe(false);
+    fake.emitOrientation(EAST);
+    expect(state.store.currentBoxCompassDirection).toBe('坐酉向卯');
+  });
+
+  it.each<[SensorAccess[]]>([[['denied']], [['needs-tap', 'denied']], [['needs-tap', 'needs-tap']]])(
+    'a refusal (%j) says why once and leaves the page usable',
+    async (answers) => {
+      const fake = new FakeSensors();
+      fake.accessAnswers = [...answers];
+      const state = new JiShenCompassPageState(dayWithStem(0), { sensors: fake });
+      state.start();
+      await flush();
+      if (state.sensorTapNeeded) state.enableSensorsFromTap();
+      await flush();
+      expect(state.sensorTapNeeded).toBe(false);
+      expect(overlayLayer.toastLog).toEqual([NO_ACCESS_TOAST]);
+      expect(fake.calls).not.toContain('isSensorAvailable absoluteOrientation');
+      state.selectGod(2);
+      expect(state.store.jiShenIndex).toBe(2);
+    },
+  );
 });
 
 describe('restarting', () => {

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import type { Lunar } from '../../../engine/Lunar';
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKestroPlugin';
@@ -6,7 +7,7 @@ import { aw } from '../../../base/views';
 import { SplashStatics } from '../../../core/remoteConfig/splashStatics';
 import { analytics } from '../../../platform/analytics';
 import { clock } from '../../../platform/clock';
-import { sensors, type Sensors, type Unsubscribe, type Vector3Reading } from '../../../platform/sensors';
+import { sensors, type SensorAccess, type Sensors, type Unsubscribe, type Vector3Reading } from '../../../platform/sensors';
 import { QorvelStore, type Offset } from '../../../core/store/QorvelStore';
 import {
   BUBBLE_MIN_GAP_US,
@@ -22,6 +23,7 @@ import { maxAxisScale, translationOf, withTranslation, type Matrix4, type Vec3 }
 /** About 60 readings a second. */
 export const SENSOR_INTERVAL_US = 16666;
 export const NO_COMPASS_TOAST = '您的手机暂不支持吉神罗盘';
+export const NO_ACCESS_TOAST = '未获得方向传感器权限，无法使用吉神罗盘';
 
 export const godNames = ['财', '喜', '福', '阳', '阴'] as const;
 export const godDescriptions = [
@@ -91,6 +93,8 @@ export class JiShenCompassPageState {
   readonly godNames = godNames;
   readonly godDescriptions = godDescriptions;
   pointerCount = 0;
+  /** The browser reads the sensors only after a prompt opened by a tap (Safari): the page offers the tap. */
+  sensorTapNeeded = false;
   readonly recognizer = new PinchDragRecognizer((t) => this.clampCompassTransform(t));
 
   private readonly sensors: Sensors;
@@ -107,6 +111,7 @@ export class JiShenCompassPageState {
     this.sensors = deps.sensors ?? sensors();
     this.nowMicros = deps.nowMicros ?? (() => clock().nowMs() * 1000);
     this.lastBubbleUpdate = this.nowMicros();
+    makeObservable<JiShenCompassPageState, 'setSensorTapNeeded'>(this, { sensorTapNeeded: observable, setSensorTapNeeded: action });
     // the day is fixed for the page, so the first frame already shows the markers in place
     this.computeGodOffsets();
   }
@@ -120,10 +125,7 @@ export class JiShenCompassPageState {
     this.computeGodOffsets();
     void s.setUpdateInterval('accelerometer', SENSOR_INTERVAL_US);
     this.subscriptions.push(s.onAccelerometer((r) => this.updateLevelBubble(r)));
-    // a failed question is left to the app's guard for uncaught errors
-    void s.isSensorAvailable('absoluteOrientation').then((present) => {
-      if (this.live(run)) return this.startOrientationSensors(present);
-    });
+    void s.requestAccess().then((access) => this.live(run) && this.afterAccess(access, run));
     try {
       analytics().onEvent('jishencompass', {});
     } catch (e) {
@@ -147,6 +149,32 @@ export class JiShenCompassPageState {
     void this.sensors.stopListening();
     for (const u of this.subscriptions) u();
     this.subscriptions = [];
+  }
+
+  /** The tap on "开启罗盘": Safari's prompt, asked inside the tap, then the heading. */
+  enableSensorsFromTap(): void {
+    const run = this.run;
+    void this.sensors.requestAccess().then((access) => {
+      // still no access, even from the tap: as good as refused
+      if (this.live(run)) this.afterAccess(access === 'needs-tap' ? 'denied' : access, run);
+    });
+  }
+
+  private afterAccess(access: SensorAccess, run: number): void {
+    this.setSensorTapNeeded(access === 'needs-tap');
+    if (access === 'denied') {
+      showToast(NO_ACCESS_TOAST);
+      return;
+    }
+    if (access !== 'granted') return;
+    // a failed question is left to the app's guard for uncaught errors
+    void this.sensors.isSensorAvailable('absoluteOrientation').then((present) => {
+      if (this.live(run)) return this.startOrientationSensors(present);
+    });
+  }
+
+  private setSensorTapNeeded(v: boolean): void {
+    this.sensorTapNeeded = v;
   }
 
   private live(run: number): boolean {
