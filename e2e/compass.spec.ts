@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockOutside } from './support';
+import { blockOutside, enterApp, startClockAt } from './support';
 
 // The hourly fortune page behind "?hourly=1" and the five-gods compass behind "?compass=1", at
 // 360 x 640, the compass driven by scripted sensors ("&sensors=fake") or the browser's own.
@@ -201,3 +201,91 @@ test.describe('five-gods compass', () => {
     });
   });
 });
+
+// ---- the compass as a user opens it: consent, the 黄历 tab, the pulsing button ----
+
+/** The compass page of the focused day, opened by a tap on the almanac table's button. */
+async function compassFromAlmanacTab(page: Page) {
+  await startClockAt(page, '2024-05-06T10:20:00+08:00');
+  await enterApp(page);
+  await page.getByRole('tab', { name: '黄历' }).click();
+  const button = page.getByTestId('compass-button');
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  await slidIn(page, 'compass-area');
+}
+
+test.describe('the compass from the almanac tab', () => {
+  test('the button pulses by a CSS animation', async ({ page }) => {
+    await startClockAt(page, '2024-05-06T10:20:00+08:00');
+    await enterApp(page);
+    await page.getByRole('tab', { name: '黄历' }).click();
+    const pulse = await page.getByTestId('compass-image').evaluate((el) =>
+      el.getAnimations().map((a) => [(a as CSSAnimation).animationName, a.playState, (a.effect as KeyframeEffect).getComputedTiming().duration]),
+    );
+    expect(pulse).toEqual([['almanac-compass-pulse', 'running', 500]]);
+  });
+
+  test('with only plain "deviceorientation" events the heading comes from their alpha', async ({ page }) => {
+    await page.addInitScript(() => {
+      // a browser without absolute events and without the DevTools sensor override: alpha 270 is a top edge to the east
+      setInterval(() => window.dispatchEvent(new DeviceOrientationEvent('deviceorientation', { alpha: 270, beta: 0, gamma: 0, absolute: false })), 30);
+    });
+    await compassFromAlmanacTab(page);
+    await expect(page.getByTestId('compass-facing-box-value')).toHaveText('坐酉向卯');
+    expect(await rotation(page, 'compass-dial')).toBeCloseTo(-90, 3);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+  });
+
+  /**
+   * Safari: no absolute events, motion access asked only while a tap is handled (the first
+   * `refusals` questions are refused whatever), and a compass heading of 90° (east) once granted.
+   */
+  const safari = (page: Page, refusals: number) =>
+    page.addInitScript((n) => {
+      let granted = false;
+      let refuse = n;
+      // the questions asked while one event is handled share its answer
+      let refusedIn: unknown = null;
+      const ask = () => {
+        const e = window.event;
+        if (refuse > 0 && e && e !== refusedIn) {
+          refuse--;
+          refusedIn = e;
+        }
+        if (!e || e === refusedIn || e.type !== 'click' || !e.isTrusted)
+          return Promise.reject(new DOMException('Requesting device orientation access requires a user gesture', 'NotAllowedError'));
+        granted = true;
+        return Promise.resolve('granted');
+      };
+      Object.assign(DeviceOrientationEvent, { requestPermission: ask });
+      Object.assign(DeviceMotionEvent, { requestPermission: ask });
+      delete (Window.prototype as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute;
+      setInterval(() => {
+        if (!granted) return;
+        // Safari's alpha has no fixed reference; its compass heading is what counts
+        const e = new DeviceOrientationEvent('deviceorientation', { alpha: 10, beta: 0, gamma: 0, absolute: false });
+        Object.defineProperty(e, 'webkitCompassHeading', { value: 90 });
+        window.dispatchEvent(e);
+      }, 30);
+    }, refusals);
+
+  test('Safari: the tap that opens the compass asks for the sensors, and the compass heading turns the dial', async ({ page }) => {
+    await safari(page, 0);
+    await compassFromAlmanacTab(page);
+    await expect(page.getByTestId('compass-facing-box-value')).toHaveText('坐酉向卯');
+    expect(await rotation(page, 'compass-dial')).toBeCloseTo(-90, 3);
+    await expect(page.getByTestId('compass-enable')).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+  });
+
+  test('Safari: a question refused for want of a tap leaves a button whose tap asks again', async ({ page }) => {
+    await safari(page, 1);
+    await compassFromAlmanacTab(page);
+    await expect(page.getByTestId('compass-enable')).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await page.getByTestId('compass-enable').click();
+    await expect(page.getByTestId('compass-enable')).toHaveCount(0);
+    await expect(page.getByTestId('compass-facing-box-value')).toHaveText('坐酉向卯');
+    await page.screenshot({ path: test.info().outputPath('compass-safari.png') });
+  });});

@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { blockOutside, startClockAt } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { Solar } from '../src/engine/Solar';
+import { matterCategories } from '../src/features/almanac/query/matterCategories';
+import { blockOutside, enterApp, startClockAt } from './support';
 
 test.beforeEach(async ({ page }) => {
   await blockOutside(page);
@@ -72,7 +74,7 @@ test('query flow: choose matters, search in the worker, open a found day', async
 
   const detail = page.getByTestId('query-detail-page');
   await expect(detail).toBeVisible();
-  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(page.getByTestId('query-loading')).toHaveCount(0);
   await expect(page.getByTestId('range-start-text')).toHaveText('2024-05-06 三月廿八');
   await expect(page.getByTestId('range-end-text')).toHaveText('2024-06-06 五月初一');
   await expect(page.getByTestId('matter-explanation')).toHaveText('嫁娶：男娶女嫁，举行结婚大典，迎亲之日。');
@@ -112,13 +114,319 @@ test('an empty range offers the extensions and stretches the end', async ({ page
   // No day of these months suits all of these at once.
   for (const m of ['开光', '盖屋', '嫁娶', '安葬']) await page.locator(`[data-matter="${m}"]`).first().click();
   await page.getByTestId('start-query').click();
-  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(page.getByTestId('query-loading')).toHaveCount(0);
   await expect(page.getByTestId('empty-state')).toBeVisible();
   await expect(page.getByTestId('query-summary')).toHaveText('近期没有宜开光、盖屋、嫁娶、安葬的日子');
   await expect(page.getByTestId('matter-explanation')).toHaveCount(0);
   await expect(page.getByTestId('extend-1')).toHaveText('再查一个月');
   await page.getByTestId('extend-3').click();
   await expect(page.getByTestId('range-end-text')).toHaveText(/^2024-09-06 /);
-  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(page.getByTestId('query-loading')).toHaveCount(0);
   await expect(page.getByTestId('empty-state')).toBeVisible();
+});
+
+// ---- journeys through consent and the tab shell ----
+
+/** The search's mask; the app-wide loading indicator would cover the back button, so it counts too. */
+const searchMask = (page: Page) => page.locator('[data-testid="query-loading"], [data-testid="loading"]');
+
+async function almanacTab(page: Page) {
+  await enterApp(page);
+  await page.getByRole('tab', { name: '黄历' }).click();
+  await expect(page.getByTestId('huangli-page')).toBeVisible();
+}
+
+/** A sideways swipe across the almanac table, by touch. */
+async function swipe(page: Page, dx: number) {
+  await page.getByTestId('almanac-table').scrollIntoViewIfNeeded();
+  const box = (await page.getByTestId('almanac-table').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x - dx / 2, y }] });
+  for (let k = 1; k <= 6; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - dx / 2 + (dx * k) / 6, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * The query page from the almanac tab, with a matter chosen that the focused day lists: the first
+ * offered term of its 宜 list, else of its 忌 list (with 忌 switched on); returns the choice.
+ */
+async function queryForFocusedDay(page: Page): Promise<{ matter: string; yi: boolean }> {
+  const card = page.getByTestId('day-card');
+  const yiTerms = (await card.getByTestId('day-yi-text').textContent())!.split(' ');
+  const jiTerms = (await card.getByTestId('day-ji-text').textContent())!.split(' ');
+  await page.getByTestId('day-query-button').click();
+  await expect(page.getByTestId('auspicious-day-query-page')).toBeVisible();
+  const offered = await page.getByTestId('matter').evaluateAll((els) => els.map((e) => e.getAttribute('data-matter')!));
+  let yi = true;
+  let matter = yiTerms.find((t) => offered.includes(t));
+  if (!matter) {
+    yi = false;
+    matter = jiTerms.find((t) => offered.includes(t));
+    await page.getByTestId('switch-忌').click();
+  }
+  expect(matter, `one of ${yiTerms.join(' ')} / ${jiTerms.join(' ')} is offered`).toBeDefined();
+  await page.locator(`[data-matter="${matter}"]`).first().click();
+  return { matter: matter!, yi };
+}
+
+const resultDays = (page: Page) => page.getByTestId('result-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-day')!));
+
+/**
+ * A year whose daylight saving (New York) starts on 10 March and whose 10 March lists a matter the
+ * query page offers, taken from the engine, so the test holds whatever the almanac tables say.
+ */
+function springForwardYear(): number {
+  const offered = new Set(matterCategories.flatMap((c) => c.matters));
+  const year = [2030, 2024, 2019, 2013, 2041].find((y) => {
+    const l = Solar.fromYmdHms(y, 3, 10, 23, 30, 0).getLunar();
+    return [...l.getDayYi(), ...l.getDayJi()].some((t) => offered.has(t));
+  });
+  if (year === undefined) throw new Error('no 10 March with an offered matter');
+  return year;
+}
+
+test.describe('in a zone with daylight saving', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('the day steps across 10 March by date at 23:30, and the search finds 10 March once', async ({ page }) => {
+    const y = springForwardYear();
+    await page.clock.setSystemTime(new Date(`${y}-03-09T23:30:00-05:00`));
+    await almanacTab(page);
+    await expect(page.getByTestId('huangli-title')).toHaveText(`${y}年3月9日`);
+    await page.getByTestId('next-day').click();
+    await expect(page.getByTestId('huangli-title')).toHaveText(`${y}年3月10日`);
+    // the swipe steps too: left the next day, right the day before
+    await swipe(page, -150);
+    await expect(page.getByTestId('huangli-title')).toHaveText(`${y}年3月11日`);
+    await swipe(page, 150);
+    await expect(page.getByTestId('huangli-title')).toHaveText(`${y}年3月10日`);
+    const { matter } = await queryForFocusedDay(page);
+    await page.getByTestId('start-query').click();
+    await expect(page.getByTestId('query-detail-page')).toBeVisible();
+    await expect(searchMask(page)).toHaveCount(0);
+    await expect(page.getByTestId('range-start-text')).toHaveText(new RegExp(`^${y}-03-09 `));
+    const days = await resultDays(page);
+    expect(days.filter((d) => d === `${y}-03-10`), `${matter} on 10 March`).toHaveLength(1);
+    expect(new Set(days).size).toBe(days.length);
+  });
+});
+
+/** Drags a wheel of the open date dialog by `items` (positive: later values), resting before the release. */
+async function dragWheel(page: Page, name: 'year' | 'month' | 'day', items: number) {
+  const wheel = page.getByTestId(`date-wheel-${name}`);
+  const box = (await wheel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = Math.max(6, Math.abs(items) * 2);
+  for (let k = 1; k <= steps; k++) await page.mouse.move(x, y - (items * 42.67 * k) / steps);
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+async function openRangeDialog(page: Page, box: 'range-start' | 'range-end') {
+  await page.getByTestId(box).click();
+  await expect(page.getByTestId('date-picker')).toBeVisible();
+  await page.waitForTimeout(600); // the dialog's scale-in
+}
+
+/** The results page of a matter the focused day lists, searched and settled. */
+async function resultsPage(page: Page) {
+  const choice = await queryForFocusedDay(page);
+  await page.getByTestId('start-query').click();
+  await expect(page.getByTestId('query-detail-page')).toBeVisible();
+  await expect(searchMask(page)).toHaveCount(0, { timeout: 15_000 });
+  return choice;
+}
+
+/** Terms of a text of terms joined by blanks whose characters lie on more than one line. */
+function termsSplitAcrossLines(box: Locator): Promise<string[]> {
+  return box.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+    const text = nodes.map((n) => n.data).join('');
+    const at = (i: number): [Text, number] => {
+      let k = i;
+      for (const n of nodes) {
+        if (k < n.data.length) return [n, k];
+        k -= n.data.length;
+      }
+      const last = nodes[nodes.length - 1];
+      return [last, last.data.length];
+    };
+    const split: string[] = [];
+    let pos = 0;
+    // glyphs of one line may sit a pixel or two apart; a new line is a line height lower
+    const half = parseFloat(getComputedStyle(el).fontSize) / 2;
+    for (const term of text.split(' ')) {
+      const middles: number[] = [];
+      for (let c = 0; c < term.length; c++) {
+        const r = document.createRange();
+        const [n, o] = at(pos + c);
+        r.setStart(n, o);
+        r.setEnd(n, o + 1);
+        const rect = r.getBoundingClientRect();
+        middles.push(rect.top + rect.height / 2);
+      }
+      if (Math.max(...middles) - Math.min(...middles) > half) split.push(term);
+      pos += term.length + 1;
+    }
+    return split;
+  });
+}
+
+test.describe('the almanac tab through the shell', () => {
+  test('宜 and 忌 break only between terms; the results rows keep their gaps', async ({ page }) => {
+    await almanacTab(page);
+    const card = page.getByTestId('day-card');
+    const split: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      for (const id of ['day-yi-text', 'day-ji-text']) split.push(...(await termsSplitAcrossLines(card.getByTestId(id))));
+      for (const id of ['cell-jishen-value', 'cell-xiongsha-value']) split.push(...(await termsSplitAcrossLines(page.getByTestId(id))));
+      await page.getByTestId('next-day').click();
+    }
+    expect(split).toEqual([]);
+    await page.getByTestId('huangli-page').getByTestId('back-to-today').click();
+    await resultsPage(page);
+    const row = page.getByTestId('result-row').first();
+    // innerText is the text as drawn: collapsed blanks would read as one
+    expect(await row.getByTestId('result-ganzhi').evaluate((e) => (e as HTMLElement).innerText)).toMatch(/^\S+年 \S+月  \S+日$/);
+    expect(await row.getByTestId('result-gods').evaluate((e) => (e as HTMLElement).innerText)).toMatch(/^值神：\S+   十二神：\S+日$/);
+  });
+
+  test('offline, stepping day after day tells the failed request once', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver(() => {
+        const t = document.querySelector('[data-testid="toast"]')?.textContent ?? '';
+        if (t && seen[seen.length - 1] !== t) seen.push(t);
+        if (!t && seen[seen.length - 1] !== '') seen.push('');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await almanacTab(page);
+    for (let i = 0; i < 6; i++) {
+      await page.getByTestId('next-day').click();
+      await page.waitForTimeout(400);
+    }
+    const toasts = (await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).filter((t) => t !== '');
+    expect(toasts.filter((t) => /接口异常|请求发生异常|无网络连接/.test(t)).length, toasts.join(' | ')).toBeLessThanOrEqual(1);
+  });
+
+  test('a worker script that cannot load: the mask goes within seconds with a toast, and back works', async ({ page }) => {
+    await page.route(/queryDate\.worker-[^/]*\.js/, (route) => route.abort());
+    await almanacTab(page);
+    await queryForFocusedDay(page);
+    await page.getByTestId('start-query').click();
+    await expect(page.getByTestId('query-detail-page')).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveText('查询失败，请重试', { timeout: 8000 });
+    await expect(searchMask(page)).toHaveCount(0);
+    await page.getByTestId('query-detail-page').getByTestId('back-button').click();
+    await expect(page.getByTestId('query-detail-page')).toHaveCount(0);
+    await expect(page.getByTestId('auspicious-day-query-page')).toBeVisible();
+  });
+
+  test('a worker that never answers: back works under the mask, and the mask goes after the bound with a toast', async ({ page }) => {
+    await page.route(/queryDate\.worker-[^/]*\.js/, () => {
+      // left unanswered: the worker never starts
+    });
+    await almanacTab(page);
+    await queryForFocusedDay(page);
+    await page.getByTestId('start-query').click();
+    await expect(searchMask(page)).toBeVisible();
+    await page.getByTestId('query-detail-page').getByTestId('back-button').click();
+    await expect(page.getByTestId('query-detail-page')).toHaveCount(0);
+    await page.getByTestId('start-query').click();
+    await expect(searchMask(page)).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveText('查询失败，请重试', { timeout: 9000 });
+    await expect(searchMask(page)).toHaveCount(0);
+  });
+
+  test('quick taps on the chips of a long range never show a count of the other chip without the mask', async ({ page }) => {
+    await almanacTab(page);
+    await resultsPage(page);
+    // forty years on
+    await openRangeDialog(page, 'range-end');
+    await dragWheel(page, 'year', 40);
+    await page.getByTestId('range-confirm').click();
+    await expect(searchMask(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByTestId('range-end-text')).toHaveText(/^20[6-9]\d-/);
+    const all = await page.getByTestId('query-count').textContent();
+    await page.evaluate(() => {
+      const seen: { masked: boolean; count: string | null; all: string | null }[] = [];
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() =>
+        seen.push({
+          masked: document.querySelector('[data-testid="query-loading"], [data-testid="loading"]') !== null,
+          count: document.querySelector('[data-testid="query-count"]')?.textContent ?? null,
+          all: document.querySelector('[data-testid="chip-all"]')?.getAttribute('data-selected') ?? null,
+        }),
+      ).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+      // two taps within one frame: 只看周末, then 全部日期
+      (document.querySelector('[data-testid="chip-weekend"]') as HTMLElement).click();
+      (document.querySelector('[data-testid="chip-all"]') as HTMLElement).click();
+    });
+    await expect(searchMask(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByTestId('query-count')).toHaveText(all!);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: { masked: boolean; count: string | null; all: string | null }[] }).__seen);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((s) => !s.masked && s.count !== all)).toEqual([]);
+  });
+
+  test('a start turned and cancelled stays as it was; a start moved into the past counts days before today', async ({ page }) => {
+    await almanacTab(page);
+    await resultsPage(page);
+    const start = await page.getByTestId('range-start-text').textContent();
+    await openRangeDialog(page, 'range-start');
+    await dragWheel(page, 'year', -1);
+    await page.getByTestId('range-cancel').click();
+    await openRangeDialog(page, 'range-end');
+    await page.getByTestId('range-confirm').click();
+    await expect(searchMask(page)).toHaveCount(0);
+    await expect(page.getByTestId('range-start-text')).toHaveText(start!);
+
+    await openRangeDialog(page, 'range-start');
+    await dragWheel(page, 'year', -1);
+    await page.getByTestId('range-next').click();
+    await page.waitForTimeout(600);
+    await page.getByTestId('range-confirm').click();
+    await expect(searchMask(page)).toHaveCount(0);
+    await expect(page.getByTestId('range-start-text')).toHaveText(/^2023-05-06 /);
+    const counts = await page.getByTestId('day-count').allTextContents();
+    expect(counts.length).toBeGreaterThan(0);
+    for (const c of counts) expect(c).toMatch(/^(今天|\d+天前|\d+天后)$/);
+    expect(counts.some((c) => /天前$/.test(c))).toBe(true);
+  });
+
+  test('"添加 提醒" opens the add-event form on the row\'s date, and the saved event shows on the calendar', async ({ page, context }) => {
+    // reminders need the notification permission, as a user would have granted it
+    await context.grantPermissions(['notifications']);
+    await almanacTab(page);
+    await resultsPage(page);
+    const days = (await resultDays(page)).filter((d) => d.startsWith('2024-05-'));
+    expect(days.length).toBeGreaterThan(0);
+    const day = days[days.length - 1];
+    const row = page.locator(`[data-testid="result-row"][data-day="${day}"]`);
+    await row.getByTestId('add-reminder').click();
+    const form = page.getByTestId('event-form-0');
+    await expect(page.getByTestId('add-event-page')).toBeVisible();
+    await expect(form.getByTestId('schedule-start-text')).toHaveText(new RegExp(`^${day} `));
+    await form.getByTestId('schedule-subject').fill('吉日看房');
+    await form.getByTestId('event-save').click();
+    await expect(page.getByTestId('add-event-page')).toHaveCount(0);
+    await expect(page.getByTestId('query-detail-page')).toBeVisible();
+    // back to the shell and onto the calendar's cell of that day
+    await page.getByTestId('query-detail-page').getByTestId('back-button').click();
+    await page.getByTestId('auspicious-day-query-page').getByTestId('back-button').click();
+    await page.getByRole('tab', { name: '万年历' }).click();
+    const [y, m, d] = day.split('-').map(Number);
+    await page.getByTestId(`cell-${y}-${m}-${d}`).click();
+    await expect(page.getByTestId('day-events-card').getByTestId('event-subject')).toHaveText('吉日看房');
+  });
 });
