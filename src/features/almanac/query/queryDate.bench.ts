@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest';
-import { getQueryDate } from './queryDate';
+import { getQueryDate, requestToMessage } from './queryDate';
+import { QuerySearchRunner } from './querySearchRunner';
 
 // The worker's walk: one lunar computation per tested day, over the ranges the dialogs allow.
 describe('auspicious-day search', () => {
@@ -11,5 +12,12 @@ describe('auspicious-day search', () => {
   });
   bench('ten years, weekends only', () => {
     getQueryDate([new Date(2020, 0, 1, 10), new Date(2029, 11, 31), false, false, ['安葬']]);
+  });
+  // the same walk in the worker's slices, with a word of progress after each: the cost of pausing
+  bench('ten years, all dates, two matters, in slices', () => {
+    const tasks: (() => void)[] = [];
+    const runner = new QuerySearchRunner({ post: () => {}, later: (fn) => void tasks.push(fn), now: () => performance.now() });
+    runner.receive(requestToMessage(1, [new Date(2020, 0, 1, 10), new Date(2029, 11, 31), true, true, ['嫁娶', '入宅']]));
+    while (tasks.length > 0) tasks.shift()!();
   });
 });
