@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest';
-import { answerMessage } from '../src/features/almanac/query/queryDate';
+import type { QueryDateAnswer, QueryDateMessage } from '../src/features/almanac/query/queryDate';
+import { QuerySearchRunner } from '../src/features/almanac/query/querySearchRunner';
 import { LunarYear } from '../src/engine/LunarYear';
 import * as generated from '../src/engine/util/LunarYearTable';
 import { loadStoredLayouts, unpackLayouts } from '../src/engine/util/storedLayouts';
@@ -14,6 +15,16 @@ for (let i = years.length - 1, seed = 7; i > 0; i--) {
   seed = (seed * 1103515245 + 12345) % 2147483648;
   const j = seed % (i + 1);
   [years[i], years[j]] = [years[j], years[i]];
+}
+
+/** The worker's runner over one message, its slices run back to back; the last word is the answer. */
+function answerMessage(m: QueryDateMessage): QueryDateAnswer {
+  const tasks: (() => void)[] = [];
+  let last: QueryDateAnswer = { id: m.id };
+  const runner = new QuerySearchRunner({ post: (a) => void (last = a), later: (fn) => void tasks.push(fn), now: () => performance.now() });
+  runner.receive(m);
+  while (tasks.length > 0) tasks.shift()!();
+  return last;
 }
 
 function search(useTable: boolean): () => void {
