@@ -239,21 +239,24 @@ test.describe('the compass from the almanac tab', () => {
 
   /**
    * Safari: no absolute events, motion access asked only while a tap is handled (the first
-   * `refusals` questions are refused whatever), and a compass heading of 90° (east) once granted.
+   * `refusals` rounds of questions are refused whatever), and a compass heading of 90° (east) once granted.
    */
   const safari = (page: Page, refusals: number) =>
     page.addInitScript((n) => {
       let granted = false;
       let refuse = n;
-      // the questions asked while one event is handled share its answer
-      let refusedIn: unknown = null;
+      // the questions asked together (in one task) share one answer
+      let inRound = false;
+      let roundRefused = false;
       const ask = () => {
-        const e = window.event;
-        if (refuse > 0 && e && e !== refusedIn) {
-          refuse--;
-          refusedIn = e;
+        if (!inRound) {
+          inRound = true;
+          queueMicrotask(() => (inRound = false));
+          roundRefused = refuse > 0;
+          if (roundRefused) refuse--;
         }
-        if (!e || e === refusedIn || e.type !== 'click' || !e.isTrusted)
+        const e = window.event;
+        if (roundRefused || !e || e.type !== 'click' || !e.isTrusted)
           return Promise.reject(new DOMException('Requesting device orientation access requires a user gesture', 'NotAllowedError'));
         granted = true;
         return Promise.resolve('granted');
