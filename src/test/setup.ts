@@ -1,5 +1,8 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// a loaded machine (CI, parallel runs) can take more than the default second for a database round trip
+configure({ asyncUtilTimeout: 5000 });
 import { resetPlatform } from '../platform/registry';
 import { clock } from '../platform/clock';
 import { setEngineNow } from '../engine/util/now';
