@@ -1,11 +1,11 @@
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-
-// a loaded machine (CI, parallel runs) can take more than the default second for a database round trip
-configure({ asyncUtilTimeout: 5000 });
 import { resetPlatform } from '../platform/registry';
 import { clock } from '../platform/clock';
 import { setEngineNow } from '../engine/util/now';
+
+// a loaded machine (CI, parallel runs) can take more than the default second for a database round trip
+configure({ asyncUtilTimeout: 5000 });
 
 // the engine's today follows the platform clock, as in the running app
 setEngineNow(() => clock().now());
