@@ -81,6 +81,7 @@ describe('NewWeb', () => {
     act(() => fireEvent.click(screen.getByTestId('new-web-reload')));
     expect(moves).toEqual(['back']);
     await load(); // the page before, on the way
+    await new Promise((r) => setTimeout(r, 0)); // the forward step waits for the back one to settle
     expect(moves).toEqual(['back', 'forward']);
     await load(); // the linked page again
     expect(frame().src).toBe(src);

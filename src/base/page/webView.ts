@@ -37,7 +37,9 @@ export class IframeController implements WebViewController {
     if (p === 'reloadBack') {
       // half of a reload: the page before is in, the page itself comes next
       this.pending = 'reloadForward';
-      this.move((h) => h.forward());
+      // the back step is still settling in the tab's history while its load event runs: a step
+      // asked for now can be dropped, so the forward one waits for the next task
+      setTimeout(() => this.move((h) => h.forward()), 0);
       return;
     }
     if (this.index < 0) {
