@@ -1,22 +1,17 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { prefetchOnDemand } from '../base/utils/onDemand';
+import { onDemand, prefetchOnDemand } from '../base/utils/onDemand';
 
 /** What a page shows while its code arrives: the page's background, nothing that jumps. */
 export function PageFallback() {
   return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#FFFAF2' }} />;
 }
 
-type Loader = () => Promise<unknown>;
-const loaders: Loader[] = [];
-
 /**
- * A page component whose code is fetched on its first use, each page its own chunk. The loader
- * is remembered so that `prefetchPages` can fetch every page once the first screen is idle.
+ * A page component whose code is fetched on its first use, each page its own chunk. Its loader
+ * is an on-demand one, so `prefetchPages` fetches every page once the first screen is idle.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let pending: Promise<ComponentType<P>> | null = null;
-  const once = () => (pending ??= load());
-  loaders.push(once);
+  const once = onDemand(load);
   const Lazy = lazy(async () => ({ default: await once() }));
   return function LazyPage(props: P) {
     return (
@@ -27,7 +22,5 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   };
 }
 
-/** Fetches the code of every page (and on-demand module) not loaded yet, so that a later tap does not wait for it. */
-export function prefetchPages(): Promise<unknown> {
-  return Promise.allSettled([...loaders.map((load) => load()), prefetchOnDemand()]);
-}
+/** Fetches the code of every page and on-demand module not loaded yet, so that a later tap does not wait for it. */
+export const prefetchPages = prefetchOnDemand;

@@ -1,26 +1,26 @@
-import type { ReactNode } from 'react';
 import { appNavigator, type Navigator, type RouteBuilder } from '../base/navigation/Navigator';
 import type { Lunar } from '../engine/Lunar';
 import type { PayloadAlarm } from '../core/globals';
 import { PAGE_ROUTES } from '../core/pages';
 import { ALARM_ROUTE } from '../core/routeNames';
-import { lazyPage } from './lazyPage';
+import {
+  AddEventPage,
+  AlarmRoutePage,
+  AuspiciousDayQueryPage,
+  CurrentDayEventPage,
+  DailySignPage,
+  DateCountdownPage,
+  HelptextPage,
+  HourlyFortunePage,
+  JiShenCompassPage,
+  NotificationBarPluginPage,
+  StarLuckDetailPage,
+  TodayHistoryPage,
+} from './lazyPages';
 import { ModeSelectPage } from './pages/ModeSelectPage';
 import { TabShellPage } from './pages/TabShellPage';
 import { MODE_SELECT_ROUTE, TABS_ROUTE } from './pages/startRoutes';
 
-const CurrentDayEventPage = lazyPage(() => import('../features/events/CurrentDayEventPage').then((m) => m.CurrentDayEventPage));
-const AddEventPage = lazyPage(() => import('../features/events/AddEventPage').then((m) => m.AddEventPage));
-const DateCountdownPage = lazyPage(() => import('../features/events/DateCountdownPage').then((m) => m.DateCountdownPage));
-const AuspiciousDayQueryPage = lazyPage(() => import('../features/almanac/query/AuspiciousDayQueryPage').then((m) => m.AuspiciousDayQueryPage));
-const HourlyFortunePage = lazyPage(() => import('../features/almanac/hourlyFortune/HourlyFortunePage').then((m) => m.HourlyFortunePage));
-const JiShenCompassPage = lazyPage(() => import('../features/almanac/compass/JiShenCompassPage').then((m) => m.JiShenCompassPage));
-const StarLuckDetailPage = lazyPage(() => import('../features/daily/StarLuckDetailPage').then((m) => m.StarLuckDetailPage));
-const TodayHistoryPage = lazyPage(() => import('../features/daily/TodayHistoryPage').then((m) => m.TodayHistoryPage));
-const DailySignPage = lazyPage(() => import('../features/daily/DailySignPage').then((m) => m.DailySignPage));
-const HelptextPage = lazyPage(() => import('../features/my/HelptextPage').then((m) => m.HelptextPage));
-const NotificationBarPluginPage = lazyPage(() => import('../features/weather/NotificationBarPluginPage').then((m) => m.NotificationBarPluginPage));
-const AlarmRoutePage = lazyPage(() => import('../features/clock/alarmRoute').then((m) => m.AlarmRoutePage));
 
 interface DayArgs {
   date: Date;
@@ -52,9 +52,4 @@ export const appRoutes: Record<string, RouteBuilder> = {
 
 export function registerAppRoutes(nav: Navigator = appNavigator): void {
   nav.registerRoutes(appRoutes);
-}
-
-/** The page builder of the date-countdown page (widget launches push it). */
-export function dateCountdownPage(): ReactNode {
-  return <DateCountdownPage />;
 }

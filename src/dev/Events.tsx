@@ -4,7 +4,6 @@ import { AppFrame } from '../base/navigation';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
 import { addSelfTimerCountdowns, loadDateCountdown, removeSelfTimerCountdown } from '../core/countdown/dateCountdown';
-import { newReminderId } from '../core/events/eventReminder';
 import { loadEvents, loadFocusEvents } from '../core/events/loadEvents';
 import { eventDbProvider, selfTimerProvider } from '../core/globals';
 import { getQorvelStore } from '../core/store/QorvelStore';

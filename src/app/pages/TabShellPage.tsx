@@ -18,7 +18,8 @@ import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { location } from '../../core/globals';
 import { loadStoredLayouts } from '../../engine/util/storedLayouts';
-import { lazyPage, prefetchPages } from '../lazyPage';
+import { prefetchPages } from '../lazyPage';
+import { DateCountdownPage, HuangLiPage, MyPage, TimePage, WeatherPage } from '../lazyPages';
 import { MagnifierDock, MagnifierHint } from '../root/MagnifierDock';
 import { TABS_ROUTE } from './startRoutes';
 import { shellServices } from './shellServices';
@@ -197,13 +198,7 @@ function prefetchWhenIdle(): () => void {
   return () => globalThis.cancelIdleCallback?.(id);
 }
 
-// the first tab comes with the shell; each other tab is its own chunk, fetched on first use
-const HuangLiPage = lazyPage(() => import('../../features/almanac/HuangLiPage').then((m) => m.HuangLiPage));
-const WeatherPage = lazyPage(() => import('../../features/weather/WeatherPage').then((m) => m.WeatherPage));
-const TimePage = lazyPage(() => import('../../features/clock/TimePage').then((m) => m.TimePage));
-const MyPage = lazyPage(() => import('../../features/my/MyPage').then((m) => m.MyPage));
 
-const DateCountdownPage = lazyPage(() => import('../../features/events/DateCountdownPage').then((m) => m.DateCountdownPage));
 
 const PAGES = [<PerpetualCalendarPage key="0" />, <HuangLiPage key="1" />, <WeatherPage key="2" />, <TimePage key="3" />, <MyPage key="4" />];
 

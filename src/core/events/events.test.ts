@@ -10,7 +10,7 @@ import { Lunar } from '../../engine/Lunar';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';
 import { inEventRange, loadEvents, loadFocusEvents, repeatsOnDay, scheduleAlarmList } from './loadEvents';
-import { nextYearlyReminder, scheduleNextReminder } from './eventReminder';
+import { nextYearlyReminder, scheduleNextReminder } from './eventUtil';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const lunarDay = (y: number, m: number, d: number, h = 12) => {

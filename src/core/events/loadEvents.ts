@@ -12,7 +12,8 @@ import { eventFromJson, type Alarm, type Event } from '../../database';
 import { getQorvelStore } from '../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';
 import { loadStoredAlarmIds } from '../notifications/remindNotifications';
-import { parseEventTime, scheduleNextReminder } from './eventReminder';
+import { parseEventTime } from './eventTexts';
+import { scheduleNextReminder } from './eventUtil';
 
 const TAG = '[events]';
 

@@ -1,4 +1,4 @@
-import { connectivity } from '../../platform/connectivity';
+import { hasConnection } from '../../platform/connectivity';
 import { CacheUtil } from '../cache/CacheUtil';
 
 /** The network check and the cache size the loaders use; tests script them with `setLoaderServices`. */
@@ -10,7 +10,7 @@ export interface LoaderServices {
 }
 
 const real: LoaderServices = {
-  checkNetwork: async () => (await connectivity().checkConnectivity()) !== 'none',
+  checkNetwork: hasConnection,
   cacheTotalBytes: () => CacheUtil.total(),
 };
 

@@ -1,5 +1,6 @@
 import { alarmDbProvider, type PayloadAlarm } from '../globals';
 import { scheduleAlarmList } from '../events/loadEvents';
+import { alarmFromJson } from './payloadAlarm';
 
 /**
  * What the notification listeners use of the alarm table and the alarm loader; tests replace
@@ -14,31 +15,7 @@ export interface NotificationServices {
   isStoredAlarm(alarm: PayloadAlarm): Promise<boolean>;
 }
 
-function field<T>(map: Record<string, unknown>, key: string, type: 'number' | 'string' | 'boolean'): T {
-  const v = map[key];
-  if (typeof v !== type || (type === 'number' && !Number.isInteger(v))) {
-    throw new TypeError(`alarm record: "${key}" must be ${type === 'number' ? 'an integer' : `a ${type}`}, got ${JSON.stringify(v)}`);
-  }
-  return v as T;
-}
-
-/** The alarm record's JSON keys with their types, as the alarm module writes them. */
-export function alarmFromJson(map: Record<string, unknown>): PayloadAlarm {
-  const when = field<string>(map, 'scheduledNotificationDateTime', 'string');
-  const date = new Date(when.includes('T') || !when.includes(' ') ? when : when.replace(' ', 'T'));
-  if (Number.isNaN(date.getTime())) throw new TypeError(`alarm record: "scheduledNotificationDateTime" is not a date: ${when}`);
-  return {
-    id: field(map, 'id', 'number'),
-    period: field(map, 'period', 'string'),
-    interval: field(map, 'interval', 'number'),
-    label: field(map, 'label', 'string'),
-    alarmId: field(map, 'alarmId', 'number'),
-    audio: field(map, 'audio', 'string'),
-    broadcastContent: field(map, 'broadcastContent', 'string'),
-    vibrate: field(map, 'vibrate', 'boolean'),
-    scheduledNotificationDateTime: date,
-  };
-}
+export { alarmFromJson };
 
 const defaults: NotificationServices = {
   alarmFromJson,

@@ -25,6 +25,7 @@ import {
 import type { DialogContext } from '../../base/dialog/context';
 import { emptyRingTone, type RingTone } from '../../platform/audio/RingTone';
 import { NOW_PLACEHOLDER } from '../weather/answers';
+import type { PickerStore } from '../../ui/datePicker/pickerStore';
 import { ValueNotifier, identityMatrix } from './ValueNotifier';
 
 // Setters may be called outside actions: each such write is an action of its own.
@@ -41,35 +42,22 @@ export type DateCountdownEntry = [number, string, Date, string];
 /** A decoded weather icon: the address it was loaded from, or the fallback image's. */
 export type WeatherImage = string;
 
-/** Every observable of the store with its type, in declaration order. */
-export interface QorvelState {
+/** Every observable of the store with its type (the date wheels' fields are the picker store's). */
+export interface QorvelState extends PickerStore {
   modeSelect: boolean;
-  focusedDay: Date;
   remindIndex: number;
   startTime: Date;
   endTime: Date;
   isAllDay: boolean;
   scheduleEvent: Event[];
   focusEvent: Event[];
-  focusedLunar: Lunar;
   lunarMD: string;
   calendarModeIndex: number;
   calendarWeather: Record<string, string>;
   isLoading: boolean;
   zeJiIndex: number;
   jieQiJulianDays: number[];
-  switchLunarOrSolar: boolean;
   animation: unknown;
-  lunar: number;
-  lunarYear: number;
-  lunarMonth: number;
-  lunarDay: number;
-  solarYear: number;
-  solarMonth: number;
-  solarDay: number;
-  solarMonthList: SolarMonth[];
-  lunarMonthList: LunarMonth[];
-  solarDayList: Solar[];
   starLuckIndex: number;
   dateCountdown: DateCountdownEntry[];
   selfCountdown: SelfTimer[];

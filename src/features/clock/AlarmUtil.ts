@@ -7,7 +7,8 @@
  *   row.configuration = JSON.stringify(r.toJson());
  */
 import type { Alarm } from '../../database';
-import { formatIsoDateTime, parseIsoDateTime } from '../../database/isoDateTime';
+import { formatIsoDateTime } from '../../database/isoDateTime';
+import { alarmFromJson, type AlarmJson } from '../../core/notifications/payloadAlarm';
 import { clock } from '../../platform/clock';
 import { notifications, type NotificationContent } from '../../platform/notifications';
 import { preferences } from '../../platform/preferences';
@@ -39,18 +40,7 @@ export const alarmPeriodNames: readonly string[] = ['响一次', '每天响', '�
 
 export type { PayloadAlarm };
 
-/** The record's JSON form: the ring time as local ISO text. */
-export type AlarmJson = Omit<PayloadAlarm, 'scheduledNotificationDateTime'> & { scheduledNotificationDateTime: string };
-
-type FieldType = 'int' | 'text' | 'bool';
-
-function read(map: Record<string, unknown>, key: keyof AlarmJson, type: FieldType): unknown {
-  if (!(key in map)) throw new TypeError(`alarm record: "${key}" is missing`);
-  const v = map[key];
-  const ok = type === 'int' ? typeof v === 'number' && Number.isInteger(v) : type === 'text' ? typeof v === 'string' : typeof v === 'boolean';
-  if (!ok) throw new TypeError(`alarm record: "${key}" must be ${type === 'int' ? 'an integer' : type === 'text' ? 'a text' : 'true or false'}, got ${JSON.stringify(v)}`);
-  return v;
-}
+export type { AlarmJson };
 
 /** The date text of a record: local ISO form with "T" and milliseconds. */
 export function alarmDateText(d: Date): string {
@@ -72,26 +62,7 @@ export class AlarmUtil {
 
   /** Reads the nine keys (others are ignored); a missing key or a wrong type throws. */
   static fromJson(json: unknown): AlarmUtil {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('alarm record must be a JSON object');
-    const m = json as Record<string, unknown>;
-    const when = read(m, 'scheduledNotificationDateTime', 'text') as string;
-    let date: Date;
-    try {
-      date = parseIsoDateTime(when);
-    } catch {
-      throw new TypeError(`alarm record: "scheduledNotificationDateTime" is not a date-time: ${JSON.stringify(when)}`);
-    }
-    return new AlarmUtil(
-      read(m, 'id', 'int') as number,
-      read(m, 'period', 'text') as string,
-      read(m, 'interval', 'int') as number,
-      read(m, 'label', 'text') as string,
-      read(m, 'alarmId', 'int') as number,
-      read(m, 'audio', 'text') as string,
-      read(m, 'broadcastContent', 'text') as string,
-      read(m, 'vibrate', 'bool') as boolean,
-      date,
-    );
+    return AlarmUtil.from(alarmFromJson(json));
   }
 
   /** A record of the same fields (the notification listener's parsed payload). */

@@ -7,7 +7,6 @@ export { TimePage, TimePageState } from './TimePage';
 export { AlarmAddEditPage, AlarmAddEditPageState } from './alarmEditor/AlarmAddEditPage';
 export { BroadcastContentPage } from './alarmEditor/BroadcastContentPage';
 export { RingTonePage } from './alarmEditor/RingTonePage';
-export { alarmFromPayloadMap } from './bind';
 export { AlarmRoutePage, alarmRingingHooks } from './alarmRoute';
 export { ALARM_ROUTE_NAME } from './routeName';
 export { bindTimePageServices, resetTimePageServices, timePageServices, type TimePageServices, type AlarmTable } from './services';

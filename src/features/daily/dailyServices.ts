@@ -1,4 +1,4 @@
-import { connectivity } from '../../platform/connectivity';
+import { hasConnection } from '../../platform/connectivity';
 import { fullWidth, packageInfo } from '../../core/globals';
 import { getHistoryToday, loadStarLuck } from '../../core/loaders';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
@@ -46,7 +46,7 @@ const defaults: DailyServices = {
   }),
   appName: () => packageInfo?.appName ?? null,
   fullWidth,
-  checkNetwork: async () => (await connectivity().checkConnectivity()) !== 'none',
+  checkNetwork: hasConnection,
   showStatusBarOnly: () => {},
   restoreEdgeToEdgeUi: () => {},
 };

@@ -3,14 +3,14 @@
  * "前去设置" buttons of the permission reminders (the permission decisions own them) and the
  * network check.
  */
-import { connectivity } from '../../platform/connectivity';
+import { hasConnection } from '../../platform/connectivity';
 
 export { popCurrentRoute } from '../../base/dialog/context';
 export { openHelpFromLockScreenHint, openHelpFromPermissionHint } from '../../core/permission';
 
 /** True unless the platform reports no connection at all. */
 export async function checkNetwork(): Promise<boolean> {
-  return (await connectivity().checkConnectivity()) !== 'none';
+  return hasConnection();
 }
 
 export { toggleLunarSolarSwitch, lunarSolarSwitchText, LunarSolarSwitchLabel, lunarSolarSwitchLabel, LunarSolarSwitchButton } from '../../core/lunarSolarSwitch';

@@ -25,14 +25,13 @@ export interface EventServices extends Omit<ReminderServices, 'eventDbProvider'>
   removeSelfTimerCountdown(timer: SelfTimer): void;
 }
 
-function withoutTable({ eventDbProvider: _table, ...rest }: ReminderServices): Omit<ReminderServices, 'eventDbProvider'> {
-  return rest;
-}
+// the event pages make and send their reminders as the core's event reminders do
+const { eventDbProvider: _reminderTable, ...reminders } = reminderServices();
 
 const real: EventServices = {
   eventDbProvider,
   selfTimerProvider,
-  ...withoutTable(reminderServices()),
+  ...reminders,
   loadFocusEvents,
   addSelfTimerCountdowns,
   removeSelfTimerCountdown,

@@ -64,3 +64,8 @@ export class FakeConnectivity implements Connectivity {
 }
 
 export const connectivity = defineService('connectivity', () => new BrowserConnectivity());
+
+/** True unless the platform reports no connection at all. */
+export async function hasConnection(): Promise<boolean> {
+  return (await connectivity().checkConnectivity()) !== 'none';
+}
