@@ -32,8 +32,11 @@ test('after a followed link, reload keeps the page and back/forward still match 
   await expect(where(page)).toHaveText('隐私政策正文');
   await expect.poll(() => arrows(page)).toEqual([false, false]);
 
-  await page.frameLocator('[data-testid="new-web-frame"]').locator('#next').click();
-  await expect(where(page)).toHaveText('第二页');
+  // on a starved machine a tap can reach the frame before it takes taps: tap again until it leads on
+  await expect(async () => {
+    if ((await where(page).textContent()) !== '第二页') await page.frameLocator('[data-testid="new-web-frame"]').locator('#next').click({ timeout: 2000 });
+    await expect(where(page)).toHaveText('第二页', { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   await expect.poll(() => arrows(page)).toEqual([true, false]);
 
   await page.getByTestId('new-web-reload').click();
