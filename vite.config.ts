@@ -95,11 +95,27 @@ const preactInBuild = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
 ];
 
+/**
+ * The engine imports its stored lunar-year table statically, so that Node, the tests and other
+ * bundlers have it from the first call; the app's build swaps that one import for the lazy loader,
+ * which fetches the table as a chunk after the first screen.
+ */
+function lazyEngineTable(): Plugin {
+  const lazy = resolve(import.meta.dirname, 'src/engine/util/storedTable.lazy.ts');
+  return {
+    name: 'lazy-engine-table',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './storedTable' && importer?.replace(/\\/g, '/').endsWith('/src/engine/util/storedLayouts.ts') ? lazy : null;
+    },
+  };
+}
+
 // The test build adds dev.html (the gallery, the pages on their own, the probes); the product has index.html only.
 export default defineConfig(({ command, mode }) => {
   const appSettings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings))],
+    plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings)), ...(command === 'build' ? [lazyEngineTable()] : [])],
     resolve: command === 'build' ? { alias: preactInBuild } : {},
     base: './',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

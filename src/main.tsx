@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { FramedNotice, framedByAnotherOrigin } from './app/entry/frameGuard';
-import { registerServiceWorker } from './app/entry/serviceWorker';
 import { RecoveryBoundary } from './app/root/RecoveryBoundary';
 import { main } from './app/entry/startUp';
 import { claimThisWindow } from './app/entry/windowOwner';
@@ -22,5 +21,4 @@ if (framedByAnotherOrigin()) {
         ),
       ),
     );
-  registerServiceWorker();
 }

@@ -13,12 +13,12 @@ import {
   HelptextPage,
   HourlyFortunePage,
   JiShenCompassPage,
+  ModeSelectPage,
   NotificationBarPluginPage,
   StarLuckDetailPage,
+  TabShellPage,
   TodayHistoryPage,
 } from './lazyPages';
-import { ModeSelectPage } from './pages/ModeSelectPage';
-import { TabShellPage } from './pages/TabShellPage';
 import { MODE_SELECT_ROUTE, TABS_ROUTE } from './pages/startRoutes';
 
 
