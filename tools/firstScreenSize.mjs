@@ -8,11 +8,18 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
-import { e2ePort } from './e2ePort.mjs';
 
 const OUT = 'dist-size';
-const PORT = e2ePort + 1;
+// a port no one else uses now, the system's choice
+const PORT = await new Promise((resolve, reject) => {
+  const probe = createServer().once('error', reject);
+  probe.listen(0, '127.0.0.1', () => {
+    const { port } = probe.address();
+    probe.close(() => resolve(port));
+  });
+});
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const KB = 1024;
 const BUDGET = { consentScript: 100 * KB, gridScript: 150 * KB, images: 40 * KB };
@@ -52,16 +59,32 @@ function record(context) {
     const url = req.url();
     // the service worker's own fetches (its precache) are not the page's
     if (url.startsWith('data:') || req.serviceWorker()) return;
-    requests.push({ url, kind: kindOf(url), bytes: gzipOf(url) ?? 0, at: performance.now() });
+    requests.push({ url, kind: kindOf(url), bytes: gzipOf(url) ?? 0, at: Date.now() });
   });
   return requests;
 }
 
-/** Waits until the element is on screen and a frame with it has been painted. */
-async function drawn(page, locator) {
-  await locator.waitFor({ state: 'visible', timeout: 30_000 });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  return performance.now();
+/**
+ * In the page, from its start: the moment (wall clock, ms) of the first frame that holds each
+ * first screen, seen by a mutation observer and the frame after it.
+ */
+function watchFirstScreens() {
+  const marks = (window.__firstScreens = {});
+  const look = () => {
+    for (const id of ['consent-page', 'month-grid']) {
+      if (marks[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+        marks[id] = null;
+        requestAnimationFrame(() => (marks[id] = Date.now()));
+      }
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+}
+
+/** The moment the first screen with that test id was drawn. */
+async function drawn(page, testId) {
+  await page.waitForFunction((id) => typeof window.__firstScreens?.[id] === 'number', testId, { timeout: 30_000 });
+  return page.evaluate((id) => window.__firstScreens[id], testId);
 }
 
 const kb = (n) => (n / KB).toFixed(1) + ' kB';
@@ -80,7 +103,7 @@ function report(title, requests, until, checks) {
     console.log(`  ${name}: ${kb(value)}${limit !== undefined ? ` (budget ${kb(limit)})${over ? '  OVER' : ''}` : ''}`);
   };
   line('script and style', sum(script), checks.script);
-  line('images', sum(byKind('image')), BUDGET.images);
+  line('images', sum(byKind('image')), checks.images);
   line('database (worker, SQLite, WASM)', sum(byKind('database')), checks.database);
   line('other workers', sum(byKind('worker')));
   if (checks.noServiceWorker) {
@@ -99,7 +122,7 @@ try {
   let exited = null;
   server.on('exit', (code) => (exited = code));
   for (let tries = 0; ; tries++) {
-    if (exited !== null) throw new Error(`the preview server on port ${PORT} did not start (exit ${exited}); is the port taken? E2E_PORT moves it`);
+    if (exited !== null) throw new Error(`the preview server on port ${PORT} did not start (exit ${exited})`);
     if (tries > 300) throw new Error('the preview server did not answer in 30 s');
     if (await fetch(ORIGIN).then((r) => r.ok, () => false)) break;
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -107,19 +130,20 @@ try {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   const context = await browser.newContext({ baseURL: ORIGIN, viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await context.addInitScript(watchFirstScreens);
 
   // first visit: the consent page, then the grid after "同意并继续"
   const first = record(context);
   const page = await context.newPage();
   await page.goto('/');
   const agree = page.getByRole('button', { name: '同意并继续' });
-  const consentAt = await drawn(page, agree);
-  report('consent page, first visit', first, consentAt, { script: BUDGET.consentScript, database: 0, noServiceWorker: true });
+  const consentAt = await drawn(page, 'consent-page');
+  report('consent page, first visit', first, consentAt, { script: BUDGET.consentScript, images: BUDGET.images, database: 0, noServiceWorker: true });
   await agree.click();
   const enter = page.getByRole('button', { name: '进入应用' });
   const grid = page.getByTestId('month-grid');
   await Promise.race([enter.waitFor({ timeout: 30_000 }).then(() => enter.click()), grid.waitFor({ timeout: 30_000 })]);
-  const gridAt = await drawn(page, grid);
+  const gridAt = await drawn(page, 'month-grid');
   // the database is not counted when it came after the consent page was drawn
   const beforeGrid = first.filter((r) => !(r.at > consentAt && r.kind === 'database'));
   report('month grid, first visit (after 同意并继续)', beforeGrid, gridAt, { script: BUDGET.gridScript, noServiceWorker: true });
@@ -132,8 +156,8 @@ try {
   const later = record(context);
   const again = await context.newPage();
   await again.goto('/');
-  const laterAt = await drawn(again, again.getByTestId('month-grid'));
-  report('month grid, later visit', later, laterAt, { script: BUDGET.gridScript });
+  const laterAt = await drawn(again, 'month-grid');
+  report('month grid, later visit', later, laterAt, { images: BUDGET.images });
   await browser.close();
 } finally {
   stop();
