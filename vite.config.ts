@@ -84,13 +84,16 @@ const pwa = VitePWA({
 });
 
 /**
- * The built app runs on preact/compat, which keeps React's API at a fraction of react-dom's size;
- * the unit tests (Vitest serves, never builds) keep React and its testing library.
+ * The app renders with preact/compat, which keeps React's API at a fraction of react-dom's size:
+ * in every build and in the component tests alike, so that the tests run what ships. In the
+ * tests "@testing-library/react" is our own module over preact (src/test/testingLibrary.tsx),
+ * and mobx-react-lite runs through Vite (`server.deps.inline`) so that its React is the alias too.
  */
-const preactInBuild = [
+const preactForReact = [
   { find: /^react$/, replacement: 'preact/compat' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
 ];
@@ -116,7 +119,7 @@ export default defineConfig(({ command, mode }) => {
   const appSettings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings)), ...(command === 'build' ? [lazyEngineTable()] : [])],
-    resolve: command === 'build' ? { alias: preactInBuild } : {},
+    resolve: command === 'build' ? { alias: preactForReact } : process.env.VITEST ? { alias: [...preactForReact, { find: /^@testing-library\/react$/, replacement: resolve(import.meta.dirname, 'src/test/testingLibrary.tsx') }, { find: /^mobx-react-lite$/, replacement: resolve(import.meta.dirname, 'node_modules/mobx-react-lite/es/index.js') }, { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' }] } : {},
     base: './',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
@@ -132,6 +135,7 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ['src/test/setup.ts'],
       testTimeout: 30000,
       pool: 'threads',
+      server: { deps: { inline: [/mobx-react-lite/] } },
       // Day arithmetic is also proven in a zone with daylight saving: "*.dst.test.ts" files run in
       // processes of their own under New York time (a thread cannot change its zone).
       projects: [
