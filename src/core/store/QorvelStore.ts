@@ -373,7 +373,9 @@ export class QorvelStore {
       cells.set(key, cell);
       Object.defineProperty(this, key, {
         get: () => cell.get(),
-        set: (v: unknown) => cell.set(v),
+        set: (v: unknown) => {
+          cell.set(v);
+        },
         enumerable: true,
         configurable: false,
       });

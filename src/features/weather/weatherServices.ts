@@ -1,4 +1,4 @@
-import { AddCityDbProvider, type AddCity } from '../../database';
+import type { AddCity } from '../../database';
 import { analytics } from '../../platform/analytics';
 import { addCityDbProvider, cityList, undefinedImage } from '../../core/globals';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
