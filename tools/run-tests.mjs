@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs every unit/component test (Vitest) and every browser test (Playwright),
-// then prints one closing line with the totals of both.
+// Checks the import rules, runs the linter, every unit/component test (Vitest) and every browser test
+// (Playwright), then prints one closing line with the totals of both.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { e2ePort } from './e2ePort.mjs';
@@ -20,6 +20,9 @@ let ok = true;
 // the layers' import rules, with the offending import named
 const imports = run('npx', ['depcruise', 'src/**/*.{ts,tsx}', '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long']);
 if (imports !== 0) ok = false;
+
+// the linter, as `npm run lint` runs it
+if (run('npm', ['run', '--silent', 'lint']) !== 0) ok = false;
 
 if (run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${UNIT_REPORT}`]) !== 0) ok = false;
 
