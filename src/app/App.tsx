@@ -5,7 +5,7 @@ import { ZentuUtil } from '../base/ZentuUtil';
 import { settings } from '../settings';
 import { isAuthorization } from '../core/globals';
 import { AppStart } from './pages/PrivacyConsentPage';
-import { SplashPage } from './lazyPages';
+import { SplashPage } from './startPages';
 import { notificationServices } from '../core/notifications/notificationServices';
 import { shellServices } from './pages/shellServices';
 import { updateAlarmStream } from '../core/notifications/streams';

@@ -2,12 +2,6 @@
 // first, and every page one part of the app opens in another.
 import { lazyPage } from './lazyPage';
 
-// the tab shell and the mode choice come after the first screen (consent or splash), whose reading
-// time or pause covers their fetch
-export const TabShellPage = lazyPage(() => import('./pages/TabShellPage').then((m) => m.TabShellPage));
-export const SplashPage = lazyPage(() => import('./pages/splash/SplashPage').then((m) => m.SplashPage));
-export const ModeSelectPage = lazyPage(() => import('./pages/ModeSelectPage').then((m) => m.ModeSelectPage));
-
 export const HuangLiPage = lazyPage(() => import('../features/almanac/HuangLiPage').then((m) => m.HuangLiPage));
 export const WeatherPage = lazyPage(() => import('../features/weather/WeatherPage').then((m) => m.WeatherPage));
 export const TimePage = lazyPage(() => import('../features/clock/TimePage').then((m) => m.TimePage));

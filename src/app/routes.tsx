@@ -13,12 +13,11 @@ import {
   HelptextPage,
   HourlyFortunePage,
   JiShenCompassPage,
-  ModeSelectPage,
   NotificationBarPluginPage,
   StarLuckDetailPage,
-  TabShellPage,
   TodayHistoryPage,
 } from './lazyPages';
+import { ModeSelectPage, TabShellPage } from './startPages';
 import { MODE_SELECT_ROUTE, TABS_ROUTE } from './pages/startRoutes';
 
 

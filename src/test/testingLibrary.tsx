@@ -45,7 +45,7 @@ configureDom({
   },
   eventWrapper: (dispatch) => {
     let result: unknown;
-    preactAct(() => {
+    void preactAct(() => {
       result = dispatch();
     });
     return result;
@@ -63,14 +63,14 @@ export interface RenderOptions {
 export function render(ui: ComponentChild, options: RenderOptions = {}) {
   const baseElement = options.baseElement ?? options.container ?? document.body;
   const container = options.container ?? baseElement.appendChild(document.createElement('div'));
-  preactAct(() => draw(ui, container));
+  void preactAct(() => draw(ui, container));
   mounted.add(container);
   return {
     container,
     baseElement,
-    rerender: (next: ComponentChild) => preactAct(() => draw(next, container)),
+    rerender: (next: ComponentChild) => void preactAct(() => draw(next, container)),
     unmount: () => {
-      preactAct(() => draw(null, container));
+      void preactAct(() => draw(null, container));
       mounted.delete(container);
     },
     asFragment: () => document.createRange().createContextualFragment(container.innerHTML),
@@ -82,7 +82,7 @@ export function render(ui: ComponentChild, options: RenderOptions = {}) {
 /** Takes every drawn tree down and out of the page (the shared test setup calls it after each test). */
 export function cleanup(): void {
   for (const container of mounted) {
-    preactAct(() => draw(null, container));
+    void preactAct(() => draw(null, container));
     container.remove();
   }
   mounted.clear();

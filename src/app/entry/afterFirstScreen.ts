@@ -1,6 +1,6 @@
 import { onDemand, whenIdle } from '../../base/utils/onDemand';
 import { SqlManager } from '../../database/sql/SqlManager';
-import { SplashPage, TabShellPage } from '../lazyPages';
+import { SplashPage, TabShellPage } from '../startPages';
 
 /** The start-up after consent, a chunk of its own: the consent page does without it. */
 export const loadAppInit = onDemand(() => import('../init/appInitParameter'));

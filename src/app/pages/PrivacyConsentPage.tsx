@@ -13,7 +13,7 @@ import { prepareNextScreens } from '../entry/afterFirstScreen';
 import { lazyPage } from '../lazyPage';
 import { leaveApp } from './ExitPage';
 import { shellServices } from './shellServices';
-import { SplashPage } from '../lazyPages';
+import { SplashPage } from '../startPages';
 import { SPLASH_ROUTE } from './splash/splashLook';
 import { noteConsentRecorded } from '../entry/errorRoute';
 import { noteStartReached } from '../entry/startHealth';
