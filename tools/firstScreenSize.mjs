@@ -4,30 +4,18 @@
 // the month grid of a later visit. Sizes are the files' gzip sizes (level 9) as a server would
 // send them. Fails when a budget is broken.
 // Usage: npm run size   (builds first; `--no-build` reads an existing dist-size/)
-import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { createServer } from 'node:net';
-import { chromium } from '@playwright/test';
+import { buildProduct, enterApp, launchPhone, servePreview } from './browserRun.mjs';
 
 const OUT = 'dist-size';
-// a port no one else uses now, the system's choice
-const PORT = await new Promise((resolve, reject) => {
-  const probe = createServer().once('error', reject);
-  probe.listen(0, '127.0.0.1', () => {
-    const { port } = probe.address();
-    probe.close(() => resolve(port));
-  });
-});
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const KB = 1024;
 const BUDGET = { consentScript: 100 * KB, gridScript: 150 * KB, images: 40 * KB };
 
-if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
+buildProduct(OUT);
+const server = await servePreview(OUT);
+const ORIGIN = server.origin;
 
 const sizes = new Map();
 /** The gzip size of a file of the build by its address, null for one outside it. */
@@ -114,35 +102,17 @@ function report(title, requests, until, checks) {
   return sum(script);
 }
 
-// the preview server runs in this process's child (no npx between), so it ends with this run
-const vite = join('node_modules', 'vite', 'bin', 'vite.js');
-const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--outDir', OUT], { stdio: ['ignore', 'ignore', 'inherit'] });
-const stop = () => server.kill();
 try {
-  let exited = null;
-  server.on('exit', (code) => (exited = code));
-  for (let tries = 0; ; tries++) {
-    if (exited !== null) throw new Error(`the preview server on port ${PORT} did not start (exit ${exited})`);
-    if (tries > 300) throw new Error('the preview server did not answer in 30 s');
-    if (await fetch(ORIGIN).then((r) => r.ok, () => false)) break;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ baseURL: ORIGIN, viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  const { browser, context } = await launchPhone(ORIGIN);
   await context.addInitScript(watchFirstScreens);
 
   // first visit: the consent page, then the grid after "同意并继续"
   const first = record(context);
   const page = await context.newPage();
   await page.goto('/');
-  const agree = page.getByRole('button', { name: '同意并继续' });
   const consentAt = await drawn(page, 'consent-page');
   report('consent page, first visit', first, consentAt, { script: BUDGET.consentScript, images: BUDGET.images, database: 0, noServiceWorker: true });
-  await agree.click();
-  const enter = page.getByRole('button', { name: '进入应用' });
-  const grid = page.getByTestId('month-grid');
-  await Promise.race([enter.waitFor({ timeout: 30_000 }).then(() => enter.click()), grid.waitFor({ timeout: 30_000 })]);
+  await enterApp(page);
   const gridAt = await drawn(page, 'month-grid');
   // the database is not counted when it came after the consent page was drawn
   const beforeGrid = first.filter((r) => !(r.at > consentAt && r.kind === 'database'));
@@ -160,7 +130,7 @@ try {
   report('month grid, later visit', later, laterAt, { images: BUDGET.images });
   await browser.close();
 } finally {
-  stop();
+  server.stop();
 }
 if (failed) {
   console.error('\nover a first-screen budget');

@@ -25,6 +25,8 @@ if (imports !== 0) ok = false;
 if (run('npm', ['run', '--silent', 'lint']) !== 0) ok = false;
 
 if (run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${UNIT_REPORT}`]) !== 0) ok = false;
+// read now: Playwright empties test-results/ when it starts
+const unitReport = report(UNIT_REPORT);
 
 const outDir = process.env.E2E_OUT_DIR || 'dist-test';
 if (run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', outDir]) !== 0) {
@@ -32,7 +34,7 @@ if (run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outD
   ok = false;
 } else if (run('npx', ['playwright', 'test']) !== 0) ok = false;
 
-const totals = testTotals(report(UNIT_REPORT), report(E2E_REPORT));
+const totals = testTotals(unitReport, report(E2E_REPORT));
 for (const problem of totals.problems) {
   const hint = problem === 'no browser test ran' ? ` (did the test server start on port ${e2ePort}? see the error above; E2E_PORT picks another port)` : '';
   console.error(`npm test: ${problem}${hint}`);
