@@ -16,5 +16,6 @@ profile.samples.forEach((id, i) => counts.set(id, (counts.get(id) ?? 0) + (dt[i]
 for (const [id, us] of counts) { const n = byId.get(id); const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + us); }
 const total = [...self.values()].reduce((a, b) => a + b, 0);
 console.log('total ms', (total / 1000).toFixed(0));
-for (const [k, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log((us / 1000).toFixed(1).padStart(8), k);
+const byFile = new Map(); for (const [k, us] of self) { const f = k.split(" ").pop().split(":")[0]; byFile.set(f, (byFile.get(f) ?? 0) + us); } for (const [f, us] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log("FILE", (us / 1000).toFixed(1).padStart(8), f);
+for (const [k, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log((us / 1000).toFixed(1).padStart(8), k);
 await browser.close(); server.stop();
