@@ -54,7 +54,7 @@ function textWidth(p: CanvasRenderingContext2D, text: string, style: TextStyle, 
  * smaller, down to 1 px. The box's width comes from a resize observer and the text's widths from
  * a canvas, once per font and text, so a new text (a swipe to another month) is fitted as it is
  * drawn, with no layout forced. Where the browser has neither (tests), the element itself is
- * measured after each build.
+ * measured when the text or its size changes.
  */
 export function ShrinkToFitText({ text, style, step = 1, align, boxStyle, testId }: ShrinkToFitTextProps) {
   const full = style.fontSize ?? 14;
@@ -85,7 +85,7 @@ export function ShrinkToFitText({ text, style, step = 1, align, boxStyle, testId
     });
     el.style.fontSize = `${s}px`;
     setMeasuredSize(s);
-  });
+  }, [p, text, full, step]);
 
   return (
     <div
