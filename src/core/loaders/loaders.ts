@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { truncateToTwoDecimals } from '../cache/truncateToTwoDecimals';
-import type { Envelope } from '../../base/http/request';
+import { OFFLINE_MESSAGE, type Envelope } from '../../base/http/request';
 import { showToast } from '../../base/overlay/OverlayLayer';
 import { formatDate } from '../../base/utils/formatDate';
 import { StarLuck, StarLuckDetail, TodayHistory, starLuckDetailFromText } from '../../database';
@@ -393,7 +393,7 @@ export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<
     } else {
       const connected = await loaderServices().checkNetwork();
       if (superseded()) return;
-      fail(connected ? failedAnswerText(env) : '无网络连接');
+      fail(connected ? failedAnswerText(env) : OFFLINE_MESSAGE);
     }
   } catch (e) {
     if (superseded()) return;
@@ -401,7 +401,7 @@ export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<
       .checkNetwork()
       .catch(() => false);
     if (superseded()) return;
-    fail(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : '无网络连接');
+    fail(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : OFFLINE_MESSAGE);
   } finally {
     if (store && historyRefreshOwner.get(store) === mine) store.refresh = false;
   }

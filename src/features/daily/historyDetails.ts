@@ -1,5 +1,5 @@
 import { showToast as toast } from '../../base/overlay';
-import type { Envelope } from '../../base/http/request';
+import { OFFLINE_MESSAGE, type Envelope } from '../../base/http/request';
 import { httpTodayHistoryDetail } from '../../core/http/api';
 import { failedAnswerText } from '../../core/loaders/loaders';
 import { clock } from '../../platform/clock';
@@ -152,11 +152,11 @@ export async function checkDetails(index: number, wanted: () => boolean = () => 
     } else if (await dailyServices.checkNetwork()) {
       showToast(failedAnswerText(env));
     } else {
-      showToast('无网络连接');
+      showToast(OFFLINE_MESSAGE);
     }
   } catch (e) {
     const connected = await dailyServices.checkNetwork().catch(() => false);
-    showToast(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : '无网络连接');
+    showToast(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : OFFLINE_MESSAGE);
   }
   return failed && pieces.length === 0 ? null : pieces;
 }

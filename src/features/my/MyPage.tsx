@@ -248,7 +248,7 @@ const PullToRefresh = observer(function PullToRefresh({ controller, onRefresh, c
       ref={scroller}
       data-testid="my-page-scroll"
       data-refreshing={String(controller.refreshing)}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', touchAction: 'pan-y pinch-zoom', userSelect: 'none', WebkitUserSelect: 'none' }}
       // touches come as touch events (a pan cancels the pointer stream); the mouse as pointer events
       onTouchStart={(e) => down(e.touches[0]?.clientY)}
       onTouchMove={(e) => move(e.touches[0]?.clientY)}

@@ -276,7 +276,7 @@ const PullToRefresh = observer(function PullToRefresh({ state, children }: { sta
         onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
         style={{
           // at the top a downward drag is ours, not the browser's, so its moves keep coming
-          touchAction: atTop ? 'pan-x pan-down' : 'pan-x pan-y',
+          touchAction: atTop ? 'pan-x pan-down pinch-zoom' : 'pan-x pan-y pinch-zoom',
           position: 'relative',
           height: '100%',
           overflowY: 'auto',

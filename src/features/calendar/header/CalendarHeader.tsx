@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { formatDate } from '../../../base/utils/formatDate';
 import { baseStore } from '../../../base/views/baseStore';
 import { FixedSizeText } from '../../../base/views/FixedSizeText';
-import { adaptSize, af, ah, aw, ScreenPlace } from '../../../base/views/screen';
+import { adaptSize, af, ah, aw, readableFont, ScreenPlace } from '../../../base/views/screen';
 import { umengDeviceInfomap } from '../../../core/globals';
 import { clock } from '../../../platform/clock';
 import { BackToTodayIcon } from '../../../core/daySummary';
@@ -26,8 +26,8 @@ export const DeviceTag = observer(function DeviceTag() {
   const text = deviceTagText(umengDeviceInfomap['androidId']);
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${aw(10)}px` }}>
-      <div style={{ width: aw(ICON), textAlign: 'right', minHeight: af(6) }}>
-        <FixedSizeText data={text} style={{ fontSize: af(6), color: 0xafcccccc }} textAlign="right" testId="device-tag" />
+      <div style={{ width: aw(ICON), textAlign: 'right', minHeight: readableFont(6), whiteSpace: 'nowrap' }}>
+        <FixedSizeText data={text} style={{ fontSize: readableFont(6), color: 0xafcccccc }} textAlign="right" testId="device-tag" />
       </div>
     </div>
   );

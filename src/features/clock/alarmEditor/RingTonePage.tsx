@@ -169,7 +169,7 @@ export const AudioListPage = observer(function AudioListPage({ store, list, curr
           {refreshing ? '正在刷新…' : '下拉刷新'}
         </div>
       )}
-      <div onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} style={{ flex: 1, overflowY: 'auto', padding: `0 ${aw(16)}px`, touchAction: isRefresh ? 'pan-x' : undefined }}>
+      <div onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} style={{ flex: 1, overflowY: 'auto', padding: `0 ${aw(16)}px`, touchAction: isRefresh ? 'pan-x pinch-zoom' : undefined }}>
         {list.length === 0 ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: aw(60), gap: aw(10) }}>
             <img src={img('default_img.png')} alt="" style={{ width: aw(160) }} />
