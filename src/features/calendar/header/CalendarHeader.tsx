@@ -88,7 +88,13 @@ export const CalendarHeader = observer(function CalendarHeader({ state }: { stat
             justifyContent: 'center',
           }}
         >
-          <button type="button" data-testid="calendar-title" onClick={() => void dateSheet().then((m) => m.showDatePickerSheet(state))} style={buttonReset}>
+          <button
+            type="button"
+            data-testid="calendar-title"
+            onClick={() => void dateSheet().then((m) => m.showDatePickerSheet(state))}
+            // the whole title plate takes the tap, not only its text
+            style={{ ...buttonReset, width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <FixedSizeText data={formatDate(focused, ['yyyy', '年', 'mm', '月'])} style={{ fontSize: af(18), fontWeight: 500, color: CREAM }} boxStyle={{ whiteSpace: 'nowrap' }} />
           </button>
         </div>
