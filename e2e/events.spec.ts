@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { blockOutside, enterApp, startClockAt } from './support';
 
 async function openDev(page: Page) {
@@ -239,6 +239,80 @@ test.describe('events in the app without the notification permission', () => {
     await expect(page.getByTestId('day-event-subject')).toHaveText('买菜');
     await expect(page.getByTestId('day-event-reminder')).toHaveText('不提醒');
     expect(await page.evaluate(() => Notification.permission)).toBe('default');
+  });
+});
+
+/** Turns a wheel by `key`, one step at a time, until it shows `text`. */
+async function turnTo(wheel: Locator, key: string, text: string) {
+  await wheel.focus();
+  for (let i = 0; i < 40; i++) {
+    const shown = await wheel.getAttribute('aria-valuetext');
+    if (shown === text) return;
+    await wheel.press(key);
+    await expect(wheel).not.toHaveAttribute('aria-valuetext', shown ?? '');
+  }
+  await expect(wheel).toHaveAttribute('aria-valuetext', text);
+}
+
+/** In the form's date sheet: the lunar wheels, turned to a year (upwards), a month and a day (downwards). */
+function pickLunar(page: Page, year: string, month: string, day: string) {
+  return async () => {
+    await page.getByTestId('lunar-solar-switch').click();
+    await turnTo(page.getByTestId('date-wheel-year'), 'ArrowUp', year);
+    await turnTo(page.getByTestId('date-wheel-month'), 'ArrowDown', month);
+    await turnTo(page.getByTestId('date-wheel-day'), 'ArrowDown', day);
+  };
+}
+
+/** The calendar's date sheet turned to a solar month and day of the shown year, confirmed. */
+async function focusDay(page: Page, month: string, day: string) {
+  await page.getByTestId('calendar-title').click();
+  await turnTo(page.getByTestId('date-wheel-month'), 'ArrowDown', month);
+  await turnTo(page.getByTestId('date-wheel-day'), 'ArrowDown', day);
+  await page.getByTestId('date-sheet-confirm').click();
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
+}
+
+test.describe('yearly lunar dates in years that lack their day or month', () => {
+  test.beforeEach(async ({ page }) => {
+    await blockOutside(page);
+    await startClockAt(page, '2026-03-01T10:00:00+08:00');
+  });
+
+  test('a 腊月三十 birthday is on the calendar on 2027-02-05, the last day of a 29-day 腊月, and reminded the day before', async ({ page }) => {
+    await enterApp(page);
+    const form = await addBirthday(page, '阿婆', 2, pickLunar(page, '2023', '腊', '三十'));
+    await expect(form.getByTestId('yearly-date-text')).toHaveText('二〇二三年腊月三十');
+    await form.getByTestId('event-save').click();
+    await expect(form).toHaveCount(0);
+    expect(await scheduledReminders(page)).toEqual(['阿婆的生日 2027-02-04 00:00']);
+
+    // the evening before the reminder, the app opened again
+    await page.clock.setSystemTime(new Date('2027-02-03T23:59:00+08:00'));
+    await page.reload();
+    await expect(page.getByTestId('month-grid')).toHaveAttribute('data-month', '2027-2', { timeout: 15_000 });
+    await page.clock.fastForward('01:30');
+    await expect(page.getByTestId('notification-banner')).toContainText('阿婆的生日');
+
+    await expect(page.getByTestId('cell-2027-2-5').getByTestId('cell-event-dot')).toHaveAttribute('data-shown', 'true');
+    await expect(page.getByTestId('cell-2027-2-4').getByTestId('cell-event-dot')).toHaveAttribute('data-shown', 'false');
+    await page.getByTestId('cell-2027-2-5').click();
+    await expect(page.getByTestId('day-events-card')).toContainText('阿婆的生日');
+    await page.getByTestId('cell-2027-2-4').click();
+    await expect(page.getByTestId('day-events-card')).toHaveCount(0);
+  });
+
+  test('a 闰六月 birthday is on the calendar in 2026, which has no leap month, on the ordinary 六月 of the same day', async ({ page }) => {
+    await enterApp(page);
+    const form = await addBirthday(page, '阿妹', 0, pickLunar(page, '2025', '闰六', '十五'));
+    await expect(form.getByTestId('yearly-date-text')).toHaveText('二〇二五年闰六月十五');
+    await form.getByTestId('event-save').click();
+    await expect(form).toHaveCount(0);
+    // 六月十五 of lunar 2026
+    await focusDay(page, '07', '28');
+    await expect(page.getByTestId('cell-2026-7-28').getByTestId('cell-event-dot')).toHaveAttribute('data-shown', 'true');
+    await expect(page.getByTestId('day-events-card')).toContainText('阿妹的生日');
+    await page.screenshot({ path: 'test-results/events-leap-month-birthday.png' });
   });
 });
 

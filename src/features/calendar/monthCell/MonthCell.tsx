@@ -79,7 +79,7 @@ export const MonthCell = observer(function MonthCell({ day, kind, events }: { da
   return (
     <div data-testid={`cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`} data-kind={kind} style={{ position: 'relative', height: aw(ROW_HEIGHT) }}>
       <div style={box}>
-        <span style={{ width: aw(4), height: aw(4), borderRadius: aw(1), background: events.length > 0 ? (m.isCurrentDate ? CREAM : YELLOW) : 'transparent' }} />
+        <span data-testid="cell-event-dot" data-shown={events.length > 0} style={{ width: aw(4), height: aw(4), borderRadius: aw(1), background: events.length > 0 ? (m.isCurrentDate ? CREAM : YELLOW) : 'transparent' }} />
         <span data-testid="cell-day" style={{ fontSize: af(20), lineHeight: 1, color: creamy ? CREAM : m.weekend ? RED : BROWN }}>
           {m.day}
         </span>
