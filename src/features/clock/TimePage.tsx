@@ -227,7 +227,7 @@ export const TimePageState = {
 function openSwitchOffSheet(i: number, row: Alarm): void {
   const button = (label: string, onTap: () => void, testId: string) => (
     <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', height: aw(50), border: 0, background: 'transparent', cursor: 'pointer' }}>
-      <FixedSizeText data={label} style={{ fontSize: af(16), color: 0xff8f6e43 }} />
+      <FixedSizeText data={label} textAlign="center" style={{ fontSize: af(16), color: 0xff8f6e43 }} />
     </button>
   );
   const handle = overlayLayer.show({
