@@ -71,6 +71,7 @@ test('a full storage: a changed setting holds for the run, says that it was not 
   await page.getByTestId('choice-周一').click();
   await page.getByTestId('apply').click();
   await expect(toast(page)).toHaveText('存储空间已满，设置未能保存');
+  await page.screenshot({ path: 'test-results/refusals-storage-full.png' });
   await expect(page.getByTestId('setting-value-2')).toHaveText('星期一');
   // the calendar takes it for this run
   await page.getByRole('tab', { name: '万年历' }).click();
@@ -171,6 +172,7 @@ test('a failure before the app is drawn shows the recovery screen and is logged,
   await page.goto('/');
   await expect(page.getByTestId('recovery-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('recovery-page')).toContainText('页面出错了');
+  await page.screenshot({ path: 'test-results/refusals-start-failed.png' });
   await expect(page.getByTestId('boot-splash')).toHaveCount(0);
   expect(logged.join('\n')).toContain('the app could not start');
 });

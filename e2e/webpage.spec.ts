@@ -38,15 +38,21 @@ async function follow(page: Page, id: string, to: string): Promise<void> {
     await expect(where(page)).toHaveText(to, { timeout: 2000 });
   }).toPass({ timeout: 15_000 });
 }
-const arrows = async (page: Page) => [await page.getByTestId('new-web-back').isEnabled(), await page.getByTestId('new-web-forward').isEnabled()];
 
-test('after a followed link, reload keeps the page and back/forward still match it', async ({ page }) => {
-  const errors = pageErrors(page);
+/** The privacy page opened from the consent page, its host up. */
+async function openPrivacyPage(page: Page): Promise<void> {
   await blockOutside(page);
   await serveWebHost(page, { up: true });
   await page.goto('/');
   await page.getByTestId('link-privacy').click({ timeout: 15_000 });
   await expect(where(page)).toHaveText('隐私政策正文');
+}
+
+const arrows = async (page: Page) => [await page.getByTestId('new-web-back').isEnabled(), await page.getByTestId('new-web-forward').isEnabled()];
+
+test('after a followed link, reload keeps the page and back/forward still match it', async ({ page }) => {
+  const errors = pageErrors(page);
+  await openPrivacyPage(page);
   await expect.poll(() => arrows(page)).toEqual([false, false]);
 
   await follow(page, 'next', '第二页');
@@ -82,11 +88,7 @@ test('a web host that cannot be reached: the failure text and a retry, never the
 
 test('three pages, back to the first, reload: forward and back still follow the frame', async ({ page }) => {
   const errors = pageErrors(page);
-  await blockOutside(page);
-  await serveWebHost(page, { up: true });
-  await page.goto('/');
-  await page.getByTestId('link-privacy').click({ timeout: 15_000 });
-  await expect(where(page)).toHaveText('隐私政策正文');
+  await openPrivacyPage(page);
   await follow(page, 'next', '第二页');
   await follow(page, 'next', '第三页');
   await page.getByTestId('new-web-back').click();
@@ -118,11 +120,7 @@ test('three pages, back to the first, reload: forward and back still follow the 
 });
 
 test('a link to another host shows the failure text with a retry, which opens the page again', async ({ page }) => {
-  await blockOutside(page);
-  await serveWebHost(page, { up: true });
-  await page.goto('/');
-  await page.getByTestId('link-privacy').click({ timeout: 15_000 });
-  await expect(where(page)).toHaveText('隐私政策正文');
+  await openPrivacyPage(page);
   await expect(async () => {
     if ((await page.getByTestId('new-web-failed').count()) === 0) await page.frameLocator('[data-testid="new-web-frame"]').locator('#away').click({ timeout: 2000 });
     await expect(page.getByTestId('new-web-failed')).toBeVisible({ timeout: 2000 });
