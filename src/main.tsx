@@ -13,12 +13,14 @@ if (framedByAnotherOrigin()) {
   root.render(<FramedNotice />);
 } else {
   // index.html draws the splash; the start replaces it with the app, the recovery screen or the
-  // "another window" page, never the app once another window owns the database
-  const guard = new StartGuard((page) => root.render(page));
-  const show = (page: ReactNode) => {
+  // "another window" page, never the app once another window owns the database, and a window
+  // released to another one keeps saying so, whatever its start-up still runs into
+  const guard = new StartGuard((page) => {
+    if (thisWindow.state !== 'released') root.render(page);
+  });
+  const thisWindow: WindowOwner = new WindowOwner((page: ReactNode) => {
     if (!guard.failed) root.render(page);
-  };
-  const thisWindow = new WindowOwner(show);
+  });
   void guard.run(async () => {
     if (!(await thisWindow.claim())) return;
     main(() => {
