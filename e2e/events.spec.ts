@@ -207,27 +207,37 @@ test.describe('events in the app without the notification permission', () => {
     await startClockAt(page, '2024-05-10T10:15:00+08:00');
   });
 
-  test('one tap saves a birthday with a reminder, asking once; its name keeps what was typed through an edit', async ({ page }) => {
-    await enterApp(page);
-    const asked = await page.evaluate(() => Notification.permission);
-    expect(asked).toBe('default');
-    const form = await addBirthday(page, '的生日派对', 1);
-    await form.getByTestId('event-save').click();
-    await openDayEvents(page);
-    const row = page.getByTestId('day-event-row');
-    await expect(row.getByTestId('day-event-subject')).toHaveText('的生日派对的生日');
-    await expect(row.getByTestId('day-event-reminder')).toHaveText('2025-05-10 00:00');
-    // the browser was asked, and its answer given
-    expect(await page.evaluate(() => Notification.permission)).toBe('denied');
+  // blocked at the prompt of the save, or blocked before it: the reminder is kept either way
+  for (const blockedBefore of [false, true]) {
+    test(`one tap saves a birthday with its reminder${blockedBefore ? ', notifications blocked before' : ', asking once'}, says once that it only reminds while the app is open; its name keeps what was typed through an edit`, async ({ page }) => {
+      await enterApp(page);
+      // an earlier prompt, blocked (headless Chromium answers "denied")
+      if (blockedBefore) await page.evaluate(() => Notification.requestPermission());
+      expect(await page.evaluate(() => Notification.permission)).toBe(blockedBefore ? 'denied' : 'default');
+      const form = await addBirthday(page, '的生日派对', 1);
+      await form.getByTestId('event-save').click();
+      // the browser was asked, and its answer given
+      await expect.poll(() => page.evaluate(() => Notification.permission)).toBe('denied');
+      await expect(page.getByTestId('general-dialog')).toContainText('通知权限未开启：闹钟和提醒只会在万年历打开时响起');
+      await page.getByTestId('notifications-off-cancel').click();
+      await openDayEvents(page);
+      const row = page.getByTestId('day-event-row');
+      await expect(row.getByTestId('day-event-subject')).toHaveText('的生日派对的生日');
+      await expect(row.getByTestId('day-event-reminder')).toHaveText('2025-05-10 00:00');
+      expect(await scheduledReminders(page)).toEqual(['的生日派对的生日 2025-05-10 00:00']);
 
-    await row.click();
-    const edit = page.getByTestId('edit-event-page');
-    await expect(edit.getByTestId('yearly-name')).toHaveValue('的生日派对');
-    await edit.getByTestId('event-save').click();
-    await expect(edit).toHaveCount(0);
-    await expect(row).toHaveCount(1);
-    await expect(row.getByTestId('day-event-subject')).toHaveText('的生日派对的生日');
-  });
+      await row.click();
+      const edit = page.getByTestId('edit-event-page');
+      await expect(edit.getByTestId('yearly-name')).toHaveValue('的生日派对');
+      await edit.getByTestId('event-save').click();
+      await expect(edit).toHaveCount(0);
+      await expect(row).toHaveCount(1);
+      await expect(row.getByTestId('day-event-subject')).toHaveText('的生日派对的生日');
+      // said once: not again at the second save
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('general-dialog')).toHaveCount(0);
+    });
+  }
 
   test('a schedule without a reminder saves without asking', async ({ page }) => {
     await enterApp(page);
