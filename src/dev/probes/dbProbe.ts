@@ -10,6 +10,8 @@ export interface DbProbe {
   get(name: string): Promise<{ id: number; name: string; desc: string }>;
   /** The schema version of the open file. */
   version(): Promise<number>;
+  /** How many of the app's own start-up records carry that name. */
+  countAppRecords(name: string): Promise<number>;
 }
 
 declare global {
@@ -35,6 +37,9 @@ export function installDbProbe(): void {
     },
     async version() {
       return (await SqlManager.getCurrentDatabase()).version;
+    },
+    async countAppRecords(name) {
+      return (await places.selectPlace(name)).length;
     },
   };
   document.documentElement.dataset.dbProbe = 'ready';
