@@ -50,7 +50,7 @@ export class BrowserLifecycle implements AppLifecycle {
   private current: AppLifecycleState;
   private readonly list = new ObserverList();
 
-  constructor(private readonly doc: Document = document, win: Window = window) {
+  constructor(doc: Document = document, win: Window = window) {
     this.current = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
     doc.addEventListener('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') {
