@@ -54,34 +54,34 @@ export async function contrastOf(page: Page, target: Locator): Promise<Contrast>
       }
     });
   }
-  const ratio = await page.evaluate(
-    async ({ data, color }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      const g = c.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const px = g.getImageData(0, 0, c.width, c.height).data;
-      const channel = (v: number) => {
-        const s = v / 255;
-        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      };
-      const luminance = (r: number, gr: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(gr) + 0.0722 * channel(b);
-      const [r, gr, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
-      let worst = Infinity;
-      for (let i = 0; i < px.length; i += 4) {
-        // a translucent text colour is laid over the pixel behind it
-        const fg = luminance(r * a + px[i] * (1 - a), gr * a + px[i + 1] * (1 - a), b * a + px[i + 2] * (1 - a));
-        const bg = luminance(px[i], px[i + 1], px[i + 2]);
-        const ratio = (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
-        worst = Math.min(worst, ratio);
-      }
-      return worst;
-    },
-    { data: png.toString('base64'), color: probe.color },
-  );
+  const px = await pixelsOf(page, png);
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = (r: number, g: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const [r, g, b, a = 1] = (probe.color.match(/[\d.]+/g) ?? []).map(Number);
+  let ratio = Infinity;
+  for (let i = 0; i < px.length; i += 4) {
+    // a translucent text colour is laid over the pixel behind it
+    const fg = luminance(r * a + px[i] * (1 - a), g * a + px[i + 1] * (1 - a), b * a + px[i + 2] * (1 - a));
+    const bg = luminance(px[i], px[i + 1], px[i + 2]);
+    ratio = Math.min(ratio, (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05));
+  }
   return { text: probe.text, ratio: Math.round(ratio * 100) / 100, large: probe.large };
+}
+
+/** The RGBA pixels of a PNG screenshot, decoded by the page. */
+export function pixelsOf(page: Page, png: Buffer): Promise<number[]> {
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return Array.from(g.getImageData(0, 0, c.width, c.height).data);
+  }, png.toString('base64'));
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { CORS, enterApp, fulfillJson, OUTSIDE, pageErrors, setVisibility, startClockAt } from './support';
-import { contrastOf } from './contrast';
+import { contrastOf, pixelsOf } from './contrast';
 
 // The weather tab reached through consent and the tab shell, with the maker's weather server
 // answered here by city, and every other host refused unless a test says otherwise.
@@ -311,21 +311,10 @@ test('resident bars: a switch and the font scheme survive a reload', async ({ pa
 
 /** How much of a screenshot of the box is the magenta of the served icons (0 to 1). */
 async function magentaShare(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<number> {
-  const png = await page.screenshot({ clip: box });
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.naturalWidth;
-    c.height = img.naturalHeight;
-    const g = c.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const px = g.getImageData(0, 0, c.width, c.height).data;
-    let n = 0;
-    for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] < 60 && px[i + 2] > 200) n++;
-    return n / (px.length / 4);
-  }, png.toString('base64'));
+  const px = await pixelsOf(page, await page.screenshot({ clip: box }));
+  let n = 0;
+  for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] < 60 && px[i + 2] > 200) n++;
+  return n / (px.length / 4);
 }
 
 const toast = (page: Page) => page.getByTestId('toast');
@@ -339,14 +328,17 @@ async function chooseAddedCity(page: Page, name: string): Promise<void> {
 }
 
 test('icons that answer after their time-out replace the fallback in the chart and the strip', async ({ page }) => {
-  await serveWeather(page, 6_000);
+  const server = await serveWeather(page, 6_000);
+  // the strip's code is its own, so its icon is first asked for when the strip shows
+  const hours = answerFor('getHour24', '') as { data: { hourList: Record<string, unknown>[] } };
+  server.override.getHour24 = { code: 200, data: { ...hours.data, hourList: hours.data.hourList.map((h) => ({ ...h, weatherCode: '03' })) } };
   await openWeatherTab(page);
   const chart = page.getByTestId('day15-chart');
   await expect(chart).toHaveAttribute('data-days', '4');
   const strip = page.getByTestId('strip-icon').first();
   // past the time-out the fallback stands in
   await expect(strip).toHaveAttribute('src', /undefined\.png$/, { timeout: 5_000 });
-  await expect(strip).toHaveAttribute('src', /\/weather\/icon\/day\/01\.png$/, { timeout: 10_000 });
+  await expect(strip).toHaveAttribute('src', /\/weather\/icon\/day\/03\.png$/, { timeout: 10_000 });
   await chart.scrollIntoViewIfNeeded();
   const box = (await chart.boundingBox())!;
   // the day icons sit in the top third of the chart
