@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockOutside, CORS, enterApp, fulfillJson, startClockAt } from './support';
+import { blockOutside, CORS, enterApp, fulfillJson, setVisibility, startClockAt } from './support';
 
 const cell = (page: Page, y: number, m: number, d: number) => page.getByTestId(`cell-${y}-${m}-${d}`);
 
@@ -194,15 +194,6 @@ test('a new day\'s history that is slow or fails never shows the day before: the
   held.get('20240517')!();
   await expect(list.getByTestId('history-title')).toContainText(['20240517的大事']);
 });
-
-/** The browser tab hidden or shown again, as the phone's background and foreground. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 test('a return after midnight moves the cards, the grid and the terms to the new day', async ({ page }) => {
   await startClockAt(page, '2024-12-31T23:50:00+08:00');

@@ -80,3 +80,12 @@ export async function serveQorvel(page: Page, answers: Record<string, Answer | A
   });
   return server;
 }
+
+/** The browser tab hidden or shown again, as the phone's background and foreground. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
