@@ -1,0 +1,1 @@
+import"./TimePickerView-BMgqMIXy.js";

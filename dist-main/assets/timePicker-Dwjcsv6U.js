@@ -1,0 +1,1 @@
+import"./TimePickerView-uao5oCfr.js";
