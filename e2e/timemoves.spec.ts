@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDailyAlarm, holdSpeech, recordSpeechAndSound } from './alarmKit';
-import { CORS, blockOutside, enterApp, fulfillJson, pageErrors, startClockAt } from './support';
+import { blockOutside, enterApp, pageErrors, serveHistory, startClockAt } from './support';
 
 /** The app is left open while time moves under it: midnight, a jump of the clock, a new zone. */
 
 const cell = (page: Page, y: number, m: number, d: number) => page.getByTestId(`cell-${y}-${m}-${d}`);
-
-/** Answers "this day in history" with one record named after the day asked for. */
-async function serveHistory(page: Page): Promise<string[]> {
-  const asked: string[] = [];
-  await page.route(/\/holiday\/getTodayHistoryEvent$/, async (route) => {
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-    const date = String((JSON.parse(route.request().postData() ?? '{}') as { date?: string }).date);
-    asked.push(date);
-    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } });
-  });
-  return asked;
-}
 
 async function openClockTab(page: Page) {
   await page.getByTestId('tab-3').click();

@@ -1,1 +1,0 @@
-import"./DailySignPage-CpKFyp2t.js";import"./StarLuckDetailPage-tO_P0BkF.js";import"./TodayHistoryPage-5DqeRLWl.js";import"./dailyViews-DvpABR0l.js";

@@ -1,1 +1,0 @@
-import"./DailySignPage-CEPEEAgL.js";import"./StarLuckDetailPage-B9BuzypY.js";import"./TodayHistoryPage-CYd6E_wC.js";import"./dailyViews-CsvbTuMX.js";

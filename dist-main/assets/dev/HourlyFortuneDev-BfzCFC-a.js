@@ -1,1 +1,0 @@
-import{t as e}from"./HuangliDetailPages-DbCA6fCT.js";import{wi as t}from"../startUp-DRinOxZR.js";function n(){return t(e,{which:`hourly`})}export{n as default};

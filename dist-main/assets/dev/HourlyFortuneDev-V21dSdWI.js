@@ -1,1 +1,0 @@
-import{t as e}from"./HuangliDetailPages-6BwdB4TS.js";import{Ti as t}from"../startUp-CXVubKze.js";function n(){return t(e,{which:`hourly`})}export{n as default};

@@ -1,1 +1,0 @@
-import{Yt as e}from"../startUp-DRinOxZR.js";function t(){window.__qorvelCache={total:()=>e.total(),clear:()=>e.clear()},document.documentElement.dataset.cacheProbe=`ready`}export{t as installCacheProbe};

@@ -1,1 +1,0 @@
-import"./GeneralDialog-CHEjMxJw.js";import"./CommonUtil-DwfB5ekf.js";import"./PermissionUtil-NGqcerNP.js";import"./storagePermissionDialog-CPD2WiO3.js";import"./startUp-CXVubKze.js";

@@ -1,1 +1,0 @@
-import"./GeneralDialog-CUWzkz9q.js";import"./CommonUtil-Dge_qZP2.js";import"./PermissionUtil-CZnhf37i.js";import"./storagePermissionDialog-CmQ6VAR6.js";import"./startUp-DRinOxZR.js";

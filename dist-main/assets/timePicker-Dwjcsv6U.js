@@ -1,1 +1,0 @@
-import"./TimePickerView-uao5oCfr.js";
