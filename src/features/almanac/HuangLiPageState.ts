@@ -4,6 +4,7 @@ import { plusDays } from '../../base/utils/plusDays';
 import { clock } from '../../platform/clock';
 import { QorvelStore, qorvelStore, shownJieQiJulianDays, writeFocusedDayValues } from '../../core/store/QorvelStore';
 import { calendarServices } from '../../core/calendarServices';
+import { observedNow } from '../../core/time';
 import { cardPages } from '../../core/pages';
 import { openAuspiciousDayQueryPage } from './query/index';
 import { sameDate } from './almanacCells';
@@ -66,8 +67,9 @@ export class HuangLiPageState {
     this.refreshFocusedDay();
   }
 
+  /** Read by observer views: they redraw when the date moves under the open app. */
   isToday(): boolean {
-    return sameDate(this.store.focusedDay, clock().now());
+    return sameDate(this.store.focusedDay, observedNow());
   }
 
   /** "确认" of the date sheet: the picked day and entry mode from its scratch store. */
