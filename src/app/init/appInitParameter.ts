@@ -19,7 +19,6 @@ import { quickActions, type ShortcutItem } from '../../platform/quickActions';
 import { sensors } from '../../platform/sensors';
 import { vibration } from '../../platform/vibration';
 import { settings } from '../../settings';
-import { getQorvelStore } from '../../core/store/QorvelStore';
 import { loadCacheSize } from '../../core/loaders';
 import { isAuthorization, setAppGlobals } from '../../core/globals';
 import { ConfigTask } from '../../core/remoteConfig';

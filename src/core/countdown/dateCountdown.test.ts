@@ -32,6 +32,7 @@ function today(d: Date) {
   resetSharedQorvelStore();
 }
 function rows(list: SelfTimer[] | Error) {
+  // oxlint-disable-next-line react-hooks/rules-of-hooks -- installs the fake provider; not a React hook
   useSelfTimerProvider(
     () =>
       ({

@@ -5,7 +5,7 @@ import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { SqlManager } from '../../database/sql';
-import { Alarm, Event, type EventFields } from '../../database';
+import { Alarm } from '../../database';
 import { Lunar } from '../../engine/Lunar';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';

@@ -129,6 +129,7 @@ describe('writes and actions', () => {
   it('every write notifies, also an equal value, and in-place changes can be republished', () => {
     const { store } = freshStore();
     const r = runs(() => store.focusedDay);
+    // oxlint-disable-next-line eslint/no-self-assign -- an equal write is the case under test
     store.focusedDay = store.focusedDay;
     const list = runs(() => store.scheduleEvent);
     store.scheduleEvent.length = 0;

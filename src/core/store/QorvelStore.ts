@@ -1,7 +1,8 @@
-import { action, configure, observable, type IObservableValue } from 'mobx';
+import { action, configure, flow, observable, type IObservableValue } from 'mobx';
 import { preferences } from '../../platform/preferences';
 import { inRange, storedBool, storedDouble, storedInt, storedText } from '../../platform/preferences/checked';
 import { clock } from '../../platform/clock';
+import { permissions, type PermissionName, type PermissionStatus } from '../../platform/permissions';
 import { Solar } from '../../engine/Solar';
 import { SolarYear } from '../../engine/SolarYear';
 import { SolarMonth } from '../../engine/SolarMonth';
@@ -373,7 +374,9 @@ export class QorvelStore {
       cells.set(key, cell);
       Object.defineProperty(this, key, {
         get: () => cell.get(),
-        set: (v: unknown) => cell.set(v),
+        set: (v: unknown) => {
+          cell.set(v);
+        },
         enumerable: true,
         configurable: false,
       });
@@ -428,12 +431,10 @@ export class QorvelStore {
     preferences().setInt('start_week', this.startWeek);
   });
 
-  // The permission module reads and writes this store; it is loaded when first asked, so that the
-  // store does not import what imports it.
   /** Reads the location permission's status into `locationPermission`, without asking. */
-  getLocationPermission = async (): Promise<void> => (await import('../permission/permission')).getLocationPermission(this);
+  getLocationPermission = async (): Promise<void> => readLocationPermission(this);
   /** Explains and asks for the location permission over the page's context; a grant starts `getLocation`. */
-  requestLocationPermission = async (context: DialogContext = null): Promise<void> => (await import('../permission/permission')).requestLocationPermission(this, context);
+  requestLocationPermission = async (context: DialogContext = null): Promise<void> => locationPermissionRequest(this, context);
 
   /** Copies the focused day and the lunar/solar switch only; not an action, so each write notifies. */
   copyFocusedDayFrom(other: QorvelStore): void {
@@ -452,6 +453,36 @@ export class QorvelStore {
     for (const [key, cell] of this.cells) parts.push(`${key}: ${String(cell.get())}`);
     return parts.join(',\n') + '\n    ';
   }
+}
+
+/** The plain location permission (while the app is in use), for the status and the request. */
+export const LOCATION_PERMISSION: PermissionName = 'location';
+
+/** Gives a MobX flow's generator the name its actions carry. */
+export function named<T extends (...args: never[]) => Generator>(name: string, gen: T): T {
+  Object.defineProperty(gen, 'name', { value: name });
+  return gen;
+}
+
+/** Reads the location permission without asking; each piece between waits is one batch. */
+const readLocationPermission = flow(
+  named('_QorvelStore.getLocationPermission', function* (store: QorvelStore) {
+    const status: PermissionStatus = yield permissions().status(LOCATION_PERMISSION);
+    store.locationPermission = status === 'granted';
+  }),
+) as (store: QorvelStore) => Promise<void>;
+
+/** The dialogs that explain and ask for the location permission, over a page's context. */
+export type LocationPermissionRequest = (store: QorvelStore, context: DialogContext) => Promise<void>;
+
+let locationPermissionRequest: LocationPermissionRequest = () => Promise.reject(new Error('no location permission request is provided'));
+
+/**
+ * Installs the dialogs behind `requestLocationPermission`. They read and write this store and
+ * start the location road, so they are handed in rather than imported.
+ */
+export function provideLocationPermissionRequest(request: LocationPermissionRequest): void {
+  locationPermissionRequest = request;
 }
 
 let shared: QorvelStore | null = null;

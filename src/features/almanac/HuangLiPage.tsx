@@ -236,7 +236,7 @@ export const HuangLiPage = observer(function HuangLiPage({ state: given }: { sta
     return off;
   }, [state]);
   const swipe = useDaySwipe(state);
-  baseStore().multipleThemeIndex;
+  void baseStore().multipleThemeIndex;
   return (
     <div data-testid="huangli-page" style={{ position: 'absolute', inset: 0 }}>
       {themedPageFrame(

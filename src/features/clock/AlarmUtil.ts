@@ -10,7 +10,7 @@ import type { Alarm } from '../../database';
 import { formatIsoDateTime } from '../../database/isoDateTime';
 import { alarmFromJson, type AlarmJson } from '../../core/notifications/payloadAlarm';
 import { clock } from '../../platform/clock';
-import { notifications, type NotificationContent } from '../../platform/notifications';
+import { notifications } from '../../platform/notifications';
 import { preferences } from '../../platform/preferences';
 import { storedInt } from '../../platform/preferences/checked';
 import { qorvelStore } from '../../core/store/QorvelStore';

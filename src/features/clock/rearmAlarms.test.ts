@@ -57,7 +57,7 @@ describe('rearmAlarms at start-up', () => {
     await AlarmUtil.scheduleAlarm(snooze);
     AlarmUtil.recordSnooze(2, 51);
     await rearmAlarms();
-    expect((await waiting()).map(([id]) => id).sort()).toEqual([42, 51]);
+    expect((await waiting()).map(([id]) => id).sort((a, b) => Number(a) - Number(b))).toEqual([42, 51]);
   });
 
   it('a ring-once alarm whose moment went by is switched off; one still ahead is scheduled again', async () => {

@@ -199,7 +199,7 @@ export const StarLuckDetailPage = observer(function StarLuckDetailPage() {
     analytics().onEvent('starluck', {});
     return () => c.clearTimeout(id);
   }, []);
-  baseStore().multipleThemeIndex;
+  void baseStore().multipleThemeIndex;
   const close = () => (navigator ?? appNavigator).popPage();
   const top = screenMetrics.statusBar;
   const body = (

@@ -302,7 +302,7 @@ export const TodayHistoryPage = observer(function TodayHistoryPage() {
     const g = getQorvelStore();
     return { day: g.focusedDay, lunar: g.focusedLunar };
   });
-  baseStore().multipleThemeIndex;
+  void baseStore().multipleThemeIndex;
   useEffect(() => {
     const c = clock();
     const id = c.setTimeout(() => {

@@ -93,8 +93,8 @@ describe('the located city', () => {
 
 describe('the row standing for a located city not yet known', () => {
   it.each([
-    ['choosing it', (store: QorvelStore) => fireEvent.click(screen.getAllByTestId('city-row')[0]), 'weather'],
-    ['deleting the added city', (store: QorvelStore) => fireEvent.click(within(screen.getAllByTestId('city-row')[1]).getByTestId('city-delete')), 'CityManagementPage'],
+    ['choosing it', (_store: QorvelStore) => fireEvent.click(screen.getAllByTestId('city-row')[0]), 'weather'],
+    ['deleting the added city', (_store: QorvelStore) => fireEvent.click(within(screen.getAllByTestId('city-row')[1]).getByTestId('city-delete')), 'CityManagementPage'],
   ])('is shown as 未知位置, and %s asks for the located weather under no place name', (_, act, top) => {
     const store = storeWith('未知位置', '上海市');
     store.locationPermission = true;

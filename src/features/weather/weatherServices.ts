@@ -1,8 +1,9 @@
-import { AddCityDbProvider, type AddCity } from '../../database';
+import type { AddCity } from '../../database';
 import { analytics } from '../../platform/analytics';
 import { addCityDbProvider, cityList, undefinedImage } from '../../core/globals';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { getHttpWeather, weatherIconUrl } from '../../core/weather';
+import { provideLocationPermissionRequest } from '../../core/store/QorvelStore';
 
 /** One province of the city list: its name and its cities with their districts. */
 export type CityListProvince = readonly [string, readonly { readonly name: string; readonly area: readonly string[] }[]];
@@ -45,6 +46,9 @@ const defaults: WeatherServices = {
 };
 
 export const weatherServices: WeatherServices = { ...defaults };
+
+// The weather pages ask for the location permission through the store; its dialogs load when first asked.
+provideLocationPermissionRequest(async (store, context) => (await import('../../core/permission/permission')).requestLocationPermission(store, context));
 
 export function bindWeatherServices(s: Partial<WeatherServices>): void {
   Object.assign(weatherServices, s);

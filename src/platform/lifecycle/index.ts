@@ -56,7 +56,7 @@ export class BrowserLifecycle implements AppLifecycle {
   private readonly list = new ObserverList();
   private readonly wakes = new ObserverList<void>();
 
-  constructor(private readonly doc: Document = document, win: Window = window) {
+  constructor(doc: Document = document, win: Window = window) {
     this.current = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
     doc.addEventListener('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') {

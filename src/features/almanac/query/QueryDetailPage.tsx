@@ -97,8 +97,8 @@ function HeaderCard({ state }: { state: QueryDetailPageState }) {
           <DateModeChips state={state} />
         </div>
         <div style={{ display: 'flex', gap: aw(10), marginTop: aw(10) }}>
-          <RangeBox label="开始日期" store={state.startStore} onTap={() => showStartDateDialog(state)} testId="range-start" />
-          <RangeBox label="结束日期" store={state.endStore} onTap={() => showEndDateDialog(state)} testId="range-end" />
+          <RangeBox label="开始日期" store={state.startStore} onTap={() => void showStartDateDialog(state)} testId="range-start" />
+          <RangeBox label="结束日期" store={state.endStore} onTap={() => void showEndDateDialog(state)} testId="range-end" />
         </div>
         {state.matters.length === 1 && (
           <FixedSizeText
@@ -356,7 +356,7 @@ export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, 
       );
     };
   }, [state]);
-  baseStore().multipleThemeIndex;
+  void baseStore().multipleThemeIndex;
   return (
     <div data-testid="query-detail-page" style={{ position: 'absolute', inset: 0 }}>
       {themedPageFrame(

@@ -18,7 +18,7 @@ import { lifecycle } from '../../../platform/lifecycle';
 import { isGranted, permissions } from '../../../platform/permissions';
 import { QorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
 import type { RingTone } from '../../../platform/audio/RingTone';
-import { emptyRingToneRecord, ringToneEquals, toRingToneRecord, type RingToneRecord } from '../ringTone';
+import { ringToneEquals, toRingToneRecord, type RingToneRecord } from '../ringTone';
 import { BrownLine, img, WideButton } from '../widgets';
 
 const TAG = '[ringtone]';
