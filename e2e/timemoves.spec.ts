@@ -26,7 +26,10 @@ test('the calendar tab left open from 23:50 to 00:05 shows the new day as today,
   await expect(cell(page, 2024, 5, 20)).toHaveAttribute('data-kind', 'select');
   await expect(page.getByTestId('history-card').getByTestId('history-title')).toHaveText(['20240520的大事']);
 
-  await page.clock.runFor('15:00');
+  // to just past midnight first: the page's own time must not outrun the history's answer
+  await page.clock.runFor('10:05');
+  await expect(page.getByTestId('history-card').getByTestId('history-title')).toHaveText(['20240521的大事']);
+  await page.clock.runFor('05:00');
 
   await expect(cell(page, 2024, 5, 21)).toHaveAttribute('data-kind', 'select');
   await expect(cell(page, 2024, 5, 20)).toHaveAttribute('data-kind', 'def');
