@@ -16,6 +16,7 @@ import type { SelfTimer, SelfTimerDbProvider } from '../../database';
 import { selfTimerProvider as globalSelfTimerProvider } from '../globals';
 import { getQorvelStore, type DateCountdownEntry } from '../store/QorvelStore';
 import { onTimeChange } from '../time';
+import { lunarDateIn, solarDateIn } from '../events/yearlyOccurrence';
 
 export type { DateCountdownEntry };
 
@@ -165,16 +166,6 @@ export function solarFestivalCountdowns(year: number, now: Date, into: DateCount
   return into;
 }
 
-/**
- * The solar date of a lunar month and day in a lunar year. A year without that leap month takes
- * the ordinary month of the number, and a day the month lacks (30 in a 29-day month) its last day.
- */
-function lunarDateIn(year: number, month: number, day: number): Lunar {
-  const m = LunarMonth.fromYm(year, month) ?? LunarMonth.fromYm(year, Math.abs(month));
-  if (!m) throw new Error(`lunar year ${year} has no month ${month}`);
-  return Lunar.fromYmd(year, m.month, Math.min(day, m.dayCount));
-}
-
 function checkTimer(t: SelfTimer): void {
   const m = Math.abs(t.month);
   const solar = t.lunarOrSolar !== 0;
@@ -190,9 +181,8 @@ function checkTimer(t: SelfTimer): void {
 export function selfTimerCountdown(t: SelfTimer, now: Date): DateCountdownEntry {
   checkTimer(t);
   if (t.lunarOrSolar !== 0) {
-    // A day past the month's end rolls over: 29 February is 1 March in a common year.
-    let date = dateOf(now.getFullYear(), t.month, t.day);
-    if (!todayOrLater(date, now)) date = dateOf(now.getFullYear() + 1, t.month, t.day);
+    let date = solarDateIn(now.getFullYear(), t.month, t.day);
+    if (!todayOrLater(date, now)) date = solarDateIn(now.getFullYear() + 1, t.month, t.day);
     return entry(t.name, date, now);
   }
   const ly = Lunar.fromSolar(Solar.fromYmd(now.getFullYear(), now.getMonth() + 1, now.getDate())).year;

@@ -5,7 +5,7 @@ import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { SqlManager } from '../../database/sql';
-import { Alarm } from '../../database';
+import { Alarm, type Event } from '../../database';
 import { Lunar } from '../../engine/Lunar';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';
@@ -54,7 +54,14 @@ describe('repeatsOnDay', () => {
     ['a later year', false, at(2020, 3, 10, 9), at(2031, 3, 10, 18), true],
     ['before it began', false, at(2020, 3, 10, 9), at(2019, 3, 10, 9), false],
     ['another day', false, at(2020, 3, 10, 9), at(2021, 3, 11, 9), false],
-    ['29 February in a common year', false, at(2020, 2, 29), at(2021, 3, 1), false],
+    ['29 February on 1 March of a common year', false, at(2020, 2, 29), at(2021, 3, 1), false],
+    ['29 February on 28 February of a common year', false, at(2020, 2, 29), at(2021, 2, 28), true],
+    ['29 February not on 28 February of a leap year', false, at(2020, 2, 29), at(2024, 2, 28), false],
+    ['lunar 腊月三十 on the last day of a 29-day 腊月', true, lunarDay(2023, 12, 30), at(2027, 2, 5), true],
+    ['lunar 腊月三十 not on 廿九 of a 30-day 腊月', true, lunarDay(2023, 12, 30), lunarDay(2029, 12, 29), false],
+    ['lunar 闰六月 on the ordinary 六月 of a year without the leap', true, lunarDay(2025, -6, 15), at(2026, 7, 28), true],
+    ['lunar 闰六月 not on the ordinary 六月 of a year with the leap', true, lunarDay(1987, -6, 15), lunarDay(2025, 6, 15), false],
+    ['lunar 闰六月 on the leap 六月 of a year with the leap', true, lunarDay(1987, -6, 15), lunarDay(2025, -6, 15), true],
     ['lunar 8/15 each year', true, lunarDay(1990, 8, 15), lunarDay(1995, 8, 15), true],
     ['lunar 8/15 not on a leap 8/15', true, lunarDay(1990, 8, 15), lunarDay(1995, -8, 15), false],
     ['lunar 8/15 not on solar anniversaries', true, lunarDay(1990, 8, 15, 0), at(1991, 10, 3), false],

@@ -6,8 +6,6 @@
  *   void scheduleAlarmList();
  *   loadFocusEvents(new Date(2024, 0, 2)); // qorvelStore.focusEvent: that day's events
  */
-import { Lunar } from '../../engine/Lunar';
-import { Solar } from '../../engine/Solar';
 import { eventFromJson, type Alarm, type Event } from '../../database';
 import { getQorvelStore } from '../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';
@@ -16,6 +14,7 @@ import { parseEventTime } from './eventTexts';
 import { scheduleNextReminder } from './eventUtil';
 import { onTimeChange } from '../time';
 import { clock } from '../../platform/clock';
+import { occursOn } from './yearlyOccurrence';
 
 const TAG = '[events]';
 
@@ -23,16 +22,9 @@ function dayNumber(d: Date): number {
   return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
 }
 
-/** Whether a yearly event that began at `start` falls on `day`: same month and day, not before it began. */
+/** Whether a yearly event that began at `start` falls on `day`, by the one rule of yearly dates. */
 export function repeatsOnDay(isLunar: boolean, start: Date, day: Date): boolean {
-  if (dayNumber(day) < dayNumber(start)) return false;
-  if (isLunar) {
-    const a = Lunar.fromSolar(Solar.fromDateTime(start));
-    const b = Lunar.fromSolar(Solar.fromDateTime(day));
-    // The sign is compared too: a leap month matches only the same leap month.
-    return a.month === b.month && a.day === b.day;
-  }
-  return start.getMonth() === day.getMonth() && start.getDate() === day.getDate();
+  return occursOn(start, isLunar, day);
 }
 
 /** Whether `day` lies on one of the calendar days from a schedule's start to its end, both included. */

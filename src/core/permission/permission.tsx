@@ -40,7 +40,8 @@ export function openHelpFromLockScreenHint(context?: DialogContext, store: Qorve
   openHelpFromPermissionHint(context);
 }
 
-function hintDialog(context: DialogContext, title: string, text: string, onSettings: (context: DialogContext) => void, testId: string): Promise<void> {
+/** A hint with "取消" and "前去设置"; completes when it is closed. */
+export function hintDialog(context: DialogContext, title: string, text: string, onSettings: (context: DialogContext) => void, testId: string): Promise<void> {
   const { header, content, bottom } = twoButtonDialogPieces({
     title,
     text,

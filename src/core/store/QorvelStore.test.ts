@@ -224,7 +224,7 @@ describe('text forms', () => {
     const text = store.toString();
     expect(text.startsWith('modeSelect: false,\nfocusedDay: ')).toBe(true);
     expect(text.endsWith('agree: false\n    ')).toBe(true);
-    expect(text.split(',\n')).toHaveLength(107);
+    expect(text.split(',\n')).toHaveLength(109);
   });
 
   it.each([

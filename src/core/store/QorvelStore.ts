@@ -43,6 +43,16 @@ export type DateCountdownEntry = [number, string, Date, string];
 /** A decoded weather icon: the address it was loaded from, or the fallback image's. */
 export type WeatherImage = string;
 
+/**
+ * The latest request for the events of a day in history: its day ("20240512"), whether it is
+ * still running, answered or failed, and the failure's text.
+ */
+export interface HistoryAsked {
+  day: string;
+  status: 'idle' | 'loading' | 'done' | 'failed';
+  message: string;
+}
+
 /** Every observable of the store with its type (the date wheels' fields are the picker store's). */
 export interface QorvelState extends PickerStore {
   modeSelect: boolean;
@@ -96,6 +106,9 @@ export interface QorvelState extends PickerStore {
   searchState: boolean;
   searchResult: Province[];
   todayHistory: TodayHistory[];
+  /** The day ("20240512") that `todayHistory` holds the events of; "" before the first answer. */
+  todayHistoryDay: string;
+  todayHistoryAsked: HistoryAsked;
   signData: Record<string, unknown>;
   authList: unknown[];
   points: number;
@@ -290,6 +303,8 @@ function initialState(): QorvelState {
     searchState: false,
     searchResult: [],
     todayHistory: [],
+    todayHistoryDay: '',
+    todayHistoryAsked: { day: '', status: 'idle', message: '' },
     signData: {},
     authList: [],
     points: 0,

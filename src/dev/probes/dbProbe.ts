@@ -13,6 +13,8 @@ export interface DbProbe {
   version(): Promise<number>;
   /** Writes an "Alarm" row as it stands, as an earlier version of the app may have left it. */
   putAlarm(fields: AlarmFields): Promise<void>;
+  /** How many of the app's own start-up records carry that name. */
+  countAppRecords(name: string): Promise<number>;
 }
 
 declare global {
@@ -41,6 +43,9 @@ export function installDbProbe(): void {
     },
     async putAlarm(fields) {
       await new AlarmDbProvider().insert(new Alarm(fields));
+    },
+    async countAppRecords(name) {
+      return (await places.selectPlace(name)).length;
     },
   };
   document.documentElement.dataset.dbProbe = 'ready';

@@ -242,7 +242,7 @@ export const HuangLiPage = observer(function HuangLiPage({ state: given }: { sta
       {themedPageFrame(
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', paddingTop: 'env(safe-area-inset-top)' }}>
           <TopBar state={state} />
-          <div data-testid="huangli-swipe-area" style={{ touchAction: 'pan-y' }} {...swipe}>
+          <div data-testid="huangli-swipe-area" style={{ touchAction: 'pan-y pinch-zoom' }} {...swipe}>
             <DayCard state={state} />
             <BannerSlot state={state} />
             <AlmanacBox testId="lower-card">

@@ -84,7 +84,7 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
       onPointerUp={onPointerUp}
       onPointerCancel={() => (down.current = null)}
       style={{
-        touchAction: 'pan-y',
+        touchAction: 'pan-y pinch-zoom',
         userSelect: 'none',
         margin: `0 ${aw(8)}px`,
         border: `${aw(1)}px solid ${themed ? BROWN : RED}`,

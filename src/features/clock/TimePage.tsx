@@ -13,6 +13,7 @@ import { currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af, aw } from '../../base/views/screen';
+import { tapArea } from '../../base/views/tapArea';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
 import { decidePermission } from '../../core/permission/permission';
@@ -227,7 +228,7 @@ export const TimePageState = {
 function openSwitchOffSheet(i: number, row: Alarm): void {
   const button = (label: string, onTap: () => void, testId: string) => (
     <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', height: aw(50), border: 0, background: 'transparent', cursor: 'pointer' }}>
-      <FixedSizeText data={label} style={{ fontSize: af(16), color: 0xff8f6e43 }} />
+      <FixedSizeText data={label} textAlign="center" style={{ fontSize: af(16), color: 0xff8f6e43 }} />
     </button>
   );
   const handle = overlayLayer.show({
@@ -359,7 +360,7 @@ export const TimePage = observer(function TimePage() {
               .then((c) => c !== null && setContent(c))
               .catch(logged('播报设置失败'))
           }
-          style={{ position: 'absolute', right: aw(14), width: aw(22), height: aw(22), cursor: 'pointer' }}
+          style={{ position: 'absolute', right: aw(14), width: aw(22), height: aw(22), cursor: 'pointer', ...tapArea(aw(22), aw(22)) }}
         />
       </div>
       <ClockTiles />

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createNativeAdView } from '../../base/bridges/AdViews';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { appNavigator, useRoute } from '../../base/navigation';
-import { adaptSize, af, aw, baseStore, currentTheme, cssColor, FixedSizeText, ScreenPlace, screenMetrics, themedContainerH7, themedPageFrame, themedTextH5 } from '../../base/views';
+import { adaptSize, af, aw, MIN_TAP_PX, tapArea, baseStore, currentTheme, cssColor, FixedSizeText, ScreenPlace, screenMetrics, themedContainerH7, themedPageFrame, themedTextH5 } from '../../base/views';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { CityManagementPage } from './CityManagementPage';
@@ -83,11 +83,11 @@ const Header = observer(function Header({ state, onAddCity }: { state: WeatherPa
   return (
     <div style={{ padding: `${adaptSize(ScreenPlace.statusBar) + aw(10)}px ${aw(15)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <div style={{ width: icon, height: icon }} />
-      <button type="button" data-testid="weather-place" onClick={() => state.onHeaderTap()} style={plainButton}>
+      <button type="button" data-testid="weather-place" onClick={() => state.onHeaderTap()} style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(17) * 1.2) }}>
         <img src="assets/images/location_icon.png" alt="" width={aw(16)} height={aw(16)} />
         <FixedSizeText data={place === undefined || place === null || place === '' ? '未知位置' : place} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 'bold' }} />
       </button>
-      <button type="button" aria-label="城市管理" data-testid="weather-add-city" onClick={onAddCity} style={plainButton}>
+      <button type="button" aria-label="城市管理" data-testid="weather-add-city" onClick={onAddCity} style={{ ...plainButton, ...tapArea(icon, icon) }}>
         <img src="assets/images/add_icon_city.png" alt="" width={icon} height={icon} />
       </button>
     </div>
@@ -105,10 +105,10 @@ const LocationTip = observer(function LocationTip({ state }: { state: WeatherPag
       <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
         <ShrinkLine text="开启定位权限，精准查看天气" size={af(13)} width={aw(190)} color="#FFFFFF" testId="location-tip-text" />
       </div>
-      <button type="button" onClick={() => void state.onOpenLocation()} style={{ border: 0, borderRadius: aw(12), padding: `${aw(3)}px ${aw(10)}px`, background: '#FF8227', color: '#fff', fontSize: af(12), cursor: 'pointer' }}>
-        去开启
+      <button type="button" onClick={() => void state.onOpenLocation()} style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(12) * 1.2 + aw(6)) }}>
+        <span style={{ borderRadius: aw(12), padding: `${aw(3)}px ${aw(10)}px`, background: '#FF8227', color: '#fff', fontSize: af(12) }}>去开启</span>
       </button>
-      <button type="button" aria-label="关闭提示" data-testid="location-tip-cancel" onClick={() => state.onDismissTip()} style={plainButton}>
+      <button type="button" aria-label="关闭提示" data-testid="location-tip-cancel" onClick={() => state.onDismissTip()} style={{ ...plainButton, ...tapArea(aw(16), aw(16)) }}>
         <img src="assets/images/cancel_icon_tip.png" alt="" width={aw(16)} height={aw(16)} />
       </button>
     </div>
@@ -276,7 +276,7 @@ const PullToRefresh = observer(function PullToRefresh({ state, children }: { sta
         onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
         style={{
           // at the top a downward drag is ours, not the browser's, so its moves keep coming
-          touchAction: atTop ? 'pan-x pan-down' : 'pan-x pan-y',
+          touchAction: atTop ? 'pan-x pan-down pinch-zoom' : 'pan-x pan-y pinch-zoom',
           position: 'relative',
           height: '100%',
           overflowY: 'auto',
