@@ -17,6 +17,8 @@ import { clock } from '../../platform/clock';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { relocate } from '../../core/weather';
+import { MISSED_REMINDERS_TITLE, reminderNotices } from '../../core/notifications/missedNotices';
+import { NoticeCard } from '../../core/notifications/NoticeCard';
 import { loadStoredLayouts } from '../../engine/util/storedLayouts';
 import { prefetchPages } from '../lazyPage';
 import { DateCountdownPage, HuangLiPage, MyPage, TimePage, WeatherPage } from '../lazyPages';
@@ -229,6 +231,10 @@ export const TabShellPage = Object.assign(
           aboveBar={<MagnifierHint />}
           trailing={<MagnifierDock />}
         />
+        {/* reminders that went by while the app was closed or asleep, over whichever tab is shown */}
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 }}>
+          <NoticeCard list={reminderNotices} title={MISSED_REMINDERS_TITLE} testId="reminder-notices" />
+        </div>
       </div>
     );
   }),
