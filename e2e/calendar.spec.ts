@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockOutside, CORS, enterApp, fulfillJson, startClockAt } from './support';
+import { blockOutside, CORS, enterApp, fulfillJson, serveHistory, setVisibility, startClockAt } from './support';
 
 const cell = (page: Page, y: number, m: number, d: number) => page.getByTestId(`cell-${y}-${m}-${d}`);
 
@@ -195,24 +195,9 @@ test('a new day\'s history that is slow or fails never shows the day before: the
   await expect(list.getByTestId('history-title')).toContainText(['20240517的大事']);
 });
 
-/** The browser tab hidden or shown again, as the phone's background and foreground. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
 test('a return after midnight moves the cards, the grid and the terms to the new day', async ({ page }) => {
   await startClockAt(page, '2024-12-31T23:50:00+08:00');
-  const asked: string[] = [];
-  await page.route(/\/holiday\/getTodayHistoryEvent$/, async (route) => {
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-    const date = String((JSON.parse(route.request().postData() ?? '{}') as { date?: string }).date);
-    asked.push(date);
-    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } });
-  });
+  await serveHistory(page);
   await enterApp(page);
   const lunar = page.getByTestId('almanac-card').getByTestId('lunar-md');
   await expect(lunar).toHaveText('腊月初一');

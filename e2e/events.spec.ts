@@ -201,6 +201,53 @@ test.describe('events in the app', () => {
   });
 });
 
+test.describe('event reminders while time moves', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await blockOutside(page);
+  });
+
+  /** A birthday on 9 May with "准时提醒", saved on 8 May: reminded on 9 May at 00:00. */
+  async function birthdayTomorrow(page: Page) {
+    await enterApp(page);
+    await page.getByTestId('cell-2024-5-9').click();
+    const form = await addBirthday(page, '小明', 1);
+    await form.getByTestId('event-save').click();
+    await expect.poll(() => scheduledReminders(page)).toEqual(['小明的生日 2024-05-09 00:00']);
+  }
+
+  test('a reminder due while the app was closed, opened more than 10 minutes late, is listed once as missed, and next year\'s is set', async ({ page }) => {
+    await startClockAt(page, '2024-05-08T22:00:00+08:00');
+    await birthdayTomorrow(page);
+
+    // the app is closed over the night and opened at 08:00
+    await page.goto('about:blank');
+    await page.clock.setSystemTime(new Date('2024-05-09T08:00:00+08:00'));
+    await page.goto('/');
+    const notice = page.getByTestId('reminder-notices');
+    await expect(notice.getByTestId('reminder-notices-title')).toHaveText('错过的提醒', { timeout: 15_000 });
+    await expect(notice.getByTestId('reminder-notices-line')).toHaveText(['小明的生日 2024-05-09 00:00']);
+    await page.screenshot({ path: 'test-results/events-missed-reminder.png' });
+    expect(await scheduledReminders(page)).toEqual(['小明的生日 2025-05-09 00:00']);
+    await notice.getByTestId('reminder-notices-ok').click();
+    await expect(notice).toHaveCount(0);
+
+    // listed once: not again at the next start
+    await page.reload();
+    await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 });
+    await page.clock.runFor('00:05');
+    await expect(page.getByTestId('reminder-notices')).toHaveCount(0);
+  });
+
+  test('a yearly reminder that rings while the app is open has next year\'s set at once', async ({ page }) => {
+    await startClockAt(page, '2024-05-08T23:58:00+08:00');
+    await birthdayTomorrow(page);
+    await page.clock.runFor('03:00');
+    await expect.poll(() => scheduledReminders(page)).toEqual(['小明的生日 2025-05-09 00:00']);
+    await expect(page.getByTestId('reminder-notices')).toHaveCount(0);
+  });
+});
+
 test.describe('events in the app without the notification permission', () => {
   test.beforeEach(async ({ page }) => {
     await blockOutside(page);

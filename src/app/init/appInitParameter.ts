@@ -144,7 +144,9 @@ export async function appInitParameter(): Promise<void> {
   start('闹钟补排', async () => {
     await alarmsLoaded.catch(() => undefined);
     // the clock tab's code stays out of the first screen
-    const { rearmAlarms } = await import('../../features/clock/rearmAlarms');
+    const { rearmAlarms, watchAlarms } = await import('../../features/clock/rearmAlarms');
+    // rings missed from here on are caught by the watch, the ones before by the rearm
+    watchAlarms();
     await rearmAlarms();
   });
 

@@ -7,7 +7,6 @@
  *   qorvelStore.dateCountdown[0]; // [3, '清明', 2024-04-04 00:00, '二月廿六']
  */
 import { clock } from '../../platform/clock';
-import { lifecycle } from '../../platform/lifecycle';
 import { Solar } from '../../engine/Solar';
 import { Lunar } from '../../engine/Lunar';
 import { LunarYear } from '../../engine/LunarYear';
@@ -16,6 +15,7 @@ import { DAY_NAMES, JIE_QI_KEYS, MONTH_NAMES, termDisplayName } from '../../engi
 import type { SelfTimer, SelfTimerDbProvider } from '../../database';
 import { selfTimerProvider as globalSelfTimerProvider } from '../globals';
 import { getQorvelStore, type DateCountdownEntry } from '../store/QorvelStore';
+import { onTimeChange } from '../time';
 import { lunarDateIn, solarDateIn } from '../events/yearlyOccurrence';
 
 export type { DateCountdownEntry };
@@ -302,28 +302,14 @@ function refreshLogged(): void {
 }
 
 /**
- * Rebuilds the list just after each local midnight while the app runs, and on the app's return
- * to the foreground on a new day. The first build starts it; a new call replaces the old watch.
+ * Rebuilds the list when the calendar date moves under the running app: just after each local
+ * midnight, on a return to the foreground on a new day, after a jump of the clock or a new zone.
+ * The first build starts it; a new call replaces the old watch.
  */
 export function watchDateCountdownDayChange(): () => void {
   stopWatch?.();
-  const c = clock();
-  let timer: number | null = null;
-  const arm = () => {
-    const now = c.now();
-    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
-    timer = c.setTimeout(() => {
-      refreshLogged();
-      arm();
-    }, Math.max(1000, next.getTime() - now.getTime()));
-  };
-  arm();
-  const unsubscribe = lifecycle().addObserver((state) => {
-    if (state === 'resumed') refreshLogged();
-  });
+  const unsubscribe = onTimeChange(() => refreshLogged());
   const stop = () => {
-    if (timer !== null) c.clearTimeout(timer);
-    timer = null;
     unsubscribe();
     if (stopWatch === stop) stopWatch = null;
   };

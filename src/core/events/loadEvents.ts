@@ -12,6 +12,8 @@ import { alarmDbProvider, eventDbProvider } from '../globals';
 import { loadStoredAlarmIds } from '../notifications/remindNotifications';
 import { parseEventTime } from './eventTexts';
 import { scheduleNextReminder } from './eventUtil';
+import { onTimeChange } from '../time';
+import { clock } from '../../platform/clock';
 import { occursOn } from './yearlyOccurrence';
 
 const TAG = '[events]';
@@ -71,6 +73,34 @@ export function scheduleEventReminders(): void {
   }
 }
 
+let zoneWatch: (() => void) | null = null;
+
+/**
+ * After a change of zone every reminder still ahead is requested again, at its wall-clock time in
+ * the new zone. One that came due is left to the notification service, which shows it or reports
+ * it missed. Once per run; returns the function that stops it.
+ */
+export function watchReminderZone(): () => void {
+  if (zoneWatch) return zoneWatch;
+  const off = onTimeChange((c) => {
+    if (!c.zoneChanged) return;
+    const store = getQorvelStore();
+    for (const e of [...store.scheduleEvent]) {
+      try {
+        if (e.remind !== 0 && parseEventTime(e.scheduledNotificationDateTime).getTime() > clock().nowMs()) scheduleNextReminder(e);
+      } catch (err) {
+        console.warn(TAG, '事件提醒无法安排', e.id, err);
+      }
+    }
+  });
+  const stop = () => {
+    off();
+    if (zoneWatch === stop) zoneWatch = null;
+  };
+  zoneWatch = stop;
+  return stop;
+}
+
 /** Reads the rows; a row that cannot be read is logged and left out. */
 async function readEvents(): Promise<Event[]> {
   const rows = await eventDbProvider.selectMapList();
@@ -87,6 +117,7 @@ async function readEvents(): Promise<Event[]> {
 
 /** Start-up: all events into the store, their reminders requested again, then the focused day's list. */
 export async function loadEvents(): Promise<void> {
+  watchReminderZone();
   let events: Event[];
   try {
     events = await readEvents();

@@ -20,6 +20,7 @@ import { zodiacSignTable } from '../store/zodiacSignTable';
 import { addCityDbProvider, cityList, setAppGlobals, starLuckProvider, type CityListEntry } from '../globals';
 import { getHttpWeather } from '../weather/weather';
 import { loaderServices } from './loaderChecks';
+import { failedAnswerText } from '../http/failureText';
 
 export const OTHER_CATEGORY_ICON = 'assets/images/label_other.png';
 
@@ -50,17 +51,7 @@ export const PROVINCE_ASSET = 'assets/json/province.json';
 export const HISTORY_TIMEOUT_MS = 10_000;
 export const requestTimeoutResult: Envelope = Object.freeze({ code: 408, message: '请求超时' });
 
-/**
- * What a failed answer says: the server's own "msg", else a "message" (the client's time-out
- * answer), else the general fault text.
- */
-export function failedAnswerText(env: Envelope | null | undefined): string {
-  for (const key of ['msg', 'message'] as const) {
-    const v = env?.[key];
-    if (typeof v === 'string' && v !== '') return v;
-  }
-  return '接口异常，请稍后重试';
-}
+export { failedAnswerText };
 
 // ---- helpers ----
 

@@ -232,6 +232,16 @@ export function placeholderNowWeather(): NowWeather {
   return new NowWeather({ ...NOW_PLACEHOLDER });
 }
 
+/** The 24 hours before the first answer. */
+export function placeholderHours(): Hour24Weather[] {
+  return Array.from({ length: 24 }, () => new Hour24Weather({ weatherCode: 'undefined', weather: '未知', temperature: '0', time: '00:00' }));
+}
+
+/** The 15 days before the first answer. */
+export function placeholderDays(): Day15Weather[] {
+  return Array.from({ length: 15 }, () => Day15Weather.unknown());
+}
+
 function initialState(): QorvelState {
   const now = () => clock().now();
   const today = now();
@@ -292,8 +302,8 @@ function initialState(): QorvelState {
     locationPermissionHint: true,
     location: readText('location', ''),
     nowWeather: placeholderNowWeather(),
-    hour24Weather: Array.from({ length: 24 }, () => new Hour24Weather({ weatherCode: 'undefined', weather: '未知', temperature: '0', time: '00:00' })),
-    day15Weather: Array.from({ length: 15 }, () => Day15Weather.unknown()),
+    hour24Weather: placeholderHours(),
+    day15Weather: placeholderDays(),
     dayWeatherImages: [],
     nightWeatherImages: [],
     cacheTotal: 0,

@@ -5,13 +5,13 @@ import { baseStore } from '../../../base/views/baseStore';
 import { FixedSizeText } from '../../../base/views/FixedSizeText';
 import { adaptSize, af, ah, aw, readableFont, ScreenPlace } from '../../../base/views/screen';
 import { umengDeviceInfomap } from '../../../core/globals';
-import { clock } from '../../../platform/clock';
 import { BackToTodayIcon } from '../../../core/daySummary';
 import { sameDay } from '../../../core/monthCellText';
 import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
 import { onDemand } from '../../../base/utils/onDemand';
 import { CREAM, deviceTagText, headerImages, openAddEvent } from './headerLogic';
 import { CalendarModeMenuController } from './modeMenu';
+import { observedNow } from '../../../core/time';
 
 // the wheels and the sheet come at the first tap of the title
 const dateSheet = onDemand(() => import('./dateSheet'));
@@ -43,7 +43,7 @@ export const CalendarHeader = observer(function CalendarHeader({ state }: { stat
   const store = state.store;
   const images = headerImages(baseStore().multipleThemeIndex);
   const focused = store.focusedDay;
-  const isToday = sameDay(focused, clock().now());
+  const isToday = sameDay(focused, observedNow());
   const openMenu = () => {
     const el = modeButton.current;
     const r = el?.getBoundingClientRect();

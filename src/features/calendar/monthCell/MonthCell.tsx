@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { qorvelStore } from '../../../core/store/QorvelStore';
-import { clock } from '../../../platform/clock';
 import type { Event } from '../../../database';
 import { aw, af, readableFont } from '../../../base/views';
 import { cellModel, fitFontSize, SUB_LINE_HEIGHT, SUB_LINE_WIDTH, SUB_MIN_SIZE, type CalendarKind, type CellTone } from '../../../core/monthCellText';
 import { UNDEFINED_WEATHER_IMAGE, weatherCellOf } from './weatherCell';
 import { eventsOnDay } from './eventsOnDay';
+import { observedNow } from '../../../core/time';
 
 export const RED = '#E03E33';
 export const BROWN = '#8F6E43';
@@ -26,7 +26,7 @@ export const MonthCellContainer = observer(function MonthCellContainer({ day, ki
 });
 
 const WeatherLine = observer(function WeatherLine({ day }: { day: Date }) {
-  const cell = weatherCellOf(day, qorvelStore.calendarWeather, qorvelStore.isLoading, clock().now());
+  const cell = weatherCellOf(day, qorvelStore.calendarWeather, qorvelStore.isLoading, observedNow());
   const size = aw(SUB_LINE_HEIGHT);
   switch (cell.kind) {
     case 'icon':
@@ -59,7 +59,7 @@ function FallbackImage({ src, size }: { src: string; size: number }) {
 export const MonthCell = observer(function MonthCell({ day, kind, events }: { day: Date; kind: CalendarKind; events: Event[] }) {
   const mode = qorvelStore.calendarModeIndex;
   const zeJiIndex = mode === 2 ? qorvelStore.zeJiIndex : 0;
-  const m = cellModel(day, kind, mode, zeJiIndex, clock().now());
+  const m = cellModel(day, kind, mode, zeJiIndex, observedNow());
   const creamy = m.todayLook || m.zeJiMark;
   const box: CSSProperties = {
     position: 'absolute',
