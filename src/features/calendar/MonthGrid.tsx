@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type PointerEvent } from 'react';
+import { memo, useRef, type PointerEvent } from 'react';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { clock } from '../../platform/clock';
 import { baseStore } from '../../base/views/baseStore';
@@ -46,6 +46,31 @@ export function monthInRange(year: number, month: number, now: Date = clock().no
   const n = year * 12 + month;
   return n >= CALENDAR_FIRST_YEAR * 12 + 1 && n <= calendarLastYear(now) * 12 + 12;
 }
+
+/** A day of the grid's month; drawn again only when its day or look changes. */
+const GridDay = memo(function GridDay({ time, kind, state }: { time: number; kind: CalendarKind; state: PerpetualCalendarPageState }) {
+  const tap = () => state.onDayTapped(new Date(time));
+  return (
+    <div role="button" tabIndex={0} onClick={tap} onKeyDown={(e) => e.key === 'Enter' && tap()}>
+      <MonthCellContainer time={time} kind={kind} />
+    </div>
+  );
+});
+
+/** A day of the neighbouring months that fills the grid's first or last week. */
+const OutsideDay = memo(function OutsideDay({ time, state }: { time: number; state: PerpetualCalendarPageState }) {
+  const d = new Date(time);
+  return (
+    <button
+      type="button"
+      data-testid={`outside-${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`}
+      onClick={() => state.onDayTapped(d)}
+      style={{ height: aw(ROW_HEIGHT), border: 0, background: 'transparent', color: '#C8B9A6', fontSize: af(16), padding: 0 }}
+    >
+      {d.getDate()}
+    </button>
+  );
+});
 
 /** The month grid of the focused day's month; horizontal swipes turn the month. */
 export const MonthGrid = observer(function MonthGrid({ state }: { state: PerpetualCalendarPageState }) {
@@ -106,25 +131,9 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
           const outside = d.getMonth() !== month - 1;
           // cells keep their places: a swipe changes their texts, not the elements
           const key = i;
-          if (outside) {
-            return (
-              <button
-                key={key}
-                type="button"
-                data-testid={`outside-${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`}
-                onClick={() => state.onDayTapped(d)}
-                style={{ height: aw(ROW_HEIGHT), border: 0, background: 'transparent', color: '#C8B9A6', fontSize: af(16), padding: 0 }}
-              >
-                {d.getDate()}
-              </button>
-            );
-          }
+          if (outside) return <OutsideDay key={key} time={d.getTime()} state={state} />;
           const kind: CalendarKind = sameDay(d, focused) ? 'select' : sameDay(d, now) ? 'today' : 'def';
-          return (
-            <div key={key} role="button" tabIndex={0} onClick={() => state.onDayTapped(d)} onKeyDown={(e) => e.key === 'Enter' && state.onDayTapped(d)}>
-              <MonthCellContainer day={d} kind={kind} />
-            </div>
-          );
+          return <GridDay key={key} time={d.getTime()} kind={kind} state={state} />;
         })}
       </div>
     </div>

@@ -13,6 +13,11 @@ export const CARD_GAP = 8.67;
 
 export const img = (name: string) => `assets/images/${name}`;
 
+// a card below the screen's edge is neither styled nor laid out again until it is scrolled near
+// (a swipe rewrites most cards); it keeps the height it last had. Set inside the frame, so the
+// containment does not clip the frame's shadow.
+const OFFSCREEN_SKIPPED: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' };
+
 /** The card frame of the calendar page: a themed box across the column, thin border, radius 7, soft shadow. */
 export function CardFrame({ children, testId, onTap, padding }: { children?: ReactNode; testId: string; onTap?: () => void; padding?: number }) {
   return (
@@ -21,7 +26,7 @@ export function CardFrame({ children, testId, onTap, padding }: { children?: Rea
       onClick={onTap}
       style={{ margin: `0 ${aw(CARD_SIDE)}px ${aw(CARD_GAP)}px`, cursor: onTap ? 'pointer' : undefined }}
     >
-      {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding) }}>{children}</div>, {
+      {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding), ...OFFSCREEN_SKIPPED }}>{children}</div>, {
         decoration: {
           border: { width: 0.5, color: 0x338f6e43 },
           borderRadius: aw(7),
@@ -76,29 +81,49 @@ export function ShrinkText({ text, style, maxWidth, testId, align = 'center' }: 
   return <ShrinkToFitText text={text} style={style} align={align} testId={testId} boxStyle={{ maxWidth, flex: maxWidth === undefined ? '1 1 0' : undefined }} />;
 }
 
-const shimmerKeyframes = '@keyframes calendar-shimmer { from { background-position: 100% 0; } to { background-position: -100% 0; } }';
+// the sweep moves a layer (a transform the compositor runs): no style or paint work per frame on
+// the page's thread while a card waits; its keyframes are added to the page once, as a sheet
+// added or removed with each bar would restyle the whole page
+const SHIMMER_KEYFRAMES = '@keyframes calendar-shimmer { from { transform: translateX(-50%); } to { transform: translateX(150%); } }';
+let shimmerSheetAdded = false;
+
+function addShimmerSheet() {
+  if (shimmerSheetAdded || typeof document === 'undefined') return;
+  shimmerSheetAdded = true;
+  const sheet = document.createElement('style');
+  sheet.textContent = SHIMMER_KEYFRAMES;
+  document.head.appendChild(sheet);
+}
 
 /** A value not loaded yet: a bar under a light sweeping left to right every 1500 ms. */
 export function Shimmer({ height, width = '100%' }: { height: number; width?: number | string }) {
-  const base = cssColor(0x9ff3eee8);
+  addShimmerSheet();
   return (
-    <>
-      <style>{shimmerKeyframes}</style>
-      <div
-        data-testid="shimmer"
-        style={{
-          width,
-          height: aw(height),
-          borderRadius: aw(3),
-          backgroundColor: '#fff',
-          backgroundImage: `linear-gradient(90deg, ${base} 0%, ${base} 35%, #fff 50%, ${base} 65%, ${base} 100%)`,
-          backgroundSize: '200% 100%',
-          animation: 'calendar-shimmer 1500ms linear infinite',
-        }}
-      />
-    </>
+    <div
+      data-testid="shimmer"
+      style={{
+        width,
+        height: aw(height),
+        borderRadius: aw(3),
+        backgroundColor: '#fff',
+        backgroundImage: `linear-gradient(${SHIMMER_BASE}, ${SHIMMER_BASE})`,
+        overflow: 'hidden',
+        contain: 'strict',
+      }}
+    >
+      <div style={SHIMMER_LIGHT} />
+    </div>
   );
 }
+
+const SHIMMER_BASE = cssColor(0x9ff3eee8);
+const SHIMMER_LIGHT: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  backgroundImage: 'linear-gradient(90deg, rgba(255,255,255,0) 20%, #fff 50%, rgba(255,255,255,0) 80%)',
+  animation: 'calendar-shimmer 1500ms linear infinite',
+  willChange: 'transform',
+};
 
 /** A pill button with semicircular ends. */
 export function PillButton({ label, onTap, fill, color, height, width, fontSize, testId, fontWeight = 500 }: {

@@ -186,6 +186,18 @@ describe('horoscope and countdown card', () => {
     expect(screen.getAllByTestId('countdown-days').map((e) => e.textContent)).toEqual(['今天', '1天后']);
   });
 
+  it('sweeps its placeholders by moving a layer, the keyframes added to the page once for all of them', () => {
+    show();
+    const bars = screen.getAllByTestId('shimmer');
+    expect(bars.length).toBeGreaterThan(2);
+    // a sheet per bar, added and removed as values load, would restyle the whole page each time
+    expect(document.querySelectorAll('[data-testid="calendar-cards"] style')).toHaveLength(0);
+    const sheets = [...document.head.querySelectorAll('style')].filter((s) => s.textContent?.includes('calendar-shimmer'));
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0].textContent).toMatch(/transform/);
+    expect(sheets[0].textContent).not.toMatch(/background-position/);
+  });
+
   it('shows one row and a placeholder for a list of one entry', () => {
     page.store.dateCountdown = [[3, '芒种', new Date(2024, 5, 5), '五月初一']];
     show();

@@ -19,10 +19,13 @@ export const ROW_HEIGHT = 61.67;
 
 const toneColor: Record<CellTone, string> = { cream: CREAM, red: RED, brown: BROWN };
 
-/** The grid's cell: gathers the day's events and builds the cell. */
-export const MonthCellContainer = observer(function MonthCellContainer({ day, kind }: { day: Date; kind: CalendarKind }) {
-  const events = eventsOnDay(qorvelStore.scheduleEvent, day);
-  return <MonthCell day={day} kind={kind} events={events} />;
+/**
+ * The grid's cell: gathers the day's events and builds the cell, one observer per cell. Its props
+ * are plain values, so a cell whose day and look stay the same is not drawn again.
+ */
+export const MonthCellContainer = observer(function MonthCellContainer({ time, kind }: { time: number; kind: CalendarKind }) {
+  const day = new Date(time);
+  return cellView(day, kind, eventsOnDay(qorvelStore.scheduleEvent, day));
 });
 
 const WeatherLine = observer(function WeatherLine({ day }: { day: Date }) {
@@ -55,55 +58,110 @@ function FallbackImage({ src, size }: { src: string; size: number }) {
   );
 }
 
-/** One day of the month grid: event dot, day number, second line and holiday badge. */
-export const MonthCell = observer(function MonthCell({ day, kind, events }: { day: Date; kind: CalendarKind; events: Event[] }) {
-  const mode = qorvelStore.calendarModeIndex;
-  const zeJiIndex = mode === 2 ? qorvelStore.zeJiIndex : 0;
-  const m = cellModel(day, kind, mode, zeJiIndex, observedNow());
-  const creamy = m.todayLook || m.zeJiMark;
-  const box: CSSProperties = {
+/** The parts of a cell's styles that stay the same from cell to cell, built once per screen scale. */
+interface CellStyles {
+  cell: CSSProperties;
+  box: Record<'plain' | 'selected' | 'today' | 'todaySelected' | 'zeJi' | 'zeJiSelected', CSSProperties>;
+  dot: Record<'none' | 'cream' | 'yellow', CSSProperties>;
+  day: Record<CellTone, CSSProperties>;
+  line: CSSProperties;
+  sub: (tone: CellTone, size: number) => CSSProperties;
+  badge: Record<'班' | '休', CSSProperties>;
+}
+
+let cellStyles: { scale: number; font: number; styles: CellStyles } | null = null;
+
+function stylesOfScale(): CellStyles {
+  const scale = aw(1);
+  const font = af(1);
+  if (cellStyles && cellStyles.scale === scale && cellStyles.font === font) return cellStyles.styles;
+  const box = (background: string, selected: boolean): CSSProperties => ({
     position: 'absolute',
     inset: aw(2),
     borderRadius: aw(7),
-    background: m.todayLook ? RED : m.zeJiMark ? YELLOW : 'transparent',
-    border: `${aw(1)}px solid ${m.selected ? RED : 'transparent'}`,
+    background,
+    border: `${aw(1)}px solid ${selected ? RED : 'transparent'}`,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'space-evenly',
     overflow: 'hidden',
+  });
+  const dot = (background: string): CSSProperties => ({ width: aw(4), height: aw(4), borderRadius: aw(1), background });
+  const day = (color: string): CSSProperties => ({ fontSize: af(20), lineHeight: 1, color });
+  const badge = (background: string): CSSProperties => ({
+    position: 'absolute',
+    left: `calc(50% + 40% - ${aw(5)}px)`,
+    top: `calc(7.5% - ${aw(5)}px)`,
+    width: aw(10),
+    height: aw(10),
+    borderRadius: '50%',
+    background,
+    color: CREAM,
+    fontSize: readableFont(8),
+    lineHeight: `${aw(10)}px`,
+    textAlign: 'center',
+  });
+  const subStyles = new Map<string, CSSProperties>();
+  const subBase: CSSProperties = {
+    lineHeight: 1,
+    whiteSpace: 'pre-wrap',
+    wordBreak: 'break-all',
+    // break before 、 too, so the lines are the ones the fitted size was chosen for
+    lineBreak: 'anywhere',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 2,
+    textAlign: 'center',
+    overflow: 'hidden',
+    maxWidth: aw(SUB_LINE_WIDTH),
   };
-  const lineWidth = aw(SUB_LINE_WIDTH);
-  const lineHeight = aw(SUB_LINE_HEIGHT);
+  const styles: CellStyles = {
+    cell: { position: 'relative', height: aw(ROW_HEIGHT) },
+    box: {
+      plain: box('transparent', false),
+      selected: box('transparent', true),
+      today: box(RED, false),
+      todaySelected: box(RED, true),
+      zeJi: box(YELLOW, false),
+      zeJiSelected: box(YELLOW, true),
+    },
+    dot: { none: dot('transparent'), cream: dot(CREAM), yellow: dot(YELLOW) },
+    day: { cream: day(CREAM), red: day(RED), brown: day(BROWN) },
+    line: { height: aw(SUB_LINE_HEIGHT), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    sub: (tone, size) => {
+      const key = `${tone} ${size}`;
+      let style = subStyles.get(key);
+      if (!style) subStyles.set(key, (style = { ...subBase, color: toneColor[tone], fontSize: readableFont(size) }));
+      return style;
+    },
+    badge: { 班: badge(BADGE_RED), 休: badge(BADGE_GREEN) },
+  };
+  cellStyles = { scale, font, styles };
+  return styles;
+}
+
+/** The elements of one day of the month grid, from its day, look and events. */
+function cellView(day: Date, kind: CalendarKind, events: Event[]) {
+  const mode = qorvelStore.calendarModeIndex;
+  const zeJiIndex = mode === 2 ? qorvelStore.zeJiIndex : 0;
+  const m = cellModel(day, kind, mode, zeJiIndex, observedNow());
+  const st = stylesOfScale();
+  const creamy = m.todayLook || m.zeJiMark;
+  const boxLook = m.todayLook ? 'today' : m.zeJiMark ? 'zeJi' : 'plain';
+  const box = st.box[m.selected ? (boxLook === 'plain' ? 'selected' : (`${boxLook}Selected` as const)) : boxLook];
   // a text that fits at no readable size is drawn at the smallest one and cut with an ellipsis
   const size = m.sub ? (fitFontSize(m.sub.text) ?? SUB_MIN_SIZE) : SUB_MIN_SIZE;
   return (
-    <div data-testid={`cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`} data-kind={kind} style={{ position: 'relative', height: aw(ROW_HEIGHT) }}>
+    <div data-testid={`cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`} data-kind={kind} style={st.cell}>
       <div style={box}>
-        <span data-testid="cell-event-dot" data-shown={events.length > 0} style={{ width: aw(4), height: aw(4), borderRadius: aw(1), background: events.length > 0 ? (m.isCurrentDate ? CREAM : YELLOW) : 'transparent' }} />
-        <span data-testid="cell-day" style={{ fontSize: af(20), lineHeight: 1, color: creamy ? CREAM : m.weekend ? RED : BROWN }}>
+        <span data-testid="cell-event-dot" data-shown={events.length > 0} style={st.dot[events.length === 0 ? 'none' : m.isCurrentDate ? 'cream' : 'yellow']} />
+        <span data-testid="cell-day" style={st.day[creamy ? 'cream' : m.weekend ? 'red' : 'brown']}>
           {m.day}
         </span>
-        <div style={{ height: lineHeight, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={st.line}>
           {m.sub ? (
-            <span
-              data-testid="cell-sub"
-              style={{
-                color: toneColor[m.sub.tone],
-                fontSize: readableFont(size),
-                lineHeight: 1,
-                whiteSpace: 'pre-wrap',
-                wordBreak: 'break-all',
-                // break before 、 too, so the lines are the ones the fitted size was chosen for
-                lineBreak: 'anywhere',
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: 2,
-                textAlign: 'center',
-                overflow: 'hidden',
-                maxWidth: lineWidth,
-              }}
-            >
+            <span data-testid="cell-sub" style={st.sub(m.sub.tone, size)}>
               {m.sub.text}
             </span>
           ) : (
@@ -112,25 +170,15 @@ export const MonthCell = observer(function MonthCell({ day, kind, events }: { da
         </div>
       </div>
       {m.badge && (
-        <span
-          data-testid="cell-badge"
-          style={{
-            position: 'absolute',
-            left: `calc(50% + 40% - ${aw(5)}px)`,
-            top: `calc(7.5% - ${aw(5)}px)`,
-            width: aw(10),
-            height: aw(10),
-            borderRadius: '50%',
-            background: m.badge === '班' ? BADGE_RED : BADGE_GREEN,
-            color: CREAM,
-            fontSize: readableFont(8),
-            lineHeight: `${aw(10)}px`,
-            textAlign: 'center',
-          }}
-        >
+        <span data-testid="cell-badge" style={st.badge[m.badge === '班' ? '班' : '休']}>
           {m.badge}
         </span>
       )}
     </div>
   );
+}
+
+/** One day of the month grid: event dot, day number, second line and holiday badge. */
+export const MonthCell = observer(function MonthCell({ day, kind, events }: { day: Date; kind: CalendarKind; events: Event[] }) {
+  return cellView(day, kind, events);
 });
