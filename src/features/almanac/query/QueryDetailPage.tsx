@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { presentGeneralDialog } from '../../../base/dialog/GeneralDialog';
 import { appNavigator } from '../../../base/navigation';
@@ -21,12 +21,13 @@ import { ShrinkToFitText } from '../../../core/daySummary';
 import { weekdayChar } from '../almanacCells';
 import { explainTerm } from './yiJiTermExplanations';
 import { QueryHuangLiDetailPage } from './QueryHuangLiDetailPage';
-import { dayCountText, QueryDetailPageState, rangeExtensionTable, summaryText, type QueryDetailServices } from './QueryDetailPageState';
+import { dayCountText, QUERY_FAILED_TOAST, QueryDetailPageState, rangeExtensionTable, summaryText, type QueryDetailServices } from './QueryDetailPageState';
 import type { FoundDay } from './queryDate';
 
 const RED = 0xffe03e33;
 const BROWN = 0xff8f6e43;
-const PAGE_ROWS = 60;
+/** The height of a result row with its gap, in design units: every row has it, so the list knows where each lies. */
+const ROW_SLOT = 112;
 
 const boxDecoration = { border: { width: 0.5, color: 0x808f6e43 }, borderRadius: aw(7), boxShadow: [{ color: 0x4dcdb391, blur: aw(6), offsetY: aw(1) }] };
 
@@ -75,6 +76,13 @@ const RangeBox = observer(function RangeBox({ label, store, onTap, testId }: { l
 
 const Summary = observer(function Summary({ state }: { state: QueryDetailPageState }) {
   const n = state.resultStore.yiOrJiList.length;
+  if (state.failed) {
+    return (
+      <div data-testid="query-summary" data-failed="true" style={{ textAlign: 'center', marginTop: aw(10), fontSize: af(15), color: cssColor(RED), WebkitTextSizeAdjust: 'none' }}>
+        {QUERY_FAILED_TOAST}
+      </div>
+    );
+  }
   return (
     <div data-testid="query-summary" style={{ textAlign: 'center', marginTop: aw(10), fontSize: af(15), color: cssColor(BROWN), WebkitTextSizeAdjust: 'none' }}>
       {summaryText(state.yi, state.matters, n)}
@@ -124,7 +132,7 @@ function ResultRow({ state, found }: { state: QueryDetailPageState; found: Found
     <FixedSizeText data={text} style={{ fontSize: af(size), color: BROWN, height: 1.5 }} boxStyle={{ whiteSpace: 'pre', overflow: 'hidden' }} testId={testId} />
   );
   return (
-    <div style={{ margin: `0 ${aw(10)}px ${aw(8)}px` }} data-testid="result-row" data-day={formatDate(day, ['yyyy', '-', 'mm', '-', 'dd'])} onClick={open}>
+    <div style={{ margin: `0 ${aw(10)}px`, height: aw(ROW_SLOT - 8), overflow: 'hidden' }} data-testid="result-row" data-day={formatDate(day, ['yyyy', '-', 'mm', '-', 'dd'])} onClick={open}>
       <ThemedContainer level={2} decoration={boxDecoration} padding={{ top: aw(8), bottom: aw(8), left: aw(6), right: aw(8) }}>
         <div style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
           <div style={{ flex: '1 1 0', textAlign: 'center', color: cssColor(RED), minWidth: 0 }}>
@@ -158,12 +166,67 @@ function ResultRow({ state, found }: { state: QueryDetailPageState; found: Found
   );
 }
 
-/** The found days; rows are added a page at a time as the list scrolls, since a range may span decades. */
-const ResultArea = observer(function ResultArea({ state }: { state: QueryDetailPageState }) {
+/** Rows drawn beyond the screen's edges, so that a fling shows drawn rows. */
+const OVERSCAN_ROWS = 4;
+/** Rows drawn before the list has been measured (the first screen and some). */
+const FIRST_ROWS = 10;
+
+/**
+ * The rows of a list whose top lies in `scroller`'s content that the screen shows, plus
+ * `OVERSCAN_ROWS` on each side: a range may hold thousands of found days, and only these are drawn.
+ */
+function useVisibleRows(scroller: HTMLElement | null, list: HTMLElement | null, count: number, rowHeight: number): [number, number] {
+  const [range, setRange] = useState<[number, number]>([0, Math.min(count, FIRST_ROWS)]);
+  useLayoutEffect(() => {
+    if (!scroller || !list) {
+      setRange([0, Math.min(count, FIRST_ROWS)]);
+      return;
+    }
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const view = scroller.clientHeight || FIRST_ROWS * rowHeight;
+      const first = Math.max(0, Math.floor((scroller.scrollTop - top) / rowHeight) - OVERSCAN_ROWS);
+      const last = Math.min(count, Math.ceil((scroller.scrollTop + view - top) / rowHeight) + OVERSCAN_ROWS);
+      setRange((r) => (r[0] === first && r[1] === Math.max(first, last) ? r : [first, Math.max(first, last)]));
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [scroller, list, count, rowHeight]);
+  return range;
+}
+
+/** A failed search: what went wrong and the same search again, never "近期没有". */
+function FailedState({ state }: { state: QueryDetailPageState }) {
+  return (
+    <div data-testid="failed-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: aw(30) }}>
+      <button type="button" data-testid="query-retry" onClick={() => state.retry()} style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}>
+        <ThemedContainer level={3} decoration={{ borderRadius: aw(20) }} width={aw(180)} height={aw(40)} alignment="center">
+          <FixedSizeText data="重试" style={{ fontSize: af(16), color: 0xffffffff }} textAlign="center" />
+        </ThemedContainer>
+      </button>
+    </div>
+  );
+}
+
+/** The found days; only the rows on screen are drawn, since a range may span decades. */
+const ResultArea = observer(function ResultArea({ state, scroller }: { state: QueryDetailPageState; scroller: HTMLElement | null }) {
   const list = state.resultStore.yiOrJiList as FoundDay[];
-  const [shown, setShown] = useState(PAGE_ROWS);
-  useLayoutEffect(() => setShown(PAGE_ROWS), [list]);
+  const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
+  const rowHeight = aw(ROW_SLOT);
+  const [first, last] = useVisibleRows(scroller, listEl, list.length, rowHeight);
   if (list.length === 0) {
+    if (state.failed) return <FailedState state={state} />;
     return (
       <div data-testid="empty-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(14), paddingTop: aw(30) }}>
         {[...rangeExtensionTable].map(([months, label]) => (
@@ -182,27 +245,21 @@ const ResultArea = observer(function ResultArea({ state }: { state: QueryDetailP
       </div>
     );
   }
+  const rows: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    const f = list[i];
+    rows.push(
+      <div key={f[0].getTime()} style={{ position: 'absolute', left: 0, right: 0, top: i * rowHeight, height: rowHeight }}>
+        <ResultRow state={state} found={f} />
+      </div>,
+    );
+  }
   return (
-    <div data-testid="result-list">
-      {list.slice(0, shown).map((f) => (
-        <ResultRow key={f[0].getTime()} state={state} found={f} />
-      ))}
-      {shown < list.length && <MoreRows onVisible={() => setShown((n) => n + PAGE_ROWS)} />}
+    <div ref={setListEl} data-testid="result-list" data-count={list.length} style={{ position: 'relative', height: list.length * rowHeight }}>
+      {rows}
     </div>
   );
 });
-
-/** A sentinel under the last row: when it scrolls into view the next rows are drawn. */
-function MoreRows({ onVisible }: { onVisible: () => void }) {
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((es) => es.some((e) => e.isIntersecting) && onVisible());
-    io.observe(el);
-    return () => io.disconnect();
-  }, [el, onVisible]);
-  return <div ref={setEl} data-testid="more-rows" style={{ height: aw(40) }} onClick={onVisible} />;
-}
 
 function DialogTitle({ title, pickerStore }: { title: string; pickerStore: QorvelStore }) {
   const side = { width: aw(74), height: aw(30), flex: '0 0 auto' } as const;
@@ -346,6 +403,7 @@ const SearchMask = observer(function SearchMask({ state }: { state: QueryDetailP
  */
 export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, services }: { yi: boolean; matters: string[]; services?: QueryDetailServices }) {
   const [state] = useState(() => new QueryDetailPageState(yi, matters, services));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     state.startUp();
     return () => {
@@ -361,9 +419,9 @@ export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, 
     <div data-testid="query-detail-page" style={{ position: 'absolute', inset: 0 }}>
       {themedPageFrame(
         <div style={{ position: 'absolute', inset: 0 }}>
-          <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+          <div ref={setScroller} data-testid="query-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
             <HeaderCard state={state} />
-            <ResultArea state={state} />
+            <ResultArea state={state} scroller={scroller} />
           </div>
           <SearchMask state={state} />
         </div>,

@@ -20,9 +20,16 @@ export function daysBetween(a: Date, b: Date): number {
   return Math.round((ua - ub) / DAY_MS);
 }
 
-/** Every chosen matter stands, as a whole text, among the day's terms. */
-export function match(matters: unknown, terms: readonly string[]): boolean {
+/** The 忌 of a day on which every matter is to be avoided. */
+export const AVOID_ALL = '诸事不宜';
+
+/**
+ * Every chosen matter stands, as a whole text, among the day's terms; a 忌 list that reads
+ * "诸事不宜" avoids every matter.
+ */
+export function match(matters: unknown, terms: readonly string[], yi = true): boolean {
   if (!Array.isArray(matters) || !matters.every((m) => typeof m === 'string')) return false;
+  if (!yi && terms.includes(AVOID_ALL)) return true;
   return matters.every((m) => terms.includes(m));
 }
 
@@ -30,7 +37,7 @@ export function match(matters: unknown, terms: readonly string[]): boolean {
 export function addList(request: QueryDateRequest, result: FoundDay[], day: Date): void {
   const lunar = Solar.fromDateTime(day).getLunar();
   const terms = request[3] ? lunar.getDayYi() : lunar.getDayJi();
-  if (match(request[4], terms)) result.push([day, lunar]);
+  if (match(request[4], terms, request[3])) result.push([day, lunar]);
 }
 
 /**
@@ -79,6 +86,8 @@ export interface QueryDateAnswer {
   error?: string;
   visited?: number;
   superseded?: true;
+  /** the worker's first word (id 0): it has loaded and takes requests */
+  ready?: true;
 }
 
 export function requestToMessage(id: number, r: QueryDateRequest): QueryDateMessage {
