@@ -82,7 +82,7 @@ test('query flow: choose matters, search in the worker, open a found day', async
   const rows = page.getByTestId('result-row');
   await expect(rows.first()).toBeVisible();
   const count = Number(await page.getByTestId('query-count').textContent());
-  await expect(rows).toHaveCount(count);
+  expect(await shownDays(page)).toHaveLength(count);
   await page.screenshot({ path: test.info().outputPath('huangli-results.png') });
 
   // Weekends only: fewer or as many days, each a Saturday or Sunday.
@@ -95,7 +95,8 @@ test('query flow: choose matters, search in the worker, open a found day', async
   }).toPass();
 
   await page.getByTestId('chip-all').click();
-  await expect(rows).toHaveCount(count);
+  await expect(page.getByTestId('result-list')).toHaveAttribute('data-count', String(count));
+  await page.getByTestId('query-scroll').evaluate((el) => el.scrollTo(0, 0));
   const firstDay = await rows.first().getAttribute('data-day');
   await rows.first().click();
   const found = page.getByTestId('found-day-page');
@@ -170,6 +171,25 @@ async function queryForFocusedDay(page: Page): Promise<{ matter: string; yi: boo
   expect(matter, `one of ${yiTerms.join(' ')} / ${jiTerms.join(' ')} is offered`).toBeDefined();
   await page.locator(`[data-matter="${matter}"]`).first().click();
   return { matter: matter!, yi };
+}
+
+/** The days of the whole result list, scrolled through from top to bottom: only the rows on screen are drawn. */
+async function shownDays(page: Page): Promise<string[]> {
+  const scroller = page.getByTestId('query-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  const seen = new Set<string>();
+  for (;;) {
+    for (const d of await resultDays(page)) seen.add(d);
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy(0, el.clientHeight * 0.8);
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(60);
+  }
+  for (const d of await resultDays(page)) seen.add(d);
+  return [...seen].sort();
 }
 
 const resultDays = (page: Page) => page.getByTestId('result-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-day')!));
@@ -319,7 +339,7 @@ test.describe('the almanac tab through the shell', () => {
     expect(toasts.filter((t) => /接口异常|请求发生异常|无网络连接/.test(t)).length, toasts.join(' | ')).toBeLessThanOrEqual(1);
   });
 
-  test('a worker script that cannot load: the mask goes within seconds with a toast, and back works', async ({ page }) => {
+  test('a worker script that cannot load: the mask goes within seconds with a toast, the page tells the failure, and back works', async ({ page }) => {
     await page.route(/queryDate\.worker-[^/]*\.js/, (route) => route.abort());
     await almanacTab(page);
     await queryForFocusedDay(page);
@@ -327,12 +347,34 @@ test.describe('the almanac tab through the shell', () => {
     await expect(page.getByTestId('query-detail-page')).toBeVisible();
     await expect(page.getByTestId('toast')).toHaveText('查询失败，请重试', { timeout: 8000 });
     await expect(searchMask(page)).toHaveCount(0);
+    // a failure is not an empty range: no "近期没有", no offer to widen it, but a retry
+    await expect(page.getByTestId('query-summary')).toHaveText('查询失败，请重试');
+    await expect(page.getByTestId('query-detail-page')).not.toContainText('近期没有');
+    await expect(page.getByTestId('empty-state')).toHaveCount(0);
+    await expect(page.getByTestId('query-retry')).toBeVisible();
     await page.getByTestId('query-detail-page').getByTestId('back-button').click();
     await expect(page.getByTestId('query-detail-page')).toHaveCount(0);
     await expect(page.getByTestId('auspicious-day-query-page')).toBeVisible();
   });
 
-  test('a worker that never answers: back works under the mask, and the mask goes after the bound with a toast', async ({ page }) => {
+  test('over a slow link (12 kB/s) the worker script loads late and the search still succeeds', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.route(/queryDate\.worker-[^/]*\.js/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.body();
+      await new Promise((r) => setTimeout(r, (body.length / 12_000) * 1000));
+      await route.fulfill({ response, body });
+    });
+    await almanacTab(page);
+    await queryForFocusedDay(page);
+    await page.getByTestId('start-query').click();
+    await expect(searchMask(page)).toBeVisible();
+    await expect(searchMask(page)).toHaveCount(0, { timeout: 90_000 });
+    await expect(page.getByTestId('query-summary')).toHaveText(/^近期[宜忌]\S+的日子共有\d+天$/);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+  });
+
+  test('a worker that never loads: back works under the mask, and the mask goes after the load bound with a toast', async ({ page }) => {
     await page.route(/queryDate\.worker-[^/]*\.js/, () => {
       // left unanswered: the worker never starts
     });
@@ -344,8 +386,69 @@ test.describe('the almanac tab through the shell', () => {
     await expect(page.getByTestId('query-detail-page')).toHaveCount(0);
     await page.getByTestId('start-query').click();
     await expect(searchMask(page)).toBeVisible();
+    // loading has a generous bound of its own: still waiting well past the silence bound
+    await page.clock.runFor(30_000);
+    await expect(searchMask(page)).toBeVisible();
+    await page.clock.runFor(61_000);
     await expect(page.getByTestId('toast')).toHaveText('查询失败，请重试', { timeout: 9000 });
     await expect(searchMask(page)).toHaveCount(0);
+  });
+
+  test('a 忌 search lists the days whose 忌 reads "诸事不宜", and opening one marks it', async ({ page }) => {
+    await almanacTab(page);
+    await page.getByTestId('day-query-button').click();
+    await page.getByTestId('switch-忌').click();
+    await page.locator('[data-matter="嫁娶"]').first().click();
+    await page.getByTestId('start-query').click();
+    await expect(searchMask(page)).toHaveCount(0, { timeout: 15_000 });
+    // the days of the first month that avoid everything, from the engine
+    const allBad: string[] = [];
+    for (let s = Solar.fromYmdHms(2024, 5, 6, 10, 20, 0); !(s.month === 6 && s.day > 6); s = s.next(1)) {
+      if (s.getLunar().getDayJi().includes('诸事不宜')) allBad.push(`${s.year}-${String(s.month).padStart(2, '0')}-${String(s.day).padStart(2, '0')}`);
+    }
+    expect(allBad.length).toBeGreaterThan(0);
+    const found = await shownDays(page);
+    for (const d of allBad) expect(found, `${d} avoids everything`).toContain(d);
+    const row = page.locator(`[data-testid="result-row"][data-day="${allBad[0]}"]`);
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await expect(page.locator('[data-testid="found-day-ji"] [data-marked="true"]')).toHaveText('诸事不宜');
+  });
+
+  test('a 2,000-row result list draws only its rows on screen while it scrolls', async ({ page }) => {
+    test.setTimeout(120_000);
+    await almanacTab(page);
+    await page.getByTestId('day-query-button').click();
+    await page.locator('[data-matter="祭祀"]').first().click();
+    await page.getByTestId('start-query').click();
+    await expect(searchMask(page)).toHaveCount(0, { timeout: 15_000 });
+    // twenty years on: thousands of days
+    await openRangeDialog(page, 'range-end');
+    await dragWheel(page, 'year', 20);
+    await page.getByTestId('range-confirm').click();
+    await expect(searchMask(page)).toHaveCount(0, { timeout: 30_000 });
+    const count = Number(await page.getByTestId('result-list').getAttribute('data-count'));
+    expect(count).toBeGreaterThan(2000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __long: number[] };
+      w.__long = [];
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' });
+    });
+    const scroller = page.getByTestId('query-scroll');
+    for (let i = 0; i < 40; i++) {
+      await scroller.evaluate((el, k) => el.scrollBy(0, k % 8 === 7 ? 6000 : 600), i);
+      await page.waitForTimeout(50);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const rows = await page.getByTestId('result-row').count();
+    expect(rows).toBeLessThan(40);
+    await expect(page.getByTestId('result-row').first()).toBeVisible();
+    const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+    // reported, not asserted: the figure depends on the machine
+    test.info().annotations.push({ type: 'long tasks while scrolling at 4x slowdown', description: long.length ? `${long.length}, longest ${Math.max(...long).toFixed(0)} ms` : 'none' });
+    console.log(`scrolling ${count} rows at 4x slowdown: ${long.length} long tasks${long.length ? `, longest ${Math.max(...long).toFixed(0)} ms` : ''}`);
   });
 
   test('quick taps on the chips of a long range never show a count of the other chip without the mask', async ({ page }) => {

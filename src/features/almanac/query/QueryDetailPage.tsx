@@ -206,6 +206,37 @@ function useVisibleRows(scroller: HTMLElement | null, list: HTMLElement | null, 
   return range;
 }
 
+/** Rows filled in per frame: a fling brings a screenful of new rows, drawn over a few frames rather than in one long task. */
+const ROWS_PER_FRAME = 2;
+const rowQueue: (() => void)[] = [];
+let rowFrame = 0;
+function pumpRows(): void {
+  rowFrame = 0;
+  for (let i = 0; i < ROWS_PER_FRAME && rowQueue.length > 0; i++) rowQueue.shift()!();
+  if (rowQueue.length > 0) rowFrame = requestAnimationFrame(pumpRows);
+}
+
+/** A row slot: an empty card at once, the row's content when its turn in the frames comes. */
+function DeferredRow({ state, found }: { state: QueryDetailPageState; found: FoundDay }) {
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    let alive = true;
+    rowQueue.push(() => alive && setReady(true));
+    if (!rowFrame) rowFrame = requestAnimationFrame(pumpRows);
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (ready) return <ResultRow state={state} found={found} />;
+  return (
+    <div style={{ margin: `0 ${aw(10)}px`, height: aw(ROW_SLOT - 8) }} data-testid="result-row-pending">
+      <ThemedContainer level={2} decoration={boxDecoration} height={aw(ROW_SLOT - 8)}>
+        {null}
+      </ThemedContainer>
+    </div>
+  );
+}
+
 /** A failed search: what went wrong and the same search again, never "近期没有". */
 function FailedState({ state }: { state: QueryDetailPageState }) {
   return (
@@ -225,6 +256,10 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
   const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
   const rowHeight = aw(ROW_SLOT);
   const [first, last] = useVisibleRows(scroller, listEl, list.length, rowHeight);
+  // a new answer is a new list: it is shown from its top
+  useLayoutEffect(() => {
+    if (scroller && listEl && scroller.scrollTop > listEl.offsetTop) scroller.scrollTop = 0;
+  }, [list]);
   if (list.length === 0) {
     if (state.failed) return <FailedState state={state} />;
     return (
@@ -246,11 +281,11 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
     );
   }
   const rows: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
+  for (let i = first; i < Math.min(last, list.length); i++) {
     const f = list[i];
     rows.push(
       <div key={f[0].getTime()} style={{ position: 'absolute', left: 0, right: 0, top: i * rowHeight, height: rowHeight }}>
-        <ResultRow state={state} found={f} />
+        <DeferredRow state={state} found={f} />
       </div>,
     );
   }
