@@ -3,7 +3,10 @@ import { Lunar } from '../../src/engine/Lunar';
 import { Solar } from '../../src/engine/Solar';
 import { matterCategories } from '../../src/features/almanac/query/matterCategories';
 import { MATTERS } from './activities';
-import { buildAlmanacTables, HOUR_EMPTY_TARGET, nearTarget, report } from './generate';
+import { readFileSync } from 'node:fs';
+import { AlmanacUtil } from '../../src/engine/util/AlmanacUtil';
+import { neverAvoidedMatters } from '../../src/features/almanac/query/neverAvoided';
+import { buildAlmanacTables, dayTableShape, DAY_TABLE_TARGET, HOUR_EMPTY_TARGET, nearTarget, OUTPUT, renderModule, report } from './generate';
 import { agreement, agrees } from './quoted';
 import { ACTIVITY_WORDS } from './tables';
 import { VOCABULARY } from './vocabulary';
@@ -33,7 +36,7 @@ describe('the derivation against the quoted records', () => {
     expect(text).toContain(`double-hours with nothing to avoid: ${tables.hourEmpty.ji} (target 112`);
     const forced = [...tables.days, ...tables.hours].filter((c) => c.forced);
     expect(forced.length).toBeGreaterThan(0);
-    const block = text.slice(text.indexOf('quoted records forced'));
+    const block = text.slice(text.indexOf('quoted records written in'));
     for (const c of forced) expect(block).toContain(`  ${c.record}`);
     for (const c of [...tables.days, ...tables.hours]) expect(text).toContain(`${c.record}: ${c.agreement.same.length}/${c.agreement.known}`);
   });
@@ -48,6 +51,50 @@ describe('the derivation against the quoted records', () => {
   ] as const)('measures %s', (_label, yi, ji, sides, want) => {
     const a = agreement([...yi], [...ji], (w) => (sides as Record<string, 'yi' | 'ji' | 'none'>)[w]);
     expect({ known: a.known, same: a.same.length, opposite: a.opposite.length, missing: a.missing.length, ok: agrees(a) }).toEqual(want);
+  });
+});
+
+describe('the day table', () => {
+  const shape = dayTableShape(tables.DAY_ACTIVITIES);
+
+  it('is what the generator writes', () => {
+    expect(readFileSync(OUTPUT, 'utf8')).toBe(renderModule(tables));
+  });
+
+  it('lays the records out as the data model does: every day key heads 12, each month once per key', () => {
+    expect(shape.records).toBeGreaterThanOrEqual(DAY_TABLE_TARGET.records);
+    expect(shape.records).toBeLessThanOrEqual(720);
+    expect(shape.monthsOnce).toBe(true);
+    expect(shape.keysHeadingOtherThan12.every(([k, n]) => k === '16' && n === 11)).toBe(true);
+  });
+
+  it('has lists of an almanac\'s length: the size within a sixth of its old one, the 忌 line a few words', () => {
+    // the old table listed every matter no spirit forbade: 77,678 characters, 22 and 25 words a line
+    expect(shape.characters).toBeLessThan(0.6 * 77_678);
+    expect(shape.yiMean).toBeLessThan(18);
+    expect(shape.jiMean).toBeLessThan(9);
+    expect(shape.yiNone).toBeGreaterThanOrEqual(1);
+    expect(shape.jiNone).toBeGreaterThanOrEqual(1);
+  });
+
+  it('prints its size, layout and lengths against the data model\'s', () => {
+    const text = report(tables);
+    expect(text).toContain(`DAY_ACTIVITIES: ${shape.records} records (target ${DAY_TABLE_TARGET.records}), ${shape.characters} characters (target ${DAY_TABLE_TARGET.characters}`);
+    expect(text).toMatch(/suitable words a record: mean [\d.]+, p90 \d+, max \d+/);
+    expect(text).toMatch(/avoided words a record: mean [\d.]+, p90 \d+, max \d+/);
+    expect(text).toContain(`avoid lists of only 无: ${shape.jiNone} (target 40)`);
+  });
+
+  it('names under 忌 every offered matter but those the results page says it never forbids', () => {
+    const avoided = new Set<string>();
+    const text = AlmanacUtil.DAY_ACTIVITIES;
+    const starts = [...text.matchAll(/=/g)].map((m) => m.index! - 2);
+    starts.forEach((at, i) => {
+      const ji = text.slice(at, starts[i + 1] ?? text.length).split(',')[1];
+      for (let k = 0; k < ji.length; k += 2) avoided.add(AlmanacUtil.ACTIVITY_WORDS[parseInt(ji.slice(k, k + 2), 16)]);
+    });
+    const offered = [...new Set(matterCategories.flatMap((c) => c.matters))];
+    expect(offered.filter((m) => !avoided.has(m)).sort()).toEqual([...neverAvoidedMatters].sort());
   });
 });
 

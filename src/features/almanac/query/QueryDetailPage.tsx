@@ -20,6 +20,7 @@ import { cardPages } from '../../../core/pages';
 import { ShrinkToFitText } from '../../../core/daySummary';
 import { weekdayChar } from '../almanacCells';
 import { explainTerm } from './yiJiTermExplanations';
+import { neverAvoidedNote } from './neverAvoided';
 import { QueryHuangLiDetailPage } from './QueryHuangLiDetailPage';
 import { dayCountText, QUERY_FAILED_TOAST, QueryDetailPageState, rangeExtensionTable, summaryText, type QueryDetailServices } from './QueryDetailPageState';
 import type { FoundDay } from './queryDate';
@@ -117,6 +118,15 @@ function HeaderCard({ state }: { state: QueryDetailPageState }) {
           />
         )}
         <Summary state={state} />
+        {neverAvoidedNote(state.yi, state.matters) && (
+          <FixedSizeText
+            data={neverAvoidedNote(state.yi, state.matters)!}
+            style={{ fontSize: af(13), color: RED, height: 1.5 }}
+            textAlign="center"
+            boxStyle={{ marginTop: aw(6) }}
+            testId="never-avoided"
+          />
+        )}
       </ThemedContainer>
     </div>
   );
