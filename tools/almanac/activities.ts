@@ -237,6 +237,12 @@ export function dayMatters(m: number, c: number, ignoreAllBad = false): DayMatte
 
   for (const x of MATTERS) {
     const a = ACTIVITY_OF.get(x)!;
+    // 卷十一 dates 伐木, 畋猎 and 取魚 by the season ("立冬後立春前" ...): out of it the matter is not done,
+    // and the day notes it neither way.
+    if (a.yiMonths && !a.yiMonths.includes(mn)) {
+      side.set(x, 'none');
+      continue;
+    }
     let kind: 'still' | 'heavy' | 'light' | undefined;
     let offset = false;
     const rank = { still: 3, heavy: 2, light: 1 };
@@ -259,6 +265,11 @@ export function dayMatters(m: number, c: number, ignoreAllBad = false): DayMatte
     }
     // 鋪註條例: 德合赦願月恩四相時徳等日不註忌進人口安牀... unless 德猶忌 or a graded spirit in force.
     if (kind === 'light' && deDay && TRADE.has(a.name)) kind = undefined;
+    const spiritInForce = kind !== undefined;
+    // 鋪註條例 "次按宜忌較量其吉凶之輕重以定去取": a spirit's 忌 is weighed against the matter's own gods
+    // where they stand on the day; where none does there is nothing to weigh and the line leaves the
+    // matter out, unless the spirit forbids it whatever the gods (猶忌, the 百忌 taboos).
+    if (kind !== 'still' && kind !== undefined && !yiOn(a)) kind = undefined;
     if (kind) {
       side.set(x, 'ji');
       jiKind.set(x, kind);
@@ -267,7 +278,7 @@ export function dayMatters(m: number, c: number, ignoreAllBad = false): DayMatte
       offsetOf.add(x);
     } else {
       // 通书: on those days it writes the trade matters under 宜, where 鋪註條例 only keeps them off 忌.
-      side.set(x, yiOn(a) || (deDay && TRADE.has(a.name)) ? 'yi' : 'none');
+      side.set(x, yiOn(a) || (deDay && TRADE.has(a.name) && !spiritInForce) ? 'yi' : 'none');
     }
   }
 

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { Lunar } from '../../src/engine/Lunar';
 import { Solar } from '../../src/engine/Solar';
 import { matterCategories } from '../../src/features/almanac/query/matterCategories';
-import { MATTERS } from './activities';
+import { ACTIVITIES, MATTERS } from './activities';
 import { readFileSync } from 'node:fs';
 import { AlmanacUtil } from '../../src/engine/util/AlmanacUtil';
-import { neverAvoidedMatters } from '../../src/features/almanac/query/neverAvoided';
-import { buildAlmanacTables, dayTableShape, DAY_TABLE_TARGET, HOUR_EMPTY_TARGET, nearTarget, OUTPUT, renderModule, report } from './generate';
+import { AVOID_COVER, NEVER_AVOIDED } from '../../src/features/almanac/query/avoidCover';
+import { avoidedWords, buildAlmanacTables, COVER_OUTPUT, dayTableShape, DAY_TABLE_TARGET, HOUR_EMPTY_TARGET, nearTarget, OUTPUT, renderCoverModule, renderModule, report } from './generate';
 import { agreement, agrees } from './quoted';
 import { ACTIVITY_WORDS } from './tables';
 import { VOCABULARY } from './vocabulary';
@@ -57,24 +57,30 @@ describe('the derivation against the quoted records', () => {
 describe('the day table', () => {
   const shape = dayTableShape(tables.DAY_ACTIVITIES);
 
-  it('is what the generator writes', () => {
+  it('is what the generator writes, and so are the query\'s covering words', () => {
     expect(readFileSync(OUTPUT, 'utf8')).toBe(renderModule(tables));
+    expect(readFileSync(COVER_OUTPUT, 'utf8')).toBe(renderCoverModule(tables));
   });
 
-  it('lays the records out as the data model does: every day key heads 12, each month once per key', () => {
-    expect(shape.records).toBeGreaterThanOrEqual(DAY_TABLE_TARGET.records);
-    expect(shape.records).toBeLessThanOrEqual(720);
+  it('lays the records out as the data model does: 719, every day key heading 12 but 丙戌 11, each month once per key', () => {
+    expect(shape.records).toBe(DAY_TABLE_TARGET.records);
     expect(shape.monthsOnce).toBe(true);
-    expect(shape.keysHeadingOtherThan12.every(([k, n]) => k === '16' && n === 11)).toBe(true);
+    expect(shape.keysHeadingOtherThan12).toEqual([['16', 11]]);
   });
 
-  it('has lists of an almanac\'s length: the size within a sixth of its old one, the 忌 line a few words', () => {
+  it('has lists of an almanac\'s length: about 34,000 characters, some 5 words to avoid, rarely nothing either way', () => {
     // the old table listed every matter no spirit forbade: 77,678 characters, 22 and 25 words a line
-    expect(shape.characters).toBeLessThan(0.6 * 77_678);
-    expect(shape.yiMean).toBeLessThan(18);
-    expect(shape.jiMean).toBeLessThan(9);
+    const T = DAY_TABLE_TARGET;
+    expect(Math.abs(shape.characters - T.characters)).toBeLessThanOrEqual(T.tolerance * T.characters);
+    expect(shape.yiMean).toBeGreaterThanOrEqual(10);
+    expect(shape.yiMean).toBeLessThanOrEqual(15);
+    expect(shape.jiMean).toBeGreaterThanOrEqual(4);
+    expect(shape.jiMean).toBeLessThanOrEqual(6);
+    // 40 avoid lists and one suitable list of only 无 in the data model
+    expect(shape.jiNone).toBeGreaterThanOrEqual(20);
+    expect(shape.jiNone).toBeLessThanOrEqual(60);
     expect(shape.yiNone).toBeGreaterThanOrEqual(1);
-    expect(shape.jiNone).toBeGreaterThanOrEqual(1);
+    expect(shape.yiNone).toBeLessThanOrEqual(10);
   });
 
   it('prints its size, layout and lengths against the data model\'s', () => {
@@ -85,16 +91,35 @@ describe('the day table', () => {
     expect(text).toContain(`avoid lists of only 无: ${shape.jiNone} (target 40)`);
   });
 
-  it('names under 忌 every offered matter but those the results page says it never forbids', () => {
-    const avoided = new Set<string>();
+  it('avoids every offered matter on some day, by name or through a word that stands for it, but those it says it never does', () => {
+    const avoided = avoidedWords(AlmanacUtil.DAY_ACTIVITIES);
+    const offered = [...new Set(matterCategories.flatMap((c) => c.matters))];
+    const reached = (m: string) => avoided.has(m) || (AVOID_COVER[m] ?? []).some((w) => avoided.has(w));
+    expect(offered.filter((m) => !reached(m))).toEqual([...NEVER_AVOIDED]);
+    // those 卷十一 gives no 忌 at all (入学, 扫舍宇) are among them
+    expect(NEVER_AVOIDED).toEqual(expect.arrayContaining(['入学', '扫舍']));
+    // a covering word is a word some day writes under 忌
+    for (const ws of Object.values(AVOID_COVER)) for (const w of ws) expect(avoided.has(w)).toBe(true);
+  });
+
+  it('gives a matter 宜 days of its own unless the manual makes it one with another, or names it nowhere', () => {
+    // words with the same 宜 in every record share their matter (or are parts of one, like 补垣 and 塞穴)
     const text = AlmanacUtil.DAY_ACTIVITIES;
     const starts = [...text.matchAll(/=/g)].map((m) => m.index! - 2);
-    starts.forEach((at, i) => {
-      const ji = text.slice(at, starts[i + 1] ?? text.length).split(',')[1];
-      for (let k = 0; k < ji.length; k += 2) avoided.add(AlmanacUtil.ACTIVITY_WORDS[parseInt(ji.slice(k, k + 2), 16)]);
-    });
+    const yiOf = starts.map((at, i) => text.slice(at, starts[i + 1] ?? text.length).split(':')[1].split(',')[0]);
     const offered = [...new Set(matterCategories.flatMap((c) => c.matters))];
-    expect(offered.filter((m) => !avoided.has(m)).sort()).toEqual([...neverAvoidedMatters].sort());
+    const signature = (w: string) => {
+      const code = ACTIVITY_WORDS.indexOf(w).toString(16).toUpperCase().padStart(2, '0');
+      return yiOf.map((y) => (y.match(/../g) ?? ([] as string[])).includes(code) ? 1 : 0).join('');
+    };
+    const groups = new Map<string, string[]>();
+    for (const m of offered) groups.set(signature(m), [...(groups.get(signature(m)) ?? []), m]);
+    const activityOf = (w: string) => {
+      const m = VOCABULARY.find((v) => v.word === w)!.matter;
+      const name = Array.isArray(m) ? m[0] : m;
+      return ACTIVITIES.find((a) => a.name === name || (a.parts && name in a.parts))!.name;
+    };
+    for (const g of groups.values()) expect(new Set(g.map(activityOf)).size, g.join('=')).toBe(1);
   });
 });
 

@@ -1,8 +1,10 @@
 // Generates src/engine/util/almanacData.ts: the gods and spirits of each day (DAY_SPIRITS), the
 // day's suitable and avoided activities (DAY_ACTIVITIES) and those of each double-hour
 // (HOUR_ACTIVITIES), derived from the rules of 协纪辨方书 (spirits.ts, grading.ts, activities.ts,
-// vocabulary.ts, hours.ts). The records the data must hold word for word (quoted.ts) are written
-// as they stand; the report gives how far the derivation agrees with them and every one it forces.
+// lines.ts, vocabulary.ts, hours.ts); and the query's words that stand for others under 忌
+// (src/features/almanac/query/avoidCover.ts). The records the data must hold word for word
+// (quoted.ts) are written as they stand; the report gives the table's size, layout and lengths,
+// how far the derivation agrees with the quoted records, and every one it writes in.
 // Run: npx tsx tools/almanac/generate.ts   (prints the report; --check only compares)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,7 +13,9 @@ import { dayMatters, sideOf } from './activities.ts';
 import { HOUR_WORDS, hourVerdict } from './hours.ts';
 import { agreement, agrees, AGREEMENT_SHARE, QUOTED_DAYS, QUOTED_HOURS, QUOTED_SPIRIT_NAMES, wordsOf, type Agreement, type QuotedDay } from './quoted.ts';
 import { daySpirits, RULES, UNRULED } from './spirits.ts';
-import { hex2, SIXTY, SPIRIT_NAMES, spiritCode, wordCode, ZHI } from './tables.ts';
+import { ACTIVITY_WORDS, hex2, SIXTY, SPIRIT_NAMES, spiritCode, wordCode, ZHI } from './tables.ts';
+import { matterCategories } from '../../src/features/almanac/query/matterCategories.ts';
+import { avoidCover, dayLists } from './lines.ts';
 import { VOCABULARY } from './vocabulary.ts';
 
 /** Where the double-hour table's empty lists should come out (the app's almanac has 78 and 112). */
@@ -59,88 +63,6 @@ function buildSpirits(differences: string[]): string[] {
     rows.push(text + ';');
   }
   return rows;
-}
-
-/** Beyond so few suitable words, with so many avoided, a day reads "... 馀事勿取" and "诸事不宜". */
-export const CLOSE_YI_AT_MOST = 4;
-export const CLOSE_JI_AT_LEAST = 30;
-
-/**
- * 鋪註條例's kindred matters ("凡吉凶相抵不註忌X亦不註忌Y..."): each group follows its head. Where the
- * head is noted 忌 it stands for the group, whose members are not noted one by one.
- */
-export const KINDRED: Record<string, string[]> = {
-  兴造动土: ['竖柱上梁', '筑堤防', '修仓库', '鼓铸', '苫盖', '修置产室', '开渠', '穿井', '安碓磑', '补垣', '塞穴', '修饰垣墙', '平治道涂', '破屋坏垣', '修厨', '造门'],
-  嫁娶: ['冠带', '结婚姻', '纳采问名', '进人口', '般移', '安床'],
-  结婚姻: ['冠带', '纳采问名', '进人口'],
-  般移: ['安床'],
-  开市: ['立券交易', '纳财', '开仓库出货财'],
-  解除: ['整容剃头', '整手足甲'],
-  牧养: ['纳畜'],
-  安葬: ['启攒', '成服', '除服'],
-  祭祀: ['祈福', '求嗣', '斋醮', '安神'],
-};
-
-/**
- * 卷十一 民用三十七事: the matters the 時憲書 notes for the people. The 忌 line notes these only; the
- * 通书's other matters are noted where they suit.
- */
-export const MINYONG = new Set([
-  '祭祀', '上官赴任', '入学', '冠带', '结婚姻', '宴会', '嫁娶', '进人口', '行幸遣使', '般移', '安床', '沐浴', '整容剃头',
-  '求医疗病', '裁制', '兴造动土', '竖柱上梁', '经络', '开市', '立券交易', '纳财', '修置产室', '开渠', '穿井', '安碓磑',
-  '扫舍宇', '平治道涂', '破屋坏垣', '伐木', '捕捉', '畋猎', '栽种', '牧养', '破土', '安葬', '启攒',
-]);
-
-/** The words a 忌 line writes for a matter: its head words (the rest of its words follow them). */
-export const JI_WORDS: Record<string, string[]> = {
-  兴造动土: ['修造', '动土'],
-  般移: ['移徙', '入宅'],
-  求医疗病: ['求医', '治病'],
-  立券交易: ['交易'],
-  安葬: ['安葬'],
-  裁制: ['裁衣'],
-  结婚姻: ['订盟'],
-  整容剃头: ['理发'],
-  嫁娶: ['嫁娶'],
-  祭祀: ['祭祀'],
-  开渠: ['开渠'],
-  破土: ['破土'],
-  开市: ['开市'],
-};
-
-/**
- * 卷十 無祿日 "止註祭祀解除... 餘事不註": on a day that avoids everything the 宜 line keeps only the
- * matters such a day still allows (and those no spirit ever forbids, 卷十一 忌無), where their gods stand.
- */
-const ALLOWED_ON_BAD_DAYS = ['祭祀', '解除', '破屋坏垣', '入学', '扫舍宇', '沐浴'];
-
-/** The works whose 宜 the building head's stands for: those that share its gods and have no verdict of their own. */
-export const BUILDING_UNDER_HEAD = ['竖柱上梁', '筑堤防', '修仓库', '补垣', '塞穴', '修饰垣墙', '安碓磑', '修厨', '造门'];
-
-/** The day's lists as the table writes them (month branch m, day cycle index c). */
-export function dayLists(m: number, c: number): { yi: string[]; ji: string[] } {
-  const dm = dayMatters(m, c);
-  if (dm.allBad) {
-    const kept = dayMatters(m, c, true);
-    const yi = VOCABULARY.filter((v) => typeof v.matter === 'string' && ALLOWED_ON_BAD_DAYS.includes(v.matter) && kept.side.get(v.matter) === 'yi').map((v) => v.word);
-    return { yi: yi.length ? [...yi, '馀事勿取'] : ['无'], ji: ['诸事不宜'] };
-  }
-  // 鋪註條例 "凡宜營建宫室修宫室之日止註宜營建宫室": where the building head suits, the 宜 line notes it
-  // alone, not the works that share its gods.
-  const underHead = new Set(dm.side.get('兴造动土') === 'yi' ? BUILDING_UNDER_HEAD : []);
-  const yi = VOCABULARY.filter((v) => sideOf(v.matter, dm) === 'yi' && !(typeof v.matter === 'string' && underHead.has(v.matter))).map((v) => v.word);
-  const followsHead = new Set(Object.entries(KINDRED).flatMap(([head, members]) => (dm.side.get(head) === 'ji' ? members : [])));
-  const ji = VOCABULARY.filter((v) => {
-    if (typeof v.matter !== 'string' || dm.side.get(v.matter) !== 'ji') return false;
-    if (!MINYONG.has(v.matter) || followsHead.has(v.matter)) return false;
-    return JI_WORDS[v.matter]?.includes(v.word) ?? true;
-  }).map((v) => v.word);
-  // 卷十 無禄日 "止註祭祀解除... 餘事不註", 上朔 "...餘事皆忌": an almanac closes a short list of
-  // what suits with 馀事勿取 and writes the rest as 诸事不宜.
-  if (yi.length <= CLOSE_YI_AT_MOST && ji.length >= CLOSE_JI_AT_LEAST) {
-    return { yi: yi.length ? [...yi, '馀事勿取'] : ['无'], ji: ['诸事不宜'] };
-  }
-  return { yi: yi.length ? yi : ['无'], ji: ji.length ? ji : ['无'] };
 }
 
 /** Where the derivation puts a word on a day, for the agreement measure. */
@@ -276,6 +198,51 @@ export function renderModule(t: AlmanacTables): string {
 }
 
 export const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/engine/util/almanacData.ts');
+export const COVER_OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/features/almanac/query/avoidCover.ts');
+
+/** The words of the 忌 parts of a DAY_ACTIVITIES text. */
+export function avoidedWords(text: string): Set<string> {
+  const out = new Set<string>();
+  const starts = [...text.matchAll(/=/g)].map((m) => m.index! - 2);
+  starts.forEach((at, i) => {
+    const ji = text.slice(at, starts[i + 1] ?? text.length).split(',')[1];
+    for (let k = 0; k < ji.length; k += 2) out.add(ACTIVITY_WORDS[parseInt(ji.slice(k, k + 2), 16)]);
+  });
+  return out;
+}
+
+/** The offered matters, each once, in the query page's order. */
+const offeredMatters = (): string[] => [...new Set(matterCategories.flatMap((c) => c.matters))];
+
+/**
+ * The query's module of covering words: for each offered matter the 忌 words that stand for it,
+ * and the offered matters that no day avoids, by name or through such a word.
+ */
+export function renderCoverModule(t: AlmanacTables): string {
+  const cover = avoidCover();
+  const avoided = avoidedWords(t.DAY_ACTIVITIES);
+  const offered = offeredMatters();
+  const entries = offered
+    .map((m) => [m, (cover.get(m) ?? []).filter((w) => avoided.has(w))] as const)
+    .filter(([, ws]) => ws.length > 0);
+  const never = offered.filter((m) => !avoided.has(m) && !entries.some(([w]) => w === m));
+  const q = (w: string) => `'${w}'`;
+  return [
+    '// Generated by tools/almanac/generate.ts with the day table: do not edit by hand.',
+    '',
+    '/**',
+    ' * The 忌 words that stand for an offered matter: a day\'s 忌 line writes a matter by its head words',
+    ' * ("修造 动土" for all building work), and kindred matters under their head\'s.',
+    ' */',
+    'export const AVOID_COVER: Readonly<Record<string, readonly string[]>> = {',
+    ...entries.map(([m, ws]) => `  ${m}: [${ws.map(q).join(', ')}],`),
+    '};',
+    '',
+    '/** The offered matters that no day\'s 忌 line names, by themselves or through a word that stands for them. */',
+    `export const NEVER_AVOIDED: readonly string[] = [${never.map(q).join(', ')}];`,
+    '',
+  ].join('\n');
+}
 
 /** The data model's day table: 719 records, 34,149 characters, 40 avoid lists of 无 and one suitable list of 无. */
 export const DAY_TABLE_TARGET = { records: 719, characters: 34_149, tolerance: 0.15, jiNone: 40, yiNone: 1 };
@@ -346,7 +313,7 @@ function dayShapeLines(d: DayTableShape): string[] {
   const within = Math.abs(d.characters - T.characters) <= T.tolerance * T.characters;
   return [
     `DAY_ACTIVITIES: ${d.records} records (target ${T.records}), ${d.characters} characters (target ${T.characters} ± ${T.tolerance * 100}%: ${within ? 'ok' : 'over'})`,
-    `  day keys heading other than 12 records: ${d.keysHeadingOtherThan12.map(([k, n]) => `${SIXTY[parseInt(k, 16)]} ${n}`).join(', ') || 'none'} (target 丙戌 11: its months share no lists, so it keeps 12)`,
+    `  day keys heading other than 12 records: ${d.keysHeadingOtherThan12.map(([k, n]) => `${SIXTY[parseInt(k, 16)]} ${n}`).join(', ') || 'none'} (target 丙戌 11)`,
     `  suitable words a record: mean ${d.yiMean}, p90 ${d.yiP90}, max ${d.yiMax} (quoted records 12-15)`,
     `  avoided words a record: mean ${d.jiMean}, p90 ${d.jiP90}, max ${d.jiMax} (quoted records 5)`,
     `  avoid lists of only 无: ${d.jiNone} (target ${T.jiNone}); suitable lists of only 无: ${d.yiNone} (target ${T.yiNone})`,
@@ -387,12 +354,14 @@ const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.arg
 if (isMain) {
   const tables = buildAlmanacTables();
   const text = renderModule(tables);
+  const cover = renderCoverModule(tables);
   if (process.argv.includes('--check')) {
-    const same = readFileSync(OUTPUT, 'utf8') === text;
-    console.log(same ? 'almanacData.ts is up to date' : 'almanacData.ts differs from the rules');
+    const same = readFileSync(OUTPUT, 'utf8') === text && readFileSync(COVER_OUTPUT, 'utf8') === cover;
+    console.log(same ? 'almanacData.ts and avoidCover.ts are up to date' : 'almanacData.ts or avoidCover.ts differs from the rules');
     process.exitCode = same ? 0 : 1;
   } else {
     writeFileSync(OUTPUT, text);
+    writeFileSync(COVER_OUTPUT, cover);
     console.log(report(tables));
   }
 }

@@ -7,17 +7,19 @@ export interface Term {
   matter: string | string[];
   /** why the word takes that matter, where it is not the manual's own word */
   why?: string;
+  /** months (1-12, 寅 month = 1) in which alone the word is written */
+  months?: number[];
 }
 
-const term = (word: string, matter: string | string[], why?: string): Term => ({ word, matter, why });
+const term = (word: string, matter: string | string[], why?: string, months?: number[]): Term => ({ word, matter, why, months });
 
 /** In the order the day lists write them (卷十一's order of matters). */
 export const VOCABULARY: Term[] = [
   term('祭祀', '祭祀'),
-  term('酬神', '祭祀', 'thanking the gods is an offering'),
-  term('普渡', '祭祀', 'the offering for the wandering dead'),
+  term('普渡', '祭祀', 'the offering for the wandering dead, made in the seventh month (中元)', [7]),
 
   term('祈福', '祈福'),
+  term('酬神', '祈福', 'thanking the gods for a prayer answered'),
   term('斋醮', '斋醮', 'the Taoist rite: see activities.ts'),
   term('求嗣', '求嗣'),
   term('安香', '安神', 'setting up the incense altar sets a god in place (卷十 要安 敬安 宜安神)'),

@@ -18,8 +18,8 @@ function expected(start: Date, days: number, yi: boolean, matters: string[], wee
     if (weekendsOnly && d.getDay() !== 0 && d.getDay() !== 6) continue;
     const l = lunarOf(d);
     const terms = yi ? l.getDayYi() : l.getDayJi();
-    // a day that avoids everything avoids each matter
-    if ((!yi && terms.includes('诸事不宜')) || matters.every((m) => terms.includes(m))) out.push(ymd(d));
+    // under 忌, a day that avoids everything avoids each matter
+    if (yi ? matters.every((m) => terms.includes(m)) : match(matters, terms, false)) out.push(ymd(d));
   }
   return out;
 }
@@ -90,7 +90,11 @@ describe('match', () => {
     [['嫁娶'], ['诸事不宜'], true, false],
     [['嫁娶'], ['破土', '安葬'], false, false],
     ['嫁娶', ['诸事不宜'], false, false],
-  ])('%j against %j (宜 %s): %s — 诸事不宜 avoids every matter', (matters, terms, yi, want) => expect(match(matters, terms, yi)).toBe(want));
+    // the 忌 line writes building work as 修造 动土, and 上梁 under them
+    [['上梁'], ['修造', '动土'], false, true],
+    [['上梁'], ['修造', '动土'], true, false],
+    [['上梁', '嫁娶'], ['修造', '动土'], false, false],
+  ])('%j against %j (宜 %s): %s — 诸事不宜 avoids every matter, a head word its kindred ones', (matters, terms, yi, want) => expect(match(matters, terms, yi)).toBe(want));
 });
 
 describe('daysBetween', () => {
