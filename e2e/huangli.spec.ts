@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Solar } from '../src/engine/Solar';
 import { matterCategories } from '../src/features/almanac/query/matterCategories';
-import { blockOutside, enterApp, startClockAt } from './support';
+import { blockOutside, dragWheel, enterApp, openRangeDialog, startClockAt } from './support';
 
 test.beforeEach(async ({ page }) => {
   await blockOutside(page);
@@ -234,27 +234,6 @@ test.describe('in a zone with daylight saving', () => {
   });
 });
 
-/** Drags a wheel of the open date dialog by `items` (positive: later values), resting before the release. */
-async function dragWheel(page: Page, name: 'year' | 'month' | 'day', items: number) {
-  const wheel = page.getByTestId(`date-wheel-${name}`);
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = Math.max(6, Math.abs(items) * 2);
-  for (let k = 1; k <= steps; k++) await page.mouse.move(x, y - (items * 42.67 * k) / steps);
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
-
-async function openRangeDialog(page: Page, box: 'range-start' | 'range-end') {
-  await page.getByTestId(box).click();
-  await expect(page.getByTestId('date-picker')).toBeVisible();
-  await page.waitForTimeout(600); // the dialog's scale-in
-}
-
 /** The results page of a matter the focused day lists, searched and settled. */
 async function resultsPage(page: Page) {
   const choice = await queryForFocusedDay(page);
@@ -415,40 +394,29 @@ test.describe('the almanac tab through the shell', () => {
     await expect(page.locator('[data-testid="found-day-ji"] [data-marked="true"]')).toHaveText('诸事不宜');
   });
 
-  test('a 2,000-row result list draws only its rows on screen while it scrolls', async ({ page }) => {
-    test.setTimeout(120_000);
+  test('a 忌 search for work the 忌 line writes under its head finds the head\'s days; one for a matter never avoided says so', async ({ page }) => {
     await almanacTab(page);
     await page.getByTestId('day-query-button').click();
-    await page.locator('[data-matter="祭祀"]').first().click();
+    await page.getByTestId('switch-忌').click();
+    await page.locator('[data-matter="上梁"]').first().click();
     await page.getByTestId('start-query').click();
     await expect(searchMask(page)).toHaveCount(0, { timeout: 15_000 });
-    // twenty years on: thousands of days
-    await openRangeDialog(page, 'range-end');
-    await dragWheel(page, 'year', 20);
-    await page.getByTestId('range-confirm').click();
-    await expect(searchMask(page)).toHaveCount(0, { timeout: 30_000 });
-    const count = Number(await page.getByTestId('result-list').getAttribute('data-count'));
-    expect(count).toBeGreaterThan(2000);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      const w = window as unknown as { __long: number[] };
-      w.__long = [];
-      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' });
-    });
-    const scroller = page.getByTestId('query-scroll');
-    for (let i = 0; i < 40; i++) {
-      await scroller.evaluate((el, k) => el.scrollBy(0, k % 8 === 7 ? 6000 : 600), i);
-      await page.waitForTimeout(50);
+    // the days of the month whose 忌 line writes 修造 or 动土 (building work) or avoids everything
+    const want: string[] = [];
+    for (let s = Solar.fromYmdHms(2024, 5, 6, 10, 20, 0); !(s.month === 6 && s.day > 6); s = s.next(1)) {
+      const ji = s.getLunar().getDayJi();
+      if (['上梁', '修造', '动土', '诸事不宜'].some((w) => ji.includes(w))) want.push(`${s.year}-${String(s.month).padStart(2, '0')}-${String(s.day).padStart(2, '0')}`);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const rows = await page.getByTestId('result-row').count();
-    expect(rows).toBeLessThan(40);
-    await expect(page.getByTestId('result-row').first()).toBeVisible();
-    const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-    // reported, not asserted: the figure depends on the machine
-    test.info().annotations.push({ type: 'long tasks while scrolling at 4x slowdown', description: long.length ? `${long.length}, longest ${Math.max(...long).toFixed(0)} ms` : 'none' });
-    console.log(`scrolling ${count} rows at 4x slowdown: ${long.length} long tasks${long.length ? `, longest ${Math.max(...long).toFixed(0)} ms` : ''}`);
+    expect(want.length).toBeGreaterThan(0);
+    expect(await shownDays(page)).toEqual(want);
+    await expect(page.getByTestId('never-avoided')).toHaveCount(0);
+    await page.getByTestId('query-detail-page').getByTestId('back-button').click();
+
+    await page.locator('[data-matter="上梁"]').first().click();
+    await page.locator('[data-matter="扫舍"]').first().click();
+    await page.getByTestId('start-query').click();
+    await expect(searchMask(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId('never-avoided')).toHaveText('黄历从不单独忌扫舍，只在诸事不宜的日子忌');
   });
 
   test('quick taps on the chips of a long range never show a count of the other chip without the mask', async ({ page }) => {

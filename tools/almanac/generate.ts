@@ -26,6 +26,19 @@ export interface RecordCheck {
   agreement: Agreement;
   /** the derived lists differ from the quoted ones, which are written instead */
   forced: boolean;
+  /** why: the words each side has that the other lacks, or that only the order differs */
+  why?: string;
+}
+
+/** How derived lists differ from quoted ones, in words: what the rules add, what they leave out. */
+function difference(derived: { yi: string[]; ji: string[] }, quoted: { yi: string[]; ji: string[] }): string {
+  const part = (side: string, d: string[], q: string[]) => {
+    const more = d.filter((w) => !q.includes(w));
+    const less = q.filter((w) => !d.includes(w));
+    return [more.length ? `${side} the rules add ${more.join(' ')}` : '', less.length ? `${side} the rules leave out ${less.join(' ')}` : ''];
+  };
+  const parts = [...part('宜:', derived.yi, quoted.yi), ...part('忌:', derived.ji, quoted.ji)].filter(Boolean);
+  return parts.length ? parts.join('; ') : 'the same words in another order';
 }
 
 export interface AlmanacTables {
@@ -92,6 +105,7 @@ function buildDayActivities(checks: RecordCheck[]): string {
       record: `${SIXTY[q.day]} day in ${ZHI[branch]} months`,
       agreement: agreement(wordsOf(q.yi), wordsOf(q.ji), daySide(branch, q.day)),
       forced: wordsHex(l.yi) !== q.yi || wordsHex(l.ji) !== q.ji,
+      why: difference(l, { yi: wordsOf(q.yi), ji: wordsOf(q.ji) }),
     });
   }
   const first = QUOTED_DAYS[0];
@@ -142,6 +156,7 @@ function buildHourActivities(checks: RecordCheck[], empty: { yi: number; ji: num
           record: `${SIXTY[c]} day ${SIXTY[hc]} hour`,
           agreement: agreement(wordsOf(q.yi), wordsOf(q.ji), side),
           forced: q.yi !== yi || q.ji !== ji,
+          why: difference(v, { yi: wordsOf(q.yi), ji: wordsOf(q.ji) }),
         });
         yi = q.yi;
         ji = q.ji;
@@ -345,7 +360,7 @@ export function report(t: AlmanacTables): string {
     `derivation against the quoted records (none on the opposite side, at least ${100 * AGREEMENT_SHARE}% on the same):`,
     ...checks.map(line),
     `quoted records written in (the rules give other words or another order; the record is written as quoted): ${forced.length} of ${checks.length}`,
-    ...forced.map((c) => `  ${c.record}`),
+    ...forced.map((c) => `  ${c.record}: ${c.why}`),
   ];
   return lines.join('\n');
 }

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { presentGeneralDialog } from '../../../base/dialog/GeneralDialog';
 import { appNavigator } from '../../../base/navigation';
 import { overlayLayer } from '../../../base/overlay/OverlayLayer';
 import { formatDate } from '../../../base/utils/formatDate';
-import { baseStore, currentTheme } from '../../../base/views/baseStore';
+import { baseStore, currentTheme, imageSrc, type ThemeLike } from '../../../base/views/baseStore';
+import { decorationToCss } from '../../../base/views/style';
 import { cssColor } from '../../../base/views/color';
 import { FixedSizeText } from '../../../base/views/FixedSizeText';
 import { af, aw } from '../../../base/views/screen';
@@ -132,52 +133,99 @@ function HeaderCard({ state }: { state: QueryDetailPageState }) {
   );
 }
 
-function ResultRow({ state, found }: { state: QueryDetailPageState; found: FoundDay }) {
+/** CSS text of a style object ({ fontSize: '12px' } gives "font-size:12px"). */
+function cssText(css: CSSProperties): string {
+  return Object.entries(css)
+    .filter(([, v]) => v !== undefined && v !== '')
+    .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}:${String(v)}`)
+    .join(';');
+}
+
+/**
+ * The rows' look as one style sheet: a long list mounts rows as it scrolls, and a row of classes
+ * costs the browser far less than one whose every box carries its own style.
+ */
+function resultRowCss(theme: ThemeLike | undefined): string {
+  const image = imageSrc(theme?.h2containerImage);
+  const card = decorationToCss({ ...boxDecoration, color: image ? undefined : theme?.h2containerColor, image });
+  const text = 'margin:0;white-space:pre;overflow:hidden;-webkit-text-size-adjust:none;text-size-adjust:none;line-height:1.5';
+  return [
+    // a row's size is known: its layout and paint stay inside it
+    '.qr-slot{position:absolute;left:0;right:0;contain:strict}',
+    `.qr-row{margin:0 ${aw(10)}px;height:${aw(ROW_SLOT - 8)}px;overflow:hidden;cursor:pointer}`,
+    `.qr-card{box-sizing:border-box;height:100%;padding:${aw(8)}px ${aw(8)}px ${aw(8)}px ${aw(6)}px;display:flex;align-items:center;${cssText(card)}}`,
+    `.qr-row div{${text}}`,
+    `.qr-left{flex:1 1 0;min-width:0;text-align:center;color:${cssColor(RED)}}`,
+    `.qr-left .qr-ym,.qr-left .qr-wd{font-size:${af(12)}px;line-height:normal}`,
+    `.qr-left .qr-d{font-size:${af(26)}px;font-weight:700;line-height:normal}`,
+    `.qr-mid{flex:2 1 0;min-width:0;padding-left:${aw(6)}px;color:${cssColor(BROWN)};font-size:${af(13)}px}`,
+    `.qr-mid .qr-md{font-size:${af(15)}px}`,
+    `.qr-right{flex:1 1 0;min-width:0;display:flex;flex-direction:column;align-items:center;gap:${aw(6)}px}`,
+    `.qr-right .qr-count{font-size:${af(14)}px;color:${cssColor(RED)};text-align:center;line-height:normal}`,
+    `.qr-add{width:${aw(40)}px;height:${aw(40)}px;border-radius:${aw(5)}px;border:none;background:${cssColor(RED)};padding:0;cursor:pointer}`,
+    `.qr-add div{font-size:${af(12)}px;color:#fff;line-height:1.2;white-space:pre-wrap;text-align:center}`,
+  ].join('\n');
+}
+
+/** The rows' style sheet, drawn once with the page (a style element that moved would restyle the whole document). */
+const ResultRowStyles = observer(function ResultRowStyles() {
+  return <style>{resultRowCss(currentTheme())}</style>;
+});
+
+/** A found day's row; its card is filled in when `ready` (a few rows a frame while the list scrolls). */
+function ResultRow({ state, found, ready }: { state: QueryDetailPageState; found: FoundDay; ready: boolean }) {
   const day = found[0];
-  const lunar = found[1];
   const open = () =>
     void appNavigator.push(<QueryHuangLiDetailPage isYi={state.yi} date={day} matters={[...state.matters]} />, { name: 'QueryHuangLiDetailPage' });
-  // "pre": the two- and three-blank gaps of the lines are part of their text
-  const line = (text: string, size = 13, testId?: string) => (
-    <FixedSizeText data={text} style={{ fontSize: af(size), color: BROWN, height: 1.5 }} boxStyle={{ whiteSpace: 'pre', overflow: 'hidden' }} testId={testId} />
-  );
   return (
-    <div style={{ margin: `0 ${aw(10)}px`, height: aw(ROW_SLOT - 8), overflow: 'hidden' }} data-testid="result-row" data-day={formatDate(day, ['yyyy', '-', 'mm', '-', 'dd'])} onClick={open}>
-      <ThemedContainer level={2} decoration={boxDecoration} padding={{ top: aw(8), bottom: aw(8), left: aw(6), right: aw(8) }}>
-        <div style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-          <div style={{ flex: '1 1 0', textAlign: 'center', color: cssColor(RED), minWidth: 0 }}>
-            <FixedSizeText data={formatDate(day, ['yyyy', '.', 'mm'])} style={{ fontSize: af(12), color: RED }} textAlign="center" />
-            <FixedSizeText data={formatDate(day, ['dd'])} style={{ fontSize: af(26), fontWeight: 700, color: RED }} textAlign="center" />
-            <FixedSizeText data={'周' + weekdayChar(day)} style={{ fontSize: af(12), color: RED }} textAlign="center" />
-          </div>
-          <div style={{ flex: '2 1 0', minWidth: 0, paddingLeft: aw(6) }} data-testid="result-lunar">
-            {line(lunar.getMonthInChinese() + '月' + lunar.getDayInChinese(), 15)}
-            {line(lunar.getYearInGanZhi() + '年 ' + lunar.getMonthInGanZhi() + '月  ' + lunar.getDayInGanZhi() + '日', 13, 'result-ganzhi')}
-            {line('值神：' + lunar.getDayTianShen() + '   十二神：' + lunar.getZhiXing() + '日', 13, 'result-gods')}
-            {line('星宿：' + lunar.getXiu() + lunar.getZheng() + lunar.getAnimal() + '宿星')}
-          </div>
-          <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(6), minWidth: 0 }}>
-            <FixedSizeText data={dayCountText(day, clock().now())} style={{ fontSize: af(14), color: RED }} textAlign="center" testId="day-count" />
-            <button
-              type="button"
-              data-testid="add-reminder"
-              onClick={(e) => {
-                e.stopPropagation();
-                cardPages.openAddEventPage(new Date(day.getTime()), '');
-              }}
-              style={{ width: aw(40), height: aw(40), borderRadius: aw(5), border: 'none', background: cssColor(RED), padding: 0, cursor: 'pointer' }}
-            >
-              <FixedSizeText data={'添加\n提醒'} style={{ fontSize: af(12), color: 0xffffffff, height: 1.2 }} textAlign="center" />
-            </button>
-          </div>
-        </div>
-      </ThemedContainer>
+    <div className="qr-row" data-testid="result-row" data-day={formatDate(day, ['yyyy', '-', 'mm', '-', 'dd'])} data-ready={String(ready)} onClick={open}>
+      <div className="qr-card">{ready && <RowContent found={found} />}</div>
     </div>
+  );
+}
+
+/** A row's card: the day, its lunar lines, the day count and the "添加 提醒" button. */
+function RowContent({ found }: { found: FoundDay }) {
+  const day = found[0];
+  const lunar = found[1];
+  // the two- and three-blank gaps of the lines are part of their text ("white-space: pre")
+  return (
+    <>
+      <div className="qr-left">
+        <div className="qr-ym">{formatDate(day, ['yyyy', '.', 'mm'])}</div>
+        <div className="qr-d">{formatDate(day, ['dd'])}</div>
+        <div className="qr-wd">{'周' + weekdayChar(day)}</div>
+      </div>
+      <div className="qr-mid" data-testid="result-lunar">
+        <div className="qr-md">{lunar.getMonthInChinese() + '月' + lunar.getDayInChinese()}</div>
+        <div data-testid="result-ganzhi">{lunar.getYearInGanZhi() + '年 ' + lunar.getMonthInGanZhi() + '月  ' + lunar.getDayInGanZhi() + '日'}</div>
+        <div data-testid="result-gods">{'值神：' + lunar.getDayTianShen() + '   十二神：' + lunar.getZhiXing() + '日'}</div>
+        <div>{'星宿：' + lunar.getXiu() + lunar.getZheng() + lunar.getAnimal() + '宿星'}</div>
+      </div>
+      <div className="qr-right">
+        <div className="qr-count" data-testid="day-count">
+          {dayCountText(day, clock().now())}
+        </div>
+        <button
+          type="button"
+          className="qr-add"
+          data-testid="add-reminder"
+          onClick={(e) => {
+            e.stopPropagation();
+            cardPages.openAddEventPage(new Date(day.getTime()), '');
+          }}
+        >
+          <div>{'添加\n提醒'}</div>
+        </button>
+      </div>
+    </>
   );
 }
 
 /** Rows drawn beyond the screen's edges, so that a fling shows drawn rows. */
 const OVERSCAN_ROWS = 4;
+/** More slots than a screen and its margins ever show at once. */
+const SLOT_RING = 48;
 /** Rows drawn before the list has been measured (the first screen and some). */
 const FIRST_ROWS = 10;
 
@@ -193,24 +241,33 @@ function useVisibleRows(scroller: HTMLElement | null, list: HTMLElement | null, 
       return;
     }
     let frame = 0;
+    // where the list starts in the scroller's content: measured once here, not on every scroll
+    let top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    let view = scroller.clientHeight || FIRST_ROWS * rowHeight;
+    // read where the scroll event finds the layout done, not after rows have been added in a frame
+    let scrollTop = scroller.scrollTop;
     const measure = () => {
       frame = 0;
-      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      const view = scroller.clientHeight || FIRST_ROWS * rowHeight;
-      const first = Math.max(0, Math.floor((scroller.scrollTop - top) / rowHeight) - OVERSCAN_ROWS);
-      const last = Math.min(count, Math.ceil((scroller.scrollTop + view - top) / rowHeight) + OVERSCAN_ROWS);
+      const first = Math.max(0, Math.floor((scrollTop - top) / rowHeight) - OVERSCAN_ROWS);
+      const last = Math.min(count, Math.ceil((scrollTop + view - top) / rowHeight) + OVERSCAN_ROWS);
       setRange((r) => (r[0] === first && r[1] === Math.max(first, last) ? r : [first, Math.max(first, last)]));
     };
     const onScroll = () => {
+      scrollTop = scroller.scrollTop;
       if (!frame) frame = requestAnimationFrame(measure);
+    };
+    const onResize = () => {
+      top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      view = scroller.clientHeight || FIRST_ROWS * rowHeight;
+      onScroll();
     };
     measure();
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
+    window.addEventListener('resize', onResize);
     return () => {
       if (frame) cancelAnimationFrame(frame);
       scroller.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      window.removeEventListener('resize', onResize);
     };
   }, [scroller, list, count, rowHeight]);
   return range;
@@ -226,8 +283,11 @@ function pumpRows(): void {
   if (rowQueue.length > 0) rowFrame = requestAnimationFrame(pumpRows);
 }
 
-/** A row slot: an empty card at once, the row's content when its turn in the frames comes. */
-function DeferredRow({ state, found }: { state: QueryDetailPageState; found: FoundDay }) {
+/**
+ * A row slot: an empty card at once, the row's content when its turn in the frames comes. Rows
+ * already drawn are not drawn again as the list scrolls past them.
+ */
+const DeferredRow = memo(function DeferredRow({ state, found }: { state: QueryDetailPageState; found: FoundDay }) {
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
     let alive = true;
@@ -237,15 +297,8 @@ function DeferredRow({ state, found }: { state: QueryDetailPageState; found: Fou
       alive = false;
     };
   }, []);
-  if (ready) return <ResultRow state={state} found={found} />;
-  return (
-    <div style={{ margin: `0 ${aw(10)}px`, height: aw(ROW_SLOT - 8) }} data-testid="result-row-pending">
-      <ThemedContainer level={2} decoration={boxDecoration} height={aw(ROW_SLOT - 8)}>
-        {null}
-      </ThemedContainer>
-    </div>
-  );
-}
+  return <ResultRow state={state} found={found} ready={ready} />;
+});
 
 /** A failed search: what went wrong and the same search again, never "近期没有". */
 function FailedState({ state }: { state: QueryDetailPageState }) {
@@ -294,13 +347,15 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
   for (let i = first; i < Math.min(last, list.length); i++) {
     const f = list[i];
     rows.push(
-      <div key={f[0].getTime()} style={{ position: 'absolute', left: 0, right: 0, top: i * rowHeight, height: rowHeight }}>
+      // keyed by place in a ring of slots, not by day: scrolling moves the slots and changes their
+      // text, and mounts nothing once the screen's rows are made
+      <div key={i % SLOT_RING} className="qr-slot" style={{ top: i * rowHeight, height: rowHeight }}>
         <DeferredRow state={state} found={f} />
       </div>,
     );
   }
   return (
-    <div ref={setListEl} data-testid="result-list" data-count={list.length} style={{ position: 'relative', height: list.length * rowHeight }}>
+    <div ref={setListEl} data-testid="result-list" data-count={list.length} style={{ position: 'relative', height: list.length * rowHeight, contain: 'strict', width: '100%' }}>
       {rows}
     </div>
   );
@@ -465,6 +520,7 @@ export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, 
       {themedPageFrame(
         <div style={{ position: 'absolute', inset: 0 }}>
           <div ref={setScroller} data-testid="query-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+            <ResultRowStyles />
             <HeaderCard state={state} />
             <ResultArea state={state} scroller={scroller} />
           </div>
