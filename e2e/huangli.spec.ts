@@ -373,18 +373,29 @@ test.describe('the almanac tab through the shell', () => {
     await expect(searchMask(page)).toHaveCount(0);
   });
 
-  test('a 忌 search lists the days whose 忌 reads "诸事不宜", and opening one marks it', async ({ page }) => {
+  /** The days of the first searched month (6 May to 6 June 2024) whose 忌 line, from the engine, holds one of the words. */
+  const firstMonthAvoiding = (words: string[]): string[] => {
+    const out: string[] = [];
+    for (let s = Solar.fromYmdHms(2024, 5, 6, 10, 20, 0); !(s.month === 6 && s.day > 6); s = s.next(1)) {
+      const ji = s.getLunar().getDayJi();
+      if (words.some((w) => ji.includes(w))) out.push(`${s.year}-${String(s.month).padStart(2, '0')}-${String(s.day).padStart(2, '0')}`);
+    }
+    return out;
+  };
+
+  /** From the almanac tab, a 忌 search for the matters, settled. */
+  async function jiSearch(page: Page, matters: string[]) {
     await almanacTab(page);
     await page.getByTestId('day-query-button').click();
     await page.getByTestId('switch-忌').click();
-    await page.locator('[data-matter="嫁娶"]').first().click();
+    for (const m of matters) await page.locator(`[data-matter="${m}"]`).first().click();
     await page.getByTestId('start-query').click();
     await expect(searchMask(page)).toHaveCount(0, { timeout: 15_000 });
-    // the days of the first month that avoid everything, from the engine
-    const allBad: string[] = [];
-    for (let s = Solar.fromYmdHms(2024, 5, 6, 10, 20, 0); !(s.month === 6 && s.day > 6); s = s.next(1)) {
-      if (s.getLunar().getDayJi().includes('诸事不宜')) allBad.push(`${s.year}-${String(s.month).padStart(2, '0')}-${String(s.day).padStart(2, '0')}`);
-    }
+  }
+
+  test('a 忌 search lists the days whose 忌 reads "诸事不宜", and opening one marks it', async ({ page }) => {
+    await jiSearch(page, ['嫁娶']);
+    const allBad = firstMonthAvoiding(['诸事不宜']);
     expect(allBad.length).toBeGreaterThan(0);
     const found = await shownDays(page);
     for (const d of allBad) expect(found, `${d} avoids everything`).toContain(d);
@@ -395,18 +406,9 @@ test.describe('the almanac tab through the shell', () => {
   });
 
   test('a 忌 search for work the 忌 line writes under its head finds the head\'s days; one for a matter never avoided says so', async ({ page }) => {
-    await almanacTab(page);
-    await page.getByTestId('day-query-button').click();
-    await page.getByTestId('switch-忌').click();
-    await page.locator('[data-matter="上梁"]').first().click();
-    await page.getByTestId('start-query').click();
-    await expect(searchMask(page)).toHaveCount(0, { timeout: 15_000 });
-    // the days of the month whose 忌 line writes 修造 or 动土 (building work) or avoids everything
-    const want: string[] = [];
-    for (let s = Solar.fromYmdHms(2024, 5, 6, 10, 20, 0); !(s.month === 6 && s.day > 6); s = s.next(1)) {
-      const ji = s.getLunar().getDayJi();
-      if (['上梁', '修造', '动土', '诸事不宜'].some((w) => ji.includes(w))) want.push(`${s.year}-${String(s.month).padStart(2, '0')}-${String(s.day).padStart(2, '0')}`);
-    }
+    await jiSearch(page, ['上梁']);
+    // the days whose 忌 line writes 修造 or 动土 (building work) or avoids everything
+    const want = firstMonthAvoiding(['上梁', '修造', '动土', '诸事不宜']);
     expect(want.length).toBeGreaterThan(0);
     expect(await shownDays(page)).toEqual(want);
     await expect(page.getByTestId('never-avoided')).toHaveCount(0);
