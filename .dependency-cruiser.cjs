@@ -47,11 +47,10 @@ module.exports = {
     },
     {
       name: 'no-cycles',
-      comment: 'no import cycle between files outside the engine',
+      comment: 'no import cycle between files outside the engine (its Lunar and Solar are one idea), counting modules loaded with import() when first used',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/engine/' },
-      // a module loaded with import() when first used does not take part in the start-up order
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true },
     },
   ],
   options: {

@@ -1,4 +1,3 @@
-/// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { configDefaults } from 'vitest/config';
 import react from '@vitejs/plugin-react';
@@ -42,6 +41,18 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
 }
 
 /**
+ * The page's base: its scripts, images and data are addressed relative to it, so an address of
+ * any depth that the host answers with index.html still finds them.
+ */
+function appBaseElement(path: string): Plugin {
+  const escaped = path.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return {
+    name: 'app-base',
+    transformIndexHtml: (html, ctx) => (ctx.filename.endsWith('index.html') ? html.replace('<head>', `<head>\n    <base href="${escaped}" />`) : html),
+  };
+}
+
+/**
  * The installable app: a manifest and a service worker that precaches the whole product build,
  * so that after one visit the app starts with no network. A new build is fetched in the
  * background and takes over at the next start (the waiting worker is not forced in), so a page
@@ -74,6 +85,9 @@ const pwa = VitePWA({
     globPatterns: ['**/*.{js,css,html,png,svg,jpg,webp,json,wasm,mp3,ogg,wav,m4a,woff2,ttf,otf}'],
     globIgnores: ['dev.html', 'assets/dev/**'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // only the bundler's own files (straight under assets/, named by their content) go without a
+    // revision; the images, sounds and data of public/ keep their names, so each carries its hash
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/dev\.html/],
     cleanupOutdatedCaches: true,
@@ -99,7 +113,7 @@ const preactInBuild = [
 export default defineConfig(({ command, mode }) => {
   const appSettings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings))],
+    plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings)), appBaseElement(appSettings.appPath)],
     resolve: command === 'build' ? { alias: preactInBuild } : {},
     base: './',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

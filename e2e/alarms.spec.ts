@@ -131,3 +131,33 @@ test('"点击报时" speaks the chosen broadcast and the page closes itself', as
   await expect(page.getByTestId('alarm-page')).toBeHidden({ timeout: 10_000 });
   expect(await spoken(page)).toEqual(['现在时间 10点15分星期三']);
 });
+
+test('the ring-tone rows and the switch-off sheet are parted by lines across the row; the empty local tab says so once', async ({ page }) => {
+  await openClockTab(page);
+  await addDailyAlarm(page, 1);
+  /** Each divider as wide as its row and tall enough for its line to show, not only the mark at its centre. */
+  const dividers = (scope: string) =>
+    page.getByTestId(scope).getByTestId('row-divider').evaluateAll((all) =>
+      all.map((d) => {
+        const r = d.getBoundingClientRect();
+        return { across: Math.abs(r.width - d.parentElement!.getBoundingClientRect().width) < 1, lineShows: r.height >= 3 };
+      }),
+    );
+
+  await page.getByTestId('alarm-switch-0').click();
+  await expect(page.getByText('确认关闭此报时吗？')).toBeVisible();
+  expect(await dividers('switch-off-sheet')).toEqual([{ across: true, lineShows: true }, { across: true, lineShows: true }]);
+  await page.getByTestId('sheet-cancel').click();
+
+  await page.getByTestId('alarm-card-0').click();
+  await page.getByTestId('edit-row-铃声').click();
+  expect(await dividers('system-bells')).toEqual(Array(4).fill({ across: true, lineShows: true }));
+  await page.screenshot({ path: 'test-results/alarms-ring-tones.png' });
+
+  await page.getByTestId('ring-tab-1').click();
+  const local = page.getByTestId('local-bells');
+  await expect(local.getByText('暂无音频列表')).toBeVisible();
+  await page.getByTestId('ring-save').click();
+  await expect(page.getByTestId('edit-row-铃声-value')).toHaveText('闹钟');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+});

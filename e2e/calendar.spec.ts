@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockOutside, CORS, enterApp, fulfillJson, startClockAt } from './support';
+import { blockOutside, CORS, enterApp, fulfillJson, serveHistory, setVisibility, startClockAt } from './support';
 
 const cell = (page: Page, y: number, m: number, d: number) => page.getByTestId(`cell-${y}-${m}-${d}`);
 
@@ -150,24 +150,54 @@ test('a day\'s history that answers late never replaces the day tapped after it,
   await expect(page.getByTestId('history-chip-5')).toHaveAttribute('data-selected', 'true');
 });
 
-/** The browser tab hidden or shown again, as the phone's background and foreground. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
-test('a return after midnight moves the cards, the grid and the terms to the new day', async ({ page }) => {
-  await startClockAt(page, '2024-12-31T23:50:00+08:00');
-  const asked: string[] = [];
+test('a new day\'s history that is slow or fails never shows the day before: the card and the page show its load, then its own failure', async ({ page }) => {
+  await startClockAt(page, '2024-05-12T10:00:00+08:00');
+  // each day's titles name the day; a held day answers when the test lets it; a refused one says why
+  const held = new Map<string, () => void>();
+  const refused = new Set(['20240514', '20240516']);
   await page.route(/\/holiday\/getTodayHistoryEvent$/, async (route) => {
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     const date = String((JSON.parse(route.request().postData() ?? '{}') as { date?: string }).date);
-    asked.push(date);
-    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } });
+    if (date === '20240513' || date === '20240517') await new Promise<void>((r) => held.set(date, r));
+    const body = refused.has(date) ? { code: 500, msg: `${date}暂无数据` } : { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } };
+    await fulfillJson(route, body).catch(() => undefined);
   });
+  await enterApp(page);
+  const card = page.getByTestId('history-card');
+  await expect(card.getByTestId('history-title')).toHaveText(['20240512的大事']);
+
+  await cell(page, 2024, 5, 13).click();
+  await expect.poll(() => held.has('20240513')).toBe(true);
+  await expect(card.getByTestId('history-loading')).toBeVisible();
+  await expect(card.getByTestId('history-title')).toHaveCount(0);
+  held.get('20240513')!();
+  await expect(card.getByTestId('history-title')).toHaveText(['20240513的大事']);
+
+  await cell(page, 2024, 5, 14).click();
+  await expect(card.getByTestId('history-failed')).toHaveText('20240514暂无数据');
+  await expect(card.getByTestId('history-title')).toHaveCount(0);
+
+  // the page of the 15th: a chip for a day that fails, then one that is slow
+  await cell(page, 2024, 5, 15).click();
+  await expect(card.getByTestId('history-title')).toHaveText(['20240515的大事']);
+  await card.click();
+  const list = page.getByTestId('today-history-page');
+  await expect(list.getByTestId('history-title')).toContainText(['20240515的大事']);
+  await page.getByTestId('history-chip-4').click();
+  await expect(list.getByTestId('history-failed-text')).toHaveText('20240516暂无数据');
+  await expect(list.getByTestId('history-title')).toHaveCount(0);
+  await page.getByTestId('history-chip-5').click();
+  await expect.poll(() => held.has('20240517')).toBe(true);
+  await expect(list.getByTestId('history-loading')).toBeVisible();
+  await expect(list.getByTestId('history-title')).toHaveCount(0);
+  await expect(list.getByTestId('history-failed')).toHaveCount(0);
+  held.get('20240517')!();
+  await expect(list.getByTestId('history-title')).toContainText(['20240517的大事']);
+});
+
+test('a return after midnight moves the cards, the grid and the terms to the new day', async ({ page }) => {
+  await startClockAt(page, '2024-12-31T23:50:00+08:00');
+  await serveHistory(page);
   await enterApp(page);
   const lunar = page.getByTestId('almanac-card').getByTestId('lunar-md');
   await expect(lunar).toHaveText('腊月初一');

@@ -80,6 +80,7 @@ const sensors = (page: Page, fn: (s: Fake, arg: number[]) => unknown, arg: numbe
   page.evaluate(
     ([src, a]) => {
       const s = (window as unknown as { compassSensors: Fake }).compassSensors;
+      // oxlint-disable-next-line typescript/no-implied-eval -- the step is sent to the page as its source
       return new Function('s', 'a', `return (${src})(s, a)`)(s, a);
     },
     [fn.toString(), arg] as const,

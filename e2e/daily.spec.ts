@@ -134,8 +134,13 @@ test('in the app, a failed history answer shows the server\'s own msg, for a day
   await expect(years).toHaveText(['公元前221', '1949']);
   await page.getByTestId('history-chip-4').click();
   await expect(page.getByTestId('toast')).toHaveText('该日的记录正在整理');
-  // the list of before stays
+  // the chosen day's failure, never the list of the day before under its chip
+  await expect(page.getByTestId('history-failed-text')).toHaveText('该日的记录正在整理');
+  await expect(years).toHaveCount(0);
+  await page.getByTestId('history-chip-3').click();
   await expect(years).toHaveText(['公元前221', '1949']);
   await page.getByTestId('history-more').first().click();
   await expect(page.getByTestId('toast')).toHaveText('详情暂不开放');
+  // a refused detail opens no empty card
+  await expect(page.getByTestId('history-detail')).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { blockOutside, enterApp, startClockAt } from './support';
 
 async function openDev(page: Page) {
@@ -201,33 +201,90 @@ test.describe('events in the app', () => {
   });
 });
 
+test.describe('event reminders while time moves', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await blockOutside(page);
+  });
+
+  /** A birthday on 9 May with "准时提醒", saved on 8 May: reminded on 9 May at 00:00. */
+  async function birthdayTomorrow(page: Page) {
+    await enterApp(page);
+    await page.getByTestId('cell-2024-5-9').click();
+    const form = await addBirthday(page, '小明', 1);
+    await form.getByTestId('event-save').click();
+    await expect.poll(() => scheduledReminders(page)).toEqual(['小明的生日 2024-05-09 00:00']);
+  }
+
+  test('a reminder due while the app was closed, opened more than 10 minutes late, is listed once as missed, and next year\'s is set', async ({ page }) => {
+    await startClockAt(page, '2024-05-08T22:00:00+08:00');
+    await birthdayTomorrow(page);
+
+    // the app is closed over the night and opened at 08:00
+    await page.goto('about:blank');
+    await page.clock.setSystemTime(new Date('2024-05-09T08:00:00+08:00'));
+    await page.goto('/');
+    const notice = page.getByTestId('reminder-notices');
+    await expect(notice.getByTestId('reminder-notices-title')).toHaveText('错过的提醒', { timeout: 15_000 });
+    await expect(notice.getByTestId('reminder-notices-line')).toHaveText(['小明的生日 2024-05-09 00:00']);
+    await page.screenshot({ path: 'test-results/events-missed-reminder.png' });
+    expect(await scheduledReminders(page)).toEqual(['小明的生日 2025-05-09 00:00']);
+    await notice.getByTestId('reminder-notices-ok').click();
+    await expect(notice).toHaveCount(0);
+
+    // listed once: not again at the next start
+    await page.reload();
+    await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 });
+    await page.clock.runFor('00:05');
+    await expect(page.getByTestId('reminder-notices')).toHaveCount(0);
+  });
+
+  test('a yearly reminder that rings while the app is open has next year\'s set at once', async ({ page }) => {
+    await startClockAt(page, '2024-05-08T23:58:00+08:00');
+    await birthdayTomorrow(page);
+    await page.clock.runFor('03:00');
+    await expect.poll(() => scheduledReminders(page)).toEqual(['小明的生日 2025-05-09 00:00']);
+    await expect(page.getByTestId('reminder-notices')).toHaveCount(0);
+  });
+});
+
 test.describe('events in the app without the notification permission', () => {
   test.beforeEach(async ({ page }) => {
     await blockOutside(page);
     await startClockAt(page, '2024-05-10T10:15:00+08:00');
   });
 
-  test('one tap saves a birthday with a reminder, asking once; its name keeps what was typed through an edit', async ({ page }) => {
-    await enterApp(page);
-    const asked = await page.evaluate(() => Notification.permission);
-    expect(asked).toBe('default');
-    const form = await addBirthday(page, '的生日派对', 1);
-    await form.getByTestId('event-save').click();
-    await openDayEvents(page);
-    const row = page.getByTestId('day-event-row');
-    await expect(row.getByTestId('day-event-subject')).toHaveText('的生日派对的生日');
-    await expect(row.getByTestId('day-event-reminder')).toHaveText('2025-05-10 00:00');
-    // the browser was asked, and its answer given
-    expect(await page.evaluate(() => Notification.permission)).toBe('denied');
+  // blocked at the prompt of the save, or blocked before it: the reminder is kept either way
+  for (const blockedBefore of [false, true]) {
+    test(`one tap saves a birthday with its reminder${blockedBefore ? ', notifications blocked before' : ', asking once'}, says once that it only reminds while the app is open; its name keeps what was typed through an edit`, async ({ page }) => {
+      await enterApp(page);
+      // an earlier prompt, blocked (headless Chromium answers "denied")
+      if (blockedBefore) await page.evaluate(() => Notification.requestPermission());
+      expect(await page.evaluate(() => Notification.permission)).toBe(blockedBefore ? 'denied' : 'default');
+      const form = await addBirthday(page, '的生日派对', 1);
+      await form.getByTestId('event-save').click();
+      // the browser was asked, and its answer given
+      await expect.poll(() => page.evaluate(() => Notification.permission)).toBe('denied');
+      await expect(page.getByTestId('general-dialog')).toContainText('通知权限未开启：闹钟和提醒只会在万年历打开时响起');
+      await page.getByTestId('notifications-off-cancel').click();
+      await openDayEvents(page);
+      const row = page.getByTestId('day-event-row');
+      await expect(row.getByTestId('day-event-subject')).toHaveText('的生日派对的生日');
+      await expect(row.getByTestId('day-event-reminder')).toHaveText('2025-05-10 00:00');
+      expect(await scheduledReminders(page)).toEqual(['的生日派对的生日 2025-05-10 00:00']);
 
-    await row.click();
-    const edit = page.getByTestId('edit-event-page');
-    await expect(edit.getByTestId('yearly-name')).toHaveValue('的生日派对');
-    await edit.getByTestId('event-save').click();
-    await expect(edit).toHaveCount(0);
-    await expect(row).toHaveCount(1);
-    await expect(row.getByTestId('day-event-subject')).toHaveText('的生日派对的生日');
-  });
+      await row.click();
+      const edit = page.getByTestId('edit-event-page');
+      await expect(edit.getByTestId('yearly-name')).toHaveValue('的生日派对');
+      await edit.getByTestId('event-save').click();
+      await expect(edit).toHaveCount(0);
+      await expect(row).toHaveCount(1);
+      await expect(row.getByTestId('day-event-subject')).toHaveText('的生日派对的生日');
+      // said once: not again at the second save
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('general-dialog')).toHaveCount(0);
+    });
+  }
 
   test('a schedule without a reminder saves without asking', async ({ page }) => {
     await enterApp(page);
@@ -239,6 +296,80 @@ test.describe('events in the app without the notification permission', () => {
     await expect(page.getByTestId('day-event-subject')).toHaveText('买菜');
     await expect(page.getByTestId('day-event-reminder')).toHaveText('不提醒');
     expect(await page.evaluate(() => Notification.permission)).toBe('default');
+  });
+});
+
+/** Turns a wheel by `key`, one step at a time, until it shows `text`. */
+async function turnTo(wheel: Locator, key: string, text: string) {
+  await wheel.focus();
+  for (let i = 0; i < 40; i++) {
+    const shown = await wheel.getAttribute('aria-valuetext');
+    if (shown === text) return;
+    await wheel.press(key);
+    await expect(wheel).not.toHaveAttribute('aria-valuetext', shown ?? '');
+  }
+  await expect(wheel).toHaveAttribute('aria-valuetext', text);
+}
+
+/** In the form's date sheet: the lunar wheels, turned to a year (upwards), a month and a day (downwards). */
+function pickLunar(page: Page, year: string, month: string, day: string) {
+  return async () => {
+    await page.getByTestId('lunar-solar-switch').click();
+    await turnTo(page.getByTestId('date-wheel-year'), 'ArrowUp', year);
+    await turnTo(page.getByTestId('date-wheel-month'), 'ArrowDown', month);
+    await turnTo(page.getByTestId('date-wheel-day'), 'ArrowDown', day);
+  };
+}
+
+/** The calendar's date sheet turned to a solar month and day of the shown year, confirmed. */
+async function focusDay(page: Page, month: string, day: string) {
+  await page.getByTestId('calendar-title').click();
+  await turnTo(page.getByTestId('date-wheel-month'), 'ArrowDown', month);
+  await turnTo(page.getByTestId('date-wheel-day'), 'ArrowDown', day);
+  await page.getByTestId('date-sheet-confirm').click();
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
+}
+
+test.describe('yearly lunar dates in years that lack their day or month', () => {
+  test.beforeEach(async ({ page }) => {
+    await blockOutside(page);
+    await startClockAt(page, '2026-03-01T10:00:00+08:00');
+  });
+
+  test('a 腊月三十 birthday is on the calendar on 2027-02-05, the last day of a 29-day 腊月, and reminded the day before', async ({ page }) => {
+    await enterApp(page);
+    const form = await addBirthday(page, '阿婆', 2, pickLunar(page, '2023', '腊', '三十'));
+    await expect(form.getByTestId('yearly-date-text')).toHaveText('二〇二三年腊月三十');
+    await form.getByTestId('event-save').click();
+    await expect(form).toHaveCount(0);
+    expect(await scheduledReminders(page)).toEqual(['阿婆的生日 2027-02-04 00:00']);
+
+    // the evening before the reminder, the app opened again
+    await page.clock.setSystemTime(new Date('2027-02-03T23:59:00+08:00'));
+    await page.reload();
+    await expect(page.getByTestId('month-grid')).toHaveAttribute('data-month', '2027-2', { timeout: 15_000 });
+    await page.clock.fastForward('01:30');
+    await expect(page.getByTestId('notification-banner')).toContainText('阿婆的生日');
+
+    await expect(page.getByTestId('cell-2027-2-5').getByTestId('cell-event-dot')).toHaveAttribute('data-shown', 'true');
+    await expect(page.getByTestId('cell-2027-2-4').getByTestId('cell-event-dot')).toHaveAttribute('data-shown', 'false');
+    await page.getByTestId('cell-2027-2-5').click();
+    await expect(page.getByTestId('day-events-card')).toContainText('阿婆的生日');
+    await page.getByTestId('cell-2027-2-4').click();
+    await expect(page.getByTestId('day-events-card')).toHaveCount(0);
+  });
+
+  test('a 闰六月 birthday is on the calendar in 2026, which has no leap month, on the ordinary 六月 of the same day', async ({ page }) => {
+    await enterApp(page);
+    const form = await addBirthday(page, '阿妹', 0, pickLunar(page, '2025', '闰六', '十五'));
+    await expect(form.getByTestId('yearly-date-text')).toHaveText('二〇二五年闰六月十五');
+    await form.getByTestId('event-save').click();
+    await expect(form).toHaveCount(0);
+    // 六月十五 of lunar 2026
+    await focusDay(page, '07', '28');
+    await expect(page.getByTestId('cell-2026-7-28').getByTestId('cell-event-dot')).toHaveAttribute('data-shown', 'true');
+    await expect(page.getByTestId('day-events-card')).toContainText('阿妹的生日');
+    await page.screenshot({ path: 'test-results/events-leap-month-birthday.png' });
   });
 });
 

@@ -146,3 +146,15 @@ test('a stored token the server refuses: the toast, the logout and the login dia
   const kept = await page.evaluate(() => window.__usercacheProbe!.load());
   expect(kept).toMatchObject({ token: '', is_login_state: false });
 });
+
+test('a first run writes one mode-choice record, and the app page names its manifest once', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: '进入应用' }).click({ timeout: 15_000 });
+  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+  expect.soft(await page.locator('link[rel="manifest"]').count()).toBe(1);
+
+  await page.goto('/dev.html?db-probe');
+  await expect(page.locator('html')).toHaveAttribute('data-db-probe', 'ready', { timeout: 15_000 });
+  expect(await page.evaluate(() => Promise.all([window.__qorvelDb!.countAppRecords('appFirstStart'), window.__qorvelDb!.countAppRecords('appFirstBoot')]))).toEqual([1, 1]);
+});

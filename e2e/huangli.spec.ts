@@ -211,6 +211,24 @@ function springForwardYear(): number {
 test.describe('in a zone with daylight saving', () => {
   test.use({ timezoneId: 'America/New_York' });
 
+  test('a focus at 02:30 stepped across the spring-forward day is at 02:30 again the day after', async ({ page }) => {
+    await page.clock.setSystemTime(new Date('2024-03-09T02:30:00-05:00'));
+    await almanacTab(page);
+    const marked = page.locator('[data-testid="period-cell"][data-marked="true"]');
+    await expect(marked).toHaveAttribute('data-ganzhi', /丑$/);
+    await page.getByTestId('next-day').click();
+    await expect(page.getByTestId('huangli-title')).toHaveText('2024年3月10日');
+    // 02:30 does not exist that day: the clock shows 03:30
+    await expect(marked).toHaveAttribute('data-ganzhi', /寅$/);
+    await page.getByTestId('next-day').click();
+    await expect(page.getByTestId('huangli-title')).toHaveText('2024年3月11日');
+    await expect(marked).toHaveAttribute('data-ganzhi', /丑$/);
+    await page.getByTestId('previous-day').click();
+    await page.getByTestId('previous-day').click();
+    await expect(page.getByTestId('huangli-title')).toHaveText('2024年3月9日');
+    await expect(marked).toHaveAttribute('data-ganzhi', /丑$/);
+  });
+
   test('the day steps across 10 March by date at 23:30, and the search finds 10 March once', async ({ page }) => {
     const y = springForwardYear();
     await page.clock.setSystemTime(new Date(`${y}-03-09T23:30:00-05:00`));

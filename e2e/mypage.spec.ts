@@ -255,6 +255,22 @@ test.describe('the personal tab in the app', () => {
     await expect(button).toBeEnabled();
   });
 
+  test('a sign-in tap without a connection says 无网络连接, as the other pages do, and the card stays as it was', async ({ page, context }) => {
+    const server = await serve(page, { ...weatherDown });
+    await enterApp(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await loginInApp(page, '13800138000');
+    const card = page.getByTestId('points-sign-in-card');
+    await expect(card.getByTestId('sign-run')).toHaveText('已连续签到2天');
+    await context.setOffline(true);
+    await page.route(/pointsSign\/completeSign$/, (route) => route.abort('internetdisconnected'));
+    await card.getByTestId('sign-button').click();
+    await expect(page.getByTestId('toast')).toHaveText('无网络连接');
+    await expect(card.getByTestId('sign-button')).toHaveText('签到领积分');
+    await expect(card.getByTestId('sign-run')).toHaveText('已连续签到2天');
+    expect(server.bodies['pointsSign/completeSign']).toBeUndefined();
+  });
+
   test('log out A, log in B: nothing of A is shown or sent, and B\'s own list is asked for', async ({ page }) => {
     const users: Record<string, { token: string; name: string; points: number; progress: number; id: string }> = {
       '13800000001': { token: 'tokA', name: '甲', points: 40, progress: 2, id: 'run-A' },

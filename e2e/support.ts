@@ -102,3 +102,24 @@ export async function openRangeDialog(page: Page, box: 'range-start' | 'range-en
   await expect(page.getByTestId('date-picker')).toBeVisible();
   await page.waitForTimeout(600); // the dialog's scale-in
 }
+
+/** The browser tab hidden or shown again, as the phone's background and foreground. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Answers "this day in history" with one record named after the day asked for; gives the days asked for. */
+export async function serveHistory(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(/\/holiday\/getTodayHistoryEvent$/, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    const date = String((JSON.parse(route.request().postData() ?? '{}') as { date?: string }).date);
+    asked.push(date);
+    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } });
+  });
+  return asked;
+}

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { CORS, enterApp, fulfillJson, OUTSIDE, pageErrors, startClockAt } from './support';
+import { CORS, enterApp, fulfillJson, OUTSIDE, pageErrors, setVisibility, startClockAt } from './support';
+import { contrastOf, pixelsOf } from './contrast';
 
 // The weather tab reached through consent and the tab shell, with the maker's weather server
 // answered here by city, and every other host refused unless a test says otherwise.
@@ -15,6 +16,7 @@ const WEATHER: Record<string, CityWeather> = {
   '': { weather: '多云', temperature: '20', code: '01' },
   北京市: { weather: '晴', temperature: '26', code: '00' },
   东城区: { weather: '阴', temperature: '18', code: '02' },
+  上海市: { weather: '小雨', temperature: '12', code: '07' },
 };
 
 type Endpoint = 'getNowWeather' | 'getHour24' | 'getWeatherDay15';
@@ -49,25 +51,41 @@ interface WeatherServer {
   asked: string[];
   /** While false every weather request gets a server error. */
   up: boolean;
+  /** While true every weather request fails as without a network. */
+  offline: boolean;
   /** Answers that replace the usual one, by endpoint. */
   override: Partial<Record<Endpoint, Record<string, unknown>>>;
   /** Milliseconds each answer waits. */
   delay: number;
+  /** Milliseconds the answers of one endpoint for one city wait, by "endpoint:city". */
+  delays: Record<string, number>;
 }
 
-/** Answers the weather endpoints; icons never answer when `icons` is "hang", else they fail. */
-async function serveWeather(page: Page, icons: 'fail' | 'hang' = 'fail'): Promise<WeatherServer> {
-  const server: WeatherServer = { asked: [], up: true, override: {}, delay: 0 };
+/** A magenta square: an icon that is plainly not the fallback. */
+const MAGENTA_ICON = '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#FF00FF"/></svg>';
+
+/**
+ * Answers the weather endpoints. Icons: "fail" refuses them, "hang" never answers, a number
+ * answers each with a magenta square after that many milliseconds.
+ */
+async function serveWeather(page: Page, icons: 'fail' | 'hang' | number = 'fail'): Promise<WeatherServer> {
+  const server: WeatherServer = { asked: [], up: true, offline: false, override: {}, delay: 0, delays: {} };
   await page.route(OUTSIDE, async (route: Route) => {
     const req = route.request();
     const url = new URL(req.url());
-    if (/\/weather\/icon\//.test(url.pathname) && icons === 'hang') return; // never answered
+    if (/\/weather\/icon\//.test(url.pathname) && icons !== 'fail') {
+      if (icons === 'hang') return; // never answered
+      await new Promise((r) => setTimeout(r, icons));
+      return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'image/svg+xml' }, body: MAGENTA_ICON }).catch(() => undefined);
+    }
     if (!/\/open\/app\/v1\/qorvel\/weather\//.test(url.pathname)) return route.abort();
+    if (server.offline) return route.abort('internetdisconnected');
     if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     const endpoint = url.pathname.split('/').pop() as Endpoint;
     const city = String((JSON.parse(req.postData() ?? '{}') as { cityName?: unknown }).cityName);
     server.asked.push(`${endpoint}:${city}`);
-    if (server.delay > 0) await new Promise((r) => setTimeout(r, server.delay));
+    const wait = server.delays[`${endpoint}:${city}`] ?? server.delay;
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     if (!server.up) return fulfillJson(route, { code: 500, msg: '服务器错误' });
     return fulfillJson(route, server.override[endpoint] ?? answerFor(endpoint, city));
   });
@@ -289,4 +307,226 @@ test('resident bars: a switch and the font scheme survive a reload', async ({ pa
   await expect(page.getByRole('switch', { name: '通知栏天气' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('switch', { name: '通知栏日历' })).toHaveAttribute('aria-checked', 'false');
   await expect(page.getByTestId('font-name')).toHaveText('咖啡棕');
+});
+
+/** How much of a screenshot of the box is the magenta of the served icons (0 to 1). */
+async function magentaShare(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const px = await pixelsOf(page, await page.screenshot({ clip: box }));
+  let n = 0;
+  for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] < 60 && px[i + 2] > 200) n++;
+  return n / (px.length / 4);
+}
+
+const toast = (page: Page) => page.getByTestId('toast');
+
+async function chooseAddedCity(page: Page, name: string): Promise<void> {
+  await openCities(page);
+  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByTestId('hot-city').filter({ hasText: name }).click();
+  await page.getByTestId('city-row').filter({ hasText: name }).click();
+  await expect(page.getByTestId('weather-place')).toHaveText(name);
+}
+
+test('icons that answer after their time-out replace the fallback in the chart and the strip', async ({ page }) => {
+  const server = await serveWeather(page, 6_000);
+  // the strip's code is its own, so its icon is first asked for when the strip shows
+  const hours = answerFor('getHour24', '') as { data: { hourList: Record<string, unknown>[] } };
+  server.override.getHour24 = { code: 200, data: { ...hours.data, hourList: hours.data.hourList.map((h) => ({ ...h, weatherCode: '03' })) } };
+  await openWeatherTab(page);
+  const chart = page.getByTestId('day15-chart');
+  await expect(chart).toHaveAttribute('data-days', '4');
+  const strip = page.getByTestId('strip-icon').first();
+  // past the time-out the fallback stands in
+  await expect(strip).toHaveAttribute('src', /undefined\.png$/, { timeout: 5_000 });
+  await expect(strip).toHaveAttribute('src', /\/weather\/icon\/day\/03\.png$/, { timeout: 10_000 });
+  await chart.scrollIntoViewIfNeeded();
+  const box = (await chart.boundingBox())!;
+  // the day icons sit in the top third of the chart
+  await expect.poll(() => magentaShare(page, { x: box.x, y: box.y, width: 300, height: box.height / 3 }), { timeout: 10_000 }).toBeGreaterThan(0.01);
+});
+
+test('the located row chosen with the permission asks for a fix, never for the weather of no place', async ({ page, context }) => {
+  const errors = pageErrors(page);
+  const server = await serveWeather(page);
+  await openWeatherTab(page);
+  await chooseAddedCity(page, '上海市');
+  await expect(page.getByTestId('now-temperature')).toHaveText('12°');
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9253, longitude: 116.4041 });
+  await page.getByRole('button', { name: '去开启' }).click();
+  await expect(page.getByTestId('location-tip')).toHaveCount(0);
+  await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-status', 'idle', { timeout: 10_000 });
+
+  await openCities(page);
+  await expect(rowNames(page)).toHaveText(['未知位置', '上海市']);
+  server.asked.length = 0;
+  await page.getByTestId('city-row').first().click();
+  await expect(page.getByTestId('city-management')).toHaveCount(0);
+  // meanwhile no other city's weather stands under the located place
+  expect(await page.getByTestId('now-temperature').innerText()).not.toBe('12°');
+  await expect(page.getByTestId('weather-place')).toHaveText('东城区', { timeout: 10_000 });
+  await expect(page.getByTestId('now-temperature')).toHaveText('26°');
+  expect(server.asked.filter((a) => a.endsWith(':'))).toEqual([]);
+  expect(server.asked).toContain('getNowWeather:北京市 北京市');
+  await openCities(page);
+  await expect(rowNames(page)).toHaveText(['东城区', '上海市']);
+  expect(errors).toEqual([]);
+});
+
+test.describe('a phone in New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+  test('takes day and night from the time in China', async ({ page }) => {
+    // 21:15 in New York is 10:15 of the next morning in Beijing, between sunrise and sunset
+    await page.clock.install({ time: new Date('2024-01-15T21:15:00-05:00') });
+    await page.clock.resume();
+    await serveWeather(page);
+    await openWeatherTab(page);
+    await expect(page.getByTestId('now-temperature')).toHaveText('20°');
+    await expect(page.getByTestId('now-icon')).toHaveAttribute('data-period', 'day');
+    await expect(page.getByTestId('strip-icon').first()).toHaveAttribute('data-period', 'day');
+  });
+});
+
+test.describe('text over the sky', () => {
+  for (const theme of ['热爱红', '暗夜黑']) {
+    for (const [sky, code] of [['sunny', '00'], ['cloudy', '02']]) {
+      test(`reaches its contrast in ${theme} over the ${sky} sky`, async ({ page }) => {
+        const server = await serveWeather(page);
+        const now = answerFor('getNowWeather', '') as { data: Record<string, unknown> };
+        server.override.getNowWeather = { code: 200, data: { ...now.data, cityName: '北京市', weatherCode: code } };
+        await enterApp(page);
+        if (theme !== '热爱红') {
+          await page.getByRole('tab', { name: '我的' }).click();
+          await page.getByRole('button', { name: '主题切换' }).click();
+          await page.getByTestId(`choice-${theme}`).click();
+          await page.getByTestId('apply').click();
+        }
+        await page.getByRole('tab', { name: '天气' }).click();
+        await expect(page.getByTestId('weather-bg')).toHaveAttribute('src', new RegExp(`${sky}_bg`));
+        await expect(page.getByTestId('strip-time')).toHaveCount(3);
+        await page.screenshot({ path: `test-results/weather-sky-${sky}-${theme}.png` });
+        const texts = [
+          page.getByTestId('weather-place').locator('[data-fixed-size-text]'),
+          page.getByTestId('location-tip-text'),
+          page.getByRole('button', { name: '去开启' }),
+          page.getByTestId('now-temperature'),
+          page.getByTestId('now-weather'),
+          page.getByTestId('now-wind'),
+          page.getByTestId('now-humidity'),
+          page.getByTestId('now-pm25'),
+          page.getByText('24小时预报'),
+          ...(await page.getByTestId('strip-time').all()),
+        ];
+        const low: string[] = [];
+        for (const t of texts) {
+          const c = await contrastOf(page, t);
+          if (c.ratio < (c.large ? 3 : 4.5)) low.push(`${c.text} ${c.ratio}:1`);
+        }
+        expect(low).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('bad values show "--"', () => {
+  const hour = (temperature: unknown) => ({ code: 200, data: { area: '', hourList: [{ weatherCode: '01', weather: '多云', temperature, time: '202405121500' }] } });
+  const days = (t: unknown[]) => ({
+    code: 200,
+    data: { area: '', dayList: t.map((v, i) => ({ daytime: `2024051${2 + i}`, dayWeatherCode: '01', nightWeatherCode: '01', dayWeather: '晴', nightWeather: '多云', dayAirTemperature: v, nightAirTemperature: '10' })) },
+  });
+  const now = (over: Record<string, unknown>) => ({ code: 200, data: { ...(answerFor('getNowWeather', '') as { data: object }).data, ...over } });
+  const cases: [string, Partial<Record<Endpoint, Record<string, unknown>>>, (page: Page) => Promise<void>][] = [
+    ['a temperature "abc" now', { getNowWeather: now({ temperature: 'abc' }) }, async (p) => expect(p.getByTestId('now-temperature')).toHaveText('--°')],
+    ['a wind power of -3', { getNowWeather: now({ windPower: -3 }) }, async (p) => expect(p.getByTestId('now-wind')).toHaveText('东风-- | 40优')],
+    ['a humidity of 130%', { getNowWeather: now({ sd: '130%' }) }, async (p) => expect(p.getByTestId('now-humidity')).toHaveText('湿度：--')],
+    ['an hourly temperature of 1e308', { getHour24: hour(1e308) }, async (p) => expect(p.getByTestId('strip-text').first()).toHaveText('--°多云')],
+    [
+      'daily temperatures "abc" and "200"',
+      { getWeatherDay15: days(['abc', '200', '25']) },
+      async (p) => expect(p.getByTestId('day15-chart')).toHaveAttribute('aria-label', '今天 --°晴 10°多云；明天 --°晴 10°多云；周二 25°晴 10°多云'),
+    ],
+  ];
+  for (const [name, override, check] of cases) {
+    test(name, async ({ page }) => {
+      const errors = pageErrors(page);
+      const server = await serveWeather(page);
+      server.override = override;
+      await openWeatherTab(page);
+      await check(page);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a 5 MB weather text is cut, and the city row stays one line', async ({ page }) => {
+    const server = await serveWeather(page);
+    const huge = '晴'.repeat(5_000_000);
+    server.override.getNowWeather = now({ cityName: '北京市'.repeat(40), weather: huge });
+    await openWeatherTab(page);
+    await expect(page.getByTestId('now-weather')).toHaveText(` ${'晴'.repeat(64)}`, { timeout: 10_000 });
+    await expect(page.getByTestId('weather-place')).toHaveText('北京市'.repeat(40).slice(0, 32));
+    await openCities(page);
+    const row = page.getByTestId('city-row').first();
+    await expect(row.getByTestId('city-weather')).toHaveText(`${'晴'.repeat(64)}20°`);
+    expect((await row.boundingBox())!.height).toBeLessThan(120);
+  });
+});
+
+test('a return after five minutes refreshes the located city once', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9253, longitude: 116.4041 });
+  const server = await serveWeather(page);
+  await openWeatherTab(page);
+  await page.getByRole('button', { name: '去开启' }).click();
+  await expect(page.getByTestId('weather-place')).toHaveText('东城区', { timeout: 10_000 });
+  const header = page.getByTestId('refresh-header');
+  await expect(header).toHaveAttribute('data-status', 'idle', { timeout: 10_000 });
+  await page.waitForTimeout(1_500);
+
+  server.asked.length = 0;
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward('06:00');
+  await setVisibility(page, 'visible');
+  await expect(header).toHaveText('更新完成', { timeout: 10_000 });
+  await expect(header).toHaveAttribute('data-status', 'idle');
+  await page.waitForTimeout(2_500);
+  expect(server.asked).toEqual(['getNowWeather:北京市 北京市', 'getHour24:北京市 北京市', 'getWeatherDay15:北京市 北京市']);
+});
+
+test('while a newly chosen city is loading its strip and chart show placeholders, never the last city', async ({ page }) => {
+  const server = await serveWeather(page);
+  await openWeatherTab(page);
+  await expect(page.getByTestId('strip-text').first()).toHaveText('20°多云');
+  server.delays = { 'getHour24:上海市': 3_000, 'getWeatherDay15:上海市': 3_000 };
+  await chooseAddedCity(page, '上海市');
+  await expect(page.getByTestId('now-temperature')).toHaveText('12°');
+  // the last city's hours and days are gone at once, not when the new ones arrive
+  expect(await page.getByTestId('strip-text').allInnerTexts()).not.toContain('20°多云');
+  expect(await page.getByTestId('day15-chart').getAttribute('aria-label')).not.toMatch(/多云 10°多云/);
+  await expect(page.getByTestId('strip-text').first()).toHaveText('12°小雨', { timeout: 8_000 });
+  await expect(page.getByTestId('day15-chart')).toHaveAttribute('aria-label', /^今天 12°小雨/, { timeout: 8_000 });
+});
+
+test.describe('a failed pull says why in one line', () => {
+  test('offline', async ({ page, context }) => {
+    const server = await serveWeather(page);
+    await openWeatherTab(page);
+    await expect(page.getByTestId('now-temperature')).toHaveText('20°');
+    await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-status', 'idle');
+    // the phone reports no connection, and no request gets through
+    await context.setOffline(true);
+    server.offline = true;
+    await pull(page);
+    await expect(toast(page)).toHaveText('天气更新失败：无网络连接', { timeout: 10_000 });
+    await expect(page.getByTestId('refresh-header')).toHaveText('更新失败，请稍后重试');
+  });
+
+  test('a server that answers with an error', async ({ page }) => {
+    const server = await serveWeather(page);
+    await openWeatherTab(page);
+    await expect(page.getByTestId('now-temperature')).toHaveText('20°');
+    await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-status', 'idle');
+    server.up = false;
+    await pull(page);
+    await expect(toast(page)).toHaveText('天气更新失败：服务器错误', { timeout: 10_000 });
+  });
 });

@@ -1,26 +1,39 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { FramedNotice, framedByAnotherOrigin } from './app/entry/frameGuard';
 import { registerServiceWorker } from './app/entry/serviceWorker';
+import { StartGuard } from './app/entry/startGuard';
 import { RecoveryBoundary } from './app/root/RecoveryBoundary';
 import { main } from './app/entry/startUp';
-import { claimThisWindow } from './app/entry/windowOwner';
+import { WindowOwner } from './app/entry/windowOwner';
 
 const root = createRoot(document.getElementById('root')!);
 if (framedByAnotherOrigin()) {
   root.render(<FramedNotice />);
 } else {
-  // index.html draws the splash; the database is this window's before the start-up reads it
-  void claimThisWindow((page) => root.render(page))
-    .catch((e: unknown) => console.warn('[start-up] the database owner is unknown:', e instanceof Error ? e.message : String(e)))
-    .then(() =>
-      main(() =>
-        root.render(
+  // index.html draws the splash; the start replaces it with the app, the recovery screen or the
+  // "another window" page, never the app once another window owns the database, and a window
+  // released to another one keeps saying so, whatever its start-up still runs into
+  const guard = new StartGuard((page) => {
+    if (thisWindow.state !== 'released') root.render(page);
+  });
+  const thisWindow: WindowOwner = new WindowOwner((page: ReactNode) => {
+    if (!guard.failed) root.render(page);
+  });
+  void guard.run(async () => {
+    if (!(await thisWindow.claim())) return;
+    main(() => {
+      if (guard.failed) return;
+      if (
+        thisWindow.draw(
           <RecoveryBoundary>
             <App />
           </RecoveryBoundary>,
-        ),
-      ),
-    );
+        )
+      )
+        guard.mounted();
+    });
+  });
   registerServiceWorker();
 }

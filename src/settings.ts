@@ -101,6 +101,11 @@ export function readSettings(env: SettingsEnv) {
     crashReportAppId: text('VITE_CRASH_REPORT_APP_ID', ''),
     /** Distribution (analytics) channel code of the build. VITE_CHANNEL */
     channel: text('VITE_CHANNEL', 'web'),
+    /**
+     * The path the app is served from, with a slash at each end: the page's base, so that the app
+     * opens from any address the host answers with it ("/a/b/c" included). VITE_APP_PATH
+     */
+    appPath: text('VITE_APP_PATH', '/').replace(/^\/*/, '/').replace(/\/*$/, '/'),
   });
 }
 

@@ -12,7 +12,6 @@ export type { Picture };
 
 const RED = '#E03E33';
 const BROWN = '#8F6E43';
-const CREAM = '#FFFAF2';
 const SERIF = 'Noto Serif CJK SC, serif';
 const SANS = 'Noto Sans CJK SC, sans-serif';
 

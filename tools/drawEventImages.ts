@@ -7,7 +7,6 @@
  */
 import { renderWhenRun } from './images/renderPictures';
 
-const BROWN = '#8F6E43';
 const RED = '#E03E33';
 
 renderWhenRun(import.meta.url, () => ({

@@ -12,7 +12,6 @@ import { IMAGES_DIR, renderPictures, type Picture } from './images/renderPicture
 
 const FONT = 'Noto Sans CJK SC, sans-serif';
 const BROWN = '#8F6E43';
-const GOLD = '#CFB38E';
 
 /** A round icon tile of 32 with a white glyph. */
 function icon(fill: string, glyph: string): Picture {

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs every unit/component test (Vitest) and every browser test (Playwright),
-// then prints one closing line with the totals of both.
+// Checks the import rules, runs the linter, every unit/component test (Vitest) and every browser test
+// (Playwright), then prints one closing line with the totals of both.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
@@ -14,6 +14,10 @@ let ok = true;
 // the layers' import rules, with the offending import named
 const imports = run('npx', ['depcruise', 'src/**/*.{ts,tsx}', '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long']);
 if (imports !== 0) ok = false;
+
+// the linter, as `npm run lint` runs it
+const lint = run('npm', ['run', '--silent', 'lint']);
+if (lint !== 0) ok = false;
 
 const unit = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
 if (existsSync('test-results/unit.json')) {

@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 import { AppFrame } from '../base/navigation';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
-import { addSelfTimerCountdowns, loadDateCountdown, removeSelfTimerCountdown } from '../core/countdown/dateCountdown';
+import { loadDateCountdown } from '../core/countdown/dateCountdown';
 import { loadEvents, loadFocusEvents } from '../core/events/loadEvents';
-import { eventDbProvider, selfTimerProvider } from '../core/globals';
 import { getQorvelStore } from '../core/store/QorvelStore';
 import { openAddEventPage, openCurrentDayEventPage, openDateCountdownPage } from '../features/events';
 

@@ -7,7 +7,7 @@ import { alarmDbProvider } from '../core/globals';
 import { notificationChannelGroups, notificationChannels } from '../app/init/notificationChannels';
 import { notifications, NOTIFICATION_DISPLAYED, DEFAULT_ACTION } from '../platform/notifications';
 import { getQorvelStore } from '../core/store/QorvelStore';
-import { AlarmPage, AlarmUtil, ALARM_ROUTE_NAME, alarmRingingHooks, bindTimePageServices, TimePage } from '../features/clock';
+import { AlarmPage, AlarmUtil, ALARM_ROUTE_NAME, bindTimePageServices, TimePage } from '../features/clock';
 
 /**
  * The clock tab over the app's alarm table, broadcast and ringing flow, for the browser tests:

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { provide, resetPlatform, use } from './registry';
 import { BrowserPreferences, FakePreferences, preferences } from './preferences';
 import { BrowserClock, FakeClock, clock } from './clock';
@@ -36,6 +36,32 @@ describe('preferences', () => {
     expect([p.getString('s'), p.containsKey('s')]).toEqual([null, false]);
     expect(p.keys().sort()).toEqual(['b', 'd', 'i']);
     expect(() => p.setInt('x', 1.5)).toThrow(/not an integer/);
+  });
+
+  it('a write the full storage refuses holds for the run, is reported, and never throws', () => {
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    // the page's storage, full
+    const full = {
+      getItem: (k: string) => localStorage.getItem(k),
+      removeItem: (k: string) => localStorage.removeItem(k),
+      key: (i: number) => localStorage.key(i),
+      get length() {
+        return localStorage.length;
+      },
+      setItem: () => {
+        throw quota;
+      },
+    } as unknown as Storage;
+    localStorage.setItem('pref.start_week', JSON.stringify({ t: 'i', v: 6 }));
+    const p = new BrowserPreferences(full);
+    const failed: [string, unknown][] = [];
+    p.onWriteFailed((key, e) => failed.push([key, e]));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() => p.setInt('start_week', 0)).not.toThrow();
+    expect([p.getInt('start_week'), p.containsKey('start_week'), p.keys()]).toEqual([0, true, ['start_week']]);
+    expect(failed).toEqual([['start_week', quota]]);
+    // the next start finds what the storage kept
+    expect(new BrowserPreferences().getInt('start_week')).toBe(6);
   });
 
   it('browser values survive a new instance over the same storage', () => {

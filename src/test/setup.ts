@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { resetPlatform } from '../platform/registry';
 import { clock } from '../platform/clock';
 import { setEngineNow } from '../engine/util/now';
+import { resetTimeWatcher } from '../core/time';
 
 // a loaded machine (CI, parallel runs) can take more than the default second for a database round trip
 configure({ asyncUtilTimeout: 5000 });
@@ -22,6 +23,8 @@ if (typeof realFetch === 'function') {
 
 afterEach(() => {
   cleanup();
+  // the watch of the wall clock holds the test's clock and lifecycle
+  resetTimeWatcher();
   resetPlatform();
   globalThis.localStorage?.clear();
 });

@@ -23,6 +23,7 @@ export function ShrinkToFitText({ text, style, step = 1, align, boxStyle, testId
   const full = style.fontSize ?? 14;
   const [size, setSize] = useState(full);
   const ref = useRef<HTMLDivElement>(null);
+  // oxlint-disable-next-line react-hooks/exhaustive-deps -- measured after every build; an equal size ends the round
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

@@ -4,7 +4,7 @@
 // 五不遇 次凶, 空亡 "忌出行不忌葬事". The manual gives the hour gods almost no matters of their own
 // ("時家吉凶神不必盡拘"), so the words each god carries are the generator's, chosen to read as the
 // app's almanac does (its records in quoted.ts) and written beside each god.
-import { GAN, mod12, ZHI } from './tables.ts';
+import { mod12, ZHI } from './tables.ts';
 
 export interface HourCtx {
   /** day stem, branch and cycle index */

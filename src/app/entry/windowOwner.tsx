@@ -35,37 +35,82 @@ export function OtherWindowPage({ released, onUse }: { released: boolean; onUse:
   );
 }
 
+/** Where this window stands: starting (no page of the app yet), owner, or released for good. */
+export type WindowState = 'starting' | 'owner' | 'released';
+
 /**
- * Makes this window the owner of the database before the start-up reads it. When another window
- * owns it, `show` puts up the "another window" page and this waits for its button, which takes
- * the database over (the start-up then goes on, with the splash on screen). Later, when another
- * window takes it from this one, the page comes back, and its button reloads this window as the
- * owner.
+ * The ownership of this window as one state machine: it starts, becomes the owner (at once, or
+ * after "在此窗口使用" when another window owns the database), and is released once another
+ * window takes the database. Released is final for this page: only a reload (the released
+ * page's button) starts again. Every page of the window goes through it, so a window that is
+ * not the owner never draws the app, whatever its start-up still has under way.
  */
-export async function claimThisWindow(show: (page: ReactNode) => void, owner: DatabaseOwnership = databaseOwnership): Promise<void> {
-  if (!(await owner.claim())) {
-    await new Promise<void>((resolve) => {
-      show(
-        <OtherWindowPage
-          released={false}
-          onUse={async () => {
-            await owner.takeOver();
-            show(<BootSplash />);
-            resolve();
-          }}
-        />,
-      );
-    });
+export class WindowOwner {
+  private now: WindowState = 'starting';
+
+  constructor(
+    private readonly show: (page: ReactNode) => void,
+    private readonly owner: DatabaseOwnership = databaseOwnership,
+  ) {
+    // told from the start: a loss while the claim is still settling counts too
+    owner.onLost(() => this.release());
   }
-  owner.onLost(() =>
-    show(
+
+  get state(): WindowState {
+    return this.now;
+  }
+
+  /**
+   * Makes this window the owner before the start-up reads the database. When another window
+   * owns it, the "another window" page waits for its button, which takes the database over.
+   * Resolves true once this window owns it, false when it was released meanwhile. A claim that
+   * cannot be made (no answer from the browser's locks) leaves the window to go on as owner.
+   */
+  async claim(): Promise<boolean> {
+    let owned: boolean;
+    try {
+      owned = await this.owner.claim();
+    } catch (e) {
+      console.warn('[start-up] the database owner is unknown:', e instanceof Error ? e.message : String(e));
+      owned = true;
+    }
+    if (!owned) {
+      await new Promise<void>((resolve) => {
+        this.show(
+          <OtherWindowPage
+            released={false}
+            onUse={async () => {
+              await this.owner.takeOver();
+              resolve();
+            }}
+          />,
+        );
+      });
+    }
+    if (this.now !== 'starting') return false;
+    this.now = 'owner';
+    if (!owned) this.show(<BootSplash />);
+    return true;
+  }
+
+  /** Draws a page of the app; only the owner does, and false says it was not drawn. */
+  draw(page: ReactNode): boolean {
+    if (this.now !== 'owner') return false;
+    this.show(page);
+    return true;
+  }
+
+  private release(): void {
+    if (this.now === 'released') return;
+    this.now = 'released';
+    this.show(
       <OtherWindowPage
         released
         onUse={() => {
-          owner.takeOverOnNextStart();
+          this.owner.takeOverOnNextStart();
           launcher().relaunch();
         }}
       />,
-    ),
-  );
+    );
+  }
 }

@@ -19,7 +19,6 @@ import { quickActions, type ShortcutItem } from '../../platform/quickActions';
 import { sensors } from '../../platform/sensors';
 import { vibration } from '../../platform/vibration';
 import { settings } from '../../settings';
-import { getQorvelStore } from '../../core/store/QorvelStore';
 import { loadCacheSize } from '../../core/loaders';
 import { isAuthorization, setAppGlobals } from '../../core/globals';
 import { ConfigTask } from '../../core/remoteConfig';
@@ -145,7 +144,9 @@ export async function appInitParameter(): Promise<void> {
   start('闹钟补排', async () => {
     await alarmsLoaded.catch(() => undefined);
     // the clock tab's code stays out of the first screen
-    const { rearmAlarms } = await import('../../features/clock/rearmAlarms');
+    const { rearmAlarms, watchAlarms } = await import('../../features/clock/rearmAlarms');
+    // rings missed from here on are caught by the watch, the ones before by the rearm
+    watchAlarms();
     await rearmAlarms();
   });
 

@@ -5,7 +5,6 @@
 import { loadDateCountdown } from '../../core/countdown/dateCountdown';
 import { loadEvents, scheduleAlarmList } from '../../core/events/loadEvents';
 import { routeUncaughtError } from '../entry/errorRoute';
-import { cityList } from '../../core/globals';
 import { getHistoryToday, loadAddedCities, loadCategoryList, loadCityList, loadWeather40Days, restoreStarLucks } from '../../core/loaders';
 import { loadImage } from '../../core/weather';
 import type { WeatherImage } from '../../core/store/QorvelStore';

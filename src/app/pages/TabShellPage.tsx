@@ -16,7 +16,9 @@ import { focusCalendarDay } from '../../features/calendar/focusCalendarDay';
 import { clock } from '../../platform/clock';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../core/store/QorvelStore';
-import { location } from '../../core/globals';
+import { relocate } from '../../core/weather';
+import { MISSED_REMINDERS_TITLE, reminderNotices } from '../../core/notifications/missedNotices';
+import { NoticeCard } from '../../core/notifications/NoticeCard';
 import { loadStoredLayouts } from '../../engine/util/storedLayouts';
 import { prefetchPages } from '../lazyPage';
 import { DateCountdownPage, HuangLiPage, MyPage, TimePage, WeatherPage } from '../lazyPages';
@@ -177,7 +179,7 @@ export class MyTabBarPageState {
         const now = clock().now();
         // a new day moves every card, the grid and the terms to today, as a tap on today would
         if (!sameLocalDay(this.pausedAt, now)) focusCalendarDay(now, qorvelStore);
-        if (Math.trunc((now.getTime() - this.pausedAt.getTime()) / 60_000) > RELOCATE_AFTER_MINUTES) void location.getLocationCurrent();
+        if (Math.trunc((now.getTime() - this.pausedAt.getTime()) / 60_000) > RELOCATE_AFTER_MINUTES) relocate(qorvelStore);
         void shellServices.getLocationPermission().catch((e) => console.log('[MyTabBarPage] 定位权限检查失败：' + String(e)));
         return;
       }
@@ -229,6 +231,10 @@ export const TabShellPage = Object.assign(
           aboveBar={<MagnifierHint />}
           trailing={<MagnifierDock />}
         />
+        {/* reminders that went by while the app was closed or asleep, over whichever tab is shown */}
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 }}>
+          <NoticeCard list={reminderNotices} title={MISSED_REMINDERS_TITLE} testId="reminder-notices" />
+        </div>
       </div>
     );
   }),

@@ -10,9 +10,28 @@ export const RECOVERY_TITLE = '页面出错了';
 export const RECOVERY_TEXT = '很抱歉，万年历遇到了问题。请重新加载。';
 export const RECOVERY_RESET_TEXT = '已连续两次启动失败。可以把设置恢复为默认后再试：日程、闹钟、城市等数据不受影响。';
 
+/**
+ * A failure that ends the start: logged, taken the route of every uncaught error, and counted.
+ * True when the recovery screen should offer the reset. Never throws (a browser that refuses
+ * storage fails here too).
+ */
+export function noteStartFailure(error: unknown, what: string, detail = ''): boolean {
+  console.error(`[App] ${what}:`, error instanceof Error ? error.message : String(error), detail);
+  try {
+    void routeUncaughtError(error).catch(() => {});
+  } catch {
+    // the error route itself has nothing to work with
+  }
+  try {
+    return noteStartFailed() >= RESET_OFFER_AFTER;
+  } catch {
+    return false;
+  }
+}
+
 interface State {
   error: unknown;
-  failedStarts: number;
+  offerReset: boolean;
 }
 
 /**
@@ -21,21 +40,19 @@ interface State {
  * failed starts in a row the screen also offers to reset the settings (never the database).
  */
 export class RecoveryBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { error: null, failedStarts: 0 };
+  state: State = { error: null, offerReset: false };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error ?? new Error('unknown error') };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('[App] the page could not be drawn:', error instanceof Error ? error.message : String(error), info.componentStack ?? '');
-    void routeUncaughtError(error).catch(() => {});
-    this.setState({ failedStarts: noteStartFailed() });
+    this.setState({ offerReset: noteStartFailure(error, 'the page could not be drawn', info.componentStack ?? '') });
   }
 
   render(): ReactNode {
     if (!this.state.error) return this.props.children;
-    return <RecoveryScreen offerReset={this.state.failedStarts >= RESET_OFFER_AFTER} />;
+    return <RecoveryScreen offerReset={this.state.offerReset} />;
   }
 }
 

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
+import { FakeConnectivity } from '../../platform/connectivity';
 import { RequestError, ResponseFormatError, buildRequestOptions, getRequest, postRequest, requestErrorMessage } from './request';
 import { overrideServerBases, requestSettings, resetRequestSettings, setAuthorization } from './requestSettings';
 import { closedPort, json, startServer, unconnectablePort, type TestServer } from './testServer';
@@ -96,6 +97,13 @@ describe('answers and failures', () => {
   ])('a POST failing with %s comes back as code 404', async (_, target, msg) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await postRequest(false, await target(), {})).toEqual({ code: 404, msg });
+  });
+
+  it('a POST that cannot reach its server while the phone has no connection says 无网络连接', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    provide('connectivity', new FakeConnectivity('none'));
+    expect(await postRequest(false, `http://127.0.0.1:${await closedPort()}/x`, {})).toEqual({ code: 404, msg: '无网络连接' });
+    provide('connectivity', new FakeConnectivity('wifi'));
   });
 
   it.each([

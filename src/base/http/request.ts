@@ -10,6 +10,7 @@
  */
 import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 import { clock } from '../../platform/clock';
+import { hasConnection } from '../../platform/connectivity';
 import { authorizationAllowed, authorizationIssuer, authorizationFor, requestSettings, setAuthorization } from './requestSettings';
 import { connectAwareTransport, isNodeRuntime } from './nodeTransport';
 import { watchedXhrAdapter } from './browserTransport';
@@ -204,6 +205,15 @@ async function send(method: 'GET' | 'POST', needLogin: boolean, url: string, dat
   }
 }
 
+/** What every page says when the phone has no connection at all. */
+export const OFFLINE_MESSAGE = '无网络连接';
+
+/** The message of a transport failure: "无网络连接" while the phone reports no connection, else the failure's own. */
+async function transportFailureMessage(e: RequestError): Promise<string> {
+  const connected = await hasConnection().catch(() => true);
+  return connected ? requestErrorMessage(e) : OFFLINE_MESSAGE;
+}
+
 /**
  * POST of a JSON map or a multipart form. A transport failure comes back as
  * {"code": 404, "msg": message}; an answer that is not a JSON object fails the future.
@@ -214,7 +224,7 @@ export async function postRequest(needLogin: boolean, url: string, data: Request
   } catch (e) {
     if (!(e instanceof RequestError)) throw e;
     console.debug(`[http] <-- error ${url}: ${e.message}`);
-    return { code: 404, msg: requestErrorMessage(e) };
+    return { code: 404, msg: await transportFailureMessage(e) };
   }
 }
 

@@ -168,10 +168,17 @@ describe('start-up records', () => {
     expect(console.log).toHaveBeenCalledWith('[initBase] 首启动记录成功');
   });
 
-  it('a record written twice in one millisecond gives two rows and still answers true', async () => {
+  it('a consent record written twice in one millisecond gives two rows and still answers true', async () => {
+    await firstStartComplete();
+    await firstStartComplete();
+    expect((await globals.placeProvider.selectPlace('appFirstStart')).length).toBe(2);
+    expect(await isFirstStart()).toBe(true);
+  });
+
+  it('the mode choice is recorded once, though consent and the mode-select page both end the first run', async () => {
     await firstBootComplete();
     await firstBootComplete();
-    expect((await globals.placeProvider.selectPlace('appFirstBoot')).length).toBe(2);
+    expect((await globals.placeProvider.selectPlace('appFirstBoot')).length).toBe(1);
     expect(await isFirstBoot()).toBe(true);
     expect(console.log).toHaveBeenCalledWith('[initBase] 首次引导记录成功');
   });

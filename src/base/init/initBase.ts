@@ -15,7 +15,7 @@ import { setBaseStore } from '../views/baseStore';
 import { ZentuUtil } from '../ZentuUtil';
 import { QqId, WxId, placeProvider, publicKeyCert, setBaseGlobals } from './globals';
 import { baseServices } from './baseServices';
-import { setLoadingStyle } from '../overlay/OverlayLayer';
+import { setLoadingStyle, showToast } from '../overlay/OverlayLayer';
 
 export const BOOT_TIMES_KEY = 'Base_BootTimes';
 export const FIRST_START = 'appFirstStart';
@@ -30,6 +30,7 @@ export const APP_SCHEME = 'imqorvel://';
 export async function initBase(themes: MultipleTheme[]): Promise<void> {
   // The preferences read synchronously from the start; making the service is its opening.
   await Promise.resolve(preferences());
+  tellRefusedPreferenceWrites();
   await UsercacheUtil.prepare();
 
   setBaseGlobals({
@@ -54,6 +55,17 @@ export async function initBase(themes: MultipleTheme[]): Promise<void> {
   const boots = storedInt(BOOT_TIMES_KEY, 0, (n) => n >= 0) + 1;
   setBaseGlobals({ bootTimes: boots });
   preferences().setInt(BOOT_TIMES_KEY, boots);
+}
+
+/** Told when the browser's storage refuses a setting: the value holds until the app closes. */
+export const PREFERENCE_NOT_SAVED = '存储空间已满，设置未能保存';
+
+let stopTelling: (() => void) | null = null;
+
+/** Every refused preference write, whichever setting it was, says so in one toast. */
+function tellRefusedPreferenceWrites(): void {
+  stopTelling?.();
+  stopTelling = preferences().onWriteFailed(() => showToast(PREFERENCE_NOT_SAVED));
 }
 
 /**
@@ -108,8 +120,12 @@ export function firstStartComplete(): Promise<void> {
   return writeRecord(FIRST_START, '首启动记录成功', '首启动记录失败');
 }
 
-/** Records the end of the first-boot mode choice. */
-export function firstBootComplete(): Promise<void> {
+/**
+ * Records the end of the first-boot mode choice, once: consent and the mode-select page both
+ * end the first run, and only the first of them adds the row.
+ */
+export async function firstBootComplete(): Promise<void> {
+  if (await hasRecord(FIRST_BOOT)) return;
   return writeRecord(FIRST_BOOT, '首次引导记录成功', '首次引导记录失败');
 }
 

@@ -33,7 +33,7 @@ describe('Navigator stack', () => {
   it('opens named routes and rejects unknown names clearly', () => {
     nav.registerRoute('/alarm', (args) => <p>ring {String(args)}</p>);
     nav.replaceAll(<p>home</p>);
-    nav.pushNamed('/alarm', 7);
+    void nav.pushNamed('/alarm', 7);
     expect(nav.top()?.name).toBe('/alarm');
     expect(() => nav.pushNamed('/nope')).toThrow('no route named "/nope"');
   });
@@ -48,7 +48,7 @@ describe('Navigator stack', () => {
 
   it('closes the top dialog before any page when popped from code', () => {
     nav.replaceAll(<p>home</p>);
-    nav.push(<p>page</p>);
+    void nav.push(<p>page</p>);
     nav.overlay.show({ render: () => <p>dialog</p>, backDismissible: false, barrierDismissible: false });
     nav.pop();
     expect(nav.overlay.entries).toHaveLength(0);
@@ -59,7 +59,7 @@ describe('Navigator stack', () => {
 describe('back key', () => {
   it('walks dialog, page, then the bottom guard, then leaves', async () => {
     nav.replaceAll(<p>home</p>);
-    nav.push(<p>page</p>);
+    void nav.push(<p>page</p>);
     nav.overlay.show({ render: () => <p>d</p> });
     let allow = false;
     nav.addWillPop(ROOT_ROUTE_KEY, () => allow);
@@ -74,7 +74,7 @@ describe('back key', () => {
 
   it('is refused by a dialog that blocks it, and by a page guard', async () => {
     nav.replaceAll(<p>home</p>);
-    nav.push(<p>form</p>);
+    void nav.push(<p>form</p>);
     const top = nav.top()!.key;
     const remove = nav.addWillPop(top, () => false);
     const d = nav.overlay.show({ render: () => <p>d</p>, backDismissible: false });
@@ -102,8 +102,8 @@ describe('back key', () => {
 describe('browser history', () => {
   it('pops on the browser back button and Escape, and stays armed', async () => {
     nav.replaceAll(<p>home</p>);
-    nav.push(<p>a</p>);
-    nav.push(<p>b</p>);
+    void nav.push(<p>a</p>);
+    void nav.push(<p>b</p>);
     const before = history.length;
     const unbind = bindBrowserHistory(nav);
     expect(history.length).toBe(before + 1);

@@ -91,6 +91,50 @@ describe('NewWeb', () => {
     expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([false, true]);
   });
 
+  it('reload on the first page with pages ahead steps forward and back, so the pages ahead stay', async () => {
+    const moves = openPage();
+    await settle();
+    await load();
+    await load(); // p2
+    await load(); // p3
+    for (let i = 0; i < 2; i++) {
+      act(() => fireEvent.click(screen.getByTestId('new-web-back')));
+      await load();
+    }
+    const src = frame().src;
+    moves.length = 0;
+    act(() => fireEvent.click(screen.getByTestId('new-web-reload')));
+    expect(moves).toEqual(['forward']);
+    await load(); // p2, on the way
+    await new Promise((r) => setTimeout(r, 0));
+    expect(moves).toEqual(['forward', 'back']);
+    await load(); // p1 again
+    expect(frame().src).toBe(src);
+    expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([false, true]);
+    act(() => fireEvent.click(screen.getByTestId('new-web-forward')));
+    await load();
+    act(() => fireEvent.click(screen.getByTestId('new-web-forward')));
+    await load();
+    expect([enabled('new-web-back'), enabled('new-web-forward')]).toEqual([true, false]);
+  });
+
+  it('a link to a host the page may not frame shows the failure text with its retry', async () => {
+    openPage();
+    await settle();
+    await load();
+    act(() => {
+      const ev = new Event('securitypolicyviolation') as Event & { effectiveDirective: string; violatedDirective: string };
+      Object.assign(ev, { effectiveDirective: 'frame-src', violatedDirective: 'frame-src' });
+      document.dispatchEvent(ev);
+    });
+    await settle();
+    expect(screen.getByTestId('new-web-failed').textContent).toContain(NEW_WEB_FAILED);
+    expect(screen.queryByTestId('new-web-frame')).toBeNull();
+    act(() => fireEvent.click(screen.getByTestId('new-web-retry')));
+    await settle();
+    expect(frame().getAttribute('src')).toBe(URL_A);
+  });
+
   it('a host that does not answer shows the failure text and a retry, which opens the page once the host answers', async () => {
     let up = false;
     const asked: string[] = [];

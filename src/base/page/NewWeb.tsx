@@ -80,6 +80,17 @@ const NewWebView = observer(function NewWebView({ url, title, share: canShare, m
     };
   }, [allowed, probe, url, attempt]);
 
+  useEffect(() => {
+    if (!allowed || typeof document === 'undefined') return;
+    // a link to a host the app may not frame is blocked by the page's policy, and the frame would
+    // show the browser's own error page: the app's failure text stands in, with its retry
+    const blocked = (ev: SecurityPolicyViolationEvent) => {
+      if (ev.effectiveDirective === 'frame-src' || ev.violatedDirective.startsWith('frame-src')) setReach('failed');
+    };
+    document.addEventListener('securitypolicyviolation', blocked);
+    return () => document.removeEventListener('securitypolicyviolation', blocked);
+  }, [allowed]);
+
   const retry = () => {
     controller.current = null;
     setCanBack(false);

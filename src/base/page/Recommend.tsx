@@ -6,6 +6,7 @@ import { storedBool } from '../../platform/preferences/checked';
 import { httpOpenRecommend, httpRecommend, type Envelope } from '../http';
 import { showToast } from '../overlay/OverlayLayer';
 import { cssColor, type Color } from '../views/color';
+import { tapArea } from '../views/tapArea';
 import { LibImage } from './images';
 import { isHttpsUrl } from './webView';
 
@@ -213,7 +214,7 @@ export const Recommend = observer(function Recommend(p: RecommendProps) {
         <LibImage path="lib/images/hot_icon_app.png" width={13.33} />
         <p style={{ ...oneLine, marginLeft: 6.67, color: cssColor(0xffff4029), fontSize: 14, fontWeight: 500 }}>{p.title}</p>
       </div>
-      <button type="button" aria-label="关闭" data-testid="recommend-close" onClick={close} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
+      <button type="button" aria-label="关闭" data-testid="recommend-close" onClick={close} style={{ border: 0, background: 'transparent', cursor: 'pointer', display: 'block', ...tapArea(18.33, 18.33) }}>
         <LibImage path="lib/images/close_icon.png" width={18.33} />
       </button>
     </div>

@@ -13,12 +13,19 @@ export interface WebViewController {
   reload(): Promise<void>;
 }
 
-type Pending = 'back' | 'forward' | 'reload' | 'reloadBack' | 'reloadForward' | null;
+/**
+ * What the next load event of the frame is: our own step back or forward, a reload in place,
+ * or one half of a reload taken as two steps ("reloadAway" leaves the page, "reloadReturn"
+ * comes back to it).
+ */
+type Pending = 'back' | 'forward' | 'reload' | 'reloadAway' | 'reloadReturn' | null;
 
 export class IframeController implements WebViewController {
   private index = -1;
   private length = 0;
   private pending: Pending = null;
+  /** The way a two-step reload comes back: the opposite of its step away. */
+  private returnStep: ((h: Pick<History, 'back' | 'forward'>) => void) | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -34,12 +41,14 @@ export class IframeController implements WebViewController {
   pageLoaded(): void {
     const p = this.pending;
     this.pending = null;
-    if (p === 'reloadBack') {
-      // half of a reload: the page before is in, the page itself comes next
-      this.pending = 'reloadForward';
-      // the back step is still settling in the tab's history while its load event runs: a step
-      // asked for now can be dropped, so the forward one waits for the next task
-      setTimeout(() => this.move((h) => h.forward()), 0);
+    if (p === 'reloadAway') {
+      // half of a reload: a neighbour is in, the page itself comes next
+      this.pending = 'reloadReturn';
+      const step = this.returnStep!;
+      this.returnStep = null;
+      // the first step is still settling in the tab's history while its load event runs: a step
+      // asked for now can be dropped, so the way back waits for the next task
+      setTimeout(() => this.move(step), 0);
       return;
     }
     if (this.index < 0) {
@@ -49,7 +58,7 @@ export class IframeController implements WebViewController {
       this.index = Math.max(0, this.index - 1);
     } else if (p === 'forward') {
       this.index = Math.min(this.length - 1, this.index + 1);
-    } else if (p !== 'reload' && p !== 'reloadForward') {
+    } else if (p !== 'reload' && p !== 'reloadReturn') {
       // a new page: the forward entries are gone
       this.index += 1;
       this.length = this.index + 1;
@@ -85,16 +94,22 @@ export class IframeController implements WebViewController {
     } catch {
       // a cross-origin frame hides its address and its reload from the app
     }
-    if (this.index <= 0) {
-      // still the first page, whose address the app knows (the same address replaces the entry)
+    if (this.index <= 0 && this.length <= 1) {
+      // the only page, whose address the app knows (the same address replaces the entry)
       this.pending = 'reload';
       this.frame.src = this.url;
       return;
     }
-    // a page a link led to: one step back and one forward through the tab's history load it
-    // again, where sending the frame to an address would add an entry to its history
-    this.pending = 'reloadBack';
-    this.move((h) => h.back());
+    // one step to a neighbour and one back load the page again and keep the frame's history
+    // whole: sending the frame to an address would drop the pages ahead of it (or add one)
+    this.pending = 'reloadAway';
+    if (this.index > 0) {
+      this.returnStep = (h) => h.forward();
+      this.move((h) => h.back());
+    } else {
+      this.returnStep = (h) => h.back();
+      this.move((h) => h.forward());
+    }
   }
 
   private move(step: (h: Pick<History, 'back' | 'forward'>) => void): void {

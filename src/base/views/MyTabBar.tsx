@@ -133,7 +133,7 @@ const Pager = observer(function Pager({ pages, controller }: { pages: ReactNode[
   visited.current.add(page);
   const n = pages.length;
   return (
-    <div data-testid="tab-pager" style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}>
+    <div data-testid="tab-pager" style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y pinch-zoom' }}>
       <div
         data-testid="tab-strip"
         data-page={String(page)}

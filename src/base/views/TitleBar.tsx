@@ -47,7 +47,7 @@ export function TitleBar({ title, actions, leading, backgroundColor }: TitleBarP
  * follows the theme when built inside an observer (as `themedPageFrame` does).
  */
 export function themedTitleBar(title: ReactNode, opts: { actions?: ReactNode[] } = {}): ReactElement<TitleBarProps> {
-  baseStore().multipleThemeIndex; // subscribe the observer that builds it
+  void baseStore().multipleThemeIndex; // subscribe the observer that builds it
   return <TitleBar title={title} actions={opts.actions} backgroundColor={currentTheme()?.appBarColor} />;
 }
 

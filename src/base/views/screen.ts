@@ -126,6 +126,11 @@ export const aw = (v: number) => adaptSize(ScreenPlace.width, v);
 export const ah = (v: number) => adaptSize(ScreenPlace.height, v);
 export const af = (v: number) => adaptSize(ScreenPlace.fontSize, v);
 
+/** The smallest text size that stays readable on a phone, in CSS pixels. */
+export const MIN_TEXT_PX = 9;
+/** A design-unit text size in pixels, never below `MIN_TEXT_PX` (small screens and small marks alike). */
+export const readableFont = (v: number) => Math.max(MIN_TEXT_PX, af(v));
+
 function readSafeAreaTop(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');

@@ -11,7 +11,6 @@ import { Solar } from '../../engine/Solar';
 import { DAY_NAMES } from '../../engine/util/LunarUtil';
 import { httpToDayStarLuck } from '../http/api';
 import { clock } from '../../platform/clock';
-import { preferences } from '../../platform/preferences';
 import { storedText } from '../../platform/preferences/checked';
 import { getQorvelStore } from '../store/QorvelStore';
 import { zodiacSignTable } from '../store/zodiacSignTable';

@@ -3,7 +3,8 @@
  * the temporary directory is the folder "tmp" of the origin's private file system (OPFS) and
  * each named cache of the Cache Storage stands for one external cache directory. The database
  * file lives elsewhere in OPFS and the preferences live in local storage: neither is ever part
- * of the walk, so clearing the cache cannot touch them.
+ * of the walk, so clearing the cache cannot touch them. Nor is the service worker's precache:
+ * it holds the app itself (its offline start), so it is neither counted nor cleared.
  *
  *   const bytes = await CacheUtil.total();
  *   await CacheUtil.clear(); // every file gone, the folders stay
@@ -90,6 +91,11 @@ export interface CacheLike {
 
 export const TEMPORARY_FOLDER = 'tmp';
 
+/** The service worker's caches of the app's own files ("workbox-precache-v2-<scope>"). */
+export function isAppPrecache(cacheName: string): boolean {
+  return /^workbox-precache-/.test(cacheName);
+}
+
 function opfsDirectory(dir: DirHandle): CacheDirectory {
   return {
     kind: 'directory',
@@ -151,7 +157,7 @@ export function browserCacheLocations(scope: BrowserCacheScope = globalThis as B
     async externalCacheDirectories() {
       const storage = scope.caches;
       if (!storage) return [];
-      const names = await storage.keys();
+      const names = (await storage.keys()).filter((name) => !isAppPrecache(name));
       const out: CacheDirectory[] = [];
       for (const name of names) out.push(cacheDirectory(await storage.open(name)));
       return out;

@@ -32,6 +32,7 @@ function today(d: Date) {
   resetSharedQorvelStore();
 }
 function rows(list: SelfTimer[] | Error) {
+  // oxlint-disable-next-line react-hooks/rules-of-hooks -- installs the fake provider; not a React hook
   useSelfTimerProvider(
     () =>
       ({
@@ -148,8 +149,8 @@ describe('loadDateCountdown', () => {
 
 describe('user dates', () => {
   it.each([
-    ['a common year rolls 29 February to 1 March', at(2025, 1, 5), '2025-3-1'],
-    ['after that day, the next common year again', at(2025, 3, 2), '2026-3-1'],
+    ['a common year takes the month\'s last day, 28 February', at(2025, 1, 5), '2025-2-28'],
+    ['after that day, the next common year again', at(2025, 3, 2), '2026-2-28'],
     ['after that day, a leap year keeps 29 February', at(2027, 3, 2), '2028-2-29'],
     ['on the day itself', at(2024, 2, 29), '2024-2-29'],
   ])('solar 29 February: %s', (_why, now, date) => {
@@ -196,14 +197,14 @@ describe('user dates', () => {
     expect(list()).toHaveLength(50);
   });
 
-  it('replaces the entry of a 29 February date that fell on 1 March', async () => {
+  it('replaces the entry of a 29 February date that fell on 28 February', async () => {
     today(at(2025, 1, 5));
     rows([]);
     await loadDateCountdown();
     const leap = timer(3, '闰日', 1, 2, 29);
     addSelfTimerCountdowns([leap]);
     addSelfTimerCountdowns([leap]);
-    expect(find('闰日').map((e) => ymd(e[2]))).toEqual(['2025-3-1']);
+    expect(find('闰日').map((e) => ymd(e[2]))).toEqual(['2025-2-28']);
     removeSelfTimerCountdown(leap);
     expect(find('闰日')).toEqual([]);
   });

@@ -7,7 +7,6 @@
  *   qorvelStore.dateCountdown[0]; // [3, '清明', 2024-04-04 00:00, '二月廿六']
  */
 import { clock } from '../../platform/clock';
-import { lifecycle } from '../../platform/lifecycle';
 import { Solar } from '../../engine/Solar';
 import { Lunar } from '../../engine/Lunar';
 import { LunarYear } from '../../engine/LunarYear';
@@ -16,6 +15,8 @@ import { DAY_NAMES, JIE_QI_KEYS, MONTH_NAMES, termDisplayName } from '../../engi
 import type { SelfTimer, SelfTimerDbProvider } from '../../database';
 import { selfTimerProvider as globalSelfTimerProvider } from '../globals';
 import { getQorvelStore, type DateCountdownEntry } from '../store/QorvelStore';
+import { onTimeChange } from '../time';
+import { lunarDateIn, solarDateIn } from '../events/yearlyOccurrence';
 
 export type { DateCountdownEntry };
 
@@ -165,16 +166,6 @@ export function solarFestivalCountdowns(year: number, now: Date, into: DateCount
   return into;
 }
 
-/**
- * The solar date of a lunar month and day in a lunar year. A year without that leap month takes
- * the ordinary month of the number, and a day the month lacks (30 in a 29-day month) its last day.
- */
-function lunarDateIn(year: number, month: number, day: number): Lunar {
-  const m = LunarMonth.fromYm(year, month) ?? LunarMonth.fromYm(year, Math.abs(month));
-  if (!m) throw new Error(`lunar year ${year} has no month ${month}`);
-  return Lunar.fromYmd(year, m.month, Math.min(day, m.dayCount));
-}
-
 function checkTimer(t: SelfTimer): void {
   const m = Math.abs(t.month);
   const solar = t.lunarOrSolar !== 0;
@@ -190,9 +181,8 @@ function checkTimer(t: SelfTimer): void {
 export function selfTimerCountdown(t: SelfTimer, now: Date): DateCountdownEntry {
   checkTimer(t);
   if (t.lunarOrSolar !== 0) {
-    // A day past the month's end rolls over: 29 February is 1 March in a common year.
-    let date = dateOf(now.getFullYear(), t.month, t.day);
-    if (!todayOrLater(date, now)) date = dateOf(now.getFullYear() + 1, t.month, t.day);
+    let date = solarDateIn(now.getFullYear(), t.month, t.day);
+    if (!todayOrLater(date, now)) date = solarDateIn(now.getFullYear() + 1, t.month, t.day);
     return entry(t.name, date, now);
   }
   const ly = Lunar.fromSolar(Solar.fromYmd(now.getFullYear(), now.getMonth() + 1, now.getDate())).year;
@@ -312,28 +302,14 @@ function refreshLogged(): void {
 }
 
 /**
- * Rebuilds the list just after each local midnight while the app runs, and on the app's return
- * to the foreground on a new day. The first build starts it; a new call replaces the old watch.
+ * Rebuilds the list when the calendar date moves under the running app: just after each local
+ * midnight, on a return to the foreground on a new day, after a jump of the clock or a new zone.
+ * The first build starts it; a new call replaces the old watch.
  */
 export function watchDateCountdownDayChange(): () => void {
   stopWatch?.();
-  const c = clock();
-  let timer: number | null = null;
-  const arm = () => {
-    const now = c.now();
-    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
-    timer = c.setTimeout(() => {
-      refreshLogged();
-      arm();
-    }, Math.max(1000, next.getTime() - now.getTime()));
-  };
-  arm();
-  const unsubscribe = lifecycle().addObserver((state) => {
-    if (state === 'resumed') refreshLogged();
-  });
+  const unsubscribe = onTimeChange(() => refreshLogged());
   const stop = () => {
-    if (timer !== null) c.clearTimeout(timer);
-    timer = null;
     unsubscribe();
     if (stopWatch === stop) stopWatch = null;
   };

@@ -5,15 +5,13 @@
  *
  *   scheduleNextReminder(qorvelStore.scheduleEvent[0]);
  */
-import { Lunar } from '../../engine/Lunar';
-import { LunarMonth } from '../../engine/LunarMonth';
-import { Solar } from '../../engine/Solar';
 import { Event, formatIsoDateTime, type EventFields } from '../../database';
 import { clock } from '../../platform/clock';
 import { notifications, type NotificationContent } from '../../platform/notifications';
 import { getQorvelStore } from '../store/QorvelStore';
 import { reminderServices } from './reminderServices';
 import { eventTimeText, lunarOf, parseEventTime } from './eventTexts';
+import { yearlyOccurrence } from './yearlyOccurrence';
 import { reminderOffset } from './reminderOptions';
 
 const TAG = '[event]';
@@ -124,30 +122,6 @@ function logFailure(what: string) {
 
 /** Years tried for the next yearly reminder before giving up (the engine's range ends somewhere). */
 export const YEAR_SEARCH_LIMIT = 5;
-
-/**
- * The day a yearly event falls on in `year` of its calendar, at the start's time of day. A day
- * the month lacks (29 February, a lunar 30th in a 29-day month) falls on the month's last day,
- * and a leap month the year lacks on the ordinary month of that number.
- */
-export function yearlyOccurrence(start: Date, lunar: boolean, year: number): Date {
-  const h = start.getHours();
-  const min = start.getMinutes();
-  if (!lunar) {
-    const m = start.getMonth() + 1;
-    const d = Math.min(start.getDate(), Solar.getDaysOfMonth(year, m));
-    const r = new Date(year, m - 1, d, h, min, 0, 0);
-    r.setFullYear(year);
-    return r;
-  }
-  const l = lunarOf(start);
-  const month = LunarMonth.fromYm(year, l.month) ?? LunarMonth.fromYm(year, Math.abs(l.month));
-  if (!month) throw new RangeError(`lunar year ${year} has no month ${l.month}`);
-  const s = Lunar.fromYmdHm(year, month.month, Math.min(l.day, month.dayCount), h, min).solar;
-  const r = new Date(s.year, s.month - 1, s.day, h, min, 0, 0);
-  r.setFullYear(s.year);
-  return r;
-}
 
 /**
  * The first reminder of a yearly event after `now`: its next occurrence (from `start`, on its

@@ -5,12 +5,15 @@ import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { SqlManager } from '../../database/sql';
-import { Alarm, Event, type EventFields } from '../../database';
+import { Alarm, type Event } from '../../database';
 import { Lunar } from '../../engine/Lunar';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';
 import { inEventRange, loadEvents, loadFocusEvents, repeatsOnDay, scheduleAlarmList } from './loadEvents';
-import { nextYearlyReminder, scheduleNextReminder } from './eventUtil';
+import { EventUtil, nextYearlyReminder, scheduleNextReminder } from './eventUtil';
+import { parseEventTime } from './eventTexts';
+import { reminderMissed, reminderRang } from './reminderRings';
+import { reminderNotices, resetNotices } from '../notifications/missedNotices';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const lunarDay = (y: number, m: number, d: number, h = 12) => {
@@ -51,7 +54,14 @@ describe('repeatsOnDay', () => {
     ['a later year', false, at(2020, 3, 10, 9), at(2031, 3, 10, 18), true],
     ['before it began', false, at(2020, 3, 10, 9), at(2019, 3, 10, 9), false],
     ['another day', false, at(2020, 3, 10, 9), at(2021, 3, 11, 9), false],
-    ['29 February in a common year', false, at(2020, 2, 29), at(2021, 3, 1), false],
+    ['29 February on 1 March of a common year', false, at(2020, 2, 29), at(2021, 3, 1), false],
+    ['29 February on 28 February of a common year', false, at(2020, 2, 29), at(2021, 2, 28), true],
+    ['29 February not on 28 February of a leap year', false, at(2020, 2, 29), at(2024, 2, 28), false],
+    ['lunar 腊月三十 on the last day of a 29-day 腊月', true, lunarDay(2023, 12, 30), at(2027, 2, 5), true],
+    ['lunar 腊月三十 not on 廿九 of a 30-day 腊月', true, lunarDay(2023, 12, 30), lunarDay(2029, 12, 29), false],
+    ['lunar 闰六月 on the ordinary 六月 of a year without the leap', true, lunarDay(2025, -6, 15), at(2026, 7, 28), true],
+    ['lunar 闰六月 not on the ordinary 六月 of a year with the leap', true, lunarDay(1987, -6, 15), lunarDay(2025, 6, 15), false],
+    ['lunar 闰六月 on the leap 六月 of a year with the leap', true, lunarDay(1987, -6, 15), lunarDay(2025, -6, 15), true],
     ['lunar 8/15 each year', true, lunarDay(1990, 8, 15), lunarDay(1995, 8, 15), true],
     ['lunar 8/15 not on a leap 8/15', true, lunarDay(1990, 8, 15), lunarDay(1995, -8, 15), false],
     ['lunar 8/15 not on solar anniversaries', true, lunarDay(1990, 8, 15, 0), at(1991, 10, 3), false],
@@ -189,5 +199,40 @@ describe('scheduleAlarmList', () => {
     await alarmDbProvider.delete(1);
     await scheduleAlarmList();
     expect(getQorvelStore().scheduleAlarm).toEqual([]);
+  });
+});
+
+describe('after a reminder rings or goes by unseen', () => {
+  const payloadOf = (e: Event, at: string) => JSON.stringify({ ...EventUtil.fromEvent(e, parseEventTime(at)).toJson() });
+
+  it('a shown birthday reminder has next year\'s requested at once; a missed one is listed once and moved on too', async () => {
+    await SqlManager.reset();
+    resetNotices();
+    setup(at(2024, 5, 9, 9));
+    const shown = event({ scheduledNotificationDateTime: '2024-05-09 09:00' });
+    const missed = event({ subject: '外婆的生日', alarmId: 555, scheduledNotificationDateTime: '2024-05-09 08:30' });
+    for (const e of [shown, missed]) await eventDbProvider.insert(e);
+    getQorvelStore().scheduleEvent = [shown, missed];
+
+    await reminderRang(payloadOf(shown, '2024-05-09 09:00'));
+    await reminderMissed(payloadOf(missed, '2024-05-09 08:30'), 555);
+    await reminderMissed(payloadOf(missed, '2024-05-09 08:30'), 555);
+    await flush();
+    expect(getQorvelStore().scheduleEvent.map((e) => e.scheduledNotificationDateTime)).toEqual(['2025-05-09 09:00', '2025-05-09 09:00']);
+    expect(notes.created.map((c) => JSON.parse(c.content.payload!.payloadEvent).scheduledNotificationDateTime)).toContain('2025-05-09T09:00:00.000');
+    expect(reminderNotices.entries.map((n) => n.text)).toEqual(['外婆的生日 2024-05-09 08:30']);
+  });
+
+  it('a reminder of an event that is not stored is neither listed nor followed', async () => {
+    await SqlManager.reset();
+    resetNotices();
+    setup(at(2024, 5, 9, 9));
+    const gone = event({ scheduledNotificationDateTime: '2024-05-09 08:30' });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await reminderMissed(payloadOf(gone, '2024-05-09 08:30'), 9);
+    await reminderMissed('not json', 9);
+    expect(reminderNotices.entries).toHaveLength(0);
+    expect(notes.created).toEqual([]);
+    vi.restoreAllMocks();
   });
 });

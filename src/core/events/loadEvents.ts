@@ -6,14 +6,15 @@
  *   void scheduleAlarmList();
  *   loadFocusEvents(new Date(2024, 0, 2)); // qorvelStore.focusEvent: that day's events
  */
-import { Lunar } from '../../engine/Lunar';
-import { Solar } from '../../engine/Solar';
 import { eventFromJson, type Alarm, type Event } from '../../database';
 import { getQorvelStore } from '../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';
 import { loadStoredAlarmIds } from '../notifications/remindNotifications';
 import { parseEventTime } from './eventTexts';
 import { scheduleNextReminder } from './eventUtil';
+import { onTimeChange } from '../time';
+import { clock } from '../../platform/clock';
+import { occursOn } from './yearlyOccurrence';
 
 const TAG = '[events]';
 
@@ -21,16 +22,9 @@ function dayNumber(d: Date): number {
   return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
 }
 
-/** Whether a yearly event that began at `start` falls on `day`: same month and day, not before it began. */
+/** Whether a yearly event that began at `start` falls on `day`, by the one rule of yearly dates. */
 export function repeatsOnDay(isLunar: boolean, start: Date, day: Date): boolean {
-  if (dayNumber(day) < dayNumber(start)) return false;
-  if (isLunar) {
-    const a = Lunar.fromSolar(Solar.fromDateTime(start));
-    const b = Lunar.fromSolar(Solar.fromDateTime(day));
-    // The sign is compared too: a leap month matches only the same leap month.
-    return a.month === b.month && a.day === b.day;
-  }
-  return start.getMonth() === day.getMonth() && start.getDate() === day.getDate();
+  return occursOn(start, isLunar, day);
 }
 
 /** Whether `day` lies on one of the calendar days from a schedule's start to its end, both included. */
@@ -79,6 +73,34 @@ export function scheduleEventReminders(): void {
   }
 }
 
+let zoneWatch: (() => void) | null = null;
+
+/**
+ * After a change of zone every reminder still ahead is requested again, at its wall-clock time in
+ * the new zone. One that came due is left to the notification service, which shows it or reports
+ * it missed. Once per run; returns the function that stops it.
+ */
+export function watchReminderZone(): () => void {
+  if (zoneWatch) return zoneWatch;
+  const off = onTimeChange((c) => {
+    if (!c.zoneChanged) return;
+    const store = getQorvelStore();
+    for (const e of [...store.scheduleEvent]) {
+      try {
+        if (e.remind !== 0 && parseEventTime(e.scheduledNotificationDateTime).getTime() > clock().nowMs()) scheduleNextReminder(e);
+      } catch (err) {
+        console.warn(TAG, '事件提醒无法安排', e.id, err);
+      }
+    }
+  });
+  const stop = () => {
+    off();
+    if (zoneWatch === stop) zoneWatch = null;
+  };
+  zoneWatch = stop;
+  return stop;
+}
+
 /** Reads the rows; a row that cannot be read is logged and left out. */
 async function readEvents(): Promise<Event[]> {
   const rows = await eventDbProvider.selectMapList();
@@ -95,6 +117,7 @@ async function readEvents(): Promise<Event[]> {
 
 /** Start-up: all events into the store, their reminders requested again, then the focused day's list. */
 export async function loadEvents(): Promise<void> {
+  watchReminderZone();
   let events: Event[];
   try {
     events = await readEvents();

@@ -12,6 +12,7 @@ import { addCityDbProvider, cityList, isWithdraw, resetAppGlobals, starLuckProvi
 import {
   HISTORY_TIMEOUT_MS,
   getHistoryToday,
+  shownHistory,
   clearSignUserInfo,
   getSignUserInfo,
   loadAddedCities,
@@ -243,6 +244,32 @@ describe('getHistoryToday', () => {
     await day21;
     expect(getQorvelStore().todayHistory.map((h) => h.title)).toEqual(['22日']);
     expect(page.refresh).toBe(false);
+  });
+
+  it('shows only the asked day: its load, its answer, or its failure with the server\'s msg, never the day before', async () => {
+    const held: ((e: Envelope) => void)[] = [];
+    const later = () => new Promise<Envelope>((r) => held.push(r));
+    const list = (title: string) => ({ code: 200, data: { day: [{ date: '1949', title, content: '1' }] } });
+    answers.today = [list('21日'), later, later, later];
+    await getHistoryToday(new Date(2024, 4, 21));
+    expect(shownHistory()).toEqual({ kind: 'list', list: [expect.objectContaining({ title: '21日' })] });
+
+    // a new day, slow: its load, not the 21st's events
+    const day22 = getHistoryToday(new Date(2024, 4, 22));
+    expect(shownHistory()).toEqual({ kind: 'loading' });
+    held[0]({ code: 500, msg: 'down' });
+    await day22;
+    expect(shownHistory()).toEqual({ kind: 'failed', message: 'down' });
+
+    // the same day again keeps its own events while it loads, and when that load fails
+    const again = getHistoryToday(new Date(2024, 4, 23));
+    held[1](list('23日'));
+    await again;
+    const reload = getHistoryToday(new Date(2024, 4, 23));
+    expect(shownHistory()).toEqual({ kind: 'list', list: [expect.objectContaining({ title: '23日' })] });
+    held[2]({ code: 400, msg: '参数错误' });
+    await reload;
+    expect(shownHistory()).toEqual({ kind: 'list', list: [expect.objectContaining({ title: '23日' })] });
   });
 
   it('keeps the spinner and drops the toast of an earlier request that ends first', async () => {

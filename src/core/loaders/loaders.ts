@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { truncateToTwoDecimals } from '../cache/truncateToTwoDecimals';
-import type { Envelope } from '../../base/http/request';
+import { OFFLINE_MESSAGE, type Envelope } from '../../base/http/request';
 import { showToast } from '../../base/overlay/OverlayLayer';
 import { formatDate } from '../../base/utils/formatDate';
 import { StarLuck, StarLuckDetail, TodayHistory, starLuckDetailFromText } from '../../database';
@@ -20,6 +20,7 @@ import { zodiacSignTable } from '../store/zodiacSignTable';
 import { addCityDbProvider, cityList, setAppGlobals, starLuckProvider, type CityListEntry } from '../globals';
 import { getHttpWeather } from '../weather/weather';
 import { loaderServices } from './loaderChecks';
+import { failedAnswerText } from '../http/failureText';
 
 export const OTHER_CATEGORY_ICON = 'assets/images/label_other.png';
 
@@ -50,17 +51,7 @@ export const PROVINCE_ASSET = 'assets/json/province.json';
 export const HISTORY_TIMEOUT_MS = 10_000;
 export const requestTimeoutResult: Envelope = Object.freeze({ code: 408, message: '请求超时' });
 
-/**
- * What a failed answer says: the server's own "msg", else a "message" (the client's time-out
- * answer), else the general fault text.
- */
-export function failedAnswerText(env: Envelope | null | undefined): string {
-  for (const key of ['msg', 'message'] as const) {
-    const v = env?.[key];
-    if (typeof v === 'string' && v !== '') return v;
-  }
-  return '接口异常，请稍后重试';
-}
+export { failedAnswerText };
 
 // ---- helpers ----
 
@@ -340,23 +331,31 @@ const historyRefreshOwner = new WeakMap<QorvelStore, number>();
 
 /**
 /**
- * The events of this day in history into `todayHistory`. The store passed in is that of the
- * page that asked: it shows its `refresh` flag until its latest request ends, and failures are
- * told to it in toasts. Without one (the start-up, a day chosen in the calendar) the load runs
- * in the background and its failures are only logged. The request started last wins: an
- * earlier one that answers late, for a day no longer asked about, is dropped without a word.
+ * The events of this day in history into `todayHistory`, for the day `todayHistoryDay` names;
+ * `todayHistoryAsked` follows the latest request (running, answered, or failed with its text), so
+ * that no view shows one day's events under another day. The store passed in is that of the page
+ * that asked: it shows its `refresh` flag until its latest request ends, and failures are told to
+ * it in toasts too. Without one (the start-up, a day chosen in the calendar) the failure is only
+ * logged beside the state. The request started last wins: an earlier one that answers late, for
+ * a day no longer asked about, is dropped without a word.
  */
 export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<void> {
   const global = getQorvelStore();
+  const day = dayKey(time);
   const tell = (text: string) => (store ? showToast(text) : console.log(`[历史上的今天] ${text}`));
   const mine = ++historyRequests;
   const superseded = () => mine !== historyRequests;
+  const fail = (text: string, toast = true) => {
+    global.todayHistoryAsked = { day, status: 'failed', message: text };
+    if (toast) tell(text);
+  };
+  global.todayHistoryAsked = { day, status: 'loading', message: '' };
   if (store) {
     historyRefreshOwner.set(store, mine);
     store.refresh = true;
   }
   try {
-    const env = await withTimeout(httpTodayHistory(dayKey(time)), HISTORY_TIMEOUT_MS, requestTimeoutResult);
+    const env = await withTimeout(httpTodayHistory(day), HISTORY_TIMEOUT_MS, requestTimeoutResult);
     if (superseded()) return;
     if (isOk(env)) {
       const data = env.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>) : {};
@@ -372,27 +371,45 @@ export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<
           });
         });
       } catch {
-        // a malformed answer leaves the list shown so far
-        tell(typeof data.reason === 'string' && data.reason ? data.reason : '接口异常，请稍后重试');
+        // a malformed answer leaves the list as it was
+        fail(typeof data.reason === 'string' && data.reason ? data.reason : '接口异常，请稍后重试');
         return;
       }
       global.todayHistory = list;
+      global.todayHistoryDay = day;
+      global.todayHistoryAsked = { day, status: 'done', message: '' };
     } else if (String(env?.code) === '500') {
       console.log('接口关闭');
-    } else if (await loaderServices().checkNetwork()) {
-      tell(failedAnswerText(env));
+      fail(failedAnswerText(env), false);
     } else {
-      tell('无网络连接');
+      const connected = await loaderServices().checkNetwork();
+      if (superseded()) return;
+      fail(connected ? failedAnswerText(env) : OFFLINE_MESSAGE);
     }
   } catch (e) {
     if (superseded()) return;
     const connected = await loaderServices()
       .checkNetwork()
       .catch(() => false);
-    tell(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : '无网络连接');
+    if (superseded()) return;
+    fail(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : OFFLINE_MESSAGE);
   } finally {
     if (store && historyRefreshOwner.get(store) === mine) store.refresh = false;
   }
+}
+
+/** What a view of the asked day's history shows: that day's events, a load under way, or its failure. */
+export type HistoryShown = { kind: 'list'; list: TodayHistory[] } | { kind: 'loading' } | { kind: 'failed'; message: string };
+
+/**
+ * The asked day's history: the list while it is that day's (also while the same day loads again
+ * or fails to), else the state of the request for the new day. Never another day's events.
+ */
+export function shownHistory(store: QorvelStore = getQorvelStore()): HistoryShown {
+  const asked = store.todayHistoryAsked;
+  if (asked.status === 'idle' || asked.day === store.todayHistoryDay) return { kind: 'list', list: store.todayHistory };
+  if (asked.status === 'failed') return { kind: 'failed', message: asked.message };
+  return { kind: 'loading' };
 }
 
 // ---- points, sign-in, authorisations ----

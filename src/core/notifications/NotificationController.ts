@@ -7,6 +7,7 @@ import { whenRootNavigator } from '../../base/navigation/navigatorKey';
 import { ALARM_ROUTE } from '../routeNames';
 import { notificationServices } from './notificationServices';
 import { updateAlarmStream, updateAusStream } from './streams';
+import { alarmNotices, alarmRingStream, missedAlarmText } from './missedNotices';
 
 /** A notification as the created and shown events report it. */
 export interface ReceivedNotification {
@@ -27,6 +28,7 @@ export type NotificationListener<T> = (n: T) => Promise<void>;
 /** Preference: the id of the last notification a listener handled (0 when none). */
 export const ALARM_ID_KEY = 'alarmId';
 export const PAYLOAD_ALARM = 'payloadAlarm';
+export const PAYLOAD_EVENT = 'payloadEvent';
 /** The app's own Android side sends "updateAlarm" and "updateAUS" on this channel. */
 export const QORVEL_ANDROID = 'qorvel_android';
 
@@ -88,6 +90,9 @@ async function handleShownOrTapped(n: ReceivedNotification, kind: 'shown' | 'tap
     const raw = n.payload[PAYLOAD_ALARM];
     if (raw === undefined) {
       if (id !== null) recordHandled(id);
+      const reminder = n.payload[PAYLOAD_EVENT];
+      // the next occurrence is set as soon as one rings, not at the next start
+      if (kind === 'shown' && reminder !== undefined) await (await import('../events/reminderRings')).reminderRang(reminder);
       return;
     }
     let alarm;
@@ -104,6 +109,8 @@ async function handleShownOrTapped(n: ReceivedNotification, kind: 'shown' | 'tap
       console.warn(`[notifications] ${id}: the alarm of the payload is not stored; nothing opened`);
       return;
     }
+    // the next regular ring is set as soon as this one rings
+    if (kind === 'shown') alarmRingStream.add({ kind: 'rang', alarm });
     const nav = await whenRootNavigator();
     setAppGlobals({ payloadAlarm: alarm });
     // the ringing page starts the ring when it opens
@@ -112,6 +119,27 @@ async function handleShownOrTapped(n: ReceivedNotification, kind: 'shown' | 'tap
   } finally {
     if (id !== null) inFlight.delete(id);
   }
+}
+
+/**
+ * A scheduled notification that came due too long before it could be shown: an alarm's ring is
+ * listed as missed in the clock tab and its next ring set; an event's reminder is listed as missed
+ * and its next occurrence requested. Only alarms and events that are stored count.
+ */
+async function handleMissed(n: ReceivedNotification): Promise<void> {
+  if (!n.payload) return;
+  const raw = n.payload[PAYLOAD_ALARM];
+  if (raw !== undefined) {
+    const map: unknown = JSON.parse(raw);
+    if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new TypeError('"payloadAlarm" is not the JSON of a map');
+    const alarm = notificationServices.alarmFromJson(map as Record<string, unknown>);
+    if (!(await notificationServices.isStoredAlarm(alarm))) return;
+    alarmNotices.add(`missed-${n.id ?? alarm.alarmId}`, missedAlarmText(alarm.scheduledNotificationDateTime));
+    alarmRingStream.add({ kind: 'missed', alarm });
+    return;
+  }
+  const reminder = n.payload[PAYLOAD_EVENT];
+  if (reminder !== undefined) await (await import('../events/reminderRings')).reminderMissed(reminder, n.id);
 }
 
 let appStarter: () => void | Promise<void> = () => {};
@@ -170,6 +198,9 @@ export async function handleNotificationServiceCall(method: string, args: unknow
       break;
     case 'notificationDismissed':
       if (slots.dismissed) await slots.dismissed(receivedAction(args));
+      break;
+    case 'notificationMissed':
+      await handleMissed(receivedNotification(args));
       break;
     case 'defaultAction':
     case 'silentAction':

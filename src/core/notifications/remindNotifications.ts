@@ -4,7 +4,6 @@
  *   notifications().schedule(buildRemindNotificationContent({ id: generateAlarmId(at), ... }), at);
  */
 import type { NotificationContent } from '../../platform/notifications';
-import { preferences } from '../../platform/preferences';
 import { readChecked } from '../../platform/preferences/checked';
 import { alarmDbProvider, eventDbProvider } from '../globals';
 

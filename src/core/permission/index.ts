@@ -1,2 +1,3 @@
 export * from './permission';
 export { openHelptextPage } from './helptextPage';
+export { afterReminderSaved, notificationAnswer, NOTIFICATIONS_OFF_TEXT } from './notificationsOff';

@@ -10,8 +10,7 @@ import { ZentuUtil } from '../../base/ZentuUtil';
 import { permissions, type AlarmSetting, type PermissionName, type PermissionStatus } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { settings } from '../../settings';
-import type { QorvelStore } from '../store/QorvelStore';
-import { getQorvelStore } from '../store/QorvelStore';
+import { LOCATION_PERMISSION, getQorvelStore, named, provideLocationPermissionRequest, type QorvelStore } from '../store/QorvelStore';
 import { hwBackPop, umengDeviceInfomap } from '../globals';
 import { getLocation } from '../weather/weather';
 import { openHelptextPage } from './helptextPage';
@@ -27,8 +26,6 @@ export const LOCATION_DIALOG_TITLE = '开启定位';
 export const LOCATION_DIALOG_TEXT_TAIL = '需要申请位置信息权限来获取更详细的位置信息。拒绝或者取消授权不影响app的正常使用。';
 export const LOCATION_BANNER_TITLE = '获取位置信息权限说明';
 export const LOCATION_BANNER_TEXT = '用于天气预报获取位置，不允许该权限并不影响app正常使用。';
-/** The plain location permission (while the app is in use), for the status and the request. */
-export const LOCATION_PERMISSION: PermissionName = 'location';
 
 /** "前去设置" of the missing-permission hint: close it and open the help page. */
 export function openHelpFromPermissionHint(context?: DialogContext): void {
@@ -43,7 +40,8 @@ export function openHelpFromLockScreenHint(context?: DialogContext, store: Qorve
   openHelpFromPermissionHint(context);
 }
 
-function hintDialog(context: DialogContext, title: string, text: string, onSettings: (context: DialogContext) => void, testId: string): Promise<void> {
+/** A hint with "取消" and "前去设置"; completes when it is closed. */
+export function hintDialog(context: DialogContext, title: string, text: string, onSettings: (context: DialogContext) => void, testId: string): Promise<void> {
   const { header, content, bottom } = twoButtonDialogPieces({
     title,
     text,
@@ -167,19 +165,6 @@ export function appDisplayName(): string {
   return ZentuUtil.appName || settings.appName;
 }
 
-function named<T extends (...args: never[]) => Generator>(name: string, gen: T): T {
-  Object.defineProperty(gen, 'name', { value: name });
-  return gen;
-}
-
-/** Reads the location permission without asking; each piece between waits is one batch. */
-export const getLocationPermission = flow(
-  named('_QorvelStore.getLocationPermission', function* (store: QorvelStore) {
-    const status: PermissionStatus = yield permissions().status(LOCATION_PERMISSION);
-    store.locationPermission = status === 'granted';
-  }),
-) as (store: QorvelStore) => Promise<void>;
-
 /** Explains and asks for the location permission; a grant starts the location road. */
 export const requestLocationPermission = flow(
   named('_QorvelStore.requestLocationPermission', function* (store: QorvelStore, context: DialogContext) {
@@ -201,3 +186,5 @@ export const requestLocationPermission = flow(
     }
   }),
 ) as (store: QorvelStore, context: DialogContext) => Promise<void>;
+
+provideLocationPermissionRequest(requestLocationPermission);

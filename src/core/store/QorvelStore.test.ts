@@ -129,6 +129,7 @@ describe('writes and actions', () => {
   it('every write notifies, also an equal value, and in-place changes can be republished', () => {
     const { store } = freshStore();
     const r = runs(() => store.focusedDay);
+    // oxlint-disable-next-line eslint/no-self-assign -- an equal write is the case under test
     store.focusedDay = store.focusedDay;
     const list = runs(() => store.scheduleEvent);
     store.scheduleEvent.length = 0;
@@ -223,7 +224,7 @@ describe('text forms', () => {
     const text = store.toString();
     expect(text.startsWith('modeSelect: false,\nfocusedDay: ')).toBe(true);
     expect(text.endsWith('agree: false\n    ')).toBe(true);
-    expect(text.split(',\n')).toHaveLength(107);
+    expect(text.split(',\n')).toHaveLength(109);
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import { action, configure, observable, type IObservableValue } from 'mobx';
+import { action, configure, flow, observable, type IObservableValue } from 'mobx';
 import { preferences } from '../../platform/preferences';
 import { inRange, storedBool, storedDouble, storedInt, storedText } from '../../platform/preferences/checked';
 import { clock } from '../../platform/clock';
+import { permissions, type PermissionName, type PermissionStatus } from '../../platform/permissions';
 import { Solar } from '../../engine/Solar';
 import { SolarYear } from '../../engine/SolarYear';
 import { SolarMonth } from '../../engine/SolarMonth';
@@ -41,6 +42,16 @@ export type DateCountdownEntry = [number, string, Date, string];
 
 /** A decoded weather icon: the address it was loaded from, or the fallback image's. */
 export type WeatherImage = string;
+
+/**
+ * The latest request for the events of a day in history: its day ("20240512"), whether it is
+ * still running, answered or failed, and the failure's text.
+ */
+export interface HistoryAsked {
+  day: string;
+  status: 'idle' | 'loading' | 'done' | 'failed';
+  message: string;
+}
 
 /** Every observable of the store with its type (the date wheels' fields are the picker store's). */
 export interface QorvelState extends PickerStore {
@@ -95,6 +106,9 @@ export interface QorvelState extends PickerStore {
   searchState: boolean;
   searchResult: Province[];
   todayHistory: TodayHistory[];
+  /** The day ("20240512") that `todayHistory` holds the events of; "" before the first answer. */
+  todayHistoryDay: string;
+  todayHistoryAsked: HistoryAsked;
   signData: Record<string, unknown>;
   authList: unknown[];
   points: number;
@@ -218,6 +232,16 @@ export function placeholderNowWeather(): NowWeather {
   return new NowWeather({ ...NOW_PLACEHOLDER });
 }
 
+/** The 24 hours before the first answer. */
+export function placeholderHours(): Hour24Weather[] {
+  return Array.from({ length: 24 }, () => new Hour24Weather({ weatherCode: 'undefined', weather: '未知', temperature: '0', time: '00:00' }));
+}
+
+/** The 15 days before the first answer. */
+export function placeholderDays(): Day15Weather[] {
+  return Array.from({ length: 15 }, () => Day15Weather.unknown());
+}
+
 function initialState(): QorvelState {
   const now = () => clock().now();
   const today = now();
@@ -278,8 +302,8 @@ function initialState(): QorvelState {
     locationPermissionHint: true,
     location: readText('location', ''),
     nowWeather: placeholderNowWeather(),
-    hour24Weather: Array.from({ length: 24 }, () => new Hour24Weather({ weatherCode: 'undefined', weather: '未知', temperature: '0', time: '00:00' })),
-    day15Weather: Array.from({ length: 15 }, () => Day15Weather.unknown()),
+    hour24Weather: placeholderHours(),
+    day15Weather: placeholderDays(),
     dayWeatherImages: [],
     nightWeatherImages: [],
     cacheTotal: 0,
@@ -289,6 +313,8 @@ function initialState(): QorvelState {
     searchState: false,
     searchResult: [],
     todayHistory: [],
+    todayHistoryDay: '',
+    todayHistoryAsked: { day: '', status: 'idle', message: '' },
     signData: {},
     authList: [],
     points: 0,
@@ -373,7 +399,9 @@ export class QorvelStore {
       cells.set(key, cell);
       Object.defineProperty(this, key, {
         get: () => cell.get(),
-        set: (v: unknown) => cell.set(v),
+        set: (v: unknown) => {
+          cell.set(v);
+        },
         enumerable: true,
         configurable: false,
       });
@@ -428,12 +456,10 @@ export class QorvelStore {
     preferences().setInt('start_week', this.startWeek);
   });
 
-  // The permission module reads and writes this store; it is loaded when first asked, so that the
-  // store does not import what imports it.
   /** Reads the location permission's status into `locationPermission`, without asking. */
-  getLocationPermission = async (): Promise<void> => (await import('../permission/permission')).getLocationPermission(this);
+  getLocationPermission = async (): Promise<void> => readLocationPermission(this);
   /** Explains and asks for the location permission over the page's context; a grant starts `getLocation`. */
-  requestLocationPermission = async (context: DialogContext = null): Promise<void> => (await import('../permission/permission')).requestLocationPermission(this, context);
+  requestLocationPermission = async (context: DialogContext = null): Promise<void> => locationPermissionRequest(this, context);
 
   /** Copies the focused day and the lunar/solar switch only; not an action, so each write notifies. */
   copyFocusedDayFrom(other: QorvelStore): void {
@@ -452,6 +478,36 @@ export class QorvelStore {
     for (const [key, cell] of this.cells) parts.push(`${key}: ${String(cell.get())}`);
     return parts.join(',\n') + '\n    ';
   }
+}
+
+/** The plain location permission (while the app is in use), for the status and the request. */
+export const LOCATION_PERMISSION: PermissionName = 'location';
+
+/** Gives a MobX flow's generator the name its actions carry. */
+export function named<T extends (...args: never[]) => Generator>(name: string, gen: T): T {
+  Object.defineProperty(gen, 'name', { value: name });
+  return gen;
+}
+
+/** Reads the location permission without asking; each piece between waits is one batch. */
+const readLocationPermission = flow(
+  named('_QorvelStore.getLocationPermission', function* (store: QorvelStore) {
+    const status: PermissionStatus = yield permissions().status(LOCATION_PERMISSION);
+    store.locationPermission = status === 'granted';
+  }),
+) as (store: QorvelStore) => Promise<void>;
+
+/** The dialogs that explain and ask for the location permission, over a page's context. */
+export type LocationPermissionRequest = (store: QorvelStore, context: DialogContext) => Promise<void>;
+
+let locationPermissionRequest: LocationPermissionRequest = () => Promise.reject(new Error('no location permission request is provided'));
+
+/**
+ * Installs the dialogs behind `requestLocationPermission`. They read and write this store and
+ * start the location road, so they are handed in rather than imported.
+ */
+export function provideLocationPermissionRequest(request: LocationPermissionRequest): void {
+  locationPermissionRequest = request;
 }
 
 let shared: QorvelStore | null = null;

@@ -29,19 +29,85 @@ export const NOW_PLACEHOLDER = {
 
 export const HOUR_PLACEHOLDER = { weather: '未知', temperature: '0', time: '00:00' } as const;
 
-/** Temperatures outside this range are not the weather of this planet. */
-const MAX_ABS_TEMPERATURE = 100;
+/** What a figure that is missing, malformed or out of its range shows. */
+export const NO_VALUE = '--';
+
+/** The longest place name and description kept from an answer, in characters. */
+export const NAME_MAX = 32;
+export const TEXT_MAX = 64;
+
+/** What the weather can be: a figure outside its range is not kept. */
+export const VALUE_RANGES = {
+  temperature: [-90, 60],
+  windPower: [0, 17],
+  humidity: [0, 100],
+  aqi: [0, 999],
+  pm25: [0, 1500],
+  airPress: [300, 1100],
+} as const;
+
+type Measure = keyof typeof VALUE_RANGES;
+
+/**
+ * At most `max` characters of a text, as a string of its own: a cut of a huge answer keeps
+ * nothing of the rest alive.
+ */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return Array.from(text.slice(0, 2 * max)).slice(0, max).join('');
+}
 
 export function isMap(value: unknown): value is AnyMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A text field: text as it is, a finite number as its text, anything else none. */
-export function textOf(map: AnyMap, key: string): string | undefined {
+/** A text field, cut to `max` characters: text as it is, a finite number as its text, anything else none. */
+export function textOf(map: AnyMap, key: string, max: number = TEXT_MAX): string | undefined {
   const v = map[key];
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return cutText(v, max);
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return undefined;
+}
+
+/** A place name of an answer, trimmed and cut; none when blank. */
+export function nameOf(map: AnyMap, key: string): string | undefined {
+  const v = map[key];
+  if (typeof v !== 'string') return undefined;
+  const name = cutText(v.trim(), NAME_MAX).trim();
+  return name === '' ? undefined : name;
+}
+
+const within = (n: number, m: Measure) => Number.isFinite(n) && n >= VALUE_RANGES[m][0] && n <= VALUE_RANGES[m][1];
+
+/** The forms a figure may come in, each with the numbers it holds. */
+const FORMS: Record<Measure, RegExp> = {
+  temperature: /^([+-]?\d{1,3}(?:\.\d{1,2})?)\s*(?:°C?|℃)?$/,
+  // "3", "3级", "3-4级"
+  windPower: /^(\d{1,2})(?:\s*[-~]\s*(\d{1,2}))?\s*级?$/,
+  humidity: /^(\d{1,3}(?:\.\d{1,2})?)\s*%?$/,
+  aqi: /^(\d{1,3})$/,
+  pm25: /^(\d{1,4}(?:\.\d{1,2})?)$/,
+  airPress: /^(\d{3,4}(?:\.\d{1,2})?)\s*(?:hPa)?$/i,
+};
+
+/**
+ * A figure of an answer as the text shown, when it has its form and lies in its range; none
+ * otherwise. A number is shown as written; a range such as a wind power of "3-4级" needs both ends
+ * in range and in order.
+ *
+ *   measureOf({ windPower: '3-4级' }, 'windPower', 'windPower') // '3-4级'
+ *   measureOf({ sd: '130%' }, 'sd', 'humidity')                  // undefined
+ */
+export function measureOf(map: AnyMap, key: string, measure: Measure): string | undefined {
+  const v = map[key];
+  if (typeof v === 'number') return within(v, measure) ? String(v) : undefined;
+  if (typeof v !== 'string' || v.length > 16) return undefined;
+  const text = v.trim();
+  const m = FORMS[measure].exec(text);
+  if (!m) return undefined;
+  const low = Number(m[1]);
+  const high = m[2] === undefined ? low : Number(m[2]);
+  return within(low, measure) && within(high, measure) && low <= high ? text : undefined;
 }
 
 /** Absent, empty and "null" count as no code. */
@@ -89,9 +155,9 @@ export function temperatureOf(map: AnyMap, key: string): number | undefined {
   const v = map[key];
   let n: number;
   if (typeof v === 'number') n = v;
-  else if (typeof v === 'string' && /^\s*-?\d{1,3}\s*$/.test(v)) n = Number(v);
+  else if (typeof v === 'string' && /^\s*[+-]?\d{1,3}\s*$/.test(v)) n = Number(v);
   else return undefined;
-  return Number.isInteger(n) && Math.abs(n) <= MAX_ABS_TEMPERATURE ? n : undefined;
+  return Number.isInteger(n) && within(n, 'temperature') ? n : undefined;
 }
 
 export interface NowAnswer {
@@ -106,21 +172,20 @@ export function readNowAnswer(data: unknown): NowAnswer | null {
   const p = NOW_PLACEHOLDER;
   const sun = sunTimes(textOf(f1, 'sunBeginEnd'));
   const now = new NowWeather({
-    temperature: textOf(data, 'temperature') ?? p.temperature,
+    temperature: measureOf(data, 'temperature', 'temperature') ?? NO_VALUE,
     weatherCode: codeOf(data, 'weatherCode', p.weatherCode),
     weather: textOf(data, 'weather') ?? p.weather,
     windDirection: textOf(data, 'windDirection') ?? p.windDirection,
-    windPower: textOf(data, 'windPower') ?? p.windPower,
-    aqi: textOf(data, 'aqi') ?? p.aqi,
+    windPower: measureOf(data, 'windPower', 'windPower') ?? NO_VALUE,
+    aqi: measureOf(data, 'aqi', 'aqi') ?? NO_VALUE,
     quality: textOf(data, 'quality') ?? p.quality,
-    humidity: textOf(data, 'sd') ?? p.humidity,
-    pm25: textOf(data, 'pm25') ?? p.pm25,
-    airPress: textOf(f1, 'airPress') ?? p.airPress,
+    humidity: measureOf(data, 'sd', 'humidity') ?? NO_VALUE,
+    pm25: measureOf(data, 'pm25', 'pm25') ?? NO_VALUE,
+    airPress: measureOf(f1, 'airPress', 'airPress') ?? NO_VALUE,
     sunrise: sun.sunrise ?? p.sunrise,
     sunset: sun.sunset ?? p.sunset,
   });
-  const cityName = textOf(data, 'cityName')?.trim();
-  return { now, cityName: cityName ? cityName : undefined };
+  return { now, cityName: nameOf(data, 'cityName') };
 }
 
 export interface ListAnswer<T> {
@@ -136,11 +201,11 @@ export function readHour24Answer(data: unknown): ListAnswer<Hour24Weather> | nul
     return new Hour24Weather({
       weatherCode: codeOf(m, 'weatherCode', '00'),
       weather: textOf(m, 'weather') ?? HOUR_PLACEHOLDER.weather,
-      temperature: textOf(m, 'temperature') ?? HOUR_PLACEHOLDER.temperature,
+      temperature: measureOf(m, 'temperature', 'temperature') ?? NO_VALUE,
       time: hourText(textOf(m, 'time')) ?? HOUR_PLACEHOLDER.time,
     });
   });
-  return { items, area: textOf(data, 'area') || undefined };
+  return { items, area: nameOf(data, 'area') };
 }
 
 /**
@@ -166,5 +231,5 @@ export function readDay15Answer(data: unknown, today: Date): ListAnswer<Day15Wea
       nightAirTemperature: temperatureOf(m, 'nightAirTemperature'),
     });
   });
-  return { items, area: textOf(data, 'area') || undefined };
+  return { items, area: nameOf(data, 'area') };
 }

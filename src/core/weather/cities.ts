@@ -3,7 +3,7 @@ import { AddCity } from '../../database';
 import { httpWeatherNow } from '../http/api';
 import { getQorvelStore, type QorvelStore } from '../store/QorvelStore';
 import { addCityDbProvider } from '../globals';
-import { isMap, textOf } from './answers';
+import { readNowAnswer } from './answers';
 import { cityWeatherText, isBlankPlace, newCityId, UNKNOWN_PLACE } from './weather';
 
 /** The weather text of a row until its first answer. */
@@ -39,8 +39,9 @@ export function addSearchedCity(name: string, store: QorvelStore = getQorvelStor
 
   void httpWeatherNow(name)
     .then((env) => {
-      if (String(env.code) !== '200' || !isMap(env.data)) return;
-      const weather = cityWeatherText(textOf(env.data, 'weather'), textOf(env.data, 'temperature'));
+      const answer = String(env.code) === '200' ? readNowAnswer(env.data) : null;
+      if (!answer) return;
+      const weather = cityWeatherText(answer.now.weather, answer.now.temperature);
       const at = store.addCity.findIndex((c) => c.id === row.id);
       // a row deleted while its answer was on the way stays deleted
       if (at < 0) return;

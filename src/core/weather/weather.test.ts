@@ -6,6 +6,7 @@ import { AddCity } from '../../database';
 import type { Envelope } from '../../base/http/request';
 import { ChannelHub } from '../../platform/channels';
 import { FakeClock } from '../../platform/clock';
+import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeGeocoding } from '../../platform/geocoding';
 import { FakePermissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
@@ -15,6 +16,7 @@ import { addCityDbProvider, resetAppGlobals, setAppGlobals } from '../globals';
 import {
   FIX_TIMEOUT_MS,
   ICON_TIMEOUT_MS,
+  NO_PLACE_TEXT,
   getHttpWeather,
   refreshWeather,
   getLocation,
@@ -150,19 +152,63 @@ describe('getHttpWeather', () => {
     expect(s.addCity).toEqual([]);
   });
 
-  it('lets a later run win over one still waiting', async () => {
+  it('lets a run for another city win over one still waiting', async () => {
     let release!: (e: Envelope) => void;
     answers.now.push(() => new Promise<Envelope>((r) => (release = r)));
     const s = getQorvelStore();
+    s.addressLine = '广州';
     const first = getHttpWeather();
     await flush();
+    s.addressLine = '上海';
     answers.now.push(nowAnswer('上海'));
     answers.d15.push(d15Answer([day('20240512')]));
     await getHttpWeather();
     release(nowAnswer('广州'));
     await first;
     expect(s.addressLine).toBe('上海');
-    expect(sent.filter((x) => x[0] === 'h24')).toHaveLength(1);
+    expect(sent.filter((x) => x[0] === 'h24')).toEqual([['h24', '上海']]);
+  });
+
+  it('runs once per city at a time: a second start for the same city joins the first', async () => {
+    let release!: (e: Envelope) => void;
+    answers.now.push(() => new Promise<Envelope>((r) => (release = r)));
+    const s = getQorvelStore();
+    s.addressLine = '北京';
+    const first = getHttpWeather();
+    const second = getHttpWeather();
+    await flush();
+    release(nowAnswer('北京'));
+    answers.h24.push(h24Answer([]));
+    answers.d15.push(d15Answer([]));
+    expect([await first, await second]).toEqual([true, true]);
+    expect(sent.map((x) => x[0])).toEqual(['now', 'h24', 'd15']);
+    // once done, the next start is a run of its own
+    await getHttpWeather();
+    expect(sent).toHaveLength(6);
+  });
+
+  it('shows the placeholders while a newly chosen city is asked for, never the last city', async () => {
+    const s = getQorvelStore();
+    s.addressLine = '北京';
+    answers.now.push(nowAnswer('北京'));
+    answers.h24.push(h24Answer([{ weatherCode: '01', weather: '晴', temperature: '20', time: '202405120900' }]));
+    answers.d15.push(d15Answer([day('20240512')]));
+    await getHttpWeather();
+    expect(s.hour24Weather).toHaveLength(1);
+    s.addCity = [new AddCity({ id: 1, cityName: '北京', weather: '' }), new AddCity({ id: 2, cityName: '上海市', weather: '' })];
+    s.addCityIndex = 1;
+    s.location = '上海市';
+    let release!: (e: Envelope) => void;
+    answers.now.push(() => new Promise<Envelope>((r) => (release = r)));
+    const run = getHttpWeather();
+    expect([s.nowWeather.temperature, s.hour24Weather.length, s.day15Weather.length, s.dayWeatherImages]).toEqual(['0', 24, 15, []]);
+    release(nowAnswer('上海市', { temperature: '12' }));
+    await run;
+    expect(s.nowWeather.temperature).toBe('12');
+    // the same city again keeps what it shows while its answers come
+    answers.now.push(() => new Promise<Envelope>(() => {}));
+    void getHttpWeather();
+    expect(s.nowWeather.temperature).toBe('12');
   });
 
   it('shows the days at once with the fallback icons, loads the icons side by side and puts each in as it arrives', async () => {
@@ -185,26 +231,28 @@ describe('getHttpWeather', () => {
     await flush();
     expect(s.dayWeatherImages).toEqual([weatherIconUrl('01', 'day'), weatherIconUrl('01', 'day'), 'fallback.png']);
     expect(s.nightWeatherImages).toEqual(['fallback.png', 'fallback.png', 'fallback.png']);
-    // one that never answers keeps the fallback past its time-out, and a late answer is ignored
-    clock.advance(ICON_TIMEOUT_MS);
-    await flush();
-    pendingIcons.get(weatherIconUrl('07', 'day'))!.ok();
+    // one that answers long after its time-out still takes the fallback's place
+    clock.advance(2 * ICON_TIMEOUT_MS);
     await flush();
     expect(s.dayWeatherImages[2]).toBe('fallback.png');
+    pendingIcons.get(weatherIconUrl('07', 'day'))!.ok();
+    await flush();
+    expect(s.dayWeatherImages[2]).toBe(weatherIconUrl('07', 'day'));
   });
 
   it('reads each field on its own: a bad one takes its placeholder and the other requests still go out', async () => {
     const s = getQorvelStore();
     s.addressLine = '北京';
-    answers.now.push(nowAnswer('北京', { temperature: { c: 1 }, sd: null, f1: { airPress: '1012 hPa', sunBeginEnd: '0510' } }));
+    answers.now.push(nowAnswer('北京', { temperature: { c: 1 }, sd: null, weather: '晴', f1: { airPress: '1012 hPa', sunBeginEnd: '0510' } }));
     answers.h24.push(h24Answer([{ weatherCode: '01', weather: 7, temperature: '20', time: '20240512' }, 'not an hour']));
     answers.d15.push(d15Answer([{ ...day('20240512'), dayAirTemperature: 1e308 }, { ...day('2024-05-13'), nightAirTemperature: '-4' }]));
     expect(await getHttpWeather()).toBe(true);
     expect(sent.map((x) => x[0])).toEqual(['now', 'h24', 'd15']);
-    expect(s.nowWeather).toMatchObject({ temperature: '0', humidity: '00', weather: '晴', airPress: '1012 hPa', sunrise: '00:00', sunset: '00:00' });
+    // a figure that cannot be read shows "--", never a figure
+    expect(s.nowWeather).toMatchObject({ temperature: '--', humidity: '--', weather: '晴', airPress: '1012 hPa', sunrise: '00:00', sunset: '00:00' });
     expect(s.hour24Weather.map((h) => [h.weatherCode, h.weather, h.temperature, h.time])).toEqual([
       ['01', '7', '20', '00:00'],
-      ['00', '未知', '0', '00:00'],
+      ['00', '未知', '--', '00:00'],
     ]);
     // a day without a date follows the one before it
     expect(s.day15Weather.map((d) => [d.date.getDate(), d.dayAirTemperature, d.nightAirTemperature])).toEqual([
@@ -399,14 +447,15 @@ describe('location', () => {
       s.addCityIndex = 1;
       s.location = '北京市';
       threeAnswers('北京市');
-      expect(await refreshWeather()).toBe(true);
+      expect(await refreshWeather()).toBeNull();
       expect(sent).toEqual([
         ['now', '北京市'],
         ['h24', '北京市'],
         ['d15', '北京市'],
       ]);
       expect(s.addCity[1].weather).toBe('晴25°');
-      expect(await refreshWeather()).toBe(false);
+      // without answers: the request layer's own text
+      expect(await refreshWeather()).toBe('网络异常');
       expect(fixes).toBe(0);
     });
 
@@ -418,7 +467,10 @@ describe('location', () => {
       const s = getQorvelStore();
       s.locationPermission = true;
       threeAnswers('北京市');
-      expect(await refreshWeather()).toBe(true);
+      const refresh = refreshWeather();
+      // a second start joins it
+      expect(refreshWeather()).toBe(refresh);
+      expect(await refresh).toBeNull();
       expect(sent).toEqual([
         ['now', '北京市 北京市'],
         ['h24', '北京市 北京市'],
@@ -445,9 +497,27 @@ describe('location', () => {
         expect(sent).toEqual([]);
         clock.advance(FIX_TIMEOUT_MS);
       }
-      expect(await refresh).toBe(true);
+      expect(await refresh).toBeNull();
       expect(sent.map((x) => x[1])).toEqual(['上海市', '上海市', '上海市']);
       expect(spy.mock.calls.length > 0).toBe(toasted);
+    });
+
+    it('with no place known and no fix asks for the weather of no place', async () => {
+      hub.registerHandler('kestro_location', { onMethodCall: () => {} });
+      const s = getQorvelStore();
+      s.locationPermission = true;
+      const refresh = refreshWeather();
+      await flush();
+      clock.advance(FIX_TIMEOUT_MS);
+      expect(await refresh).toBe(NO_PLACE_TEXT);
+      expect(sent).toEqual([]);
+    });
+
+    it('says "无网络连接" when the phone has no connection', async () => {
+      provide('connectivity', new FakeConnectivity()).set('none');
+      const s = getQorvelStore();
+      s.addressLine = '北京';
+      expect(await refreshWeather()).toBe('无网络连接');
     });
   });
 });

@@ -9,10 +9,11 @@ import { clock } from '../../platform/clock';
 import { geocoding } from '../../platform/geocoding';
 import { preferences } from '../../platform/preferences';
 import { settings } from '../../settings';
-import { getQorvelStore, type QorvelStore, type WeatherImage } from '../store/QorvelStore';
+import { getQorvelStore, placeholderDays, placeholderHours, placeholderNowWeather, type QorvelStore, type WeatherImage } from '../store/QorvelStore';
+import { requestFailureText } from '../http/failureText';
 import { addCityDbProvider, location, undefinedImage } from '../globals';
 
-/** How long one weather icon may take before the fallback image stands in. */
+/** How long a weather icon may take before the fallback image stands in for it (a late icon still replaces it). */
 export const ICON_TIMEOUT_MS = 3_000;
 
 // ---- images ----
@@ -48,33 +49,22 @@ export async function loadImage(path: string, isNetwork: boolean): Promise<Weath
   return path;
 }
 
-/** A weather icon, or the fallback image when it fails or takes too long; never fails. */
+/**
+ * A weather icon once it is decoded, or the fallback image when it cannot be loaded; never
+ * fails. It waits as long as the icon takes: whoever shows it draws the fallback meanwhile.
+ */
 export function loadWeatherIcon(url: string): Promise<WeatherImage> {
   let icon = iconCache.get(url);
   if (!icon) {
-    icon = decodeIcon(url);
-    iconCache.set(url, icon);
-    // a failed icon is tried again next time
-    void icon.then((image) => {
-      if (image === undefinedImage && iconCache.get(url) === icon) iconCache.delete(url);
+    icon = loadImage(url, true).catch((e: unknown) => {
+      console.warn('weather icon', url, e instanceof Error ? e.message : e);
+      // a failed icon is tried again next time
+      if (iconCache.get(url) === icon) iconCache.delete(url);
+      return undefinedImage;
     });
+    iconCache.set(url, icon);
   }
   return icon;
-}
-
-async function decodeIcon(url: string): Promise<WeatherImage> {
-  let timer = 0;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = clock().setTimeout(() => reject(new Error('icon timed out')), ICON_TIMEOUT_MS);
-  });
-  try {
-    return await Promise.race([loadImage(url, true), timeout]);
-  } catch (e) {
-    console.warn('weather icon', url, e instanceof Error ? e.message : e);
-    return undefinedImage;
-  } finally {
-    clock().clearTimeout(timer);
-  }
 }
 
 // ---- codes and texts ----
@@ -121,15 +111,23 @@ export function clampCityIndex(store: QorvelStore): number {
 
 let locationCancel: (() => void) | null = null;
 
-/** Refreshes waiting for the next fix: each hears the result of that fix's weather run, or null. */
-const fixWaiters = new Set<(result: boolean | null) => void>();
+/**
+ * How a weather run ended: null when the weather now, the 24 hours and the 15 days all arrived,
+ * else one line that says why not.
+ */
+export type WeatherFailure = string | null;
 
-function settleFix(result: boolean | null): void {
+/** Refreshes waiting for the next fix: each hears how that fix's weather run ended, or undefined for no fix. */
+const fixWaiters = new Set<(result: WeatherFailure | undefined) => void>();
+
+function settleFix(result: WeatherFailure | undefined): void {
   for (const waiter of [...fixWaiters]) waiter(result);
 }
 
 /** How long a refresh waits for a fix before it asks for the weather of the place known. */
 export const FIX_TIMEOUT_MS = 12_000;
+/** What a refresh of the located city says when no place is known and no fix came. */
+export const NO_PLACE_TEXT = '未能获取当前位置';
 
 /** The fix handler: a fix becomes the place texts and the weather; failures are told in toasts. */
 export function onLocationEvent(event: LocationEvent, store: QorvelStore = getQorvelStore()): void {
@@ -137,7 +135,7 @@ export function onLocationEvent(event: LocationEvent, store: QorvelStore = getQo
     updateLocation(event.latitude, event.longitude, store).then(settleFix, (e: unknown) => {
       // the fix is dropped; the place texts stay as they were
       console.warn('updateLocation', e instanceof Error ? e.message : e);
-      settleFix(null);
+      settleFix(undefined);
     });
     return;
   }
@@ -151,7 +149,7 @@ export function onLocationEvent(event: LocationEvent, store: QorvelStore = getQo
     showToast('位置信息被关闭,请打开位置信息权限');
     console.log('位置信息被关闭');
   }
-  settleFix(null);
+  settleFix(undefined);
 }
 
 function listenForFixes(store: QorvelStore): void {
@@ -174,28 +172,31 @@ export async function getLocation(store: QorvelStore = getQorvelStore()): Promis
   await getHttpWeather(store);
 }
 
-/** Drops the location handler (tests). */
+/** Drops the location handler and forgets the runs in flight (tests). */
 export function resetLocationSubscription(): void {
   locationCancel?.();
   locationCancel = null;
   fixWaiters.clear();
+  locatedRefresh = null;
+  inFlight = null;
+  shownCity = null;
 }
 
 /**
  * One fix: its address becomes `addressLine` (province and city) and `location` (district and
  * street), both stored, and the weather of the located city is asked for at once. Fixes are set
- * aside (null) while an added city is selected, whose weather is asked for under `location`.
+ * aside (undefined) while an added city is selected, whose weather is asked for under `location`.
  * The result is that of the weather run.
  */
-export async function updateLocation(latitude: number, longitude: number, store: QorvelStore = getQorvelStore()): Promise<boolean | null> {
+export async function updateLocation(latitude: number, longitude: number, store: QorvelStore = getQorvelStore()): Promise<WeatherFailure | undefined> {
   if (store.addCityIndex !== 0) {
     console.log('location fix set aside: an added city is selected');
-    return null;
+    return undefined;
   }
   const addresses = await geocoding().placemarkFromCoordinates(latitude, longitude);
   const a = addresses[0];
   if (!a) throw new Error(`no address for ${latitude}, ${longitude}`);
-  if (store.addCityIndex !== 0) return null;
+  if (store.addCityIndex !== 0) return undefined;
   const line = joinPlace(a.administrativeArea, a.locality);
   // an address without district and street still names its city
   const fine = joinPlace(a.subLocality, a.thoroughfare) || a.locality || line;
@@ -204,64 +205,133 @@ export async function updateLocation(latitude: number, longitude: number, store:
     store.updateAddressLine(line);
     store.updateLocation(fine);
   });
-  return getHttpWeather(store);
+  return runWeather(store);
+}
+
+/** The located city's refresh in flight (its fix and the weather run it brings). */
+let locatedRefresh: Promise<WeatherFailure> | null = null;
+
+const locatedWithPermission = (store: QorvelStore) => clampCityIndex(store) === 0 && store.locationPermission === true;
+
+/**
+ * The refresh of the selected city in flight, or null: a refresh started meanwhile joins it.
+ */
+export function refreshInFlight(store: QorvelStore = getQorvelStore()): Promise<WeatherFailure> | null {
+  if (locatedWithPermission(store)) return locatedRefresh;
+  return inFlight !== null && inFlight.city === selectedCity(store) ? inFlight.result : null;
 }
 
 /**
- * A refresh of the selected city. The located city first asks for a fix and waits for its
- * weather; without a fix in time (or with a failure, told in a toast) the place known is asked.
- * True when the weather now, the 24 hours and the 15 days all arrived.
+ * A refresh of the selected city; one at a time, a second start joins the first. The located
+ * city first asks for a fix and waits for its weather; without a fix in time (or with a
+ * failure, told in a toast) the place known is asked for, and with no place known nothing is.
+ * Null when the weather now, the 24 hours and the 15 days all arrived, else why not, in one line.
  */
-export async function refreshWeather(store: QorvelStore = getQorvelStore()): Promise<boolean> {
-  if (clampCityIndex(store) === 0 && store.locationPermission === true) {
+export function refreshWeather(store: QorvelStore = getQorvelStore()): Promise<WeatherFailure> {
+  const running = refreshInFlight(store);
+  if (running) return running;
+  if (!locatedWithPermission(store)) return runWeather(store);
+  const refresh = (async () => {
+    // what is shown belongs to the place known, or to no place, until the fix brings its own
+    showPlaceholdersUnlessShown(store, selectedCity(store));
     if (!locationCancel) listenForFixes(store);
-    const fixed = await new Promise<boolean | null>((resolve) => {
+    const fixed = await new Promise<WeatherFailure | undefined>((resolve) => {
       let timer = 0;
-      const done = (result: boolean | null) => {
+      const done = (result: WeatherFailure | undefined) => {
         clock().clearTimeout(timer);
         fixWaiters.delete(done);
         resolve(result);
       };
       fixWaiters.add(done);
-      timer = clock().setTimeout(() => done(null), FIX_TIMEOUT_MS);
-      location.getLocationCurrent().catch(() => done(null));
+      timer = clock().setTimeout(() => done(undefined), FIX_TIMEOUT_MS);
+      location.getLocationCurrent().catch(() => done(undefined));
     });
-    if (fixed !== null) return fixed;
-  }
-  return getHttpWeather(store);
+    if (fixed !== undefined) return fixed;
+    if (isBlankPlace(store.addressLine)) return NO_PLACE_TEXT;
+    return runWeather(store);
+  })();
+  locatedRefresh = refresh;
+  void refresh.finally(() => {
+    if (locatedRefresh === refresh) locatedRefresh = null;
+  });
+  return refresh;
+}
+
+/**
+ * A return after a long absence: the located city gets a refresh that the weather page's own
+ * refresh joins; with another city selected only the fix is asked for (and set aside).
+ */
+export function relocate(store: QorvelStore = getQorvelStore()): void {
+  if (locatedWithPermission(store)) void refreshWeather(store);
+  else void location.getLocationCurrent();
 }
 
 // ---- weather ----
 
+/** The city a run asks for: its row and the name sent. */
+function selectedCity(store: QorvelStore): string {
+  const index = clampCityIndex(store);
+  const asked = index !== 0 ? store.location : store.addressLine;
+  return `${index}\n${isBlankPlace(asked) ? '' : asked!.trim()}`;
+}
+
 let currentRun = 0;
-let latestRun: Promise<boolean> = Promise.resolve(true);
+let latestRun: Promise<WeatherFailure> = Promise.resolve(null);
+/** The run in flight and its city; a run for the same city joins it. */
+let inFlight: { city: string; result: Promise<WeatherFailure> } | null = null;
+/** The city whose weather the store shows (or whose placeholders), null before any run. */
+let shownCity: string | null = null;
+
+/** A new city's weather starts from the placeholders, so no other city's stands under its name. */
+function showPlaceholdersUnlessShown(store: QorvelStore, city: string): void {
+  if (shownCity === city) return;
+  if (shownCity !== null) {
+    runInAction(() => {
+      store.nowWeather = placeholderNowWeather();
+      store.hour24Weather = placeholderHours();
+      store.day15Weather = placeholderDays();
+      store.dayWeatherImages = [];
+      store.nightWeatherImages = [];
+    });
+  }
+  shownCity = city;
+}
 
 /**
  * Weather now, 24 hours and 15 days of the selected city, one request after the other; a
- * failed or unreadable answer is logged and the next request still goes out. A later run
- * takes over: an earlier one stops before its next write and reports the later one's result.
+ * failed or unreadable answer is logged and the next request still goes out. One run at a time
+ * per city: a start while one for the same city runs joins it. A run for another city takes
+ * over: an earlier one stops before its next write and reports the later one's result.
  * Never rejects; true when all three answers arrived and were read.
  */
 export function getHttpWeather(store: QorvelStore = getQorvelStore()): Promise<boolean> {
+  return runWeather(store).then((failure) => failure === null);
+}
+
+function runWeather(store: QorvelStore): Promise<WeatherFailure> {
+  const key = selectedCity(store);
+  if (inFlight !== null && inFlight.city === key) return inFlight.result;
   const run = ++currentRun;
   const live = () => run === currentRun;
   const index = clampCityIndex(store);
-  const asked = index !== 0 ? store.location : store.addressLine;
-  const city = isBlankPlace(asked) ? '' : asked!.trim();
+  const city = key.slice(key.indexOf('\n') + 1);
+  showPlaceholdersUnlessShown(store, key);
 
-  const step = async (name: string, request: () => Promise<Envelope>, handle: (env: Envelope) => boolean): Promise<boolean | 'stale'> => {
+  const step = async (name: string, request: () => Promise<Envelope>, handle: (env: Envelope) => boolean): Promise<WeatherFailure | 'stale'> => {
+    let env: Envelope | undefined;
     try {
-      const env = await request();
+      env = await request();
       if (!live()) return 'stale';
-      return handle(env);
+      if (handle(env)) return null;
     } catch (e) {
       console.warn(`getHttpWeather ${name}`, e instanceof Error ? e.message : e);
-      return live() ? false : 'stale';
+      if (!live()) return 'stale';
     }
+    return requestFailureText(env !== undefined && !isOk(env) ? env : undefined);
   };
 
-  const runIt = async (): Promise<boolean> => {
-    let ok = true;
+  const runIt = async (): Promise<WeatherFailure> => {
+    let failure: WeatherFailure = null;
     for (const [name, request, handle] of [
       ['now', () => httpWeatherNow(city), (env: Envelope) => handleNowWeather(env, store, index)],
       ['h24', () => httpWeatherH24(city), (env: Envelope) => handleHour24Weather(env, store, index)],
@@ -269,12 +339,17 @@ export function getHttpWeather(store: QorvelStore = getQorvelStore()): Promise<b
     ] as const) {
       const r = await step(name, request, handle);
       if (r === 'stale') return latestRun;
-      ok = r && ok;
+      failure ??= r;
     }
-    return ok;
+    return failure;
   };
-  latestRun = runIt();
-  return latestRun;
+  const result = runIt();
+  latestRun = result;
+  inFlight = { city: key, result };
+  void result.finally(() => {
+    if (inFlight?.result === result) inFlight = null;
+  });
+  return result;
 }
 
 /** Sets the place texts from an answer's "area" when none is known (not stored). */

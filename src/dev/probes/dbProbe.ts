@@ -1,3 +1,4 @@
+import { Alarm, AlarmDbProvider, type AlarmFields } from '../../database';
 import { Place } from '../../database/sql/Place';
 import { PlaceDbProvider } from '../../database/sql/PlaceDbProvider';
 import { nextTimeId } from '../../database/sql/rowId';
@@ -10,6 +11,10 @@ export interface DbProbe {
   get(name: string): Promise<{ id: number; name: string; desc: string }>;
   /** The schema version of the open file. */
   version(): Promise<number>;
+  /** Writes an "Alarm" row as it stands, as an earlier version of the app may have left it. */
+  putAlarm(fields: AlarmFields): Promise<void>;
+  /** How many of the app's own start-up records carry that name. */
+  countAppRecords(name: string): Promise<number>;
 }
 
 declare global {
@@ -35,6 +40,12 @@ export function installDbProbe(): void {
     },
     async version() {
       return (await SqlManager.getCurrentDatabase()).version;
+    },
+    async putAlarm(fields) {
+      await new AlarmDbProvider().insert(new Alarm(fields));
+    },
+    async countAppRecords(name) {
+      return (await places.selectPlace(name)).length;
     },
   };
   document.documentElement.dataset.dbProbe = 'ready';

@@ -236,13 +236,13 @@ export const HuangLiPage = observer(function HuangLiPage({ state: given }: { sta
     return off;
   }, [state]);
   const swipe = useDaySwipe(state);
-  baseStore().multipleThemeIndex;
+  void baseStore().multipleThemeIndex;
   return (
     <div data-testid="huangli-page" style={{ position: 'absolute', inset: 0 }}>
       {themedPageFrame(
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', paddingTop: 'env(safe-area-inset-top)' }}>
           <TopBar state={state} />
-          <div data-testid="huangli-swipe-area" style={{ touchAction: 'pan-y' }} {...swipe}>
+          <div data-testid="huangli-swipe-area" style={{ touchAction: 'pan-y pinch-zoom' }} {...swipe}>
             <DayCard state={state} />
             <BannerSlot state={state} />
             <AlmanacBox testId="lower-card">

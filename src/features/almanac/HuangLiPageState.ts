@@ -4,6 +4,7 @@ import { plusDays } from '../../base/utils/plusDays';
 import { clock } from '../../platform/clock';
 import { QorvelStore, qorvelStore, shownJieQiJulianDays, writeFocusedDayValues } from '../../core/store/QorvelStore';
 import { calendarServices } from '../../core/calendarServices';
+import { observedNow } from '../../core/time';
 import { cardPages } from '../../core/pages';
 import { openAuspiciousDayQueryPage } from './query/index';
 import { sameDate } from './almanacCells';
@@ -36,14 +37,28 @@ export class HuangLiPageState {
     calendarServices.getHistoryToday(day);
   }
 
+  /**
+   * The time of day the steps keep, with the focus it belongs to: a day without that time (02:30
+   * on a spring-forward day) shows the clock's time there, and the next step takes the kept one.
+   */
+  private stepTime: { focus: Date; time: Date } | null = null;
+
   /** The next calendar date at the same time of day (a change of daylight saving skips none). */
   showNextDay(): void {
-    this.store.focusedDay = plusDays(this.store.focusedDay, 1);
-    this.refreshFocusedDay();
+    this.stepDays(1);
   }
 
   showPreviousDay(): void {
-    this.store.focusedDay = plusDays(this.store.focusedDay, -1);
+    this.stepDays(-1);
+  }
+
+  private stepDays(n: number): void {
+    const focus = this.store.focusedDay;
+    // a focus set elsewhere (a tap, a pick, today) brings its own time of day
+    const time = this.stepTime?.focus === focus ? this.stepTime.time : focus;
+    const next = plusDays(focus, n, time);
+    this.store.focusedDay = next;
+    this.stepTime = { focus: next, time };
     this.refreshFocusedDay();
   }
 
@@ -52,8 +67,9 @@ export class HuangLiPageState {
     this.refreshFocusedDay();
   }
 
+  /** Read by observer views: they redraw when the date moves under the open app. */
   isToday(): boolean {
-    return sameDate(this.store.focusedDay, clock().now());
+    return sameDate(this.store.focusedDay, observedNow());
   }
 
   /** "确认" of the date sheet: the picked day and entry mode from its scratch store. */

@@ -59,3 +59,20 @@ describe('the search walks every date once', () => {
     expect(visited.every((d) => hm(d) === hm(start))).toBe(true);
   });
 });
+
+describe('the focus keeps its time of day across the spring-forward day', () => {
+  it('02:30 shows as the clock shows it on 10 March and is 02:30 again on 11 March, both ways', () => {
+    const s = stateAt(new Date(2024, 2, 9, 2, 30));
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      s.showNextDay();
+      seen.push(`${ymd(s.store.focusedDay)} ${hm(s.store.focusedDay)}`);
+    }
+    s.showPreviousDay();
+    s.showPreviousDay();
+    seen.push(`${ymd(s.store.focusedDay)} ${hm(s.store.focusedDay)}`);
+    expect(seen).toEqual(['2024-3-10 3:30', '2024-3-11 2:30', '2024-3-12 2:30', '2024-3-10 3:30']);
+    s.showPreviousDay();
+    expect(hm(s.store.focusedDay)).toBe('2:30');
+  });
+});

@@ -8,6 +8,7 @@ import { MonthCellContainer, BROWN, RED, ROW_HEIGHT } from './monthCell/MonthCel
 import { sameDay, type CalendarKind } from '../../core/monthCellText';
 import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../../ui/calendarRange';
 import type { PerpetualCalendarPageState } from './PerpetualCalendarPageState';
+import { observedNow } from '../../core/time';
 
 const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'];
 const WEEKDAY_ROW_HEIGHT = 40;
@@ -54,7 +55,7 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
   const month = focused.getMonth() + 1;
   const startWeek = store.startWeek;
   const days = monthGridDays(year, month, startWeek);
-  const now = clock().now();
+  const now = observedNow();
   const down = useRef<{ x: number; y: number } | null>(null);
   const themed = baseStore().multipleThemeIndex !== 0;
 
@@ -83,7 +84,7 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
       onPointerUp={onPointerUp}
       onPointerCancel={() => (down.current = null)}
       style={{
-        touchAction: 'pan-y',
+        touchAction: 'pan-y pinch-zoom',
         userSelect: 'none',
         margin: `0 ${aw(8)}px`,
         border: `${aw(1)}px solid ${themed ? BROWN : RED}`,

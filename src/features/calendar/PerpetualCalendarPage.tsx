@@ -7,6 +7,7 @@ import { cssColor } from '../../base/views/color';
 import { PerpetualCalendarPageState } from './PerpetualCalendarPageState';
 import { calendarServices } from '../../core/calendarServices';
 import { MonthGrid } from './MonthGrid';
+import { followToday } from './focusCalendarDay';
 import { ZeJiChips } from './ZeJiChips';
 import { CalendarHeader } from './header';
 import { CalendarCards } from './cards';
@@ -38,10 +39,12 @@ export const PerpetualCalendarPage = observer(function PerpetualCalendarPage() {
     calendarServices.analyticsEvent('calendar', { m: String(qorvelStore.calendarModeIndex) });
     const frame = requestAnimationFrame(() => void state.runStartupAds());
     const off = calendarServices.onAppResumed(() => requestAnimationFrame(() => void state.onAppResumed()));
+    const stopFollowing = followToday(state.store);
     return () => {
       state.mounted = false;
       cancelAnimationFrame(frame);
       off();
+      stopFollowing();
     };
   }, [state]);
   const theme = currentTheme();

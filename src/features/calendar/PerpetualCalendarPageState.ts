@@ -47,7 +47,7 @@ export class PerpetualCalendarPageState {
   selectDay(day: Date): void {
     recomputeFocusedDay(day, this.store);
     RangersApplogKestroPlugin.reportEvent('TapChanged', {});
-    this.maybeInterstitial();
+    void this.maybeInterstitial();
   }
 
   /**
@@ -101,7 +101,8 @@ export class PerpetualCalendarPageState {
     if (this.startupAdsRun) return;
     this.startupAdsRun = true;
     await wait(2500);
-    await KestroGromoreAds.onEventListener((e) => this.onInterstitialAdEvent(e));
+    // a failure of the handler goes to the crash reports as before
+    await KestroGromoreAds.onEventListener((e) => void this.onInterstitialAdEvent(e));
     const slots = calendarServices.adSlots();
     await KestroGromoreAds.showInterstitialFullAd(slots.interId, slots.iosInterPopId, KestroGromoreAds.rcp).catch((e: unknown) => {
       console.warn('[calendar] interstitial failed', String(e));

@@ -1,6 +1,8 @@
 import { clock } from '../../platform/clock';
 import { qorvelStore, shownJieQiJulianDays, writeFocusedDayValues, type QorvelStore } from '../../core/store/QorvelStore';
 import { calendarServices } from '../../core/calendarServices';
+import { sameDay } from '../../core/monthCellText';
+import { onTimeChange, wallTimeOf } from '../../core/time';
 
 /**
  * Rewrites everything derived from the focused day for the calendar day of `day`, in one order:
@@ -26,4 +28,19 @@ export function focusCalendarDay(day: Date, store: QorvelStore = qorvelStore): v
   if (store.focusedDay.getFullYear() !== day.getFullYear()) store.jieQiJulianDays = shownJieQiJulianDays(day.getFullYear());
   store.focusedDay = day;
   recomputeFocusedDay(day, store);
+}
+
+/**
+ * Keeps the calendar right while time moves under the open app: a focus on the day that was
+ * today moves to the new today (its cards, lunar date, almanac and history with it); after a
+ * change of zone another focused day keeps its date. Returns the function that stops it.
+ */
+export function followToday(store: QorvelStore = qorvelStore): () => void {
+  return onTimeChange((c) => {
+    if (!c.dayChanged && !c.zoneChanged) return;
+    const offset = c.beforeZone.offsetMinutes;
+    const focused = wallTimeOf(store.focusedDay, offset);
+    if (sameDay(focused, wallTimeOf(c.before, offset))) focusCalendarDay(c.now, store);
+    else if (c.zoneChanged) focusCalendarDay(focused, store);
+  });
 }

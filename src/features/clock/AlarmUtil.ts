@@ -10,7 +10,7 @@ import type { Alarm } from '../../database';
 import { formatIsoDateTime } from '../../database/isoDateTime';
 import { alarmFromJson, type AlarmJson } from '../../core/notifications/payloadAlarm';
 import { clock } from '../../platform/clock';
-import { notifications, type NotificationContent } from '../../platform/notifications';
+import { notifications } from '../../platform/notifications';
 import { preferences } from '../../platform/preferences';
 import { storedInt } from '../../platform/preferences/checked';
 import { qorvelStore } from '../../core/store/QorvelStore';
@@ -100,12 +100,13 @@ export class AlarmUtil {
   /**
    * Cancels the row's notification and schedules its next ring (only for a row that is on).
    * Completes once the search has run; the recording and the notification follow unawaited.
-   * Calls for one alarm run one after another, so quick switches leave one notification.
+   * Calls for one alarm run one after another, so quick switches leave one notification. With
+   * `keepShown` (the row's ring is on screen now) the shown notification stays.
    */
-  static setAlarmItem(row: Alarm): Promise<void> {
+  static setAlarmItem(row: Alarm, opts: { keepShown?: boolean } = {}): Promise<void> {
     const key = row.id;
     const before = pending.get(key) ?? Promise.resolve();
-    const run = before.catch(() => undefined).then(() => setAlarmItemNow(row));
+    const run = before.catch(() => undefined).then(() => setAlarmItemNow(row, opts.keepShown === true));
     const tail = run.catch(() => undefined);
     pending.set(key, tail);
     void tail.then(() => {
@@ -224,9 +225,9 @@ export function ringable(row: Pick<Alarm, 'time' | 'configuration'>): boolean {
   }
 }
 
-async function setAlarmItemNow(row: Alarm): Promise<void> {
+async function setAlarmItemNow(row: Alarm, keepShown: boolean): Promise<void> {
   if (row.isShow !== 1) return;
-  await AlarmUtil.deleteAlarm(row.alarmId);
+  if (!keepShown) await AlarmUtil.deleteAlarm(row.alarmId);
   const found = nextRingOf(row);
   if (!found) {
     console.warn(TAG, `闹钟 ${row.id} 没有可响铃的日期`);

@@ -62,6 +62,20 @@ describe('TimePage', () => {
     expect(screen.getByTestId('date-line').textContent).toBe('2024-05-02   星期四    甲辰年三月廿四');
   });
 
+  it('hidden, the clock and the countdowns stop ticking: only the midnight timer is left; back in front they show the time now', async () => {
+    await storeAlarm(w, alarmRecord({ period: '1#', scheduledNotificationDateTime: '2024-05-01T07:30:00.000' }));
+    await show();
+    const ticking = w.clock.pendingTimers();
+    await act(async () => w.lifecycle.background());
+    expect(w.clock.pendingTimers()).toBe(1);
+    await act(async () => w.clock.advance(5 * 60_000));
+    expect(screen.getByTestId('clock-minutes').textContent).toBe('00');
+    await act(async () => w.lifecycle.emit('resumed'));
+    expect(screen.getByTestId('clock-minutes').textContent).toBe('05');
+    expect(screen.getByTestId('alarm-countdown-0').textContent).toBe('25分钟后响铃');
+    expect(w.clock.pendingTimers()).toBe(ticking);
+  });
+
   it('shows each alarm with its repeat name and time left; an alarm that is off shows none', async () => {
     await storeAlarm(w, alarmRecord({ period: '1#', scheduledNotificationDateTime: '2024-05-01T07:30:00.000' }));
     await storeAlarm(w, alarmRecord({ id: 2, period: '2#1111100' }), { isShow: 0 });

@@ -13,23 +13,28 @@ import { currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af, aw } from '../../base/views/screen';
+import { tapArea } from '../../base/views/tapArea';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
 import { decidePermission } from '../../core/permission/permission';
 import { storedText } from '../../platform/preferences/checked';
 import { qorvelStore } from '../../core/store/QorvelStore';
+import { alarmNotices } from '../../core/notifications/missedNotices';
+import { NoticeCard } from '../../core/notifications/NoticeCard';
+import { observedInFront, onTimeChange } from '../../core/time';
 import type { Alarm } from '../../database';
 import { AlarmAddEditPage } from './alarmEditor/AlarmAddEditPage';
 import { BroadcastContentPage, DEFAULT_BROADCAST } from './alarmEditor/BroadcastContentPage';
 import { AlarmPage, LUNAR_DAY_WORDS } from './AlarmPage';
 import { AlarmUtil, alarmPeriodNames, NO_RING_TEXT, ringable } from './AlarmUtil';
-import { localMidnight } from './nextRing';
 import { timePageServices } from './services';
 import { BrownLine, img } from './widgets';
 
 const TAG = '[time]';
 const logged = (what: string) => (e: unknown) => console.warn(TAG, what, e instanceof Error ? e.message : String(e));
 export const PUBLIC_BROADCAST_KEY = 'public_broadcast';
+/** Under an alarm that is off because its rule has no day to ring on. */
+export const NEVER_RINGS_LINE = '日期不存在，永不响铃';
 
 
 /** "07:05" of a ring time in ms after midnight. */
@@ -66,34 +71,31 @@ export function dateLineOf(now: Date): string {
   return `${formatDate(now, ['yyyy', '-', 'mm', '-', 'dd'])}   星期${lunar.getWeekInChinese()}    ${lunar.getYearInGanZhi()}年${lunar.getMonthInChinese()}月${LUNAR_DAY_WORDS[lunar.day]}`;
 }
 
-let dateLineTimer: number | null = null;
+let stopDateLineWatch: (() => void) | null = null;
 
-/** Writes the date line and again at every local midnight, for as long as the app runs. */
+/** Writes the date line, and again whenever the date or the zone moves, for as long as the app runs. */
 export function updateDateLine(): void {
-  const c = clock();
-  const now = c.now();
-  qorvelStore.yearMonthDayWeekLunar = dateLineOf(now);
-  const next = localMidnight(now.getFullYear(), now.getMonth() + 1, now.getDate() + 1);
-  if (dateLineTimer !== null) c.clearTimeout(dateLineTimer);
-  dateLineTimer = c.setTimeout(() => {
-    dateLineTimer = null;
-    updateDateLine();
-  }, Math.max(1, next.getTime() - now.getTime()));
+  qorvelStore.yearMonthDayWeekLunar = dateLineOf(clock().now());
+  stopDateLineWatch ??= onTimeChange(() => updateDateLine());
 }
 
-/** Stops the midnight chain (tests). */
+/** Stops the watch of the date line (tests). */
 export function stopDateLine(): void {
-  if (dateLineTimer !== null) clock().clearTimeout(dateLineTimer);
-  dateLineTimer = null;
+  stopDateLineWatch?.();
+  stopDateLineWatch = null;
 }
 
+/** Redraws its owner every `ms` while live and the app is in front; the owner must be an observer. */
 function useTicker(ms: number, live = true): number {
   const [, setTick] = useState(0);
+  const running = live && observedInFront();
   useEffect(() => {
-    if (!live) return;
+    if (!running) return;
+    // back in front: the time shown is the time now
+    setTick((n) => n + 1);
     const id = clock().setInterval(() => setTick((n) => n + 1), ms);
     return () => clock().clearInterval(id);
-  }, [ms, live]);
+  }, [ms, running]);
   return clock().nowMs();
 }
 
@@ -108,8 +110,8 @@ function Tile({ text, testId }: { text: string; testId: string }) {
   );
 }
 
-/** The only views that redraw every second. */
-function ClockTiles() {
+/** The only views that redraw every second (while the app is in front). */
+const ClockTiles = observer(function ClockTiles() {
   const now = new Date(useTicker(1000));
   const colon = <img src={img('time_icon2.png')} alt=":" style={{ width: aw(12), height: aw(40) }} />;
   return (
@@ -121,7 +123,7 @@ function ClockTiles() {
       <Tile text={formatDate(now, ['ss'])} testId="clock-seconds" />
     </div>
   );
-}
+});
 
 const DateLine = observer(function DateLine() {
   const text = qorvelStore.yearMonthDayWeekLunar;
@@ -139,7 +141,7 @@ function endOf(row: Alarm): number {
 }
 
 /** A row's own countdown: ticks once a second until its end and then stops for good. */
-function Countdown({ end, testId }: { end: number; testId: string }) {
+const Countdown = observer(function Countdown({ end, testId }: { end: number; testId: string }) {
   const [ended, setEnded] = useState(false);
   useEffect(() => setEnded(false), [end]);
   const now = useTicker(1000, !ended && end > 0);
@@ -148,7 +150,7 @@ function Countdown({ end, testId }: { end: number; testId: string }) {
     if (r < 1 && !ended) setEnded(true);
   }, [r, ended]);
   return <FixedSizeText data={ringCountdownText(r)} testId={testId} style={{ fontSize: af(12), color: 0xff999999 }} />;
-}
+});
 
 export const TimePageState = {
   /**
@@ -226,7 +228,7 @@ export const TimePageState = {
 function openSwitchOffSheet(i: number, row: Alarm): void {
   const button = (label: string, onTap: () => void, testId: string) => (
     <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', height: aw(50), border: 0, background: 'transparent', cursor: 'pointer' }}>
-      <FixedSizeText data={label} style={{ fontSize: af(16), color: 0xff8f6e43 }} />
+      <FixedSizeText data={label} textAlign="center" style={{ fontSize: af(16), color: 0xff8f6e43 }} />
     </button>
   );
   const handle = overlayLayer.show({
@@ -280,7 +282,11 @@ const AlarmCard = observer(function AlarmCard({ row, index }: { row: Alarm; inde
         <FixedSizeText data={row.label} maxLines={1} overflow="ellipsis" style={{ fontSize: af(13), color: theme?.h3textColor ?? 0xff666666 }} />
         <div style={{ display: 'flex', gap: aw(8) }}>
           <FixedSizeText data={alarmPeriodNames[row.period] ?? ''} testId={`alarm-period-${index}`} style={{ fontSize: af(12), color: 0xff999999 }} />
-          <Countdown end={endOf(row)} testId={`alarm-countdown-${index}`} />
+          {row.isShow === 0 && !ringable(row) ? (
+            <FixedSizeText data={NEVER_RINGS_LINE} testId={`alarm-never-${index}`} style={{ fontSize: af(12), color: 0xffe03e33 }} />
+          ) : (
+            <Countdown end={endOf(row)} testId={`alarm-countdown-${index}`} />
+          )}
         </div>
       </div>
       <img
@@ -354,7 +360,7 @@ export const TimePage = observer(function TimePage() {
               .then((c) => c !== null && setContent(c))
               .catch(logged('播报设置失败'))
           }
-          style={{ position: 'absolute', right: aw(14), width: aw(22), height: aw(22), cursor: 'pointer' }}
+          style={{ position: 'absolute', right: aw(14), width: aw(22), height: aw(22), cursor: 'pointer', ...tapArea(aw(22), aw(22)) }}
         />
       </div>
       <ClockTiles />
@@ -362,6 +368,7 @@ export const TimePage = observer(function TimePage() {
         <DateLine />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'auto' }}>
+        <NoticeCard list={alarmNotices} testId="alarm-notices" />
         <AlarmList />
       </div>
       <div style={{ display: 'flex', gap: aw(16), padding: `${aw(10)}px ${aw(16)}px` }}>

@@ -1,6 +1,6 @@
 export { AlarmUtil, AlarmPeriodCode, alarmPeriodNames, generateAlarmId, buildRemindNotificationContent, REMIND_CHANNEL, PAYLOAD_ALARM_KEY, type AlarmJson, type PayloadAlarm } from './AlarmUtil';
 export { findNextRing, isWorkingDay, SEARCH_YEARS } from './nextRing';
-export { rearmAlarms } from './rearmAlarms';
+export { rearmAlarms, watchAlarms } from './rearmAlarms';
 export { TTSUtil } from './TTSUtil';
 export { AlarmPage, AlarmPageState } from './AlarmPage';
 export { TimePage, TimePageState } from './TimePage';

@@ -1,25 +1,58 @@
 /**
- * At start-up, after the alarm list is loaded: an alarm that is on but has no ring waiting
- * (its ring came while the app was closed, or was never closed) gets its next ring; a
- * ring-once alarm whose moment has gone by is switched off, as its ring would have done.
+ * Keeps every alarm that is on with its next ring waiting: at start-up, after each move of the
+ * wall clock that the core notices (a new date, a jump, a new zone), and after each ring that was
+ * shown or went by unseen. A ring-once alarm whose moment has gone by is switched off, as its
+ * ring would have done; an alarm whose rule can never ring is switched off with a notice.
  *
  *   await scheduleAlarmList();
  *   await rearmAlarms();
+ *   const stop = watchAlarms();
  */
 import { clock } from '../../platform/clock';
 import { notifications } from '../../platform/notifications';
 import { qorvelStore } from '../../core/store/QorvelStore';
-import { AlarmUtil, loadStoredAlarmIds } from './AlarmUtil';
+import { payloadAlarm } from '../../core/globals';
+import { alarmNotices, alarmRingStream, type AlarmRingNews } from '../../core/notifications/missedNotices';
+import { onTimeChange } from '../../core/time';
+import type { Alarm } from '../../database';
+import { AlarmUtil, loadStoredAlarmIds, ringable } from './AlarmUtil';
 import { timePageServices } from './services';
 
 const TAG = '[alarm]';
+const two = (n: number) => String(n).padStart(2, '0');
 
-export async function rearmAlarms(): Promise<void> {
+/** The notice of an alarm switched off because its rule has no day to ring on. */
+export function neverRingsNotice(row: Pick<Alarm, 'time'>): string {
+  const ms = Number(row.time);
+  return `闹钟 ${two(Math.floor(ms / 3_600_000))}:${two(Math.floor((ms % 3_600_000) / 60_000))} 已关闭：所选日期不存在，永远不会响铃`;
+}
+
+async function switchOff(row: Alarm): Promise<void> {
+  row.isShow = 0;
+  row.alarmId = 0;
+  try {
+    await timePageServices.alarmDb().update(row);
+  } catch (e) {
+    console.warn(TAG, `闹钟 ${row.id} 关闭失败`, String(e));
+  }
+}
+
+/** Whether the row's ring is on screen now (the ringing page is open for it). */
+function ringingNow(row: Alarm): boolean {
+  return !timePageServices.isDispose() && payloadAlarm?.id === row.id;
+}
+
+/**
+ * Sets up the next ring of every alarm that is on and has none waiting. With `zoneChanged`, the
+ * rings still ahead are set again too, at their wall-clock time in the new zone. A ring that is
+ * due but still waiting is left to the notification service, which shows it or reports it missed.
+ */
+export async function rearmAlarms(opts: { zoneChanged?: boolean } = {}): Promise<void> {
   await loadStoredAlarmIds();
-  const waiting = new Set((await notifications().listScheduledNotifications()).map((e) => e.content.id));
+  const waiting = new Map((await notifications().listScheduledNotifications()).map((e) => [e.content.id, e.fireAt]));
   let switchedOff = false;
   for (const row of [...qorvelStore.scheduleAlarm]) {
-    if (row.isShow !== 1) continue;
+    if (row.isShow !== 1 || ringingNow(row)) continue;
     let config: AlarmUtil;
     try {
       config = AlarmUtil.fromJsonText(row.configuration);
@@ -27,16 +60,23 @@ export async function rearmAlarms(): Promise<void> {
       console.warn(TAG, `闹钟 ${row.id} 的配置无法读取`, String(e));
       continue;
     }
+    if (!ringable(row)) {
+      // saved by an earlier version: shown on, it would never ring
+      await switchOff(row);
+      void AlarmUtil.deleteAlarm(config.alarmId).catch(() => undefined);
+      alarmNotices.add(`never-${row.id}`, neverRingsNotice(row));
+      switchedOff = true;
+      continue;
+    }
     const snooze = AlarmUtil.snoozeOf(row.id);
-    if (waiting.has(row.alarmId) || waiting.has(config.alarmId) || (snooze !== -1 && waiting.has(snooze))) continue;
-    if (config.code === '0' && config.scheduledNotificationDateTime.getTime() <= clock().nowMs()) {
-      row.isShow = 0;
-      row.alarmId = 0;
-      try {
-        await timePageServices.alarmDb().update(row);
-      } catch (e) {
-        console.warn(TAG, `闹钟 ${row.id} 关闭失败`, String(e));
-      }
+    const regular = [row.alarmId, config.alarmId].find((id) => id !== snooze && waiting.has(id));
+    if (regular !== undefined) {
+      if (!opts.zoneChanged || waiting.get(regular)! <= clock().nowMs()) continue;
+    } else if (snooze !== -1 && waiting.has(snooze)) {
+      // a snooze is a span of minutes from its ring: no zone moves it
+      continue;
+    } else if (config.code === '0' && config.scheduledNotificationDateTime.getTime() <= clock().nowMs()) {
+      await switchOff(row);
       switchedOff = true;
       continue;
     }
@@ -47,4 +87,30 @@ export async function rearmAlarms(): Promise<void> {
     }
   }
   if (switchedOff) qorvelStore.scheduleAlarm = [...qorvelStore.scheduleAlarm];
+}
+
+/** After a ring: the next regular ring of a repeating alarm at once; after a missed one, whatever the alarm needs. */
+async function afterRing(news: AlarmRingNews): Promise<void> {
+  const row = qorvelStore.scheduleAlarm.find((a) => a.id === news.alarm.id);
+  if (!row || row.isShow !== 1) return;
+  if (news.kind === 'missed') return rearmAlarms();
+  if (AlarmUtil.fromJsonText(row.configuration).code === '0') return;
+  // the shown notification stays: the ring is going on
+  await AlarmUtil.setAlarmItem(row, { keepShown: true });
+}
+
+let stopWatch: (() => void) | null = null;
+
+/** Keeps the rings right while the app runs (once per run); returns the function that stops it. */
+export function watchAlarms(): () => void {
+  if (stopWatch) return stopWatch;
+  const offTime = onTimeChange((c) => void rearmAlarms({ zoneChanged: c.zoneChanged }).catch((e: unknown) => console.warn(TAG, '闹钟重排失败', String(e))));
+  const offRings = alarmRingStream.listen((news) => void afterRing(news).catch((e: unknown) => console.warn(TAG, '安排下次响铃失败', String(e))));
+  const stop = () => {
+    offTime();
+    offRings();
+    if (stopWatch === stop) stopWatch = null;
+  };
+  stopWatch = stop;
+  return stop;
 }

@@ -13,9 +13,12 @@ export const AMBER = 0xffffb000;
 
 export const img = (name: string) => `assets/images/${name}`;
 
-/** The thin divider image. */
+/**
+ * The divider image across the row. Drawn 4 high: its line runs along the middle of a picture
+ * with faded ends, and squeezed to 1 unit only the mark at its centre would stay visible.
+ */
 export function BrownLine({ style }: { style?: CSSProperties }) {
-  return <img src={img('brown_line1.png')} alt="" style={{ display: 'block', width: '100%', height: aw(1), objectFit: 'fill', ...style }} />;
+  return <img src={img('brown_line1.png')} alt="" data-testid="row-divider" style={{ display: 'block', width: '100%', height: aw(4), objectFit: 'fill', ...style }} />;
 }
 
 /** A dialog's title above the divider. */

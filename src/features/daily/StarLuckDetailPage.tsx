@@ -153,7 +153,7 @@ const PeriodPages = observer(function PeriodPages({ state }: { state: StarLuckDe
   const start = useRef<{ x: number; y: number } | null>(null);
   return (
     <div
-      style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+      style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y pinch-zoom' }}
       onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
       onPointerUp={(e) => {
         const s = start.current;
@@ -199,7 +199,7 @@ export const StarLuckDetailPage = observer(function StarLuckDetailPage() {
     analytics().onEvent('starluck', {});
     return () => c.clearTimeout(id);
   }, []);
-  baseStore().multipleThemeIndex;
+  void baseStore().multipleThemeIndex;
   const close = () => (navigator ?? appNavigator).popPage();
   const top = screenMetrics.statusBar;
   const body = (

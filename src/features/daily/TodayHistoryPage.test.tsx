@@ -193,6 +193,19 @@ describe('TodayHistoryPage', () => {
     expect(within(card).queryByTestId('history-more-hint')).toBeNull();
   });
 
+  it('a refused detail toasts the server\'s msg and opens no empty card', async () => {
+    detail.answer.mockResolvedValue({ code: 500, msg: '该事件不存在' });
+    focus(new Date(2026, 2, 1));
+    setList([{ date: '1949', title: '开国大典', content: '42' }]);
+    open();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('history-more'));
+      for (let i = 0; i < 6; i++) await Promise.resolve();
+    });
+    expect(overlayLayer.toastLog).toEqual(['该事件不存在']);
+    expect(screen.queryByTestId('history-detail')).toBeNull();
+  });
+
   it('an entry without a valid id toasts ID不正确, opens no card and still reports the tap', async () => {
     const reports = vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation(() => undefined);
     focus(new Date(2026, 2, 1));

@@ -9,6 +9,7 @@ import { FixedSizeText, af, aw, baseStore, cssColor, currentTheme, themedPageFra
 import type { TodayHistory } from '../../database';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
+import { shownHistory } from '../../core/loaders';
 import { AutoSizeText, ACCENT_RED, BROWN, dailyKeyframes, img } from './dailyViews';
 import { dailyServices } from './dailyServices';
 import { overlayHost } from './DailySignPage';
@@ -267,8 +268,20 @@ function Tile({ state, entry, index, last }: { state: TodayHistoryPageState; ent
   );
 }
 
+/** The picture and a line under it: no events, or the asked day's failure. */
+function EmptyState({ text, testId }: { text: string; testId: string }) {
+  return (
+    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: aw(10) }}>
+      <img src={img('default_img.png')} alt="" style={{ width: aw(131.33), height: aw(131.33) }} />
+      <FixedSizeText data={text} textAlign="center" style={{ fontSize: af(14), color: BROWN }} testId={`${testId}-text`} />
+    </div>
+  );
+}
+
+/** The asked day's events, its load, or its failure: never the events of the day chosen before. */
 const ListArea = observer(function ListArea({ state }: { state: TodayHistoryPageState }) {
-  const list = getQorvelStore().todayHistory;
+  const shown = shownHistory();
+  const list = shown.kind === 'list' ? shown.list : [];
   let content: ReactNode;
   if (list.length > 0) {
     content = (
@@ -278,19 +291,16 @@ const ListArea = observer(function ListArea({ state }: { state: TodayHistoryPage
         ))}
       </div>
     );
-  } else if (state.scratchStore.refresh) {
+  } else if (shown.kind === 'failed') {
+    content = <EmptyState text={shown.message} testId="history-failed" />;
+  } else if (shown.kind === 'loading' || state.scratchStore.refresh) {
     content = (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <FadingCircle size={aw(50)} />
       </div>
     );
   } else {
-    content = (
-      <div data-testid="history-empty" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: aw(10) }}>
-        <img src={img('default_img.png')} alt="" style={{ width: aw(131.33), height: aw(131.33) }} />
-        <FixedSizeText data="暂无相关内容，换其他关键词试试吧" style={{ fontSize: af(14), color: BROWN }} />
-      </div>
-    );
+    content = <EmptyState text="暂无相关内容，换其他关键词试试吧" testId="history-empty" />;
   }
   return <div style={{ flex: '1 1 auto', minHeight: 0, padding: `0 ${aw(EDGE)}px` }}>{content}</div>;
 });
@@ -302,7 +312,7 @@ export const TodayHistoryPage = observer(function TodayHistoryPage() {
     const g = getQorvelStore();
     return { day: g.focusedDay, lunar: g.focusedLunar };
   });
-  baseStore().multipleThemeIndex;
+  void baseStore().multipleThemeIndex;
   useEffect(() => {
     const c = clock();
     const id = c.setTimeout(() => {

@@ -2,7 +2,6 @@ import { hasConnection } from '../../platform/connectivity';
 import { fullWidth, packageInfo } from '../../core/globals';
 import { getHistoryToday, loadStarLuck } from '../../core/loaders';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
-import { screenMetrics, textFactor } from '../../base/views';
 import type { QorvelStore } from '../../core/store/QorvelStore';
 
 /** Ad slot ids as the remote configuration leaves them ("1" or empty: no ad). */

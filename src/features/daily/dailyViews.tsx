@@ -151,7 +151,7 @@ export function LoopCarousel({
     <div
       data-testid={testId}
       data-index={mod(position, count)}
-      style={{ position: 'relative', flex: '1 1 auto', height, overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{ position: 'relative', flex: '1 1 auto', height, overflow: 'hidden', touchAction: 'pan-y pinch-zoom' }}
       onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
       onPointerUp={(e) => {
         const s = start.current;

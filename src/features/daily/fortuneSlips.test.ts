@@ -99,7 +99,10 @@ describe('drawFortune', () => {
     }
     expect(seen.size).toBe(n);
     // 400 expected per stick; a fair draw stays well inside these bounds
-    for (const count of seen.values()) expect(count).toBeGreaterThan(280), expect(count).toBeLessThan(520);
+    for (const count of seen.values()) {
+      expect(count).toBeGreaterThan(280);
+      expect(count).toBeLessThan(520);
+    }
   });
 
   it('refuses a kind it does not have', () => {

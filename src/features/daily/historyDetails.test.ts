@@ -103,10 +103,10 @@ describe('checkDetails', () => {
     ['no answer', null, true, '接口异常，请稍后重试'],
     ['no connection', { code: 404, msg: 'x' }, false, '无网络连接'],
     ['an unreadable answer', { code: 200, data: { result: 'no', reason: '数据格式错误' } }, true, '数据格式错误'],
-  ])('%s toasts %s and gives no pieces', async (_n, answer, connected, toast) => {
+  ])('%s toasts %s and gives nothing, so no empty card opens', async (_n, answer, connected, toast) => {
     online = connected;
     detail.answer.mockResolvedValue(answer);
-    expect(await checkDetails(0)).toEqual([]);
+    expect(await checkDetails(0)).toBeNull();
     expect(toasts()).toEqual([toast]);
   });
 
@@ -122,7 +122,7 @@ describe('checkDetails', () => {
   ])('a failing request (connected: %s) toasts %s', async (connected, toast) => {
     online = connected;
     detail.answer.mockRejectedValue(new Error('boom'));
-    expect(await checkDetails(0)).toEqual([]);
+    expect(await checkDetails(0)).toBeNull();
     expect(toasts()).toEqual([toast]);
   });
 
@@ -134,7 +134,7 @@ describe('checkDetails', () => {
     await Promise.resolve();
     expect(toasts()).toEqual([]);
     clock.advance(1);
-    expect(await pending).toEqual([]);
+    expect(await pending).toBeNull();
     expect(toasts()).toEqual(['请求超时']);
   });
 });

@@ -1,5 +1,5 @@
 import { showToast as toast } from '../../base/overlay';
-import type { Envelope } from '../../base/http/request';
+import { OFFLINE_MESSAGE, type Envelope } from '../../base/http/request';
 import { httpTodayHistoryDetail } from '../../core/http/api';
 import { failedAnswerText } from '../../core/loaders/loaders';
 import { clock } from '../../platform/clock';
@@ -121,13 +121,16 @@ export function eventId(content: unknown): number | null {
 
 /**
  * The event's full text with its pictures, for the detail card of entry `index` of the global
- * `todayHistory`; null (after a toast) when the entry carries no valid id. Failures are told in
- * toasts and give what was built before them; `wanted` says whether the answer still matters
- * when it comes, and a failure that no longer matters is not told.
+ * `todayHistory`; null (after a toast) when the entry carries no valid id or the detail failed
+ * before any of it was built, so that no empty card opens. Failures are told in toasts; an
+ * unreadable later part keeps what was built before it. `wanted` says whether the answer still
+ * matters when it comes, and a failure that no longer matters is not told.
  */
 export async function checkDetails(index: number, wanted: () => boolean = () => true): Promise<InlinePiece[] | null> {
   const pieces: InlinePiece[] = [];
+  let failed = false;
   const showToast = (text: string) => {
+    failed = true;
     if (wanted()) toast(text);
   };
   const entry = getQorvelStore().todayHistory[index];
@@ -149,11 +152,11 @@ export async function checkDetails(index: number, wanted: () => boolean = () => 
     } else if (await dailyServices.checkNetwork()) {
       showToast(failedAnswerText(env));
     } else {
-      showToast('无网络连接');
+      showToast(OFFLINE_MESSAGE);
     }
   } catch (e) {
     const connected = await dailyServices.checkNetwork().catch(() => false);
-    showToast(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : '无网络连接');
+    showToast(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : OFFLINE_MESSAGE);
   }
-  return pieces;
+  return failed && pieces.length === 0 ? null : pieces;
 }

@@ -23,7 +23,7 @@ export function getTabBarChild(label: string, selected: boolean) {
 }
 
 const TabBar = observer(function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
-  baseStore().multipleThemeIndex;
+  void baseStore().multipleThemeIndex;
   return (
     <div role="tablist" style={{ display: 'flex', flex: '0 0 auto', height: aw(44) }}>
       {EVENT_TYPE_WORDS.map((w, i) => (

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useRoute } from '../../base/navigation/NavigatorView';
 import { formatDate } from '../../base/utils/formatDate';
-import { currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { ThemedContainer, ThemedText } from '../../base/views/themed';
 import { themedPageFrame, themedTitleBar } from '../../base/views/TitleBar';

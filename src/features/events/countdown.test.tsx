@@ -33,7 +33,7 @@ describe('the row date of a custom countdown', () => {
     ['solar, still to come', timer({}), at(2024, 3, 10), at(2024, 5, 5)],
     ['solar, today', timer({}), at(2024, 5, 5, 20), at(2024, 5, 5)],
     ['solar, passed: next year', timer({}), at(2024, 5, 6), at(2025, 5, 5)],
-    ['solar 29 February in a year without it: 1 March', timer({ month: 2, day: 29 }), at(2025, 1, 10), at(2025, 3, 1)],
+    ['solar 29 February in a year without it: the month\'s last day', timer({ month: 2, day: 29 }), at(2025, 1, 10), at(2025, 2, 28)],
     ['lunar, still to come this lunar year', timer({ lunarOrSolar: 0, month: 8, day: 15 }), at(2024, 6, 1), lunarSolar(2024, 8, 15)],
     ['lunar, today', timer({ lunarOrSolar: 0, month: 1, day: 15 }), lunarSolar(2024, 1, 15), lunarSolar(2024, 1, 15)],
     ['lunar, passed this lunar year: the next one', timer({ lunarOrSolar: 0, month: 1, day: 15 }), at(2024, 6, 1), lunarSolar(2025, 1, 15)],

@@ -6,8 +6,7 @@ import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { ThemedContainer, ThemedText } from '../../base/views/themed';
 import { af, aw } from '../../base/views/screen';
 import { analytics } from '../../platform/analytics';
-import { notifications } from '../../platform/notifications';
-import { showToast } from '../../base/overlay/OverlayLayer';
+import { afterReminderSaved, notificationAnswer } from '../../core/permission';
 import { BROWN } from './constantUtil';
 
 export const LIGHT_BROWN = 0xffc4ae90;
@@ -36,33 +35,15 @@ export class OneAtATime {
   }
 }
 
-/** Told after a save whose reminder was dropped for want of the notification permission. */
-export const NO_NOTIFICATION_PERMISSION_TEXT = '未开启通知权限，事项已保存，但不会提醒';
-
 /**
- * Whether an event may keep its reminder: yes without one (nothing to ask) and when
- * notifications are allowed; otherwise the permission is asked for once and its answer given.
- */
-export async function reminderPermitted(remind: number): Promise<boolean> {
-  if (remind === 0) return true;
-  try {
-    const n = notifications();
-    if (await n.isNotificationAllowed()) return true;
-    return await n.requestPermissionToSendNotifications();
-  } catch (e) {
-    console.warn('[event]', '通知权限请求失败', e);
-    return false;
-  }
-}
-
-/**
- * The forms' save: the reminder kept when permitted, else the event saved without it and the
- * user told why. Returns whether the event was saved.
+ * The forms' save: the event keeps its reminder whatever the browser answers about
+ * notifications (without them it still reminds while the app is open); the prompt, when the
+ * browser may still ask, is started and never waited on. Returns whether the event was saved.
  */
 export async function saveWithReminder(remind: number, save: (remind: number) => Promise<boolean>): Promise<boolean> {
-  const permitted = await reminderPermitted(remind);
-  const saved = await save(permitted ? remind : 0);
-  if (saved && !permitted) showToast(NO_NOTIFICATION_PERMISSION_TEXT);
+  const allowed = remind === 0 ? null : notificationAnswer();
+  const saved = await save(remind);
+  if (saved) void afterReminderSaved(allowed).catch((e: unknown) => console.warn('[event]', '通知权限提示失败', e));
   return saved;
 }
 

@@ -12,7 +12,7 @@ import { AddEventPage, EditEventPage } from './AddEventPage';
 import { ANNIVERSARY, BIRTHDAY, YearlyEventFormState } from './BirthdayPage';
 import { CurrentDayEventPage } from './CurrentDayEventPage';
 import { newScheduleStart, SchedulePageState } from './SchedulePage';
-import { at, event, world, type World } from './testKit';
+import { at, event, settle, world, type World } from './testKit';
 
 let w: World;
 beforeEach(async () => {
@@ -62,25 +62,25 @@ describe('a new schedule', () => {
   });
 
   it.each([
-    ['without a reminder: saved at once, nothing asked', 0, false, false, 0, 0, null],
-    ['allowed: saved with its reminder, nothing asked', 3, true, true, 0, 3, null],
-    ['undecided, then granted: asked once, saved with its reminder', 3, false, true, 1, 3, null],
-    ['refused: asked once, saved without the reminder, and told why', 3, false, false, 1, 0, '未开启通知权限，事项已保存，但不会提醒'],
-  ])('%s', async (_n, remind, allowed, grant, asked, stored, toast) => {
-    w.notes.allowed = allowed;
-    const request = w.notes.requestPermissionToSendNotifications.bind(w.notes);
-    w.notes.requestPermissionToSendNotifications = async () => {
-      w.notes.allowed = grant;
-      return request();
-    };
+    ['without a reminder: saved at once, nothing asked', 0, 'granted', null, 0, false],
+    ['allowed: saved with its reminder, nothing asked', 3, 'granted', null, 0, false],
+    ['undecided, then granted: asked once, saved with its reminder', 3, 'denied', 'granted', 1, false],
+    ['undecided, then refused: asked once, saved with its reminder, and told once', 3, 'denied', 'permanentlyDenied', 1, true],
+    ['blocked before: not asked, saved with its reminder, and told once', 3, 'permanentlyDenied', null, 0, true],
+  ] as const)('%s', async (_n, remind, status, answer, asked, told) => {
+    render(<OverlayHost />);
+    w.permissions.set('notification', status);
+    if (answer) w.permissions.answerRequest('notification', answer);
     const s = new SchedulePageState(-1, at(2024, 5, 10), '');
     s.formStore.remindIndex = remind;
     void appNavigator.push(<div>add</div>);
     await s.save(appNavigator);
-    expect(w.notes.permissionRequests).toBe(asked);
-    expect((await w.events.getAll()).map((e) => [e.remind, e.scheduledNotificationDateTime])).toEqual([[stored, stored === 3 ? '2024-05-10 10:20' : '2024-05-10 10:30']]);
-    expect(appNavigator.top()?.name).toBe('calendar');
-    expect(overlayLayer.toastLog).toEqual(toast ? [toast] : []);
+    await settle();
+    expect(w.permissions.requests('notification')).toBe(asked);
+    expect((await w.events.getAll()).map((e) => [e.remind, e.scheduledNotificationDateTime])).toEqual([[remind, remind === 3 ? '2024-05-10 10:20' : '2024-05-10 10:30']]);
+    expect(overlayLayer.entries.map((e) => e.label)).toEqual(told ? ['general-dialog'] : []);
+    // the first saved event asks the browser to keep the data
+    expect(w.storage.requests).toBe(1);
   });
 
   it('saves a lunar schedule with the chosen reminder', async () => {

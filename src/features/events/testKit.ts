@@ -3,15 +3,21 @@ import { SqlManager } from '../../database/sql';
 import { Event, EventDbProvider, SelfTimerDbProvider, type EventFields } from '../../database';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
+import { FakePermissions } from '../../platform/permissions';
 import { provide } from '../../platform/registry';
+import { FakeStorageGuard } from '../../platform/storageGuard';
 import { resetSharedQorvelStore } from '../../core/store/QorvelStore';
 import { bindReminderServices } from '../../core/events/reminderServices';
+import { resetStorageKeepRequest } from '../../core/permission/notificationsOff';
 import { bindEventServices, type EventServices } from './eventServices';
 
 export const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
 
 export interface World {
   notes: FakeNotifications;
+  /** Notifications are allowed unless a test says otherwise. */
+  permissions: FakePermissions;
+  storage: FakeStorageGuard;
   clock: FakeClock;
   services: EventServices & { loadFocusEvents: ReturnType<typeof vi.fn>; addSelfTimerCountdowns: ReturnType<typeof vi.fn>; removeSelfTimerCountdown: ReturnType<typeof vi.fn> };
   events: EventDbProvider;
@@ -23,6 +29,9 @@ export async function world(now: Date): Promise<World> {
   await SqlManager.reset();
   const clock = provide('clock', new FakeClock(now));
   const notes = provide('notifications', new FakeNotifications());
+  const permissions = provide('permissions', new FakePermissions().set('notification', 'granted'));
+  const storage = provide('storageGuard', new FakeStorageGuard());
+  resetStorageKeepRequest();
   resetSharedQorvelStore();
   const events = new EventDbProvider();
   const timers = new SelfTimerDbProvider();
@@ -38,7 +47,7 @@ export async function world(now: Date): Promise<World> {
   };
   bindEventServices(services);
   bindReminderServices(services);
-  return { notes, clock, services, events, timers };
+  return { notes, permissions, storage, clock, services, events, timers };
 }
 
 let nextId = 1;

@@ -10,7 +10,7 @@ import { showToast } from '../../base/overlay';
 import { sharedZentuStore, ZentuStore } from '../../base/store/ZentuStore';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { ZentuUtil } from '../../base/ZentuUtil';
-import { aw, af, cssColor, currentTheme, FixedSizeText, themedContainerH3, themedPageFrame } from '../../base/views';
+import { aw, af, MIN_TAP_PX, tapArea, cssColor, currentTheme, FixedSizeText, themedContainerH3, themedPageFrame } from '../../base/views';
 import { settings } from '../../settings';
 import { analytics } from '../../platform/analytics';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
@@ -248,7 +248,7 @@ const PullToRefresh = observer(function PullToRefresh({ controller, onRefresh, c
       ref={scroller}
       data-testid="my-page-scroll"
       data-refreshing={String(controller.refreshing)}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', touchAction: 'pan-y pinch-zoom', userSelect: 'none', WebkitUserSelect: 'none' }}
       // touches come as touch events (a pan cancels the pointer stream); the mouse as pointer events
       onTouchStart={(e) => down(e.touches[0]?.clientY)}
       onTouchMove={(e) => move(e.touches[0]?.clientY)}
@@ -292,7 +292,7 @@ const MyPageView = observer(function MyPageView({ state }: { state: MyPageState 
           </button>
           <div style={{ marginLeft: aw(12), minWidth: 0, flex: '1 1 auto' }}>
             {!loggedIn && (
-              <button type="button" data-testid="my-login" onClick={login} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
+              <button type="button" data-testid="my-login" onClick={login} style={{ border: 0, background: 'transparent', cursor: 'pointer', display: 'block', ...tapArea(MIN_TAP_PX, af(18) * 1.2) }}>
                 <FixedSizeText style={{ fontSize: af(18), color: 0xffffffff, fontWeight: 'bold' }} data="登录/注册" />
               </button>
             )}

@@ -1,4 +1,3 @@
-import { appNavigator } from '../../base/navigation';
 import { cardPages } from '../../core/pages';
 import { CacheUtil } from '../../core/cache';
 import { hwBackPop, isWithdraw, umengDeviceInfomap } from '../../core/globals';

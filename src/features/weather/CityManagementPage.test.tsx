@@ -13,6 +13,8 @@ const LOCATED = '北京市 海淀区';
 let weatherRuns = 0;
 let deleted: number[] = [];
 let events: string[] = [];
+/** Refreshes of the selected city asked for (the located one through a new fix). */
+let refreshes = 0;
 
 function storeWith(...names: string[]): QorvelStore {
   const s = new QorvelStore();
@@ -22,10 +24,12 @@ function storeWith(...names: string[]): QorvelStore {
 
 beforeEach(() => {
   weatherRuns = 0;
+  refreshes = 0;
   deleted = [];
   events = [];
   bindWeatherServices({
     getHttpWeather: () => void weatherRuns++,
+    refreshWeather: () => void refreshes++,
     addCityTable: () => ({ insertAddCity: async () => 1, deleteAddCity: async (id) => (deleted.push(id), 1) }),
     analyticsEvent: (name) => void events.push(name),
   });
@@ -86,16 +90,16 @@ describe('the located city', () => {
     fireEvent.click(screen.getAllByTestId('city-row')[0]);
     expect([store.addCityIndex, store.location, store.addressLine]).toEqual([0, LOCATED, LOCATED]);
     expect(preferences().getInt('addCityIndex')).toBe(0);
-    expect(weatherRuns).toBe(1);
+    expect([refreshes, weatherRuns]).toEqual([1, 0]);
     expect(appNavigator.top()?.name).toBe('weather');
   });
 });
 
 describe('the row standing for a located city not yet known', () => {
   it.each([
-    ['choosing it', (store: QorvelStore) => fireEvent.click(screen.getAllByTestId('city-row')[0]), 'weather'],
-    ['deleting the added city', (store: QorvelStore) => fireEvent.click(within(screen.getAllByTestId('city-row')[1]).getByTestId('city-delete')), 'CityManagementPage'],
-  ])('is shown as 未知位置, and %s asks for the located weather under no place name', (_, act, top) => {
+    ['choosing it', (_store: QorvelStore) => fireEvent.click(screen.getAllByTestId('city-row')[0]), 'weather'],
+    ['deleting the added city', (_store: QorvelStore) => fireEvent.click(within(screen.getAllByTestId('city-row')[1]).getByTestId('city-delete')), 'CityManagementPage'],
+  ])('is shown as 未知位置, and %s asks for a refresh of the located city, which names its place by a fix', (_, act, top) => {
     const store = storeWith('未知位置', '上海市');
     store.locationPermission = true;
     store.addCityIndex = 1;
@@ -104,7 +108,7 @@ describe('the row standing for a located city not yet known', () => {
     expect(screen.getAllByTestId('city-short-name').map((e) => e.textContent)).toEqual(['未知位置', '上海市']);
     act(store);
     expect([store.addCityIndex, store.location, store.addressLine]).toEqual([0, '', '']);
-    expect(weatherRuns).toBe(1);
+    expect([refreshes, weatherRuns]).toEqual([1, 0]);
     expect(appNavigator.top()?.name).toBe(top);
   });
 });
@@ -131,7 +135,7 @@ describe('the list', () => {
     expect(screen.getAllByTestId('city-row')).toHaveLength(2);
     expect([store.addCityIndex, store.location, store.addressLine]).toEqual([0, LOCATED, LOCATED]);
     expect(preferences().getInt('addCityIndex')).toBe(0);
-    expect(weatherRuns).toBe(1);
+    expect([refreshes, weatherRuns]).toEqual([1, 0]);
     expect(widgets.calls).toEqual([]);
     expect(appNavigator.top()?.name).toBe('CityManagementPage');
   });

@@ -10,7 +10,7 @@ import { refreshHomeWidgets } from './homeWidgets';
 import { SearchCityPage } from './SearchCityPage';
 import { weatherServices } from './weatherServices';
 
-/** The place texts of the located row; its stand-in name before the first fix asks for none. */
+/** The place texts of the located row; its stand-in name before the first fix names no place. */
 const locatedPlace = (cityName: string) => (isBlankPlace(cityName) ? '' : cityName);
 
 /** City management: choosing a row selects that city for the whole app; added rows can be deleted. */
@@ -52,7 +52,8 @@ export class CityManagementPageState {
     this.select(0, place, place);
     refreshHomeWidgets();
     preferences().setInt('addCityIndex', 0);
-    weatherServices.getHttpWeather();
+    // a new fix names the place; until it comes the row's name is the place known
+    weatherServices.refreshWeather();
     this.navigator.pop();
   }
 
@@ -71,7 +72,7 @@ export class CityManagementPageState {
     const located = locatedPlace(list[0].cityName);
     this.store.updateAddressLine(located);
     this.store.updateLocation(located);
-    weatherServices.getHttpWeather();
+    weatherServices.refreshWeather();
     this.store.addCity = [...list];
   }
 
@@ -93,8 +94,11 @@ const CityRows = observer(function CityRows({ state }: { state: CityManagementPa
           style={{ display: 'flex', alignItems: 'center', gap: aw(8), padding: `${aw(12)}px ${aw(12)}px`, border: '1px solid #E5DED4', borderRadius: aw(8), cursor: 'pointer' }}
         >
           <img src={i === 0 ? 'assets/images/location_icon.png' : 'assets/images/shift_icon.png'} alt="" width={aw(18)} height={aw(18)} />
-          <ThemedText level={2} testId="city-short-name" text={cityShortName(row.cityName)} style={{ fontSize: af(16) }} />
-          <span data-testid="city-weather" style={{ fontSize: af(11), padding: `${aw(1)}px ${aw(6)}px`, borderRadius: aw(8), background: '#F1ECE4', color: '#8A7560' }}>
+          <ThemedText level={2} testId="city-short-name" text={cityShortName(row.cityName)} style={{ fontSize: af(16) }} maxLines={1} overflow="ellipsis" boxStyle={{ minWidth: 0, flexShrink: 1 }} />
+          <span
+            data-testid="city-weather"
+            style={{ fontSize: af(11), padding: `${aw(1)}px ${aw(6)}px`, borderRadius: aw(8), background: '#F1ECE4', color: '#8A7560', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
             {row.weather}
           </span>
           {i > 0 && (

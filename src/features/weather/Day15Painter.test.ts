@@ -90,18 +90,30 @@ describe('Day15Painter painting', () => {
     expect(r.texts.filter((t) => t.text === '0°未知')).toHaveLength(30);
     expect(r.images.every((i) => i.src === 'fallback.png')).toBe(true);
     expect(r.images).toHaveLength(30);
-    expect(new Set(p.highPath.map((pt) => pt.y))).toEqual(new Set([p.highBandTop]));
-    expect(new Set(p.lowPath.map((pt) => pt.y))).toEqual(new Set([p.lowBandTop]));
+    expect(new Set(p.highPath.map((pt) => pt?.y))).toEqual(new Set([p.highBandTop]));
+    expect(new Set(p.lowPath.map((pt) => pt?.y))).toEqual(new Set([p.lowBandTop]));
   });
 
-  it('names days by list position, and reads absent texts and temperatures as 未知 and 0', () => {
+  it('names days by list position, and reads absent texts and temperatures as 未知 and --', () => {
     const today = new Date(2024, 4, 12);
     const days = [0, 1, 2, 3, 4, 5].map((n) => day(n === 5 ? today : new Date(2024, 4, 12 + n)));
     const r = recorder();
     new Day15Painter(days, [], [], H, unit, 'fallback.png').paint(r.c, resolve);
     const names = r.texts.filter((t) => t.font.startsWith('16px')).map((t) => t.text);
     expect(names).toEqual(['今天', '明天', '周二', '周三', '周四', '周日']);
-    expect(r.texts.filter((t) => t.text === '0°未知')).toHaveLength(12);
+    expect(r.texts.filter((t) => t.text === '--°未知')).toHaveLength(12);
+    // a day without a temperature has no point: no dot, no line
+    expect([r.dots, r.lines.filter((l) => l.op !== 'stroke')]).toEqual([[], []]);
+  });
+
+  it('leaves out of the ranges and breaks the line at a day without a temperature', () => {
+    const r = recorder();
+    const p = new Day15Painter([day(new Date(2024, 4, 12), 30, 5), day(new Date(2024, 4, 13), undefined, 5), day(new Date(2024, 4, 14), 20, 5)], [], [], H, unit, 'f');
+    p.paint(r.c, resolve);
+    expect([p.maxDayTemperature, p.minDayTemperature]).toEqual([30, 20]);
+    expect(p.highPath.map((pt) => pt?.x ?? null)).toEqual([40, null, 200]);
+    // the highs: two starts and no segment; the lows: one start and two segments
+    expect(r.lines.filter((l) => l.op !== 'stroke').map((l) => l.op)).toEqual(['move', 'move', 'move', 'line', 'line']);
   });
 
   it('draws one column with dots and no line segment for a single day', () => {

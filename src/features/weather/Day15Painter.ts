@@ -1,5 +1,6 @@
 import { formatDate } from '../../base/utils/formatDate';
 import type { Day15Weather } from '../../database';
+import { NO_VALUE } from '../../core/weather';
 import { CHART_BLUE } from './weatherText';
 
 /** A decoded picture as the painter needs it: its pixel size and what the canvas draws. */
@@ -71,9 +72,9 @@ export class Day15Painter {
   readonly highBandBottom: number;
   readonly lowBandTop: number;
   readonly lowBandBottom: number;
-  /** Polylines as the points they pass through, rebuilt at every paint. */
-  highPath: Point[] = [];
-  lowPath: Point[] = [];
+  /** Polylines as the points they pass through, one per day (null where a day has none), rebuilt at every paint. */
+  highPath: (Point | null)[] = [];
+  lowPath: (Point | null)[] = [];
 
   constructor(
     readonly data: readonly Day15Weather[],
@@ -94,13 +95,14 @@ export class Day15Painter {
     this.rowPadding = w(15);
     this.iconSize = w(22);
     this.dayWidth = w(80);
+    // a day without a readable temperature has no point on its line
     for (const d of data) {
-      const t = d.dayAirTemperature ?? 0;
-      if (t > this.maxDayTemperature) this.maxDayTemperature = t;
-      if (t < this.minDayTemperature) this.minDayTemperature = t;
-      const n = d.nightAirTemperature ?? 0;
-      if (n > this.maxNightTemperature) this.maxNightTemperature = n;
-      if (n < this.minNightTemperature) this.minNightTemperature = n;
+      const t = d.dayAirTemperature;
+      if (t !== undefined && t > this.maxDayTemperature) this.maxDayTemperature = t;
+      if (t !== undefined && t < this.minDayTemperature) this.minDayTemperature = t;
+      const n = d.nightAirTemperature;
+      if (n !== undefined && n > this.maxNightTemperature) this.maxNightTemperature = n;
+      if (n !== undefined && n < this.minNightTemperature) this.minNightTemperature = n;
     }
     // top rows: name, date, day icon between the date and the high text, then the high band
     const dateBottom = w(4) + this.labelFontSize + this.detailFontSize;
@@ -142,11 +144,11 @@ export class Day15Painter {
   }
 
   static highText(d: Day15Weather): string {
-    return `${d.dayAirTemperature ?? 0}°${d.dayWeather ?? '未知'}`;
+    return `${d.dayAirTemperature ?? NO_VALUE}°${d.dayWeather ?? '未知'}`;
   }
 
   static lowText(d: Day15Weather): string {
-    return `${d.nightAirTemperature ?? 0}°${d.nightWeather ?? '未知'}`;
+    return `${d.nightAirTemperature ?? NO_VALUE}°${d.nightWeather ?? '未知'}`;
   }
 
   private text(c: PaintTarget, text: string, size: number, x: number, top: number): void {
@@ -190,10 +192,9 @@ export class Day15Painter {
       if (night) this.icon(c, night, x, this.lowBandBottom + this.nightIconOffset);
       this.text(c, Day15Painter.lowText(d), this.detailFontSize, x, this.lowBandBottom + this.lowTextOffset);
 
-      const high = { x, y: this.highPoint(d.dayAirTemperature ?? 0) };
-      const low = { x, y: this.lowPoint(d.nightAirTemperature ?? 0) };
-      this.dot(c, high.x, high.y, w(4), this.color);
-      this.dot(c, low.x, low.y, w(4), this.color);
+      const high = d.dayAirTemperature === undefined ? null : { x, y: this.highPoint(d.dayAirTemperature) };
+      const low = d.nightAirTemperature === undefined ? null : { x, y: this.lowPoint(d.nightAirTemperature) };
+      for (const p of [high, low]) if (p) this.dot(c, p.x, p.y, w(4), this.color);
       this.highPath.push(high);
       this.lowPath.push(low);
       x += this.dayWidth;
@@ -203,13 +204,15 @@ export class Day15Painter {
     c.lineWidth = 2;
     for (const path of [this.highPath, this.lowPath]) {
       c.beginPath();
-      path.forEach((p, i) => (i === 0 ? c.moveTo(p.x, p.y) : c.lineTo(p.x, p.y)));
+      // the line breaks at a day without a point
+      path.forEach((p, i) => {
+        if (!p) return;
+        if (i === 0 || !path[i - 1]) c.moveTo(p.x, p.y);
+        else c.lineTo(p.x, p.y);
+      });
       c.stroke();
     }
 
-    for (let i = 0; i < this.highPath.length; i++) {
-      this.dot(c, this.highPath[i].x, this.highPath[i].y, w(2), '#FFFFFF');
-      this.dot(c, this.lowPath[i].x, this.lowPath[i].y, w(2), '#FFFFFF');
-    }
+    for (const p of [...this.highPath, ...this.lowPath]) if (p) this.dot(c, p.x, p.y, w(2), '#FFFFFF');
   }
 }

@@ -12,15 +12,21 @@ import { QorvelStore } from '../../core/store/QorvelStore';
 import { WeatherPage } from './WeatherPage';
 import { REFRESH_DONE_MS, WeatherPageState } from './WeatherPageState';
 import { CLOUDY_BG, SUNNY_BG } from './weatherText';
+import { ICON_TIMEOUT_MS } from '../../core/weather';
 import { bindWeatherServices, resetWeatherServices } from './weatherServices';
 
 /** The refreshes asked of the weather road, and what the next one answers. */
 let fixes = 0;
-let refreshAnswer: boolean | Promise<boolean> = true;
+/** Null when the weather arrived, else why not. */
+let refreshAnswer: string | null | Promise<string | null> = null;
+let joined: Promise<string | null> | null = null;
 vi.mock('../../core/weather', async (actual) => ({
   ...(await actual<typeof import('../../core/weather')>()),
-  refreshWeather: () => (fixes++, refreshAnswer),
+  refreshWeather: () => (fixes++, Promise.resolve(refreshAnswer)),
+  refreshInFlight: () => joined,
 }));
+/** How each icon address loads: the address itself unless it is scripted here. */
+let iconLoads: Record<string, Promise<string>> = {};
 
 let clock: FakeClock;
 let life: FakeLifecycle;
@@ -29,12 +35,19 @@ let reported: string[] = [];
 
 beforeEach(() => {
   fixes = 0;
-  refreshAnswer = true;
+  refreshAnswer = null;
+  joined = null;
+  iconLoads = {};
   events = [];
   reported = [];
-  clock = provide('clock', new FakeClock(new Date(2024, 4, 12, 15, 0)));
+  // 15:00 in China, where the cities' sunrise and sunset are told
+  clock = provide('clock', new FakeClock(new Date('2024-05-12T15:00:00+08:00')));
   life = provide('lifecycle', new FakeLifecycle());
-  bindWeatherServices({ analyticsEvent: (name) => void events.push(name), weatherIconUrl: (code, period) => `icons/${period}/${code}.png` });
+  bindWeatherServices({
+    analyticsEvent: (name) => void events.push(name),
+    weatherIconUrl: (code, period) => `icons/${period}/${code}.png`,
+    loadWeatherIcon: (url) => iconLoads[url] ?? Promise.resolve(url),
+  });
   vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation((name) => void reported.push(name));
   vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
 });
@@ -58,8 +71,9 @@ function open(store = new QorvelStore()) {
 const text = (id: string) => screen.getByTestId(id).textContent;
 
 describe('before any weather answer', () => {
-  it('draws the store placeholders with night icons over the cloudy background', () => {
+  it('draws the store placeholders with night icons over the cloudy background', async () => {
     open();
+    await settle();
     expect(text('weather-place')).toBe('未知位置');
     expect(text('now-temperature')).toBe('0°');
     expect(text('now-weather')).toBe(' 未知');
@@ -76,7 +90,7 @@ describe('before any weather answer', () => {
     expect(events).toEqual(['weather']);
   });
 
-  it('follows the store: day icons between sunrise and sunset, the sunny background, as many items as hours', () => {
+  it('follows the store: day icons between sunrise and sunset, the sunny background, as many items as hours', async () => {
     const store = open();
     act(() => {
       store.nowWeather = new NowWeather({ temperature: '26', weatherCode: '01', weather: '多云', sunrise: '6:10', sunset: '18:40' });
@@ -85,15 +99,25 @@ describe('before any weather answer', () => {
       store.location = '海淀区';
     });
     expect(text('weather-place')).toBe('海淀区');
+    await settle();
     expect(screen.getByTestId('weather-bg').getAttribute('src')).toBe(SUNNY_BG);
     expect(screen.getAllByTestId('strip-icon').map((e) => e.getAttribute('src'))).toEqual(['icons/day/01.png']);
     expect(screen.getByTestId('day15-chart').style.width).toBe('160px');
   });
 
-  it('replaces an icon that fails to load by the fallback image', () => {
-    open();
-    fireEvent.error(screen.getByTestId('now-icon'));
+  it('shows the fallback for an icon that fails, or that has not come by its time-out until it comes', async () => {
+    let late!: (image: string) => void;
+    iconLoads = { 'icons/night/undefined.png': Promise.resolve('assets/images/undefined.png'), 'icons/night/00.png': new Promise((r) => (late = r)) };
+    const store = open();
+    act(() => void (store.hour24Weather = [new Hour24Weather({ weatherCode: '00', weather: '晴', temperature: '25', time: '15:00' })]));
+    await settle();
     expect(screen.getByTestId('now-icon').getAttribute('src')).toBe('assets/images/undefined.png');
+    const strip = () => screen.getByTestId('strip-icon').getAttribute('src');
+    expect(strip()).toBeNull();
+    act(() => clock.advance(ICON_TIMEOUT_MS));
+    expect(strip()).toBe('assets/images/undefined.png');
+    await act(async () => late('icons/night/00.png'));
+    expect(strip()).toBe('icons/night/00.png');
   });
 });
 
@@ -127,21 +151,35 @@ describe('the header and the tip', () => {
     const store = new QorvelStore();
     store.locationPermission = true;
     open(store);
-    let arrive!: (ok: boolean) => void;
-    refreshAnswer = new Promise<boolean>((r) => (arrive = r));
+    let arrive!: (failure: string | null) => void;
+    refreshAnswer = new Promise<string | null>((r) => (arrive = r));
     fireEvent.click(screen.getByTestId('weather-place'));
     act(() => clock.advance(1000));
     await settle();
     expect(screen.getByTestId('refresh-header').textContent).toBe('正在更新');
-    await act(async () => arrive(true));
+    await act(async () => arrive(null));
     expect(screen.getByTestId('refresh-header').textContent).toBe('更新完成');
     act(() => clock.advance(REFRESH_DONE_MS));
 
-    refreshAnswer = false;
+    refreshAnswer = '无网络连接';
     fireEvent.click(screen.getByTestId('weather-place'));
     act(() => clock.advance(1000));
     await settle();
     expect(screen.getByTestId('refresh-header').textContent).toBe('更新失败，请稍后重试');
+    expect(overlayLayer.toast?.text).toBe('天气更新失败：无网络连接');
+  });
+
+  it('joins a refresh already on its way instead of starting one a second later', async () => {
+    const store = new QorvelStore();
+    store.locationPermission = true;
+    open(store);
+    let arrive!: (failure: string | null) => void;
+    joined = new Promise<string | null>((r) => (arrive = r));
+    fireEvent.click(screen.getByTestId('weather-place'));
+    await act(async () => arrive(null));
+    expect(screen.getByTestId('refresh-header').textContent).toBe('更新完成');
+    act(() => clock.advance(1000));
+    expect(fixes).toBe(0);
   });
 
   it('去开启 asks and refreshes once granted; the cancel icon hides the tip', async () => {

@@ -3,9 +3,10 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createNativeAdView } from '../../base/bridges/AdViews';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { appNavigator, useRoute } from '../../base/navigation';
-import { adaptSize, af, aw, baseStore, currentTheme, cssColor, FixedSizeText, ScreenPlace, screenMetrics, themedContainerH7, themedPageFrame, themedTextH5 } from '../../base/views';
+import { adaptSize, af, aw, MIN_TAP_PX, tapArea, baseStore, currentTheme, cssColor, FixedSizeText, ScreenPlace, screenMetrics, themedContainerH7, themedPageFrame, themedTextH5 } from '../../base/views';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
+import { ICON_TIMEOUT_MS } from '../../core/weather';
 import { CityManagementPage } from './CityManagementPage';
 import { loadPinyin } from './citySearch';
 import { Day15Chart } from './Day15Chart';
@@ -13,23 +14,29 @@ import { CHART_BLUE, chartColor, iconPeriod, stripItemText, temperatureText, wea
 import { WeatherPageState, type RefreshStatus } from './WeatherPageState';
 import { weatherServices } from './weatherServices';
 
-/** A weather icon from the outside service; the fallback image stands in when it fails. */
+/**
+ * A weather icon from the outside service. The fallback image stands in when it fails, or when
+ * it has not come within its time-out; a late icon still takes its place when it arrives.
+ */
 export function WeatherIcon({ code, period, size, testId }: { code: string | undefined; period: 'day' | 'night'; size: number; testId?: string }) {
   const src = weatherServices.weatherIconUrl(code ?? 'undefined', period);
-  const [failedSrc, setFailed] = useState<string | null>(null);
-  const shown = failedSrc === src ? weatherServices.undefinedImage() : src;
-  return (
-    <img
-      src={shown}
-      alt=""
-      data-testid={testId}
-      data-period={period}
-      width={size}
-      height={size}
-      style={{ width: size, height: size, objectFit: 'cover', verticalAlign: 'middle' }}
-      onError={() => setFailed(src)}
-    />
-  );
+  const [shown, setShown] = useState<{ src: string; image: string }>();
+  useEffect(() => {
+    let alive = true;
+    const timer = clock().setTimeout(() => {
+      if (alive) setShown((s) => (s?.src === src ? s : { src, image: weatherServices.undefinedImage() }));
+    }, ICON_TIMEOUT_MS);
+    void weatherServices.loadWeatherIcon(src).then((image) => {
+      if (alive) setShown({ src, image });
+    });
+    return () => {
+      alive = false;
+      clock().clearTimeout(timer);
+    };
+  }, [src]);
+  const box = { width: size, height: size, verticalAlign: 'middle', display: 'inline-block' } as const;
+  if (shown?.src !== src) return <span data-testid={testId} data-period={period} style={box} />;
+  return <img src={shown.image} alt="" data-testid={testId} data-period={period} width={size} height={size} style={{ ...box, objectFit: 'cover' }} />;
 }
 
 /** The spinning-lines indicator: five lines, one turn in 3 s. */
@@ -83,11 +90,11 @@ const Header = observer(function Header({ state, onAddCity }: { state: WeatherPa
   return (
     <div style={{ padding: `${adaptSize(ScreenPlace.statusBar) + aw(10)}px ${aw(15)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <div style={{ width: icon, height: icon }} />
-      <button type="button" data-testid="weather-place" onClick={() => state.onHeaderTap()} style={plainButton}>
+      <button type="button" data-testid="weather-place" onClick={() => state.onHeaderTap()} style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(17) * 1.2) }}>
         <img src="assets/images/location_icon.png" alt="" width={aw(16)} height={aw(16)} />
         <FixedSizeText data={place === undefined || place === null || place === '' ? '未知位置' : place} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 'bold' }} />
       </button>
-      <button type="button" aria-label="城市管理" data-testid="weather-add-city" onClick={onAddCity} style={plainButton}>
+      <button type="button" aria-label="城市管理" data-testid="weather-add-city" onClick={onAddCity} style={{ ...plainButton, ...tapArea(icon, icon) }}>
         <img src="assets/images/add_icon_city.png" alt="" width={icon} height={icon} />
       </button>
     </div>
@@ -96,19 +103,28 @@ const Header = observer(function Header({ state, onAddCity }: { state: WeatherPa
 
 const plainButton = { border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer' } as const;
 
+/**
+ * The shade laid over the sky picture and the deeper one of the tip, so that white text reads
+ * on the lightest sky (4.5:1, 3:1 for the large temperature), and the orange that white text
+ * reads on.
+ */
+const SKY_SCRIM = 'rgba(6, 26, 52, 0.42)';
+const TIP_SCRIM = 'rgba(0, 0, 0, 0.3)';
+const OPEN_BUTTON_ORANGE = '#C2410C';
+
 const LocationTip = observer(function LocationTip({ state }: { state: WeatherPageState }) {
   const s = state.store;
   if (s.locationPermission === true || s.locationPermissionHint !== true) return null;
   return (
-    <div data-testid="location-tip" style={{ margin: `${aw(10)}px ${aw(15)}px 0`, padding: `${aw(6)}px ${aw(10)}px`, borderRadius: aw(16), background: 'rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', gap: aw(6) }}>
+    <div data-testid="location-tip" style={{ margin: `${aw(10)}px ${aw(15)}px 0`, padding: `${aw(2)}px ${aw(10)}px`, borderRadius: aw(18), background: TIP_SCRIM, display: 'flex', alignItems: 'center', gap: aw(6) }}>
       <img src="assets/images/location_icon_tip.png" alt="" width={aw(16)} height={aw(16)} />
       <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
         <ShrinkLine text="开启定位权限，精准查看天气" size={af(13)} width={aw(190)} color="#FFFFFF" testId="location-tip-text" />
       </div>
-      <button type="button" onClick={() => void state.onOpenLocation()} style={{ border: 0, borderRadius: aw(12), padding: `${aw(3)}px ${aw(10)}px`, background: '#FF8227', color: '#fff', fontSize: af(12), cursor: 'pointer' }}>
-        去开启
+      <button type="button" onClick={() => void state.onOpenLocation()} style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(12) * 1.2 + aw(6)) }}>
+        <span style={{ borderRadius: aw(12), padding: `${aw(3)}px ${aw(10)}px`, background: OPEN_BUTTON_ORANGE, color: '#fff', fontSize: af(12) }}>去开启</span>
       </button>
-      <button type="button" aria-label="关闭提示" data-testid="location-tip-cancel" onClick={() => state.onDismissTip()} style={plainButton}>
+      <button type="button" aria-label="关闭提示" data-testid="location-tip-cancel" onClick={() => state.onDismissTip()} style={{ ...plainButton, ...tapArea(aw(16), aw(16)) }}>
         <img src="assets/images/cancel_icon_tip.png" alt="" width={aw(16)} height={aw(16)} />
       </button>
     </div>
@@ -219,7 +235,12 @@ const Day15Card = observer(function Day15Card({ store }: { store: QorvelStore })
 
 const Background = observer(function Background({ store }: { store: QorvelStore }) {
   const src = weatherBackground(store.nowWeather.weatherCode);
-  return <img data-testid="weather-bg" src={src} alt="" style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', zIndex: 0, pointerEvents: 'none' }} />;
+  return (
+    <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 0, pointerEvents: 'none' }}>
+      <img data-testid="weather-bg" src={src} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />
+      <div data-testid="sky-scrim" style={{ position: 'absolute', inset: 0, background: SKY_SCRIM }} />
+    </div>
+  );
 });
 
 /**
@@ -276,7 +297,7 @@ const PullToRefresh = observer(function PullToRefresh({ state, children }: { sta
         onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
         style={{
           // at the top a downward drag is ours, not the browser's, so its moves keep coming
-          touchAction: atTop ? 'pan-x pan-down' : 'pan-x pan-y',
+          touchAction: atTop ? 'pan-x pan-down pinch-zoom' : 'pan-x pan-y pinch-zoom',
           position: 'relative',
           height: '100%',
           overflowY: 'auto',

@@ -4,10 +4,14 @@ import type { DialogContext } from '../../base/dialog/context';
 import { clock } from '../../platform/clock';
 import { lifecycle } from '../../platform/lifecycle';
 import type { QorvelStore } from '../../core/store/QorvelStore';
-import { refreshWeather } from '../../core/weather';
+import { showToast } from '../../base/overlay/OverlayLayer';
+import { refreshInFlight, refreshWeather } from '../../core/weather';
 import { weatherServices } from './weatherServices';
 
 export type RefreshStatus = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed' | 'failed';
+
+/** The start of the one line a failed refresh shows; the reason follows. */
+export const REFRESH_FAILED_TOAST = '天气更新失败：';
 
 /** How long the completed (or failed) header stays before it hides. */
 export const REFRESH_DONE_MS = 600;
@@ -86,12 +90,21 @@ export class WeatherPageState {
   }
 
   /**
-   * Waits a second, then refreshes the selected city (the located one through a new fix); the
-   * refresh counts as done only once the weather now, the 24 hours and the 15 days arrived.
+   * Waits a second, then refreshes the selected city (the located one through a new fix); a
+   * refresh already on its way (the shell's after a long absence) is joined instead. The refresh
+   * counts as done only once the weather now, the 24 hours and the 15 days arrived; when it
+   * fails, a toast says why in one line.
    */
   async onRefresh(): Promise<void> {
-    await new Promise<void>((resolve) => clock().setTimeout(resolve, 1000));
-    if (!(await refreshWeather(this.store))) throw new Error('the weather did not arrive');
+    let failure = refreshInFlight(this.store);
+    if (failure === null) {
+      await new Promise<void>((resolve) => clock().setTimeout(resolve, 1000));
+      failure = refreshWeather(this.store);
+    }
+    const why = await failure;
+    if (why === null) return;
+    showToast(`${REFRESH_FAILED_TOAST}${why}`);
+    throw new Error(`the weather did not arrive: ${why}`);
   }
 
   onResumed(): void {

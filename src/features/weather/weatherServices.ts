@@ -1,8 +1,9 @@
-import { AddCityDbProvider, type AddCity } from '../../database';
+import type { AddCity } from '../../database';
 import { analytics } from '../../platform/analytics';
 import { addCityDbProvider, cityList, undefinedImage } from '../../core/globals';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
-import { getHttpWeather, weatherIconUrl } from '../../core/weather';
+import { getHttpWeather, loadWeatherIcon, refreshWeather, weatherIconUrl } from '../../core/weather';
+import { provideLocationPermissionRequest } from '../../core/store/QorvelStore';
 
 /** One province of the city list: its name and its cities with their districts. */
 export type CityListProvince = readonly [string, readonly { readonly name: string; readonly area: readonly string[] }[]];
@@ -22,6 +23,8 @@ export interface AddCityTable {
 export interface WeatherServices {
   /** Starts the weather of the selected city (now, 24 hours, 15 days); not awaited. */
   getHttpWeather(): void;
+  /** Starts a refresh of the selected city, the located one through a new fix; joins one in flight; not awaited. */
+  refreshWeather(): void;
   /** The province list as loaded at start-up; empty until the asset is read. */
   cityList(): readonly CityListProvince[];
   addCityTable(): AddCityTable;
@@ -29,6 +32,8 @@ export interface WeatherServices {
   weatherIconUrl(code: string, period: 'day' | 'night'): string;
   /** The fallback weather image. */
   undefinedImage(): string;
+  /** A weather icon once decoded, or the fallback when it cannot be loaded. */
+  loadWeatherIcon(url: string): Promise<string>;
   /** The native ad slot of the weather page (the remote configuration's). */
   nativeAdSlotId(): string;
   analyticsEvent(name: string, params: Record<string, unknown>): void;
@@ -36,15 +41,20 @@ export interface WeatherServices {
 
 const defaults: WeatherServices = {
   getHttpWeather: () => void getHttpWeather().catch((e: unknown) => console.warn('[weather] getHttpWeather', String(e))),
+  refreshWeather: () => void refreshWeather().catch((e: unknown) => console.warn('[weather] refreshWeather', String(e))),
   cityList: () => cityList,
   addCityTable: () => addCityDbProvider,
   weatherIconUrl,
   undefinedImage: () => undefinedImage,
+  loadWeatherIcon,
   nativeAdSlotId: () => SplashStatics.TT_INFOID,
   analyticsEvent: (name, params) => analytics().onEvent(name, params),
 };
 
 export const weatherServices: WeatherServices = { ...defaults };
+
+// The weather pages ask for the location permission through the store; its dialogs load when first asked.
+provideLocationPermissionRequest(async (store, context) => (await import('../../core/permission/permission')).requestLocationPermission(store, context));
 
 export function bindWeatherServices(s: Partial<WeatherServices>): void {
   Object.assign(weatherServices, s);

@@ -20,7 +20,8 @@ describe('weatherBackground', () => {
 });
 
 describe('day or night icons', () => {
-  const at = (h: number, m: number) => new Date(2024, 4, 12, h, m, 30);
+  // instants on the clocks of China, whatever this machine's zone
+  const at = (h: number, m: number) => new Date(Date.UTC(2024, 4, 12, h - 8, m, 30));
   const rise = secondsOfDay('6:10');
   const set = secondsOfDay('18:40');
   it.each([
@@ -31,6 +32,11 @@ describe('day or night icons', () => {
     [23, 30, false],
     [6, 9, false],
   ])('at %i:%i with sunrise 6:10 and sunset 18:40 day is %s', (h, m, day) => expect(isDaytime(rise, set, at(h, m))).toBe(day));
+
+  it('reads the time in China: 21:15 in New York is 10:15 in Beijing, in the day', () => {
+    expect(isDaytime(rise, set, new Date('2024-01-15T21:15:00-05:00'))).toBe(true);
+    expect(isDaytime(rise, set, new Date('2024-01-15T10:15:00-05:00'))).toBe(false);
+  });
 
   it('is night all day with the placeholder sunrise and sunset', () => {
     expect(iconPeriod(new QorvelStore().nowWeather, at(12, 0))).toBe('night');

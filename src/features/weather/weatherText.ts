@@ -34,13 +34,30 @@ export function secondsOfDay(text: string | undefined): number {
   return Number(m[1]) * 3600 + Number(m[2]) * 60;
 }
 
-/** Day when sunrise <= now < sunset, all in seconds after midnight. */
+/** The zone of every city the app offers: sunrise and sunset are told in its time. */
+export const CITY_TIME_ZONE = 'Asia/Shanghai';
+
+let cityClock: Intl.DateTimeFormat | null = null;
+
+/** Seconds after midnight of an instant on the clocks of the cities, whatever the phone's zone. */
+export function cityTimeOfDay(at: Date): number {
+  cityClock ??= new Intl.DateTimeFormat('en-US', { timeZone: CITY_TIME_ZONE, hourCycle: 'h23', hour: 'numeric', minute: 'numeric' });
+  let h = 0;
+  let m = 0;
+  for (const part of cityClock.formatToParts(at)) {
+    if (part.type === 'hour') h = Number(part.value) % 24;
+    else if (part.type === 'minute') m = Number(part.value);
+  }
+  return h * 3600 + m * 60;
+}
+
+/** Day when sunrise <= now < sunset, in seconds after the city's midnight. */
 export function isDaytime(sunrise: number, sunset: number, now: Date): boolean {
-  const t = now.getHours() * 3600 + now.getMinutes() * 60;
+  const t = cityTimeOfDay(now);
   return sunrise <= t && t < sunset;
 }
 
-/** "day" or "night" for the icons, from the weather now's sunrise and sunset and the present time. */
+/** "day" or "night" for the icons, from the weather now's sunrise and sunset and the city's present time. */
 export function iconPeriod(now: NowWeather, at: Date): 'day' | 'night' {
   return isDaytime(secondsOfDay(now.sunrise ?? '00:00'), secondsOfDay(now.sunset ?? '00:00'), at) ? 'day' : 'night';
 }

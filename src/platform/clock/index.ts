@@ -1,10 +1,18 @@
 import { defineService } from '../registry';
 
+/** The device's time zone as it stands now: its IANA id and its offset from UTC (east positive). */
+export interface ClockZone {
+  id: string;
+  offsetMinutes: number;
+}
+
 /** Wall-clock time and timers; the fake lets tests set and advance the time. */
 export interface Clock {
   /** Milliseconds since the epoch. */
   nowMs(): number;
   now(): Date;
+  /** The zone local dates are read in now; it changes when the phone travels. */
+  zone(): ClockZone;
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number): void;
   setInterval(fn: () => void, ms: number): number;
@@ -23,6 +31,10 @@ export class BrowserClock implements Clock {
   }
   now(): Date {
     return new Date();
+  }
+  zone(): ClockZone {
+    // the offset is read at this instant: it changes with daylight saving too
+    return { id: Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC', offsetMinutes: -new Date().getTimezoneOffset() };
   }
   setTimeout(fn: () => void, ms: number): number {
     return globalThis.setTimeout(fn, ms) as unknown as number;
@@ -50,6 +62,10 @@ export class FakeClock implements Clock {
   private ms: number;
   private nextId = 1;
   private timers: Timer[] = [];
+  /** The zone id the fake reports; local dates still follow the process's own zone. */
+  zoneId = 'Asia/Shanghai';
+  /** An offset that overrides the process's own, as a zone change would (null: the real one). */
+  zoneOffsetMinutes: number | null = null;
   constructor(start: Date | number = 0) {
     this.ms = typeof start === 'number' ? start : start.getTime();
   }
@@ -58,6 +74,9 @@ export class FakeClock implements Clock {
   }
   now(): Date {
     return new Date(this.ms);
+  }
+  zone(): ClockZone {
+    return { id: this.zoneId, offsetMinutes: this.zoneOffsetMinutes ?? -new Date(this.ms).getTimezoneOffset() };
   }
   set(time: Date | number): void {
     this.ms = typeof time === 'number' ? time : time.getTime();
@@ -91,6 +110,20 @@ export class FakeClock implements Clock {
       due.fn();
     }
     this.ms = end;
+  }
+  /**
+   * Moves time forward at once, as a sleeping phone or a frozen page sees it: the timers that came
+   * due run late, each once, at the new time.
+   */
+  jump(ms: number): void {
+    this.ms += ms;
+    const due = this.timers.filter((t) => t.at <= this.ms).sort((a, b) => a.at - b.at || a.id - b.id);
+    for (const t of due) {
+      if (!this.timers.includes(t)) continue;
+      if (t.every === null) this.timers = this.timers.filter((x) => x !== t);
+      else t.at = this.ms + t.every;
+      t.fn();
+    }
   }
   pendingTimers(): number {
     return this.timers.length;

@@ -13,6 +13,11 @@ export interface AppLifecycle {
   readonly state: AppLifecycleState;
   /** Observers are called in the order they were added; the returned function removes one. */
   addObserver(observer: LifecycleObserver): () => void;
+  /**
+   * Called whenever the app may have slept: back in front, shown again (also from the
+   * back-forward cache) or resumed after the system froze it. The returned function removes it.
+   */
+  addWakeObserver(observer: () => void): () => void;
 }
 
 declare module '../registry' {
@@ -21,16 +26,16 @@ declare module '../registry' {
   }
 }
 
-class ObserverList {
-  private readonly observers: LifecycleObserver[] = [];
-  add(o: LifecycleObserver): () => void {
+class ObserverList<T = AppLifecycleState> {
+  private readonly observers: ((value: T) => void)[] = [];
+  add(o: (value: T) => void): () => void {
     this.observers.push(o);
     return () => {
       const i = this.observers.indexOf(o);
       if (i >= 0) this.observers.splice(i, 1);
     };
   }
-  notify(state: AppLifecycleState): void {
+  notify(state: T): void {
     for (const o of [...this.observers]) {
       try {
         o(state);
@@ -49,8 +54,9 @@ class ObserverList {
 export class BrowserLifecycle implements AppLifecycle {
   private current: AppLifecycleState;
   private readonly list = new ObserverList();
+  private readonly wakes = new ObserverList<void>();
 
-  constructor(private readonly doc: Document = document, win: Window = window) {
+  constructor(doc: Document = document, win: Window = window) {
     this.current = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
     doc.addEventListener('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') {
@@ -59,12 +65,20 @@ export class BrowserLifecycle implements AppLifecycle {
         this.move('paused');
       } else {
         this.move('resumed');
+        this.wakes.notify();
       }
     });
     win.addEventListener('pagehide', (ev) => {
       // a page kept in the back-forward cache may come back; only a real unload detaches
       if (!(ev as PageTransitionEvent).persisted) this.move('detached');
     });
+    win.addEventListener('pageshow', () => this.wakes.notify());
+    // the system froze the page (a phone's sleep, a tab in the background) and lets it run again
+    doc.addEventListener('resume', () => this.wakes.notify());
+  }
+
+  addWakeObserver(observer: () => void): () => void {
+    return this.wakes.add(observer);
   }
 
   get state(): AppLifecycleState {
@@ -86,7 +100,17 @@ export class BrowserLifecycle implements AppLifecycle {
 export class FakeLifecycle implements AppLifecycle {
   private current: AppLifecycleState = 'resumed';
   private readonly list = new ObserverList();
+  private readonly wakes = new ObserverList<void>();
   readonly history: AppLifecycleState[] = [];
+
+  addWakeObserver(observer: () => void): () => void {
+    return this.wakes.add(observer);
+  }
+
+  /** A page show or a resume after a freeze, without a change of state. */
+  wake(): void {
+    this.wakes.notify();
+  }
 
   get state(): AppLifecycleState {
     return this.current;
@@ -100,6 +124,7 @@ export class FakeLifecycle implements AppLifecycle {
     this.current = state;
     this.history.push(state);
     this.list.notify(state);
+    if (state === 'resumed') this.wakes.notify();
   }
 
   /** The phone's way into the background and back: inactive, paused ... resumed. */

@@ -83,6 +83,12 @@ export const NOTIFICATION_CREATED = 'notificationCreated';
 export const NOTIFICATION_DISPLAYED = 'notificationDisplayed';
 export const NOTIFICATION_DISMISSED = 'notificationDismissed';
 export const DEFAULT_ACTION = 'defaultAction';
+/**
+ * A scheduled notification that came due more than `LATE_GRACE_MS` before it could be shown
+ * (the app was closed, the phone slept, the page was frozen): it is not shown, and the app hears
+ * of it with the moment it was due at ("fireAt", ms since the epoch) among the arguments.
+ */
+export const NOTIFICATION_MISSED = 'notificationMissed';
 
 export interface Notifications {
   /** Defines the channels and groups (kept for later starts); true when accepted. */
@@ -192,7 +198,7 @@ function checkSchedule(s: NotificationCalendar): number {
   return calendarToEpochMs(s);
 }
 
-/** Notifications that come due this long after their moment (the app was closed) are dropped. */
+/** Notifications that come due this long after their moment are not shown but reported as missed. */
 export const LATE_GRACE_MS = 10 * 60 * 1000;
 /** Browser timers overflow beyond 2^31 - 1 ms; longer waits are taken in steps. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -208,8 +214,9 @@ interface ShownHandle {
  * Browser: the schedule lives in local storage and is armed again whenever the service is made
  * (each start of the app). A due notification is shown through the Notification API when the
  * user has allowed it, else as a banner inside the page; either way the app gets the shown
- * event, and a tap on it the tapped event. Nothing fires while the app is closed: one that came
- * due then is shown late when the app opens within `LATE_GRACE_MS`, else dropped.
+ * event, and a tap on it the tapped event. Nothing fires while the app is closed or the page is
+ * frozen: one that came due then is shown late when the app opens (or wakes) within
+ * `LATE_GRACE_MS`, else reported to the app as missed.
  */
 export class BrowserNotifications implements Notifications {
   private handler: AppCallHandler | null = null;
@@ -364,7 +371,7 @@ export class BrowserNotifications implements Notifications {
     }, wait);
   }
 
-  /** Shows every notification whose moment has come, drops those long overdue, re-arms. */
+  /** Shows every notification whose moment has come, reports those long overdue as missed, re-arms. */
   private fireDue(): void {
     const now = clock().nowMs();
     const due = this.schedule.filter((e) => e.fireAt <= now).sort((a, b) => a.fireAt - b.fireAt);
@@ -372,7 +379,7 @@ export class BrowserNotifications implements Notifications {
       this.schedule = this.schedule.filter((e) => e.fireAt > now);
       this.save();
       for (const e of due) {
-        if (now - e.fireAt > LATE_GRACE_MS) console.warn(`[notifications] ${e.content.id} came due while the app was closed; dropped`);
+        if (now - e.fireAt > LATE_GRACE_MS) this.send(NOTIFICATION_MISSED, eventArguments(e.content, { fireAt: e.fireAt }));
         else this.display(e.content);
       }
     }
@@ -555,6 +562,9 @@ export class FakeNotifications implements Notifications {
   }
   dismissByUser(content: NotificationContent): Promise<unknown> {
     return this.send(NOTIFICATION_DISMISSED, eventArguments(content, { buttonKeyPressed: '' }));
+  }
+  missed(content: NotificationContent, fireAt: number): Promise<unknown> {
+    return this.send(NOTIFICATION_MISSED, eventArguments(content, { fireAt }));
   }
 }
 

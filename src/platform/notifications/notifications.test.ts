@@ -7,6 +7,7 @@ import {
   DEFAULT_ACTION,
   FakeNotifications,
   LATE_GRACE_MS,
+  NOTIFICATION_MISSED,
   NOTIFICATION_CREATED,
   NOTIFICATION_DISMISSED,
   NOTIFICATION_DISPLAYED,
@@ -114,9 +115,9 @@ describe('BrowserNotifications', () => {
   });
 
   it.each([
-    ['within the grace period is shown at the start', LATE_GRACE_MS, 1],
-    ['longer ago is dropped', LATE_GRACE_MS + 1, 0],
-  ])('one that came due while the app was closed %s', async (_name, late, shownCount) => {
+    ['within the grace period is shown at the start', LATE_GRACE_MS, 1, 0],
+    ['longer ago is reported as missed, with its moment, and not shown', LATE_GRACE_MS + 1, 0, 1],
+  ])('one that came due while the app was closed %s', async (_name, late, shownCount, missedCount) => {
     const first = await started();
     await first.createNotification(alarm, at(T0 + 60_000));
     time.set(T0 + 60_000 + late);
@@ -125,7 +126,20 @@ describe('BrowserNotifications', () => {
     second.setMethodCallHandler((c) => void calls.push(c));
     await settle();
     expect(calls.filter((c) => c.method === NOTIFICATION_DISPLAYED)).toHaveLength(shownCount);
+    const missed = calls.filter((c) => c.method === NOTIFICATION_MISSED);
+    expect(missed).toHaveLength(missedCount);
+    if (missedCount) expect(missed[0].arguments).toMatchObject({ id: alarm.id, fireAt: T0 + 60_000, payload: alarm.payload ?? null });
     expect(await second.listScheduledNotifications()).toEqual([]);
+  });
+
+  it('a timer that fires long after its moment (a frozen page, a jump of the clock) reports the ring as missed', async () => {
+    const n = await started();
+    await n.createNotification(alarm, at(T0 + 60_000));
+    calls = [];
+    // the page slept: the clock is far on when the timer gets to run
+    time.jump(60_000 + LATE_GRACE_MS + 5 * 60_000);
+    await settle();
+    expect(calls.map((c) => c.method)).toEqual([NOTIFICATION_MISSED]);
   });
 
   it('holds events until the app sets its handler', async () => {

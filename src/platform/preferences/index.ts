@@ -13,6 +13,11 @@ export interface Preferences {
   remove(key: string): void;
   containsKey(key: string): boolean;
   keys(): string[];
+  /**
+   * Tells `listener` of each write the store refused (a full storage): the value is kept for
+   * this run all the same, and is lost at the next start. The returned function stops that.
+   */
+  onWriteFailed(listener: (key: string, error: unknown) => void): () => void;
 }
 
 declare module '../registry' {
@@ -23,15 +28,35 @@ declare module '../registry' {
 
 type Stored = { t: 's' | 'i' | 'd' | 'b'; v: string | number | boolean };
 
-/** Shared typed encoding so a value read back has the type it was written with. */
+/**
+ * Shared typed encoding so a value read back has the type it was written with. A write the
+ * store refuses is kept in memory for the run and reported to the write-failure listeners.
+ */
 abstract class TypedPreferences implements Preferences {
   protected abstract read(key: string): string | null;
   protected abstract write(key: string, raw: string): void;
   protected abstract erase(key: string): void;
-  abstract keys(): string[];
+  protected abstract storedKeys(): string[];
+
+  /** Values the store refused, by key: they hold for this run. */
+  private readonly unsaved = new Map<string, string>();
+  private readonly failureListeners = new Set<(key: string, error: unknown) => void>();
+
+  keys(): string[] {
+    return [...new Set([...this.storedKeys(), ...this.unsaved.keys()])];
+  }
+
+  onWriteFailed(listener: (key: string, error: unknown) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  private rawOf(key: string): string | null {
+    return this.unsaved.has(key) ? this.unsaved.get(key)! : this.read(key);
+  }
 
   private get(key: string): Stored | null {
-    const raw = this.read(key);
+    const raw = this.rawOf(key);
     if (raw === null) return null;
     try {
       const parsed = JSON.parse(raw) as Stored;
@@ -42,7 +67,21 @@ abstract class TypedPreferences implements Preferences {
     return { t: 's', v: raw };
   }
   private put(key: string, t: Stored['t'], v: Stored['v']): void {
-    this.write(key, JSON.stringify({ t, v }));
+    const raw = JSON.stringify({ t, v });
+    try {
+      this.write(key, raw);
+      this.unsaved.delete(key);
+    } catch (e) {
+      this.unsaved.set(key, raw);
+      console.warn(`[preferences] "${key}" could not be stored:`, e instanceof Error ? e.name : String(e));
+      for (const l of [...this.failureListeners]) {
+        try {
+          l(key, e);
+        } catch {
+          // a listener's fault is no write failure
+        }
+      }
+    }
   }
   getString(key: string): string | null {
     const s = this.get(key);
@@ -74,10 +113,11 @@ abstract class TypedPreferences implements Preferences {
     this.put(key, 'b', value);
   }
   remove(key: string): void {
+    this.unsaved.delete(key);
     this.erase(key);
   }
   containsKey(key: string): boolean {
-    return this.read(key) !== null;
+    return this.rawOf(key) !== null;
   }
 }
 
@@ -97,7 +137,7 @@ export class BrowserPreferences extends TypedPreferences {
   protected erase(key: string): void {
     this.storage.removeItem(PREFIX + key);
   }
-  keys(): string[] {
+  protected storedKeys(): string[] {
     const out: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const k = this.storage.key(i);
@@ -115,13 +155,16 @@ export class FakePreferences extends TypedPreferences {
     return this.data.has(key) ? this.data.get(key)! : null;
   }
   protected write(key: string, raw: string): void {
+    if (this.failWrites) throw this.failWrites;
     this.writes.push(key);
     this.data.set(key, raw);
   }
   protected erase(key: string): void {
     this.data.delete(key);
   }
-  keys(): string[] {
+  /** Makes every following write fail as a full storage does, until set back to null. */
+  failWrites: Error | null = null;
+  protected storedKeys(): string[] {
     return [...this.data.keys()];
   }
 }

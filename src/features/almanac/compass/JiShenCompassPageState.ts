@@ -305,6 +305,7 @@ export class JiShenCompassPageState {
     let out = m;
     if ((s === 1 || s === 2.5) && this.pointerCount >= 2) out = withTranslation(m, translationOf(this.store.notifier.value));
     this.store.notifier.value = [...out];
+    // oxlint-disable-next-line eslint/no-self-assign -- the write republishes the in-place change to observers
     this.store.notifier = this.store.notifier;
     this.recognizer.setTransform(out);
   }
@@ -313,6 +314,7 @@ export class JiShenCompassPageState {
     const id = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
     this.recognizer.setTransform(id);
     this.store.notifier.value = [...id];
+    // oxlint-disable-next-line eslint/no-self-assign -- the write republishes the in-place change to observers
     this.store.notifier = this.store.notifier;
   }
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { presentGeneralDialog } from '../../../base/dialog/GeneralDialog';
 import { appNavigator } from '../../../base/navigation';
@@ -107,8 +107,8 @@ function HeaderCard({ state }: { state: QueryDetailPageState }) {
           <DateModeChips state={state} />
         </div>
         <div style={{ display: 'flex', gap: aw(10), marginTop: aw(10) }}>
-          <RangeBox label="开始日期" store={state.startStore} onTap={() => showStartDateDialog(state)} testId="range-start" />
-          <RangeBox label="结束日期" store={state.endStore} onTap={() => showEndDateDialog(state)} testId="range-end" />
+          <RangeBox label="开始日期" store={state.startStore} onTap={() => void showStartDateDialog(state)} testId="range-start" />
+          <RangeBox label="结束日期" store={state.endStore} onTap={() => void showEndDateDialog(state)} testId="range-end" />
         </div>
         {state.matters.length === 1 && (
           <FixedSizeText
@@ -320,9 +320,12 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
   const rowHeight = aw(ROW_SLOT);
   const [first, last] = useVisibleRows(scroller, listEl, list.length, rowHeight);
   // a new answer is a new list: it is shown from its top
+  const shownList = useRef(list);
   useLayoutEffect(() => {
+    if (shownList.current === list) return;
+    shownList.current = list;
     if (scroller && listEl && scroller.scrollTop > listEl.offsetTop) scroller.scrollTop = 0;
-  }, [list]);
+  }, [list, scroller, listEl]);
   if (list.length === 0) {
     if (state.failed) return <FailedState state={state} />;
     return (
@@ -514,7 +517,7 @@ export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, 
       );
     };
   }, [state]);
-  baseStore().multipleThemeIndex;
+  void baseStore().multipleThemeIndex;
   return (
     <div data-testid="query-detail-page" style={{ position: 'absolute', inset: 0 }}>
       {themedPageFrame(

@@ -90,7 +90,7 @@ export class QueryDetailPageState {
     if (this.started) return;
     this.started = true;
     this.setEnd(monthsLater(this.endStore.focusedDay, 1));
-    this.runQuery();
+    void this.runQuery();
     QueryDetailPageState.queryTimes += 1;
     const times = QueryDetailPageState.queryTimes;
     sendAnalytics('querydetail', { times });

@@ -125,7 +125,7 @@ export const QueryHuangLiDetailPage = observer(function QueryHuangLiDetailPage({
   });
   const lunar = state.lunar;
   const v = almanacValues(lunar);
-  baseStore().multipleThemeIndex;
+  void baseStore().multipleThemeIndex;
   return (
     <div data-testid="found-day-page" style={{ position: 'absolute', inset: 0 }}>
       {themedPageFrame(

@@ -3,6 +3,7 @@ import { af, aw, ThemedText } from '../../../base/views';
 import type { TodayHistory } from '../../../database';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
 import { bceYearText, cardPages } from '../../../core/pages';
+import { shownHistory } from '../../../core/loaders';
 import { CardFrame, CardTitle, Divider, Img, RED, Shimmer, ShrinkText } from './cardParts';
 
 /** The year box text: the date up to and including its first "年" (all of it without one), BCE written out. */
@@ -35,16 +36,35 @@ function HistoryRow({ record, last }: { record: TodayHistory; last: boolean }) {
   );
 }
 
-/** Up to five events of this day in history; full mode and a non-empty list only. A tap opens the history page. */
+/** Rows of shimmering bars while the asked day's events are on their way. */
+function LoadingRows() {
+  return (
+    <div data-testid="history-loading" style={{ display: 'flex', flexDirection: 'column', gap: aw(16.67), padding: `0 ${aw(14)}px` }}>
+      {[0, 1, 2].map((i) => (
+        <Shimmer key={i} height={20} />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Up to five events of the asked day in history, in full mode only; while that day loads, shimmering
+ * rows, and when its load failed, the failure's text (never another day's events). An empty answer
+ * hides the card. A tap opens the history page.
+ */
 export const HistoryCard = observer(function HistoryCard({ store }: { store: QorvelStore }) {
-  const list = store.todayHistory;
-  if (store.modeSelect || list.length === 0) return null;
-  const rows = list.slice(0, 5);
+  const shown = shownHistory(store);
+  if (store.modeSelect || (shown.kind === 'list' && shown.list.length === 0)) return null;
+  const rows = shown.kind === 'list' ? shown.list.slice(0, 5) : [];
   return (
     <CardFrame testId="history-card" onTap={() => cardPages.openTodayHistoryPage()}>
       <CardTitle text="历史上的今天" />
       <Divider />
       <div style={{ padding: `${aw(6)}px 0` }}>
+        {shown.kind === 'loading' && <LoadingRows />}
+        {shown.kind === 'failed' && (
+          <ThemedText level={2} text={shown.message} textAlign="center" style={{ fontSize: af(15) }} testId="history-failed" />
+        )}
         {rows.map((r, i) => (
           <HistoryRow key={i} record={r} last={i === rows.length - 1} />
         ))}
@@ -57,4 +77,3 @@ export const HistoryCard = observer(function HistoryCard({ store }: { store: Qor
     </CardFrame>
   );
 });
-

@@ -3,15 +3,15 @@ import { useRef, useState } from 'react';
 import { formatDate } from '../../../base/utils/formatDate';
 import { baseStore } from '../../../base/views/baseStore';
 import { FixedSizeText } from '../../../base/views/FixedSizeText';
-import { adaptSize, af, ah, aw, ScreenPlace } from '../../../base/views/screen';
+import { adaptSize, af, ah, aw, readableFont, ScreenPlace } from '../../../base/views/screen';
 import { umengDeviceInfomap } from '../../../core/globals';
-import { clock } from '../../../platform/clock';
 import { BackToTodayIcon } from '../../../core/daySummary';
 import { sameDay } from '../../../core/monthCellText';
 import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
 import { onDemand } from '../../../base/utils/onDemand';
 import { CREAM, deviceTagText, headerImages, openAddEvent } from './headerLogic';
 import { CalendarModeMenuController } from './modeMenu';
+import { observedNow } from '../../../core/time';
 
 // the wheels and the sheet come at the first tap of the title
 const dateSheet = onDemand(() => import('./dateSheet'));
@@ -26,8 +26,8 @@ export const DeviceTag = observer(function DeviceTag() {
   const text = deviceTagText(umengDeviceInfomap['androidId']);
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${aw(10)}px` }}>
-      <div style={{ width: aw(ICON), textAlign: 'right', minHeight: af(6) }}>
-        <FixedSizeText data={text} style={{ fontSize: af(6), color: 0xafcccccc }} textAlign="right" testId="device-tag" />
+      <div style={{ width: aw(ICON), textAlign: 'right', minHeight: readableFont(6), whiteSpace: 'nowrap' }}>
+        <FixedSizeText data={text} style={{ fontSize: readableFont(6), color: 0xafcccccc }} textAlign="right" testId="device-tag" />
       </div>
     </div>
   );
@@ -43,7 +43,7 @@ export const CalendarHeader = observer(function CalendarHeader({ state }: { stat
   const store = state.store;
   const images = headerImages(baseStore().multipleThemeIndex);
   const focused = store.focusedDay;
-  const isToday = sameDay(focused, clock().now());
+  const isToday = sameDay(focused, observedNow());
   const openMenu = () => {
     const el = modeButton.current;
     const r = el?.getBoundingClientRect();
@@ -88,7 +88,13 @@ export const CalendarHeader = observer(function CalendarHeader({ state }: { stat
             justifyContent: 'center',
           }}
         >
-          <button type="button" data-testid="calendar-title" onClick={() => void dateSheet().then((m) => m.showDatePickerSheet(state))} style={buttonReset}>
+          <button
+            type="button"
+            data-testid="calendar-title"
+            onClick={() => void dateSheet().then((m) => m.showDatePickerSheet(state))}
+            // the whole title plate takes the tap, not only its text
+            style={{ ...buttonReset, width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <FixedSizeText data={formatDate(focused, ['yyyy', '年', 'mm', '月'])} style={{ fontSize: af(18), fontWeight: 500, color: CREAM }} boxStyle={{ whiteSpace: 'nowrap' }} />
           </button>
         </div>

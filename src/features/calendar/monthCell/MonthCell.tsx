@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { qorvelStore } from '../../../core/store/QorvelStore';
-import { clock } from '../../../platform/clock';
 import type { Event } from '../../../database';
-import { aw, af } from '../../../base/views';
+import { aw, af, readableFont } from '../../../base/views';
 import { cellModel, fitFontSize, SUB_LINE_HEIGHT, SUB_LINE_WIDTH, SUB_MIN_SIZE, type CalendarKind, type CellTone } from '../../../core/monthCellText';
 import { UNDEFINED_WEATHER_IMAGE, weatherCellOf } from './weatherCell';
 import { eventsOnDay } from './eventsOnDay';
+import { observedNow } from '../../../core/time';
 
 export const RED = '#E03E33';
 export const BROWN = '#8F6E43';
@@ -26,7 +26,7 @@ export const MonthCellContainer = observer(function MonthCellContainer({ day, ki
 });
 
 const WeatherLine = observer(function WeatherLine({ day }: { day: Date }) {
-  const cell = weatherCellOf(day, qorvelStore.calendarWeather, qorvelStore.isLoading, clock().now());
+  const cell = weatherCellOf(day, qorvelStore.calendarWeather, qorvelStore.isLoading, observedNow());
   const size = aw(SUB_LINE_HEIGHT);
   switch (cell.kind) {
     case 'icon':
@@ -34,7 +34,7 @@ const WeatherLine = observer(function WeatherLine({ day }: { day: Date }) {
     case 'placeholder':
       return <img src={UNDEFINED_WEATHER_IMAGE} alt="" style={{ width: size, height: size, objectFit: 'cover' }} />;
     case 'text':
-      return <span style={{ color: BROWN, fontSize: af(10) }}>{cell.text}</span>;
+      return <span style={{ color: BROWN, fontSize: readableFont(10) }}>{cell.text}</span>;
     case 'shimmer':
       return <span className="shimmer" data-testid="weather-shimmer" style={{ display: 'inline-block', width: aw(20), height: aw(20), borderRadius: aw(3), background: '#fff' }} />;
     default:
@@ -58,7 +58,7 @@ function FallbackImage({ src, size }: { src: string; size: number }) {
 export const MonthCell = observer(function MonthCell({ day, kind, events }: { day: Date; kind: CalendarKind; events: Event[] }) {
   const mode = qorvelStore.calendarModeIndex;
   const zeJiIndex = mode === 2 ? qorvelStore.zeJiIndex : 0;
-  const m = cellModel(day, kind, mode, zeJiIndex, clock().now());
+  const m = cellModel(day, kind, mode, zeJiIndex, observedNow());
   const creamy = m.todayLook || m.zeJiMark;
   const box: CSSProperties = {
     position: 'absolute',
@@ -79,7 +79,7 @@ export const MonthCell = observer(function MonthCell({ day, kind, events }: { da
   return (
     <div data-testid={`cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`} data-kind={kind} style={{ position: 'relative', height: aw(ROW_HEIGHT) }}>
       <div style={box}>
-        <span style={{ width: aw(4), height: aw(4), borderRadius: aw(1), background: events.length > 0 ? (m.isCurrentDate ? CREAM : YELLOW) : 'transparent' }} />
+        <span data-testid="cell-event-dot" data-shown={events.length > 0} style={{ width: aw(4), height: aw(4), borderRadius: aw(1), background: events.length > 0 ? (m.isCurrentDate ? CREAM : YELLOW) : 'transparent' }} />
         <span data-testid="cell-day" style={{ fontSize: af(20), lineHeight: 1, color: creamy ? CREAM : m.weekend ? RED : BROWN }}>
           {m.day}
         </span>
@@ -89,7 +89,7 @@ export const MonthCell = observer(function MonthCell({ day, kind, events }: { da
               data-testid="cell-sub"
               style={{
                 color: toneColor[m.sub.tone],
-                fontSize: af(size),
+                fontSize: readableFont(size),
                 lineHeight: 1,
                 whiteSpace: 'pre-wrap',
                 wordBreak: 'break-all',
@@ -122,7 +122,7 @@ export const MonthCell = observer(function MonthCell({ day, kind, events }: { da
             borderRadius: '50%',
             background: m.badge === '班' ? BADGE_RED : BADGE_GREEN,
             color: CREAM,
-            fontSize: af(8),
+            fontSize: readableFont(8),
             lineHeight: `${aw(10)}px`,
             textAlign: 'center',
           }}

@@ -7,6 +7,7 @@ import { AlarmUtil, NO_RING_TEXT } from '../AlarmUtil';
 import { bindTimePageServices } from '../services';
 import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, tearDownAlarmWorld, type AlarmWorld } from '../testWorld';
 import { AlarmAddEditPage } from './AlarmAddEditPage';
+import { NOTIFICATIONS_OFF_TEXT, PROMPT_ANSWER_WAIT_MS } from '../../../core/permission/notificationsOff';
 
 let w: AlarmWorld;
 beforeEach(async () => {
@@ -69,13 +70,41 @@ describe('new alarm', () => {
     expect(await w.db.getAll()).toEqual([]);
   });
 
-  it('asks for notifications and saves nothing when they are not allowed', async () => {
-    w.notifications.allowed = false;
+  it.each([
+    ['blocked at the prompt of the save', 'denied', 1],
+    ['blocked before', 'permanentlyDenied', 0],
+  ] as const)('notifications %s: the alarm is saved, its ring set up, and the hint says so once', async (_n, status, asked) => {
+    w.permissions.set('notification', status).answerRequest('notification', 'permanentlyDenied');
     await openEditor(-1);
     await tap('alarm-save');
-    expect(w.notifications.permissionRequests).toBe(1);
-    expect(await w.db.getAll()).toEqual([]);
-    expect(screen.getByText('添加闹钟')).toBeTruthy();
+    await flush(20);
+    expect(await w.db.getAll()).toHaveLength(1);
+    expect(await w.notifications.listScheduledNotifications()).toHaveLength(1);
+    expect(screen.queryByText('添加闹钟')).toBeNull();
+    expect(w.permissions.requests('notification')).toBe(asked);
+    expect(screen.getByText(NOTIFICATIONS_OFF_TEXT)).toBeTruthy();
+    await tap('notifications-off-cancel');
+    expect(screen.queryByText(NOTIFICATIONS_OFF_TEXT)).toBeNull();
+
+    await act(async () => void appNavigator.push(<AlarmAddEditPage alarmIndex={-1} />));
+    await flush();
+    await tap('alarm-save');
+    await flush(20);
+    expect(await w.db.getAll()).toHaveLength(2);
+    expect(screen.queryByText(NOTIFICATIONS_OFF_TEXT)).toBeNull();
+  });
+
+  it('a prompt that never answers holds up nothing: saved at once, and the hint comes once the wait is over', async () => {
+    w.permissions.request = () => new Promise(() => {});
+    await openEditor(-1);
+    await tap('alarm-save');
+    await flush(20);
+    expect(await w.db.getAll()).toHaveLength(1);
+    expect(screen.queryByText('添加闹钟')).toBeNull();
+    expect(screen.queryByText(NOTIFICATIONS_OFF_TEXT)).toBeNull();
+    await act(async () => w.clock.advance(PROMPT_ANSWER_WAIT_MS));
+    await flush(20);
+    expect(screen.getByText(NOTIFICATIONS_OFF_TEXT)).toBeTruthy();
   });
 
   it('a write that adds no row keeps the page open with a toast', async () => {

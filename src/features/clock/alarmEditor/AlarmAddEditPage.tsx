@@ -16,9 +16,8 @@ import { ThemedContainer } from '../../../base/views/themed';
 import { themedPageFrame, themedTitleBar } from '../../../base/views/TitleBar';
 import { Alarm } from '../../../database';
 import { clock } from '../../../platform/clock';
-import { notifications } from '../../../platform/notifications';
 import { isGranted } from '../../../platform/permissions';
-import { decidePermission } from '../../../core/permission/permission';
+import { afterReminderSaved, decidePermission, notificationAnswer } from '../../../core/permission';
 import { QorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
 import { TimePicker } from '../../../ui/timePicker/timePicker';
 import { TimePickerView } from '../../../ui/timePicker/TimePickerView';
@@ -55,6 +54,8 @@ export class AlarmAddEditPageState {
   /** The edited row as it was when the page opened (null for a new alarm). */
   readonly row: Alarm | null;
   private saving = false;
+  /** The notification permission's answer, asked for by the save. */
+  private notificationsAllowed: Promise<boolean> | null = null;
 
   constructor(
     readonly alarmIndex: number,
@@ -129,10 +130,8 @@ export class AlarmAddEditPageState {
         showToast('请先授权相关权限.');
         return;
       }
-      if (!(await notifications().isNotificationAllowed())) {
-        await notifications().requestPermissionToSendNotifications();
-        return;
-      }
+      // the alarm is saved whatever the browser answers; the answer only decides what is said after
+      this.notificationsAllowed = notificationAnswer();
       showLoading('正在保存...', { dark: true });
       await this.composeAlarm();
     } finally {
@@ -221,6 +220,7 @@ export class AlarmAddEditPageState {
     })().catch(logged('闹钟安排失败'));
     dismissLoading();
     this.close();
+    void afterReminderSaved(this.notificationsAllowed).catch(logged('通知权限提示失败'));
   }
 
   deleteCurrentAlarm(): void {

@@ -67,7 +67,7 @@ describe('RingTonePage', () => {
     expect(result()).toEqual({ id: '', title: '滴滴', milli: null, uri: 'resource://raw/beep' });
   });
 
-  it('the local tab without storage shows the hint and no list; "保存" there keeps the current tone', async () => {
+  it('the local tab without storage shows the hint and one empty text; "保存" there keeps the current tone without a second one', async () => {
     const CURRENT: RingToneRecord = { id: '', title: '滴滴', milli: null, uri: 'resource://raw/beep' };
     const result = await open(CURRENT);
     fireEvent.click(screen.getByTestId('ring-tab-1'));
@@ -76,7 +76,7 @@ describe('RingTonePage', () => {
     expect(screen.getByText('暂无音频列表')).toBeTruthy();
     fireEvent.click(screen.getByTestId('ring-save'));
     await flush();
-    expect(overlayLayer.toastLog).toContain('没有找到铃声,请稍后再试。');
+    expect(overlayLayer.toastLog).toEqual([]);
     expect(result()).toEqual(CURRENT);
   });
 

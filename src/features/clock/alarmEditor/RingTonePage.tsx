@@ -6,7 +6,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useRoute } from '../../../base/navigation/NavigatorView';
-import { showToast } from '../../../base/overlay/OverlayLayer';
 import { currentTheme } from '../../../base/views/baseStore';
 import { cssColor, withAlpha } from '../../../base/views/color';
 import { FixedSizeText } from '../../../base/views/FixedSizeText';
@@ -18,7 +17,7 @@ import { lifecycle } from '../../../platform/lifecycle';
 import { isGranted, permissions } from '../../../platform/permissions';
 import { QorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
 import type { RingTone } from '../../../platform/audio/RingTone';
-import { emptyRingToneRecord, ringToneEquals, toRingToneRecord, type RingToneRecord } from '../ringTone';
+import { ringToneEquals, toRingToneRecord, type RingToneRecord } from '../ringTone';
 import { BrownLine, img, WideButton } from '../widgets';
 
 const TAG = '[ringtone]';
@@ -169,7 +168,7 @@ export const AudioListPage = observer(function AudioListPage({ store, list, curr
           {refreshing ? '正在刷新…' : '下拉刷新'}
         </div>
       )}
-      <div onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} style={{ flex: 1, overflowY: 'auto', padding: `0 ${aw(16)}px`, touchAction: isRefresh ? 'pan-x' : undefined }}>
+      <div onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} style={{ flex: 1, overflowY: 'auto', padding: `0 ${aw(16)}px`, touchAction: isRefresh ? 'pan-x pinch-zoom' : undefined }}>
         {list.length === 0 ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: aw(60), gap: aw(10) }}>
             <img src={img('default_img.png')} alt="" style={{ width: aw(160) }} />
@@ -245,8 +244,8 @@ export const RingTonePage = observer(function RingTonePage({ current }: { curren
   const save = () => {
     const list = tab === 1 ? localList() : systemList();
     if (list.length === 0) {
-      // nothing to choose from: the alarm keeps its tone
-      showToast('没有找到铃声,请稍后再试。');
+      // nothing to choose from: the alarm keeps its tone. The tab already says "暂无音频列表";
+      // a toast saying the same again would stand over it as a second empty text.
       navigator.removeRoute(routeKey, current);
       return;
     }

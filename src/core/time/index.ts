@@ -1,0 +1,1 @@
+export { onTimeChange, checkTimeNow, observedNow, observedInFront, resetTimeWatcher, wallTimeOf, TICK_MS, JUMP_SLACK_MS, type TimeChange, type TimeListener } from './timeWatcher';

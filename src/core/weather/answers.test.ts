@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { cutText, measureOf, readDay15Answer, readNowAnswer } from './answers';
+
+describe('figures of an answer', () => {
+  it.each([
+    ['temperature', 25, '25'],
+    ['temperature', '-3', '-3'],
+    ['temperature', '25.5', '25.5'],
+    ['temperature', '-90', '-90'],
+    ['temperature', 61, undefined],
+    ['temperature', 1e308, undefined],
+    ['temperature', 'abc', undefined],
+    ['temperature', '', undefined],
+    ['windPower', '3级', '3级'],
+    ['windPower', '3-4级', '3-4级'],
+    ['windPower', 17, '17'],
+    ['windPower', -3, undefined],
+    ['windPower', '18级', undefined],
+    ['windPower', '5-3级', undefined],
+    ['humidity', '30%', '30%'],
+    ['humidity', 100, '100'],
+    ['humidity', '130%', undefined],
+    ['aqi', '40', '40'],
+    ['aqi', '-1', undefined],
+    ['pm25', '12', '12'],
+    ['airPress', '1012 hPa', '1012 hPa'],
+    ['airPress', '20 hPa', undefined],
+  ] as const)('%s %j reads as %j', (measure, value, shown) => expect(measureOf({ v: value }, 'v', measure)).toBe(shown));
+
+  it('shows "--" for each figure that cannot be read, and keeps the rest', () => {
+    const { now } = readNowAnswer({ temperature: 'abc', windPower: -3, sd: '130%', aqi: '40', weather: '晴' })!;
+    expect([now.temperature, now.windPower, now.humidity, now.aqi, now.weather]).toEqual(['--', '--', '--', '40', '晴']);
+  });
+
+  it('leaves a daily temperature out of range or form unread', () => {
+    const days = readDay15Answer({ dayList: [{ dayAirTemperature: '200' }, { dayAirTemperature: 'abc' }, { dayAirTemperature: '-90' }] }, new Date(2024, 4, 12))!;
+    expect(days.items.map((d) => d.dayAirTemperature)).toEqual([undefined, undefined, -90]);
+  });
+});
+
+describe('texts of an answer', () => {
+  it('cuts place names to 32 characters and descriptions to 64, by character', () => {
+    const answer = readNowAnswer({ cityName: `  ${'北京市'.repeat(20)}  `, weather: '晴'.repeat(5_000_000) })!;
+    expect(answer.cityName).toBe('北京市'.repeat(20).slice(0, 32));
+    expect(answer.now.weather).toBe('晴'.repeat(64));
+    // a character outside the basic plane is never split
+    expect(cutText('😀'.repeat(40), 32)).toBe('😀'.repeat(32));
+  });
+});
