@@ -44,13 +44,13 @@ describe('Lunar day activities weighed by the rank of the gods', () => {
 
   it.each([
     // 收日 and 劫煞 in a 亥 month, 月害 beside them: with 月德 they keep only healing avoided (止忌療病).
-    ['甲申', 11, '解除、开市、安葬', '求医、治病'],
+    ['甲申', 11, '解除、开市、安葬', '求医'],
     // 月建 beside 天德 and 月德 forbids only the works of earth; 出行 and 移徙, which it forbids alone, pass.
     ['丙戌', 10, '出行、移徙、开市', '修造、动土、破土'],
     // 月破: the 德 lose their force on it (與德併猶忌); only what 月破 does not forbid suits.
     ['丙申', 2, '祭祀、解除、破屋、坏垣', '嫁娶、出行、开市、安葬'],
     // 死气 beside 天德合 and 月德合 forbids only healing; 厌对 yields to them; 巳日忌出行 stands.
-    ['乙巳', 1, '嫁娶、修造、开市', '出行、求医、治病'],
+    ['乙巳', 1, '嫁娶、修造、开市', '出行、求医'],
   ])('a %s day in month branch %i suits %s and avoids %s', (gz, zhi, yi, ji) => {
     const l = dayIn(gz, zhi);
     expect(l.getDayYi()).toEqual(expect.arrayContaining(list(yi)));

@@ -5,8 +5,9 @@ import { matterCategories } from '../../src/features/almanac/query/matterCategor
 import { ACTIVITIES, MATTERS } from './activities';
 import { readFileSync } from 'node:fs';
 import { AlmanacUtil } from '../../src/engine/util/AlmanacUtil';
-import { AVOID_COVER, NEVER_AVOIDED } from '../../src/features/almanac/query/avoidCover';
-import { avoidedWords, buildAlmanacTables, COVER_OUTPUT, dayTableShape, DAY_TABLE_TARGET, HOUR_EMPTY_TARGET, nearTarget, OUTPUT, renderCoverModule, renderModule, report } from './generate';
+import { match } from '../../src/features/almanac/query/queryDate';
+import { AVOID_COVER, NEVER_AVOIDED, SUIT_COVER } from '../../src/features/almanac/query/termCover';
+import { avoidedWords, buildAlmanacTables, COVER_OUTPUT, dayTableShape, DAY_TABLE_TARGET, HOUR_EMPTY_TARGET, nearTarget, renderCoverModule, report } from './generate';
 import { agreement, agrees } from './quoted';
 import { ACTIVITY_WORDS } from './tables';
 import { VOCABULARY } from './vocabulary';
@@ -57,8 +58,8 @@ describe('the derivation against the quoted records', () => {
 describe('the day table', () => {
   const shape = dayTableShape(tables.DAY_ACTIVITIES);
 
-  it('is what the generator writes, and so are the query\'s covering words', () => {
-    expect(readFileSync(OUTPUT, 'utf8')).toBe(renderModule(tables));
+  // the table module itself is checked with the engine's data (almanacData.test.ts)
+  it('comes with the query\'s covering words as the generator writes them', () => {
     expect(readFileSync(COVER_OUTPUT, 'utf8')).toBe(renderCoverModule(tables));
   });
 
@@ -108,10 +109,9 @@ describe('the day table', () => {
     const starts = [...text.matchAll(/=/g)].map((m) => m.index! - 2);
     const yiOf = starts.map((at, i) => text.slice(at, starts[i + 1] ?? text.length).split(':')[1].split(',')[0]);
     const offered = [...new Set(matterCategories.flatMap((c) => c.matters))];
-    const signature = (w: string) => {
-      const code = ACTIVITY_WORDS.indexOf(w).toString(16).toUpperCase().padStart(2, '0');
-      return yiOf.map((y) => (y.match(/../g) ?? ([] as string[])).includes(code) ? 1 : 0).join('');
-    };
+    const yiWords = yiOf.map((y) => (y.match(/../g) ?? ([] as string[])).map((h) => ACTIVITY_WORDS[parseInt(h, 16)]));
+    // a record suits a matter as the search reads it: by name or through a word written for it
+    const signature = (m: string) => yiWords.map((ws) => (match([m], ws, true) ? 1 : 0)).join('');
     const groups = new Map<string, string[]>();
     for (const m of offered) groups.set(signature(m), [...(groups.get(signature(m)) ?? []), m]);
     const activityOf = (w: string) => {
@@ -133,13 +133,16 @@ describe('the vocabulary', () => {
     expect(MATTERS.filter((m) => !matters.includes(m))).toEqual([]);
   });
 
-  it('puts every matter the query page offers under 宜 on some day from 1900 to 2099', () => {
+  it('lets a 宜 search find every matter the query page offers on some day from 1900 to 2099', () => {
     const offered = [...new Set(matterCategories.flatMap((c) => c.matters))];
     expect(offered).toHaveLength(76);
     const found = new Set<string>();
     for (let s = Solar.fromYmdHms(1900, 1, 1, 12, 0, 0); s.year < 2100 && found.size < offered.length; s = s.next(1)) {
-      for (const w of Lunar.fromSolar(s).getDayYi()) if (offered.includes(w)) found.add(w);
+      const yi = Lunar.fromSolar(s).getDayYi();
+      for (const m of offered) if (match([m], yi, true)) found.add(m);
     }
     expect(offered.filter((m) => !found.has(m))).toEqual([]);
+    // a word the 宜 line leaves to its head words is one of its own matter's
+    for (const [w, heads] of Object.entries(SUIT_COVER)) for (const h of heads) expect(VOCABULARY.find((v) => v.word === h)!.matter, `${w} under ${h}`).toEqual(VOCABULARY.find((v) => v.word === w)!.matter);
   });
 });

@@ -1,7 +1,7 @@
 // What a day's two lines write, from the verdicts of activities.ts: which matters, under which
 // words. The manual's own rules of selection decide it, each named beside its volume:
-//   宜: a matter is noted where its own gods stand (activities.ts), and where the head of kindred
-//       matters suits it stands for them (鋪註條例 "止註宜...");
+//   宜: a matter is noted where its own gods stand (activities.ts), by its head words, and where the
+//       head of kindred matters suits it stands for them (鋪註條例 "止註宜...");
 //   忌: the 時憲書 notes the matters of the people (卷十一 民用三十七事), each by its head words, and a
 //       head noted 忌 stands for its kindred matters (鋪註條例 "凡吉凶相抵不註忌X亦不註忌Y");
 //   a day on which everything is avoided notes "诸事不宜", and under 宜 only what such a day allows.
@@ -41,7 +41,7 @@ export const MINYONG = new Set([
 export const JI_WORDS: Record<string, string[]> = {
   兴造动土: ['修造', '动土'],
   般移: ['移徙', '入宅'],
-  求医疗病: ['求医', '治病'],
+  求医疗病: ['求医'],
   立券交易: ['交易'],
   安葬: ['安葬'],
   裁制: ['裁衣'],
@@ -56,7 +56,8 @@ export const JI_WORDS: Record<string, string[]> = {
 
 /**
  * 卷十 無祿日 "止註祭祀解除... 餘事不註": on a day that avoids everything the 宜 line keeps only the
- * matters such a day still allows (and those no spirit ever forbids, 卷十一 忌無), where their gods stand.
+ * matters such a day still allows, where their gods stand, and those no spirit ever forbids (卷十一
+ * 忌無); 祭祀 whenever nothing forbids it.
  */
 const ALLOWED_ON_BAD_DAYS = ['祭祀', '解除', '破屋坏垣', '入学', '扫舍宇', '沐浴'];
 
@@ -67,10 +68,27 @@ const ALLOWED_ON_BAD_DAYS = ['祭祀', '解除', '破屋坏垣', '入学', '扫�
  */
 export const YI_UNDER_HEAD: Record<string, string[]> = {
   兴造动土: ['竖柱上梁', '筑堤防', '修仓库', '补垣', '塞穴', '修饰垣墙', '安碓磑', '修厨', '造门'],
-  嫁娶: ['冠带', '结婚姻', '纳采问名', '进人口', '般移', '安床'],
+  嫁娶: ['冠带', '结婚姻', '纳采问名'],
   开市: ['立券交易', '纳财'],
   牧养: ['纳畜'],
   般移: ['安床'],
+};
+
+/** The words a 宜 line writes for a matter of several words: its head words (the others follow them). */
+export const YI_WORDS: Record<string, string[]> = {
+  开市: ['开市'],
+  安床: ['安床'],
+  嫁娶: ['嫁娶'],
+  兴造动土: ['修造', '动土'],
+  竖柱上梁: ['竖柱', '上梁'],
+  入学: ['入学'],
+  苫盖: ['盖屋'],
+  鼓铸: ['鼓铸'],
+  般移: ['移徙', '入宅'],
+  开渠: ['开渠'],
+  破屋坏垣: ['破屋', '坏垣'],
+  纳采问名: ['纳采'],
+  祈福: ['祈福'],
 };
 
 /** The day's lists as the table writes them (month branch m, day cycle index c). */
@@ -87,7 +105,9 @@ export function dayLists(m: number, c: number): { yi: string[]; ji: string[] } {
   // 鋪註條例 "凡宜宣政事布政事之日止註宜宣政事, 凡宜營建宫室修宫室之日止註宜營建宫室": where the head of
   // kindred matters suits, the 宜 line notes the head alone.
   const underHead = new Set(Object.entries(YI_UNDER_HEAD).flatMap(([head, members]) => (dm.side.get(head) === 'yi' ? members : [])));
-  const yi = VOCABULARY.filter((v) => sideOf(v.matter, dm) === 'yi' && inMonth(v) && !(typeof v.matter === 'string' && underHead.has(v.matter))).map((v) => v.word);
+  const yi = VOCABULARY.filter(
+    (v) => sideOf(v.matter, dm) === 'yi' && inMonth(v) && !(typeof v.matter === 'string' && (underHead.has(v.matter) || (YI_WORDS[v.matter] && !YI_WORDS[v.matter].includes(v.word)))),
+  ).map((v) => v.word);
   const followsHead = new Set(Object.entries(KINDRED).flatMap(([head, members]) => (dm.side.get(head) === 'ji' ? members : [])));
   const ji = VOCABULARY.filter((v) => {
     if (typeof v.matter !== 'string' || dm.side.get(v.matter) !== 'ji' || !inMonth(v)) return false;
@@ -111,6 +131,17 @@ function headsOf(matter: string, seen = new Set<string>()): string[] {
     if (!members.includes(matter) || seen.has(head)) continue;
     seen.add(head);
     out.push(head, ...headsOf(head, seen));
+  }
+  return out;
+}
+
+/** For each word of a matter the 宜 line writes by its head words, those head words. */
+export function suitCover(): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const v of VOCABULARY) {
+    if (typeof v.matter !== 'string') continue;
+    const heads = YI_WORDS[v.matter];
+    if (heads && !heads.includes(v.word)) out.set(v.word, heads);
   }
   return out;
 }

@@ -1,7 +1,7 @@
 import { plusDays } from '../../../base/utils/plusDays';
 import { Lunar } from '../../../engine/Lunar';
 import { Solar } from '../../../engine/Solar';
-import { AVOID_COVER } from './avoidCover';
+import { AVOID_COVER, SUIT_COVER } from './termCover';
 
 // Runs inside the search worker as well as on the UI thread: it may import nothing but the
 // calendar engine and plain date arithmetic.
@@ -24,19 +24,20 @@ export function daysBetween(a: Date, b: Date): number {
 /** The 忌 of a day on which every matter is to be avoided. */
 export const AVOID_ALL = '诸事不宜';
 
-/** Whether a 忌 term avoids the matter: it is the matter, stands for it (修造 for 上梁), or is "诸事不宜". */
-export function avoidsMatter(term: string, matter: string): boolean {
-  return term === matter || term === AVOID_ALL || (AVOID_COVER[matter]?.includes(term) ?? false);
+/**
+ * Whether a term of the day's 宜 (yi) or 忌 list names the matter: it is the matter, or a word the
+ * lists write for it (开市 for 挂匾, under 忌 修造 for 上梁), or under 忌 "诸事不宜".
+ */
+export function namesMatter(term: string, matter: string, yi: boolean): boolean {
+  if (term === matter) return true;
+  if (yi) return SUIT_COVER[matter]?.includes(term) ?? false;
+  return term === AVOID_ALL || (AVOID_COVER[matter]?.includes(term) ?? false);
 }
 
-/**
- * Every chosen matter stands, as a whole text, among the day's terms; under 忌 a term that stands
- * for the matter counts too, and "诸事不宜" avoids every matter.
- */
+/** Every chosen matter is named, as a whole text or through a word written for it, among the day's terms. */
 export function match(matters: unknown, terms: readonly string[], yi = true): boolean {
   if (!Array.isArray(matters) || !matters.every((m) => typeof m === 'string')) return false;
-  if (yi) return matters.every((m) => terms.includes(m));
-  return matters.every((m) => terms.some((t) => avoidsMatter(t, m)));
+  return matters.every((m) => terms.some((t) => namesMatter(t, m, yi)));
 }
 
 /** Tests one visited day and appends it to the result when its list holds every matter. */
