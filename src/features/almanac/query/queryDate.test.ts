@@ -96,7 +96,7 @@ describe('match', () => {
     [['上梁', '嫁娶'], ['修造', '动土'], false, false],
     // the 宜 line writes 开市 for the shop sign too, and 嫁娶 for the groom's moving in
     [['挂匾', '纳婿'], ['嫁娶', '开市'], true, true],
-    [['挂匾'], ['开市'], false, false],
+    [['挂匾'], ['嫁娶', '开光'], true, false],
   ])('%j against %j (宜 %s): %s — 诸事不宜 avoids every matter, a head word its kindred ones', (matters, terms, yi, want) => expect(match(matters, terms, yi)).toBe(want));
 });
 
