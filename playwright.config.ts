@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import { e2ePort as port } from './tools/e2ePort.mjs';
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-// the tests serve their own build (never the dist/ that `npm start` serves) on their own port
-const port = Number(process.env.E2E_PORT || 4173);
+// The tests serve their own build (never the dist/ that `npm start` serves) on a port of their own,
+// and only from a server they started: one already on the port fails the run.
 const testOutDir = process.env.E2E_OUT_DIR || 'dist-test';
 
 export default defineConfig({
@@ -28,9 +29,9 @@ export default defineConfig({
   },
   projects: [{ name: 'phone' }],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${testOutDir}`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${testOutDir}`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

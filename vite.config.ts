@@ -98,23 +98,42 @@ const pwa = VitePWA({
 });
 
 /**
- * The built app runs on preact/compat, which keeps React's API at a fraction of react-dom's size;
- * the unit tests (Vitest serves, never builds) keep React and its testing library.
+ * The app renders with preact/compat, which keeps React's API at a fraction of react-dom's size:
+ * in every build and in the component tests alike, so that the tests run what ships. In the
+ * tests "@testing-library/react" is our own module over preact (src/test/testingLibrary.tsx),
+ * and mobx-react-lite runs through Vite (`server.deps.inline`) so that its React is the alias too.
  */
-const preactInBuild = [
+const preactForReact = [
   { find: /^react$/, replacement: 'preact/compat' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
 ];
+
+/**
+ * The engine imports its stored lunar-year table statically, so that Node, the tests and other
+ * bundlers have it from the first call; the app's build swaps that one import for the lazy loader,
+ * which fetches the table as a chunk after the first screen.
+ */
+function lazyEngineTable(): Plugin {
+  const lazy = resolve(import.meta.dirname, 'src/engine/util/storedTable.lazy.ts');
+  return {
+    name: 'lazy-engine-table',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './storedTable' && importer?.replace(/\\/g, '/').endsWith('/src/engine/util/storedLayouts.ts') ? lazy : null;
+    },
+  };
+}
 
 // The test build adds dev.html (the gallery, the pages on their own, the probes); the product has index.html only.
 export default defineConfig(({ command, mode }) => {
   const appSettings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings)), appBaseElement(appSettings.appPath)],
-    resolve: command === 'build' ? { alias: preactInBuild } : {},
+    plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings)), appBaseElement(appSettings.appPath), ...(command === 'build' ? [lazyEngineTable()] : [])],
+    resolve: command === 'build' ? { alias: preactForReact } : process.env.VITEST ? { alias: [...preactForReact, { find: /^@testing-library\/react$/, replacement: resolve(import.meta.dirname, 'src/test/testingLibrary.tsx') }, { find: /^mobx-react-lite$/, replacement: resolve(import.meta.dirname, 'node_modules/mobx-react-lite/es/index.js') }, { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' }] } : {},
     base: './',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
@@ -130,6 +149,7 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ['src/test/setup.ts'],
       testTimeout: 30000,
       pool: 'threads',
+      server: { deps: { inline: [/mobx-react-lite/] } },
       // Day arithmetic is also proven in a zone with daylight saving: "*.dst.test.ts" files run in
       // processes of their own under New York time (a thread cannot change its zone).
       projects: [

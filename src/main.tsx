@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { FramedNotice, framedByAnotherOrigin } from './app/entry/frameGuard';
-import { registerServiceWorker } from './app/entry/serviceWorker';
 import { StartGuard } from './app/entry/startGuard';
 import { RecoveryBoundary } from './app/root/RecoveryBoundary';
 import { main } from './app/entry/startUp';
@@ -35,5 +34,4 @@ if (framedByAnotherOrigin()) {
         guard.mounted();
     });
   });
-  registerServiceWorker();
 }

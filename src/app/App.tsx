@@ -1,17 +1,20 @@
-import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AppFrame } from '../base/navigation/AppFrame';
 import { appNavigator, type Navigator } from '../base/navigation/Navigator';
 import { ZentuUtil } from '../base/ZentuUtil';
 import { settings } from '../settings';
 import { isAuthorization } from '../core/globals';
-import { notificationServices } from '../core/notifications/notificationServices';
 import { AppStart } from './pages/PrivacyConsentPage';
-import { SplashPage } from './pages/splash/SplashPage';
+import { SplashPage } from './startPages';
+import { notificationServices } from '../core/notifications/notificationServices';
 import { shellServices } from './pages/shellServices';
 import { updateAlarmStream } from '../core/notifications/streams';
-import { Magnifier } from './root/Magnifier';
 import { setRootMounted } from '../base/navigation/navigatorKey';
 import { registerAppRoutes } from './routes';
+
+// The magnifier reads the app's store, which brings the calendar engine: it comes once the first
+// screen is up, so that the consent page needs only its own code.
+const Magnifier = lazy(() => import('./root/Magnifier').then((m) => ({ default: m.Magnifier })));
 
 const FIELDS = 'input, textarea, select, [contenteditable="true"]';
 
@@ -44,6 +47,8 @@ export interface AppProps {
  */
 export function App({ navigator = appNavigator, bindBrowser = true, home = homePage }: AppProps) {
   const pages = useRef<HTMLDivElement>(null);
+  const [lens, setLens] = useState(false);
+  useEffect(() => setLens(true), []);
   // what the lens shows: the pages and, above them, the dialogs of the overlay layer
   const lensSources = useCallback(
     () => ['navigator', 'overlay-layer'].flatMap((id) => pages.current?.querySelector<HTMLElement>(`[data-testid="${id}"]`) ?? []),
@@ -81,7 +86,11 @@ export function App({ navigator = appNavigator, bindBrowser = true, home = homeP
         bindHistory={bindBrowser}
         bindScreen={bindBrowser}
       >
-        <Magnifier sources={lensSources} navigator={navigator} />
+        {lens && (
+          <Suspense fallback={null}>
+            <Magnifier sources={lensSources} navigator={navigator} />
+          </Suspense>
+        )}
       </AppFrame>
     </div>
   );

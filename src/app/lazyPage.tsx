@@ -10,16 +10,19 @@ export function PageFallback() {
  * A page component whose code is fetched on its first use, each page its own chunk. Its loader
  * is an on-demand one, so `prefetchPages` fetches every page once the first screen is idle.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload: () => Promise<unknown> } {
   const once = onDemand(load);
   const Lazy = lazy(async () => ({ default: await once() }));
-  return function LazyPage(props: P) {
+  function LazyPage(props: P) {
     return (
       <Suspense fallback={<PageFallback />}>
         <Lazy {...props} />
       </Suspense>
     );
-  };
+  }
+  /** Fetches the page's code now (never fails; the first use tries again). */
+  LazyPage.preload = () => once().catch(() => undefined);
+  return LazyPage;
 }
 
 /** Fetches the code of every page and on-demand module not loaded yet, so that a later tap does not wait for it. */

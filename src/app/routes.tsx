@@ -17,8 +17,7 @@ import {
   StarLuckDetailPage,
   TodayHistoryPage,
 } from './lazyPages';
-import { ModeSelectPage } from './pages/ModeSelectPage';
-import { TabShellPage } from './pages/TabShellPage';
+import { ModeSelectPage, TabShellPage } from './startPages';
 import { MODE_SELECT_ROUTE, TABS_ROUTE } from './pages/startRoutes';
 
 

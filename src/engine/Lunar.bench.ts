@@ -1,15 +1,11 @@
 import { bench, describe } from 'vitest';
-import { Lunar } from './Lunar';
-import { LunarYear } from './LunarYear';
-import { Solar } from './Solar';
-import { loadStoredLayouts } from './util/storedLayouts';
+import { Lunar, LunarYear, Solar } from './index';
 
-await loadStoredLayouts();
-
-// Every day of 1900-2100 at noon, in order and in a fixed shuffle (nearly every step lands in
-// another year). Each bench call converts the next 1000 days: its time in ms is the cost of one
-// day in µs. The series benches switch the stored layouts off for the same calls; the summary
-// gives the ratio of the two.
+// Through the engine's plain import, as any caller outside the app's build has it: no loader is
+// called or awaited. Every day of 1900-2100 at noon, in order and in a fixed shuffle (nearly
+// every step lands in another year). Each bench call converts the next 1000 days: its time in ms
+// is the cost of one day in µs (target: 1 µs for a random day). The series benches switch the
+// stored layouts off and forget the kept layouts at each call, so every year is computed again.
 const DAYS_PER_CALL = 1000;
 const days: Solar[] = [];
 for (let s = Solar.fromYmdHms(1900, 1, 1, 12, 0, 0); s.year <= 2100; s = s.next(1)) days.push(s);
@@ -27,11 +23,13 @@ function walker(list: readonly Solar[], useTable: boolean): () => void {
   let next = 0;
   return () => {
     LunarYear.useTable = useTable;
+    if (!useTable) LunarYear.forgetLayouts();
     for (let n = 0; n < DAYS_PER_CALL; n++) {
       Lunar.fromSolar(list[next]);
       next = next + 1 === list.length ? 0 : next + 1;
     }
     LunarYear.useTable = true;
+    if (!useTable) LunarYear.forgetLayouts();
   };
 }
 
@@ -54,12 +52,14 @@ describe('Lunar.fromYmd, the lunar date back to its solar day', () => {
     let next = 0;
     return () => {
       LunarYear.useTable = useTable;
+      if (!useTable) LunarYear.forgetLayouts();
       for (let n = 0; n < DAYS_PER_CALL; n++) {
         const l = lunar[next];
         Lunar.fromYmd(l.year, l.month, l.day);
         next = next + 1 === lunar.length ? 0 : next + 1;
       }
       LunarYear.useTable = true;
+      if (!useTable) LunarYear.forgetLayouts();
     };
   };
   bench('stored layouts, random order, 1000 days a call (ms = µs a day)', back(true));

@@ -1,6 +1,6 @@
 import { Fu } from './Fu';
 import { LunarTime } from './LunarTime';
-import { LunarYear } from './LunarYear';
+import { LAYOUTS_KEPT, LunarYear } from './LunarYear';
 import { ShuJiu } from './ShuJiu';
 import { Solar } from './Solar';
 import {
@@ -62,12 +62,8 @@ class TermTable {
   }
 }
 
-/**
- * Term tables by year, up to `TERM_TABLES_KEPT` of them (about 1 kB each; the oldest made goes
- * first). The layout cache holds one year, so a walk that jumps between years makes a new layout
- * at nearly every step; the terms of a year are the same each time and are not worked out again.
- */
-const TERM_TABLES_KEPT = 256;
+/** Term tables by year (about 1 kB each), as many as the layouts kept: the terms of a year are worked out once. */
+const TERM_TABLES_KEPT = LAYOUTS_KEPT;
 const termTables = new Map<number, TermTable>();
 
 function termTableOf(ly: LunarYear): TermTable {
@@ -78,20 +74,6 @@ function termTableOf(ly: LunarYear): TermTable {
     termTables.set(ly.year, t);
   }
   return t;
-}
-
-/**
- * A second slot beside the layout cache, for the term table of a lunar date late in its year
- * whose day falls in the next solar year: fetching that layout through the cache would evict
- * the lunar year, so the 13 double hours of such a day would cost 26 layout computations.
- */
-let termLayout: LunarYear | undefined;
-
-function layoutOfSolarYear(year: number): LunarYear {
-  const cached = LunarYear.cached(year);
-  if (cached !== undefined) return cached;
-  if (termLayout === undefined || termLayout.year !== year) termLayout = new LunarYear(year);
-  return termLayout;
 }
 
 const I_LI_CHUN = JIE_QI_KEYS.indexOf('立春');
@@ -226,7 +208,7 @@ export class Lunar {
     const noon = Solar.fromJulianDay(m.firstJulianDay + lunarDay - 1);
     const solar = Solar.fromYmdHms(noon.year, noon.month, noon.day, hour, minute, 0);
     // The term table belongs to the solar year of the moment.
-    if (noon.year !== lunarYear) ly = layoutOfSolarYear(noon.year);
+    if (noon.year !== lunarYear) ly = LunarYear.fromYear(noon.year);
     return new Lunar(lunarYear, lunarMonth, lunarDay, hour, minute, solar, ly);
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LunarMonth } from './LunarMonth';
-import { LunarYear } from './LunarYear';
+import { LAYOUTS_KEPT, LunarYear } from './LunarYear';
 import { Solar } from './Solar';
 
 const numbers = (ly: LunarYear) => ly.months.map((m) => m.month);
@@ -101,16 +101,18 @@ describe('LunarMonth.next', () => {
 });
 
 describe('LunarYear.fromYear cache', () => {
-  it('holds one year: Y, Y, Y + 1, Y computes three times', () => {
+  it('keeps every year it made, up to LAYOUTS_KEPT, the oldest going first', () => {
+    LunarYear.forgetLayouts();
     const compute = vi.spyOn(LunarYear.prototype as unknown as { compute: () => unknown }, 'compute');
     const a = LunarYear.fromYear(1987);
-    expect(LunarYear.fromYear(1987)).toBe(a);
     LunarYear.fromYear(1988);
-    const again = LunarYear.fromYear(1987);
-    expect(compute).toHaveBeenCalledTimes(3);
-    expect(again).not.toBe(a);
-    expect(again.months.map((m) => m.firstJulianDay)).toEqual(a.months.map((m) => m.firstJulianDay));
+    expect(LunarYear.fromYear(1987)).toBe(a);
+    expect(compute).toHaveBeenCalledTimes(2);
+    for (let y = 0; y < LAYOUTS_KEPT - 1; y++) LunarYear.fromYear(3000 + y);
+    expect(LunarYear.cached(1987)).toBeUndefined();
+    expect(LunarYear.cached(1988)).toBeDefined();
     compute.mockRestore();
+    LunarYear.forgetLayouts();
   });
 
   it('does not store a layout built directly', () => {

@@ -47,9 +47,16 @@ const TERM_STEP = 15.2184;
  *
  *   LunarYear.fromYear(2033).months[13].month === -11
  */
+/** Layouts kept by `LunarYear.fromYear`: a few hundred years, about 2 kB each. */
+export const LAYOUTS_KEPT = 320;
+
 export class LunarYear {
-  /** The last layout made by `fromYear`. */
-  private static _cacheYear: LunarYear | undefined;
+  /**
+   * The layouts `fromYear` made, by year: every year a caller converts keeps its layout, up to
+   * `LAYOUTS_KEPT` (the oldest made goes first), so dates that jump between years never make a
+   * layout twice. All of 1899-2100 fit.
+   */
+  private static readonly layouts = new Map<number, LunarYear>();
 
   /**
    * Whether layouts of the stored years come from the table; benches switch it off to time the
@@ -70,19 +77,24 @@ export class LunarYear {
     this.jieQiJulianDays = jieQiJulianDays;
   }
 
-  /** The layout of a year through the one-entry cache. */
+  /** The layout of a year, made once and then kept. */
   static fromYear(year: number): LunarYear {
-    const cached = LunarYear._cacheYear;
-    if (cached !== undefined && cached.year === year) return cached;
+    const kept = LunarYear.layouts.get(year);
+    if (kept !== undefined) return kept;
     const ly = new LunarYear(year);
-    LunarYear._cacheYear = ly;
+    if (LunarYear.layouts.size >= LAYOUTS_KEPT) LunarYear.layouts.delete(LunarYear.layouts.keys().next().value!);
+    LunarYear.layouts.set(year, ly);
     return ly;
   }
 
-  /** The cached layout of a year, if the cache holds it; the cache is left as it is. */
+  /** The kept layout of a year, if there is one; nothing is made. */
   static cached(year: number): LunarYear | undefined {
-    const cached = LunarYear._cacheYear;
-    return cached !== undefined && cached.year === year ? cached : undefined;
+    return LunarYear.layouts.get(year);
+  }
+
+  /** Forgets every kept layout (benches that switch `useTable` start from nothing). */
+  static forgetLayouts(): void {
+    LunarYear.layouts.clear();
   }
 
   /** A new layout computed from the series even where the table holds the year; the table is made from these. */

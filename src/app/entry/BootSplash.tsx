@@ -1,4 +1,4 @@
-import { SPLASH_BACKGROUND, SPLASH_STILL_IMAGE } from '../pages/splash/SplashPage';
+import { SPLASH_BACKGROUND, SPLASH_STILL_IMAGE } from '../pages/splash/splashLook';
 
 /**
  * The splash while the start-up runs behind it: the same picture as the splash page, so the move

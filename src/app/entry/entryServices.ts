@@ -1,6 +1,6 @@
 import { analytics } from '../../platform/analytics';
 import { settings } from '../../settings';
-import { appInitParameter } from '../init/appInitParameter';
+import { loadAppInit } from './afterFirstScreen';
 
 /**
  * Services of the start-up that live in modules of their own or that the browser lacks; tests
@@ -17,7 +17,7 @@ export interface EntryServices {
 
 const defaults: EntryServices = {
   preInitAnalytics: (channel) => analytics().init({ androidAppKey: settings.analyticsAppKey, iosAppKey: '', channel, preInit: true }),
-  appInitParameter: () => appInitParameter(),
+  appInitParameter: () => loadAppInit().then((m) => m.appInitParameter()),
   lockPortrait: async () => {},
 };
 

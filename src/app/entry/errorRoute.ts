@@ -15,13 +15,22 @@ export function noteConsentRecorded(): void {
   consentRecordedThisRun = true;
 }
 
-/** Remembers the consent preference as the run found it (read after the preferences opened). */
-export function rememberConsentPreference(): void {
+/**
+ * The consent preference as this browser keeps it (null: never written or unreadable). Written by
+ * the start-up after consent, it tells a returning user from a new one before the database opens.
+ */
+export function consentPreference(): boolean | null {
   try {
-    prefBeforeThisRun = readChecked(CONSENT_PREF, 'bool', null);
+    return readChecked(CONSENT_PREF, 'bool', null);
   } catch {
-    prefBeforeThisRun = null;
+    return null;
   }
+}
+
+/** Remembers the consent preference as the run found it (read after the preferences opened). */
+export function rememberConsentPreference(): boolean | null {
+  prefBeforeThisRun = consentPreference();
+  return prefBeforeThisRun;
 }
 
 /**
@@ -32,11 +41,7 @@ export function rememberConsentPreference(): void {
 export function consentGiven(): boolean {
   if (isAuthorization === true || consentRecordedThisRun) return true;
   if (prefBeforeThisRun === true) return false;
-  try {
-    return readChecked(CONSENT_PREF, 'bool', null) === true;
-  } catch {
-    return false;
-  }
+  return consentPreference() === true;
 }
 
 function errorText(error: unknown): string {

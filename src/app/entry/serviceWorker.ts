@@ -1,6 +1,7 @@
 /**
- * Registers the service worker of the built app, which precaches it for starts with no network.
- * A new build's worker installs in the background and waits; it serves from the next start on.
+ * Registers the service worker of the built app, which precaches it for starts with no network;
+ * the tab shell calls it once the month grid is drawn. A new build's worker installs in the
+ * background and waits; it serves from the next start on.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;

@@ -75,8 +75,17 @@ describe('start-up', () => {
     expect(crash.posted).toEqual([]);
   });
 
+  it('a browser without the consent preference gets the root at once, before the database opens', async () => {
+    const open = vi.spyOn(SqlManager, 'getCurrentDatabase');
+    main(mount);
+    await mounted();
+    expect(open).not.toHaveBeenCalled();
+    expect([isAuthorization, isModeSelect]).toEqual([false, false]);
+  });
+
   it('with consent recorded: awaits the start-up after consent, then 1300 ms, then the root; errors are posted', async () => {
     await firstStartComplete();
+    prefs.setBool('isAuthorization', true);
     main(mount);
     // the pause's timer is set once the start-up after consent has answered
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
@@ -121,6 +130,7 @@ describe('start-up', () => {
   ])('the root still starts when %s', async (_name, arrange) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await firstStartComplete();
+    prefs.setBool('isAuthorization', true);
     arrange();
     main(mount);
     await vi.waitFor(

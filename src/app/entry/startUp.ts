@@ -15,6 +15,7 @@ import { channels } from '../../platform/channels';
 import { setUpLoginKits } from '../../base/page/login/kitRegistration';
 import { RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn } from '../../features/weather/residentBars';
 import { rememberConsentPreference, routeUncaughtError } from './errorRoute';
+import { prepareNextScreens } from './afterFirstScreen';
 
 /** The login kits, and the resident bars a browser answers as a phone without them would. */
 function installBrowserStandIns(): void {
@@ -73,7 +74,10 @@ export async function startUp(mount: () => void): Promise<void> {
   });
 
   await step('initBase', () => initBase(builtInThemes()));
-  rememberConsentPreference();
+  // Without the preference that the start-up after consent writes, this browser has never
+  // consented: the consent page comes at once, and the database opens while it is read.
+  const returning = rememberConsentPreference() === true;
+  if (returning) prepareNextScreens();
   await step('login kits and stand-ins', () => installBrowserStandIns());
   await step('analytics pre-start', () => entryServices.preInitAnalytics(SplashStatics.umeng_channel));
   await step('ZentuUtil.init', () => ZentuUtil.init());
@@ -84,9 +88,10 @@ export async function startUp(mount: () => void): Promise<void> {
   });
   await step('contacts', putContacts);
 
-  // the record reads answer false on any failure of their own
-  setAppGlobals({ isAuthorization: (await step('appFirstStart', isFirstStart)) === true });
-  setAppGlobals({ isModeSelect: (await step('appFirstBoot', isFirstBoot)) === true });
+  // the record reads answer false on any failure of their own; the record decides, the
+  // preference only spares a new user the wait for the database
+  setAppGlobals({ isAuthorization: returning && (await step('appFirstStart', isFirstStart)) === true });
+  setAppGlobals({ isModeSelect: returning && (await step('appFirstBoot', isFirstBoot)) === true });
   if (isAuthorization) {
     await step('appInitParameter', () => entryServices.appInitParameter());
     await delay(FIRST_PAGE_DELAY_MS);

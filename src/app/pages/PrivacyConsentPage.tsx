@@ -8,11 +8,13 @@ import { af } from '../../base/views/screen';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
 import { setAppGlobals } from '../../core/globals';
-import { appInitParameter } from '../init/appInitParameter';
+import { entryServices } from '../entry/entryServices';
+import { prepareNextScreens } from '../entry/afterFirstScreen';
 import { lazyPage } from '../lazyPage';
 import { leaveApp } from './ExitPage';
 import { shellServices } from './shellServices';
-import { SplashPage } from './splash/SplashPage';
+import { SplashPage } from '../startPages';
+import { SPLASH_ROUTE } from './splash/splashLook';
 import { noteConsentRecorded } from '../entry/errorRoute';
 import { noteStartReached } from '../entry/startHealth';
 
@@ -61,9 +63,9 @@ export class AppStartState {
       noteConsentRecorded();
       await firstBootComplete();
       setAppGlobals({ isModeSelect: modeChosenBefore });
-      await appInitParameter();
+      await entryServices.appInitParameter();
       await new Promise<void>((r) => clock().setTimeout(r, CONSENT_SPLASH_DELAY_MS));
-      this.navigator.replaceAll(<SplashPage isHotStart={false} />, { name: SplashPage.routeName });
+      this.navigator.replaceAll(<SplashPage isHotStart={false} />, { name: SPLASH_ROUTE });
     } catch (e) {
       // the page stays; the error takes the program's route for uncaught errors
       console.log('[AppStart] 同意后的启动步骤失败：' + (e instanceof Error ? e.message : String(e)));
@@ -95,6 +97,7 @@ export function PrivacyConsentPage() {
   const [state] = useState(() => new AppStartState(navigator));
   const [pressed, setPressed] = useState(false);
   useEffect(noteStartReached, []);
+  useEffect(prepareNextScreens, []);
 
   return (
     <div data-testid="consent-page" style={{ position: 'absolute', inset: 0, background: '#FFFAF2', overflow: 'hidden' }}>

@@ -21,6 +21,8 @@ import { MISSED_REMINDERS_TITLE, reminderNotices } from '../../core/notification
 import { NoticeCard } from '../../core/notifications/NoticeCard';
 import { loadStoredLayouts } from '../../engine/util/storedLayouts';
 import { prefetchPages } from '../lazyPage';
+import { whenIdle } from '../../base/utils/onDemand';
+import { registerServiceWorker } from '../entry/serviceWorker';
 import { DateCountdownPage, HuangLiPage, MyPage, TimePage, WeatherPage } from '../lazyPages';
 import { MagnifierDock, MagnifierHint } from '../root/MagnifierDock';
 import { TABS_ROUTE } from './startRoutes';
@@ -192,12 +194,16 @@ export class MyTabBarPageState {
   }
 }
 
-/** Once the first screen is drawn and the page is idle, the other tabs and pages and the engine's stored years are fetched. */
-function prefetchWhenIdle(): () => void {
-  const idle = globalThis.requestIdleCallback;
-  if (typeof idle !== 'function') return () => {};
-  const id = idle(() => void Promise.allSettled([prefetchPages(), loadStoredLayouts()]), { timeout: 5000 });
-  return () => globalThis.cancelIdleCallback?.(id);
+/**
+ * Once the month grid is drawn and the page is idle: the other tabs and pages and the engine's
+ * stored years are fetched, and the service worker registers (its precache would otherwise
+ * compete with the first screen).
+ */
+function afterGridDrawn(): () => void {
+  return whenIdle(() => {
+    void Promise.allSettled([prefetchPages(), loadStoredLayouts()]);
+    registerServiceWorker();
+  });
 }
 
 
@@ -213,7 +219,7 @@ export const TabShellPage = Object.assign(
       state.start();
       return () => state.dispose();
     }, [state]);
-    useEffect(() => prefetchWhenIdle(), []);
+    useEffect(afterGridDrawn, []);
     useEffect(noteStartReached, []);
     const themeIndex = baseStore().multipleThemeIndex;
     useEffect(() => applySystemOverlayStyle(systemOverlayStyle(themeIndex, 'default')), [themeIndex]);

@@ -3,7 +3,6 @@ import { crashReports } from '../../platform/crashReports';
 import { quickActions } from '../../platform/quickActions';
 import { showLoginDialog } from '../../core/login';
 import { routeUncaughtError } from '../entry/errorRoute';
-import { getQorvelStore } from '../../core/store/QorvelStore';
 
 /**
  * What the start pages and the tab shell use of the entry's error route, analytics, crash
@@ -55,9 +54,9 @@ const defaults: ShellServices = {
       live = false;
     };
   },
-  getLocationPermission: () => {
-    const store = getQorvelStore() as unknown as { getLocationPermission?: () => Promise<unknown> };
-    return typeof store.getLocationPermission === 'function' ? store.getLocationPermission() : Promise.resolve();
+  getLocationPermission: async () => {
+    const store = (await import('../../core/store/QorvelStore')).getQorvelStore() as unknown as { getLocationPermission?: () => Promise<unknown> };
+    return typeof store.getLocationPermission === 'function' ? store.getLocationPermission() : undefined;
   },
   showLoginDialog: () => showLoginDialog(),
 };

@@ -4,6 +4,7 @@
  * names are built at run time so the browser bundle never pulls node:http in.
  */
 import type * as NodeHttp from 'node:http';
+import { TransportFailure, type TransportAnswer, type TransportRequest } from './transport';
 
 export interface ConnectAwareTransport {
   request(options: NodeHttp.RequestOptions, callback: (res: NodeHttp.IncomingMessage) => void): NodeHttp.ClientRequest;
@@ -40,4 +41,33 @@ export async function connectAwareTransport(onConnect: () => void): Promise<Conn
       return req;
     },
   };
+}
+
+/**
+ * Sends one request from Node through axios over the connect-aware transport. axios is loaded
+ * here only, on first use, so the browser's bundle never fetches it.
+ */
+export async function nodeSend(req: TransportRequest): Promise<TransportAnswer> {
+  const [{ default: axios, AxiosError }, transport] = await Promise.all([import('axios'), connectAwareTransport(req.onConnect)]);
+  try {
+    const r = await axios.create().request({
+      method: req.method,
+      url: req.url,
+      headers: req.headers,
+      data: req.body,
+      timeout: 0,
+      proxy: false,
+      maxRedirects: 5,
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+      signal: req.signal,
+      onDownloadProgress: () => req.onBody(),
+      transport,
+    } as Parameters<ReturnType<typeof axios.create>['request']>[0]);
+    return { status: r.status, text: typeof r.data === 'string' ? r.data : String(r.data), headerNames: Object.keys(r.headers ?? {}) };
+  } catch (e) {
+    if (axios.isCancel(e)) throw new TransportFailure('cancel', 'request cancelled');
+    if (e instanceof AxiosError && e.response) throw new TransportFailure('status', `Request failed with status code ${e.response.status}`, e.response.status);
+    throw new TransportFailure('network', e instanceof AxiosError && e.code ? e.code : 'transport failure');
+  }
 }

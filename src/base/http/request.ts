@@ -8,12 +8,12 @@
  *   await postRequest(false, urlSettings.urlWeatherNow, { cityName: '北京' })
  *   // { code: 200, msg: '...', data: {...} }, or { code: 404, msg: '连接超时' }
  */
-import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 import { clock } from '../../platform/clock';
 import { hasConnection } from '../../platform/connectivity';
 import { authorizationAllowed, authorizationIssuer, authorizationFor, requestSettings, setAuthorization } from './requestSettings';
-import { connectAwareTransport, isNodeRuntime } from './nodeTransport';
-import { watchedXhrAdapter } from './browserTransport';
+import { isNodeRuntime, nodeSend } from './nodeTransport';
+import { xhrSend } from './browserTransport';
+import { TransportFailure, type TransportRequest } from './transport';
 
 /** The decoded answer: "code" (200 success, 401 login no longer valid), "msg", "data", "token". */
 export type Envelope = { code?: unknown; msg?: unknown; data?: unknown; token?: unknown; [key: string]: unknown };
@@ -99,10 +99,10 @@ const headerNames = (h: unknown): string =>
 function toRequestError(e: unknown, timedOut: RequestErrorKind | null): RequestError {
   if (timedOut === 'connectTimeout') return new RequestError(timedOut, 'no connection in time');
   if (timedOut === 'receiveTimeout') return new RequestError(timedOut, `no answer within ${RECEIVE_TIMEOUT_MS} ms`);
-  if (axios.isCancel(e)) return new RequestError('cancel', 'request cancelled');
-  if (e instanceof AxiosError) {
-    if (e.response) return new RequestError('badResponse', `HTTP status ${e.response.status}`, e.response.status);
-    return new RequestError('other', `transport failure${e.code ? ' ' + e.code : ''}`);
+  if (e instanceof TransportFailure) {
+    if (e.kind === 'cancel') return new RequestError('cancel', 'request cancelled');
+    if (e.kind === 'status') return new RequestError('badResponse', `HTTP status ${e.status}`, e.status);
+    return new RequestError('other', `transport failure ${e.message}`);
   }
   return new RequestError('other', `transport failure: ${e instanceof Error ? e.name : typeof e}`);
 }
@@ -162,37 +162,21 @@ async function send(method: 'GET' | 'POST', needLogin: boolean, url: string, dat
   const onProgress = () => (connected ? armReceive() : undefined);
 
   try {
-    const config: AxiosRequestConfig = {
+    const request: TransportRequest = {
       method,
       url,
       headers: options.headers,
-      timeout: 0,
-      proxy: false,
-      maxRedirects: 5,
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
+      body: data === undefined ? undefined : isFormData(data) ? data : JSON.stringify(data),
       signal: controller.signal,
-      onDownloadProgress: onProgress,
+      onConnect,
+      onBody: onProgress,
     };
-    if (data !== undefined) config.data = isFormData(data) ? data : JSON.stringify(data);
-    if (node) (config as { transport?: unknown }).transport = await connectAwareTransport(onConnect);
-    else config.adapter = watchedXhrAdapter({ onHeaders: onConnect, onBody: onProgress });
-    if (timedOut) throw new RequestError(timedOut, 'timed out before sending');
-
-    const client = axios.create();
-    if (log) {
-      client.interceptors.request.use((c) => {
-        console.debug(`[http] --> ${method} ${url} headers: ${headerNames(c.headers?.toJSON?.() ?? c.headers)}`);
-        return c;
-      });
-      client.interceptors.response.use((r) => {
-        console.debug(`[http] <-- ${r.status} ${url} headers: ${headerNames(r.headers)}`);
-        return r;
-      });
-    }
-    let text: unknown;
+    if (log) console.debug(`[http] --> ${method} ${url} headers: ${headerNames(options.headers)}`);
+    let text: string;
     try {
-      text = (await client.request(config)).data;
+      const answer = await (node ? nodeSend(request) : xhrSend(request));
+      if (log) console.debug(`[http] <-- ${answer.status} ${url} headers: ${answer.headerNames.filter((n) => n.toLowerCase() !== 'authorization').join(', ')}`);
+      text = answer.text;
     } catch (e) {
       throw e instanceof RequestError ? e : toRequestError(e, timedOut);
     }

@@ -1,4 +1,3 @@
-import { httpPersonalInfoGetUserInfo } from '../http/baseApi';
 import { dismissLoading } from '../overlay/OverlayLayer';
 import { waitForScreenSize } from '../views/screen';
 
@@ -33,7 +32,8 @@ const defaults: BaseServices = {
   initWeChat: async () => false,
   dismissLoading: () => dismissLoading(),
   waitForScreenSize: () => waitForScreenSize(),
-  httpPersonalInfoGetUserInfo: () => httpPersonalInfoGetUserInfo(),
+  // the request layer is a chunk of its own: nothing before consent asks the server
+  httpPersonalInfoGetUserInfo: () => import('../http/baseApi').then((m) => m.httpPersonalInfoGetUserInfo()),
 };
 
 /** The services in force; read at each call, so an installation takes effect at once. */

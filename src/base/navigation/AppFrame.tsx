@@ -28,7 +28,9 @@ export function AppFrame({ home, homeName, navigator = appNavigator, bindHistory
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator]);
   useEffect(() => (bindScreen ? bindBrowserScreen() : undefined), [bindScreen]);
-  useEffect(() => (bindHistory ? bindBrowserHistory(navigator) : undefined), [bindHistory, navigator]);
+  // armed before the first paint: a back press as soon as anything shows is the app's, never a
+  // step out of it
+  useLayoutEffect(() => (bindHistory ? bindBrowserHistory(navigator) : undefined), [bindHistory, navigator]);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <NavigatorView navigator={navigator} />

@@ -24,3 +24,14 @@ export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
 export function prefetchOnDemand(): Promise<unknown> {
   return Promise.allSettled(loaders.map((load) => load()));
 }
+
+/**
+ * Runs `work` once the page is idle after its next frame (at the latest `timeoutMs` later); where
+ * the browser has no idle callbacks (tests), not at all. Answers a cancel.
+ */
+export function whenIdle(work: () => void, timeoutMs = 5000): () => void {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle !== 'function') return () => {};
+  const id = idle(() => work(), { timeout: timeoutMs });
+  return () => globalThis.cancelIdleCallback?.(id);
+}

@@ -1,5 +1,4 @@
 import { alarmDbProvider, type PayloadAlarm } from '../globals';
-import { scheduleAlarmList } from '../events/loadEvents';
 import { alarmFromJson } from './payloadAlarm';
 
 /**
@@ -19,7 +18,8 @@ export { alarmFromJson };
 
 const defaults: NotificationServices = {
   alarmFromJson,
-  scheduleAlarmList: () => scheduleAlarmList(),
+  // the loader brings the calendar engine, which the first screen does without
+  scheduleAlarmList: () => import('../events/loadEvents').then((m) => m.scheduleAlarmList()),
   isStoredAlarm: async (alarm) => (await alarmDbProvider.getAll()).some((row) => row.id === alarm.id),
 };
 

@@ -3,6 +3,7 @@ import { MemoryChannel } from './memoryChannel';
 import { SqlConnection } from './SqlConnection';
 import { SqlManager } from './SqlManager';
 import { WorkerChannel } from './workerChannel';
+import sqlitePackage from '@sqlite.org/sqlite-wasm/package.json';
 
 /** Stands in for the database worker: answers out of order, or dies on demand. */
 class FakeWorker {
@@ -75,6 +76,6 @@ describe('the default channel', () => {
   it('is the in-memory build where the page has no worker', async () => {
     expect(typeof Worker).toBe('undefined');
     const db = await SqlManager.getCurrentDatabase();
-    expect(await db.rawQuery('select sqlite_version() as v')).toEqual([{ v: '3.55.0' }]);
+    expect(await db.rawQuery('select sqlite_version() as v')).toEqual([{ v: sqlitePackage.version.split('-')[0] }]);
   });
 });

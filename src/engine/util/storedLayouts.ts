@@ -1,3 +1,4 @@
+import { loadPackedLayouts, packedLayouts } from './storedTable';
 
 /**
  * The astronomy of one lunar-year layout: its 16 new-moon days (Julian days), the position of
@@ -161,23 +162,24 @@ export function layoutOf(t: LayoutTable, year: number): StoredLayout | undefined
   return { newMoons, leap: t.leaps[k], jieQiJulianDays };
 }
 
-let generated: PackedLayouts | undefined;
-let loading: Promise<void> | undefined;
 let table: LayoutTable | undefined;
 
 /**
- * Fetches the stored layouts, a module of their own that the first screen does without: until
- * it has arrived every year comes from the series, with the same results, only slower.
+ * Resolves once the stored layouts are at hand. Through a plain import (Node, tests, other
+ * bundlers) they are from the start and this is never needed; the app's build fetches them after
+ * the first screen, and until then every year comes from the series, with the same results.
  * @example await loadStoredLayouts(); storedLayout(2024)?.leap // 16 (no leap month)
  */
 export function loadStoredLayouts(): Promise<void> {
-  return (loading ??= import('./LunarYearTable').then((m) => {
-    generated = m;
-  }));
+  return loadPackedLayouts();
 }
 
-/** The stored astronomy of a lunar year from 1899 to 2100 once loaded, else undefined; unpacked on first use. */
+/** The stored astronomy of a lunar year from 1899 to 2100 while the table is at hand, else undefined; unpacked on first use. */
 export function storedLayout(year: number): StoredLayout | undefined {
-  if (!generated || !(year >= generated.FIRST_YEAR && year <= generated.LAST_YEAR)) return undefined;
-  return layoutOf((table ??= unpackLayouts(generated)), year);
+  if (table === undefined) {
+    const packed = packedLayouts();
+    if (packed === undefined || !(year >= packed.FIRST_YEAR && year <= packed.LAST_YEAR)) return undefined;
+    table = unpackLayouts(packed);
+  }
+  return layoutOf(table, year);
 }

@@ -102,9 +102,10 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
         ))}
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
-        {days.map((d) => {
+        {days.map((d, i) => {
           const outside = d.getMonth() !== month - 1;
-          const key = `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+          // cells keep their places: a swipe changes their texts, not the elements
+          const key = i;
           if (outside) {
             return (
               <button

@@ -14,8 +14,9 @@ import { MODE_SELECT_ROUTE, TABS_ROUTE } from '../startRoutes';
 import { ipvEventName, ltvEventName, totalLtvEventName } from './revenue';
 import { SplashStatics } from '../../../core/remoteConfig/splashStatics';
 
-export const SPLASH_STILL_IMAGE = 'assets/images/calendar_icon_sel.png';
-export const SPLASH_BACKGROUND = '#FFFAF2';
+import { SPLASH_BACKGROUND, SPLASH_ROUTE, SPLASH_STILL_IMAGE } from './splashLook';
+
+export { SPLASH_BACKGROUND, SPLASH_STILL_IMAGE };
 /** How long the splash may stay after its last build before it leads on by itself. */
 export const SPLASH_GUARD_MS = 10_000;
 /** With ads off, the splash leads on after this pause. */
@@ -243,7 +244,7 @@ type SplashPageType = typeof SplashPageView & Omit<typeof SplashStatics, 'protot
  */
 export const SplashPage = new Proxy(SplashPageView, {
   get(target, prop, receiver) {
-    if (prop === 'routeName') return '/splash';
+    if (prop === 'routeName') return SPLASH_ROUTE;
     if (typeof prop === 'string' && prop in SplashStatics && !(prop in target)) return Reflect.get(SplashStatics, prop);
     return Reflect.get(target, prop, receiver);
   },

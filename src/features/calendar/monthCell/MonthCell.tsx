@@ -30,7 +30,8 @@ const WeatherLine = observer(function WeatherLine({ day }: { day: Date }) {
   const size = aw(SUB_LINE_HEIGHT);
   switch (cell.kind) {
     case 'icon':
-      return <FallbackImage src={cell.src} size={size} />;
+      // a new picture gets a new element, so a failed one before it leaves no trace
+      return <FallbackImage key={cell.src} src={cell.src} size={size} />;
     case 'placeholder':
       return <img src={UNDEFINED_WEATHER_IMAGE} alt="" style={{ width: size, height: size, objectFit: 'cover' }} />;
     case 'text':
