@@ -240,10 +240,11 @@ test.describe('the compass from the almanac tab', () => {
 
   /**
    * Safari: no absolute events, motion access asked only while a tap is handled (the first
-   * `refusals` rounds of questions are refused whatever), and a compass heading of 90° (east) once granted.
+   * `refusals` rounds of questions are refused whatever), and a compass heading of 90° (east) once
+   * granted, of the given accuracy (-1: not calibrated).
    */
-  const safari = (page: Page, refusals: number) =>
-    page.addInitScript((n) => {
+  const safari = (page: Page, refusals: number, accuracy = 10) =>
+    page.addInitScript(([n, acc]) => {
       let granted = false;
       let refuse = n;
       // the questions asked together (in one task) share one answer
@@ -270,9 +271,10 @@ test.describe('the compass from the almanac tab', () => {
         // Safari's alpha has no fixed reference; its compass heading is what counts
         const e = new DeviceOrientationEvent('deviceorientation', { alpha: 10, beta: 0, gamma: 0, absolute: false });
         Object.defineProperty(e, 'webkitCompassHeading', { value: 90 });
+        Object.defineProperty(e, 'webkitCompassAccuracy', { value: acc });
         window.dispatchEvent(e);
       }, 30);
-    }, refusals);
+    }, [refusals, accuracy] as const);
 
   test('Safari: a question refused for want of a tap leaves a button whose tap asks again; the compass heading turns the dial', async ({ page }) => {
     // the page loads on first use, so its own question may come after the tap that opened it
@@ -285,4 +287,15 @@ test.describe('the compass from the almanac tab', () => {
     await expect(page.getByTestId('compass-facing-box-value')).toHaveText('坐酉向卯');
     expect(await rotation(page, 'compass-dial')).toBeCloseTo(-90, 3);
     await page.screenshot({ path: test.info().outputPath('compass-safari.png') });
+  });
+
+  test('Safari with an uncalibrated compass asks for the figure-8 and shows no bearing', async ({ page }) => {
+    await safari(page, 1, -1);
+    await compassFromAlmanacTab(page);
+    await page.getByTestId('compass-enable').click();
+    await expect(page.getByTestId('compass-calibrate')).toHaveText('请将手机绕8字校准罗盘');
+    await expect(page.getByTestId('compass-facing-box-value')).toHaveText('');
+    expect(await rotation(page, 'compass-dial')).toBe(0);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('compass-safari-uncalibrated.png') });
   });});

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Solar } from '../src/engine/Solar';
 import { matterCategories } from '../src/features/almanac/query/matterCategories';
-import { blockOutside, enterApp, startClockAt } from './support';
+import { blockOutside, dragWheel, enterApp, openRangeDialog, startClockAt } from './support';
 
 test.beforeEach(async ({ page }) => {
   await blockOutside(page);
@@ -82,7 +82,7 @@ test('query flow: choose matters, search in the worker, open a found day', async
   const rows = page.getByTestId('result-row');
   await expect(rows.first()).toBeVisible();
   const count = Number(await page.getByTestId('query-count').textContent());
-  await expect(rows).toHaveCount(count);
+  expect(await shownDays(page)).toHaveLength(count);
   await page.screenshot({ path: test.info().outputPath('huangli-results.png') });
 
   // Weekends only: fewer or as many days, each a Saturday or Sunday.
@@ -95,7 +95,8 @@ test('query flow: choose matters, search in the worker, open a found day', async
   }).toPass();
 
   await page.getByTestId('chip-all').click();
-  await expect(rows).toHaveCount(count);
+  await expect(page.getByTestId('result-list')).toHaveAttribute('data-count', String(count));
+  await page.getByTestId('query-scroll').evaluate((el) => el.scrollTo(0, 0));
   const firstDay = await rows.first().getAttribute('data-day');
   await rows.first().click();
   const found = page.getByTestId('found-day-page');
@@ -172,6 +173,25 @@ async function queryForFocusedDay(page: Page): Promise<{ matter: string; yi: boo
   return { matter: matter!, yi };
 }
 
+/** The days of the whole result list, scrolled through from top to bottom: only the rows on screen are drawn. */
+async function shownDays(page: Page): Promise<string[]> {
+  const scroller = page.getByTestId('query-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  const seen = new Set<string>();
+  for (;;) {
+    for (const d of await resultDays(page)) seen.add(d);
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy(0, el.clientHeight * 0.8);
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(60);
+  }
+  for (const d of await resultDays(page)) seen.add(d);
+  return [...seen].sort();
+}
+
 const resultDays = (page: Page) => page.getByTestId('result-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-day')!));
 
 /**
@@ -231,27 +251,6 @@ test.describe('in a zone with daylight saving', () => {
     expect(new Set(days).size).toBe(days.length);
   });
 });
-
-/** Drags a wheel of the open date dialog by `items` (positive: later values), resting before the release. */
-async function dragWheel(page: Page, name: 'year' | 'month' | 'day', items: number) {
-  const wheel = page.getByTestId(`date-wheel-${name}`);
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = Math.max(6, Math.abs(items) * 2);
-  for (let k = 1; k <= steps; k++) await page.mouse.move(x, y - (items * 42.67 * k) / steps);
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
-
-async function openRangeDialog(page: Page, box: 'range-start' | 'range-end') {
-  await page.getByTestId(box).click();
-  await expect(page.getByTestId('date-picker')).toBeVisible();
-  await page.waitForTimeout(600); // the dialog's scale-in
-}
 
 /** The results page of a matter the focused day lists, searched and settled. */
 async function resultsPage(page: Page) {
@@ -337,7 +336,7 @@ test.describe('the almanac tab through the shell', () => {
     expect(toasts.filter((t) => /接口异常|请求发生异常|无网络连接/.test(t)).length, toasts.join(' | ')).toBeLessThanOrEqual(1);
   });
 
-  test('a worker script that cannot load: the mask goes within seconds with a toast, and back works', async ({ page }) => {
+  test('a worker script that cannot load: the mask goes within seconds with a toast, the page tells the failure, and back works', async ({ page }) => {
     await page.route(/queryDate\.worker-[^/]*\.js/, (route) => route.abort());
     await almanacTab(page);
     await queryForFocusedDay(page);
@@ -345,12 +344,34 @@ test.describe('the almanac tab through the shell', () => {
     await expect(page.getByTestId('query-detail-page')).toBeVisible();
     await expect(page.getByTestId('toast')).toHaveText('查询失败，请重试', { timeout: 8000 });
     await expect(searchMask(page)).toHaveCount(0);
+    // a failure is not an empty range: no "近期没有", no offer to widen it, but a retry
+    await expect(page.getByTestId('query-summary')).toHaveText('查询失败，请重试');
+    await expect(page.getByTestId('query-detail-page')).not.toContainText('近期没有');
+    await expect(page.getByTestId('empty-state')).toHaveCount(0);
+    await expect(page.getByTestId('query-retry')).toBeVisible();
     await page.getByTestId('query-detail-page').getByTestId('back-button').click();
     await expect(page.getByTestId('query-detail-page')).toHaveCount(0);
     await expect(page.getByTestId('auspicious-day-query-page')).toBeVisible();
   });
 
-  test('a worker that never answers: back works under the mask, and the mask goes after the bound with a toast', async ({ page }) => {
+  test('over a slow link (12 kB/s) the worker script loads late and the search still succeeds', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.route(/queryDate\.worker-[^/]*\.js/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.body();
+      await new Promise((r) => setTimeout(r, (body.length / 12_000) * 1000));
+      await route.fulfill({ response, body });
+    });
+    await almanacTab(page);
+    await queryForFocusedDay(page);
+    await page.getByTestId('start-query').click();
+    await expect(searchMask(page)).toBeVisible();
+    await expect(searchMask(page)).toHaveCount(0, { timeout: 90_000 });
+    await expect(page.getByTestId('query-summary')).toHaveText(/^近期[宜忌]\S+的日子共有\d+天$/);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+  });
+
+  test('a worker that never loads: back works under the mask, and the mask goes after the load bound with a toast', async ({ page }) => {
     await page.route(/queryDate\.worker-[^/]*\.js/, () => {
       // left unanswered: the worker never starts
     });
@@ -362,8 +383,60 @@ test.describe('the almanac tab through the shell', () => {
     await expect(page.getByTestId('query-detail-page')).toHaveCount(0);
     await page.getByTestId('start-query').click();
     await expect(searchMask(page)).toBeVisible();
+    // loading has a generous bound of its own: still waiting well past the silence bound
+    await page.clock.runFor(30_000);
+    await expect(searchMask(page)).toBeVisible();
+    await page.clock.runFor(61_000);
     await expect(page.getByTestId('toast')).toHaveText('查询失败，请重试', { timeout: 9000 });
     await expect(searchMask(page)).toHaveCount(0);
+  });
+
+  /** The days of the first searched month (6 May to 6 June 2024) whose 忌 line, from the engine, holds one of the words. */
+  const firstMonthAvoiding = (words: string[]): string[] => {
+    const out: string[] = [];
+    for (let s = Solar.fromYmdHms(2024, 5, 6, 10, 20, 0); !(s.month === 6 && s.day > 6); s = s.next(1)) {
+      const ji = s.getLunar().getDayJi();
+      if (words.some((w) => ji.includes(w))) out.push(`${s.year}-${String(s.month).padStart(2, '0')}-${String(s.day).padStart(2, '0')}`);
+    }
+    return out;
+  };
+
+  /** From the almanac tab, a 忌 search for the matters, settled. */
+  async function jiSearch(page: Page, matters: string[]) {
+    await almanacTab(page);
+    await page.getByTestId('day-query-button').click();
+    await page.getByTestId('switch-忌').click();
+    for (const m of matters) await page.locator(`[data-matter="${m}"]`).first().click();
+    await page.getByTestId('start-query').click();
+    await expect(searchMask(page)).toHaveCount(0, { timeout: 15_000 });
+  }
+
+  test('a 忌 search lists the days whose 忌 reads "诸事不宜", and opening one marks it', async ({ page }) => {
+    await jiSearch(page, ['嫁娶']);
+    const allBad = firstMonthAvoiding(['诸事不宜']);
+    expect(allBad.length).toBeGreaterThan(0);
+    const found = await shownDays(page);
+    for (const d of allBad) expect(found, `${d} avoids everything`).toContain(d);
+    const row = page.locator(`[data-testid="result-row"][data-day="${allBad[0]}"]`);
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await expect(page.locator('[data-testid="found-day-ji"] [data-marked="true"]')).toHaveText('诸事不宜');
+  });
+
+  test('a 忌 search for work the 忌 line writes under its head finds the head\'s days; one for a matter never avoided says so', async ({ page }) => {
+    await jiSearch(page, ['上梁']);
+    // the days whose 忌 line writes 修造 or 动土 (building work) or avoids everything
+    const want = firstMonthAvoiding(['上梁', '修造', '动土', '诸事不宜']);
+    expect(want.length).toBeGreaterThan(0);
+    expect(await shownDays(page)).toEqual(want);
+    await expect(page.getByTestId('never-avoided')).toHaveCount(0);
+    await page.getByTestId('query-detail-page').getByTestId('back-button').click();
+
+    await page.locator('[data-matter="上梁"]').first().click();
+    await page.locator('[data-matter="扫舍"]').first().click();
+    await page.getByTestId('start-query').click();
+    await expect(searchMask(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId('never-avoided')).toHaveText('黄历从不单独忌扫舍，只在诸事不宜的日子忌');
   });
 
   test('quick taps on the chips of a long range never show a count of the other chip without the mask', async ({ page }) => {

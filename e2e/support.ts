@@ -81,6 +81,28 @@ export async function serveQorvel(page: Page, answers: Record<string, Answer | A
   return server;
 }
 
+/** Drags a wheel of the open date dialog by `items` (positive: later values), resting before the release. */
+export async function dragWheel(page: Page, name: 'year' | 'month' | 'day', items: number) {
+  const wheel = page.getByTestId(`date-wheel-${name}`);
+  const box = (await wheel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = Math.max(6, Math.abs(items) * 2);
+  for (let k = 1; k <= steps; k++) await page.mouse.move(x, y - (items * 42.67 * k) / steps);
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+/** Opens the range dialog of the results page from its start or end box, scaled in. */
+export async function openRangeDialog(page: Page, box: 'range-start' | 'range-end') {
+  await page.getByTestId(box).click();
+  await expect(page.getByTestId('date-picker')).toBeVisible();
+  await page.waitForTimeout(600); // the dialog's scale-in
+}
+
 /** The browser tab hidden or shown again, as the phone's background and foreground. */
 export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((s) => {

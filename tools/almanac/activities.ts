@@ -4,7 +4,7 @@
 // Court and army matters (颁诏, 覃恩, 选将训兵 ...) are left out: no app word writes them.
 import { allBad, deCounts, grade, HEAVY, nothingAvoided, type Day } from './grading.ts';
 import { ctx, daySpirits, officer } from './spirits.ts';
-import { GAN, monthNo, SIXTY, ZHI } from './tables.ts';
+import { days, GAN, monthNo, SIXTY, ZHI } from './tables.ts';
 
 const OFFICER_TOKENS = ['建日', '除日', '满日', '平日', '定日', '执日', '破日', '危日', '成日', '收日', '开日', '闭日'];
 
@@ -23,6 +23,12 @@ export interface Activity {
   yiPairs?: [string[], string[]];
   /** 卷十一 右用事: a matter with no 宜 of its own takes the 宜 days of this one */
   yiOf?: string;
+  /** 卷三十五 雜用宜忌: the good days of every month (stem-branch names) */
+  yiDays?: string;
+  /** 卷三十五 雜用宜忌 逐月X吉日: the good days month by month, 正月 first */
+  yiMonthDays?: string[];
+  /** a matter the manual gives no 忌 of its own takes the 忌 of this one */
+  jiOf?: string;
 }
 
 const DE = ['天德', '月德', '天德合', '月德合'];
@@ -100,7 +106,55 @@ export const ACTIVITIES: Activity[] = [
   { name: '破土', yi: t('鸣吠 鸣吠对'), ji: t('月建 土府 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 五墓 土符 地囊 复日 重日') },
   { name: '安葬', yi: [...DE, ...t('天赦 天愿 六合 鸣吠')], ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 四忌 四穷 五墓 复日 重日') },
   { name: '启攒', yi: t('鸣吠对'), ji: t('月建 月破 平日 收日 劫煞 灾煞 月煞 月刑 月害 月厌 四废 五墓 复日 重日') },
+  // 卷三十五 雜用宜忌: the 通书's own matters, each with the good days the volume keeps for it.
+  // 成服除服吉日: 成服宜甲子己巳乙酉庚寅丁酉丙午癸丑戊午庚申鳴吠日鳴吠對日 忌重復建破日.
+  { name: '成服', yi: t('鸣吠 鸣吠对'), yiDays: '甲子己巳乙酉庚寅丁酉丙午癸丑戊午庚申', ji: t('重日 复日 月建 月破') },
+  // 除服宜壬申丙子甲申辛夘丙申庚子丙午戊午己酉辛亥壬子乙夘己未庚申除日 忌建破日.
+  { name: '除服', yi: t('除日'), yiDays: '壬申丙子甲申辛卯丙申庚子丙午戊午己酉辛亥壬子乙卯己未庚申', ji: t('月建 月破') },
+  // 修廚吉日, month by month; no 忌 of its own: the stove is building work.
+  {
+    name: '修厨',
+    yi: [],
+    yiMonthDays: ['戊寅', '乙亥丙寅癸丑戊寅甲申辛未甲寅己未', '己巳甲申丙子甲子庚子壬子', '癸丑乙卯庚申', '丙寅己巳辛未戊寅甲寅庚寅壬辰癸未己未乙卯', '丙寅戊寅甲寅辛亥甲申庚申', '壬子丙辰庚申', '丙寅庚寅戊寅壬子庚申乙亥', '己未丙午辛卯', '辛未乙未庚子丁未壬子', '丙寅戊寅甲申戊申庚申甲寅庚寅', '丙寅己巳戊寅甲申甲寅庚申'],
+    ji: [],
+    jiOf: '兴造动土',
+  },
+  // 造門吉日: 宜甲子乙丑辛未癸酉甲戌壬午甲申乙酉戊子己丑辛夘癸巳乙未己亥庚子壬寅...壬子甲寅丙辰戊午, 又宜天徳月徳滿成開日.
+  {
+    name: '造门',
+    yi: [],
+    yiDays: '甲子乙丑辛未癸酉甲戌壬午甲申乙酉戊子己丑辛卯癸巳乙未己亥庚子壬寅壬子甲寅丙辰戊午',
+    yiPairs: [t('天德 月德'), t('满日 成日 开日')],
+    ji: [],
+    jiOf: '兴造动土',
+  },
+  // 塑繪神像開光吉日, month by month (the 十一月 entry is broken in the text), 又宜天徳月徳天恩福生黄道建除滿成開日;
+  // 忌伏斷天賊正四廢 (伏斷 and the 空亡 are not among the day's spirits).
+  {
+    name: '塑绘开光',
+    yi: [],
+    yiMonthDays: ['丁酉癸酉', '癸未乙亥辛亥甲申丁未己未', '丁酉癸酉甲申', '戊午甲子丁丑庚午', '癸未壬寅辛亥丙辰丙寅辛未戊寅甲辰甲寅己未', '乙亥丁酉癸未壬寅辛亥丙寅庚申甲申甲寅', '丙辰戊辰甲子丙子庚子', '乙亥庚寅壬寅辛亥丙辰乙丑壬辰丁巳', '戊午庚午辛卯癸卯丙午壬午', '丁酉丙辰戊午甲子庚午辛未乙未丁未', '', '丙寅戊寅甲申甲寅庚申'],
+    yiPairs: [t('天德 月德 天恩 福生 黄道'), t('建日 除日 满日 成日 开日')],
+    ji: t('天贼 四废'),
+  },
+  // 凡合壽木宜木建日正月庚寅二月辛夘三月戊辰四月己巳...十二月癸丑及四廢日 忌...建日破日重日.
+  { name: '合寿木', yi: t('四废'), yiMonthDays: ['庚寅', '辛卯', '戊辰', '己巳', '壬午', '癸未', '庚申', '辛酉', '戊戌', '己亥', '壬子', '癸丑'], ji: t('建日 破日 重日') },
+  // 作牛欄吉日 and 作馬枋吉日 (牛欄馬枋事本相同): 宜甲子己巳庚午甲戌乙亥丙子庚辰壬午癸未庚寅庚子, 丁夘辛未己夘甲申戊子辛夘壬辰壬寅乙巳壬子, 天徳月徳; 忌天賊四廢.
+  { name: '作牛栏', yi: t('天德 月德'), yiDays: '甲子己巳庚午甲戌乙亥丙子庚辰壬午癸未庚寅庚子丁卯辛未己卯甲申戊子辛卯壬辰壬寅乙巳壬子', ji: t('天贼 四废') },
 ];
+
+/**
+ * 卷十 gives the four 德, 月恩, 四相 and 时德 to nearly every matter: 鋪註條例 lets them lift a
+ * matter's 忌 ("凡徳合赦願月恩四相時徳等日不註忌..."), but a day notes 宜 only for the matters whose own
+ * gods stand on it, so that a good day is not written as good for everything. 天赦 and 天愿, the
+ * rare days that 卷十 calls good for all matters, still note them.
+ */
+export const GENERAL_GODS = new Set([...DE, '月恩', '四相', '时德']);
+/** The gods that note a matter 宜: those 卷十一 names for it beyond the general ones (all of them where it names no other). */
+export function ownGods(a: Activity): string[] {
+  const own = a.yi.filter((g) => !GENERAL_GODS.has(g));
+  return own.length > 0 ? own : a.yi;
+}
 
 /** The matters a verdict is given for: an activity, or each of its parts. */
 export const MATTERS: string[] = ACTIVITIES.flatMap((a) => (a.parts ? Object.keys(a.parts) : [a.name]));
@@ -152,17 +206,18 @@ const OFFSET_SPREADS: [string, string[]][] = [
 ];
 
 /** The side of every matter on a day (month branch m, day cycle index c). */
-export function dayMatters(m: number, c: number): DayMatters {
+export function dayMatters(m: number, c: number, ignoreAllBad = false): DayMatters {
   const d = ctx(m, c);
   const tokens = new Set(daySpirits(m, c));
   tokens.add(OFFICER_TOKENS[officer(d)]);
   tokens.add('干' + GAN[d.g]);
   tokens.add('支' + ZHI[d.z]);
+  if (['青龙', '明堂', '金匮', '宝光', '玉堂', '司命'].some((n) => tokens.has(n))) tokens.add('黄道');
   const has = (n: string) => tokens.has(n);
   const day: Day = { m, has };
   const mn = monthNo(m);
   const side = new Map<string, Side>();
-  if (allBad(day)) {
+  if (!ignoreAllBad && allBad(day)) {
     for (const x of MATTERS) side.set(x, 'ji');
     return { side, allBad: true };
   }
@@ -174,19 +229,27 @@ export function dayMatters(m: number, c: number): DayMatters {
 
   const yiOn = (a: Activity): boolean => {
     if (a.yiMonths && !a.yiMonths.includes(mn)) return false;
-    if (a.yi.some(has)) return true;
+    if (ownGods(a).some(has)) return true;
+    if (a.yiDays && days(a.yiDays).has(c)) return true;
+    if (a.yiMonthDays && days(a.yiMonthDays[mn - 1]).has(c)) return true;
     return !!a.yiPairs && a.yiPairs[0].some(has) && a.yiPairs[1].some(has);
   };
 
   for (const x of MATTERS) {
     const a = ACTIVITY_OF.get(x)!;
+    // 卷十一 dates 伐木, 畋猎 and 取魚 by the season ("立冬後立春前" ...): out of it the matter is not done,
+    // and the day notes it neither way.
+    if (a.yiMonths && !a.yiMonths.includes(mn)) {
+      side.set(x, 'none');
+      continue;
+    }
     let kind: 'still' | 'heavy' | 'light' | undefined;
     let offset = false;
     const rank = { still: 3, heavy: 2, light: 1 };
     const avoid = (k: 'still' | 'heavy' | 'light') => {
       if (!kind || rank[k] > rank[kind]) kind = k;
     };
-    for (const tok of [...a.ji, ...(a.parts?.[x] ?? [])]) {
+    for (const tok of [...a.ji, ...(a.jiOf ? ACTIVITIES.find((b) => b.name === a.jiOf)!.ji : []), ...(a.parts?.[x] ?? [])]) {
       if (!has(tok) || !reaches(tok, a.name)) continue;
       if (tok.startsWith('干') || tok.startsWith('支')) {
         avoid('still'); // 百忌日
@@ -202,6 +265,11 @@ export function dayMatters(m: number, c: number): DayMatters {
     }
     // 鋪註條例: 德合赦願月恩四相時徳等日不註忌進人口安牀... unless 德猶忌 or a graded spirit in force.
     if (kind === 'light' && deDay && TRADE.has(a.name)) kind = undefined;
+    const spiritInForce = kind !== undefined;
+    // 鋪註條例 "次按宜忌較量其吉凶之輕重以定去取": a spirit's 忌 is weighed against the matter's own gods
+    // where they stand on the day; where none does there is nothing to weigh and the line leaves the
+    // matter out, unless the spirit forbids it whatever the gods (猶忌, the 百忌 taboos).
+    if (kind !== 'still' && kind !== undefined && !yiOn(a)) kind = undefined;
     if (kind) {
       side.set(x, 'ji');
       jiKind.set(x, kind);
@@ -210,7 +278,7 @@ export function dayMatters(m: number, c: number): DayMatters {
       offsetOf.add(x);
     } else {
       // 通书: on those days it writes the trade matters under 宜, where 鋪註條例 only keeps them off 忌.
-      side.set(x, yiOn(a) || (deDay && TRADE.has(a.name)) ? 'yi' : 'none');
+      side.set(x, yiOn(a) || (deDay && TRADE.has(a.name) && !spiritInForce) ? 'yi' : 'none');
     }
   }
 

@@ -1,17 +1,21 @@
 // Generates src/engine/util/almanacData.ts: the gods and spirits of each day (DAY_SPIRITS), the
 // day's suitable and avoided activities (DAY_ACTIVITIES) and those of each double-hour
 // (HOUR_ACTIVITIES), derived from the rules of 协纪辨方书 (spirits.ts, grading.ts, activities.ts,
-// vocabulary.ts, hours.ts). The records the data must hold word for word (quoted.ts) are written
-// as they stand; the report gives how far the derivation agrees with them and every one it forces.
+// lines.ts, vocabulary.ts, hours.ts); and the query's words that stand for others under 忌
+// (src/features/almanac/query/termCover.ts). The records the data must hold word for word
+// (quoted.ts) are written as they stand; the report gives the table's size, layout and lengths,
+// how far the derivation agrees with the quoted records, and every one it writes in.
 // Run: npx tsx tools/almanac/generate.ts   (prints the report; --check only compares)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dayMatters, sideOf } from './activities.ts';
 import { HOUR_WORDS, hourVerdict } from './hours.ts';
-import { agreement, agrees, AGREEMENT_SHARE, QUOTED_DAYS, QUOTED_HOURS, QUOTED_SPIRIT_NAMES, wordsOf, type Agreement } from './quoted.ts';
+import { agreement, agrees, AGREEMENT_SHARE, QUOTED_DAYS, QUOTED_HOURS, QUOTED_SPIRIT_NAMES, wordsOf, type Agreement, type QuotedDay } from './quoted.ts';
 import { daySpirits, RULES, UNRULED } from './spirits.ts';
-import { hex2, SIXTY, SPIRIT_NAMES, spiritCode, wordCode, ZHI } from './tables.ts';
+import { ACTIVITY_WORDS, hex2, SIXTY, SPIRIT_NAMES, spiritCode, wordCode, ZHI } from './tables.ts';
+import { matterCategories } from '../../src/features/almanac/query/matterCategories.ts';
+import { avoidCover, dayLists, suitCover } from './lines.ts';
 import { VOCABULARY } from './vocabulary.ts';
 
 /** Where the double-hour table's empty lists should come out (the app's almanac has 78 and 112). */
@@ -22,6 +26,19 @@ export interface RecordCheck {
   agreement: Agreement;
   /** the derived lists differ from the quoted ones, which are written instead */
   forced: boolean;
+  /** why: the words each side has that the other lacks, or that only the order differs */
+  why?: string;
+}
+
+/** How derived lists differ from quoted ones, in words: what the rules add, what they leave out. */
+function difference(derived: { yi: string[]; ji: string[] }, quoted: { yi: string[]; ji: string[] }): string {
+  const part = (side: string, d: string[], q: string[]) => {
+    const more = d.filter((w) => !q.includes(w));
+    const less = q.filter((w) => !d.includes(w));
+    return [more.length ? `${side} the rules add ${more.join(' ')}` : '', less.length ? `${side} the rules leave out ${less.join(' ')}` : ''];
+  };
+  const parts = [...part('宜:', derived.yi, quoted.yi), ...part('忌:', derived.ji, quoted.ji)].filter(Boolean);
+  return parts.length ? parts.join('; ') : 'the same words in another order';
 }
 
 export interface AlmanacTables {
@@ -61,24 +78,6 @@ function buildSpirits(differences: string[]): string[] {
   return rows;
 }
 
-/** Beyond so few suitable words, with so many avoided, a day reads "... 馀事勿取" and "诸事不宜". */
-export const CLOSE_YI_AT_MOST = 4;
-export const CLOSE_JI_AT_LEAST = 30;
-
-/** The day's lists as the table writes them (month branch m, day cycle index c). */
-export function dayLists(m: number, c: number): { yi: string[]; ji: string[] } {
-  const dm = dayMatters(m, c);
-  if (dm.allBad) return { yi: ['无'], ji: ['诸事不宜'] };
-  const yi = VOCABULARY.filter((v) => sideOf(v.matter, dm) === 'yi').map((v) => v.word);
-  const ji = VOCABULARY.filter((v) => sideOf(v.matter, dm) === 'ji').map((v) => v.word);
-  // 卷十 無禄日 "止註祭祀解除... 餘事不註", 上朔 "...餘事皆忌": an almanac closes a short list of
-  // what suits with 馀事勿取 and writes the rest as 诸事不宜.
-  if (yi.length <= CLOSE_YI_AT_MOST && ji.length >= CLOSE_JI_AT_LEAST) {
-    return { yi: yi.length ? [...yi, '馀事勿取'] : ['无'], ji: ['诸事不宜'] };
-  }
-  return { yi: yi.length ? yi : ['无'], ji: ji.length ? ji : ['无'] };
-}
-
 /** Where the derivation puts a word on a day, for the agreement measure. */
 function daySide(m: number, c: number): (word: string) => 'yi' | 'ji' | 'none' | undefined {
   const dm = dayMatters(m, c);
@@ -93,6 +92,9 @@ function monthsOf(branch: number): number[] {
   return SIXTY.map((_, i) => i).filter((i) => i % 12 === branch);
 }
 
+/** The day whose two month branches share one record (丙戌). */
+export const SHARED_DAY = 22;
+
 function buildDayActivities(checks: RecordCheck[]): string {
   const write = (day: number, months: number[], yi: string, ji: string) => `${hex2(day)}=${months.map(hex2).join('')}:${yi},${ji}`;
   const quotedByKey = new Map(QUOTED_DAYS.map((q) => [`${q.day}:${q.months[0] % 12}`, q]));
@@ -103,27 +105,29 @@ function buildDayActivities(checks: RecordCheck[]): string {
       record: `${SIXTY[q.day]} day in ${ZHI[branch]} months`,
       agreement: agreement(wordsOf(q.yi), wordsOf(q.ji), daySide(branch, q.day)),
       forced: wordsHex(l.yi) !== q.yi || wordsHex(l.ji) !== q.ji,
+      why: difference(l, { yi: wordsOf(q.yi), ji: wordsOf(q.ji) }),
     });
   }
   const first = QUOTED_DAYS[0];
   const records = [write(first.day, first.months, first.yi, first.ji)];
   for (let c = 0; c < 60; c++) {
-    // Months of one branch share a derivation; branches with equal lists share one record.
-    const groups = new Map<string, number[]>();
+    // One record per month branch, as the data model lays the table out: every day key heads 12,
+    // but 丙戌, whose two branches of equal lists share one record of ten months.
+    const lists: { branches: number[]; yi: string; ji: string; quoted?: QuotedDay }[] = [];
     for (let branch = 0; branch < 12; branch++) {
       const q = quotedByKey.get(`${c}:${branch}`);
       if (q) {
-        if (q !== first) records.push(write(c, q.months, q.yi, q.ji));
+        if (q !== first) lists.push({ branches: [branch], yi: q.yi, ji: q.ji, quoted: q });
         continue;
       }
       const l = dayLists(branch, c);
-      const k = `${wordsHex(l.yi)},${wordsHex(l.ji)}`;
-      groups.set(k, [...(groups.get(k) ?? []), branch]);
+      const yi = wordsHex(l.yi);
+      const ji = wordsHex(l.ji);
+      const same = c === SHARED_DAY ? lists.find((r) => !r.quoted && r.yi === yi && r.ji === ji && lists.every((o) => o.branches.length === 1)) : undefined;
+      if (same) same.branches.push(branch);
+      else lists.push({ branches: [branch], yi, ji });
     }
-    for (const [k, branches] of groups) {
-      const [yi, ji] = k.split(',');
-      records.push(write(c, branches.flatMap(monthsOf).sort((a, b) => a - b), yi, ji));
-    }
+    for (const r of lists) records.push(r.quoted ? write(c, r.quoted.months, r.yi, r.ji) : write(c, r.branches.flatMap(monthsOf).sort((a, b) => a - b), r.yi, r.ji));
   }
   return records.join('');
 }
@@ -152,6 +156,7 @@ function buildHourActivities(checks: RecordCheck[], empty: { yi: number; ji: num
           record: `${SIXTY[c]} day ${SIXTY[hc]} hour`,
           agreement: agreement(wordsOf(q.yi), wordsOf(q.ji), side),
           forced: q.yi !== yi || q.ji !== ji,
+          why: difference(v, { yi: wordsOf(q.yi), ji: wordsOf(q.ji) }),
         });
         yi = q.yi;
         ji = q.ji;
@@ -208,10 +213,134 @@ export function renderModule(t: AlmanacTables): string {
 }
 
 export const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/engine/util/almanacData.ts');
+export const COVER_OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/features/almanac/query/termCover.ts');
+
+/** The words of the 忌 parts of a DAY_ACTIVITIES text. */
+export function avoidedWords(text: string): Set<string> {
+  const out = new Set<string>();
+  const starts = [...text.matchAll(/=/g)].map((m) => m.index! - 2);
+  starts.forEach((at, i) => {
+    const ji = text.slice(at, starts[i + 1] ?? text.length).split(',')[1];
+    for (let k = 0; k < ji.length; k += 2) out.add(ACTIVITY_WORDS[parseInt(ji.slice(k, k + 2), 16)]);
+  });
+  return out;
+}
+
+/** The offered matters, each once, in the query page's order. */
+const offeredMatters = (): string[] => [...new Set(matterCategories.flatMap((c) => c.matters))];
+
+/**
+ * The query's module of covering words: for each offered matter the 宜 and the 忌 words that stand
+ * for it, and the offered matters that no day avoids, by name or through such a word.
+ */
+export function renderCoverModule(t: AlmanacTables): string {
+  const cover = avoidCover();
+  const avoided = avoidedWords(t.DAY_ACTIVITIES);
+  const offered = offeredMatters();
+  const suits = suitCover();
+  const suitEntries = offered.filter((m) => suits.has(m)).map((m) => [m, suits.get(m)!] as const);
+  const entries = offered
+    .map((m) => [m, (cover.get(m) ?? []).filter((w) => avoided.has(w))] as const)
+    .filter(([, ws]) => ws.length > 0);
+  const never = offered.filter((m) => !avoided.has(m) && !entries.some(([w]) => w === m));
+  const q = (w: string) => `'${w}'`;
+  return [
+    '// Generated by tools/almanac/generate.ts with the day table: do not edit by hand.',
+    '',
+    '/** The 宜 words that stand for an offered matter: a day\'s 宜 line writes a matter of several words by its head words. */',
+    'export const SUIT_COVER: Readonly<Record<string, readonly string[]>> = {',
+    ...suitEntries.map(([m, ws]) => `  ${m}: [${ws.map(q).join(', ')}],`),
+    '};',
+    '',
+    '/**',
+    ' * The 忌 words that stand for an offered matter: a day\'s 忌 line writes a matter by its head words',
+    ' * ("修造 动土" for all building work), and kindred matters under their head\'s.',
+    ' */',
+    'export const AVOID_COVER: Readonly<Record<string, readonly string[]>> = {',
+    ...entries.map(([m, ws]) => `  ${m}: [${ws.map(q).join(', ')}],`),
+    '};',
+    '',
+    '/** The offered matters that no day\'s 忌 line names, by themselves or through a word that stands for them. */',
+    `export const NEVER_AVOIDED: readonly string[] = [${never.map(q).join(', ')}];`,
+    '',
+  ].join('\n');
+}
+
+/** The data model's day table: 719 records, 34,149 characters, 40 avoid lists of 无 and one suitable list of 无. */
+export const DAY_TABLE_TARGET = { records: 719, characters: 34_149, tolerance: 0.15, jiNone: 40, yiNone: 1 };
+
+export interface DayTableShape {
+  records: number;
+  characters: number;
+  /** day keys heading a number of records other than 12 */
+  keysHeadingOtherThan12: [string, number][];
+  /** every day key names each of the 60 months exactly once */
+  monthsOnce: boolean;
+  yiMean: number;
+  jiMean: number;
+  yiP90: number;
+  jiP90: number;
+  yiMax: number;
+  jiMax: number;
+  yiNone: number;
+  jiNone: number;
+}
+
+/** Size, layout and list lengths of a DAY_ACTIVITIES text. */
+export function dayTableShape(text: string): DayTableShape {
+  const starts = [...text.matchAll(/=/g)].map((m) => m.index! - 2);
+  const heads = new Map<string, number>();
+  const months = new Map<string, number[]>();
+  const yi: number[] = [];
+  const ji: number[] = [];
+  const none = hex2(wordCode('无'));
+  let yiNone = 0;
+  let jiNone = 0;
+  starts.forEach((at, i) => {
+    const rec = text.slice(at, starts[i + 1] ?? text.length);
+    const key = rec.slice(0, 2);
+    heads.set(key, (heads.get(key) ?? 0) + 1);
+    const [monthPart, lists] = rec.slice(3).split(':');
+    months.set(key, [...(months.get(key) ?? []), ...(monthPart.match(/../g) ?? []).map((h) => parseInt(h, 16))]);
+    const [y, j] = lists.split(',');
+    yi.push(y.length / 2);
+    ji.push(j.length / 2);
+    if (y === none) yiNone++;
+    if (j === none) jiNone++;
+  });
+  const mean = (a: number[]) => Math.round((10 * a.reduce((s, v) => s + v, 0)) / a.length) / 10;
+  const p90 = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(0.9 * a.length)];
+  return {
+    records: starts.length,
+    characters: text.length,
+    keysHeadingOtherThan12: [...heads].filter(([, n]) => n !== 12),
+    monthsOnce: [...months.values()].every((ms) => ms.length === 60 && new Set(ms).size === 60),
+    yiMean: mean(yi),
+    jiMean: mean(ji),
+    yiP90: p90(yi),
+    jiP90: p90(ji),
+    yiMax: Math.max(...yi),
+    jiMax: Math.max(...ji),
+    yiNone,
+    jiNone,
+  };
+}
 
 /** Whether an empty-list count lies within the tolerance of its target. */
 export const nearTarget = (count: number, target: number): boolean =>
   Math.abs(count - target) <= HOUR_EMPTY_TARGET.tolerance * target;
+
+function dayShapeLines(d: DayTableShape): string[] {
+  const T = DAY_TABLE_TARGET;
+  const within = Math.abs(d.characters - T.characters) <= T.tolerance * T.characters;
+  return [
+    `DAY_ACTIVITIES: ${d.records} records (target ${T.records}), ${d.characters} characters (target ${T.characters} ± ${T.tolerance * 100}%: ${within ? 'ok' : 'over'})`,
+    `  day keys heading other than 12 records: ${d.keysHeadingOtherThan12.map(([k, n]) => `${SIXTY[parseInt(k, 16)]} ${n}`).join(', ') || 'none'} (target 丙戌 11)`,
+    `  suitable words a record: mean ${d.yiMean}, p90 ${d.yiP90}, max ${d.yiMax} (quoted records 12-15)`,
+    `  avoided words a record: mean ${d.jiMean}, p90 ${d.jiP90}, max ${d.jiMax} (quoted records 5)`,
+    `  avoid lists of only 无: ${d.jiNone} (target ${T.jiNone}); suitable lists of only 无: ${d.yiNone} (target ${T.yiNone})`,
+  ];
+}
 
 export function report(t: AlmanacTables): string {
   const ruled = new Set(RULES.map((r) => r.name));
@@ -231,14 +360,14 @@ export function report(t: AlmanacTables): string {
     ...missing.map((n) => `  no rule: ${n} (${UNRULED[n] ?? 'no reason recorded'})`),
     ...t.spiritDifferences.map((d) => `  differs: ${d}`),
     `DAY_SPIRITS rows: ${t.DAY_SPIRITS.map((r) => r.length).join(' ')} characters`,
-    `DAY_ACTIVITIES: ${t.DAY_ACTIVITIES.split('=').length - 1} records, ${t.DAY_ACTIVITIES.length} characters`,
+    ...dayShapeLines(dayTableShape(t.DAY_ACTIVITIES)),
     `HOUR_ACTIVITIES: ${t.HOUR_ACTIVITIES.split('=').length - 1} records, ${t.HOUR_ACTIVITIES.length} characters`,
     `double-hours with nothing suitable: ${t.hourEmpty.yi} (target ${HOUR_EMPTY_TARGET.yi} ± ${HOUR_EMPTY_TARGET.tolerance * 100}%: ${nearTarget(t.hourEmpty.yi, HOUR_EMPTY_TARGET.yi) ? 'ok' : 'FAIL'})`,
     `double-hours with nothing to avoid: ${t.hourEmpty.ji} (target ${HOUR_EMPTY_TARGET.ji} ± ${HOUR_EMPTY_TARGET.tolerance * 100}%: ${nearTarget(t.hourEmpty.ji, HOUR_EMPTY_TARGET.ji) ? 'ok' : 'FAIL'})`,
     `derivation against the quoted records (none on the opposite side, at least ${100 * AGREEMENT_SHARE}% on the same):`,
     ...checks.map(line),
-    `quoted records forced into the tables (the derived lists differ in words or order): ${forced.length} of ${checks.length}`,
-    ...forced.map((c) => `  ${c.record}`),
+    `quoted records written in (the rules give other words or another order; the record is written as quoted): ${forced.length} of ${checks.length}`,
+    ...forced.map((c) => `  ${c.record}: ${c.why}`),
   ];
   return lines.join('\n');
 }
@@ -247,12 +376,14 @@ const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.arg
 if (isMain) {
   const tables = buildAlmanacTables();
   const text = renderModule(tables);
+  const cover = renderCoverModule(tables);
   if (process.argv.includes('--check')) {
-    const same = readFileSync(OUTPUT, 'utf8') === text;
-    console.log(same ? 'almanacData.ts is up to date' : 'almanacData.ts differs from the rules');
+    const same = readFileSync(OUTPUT, 'utf8') === text && readFileSync(COVER_OUTPUT, 'utf8') === cover;
+    console.log(same ? 'almanacData.ts and termCover.ts are up to date' : 'almanacData.ts or termCover.ts differs from the rules');
     process.exitCode = same ? 0 : 1;
   } else {
     writeFileSync(OUTPUT, text);
+    writeFileSync(COVER_OUTPUT, cover);
     console.log(report(tables));
   }
 }

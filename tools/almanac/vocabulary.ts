@@ -7,22 +7,24 @@ export interface Term {
   matter: string | string[];
   /** why the word takes that matter, where it is not the manual's own word */
   why?: string;
+  /** months (1-12, 寅 month = 1) in which alone the word is written */
+  months?: number[];
 }
 
-const term = (word: string, matter: string | string[], why?: string): Term => ({ word, matter, why });
+const term = (word: string, matter: string | string[], why?: string, months?: number[]): Term => ({ word, matter, why, months });
 
 /** In the order the day lists write them (卷十一's order of matters). */
 export const VOCABULARY: Term[] = [
   term('祭祀', '祭祀'),
-  term('酬神', '祭祀', 'thanking the gods is an offering'),
-  term('普渡', '祭祀', 'the offering for the wandering dead'),
-  term('谢土', '祭祀', 'the offering to the earth god when a building or a grave is done'),
+  term('普渡', '祭祀', 'the offering for the wandering dead, made in the seventh month (中元)', [7]),
+
   term('祈福', '祈福'),
+  term('酬神', '祈福', 'thanking the gods for a prayer answered'),
   term('斋醮', '斋醮', 'the Taoist rite: see activities.ts'),
   term('求嗣', '求嗣'),
   term('安香', '安神', 'setting up the incense altar sets a god in place (卷十 要安 敬安 宜安神)'),
-  term('塑绘', '修祠宇', 'the images of a shrine are part of its works (卷十 玉宇 金堂 宜修祠宇)'),
-  term('开光', '修祠宇', 'consecrating the images a shrine\'s works have made'),
+  term('塑绘', '塑绘开光', '卷三十五 塑繪神像開光吉日'),
+  term('开光', '塑绘开光', '卷三十五 塑繪神像開光吉日'),
   term('造庙', '修祠宇', 'building a temple'),
   term('会亲友', '宴会', '卷十一: 宴會(會親友同)'),
   term('入学', '入学'),
@@ -51,13 +53,13 @@ export const VOCABULARY: Term[] = [
   term('治病', '求医疗病', '求医疗病 in the modern words'),
   term('针灸', '针刺'),
   term('裁衣', '裁制', '卷十一: 裁製(裁衣同)'),
-  term('合寿木', '裁制', 'making the coffin ahead of time, like the grave clothes'),
+  term('合寿木', '合寿木'),
   term('筑堤', '筑堤防'),
   term('修造', '兴造动土', '卷十一: 興造動土(修造同)'),
   term('动土', '兴造动土'),
   term('起基', '兴造动土', 'laying the foundations'),
-  term('作灶', '兴造动土', 'building the stove is building work'),
-  term('安门', '兴造动土', 'hanging the doors is building work'),
+  term('作灶', '修厨', '卷三十五 修廚吉日'),
+  term('安门', '造门', '卷三十五 造門吉日'),
   term('开厕', '兴造动土', 'digging the privy is building work'),
   term('竖柱', '竖柱上梁'),
   term('上梁', '竖柱上梁'),
@@ -100,15 +102,16 @@ export const VOCABULARY: Term[] = [
   term('栽种', '栽种'),
   term('牧养', '牧养'),
   term('纳畜', '纳畜'),
-  term('造畜稠', '纳畜', 'the pens for the stock to be taken in'),
+  term('造畜稠', '作牛栏', '卷三十五 作牛欄吉日, 作馬枋吉日'),
   term('破土', '破土'),
   term('开生坟', '破土', 'digging one\'s own grave ahead of time'),
   term('安葬', '安葬'),
   term('入殓', '安葬', 'an almanac writes the rites of a burial with its verdict'),
   term('移柩', '安葬', 'an almanac writes the rites of a burial with its verdict'),
-  term('成服', '安葬', 'an almanac writes the rites of a burial with its verdict'),
-  term('除服', '安葬', 'an almanac writes the rites of a burial with its verdict'),
+  term('成服', '成服', '卷三十五 成服除服吉日'),
+  term('除服', '除服', '卷三十五 成服除服吉日'),
   term('修坟', '安葬', 'an almanac writes the rites of a burial with its verdict'),
   term('立碑', '安葬', 'an almanac writes the rites of a burial with its verdict'),
+  term('谢土', '安葬', 'the offering to the earth god that closes a burial'),
   term('启钻', ['启攒', '安葬'], '启攒 in the modern words; written also where 安葬 suits (鋪註條例: 有宜安葬不註忌啟攢)'),
 ];

@@ -56,6 +56,11 @@ export interface Sensors {
    * nothing better exists).
    */
   onAbsoluteOrientation(listener: (matrix: RotationMatrix) => void): Unsubscribe;
+  /**
+   * Whether the compass wants calibrating: true while the browser's heading is of unknown
+   * accuracy (Safari), when no heading is delivered; false once a trusted heading comes again.
+   */
+  onCompassCalibration(listener: (needed: boolean) => void): Unsubscribe;
 }
 
 declare module '../registry' {
@@ -125,7 +130,12 @@ interface OrientationLike {
   absolute?: boolean;
   /** Safari: degrees clockwise from magnetic north; negative while the compass is not calibrated. */
   webkitCompassHeading?: number | null;
+  /** Safari: the heading's error in degrees; -1 (or missing) while the compass is not calibrated. */
+  webkitCompassAccuracy?: number | null;
 }
+
+/** A Safari orientation event whose heading cannot be trusted: the compass wants calibrating. */
+export const UNCALIBRATED = 'uncalibrated';
 
 /** How long an availability question waits for a first reading. */
 export const PROBE_MS = 1000;
@@ -143,16 +153,22 @@ function matrixOfOrientation(e: unknown): RotationMatrix | null {
   return orientationMatrixFromAngles(o.alpha, o.beta, o.gamma);
 }
 
+const finiteAtLeastZero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
 /**
- * The matrix of a plain "deviceorientation" event: Safari's compass heading turned into alpha
- * (counter-clockwise from north), else the event's own alpha, which is the best heading a
- * browser without absolute events gives.
+ * The matrix of a plain "deviceorientation" event. Safari's compass heading, turned into alpha
+ * (counter-clockwise from north), counts only while its accuracy is known: its alpha is relative
+ * to where the page started, so an uncalibrated Safari gives `UNCALIBRATED`, never a bearing.
+ * Other browsers without absolute events give their own alpha, the best heading they have.
  */
-function matrixOfPlainOrientation(e: unknown): RotationMatrix | null {
+export function matrixOfPlainOrientation(e: unknown): RotationMatrix | typeof UNCALIBRATED | null {
   const o = e as OrientationLike;
   if (o.beta == null || o.gamma == null) return null;
-  const h = o.webkitCompassHeading;
-  if (typeof h === 'number' && Number.isFinite(h) && h >= 0) return orientationMatrixFromAngles((360 - h) % 360, o.beta, o.gamma);
+  if ('webkitCompassHeading' in o || 'webkitCompassAccuracy' in o) {
+    const h = o.webkitCompassHeading;
+    if (!finiteAtLeastZero(o.webkitCompassAccuracy) || !finiteAtLeastZero(h)) return UNCALIBRATED;
+    return orientationMatrixFromAngles((360 - h) % 360, o.beta, o.gamma);
+  }
   if (o.alpha == null) return null;
   return orientationMatrixFromAngles(o.alpha, o.beta, o.gamma);
 }
@@ -172,6 +188,9 @@ export class BrowserSensors implements Sensors {
   private readonly accel = new Subscribers<Vector3Reading>();
   private readonly magnet = new Subscribers<Vector3Reading>();
   private readonly orient = new Subscribers<RotationMatrix>();
+  private readonly calibration = new Subscribers<boolean>();
+  /** The last calibration state told, so that it is told on changes only. */
+  private calibrationNeeded = false;
   private magnetometer: GenericSensor | null = null;
   /** An absolute event has come: the plain ones, relative where both fire, are no longer used. */
   private absoluteSeen = false;
@@ -189,7 +208,13 @@ export class BrowserSensors implements Sensors {
   private readonly onOrientation = (e: unknown) => {
     if (this.absoluteSeen && (e as OrientationLike).absolute !== true) return;
     const m = (e as OrientationLike).absolute === true ? matrixOfOrientation(e) : matrixOfPlainOrientation(e);
-    if (m) this.orient.emit(m);
+    if (!m) return;
+    const needed = m === UNCALIBRATED;
+    if (needed !== this.calibrationNeeded) {
+      this.calibrationNeeded = needed;
+      this.calibration.emit(needed);
+    }
+    if (m !== UNCALIBRATED) this.orient.emit(m);
   };
 
   constructor(private readonly scope: SensorScope = globalThis as unknown as SensorScope) {}
@@ -343,6 +368,10 @@ export class BrowserSensors implements Sensors {
   onAbsoluteOrientation(listener: (matrix: RotationMatrix) => void): Unsubscribe {
     return this.orient.add(listener);
   }
+  onCompassCalibration(listener: (needed: boolean) => void): Unsubscribe {
+    if (this.calibrationNeeded) listener(true);
+    return this.calibration.add(listener);
+  }
 }
 
 /** One reading of a script for `FakeSensors.play`, `atMs` after the start of play. */
@@ -407,6 +436,14 @@ export class FakeSensors implements Sensors {
   }
   onAbsoluteOrientation(listener: (matrix: RotationMatrix) => void): Unsubscribe {
     return this.orient.add(listener);
+  }
+  private readonly calibration = new Subscribers<boolean>();
+  onCompassCalibration(listener: (needed: boolean) => void): Unsubscribe {
+    return this.calibration.add(listener);
+  }
+  /** Tells the subscribers whether the compass wants calibrating. */
+  emitCalibration(needed: boolean): void {
+    if (this.listening) this.calibration.emit(needed);
   }
 
   emitAccelerometer(x: number, y: number, z: number): void {

@@ -71,11 +71,13 @@ describe('browser sensors over device events', () => {
     expect(await new BrowserSensors({}).isSensorAvailable('accelerometer')).toBe(false);
   });
 
-  it('without absolute events the plain "deviceorientation" gives the heading: Safari\'s compass heading first, else alpha', async () => {
+  it('without absolute events the plain "deviceorientation" gives the heading: Safari\'s calibrated compass heading, else alpha', async () => {
     const scope = eventScope({ ondeviceorientationabsolute: null });
     const s = new BrowserSensors(scope);
     const got: number[][] = [];
+    const calibration: boolean[] = [];
     s.onAbsoluteOrientation((m) => got.push(m));
+    s.onCompassCalibration((needed) => calibration.push(needed));
     const present = s.isSensorAvailable('absoluteOrientation');
     scope.fire('deviceorientation', { alpha: null, beta: null, gamma: null, absolute: false });
     scope.fire('deviceorientation', { alpha: 90, beta: 0, gamma: 0, absolute: false });
@@ -83,14 +85,35 @@ describe('browser sensors over device events', () => {
     await s.startListening();
     scope.fire('deviceorientation', { alpha: 90, beta: 0, gamma: 0, absolute: false });
     // Safari: 90° clockwise from north (east) whatever its relative alpha says
-    scope.fire('deviceorientation', { alpha: 12, beta: 0, gamma: 0, absolute: false, webkitCompassHeading: 90 });
-    // not yet calibrated: alpha stands in
-    scope.fire('deviceorientation', { alpha: 30, beta: 0, gamma: 0, absolute: false, webkitCompassHeading: -1 });
-    expect(got.map(round)).toEqual([90, 270, 30].map((a) => round(orientationMatrixFromAngles(a, 0, 0))));
+    scope.fire('deviceorientation', { alpha: 12, beta: 0, gamma: 0, absolute: false, webkitCompassHeading: 90, webkitCompassAccuracy: 10 });
+    expect(got.map(round)).toEqual([90, 270].map((a) => round(orientationMatrixFromAngles(a, 0, 0))));
+    expect(calibration).toEqual([]);
+    // not calibrated, or of unknown accuracy: no bearing at all, relative alpha least of all
+    for (const safari of [
+      { webkitCompassHeading: 80, webkitCompassAccuracy: -1 },
+      { webkitCompassHeading: -1, webkitCompassAccuracy: 5 },
+      { webkitCompassHeading: 80, webkitCompassAccuracy: null },
+      { webkitCompassHeading: 80 },
+    ]) {
+      scope.fire('deviceorientation', { alpha: 30, beta: 0, gamma: 0, absolute: false, ...safari });
+    }
+    expect(got).toHaveLength(2);
+    expect(calibration).toEqual([true]);
+    scope.fire('deviceorientation', { alpha: 30, beta: 0, gamma: 0, absolute: false, webkitCompassHeading: 180, webkitCompassAccuracy: 0 });
+    expect(calibration).toEqual([true, false]);
+    expect(round(got[2])).toEqual(round(orientationMatrixFromAngles(180, 0, 0)));
     // once absolute events come, the relative ones are no longer used
     scope.fire('deviceorientationabsolute', { alpha: 180, beta: 0, gamma: 0, absolute: true });
     scope.fire('deviceorientation', { alpha: 45, beta: 0, gamma: 0, absolute: false });
     expect(got.map(round).slice(3)).toEqual([round(orientationMatrixFromAngles(180, 0, 0))]);
+  });
+
+  it('an uncalibrated Safari compass counts as present: the page can ask for calibration', async () => {
+    const scope = eventScope({ ondeviceorientationabsolute: null });
+    const s = new BrowserSensors(scope);
+    const present = s.isSensorAvailable('absoluteOrientation');
+    scope.fire('deviceorientation', { alpha: 30, beta: 0, gamma: 0, absolute: false, webkitCompassHeading: 80, webkitCompassAccuracy: -1 });
+    expect(await present).toBe(true);
   });
 
   const asking = (answer: () => Promise<string>) => ({ requestPermission: answer });

@@ -5,7 +5,7 @@ import { FixedSizeText, af, aw, cssColor, themedContainerH2, themedPageFrame, th
 import { fullWidth } from '../../../core/globals';
 import { ShrinkToFitText } from '../../../ui/ShrinkToFitText';
 import { useSubpageOverlayStyle } from '../hourlyFortune/useSubpageOverlayStyle';
-import { godChipText, godHeaderText, isResting, JiShenCompassPageState, type CompassDeps } from './JiShenCompassPageState';
+import { CALIBRATE_HINT, godChipText, godHeaderText, isResting, JiShenCompassPageState, type CompassDeps } from './JiShenCompassPageState';
 import { cssMatrix } from './vectorMath';
 
 const RED = 0xffe03e33;
@@ -167,6 +167,12 @@ const CompassArea = observer(function CompassArea({ state }: { state: JiShenComp
   );
 });
 
+/** Under the dial while the compass's heading cannot be trusted: no bearing is shown until it is calibrated. */
+const CalibrateHint = observer(function CalibrateHint({ state }: { state: JiShenCompassPageState }) {
+  if (!state.calibrationNeeded) return null;
+  return <FixedSizeText data={CALIBRATE_HINT} style={{ fontSize: af(15), fontWeight: 500, color: RED }} textAlign="center" boxStyle={{ marginTop: aw(8) }} testId="compass-calibrate" />;
+});
+
 /** Over the dial while the browser waits for a tap to ask for the sensors (Safari). */
 const EnableSensorsButton = observer(function EnableSensorsButton({ state }: { state: JiShenCompassPageState }) {
   if (!state.sensorTapNeeded) return null;
@@ -291,6 +297,7 @@ export const JiShenCompassPage = observer(function JiShenCompassPage({ lunar, de
     <div data-testid="compass-page" style={{ width: fullWidth(), margin: '0 auto', padding: `${aw(12)}px ${aw(11)}px 0`, boxSizing: 'border-box' }}>
       <img src={img('arrow_icon_red.png')} alt="" style={{ display: 'block', width: aw(23.33), height: aw(23.33), margin: '0 auto' }} />
       <CompassArea state={state} />
+      <CalibrateHint state={state} />
       <InfoBoxes state={state} />
       <GodChips state={state} />
     </div>

@@ -56,6 +56,20 @@ describe('compass sensors', () => {
     expect(state.store.z).toBeCloseTo(Math.PI / 2, 9);
   });
 
+  it('an uncalibrated compass takes the label away and asks for the figure-8 until a trusted heading comes', async () => {
+    const { fake, state } = open();
+    await flush();
+    fake.emitOrientation(EAST);
+    expect(state.store.currentBoxCompassDirection).toBe('坐酉向卯');
+    fake.emitCalibration(true);
+    expect(state.calibrationNeeded).toBe(true);
+    expect(state.store.currentBoxCompassDirection).toBe('');
+    fake.emitCalibration(false);
+    fake.emitOrientation(EAST);
+    expect(state.calibrationNeeded).toBe(false);
+    expect(state.store.currentBoxCompassDirection).toBe('坐酉向卯');
+  });
+
   it('falls back to gravity and field, paced by the field, skipping readings before gravity is known', async () => {
     const { fake, state } = open({ absoluteOrientation: false });
     await flush();

@@ -24,6 +24,7 @@ import { maxAxisScale, translationOf, withTranslation, type Matrix4, type Vec3 }
 export const SENSOR_INTERVAL_US = 16666;
 export const NO_COMPASS_TOAST = '您的手机暂不支持吉神罗盘';
 export const NO_ACCESS_TOAST = '未获得方向传感器权限，无法使用吉神罗盘';
+export const CALIBRATE_HINT = '请将手机绕8字校准罗盘';
 
 export const godNames = ['财', '喜', '福', '阳', '阴'] as const;
 export const godDescriptions = [
@@ -95,6 +96,8 @@ export class JiShenCompassPageState {
   pointerCount = 0;
   /** The browser reads the sensors only after a prompt opened by a tap (Safari): the page offers the tap. */
   sensorTapNeeded = false;
+  /** The heading's accuracy is unknown (an uncalibrated Safari compass): the page asks for the figure-8. */
+  calibrationNeeded = false;
   readonly recognizer = new PinchDragRecognizer((t) => this.clampCompassTransform(t));
 
   private readonly sensors: Sensors;
@@ -111,7 +114,12 @@ export class JiShenCompassPageState {
     this.sensors = deps.sensors ?? sensors();
     this.nowMicros = deps.nowMicros ?? (() => clock().nowMs() * 1000);
     this.lastBubbleUpdate = this.nowMicros();
-    makeObservable<JiShenCompassPageState, 'setSensorTapNeeded'>(this, { sensorTapNeeded: observable, setSensorTapNeeded: action });
+    makeObservable<JiShenCompassPageState, 'setSensorTapNeeded'>(this, {
+      sensorTapNeeded: observable,
+      setSensorTapNeeded: action,
+      calibrationNeeded: observable,
+      setCalibrationNeeded: action,
+    });
     // the day is fixed for the page, so the first frame already shows the markers in place
     this.computeGodOffsets();
   }
@@ -177,6 +185,12 @@ export class JiShenCompassPageState {
     this.sensorTapNeeded = v;
   }
 
+  /** While the compass wants calibrating no bearing is shown: the label goes until a trusted heading comes. */
+  setCalibrationNeeded(v: boolean): void {
+    this.calibrationNeeded = v;
+    if (v) this.store.currentBoxCompassDirection = '';
+  }
+
   private live(run: number): boolean {
     return this.running && run === this.run;
   }
@@ -186,6 +200,7 @@ export class JiShenCompassPageState {
     const run = this.run;
     if (absolutePresent) {
       void s.setUpdateInterval('absoluteOrientation', SENSOR_INTERVAL_US);
+      this.subscriptions.push(s.onCompassCalibration((needed) => this.setCalibrationNeeded(needed)));
       this.subscriptions.push(s.onAbsoluteOrientation((m) => this.applyOrientation(rotationMatrixToEulerDegrees(m))));
       return;
     }

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { presentGeneralDialog } from '../../../base/dialog/GeneralDialog';
 import { appNavigator } from '../../../base/navigation';
 import { overlayLayer } from '../../../base/overlay/OverlayLayer';
 import { formatDate } from '../../../base/utils/formatDate';
-import { baseStore, currentTheme } from '../../../base/views/baseStore';
+import { baseStore, currentTheme, imageSrc, type ThemeLike } from '../../../base/views/baseStore';
+import { decorationToCss } from '../../../base/views/style';
 import { cssColor } from '../../../base/views/color';
 import { FixedSizeText } from '../../../base/views/FixedSizeText';
 import { af, aw } from '../../../base/views/screen';
@@ -20,13 +21,15 @@ import { cardPages } from '../../../core/pages';
 import { ShrinkToFitText } from '../../../core/daySummary';
 import { weekdayChar } from '../almanacCells';
 import { explainTerm } from './yiJiTermExplanations';
+import { neverAvoidedNote } from './neverAvoided';
 import { QueryHuangLiDetailPage } from './QueryHuangLiDetailPage';
-import { dayCountText, QueryDetailPageState, rangeExtensionTable, summaryText, type QueryDetailServices } from './QueryDetailPageState';
+import { dayCountText, QUERY_FAILED_TOAST, QueryDetailPageState, rangeExtensionTable, summaryText, type QueryDetailServices } from './QueryDetailPageState';
 import type { FoundDay } from './queryDate';
 
 const RED = 0xffe03e33;
 const BROWN = 0xff8f6e43;
-const PAGE_ROWS = 60;
+/** The height of a result row with its gap, in design units: every row has it, so the list knows where each lies. */
+const ROW_SLOT = 112;
 
 const boxDecoration = { border: { width: 0.5, color: 0x808f6e43 }, borderRadius: aw(7), boxShadow: [{ color: 0x4dcdb391, blur: aw(6), offsetY: aw(1) }] };
 
@@ -75,6 +78,13 @@ const RangeBox = observer(function RangeBox({ label, store, onTap, testId }: { l
 
 const Summary = observer(function Summary({ state }: { state: QueryDetailPageState }) {
   const n = state.resultStore.yiOrJiList.length;
+  if (state.failed) {
+    return (
+      <div data-testid="query-summary" data-failed="true" style={{ textAlign: 'center', marginTop: aw(10), fontSize: af(15), color: cssColor(RED), WebkitTextSizeAdjust: 'none' }}>
+        {QUERY_FAILED_TOAST}
+      </div>
+    );
+  }
   return (
     <div data-testid="query-summary" style={{ textAlign: 'center', marginTop: aw(10), fontSize: af(15), color: cssColor(BROWN), WebkitTextSizeAdjust: 'none' }}>
       {summaryText(state.yi, state.matters, n)}
@@ -109,61 +119,215 @@ function HeaderCard({ state }: { state: QueryDetailPageState }) {
           />
         )}
         <Summary state={state} />
+        {neverAvoidedNote(state.yi, state.matters) && (
+          <FixedSizeText
+            data={neverAvoidedNote(state.yi, state.matters)!}
+            style={{ fontSize: af(13), color: RED, height: 1.5 }}
+            textAlign="center"
+            boxStyle={{ marginTop: aw(6) }}
+            testId="never-avoided"
+          />
+        )}
       </ThemedContainer>
     </div>
   );
 }
 
-function ResultRow({ state, found }: { state: QueryDetailPageState; found: FoundDay }) {
+/** CSS text of a style object ({ fontSize: '12px' } gives "font-size:12px"). */
+function cssText(css: CSSProperties): string {
+  return Object.entries(css)
+    .filter(([, v]) => v !== undefined && v !== '')
+    .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}:${String(v)}`)
+    .join(';');
+}
+
+/**
+ * The rows' look as one style sheet: a long list mounts rows as it scrolls, and a row of classes
+ * costs the browser far less than one whose every box carries its own style.
+ */
+function resultRowCss(theme: ThemeLike | undefined): string {
+  const image = imageSrc(theme?.h2containerImage);
+  const card = decorationToCss({ ...boxDecoration, color: image ? undefined : theme?.h2containerColor, image });
+  const text = 'margin:0;white-space:pre;overflow:hidden;-webkit-text-size-adjust:none;text-size-adjust:none;line-height:1.5';
+  return [
+    // a row's size is known: its layout and paint stay inside it
+    '.qr-slot{position:absolute;left:0;right:0;contain:strict}',
+    `.qr-row{margin:0 ${aw(10)}px;height:${aw(ROW_SLOT - 8)}px;overflow:hidden;cursor:pointer}`,
+    `.qr-card{box-sizing:border-box;height:100%;padding:${aw(8)}px ${aw(8)}px ${aw(8)}px ${aw(6)}px;display:flex;align-items:center;${cssText(card)}}`,
+    `.qr-row div{${text}}`,
+    `.qr-left{flex:1 1 0;min-width:0;text-align:center;color:${cssColor(RED)}}`,
+    `.qr-left .qr-ym,.qr-left .qr-wd{font-size:${af(12)}px;line-height:normal}`,
+    `.qr-left .qr-d{font-size:${af(26)}px;font-weight:700;line-height:normal}`,
+    `.qr-mid{flex:2 1 0;min-width:0;padding-left:${aw(6)}px;color:${cssColor(BROWN)};font-size:${af(13)}px}`,
+    `.qr-mid .qr-md{font-size:${af(15)}px}`,
+    `.qr-right{flex:1 1 0;min-width:0;display:flex;flex-direction:column;align-items:center;gap:${aw(6)}px}`,
+    `.qr-right .qr-count{font-size:${af(14)}px;color:${cssColor(RED)};text-align:center;line-height:normal}`,
+    `.qr-add{width:${aw(40)}px;height:${aw(40)}px;border-radius:${aw(5)}px;border:none;background:${cssColor(RED)};padding:0;cursor:pointer}`,
+    `.qr-add div{font-size:${af(12)}px;color:#fff;line-height:1.2;white-space:pre-wrap;text-align:center}`,
+  ].join('\n');
+}
+
+/** The rows' style sheet, drawn once with the page (a style element that moved would restyle the whole document). */
+const ResultRowStyles = observer(function ResultRowStyles() {
+  return <style>{resultRowCss(currentTheme())}</style>;
+});
+
+/** A found day's row; its card is filled in when `ready` (a few rows a frame while the list scrolls). */
+function ResultRow({ state, found, ready }: { state: QueryDetailPageState; found: FoundDay; ready: boolean }) {
   const day = found[0];
-  const lunar = found[1];
   const open = () =>
     void appNavigator.push(<QueryHuangLiDetailPage isYi={state.yi} date={day} matters={[...state.matters]} />, { name: 'QueryHuangLiDetailPage' });
-  // "pre": the two- and three-blank gaps of the lines are part of their text
-  const line = (text: string, size = 13, testId?: string) => (
-    <FixedSizeText data={text} style={{ fontSize: af(size), color: BROWN, height: 1.5 }} boxStyle={{ whiteSpace: 'pre', overflow: 'hidden' }} testId={testId} />
-  );
   return (
-    <div style={{ margin: `0 ${aw(10)}px ${aw(8)}px` }} data-testid="result-row" data-day={formatDate(day, ['yyyy', '-', 'mm', '-', 'dd'])} onClick={open}>
-      <ThemedContainer level={2} decoration={boxDecoration} padding={{ top: aw(8), bottom: aw(8), left: aw(6), right: aw(8) }}>
-        <div style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-          <div style={{ flex: '1 1 0', textAlign: 'center', color: cssColor(RED), minWidth: 0 }}>
-            <FixedSizeText data={formatDate(day, ['yyyy', '.', 'mm'])} style={{ fontSize: af(12), color: RED }} textAlign="center" />
-            <FixedSizeText data={formatDate(day, ['dd'])} style={{ fontSize: af(26), fontWeight: 700, color: RED }} textAlign="center" />
-            <FixedSizeText data={'周' + weekdayChar(day)} style={{ fontSize: af(12), color: RED }} textAlign="center" />
-          </div>
-          <div style={{ flex: '2 1 0', minWidth: 0, paddingLeft: aw(6) }} data-testid="result-lunar">
-            {line(lunar.getMonthInChinese() + '月' + lunar.getDayInChinese(), 15)}
-            {line(lunar.getYearInGanZhi() + '年 ' + lunar.getMonthInGanZhi() + '月  ' + lunar.getDayInGanZhi() + '日', 13, 'result-ganzhi')}
-            {line('值神：' + lunar.getDayTianShen() + '   十二神：' + lunar.getZhiXing() + '日', 13, 'result-gods')}
-            {line('星宿：' + lunar.getXiu() + lunar.getZheng() + lunar.getAnimal() + '宿星')}
-          </div>
-          <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(6), minWidth: 0 }}>
-            <FixedSizeText data={dayCountText(day, clock().now())} style={{ fontSize: af(14), color: RED }} textAlign="center" testId="day-count" />
-            <button
-              type="button"
-              data-testid="add-reminder"
-              onClick={(e) => {
-                e.stopPropagation();
-                cardPages.openAddEventPage(new Date(day.getTime()), '');
-              }}
-              style={{ width: aw(40), height: aw(40), borderRadius: aw(5), border: 'none', background: cssColor(RED), padding: 0, cursor: 'pointer' }}
-            >
-              <FixedSizeText data={'添加\n提醒'} style={{ fontSize: af(12), color: 0xffffffff, height: 1.2 }} textAlign="center" />
-            </button>
-          </div>
-        </div>
-      </ThemedContainer>
+    <div className="qr-row" data-testid="result-row" data-day={formatDate(day, ['yyyy', '-', 'mm', '-', 'dd'])} data-ready={String(ready)} onClick={open}>
+      <div className="qr-card">{ready && <RowContent found={found} />}</div>
     </div>
   );
 }
 
-/** The found days; rows are added a page at a time as the list scrolls, since a range may span decades. */
-const ResultArea = observer(function ResultArea({ state }: { state: QueryDetailPageState }) {
+/** A row's card: the day, its lunar lines, the day count and the "添加 提醒" button. */
+function RowContent({ found }: { found: FoundDay }) {
+  const day = found[0];
+  const lunar = found[1];
+  // the two- and three-blank gaps of the lines are part of their text ("white-space: pre")
+  return (
+    <>
+      <div className="qr-left">
+        <div className="qr-ym">{formatDate(day, ['yyyy', '.', 'mm'])}</div>
+        <div className="qr-d">{formatDate(day, ['dd'])}</div>
+        <div className="qr-wd">{'周' + weekdayChar(day)}</div>
+      </div>
+      <div className="qr-mid" data-testid="result-lunar">
+        <div className="qr-md">{lunar.getMonthInChinese() + '月' + lunar.getDayInChinese()}</div>
+        <div data-testid="result-ganzhi">{lunar.getYearInGanZhi() + '年 ' + lunar.getMonthInGanZhi() + '月  ' + lunar.getDayInGanZhi() + '日'}</div>
+        <div data-testid="result-gods">{'值神：' + lunar.getDayTianShen() + '   十二神：' + lunar.getZhiXing() + '日'}</div>
+        <div>{'星宿：' + lunar.getXiu() + lunar.getZheng() + lunar.getAnimal() + '宿星'}</div>
+      </div>
+      <div className="qr-right">
+        <div className="qr-count" data-testid="day-count">
+          {dayCountText(day, clock().now())}
+        </div>
+        <button
+          type="button"
+          className="qr-add"
+          data-testid="add-reminder"
+          onClick={(e) => {
+            e.stopPropagation();
+            cardPages.openAddEventPage(new Date(day.getTime()), '');
+          }}
+        >
+          <div>{'添加\n提醒'}</div>
+        </button>
+      </div>
+    </>
+  );
+}
+
+/** Rows drawn beyond the screen's edges, so that a fling shows drawn rows. */
+const OVERSCAN_ROWS = 4;
+/** More slots than a screen and its margins ever show at once. */
+const SLOT_RING = 48;
+/** Rows drawn before the list has been measured (the first screen and some). */
+const FIRST_ROWS = 10;
+
+/**
+ * The rows of a list whose top lies in `scroller`'s content that the screen shows, plus
+ * `OVERSCAN_ROWS` on each side: a range may hold thousands of found days, and only these are drawn.
+ */
+function useVisibleRows(scroller: HTMLElement | null, list: HTMLElement | null, count: number, rowHeight: number): [number, number] {
+  const [range, setRange] = useState<[number, number]>([0, Math.min(count, FIRST_ROWS)]);
+  useLayoutEffect(() => {
+    if (!scroller || !list) {
+      setRange([0, Math.min(count, FIRST_ROWS)]);
+      return;
+    }
+    let frame = 0;
+    // where the list starts in the scroller's content: measured once here, not on every scroll
+    let top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    let view = scroller.clientHeight || FIRST_ROWS * rowHeight;
+    // read where the scroll event finds the layout done, not after rows have been added in a frame
+    let scrollTop = scroller.scrollTop;
+    const measure = () => {
+      frame = 0;
+      const first = Math.max(0, Math.floor((scrollTop - top) / rowHeight) - OVERSCAN_ROWS);
+      const last = Math.min(count, Math.ceil((scrollTop + view - top) / rowHeight) + OVERSCAN_ROWS);
+      setRange((r) => (r[0] === first && r[1] === Math.max(first, last) ? r : [first, Math.max(first, last)]));
+    };
+    const onScroll = () => {
+      scrollTop = scroller.scrollTop;
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    const onResize = () => {
+      top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      view = scroller.clientHeight || FIRST_ROWS * rowHeight;
+      onScroll();
+    };
+    measure();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onResize);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onResize);
+    };
+  }, [scroller, list, count, rowHeight]);
+  return range;
+}
+
+/** Rows filled in per frame: a fling brings a screenful of new rows, drawn over a few frames rather than in one long task. */
+const ROWS_PER_FRAME = 2;
+const rowQueue: (() => void)[] = [];
+let rowFrame = 0;
+function pumpRows(): void {
+  rowFrame = 0;
+  for (let i = 0; i < ROWS_PER_FRAME && rowQueue.length > 0; i++) rowQueue.shift()!();
+  if (rowQueue.length > 0) rowFrame = requestAnimationFrame(pumpRows);
+}
+
+/**
+ * A row slot: an empty card at once, the row's content when its turn in the frames comes. Rows
+ * already drawn are not drawn again as the list scrolls past them.
+ */
+const DeferredRow = memo(function DeferredRow({ state, found }: { state: QueryDetailPageState; found: FoundDay }) {
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    let alive = true;
+    rowQueue.push(() => alive && setReady(true));
+    if (!rowFrame) rowFrame = requestAnimationFrame(pumpRows);
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return <ResultRow state={state} found={found} ready={ready} />;
+});
+
+/** A failed search: what went wrong and the same search again, never "近期没有". */
+function FailedState({ state }: { state: QueryDetailPageState }) {
+  return (
+    <div data-testid="failed-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: aw(30) }}>
+      <button type="button" data-testid="query-retry" onClick={() => state.retry()} style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}>
+        <ThemedContainer level={3} decoration={{ borderRadius: aw(20) }} width={aw(180)} height={aw(40)} alignment="center">
+          <FixedSizeText data="重试" style={{ fontSize: af(16), color: 0xffffffff }} textAlign="center" />
+        </ThemedContainer>
+      </button>
+    </div>
+  );
+}
+
+/** The found days; only the rows on screen are drawn, since a range may span decades. */
+const ResultArea = observer(function ResultArea({ state, scroller }: { state: QueryDetailPageState; scroller: HTMLElement | null }) {
   const list = state.resultStore.yiOrJiList as FoundDay[];
-  const [shown, setShown] = useState(PAGE_ROWS);
-  useLayoutEffect(() => setShown(PAGE_ROWS), [list]);
+  const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
+  const rowHeight = aw(ROW_SLOT);
+  const [first, last] = useVisibleRows(scroller, listEl, list.length, rowHeight);
+  // a new answer is a new list: it is shown from its top
+  const shownList = useRef(list);
+  useLayoutEffect(() => {
+    if (shownList.current === list) return;
+    shownList.current = list;
+    if (scroller && listEl && scroller.scrollTop > listEl.offsetTop) scroller.scrollTop = 0;
+  }, [list, scroller, listEl]);
   if (list.length === 0) {
+    if (state.failed) return <FailedState state={state} />;
     return (
       <div data-testid="empty-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(14), paddingTop: aw(30) }}>
         {[...rangeExtensionTable].map(([months, label]) => (
@@ -182,27 +346,23 @@ const ResultArea = observer(function ResultArea({ state }: { state: QueryDetailP
       </div>
     );
   }
+  const rows: ReactNode[] = [];
+  for (let i = first; i < Math.min(last, list.length); i++) {
+    const f = list[i];
+    rows.push(
+      // keyed by place in a ring of slots, not by day: scrolling moves the slots and changes their
+      // text, and mounts nothing once the screen's rows are made
+      <div key={i % SLOT_RING} className="qr-slot" style={{ top: i * rowHeight, height: rowHeight }}>
+        <DeferredRow state={state} found={f} />
+      </div>,
+    );
+  }
   return (
-    <div data-testid="result-list">
-      {list.slice(0, shown).map((f) => (
-        <ResultRow key={f[0].getTime()} state={state} found={f} />
-      ))}
-      {shown < list.length && <MoreRows onVisible={() => setShown((n) => n + PAGE_ROWS)} />}
+    <div ref={setListEl} data-testid="result-list" data-count={list.length} style={{ position: 'relative', height: list.length * rowHeight, contain: 'strict', width: '100%' }}>
+      {rows}
     </div>
   );
 });
-
-/** A sentinel under the last row: when it scrolls into view the next rows are drawn. */
-function MoreRows({ onVisible }: { onVisible: () => void }) {
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((es) => es.some((e) => e.isIntersecting) && onVisible());
-    io.observe(el);
-    return () => io.disconnect();
-  }, [el, onVisible]);
-  return <div ref={setEl} data-testid="more-rows" style={{ height: aw(40) }} onClick={onVisible} />;
-}
 
 function DialogTitle({ title, pickerStore }: { title: string; pickerStore: QorvelStore }) {
   const side = { width: aw(74), height: aw(30), flex: '0 0 auto' } as const;
@@ -346,6 +506,7 @@ const SearchMask = observer(function SearchMask({ state }: { state: QueryDetailP
  */
 export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, services }: { yi: boolean; matters: string[]; services?: QueryDetailServices }) {
   const [state] = useState(() => new QueryDetailPageState(yi, matters, services));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     state.startUp();
     return () => {
@@ -361,9 +522,10 @@ export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, 
     <div data-testid="query-detail-page" style={{ position: 'absolute', inset: 0 }}>
       {themedPageFrame(
         <div style={{ position: 'absolute', inset: 0 }}>
-          <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+          <div ref={setScroller} data-testid="query-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+            <ResultRowStyles />
             <HeaderCard state={state} />
-            <ResultArea state={state} />
+            <ResultArea state={state} scroller={scroller} />
           </div>
           <SearchMask state={state} />
         </div>,

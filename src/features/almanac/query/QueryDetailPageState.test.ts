@@ -134,6 +134,13 @@ describe('QueryDetailPageState', () => {
     await vi.waitFor(() => expect(s.searching).toBeNull());
     expect(s.resultStore.yiOrJiList).toEqual(kept);
     expect(overlayLayer.toastLog).toEqual(['查询失败，请重试']);
+    // the page tells the failure until a search succeeds
+    expect(s.failed).toBe(true);
+    s.retry();
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    asked[2].resolve([]);
+    await vi.waitFor(() => expect(s.searching).toBeNull());
+    expect(s.failed).toBe(false);
   });
 
   it('a pool that cannot be made ends the first search with the toast', async () => {

@@ -62,6 +62,8 @@ export class QueryDetailPageState {
   readonly endPickerStore = new QorvelStore();
   /** The loading text while a search runs, null when none does; the page draws its mask from it. */
   searching: string | null = null;
+  /** Whether the latest search failed: the page then tells so instead of "近期没有". */
+  failed = false;
   /** Whether the start dialog's date was taken on with "下一步" and waits for "确认". */
   private startPicked = false;
   /** Counts the searches: only the answer of the latest is shown. */
@@ -75,7 +77,7 @@ export class QueryDetailPageState {
     services: QueryDetailServices = {},
   ) {
     this.queryWorkerPool = (services.createPool ?? createQueryWorkerPool)();
-    makeObservable<QueryDetailPageState, 'settle'>(this, { searching: observable, settle: action, close: action });
+    makeObservable<QueryDetailPageState, 'settle'>(this, { searching: observable, failed: observable, settle: action, close: action });
   }
 
   /** The same search the worker runs; it uses nothing but the request and the engine. */
@@ -120,19 +122,26 @@ export class QueryDetailPageState {
       (list) => {
         if (this.closed || mine !== this.seq) return;
         this.resultStore.yiOrJiList = [...list];
-        this.settle(mine, null);
+        this.settle(mine, null, false);
       },
       (e: unknown) => {
         if (this.closed || mine !== this.seq || e instanceof SupersededSearch) return;
         console.warn('[query] search failed', String(e));
-        this.settle(mine, null);
+        this.settle(mine, null, true);
         showToast(QUERY_FAILED_TOAST);
       },
     );
   }
 
-  private settle(mine: number, searching: string | null): void {
-    if (mine === this.seq) this.searching = searching;
+  private settle(mine: number, searching: string | null, failed?: boolean): void {
+    if (mine !== this.seq) return;
+    this.searching = searching;
+    if (failed !== undefined) this.failed = failed;
+  }
+
+  /** "重试" after a failed search: the same search again. */
+  retry(): void {
+    void this.runQuery();
   }
 
   chooseDateMode(allDates: boolean): void {

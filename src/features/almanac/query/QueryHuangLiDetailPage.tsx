@@ -15,6 +15,7 @@ import { cardPages } from '../../../core/pages';
 import { almanacValues, eraTextOfLunar, stemBranchLine } from '../almanacCells';
 import { AlmanacBox, AlmanacCell, BrownLine, BROWN, CREAM, PeriodCell, PeriodRow, RED, themedImage } from '../almanacViews';
 import { sendAnalytics } from './events';
+import { namesMatter } from './queryDate';
 
 const LUNAR_DAY_NAMES = [
   '', '初一', '初二', '初三', '初四', '初五', '初六', '初七', '初八', '初九', '初十',
@@ -24,7 +25,7 @@ const LUNAR_DAY_NAMES = [
 
 /** Whether a term's chip is marked: the searched kind's row only, and only the searched matters. */
 export function isMarkedTerm(term: string, rowIsYi: boolean, isYi: boolean, matters: readonly string[]): boolean {
-  return rowIsYi === isYi && matters.includes(term);
+  return rowIsYi === isYi && matters.some((m) => namesMatter(term, m, isYi));
 }
 
 /** The values of a found day, computed once when its page starts. */

@@ -121,8 +121,13 @@ describe('QueryDetailPage', () => {
     expect(screen.getByTestId('range-end-text').textContent).toBe('2024-06-06 五月初一');
     expect(screen.getByTestId('matter-explanation').textContent).toBe('祭祀：祭祀祖先或神明。');
     const rows = await screen.findAllByTestId('result-row', undefined, { timeout: 5000 });
-    expect(screen.getByTestId('query-summary').textContent).toBe(`近期宜祭祀的日子共有${rows.length}天`);
+    // only the rows on screen are drawn; the list knows how many there are
+    const count = Number(screen.getByTestId('result-list').dataset.count);
+    expect(rows.length).toBeLessThanOrEqual(count);
+    expect(screen.getByTestId('query-summary').textContent).toBe(`近期宜祭祀的日子共有${count}天`);
     expect(screen.queryByTestId('query-loading')).toBeNull();
+    // a row's card is filled in a frame or so after its slot
+    await vi.waitFor(() => expect(rows[0].dataset.ready).toBe('true'));
     if (rows[0].dataset.day === '2024-05-06') expect(within(rows[0]).getByTestId('day-count').textContent).toBe('今天');
     fireEvent.click(within(rows[0]).getByTestId('add-reminder'));
     expect(add).toHaveBeenCalledTimes(1);

@@ -7,6 +7,10 @@ describe('auspicious-day search', () => {
   bench('one month, all dates', () => {
     getQueryDate([new Date(2024, 4, 6, 10), new Date(2024, 5, 6), true, true, ['嫁娶']]);
   });
+  // target: at most 50 ms
+  bench('one year, all dates, 忌 through the words that stand for the matter', () => {
+    getQueryDate([new Date(2024, 0, 1, 10), new Date(2024, 11, 31), true, false, ['上梁', '嫁娶']]);
+  });
   bench('ten years, all dates, two matters', () => {
     getQueryDate([new Date(2020, 0, 1, 10), new Date(2029, 11, 31), true, true, ['嫁娶', '入宅']]);
   });

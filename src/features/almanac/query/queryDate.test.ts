@@ -18,7 +18,8 @@ function expected(start: Date, days: number, yi: boolean, matters: string[], wee
     if (weekendsOnly && d.getDay() !== 0 && d.getDay() !== 6) continue;
     const l = lunarOf(d);
     const terms = yi ? l.getDayYi() : l.getDayJi();
-    if (matters.every((m) => terms.includes(m))) out.push(ymd(d));
+    // under 忌, a day that avoids everything avoids each matter
+    if (yi ? matters.every((m) => terms.includes(m)) : match(matters, terms, false)) out.push(ymd(d));
   }
   return out;
 }
@@ -83,6 +84,20 @@ describe('match', () => {
     ['嫁娶', ['嫁娶'], false],
     [[1], ['1'], false],
   ])('%j in %j: %s', (matters, terms, want) => expect(match(matters, terms as string[])).toBe(want));
+
+  it.each([
+    [['嫁娶', '入宅'], ['诸事不宜'], false, true],
+    [['嫁娶'], ['诸事不宜'], true, false],
+    [['嫁娶'], ['破土', '安葬'], false, false],
+    ['嫁娶', ['诸事不宜'], false, false],
+    // the 忌 line writes building work as 修造 动土, and 上梁 under them
+    [['上梁'], ['修造', '动土'], false, true],
+    [['上梁'], ['修造', '动土'], true, false],
+    [['上梁', '嫁娶'], ['修造', '动土'], false, false],
+    // the 宜 line writes 开市 for the shop sign too, and 嫁娶 for the groom's moving in
+    [['挂匾', '纳婿'], ['嫁娶', '开市'], true, true],
+    [['挂匾'], ['嫁娶', '开光'], true, false],
+  ])('%j against %j (宜 %s): %s — 诸事不宜 avoids every matter, a head word its kindred ones', (matters, terms, yi, want) => expect(match(matters, terms, yi)).toBe(want));
 });
 
 describe('daysBetween', () => {
@@ -166,6 +181,45 @@ describe('the pool over a worker that goes wrong', () => {
     clock.advance(5000);
     await expect(run).rejects.toThrow('did not answer for 5000 ms');
     expect(made[0].closed).toBe(true);
+  });
+
+  it('the silence bound starts at the worker\'s first word; loading has a bound of its own', async () => {
+    const clock = provide('clock', new FakeClock(new Date(2024, 2, 1)));
+    const { made, maker } = scriptedWorkers();
+    const pool = poolOver(maker, 5000, 90_000);
+    const outcome = (p: Promise<unknown>) => {
+      const o = { v: 'waiting' };
+      p.then(
+        () => (o.v = 'answered'),
+        (e: Error) => (o.v = e.message),
+      );
+      return o;
+    };
+    // a slow link: a minute before the script has loaded, and a second search asked meanwhile
+    const first = outcome(pool.run(request));
+    clock.advance(40_000);
+    const second = pool.run(request);
+    clock.advance(20_000);
+    await Promise.resolve();
+    expect(first.v).toBe('waiting');
+    made[0].answer({ id: 0, ready: true });
+    clock.advance(4000);
+    const id = made[0].posted[1].id;
+    made[0].answer({ id, days: [new Date(2024, 2, 2).getTime()] });
+    expect((await second).map(([d]) => ymd(d))).toEqual(['2024-3-2']);
+    // a loaded worker that then falls silent is lost after the silence bound
+    const third = outcome(pool.run(request));
+    clock.advance(5000);
+    await Promise.resolve();
+    expect(third.v).toBe('the search worker did not answer for 5000 ms');
+    // a worker that never loads is lost after the load bound, not before
+    const fourth = outcome(pool.run(request));
+    clock.advance(89_000);
+    await Promise.resolve();
+    expect(fourth.v).toBe('waiting');
+    clock.advance(1000);
+    await Promise.resolve();
+    expect(fourth.v).toBe('the search worker did not load within 90000 ms');
   });
 
   it('an error told by the worker fails only its own search', async () => {

@@ -1,6 +1,7 @@
 import { plusDays } from '../../../base/utils/plusDays';
 import { Lunar } from '../../../engine/Lunar';
 import { Solar } from '../../../engine/Solar';
+import { AVOID_COVER, SUIT_COVER } from './termCover';
 
 // Runs inside the search worker as well as on the UI thread: it may import nothing but the
 // calendar engine and plain date arithmetic.
@@ -20,17 +21,30 @@ export function daysBetween(a: Date, b: Date): number {
   return Math.round((ua - ub) / DAY_MS);
 }
 
-/** Every chosen matter stands, as a whole text, among the day's terms. */
-export function match(matters: unknown, terms: readonly string[]): boolean {
+/** The 忌 of a day on which every matter is to be avoided. */
+export const AVOID_ALL = '诸事不宜';
+
+/**
+ * Whether a term of the day's 宜 (yi) or 忌 list names the matter: it is the matter, or a word the
+ * lists write for it (开市 for 挂匾, under 忌 修造 for 上梁), or under 忌 "诸事不宜".
+ */
+export function namesMatter(term: string, matter: string, yi: boolean): boolean {
+  if (term === matter) return true;
+  if (yi) return SUIT_COVER[matter]?.includes(term) ?? false;
+  return term === AVOID_ALL || (AVOID_COVER[matter]?.includes(term) ?? false);
+}
+
+/** Every chosen matter is named, as a whole text or through a word written for it, among the day's terms. */
+export function match(matters: unknown, terms: readonly string[], yi = true): boolean {
   if (!Array.isArray(matters) || !matters.every((m) => typeof m === 'string')) return false;
-  return matters.every((m) => terms.includes(m));
+  return matters.every((m) => terms.some((t) => namesMatter(t, m, yi)));
 }
 
 /** Tests one visited day and appends it to the result when its list holds every matter. */
 export function addList(request: QueryDateRequest, result: FoundDay[], day: Date): void {
   const lunar = Solar.fromDateTime(day).getLunar();
   const terms = request[3] ? lunar.getDayYi() : lunar.getDayJi();
-  if (match(request[4], terms)) result.push([day, lunar]);
+  if (match(request[4], terms, request[3])) result.push([day, lunar]);
 }
 
 /**
@@ -79,6 +93,8 @@ export interface QueryDateAnswer {
   error?: string;
   visited?: number;
   superseded?: true;
+  /** the worker's first word (id 0): it has loaded and takes requests */
+  ready?: true;
 }
 
 export function requestToMessage(id: number, r: QueryDateRequest): QueryDateMessage {

@@ -26,3 +26,5 @@ const runner = new QuerySearchRunner({
 });
 // in the order they came, each once the layouts are in (or failed to come: the walk works without them)
 scope.onmessage = (e: MessageEvent<QueryDateMessage>) => void layouts.then(() => runner.receive(e.data));
+// the first word: loaded, so the page's silence limit starts now
+void layouts.then(() => scope.postMessage({ id: 0, ready: true }));

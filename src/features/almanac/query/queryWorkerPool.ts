@@ -10,6 +10,11 @@ export interface QueryWorkerPool {
 
 /** The worker says something at least every slice while it searches; this much silence means it is lost. */
 export const WORKER_SILENCE_MS = 5000;
+/**
+ * How long a new worker may take to load its script and tables before its first word; a slow
+ * link (12 kB/s fetches the script in about 20 s) must not count as a lost worker.
+ */
+export const WORKER_LOAD_MS = 90_000;
 
 /** The search was ended by a later one; its page no longer wants the answer. */
 export class SupersededSearch extends Error {
@@ -25,13 +30,16 @@ export type Port = { post(m: QueryDateMessage): void; close(): void };
 export type PortMaker = (onAnswer: (a: QueryDateAnswer) => void, onFailure: (why: string) => void) => Port;
 
 /**
- * The pool over a worker made by `makePort`. A worker that fails or falls silent for `silenceMs`
- * while a search waits fails every waiting search and is dropped; the next search makes a new one.
+ * The pool over a worker made by `makePort`. A worker that fails, does not load within `loadMs`,
+ * or once loaded falls silent for `silenceMs` while a search waits, fails every waiting search and
+ * is dropped; the next search makes a new one.
  */
-export function poolOver(makePort: PortMaker, silenceMs = WORKER_SILENCE_MS): QueryWorkerPool {
+export function poolOver(makePort: PortMaker, silenceMs = WORKER_SILENCE_MS, loadMs = WORKER_LOAD_MS): QueryWorkerPool {
   let nextId = 1;
   let closed = false;
   let port: Port | null = null;
+  /** whether the current worker has said its first word */
+  let loaded = false;
   let watchdog: number | null = null;
   const waiting = new Map<number, { resolve: (v: FoundDay[]) => void; reject: (e: Error) => void }>();
 
@@ -47,14 +55,19 @@ export function poolOver(makePort: PortMaker, silenceMs = WORKER_SILENCE_MS): Qu
     for (const w of waiting.values()) w.reject(e);
     waiting.clear();
   };
-  /** Every word from the worker, and every request, gives it `silenceMs` more. */
+  /** Once loaded, every word from the worker, and every request, gives it `silenceMs` more. */
   const heard = () => {
+    if (!loaded) return;
     stopWatchdog();
     if (waiting.size > 0) watchdog = clock().setTimeout(() => fail(new Error(`the search worker did not answer for ${silenceMs} ms`)), silenceMs);
   };
   const onAnswer = (a: QueryDateAnswer) => {
+    if (!loaded) {
+      loaded = true;
+      stopWatchdog();
+    }
     const w = waiting.get(a.id);
-    if (!w) return;
+    if (!w) return heard();
     if (a.visited === undefined) {
       waiting.delete(a.id);
       if (a.superseded) w.reject(new SupersededSearch());
@@ -78,6 +91,8 @@ export function poolOver(makePort: PortMaker, silenceMs = WORKER_SILENCE_MS): Qu
               (why) => made === port && fail(new Error(why)),
             );
             port = made;
+            loaded = false;
+            watchdog = clock().setTimeout(() => fail(new Error(`the search worker did not load within ${loadMs} ms`)), loadMs);
           }
           port.post(requestToMessage(id, request));
           heard();
@@ -120,6 +135,7 @@ const inProcessWorker: PortMaker = (onAnswer) => {
     later: (fn) => setTimeout(() => open && fn(), 0),
     now: () => performance.now(),
   });
+  setTimeout(() => open && onAnswer({ id: 0, ready: true }), 0);
   return {
     post: (m) => {
       const copy = structuredClone(m);
