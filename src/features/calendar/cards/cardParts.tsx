@@ -13,11 +13,6 @@ export const CARD_GAP = 8.67;
 
 export const img = (name: string) => `assets/images/${name}`;
 
-// a card below the screen's edge is neither styled nor laid out again until it is scrolled near
-// (a swipe rewrites most cards); it keeps the height it last had. Set inside the frame, so the
-// containment does not clip the frame's shadow.
-const OFFSCREEN_SKIPPED: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' };
-
 /** The card frame of the calendar page: a themed box across the column, thin border, radius 7, soft shadow. */
 export function CardFrame({ children, testId, onTap, padding }: { children?: ReactNode; testId: string; onTap?: () => void; padding?: number }) {
   return (
@@ -26,7 +21,7 @@ export function CardFrame({ children, testId, onTap, padding }: { children?: Rea
       onClick={onTap}
       style={{ margin: `0 ${aw(CARD_SIDE)}px ${aw(CARD_GAP)}px`, cursor: onTap ? 'pointer' : undefined }}
     >
-      {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding), ...OFFSCREEN_SKIPPED }}>{children}</div>, {
+      {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding) }}>{children}</div>, {
         decoration: {
           border: { width: 0.5, color: 0x338f6e43 },
           borderRadius: aw(7),
