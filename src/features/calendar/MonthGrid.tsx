@@ -4,7 +4,8 @@ import { qorvelStore } from '../../core/store/QorvelStore';
 import { clock } from '../../platform/clock';
 import { baseStore } from '../../base/views/baseStore';
 import { aw, af } from '../../base/views';
-import { MonthCellContainer, BROWN, RED, ROW_HEIGHT } from './monthCell/MonthCell';
+import { cellLookOf, cellView, BROWN, RED, ROW_HEIGHT, type CellLook } from './monthCell/MonthCell';
+import { eventsOnDay } from './monthCell/eventsOnDay';
 import { sameDay, type CalendarKind } from '../../core/monthCellText';
 import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../../ui/calendarRange';
 import type { PerpetualCalendarPageState } from './PerpetualCalendarPageState';
@@ -49,14 +50,17 @@ export function monthInRange(year: number, month: number, now: Date = clock().no
 }
 
 /** A day of the grid's month; drawn again only when its day or look changes. */
-const GridDay = memo(function GridDay({ time, kind, state }: { time: number; kind: CalendarKind; state: PerpetualCalendarPageState }) {
+const GridDay = memo(function GridDay({ time, look, state }: { time: number; look: CellLook; state: PerpetualCalendarPageState }) {
   const tap = () => state.onDayTapped(new Date(time));
   return (
     <div role="button" tabIndex={0} onClick={tap} onKeyDown={(e) => e.key === 'Enter' && tap()}>
-      <MonthCellContainer time={time} kind={kind} />
+      {cellView(new Date(time), look)}
     </div>
   );
-});
+}, (a, b) => a.time === b.time && a.state === b.state && sameLook(a.look, b.look));
+
+const sameLook = (a: CellLook, b: CellLook) =>
+  a.kind === b.kind && a.mode === b.mode && a.zeJiIndex === b.zeJiIndex && a.today === b.today && a.hasEvents === b.hasEvents;
 
 /** A day of the neighbouring months that fills the grid's first or last week. */
 const OutsideDay = memo(function OutsideDay({ time, state }: { time: number; state: PerpetualCalendarPageState }) {
@@ -134,7 +138,8 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
           const key = i;
           if (outside) return <OutsideDay key={key} time={d.getTime()} state={state} />;
           const kind: CalendarKind = sameDay(d, focused) ? 'select' : sameDay(d, now) ? 'today' : 'def';
-          return <GridDay key={key} time={d.getTime()} kind={kind} state={state} />;
+          // the grid is the one observer of the cells' values
+          return <GridDay key={key} time={d.getTime()} look={cellLookOf(d, kind, eventsOnDay(store.scheduleEvent, d), now)} state={state} />;
         })}
       </div>
     </div>

@@ -5,7 +5,6 @@ import type { Event } from '../../../database';
 import { aw, af, readableFont } from '../../../base/views';
 import { cellModel, fitFontSize, SUB_LINE_HEIGHT, SUB_LINE_WIDTH, SUB_MIN_SIZE, type CalendarKind, type CellTone } from '../../../core/monthCellText';
 import { UNDEFINED_WEATHER_IMAGE, weatherCellOf } from './weatherCell';
-import { eventsOnDay } from './eventsOnDay';
 import { observedNow } from '../../../core/time';
 
 export const RED = '#E03E33';
@@ -18,15 +17,6 @@ const BADGE_GREEN = '#50B56C';
 export const ROW_HEIGHT = 61.67;
 
 const toneColor: Record<CellTone, string> = { cream: CREAM, red: RED, brown: BROWN };
-
-/**
- * The grid's cell: gathers the day's events and builds the cell, one observer per cell. Its props
- * are plain values, so a cell whose day and look stay the same is not drawn again.
- */
-export const MonthCellContainer = observer(function MonthCellContainer({ time, kind }: { time: number; kind: CalendarKind }) {
-  const day = new Date(time);
-  return cellView(day, kind, eventsOnDay(qorvelStore.scheduleEvent, day));
-});
 
 const WeatherLine = observer(function WeatherLine({ day }: { day: Date }) {
   const cell = weatherCellOf(day, qorvelStore.calendarWeather, qorvelStore.isLoading, observedNow());
@@ -141,11 +131,32 @@ function stylesOfScale(): CellStyles {
   return styles;
 }
 
-/** The elements of one day of the month grid, from its day, look and events. */
-function cellView(day: Date, kind: CalendarKind, events: Event[]) {
+/** What a cell is drawn from, all plain values: a cell whose values stay the same need not be drawn again. */
+export interface CellLook {
+  kind: CalendarKind;
+  /** The calendar mode, and the chosen matter in the auspicious-day mode (0 in the others). */
+  mode: number;
+  zeJiIndex: number;
+  /** Local midnight of today. */
+  today: number;
+  hasEvents: boolean;
+}
+
+/** The look of `day`'s cell from the store's mode, today and the day's events. */
+export function cellLookOf(day: Date, kind: CalendarKind, events: readonly Event[], now: Date): CellLook {
   const mode = qorvelStore.calendarModeIndex;
-  const zeJiIndex = mode === 2 ? qorvelStore.zeJiIndex : 0;
-  const m = cellModel(day, kind, mode, zeJiIndex, observedNow());
+  return { kind, mode, zeJiIndex: mode === 2 ? qorvelStore.zeJiIndex : 0, today: localMidnight(now), hasEvents: events.length > 0 };
+}
+
+function localMidnight(d: Date): number {
+  const m = new Date(d.getTime());
+  m.setHours(0, 0, 0, 0);
+  return m.getTime();
+}
+
+/** The elements of one day of the month grid. */
+export function cellView(day: Date, { kind, mode, zeJiIndex, today, hasEvents }: CellLook) {
+  const m = cellModel(day, kind, mode, zeJiIndex, new Date(today));
   const st = stylesOfScale();
   const creamy = m.todayLook || m.zeJiMark;
   const boxLook = m.todayLook ? 'today' : m.zeJiMark ? 'zeJi' : 'plain';
@@ -155,7 +166,7 @@ function cellView(day: Date, kind: CalendarKind, events: Event[]) {
   return (
     <div data-testid={`cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`} data-kind={kind} style={st.cell}>
       <div style={box}>
-        <span data-testid="cell-event-dot" data-shown={events.length > 0} style={st.dot[events.length === 0 ? 'none' : m.isCurrentDate ? 'cream' : 'yellow']} />
+        <span data-testid="cell-event-dot" data-shown={hasEvents} style={st.dot[!hasEvents ? 'none' : m.isCurrentDate ? 'cream' : 'yellow']} />
         <span data-testid="cell-day" style={st.day[creamy ? 'cream' : m.weekend ? 'red' : 'brown']}>
           {m.day}
         </span>
@@ -180,5 +191,5 @@ function cellView(day: Date, kind: CalendarKind, events: Event[]) {
 
 /** One day of the month grid: event dot, day number, second line and holiday badge. */
 export const MonthCell = observer(function MonthCell({ day, kind, events }: { day: Date; kind: CalendarKind; events: Event[] }) {
-  return cellView(day, kind, events);
+  return cellView(day, cellLookOf(day, kind, events, observedNow()));
 });
