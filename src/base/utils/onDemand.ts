@@ -35,22 +35,3 @@ export function whenIdle(work: () => void, timeoutMs = 5000): () => void {
   const id = idle(() => work(), { timeout: timeoutMs });
   return () => globalThis.cancelIdleCallback?.(id);
 }
-
-/**
- * Runs `work` in a task of its own once the next frame is painted, so what it changes comes a
- * frame after what was changed before it; without frames (tests), in a task of its own.
- */
-export function afterNextPaint(work: () => void): void {
-  const frame = globalThis.requestAnimationFrame;
-  const task = () => {
-    if (typeof MessageChannel !== 'function') return void setTimeout(work, 0);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      work();
-    };
-    channel.port2.postMessage(null);
-  };
-  if (typeof frame === 'function') frame(task);
-  else task();
-}

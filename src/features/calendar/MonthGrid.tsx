@@ -10,7 +10,6 @@ import { sameDay, type CalendarKind } from '../../core/monthCellText';
 import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../../ui/calendarRange';
 import type { PerpetualCalendarPageState } from './PerpetualCalendarPageState';
 import { observedNow } from '../../core/time';
-import { afterNextPaint } from '../../base/utils/onDemand';
 
 const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'];
 const WEEKDAY_ROW_HEIGHT = 40;
@@ -92,7 +91,7 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
   const turn = (delta: number) => {
     const target = localDate(year, month - 1 + delta, 1);
     if (!monthInRange(target.getFullYear(), target.getMonth() + 1, now)) return;
-    state.changeMonthPage(target, afterNextPaint);
+    state.changeMonthPage(target);
   };
   const onPointerDown = (e: PointerEvent) => {
     down.current = { x: e.clientX, y: e.clientY };

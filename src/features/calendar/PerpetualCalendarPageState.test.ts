@@ -70,24 +70,6 @@ describe('selecting days', () => {
     expect([store.focusedDay.getMonth(), store.focusedDay.getDate()]).toEqual([2, 28]);
   });
 
-  it('a swipe\'s turn moves the focus at once and the day\'s values when `later` runs, unless the focus moved on', () => {
-    const { store, state } = page();
-    const pending: (() => void)[] = [];
-    const later = (work: () => void) => void pending.push(work);
-    state.changeMonthPage(new Date(2023, 1, 1), later);
-    expect([store.focusedDay.getMonth(), store.focusedDay.getDate()]).toEqual([1, 28]);
-    expect([store.solarMonth, store.solarDay, calls.history.length]).toEqual([1, 31, 0]);
-    pending.shift()!();
-    expect([store.solarMonth, store.solarDay, store.lunarMD, calls.history.length]).toEqual([2, 28, '二月初九', 1]);
-    // two turns in one frame: only the last one's day is computed; a tap before the turn's frame wins
-    state.changeMonthPage(new Date(2023, 2, 1), later);
-    state.changeMonthPage(new Date(2023, 3, 1), later);
-    state.onDayTapped(new Date(2023, 3, 5));
-    for (const work of pending.splice(0)) work();
-    expect([store.focusedDay.getMonth(), store.focusedDay.getDate(), store.solarMonth, store.solarDay]).toEqual([3, 5, 4, 5]);
-    expect(calls.history.map((d) => d.getDate())).toEqual([28, 5]);
-  });
-
   it('rebuilds the solar terms only when the year changes, on every path', () => {
     const { store, state } = page();
     const y2023 = store.jieQiJulianDays;

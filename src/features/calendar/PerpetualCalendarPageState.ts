@@ -28,14 +28,6 @@ export function revenueEventNames(ecpm: number, ltv: number, totalLTV: number): 
   ];
 }
 
-/** The day a turn to the month of `first` focuses: the focused day's date, or the month's last day where it is shorter. */
-export function dayOnMonthPage(first: Date, focused: Date): Date {
-  const n = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-  const d = new Date(first.getFullYear(), first.getMonth(), Math.min(focused.getDate(), n));
-  d.setFullYear(first.getFullYear());
-  return d;
-}
-
 /**
  * The calendar tab's logic apart from its views: every change of the focused day ends in
  * `selectDay`, which rewrites the derived values in one order; the ad slots and the
@@ -79,21 +71,16 @@ export class PerpetualCalendarPageState {
     this.focusDay(day);
   }
 
-  /**
-   * The grid turned to the month whose first day is `first`. What derives from the focused day
-   * (the cards) is rewritten by `later`, unless the focus has moved on by then: a swipe draws the
-   * new month and its title first and the cards in the frame after.
-   */
-  changeMonthPage(first: Date, later: (work: () => void) => void = (work) => work()): void {
+  /** The grid turned to the month whose first day is `first`. */
+  changeMonthPage(first: Date): void {
     const s = this.store;
     if (s.calendarModeIndex === 1) calendarServices.loadWeatherHistory(first);
     if (first.getFullYear() !== s.focusedDay.getFullYear()) this.refreshTermsFor(first.getFullYear());
-    const d = dayOnMonthPage(first, s.focusedDay);
+    const n = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+    const d = new Date(first.getFullYear(), first.getMonth(), Math.min(s.focusedDay.getDate(), n));
+    d.setFullYear(first.getFullYear());
     s.focusedDay = d;
-    // a tap or another turn before then has rewritten them for its own day
-    later(() => {
-      if (s.focusedDay === d) this.selectDay(d);
-    });
+    this.selectDay(d);
   }
 
   backToToday(): void {
