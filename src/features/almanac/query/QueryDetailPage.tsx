@@ -151,10 +151,9 @@ function resultRowCss(theme: ThemeLike | undefined): string {
   const text = 'margin:0;white-space:pre;overflow:hidden;-webkit-text-size-adjust:none;text-size-adjust:none;line-height:1.5';
   return [
     // a row's size is known: its layout and paint stay inside it
-    '.qr-slot{position:absolute;left:0;right:0;contain:strict}',
-    `.qr-row{margin:0 ${aw(10)}px;height:${aw(ROW_SLOT - 8)}px;overflow:hidden;cursor:pointer}`,
-    `.qr-card{box-sizing:border-box;height:100%;padding:${aw(8)}px ${aw(8)}px ${aw(8)}px ${aw(6)}px;display:flex;align-items:center;${cssText(card)}}`,
-    `.qr-row div{${text}}`,
+    '.qr-row{position:absolute;top:0;left:0;right:0;contain:strict;cursor:pointer}',
+    `.qr-card{box-sizing:border-box;margin:0 ${aw(10)}px;height:${aw(ROW_SLOT - 8)}px;overflow:hidden;padding:${aw(8)}px ${aw(8)}px ${aw(8)}px ${aw(6)}px;display:flex;align-items:center;${cssText(card)}}`,
+    `.qr-card div{${text}}`,
     `.qr-left{flex:1 1 0;min-width:0;text-align:center;color:${cssColor(RED)}}`,
     `.qr-left .qr-ym,.qr-left .qr-wd{font-size:${af(12)}px;line-height:normal}`,
     `.qr-left .qr-d{font-size:${af(26)}px;font-weight:700;line-height:normal}`,
@@ -172,96 +171,104 @@ const ResultRowStyles = observer(function ResultRowStyles() {
   return <style>{resultRowCss(currentTheme())}</style>;
 });
 
-/** A found day's row; its card is filled in when `ready` (a few rows a frame while the list scrolls). */
-function ResultRow({ state, found, ready }: { state: QueryDetailPageState; found: FoundDay; ready: boolean }) {
-  const day = found[0];
-  const open = () =>
-    void appNavigator.push(<QueryHuangLiDetailPage isYi={state.yi} date={day} matters={[...state.matters]} />, { name: 'QueryHuangLiDetailPage' });
-  return (
-    <div className="qr-row" data-testid="result-row" data-day={formatDate(day, ['yyyy', '-', 'mm', '-', 'dd'])} data-ready={String(ready)} onClick={open}>
-      <div className="qr-card">{ready && <RowContent found={found} />}</div>
-    </div>
-  );
-}
-
-/** A row's card: the day, its lunar lines, the day count and the "添加 提醒" button. */
-function RowContent({ found }: { found: FoundDay }) {
+/**
+ * A slot of the result list and the found day it shows. Its elements are the same whatever the
+ * day: scrolling hands a slot another day, and only its texts, attributes and place change.
+ */
+const ResultRow = memo(function ResultRow({ state, found, index, rowHeight }: { state: QueryDetailPageState; found: FoundDay; index: number; rowHeight: number }) {
   const day = found[0];
   const lunar = found[1];
+  const open = () =>
+    void appNavigator.push(<QueryHuangLiDetailPage isYi={state.yi} date={day} matters={[...state.matters]} />, { name: 'QueryHuangLiDetailPage' });
   // the two- and three-blank gaps of the lines are part of their text ("white-space: pre")
   return (
-    <>
-      <div className="qr-left">
-        <div className="qr-ym">{formatDate(day, ['yyyy', '.', 'mm'])}</div>
-        <div className="qr-d">{formatDate(day, ['dd'])}</div>
-        <div className="qr-wd">{'周' + weekdayChar(day)}</div>
-      </div>
-      <div className="qr-mid" data-testid="result-lunar">
-        <div className="qr-md">{lunar.getMonthInChinese() + '月' + lunar.getDayInChinese()}</div>
-        <div data-testid="result-ganzhi">{lunar.getYearInGanZhi() + '年 ' + lunar.getMonthInGanZhi() + '月  ' + lunar.getDayInGanZhi() + '日'}</div>
-        <div data-testid="result-gods">{'值神：' + lunar.getDayTianShen() + '   十二神：' + lunar.getZhiXing() + '日'}</div>
-        <div>{'星宿：' + lunar.getXiu() + lunar.getZheng() + lunar.getAnimal() + '宿星'}</div>
-      </div>
-      <div className="qr-right">
-        <div className="qr-count" data-testid="day-count">
-          {dayCountText(day, clock().now())}
+    <div
+      className="qr-row"
+      data-testid="result-row"
+      data-day={formatDate(day, ['yyyy', '-', 'mm', '-', 'dd'])}
+      // moved, not laid out again: the slot's place is a transform
+      style={{ transform: `translateY(${index * rowHeight}px)`, height: rowHeight }}
+      onClick={open}
+    >
+      <div className="qr-card">
+        <div className="qr-left">
+          <div className="qr-ym">{formatDate(day, ['yyyy', '.', 'mm'])}</div>
+          <div className="qr-d">{formatDate(day, ['dd'])}</div>
+          <div className="qr-wd">{'周' + weekdayChar(day)}</div>
         </div>
-        <button
-          type="button"
-          className="qr-add"
-          data-testid="add-reminder"
-          onClick={(e) => {
-            e.stopPropagation();
-            cardPages.openAddEventPage(new Date(day.getTime()), '');
-          }}
-        >
-          <div>{'添加\n提醒'}</div>
-        </button>
+        <div className="qr-mid" data-testid="result-lunar">
+          <div className="qr-md">{lunar.getMonthInChinese() + '月' + lunar.getDayInChinese()}</div>
+          <div data-testid="result-ganzhi">{lunar.getYearInGanZhi() + '年 ' + lunar.getMonthInGanZhi() + '月  ' + lunar.getDayInGanZhi() + '日'}</div>
+          <div data-testid="result-gods">{'值神：' + lunar.getDayTianShen() + '   十二神：' + lunar.getZhiXing() + '日'}</div>
+          <div>{'星宿：' + lunar.getXiu() + lunar.getZheng() + lunar.getAnimal() + '宿星'}</div>
+        </div>
+        <div className="qr-right">
+          <div className="qr-count" data-testid="day-count">
+            {dayCountText(day, clock().now())}
+          </div>
+          <button
+            type="button"
+            className="qr-add"
+            data-testid="add-reminder"
+            onClick={(e) => {
+              e.stopPropagation();
+              cardPages.openAddEventPage(new Date(day.getTime()), '');
+            }}
+          >
+            <div>{'添加\n提醒'}</div>
+          </button>
+        </div>
       </div>
-    </>
+    </div>
   );
-}
+});
 
 /** Rows drawn beyond the screen's edges, so that a fling shows drawn rows. */
-const OVERSCAN_ROWS = 4;
-/** More slots than a screen and its margins ever show at once. */
-const SLOT_RING = 48;
+const OVERSCAN_ROWS = 2;
 /** Rows drawn before the list has been measured (the first screen and some). */
 const FIRST_ROWS = 10;
 
 /**
- * The rows of a list whose top lies in `scroller`'s content that the screen shows, plus
- * `OVERSCAN_ROWS` on each side: a range may hold thousands of found days, and only these are drawn.
+ * The slots of a list whose top lies in `scroller`'s content: as many as the screen shows plus
+ * `OVERSCAN_ROWS` on each side, and the first row they show. A range may hold thousands of found
+ * days, and only these are drawn.
  */
-function useVisibleRows(scroller: HTMLElement | null, list: HTMLElement | null, count: number, rowHeight: number): [number, number] {
-  const [range, setRange] = useState<[number, number]>([0, Math.min(count, FIRST_ROWS)]);
+function useVisibleRows(scroller: HTMLElement | null, list: HTMLElement | null, count: number, rowHeight: number): { first: number; slots: number } {
+  const unmeasured = { first: 0, slots: Math.min(count, FIRST_ROWS) };
+  const [range, setRange] = useState(unmeasured);
   useLayoutEffect(() => {
     if (!scroller || !list) {
-      setRange([0, Math.min(count, FIRST_ROWS)]);
+      setRange(unmeasured);
       return;
     }
     let frame = 0;
-    // where the list starts in the scroller's content: measured once here, not on every scroll
-    let top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    let view = scroller.clientHeight || FIRST_ROWS * rowHeight;
-    // read where the scroll event finds the layout done, not after rows have been added in a frame
+    // where the list starts in the scroller's content and the screen's height: measured here and
+    // on resizing, never in a scroll
+    let top = 0;
+    let view = 0;
     let scrollTop = scroller.scrollTop;
-    const measure = () => {
-      frame = 0;
-      const first = Math.max(0, Math.floor((scrollTop - top) / rowHeight) - OVERSCAN_ROWS);
-      const last = Math.min(count, Math.ceil((scrollTop + view - top) / rowHeight) + OVERSCAN_ROWS);
-      setRange((r) => (r[0] === first && r[1] === Math.max(first, last) ? r : [first, Math.max(first, last)]));
-    };
-    const onScroll = () => {
-      scrollTop = scroller.scrollTop;
-      if (!frame) frame = requestAnimationFrame(measure);
-    };
-    const onResize = () => {
+    const measureLayout = () => {
       top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       view = scroller.clientHeight || FIRST_ROWS * rowHeight;
-      onScroll();
+      scrollTop = scroller.scrollTop;
     };
-    measure();
+    const place = () => {
+      frame = 0;
+      const slots = Math.min(count, Math.ceil(view / rowHeight) + 1 + 2 * OVERSCAN_ROWS);
+      const first = Math.max(0, Math.min(count - slots, Math.floor((scrollTop - top) / rowHeight) - OVERSCAN_ROWS));
+      setRange((r) => (r.first === first && r.slots === slots ? r : { first, slots }));
+    };
+    // the scroll event finds the layout done: its scrollTop is read there, the rows move in the next frame
+    const onScroll = () => {
+      scrollTop = scroller.scrollTop;
+      if (!frame) frame = requestAnimationFrame(place);
+    };
+    const onResize = () => {
+      measureLayout();
+      if (!frame) frame = requestAnimationFrame(place);
+    };
+    measureLayout();
+    place();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onResize);
     return () => {
@@ -272,33 +279,6 @@ function useVisibleRows(scroller: HTMLElement | null, list: HTMLElement | null, 
   }, [scroller, list, count, rowHeight]);
   return range;
 }
-
-/** Rows filled in per frame: a fling brings a screenful of new rows, drawn over a few frames rather than in one long task. */
-const ROWS_PER_FRAME = 2;
-const rowQueue: (() => void)[] = [];
-let rowFrame = 0;
-function pumpRows(): void {
-  rowFrame = 0;
-  for (let i = 0; i < ROWS_PER_FRAME && rowQueue.length > 0; i++) rowQueue.shift()!();
-  if (rowQueue.length > 0) rowFrame = requestAnimationFrame(pumpRows);
-}
-
-/**
- * A row slot: an empty card at once, the row's content when its turn in the frames comes. Rows
- * already drawn are not drawn again as the list scrolls past them.
- */
-const DeferredRow = memo(function DeferredRow({ state, found }: { state: QueryDetailPageState; found: FoundDay }) {
-  const [ready, setReady] = useState(false);
-  useLayoutEffect(() => {
-    let alive = true;
-    rowQueue.push(() => alive && setReady(true));
-    if (!rowFrame) rowFrame = requestAnimationFrame(pumpRows);
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return <ResultRow state={state} found={found} ready={ready} />;
-});
 
 /** A failed search: what went wrong and the same search again, never "近期没有". */
 function FailedState({ state }: { state: QueryDetailPageState }) {
@@ -318,7 +298,7 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
   const list = state.resultStore.yiOrJiList as FoundDay[];
   const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
   const rowHeight = aw(ROW_SLOT);
-  const [first, last] = useVisibleRows(scroller, listEl, list.length, rowHeight);
+  const { first, slots } = useVisibleRows(scroller, listEl, list.length, rowHeight);
   // a new answer is a new list: it is shown from its top
   const shownList = useRef(list);
   useLayoutEffect(() => {
@@ -346,16 +326,12 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
       </div>
     );
   }
+  // slot k always shows the row of the window [first, first + slots) whose place is k modulo the
+  // slots: a scroll by a row hands one slot a new day, and the slots never change order in the DOM
   const rows: ReactNode[] = [];
-  for (let i = first; i < Math.min(last, list.length); i++) {
-    const f = list[i];
-    rows.push(
-      // keyed by place in a ring of slots, not by day: scrolling moves the slots and changes their
-      // text, and mounts nothing once the screen's rows are made
-      <div key={i % SLOT_RING} className="qr-slot" style={{ top: i * rowHeight, height: rowHeight }}>
-        <DeferredRow state={state} found={f} />
-      </div>,
-    );
+  for (let k = 0; k < slots; k++) {
+    const i = first + ((((k - first) % slots) + slots) % slots);
+    rows.push(<ResultRow key={k} state={state} found={list[i]} index={i} rowHeight={rowHeight} />);
   }
   return (
     <div ref={setListEl} data-testid="result-list" data-count={list.length} style={{ position: 'relative', height: list.length * rowHeight, contain: 'strict', width: '100%' }}>
