@@ -153,11 +153,12 @@ function resultRowCss(theme: ThemeLike | undefined): string {
   const text = 'margin:0;white-space:pre;overflow:hidden;-webkit-text-size-adjust:none;text-size-adjust:none;line-height:1.5';
   return [
     // a row's size is known: its layout and paint stay inside it
-    '.qr-row{position:absolute;top:0;left:0;right:0;contain:strict;cursor:pointer}',
+    '.qr-row{position:absolute;left:0;right:0;contain:strict;cursor:pointer}',
     // the columns are placed, not flexed: a row handed a new day is laid out in one pass
     `.qr-card{box-sizing:border-box;position:relative;margin:0 ${aw(10)}px;height:${aw(ROW_SLOT - 8)}px;overflow:hidden;${cssText(card)}}`,
     `.qr-card div{${text}}`,
-    `.qr-left,.qr-mid,.qr-right{position:absolute;top:50%;transform:translateY(-50%)}`,
+    // centred without transforms: each would be one more paint property to update as the rows move
+    `.qr-left,.qr-mid,.qr-right{position:absolute;top:0;bottom:0;display:flex;flex-direction:column;justify-content:center}`,
     `.qr-left{left:${aw(6)}px;width:${columns(1)};text-align:center;color:${cssColor(RED)}}`,
     `.qr-left .qr-ym,.qr-left .qr-wd{font-size:${af(12)}px;line-height:normal}`,
     `.qr-left .qr-d{font-size:${af(26)}px;font-weight:700;line-height:normal}`,
@@ -208,8 +209,7 @@ function fillSlot(slot: RowSlot, found: FoundDay, index: number, rowHeight: numb
   const texts = rowTexts(found, now);
   for (let t = 0; t < texts.length; t++) if (slot.texts[t].data !== texts[t]) slot.texts[t].data = texts[t];
   slot.el.dataset.day = formatDate(found[0], ['yyyy', '-', 'mm', '-', 'dd']);
-  // moved, not laid out again: the slot's place is a transform
-  slot.el.style.transform = `translateY(${index * rowHeight}px)`;
+  slot.el.style.top = `${index * rowHeight}px`;
   slot.found = found;
   slot.index = index;
 }
