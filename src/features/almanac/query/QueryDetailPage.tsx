@@ -194,7 +194,8 @@ function rowTexts(found: FoundDay, now: Date): string[] {
 }
 
 /** A tap on a row or its button. */
-type Tap = (e: { currentTarget: EventTarget | null; stopPropagation(): void }) => void;
+type TapEvent = { currentTarget: EventTarget | null; stopPropagation(): void };
+type Tap = (e: TapEvent) => void;
 
 /** A slot's row and the found day it shows; its text nodes, in `rowTexts`' order. */
 interface RowSlot {
@@ -260,8 +261,8 @@ const ROWS_PER_FRAME = 2;
 /**
  * The number of row slots of a list whose top lies in `scroller`'s content: as many as the screen
  * shows plus `OVERSCAN_ROWS` on each side. `show` is told the first row they show, at once (and
- * for each new `items`) and then once a frame while the list scrolls; a range may hold thousands of found days, and only
- * these are drawn.
+ * for each new `items`), then once a frame while the list scrolls, until it has no rows left to
+ * write. A range may hold thousands of found days, and only these are drawn.
  */
 function useRowWindow(scroller: HTMLElement | null, list: HTMLElement | null, items: readonly unknown[], rowHeight: number, show: (first: number, slots: number, budget: number) => boolean): number {
   const count = items.length;
@@ -337,19 +338,19 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
   const current = useRef({ list, state });
   current.current = { list, state };
   const [handlers] = useState(() => {
-    const foundOf = (e: Parameters<Tap>[0]) => [...slotRows.values()].find((r) => r.el.contains(e.currentTarget as Node))?.found;
+    const foundOf = (e: TapEvent) => [...slotRows.values()].find((r) => r.el.contains(e.currentTarget as Node))?.found;
     return {
       slot: (k: number) => (el: HTMLElement | null) => {
         if (el) slotRows.set(k, { el, texts: slotTexts(el), index: -1 });
         else slotRows.delete(k);
       },
-      open: (e: Parameters<Tap>[0]) => {
+      open: (e: TapEvent) => {
         const found = foundOf(e);
         const { state } = current.current;
         if (found)
           void appNavigator.push(<QueryHuangLiDetailPage isYi={state.yi} date={found[0]} matters={[...state.matters]} />, { name: 'QueryHuangLiDetailPage' });
       },
-      add: (e: Parameters<Tap>[0]) => {
+      add: (e: TapEvent) => {
         e.stopPropagation();
         const found = foundOf(e);
         if (found) cardPages.openAddEventPage(new Date(found[0].getTime()), '');
@@ -410,7 +411,8 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
   const rows: ReactNode[] = [];
   for (let k = 0; k < slots; k++) rows.push(<ResultRow key={k} slot={slotRef(k)} rowHeight={rowHeight} onOpen={handlers.open} onAdd={handlers.add} />);
   return (
-    <div ref={setListEl} data-testid="result-list" data-count={list.length} style={{ position: 'relative', height: list.length * rowHeight, contain: 'strict', width: '100%' }}>
+    // rows that move as the list scrolls are no anchors for the scroll position
+    <div ref={setListEl} data-testid="result-list" data-count={list.length} style={{ position: 'relative', height: list.length * rowHeight, contain: 'strict', width: '100%', overflowAnchor: 'none' }}>
       {rows}
     </div>
   );
