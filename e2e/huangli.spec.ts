@@ -258,6 +258,8 @@ async function resultsPage(page: Page) {
   await page.getByTestId('start-query').click();
   await expect(page.getByTestId('query-detail-page')).toBeVisible();
   await expect(searchMask(page)).toHaveCount(0, { timeout: 15_000 });
+  // the mask may not have come up yet: the answer is in once a row is drawn (the focused day lists the matter)
+  await expect(page.getByTestId('result-row').first()).toBeVisible({ timeout: 15_000 });
   return choice;
 }
 

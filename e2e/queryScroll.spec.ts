@@ -20,6 +20,8 @@ test('a 2,000-row result list draws only its rows on screen while it scrolls', a
   await expect(mask).toHaveCount(0, { timeout: 30_000 });
   const count = Number(await page.getByTestId('result-list').getAttribute('data-count'));
   expect(count).toBeGreaterThan(2000);
+  // the slots are handed other days as the list scrolls, never made again
+  await page.getByTestId('result-row').evaluateAll((rows) => rows.forEach((r) => ((r as unknown as { slot: boolean }).slot = true)));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // flings of a screen and some, and now and then a long jump, one a frame or so, all within the page
@@ -37,7 +39,18 @@ test('a 2,000-row result list draws only its rows on screen while it scrolls', a
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   expect(await page.getByTestId('result-row').count()).toBeLessThan(40);
-  await expect(page.locator('[data-testid="result-row"][data-ready="true"]').first()).toBeVisible();
+  expect(await page.getByTestId('result-row').evaluateAll((rows) => rows.filter((r) => !(r as unknown as { slot?: boolean }).slot).length)).toBe(0);
+  // every slot shows the day it says, and the screen's middle has a row
+  const shown = await page.getByTestId('query-scroll').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const rows = [...el.querySelectorAll<HTMLElement>('[data-testid="result-row"]')];
+    const middle = box.top + box.height / 2;
+    return {
+      wrong: rows.filter((r) => !r.textContent!.startsWith(r.dataset.day!.replace(/^(\d+)-(\d+)-(\d+)$/, '$1.$2$3'))).map((r) => r.dataset.day),
+      middle: rows.some((r) => r.getBoundingClientRect().top <= middle && r.getBoundingClientRect().bottom >= middle),
+    };
+  });
+  expect(shown).toEqual({ wrong: [], middle: true });
   // reported, not asserted: the figure depends on the machine
   const text = long.length ? `${long.length}, the longest ${Math.max(...long).toFixed(0)} ms` : 'none';
   test.info().annotations.push({ type: 'long tasks while scrolling at 4x slowdown', description: text });

@@ -41,6 +41,8 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
               position: 'absolute',
               inset: 0,
               visibility: onTop ? 'visible' : 'hidden',
+              // the pages under the top one keep their state but are neither laid out nor painted
+              contentVisibility: onTop ? undefined : 'hidden',
               animation: i > 0 ? 'zentu-page-in 200ms ease-out' : undefined,
             }}
           >

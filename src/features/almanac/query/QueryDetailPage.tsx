@@ -148,21 +148,25 @@ function cssText(css: CSSProperties): string {
 function resultRowCss(theme: ThemeLike | undefined): string {
   const image = imageSrc(theme?.h2containerImage);
   const card = decorationToCss({ ...boxDecoration, color: image ? undefined : theme?.h2containerColor, image });
+  // a quarter of the card's width inside its padding and the middle column's gap, `n` times
+  const columns = (n: number) => `calc((100% - ${aw(20)}px) * ${n / 4})`;
   const text = 'margin:0;white-space:pre;overflow:hidden;-webkit-text-size-adjust:none;text-size-adjust:none;line-height:1.5';
   return [
     // a row's size is known: its layout and paint stay inside it
-    '.qr-slot{position:absolute;left:0;right:0;contain:strict}',
-    `.qr-row{margin:0 ${aw(10)}px;height:${aw(ROW_SLOT - 8)}px;overflow:hidden;cursor:pointer}`,
-    `.qr-card{box-sizing:border-box;height:100%;padding:${aw(8)}px ${aw(8)}px ${aw(8)}px ${aw(6)}px;display:flex;align-items:center;${cssText(card)}}`,
-    `.qr-row div{${text}}`,
-    `.qr-left{flex:1 1 0;min-width:0;text-align:center;color:${cssColor(RED)}}`,
+    '.qr-row{position:absolute;left:0;right:0;contain:strict;cursor:pointer}',
+    // the columns are placed, not flexed: a row handed a new day is laid out in one pass
+    `.qr-card{box-sizing:border-box;position:relative;margin:0 ${aw(10)}px;height:${aw(ROW_SLOT - 8)}px;overflow:hidden;${cssText(card)}}`,
+    `.qr-card div{${text}}`,
+    // centred without transforms: each would be one more paint property to update as the rows move
+    `.qr-left,.qr-mid,.qr-right{position:absolute;top:0;bottom:0;display:flex;flex-direction:column;justify-content:center}`,
+    `.qr-left{left:${aw(6)}px;width:${columns(1)};text-align:center;color:${cssColor(RED)}}`,
     `.qr-left .qr-ym,.qr-left .qr-wd{font-size:${af(12)}px;line-height:normal}`,
     `.qr-left .qr-d{font-size:${af(26)}px;font-weight:700;line-height:normal}`,
-    `.qr-mid{flex:2 1 0;min-width:0;padding-left:${aw(6)}px;color:${cssColor(BROWN)};font-size:${af(13)}px}`,
+    `.qr-mid{left:calc(${aw(6)}px + ${columns(1)});width:${columns(2)};padding-left:${aw(6)}px;color:${cssColor(BROWN)};font-size:${af(13)}px}`,
     `.qr-mid .qr-md{font-size:${af(15)}px}`,
-    `.qr-right{flex:1 1 0;min-width:0;display:flex;flex-direction:column;align-items:center;gap:${aw(6)}px}`,
+    `.qr-right{right:${aw(8)}px;width:${columns(1)}}`,
     `.qr-right .qr-count{font-size:${af(14)}px;color:${cssColor(RED)};text-align:center;line-height:normal}`,
-    `.qr-add{width:${aw(40)}px;height:${aw(40)}px;border-radius:${aw(5)}px;border:none;background:${cssColor(RED)};padding:0;cursor:pointer}`,
+    `.qr-add{display:block;margin:${aw(6)}px auto 0;width:${aw(40)}px;height:${aw(40)}px;border-radius:${aw(5)}px;border:none;background:${cssColor(RED)};padding:0;cursor:pointer}`,
     `.qr-add div{font-size:${af(12)}px;color:#fff;line-height:1.2;white-space:pre-wrap;text-align:center}`,
   ].join('\n');
 }
@@ -172,96 +176,134 @@ const ResultRowStyles = observer(function ResultRowStyles() {
   return <style>{resultRowCss(currentTheme())}</style>;
 });
 
-/** A found day's row; its card is filled in when `ready` (a few rows a frame while the list scrolls). */
-function ResultRow({ state, found, ready }: { state: QueryDetailPageState; found: FoundDay; ready: boolean }) {
-  const day = found[0];
-  const open = () =>
-    void appNavigator.push(<QueryHuangLiDetailPage isYi={state.yi} date={day} matters={[...state.matters]} />, { name: 'QueryHuangLiDetailPage' });
-  return (
-    <div className="qr-row" data-testid="result-row" data-day={formatDate(day, ['yyyy', '-', 'mm', '-', 'dd'])} data-ready={String(ready)} onClick={open}>
-      <div className="qr-card">{ready && <RowContent found={found} />}</div>
-    </div>
-  );
-}
-
-/** A row's card: the day, its lunar lines, the day count and the "添加 提醒" button. */
-function RowContent({ found }: { found: FoundDay }) {
+/** The texts of a found day's row, in the order of `ResultRow`'s text boxes. */
+function rowTexts(found: FoundDay, now: Date): string[] {
   const day = found[0];
   const lunar = found[1];
   // the two- and three-blank gaps of the lines are part of their text ("white-space: pre")
+  return [
+    formatDate(day, ['yyyy', '.', 'mm']),
+    formatDate(day, ['dd']),
+    '周' + weekdayChar(day),
+    lunar.getMonthInChinese() + '月' + lunar.getDayInChinese(),
+    lunar.getYearInGanZhi() + '年 ' + lunar.getMonthInGanZhi() + '月  ' + lunar.getDayInGanZhi() + '日',
+    '值神：' + lunar.getDayTianShen() + '   十二神：' + lunar.getZhiXing() + '日',
+    '星宿：' + lunar.getXiu() + lunar.getZheng() + lunar.getAnimal() + '宿星',
+    dayCountText(day, now),
+  ];
+}
+
+/** A tap on a row or its button. */
+type TapEvent = { currentTarget: EventTarget | null; stopPropagation(): void };
+type Tap = (e: TapEvent) => void;
+
+/** A slot's row and the found day it shows; its text nodes, in `rowTexts`' order. */
+interface RowSlot {
+  el: HTMLElement;
+  texts: Text[];
+  found?: FoundDay;
+  index: number;
+}
+
+/** Hands a slot the row at `index`: its texts, its day and its place change, its elements stay. */
+function fillSlot(slot: RowSlot, found: FoundDay, index: number, rowHeight: number, now: Date): void {
+  const texts = rowTexts(found, now);
+  for (let t = 0; t < texts.length; t++) if (slot.texts[t].data !== texts[t]) slot.texts[t].data = texts[t];
+  slot.el.dataset.day = formatDate(found[0], ['yyyy', '-', 'mm', '-', 'dd']);
+  slot.el.style.top = `${index * rowHeight}px`;
+  slot.found = found;
+  slot.index = index;
+}
+
+/**
+ * A slot of the result list. Its elements are made once and never drawn again by the page:
+ * scrolling hands it another day through `fillSlot`, which writes its texts in place.
+ */
+const ResultRow = memo(function ResultRow({ slot, rowHeight, onOpen, onAdd }: { slot: (el: HTMLElement | null) => void; rowHeight: number; onOpen: Tap; onAdd: Tap }) {
+  // a blank keeps a text node in each box for `fillSlot` to write
   return (
-    <>
-      <div className="qr-left">
-        <div className="qr-ym">{formatDate(day, ['yyyy', '.', 'mm'])}</div>
-        <div className="qr-d">{formatDate(day, ['dd'])}</div>
-        <div className="qr-wd">{'周' + weekdayChar(day)}</div>
-      </div>
-      <div className="qr-mid" data-testid="result-lunar">
-        <div className="qr-md">{lunar.getMonthInChinese() + '月' + lunar.getDayInChinese()}</div>
-        <div data-testid="result-ganzhi">{lunar.getYearInGanZhi() + '年 ' + lunar.getMonthInGanZhi() + '月  ' + lunar.getDayInGanZhi() + '日'}</div>
-        <div data-testid="result-gods">{'值神：' + lunar.getDayTianShen() + '   十二神：' + lunar.getZhiXing() + '日'}</div>
-        <div>{'星宿：' + lunar.getXiu() + lunar.getZheng() + lunar.getAnimal() + '宿星'}</div>
-      </div>
-      <div className="qr-right">
-        <div className="qr-count" data-testid="day-count">
-          {dayCountText(day, clock().now())}
+    <div className="qr-row" data-testid="result-row" ref={slot} style={{ height: rowHeight }} onClick={onOpen}>
+      <div className="qr-card">
+        <div className="qr-left">
+          <div className="qr-ym"> </div>
+          <div className="qr-d"> </div>
+          <div className="qr-wd"> </div>
         </div>
-        <button
-          type="button"
-          className="qr-add"
-          data-testid="add-reminder"
-          onClick={(e) => {
-            e.stopPropagation();
-            cardPages.openAddEventPage(new Date(day.getTime()), '');
-          }}
-        >
-          <div>{'添加\n提醒'}</div>
-        </button>
+        <div className="qr-mid" data-testid="result-lunar">
+          <div className="qr-md"> </div>
+          <div data-testid="result-ganzhi"> </div>
+          <div data-testid="result-gods"> </div>
+          <div> </div>
+        </div>
+        <div className="qr-right">
+          <div className="qr-count" data-testid="day-count"> </div>
+          <button type="button" className="qr-add" data-testid="add-reminder" onClick={onAdd}>
+            <div>{'添加\n提醒'}</div>
+          </button>
+        </div>
       </div>
-    </>
+    </div>
   );
+});
+
+/** The text nodes of a row made by `ResultRow`, in `rowTexts`' order. */
+function slotTexts(el: HTMLElement): Text[] {
+  return [...el.querySelectorAll('.qr-left div, .qr-mid div, .qr-count')].map((d) => d.firstChild as Text);
 }
 
 /** Rows drawn beyond the screen's edges, so that a fling shows drawn rows. */
-const OVERSCAN_ROWS = 4;
-/** More slots than a screen and its margins ever show at once. */
-const SLOT_RING = 48;
+const OVERSCAN_ROWS = 2;
 /** Rows drawn before the list has been measured (the first screen and some). */
 const FIRST_ROWS = 10;
+/** Rows handed a new day in a frame while the list scrolls: a fling's screenful is drawn over a few frames, not in one long task. */
+const ROWS_PER_FRAME = 2;
 
 /**
- * The rows of a list whose top lies in `scroller`'s content that the screen shows, plus
- * `OVERSCAN_ROWS` on each side: a range may hold thousands of found days, and only these are drawn.
+ * The number of row slots of a list whose top lies in `scroller`'s content: as many as the screen
+ * shows plus `OVERSCAN_ROWS` on each side. `show` is told the first row they show, at once (and
+ * for each new `items`), then once a frame while the list scrolls, until it has no rows left to
+ * write. A range may hold thousands of found days, and only these are drawn.
  */
-function useVisibleRows(scroller: HTMLElement | null, list: HTMLElement | null, count: number, rowHeight: number): [number, number] {
-  const [range, setRange] = useState<[number, number]>([0, Math.min(count, FIRST_ROWS)]);
+function useRowWindow(scroller: HTMLElement | null, list: HTMLElement | null, items: readonly unknown[], rowHeight: number, show: (first: number, slots: number, budget: number) => boolean): number {
+  const count = items.length;
+  const [slots, setSlots] = useState(Math.min(count, FIRST_ROWS));
   useLayoutEffect(() => {
     if (!scroller || !list) {
-      setRange([0, Math.min(count, FIRST_ROWS)]);
+      setSlots(Math.min(count, FIRST_ROWS));
+      show(0, slots, Infinity);
       return;
     }
     let frame = 0;
-    // where the list starts in the scroller's content: measured once here, not on every scroll
-    let top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    let view = scroller.clientHeight || FIRST_ROWS * rowHeight;
-    // read where the scroll event finds the layout done, not after rows have been added in a frame
+    // where the list starts in the scroller's content and the screen's height: measured here and
+    // on resizing, never in a scroll
+    let top = 0;
+    let view = 0;
     let scrollTop = scroller.scrollTop;
-    const measure = () => {
-      frame = 0;
-      const first = Math.max(0, Math.floor((scrollTop - top) / rowHeight) - OVERSCAN_ROWS);
-      const last = Math.min(count, Math.ceil((scrollTop + view - top) / rowHeight) + OVERSCAN_ROWS);
-      setRange((r) => (r[0] === first && r[1] === Math.max(first, last) ? r : [first, Math.max(first, last)]));
-    };
-    const onScroll = () => {
-      scrollTop = scroller.scrollTop;
-      if (!frame) frame = requestAnimationFrame(measure);
-    };
-    const onResize = () => {
+    const measureLayout = () => {
       top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       view = scroller.clientHeight || FIRST_ROWS * rowHeight;
-      onScroll();
+      scrollTop = scroller.scrollTop;
     };
-    measure();
+    const place = (budget = ROWS_PER_FRAME) => {
+      frame = 0;
+      const wanted = Math.min(count, Math.ceil(view / rowHeight) + 1 + 2 * OVERSCAN_ROWS);
+      // more or fewer slots: drawn anew, and this effect runs again with them
+      if (wanted !== slots) return setSlots(wanted);
+      const first = Math.max(0, Math.min(count - slots, Math.floor((scrollTop - top) / rowHeight) - OVERSCAN_ROWS));
+      if (show(first, slots, budget) && !frame) frame = requestAnimationFrame(() => place());
+    };
+    // the scroll event finds the layout done: its scrollTop is read there, the rows move in the next frame
+    const onScroll = () => {
+      scrollTop = scroller.scrollTop;
+      if (!frame) frame = requestAnimationFrame(() => place());
+    };
+    const onResize = () => {
+      measureLayout();
+      if (!frame) frame = requestAnimationFrame(() => place());
+    };
+    measureLayout();
+    // the first screen is drawn whole
+    place(Infinity);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onResize);
     return () => {
@@ -269,36 +311,9 @@ function useVisibleRows(scroller: HTMLElement | null, list: HTMLElement | null, 
       scroller.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onResize);
     };
-  }, [scroller, list, count, rowHeight]);
-  return range;
+  }, [scroller, list, items, count, rowHeight, slots, show]);
+  return slots;
 }
-
-/** Rows filled in per frame: a fling brings a screenful of new rows, drawn over a few frames rather than in one long task. */
-const ROWS_PER_FRAME = 2;
-const rowQueue: (() => void)[] = [];
-let rowFrame = 0;
-function pumpRows(): void {
-  rowFrame = 0;
-  for (let i = 0; i < ROWS_PER_FRAME && rowQueue.length > 0; i++) rowQueue.shift()!();
-  if (rowQueue.length > 0) rowFrame = requestAnimationFrame(pumpRows);
-}
-
-/**
- * A row slot: an empty card at once, the row's content when its turn in the frames comes. Rows
- * already drawn are not drawn again as the list scrolls past them.
- */
-const DeferredRow = memo(function DeferredRow({ state, found }: { state: QueryDetailPageState; found: FoundDay }) {
-  const [ready, setReady] = useState(false);
-  useLayoutEffect(() => {
-    let alive = true;
-    rowQueue.push(() => alive && setReady(true));
-    if (!rowFrame) rowFrame = requestAnimationFrame(pumpRows);
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return <ResultRow state={state} found={found} ready={ready} />;
-});
 
 /** A failed search: what went wrong and the same search again, never "近期没有". */
 function FailedState({ state }: { state: QueryDetailPageState }) {
@@ -318,7 +333,54 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
   const list = state.resultStore.yiOrJiList as FoundDay[];
   const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
   const rowHeight = aw(ROW_SLOT);
-  const [first, last] = useVisibleRows(scroller, listEl, list.length, rowHeight);
+  // the slots' rows, and what each shows; read by the taps and written by `show`
+  const [slotRows] = useState(() => new Map<number, RowSlot>());
+  const current = useRef({ list, state });
+  current.current = { list, state };
+  const [handlers] = useState(() => {
+    const foundOf = (e: TapEvent) => [...slotRows.values()].find((r) => r.el.contains(e.currentTarget as Node))?.found;
+    return {
+      slot: (k: number) => (el: HTMLElement | null) => {
+        if (el) slotRows.set(k, { el, texts: slotTexts(el), index: -1 });
+        else slotRows.delete(k);
+      },
+      open: (e: TapEvent) => {
+        const found = foundOf(e);
+        const { state } = current.current;
+        if (found)
+          void appNavigator.push(<QueryHuangLiDetailPage isYi={state.yi} date={found[0]} matters={[...state.matters]} />, { name: 'QueryHuangLiDetailPage' });
+      },
+      add: (e: TapEvent) => {
+        e.stopPropagation();
+        const found = foundOf(e);
+        if (found) cardPages.openAddEventPage(new Date(found[0].getTime()), '');
+      },
+      // slot k shows the row of the window [first, first + slots) whose place is k modulo the
+      // slots: a scroll by a row hands one slot a new day, and the slots never change order
+      show: (first: number, slots: number, budget: number) => {
+        const { list } = current.current;
+        const now = clock().now();
+        const due: [RowSlot, number][] = [];
+        for (const [k, row] of slotRows) {
+          if (k >= slots) continue;
+          const i = first + ((((k - first) % slots) + slots) % slots);
+          if (i < list.length && (row.found !== list[i] || row.index !== i)) due.push([row, i]);
+        }
+        // the rows nearest the screen's middle first; the others in the frames after
+        const middle = first + slots / 2;
+        due.sort((a, b) => Math.abs(a[1] - middle) - Math.abs(b[1] - middle));
+        due.slice(0, budget).forEach(([row, i]) => fillSlot(row, list[i], i, rowHeight, now));
+        return due.length > budget;
+      },
+    };
+  });
+  const slotRefs = useState(() => new Map<number, (el: HTMLElement | null) => void>())[0];
+  const slotRef = (k: number) => {
+    let ref = slotRefs.get(k);
+    if (!ref) slotRefs.set(k, (ref = handlers.slot(k)));
+    return ref;
+  };
+  const slots = useRowWindow(scroller, listEl, list, rowHeight, handlers.show);
   // a new answer is a new list: it is shown from its top
   const shownList = useRef(list);
   useLayoutEffect(() => {
@@ -347,18 +409,10 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
     );
   }
   const rows: ReactNode[] = [];
-  for (let i = first; i < Math.min(last, list.length); i++) {
-    const f = list[i];
-    rows.push(
-      // keyed by place in a ring of slots, not by day: scrolling moves the slots and changes their
-      // text, and mounts nothing once the screen's rows are made
-      <div key={i % SLOT_RING} className="qr-slot" style={{ top: i * rowHeight, height: rowHeight }}>
-        <DeferredRow state={state} found={f} />
-      </div>,
-    );
-  }
+  for (let k = 0; k < slots; k++) rows.push(<ResultRow key={k} slot={slotRef(k)} rowHeight={rowHeight} onOpen={handlers.open} onAdd={handlers.add} />);
   return (
-    <div ref={setListEl} data-testid="result-list" data-count={list.length} style={{ position: 'relative', height: list.length * rowHeight, contain: 'strict', width: '100%' }}>
+    // rows that move as the list scrolls are no anchors for the scroll position
+    <div ref={setListEl} data-testid="result-list" data-count={list.length} style={{ position: 'relative', height: list.length * rowHeight, contain: 'strict', width: '100%', overflowAnchor: 'none' }}>
       {rows}
     </div>
   );

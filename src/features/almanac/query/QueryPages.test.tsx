@@ -126,8 +126,6 @@ describe('QueryDetailPage', () => {
     expect(rows.length).toBeLessThanOrEqual(count);
     expect(screen.getByTestId('query-summary').textContent).toBe(`近期宜祭祀的日子共有${count}天`);
     expect(screen.queryByTestId('query-loading')).toBeNull();
-    // a row's card is filled in a frame or so after its slot
-    await vi.waitFor(() => expect(rows[0].dataset.ready).toBe('true'));
     if (rows[0].dataset.day === '2024-05-06') expect(within(rows[0]).getByTestId('day-count').textContent).toBe('今天');
     fireEvent.click(within(rows[0]).getByTestId('add-reminder'));
     expect(add).toHaveBeenCalledTimes(1);
