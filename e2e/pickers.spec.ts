@@ -1,20 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { dragBy } from './support';
 
 // The calendar header, its date sheet and the time picker behind "?pickers=1", at 360 x 640.
 const EXTENT = 42.67;
 
 /** Drags a wheel by `items` (positive: finger up, later items), resting before the release. */
-async function drag(page: Page, wheel: Locator, items: number) {
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = Math.max(6, Math.abs(items) * 6);
-  for (let k = 1; k <= steps; k++) await page.mouse.move(x, y - (items * EXTENT * k) / steps);
-  await page.waitForTimeout(120);
-  await page.mouse.up();
-}
+const drag = (page: Page, wheel: Locator, items: number) => dragBy(page, wheel, items, { extent: EXTENT, perItem: 6, rest: 120 });
 
 /** A quick swipe released while moving: the wheel coasts on. */
 async function fling(page: Page, wheel: Locator, px: number) {

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
 
 /** Every host but the preview server. */
 export const OUTSIDE = /^https?:\/\/(?!127\.0\.0\.1)/;
@@ -81,18 +81,25 @@ export async function serveQorvel(page: Page, answers: Record<string, Answer | A
   return server;
 }
 
-/** Drags a wheel of the open date dialog by `items` (positive: later values), resting before the release. */
-export async function dragWheel(page: Page, name: 'year' | 'month' | 'day', items: number) {
-  const wheel = page.getByTestId(`date-wheel-${name}`);
+/**
+ * Drags a wheel by `items` of `extent` px (positive: finger up, later items) in `perItem` moves an
+ * item, resting `rest` ms before the release.
+ */
+export async function dragBy(page: Page, wheel: Locator, items: number, { extent = 42.67, perItem = 2, rest = 150 } = {}): Promise<void> {
   const box = (await wheel.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  const steps = Math.max(6, Math.abs(items) * 2);
-  for (let k = 1; k <= steps; k++) await page.mouse.move(x, y - (items * 42.67 * k) / steps);
-  await page.waitForTimeout(150);
+  const steps = Math.max(6, Math.abs(items) * perItem);
+  for (let k = 1; k <= steps; k++) await page.mouse.move(x, y - (items * extent * k) / steps);
+  await page.waitForTimeout(rest);
   await page.mouse.up();
+}
+
+/** Drags a wheel of the open date dialog by `items` (positive: later values) and lets it settle. */
+export async function dragWheel(page: Page, name: 'year' | 'month' | 'day', items: number) {
+  await dragBy(page, page.getByTestId(`date-wheel-${name}`), items);
   await page.waitForTimeout(400);
 }
 
