@@ -1,9 +1,8 @@
-import type { Envelope } from '../../base/http/request';
+import { OFFLINE_MESSAGE, type Envelope } from '../../base/http/request';
 import { hasConnection } from '../../platform/connectivity';
 
 /** The general fault text, for an answer that says nothing of its own. */
 export const GENERAL_FAULT_TEXT = '接口异常，请稍后重试';
-export const OFFLINE_TEXT = '无网络连接';
 
 /**
  * What a failed answer says: the server's own "msg", else a "message" (the client's time-out
@@ -20,5 +19,5 @@ export function failedAnswerText(env: Envelope | null | undefined): string {
 /** One line for a failed request: "无网络连接" when the phone has no connection, else what the answer says. */
 export async function requestFailureText(env: Envelope | null | undefined): Promise<string> {
   const connected = await hasConnection().catch(() => true);
-  return connected ? failedAnswerText(env) : OFFLINE_TEXT;
+  return connected ? failedAnswerText(env) : OFFLINE_MESSAGE;
 }
