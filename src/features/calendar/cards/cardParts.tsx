@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { af, aw, cssColor, themedContainerH2, type TextStyle } from '../../../base/views';
 import { ShrinkToFitText } from '../../../ui/ShrinkToFitText';
 
@@ -90,9 +90,32 @@ function addShimmerSheet() {
   document.head.appendChild(sheet);
 }
 
+// A sweep nobody sees still costs the page a style update every frame (a card below the fold
+// that never loads would sweep on for ever): the lights run only while on screen.
+let lightsOnScreen: IntersectionObserver | null | undefined;
+
+function watchLight(light: HTMLElement): () => void {
+  if (lightsOnScreen === undefined) {
+    lightsOnScreen =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            for (const e of entries) (e.target as HTMLElement).style.animationPlayState = e.isIntersecting ? 'running' : 'paused';
+          })
+        : null;
+  }
+  const watch = lightsOnScreen;
+  if (!watch) return () => {};
+  // paused until the first report says it is seen
+  light.style.animationPlayState = 'paused';
+  watch.observe(light);
+  return () => watch.unobserve(light);
+}
+
 /** A value not loaded yet: a bar under a light sweeping left to right every 1500 ms. */
 export function Shimmer({ height, width = '100%' }: { height: number; width?: number | string }) {
   addShimmerSheet();
+  const light = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (light.current ? watchLight(light.current) : undefined), []);
   return (
     <div
       data-testid="shimmer"
@@ -106,7 +129,7 @@ export function Shimmer({ height, width = '100%' }: { height: number; width?: nu
         contain: 'strict',
       }}
     >
-      <div style={SHIMMER_LIGHT} />
+      <div ref={light} style={SHIMMER_LIGHT} />
     </div>
   );
 }
