@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { af, aw, cssColor, themedContainerH2, type TextStyle } from '../../../base/views';
 import { ShrinkToFitText } from '../../../ui/ShrinkToFitText';
 
@@ -54,18 +54,19 @@ export function CardTitleBar({ children }: { children: ReactNode }) {
   );
 }
 
+// a card that draws again leaves its title and dividers as they are
 /** The red title of a card on its strip; shrinks to stay on one line. */
-export function CardTitle({ text }: { text: string }) {
+export const CardTitle = memo(function CardTitle({ text }: { text: string }) {
   return (
     <CardTitleBar>
       <ShrinkText text={text} style={{ fontSize: af(18), fontWeight: 500, color: RED }} maxWidth={aw(200)} testId="card-title" />
     </CardTitleBar>
   );
-}
+});
 
-export function Divider() {
+export const Divider = memo(function Divider() {
   return <img src={img('brown_line1.png')} alt="" style={{ display: 'block', width: `calc(100% - ${aw(20)}px)`, height: aw(4), margin: `${aw(4)}px auto`, objectFit: 'fill' }} />;
-}
+});
 
 export function Img({ name, w, h, style }: { name: string; w: number; h: number; style?: CSSProperties }) {
   return <img src={img(name)} alt="" style={{ width: aw(w), height: aw(h), flex: '0 0 auto', display: 'block', ...style }} />;
