@@ -109,16 +109,23 @@ const TermItem = memo(function TermItem({ index, date }: { index: number; date: 
  */
 export const SolarTermsCard = observer(function SolarTermsCard({ store }: { store: QorvelStore }) {
   if (store.modeSelect) return null;
-  const days = store.jieQiJulianDays.slice(0, 24);
   return (
     <CardFrame testId="solar-terms-card">
       <CardTitle text="二十四节气" />
       <Divider />
-      <div data-testid="solar-term-list" style={{ display: 'flex', height: aw(100), overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', padding: `0 ${aw(10)}px`, scrollbarWidth: 'none' }}>
-        {days.map((jd, i) => (
-          <TermItem key={i} index={i} date={termDateText(jd)} />
-        ))}
-      </div>
+      <TermList store={store} />
     </CardFrame>
+  );
+});
+
+// the list observes the terms on its own: a new year redraws the list, not the card
+const TermList = observer(function TermList({ store }: { store: QorvelStore }) {
+  const days = store.jieQiJulianDays.slice(0, 24);
+  return (
+    <div data-testid="solar-term-list" style={{ display: 'flex', height: aw(100), overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', padding: `0 ${aw(10)}px`, scrollbarWidth: 'none' }}>
+      {days.map((jd, i) => (
+        <TermItem key={i} index={i} date={termDateText(jd)} />
+      ))}
+    </div>
   );
 });

@@ -93,19 +93,13 @@ function addShimmerSheet() {
 
 // A sweep nobody sees still costs the page a style update every frame (a card below the fold
 // that never loads would sweep on for ever): the lights run only while on screen.
-let lightsOnScreen: IntersectionObserver | null | undefined;
+let lightsOnScreen: IntersectionObserver | undefined;
 
 function watchLight(light: HTMLElement): () => void {
-  if (lightsOnScreen === undefined) {
-    lightsOnScreen =
-      typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver((entries) => {
-            for (const e of entries) (e.target as HTMLElement).style.animationPlayState = e.isIntersecting ? 'running' : 'paused';
-          })
-        : null;
-  }
-  const watch = lightsOnScreen;
-  if (!watch) return () => {};
+  if (typeof IntersectionObserver !== 'function') return () => {};
+  const watch = (lightsOnScreen ??= new IntersectionObserver((entries) => {
+    for (const e of entries) (e.target as HTMLElement).style.animationPlayState = e.isIntersecting ? 'running' : 'paused';
+  }));
   // paused until the first report says it is seen
   light.style.animationPlayState = 'paused';
   watch.observe(light);
