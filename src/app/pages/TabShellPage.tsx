@@ -16,12 +16,11 @@ import { focusCalendarDay } from '../../features/calendar/focusCalendarDay';
 import { clock } from '../../platform/clock';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../core/store/QorvelStore';
-import { relocate } from '../../core/weather';
 import { MISSED_REMINDERS_TITLE, reminderNotices } from '../../core/notifications/missedNotices';
 import { NoticeCard } from '../../core/notifications/NoticeCard';
 import { loadStoredLayouts } from '../../engine/util/storedLayouts';
 import { prefetchPages } from '../lazyPage';
-import { whenIdle } from '../../base/utils/onDemand';
+import { afterFirstScreen, noteFirstScreenDrawn } from '../../base/utils/firstScreen';
 import { registerServiceWorker } from '../entry/serviceWorker';
 import { DateCountdownPage, HuangLiPage, MyPage, TimePage, WeatherPage } from '../lazyPages';
 import { MagnifierDock, MagnifierHint } from '../root/MagnifierDock';
@@ -181,7 +180,7 @@ export class MyTabBarPageState {
         const now = clock().now();
         // a new day moves every card, the grid and the terms to today, as a tap on today would
         if (!sameLocalDay(this.pausedAt, now)) focusCalendarDay(now, qorvelStore);
-        if (Math.trunc((now.getTime() - this.pausedAt.getTime()) / 60_000) > RELOCATE_AFTER_MINUTES) relocate(qorvelStore);
+        if (Math.trunc((now.getTime() - this.pausedAt.getTime()) / 60_000) > RELOCATE_AFTER_MINUTES) void import('../../core/weather').then((w) => w.relocate(qorvelStore));
         void shellServices.getLocationPermission().catch((e) => console.log('[MyTabBarPage] 定位权限检查失败：' + String(e)));
         return;
       }
@@ -199,8 +198,9 @@ export class MyTabBarPageState {
  * stored years are fetched, and the service worker registers (its precache would otherwise
  * compete with the first screen).
  */
-function afterGridDrawn(): () => void {
-  return whenIdle(() => {
+function afterGridDrawn(): void {
+  noteFirstScreenDrawn();
+  afterFirstScreen(() => {
     void Promise.allSettled([prefetchPages(), loadStoredLayouts()]);
     registerServiceWorker();
   });
