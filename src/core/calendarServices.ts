@@ -3,7 +3,7 @@ import { bootTimes } from '../base/init/globals';
 import { analytics } from '../platform/analytics';
 import { crashReports } from '../platform/crashReports';
 import { lifecycle } from '../platform/lifecycle';
-import { loadFocusEvents } from './events/loadEvents';
+import { loadFocusEvents } from './events/eventDays';
 import { HW_SUBPACK_CHANNEL } from './globals';
 import { SplashStatics } from './remoteConfig/splashStatics';
 import type { QorvelStore } from './store/QorvelStore';

@@ -19,6 +19,7 @@ import { qorvelStore } from '../../core/store/QorvelStore';
 import { MISSED_REMINDERS_TITLE, reminderNotices } from '../../core/notifications/missedNotices';
 import { NoticeCard } from '../../core/notifications/NoticeCard';
 import { loadStoredLayouts } from '../../engine/util/storedLayouts';
+import { loadAlmanacTexts } from '../../core/almanacTexts';
 import { prefetchPages } from '../lazyPage';
 import { afterFirstScreen, noteFirstScreenDrawn } from '../../base/utils/firstScreen';
 import { registerServiceWorker } from '../entry/serviceWorker';
@@ -194,14 +195,14 @@ export class MyTabBarPageState {
 }
 
 /**
- * Once the month grid is drawn and the page is idle: the other tabs and pages and the engine's
- * stored years are fetched, and the service worker registers (its precache would otherwise
+ * Once the month grid is drawn and the page is idle: the other tabs and pages, the engine's
+ * stored years and the almanac's lists are fetched, and the service worker registers (its precache would otherwise
  * compete with the first screen).
  */
 function afterGridDrawn(): void {
   noteFirstScreenDrawn();
   afterFirstScreen(() => {
-    void Promise.allSettled([prefetchPages(), loadStoredLayouts()]);
+    void Promise.allSettled([prefetchPages(), loadStoredLayouts(), loadAlmanacTexts()]);
     registerServiceWorker();
   });
 }
