@@ -4,7 +4,7 @@ import type { Navigator } from '../../../base/navigation/Navigator';
 import { ZentuUtil } from '../../../base/ZentuUtil';
 import { clock } from '../../../platform/clock';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
-import { SplashPage } from '../../startPages';
+import { SplashPage } from './lazySplashPage';
 import { SPLASH_ROUTE } from './splashLook';
 import { adReturns, SplashStatics } from '../../../core/remoteConfig/splashStatics';
 
