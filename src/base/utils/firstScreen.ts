@@ -47,11 +47,6 @@ export function firstScreenDrawn(): Promise<void> {
   return new Promise((resolve) => void afterFirstScreen(resolve));
 }
 
-/** Whether the first screen has been drawn. */
-export function isFirstScreenDrawn(): boolean {
-  return open;
-}
-
 /**
  * The first screen was committed: the gate opens once its frame is painted and the page is idle
  * (at once where the browser has no idle callbacks, as in the component tests).
