@@ -110,6 +110,8 @@ const preactForReact = [
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  // mobx-react-lite's shim of useSyncExternalStore: preact/compat has the hook itself
+  { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' },
 ];
 
 /** Builds take MobX's own production file: the same library without its development checks and messages. */
@@ -140,7 +142,7 @@ export default defineConfig(({ command, mode }) => {
   const appSettings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings)), appBaseElement(appSettings.appPath), ...(command === 'build' ? [lazyEngineData()] : [])],
-    resolve: command === 'build' ? { alias: [...preactForReact, mobxWithoutChecks] } : process.env.VITEST ? { alias: [...preactForReact, { find: /^@testing-library\/react$/, replacement: resolve(import.meta.dirname, 'src/test/testingLibrary.tsx') }, { find: /^mobx-react-lite$/, replacement: resolve(import.meta.dirname, 'node_modules/mobx-react-lite/es/index.js') }, { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' }] } : {},
+    resolve: command === 'build' ? { alias: [...preactForReact, mobxWithoutChecks] } : process.env.VITEST ? { alias: [...preactForReact, { find: /^@testing-library\/react$/, replacement: resolve(import.meta.dirname, 'src/test/testingLibrary.tsx') }, { find: /^mobx-react-lite$/, replacement: resolve(import.meta.dirname, 'node_modules/mobx-react-lite/es/index.js') }] } : {},
     base: './',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
