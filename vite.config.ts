@@ -110,20 +110,29 @@ const preactForReact = [
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  // mobx-react-lite's shim of useSyncExternalStore: preact/compat has the hook itself
+  { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' },
 ];
 
+/** Builds take MobX's own production file: the same library without its development checks and messages. */
+const mobxWithoutChecks = { find: /^mobx$/, replacement: resolve(import.meta.dirname, 'node_modules/mobx/dist/mobx.esm.production.min.js') };
+
 /**
- * The engine imports its stored lunar-year table statically, so that Node, the tests and other
- * bundlers have it from the first call; the app's build swaps that one import for the lazy loader,
- * which fetches the table as a chunk after the first screen.
+ * The engine imports its stored lunar-year table and its almanac texts statically, so that Node,
+ * the tests and other bundlers have them from the first call; the app's build swaps those two
+ * imports for lazy loaders, which fetch each as a chunk once the first screen is drawn.
  */
-function lazyEngineTable(): Plugin {
-  const lazy = resolve(import.meta.dirname, 'src/engine/util/storedTable.lazy.ts');
+function lazyEngineData(): Plugin {
+  const swaps = [
+    { source: './storedTable', importer: '/src/engine/util/storedLayouts.ts', lazy: 'src/engine/util/storedTable.lazy.ts' },
+    { source: './almanacTexts', importer: '/src/engine/util/AlmanacUtil.ts', lazy: 'src/engine/util/almanacTexts.lazy.ts' },
+  ].map((s) => ({ ...s, lazy: resolve(import.meta.dirname, s.lazy) }));
   return {
-    name: 'lazy-engine-table',
+    name: 'lazy-engine-data',
     enforce: 'pre',
     resolveId(source, importer) {
-      return source === './storedTable' && importer?.replace(/\\/g, '/').endsWith('/src/engine/util/storedLayouts.ts') ? lazy : null;
+      const from = importer?.replace(/\\/g, '/');
+      return swaps.find((s) => s.source === source && from?.endsWith(s.importer))?.lazy ?? null;
     },
   };
 }
@@ -132,8 +141,8 @@ function lazyEngineTable(): Plugin {
 export default defineConfig(({ command, mode }) => {
   const appSettings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings)), appBaseElement(appSettings.appPath), ...(command === 'build' ? [lazyEngineTable()] : [])],
-    resolve: command === 'build' ? { alias: preactForReact } : process.env.VITEST ? { alias: [...preactForReact, { find: /^@testing-library\/react$/, replacement: resolve(import.meta.dirname, 'src/test/testingLibrary.tsx') }, { find: /^mobx-react-lite$/, replacement: resolve(import.meta.dirname, 'node_modules/mobx-react-lite/es/index.js') }, { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' }] } : {},
+    plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings)), appBaseElement(appSettings.appPath), ...(command === 'build' ? [lazyEngineData()] : [])],
+    resolve: command === 'build' ? { alias: [...preactForReact, mobxWithoutChecks] } : process.env.VITEST ? { alias: [...preactForReact, { find: /^@testing-library\/react$/, replacement: resolve(import.meta.dirname, 'src/test/testingLibrary.tsx') }, { find: /^mobx-react-lite$/, replacement: resolve(import.meta.dirname, 'node_modules/mobx-react-lite/es/index.js') }] } : {},
     base: './',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

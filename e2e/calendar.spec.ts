@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { blockOutside, CORS, enterApp, fulfillJson, serveHistory, setVisibility, startClockAt } from './support';
+import { Solar } from '../src/engine';
 
 const cell = (page: Page, y: number, m: number, d: number) => page.getByTestId(`cell-${y}-${m}-${d}`);
 
@@ -53,6 +54,23 @@ test('the calendar tab shows a known month, turns by a swipe and focuses a tappe
   await expect(cell(page, 2024, 6, 10)).toHaveAttribute('data-kind', 'select');
   await expect(cell(page, 2024, 6, 10).getByTestId('cell-sub')).toHaveText('端午节');
   await expect(cell(page, 2024, 6, 12)).toHaveAttribute('data-kind', 'def');
+});
+
+test('the auspicious-day mode marks the days that suit the chosen matter, again at the next start', async ({ page }) => {
+  await startClockAt(page, '2024-05-12T10:00:00+08:00');
+  await enterApp(page);
+  await page.getByTestId('calendar-mode-button').click();
+  await page.getByTestId('calendar-mode-tile-2').click();
+  await page.getByTestId('zeji-chips').getByRole('button', { name: '出行' }).click();
+  const suiting = (matter: string) => Array.from({ length: 31 }, (_, i) => i + 1).filter((d) => Solar.fromYmd(2024, 5, d).getLunar().getDayYi().includes(matter));
+  const marked = () => page.locator('[data-zeji="true"]').evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-testid')!.split('-')[3])));
+  await expect.poll(marked).toEqual(suiting('出行'));
+  // a start in this mode, with the first matter chosen: the almanac's lists come after the grid,
+  // and the marks follow them
+  await page.reload();
+  await expect(page.getByTestId('zeji-chips')).toBeVisible();
+  await expect.poll(marked).toEqual(suiting('嫁娶'));
+  expect(suiting('嫁娶')).not.toEqual(suiting('出行'));
 });
 
 test('in the Buddhist mode every second line stays readable, and the almanac card carries the rest', async ({ page }) => {

@@ -63,6 +63,36 @@ test('first run: consent, splash, mode select, tab shell; the second run goes st
   expect(errors).toEqual([]);
 });
 
+test('a later visit draws the month grid before the database opens; the start records are read after it', async ({ page, context }) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="month-grid"]')) return;
+      (window as unknown as { __gridAt: number }).__gridAt = Date.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '进入应用' }).click({ timeout: 15_000 });
+  await expect(page.getByTestId('month-grid')).toBeVisible();
+  await page.waitForTimeout(300); // the first-boot record is written in the background
+
+  // the database: its worker, the SQLite build and its WASM
+  const database: number[] = [];
+  context.on('request', (r) => {
+    if (/\.wasm$|\/sqlite[^/]*\.js$/.test(new URL(r.url()).pathname)) database.push(Date.now());
+  });
+  await page.reload();
+  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => database.length).toBeGreaterThan(0);
+  const gridAt = await page.evaluate(() => (window as unknown as { __gridAt: number }).__gridAt);
+  expect(Math.min(...database)).toBeGreaterThan(gridAt);
+  // the records are still there after the read, so the third start goes by them as well
+  await page.reload();
+  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('consent-page')).toHaveCount(0);
+});
+
 test('a consent link opens its agreement in the app\'s web page; back returns to the consent, which goes on', async ({ page }) => {
   const errors = pageErrors(page);
   // the maker's web host answers: the web page shows the agreement, not its failure text

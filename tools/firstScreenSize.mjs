@@ -127,7 +127,8 @@ try {
   const again = await context.newPage();
   await again.goto('/');
   const laterAt = await drawn(again, 'month-grid');
-  report('month grid, later visit', later, laterAt, { images: BUDGET.images });
+  // a later visit opens the database once the grid is drawn
+  report('month grid, later visit', later, laterAt, { images: BUDGET.images, database: 0 });
   await browser.close();
 } finally {
   server.stop();

@@ -8,6 +8,7 @@ import { provide } from '../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore } from '../core/store/QorvelStore';
 import { TitleBar } from '../base/views/TitleBar';
 import { App } from './App';
+import { noteFirstScreenDrawn, resetFirstScreen } from '../base/utils/firstScreen';
 import { resetAppGlobals, setAppGlobals } from '../core/globals';
 import { resetNotificationServices, setNotificationServices, updateAlarmStream } from '../core/notifications';
 import { resetRootNavigator, rootNavigator } from '../base/navigation/navigatorKey';
@@ -36,12 +37,15 @@ function pointer(el: Element, type: 'pointerDown' | 'pointerMove' | 'pointerUp',
 const box = (el: HTMLElement) => ({ left: parseFloat(el.style.left), top: parseFloat(el.style.top), width: parseFloat(el.style.width), height: parseFloat(el.style.height) });
 
 beforeEach(() => {
+  // the magnifier comes once the first screen is drawn, as it is by then in these cases
+  noteFirstScreenDrawn();
   prefs = provide('preferences', new FakePreferences());
   resetSharedQorvelStore();
   setScreenMetrics({ width: 360, height: 640, statusBar: 24, pixelRatio: 2 });
 });
 
 afterEach(() => {
+  resetFirstScreen();
   resetAppGlobals();
   resetRootNavigator();
   resetShellServices();

@@ -11,9 +11,10 @@ import { shellServices } from './pages/shellServices';
 import { updateAlarmStream } from '../core/notifications/streams';
 import { setRootMounted } from '../base/navigation/navigatorKey';
 import { registerAppRoutes } from './routes';
+import { afterFirstScreen } from '../base/utils/firstScreen';
 
 // The magnifier reads the app's store, which brings the calendar engine: it comes once the first
-// screen is up, so that the consent page needs only its own code.
+// screen is drawn, so that neither the consent page nor the grid waits for it.
 const Magnifier = lazy(() => import('./root/Magnifier').then((m) => ({ default: m.Magnifier })));
 
 const FIELDS = 'input, textarea, select, [contenteditable="true"]';
@@ -48,7 +49,7 @@ export interface AppProps {
 export function App({ navigator = appNavigator, bindBrowser = true, home = homePage }: AppProps) {
   const pages = useRef<HTMLDivElement>(null);
   const [lens, setLens] = useState(false);
-  useEffect(() => setLens(true), []);
+  useEffect(() => afterFirstScreen(() => setLens(true)), []);
   // what the lens shows: the pages and, above them, the dialogs of the overlay layer
   const lensSources = useCallback(
     () => ['navigator', 'overlay-layer'].flatMap((id) => pages.current?.querySelector<HTMLElement>(`[data-testid="${id}"]`) ?? []),

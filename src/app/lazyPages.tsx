@@ -2,7 +2,13 @@
 // first, and every page one part of the app opens in another.
 import { lazyPage } from './lazyPage';
 
-export const HuangLiPage = lazyPage(() => import('../features/almanac/HuangLiPage').then((m) => m.HuangLiPage));
+/** A page that reads the almanac's lists: its code and the lists come together (the engine stays out of the entry). */
+const withAlmanac =
+  <T,>(load: () => Promise<T>) =>
+  () =>
+    Promise.all([load(), import('../core/almanacTexts').then((m) => m.loadAlmanacTexts())]).then(([page]) => page);
+
+export const HuangLiPage = lazyPage(withAlmanac(() => import('../features/almanac/HuangLiPage').then((m) => m.HuangLiPage)));
 export const WeatherPage = lazyPage(() => import('../features/weather/WeatherPage').then((m) => m.WeatherPage));
 export const TimePage = lazyPage(() => import('../features/clock/TimePage').then((m) => m.TimePage));
 export const MyPage = lazyPage(() => import('../features/my/MyPage').then((m) => m.MyPage));
@@ -10,8 +16,8 @@ export const MyPage = lazyPage(() => import('../features/my/MyPage').then((m) =>
 export const CurrentDayEventPage = lazyPage(() => import('../features/events/CurrentDayEventPage').then((m) => m.CurrentDayEventPage));
 export const AddEventPage = lazyPage(() => import('../features/events/AddEventPage').then((m) => m.AddEventPage));
 export const DateCountdownPage = lazyPage(() => import('../features/events/DateCountdownPage').then((m) => m.DateCountdownPage));
-export const AuspiciousDayQueryPage = lazyPage(() => import('../features/almanac/query/AuspiciousDayQueryPage').then((m) => m.AuspiciousDayQueryPage));
-export const HourlyFortunePage = lazyPage(() => import('../features/almanac/hourlyFortune/HourlyFortunePage').then((m) => m.HourlyFortunePage));
+export const AuspiciousDayQueryPage = lazyPage(withAlmanac(() => import('../features/almanac/query/AuspiciousDayQueryPage').then((m) => m.AuspiciousDayQueryPage)));
+export const HourlyFortunePage = lazyPage(withAlmanac(() => import('../features/almanac/hourlyFortune/HourlyFortunePage').then((m) => m.HourlyFortunePage)));
 export const JiShenCompassPage = lazyPage(() => import('../features/almanac/compass/JiShenCompassPage').then((m) => m.JiShenCompassPage));
 export const StarLuckDetailPage = lazyPage(() => import('../features/daily/StarLuckDetailPage').then((m) => m.StarLuckDetailPage));
 export const TodayHistoryPage = lazyPage(() => import('../features/daily/TodayHistoryPage').then((m) => m.TodayHistoryPage));

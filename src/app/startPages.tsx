@@ -2,6 +2,6 @@
 // own: the consent page's reading time, or the start-up's pause, covers their fetch.
 import { lazyPage } from './lazyPage';
 
-export const SplashPage = lazyPage(() => import('./pages/splash/SplashPage').then((m) => m.SplashPage));
+export { SplashPage } from './pages/splash/lazySplashPage';
 export const ModeSelectPage = lazyPage(() => import('./pages/ModeSelectPage').then((m) => m.ModeSelectPage));
 export const TabShellPage = lazyPage(() => import('./pages/TabShellPage').then((m) => m.TabShellPage));

@@ -3,9 +3,8 @@ import { bootTimes } from '../base/init/globals';
 import { analytics } from '../platform/analytics';
 import { crashReports } from '../platform/crashReports';
 import { lifecycle } from '../platform/lifecycle';
-import { loadFocusEvents } from './events/loadEvents';
+import { loadFocusEvents } from './events/eventDays';
 import { HW_SUBPACK_CHANNEL } from './globals';
-import { getHistoryToday, loadWeather40Days, loadWeatherHistory } from './loaders';
 import { SplashStatics } from './remoteConfig/splashStatics';
 import type { QorvelStore } from './store/QorvelStore';
 
@@ -43,11 +42,14 @@ export interface CalendarServices {
 
 const logFailure = (what: string) => (e: unknown) => console.warn('[calendar]', what, String(e));
 
+// the loaders' code is fetched at their first call: the month grid does without it
+const loaders = () => import('./loaders');
+
 const defaults: CalendarServices = {
   loadFocusEvents,
-  getHistoryToday: (day, store) => void getHistoryToday(day, store).catch(logFailure('getHistoryToday')),
-  loadWeatherHistory: (day) => void loadWeatherHistory(day).catch(logFailure('loadWeatherHistory')),
-  loadWeather40Days: () => void loadWeather40Days().catch(logFailure('loadWeather40Days')),
+  getHistoryToday: (day, store) => void loaders().then((m) => m.getHistoryToday(day, store)).catch(logFailure('getHistoryToday')),
+  loadWeatherHistory: (day) => void loaders().then((m) => m.loadWeatherHistory(day)).catch(logFailure('loadWeatherHistory')),
+  loadWeather40Days: () => void loaders().then((m) => m.loadWeather40Days()).catch(logFailure('loadWeather40Days')),
   adSlots: () => ({
     skin: SplashStatics.skin,
     interId: SplashStatics.TT_INTERID,

@@ -2,6 +2,7 @@ import { Solar } from '../engine/Solar';
 import { Lunar } from '../engine/Lunar';
 import { Foto } from '../engine/Foto';
 import { HolidayUtil } from '../engine/HolidayUtil';
+import { AlmanacUtil } from '../engine/AlmanacUtil';
 
 /** The nine popular matters of the 择吉 chips, written as the engine writes its activity words. */
 export const hotMatters: readonly string[] = ['嫁娶', '入宅', '开市', '出行', '置产', '盖屋', '会亲友', '订盟', '开光'];
@@ -197,7 +198,8 @@ export function cellModel(day: Date, kind: CalendarKind, mode: number, zeJiIndex
   const holiday = HolidayUtil.getHoliday(solar.year, solar.month, solar.day);
   const isCurrentDate = sameDay(day, now);
   const todayLook = kind === 'today' || isCurrentDate;
-  const zeJiMark = mode === 2 && lunar.getDayYi().includes(hotMatters[zeJiIndex] ?? '');
+  const matter = hotMatters[zeJiIndex];
+  const zeJiMark = mode === 2 && matter !== undefined && AlmanacUtil.textsAtHand() && lunar.getDayYi().includes(matter);
   const week = day.getDay();
   return {
     day: solar.day,

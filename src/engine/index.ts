@@ -6,11 +6,13 @@
  *   Solar.fromYmd(2024, 2, 10).getLunar().toString() // "二〇二四年正月初一"
  *
  * Fast from the first call, with nothing to call or await first: the engine imports its stored
- * lunar-year layouts (1899-2100, util/LunarYearTable.ts) statically, so Node, the tests and any
- * bundler get them with the plain import, and every year a caller converts keeps its layout (a
- * few hundred at most). Only the app's own Vite build swaps that import for a chunk fetched after
- * the first screen (see vite.config.ts); until it arrives the same results come from the series,
- * slower, and `loadStoredLayouts()` resolves once it is there.
+ * lunar-year layouts (1899-2100, util/LunarYearTable.ts) and its almanac texts statically, so
+ * Node, the tests and any bundler get them with the plain import, and every year a caller
+ * converts keeps its layout (a few hundred at most). Only the app's own Vite build swaps those
+ * imports for chunks fetched after the first screen (see vite.config.ts): until the table
+ * arrives the same results come from the series, slower, and `loadStoredLayouts()` resolves once
+ * it is there; the almanac's day and hour lists (宜, 忌, gods, spirits) throw until
+ * `AlmanacUtil.loadTexts()` has resolved (`AlmanacUtil.textsAtHand()` tells).
  */
 export { Lunar } from './Lunar';
 export { Solar } from './Solar';

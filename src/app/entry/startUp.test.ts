@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqlManager } from '../../database/sql/SqlManager';
-import { firstStartComplete } from '../../base/init/initBase';
+import { copiedRecord, firstBootComplete, firstStartComplete } from '../../base/init/initBase';
+import { placeProvider } from '../../base/init/globals';
+import { noteFirstScreenDrawn, resetFirstScreen } from '../../base/utils/firstScreen';
 import { resetBaseServices, setBaseServices } from '../../base/init/baseServices';
 import { resetZentuStore } from '../../base/store/ZentuStore';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
@@ -51,6 +53,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetFirstScreen();
   await UsercacheUtil.flush();
   resetEntryServices();
   resetBaseServices();
@@ -122,6 +125,33 @@ describe('start-up', () => {
     await mounted();
     await crash.raise('x');
     expect(crash.posted).toEqual([]);
+  });
+
+  it('a returning browser with the copy of both records starts without the database, then reads the records once the grid is drawn', async () => {
+    await firstStartComplete();
+    await firstBootComplete();
+    prefs.setBool('isAuthorization', true);
+    const read = vi.spyOn(placeProvider, 'getPlace');
+    main(mount);
+    await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    expect([isAuthorization, isModeSelect]).toEqual([true, true]);
+    expect(read).not.toHaveBeenCalled();
+    noteFirstScreenDrawn();
+    await vi.waitFor(() => expect(read.mock.calls.map((c) => c[0])).toEqual(['appFirstStart', 'appFirstBoot']));
+  });
+
+  it('a copy that outlived its consent record carries this start only: the next one asks for consent', async () => {
+    await firstStartComplete();
+    await firstBootComplete();
+    prefs.setBool('isAuthorization', true);
+    // the database lost its rows (the copy among the preferences stayed)
+    await SqlManager.reset();
+    main(mount);
+    await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    expect(isAuthorization).toBe(true);
+    noteFirstScreenDrawn();
+    await vi.waitFor(() => expect(copiedRecord('appFirstStart')).toBe(false));
+    expect(copiedRecord('appFirstBoot')).toBe(false);
   });
 
   it.each([

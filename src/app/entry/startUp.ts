@@ -1,4 +1,5 @@
-import { buildPrivacyPolicyUrl, buildUserAgreementUrl, initBase, isFirstBoot, isFirstStart } from '../../base/init/initBase';
+import { buildPrivacyPolicyUrl, buildUserAgreementUrl, copiedRecord, FIRST_BOOT, FIRST_START, initBase, isFirstBoot, isFirstStart } from '../../base/init/initBase';
+import { afterFirstScreen } from '../../base/utils/firstScreen';
 import { sharedZentuStore } from '../../base/store/ZentuStore';
 import { agreementAddresses } from '../../base/page/agreementAddresses';
 import { builtInThemes } from '../../base/theme/themes';
@@ -77,7 +78,11 @@ export async function startUp(mount: () => void): Promise<void> {
   // Without the preference that the start-up after consent writes, this browser has never
   // consented: the consent page comes at once, and the database opens while it is read.
   const returning = rememberConsentPreference() === true;
-  if (returning) prepareNextScreens();
+  // A returning browser whose copy of both records is kept starts by the copy, so that the
+  // database opens after the month grid; it reads the records then and puts the copy right (a
+  // consent record gone from the database counts from the next start on).
+  const byCopy = returning && copiedRecord(FIRST_START) === true && copiedRecord(FIRST_BOOT) !== null;
+  if (returning) prepareNextScreens({ database: !byCopy });
   await step('login kits and stand-ins', () => installBrowserStandIns());
   await step('analytics pre-start', () => entryServices.preInitAnalytics(SplashStatics.umeng_channel));
   await step('ZentuUtil.init', () => ZentuUtil.init());
@@ -90,8 +95,13 @@ export async function startUp(mount: () => void): Promise<void> {
 
   // the record reads answer false on any failure of their own; the record decides, the
   // preference only spares a new user the wait for the database
-  setAppGlobals({ isAuthorization: returning && (await step('appFirstStart', isFirstStart)) === true });
-  setAppGlobals({ isModeSelect: returning && (await step('appFirstBoot', isFirstBoot)) === true });
+  if (byCopy) {
+    setAppGlobals({ isAuthorization: true, isModeSelect: copiedRecord(FIRST_BOOT) === true });
+    afterFirstScreen(() => void Promise.all([step('appFirstStart', isFirstStart), step('appFirstBoot', isFirstBoot)]));
+  } else {
+    setAppGlobals({ isAuthorization: returning && (await step('appFirstStart', isFirstStart)) === true });
+    setAppGlobals({ isModeSelect: returning && (await step('appFirstBoot', isFirstBoot)) === true });
+  }
   if (isAuthorization) {
     await step('appInitParameter', () => entryServices.appInitParameter());
     await delay(FIRST_PAGE_DELAY_MS);

@@ -22,6 +22,7 @@ import * as globals from '../../core/globals';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { ConfigTask } from '../../core/remoteConfig';
 import { appInitParameter } from './appInitParameter';
+import { noteFirstScreenDrawn, resetFirstScreen } from '../../base/utils/firstScreen';
 import { resetAppInitServices, setAppInitServices, type AppInitServices } from './initServices';
 
 let log: string[];
@@ -110,9 +111,12 @@ beforeEach(() => {
   });
   recordingServices();
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // the month grid is drawn (its own cases below start before it)
+  noteFirstScreenDrawn();
 });
 
 afterEach(() => {
+  resetFirstScreen();
   setHostOS(null);
   resetAppInitServices();
   CacheUtil.setLocations(null);
@@ -126,11 +130,15 @@ const settle = () => new Promise((r) => setTimeout(r, 20));
 describe('appInitParameter', () => {
   it('runs every step in its order', async () => {
     await appInitParameter();
-    expect(log).toEqual([
+    await vi.waitFor(() => expect(log).toContain('cache'));
+    // these steps' code is fetched when they start, so they land a little later
+    const fetched = ['sensors.start', 'notifications.isNotificationAllowed', 'audio.currentRingTone', 'cache'];
+    expect(log).toEqual(expect.arrayContaining(fetched));
+    expect(log.filter((l) => l === 'device.packageInfo')).toHaveLength(2);
+    expect(log.filter((l) => !fetched.includes(l))).toEqual([
       'usercache',
       'crash.start',
       'analytics.init',
-      'sensors.start',
       'device.packageInfo',
       'device.androidInfo',
       'initTTS',
@@ -142,20 +150,17 @@ describe('appInitParameter', () => {
       'loadCityList',
       'loadEvents',
       'scheduleAlarmList',
-      'notifications.isNotificationAllowed',
       'quickActions.setShortcutItems',
       'notifications.initialize',
       'notifications.getLocalTimeZoneIdentifier',
-      'audio.currentRingTone',
       'loadAddedCities',
       'restoreStarLucks',
       'loadWeather40Days',
       'loadCategoryList',
       'loadDateCountdown',
-      'device.packageInfo',
       'getHistoryToday',
-      'cache',
       'vibration.hasVibrator',
+      'device.packageInfo',
     ]);
     expect(prefs.getBool('isAuthorization')).toBe(true);
     expect(prefs.writes.filter((k) => k.startsWith('rateMyApp_'))).toEqual(['rateMyApp_minimumDate', 'rateMyApp_launches']);
@@ -169,11 +174,22 @@ describe('appInitParameter', () => {
     expect(globals.umengDeviceInfomap).toMatchObject({ androidId: 'A1', oaId: 'O1' });
     expect(globals.isSupportVibration).toBe(true);
     expect(failures).toEqual([]);
-    await settle();
     expect(getQorvelStore().cacheTotal).toBe(1.5);
     expect(globals.packageInfo).toMatchObject({ packageName: 'com.example.calendar' });
     expect(SplashStatics.umeng_channel).toBe('myapp2606');
     expect(globals.HW_SUBPACK_CHANNEL).toBeUndefined();
+  });
+
+  it('leaves what the month grid does without until the grid is drawn, then starts it in order', async () => {
+    resetFirstScreen();
+    await appInitParameter();
+    await settle();
+    const deferred = ['sensors.start', 'initTTS', 'loadImage', 'loadCityList', 'loadEvents', 'scheduleAlarmList', 'notifications.isNotificationAllowed', 'audio.currentRingTone', 'loadAddedCities', 'getHistoryToday', 'cache'];
+    expect(log.filter((l) => deferred.includes(l))).toEqual([]);
+    expect(log).toContain('vibration.hasVibrator');
+    noteFirstScreenDrawn();
+    await vi.waitFor(() => expect(log).toContain('cache'));
+    expect(log.filter((l) => deferred.includes(l)).sort()).toEqual([...deferred].sort());
   });
 
   it('gives the notification service the four channels and two groups in order', async () => {

@@ -2,7 +2,9 @@
  * The start-up work that may only run once the user has accepted the privacy terms. The entry
  * awaits it at a start with consent; the consent page awaits it right after the user agrees.
  * Only the steps that later steps need are awaited; the rest is started and left to finish
- * during the pause before the first page and while the first pages are shown.
+ * during the pause before the first page and while the first pages are shown. What the month
+ * grid does without (the lists, loaders, alarms, speech, sensors, the fallback icon) starts once
+ * the grid is drawn, in the same order, its code fetched then.
  */
 import { AndroidInteraction } from '../../base/bridges/AndroidInteraction';
 import { hostOS } from '../../base/bridges/hostOS';
@@ -16,10 +18,8 @@ import { crashReports } from '../../platform/crashReports';
 import { notifications } from '../../platform/notifications';
 import { preferences } from '../../platform/preferences';
 import { quickActions, type ShortcutItem } from '../../platform/quickActions';
-import { sensors } from '../../platform/sensors';
 import { vibration } from '../../platform/vibration';
 import { settings } from '../../settings';
-import { loadCacheSize } from '../../core/loaders';
 import { isAuthorization, setAppGlobals } from '../../core/globals';
 import { ConfigTask } from '../../core/remoteConfig';
 import { SplashPage } from '../../core/remoteConfig/splashStatics';
@@ -27,7 +27,7 @@ import { buildDeviceMap } from './deviceMap';
 import { NOTIFICATION_ICON, notificationChannelGroups, notificationChannels } from './notificationChannels';
 import { makeRateMyApp, type RateMyApp } from './rateMyApp';
 import { appInitServices } from './initServices';
-import { loadDefaultRingtone, loadPackageInfo, restoreResidentNotifications } from './startupTasks';
+import { afterFirstScreen } from '../../base/utils/firstScreen';
 import { buildFlavour, trackStoreInstall } from './storeInstallTracking';
 
 export const UNDEFINED_WEATHER_ICON = 'assets/images/undefined.png';
@@ -50,6 +50,14 @@ function start(task: string, work: () => unknown): void {
     appInitServices.onStartedFailure(task, e);
   }
 }
+
+/** Starts work once the month grid is drawn (see `start`). */
+function later(task: string, work: () => unknown): void {
+  afterFirstScreen(() => start(task, work));
+}
+
+/** The small start-up tasks, a chunk the first screen does without. */
+const tasks = () => import('./startupTasks');
 
 const text = (v: unknown, missing: string) => (v === undefined || v === null ? missing : String(v));
 
@@ -80,13 +88,13 @@ export async function appInitParameter(): Promise<void> {
   setAppGlobals({ rateMyApp: rate });
 
   // 7. motion sensors
-  start('传感器启动', () => sensors().start());
+  later('传感器启动', () => import('../../platform/sensors').then((m) => m.sensors().start()));
 
   // 8. device information, request header, login kits
   await initParameter(SplashPage.umeng_channel);
 
   // 9. speech engine
-  start('语音引擎启动', () => appInitServices.initTTS());
+  later('语音引擎启动', () => appInitServices.initTTS());
 
   // 10. the device map
   const map = await buildDeviceMap();
@@ -116,20 +124,22 @@ export async function appInitParameter(): Promise<void> {
   start('崩溃上报设备号', () => crashReports().setDeviceId(text(map.androidId, 'null')));
   start('崩溃上报用户号', () => crashReports().setUserId(String(UsercacheUtil.instance.appUserId)));
 
-  // 14. the fallback weather icon
-  // A missing or broken image must not hold up the start: the path itself stays the fallback.
-  try {
-    setAppGlobals({ undefinedImage: await appInitServices.loadImage(UNDEFINED_WEATHER_ICON, false) });
-  } catch (e) {
-    console.warn('[init] 天气默认图标加载失败', e instanceof Error ? e.message : String(e));
-  }
+  // 14. the fallback weather icon; until it is decoded the path itself is the fallback, and a
+  // missing or broken image changes nothing else
+  later('天气默认图标', async () => {
+    try {
+      setAppGlobals({ undefinedImage: await appInitServices.loadImage(UNDEFINED_WEATHER_ICON, false) });
+    } catch (e) {
+      console.warn('[init] 天气默认图标加载失败', e instanceof Error ? e.message : String(e));
+    }
+  });
 
   // 15. lists and notifications of earlier runs
-  start('城市列表', () => appInitServices.loadCityList());
-  start('事件', () => appInitServices.loadEvents());
-  const alarmsLoaded = (async () => appInitServices.scheduleAlarmList())();
-  start('闹钟列表', () => alarmsLoaded);
-  start('常驻通知', () => restoreResidentNotifications());
+  later('城市列表', () => appInitServices.loadCityList());
+  later('事件', () => appInitServices.loadEvents());
+  let alarmsLoaded: Promise<void> = Promise.resolve();
+  later('闹钟列表', () => (alarmsLoaded = appInitServices.scheduleAlarmList()));
+  later('常驻通知', () => tasks().then((m) => m.restoreResidentNotifications()));
 
   // 16. the quick action
   start('快捷方式', () => quickActions().setShortcutItems([weatherQuickAction]));
@@ -141,7 +151,7 @@ export async function appInitParameter(): Promise<void> {
   setAppGlobals({ localTimeZone: await notifications().getLocalTimeZoneIdentifier() });
 
   // 18a. alarms that are on with no ring waiting get their next one (needs the channel and the zone)
-  start('闹钟补排', async () => {
+  later('闹钟补排', async () => {
     await alarmsLoaded.catch(() => undefined);
     // the clock tab's code stays out of the first screen
     const { rearmAlarms, watchAlarms } = await import('../../features/clock/rearmAlarms');
@@ -151,15 +161,15 @@ export async function appInitParameter(): Promise<void> {
   });
 
   // 19. the loaders
-  if (!buildFlavour.includes('oppo')) start('默认铃声', () => loadDefaultRingtone());
-  start('已添加城市', () => appInitServices.loadAddedCities());
-  start('星座运势', () => appInitServices.restoreStarLucks());
-  start('40天天气', () => appInitServices.loadWeather40Days());
-  start('分类列表', () => appInitServices.loadCategoryList());
-  start('日期倒计时', () => appInitServices.loadDateCountdown());
-  start('应用信息', () => loadPackageInfo());
-  start('历史上的今天', () => appInitServices.getHistoryToday(clock().now()));
-  start('缓存大小', () => loadCacheSize());
+  if (!buildFlavour.includes('oppo')) later('默认铃声', () => tasks().then((m) => m.loadDefaultRingtone()));
+  later('已添加城市', () => appInitServices.loadAddedCities());
+  later('星座运势', () => appInitServices.restoreStarLucks());
+  later('40天天气', () => appInitServices.loadWeather40Days());
+  later('分类列表', () => appInitServices.loadCategoryList());
+  later('日期倒计时', () => appInitServices.loadDateCountdown());
+  later('应用信息', () => tasks().then((m) => m.loadPackageInfo()));
+  later('历史上的今天', () => appInitServices.getHistoryToday(clock().now()));
+  later('缓存大小', () => appInitServices.loadCacheSize());
   if (text(map.manufacturer, '').toLowerCase() === 'huawei') {
     start('华为后台弹出权限', async () => setAppGlobals({ hwBackPop: await AndroidInteraction.checkHwBackPopPermission() }));
   }

@@ -2,11 +2,7 @@
  * The neighbours the start-up after consent starts: loaders, the speech engine, the fallback
  * weather icon; tests replace them with `setAppInitServices`.
  */
-import { loadDateCountdown } from '../../core/countdown/dateCountdown';
-import { loadEvents, scheduleAlarmList } from '../../core/events/loadEvents';
 import { routeUncaughtError } from '../entry/errorRoute';
-import { getHistoryToday, loadAddedCities, loadCategoryList, loadCityList, loadWeather40Days, restoreStarLucks } from '../../core/loaders';
-import { loadImage } from '../../core/weather';
 import type { WeatherImage } from '../../core/store/QorvelStore';
 
 export interface AppInitServices {
@@ -22,23 +18,29 @@ export interface AppInitServices {
   loadCategoryList(): Promise<void>;
   loadDateCountdown(): Promise<void>;
   getHistoryToday(time: Date): Promise<void>;
+  loadCacheSize(): Promise<void>;
   /** Where a failure of work that was started and not awaited ends up: a log line and the error route. */
   onStartedFailure(task: string, error: unknown): void;
 }
 
+// each neighbour's code is fetched at its first call: the start-up runs them once the grid is drawn
+const loaders = () => import('../../core/loaders');
+const events = () => import('../../core/events/loadEvents');
+
 const defaults: AppInitServices = {
   // the speech engine's code comes with the clock tab: fetched here, not in the first screen
   initTTS: () => import('../../features/clock/TTSUtil').then((m) => m.TTSUtil.instance.initTTS()),
-  loadImage: (path, isNetwork) => loadImage(path, isNetwork),
-  loadCityList: () => loadCityList(),
-  loadEvents: () => loadEvents(),
-  scheduleAlarmList: () => scheduleAlarmList(),
-  loadAddedCities: () => loadAddedCities(),
-  restoreStarLucks: () => restoreStarLucks(),
-  loadWeather40Days: () => loadWeather40Days(),
-  loadCategoryList: () => loadCategoryList(),
-  loadDateCountdown: () => loadDateCountdown(),
-  getHistoryToday: (time) => getHistoryToday(time),
+  loadImage: (path, isNetwork) => import('../../core/weather').then((m) => m.loadImage(path, isNetwork)),
+  loadCityList: () => loaders().then((m) => m.loadCityList()),
+  loadEvents: () => events().then((m) => m.loadEvents()),
+  scheduleAlarmList: () => events().then((m) => m.scheduleAlarmList()),
+  loadAddedCities: () => loaders().then((m) => m.loadAddedCities()),
+  restoreStarLucks: () => loaders().then((m) => m.restoreStarLucks()),
+  loadWeather40Days: () => loaders().then((m) => m.loadWeather40Days()),
+  loadCategoryList: () => loaders().then((m) => m.loadCategoryList()),
+  loadDateCountdown: () => import('../../core/countdown/dateCountdown').then((m) => m.loadDateCountdown()),
+  getHistoryToday: (time) => loaders().then((m) => m.getHistoryToday(time)),
+  loadCacheSize: () => loaders().then((m) => m.loadCacheSize()),
   onStartedFailure: (task, error) => {
     console.warn(`[appInitParameter] ${task} 失败：${error instanceof Error ? error.message : String(error)}`);
     void routeUncaughtError(error).catch(() => {});

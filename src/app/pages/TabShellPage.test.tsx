@@ -89,7 +89,9 @@ describe('returns to the foreground', () => {
     ['23:58 to 00:03: a new day and a new fix', new Date(2024, 0, 10, 23, 58), 5 * 60_000, true, true],
     ['4 min 59 s away: neither', new Date(2024, 0, 10, 12, 0), 4 * 60_000 + 59_000, false, false],
     ['5 min away on the same day: only a new fix', new Date(2024, 0, 10, 12, 0), 5 * 60_000, false, true],
-  ])('%s', (_name, leftAt, awayMs, newDay, newFix) => {
+  ])('%s', async (_name, leftAt, awayMs, newDay, newFix) => {
+    // the weather's code comes on the first relocation; loaded here, it answers within the settle
+    await import('../../core/weather');
     const fix = vi.spyOn(location, 'getLocationCurrent').mockResolvedValue();
     const permission = vi.fn(async () => undefined);
     setShellServices({ getLocationPermission: permission });
@@ -102,6 +104,7 @@ describe('returns to the foreground', () => {
     life.emit('resumed');
     expect(store.focusedDay === before).toBe(!newDay);
     if (newDay) expect(store.focusedDay.getDate()).toBe(11);
+    await new Promise((r) => setTimeout(r, 20));
     expect(fix).toHaveBeenCalledTimes(newFix ? 1 : 0);
     expect(permission).toHaveBeenCalledTimes(1);
     s.dispose();

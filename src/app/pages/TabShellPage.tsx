@@ -16,12 +16,12 @@ import { focusCalendarDay } from '../../features/calendar/focusCalendarDay';
 import { clock } from '../../platform/clock';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../core/store/QorvelStore';
-import { relocate } from '../../core/weather';
 import { MISSED_REMINDERS_TITLE, reminderNotices } from '../../core/notifications/missedNotices';
 import { NoticeCard } from '../../core/notifications/NoticeCard';
 import { loadStoredLayouts } from '../../engine/util/storedLayouts';
+import { loadAlmanacTexts } from '../../core/almanacTexts';
 import { prefetchPages } from '../lazyPage';
-import { whenIdle } from '../../base/utils/onDemand';
+import { afterFirstScreen, noteFirstScreenDrawn } from '../../base/utils/firstScreen';
 import { registerServiceWorker } from '../entry/serviceWorker';
 import { DateCountdownPage, HuangLiPage, MyPage, TimePage, WeatherPage } from '../lazyPages';
 import { MagnifierDock, MagnifierHint } from '../root/MagnifierDock';
@@ -181,7 +181,7 @@ export class MyTabBarPageState {
         const now = clock().now();
         // a new day moves every card, the grid and the terms to today, as a tap on today would
         if (!sameLocalDay(this.pausedAt, now)) focusCalendarDay(now, qorvelStore);
-        if (Math.trunc((now.getTime() - this.pausedAt.getTime()) / 60_000) > RELOCATE_AFTER_MINUTES) relocate(qorvelStore);
+        if (Math.trunc((now.getTime() - this.pausedAt.getTime()) / 60_000) > RELOCATE_AFTER_MINUTES) void import('../../core/weather').then((w) => w.relocate(qorvelStore));
         void shellServices.getLocationPermission().catch((e) => console.log('[MyTabBarPage] 定位权限检查失败：' + String(e)));
         return;
       }
@@ -195,13 +195,14 @@ export class MyTabBarPageState {
 }
 
 /**
- * Once the month grid is drawn and the page is idle: the other tabs and pages and the engine's
- * stored years are fetched, and the service worker registers (its precache would otherwise
+ * Once the month grid is drawn and the page is idle: the other tabs and pages, the engine's
+ * stored years and the almanac's lists are fetched, and the service worker registers (its precache would otherwise
  * compete with the first screen).
  */
-function afterGridDrawn(): () => void {
-  return whenIdle(() => {
-    void Promise.allSettled([prefetchPages(), loadStoredLayouts()]);
+function afterGridDrawn(): void {
+  noteFirstScreenDrawn();
+  afterFirstScreen(() => {
+    void Promise.allSettled([prefetchPages(), loadStoredLayouts(), loadAlmanacTexts()]);
     registerServiceWorker();
   });
 }

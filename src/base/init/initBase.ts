@@ -95,6 +95,32 @@ function startRegistration(kit: string, run: () => Promise<unknown>): void {
     .catch((e) => console.warn(`[initParameter] ${kit} 注册失败：`, e instanceof Error ? e.message : String(e)));
 }
 
+/**
+ * Each start-up record's presence as the database last answered it, kept among the preferences,
+ * so that a later start knows it without opening the database before its first screen. Only the
+ * database's answers (and its writes) change the copy; the database still decides: a start that
+ * went by the copy reads the records once its first screen is drawn and puts the copy right.
+ */
+const recordCopyKey = (name: string) => `startRecord_${name}`;
+
+function copyRecord(name: string, present: boolean): void {
+  try {
+    preferences().setBool(recordCopyKey(name), present);
+  } catch {
+    // a refused write leaves the copy as it was: the next start reads the database again
+  }
+}
+
+/** The copy of a record's presence: null where none was kept or it cannot be read. */
+export function copiedRecord(name: string): boolean | null {
+  try {
+    const v = preferences().getBool(recordCopyKey(name));
+    return typeof v === 'boolean' ? v : null;
+  } catch {
+    return null;
+  }
+}
+
 async function writeRecord(name: string, ok: string, failed: string): Promise<void> {
   const place = new Place();
   place.name = name;
@@ -103,13 +129,16 @@ async function writeRecord(name: string, ok: string, failed: string): Promise<vo
   if (place.id === 0) place.id = nextTimeId();
   const rowId = await placeProvider.insertPlace(place);
   console.log(`[initBase] ${rowId !== 0 ? ok : failed}`);
+  if (rowId !== 0) copyRecord(name, true);
 }
 
 async function hasRecord(name: string): Promise<boolean> {
   try {
     const place = await placeProvider.getPlace(name);
+    copyRecord(name, place.id !== 0);
     return place.id !== 0;
   } catch (e) {
+    // a failed read says nothing of the record: the copy stays
     console.log('[initBase] 读取启动记录失败：' + (e instanceof Error ? e.message : String(e)));
     return false;
   }

@@ -6,6 +6,7 @@
  *
  *   await publicBroadcast('0#0123456', new Date(2024, 0, 1, 12, 30)); // "现在时间 12点半。"
  */
+import { loadAlmanacTexts } from '../almanacTexts';
 import { Lunar } from '../../engine/Lunar';
 import { Solar } from '../../engine/Solar';
 import { DAY_NAMES } from '../../engine/util/LunarUtil';
@@ -120,6 +121,7 @@ export async function publicBroadcast(content: string, time: Date): Promise<stri
         out += weekText(atNow());
         break;
       case BroadcastItem.yiJi:
+        await loadAlmanacTexts();
         out += yiJiText(atTime());
         break;
       case BroadcastItem.starLuck:

@@ -9,6 +9,7 @@ import { af, aw } from '../../base/views/screen';
 import { qorvelStore, type QorvelStore } from '../store/QorvelStore';
 import { ShrinkToFitText as FitLine } from '../../ui/ShrinkToFitText';
 import { TermSpans } from './TermSpans';
+import { almanacTextsAtHand } from '../almanacTexts';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
@@ -17,14 +18,14 @@ export function focusedDateTitleText(day: Date): string {
   return formatDate(day, ['yyyy', '年', 'mm', '月', 'dd', '日']) + ' 周' + WEEKDAYS[day.getDay()];
 }
 
-/** The day's suitable activities of the shared store (or the given one), joined by a blank; lines break only between them. */
+/** The day's suitable activities of the shared store (or the given one), joined by a blank; lines break only between them. Empty until the almanac's lists have arrived. */
 export const DayYiText = observer(function DayYiText({ store = qorvelStore }: { store?: QorvelStore }) {
-  return <ThemedText level={2} span={<TermSpans terms={store.focusedLunar.getDayYi()} />} style={{ fontSize: af(15) }} testId="day-yi-text" />;
+  return <ThemedText level={2} span={<TermSpans terms={almanacTextsAtHand() ? store.focusedLunar.getDayYi() : []} />} style={{ fontSize: af(15) }} testId="day-yi-text" />;
 });
 
 /** The day's activities to avoid of the shared store (or the given one), joined by a blank; lines break only between them. */
 export const DayJiText = observer(function DayJiText({ store = qorvelStore }: { store?: QorvelStore }) {
-  return <ThemedText level={2} span={<TermSpans terms={store.focusedLunar.getDayJi()} />} style={{ fontSize: af(15) }} testId="day-ji-text" />;
+  return <ThemedText level={2} span={<TermSpans terms={almanacTextsAtHand() ? store.focusedLunar.getDayJi() : []} />} style={{ fontSize: af(15) }} testId="day-ji-text" />;
 });
 
 export interface ShrinkToFitTextProps {

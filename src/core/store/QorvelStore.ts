@@ -25,7 +25,7 @@ import {
 } from '../../database';
 import type { DialogContext } from '../../base/dialog/context';
 import { emptyRingTone, type RingTone } from '../../platform/audio/RingTone';
-import { NOW_PLACEHOLDER } from '../weather/answers';
+import { NOW_PLACEHOLDER } from '../weather/placeholders';
 import type { PickerStore } from '../../ui/datePicker/pickerStore';
 import { ValueNotifier, identityMatrix } from './ValueNotifier';
 

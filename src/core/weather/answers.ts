@@ -11,23 +11,8 @@ import { Day15Weather, Hour24Weather, NowWeather } from '../../database';
 
 type AnyMap = Record<string, unknown>;
 
-/** The store's weather now before any answer; a field that cannot be read shows this. */
-export const NOW_PLACEHOLDER = {
-  temperature: '0',
-  weatherCode: 'undefined',
-  weather: '未知',
-  windDirection: '未知',
-  windPower: '0级',
-  aqi: '00',
-  quality: '好',
-  humidity: '00',
-  pm25: '00',
-  airPress: '0.0 hPa',
-  sunrise: '00:00',
-  sunset: '00:00',
-} as const;
-
-export const HOUR_PLACEHOLDER = { weather: '未知', temperature: '0', time: '00:00' } as const;
+export { NOW_PLACEHOLDER, HOUR_PLACEHOLDER } from './placeholders';
+import { NOW_PLACEHOLDER, HOUR_PLACEHOLDER } from './placeholders';
 
 /** What a figure that is missing, malformed or out of its range shows. */
 export const NO_VALUE = '--';

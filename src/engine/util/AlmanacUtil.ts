@@ -1,4 +1,4 @@
-import { DAY_ACTIVITIES, DAY_SPIRITS, HOUR_ACTIVITIES } from './almanacData';
+import { almanacTexts, loadAlmanacTexts, type AlmanacTexts } from './almanacTexts';
 
 const STEMS = '甲乙丙丁戊己庚辛壬癸';
 const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
@@ -16,6 +16,13 @@ function decodePairs(codes: string, names: readonly string[], keep: (code: numbe
     if (keep(code)) out.push(names[code]);
   }
   return out;
+}
+
+/** The coded texts; a read before they have arrived (the app's build only) is a fault of the caller. */
+function texts(): AlmanacTexts {
+  const t = almanacTexts();
+  if (t === undefined) throw new Error('the almanac texts have not arrived: await AlmanacUtil.loadTexts() first');
+  return t;
 }
 
 function orNothing(list: string[]): string[] {
@@ -124,10 +131,29 @@ export class AlmanacUtil {
   /** First code of an evil spirit in SPIRIT_NAMES. */
   static readonly FIRST_XIONG_SHA = 60;
 
-  static readonly DAY_ACTIVITIES: string = DAY_ACTIVITIES;
+  static get DAY_ACTIVITIES(): string {
+    return texts().DAY_ACTIVITIES;
+  }
   /** Rows by month branch: 寅 is row 0, ..., 子 row 10, 丑 row 11. */
-  static readonly DAY_SPIRITS: readonly string[] = DAY_SPIRITS;
-  static readonly HOUR_ACTIVITIES: string = HOUR_ACTIVITIES;
+  static get DAY_SPIRITS(): readonly string[] {
+    return texts().DAY_SPIRITS;
+  }
+  static get HOUR_ACTIVITIES(): string {
+    return texts().HOUR_ACTIVITIES;
+  }
+
+  /**
+   * Whether the day and hour lists (宜, 忌, the gods and spirits) can be read. Through a plain
+   * import always; in the app's build once `loadTexts()` has resolved.
+   */
+  static textsAtHand(): boolean {
+    return almanacTexts() !== undefined;
+  }
+
+  /** Resolves once the day and hour lists can be read; a failed fetch is tried again at the next call. */
+  static loadTexts(): Promise<void> {
+    return loadAlmanacTexts();
+  }
 
   /** Direction of each trigram and of the centre. */
   static readonly POSITION_DESC: Readonly<Record<string, string>> = {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { aw } from '../../base/views';
 import { currentTheme } from '../../base/views/baseStore';
@@ -10,7 +10,10 @@ import { MonthGrid } from './MonthGrid';
 import { followToday } from './focusCalendarDay';
 import { ZeJiChips } from './ZeJiChips';
 import { CalendarHeader } from './header';
-import { CalendarCards } from './cards';
+import { firstScreenDrawn } from '../../base/utils/firstScreen';
+
+// The cards under the grid are a chunk of their own, fetched once the grid is drawn.
+const CalendarCards = lazy(() => firstScreenDrawn().then(() => import('./cards')).then((m) => ({ default: m.CalendarCards })));
 
 const TopCard = observer(function TopCard({ state }: { state: PerpetualCalendarPageState }) {
   const theme = currentTheme();
@@ -59,7 +62,9 @@ export const PerpetualCalendarPage = observer(function PerpetualCalendarPage() {
       }}
     >
       <TopCard state={state} />
-      <CalendarCards state={state} />
+      <Suspense fallback={null}>
+        <CalendarCards state={state} />
+      </Suspense>
     </div>
   );
 });

@@ -4,7 +4,8 @@ import type { Navigator } from '../../../base/navigation/Navigator';
 import { ZentuUtil } from '../../../base/ZentuUtil';
 import { clock } from '../../../platform/clock';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
-import { SplashPage } from './SplashPage';
+import { SplashPage } from './lazySplashPage';
+import { SPLASH_ROUTE } from './splashLook';
 import { adReturns, SplashStatics } from '../../../core/remoteConfig/splashStatics';
 
 /** Euclidean remainder: never negative, whatever the sign of the divisor. */
@@ -50,7 +51,7 @@ export class MyWidgetsBindingObserver {
     await ZentuUtil.init();
     if (!KestroGromoreAds.isShowAd) return;
     if (away && this.pausedMillis > 0) {
-      void this.navigator.push(<SplashPage isHotStart />, { name: SplashPage.routeName });
+      void this.navigator.push(<SplashPage isHotStart />, { name: SPLASH_ROUTE });
       return;
     }
     const n = adReturns.resumeTimes;

@@ -6,6 +6,7 @@ import { aw, af, readableFont } from '../../../base/views';
 import { cellModel, fitFontSize, SUB_LINE_HEIGHT, SUB_LINE_WIDTH, SUB_MIN_SIZE, type CalendarKind, type CellTone } from '../../../core/monthCellText';
 import { UNDEFINED_WEATHER_IMAGE, weatherCellOf, type WeatherCell } from './weatherCell';
 import { observedNow } from '../../../core/time';
+import { almanacTextsAtHand } from '../../../core/almanacTexts';
 
 export const RED = '#E03E33';
 export const BROWN = '#8F6E43';
@@ -132,7 +133,7 @@ function stylesOfScale(): CellStyles {
 /** What a cell is drawn from, all plain values: a cell whose values stay the same need not be drawn again. */
 export interface CellLook {
   kind: CalendarKind;
-  /** The calendar mode, and the chosen matter in the auspicious-day mode (0 in the others). */
+  /** The calendar mode, and the chosen matter in the auspicious-day mode (0 in the others, -1 while the almanac's lists are missing). */
   mode: number;
   zeJiIndex: number;
   /** Local midnight of today. */
@@ -143,7 +144,9 @@ export interface CellLook {
 /** The look of `day`'s cell from the store's mode, today and the day's events. */
 export function cellLookOf(day: Date, kind: CalendarKind, events: readonly Event[], now: Date): CellLook {
   const mode = qorvelStore.calendarModeIndex;
-  return { kind, mode, zeJiIndex: mode === 2 ? qorvelStore.zeJiIndex : 0, today: localMidnight(now), hasEvents: events.length > 0 };
+  // the marks of the auspicious-day mode need the almanac's lists: none (-1) until they arrive
+  const zeJiIndex = mode !== 2 ? 0 : almanacTextsAtHand() ? qorvelStore.zeJiIndex : -1;
+  return { kind, mode, zeJiIndex, today: localMidnight(now), hasEvents: events.length > 0 };
 }
 
 function localMidnight(d: Date): number {
@@ -248,6 +251,8 @@ class MonthDayParts {
     const boxLook = m.todayLook ? 'today' : m.zeJiMark ? 'zeJi' : 'plain';
     setAttr(this.cell, 'data-testid', `cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
     setAttr(this.cell, 'data-kind', kind);
+    if (m.zeJiMark) setAttr(this.cell, 'data-zeji', 'true');
+    else this.cell.removeAttribute('data-zeji');
     setStyle(this.cell, st.cell);
     setStyle(this.box, st.box[m.selected ? (boxLook === 'plain' ? 'selected' : (`${boxLook}Selected` as const)) : boxLook]);
     setAttr(this.dot, 'data-shown', String(hasEvents));

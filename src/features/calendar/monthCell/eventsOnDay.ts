@@ -1,5 +1,5 @@
 import type { Event } from '../../../database';
-import { eventFallsOn } from '../../../core/events/loadEvents';
+import { eventFallsOn } from '../../../core/events/eventDays';
 
 /** The events that fall on a day, in list order; an event whose rule cannot be read is left out. */
 export function eventsOnDay(events: readonly Event[], day: Date): Event[] {

@@ -1,0 +1,72 @@
+import { clock } from '../../platform/clock';
+
+/**
+ * The month grid is the first screen of every start after consent: what it does without (the cards
+ * under it, the start-up's loaders and services, the magnifier, the other tabs) waits here until
+ * the grid is drawn and the page is idle, so that the grid comes with its own code only. Where
+ * the grid does not come (a start that ends on another page or fails), the gate opens
+ * `FIRST_SCREEN_FALLBACK_MS` after the first work was queued, so nothing waits for ever.
+ */
+export const FIRST_SCREEN_FALLBACK_MS = 4000;
+
+let open = false;
+let queued: (() => void)[] = [];
+let fallback: number | null = null;
+let drawnAsked = false;
+
+function runQueued(): void {
+  if (open) return;
+  open = true;
+  if (fallback !== null) clock().clearTimeout(fallback);
+  fallback = null;
+  for (const work of queued.splice(0)) {
+    try {
+      work();
+    } catch (e) {
+      console.error('[first screen] deferred work failed', e instanceof Error ? e.message : String(e));
+    }
+  }
+}
+
+/** Runs `work` once the first screen is drawn (at once when it already is). Answers a cancel. */
+export function afterFirstScreen(work: () => void): () => void {
+  if (open) {
+    work();
+    return () => {};
+  }
+  queued.push(work);
+  fallback ??= clock().setTimeout(runQueued, FIRST_SCREEN_FALLBACK_MS);
+  return () => {
+    const at = queued.indexOf(work);
+    if (at >= 0) queued.splice(at, 1);
+  };
+}
+
+/** Resolves once the first screen is drawn. */
+export function firstScreenDrawn(): Promise<void> {
+  return new Promise((resolve) => void afterFirstScreen(resolve));
+}
+
+/**
+ * The first screen was committed: the gate opens once its frame is painted and the page is idle
+ * (at once where the browser has no idle callbacks, as in the component tests).
+ */
+export function noteFirstScreenDrawn(): void {
+  if (open || drawnAsked) return;
+  drawnAsked = true;
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle !== 'function' || typeof globalThis.requestAnimationFrame !== 'function') {
+    runQueued();
+    return;
+  }
+  requestAnimationFrame(() => idle(runQueued, { timeout: 1000 }));
+}
+
+/** Back to a start before the first screen (tests). */
+export function resetFirstScreen(): void {
+  if (fallback !== null) clock().clearTimeout(fallback);
+  open = false;
+  queued = [];
+  fallback = null;
+  drawnAsked = false;
+}
