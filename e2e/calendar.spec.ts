@@ -15,6 +15,18 @@ async function swipeGrid(page: Page, direction: 'on' | 'back') {
   await page.mouse.up();
 }
 
+/** A drag of the finger over the month grid by (dx, dy), as a phone's touch: its moves go to the grid, unhit-tested. */
+async function touchDragGrid(page: Page, dx: number, dy: number) {
+  const box = (await page.getByTestId('month-grid').boundingBox())!;
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height * 0.6 - dy / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let k = 1; k <= 8; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * k) / 8, y: y + (dy * k) / 8 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.beforeEach(async ({ page }) => {
   await blockOutside(page);
 });
@@ -128,6 +140,75 @@ test('swipes and grey days cross New Year into the right year, and the solar ter
   await expect(title).toHaveText('2024年01月');
   await expect(cell(page, 2024, 1, 6)).toHaveAttribute('data-kind', 'select');
   await expect(jingZhe).toHaveText('03/05');
+});
+
+test('a finger\'s swipe turns the month both ways and leaves each day where it belongs; a short or upward drag turns nothing', async ({ page }) => {
+  await startClockAt(page, '2024-05-12T10:00:00+08:00');
+  await enterApp(page);
+  const grid = page.getByTestId('month-grid');
+  await touchDragGrid(page, -240, 0);
+  await expect(grid).toHaveAttribute('data-month', '2024-6');
+  await expect(page.getByTestId('calendar-title')).toHaveText('2024年06月');
+  // June 2024 starts on a Saturday: the grey days of May lead, the 10th is 端午节
+  await expect(page.getByTestId('outside-2024-5-26')).toHaveText('26');
+  await expect(cell(page, 2024, 6, 10).getByTestId('cell-sub')).toHaveText('端午节');
+  await expect(cell(page, 2024, 6, 12)).toHaveAttribute('data-kind', 'select');
+  await touchDragGrid(page, 240, 0);
+  await expect(grid).toHaveAttribute('data-month', '2024-5');
+  await expect(cell(page, 2024, 5, 1).getByTestId('cell-badge')).toHaveText('休');
+  await expect(page.getByTestId('outside-2024-5-26')).toHaveCount(0);
+  await expect(page.getByTestId('outside-2024-6-1')).toHaveText('1');
+  // a drag under the turning distance, and one that goes more up than across, leave the month
+  await touchDragGrid(page, -30, 0);
+  await touchDragGrid(page, -60, -120);
+  await expect(grid).toHaveAttribute('data-month', '2024-5');
+  await cell(page, 2024, 5, 20).click();
+  await expect(cell(page, 2024, 5, 20)).toHaveAttribute('data-kind', 'select');
+});
+
+test('the history card draws a new day once: an answer in time replaces the day before with no load drawn, a late one after its load, and the day before is never seen meanwhile', async ({ page }) => {
+  await startClockAt(page, '2024-05-12T10:00:00+08:00');
+  const held = new Map<string, () => void>();
+  await page.route(/\/holiday\/getTodayHistoryEvent$/, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    const date = String((JSON.parse(route.request().postData() ?? '{}') as { date?: string }).date);
+    if (date === '20240514') await new Promise<void>((r) => held.set(date, r));
+    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } }).catch(() => undefined);
+  });
+  await enterApp(page);
+  const card = page.getByTestId('history-card');
+  await expect(card.getByTestId('history-title')).toHaveText(['20240512的大事']);
+  // every change of the card, as drawn: its load, and the titles one can see
+  await card.evaluate((el) => {
+    const seen: { loading: boolean; titles: string[] }[] = [];
+    (window as unknown as { historySeen: typeof seen }).historySeen = seen;
+    new MutationObserver(() =>
+      seen.push({
+        loading: el.querySelector('[data-testid="history-loading"]') !== null,
+        titles: [...el.querySelectorAll<HTMLElement>('[data-testid="history-title"]')].filter((t) => t.checkVisibility({ visibilityProperty: true })).map((t) => t.textContent ?? ''),
+      }),
+    ).observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { historySeen: { loading: boolean; titles: string[] }[] }).historySeen.splice(0));
+  // the clock stands still: the answer comes before the load is due, however slow the machine
+  await page.clock.pauseAt(new Date('2024-05-12T10:05:00+08:00'));
+  await cell(page, 2024, 5, 13).click();
+  await expect(card.getByTestId('history-title')).toHaveText(['20240513的大事']);
+  const quick = await seen();
+  expect(quick.some((s) => s.loading)).toBe(false);
+  expect(quick.flatMap((s) => s.titles).filter((t) => t !== '20240513的大事')).toEqual([]);
+
+  await cell(page, 2024, 5, 14).click();
+  await expect.poll(() => held.has('20240514')).toBe(true);
+  await expect(card.getByTestId('history-body')).toHaveAttribute('data-day', '20240513');
+  await expect(card.getByTestId('history-body')).toBeHidden();
+  await page.clock.runFor(400);
+  await expect(card.getByTestId('history-loading')).toBeVisible();
+  await expect(card.getByTestId('history-body')).toHaveAttribute('data-day', '20240514');
+  held.get('20240514')!();
+  await expect(card.getByTestId('history-title')).toHaveText(['20240514的大事']);
+  const late = await seen();
+  expect(late.flatMap((s) => s.titles).filter((t) => t !== '20240514的大事')).toEqual([]);
 });
 
 test('a day\'s history that answers late never replaces the day tapped after it, on the card or the page chips', async ({ page }) => {

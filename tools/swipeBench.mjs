@@ -3,11 +3,13 @@
 // CPU slowdown: for each swipe the main thread's script, style and layout time and its layout
 // count (Chrome's performance metrics around the swipe, nothing of the tool's own running in the
 // page meanwhile), the time from the finger's lift to the painted frame with the new month, and
-// the tasks over 50 ms.
-// Usage: npm run bench:swipe [-- --no-build] [-- --swipes=40]
+// the tasks over 50 ms. The finger is a touch, as on a phone: its moves go to the element first
+// touched, with no hit test per move (`--mouse` drags with the mouse instead, hit-testing each move).
+// Usage: npm run bench:swipe [-- --no-build] [-- --swipes=40] [-- --mouse]
 import { buildProduct, enterApp, launchPhone, servePreview } from './browserRun.mjs';
 
-const OUT = 'dist-size';
+const OUT = process.argv.find((a) => a.startsWith('--out='))?.slice(6) ?? 'dist-size';
+const MOUSE = process.argv.includes('--mouse');
 const SWIPES = Number(process.argv.find((a) => a.startsWith('--swipes='))?.slice(9) ?? 40);
 const TARGET_MS = 8;
 const LONG_TASK_MS = 50;
@@ -55,10 +57,17 @@ try {
     const y = box.y + box.height * 0.6;
     const swipe = async (i) => {
       const [from, to] = i % 2 === 0 ? [box.x + box.width - 30, box.x + 30] : [box.x + 30, box.x + box.width - 30];
-      await page.mouse.move(from, y);
-      await page.mouse.down();
-      await page.mouse.move(to, y, { steps: 8 });
-      await page.mouse.up();
+      if (MOUSE) {
+        await page.mouse.move(from, y);
+        await page.mouse.down();
+        await page.mouse.move(to, y, { steps: 8 });
+        await page.mouse.up();
+      } else {
+        const touch = (type, x) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+        await touch('touchStart', from);
+        for (let k = 1; k <= 8; k++) await touch('touchMove', from + ((to - from) * k) / 8);
+        await touch('touchEnd');
+      }
       // waited from here, so that no polling of the tool's runs in the page
       await new Promise((r) => setTimeout(r, 150 * rate));
     };

@@ -19,6 +19,7 @@ import {
   NO_PLACE_TEXT,
   getHttpWeather,
   refreshWeather,
+  refreshStartedSince,
   getLocation,
   resetLocationSubscription,
   setImageDecoder,
@@ -478,6 +479,23 @@ describe('location', () => {
       ]);
       expect(s.location).toBe('东城区');
       expect(s.addCity.map((c) => c.cityName)).toEqual(['东城区']);
+    });
+
+    it('a refresh of the located city started since a moment is found after it ended, one started before it is not', async () => {
+      geo.answer(39.9, 116.4, { administrativeArea: '北京市', locality: '北京市', subLocality: '东城区' });
+      hub.registerHandler('kestro_location', {
+        onMethodCall: () => void setTimeout(() => hub.emit('location_current', JSON.stringify({ latitude: 39.9, longitude: 116.4 })), 5),
+      });
+      getQorvelStore().locationPermission = true;
+      threeAnswers('北京市');
+      const asked = clock.nowMs();
+      const refresh = refreshWeather();
+      expect(await refresh).toBeNull();
+      // over, yet the one a page that waited since `asked` takes instead of asking again
+      expect(refreshStartedSince(asked)).toBe(refresh);
+      clock.advance(1);
+      expect(refreshStartedSince(clock.nowMs())).toBeNull();
+      expect(sent).toHaveLength(3);
     });
 
     it.each([

@@ -210,6 +210,8 @@ export async function updateLocation(latitude: number, longitude: number, store:
 
 /** The located city's refresh in flight (its fix and the weather run it brings). */
 let locatedRefresh: Promise<WeatherFailure> | null = null;
+/** The located city's latest refresh and when it started, over or not. */
+let lastLocatedRefresh: { startedAt: number; result: Promise<WeatherFailure> } | null = null;
 
 const locatedWithPermission = (store: QorvelStore) => clampCityIndex(store) === 0 && store.locationPermission === true;
 
@@ -219,6 +221,16 @@ const locatedWithPermission = (store: QorvelStore) => clampCityIndex(store) === 
 export function refreshInFlight(store: QorvelStore = getQorvelStore()): Promise<WeatherFailure> | null {
   if (locatedWithPermission(store)) return locatedRefresh;
   return inFlight !== null && inFlight.city === selectedCity(store) ? inFlight.result : null;
+}
+
+/**
+ * The located city's refresh started at `since` (epoch ms) or later, in flight or already over,
+ * or null: a page that waited before its own refresh takes that one's result instead of asking
+ * again (the shell's refresh after a long absence can start and end within the wait).
+ */
+export function refreshStartedSince(since: number, store: QorvelStore = getQorvelStore()): Promise<WeatherFailure> | null {
+  if (!locatedWithPermission(store) || lastLocatedRefresh === null) return null;
+  return lastLocatedRefresh.startedAt >= since ? lastLocatedRefresh.result : null;
 }
 
 /**
@@ -251,6 +263,7 @@ export function refreshWeather(store: QorvelStore = getQorvelStore()): Promise<W
     return runWeather(store);
   })();
   locatedRefresh = refresh;
+  lastLocatedRefresh = { startedAt: clock().nowMs(), result: refresh };
   void refresh.finally(() => {
     if (locatedRefresh === refresh) locatedRefresh = null;
   });

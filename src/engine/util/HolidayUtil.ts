@@ -37,35 +37,28 @@ export class HolidayUtil {
 
   /** The records of a day key yyyyMMdd: empty, or the day's one record. */
   static findHolidaysOfDay(key: string): Holiday[] {
-    const list: Holiday[] = [];
-    let rest = HolidayUtil.seekDay(key);
-    if (rest === null) return list;
-    while (rest.startsWith(key)) {
-      list.push(HolidayUtil.buildHoliday(rest.substring(0, RECORD_SIZE)));
-      rest = rest.substring(RECORD_SIZE);
-    }
-    return list;
+    return (HolidayUtil.recordsByDay().get(key) ?? []).map((at) => HolidayUtil.buildHoliday(HolidayUtil.dataInUse.substring(at, at + RECORD_SIZE)));
   }
 
+  private static byDay: Map<string, number[]> | null = null;
+
   /**
-   * The data from the record of the day on, or null / "" when it has none. A key's first
-   * occurrence may sit in a reference day of an earlier record, or straddle two records, so
-   * the search realigns on a record boundary and walks forward; records are sorted, so the
-   * day's own record, when there is one, is the first that starts with the key.
+   * Where each day's records start in the packed text, by day: read once, so that a month of
+   * ordinary days is not a month of searches through the whole text. Only a record's own day
+   * counts, never a reference day or digits across two records.
    */
-  private static seekDay(key: string): string | null {
+  private static recordsByDay(): Map<string, number[]> {
+    if (HolidayUtil.byDay) return HolidayUtil.byDay;
     const data = HolidayUtil.dataInUse;
-    const i = data.indexOf(key);
-    if (i < 0) return null;
-    let rest = data.substring(i);
-    const misaligned = rest.length % RECORD_SIZE;
-    if (misaligned !== 0) rest = rest.substring(misaligned);
-    while (!rest.startsWith(key)) {
-      // Past the key's place in the sorted records: the day has none.
-      if (rest.length < RECORD_SIZE || rest.substring(0, 8) > key) return '';
-      rest = rest.substring(RECORD_SIZE);
+    const byDay = new Map<string, number[]>();
+    for (let at = 0; at + RECORD_SIZE <= data.length; at += RECORD_SIZE) {
+      const day = data.substring(at, at + 8);
+      const list = byDay.get(day);
+      if (list) list.push(at);
+      else byDay.set(day, [at]);
     }
-    return rest;
+    HolidayUtil.byDay = byDay;
+    return byDay;
   }
 
   private static buildHoliday(record: string): Holiday {

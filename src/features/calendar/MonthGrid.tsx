@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useRef, type PointerEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type PointerEvent } from 'react';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { clock } from '../../platform/clock';
 import { baseStore } from '../../base/views/baseStore';
 import { aw, af } from '../../base/views';
-import { cellLookOf, cellView, BROWN, RED, ROW_HEIGHT, type CellLook } from './monthCell/MonthCell';
+import { cellLookOf, paintOnChange, DaySlot, BROWN, RED } from './monthCell/MonthCell';
 import { eventsOnDay } from './monthCell/eventsOnDay';
 import { sameDay, type CalendarKind } from '../../core/monthCellText';
 import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../../ui/calendarRange';
@@ -48,32 +48,42 @@ export function monthInRange(year: number, month: number, now: Date = clock().no
   return n >= CALENDAR_FIRST_YEAR * 12 + 1 && n <= calendarLastYear(now) * 12 + 12;
 }
 
-/** A day of the grid's month; drawn again only when its day or look changes. */
-const GridDay = memo(function GridDay({ time, look, state }: { time: number; look: CellLook; state: PerpetualCalendarPageState }) {
-  const tap = () => state.onDayTapped(new Date(time));
-  return (
-    <div role="button" tabIndex={0} onClick={tap} onKeyDown={(e) => e.key === 'Enter' && tap()}>
-      {cellView(new Date(time), look)}
-    </div>
-  );
-}, (a, b) => a.time === b.time && a.state === b.state && sameLook(a.look, b.look));
-
-const sameLook = (a: CellLook, b: CellLook) =>
-  a.kind === b.kind && a.mode === b.mode && a.zeJiIndex === b.zeJiIndex && a.today === b.today && a.hasEvents === b.hasEvents;
-
-/** A day of the neighbouring months that fills the grid's first or last week. */
-const OutsideDay = memo(function OutsideDay({ time, state }: { time: number; state: PerpetualCalendarPageState }) {
-  const d = new Date(time);
-  return (
-    <button
-      type="button"
-      data-testid={`outside-${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`}
-      onClick={() => state.onDayTapped(d)}
-      style={{ height: aw(ROW_HEIGHT), border: 0, background: 'transparent', color: '#C8B9A6', fontSize: af(16), padding: 0 }}
-    >
-      {d.getDate()}
-    </button>
-  );
+/**
+ * The grid's days, written into elements kept from month to month (42 places at most): a swipe
+ * rewrites texts and styles in place, with no diff of a view tree, once per swipe however many
+ * values it changes. The cells read their values here, so this is their one observer.
+ */
+const GridDays = memo(function GridDays({ state }: { state: PerpetualCalendarPageState }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const grid = ref.current;
+    if (!grid) return;
+    const slots: DaySlot[] = [];
+    const tap = (day: Date) => state.onDayTapped(day);
+    const stop = paintOnChange(() => {
+      const store = qorvelStore;
+      const focused = store.focusedDay;
+      const month = focused.getMonth();
+      const now = observedNow();
+      const days = monthGridDays(focused.getFullYear(), month + 1, store.startWeek);
+      days.forEach((d, i) => {
+        const slot = (slots[i] ??= new DaySlot(tap));
+        let el: HTMLElement;
+        if (d.getMonth() !== month) el = slot.paintOutsideDay(d);
+        else {
+          const kind: CalendarKind = sameDay(d, focused) ? 'select' : sameDay(d, now) ? 'today' : 'def';
+          el = slot.paintMonthDay(d, cellLookOf(d, kind, eventsOnDay(store.scheduleEvent, d), now));
+        }
+        if (el.parentNode !== grid) grid.insertBefore(el, grid.children[i] ?? null);
+      });
+      for (let i = days.length; i < slots.length; i++) slots[i].remove();
+    });
+    return () => {
+      stop();
+      for (const slot of slots) slot.remove();
+    };
+  }, [state]);
+  return <div ref={ref} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }} />;
 });
 
 /** The month grid of the focused day's month; horizontal swipes turn the month. */
@@ -83,7 +93,6 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
   const year = focused.getFullYear();
   const month = focused.getMonth() + 1;
   const startWeek = store.startWeek;
-  const days = monthGridDays(year, month, startWeek);
   const now = observedNow();
   const down = useRef<{ x: number; y: number } | null>(null);
   const themed = baseStore().multipleThemeIndex !== 0;
@@ -130,17 +139,7 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
           </span>
         ))}
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
-        {days.map((d, i) => {
-          const outside = d.getMonth() !== month - 1;
-          // cells keep their places: a swipe changes their texts, not the elements
-          const key = i;
-          if (outside) return <OutsideDay key={key} time={d.getTime()} state={state} />;
-          const kind: CalendarKind = sameDay(d, focused) ? 'select' : sameDay(d, now) ? 'today' : 'def';
-          // the grid is the one observer of the cells' values
-          return <GridDay key={key} time={d.getTime()} look={cellLookOf(d, kind, eventsOnDay(store.scheduleEvent, d), now)} state={state} />;
-        })}
-      </div>
+      <GridDays state={state} />
     </div>
   );
 });

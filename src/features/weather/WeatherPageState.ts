@@ -5,7 +5,7 @@ import { clock } from '../../platform/clock';
 import { lifecycle } from '../../platform/lifecycle';
 import type { QorvelStore } from '../../core/store/QorvelStore';
 import { showToast } from '../../base/overlay/OverlayLayer';
-import { refreshInFlight, refreshWeather } from '../../core/weather';
+import { refreshInFlight, refreshStartedSince, refreshWeather } from '../../core/weather';
 import { weatherServices } from './weatherServices';
 
 export type RefreshStatus = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed' | 'failed';
@@ -91,15 +91,18 @@ export class WeatherPageState {
 
   /**
    * Waits a second, then refreshes the selected city (the located one through a new fix); a
-   * refresh already on its way (the shell's after a long absence) is joined instead. The refresh
+   * refresh already on its way, or begun during that second (the shell's after a long absence),
+   * is joined instead. The refresh
    * counts as done only once the weather now, the 24 hours and the 15 days arrived; when it
    * fails, a toast says why in one line.
    */
   async onRefresh(): Promise<void> {
     let failure = refreshInFlight(this.store);
     if (failure === null) {
+      const asked = clock().nowMs();
       await new Promise<void>((resolve) => clock().setTimeout(resolve, 1000));
-      failure = refreshWeather(this.store);
+      // the shell's refresh after a long absence may have started, and even ended, meanwhile
+      failure = refreshStartedSince(asked, this.store) ?? refreshWeather(this.store);
     }
     const why = await failure;
     if (why === null) return;

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { Solar } from '../../../engine/Solar';
 import { overlayLayer, type OverlayLayer } from '../../../base/overlay';
 import { af, aw, cssColor, currentTheme, FixedSizeText } from '../../../base/views';
@@ -55,11 +56,10 @@ function SolarTermDialog({ index, date, text, close }: { index: number; date: st
 }
 
 /**
- * Opens the dialog of term i (0 = 立春) once its text is there; a tap outside closes it, as
+ * Opens the dialog of term i (0 = 立春), dated `date` ("mm/dd"), once its text is there; a tap outside closes it, as
  * does "收起卡片". Completes when the dialog has closed.
  */
-export async function openSolarTermDialog(index: number, julianDay: number, layer: OverlayLayer = overlayLayer): Promise<unknown> {
-  const date = termDateText(julianDay);
+export async function openSolarTermDialog(index: number, date: string, layer: OverlayLayer = overlayLayer): Promise<unknown> {
   const text = (await termTexts())[index];
   return layer.show({
     label: 'solar-term-dialog',
@@ -71,48 +71,61 @@ export async function openSolarTermDialog(index: number, julianDay: number, laye
   }).result;
 }
 
+/** One term's picture card; drawn again only when its day moves (a new year moves few by a whole day). */
+const TermItem = memo(function TermItem({ index, date }: { index: number; date: string }) {
+  return (
+    <div
+      data-testid="solar-term-item"
+      role="button"
+      aria-label={solarTermNames[index]}
+      onClick={() => void openSolarTermDialog(index, date)}
+      style={{
+        position: 'relative',
+        flex: '0 0 auto',
+        width: aw(70),
+        height: aw(100),
+        marginLeft: index === 0 ? 0 : aw(3),
+        borderRadius: aw(7),
+        overflow: 'hidden',
+        backgroundImage: `url("${img(`card_img${index + 1}.png`)}")`,
+        backgroundSize: '100% 100%',
+        backgroundColor: cssColor(0xfff2e7d7),
+        cursor: 'pointer',
+      }}
+    >
+      <FixedSizeText
+        data={date}
+        style={{ fontSize: af(12), fontWeight: 700, color: 0xffffffff }}
+        boxStyle={{ position: 'absolute', left: '82.5%', top: '90%', transform: 'translate(-82.5%, -90%)', whiteSpace: 'nowrap' }}
+        testId="solar-term-date"
+      />
+    </div>
+  );
+});
+
 /**
  * The 24 solar terms of the shown year as small picture cards, 立春 first and 大寒 of the next
  * January last (entry i of `jieQiJulianDays` is card i); full mode only.
  */
 export const SolarTermsCard = observer(function SolarTermsCard({ store }: { store: QorvelStore }) {
   if (store.modeSelect) return null;
-  const days = store.jieQiJulianDays.slice(0, 24);
   return (
     <CardFrame testId="solar-terms-card">
       <CardTitle text="二十四节气" />
       <Divider />
-      <div data-testid="solar-term-list" style={{ display: 'flex', height: aw(100), overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', padding: `0 ${aw(10)}px`, scrollbarWidth: 'none' }}>
-        {days.map((jd, i) => (
-          <div
-            key={i}
-            data-testid="solar-term-item"
-            role="button"
-            aria-label={solarTermNames[i]}
-            onClick={() => void openSolarTermDialog(i, jd)}
-            style={{
-              position: 'relative',
-              flex: '0 0 auto',
-              width: aw(70),
-              height: aw(100),
-              marginLeft: i === 0 ? 0 : aw(3),
-              borderRadius: aw(7),
-              overflow: 'hidden',
-              backgroundImage: `url("${img(`card_img${i + 1}.png`)}")`,
-              backgroundSize: '100% 100%',
-              backgroundColor: cssColor(0xfff2e7d7),
-              cursor: 'pointer',
-            }}
-          >
-            <FixedSizeText
-              data={termDateText(jd)}
-              style={{ fontSize: af(12), fontWeight: 700, color: 0xffffffff }}
-              boxStyle={{ position: 'absolute', left: '82.5%', top: '90%', transform: 'translate(-82.5%, -90%)', whiteSpace: 'nowrap' }}
-              testId="solar-term-date"
-            />
-          </div>
-        ))}
-      </div>
+      <TermList store={store} />
     </CardFrame>
+  );
+});
+
+// the list observes the terms on its own: a new year redraws the list, not the card
+const TermList = observer(function TermList({ store }: { store: QorvelStore }) {
+  const days = store.jieQiJulianDays.slice(0, 24);
+  return (
+    <div data-testid="solar-term-list" style={{ display: 'flex', height: aw(100), overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', padding: `0 ${aw(10)}px`, scrollbarWidth: 'none' }}>
+      {days.map((jd, i) => (
+        <TermItem key={i} index={i} date={termDateText(jd)} />
+      ))}
+    </div>
   );
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { af, aw, cssColor, themedContainerH2, type TextStyle } from '../../../base/views';
 import { ShrinkToFitText } from '../../../ui/ShrinkToFitText';
 
@@ -54,18 +54,19 @@ export function CardTitleBar({ children }: { children: ReactNode }) {
   );
 }
 
+// a card that draws again leaves its title and dividers as they are
 /** The red title of a card on its strip; shrinks to stay on one line. */
-export function CardTitle({ text }: { text: string }) {
+export const CardTitle = memo(function CardTitle({ text }: { text: string }) {
   return (
     <CardTitleBar>
       <ShrinkText text={text} style={{ fontSize: af(18), fontWeight: 500, color: RED }} maxWidth={aw(200)} testId="card-title" />
     </CardTitleBar>
   );
-}
+});
 
-export function Divider() {
+export const Divider = memo(function Divider() {
   return <img src={img('brown_line1.png')} alt="" style={{ display: 'block', width: `calc(100% - ${aw(20)}px)`, height: aw(4), margin: `${aw(4)}px auto`, objectFit: 'fill' }} />;
-}
+});
 
 export function Img({ name, w, h, style }: { name: string; w: number; h: number; style?: CSSProperties }) {
   return <img src={img(name)} alt="" style={{ width: aw(w), height: aw(h), flex: '0 0 auto', display: 'block', ...style }} />;
@@ -90,9 +91,26 @@ function addShimmerSheet() {
   document.head.appendChild(sheet);
 }
 
+// A sweep nobody sees still costs the page a style update every frame (a card below the fold
+// that never loads would sweep on for ever): the lights run only while on screen.
+let lightsOnScreen: IntersectionObserver | undefined;
+
+function watchLight(light: HTMLElement): () => void {
+  if (typeof IntersectionObserver !== 'function') return () => {};
+  const watch = (lightsOnScreen ??= new IntersectionObserver((entries) => {
+    for (const e of entries) (e.target as HTMLElement).style.animationPlayState = e.isIntersecting ? 'running' : 'paused';
+  }));
+  // paused until the first report says it is seen
+  light.style.animationPlayState = 'paused';
+  watch.observe(light);
+  return () => watch.unobserve(light);
+}
+
 /** A value not loaded yet: a bar under a light sweeping left to right every 1500 ms. */
 export function Shimmer({ height, width = '100%' }: { height: number; width?: number | string }) {
   addShimmerSheet();
+  const light = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (light.current ? watchLight(light.current) : undefined), []);
   return (
     <div
       data-testid="shimmer"
@@ -106,7 +124,7 @@ export function Shimmer({ height, width = '100%' }: { height: number; width?: nu
         contain: 'strict',
       }}
     >
-      <div style={SHIMMER_LIGHT} />
+      <div ref={light} style={SHIMMER_LIGHT} />
     </div>
   );
 }

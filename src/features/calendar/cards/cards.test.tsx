@@ -186,6 +186,43 @@ describe('horoscope and countdown card', () => {
     expect(screen.getAllByTestId('countdown-days').map((e) => e.textContent)).toEqual(['今天', '1天后']);
   });
 
+  it('sweeps a placeholder only while it is on screen: one below the fold costs no frame', () => {
+    const observers: { report: IntersectionObserverCallback; watched: Element[] }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        watched: Element[] = [];
+        constructor(readonly report: IntersectionObserverCallback) {
+          observers.push(this);
+        }
+        observe(el: Element) {
+          this.watched.push(el);
+        }
+        unobserve(el: Element) {
+          this.watched = this.watched.filter((w) => w !== el);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const { unmount } = show();
+      const lights = screen.getAllByTestId('shimmer').map((bar) => bar.firstElementChild as HTMLElement);
+      const states = () => lights.map((l) => l.style.animationPlayState);
+      expect(new Set(states())).toEqual(new Set(['paused']));
+      const [watcher] = observers;
+      expect(watcher.watched).toEqual(lights);
+      const report = (target: Element, isIntersecting: boolean) => watcher.report([{ target, isIntersecting } as IntersectionObserverEntry], watcher as unknown as IntersectionObserver);
+      report(lights[0], true);
+      expect(states().slice(0, 2)).toEqual(['running', 'paused']);
+      report(lights[0], false);
+      expect(states()[0]).toBe('paused');
+      unmount();
+      expect(watcher.watched).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('sweeps its placeholders by moving a layer, the keyframes added to the page once for all of them', () => {
     show();
     const bars = screen.getAllByTestId('shimmer');

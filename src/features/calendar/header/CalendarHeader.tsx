@@ -33,6 +33,20 @@ export const DeviceTag = observer(function DeviceTag() {
   );
 });
 
+// the parts that follow the focused day are observers of their own: a swipe redraws them, not the header
+const TitleMonth = observer(function TitleMonth({ state }: { state: PerpetualCalendarPageState }) {
+  return <FixedSizeText data={formatDate(state.store.focusedDay, ['yyyy', '年', 'mm', '月'])} style={{ fontSize: af(18), fontWeight: 500, color: CREAM }} boxStyle={{ whiteSpace: 'nowrap' }} />;
+});
+
+const BackToToday = observer(function BackToToday({ state }: { state: PerpetualCalendarPageState }) {
+  if (sameDay(state.store.focusedDay, observedNow())) return <span />;
+  return (
+    <button type="button" aria-label="回到今天" data-testid="back-to-today" onClick={() => state.backToToday()} style={buttonReset}>
+      <BackToTodayIcon />
+    </button>
+  );
+});
+
 /**
  * The calendar's header: the mode button (full mode only), the focused month as a button that
  * opens the date sheet, back to today (only away from today) and the add button.
@@ -42,8 +56,6 @@ export const CalendarHeader = observer(function CalendarHeader({ state }: { stat
   const modeButton = useRef<HTMLButtonElement>(null);
   const store = state.store;
   const images = headerImages(baseStore().multipleThemeIndex);
-  const focused = store.focusedDay;
-  const isToday = sameDay(focused, observedNow());
   const openMenu = () => {
     const el = modeButton.current;
     const r = el?.getBoundingClientRect();
@@ -95,17 +107,11 @@ export const CalendarHeader = observer(function CalendarHeader({ state }: { stat
             // the whole title plate takes the tap, not only its text
             style={{ ...buttonReset, width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <FixedSizeText data={formatDate(focused, ['yyyy', '年', 'mm', '月'])} style={{ fontSize: af(18), fontWeight: 500, color: CREAM }} boxStyle={{ whiteSpace: 'nowrap' }} />
+            <TitleMonth state={state} />
           </button>
         </div>
         <div style={{ position: 'absolute', right: 0, top: 0, width: aw(78), height: ah(HEIGHT), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          {isToday ? (
-            <span />
-          ) : (
-            <button type="button" aria-label="回到今天" data-testid="back-to-today" onClick={() => state.backToToday()} style={buttonReset}>
-              <BackToTodayIcon />
-            </button>
-          )}
+          <BackToToday state={state} />
           <button type="button" aria-label="添加事项" data-testid="add-event" onClick={() => openAddEvent(state)} style={buttonReset}>
             <img src={images.addButton} alt="" width={aw(ICON)} height={aw(ICON)} style={{ display: 'block' }} draggable={false} />
           </button>

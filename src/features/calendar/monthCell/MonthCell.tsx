@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import { Reaction } from 'mobx';
+import { useLayoutEffect, useRef } from 'react';
 import { qorvelStore } from '../../../core/store/QorvelStore';
 import type { Event } from '../../../database';
 import { aw, af, readableFont } from '../../../base/views';
 import { cellModel, fitFontSize, SUB_LINE_HEIGHT, SUB_LINE_WIDTH, SUB_MIN_SIZE, type CalendarKind, type CellTone } from '../../../core/monthCellText';
-import { UNDEFINED_WEATHER_IMAGE, weatherCellOf } from './weatherCell';
+import { UNDEFINED_WEATHER_IMAGE, weatherCellOf, type WeatherCell } from './weatherCell';
 import { observedNow } from '../../../core/time';
 import { almanacTextsAtHand } from '../../../core/almanacTexts';
 
@@ -14,101 +14,95 @@ export const YELLOW = '#FFBD27';
 export const CREAM = '#FFFAF2';
 const BADGE_RED = '#E62929';
 const BADGE_GREEN = '#50B56C';
+const OUTSIDE_GREY = '#C8B9A6';
 
 export const ROW_HEIGHT = 61.67;
 
 const toneColor: Record<CellTone, string> = { cream: CREAM, red: RED, brown: BROWN };
 
-const WeatherLine = observer(function WeatherLine({ day }: { day: Date }) {
-  const cell = weatherCellOf(day, qorvelStore.calendarWeather, qorvelStore.isLoading, observedNow());
-  const size = aw(SUB_LINE_HEIGHT);
-  switch (cell.kind) {
-    case 'icon':
-      // a new picture gets a new element, so a failed one before it leaves no trace
-      return <FallbackImage key={cell.src} src={cell.src} size={size} />;
-    case 'placeholder':
-      return <img src={UNDEFINED_WEATHER_IMAGE} alt="" style={{ width: size, height: size, objectFit: 'cover' }} />;
-    case 'text':
-      return <span style={{ color: BROWN, fontSize: readableFont(10) }}>{cell.text}</span>;
-    case 'shimmer':
-      return <span className="shimmer" data-testid="weather-shimmer" style={{ display: 'inline-block', width: aw(20), height: aw(20), borderRadius: aw(3), background: '#fff' }} />;
-    default:
-      return null;
-  }
-});
+/** CSS declarations by property name, as they go into an element's style attribute. */
+type Declarations = Readonly<Record<string, string>>;
 
-function FallbackImage({ src, size }: { src: string; size: number }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <img
-      src={failed ? UNDEFINED_WEATHER_IMAGE : src}
-      alt=""
-      onError={() => setFailed(true)}
-      style={{ width: size, height: size, objectFit: 'cover' }}
-    />
-  );
+const cssTexts = new WeakMap<Declarations, string>();
+const styleOf = new WeakMap<HTMLElement, Declarations>();
+
+/** Sets an element's whole inline style, unless it is the style it has already. */
+function setStyle(el: HTMLElement, style: Declarations): void {
+  if (styleOf.get(el) === style) return;
+  let text = cssTexts.get(style);
+  if (text === undefined) cssTexts.set(style, (text = Object.entries(style).map(([k, v]) => `${k}: ${v};`).join(' ')));
+  el.style.cssText = text;
+  styleOf.set(el, style);
 }
+
+const px = (n: number) => `${n}px`;
 
 /** The parts of a cell's styles that stay the same from cell to cell, built once per screen scale. */
 interface CellStyles {
-  cell: CSSProperties;
-  box: Record<'plain' | 'selected' | 'today' | 'todaySelected' | 'zeJi' | 'zeJiSelected', CSSProperties>;
-  dot: Record<'none' | 'cream' | 'yellow', CSSProperties>;
-  day: Record<CellTone, CSSProperties>;
-  line: CSSProperties;
-  sub: (tone: CellTone, size: number) => CSSProperties;
-  badge: Record<'班' | '休', CSSProperties>;
+  cell: Declarations;
+  box: Record<'plain' | 'selected' | 'today' | 'todaySelected' | 'zeJi' | 'zeJiSelected', Declarations>;
+  dot: Record<'none' | 'cream' | 'yellow', Declarations>;
+  day: Record<CellTone, Declarations>;
+  line: Declarations;
+  sub: (tone: CellTone, size: number) => Declarations;
+  badge: Record<'班' | '休', Declarations>;
+  outside: Declarations;
+  weatherImage: Declarations;
+  weatherText: Declarations;
+  weatherShimmer: Declarations;
 }
 
-let cellStyles: { scale: number; font: number; styles: CellStyles } | null = null;
+let cellStyles: { scale: number; font: number; readable: number; styles: CellStyles } | null = null;
 
 function stylesOfScale(): CellStyles {
   const scale = aw(1);
   const font = af(1);
-  if (cellStyles && cellStyles.scale === scale && cellStyles.font === font) return cellStyles.styles;
-  const box = (background: string, selected: boolean): CSSProperties => ({
+  const readable = readableFont(1);
+  if (cellStyles && cellStyles.scale === scale && cellStyles.font === font && cellStyles.readable === readable) return cellStyles.styles;
+  const box = (background: string, selected: boolean): Declarations => ({
     position: 'absolute',
-    inset: aw(2),
-    borderRadius: aw(7),
+    inset: px(aw(2)),
+    'border-radius': px(aw(7)),
     background,
     border: `${aw(1)}px solid ${selected ? RED : 'transparent'}`,
     display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
+    'flex-direction': 'column',
+    'align-items': 'center',
+    'justify-content': 'space-evenly',
     overflow: 'hidden',
   });
-  const dot = (background: string): CSSProperties => ({ width: aw(4), height: aw(4), borderRadius: aw(1), background });
-  const day = (color: string): CSSProperties => ({ fontSize: af(20), lineHeight: 1, color });
-  const badge = (background: string): CSSProperties => ({
+  const dot = (background: string): Declarations => ({ width: px(aw(4)), height: px(aw(4)), 'border-radius': px(aw(1)), background });
+  const day = (color: string): Declarations => ({ 'font-size': px(af(20)), 'line-height': '1', color });
+  const badge = (background: string): Declarations => ({
     position: 'absolute',
     left: `calc(50% + 40% - ${aw(5)}px)`,
     top: `calc(7.5% - ${aw(5)}px)`,
-    width: aw(10),
-    height: aw(10),
-    borderRadius: '50%',
+    width: px(aw(10)),
+    height: px(aw(10)),
+    'border-radius': '50%',
     background,
     color: CREAM,
-    fontSize: readableFont(8),
-    lineHeight: `${aw(10)}px`,
-    textAlign: 'center',
+    'font-size': px(readableFont(8)),
+    'line-height': px(aw(10)),
+    'text-align': 'center',
   });
-  const subStyles = new Map<string, CSSProperties>();
-  const subBase: CSSProperties = {
-    lineHeight: 1,
-    whiteSpace: 'pre-wrap',
-    wordBreak: 'break-all',
+  const subStyles = new Map<string, Declarations>();
+  const subBase: Declarations = {
+    'line-height': '1',
+    'white-space': 'pre-wrap',
+    'word-break': 'break-all',
     // break before 、 too, so the lines are the ones the fitted size was chosen for
-    lineBreak: 'anywhere',
+    'line-break': 'anywhere',
     display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: 2,
-    textAlign: 'center',
+    '-webkit-box-orient': 'vertical',
+    '-webkit-line-clamp': '2',
+    'text-align': 'center',
     overflow: 'hidden',
-    maxWidth: aw(SUB_LINE_WIDTH),
+    'max-width': px(aw(SUB_LINE_WIDTH)),
   };
+  const weatherSize = px(aw(SUB_LINE_HEIGHT));
   const styles: CellStyles = {
-    cell: { position: 'relative', height: aw(ROW_HEIGHT) },
+    cell: { position: 'relative', height: px(aw(ROW_HEIGHT)) },
     box: {
       plain: box('transparent', false),
       selected: box('transparent', true),
@@ -119,16 +113,20 @@ function stylesOfScale(): CellStyles {
     },
     dot: { none: dot('transparent'), cream: dot(CREAM), yellow: dot(YELLOW) },
     day: { cream: day(CREAM), red: day(RED), brown: day(BROWN) },
-    line: { height: aw(SUB_LINE_HEIGHT), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    line: { height: px(aw(SUB_LINE_HEIGHT)), width: '100%', display: 'flex', 'align-items': 'center', 'justify-content': 'center' },
     sub: (tone, size) => {
       const key = `${tone} ${size}`;
       let style = subStyles.get(key);
-      if (!style) subStyles.set(key, (style = { ...subBase, color: toneColor[tone], fontSize: readableFont(size) }));
+      if (!style) subStyles.set(key, (style = { ...subBase, color: toneColor[tone], 'font-size': px(readableFont(size)) }));
       return style;
     },
     badge: { 班: badge(BADGE_RED), 休: badge(BADGE_GREEN) },
+    outside: { height: px(aw(ROW_HEIGHT)), border: '0', background: 'transparent', color: OUTSIDE_GREY, 'font-size': px(af(16)), padding: '0' },
+    weatherImage: { width: weatherSize, height: weatherSize, 'object-fit': 'cover' },
+    weatherText: { color: BROWN, 'font-size': px(readableFont(10)) },
+    weatherShimmer: { display: 'inline-block', width: px(aw(20)), height: px(aw(20)), 'border-radius': px(aw(3)), background: '#fff' },
   };
-  cellStyles = { scale, font, styles };
+  cellStyles = { scale, font, readable, styles };
   return styles;
 }
 
@@ -157,42 +155,219 @@ function localMidnight(d: Date): number {
   return m.getTime();
 }
 
-/** The elements of one day of the month grid. */
-export function cellView(day: Date, { kind, mode, zeJiIndex, today, hasEvents }: CellLook) {
-  const m = cellModel(day, kind, mode, zeJiIndex, new Date(today));
-  const st = stylesOfScale();
-  const creamy = m.todayLook || m.zeJiMark;
-  const boxLook = m.todayLook ? 'today' : m.zeJiMark ? 'zeJi' : 'plain';
-  const box = st.box[m.selected ? (boxLook === 'plain' ? 'selected' : (`${boxLook}Selected` as const)) : boxLook];
-  // a text that fits at no readable size is drawn at the smallest one and cut with an ellipsis
-  const size = m.sub ? (fitFontSize(m.sub.text) ?? SUB_MIN_SIZE) : SUB_MIN_SIZE;
-  return (
-    <div data-testid={`cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`} data-kind={kind} data-zeji={m.zeJiMark || undefined} style={st.cell}>
-      <div style={box}>
-        <span data-testid="cell-event-dot" data-shown={hasEvents} style={st.dot[!hasEvents ? 'none' : m.isCurrentDate ? 'cream' : 'yellow']} />
-        <span data-testid="cell-day" style={st.day[creamy ? 'cream' : m.weekend ? 'red' : 'brown']}>
-          {m.day}
-        </span>
-        <div style={st.line}>
-          {m.sub ? (
-            <span data-testid="cell-sub" style={st.sub(m.sub.tone, size)}>
-              {m.sub.text}
-            </span>
-          ) : (
-            <WeatherLine day={day} />
-          )}
-        </div>
-      </div>
-      {m.badge && (
-        <span data-testid="cell-badge" style={st.badge[m.badge === '班' ? '班' : '休']}>
-          {m.badge}
-        </span>
-      )}
-    </div>
-  );
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, testId?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (testId) el.dataset.testid = testId;
+  return el;
 }
 
-/** One day of the month grid: event dot, day number, second line and holiday badge. */
-export const MonthCell = observer(function MonthCell({ day, kind, events }: { day: Date; kind: CalendarKind; events: Event[] }) {
-  return cellView(day, cellLookOf(day, kind, events, observedNow()));
-});
+/** Sets an attribute, unless it has that value already. */
+function setAttr(el: HTMLElement, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** Sets the one text of an element, unless it reads so already: its text node is kept, only its characters change. */
+function setText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (node instanceof Text && node === el.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else {
+    el.textContent = text;
+  }
+}
+
+/** `child` as the only content of `parent` (none for null), unless it is so already. */
+function setOnlyChild(parent: HTMLElement, child: HTMLElement | null): void {
+  if (child === null) {
+    if (parent.firstChild) parent.replaceChildren();
+  } else if (parent.firstChild !== child || parent.lastChild !== child) {
+    parent.replaceChildren(child);
+  }
+}
+
+/** A picture of the weather line; one that fails to load shows the unknown-weather picture. */
+function weatherImage(src: string, st: CellStyles): HTMLImageElement {
+  const img = element('img');
+  img.alt = '';
+  setStyle(img, st.weatherImage);
+  if (src !== UNDEFINED_WEATHER_IMAGE) img.addEventListener('error', () => img.setAttribute('src', UNDEFINED_WEATHER_IMAGE), { once: true });
+  img.setAttribute('src', src);
+  return img;
+}
+
+function weatherElement(cell: WeatherCell, st: CellStyles): HTMLElement | null {
+  switch (cell.kind) {
+    case 'icon':
+      return weatherImage(cell.src, st);
+    case 'placeholder':
+      return weatherImage(UNDEFINED_WEATHER_IMAGE, st);
+    case 'text': {
+      const span = element('span');
+      setStyle(span, st.weatherText);
+      span.textContent = cell.text;
+      return span;
+    }
+    case 'shimmer': {
+      const span = element('span', 'weather-shimmer');
+      span.className = 'shimmer';
+      setStyle(span, st.weatherShimmer);
+      return span;
+    }
+    default:
+      return null;
+  }
+}
+
+const weatherKey = (cell: WeatherCell) => (cell.kind === 'icon' ? `icon ${cell.src}` : cell.kind === 'text' ? `text ${cell.text}` : cell.kind);
+
+/** The elements of a day of the grid's month, made once and rewritten for each day shown in them. */
+class MonthDayParts {
+  readonly root = element('div');
+  readonly cell = element('div');
+  private readonly box = element('div');
+  private readonly dot = element('span', 'cell-event-dot');
+  private readonly day = element('span', 'cell-day');
+  private readonly line = element('div');
+  private readonly sub = element('span', 'cell-sub');
+  private readonly badge = element('span', 'cell-badge');
+  private weather: { key: string; el: HTMLElement | null } | null = null;
+
+  constructor(tap: () => void) {
+    this.root.setAttribute('role', 'button');
+    this.root.tabIndex = 0;
+    this.root.addEventListener('click', tap);
+    this.root.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter') tap();
+    });
+    this.box.append(this.dot, this.day, this.line);
+    this.cell.append(this.box);
+    this.root.append(this.cell);
+  }
+
+  paint(day: Date, { kind, mode, zeJiIndex, today, hasEvents }: CellLook, weather: () => WeatherCell): void {
+    const m = cellModel(day, kind, mode, zeJiIndex, new Date(today));
+    const st = stylesOfScale();
+    const creamy = m.todayLook || m.zeJiMark;
+    const boxLook = m.todayLook ? 'today' : m.zeJiMark ? 'zeJi' : 'plain';
+    setAttr(this.cell, 'data-testid', `cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
+    setAttr(this.cell, 'data-kind', kind);
+    if (m.zeJiMark) setAttr(this.cell, 'data-zeji', 'true');
+    else this.cell.removeAttribute('data-zeji');
+    setStyle(this.cell, st.cell);
+    setStyle(this.box, st.box[m.selected ? (boxLook === 'plain' ? 'selected' : (`${boxLook}Selected` as const)) : boxLook]);
+    setAttr(this.dot, 'data-shown', String(hasEvents));
+    setStyle(this.dot, st.dot[!hasEvents ? 'none' : m.isCurrentDate ? 'cream' : 'yellow']);
+    setStyle(this.day, st.day[creamy ? 'cream' : m.weekend ? 'red' : 'brown']);
+    setText(this.day, String(m.day));
+    setStyle(this.line, st.line);
+    if (m.sub) {
+      // a text that fits at no readable size is drawn at the smallest one and cut with an ellipsis
+      setStyle(this.sub, st.sub(m.sub.tone, fitFontSize(m.sub.text) ?? SUB_MIN_SIZE));
+      setText(this.sub, m.sub.text);
+      setOnlyChild(this.line, this.sub);
+      this.weather = null;
+    } else {
+      // a new picture gets a new element, so a failed one before it leaves no trace
+      const cell = weather();
+      const key = weatherKey(cell);
+      if (this.weather?.key !== key) this.weather = { key, el: weatherElement(cell, st) };
+      setOnlyChild(this.line, this.weather.el);
+    }
+    if (m.badge) {
+      setStyle(this.badge, st.badge[m.badge === '班' ? '班' : '休']);
+      setText(this.badge, m.badge);
+      if (this.badge.parentNode !== this.cell) this.cell.append(this.badge);
+    } else if (this.badge.parentNode) {
+      this.badge.remove();
+    }
+  }
+}
+
+/**
+ * One place of the month grid: a day of its month, or a grey day of the neighbouring month
+ * that fills the first or last week. Its elements are made once and rewritten in place as the
+ * grid turns, so a swipe changes texts and styles, not the elements.
+ */
+export class DaySlot {
+  private time = 0;
+  private monthDay: MonthDayParts | null = null;
+  private outside: HTMLButtonElement | null = null;
+  private shown: HTMLElement | null = null;
+
+  constructor(private readonly onTap: (day: Date) => void) {}
+
+  private readonly tap = () => this.onTap(new Date(this.time));
+
+  /** Draws a day of the grid's month; returns the slot's element. */
+  paintMonthDay(day: Date, look: CellLook, weather: () => WeatherCell = () => weatherCellOfStore(day)): HTMLElement {
+    this.time = day.getTime();
+    this.monthDay ??= new MonthDayParts(this.tap);
+    this.monthDay.paint(day, look, weather);
+    return this.show(this.monthDay.root);
+  }
+
+  /** Draws a grey day of the neighbouring month; returns the slot's element. */
+  paintOutsideDay(day: Date): HTMLElement {
+    this.time = day.getTime();
+    if (!this.outside) {
+      this.outside = element('button');
+      this.outside.type = 'button';
+      this.outside.addEventListener('click', this.tap);
+    }
+    setAttr(this.outside, 'data-testid', `outside-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
+    setStyle(this.outside, stylesOfScale().outside);
+    setText(this.outside, String(day.getDate()));
+    return this.show(this.outside);
+  }
+
+  /** Takes the slot's element out of the page. */
+  remove(): void {
+    this.shown?.remove();
+  }
+
+  private show(el: HTMLElement): HTMLElement {
+    if (this.shown && this.shown !== el && this.shown.parentNode) this.shown.replaceWith(el);
+    this.shown = el;
+    return el;
+  }
+}
+
+/** The weather line of `day` from the store, read in the reaction that draws the cell. */
+function weatherCellOfStore(day: Date): WeatherCell {
+  return weatherCellOf(day, qorvelStore.calendarWeather, qorvelStore.isLoading, observedNow());
+}
+
+/**
+ * Runs `paint` now and again after any of the observed values it read changes: once per turn of
+ * the event loop's microtasks, so the several changes of one tap or swipe are drawn once.
+ * Returns the stop.
+ */
+export function paintOnChange(paint: () => void): () => void {
+  let queued = false;
+  const reaction = new Reaction('paintOnChange', () => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      if (!reaction.isDisposed) reaction.track(paint);
+    });
+  });
+  reaction.track(paint);
+  return () => reaction.dispose();
+}
+
+/** One day of the month grid on its own (event dot, day number, second line and holiday badge), drawn as in the grid. */
+export function MonthCell({ day, kind, events }: { day: Date; kind: CalendarKind; events: Event[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const host = ref.current;
+    if (!host) return;
+    const slot = new DaySlot(() => {});
+    const stop = paintOnChange(() => setOnlyChild(host, slot.paintMonthDay(day, cellLookOf(day, kind, events, observedNow()))));
+    return () => {
+      stop();
+      slot.remove();
+    };
+  }, [day, kind, events]);
+  return <div ref={ref} style={{ display: 'contents' }} />;
+}

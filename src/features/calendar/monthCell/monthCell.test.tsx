@@ -6,7 +6,8 @@ import { FakePreferences } from '../../../platform/preferences';
 import { resetSharedQorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
 import { cellModel, fitFontSize, mergeCellFestivalText, withoutMajorBuddhistFestivals, weatherCodeOf, daysApart } from '../../../core/monthCellText';
 import { weatherCellOf, weatherDayIconUrl, isTrustedIconUrl } from './weatherCell';
-import { MonthCell } from './MonthCell';
+import { MonthCell, paintOnChange } from './MonthCell';
+import { observable, runInAction } from 'mobx';
 import { settings } from '../../../settings';
 
 const FAR = new Date(2030, 0, 1);
@@ -130,6 +131,28 @@ describe('MonthCell view', () => {
     resetSharedQorvelStore();
   });
 
+  it('in the weather mode draws the day\'s icon, the unknown picture once it fails, and a new icon in a new element when the weather comes', async () => {
+    provide('preferences', new FakePreferences());
+    provide('clock', new FakeClock(new Date(2024, 4, 12, 10)));
+    resetSharedQorvelStore();
+    runInAction(() => {
+      qorvelStore.calendarModeIndex = 1;
+      qorvelStore.calendarWeather = { '20240501': '霾' };
+    });
+    render(<MonthCell day={new Date(2024, 4, 1)} kind="def" events={[]} />);
+    const icon = () => screen.getByTestId('cell-event-dot').parentElement!.querySelector('img')!;
+    const first = icon();
+    expect(first.getAttribute('src')).toBe(weatherDayIconUrl('53'));
+    first.dispatchEvent(new Event('error'));
+    expect(first.getAttribute('src')).toBe('assets/images/undefined.png');
+    runInAction(() => (qorvelStore.calendarWeather = { '20240501': '雪' }));
+    // the cell is drawn again once the change is done
+    await Promise.resolve();
+    expect(icon()).not.toBe(first);
+    expect(icon().getAttribute('src')).toBe(weatherDayIconUrl('302'));
+    resetSharedQorvelStore();
+  });
+
   it.each([
     ['初五', 11],
     ['中秋节\n国庆节', 10],
@@ -162,5 +185,28 @@ describe('MonthCell view', () => {
     // 2023-05-21: 小满 and 全国助残日
     expect(sub(2023, 5, 21, 0)).toEqual({ text: '小满', tone: 'red' });
     expect(sub(2023, 5, 21, 4)!.text).toBe('小满');
+  });
+});
+
+describe('paintOnChange', () => {
+  it('paints at once, then once for all the changes of one turn, and never after its stop', async () => {
+    const day = observable.box(1);
+    const mode = observable.box(0);
+    const painted: string[] = [];
+    const stop = paintOnChange(() => painted.push(`${day.get()}/${mode.get()}`));
+    expect(painted).toEqual(['1/0']);
+    // a tap writes several values one by one, outside any action
+    day.set(2);
+    mode.set(1);
+    day.set(3);
+    expect(painted).toEqual(['1/0']);
+    await Promise.resolve();
+    expect(painted).toEqual(['1/0', '3/1']);
+    runInAction(() => day.set(4));
+    stop();
+    await Promise.resolve();
+    day.set(5);
+    await Promise.resolve();
+    expect(painted).toEqual(['1/0', '3/1']);
   });
 });
