@@ -1,4 +1,5 @@
 import { crashReports } from '../../platform/crashReports';
+import { lifecycle } from '../../platform/lifecycle';
 import { readChecked } from '../../platform/preferences/checked';
 import { isAuthorization } from '../../core/globals';
 
@@ -60,6 +61,9 @@ function errorText(error: unknown): string {
  */
 export async function routeUncaughtError(error: unknown): Promise<void> {
   if (!consentGiven()) return;
+  // a page that is going away (a reload, a close) cuts its own requests short: what fails then
+  // is the leaving, not a fault to report
+  if (lifecycle().state === 'detached') return;
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   await crashReports().postException({ type: UNCAUGHT_ERROR_TYPE, error: errorText(error), stackTrace: stack, extraInfo: {} });
 }

@@ -11,6 +11,7 @@ import { FakeAnalytics } from '../../platform/analytics';
 import { FakeClock } from '../../platform/clock';
 import { FakeCrashReports } from '../../platform/crashReports';
 import { FakeDevice } from '../../platform/device';
+import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
@@ -117,6 +118,18 @@ describe('start-up', () => {
     give();
     await crash.raise('later');
     expect(crash.posted.map((r) => r.error)).toEqual(['later']);
+  });
+
+  it('an error while the page goes away (a reload cuts its requests short) is not posted', async () => {
+    await firstStartComplete();
+    prefs.setBool('isAuthorization', true);
+    const life = provide('lifecycle', new FakeLifecycle());
+    main(mount);
+    await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await crash.raise(new TypeError('Failed to fetch'));
+    life.emit('detached');
+    await crash.raise(new TypeError('Failed to fetch'));
+    expect(crash.posted).toHaveLength(1);
   });
 
   it('a consent preference left from an earlier install does not count without the record', async () => {
