@@ -43,11 +43,18 @@ export async function servePreview(out) {
   return { origin, port, stop: () => server.kill() };
 }
 
-/** Chromium as the tests' phone, on `origin`; requests to any other host are refused. */
+/**
+ * Chromium as the tests' phone, on `origin`. No other host is found: the browser's own resolver
+ * answers every name but 127.0.0.1 with "not found", so nothing leaves the machine and no request
+ * waits on an interception of the tool's (which would add its round trip to every request the
+ * page makes, and so to what is measured).
+ */
 export async function launchPhone(origin) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
   const context = await browser.newContext({ baseURL: origin, viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   return { browser, context };
 }
 
