@@ -107,7 +107,7 @@ function copyRecord(name: string, present: boolean): void {
   try {
     preferences().setBool(recordCopyKey(name), present);
   } catch {
-    // a refused write leaves the copy as it was: the next start reads the database again
+    // the preferences tell of a refused write themselves; the record is written all the same
   }
 }
 
