@@ -157,10 +157,12 @@ export default defineConfig(({ command, mode }) => {
       environment: 'jsdom',
       setupFiles: ['src/test/setup.ts'],
       testTimeout: 30000,
-      pool: 'threads',
+      // processes, not threads: Node 20 aborts the whole run when it tears down a thread whose
+      // key generation (Web Crypto) is still under way
+      pool: 'forks',
       server: { deps: { inline: [/mobx-react-lite/] } },
       // Day arithmetic is also proven in a zone with daylight saving: "*.dst.test.ts" files run in
-      // processes of their own under New York time (a thread cannot change its zone).
+      // processes of their own under New York time.
       projects: [
         {
           extends: true,
