@@ -32,7 +32,7 @@ const defaults: AppInitServices = {
   initTTS: () => import('../../features/clock/TTSUtil').then((m) => m.TTSUtil.instance.initTTS()),
   loadImage: (path, isNetwork) => import('../../core/weather').then((m) => m.loadImage(path, isNetwork)),
   loadCityList: () => loaders().then((m) => m.loadCityList()),
-  loadEvents: () => events().then((m) => m.loadEvents()),
+  loadEvents: () => events().then((m) => m.loadEventsOnce()),
   scheduleAlarmList: () => events().then((m) => m.scheduleAlarmList()),
   loadAddedCities: () => loaders().then((m) => m.loadAddedCities()),
   restoreStarLucks: () => loaders().then((m) => m.restoreStarLucks()),

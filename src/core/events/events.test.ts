@@ -9,7 +9,7 @@ import { Alarm, type Event } from '../../database';
 import { Lunar } from '../../engine/Lunar';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';
-import { inEventRange, loadEvents, loadFocusEvents, repeatsOnDay, scheduleAlarmList } from './loadEvents';
+import { forgetEventsLoad, inEventRange, loadEvents, loadEventsOnce, loadFocusEvents, repeatsOnDay, scheduleAlarmList } from './loadEvents';
 import { EventUtil, nextYearlyReminder, scheduleNextReminder } from './eventUtil';
 import { parseEventTime } from './eventTexts';
 import { reminderMissed, reminderRang } from './reminderRings';
@@ -23,6 +23,7 @@ const lunarDay = (y: number, m: number, d: number, h = 12) => {
 
 let notes: FakeNotifications;
 function setup(now: Date) {
+  forgetEventsLoad();
   resetEventServices();
   provide('clock', new FakeClock(now));
   notes = provide('notifications', new FakeNotifications());
@@ -221,6 +222,20 @@ describe('after a reminder rings or goes by unseen', () => {
     expect(getQorvelStore().scheduleEvent.map((e) => e.scheduledNotificationDateTime)).toEqual(['2025-05-09 09:00', '2025-05-09 09:00']);
     expect(notes.created.map((c) => JSON.parse(c.content.payload!.payloadEvent).scheduledNotificationDateTime)).toContain('2025-05-09T09:00:00.000');
     expect(reminderNotices.entries.map((n) => n.text)).toEqual(['外婆的生日 2024-05-09 08:30']);
+  });
+
+  it('a reminder missed before the start-up has loaded the events is moved on once, not again by the load', async () => {
+    await SqlManager.reset();
+    resetNotices();
+    setup(at(2024, 6, 1, 10));
+    const e = event({ alarmId: 77, scheduledNotificationDateTime: '2024-05-09 09:00' });
+    await eventDbProvider.insert(e);
+    // the notification service reports it while the store is still empty, and the load starts meanwhile
+    await Promise.all([reminderMissed(payloadOf(e, '2024-05-09 09:00'), 77), loadEventsOnce()]);
+    await flush();
+    const requested = new Set(notes.created.map((c) => c.content.id));
+    expect(requested.size).toBe(1);
+    expect(getQorvelStore().scheduleEvent.map((x) => x.scheduledNotificationDateTime)).toEqual(['2025-05-09 09:00']);
   });
 
   it('a reminder of an event that is not stored is neither listed nor followed', async () => {

@@ -96,6 +96,22 @@ export async function loadEvents(): Promise<void> {
   loadFocusEvents(store.focusedDay);
 }
 
+let startLoad: Promise<void> | null = null;
+
+/**
+ * The run's one load of the events (`loadEvents`, once): the start-up asks for it once the month
+ * grid is drawn, and a reminder that rang or went by before that waits for it, so that each event
+ * is followed once, from the store, and not again from its row.
+ */
+export function loadEventsOnce(): Promise<void> {
+  return (startLoad ??= loadEvents());
+}
+
+/** Forgets the run's load (tests). */
+export function forgetEventsLoad(): void {
+  startLoad = null;
+}
+
 /** Every "Alarm" row into `scheduleAlarm` in table order (empty when the table is); schedules nothing. */
 export async function scheduleAlarmList(): Promise<void> {
   let alarms: Alarm[];

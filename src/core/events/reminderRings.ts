@@ -11,11 +11,14 @@ import { eventDbProvider } from '../globals';
 import { reminderNotices } from '../notifications/missedNotices';
 import { eventTimeText } from './eventTexts';
 import { EventUtil, scheduleNextReminder } from './eventUtil';
+import { loadEventsOnce } from './loadEvents';
 
 const TAG = '[event]';
 
 /** The stored event of a reminder record: the store's element, else the table's row. */
 async function storedEvent(id: number): Promise<Event | null> {
+  // the start-up's load moves every passed reminder on; following one before it would do it twice
+  await loadEventsOnce().catch(() => undefined);
   const inStore = getQorvelStore().scheduleEvent.find((e) => e.id === id);
   if (inStore) return inStore;
   for (const row of await eventDbProvider.selectMapList()) {
