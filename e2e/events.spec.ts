@@ -321,6 +321,15 @@ function pickLunar(page: Page, year: string, month: string, day: string) {
   };
 }
 
+/** From the shell: a lunar birthday added and saved, its form showing `text` as its date first. */
+async function saveLunarBirthday(page: Page, name: string, reminderOption: number, [year, month, day]: [string, string, string], text: string) {
+  await enterApp(page);
+  const form = await addBirthday(page, name, reminderOption, pickLunar(page, year, month, day));
+  await expect(form.getByTestId('yearly-date-text')).toHaveText(text);
+  await form.getByTestId('event-save').click();
+  await expect(form).toHaveCount(0);
+}
+
 /** The calendar's date sheet turned to a solar month and day of the shown year, confirmed. */
 async function focusDay(page: Page, month: string, day: string) {
   await page.getByTestId('calendar-title').click();
@@ -337,11 +346,7 @@ test.describe('yearly lunar dates in years that lack their day or month', () => 
   });
 
   test('a 腊月三十 birthday is on the calendar on 2027-02-05, the last day of a 29-day 腊月, and reminded the day before', async ({ page }) => {
-    await enterApp(page);
-    const form = await addBirthday(page, '阿婆', 2, pickLunar(page, '2023', '腊', '三十'));
-    await expect(form.getByTestId('yearly-date-text')).toHaveText('二〇二三年腊月三十');
-    await form.getByTestId('event-save').click();
-    await expect(form).toHaveCount(0);
+    await saveLunarBirthday(page, '阿婆', 2, ['2023', '腊', '三十'], '二〇二三年腊月三十');
     expect(await scheduledReminders(page)).toEqual(['阿婆的生日 2027-02-04 00:00']);
 
     // the evening before the reminder, the app opened again
@@ -360,11 +365,7 @@ test.describe('yearly lunar dates in years that lack their day or month', () => 
   });
 
   test('a 闰六月 birthday is on the calendar in 2026, which has no leap month, on the ordinary 六月 of the same day', async ({ page }) => {
-    await enterApp(page);
-    const form = await addBirthday(page, '阿妹', 0, pickLunar(page, '2025', '闰六', '十五'));
-    await expect(form.getByTestId('yearly-date-text')).toHaveText('二〇二五年闰六月十五');
-    await form.getByTestId('event-save').click();
-    await expect(form).toHaveCount(0);
+    await saveLunarBirthday(page, '阿妹', 0, ['2025', '闰六', '十五'], '二〇二五年闰六月十五');
     // 六月十五 of lunar 2026
     await focusDay(page, '07', '28');
     await expect(page.getByTestId('cell-2026-7-28').getByTestId('cell-event-dot')).toHaveAttribute('data-shown', 'true');
