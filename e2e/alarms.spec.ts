@@ -146,12 +146,13 @@ test('the ring-tone rows and the switch-off sheet are parted by lines across the
 
   await page.getByTestId('alarm-switch-0').click();
   await expect(page.getByText('确认关闭此报时吗？')).toBeVisible();
-  expect(await dividers('switch-off-sheet')).toEqual([{ across: true, lineShows: true }, { across: true, lineShows: true }]);
+  await expect.poll(() => dividers('switch-off-sheet')).toEqual([{ across: true, lineShows: true }, { across: true, lineShows: true }]);
   await page.getByTestId('sheet-cancel').click();
 
   await page.getByTestId('alarm-card-0').click();
   await page.getByTestId('edit-row-铃声').click();
-  expect(await dividers('system-bells')).toEqual(Array(4).fill({ across: true, lineShows: true }));
+  // the tones are listed once their list is read
+  await expect.poll(() => dividers('system-bells')).toEqual(Array(4).fill({ across: true, lineShows: true }));
   await page.screenshot({ path: 'test-results/alarms-ring-tones.png' });
 
   await page.getByTestId('ring-tab-1').click();

@@ -185,6 +185,21 @@ describe('scheduling', () => {
     expect(live.map((e) => e.content.id)).toEqual([row.alarmId]);
   });
 
+  it.each([
+    ['a ring that went on (the shown one kept) and a rescheduling at once', true],
+    ['two reschedulings at once', false],
+  ])('leaves one live ring after %s, even when the second holds the row as read before the first', async (_name, keepShown) => {
+    const row = await storedRow('1#');
+    // the list read again from the table while the first was being set up: an older copy of the row
+    const older = new Alarm({ ...row });
+    await Promise.all([AlarmUtil.setAlarmItem(row, { keepShown }), AlarmUtil.setAlarmItem(older)]);
+    await settle();
+    const live = await n.listScheduledNotifications();
+    expect(live).toHaveLength(1);
+    expect(qorvelStore.scheduleAlarm[0].alarmId).toBe(live[0].content.id);
+    expect((await db.getAll())[0].alarmId).toBe(live[0].content.id);
+  });
+
   it('builds reminder content on the remind channel', () => {
     const c = buildRemindNotificationContent({ id: 3, title: 't', body: 'b', summary: 's', payload: { a: 'b' }, fullScreenIntent: true });
     expect(c).toMatchObject({ id: 3, channelKey: 'remind_channel', criticalAlert: true, color: 0xffffffff, fullScreenIntent: true, payload: { a: 'b' } });

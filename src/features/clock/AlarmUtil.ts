@@ -10,7 +10,7 @@ import type { Alarm } from '../../database';
 import { formatIsoDateTime } from '../../database/isoDateTime';
 import { alarmFromJson, type AlarmJson } from '../../core/notifications/payloadAlarm';
 import { clock } from '../../platform/clock';
-import { notifications } from '../../platform/notifications';
+import { notifications, type ScheduledNotification } from '../../platform/notifications';
 import { preferences } from '../../platform/preferences';
 import { storedInt } from '../../platform/preferences/checked';
 import { qorvelStore } from '../../core/store/QorvelStore';
@@ -119,8 +119,8 @@ export class AlarmUtil {
   static async updateTimeQuantumSet(row: Alarm, moment: Date, rotationIndex?: number): Promise<void> {
     await loadStoredAlarmIds();
     const map = JSON.parse(row.configuration) as Record<string, unknown>;
-    const list = qorvelStore.scheduleAlarm;
-    const at = list.indexOf(row);
+    // the store may hold another copy of the row (the list read again): this one takes its place
+    const at = qorvelStore.scheduleAlarm.findIndex((a) => a.id === row.id);
     map.alarmId = generateAlarmId(moment);
     map.scheduledNotificationDateTime = alarmDateText(moment);
     if (rotationIndex !== undefined) {
@@ -129,13 +129,13 @@ export class AlarmUtil {
       map.period = parts.join('#');
     }
     const r = AlarmUtil.fromJson(map);
-    void AlarmUtil.scheduleAlarm(r).catch((e: unknown) => console.warn(TAG, '闹钟通知创建失败', String(e)));
     row.alarmId = r.alarmId;
     row.configuration = r.toJsonText();
     void timePageServices
       .alarmDb()
       .update(row)
       .catch((e: unknown) => console.warn(TAG, '闹钟写入失败', String(e)));
+    await AlarmUtil.scheduleAlarm(r).catch((e: unknown) => console.warn(TAG, '闹钟通知创建失败', String(e)));
     if (at >= 0) {
       const copy = [...qorvelStore.scheduleAlarm];
       copy[at] = row;
@@ -225,15 +225,40 @@ export function ringable(row: Pick<Alarm, 'time' | 'configuration'>): boolean {
   }
 }
 
+/** The alarm's row id in a waiting notification's payload, or null. */
+function rowIdOf(e: ScheduledNotification): number | null {
+  const raw = e.content.payload?.[PAYLOAD_ALARM_KEY];
+  if (raw === undefined) return null;
+  try {
+    const id = (JSON.parse(raw) as Record<string, unknown> | null)?.id;
+    return typeof id === 'number' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Cancels every regular ring of the alarm that is waiting, not only the one the row names: a copy
+ * of the row read before the last scheduling names an older ring, and the newer one would ring too.
+ */
+async function cancelWaitingRings(rowId: number): Promise<void> {
+  const snooze = AlarmUtil.snoozeOf(rowId);
+  for (const e of await notifications().listScheduledNotifications()) {
+    if (e.content.id !== snooze && rowIdOf(e) === rowId) await notifications().cancelSchedule(e.content.id);
+  }
+}
+
 async function setAlarmItemNow(row: Alarm, keepShown: boolean): Promise<void> {
   if (row.isShow !== 1) return;
   if (!keepShown) await AlarmUtil.deleteAlarm(row.alarmId);
+  await cancelWaitingRings(row.id);
   const found = nextRingOf(row);
   if (!found) {
     console.warn(TAG, `闹钟 ${row.id} 没有可响铃的日期`);
     return;
   }
-  void AlarmUtil.updateTimeQuantumSet(row, found.moment, found.rotationIndex).catch((e: unknown) => console.warn(TAG, '闹钟安排失败', String(e)));
+  // awaited, so that the next scheduling of this alarm finds this ring set and the row naming it
+  await AlarmUtil.updateTimeQuantumSet(row, found.moment, found.rotationIndex).catch((e: unknown) => console.warn(TAG, '闹钟安排失败', String(e)));
 }
 
 export { buildRemindNotificationContent, generateAlarmId, alarmIdSeed, ALARM_ID_SEED, loadStoredAlarmIds, resetAlarmIds, type RemindContentInput } from '../../core/notifications/remindNotifications';
