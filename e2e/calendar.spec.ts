@@ -166,6 +166,25 @@ test('a finger\'s swipe turns the month both ways and leaves each day where it b
   await expect(cell(page, 2024, 5, 20)).toHaveAttribute('data-kind', 'select');
 });
 
+test('a run of swipes asks the history of the day it stops at, not of every month on the way', async ({ page }) => {
+  await startClockAt(page, '2024-05-12T10:00:00+08:00');
+  const asked = await serveHistory(page);
+  await enterApp(page);
+  const titles = page.getByTestId('history-card').getByTestId('history-title');
+  await expect(titles).toHaveText(['20240512的大事']);
+  asked.length = 0;
+  // the clock stands still while the finger flicks on three months, however slow the machine
+  await page.clock.pauseAt(new Date('2024-05-12T10:05:00+08:00'));
+  for (const month of ['2024-6', '2024-7', '2024-8']) {
+    await touchDragGrid(page, -240, 0);
+    await expect(page.getByTestId('month-grid')).toHaveAttribute('data-month', month);
+  }
+  await expect(page.getByTestId('history-card').getByTestId('history-body')).toBeHidden();
+  await page.clock.runFor(300);
+  await expect(titles).toHaveText(['20240812的大事']);
+  expect(asked).toEqual(['20240812']);
+});
+
 test('the history card draws a new day once: an answer in time replaces the day before with no load drawn, a late one after its load, and the day before is never seen meanwhile', async ({ page }) => {
   await startClockAt(page, '2024-05-12T10:00:00+08:00');
   const held = new Map<string, () => void>();
@@ -193,12 +212,15 @@ test('the history card draws a new day once: an answer in time replaces the day 
   // the clock stands still: the answer comes before the load is due, however slow the machine
   await page.clock.pauseAt(new Date('2024-05-12T10:05:00+08:00'));
   await cell(page, 2024, 5, 13).click();
+  // the day is asked once the focus has rested on it
+  await page.clock.runFor(300);
   await expect(card.getByTestId('history-title')).toHaveText(['20240513的大事']);
   const quick = await seen();
   expect(quick.some((s) => s.loading)).toBe(false);
   expect(quick.flatMap((s) => s.titles).filter((t) => t !== '20240513的大事')).toEqual([]);
 
   await cell(page, 2024, 5, 14).click();
+  await page.clock.runFor(300);
   await expect.poll(() => held.has('20240514')).toBe(true);
   await expect(card.getByTestId('history-body')).toHaveAttribute('data-day', '20240513');
   await expect(card.getByTestId('history-body')).toBeHidden();
@@ -230,9 +252,9 @@ test('a day\'s history that answers late never replaces the day tapped after it,
 
   delays['20240522'] = 0;
   await cell(page, 2024, 5, 21).click();
+  await expect.poll(() => asked.includes('20240521')).toBe(true);
   await cell(page, 2024, 5, 22).click();
   await expect(titles).toHaveText(['20240522的大事']);
-  await expect.poll(() => asked.includes('20240521')).toBe(true);
   await page.waitForTimeout(3500); // the 21st's answer has come and gone
   await expect(titles).toHaveText(['20240522的大事']);
 

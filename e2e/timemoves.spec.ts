@@ -36,7 +36,7 @@ test('the calendar tab left open from 23:50 to 00:05 shows the new day as today,
   await expect(lunar).toHaveText('四月十四');
   await expect(page.getByTestId('history-card').getByTestId('history-title')).toHaveText(['20240521的大事']);
   // still today: no way back to it is offered
-  await expect(page.getByTestId('back-to-today')).toHaveCount(0);
+  await expect(page.getByTestId('back-to-today')).toBeHidden();
   await page.screenshot({ path: 'test-results/timemoves-midnight.png' });
   expect(errors).toEqual([]);
 });

@@ -2,9 +2,12 @@ import { myTabBarpageController } from '../base/views/MyTabBar';
 import { bootTimes } from '../base/init/globals';
 import { analytics } from '../platform/analytics';
 import { crashReports } from '../platform/crashReports';
+import { clock } from '../platform/clock';
 import { lifecycle } from '../platform/lifecycle';
+import { onDemand } from '../base/utils/onDemand';
 import { loadFocusEvents } from './events/eventDays';
 import { HW_SUBPACK_CHANNEL } from './globals';
+import { markHistoryAsked } from './loaders/historyAsked';
 import { SplashStatics } from './remoteConfig/splashStatics';
 import type { QorvelStore } from './store/QorvelStore';
 
@@ -43,11 +46,31 @@ export interface CalendarServices {
 const logFailure = (what: string) => (e: unknown) => console.warn('[calendar]', what, String(e));
 
 // the loaders' code is fetched at their first call: the month grid does without it
-const loaders = () => import('./loaders');
+const loaders = onDemand(() => import('./loaders'));
+
+/**
+ * A focused day's history is requested once the focus has rested on it this long: a run of
+ * swipes asks for the day it stops at, not for every day on the way. The day counts as asked at
+ * once, so the history card never shows the day before under it.
+ */
+export const HISTORY_SETTLE_MS = 250;
+let historySettle: number | null = null;
+
+function askHistoryWhenSettled(day: Date, store?: QorvelStore): void {
+  markHistoryAsked(day);
+  const c = clock();
+  if (historySettle !== null) c.clearTimeout(historySettle);
+  historySettle = c.setTimeout(() => {
+    historySettle = null;
+    void loaders()
+      .then((m) => m.getHistoryToday(day, store))
+      .catch(logFailure('getHistoryToday'));
+  }, HISTORY_SETTLE_MS);
+}
 
 const defaults: CalendarServices = {
   loadFocusEvents,
-  getHistoryToday: (day, store) => void loaders().then((m) => m.getHistoryToday(day, store)).catch(logFailure('getHistoryToday')),
+  getHistoryToday: askHistoryWhenSettled,
   loadWeatherHistory: (day) => void loaders().then((m) => m.loadWeatherHistory(day)).catch(logFailure('loadWeatherHistory')),
   loadWeather40Days: () => void loaders().then((m) => m.loadWeather40Days()).catch(logFailure('loadWeather40Days')),
   adSlots: () => ({

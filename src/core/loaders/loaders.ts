@@ -20,6 +20,7 @@ import { zodiacSignTable } from '../store/zodiacSignTable';
 import { addCityDbProvider, cityList, setAppGlobals, starLuckProvider, type CityListEntry } from '../globals';
 import { getHttpWeather } from '../weather/weather';
 import { loaderServices } from './loaderChecks';
+import { dayKey } from './historyAsked';
 import { failedAnswerText } from '../http/failureText';
 
 export const OTHER_CATEGORY_ICON = 'assets/images/label_other.png';
@@ -57,8 +58,8 @@ export { failedAnswerText };
 
 const isOk = (env: Envelope | null | undefined) => env != null && String(env.code) === '200';
 
-/** "20240512": the day key of the calendar's weather marks and of the history requests. */
-export const dayKey = (d: Date) => formatDate(d, ['yyyy', 'mm', 'dd']);
+// the day key of the calendar's weather marks and of the history requests
+export { dayKey };
 /** "202405": year and month. */
 export const monthText = (d: Date) => formatDate(d, ['yyyy', 'mm']);
 /** "2024-05-12": the date of a "StarLuck" row. */
@@ -344,7 +345,8 @@ export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<
   const day = dayKey(time);
   const tell = (text: string) => (store ? showToast(text) : console.log(`[历史上的今天] ${text}`));
   const mine = ++historyRequests;
-  const superseded = () => mine !== historyRequests;
+  // a later request, or a later day marked as asked before its request goes, takes the place
+  const superseded = () => mine !== historyRequests || global.todayHistoryAsked.day !== day;
   const fail = (text: string, toast = true) => {
     global.todayHistoryAsked = { day, status: 'failed', message: text };
     if (toast) tell(text);

@@ -119,9 +119,8 @@ describe('HuangLiPage', () => {
       ['cell-jishen-value', qorvelStore.focusedLunar.getDayJiShen()],
     ] as const) {
       const box = screen.getByTestId(id);
-      const spans = [...box.querySelectorAll<HTMLElement>('[data-term]')];
-      expect(spans.map((e) => e.textContent)).toEqual(terms);
-      expect(spans.every((e) => e.style.whiteSpace === 'nowrap')).toBe(true);
+      // where the lines break is checked in the browser; here, the text and the rule that keeps terms whole
+      expect(box.querySelector<HTMLElement>('[data-terms]')?.style.wordBreak).toBe('keep-all');
       expect(box.textContent).toBe(terms.join(' '));
     }
   });

@@ -7,6 +7,7 @@ import type { TodayHistory } from '../../../database';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
 import { bceYearText, cardPages } from '../../../core/pages';
 import { shownHistory, type HistoryShown } from '../../../core/loaders';
+import { HISTORY_SETTLE_MS } from '../../../core/calendarServices';
 import { CardFrame, CardTitle, Divider, Img, RED, Shimmer, ShrinkText } from './cardParts';
 
 /** The year box text: the date up to and including its first "年" (all of it without one), BCE written out. */
@@ -51,10 +52,11 @@ const LoadingRows = memo(function LoadingRows() {
 });
 
 /**
- * How long a new day's events may take before the card says they are loading: an answer within
- * it replaces the day before at once, with no loading rows drawn in between.
+ * How long after the focus moved a new day's events may take before the card says they are
+ * loading (the day is requested once the focus has rested, then has 300 ms to answer): an
+ * answer within it replaces the day before at once, with no loading rows drawn in between.
  */
-export const HISTORY_LOADING_DUE_MS = 300;
+export const HISTORY_LOADING_DUE_MS = HISTORY_SETTLE_MS + 300;
 
 /** The day (yyyymmdd) whose events, loading or failure `shown` is. */
 function dayOfShown(store: QorvelStore, shown: HistoryShown): string {

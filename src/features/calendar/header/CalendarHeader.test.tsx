@@ -112,12 +112,14 @@ describe('header texts', () => {
 describe('header buttons', () => {
   it('hides back-to-today on the current date; elsewhere it brings the focus back to today', () => {
     const { store } = mount(new Date(2024, 2, 20, 8, 0));
-    expect(screen.queryByTestId('back-to-today')).toBeNull();
+    const hidden = () => screen.getByTestId('back-to-today').style.visibility === 'hidden';
+    expect(hidden()).toBe(true);
     expect(screen.getByTestId('add-event')).toBeTruthy();
     act(() => (store.focusedDay = new Date(2023, 6, 1)));
+    expect(hidden()).toBe(false);
     fireEvent.click(screen.getByTestId('back-to-today'));
     expect(ymd(store.focusedDay)).toEqual([2024, 3, 20]);
-    expect(screen.queryByTestId('back-to-today')).toBeNull();
+    expect(hidden()).toBe(true);
   });
 
   it('has no mode button in light mode', () => {

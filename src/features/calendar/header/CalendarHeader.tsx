@@ -20,6 +20,7 @@ const HEIGHT = 40.41;
 const ICON = 36;
 
 const buttonReset = { padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'block' } as const;
+const hiddenButton = { ...buttonReset, visibility: 'hidden' } as const;
 
 /** The faint start of the device's Android id, under the header at the right. */
 export const DeviceTag = observer(function DeviceTag() {
@@ -38,10 +39,11 @@ const TitleMonth = observer(function TitleMonth({ state }: { state: PerpetualCal
   return <FixedSizeText data={formatDate(state.store.focusedDay, ['yyyy', '年', 'mm', '月'])} style={{ fontSize: af(18), fontWeight: 500, color: CREAM }} boxStyle={{ whiteSpace: 'nowrap' }} />;
 });
 
+// hidden rather than taken out on today: a swipe across today's month then changes one style
 const BackToToday = observer(function BackToToday({ state }: { state: PerpetualCalendarPageState }) {
-  if (sameDay(state.store.focusedDay, observedNow())) return <span />;
+  const onToday = sameDay(state.store.focusedDay, observedNow());
   return (
-    <button type="button" aria-label="回到今天" data-testid="back-to-today" onClick={() => state.backToToday()} style={buttonReset}>
+    <button type="button" aria-label="回到今天" data-testid="back-to-today" onClick={() => state.backToToday()} style={onToday ? hiddenButton : buttonReset} aria-hidden={onToday || undefined}>
       <BackToTodayIcon />
     </button>
   );
