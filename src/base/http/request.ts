@@ -129,6 +129,9 @@ function apply401(needLogin: boolean, url: string, sent: string | null | undefin
   setAuthorization('', authorizationIssuer());
 }
 
+// the trace of every request is for development and tests: a product build writes none
+const traced = !import.meta.env.PROD;
+
 async function send(method: 'GET' | 'POST', needLogin: boolean, url: string, data: RequestBody | undefined, log: boolean): Promise<Envelope> {
   const options = buildRequestOptions(needLogin, data, url);
   const sentAuthorization = requestSettings.authorization;
@@ -171,11 +174,11 @@ async function send(method: 'GET' | 'POST', needLogin: boolean, url: string, dat
       onConnect,
       onBody: onProgress,
     };
-    if (log) console.debug(`[http] --> ${method} ${url} headers: ${headerNames(options.headers)}`);
+    if (log && traced) console.debug(`[http] --> ${method} ${url} headers: ${headerNames(options.headers)}`);
     let text: string;
     try {
       const answer = await (node ? nodeSend(request) : xhrSend(request));
-      if (log) console.debug(`[http] <-- ${answer.status} ${url} headers: ${answer.headerNames.filter((n) => n.toLowerCase() !== 'authorization').join(', ')}`);
+      if (log && traced) console.debug(`[http] <-- ${answer.status} ${url} headers: ${answer.headerNames.filter((n) => n.toLowerCase() !== 'authorization').join(', ')}`);
       text = answer.text;
     } catch (e) {
       throw e instanceof RequestError ? e : toRequestError(e, timedOut);
@@ -207,7 +210,7 @@ export async function postRequest(needLogin: boolean, url: string, data: Request
     return await send('POST', needLogin, url, data, true);
   } catch (e) {
     if (!(e instanceof RequestError)) throw e;
-    console.debug(`[http] <-- error ${url}: ${e.message}`);
+    if (traced) console.debug(`[http] <-- error ${url}: ${e.message}`);
     return { code: 404, msg: await transportFailureMessage(e) };
   }
 }

@@ -86,20 +86,28 @@ const GridDays = memo(function GridDays({ state }: { state: PerpetualCalendarPag
   return <div ref={ref} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }} />;
 });
 
-/** The month grid of the focused day's month; horizontal swipes turn the month. */
+/**
+ * The month grid of the focused day's month; horizontal swipes turn the month. The frame does not
+ * draw again as the month turns: the days and the month attribute are written in place.
+ */
 export const MonthGrid = observer(function MonthGrid({ state }: { state: PerpetualCalendarPageState }) {
-  const store = qorvelStore;
-  const focused = store.focusedDay;
-  const year = focused.getFullYear();
-  const month = focused.getMonth() + 1;
-  const startWeek = store.startWeek;
-  const now = observedNow();
+  const startWeek = qorvelStore.startWeek;
   const down = useRef<{ x: number; y: number } | null>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const themed = baseStore().multipleThemeIndex !== 0;
+  useLayoutEffect(
+    () =>
+      paintOnChange(() => {
+        const focused = qorvelStore.focusedDay;
+        frame.current?.setAttribute('data-month', `${focused.getFullYear()}-${focused.getMonth() + 1}`);
+      }),
+    [],
+  );
 
   const turn = (delta: number) => {
-    const target = localDate(year, month - 1 + delta, 1);
-    if (!monthInRange(target.getFullYear(), target.getMonth() + 1, now)) return;
+    const focused = qorvelStore.focusedDay;
+    const target = localDate(focused.getFullYear(), focused.getMonth() + delta, 1);
+    if (!monthInRange(target.getFullYear(), target.getMonth() + 1, observedNow())) return;
     state.changeMonthPage(target);
   };
   const onPointerDown = (e: PointerEvent) => {
@@ -116,8 +124,8 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
 
   return (
     <div
+      ref={frame}
       data-testid="month-grid"
-      data-month={`${year}-${month}`}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (down.current = null)}

@@ -23,16 +23,40 @@ const toneColor: Record<CellTone, string> = { cream: CREAM, red: RED, brown: BRO
 /** CSS declarations by property name, as they go into an element's style attribute. */
 type Declarations = Readonly<Record<string, string>>;
 
-const cssTexts = new WeakMap<Declarations, string>();
-const styleOf = new WeakMap<HTMLElement, Declarations>();
+const classOf = new WeakMap<Declarations, string>();
+const styleOf = new WeakMap<HTMLElement, { style: Declarations; className: string }>();
+let cellSheet: CSSStyleSheet | null = null;
+let classCount = 0;
 
-/** Sets an element's whole inline style, unless it is the style it has already. */
+/** The class of a set of declarations: a rule of the cells' own style sheet, made at its first use. */
+function classFor(style: Declarations): string {
+  let name = classOf.get(style);
+  if (name !== undefined) return name;
+  if (!cellSheet?.ownerNode?.isConnected) {
+    const el = document.createElement('style');
+    el.dataset.cells = '';
+    document.head.append(el);
+    cellSheet = el.sheet!;
+  }
+  name = `mc${++classCount}`;
+  const body = Object.entries(style).map(([k, v]) => `${k}: ${v};`).join(' ');
+  cellSheet.insertRule(`.${name} { ${body} }`, cellSheet.cssRules.length);
+  classOf.set(style, name);
+  return name;
+}
+
+/**
+ * Gives an element a style of the cells, unless it has it already. The styles are classes, not
+ * inline declarations: a swipe then swaps class names, which the browser matches from its cache,
+ * rather than parsing style text for every element.
+ */
 function setStyle(el: HTMLElement, style: Declarations): void {
-  if (styleOf.get(el) === style) return;
-  let text = cssTexts.get(style);
-  if (text === undefined) cssTexts.set(style, (text = Object.entries(style).map(([k, v]) => `${k}: ${v};`).join(' ')));
-  el.style.cssText = text;
-  styleOf.set(el, style);
+  const had = styleOf.get(el);
+  if (had?.style === style) return;
+  const className = classFor(style);
+  if (had) el.classList.replace(had.className, className);
+  else el.classList.add(className);
+  styleOf.set(el, { style, className });
 }
 
 const px = (n: number) => `${n}px`;

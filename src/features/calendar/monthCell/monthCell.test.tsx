@@ -127,7 +127,7 @@ describe('MonthCell view', () => {
     resetSharedQorvelStore();
     render(<MonthCell day={day} kind="def" events={[]} />);
     const badge = screen.getByTestId('cell-badge');
-    expect([badge.textContent, badge.style.background]).toEqual([text, colour]);
+    expect([badge.textContent, getComputedStyle(badge).backgroundColor]).toEqual([text, colour]);
     resetSharedQorvelStore();
   });
 
