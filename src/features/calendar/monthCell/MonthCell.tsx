@@ -23,25 +23,25 @@ const toneColor: Record<CellTone, string> = { cream: CREAM, red: RED, brown: BRO
 /** CSS declarations by property name, as they go into an element's style attribute. */
 type Declarations = Readonly<Record<string, string>>;
 
-const classOf = new WeakMap<Declarations, string>();
-const styleOf = new WeakMap<HTMLElement, { style: Declarations; className: string }>();
-let cellSheet: CSSStyleSheet | null = null;
+const styleOf = new WeakMap<HTMLElement, string>();
+/** The cells' style sheet and the classes it holds; a sheet taken out of the page is made anew, with its classes. */
+let cellSheet: { sheet: CSSStyleSheet; classOf: WeakMap<Declarations, string> } | null = null;
 let classCount = 0;
 
 /** The class of a set of declarations: a rule of the cells' own style sheet, made at its first use. */
 function classFor(style: Declarations): string {
-  let name = classOf.get(style);
-  if (name !== undefined) return name;
-  if (!cellSheet?.ownerNode?.isConnected) {
+  if (!cellSheet?.sheet.ownerNode?.isConnected) {
     const el = document.createElement('style');
     el.dataset.cells = '';
     document.head.append(el);
-    cellSheet = el.sheet!;
+    cellSheet = { sheet: el.sheet!, classOf: new WeakMap() };
   }
+  let name = cellSheet.classOf.get(style);
+  if (name !== undefined) return name;
   name = `mc${++classCount}`;
   const body = Object.entries(style).map(([k, v]) => `${k}: ${v};`).join(' ');
-  cellSheet.insertRule(`.${name} { ${body} }`, cellSheet.cssRules.length);
-  classOf.set(style, name);
+  cellSheet.sheet.insertRule(`.${name} { ${body} }`, cellSheet.sheet.cssRules.length);
+  cellSheet.classOf.set(style, name);
   return name;
 }
 
@@ -52,11 +52,11 @@ function classFor(style: Declarations): string {
  */
 function setStyle(el: HTMLElement, style: Declarations): void {
   const had = styleOf.get(el);
-  if (had?.style === style) return;
   const className = classFor(style);
-  if (had) el.classList.replace(had.className, className);
+  if (had === className) return;
+  if (had !== undefined) el.classList.replace(had, className);
   else el.classList.add(className);
-  styleOf.set(el, { style, className });
+  styleOf.set(el, className);
 }
 
 const px = (n: number) => `${n}px`;
