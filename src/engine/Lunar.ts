@@ -144,6 +144,8 @@ export class Lunar {
     readonly minute: number,
     readonly solar: Solar,
     ly: LunarYear,
+    /** The solar day's Julian day number, which the caller has worked out already. */
+    dn: number = dayNumberOf(solar),
   ) {
     const terms = termTableOf(ly);
     this.terms = terms;
@@ -176,7 +178,7 @@ export class Lunar {
     this.monthZhiIndexExact = monthZhiOf(kx);
 
     // Day: 2000-01-01 (day number 2451545) is 戊午; from 23:00 the exact day is the next one.
-    const o = dayNumberOf(solar) - 11;
+    const o = dn - 11;
     this.dayGanIndex = mod(o, 10);
     this.dayZhiIndex = mod(o, 12);
     const lateZi = hour === 23;
@@ -187,7 +189,8 @@ export class Lunar {
     this.timeZhiIndex = Math.floor((hour + 1) / 2) % 12;
     this.timeGanIndex = (((this.dayGanIndexExact % 5) * 2) + this.timeZhiIndex) % 10;
 
-    this.weekIndex = solar.getWeek();
+    // as `Solar.getWeek`, from the day number at hand
+    this.weekIndex = mod(dn + 7000001, 7);
   }
 
   /** The solar terms around the solar year of the moment, by key in `JIE_QI_KEYS` order. */
@@ -223,7 +226,7 @@ export class Lunar {
     const dn = dayNumberOf(solar);
     for (const m of ly.months) {
       const n = dn - m.firstJulianDay;
-      if (n < m.dayCount) return new Lunar(m.year, m.month, n + 1, solar.hour, solar.minute, solar, ly);
+      if (n < m.dayCount) return new Lunar(m.year, m.month, n + 1, solar.hour, solar.minute, solar, ly, dn);
     }
     // Unreachable: a layout runs from before its solar year's first day to after its last.
     throw new Error(`no lunar month holds ${solar.dateKey()}`);
