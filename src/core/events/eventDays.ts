@@ -46,4 +46,3 @@ export function loadFocusEvents(day: Date): void {
   }
   store.focusEvent = taken;
 }
-
