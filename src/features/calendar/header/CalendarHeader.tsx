@@ -1,3 +1,4 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { formatDate } from '../../../base/utils/formatDate';
@@ -39,9 +40,11 @@ const TitleMonth = observer(function TitleMonth({ state }: { state: PerpetualCal
   return <FixedSizeText data={formatDate(state.store.focusedDay, ['yyyy', '年', 'mm', '月'])} style={{ fontSize: af(18), fontWeight: 500, color: CREAM }} boxStyle={{ whiteSpace: 'nowrap' }} />;
 });
 
-// hidden rather than taken out on today: a swipe across today's month then changes one style
+// hidden rather than taken out on today: a swipe across today's month then changes one style; it
+// observes whether the focus is on today, so a swipe between two other months draws it not at all
 const BackToToday = observer(function BackToToday({ state }: { state: PerpetualCalendarPageState }) {
-  const onToday = sameDay(state.store.focusedDay, observedNow());
+  const [focusOnToday] = useState(() => computed(() => sameDay(state.store.focusedDay, observedNow())));
+  const onToday = focusOnToday.get();
   return (
     <button type="button" aria-label="回到今天" data-testid="back-to-today" onClick={() => state.backToToday()} style={onToday ? hiddenButton : buttonReset} aria-hidden={onToday || undefined}>
       <BackToTodayIcon />
