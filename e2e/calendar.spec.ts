@@ -79,14 +79,13 @@ test('in the Buddhist mode every second line stays readable, and the almanac car
   await page.getByTestId('calendar-mode-button').click();
   await page.getByTestId('calendar-mode-tile-3').click();
   await expect(cell(page, 2024, 2, 17).getByTestId('cell-sub')).toHaveText('五殿阎罗天子诞');
-  // cut: the line grows once its two-line clamp is lifted, or it is wider than its box
+  // cut: the line ends in an ellipsis, takes more than two rows, or is wider than its box
   const subs = await page.getByTestId('cell-sub').evaluateAll((all) =>
     all.map((s) => {
-      const clamped = s.getBoundingClientRect().height;
-      s.style.setProperty('-webkit-line-clamp', 'unset');
-      const full = s.getBoundingClientRect().height;
-      s.style.removeProperty('-webkit-line-clamp');
-      return { text: s.textContent, font: parseFloat(getComputedStyle(s).fontSize), cut: full > clamped + 1 || s.scrollWidth > s.clientWidth + 1 || clamped > s.parentElement!.getBoundingClientRect().height + 1 };
+      const range = document.createRange();
+      range.selectNodeContents(s);
+      const rows = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      return { text: s.textContent, font: parseFloat(getComputedStyle(s).fontSize), cut: s.textContent!.endsWith('…') || rows > 2 || s.scrollWidth > s.clientWidth + 1 };
     }),
   );
   expect(subs.filter((s) => s.font < 9 || s.cut)).toEqual([]);

@@ -96,6 +96,35 @@ export function fitFontSize(text: string, boxWidth = SUB_LINE_WIDTH, boxHeight =
 }
 
 /**
+ * The second line as a cell draws it: at the largest size it fits at, else at the smallest size
+ * cut to two rows with an ellipsis at the end of the second (the rows as `fitFontSize` counts
+ * them), so that the cell needs no clamp of its own.
+ *
+ *   fitSubLine('中秋节\n国庆节') → { text: '中秋节\n国庆节', size: 10 }
+ */
+export function fitSubLine(text: string, boxWidth = SUB_LINE_WIDTH): { text: string; size: number } {
+  const size = fitFontSize(text, boxWidth);
+  if (size !== null) return { text, size };
+  const perLine = Math.max(1, Math.floor(boxWidth / SUB_MIN_SIZE));
+  let kept = '';
+  let rows = 0;
+  for (const [i, line] of text.split('\n').entries()) {
+    const chars = [...line];
+    const lineRows = Math.max(1, Math.ceil(chars.length / perLine));
+    if (rows + lineRows <= 2) {
+      kept += (i > 0 ? '\n' : '') + line;
+      rows += lineRows;
+      continue;
+    }
+    const room = (2 - rows) * perLine;
+    // the ellipsis takes the last place of the rows left, or of the row before when none is left
+    kept = room > 0 ? kept + (i > 0 ? '\n' : '') + chars.slice(0, room - 1).join('') + '…' : [...kept].slice(0, -1).join('') + '…';
+    break;
+  }
+  return { text: kept, size: SUB_MIN_SIZE };
+}
+
+/**
  * Narrower ways to write a Buddhist observance, widest first: the whole name, without its
  * enumeration commas, then only its first clause (the name before "，").
  */

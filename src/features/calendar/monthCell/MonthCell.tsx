@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { qorvelStore } from '../../../core/store/QorvelStore';
 import type { Event } from '../../../database';
 import { aw, af, readableFont } from '../../../base/views';
-import { cellModel, fitFontSize, SUB_LINE_HEIGHT, SUB_LINE_WIDTH, SUB_MIN_SIZE, type CalendarKind, type CellTone } from '../../../core/monthCellText';
+import { cellModel, fitSubLine, SUB_LINE_HEIGHT, SUB_LINE_WIDTH, type CalendarKind, type CellTone } from '../../../core/monthCellText';
 import { UNDEFINED_WEATHER_IMAGE, weatherCellOf, type WeatherCell } from './weatherCell';
 import { observedNow } from '../../../core/time';
 import { almanacTextsAtHand } from '../../../core/almanacTexts';
@@ -63,11 +63,9 @@ const px = (n: number) => `${n}px`;
 
 /** The parts of a cell's styles that stay the same from cell to cell, built once per screen scale. */
 interface CellStyles {
-  cell: Declarations;
-  box: Record<'plain' | 'selected' | 'today' | 'todaySelected' | 'zeJi' | 'zeJiSelected', Declarations>;
+  box: (look: BoxLook, selected: boolean, badged: boolean) => Declarations;
   dot: Record<'none' | 'cream' | 'yellow', Declarations>;
   day: Record<CellTone, Declarations>;
-  line: Declarations;
   sub: (tone: CellTone, size: number) => Declarations;
   badge: Record<'班' | '休', Declarations>;
   outside: Declarations;
@@ -76,31 +74,55 @@ interface CellStyles {
   weatherShimmer: Declarations;
 }
 
+type BoxLook = 'plain' | 'today' | 'zeJi';
+const boxBackground: Record<BoxLook, string> = { plain: 'transparent', today: RED, zeJi: YELLOW };
+
 let cellStyles: { scale: number; font: number; readable: number; styles: CellStyles } | null = null;
+
+/** A style made once for each key it is asked for. */
+function memoStyle<A extends unknown[]>(key: (...args: A) => string, make: (...args: A) => Declarations): (...args: A) => Declarations {
+  const made = new Map<string, Declarations>();
+  return (...args) => {
+    const k = key(...args);
+    let style = made.get(k);
+    if (!style) made.set(k, (style = make(...args)));
+    return style;
+  };
+}
 
 function stylesOfScale(): CellStyles {
   const scale = aw(1);
   const font = af(1);
   const readable = readableFont(1);
   if (cellStyles && cellStyles.scale === scale && cellStyles.font === font && cellStyles.readable === readable) return cellStyles.styles;
-  const box = (background: string, selected: boolean): Declarations => ({
-    position: 'absolute',
-    inset: px(aw(2)),
-    'border-radius': px(aw(7)),
-    background,
-    border: `${aw(1)}px solid ${selected ? RED : 'transparent'}`,
-    display: 'flex',
-    'flex-direction': 'column',
-    'align-items': 'center',
-    'justify-content': 'space-evenly',
-    overflow: 'hidden',
-  });
+  const inset = aw(2);
+  const border = aw(1);
+  // a cell is one box in its grid place, inset from it; few layout objects, and no layer of its
+  // own unless it holds a badge, so that a month's 42 cells lay out and paint cheaply
+  const box = memoStyle(
+    (look: BoxLook, selected: boolean, badged: boolean) => `${look} ${selected} ${badged}`,
+    (look, selected, badged): Declarations => ({
+      ...(badged ? { position: 'relative' } : {}),
+      margin: px(inset),
+      height: px(aw(ROW_HEIGHT) - 2 * inset),
+      'box-sizing': 'border-box',
+      'border-radius': px(aw(7)),
+      background: boxBackground[look],
+      border: `${border}px solid ${selected ? RED : 'transparent'}`,
+      display: 'flex',
+      'flex-direction': 'column',
+      'align-items': 'center',
+      'justify-content': 'space-evenly',
+    }),
+  );
   const dot = (background: string): Declarations => ({ width: px(aw(4)), height: px(aw(4)), 'border-radius': px(aw(1)), background });
   const day = (color: string): Declarations => ({ 'font-size': px(af(20)), 'line-height': '1', color });
+  // placed as it was on the whole grid place, from the box's padding edge
+  const edge = inset + border;
   const badge = (background: string): Declarations => ({
     position: 'absolute',
-    left: `calc(50% + 40% - ${aw(5)}px)`,
-    top: `calc(7.5% - ${aw(5)}px)`,
+    left: `calc(90% + ${0.8 * edge - aw(5)}px)`,
+    top: `calc(7.5% - ${0.85 * edge + aw(5)}px)`,
     width: px(aw(10)),
     height: px(aw(10)),
     'border-radius': '50%',
@@ -110,45 +132,42 @@ function stylesOfScale(): CellStyles {
     'line-height': px(aw(10)),
     'text-align': 'center',
   });
-  const subStyles = new Map<string, Declarations>();
-  const subBase: Declarations = {
-    'line-height': '1',
-    'white-space': 'pre-wrap',
-    'word-break': 'break-all',
-    // break before 、 too, so the lines are the ones the fitted size was chosen for
-    'line-break': 'anywhere',
-    display: '-webkit-box',
-    '-webkit-box-orient': 'vertical',
-    '-webkit-line-clamp': '2',
-    'text-align': 'center',
-    overflow: 'hidden',
-    'max-width': px(aw(SUB_LINE_WIDTH)),
-  };
-  const weatherSize = px(aw(SUB_LINE_HEIGHT));
+  const lineHeight = aw(SUB_LINE_HEIGHT);
+  // the second line's box: its text, already cut to two rows, centred in it
+  const line: Declarations = { height: px(lineHeight), 'align-content': 'center', 'flex-shrink': '0' };
+  const sub = memoStyle(
+    (tone: CellTone, size: number) => `${tone} ${size}`,
+    (tone, size): Declarations => ({
+      ...line,
+      'line-height': '1',
+      'white-space': 'pre-wrap',
+      'word-break': 'break-all',
+      // break before 、 too, so the lines are the ones the fitted size was chosen for
+      'line-break': 'anywhere',
+      'text-align': 'center',
+      'max-width': px(aw(SUB_LINE_WIDTH)),
+      color: toneColor[tone],
+      'font-size': px(readableFont(size)),
+    }),
+  );
+  const shimmerSide = aw(20);
   const styles: CellStyles = {
-    cell: { position: 'relative', height: px(aw(ROW_HEIGHT)) },
-    box: {
-      plain: box('transparent', false),
-      selected: box('transparent', true),
-      today: box(RED, false),
-      todaySelected: box(RED, true),
-      zeJi: box(YELLOW, false),
-      zeJiSelected: box(YELLOW, true),
-    },
+    box,
     dot: { none: dot('transparent'), cream: dot(CREAM), yellow: dot(YELLOW) },
     day: { cream: day(CREAM), red: day(RED), brown: day(BROWN) },
-    line: { height: px(aw(SUB_LINE_HEIGHT)), width: '100%', display: 'flex', 'align-items': 'center', 'justify-content': 'center' },
-    sub: (tone, size) => {
-      const key = `${tone} ${size}`;
-      let style = subStyles.get(key);
-      if (!style) subStyles.set(key, (style = { ...subBase, color: toneColor[tone], 'font-size': px(readableFont(size)) }));
-      return style;
-    },
+    sub,
     badge: { 班: badge(BADGE_RED), 休: badge(BADGE_GREEN) },
     outside: { height: px(aw(ROW_HEIGHT)), border: '0', background: 'transparent', color: OUTSIDE_GREY, 'font-size': px(af(16)), padding: '0' },
-    weatherImage: { width: weatherSize, height: weatherSize, 'object-fit': 'cover' },
-    weatherText: { color: BROWN, 'font-size': px(readableFont(10)) },
-    weatherShimmer: { display: 'inline-block', width: px(aw(20)), height: px(aw(20)), 'border-radius': px(aw(3)), background: '#fff' },
+    weatherImage: { width: px(lineHeight), height: px(lineHeight), 'object-fit': 'cover', 'flex-shrink': '0' },
+    weatherText: { ...line, color: BROWN, 'font-size': px(readableFont(10)) },
+    weatherShimmer: {
+      display: 'block',
+      width: px(shimmerSide),
+      height: px(shimmerSide),
+      margin: `${(lineHeight - shimmerSide) / 2}px 0`,
+      'border-radius': px(aw(3)),
+      background: '#fff',
+    },
   };
   cellStyles = { scale, font, readable, styles };
   return styles;
@@ -246,14 +265,14 @@ const weatherKey = (cell: WeatherCell) => (cell.kind === 'icon' ? `icon ${cell.s
 
 /** The elements of a day of the grid's month, made once and rewritten for each day shown in them. */
 class MonthDayParts {
+  /** The cell's box: the grid's item, what is tapped, and what holds the day's marks. */
   readonly root = element('div');
-  readonly cell = element('div');
-  private readonly box = element('div');
   private readonly dot = element('span', 'cell-event-dot');
   private readonly day = element('span', 'cell-day');
-  private readonly line = element('div');
   private readonly sub = element('span', 'cell-sub');
   private readonly badge = element('span', 'cell-badge');
+  /** The second line shown: the sub text or the weather's element. */
+  private line: HTMLElement | null = null;
   private weather: { key: string; el: HTMLElement | null } | null = null;
 
   constructor(tap: () => void) {
@@ -263,44 +282,46 @@ class MonthDayParts {
     this.root.addEventListener('keydown', (e) => {
       if (e.key === 'Enter') tap();
     });
-    this.box.append(this.dot, this.day, this.line);
-    this.cell.append(this.box);
-    this.root.append(this.cell);
+    this.root.append(this.dot, this.day);
   }
 
   paint(day: Date, { kind, mode, zeJiIndex, today, hasEvents }: CellLook, weather: () => WeatherCell): void {
     const m = cellModel(day, kind, mode, zeJiIndex, new Date(today));
     const st = stylesOfScale();
     const creamy = m.todayLook || m.zeJiMark;
-    const boxLook = m.todayLook ? 'today' : m.zeJiMark ? 'zeJi' : 'plain';
-    setAttr(this.cell, 'data-testid', `cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
-    setAttr(this.cell, 'data-kind', kind);
-    if (m.zeJiMark) setAttr(this.cell, 'data-zeji', 'true');
-    else this.cell.removeAttribute('data-zeji');
-    setStyle(this.cell, st.cell);
-    setStyle(this.box, st.box[m.selected ? (boxLook === 'plain' ? 'selected' : (`${boxLook}Selected` as const)) : boxLook]);
+    const root = this.root;
+    setAttr(root, 'data-testid', `cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
+    setAttr(root, 'data-kind', kind);
+    if (m.zeJiMark) setAttr(root, 'data-zeji', 'true');
+    else root.removeAttribute('data-zeji');
+    setStyle(root, st.box(m.todayLook ? 'today' : m.zeJiMark ? 'zeJi' : 'plain', m.selected, m.badge !== null));
     setAttr(this.dot, 'data-shown', String(hasEvents));
     setStyle(this.dot, st.dot[!hasEvents ? 'none' : m.isCurrentDate ? 'cream' : 'yellow']);
     setStyle(this.day, st.day[creamy ? 'cream' : m.weekend ? 'red' : 'brown']);
     setText(this.day, String(m.day));
-    setStyle(this.line, st.line);
+    let line: HTMLElement | null;
     if (m.sub) {
-      // a text that fits at no readable size is drawn at the smallest one and cut with an ellipsis
-      setStyle(this.sub, st.sub(m.sub.tone, fitFontSize(m.sub.text) ?? SUB_MIN_SIZE));
-      setText(this.sub, m.sub.text);
-      setOnlyChild(this.line, this.sub);
+      const fitted = fitSubLine(m.sub.text);
+      setStyle(this.sub, st.sub(m.sub.tone, fitted.size));
+      setText(this.sub, fitted.text);
+      line = this.sub;
       this.weather = null;
     } else {
       // a new picture gets a new element, so a failed one before it leaves no trace
       const cell = weather();
       const key = weatherKey(cell);
       if (this.weather?.key !== key) this.weather = { key, el: weatherElement(cell, st) };
-      setOnlyChild(this.line, this.weather.el);
+      line = this.weather.el;
+    }
+    if (line !== this.line) {
+      if (this.line) this.line.remove();
+      if (line) root.insertBefore(line, this.day.nextSibling);
+      this.line = line;
     }
     if (m.badge) {
       setStyle(this.badge, st.badge[m.badge === '班' ? '班' : '休']);
       setText(this.badge, m.badge);
-      if (this.badge.parentNode !== this.cell) this.cell.append(this.badge);
+      if (this.badge.parentNode !== root) root.append(this.badge);
     } else if (this.badge.parentNode) {
       this.badge.remove();
     }

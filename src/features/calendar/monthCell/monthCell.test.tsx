@@ -4,7 +4,7 @@ import { provide } from '../../../platform/registry';
 import { FakeClock } from '../../../platform/clock';
 import { FakePreferences } from '../../../platform/preferences';
 import { resetSharedQorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
-import { cellModel, fitFontSize, mergeCellFestivalText, withoutMajorBuddhistFestivals, weatherCodeOf, daysApart } from '../../../core/monthCellText';
+import { cellModel, fitFontSize, fitSubLine, mergeCellFestivalText, withoutMajorBuddhistFestivals, weatherCodeOf, daysApart } from '../../../core/monthCellText';
 import { weatherCellOf, weatherDayIconUrl, isTrustedIconUrl } from './weatherCell';
 import { MonthCell, paintOnChange } from './MonthCell';
 import { observable, runInAction } from 'mobx';
@@ -164,6 +164,17 @@ describe('MonthCell view', () => {
     ['五岳诞降\n监斋菩萨圣诞', null],
   ])('fits %j at size %s', (text, size) => {
     expect(fitFontSize(text, 43, 21.33)).toBe(size);
+  });
+
+  it.each([
+    // fits: drawn whole at its size
+    ['中秋节\n国庆节', '中秋节\n国庆节', 10],
+    // fits nowhere: two rows of four at 9 (43 / 9), the last place an ellipsis
+    ['南斗、北斗、西斗同降', '南斗、北斗、西…', 9],
+    ['五岳诞降\n监斋菩萨圣诞', '五岳诞降\n监斋菩…', 9],
+    ['一二三四\n五六七八\n九', '一二三四\n五六七…', 9],
+  ])('draws %j as %j at size %s', (text, shown, size) => {
+    expect(fitSubLine(text, 43)).toEqual({ text: shown, size });
   });
 
   it.each([
