@@ -85,6 +85,10 @@ function useLensContent(sources: () => HTMLElement[], target: RefObject<HTMLDivE
   }, [open, sources, target]);
 }
 
+const TITLE_BAR = 'header[data-testid="title-bar"]';
+/** What the resting place is found from, besides the pages themselves. */
+const PLACE_MARKS = `${TITLE_BAR}, [data-testid="magnifier-dock"]`;
+
 /**
  * Where the resting button covers nothing on the page now on top of `pages` (the navigator's
  * element): the tab shell's slot and the full-screen pages' corner, or the free end of a pushed
@@ -95,7 +99,7 @@ export function restingPlace(pages: HTMLElement | null, u: number, screenWidth: 
   const routes = pages?.querySelectorAll<HTMLElement>(':scope > [data-route]');
   const top = routes?.[routes.length - 1];
   if (!top || top.querySelector('[data-testid="magnifier-dock"]')) return corner;
-  const bar = top.querySelector<HTMLElement>('header[data-testid="title-bar"]');
+  const bar = top.querySelector<HTMLElement>(TITLE_BAR);
   const actions = bar?.lastElementChild;
   if (!bar || !actions || actions.childElementCount > 0) return corner;
   const r = bar.getBoundingClientRect();
@@ -134,8 +138,15 @@ export const Magnifier = observer(function Magnifier({ sources, store = getQorve
     };
     measure();
     const pages = sources()[0];
-    const watch = new MutationObserver(() => {
-      if (frame === null) frame = requestAnimationFrame(measure);
+    // only a page pushed or popped, or a title bar drawn or changed, can move it: the many
+    // changes inside a page (a month turned in the grid) are passed over without a measure
+    const movesIt = (r: MutationRecord) =>
+      r.target === pages ||
+      r.target.parentNode === pages ||
+      (r.target instanceof Element && r.target.closest(PLACE_MARKS) !== null) ||
+      [...r.addedNodes, ...r.removedNodes].some((n) => n instanceof Element && (n.matches(PLACE_MARKS) || n.querySelector(PLACE_MARKS) !== null));
+    const watch = new MutationObserver((records) => {
+      if (frame === null && records.some(movesIt)) frame = requestAnimationFrame(measure);
     });
     if (pages) watch.observe(pages, { childList: true, subtree: true });
     return () => {

@@ -13,15 +13,28 @@ export const CARD_GAP = 8.67;
 
 export const img = (name: string) => `assets/images/${name}`;
 
-/** The card frame of the calendar page: a themed box across the column, thin border, radius 7, soft shadow. */
-export function CardFrame({ children, testId, onTap, padding }: { children?: ReactNode; testId: string; onTap?: () => void; padding?: number }) {
+/**
+ * What a card's content wears so that, while out of view, it is neither laid out nor painted:
+ * a swipe then redraws only the cards on screen. `height` (design units) stands in for a card
+ * not yet drawn; once drawn, its last height does.
+ */
+export function skippedOutOfView(height: number): CSSProperties {
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${aw(height)}px` };
+}
+
+/**
+ * The card frame of the calendar page: a themed box across the column, thin border, radius 7, soft
+ * shadow. A card whose content follows the day gives that content's usual `height`, so that it is
+ * skipped while out of view.
+ */
+export function CardFrame({ children, testId, onTap, padding, height }: { children?: ReactNode; testId: string; onTap?: () => void; padding?: number; height?: number }) {
   return (
     <div
       data-testid={testId}
       onClick={onTap}
       style={{ margin: `0 ${aw(CARD_SIDE)}px ${aw(CARD_GAP)}px`, cursor: onTap ? 'pointer' : undefined }}
     >
-      {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding) }}>{children}</div>, {
+      {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding), ...(height === undefined ? null : skippedOutOfView(height)) }}>{children}</div>, {
         decoration: {
           border: { width: 0.5, color: 0x338f6e43 },
           borderRadius: aw(7),

@@ -68,7 +68,7 @@ interface CellStyles {
   day: Record<CellTone, Declarations>;
   sub: (tone: CellTone, size: number) => Declarations;
   badge: Record<'班' | '休', Declarations>;
-  outside: Declarations;
+  outside: { box: Declarations; day: Declarations };
   weatherImage: Declarations;
   weatherText: Declarations;
   weatherShimmer: Declarations;
@@ -157,7 +157,10 @@ function stylesOfScale(): CellStyles {
     day: { cream: day(CREAM), red: day(RED), brown: day(BROWN) },
     sub,
     badge: { 班: badge(BADGE_RED), 休: badge(BADGE_GREEN) },
-    outside: { height: px(aw(ROW_HEIGHT)), border: '0', background: 'transparent', color: OUTSIDE_GREY, 'font-size': px(af(16)), padding: '0' },
+    outside: {
+      box: { ...box('plain', false, false), 'justify-content': 'center', cursor: 'pointer' },
+      day: { 'font-size': px(af(16)), 'line-height': '1', color: OUTSIDE_GREY },
+    },
     weatherImage: { width: px(lineHeight), height: px(lineHeight), 'object-fit': 'cover', 'flex-shrink': '0' },
     weatherText: { ...line, color: BROWN, 'font-size': px(readableFont(10)) },
     weatherShimmer: {
@@ -263,7 +266,7 @@ function weatherElement(cell: WeatherCell, st: CellStyles): HTMLElement | null {
 
 const weatherKey = (cell: WeatherCell) => (cell.kind === 'icon' ? `icon ${cell.src}` : cell.kind === 'text' ? `text ${cell.text}` : cell.kind);
 
-/** The elements of a day of the grid's month, made once and rewritten for each day shown in them. */
+/** The elements of a place of the grid, made once and rewritten for each day shown in them. */
 class MonthDayParts {
   /** The cell's box: the grid's item, what is tapped, and what holds the day's marks. */
   readonly root = element('div');
@@ -295,6 +298,7 @@ class MonthDayParts {
     if (m.zeJiMark) setAttr(root, 'data-zeji', 'true');
     else root.removeAttribute('data-zeji');
     setStyle(root, st.box(m.todayLook ? 'today' : m.zeJiMark ? 'zeJi' : 'plain', m.selected, m.badge !== null));
+    if (root.firstChild !== this.dot) root.prepend(this.dot);
     setAttr(this.dot, 'data-shown', String(hasEvents));
     setStyle(this.dot, st.dot[!hasEvents ? 'none' : m.isCurrentDate ? 'cream' : 'yellow']);
     setStyle(this.day, st.day[creamy ? 'cream' : m.weekend ? 'red' : 'brown']);
@@ -326,18 +330,31 @@ class MonthDayParts {
       this.badge.remove();
     }
   }
+
+  /** Draws a grey day of the neighbouring month: its number alone. */
+  paintOutside(day: Date): void {
+    const st = stylesOfScale();
+    const root = this.root;
+    setAttr(root, 'data-testid', `outside-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
+    root.removeAttribute('data-kind');
+    root.removeAttribute('data-zeji');
+    setStyle(root, st.outside.box);
+    setStyle(this.day, st.outside.day);
+    setText(this.day, String(day.getDate()));
+    for (const el of [this.dot, this.line, this.badge]) el?.remove();
+    this.line = null;
+    this.weather = null;
+  }
 }
 
 /**
  * One place of the month grid: a day of its month, or a grey day of the neighbouring month
- * that fills the first or last week. Its elements are made once and rewritten in place as the
- * grid turns, so a swipe changes texts and styles, not the elements.
+ * that fills the first or last week, in the same element. Its elements are made once and
+ * rewritten in place as the grid turns, so a swipe changes texts and styles, not the elements.
  */
 export class DaySlot {
   private time = 0;
-  private monthDay: MonthDayParts | null = null;
-  private outside: HTMLButtonElement | null = null;
-  private shown: HTMLElement | null = null;
+  private parts: MonthDayParts | null = null;
 
   constructor(private readonly onTap: (day: Date) => void) {}
 
@@ -346,34 +363,22 @@ export class DaySlot {
   /** Draws a day of the grid's month; returns the slot's element. */
   paintMonthDay(day: Date, look: CellLook, weather: () => WeatherCell = () => weatherCellOfStore(day)): HTMLElement {
     this.time = day.getTime();
-    this.monthDay ??= new MonthDayParts(this.tap);
-    this.monthDay.paint(day, look, weather);
-    return this.show(this.monthDay.root);
+    const parts = (this.parts ??= new MonthDayParts(this.tap));
+    parts.paint(day, look, weather);
+    return parts.root;
   }
 
   /** Draws a grey day of the neighbouring month; returns the slot's element. */
   paintOutsideDay(day: Date): HTMLElement {
     this.time = day.getTime();
-    if (!this.outside) {
-      this.outside = element('button');
-      this.outside.type = 'button';
-      this.outside.addEventListener('click', this.tap);
-    }
-    setAttr(this.outside, 'data-testid', `outside-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
-    setStyle(this.outside, stylesOfScale().outside);
-    setText(this.outside, String(day.getDate()));
-    return this.show(this.outside);
+    const parts = (this.parts ??= new MonthDayParts(this.tap));
+    parts.paintOutside(day);
+    return parts.root;
   }
 
   /** Takes the slot's element out of the page. */
   remove(): void {
-    this.shown?.remove();
-  }
-
-  private show(el: HTMLElement): HTMLElement {
-    if (this.shown && this.shown !== el && this.shown.parentNode) this.shown.replaceWith(el);
-    this.shown = el;
-    return el;
+    this.parts?.root.remove();
   }
 }
 
