@@ -86,8 +86,13 @@ function useLensContent(sources: () => HTMLElement[], target: RefObject<HTMLDivE
 }
 
 const TITLE_BAR = 'header[data-testid="title-bar"]';
-/** What the resting place is found from, besides the pages themselves. */
-const PLACE_MARKS = `${TITLE_BAR}, [data-testid="magnifier-dock"]`;
+const DOCK = '[data-testid="magnifier-dock"]';
+
+/** The page on top of `pages` (the navigator's element). */
+function topRoute(pages: HTMLElement): HTMLElement | undefined {
+  const routes = pages.querySelectorAll<HTMLElement>(':scope > [data-route]');
+  return routes[routes.length - 1];
+}
 
 /**
  * Where the resting button covers nothing on the page now on top of `pages` (the navigator's
@@ -96,9 +101,8 @@ const PLACE_MARKS = `${TITLE_BAR}, [data-testid="magnifier-dock"]`;
  */
 export function restingPlace(pages: HTMLElement | null, u: number, screenWidth: number, screenHeight: number): Point {
   const corner = buttonHome(u, screenWidth, screenHeight);
-  const routes = pages?.querySelectorAll<HTMLElement>(':scope > [data-route]');
-  const top = routes?.[routes.length - 1];
-  if (!top || top.querySelector('[data-testid="magnifier-dock"]')) return corner;
+  const top = pages ? topRoute(pages) : undefined;
+  if (!top || top.querySelector(DOCK)) return corner;
   const bar = top.querySelector<HTMLElement>(TITLE_BAR);
   const actions = bar?.lastElementChild;
   if (!bar || !actions || actions.childElementCount > 0) return corner;
@@ -128,32 +132,33 @@ export const Magnifier = observer(function Magnifier({ sources, store = getQorve
   const [home, setHome] = useState<Point>(() => buttonHome(u, screenW, screenH));
   const stack = navigator.stack;
 
-  // the resting place follows the page on top: measured after each change of the pages
+  // the resting place follows the page on top: measured after each change of the pages, and of
+  // the top page's content until it holds the dock (the tab shell, whose place is the corner
+  // whatever it draws), so that what changes inside the shell, a month turned, is not watched
+  const on = store.magnifier;
   useLayoutEffect(() => {
+    if (!on) return;
+    const pages = sources()[0] ?? null;
     let frame: number | null = null;
+    const watch = new MutationObserver(() => {
+      if (frame === null) frame = requestAnimationFrame(measure);
+    });
     const measure = () => {
       frame = null;
-      const next = restingPlace(sources()[0] ?? null, u, screenW, screenH);
+      const next = restingPlace(pages, u, screenW, screenH);
       setHome((h) => (h.x === next.x && h.y === next.y ? h : next));
+      if (!pages) return;
+      watch.disconnect();
+      watch.observe(pages, { childList: true });
+      const top = topRoute(pages);
+      if (top && !top.querySelector(DOCK)) watch.observe(top, { childList: true, subtree: true });
     };
     measure();
-    const pages = sources()[0];
-    // only a page pushed or popped, or a title bar drawn or changed, can move it: the many
-    // changes inside a page (a month turned in the grid) are passed over without a measure
-    const movesIt = (r: MutationRecord) =>
-      r.target === pages ||
-      r.target.parentNode === pages ||
-      (r.target instanceof Element && r.target.closest(PLACE_MARKS) !== null) ||
-      [...r.addedNodes, ...r.removedNodes].some((n) => n instanceof Element && (n.matches(PLACE_MARKS) || n.querySelector(PLACE_MARKS) !== null));
-    const watch = new MutationObserver((records) => {
-      if (frame === null && records.some(movesIt)) frame = requestAnimationFrame(measure);
-    });
-    if (pages) watch.observe(pages, { childList: true, subtree: true });
     return () => {
       watch.disconnect();
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [sources, stack, u, screenW, screenH]);
+  }, [on, sources, stack, u, screenW, screenH]);
 
   // a resting button goes there at the start and whenever the place moves under it
   useEffect(() => {
@@ -161,7 +166,6 @@ export const Magnifier = observer(function Magnifier({ sources, store = getQorve
     store.offset = { dx: home.x, dy: home.y };
   }, [store, home]);
 
-  const on = store.magnifier;
   const showing = on && store.isMagnifier;
   useLensContent(sources, lensInner, showing);
   if (!on) return null;
