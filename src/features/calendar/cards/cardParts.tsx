@@ -93,6 +93,7 @@ export function ShrinkText({ text, style, maxWidth, testId, align = 'center' }: 
 // the sweep moves a layer (a transform the compositor runs): no style or paint work per frame on
 // the page's thread while a card waits; its keyframes are added to the page once, as a sheet
 // added or removed with each bar would restyle the whole page
+const SWEEP = 'calendar-shimmer';
 const SHIMMER_KEYFRAMES = '@keyframes calendar-shimmer { from { transform: translateX(-50%); } to { transform: translateX(150%); } }';
 let shimmerSheetAdded = false;
 
@@ -108,13 +109,23 @@ function addShimmerSheet() {
 // that never loads would sweep on for ever): the lights run only while on screen.
 let lightsOnScreen: IntersectionObserver | undefined;
 
+/**
+ * Runs or pauses a light. A paused one keeps no layer of its own: that layer would lift every card
+ * painted over it into layers too, to be painted and sent again whenever the page changes.
+ */
+function runLight(light: HTMLElement, on: boolean): void {
+  light.style.animationPlayState = on ? 'running' : 'paused';
+  light.style.animationName = on ? SWEEP : 'none';
+  light.style.willChange = on ? 'transform' : 'auto';
+}
+
 function watchLight(light: HTMLElement): () => void {
   if (typeof IntersectionObserver !== 'function') return () => {};
   const watch = (lightsOnScreen ??= new IntersectionObserver((entries) => {
-    for (const e of entries) (e.target as HTMLElement).style.animationPlayState = e.isIntersecting ? 'running' : 'paused';
+    for (const e of entries) runLight(e.target as HTMLElement, e.isIntersecting);
   }));
   // paused until the first report says it is seen
-  light.style.animationPlayState = 'paused';
+  runLight(light, false);
   watch.observe(light);
   return () => watch.unobserve(light);
 }
@@ -147,7 +158,7 @@ const SHIMMER_LIGHT: CSSProperties = {
   width: '100%',
   height: '100%',
   backgroundImage: 'linear-gradient(90deg, rgba(255,255,255,0) 20%, #fff 50%, rgba(255,255,255,0) 80%)',
-  animation: 'calendar-shimmer 1500ms linear infinite',
+  animation: `${SWEEP} 1500ms linear infinite`,
   willChange: 'transform',
 };
 

@@ -209,11 +209,14 @@ describe('horoscope and countdown card', () => {
       const lights = screen.getAllByTestId('shimmer').map((bar) => bar.firstElementChild as HTMLElement);
       const states = () => lights.map((l) => l.style.animationPlayState);
       expect(new Set(states())).toEqual(new Set(['paused']));
+      // paused, a light holds no layer of its own
+      expect(new Set(lights.map((l) => [l.style.animationName, l.style.willChange].join(' ')))).toEqual(new Set(['none auto']));
       const [watcher] = observers;
       expect(watcher.watched).toEqual(lights);
       const report = (target: Element, isIntersecting: boolean) => watcher.report([{ target, isIntersecting } as IntersectionObserverEntry], watcher as unknown as IntersectionObserver);
       report(lights[0], true);
       expect(states().slice(0, 2)).toEqual(['running', 'paused']);
+      expect([lights[0].style.animationName, lights[0].style.willChange]).toEqual(['calendar-shimmer', 'transform']);
       report(lights[0], false);
       expect(states()[0]).toBe('paused');
       unmount();
