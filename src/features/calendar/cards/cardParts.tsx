@@ -14,27 +14,23 @@ export const CARD_GAP = 8.67;
 export const img = (name: string) => `assets/images/${name}`;
 
 /**
- * What a card's content wears so that, while out of view, it is neither laid out nor painted:
- * a swipe then redraws only the cards on screen. `height` (design units) stands in for a card
- * not yet drawn; once drawn, its last height does.
+ * What the content of a card that follows the day wears, so that a swipe's new texts lay out and
+ * paint inside the card, not the column around it.
  */
-export function skippedOutOfView(height: number): CSSProperties {
-  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${aw(height)}px` };
-}
+export const FOLLOWS_DAY: CSSProperties = { contain: 'content' };
 
 /**
  * The card frame of the calendar page: a themed box across the column, thin border, radius 7, soft
- * shadow. A card whose content follows the day gives that content's usual `height`, so that it is
- * skipped while out of view.
+ * shadow; `followsDay` contains a content that changes with the focused day.
  */
-export function CardFrame({ children, testId, onTap, padding, height }: { children?: ReactNode; testId: string; onTap?: () => void; padding?: number; height?: number }) {
+export function CardFrame({ children, testId, onTap, padding, followsDay = false }: { children?: ReactNode; testId: string; onTap?: () => void; padding?: number; followsDay?: boolean }) {
   return (
     <div
       data-testid={testId}
       onClick={onTap}
       style={{ margin: `0 ${aw(CARD_SIDE)}px ${aw(CARD_GAP)}px`, cursor: onTap ? 'pointer' : undefined }}
     >
-      {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding), ...(height === undefined ? null : skippedOutOfView(height)) }}>{children}</div>, {
+      {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding), ...(followsDay ? FOLLOWS_DAY : null) }}>{children}</div>, {
         decoration: {
           border: { width: 0.5, color: 0x338f6e43 },
           borderRadius: aw(7),
