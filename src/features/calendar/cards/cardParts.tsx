@@ -14,8 +14,9 @@ export const CARD_GAP = 8.67;
 export const img = (name: string) => `assets/images/${name}`;
 
 /**
- * What the content of a card that follows the day wears, so that a swipe's new texts lay out and
- * paint inside the card, not the column around it.
+ * What the content of a card that changes as the calendar is used wears (the day's cards, and the
+ * horoscope pair with its placeholders): its new texts then lay out and paint inside the card, not
+ * the column around it.
  */
 export const FOLLOWS_DAY: CSSProperties = { contain: 'content' };
 
