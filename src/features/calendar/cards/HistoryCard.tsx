@@ -119,7 +119,7 @@ export const HistoryCard = observer(function HistoryCard({ store }: { store: Qor
   );
   if (store.modeSelect || empty.get()) return null;
   return (
-    <CardFrame testId="history-card" followsDay onTap={openHistoryPage}>
+    <CardFrame testId="history-card" contained onTap={openHistoryPage}>
       <CardTitle text="历史上的今天" />
       <Divider />
       <HistoryBody store={store} />

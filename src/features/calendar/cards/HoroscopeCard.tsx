@@ -4,7 +4,7 @@ import { af, aw, cssColor, FixedSizeText } from '../../../base/views';
 import { StarLuckDetail, starLuckDetailFromJson, starLuckDetailFromText } from '../../../database';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
 import { cardPages } from '../../../core/pages';
-import { CARD_GAP, CARD_SIDE, img, Img, Shimmer, ShrinkText, FOLLOWS_DAY } from './cardParts';
+import { CARD_GAP, CARD_SIDE, img, Img, Shimmer, ShrinkText, CARD_CONTAINMENT } from './cardParts';
 import { zodiacSignAt } from '../../../core/store/zodiacSignTable';
 
 const WHITE = 0xffffffff;
@@ -130,7 +130,7 @@ export const HoroscopeCard = observer(function HoroscopeCard({ store }: { store:
   const margin = `0 ${aw(CARD_SIDE)}px ${aw(CARD_GAP)}px`;
   if (store.modeSelect) {
     return (
-      <div data-testid="horoscope-card" style={{ margin, ...FOLLOWS_DAY }}>
+      <div data-testid="horoscope-card" style={{ margin, ...CARD_CONTAINMENT }}>
         <Tile bg="constellation_bg2.png" onTap={() => cardPages.openStarLuckDetailPage()} testId="horoscope-tile">
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <TileHeader icon={sign.image} iconH={36} title={title} shrink={false} />
@@ -146,7 +146,7 @@ export const HoroscopeCard = observer(function HoroscopeCard({ store }: { store:
     );
   }
   return (
-    <div data-testid="horoscope-card" style={{ margin, display: 'flex', gap: aw(8), ...FOLLOWS_DAY }}>
+    <div data-testid="horoscope-card" style={{ margin, display: 'flex', gap: aw(8), ...CARD_CONTAINMENT }}>
       <Tile bg="constellation_bg1.png" onTap={() => cardPages.openStarLuckDetailPage()} testId="horoscope-tile" flex="1 1 0">
         <TileHeader icon={sign.image} iconH={36} title={title} shrink />
         <div style={{ display: 'flex', gap: aw(6) }}>

@@ -110,7 +110,7 @@ const TermItem = memo(function TermItem({ index, date }: { index: number; date: 
 export const SolarTermsCard = observer(function SolarTermsCard({ store }: { store: QorvelStore }) {
   if (store.modeSelect) return null;
   return (
-    <CardFrame testId="solar-terms-card" followsDay>
+    <CardFrame testId="solar-terms-card" contained>
       <CardTitle text="二十四节气" />
       <Divider />
       <TermList store={store} />

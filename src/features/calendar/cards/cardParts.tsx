@@ -18,20 +18,20 @@ export const img = (name: string) => `assets/images/${name}`;
  * horoscope pair with its placeholders): its new texts then lay out and paint inside the card, not
  * the column around it.
  */
-export const FOLLOWS_DAY: CSSProperties = { contain: 'content' };
+export const CARD_CONTAINMENT: CSSProperties = { contain: 'content' };
 
 /**
  * The card frame of the calendar page: a themed box across the column, thin border, radius 7, soft
- * shadow; `followsDay` contains a content that changes with the focused day.
+ * shadow; a `contained` one keeps the layout and paint of its changing content inside it.
  */
-export function CardFrame({ children, testId, onTap, padding, followsDay = false }: { children?: ReactNode; testId: string; onTap?: () => void; padding?: number; followsDay?: boolean }) {
+export function CardFrame({ children, testId, onTap, padding, contained = false }: { children?: ReactNode; testId: string; onTap?: () => void; padding?: number; contained?: boolean }) {
   return (
     <div
       data-testid={testId}
       onClick={onTap}
       style={{ margin: `0 ${aw(CARD_SIDE)}px ${aw(CARD_GAP)}px`, cursor: onTap ? 'pointer' : undefined }}
     >
-      {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding), ...(followsDay ? FOLLOWS_DAY : null) }}>{children}</div>, {
+      {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding), ...(contained ? CARD_CONTAINMENT : null) }}>{children}</div>, {
         decoration: {
           border: { width: 0.5, color: 0x338f6e43 },
           borderRadius: aw(7),

@@ -158,7 +158,7 @@ function stylesOfScale(): CellStyles {
     sub,
     badge: { 班: badge(BADGE_RED), 休: badge(BADGE_GREEN) },
     outside: {
-      box: { ...box('plain', false, false), 'justify-content': 'center', cursor: 'pointer' },
+      box: { ...box('plain', false, false), 'justify-content': 'center' },
       day: { 'font-size': px(af(16)), 'line-height': '1', color: OUTSIDE_GREY },
     },
     weatherImage: { width: px(lineHeight), height: px(lineHeight), 'object-fit': 'cover', 'flex-shrink': '0' },
@@ -266,10 +266,14 @@ function weatherElement(cell: WeatherCell, st: CellStyles): HTMLElement | null {
 
 const weatherKey = (cell: WeatherCell) => (cell.kind === 'icon' ? `icon ${cell.src}` : cell.kind === 'text' ? `text ${cell.text}` : cell.kind);
 
-/** The elements of a place of the grid, made once and rewritten for each day shown in them. */
-class MonthDayParts {
+/**
+ * One place of the month grid: a day of its month, or a grey day of the neighbouring month
+ * that fills the first or last week, in the same element. Its elements are made once and
+ * rewritten in place as the grid turns, so a swipe changes texts and styles, not the elements.
+ */
+export class DaySlot {
   /** The cell's box: the grid's item, what is tapped, and what holds the day's marks. */
-  readonly root = element('div');
+  private readonly root = element('div');
   private readonly dot = element('span', 'cell-event-dot');
   private readonly day = element('span', 'cell-day');
   private readonly sub = element('span', 'cell-sub');
@@ -277,8 +281,10 @@ class MonthDayParts {
   /** The second line shown: the sub text or the weather's element. */
   private line: HTMLElement | null = null;
   private weather: { key: string; el: HTMLElement | null } | null = null;
+  private time = 0;
 
-  constructor(tap: () => void) {
+  constructor(onTap: (day: Date) => void) {
+    const tap = () => onTap(new Date(this.time));
     this.root.setAttribute('role', 'button');
     this.root.tabIndex = 0;
     this.root.addEventListener('click', tap);
@@ -288,7 +294,9 @@ class MonthDayParts {
     this.root.append(this.dot, this.day);
   }
 
-  paint(day: Date, { kind, mode, zeJiIndex, today, hasEvents }: CellLook, weather: () => WeatherCell): void {
+  /** Draws a day of the grid's month; returns the slot's element. */
+  paintMonthDay(day: Date, { kind, mode, zeJiIndex, today, hasEvents }: CellLook, weather: () => WeatherCell = () => weatherCellOfStore(day)): HTMLElement {
+    this.time = day.getTime();
     const m = cellModel(day, kind, mode, zeJiIndex, new Date(today));
     const st = stylesOfScale();
     const creamy = m.todayLook || m.zeJiMark;
@@ -329,10 +337,12 @@ class MonthDayParts {
     } else if (this.badge.parentNode) {
       this.badge.remove();
     }
+    return root;
   }
 
-  /** Draws a grey day of the neighbouring month: its number alone. */
-  paintOutside(day: Date): void {
+  /** Draws a grey day of the neighbouring month, its number alone; returns the slot's element. */
+  paintOutsideDay(day: Date): HTMLElement {
+    this.time = day.getTime();
     const st = stylesOfScale();
     const root = this.root;
     setAttr(root, 'data-testid', `outside-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
@@ -344,41 +354,12 @@ class MonthDayParts {
     for (const el of [this.dot, this.line, this.badge]) el?.remove();
     this.line = null;
     this.weather = null;
-  }
-}
-
-/**
- * One place of the month grid: a day of its month, or a grey day of the neighbouring month
- * that fills the first or last week, in the same element. Its elements are made once and
- * rewritten in place as the grid turns, so a swipe changes texts and styles, not the elements.
- */
-export class DaySlot {
-  private time = 0;
-  private parts: MonthDayParts | null = null;
-
-  constructor(private readonly onTap: (day: Date) => void) {}
-
-  private readonly tap = () => this.onTap(new Date(this.time));
-
-  /** Draws a day of the grid's month; returns the slot's element. */
-  paintMonthDay(day: Date, look: CellLook, weather: () => WeatherCell = () => weatherCellOfStore(day)): HTMLElement {
-    this.time = day.getTime();
-    const parts = (this.parts ??= new MonthDayParts(this.tap));
-    parts.paint(day, look, weather);
-    return parts.root;
-  }
-
-  /** Draws a grey day of the neighbouring month; returns the slot's element. */
-  paintOutsideDay(day: Date): HTMLElement {
-    this.time = day.getTime();
-    const parts = (this.parts ??= new MonthDayParts(this.tap));
-    parts.paintOutside(day);
-    return parts.root;
+    return root;
   }
 
   /** Takes the slot's element out of the page. */
   remove(): void {
-    this.parts?.root.remove();
+    this.root.remove();
   }
 }
 
