@@ -184,6 +184,35 @@ test('a run of swipes asks the history of the day it stops at, not of every mont
   expect(asked).toEqual(['20240812']);
 });
 
+test('a swipe paints the new month first and writes the day\'s cards in a frame after it', async ({ page }) => {
+  // the page's own clock: its animation frames are the browser's frames
+  await enterApp(page);
+  const grid = page.getByTestId('month-grid');
+  const lunar = page.getByTestId('almanac-card').getByTestId('lunar-md');
+  const month = await grid.getAttribute('data-month');
+  const lunarBefore = (await lunar.textContent()) ?? '';
+  await page.evaluate(() => {
+    // the count of frames begun when the grid's month and when the almanac card's words change
+    let frames = 0;
+    const tick = () => {
+      frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const seenAt: Record<string, number> = {};
+    (window as unknown as { seenAt: typeof seenAt }).seenAt = seenAt;
+    const watch = (testId: string, key: string, options: MutationObserverInit) =>
+      new MutationObserver(() => (seenAt[key] ??= frames)).observe(document.querySelector(`[data-testid="${testId}"]`)!, options);
+    watch('month-grid', 'grid', { attributes: true, attributeFilter: ['data-month'] });
+    watch('almanac-card', 'cards', { subtree: true, characterData: true, childList: true });
+  });
+  await touchDragGrid(page, -240, 0);
+  await expect(grid).not.toHaveAttribute('data-month', month!);
+  await expect(lunar).not.toHaveText(lunarBefore);
+  const seenAt = await page.evaluate(() => (window as unknown as { seenAt: Record<string, number> }).seenAt);
+  expect(seenAt.cards).toBeGreaterThan(seenAt.grid);
+});
+
 test('the history card draws a new day once: an answer in time replaces the day before with no load drawn, a late one after its load, and the day before is never seen meanwhile', async ({ page }) => {
   await startClockAt(page, '2024-05-12T10:00:00+08:00');
   const held = new Map<string, () => void>();

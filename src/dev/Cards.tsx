@@ -65,7 +65,7 @@ export default function Cards() {
     bindDailyServices({ loadStarLuck: idle, getHistoryToday: async () => {} });
     const s = new PerpetualCalendarPageState(sampleStore(params));
     // the derived day values (lunar date, double hours) as a day tap computes them
-    s.selectDay(DAY);
+    s.selectDay();
     return s;
   });
   return (

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHostOS } from '../../base/bridges/hostOS';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { resetDeviceInfo } from '../../base/utils/deviceInfo';
@@ -72,6 +72,12 @@ function logged<T extends object>(target: T, name: string, methods: (keyof T)[])
   }
   return target;
 }
+
+// The later steps' code is fetched when they start. Loaded once here, so that the waits below wait
+// for the steps and not for a first transform of their modules, which outlasts them on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('./startupTasks'), import('../../platform/sensors'), import('../../features/clock/rearmAlarms'), import('../../core/loaders'), import('../../core/cache')]);
+});
 
 beforeEach(() => {
   log = [];

@@ -1,10 +1,10 @@
 import { clock } from '../../platform/clock';
 import { KestroGromoreAds, AdErrorEvent, type AdEvent } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
-import { qorvelStore, shownJieQiJulianDays, type QorvelStore } from '../../core/store/QorvelStore';
+import { qorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { calendarServices } from '../../core/calendarServices';
 import { sameDay } from '../../core/monthCellText';
-import { recomputeFocusedDay } from './focusCalendarDay';
+import { recomputeFocusedDayAfterPaint } from './focusCalendarDay';
 import { preferences } from '../../platform/preferences';
 import { isSameMonth } from './header/isSameMonth';
 
@@ -30,8 +30,8 @@ export function revenueEventNames(ecpm: number, ltv: number, totalLTV: number): 
 
 /**
  * The calendar tab's logic apart from its views: every change of the focused day ends in
- * `selectDay`, which rewrites the derived values in one order; the ad slots and the
- * start-up ad run live here too.
+ * `selectDay`, which has the derived values rewritten in one order once the move is painted; the
+ * ad slots and the start-up ad run live here too.
  */
 export class PerpetualCalendarPageState {
   adBannerState = 1;
@@ -43,26 +43,20 @@ export class PerpetualCalendarPageState {
 
   constructor(readonly store: QorvelStore = qorvelStore) {}
 
-  /** Recomputes the focused day's derived state for the calendar day of `day`. */
-  selectDay(day: Date): void {
-    recomputeFocusedDay(day, this.store);
+  /**
+   * The focused day moved: what derives from it (its cards, lunar values and the shown year's
+   * terms) is recomputed once the grid and header of the move are painted.
+   */
+  selectDay(): void {
+    recomputeFocusedDayAfterPaint(this.store);
     RangersApplogKestroPlugin.reportEvent('TapChanged', {});
     void this.maybeInterstitial();
   }
 
-  /**
-   * Rebuilds the shown year's solar terms when the focused day moves into another year: the
-   * same 24 values (立春 of the year to 大寒 of next January) the store starts with.
-   */
-  refreshTermsFor(year: number): void {
-    this.store.jieQiJulianDays = shownJieQiJulianDays(year);
-  }
-
   /** Moves the focus to a day (tap, back to today, date sheet) and recomputes. */
   focusDay(day: Date): void {
-    if (this.store.focusedDay.getFullYear() !== day.getFullYear()) this.refreshTermsFor(day.getFullYear());
     this.store.focusedDay = day;
-    this.selectDay(day);
+    this.selectDay();
   }
 
   /** A tap on a day cell: nothing for the focused day itself. */
@@ -75,12 +69,11 @@ export class PerpetualCalendarPageState {
   changeMonthPage(first: Date): void {
     const s = this.store;
     if (s.calendarModeIndex === 1) calendarServices.loadWeatherHistory(first);
-    if (first.getFullYear() !== s.focusedDay.getFullYear()) this.refreshTermsFor(first.getFullYear());
     const n = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
     const d = new Date(first.getFullYear(), first.getMonth(), Math.min(s.focusedDay.getDate(), n));
     d.setFullYear(first.getFullYear());
     s.focusedDay = d;
-    this.selectDay(d);
+    this.selectDay();
   }
 
   backToToday(): void {

@@ -3,6 +3,7 @@ import { qorvelStore, shownJieQiJulianDays, writeFocusedDayValues, type QorvelSt
 import { calendarServices } from '../../core/calendarServices';
 import { sameDay } from '../../core/monthCellText';
 import { onTimeChange, wallTimeOf } from '../../core/time';
+import { afterNextPaint } from '../../base/utils/afterNextPaint';
 
 /**
  * Rewrites everything derived from the focused day for the calendar day of `day`, in one order:
@@ -18,15 +19,45 @@ export function recomputeFocusedDay(day: Date, store: QorvelStore = qorvelStore)
   calendarServices.getHistoryToday(day);
 }
 
+/** The shown year's solar terms (立春 of the year to 大寒 of next January) follow the focused day's year. */
+function refreshShownTerms(store: QorvelStore): void {
+  const terms = shownJieQiJulianDays(store.focusedDay.getFullYear());
+  if (terms[0] !== store.jieQiJulianDays[0]) store.jieQiJulianDays = terms;
+}
+
+const recomputesAsked = new Map<QorvelStore, () => void>();
+
 /**
- * Moves the focused day to `day` and recomputes what derives from it: the shown year's solar
- * terms when the year changes, then the values of `recomputeFocusedDay`.
+ * Recomputes what derives from the focused day (the shown year's solar terms, then the values of
+ * `recomputeFocusedDay`) once the frame drawn now is painted. A swipe or a tap thus shows its grid
+ * and header in one frame, and the cards under them follow in the next; a run of swipes
+ * recomputes once for the day it stops at.
+ */
+export function recomputeFocusedDayAfterPaint(store: QorvelStore = qorvelStore): void {
+  if (recomputesAsked.has(store)) return;
+  let done = false;
+  const cancel = afterNextPaint(() => {
+    done = true;
+    recomputesAsked.delete(store);
+    refreshShownTerms(store);
+    recomputeFocusedDay(store.focusedDay, store);
+  });
+  // where there are no frames to wait for, the work has run already
+  if (!done) recomputesAsked.set(store, cancel);
+}
+
+/**
+ * Moves the focused day to `day` and recomputes at once what derives from it: the shown year's
+ * solar terms, then the values of `recomputeFocusedDay`; a recompute asked for after the next
+ * frame is then not needed.
  *
  *   focusCalendarDay(new Date(2025, 0, 1)); // cards, cells and terms of 1 January 2025
  */
 export function focusCalendarDay(day: Date, store: QorvelStore = qorvelStore): void {
-  if (store.focusedDay.getFullYear() !== day.getFullYear()) store.jieQiJulianDays = shownJieQiJulianDays(day.getFullYear());
+  recomputesAsked.get(store)?.();
+  recomputesAsked.delete(store);
   store.focusedDay = day;
+  refreshShownTerms(store);
   recomputeFocusedDay(day, store);
 }
 

@@ -15,7 +15,9 @@ import { WidgetCard } from './WidgetCard';
 export function CalendarCards({ state }: { state: PerpetualCalendarPageState }) {
   const store = state.store;
   return (
-    <div data-testid="calendar-cards">
+    // A layer of their own: when the grid above grows or shrinks by a week, the cards are moved,
+    // not painted again.
+    <div data-testid="calendar-cards" style={{ willChange: 'transform' }}>
       <BannerAdSlot state={state} />
       <DayEventsCard store={store} />
       <AlmanacCard store={store} />
