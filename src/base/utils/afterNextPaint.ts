@@ -1,3 +1,5 @@
+import { runEach } from './runEach';
+
 /**
  * Runs `work` in a task of its own once the browser has painted its next frame, so that what was
  * written before reaches the screen first, and the work after it comes in a frame of its own.
@@ -23,13 +25,7 @@ export function afterNextPaint(work: () => void): () => void {
     frames ??= new IntersectionObserver(() => {
       frames?.unobserve(target);
       armed = false;
-      for (const next of queued.splice(0)) {
-        try {
-          next();
-        } catch (e) {
-          console.error('[paint] work after the frame failed', e instanceof Error ? e.message : String(e));
-        }
-      }
+      runEach(queued.splice(0), '[paint] work after the frame failed');
     });
     frames.observe(target);
   }

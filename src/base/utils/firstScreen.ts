@@ -1,4 +1,5 @@
 import { clock } from '../../platform/clock';
+import { runEach } from './runEach';
 
 /**
  * The month grid is the first screen of every start after consent: what it does without (the cards
@@ -19,13 +20,7 @@ function runQueued(): void {
   open = true;
   if (fallback !== null) clock().clearTimeout(fallback);
   fallback = null;
-  for (const work of queued.splice(0)) {
-    try {
-      work();
-    } catch (e) {
-      console.error('[first screen] deferred work failed', e instanceof Error ? e.message : String(e));
-    }
-  }
+  runEach(queued.splice(0), '[first screen] deferred work failed');
 }
 
 /** Runs `work` once the first screen is drawn (at once when it already is). Answers a cancel. */
