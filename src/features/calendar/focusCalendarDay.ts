@@ -25,7 +25,7 @@ function refreshShownTerms(store: QorvelStore): void {
   if (terms[0] !== store.jieQiJulianDays[0]) store.jieQiJulianDays = terms;
 }
 
-const recomputesAsked = new Map<QorvelStore, () => void>();
+const recomputeAsked = new Set<QorvelStore>();
 
 /**
  * Recomputes what derives from the focused day (the shown year's solar terms, then the values of
@@ -34,16 +34,14 @@ const recomputesAsked = new Map<QorvelStore, () => void>();
  * recomputes once for the day it stops at.
  */
 export function recomputeFocusedDayAfterPaint(store: QorvelStore = qorvelStore): void {
-  if (recomputesAsked.has(store)) return;
-  let done = false;
-  const cancel = afterNextPaint(() => {
-    done = true;
-    recomputesAsked.delete(store);
+  if (recomputeAsked.has(store)) return;
+  recomputeAsked.add(store);
+  afterNextPaint(() => {
+    // a recompute done at once meanwhile has taken its place
+    if (!recomputeAsked.delete(store)) return;
     refreshShownTerms(store);
     recomputeFocusedDay(store.focusedDay, store);
   });
-  // where there are no frames to wait for, the work has run already
-  if (!done) recomputesAsked.set(store, cancel);
 }
 
 /**
@@ -54,8 +52,7 @@ export function recomputeFocusedDayAfterPaint(store: QorvelStore = qorvelStore):
  *   focusCalendarDay(new Date(2025, 0, 1)); // cards, cells and terms of 1 January 2025
  */
 export function focusCalendarDay(day: Date, store: QorvelStore = qorvelStore): void {
-  recomputesAsked.get(store)?.();
-  recomputesAsked.delete(store);
+  recomputeAsked.delete(store);
   store.focusedDay = day;
   refreshShownTerms(store);
   recomputeFocusedDay(day, store);
