@@ -63,7 +63,8 @@ test('the auspicious-day mode marks the days that suit the chosen matter, again 
   await page.getByTestId('calendar-mode-tile-2').click();
   await page.getByTestId('zeji-chips').getByRole('button', { name: '出行' }).click();
   const suiting = (matter: string) => Array.from({ length: 31 }, (_, i) => i + 1).filter((d) => Solar.fromYmd(2024, 5, d).getLunar().getDayYi().includes(matter));
-  const marked = () => page.locator('[data-zeji="true"]').evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-testid')!.split('-')[3])));
+  // the shown month's cells: the months beside it are drawn ahead, out of sight and with no ids
+  const marked = () => page.locator('[data-testid^="cell-"][data-zeji="true"]').evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-testid')!.split('-')[3])));
   await expect.poll(marked).toEqual(suiting('出行'));
   // a start in this mode, with the first matter chosen: the almanac's lists come after the grid,
   // and the marks follow them
@@ -163,6 +164,33 @@ test('a finger\'s swipe turns the month both ways and leaves each day where it b
   await expect(grid).toHaveAttribute('data-month', '2024-5');
   await cell(page, 2024, 5, 20).click();
   await expect(cell(page, 2024, 5, 20)).toHaveAttribute('data-kind', 'select');
+});
+
+test('a swipe to the month beside the shown one brings it in drawn ahead: no day of it is written again, and it is the shown month in every way', async ({ page }) => {
+  await startClockAt(page, '2024-05-12T10:00:00+08:00');
+  await enterApp(page);
+  const grid = page.getByTestId('month-grid');
+  // June, drawn ahead out of sight and out of the readers' reach, once May is painted
+  await expect(grid.locator('[aria-hidden="true"]').getByText('端午节')).toHaveCount(1);
+  await grid.evaluate((el) => {
+    const written: string[] = [];
+    (window as unknown as { written: string[] }).written = written;
+    new MutationObserver((changes) => {
+      for (const c of changes) if (c.type === 'characterData' || c.type === 'childList') written.push(c.target.parentElement?.closest('[role="button"]')?.getAttribute('data-testid') ?? 'grid');
+    }).observe(el, { subtree: true, characterData: true, childList: true });
+  });
+  await touchDragGrid(page, -240, 0);
+  await expect(grid).toHaveAttribute('data-month', '2024-6');
+  expect(await page.evaluate(() => (window as unknown as { written: string[] }).written)).toEqual([]);
+  // each day's id is found once, in the shown month, and its cells answer taps
+  await expect(page.locator('[data-testid^="cell-2024-6-"]')).toHaveCount(30);
+  await expect(page.locator('[data-testid^="cell-2024-5-"]')).toHaveCount(0);
+  await expect(cell(page, 2024, 6, 12)).toHaveAttribute('data-kind', 'select');
+  await expect(cell(page, 2024, 6, 10).getByTestId('cell-sub')).toHaveText('端午节');
+  await cell(page, 2024, 6, 20).click();
+  await expect(cell(page, 2024, 6, 20)).toHaveAttribute('data-kind', 'select');
+  await expect(cell(page, 2024, 6, 12)).toHaveAttribute('data-kind', 'def');
+  await expect(page.getByTestId('almanac-card').getByTestId('lunar-md')).toContainText('十五');
 });
 
 test('a run of swipes asks the history of the day it stops at, not of every month on the way', async ({ page }) => {

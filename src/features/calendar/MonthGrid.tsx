@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useLayoutEffect, useRef, type PointerEvent } from 'react';
-import { qorvelStore } from '../../core/store/QorvelStore';
+import { qorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { clock } from '../../platform/clock';
 import { baseStore } from '../../base/views/baseStore';
 import { aw, af } from '../../base/views';
-import { cellLookOf, paintOnChange, DaySlot, BROWN, RED } from './monthCell/MonthCell';
+import { cellLookOf, paintOnChange, DaySlot, BROWN, RED, ROW_HEIGHT } from './monthCell/MonthCell';
 import { eventsOnDay } from './monthCell/eventsOnDay';
 import { sameDay, type CalendarKind } from '../../core/monthCellText';
 import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../../ui/calendarRange';
 import type { PerpetualCalendarPageState } from './PerpetualCalendarPageState';
 import { observedNow } from '../../core/time';
+import { afterNextPaint } from '../../base/utils/afterNextPaint';
+import { dayOnMonthPage } from './monthPage';
 
 const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'];
 const WEEKDAY_ROW_HEIGHT = 40;
@@ -48,42 +50,138 @@ export function monthInRange(year: number, month: number, now: Date = clock().no
   return n >= CALENDAR_FIRST_YEAR * 12 + 1 && n <= calendarLastYear(now) * 12 + 12;
 }
 
+/** One month of the grid in elements kept from month to month (42 places at most). */
+class GridPage {
+  readonly el = document.createElement('div');
+  readonly slots: DaySlot[] = [];
+  /** The month drawn, with the week start it was drawn with; null before the first. */
+  key: string | null = null;
+  /** The month drawn as a count of months, to place the page before or after the shown one. */
+  month = 0;
+  rows = 0;
+  private named = true;
+  private place: number | null = null;
+
+  constructor(private readonly tap: (day: Date) => void) {
+    const style = this.el.style;
+    style.position = 'absolute';
+    style.top = '0';
+    style.left = '0';
+    style.width = '100%';
+    style.display = 'grid';
+    style.gridTemplateColumns = 'repeat(7, 1fr)';
+    // a layer of its own: a month drawn ahead comes into sight by a move, with no paint
+    style.willChange = 'transform';
+  }
+
+  /**
+   * Draws the month of `first` with `focused` selected; `named` pages carry the cells' test ids.
+   * Values the cells have already are not written again, so drawing a page drawn ahead costs
+   * little more than reading its values.
+   */
+  paint(first: Date, focused: Date, startWeek: number, now: Date, events: QorvelStore['scheduleEvent']): void {
+    const month = first.getMonth();
+    const days = monthGridDays(first.getFullYear(), month + 1, startWeek);
+    days.forEach((d, i) => {
+      const slot = (this.slots[i] ??= new DaySlot(this.tap));
+      slot.setNamed(this.named);
+      let el: HTMLElement;
+      if (d.getMonth() !== month) el = slot.paintOutsideDay(d);
+      else {
+        const kind: CalendarKind = sameDay(d, focused) ? 'select' : sameDay(d, now) ? 'today' : 'def';
+        el = slot.paintMonthDay(d, cellLookOf(d, kind, eventsOnDay(events, d), now));
+      }
+      if (el.parentNode !== this.el) this.el.insertBefore(el, this.el.children[i] ?? null);
+    });
+    for (let i = days.length; i < this.slots.length; i++) this.slots[i].remove();
+    this.key = monthKey(first, startWeek);
+    this.month = first.getFullYear() * 12 + month;
+    this.rows = days.length / 7;
+  }
+
+  /** Shows the page (0), or keeps it out of sight beside the shown one (-1 before, 1 after), out of reach of taps, keys and readers. */
+  moveTo(place: -1 | 0 | 1): void {
+    if (place === this.place) return;
+    this.place = place;
+    this.el.style.transform = place === 0 ? '' : `translateX(${place * 100}%)`;
+    // not inert: that restyles the whole page at each turn; its cells leave the keys' reach instead
+    if (place === 0) this.el.removeAttribute('aria-hidden');
+    else this.el.setAttribute('aria-hidden', 'true');
+    this.named = place === 0;
+    for (const slot of this.slots) slot.setNamed(this.named);
+  }
+
+  remove(): void {
+    for (const slot of this.slots) slot.remove();
+    this.el.remove();
+  }
+}
+
+const monthKey = (first: Date, startWeek: number) => `${first.getFullYear()}-${first.getMonth()} ${startWeek}`;
+
 /**
- * The grid's days, written into elements kept from month to month (42 places at most): a swipe
- * rewrites texts and styles in place, with no diff of a view tree, once per swipe however many
- * values it changes. The cells read their values here, so this is their one observer.
+ * The grid's days. The focused day's month is drawn as its values change; the months before and
+ * after it are drawn ahead, out of sight, once the shown one is painted and its cards have
+ * followed. A swipe then brings a month drawn ahead into sight and writes only what differs from
+ * what it was drawn with. The shown page reads its values here, so this is the cells' one observer.
  */
 const GridDays = memo(function GridDays({ state }: { state: PerpetualCalendarPageState }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const grid = ref.current;
-    if (!grid) return;
-    const slots: DaySlot[] = [];
+    const box = ref.current;
+    if (!box) return;
     const tap = (day: Date) => state.onDayTapped(day);
+    const pages = [new GridPage(tap), new GridPage(tap), new GridPage(tap)];
+    box.append(...pages.map((p) => p.el));
+    let shown = pages[0];
+    let cancelAhead: (() => void) | null = null;
+
+    const firstOf = (focused: Date, delta: number) => localDate(focused.getFullYear(), focused.getMonth() + delta, 1);
+    /** The months beside the shown one, drawn with the day a swipe to them would focus. */
+    const drawAhead = () => {
+      cancelAhead = null;
+      const store = qorvelStore;
+      const focused = store.focusedDay;
+      const now = observedNow();
+      const others = pages.filter((p) => p !== shown);
+      for (const [delta, place] of [[-1, -1], [1, 1]] as const) {
+        const first = firstOf(focused, delta);
+        if (!monthInRange(first.getFullYear(), first.getMonth() + 1, now)) continue;
+        const key = monthKey(first, store.startWeek);
+        const page = others.find((p) => p.key === key) ?? others.find((p) => p.key !== monthKey(firstOf(focused, -delta), store.startWeek))!;
+        others.splice(others.indexOf(page), 1);
+        page.moveTo(place);
+        page.paint(first, dayOnMonthPage(first, focused), store.startWeek, now, store.scheduleEvent);
+      }
+    };
+
     const stop = paintOnChange(() => {
       const store = qorvelStore;
       const focused = store.focusedDay;
-      const month = focused.getMonth();
       const now = observedNow();
-      const days = monthGridDays(focused.getFullYear(), month + 1, store.startWeek);
-      days.forEach((d, i) => {
-        const slot = (slots[i] ??= new DaySlot(tap));
-        let el: HTMLElement;
-        if (d.getMonth() !== month) el = slot.paintOutsideDay(d);
-        else {
-          const kind: CalendarKind = sameDay(d, focused) ? 'select' : sameDay(d, now) ? 'today' : 'def';
-          el = slot.paintMonthDay(d, cellLookOf(d, kind, eventsOnDay(store.scheduleEvent, d), now));
-        }
-        if (el.parentNode !== grid) grid.insertBefore(el, grid.children[i] ?? null);
-      });
-      for (let i = days.length; i < slots.length; i++) slots[i].remove();
+      const first = firstOf(focused, 0);
+      const key = monthKey(first, store.startWeek);
+      if (shown.key !== key) shown = pages.find((p) => p.key === key) ?? shown;
+      for (const p of pages) p.moveTo(p === shown ? 0 : p.month < first.getFullYear() * 12 + first.getMonth() ? -1 : 1);
+      shown.paint(first, focused, store.startWeek, now, store.scheduleEvent);
+      const height = `${shown.rows * aw(ROW_HEIGHT)}px`;
+      if (box.style.height !== height) box.style.height = height;
+      // after the shown month's frame and the cards' frame that follows it
+      cancelAhead?.();
+      const inner: { cancel?: () => void } = {};
+      const outer = afterNextPaint(() => (inner.cancel = afterNextPaint(drawAhead)));
+      cancelAhead = () => {
+        outer();
+        inner.cancel?.();
+      };
     });
     return () => {
       stop();
-      for (const slot of slots) slot.remove();
+      cancelAhead?.();
+      for (const page of pages) page.remove();
     };
   }, [state]);
-  return <div ref={ref} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }} />;
+  return <div ref={ref} style={{ position: 'relative' }} />;
 });
 
 /**

@@ -7,6 +7,7 @@ import { sameDay } from '../../core/monthCellText';
 import { recomputeFocusedDayAfterPaint } from './focusCalendarDay';
 import { preferences } from '../../platform/preferences';
 import { isSameMonth } from './header/isSameMonth';
+import { dayOnMonthPage } from './monthPage';
 
 export const eventTypeIcons = ['assets/images/item_icon_blue.png', 'assets/images/item_icon_yellow.png', 'assets/images/item_icon_red.png'];
 export const calendarModeImages = [
@@ -69,10 +70,7 @@ export class PerpetualCalendarPageState {
   changeMonthPage(first: Date): void {
     const s = this.store;
     if (s.calendarModeIndex === 1) calendarServices.loadWeatherHistory(first);
-    const n = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-    const d = new Date(first.getFullYear(), first.getMonth(), Math.min(s.focusedDay.getDate(), n));
-    d.setFullYear(first.getFullYear());
-    s.focusedDay = d;
+    s.focusedDay = dayOnMonthPage(first, s.focusedDay);
     this.selectDay();
   }
 

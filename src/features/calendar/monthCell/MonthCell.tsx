@@ -282,6 +282,10 @@ export class DaySlot {
   private line: HTMLElement | null = null;
   private weather: { key: string; el: HTMLElement | null } | null = null;
   private time = 0;
+  private testId = '';
+  private named = true;
+  /** What the slot's month day was last drawn from; null after a grey day. */
+  private drawn: { look: string; styles: CellStyles } | null = null;
 
   constructor(onTap: (day: Date) => void) {
     const tap = () => onTap(new Date(this.time));
@@ -294,14 +298,36 @@ export class DaySlot {
     this.root.append(this.dot, this.day);
   }
 
+  /**
+   * Whether the slot is the shown month's: one drawn ahead out of sight is out of the keys' reach,
+   * and carries no test id (`cell-…`, `outside-…`), so that each day's is found once, in the
+   * month shown.
+   */
+  setNamed(named: boolean): void {
+    if (named === this.named) return;
+    this.named = named;
+    if (named) setAttr(this.root, 'data-testid', this.testId);
+    else this.root.removeAttribute('data-testid');
+    this.root.tabIndex = named ? 0 : -1;
+  }
+
+  private setTestId(id: string): void {
+    this.testId = id;
+    if (this.named) setAttr(this.root, 'data-testid', id);
+  }
+
   /** Draws a day of the grid's month; returns the slot's element. */
   paintMonthDay(day: Date, { kind, mode, zeJiIndex, today, hasEvents }: CellLook, weather: () => WeatherCell = () => weatherCellOfStore(day)): HTMLElement {
     this.time = day.getTime();
-    const m = cellModel(day, kind, mode, zeJiIndex, new Date(today));
     const st = stylesOfScale();
+    // the same values as last drawn: the cell stands, unless its weather line has changed
+    const drawn = `${this.time} ${kind} ${mode} ${zeJiIndex} ${today} ${hasEvents}`;
+    if (drawn === this.drawn?.look && st === this.drawn.styles && (this.weather === null || this.weather.key === weatherKey(weather()))) return this.root;
+    this.drawn = { look: drawn, styles: st };
+    const m = cellModel(day, kind, mode, zeJiIndex, new Date(today));
     const creamy = m.todayLook || m.zeJiMark;
     const root = this.root;
-    setAttr(root, 'data-testid', `cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
+    this.setTestId(`cell-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
     setAttr(root, 'data-kind', kind);
     if (m.zeJiMark) setAttr(root, 'data-zeji', 'true');
     else root.removeAttribute('data-zeji');
@@ -343,9 +369,10 @@ export class DaySlot {
   /** Draws a grey day of the neighbouring month, its number alone; returns the slot's element. */
   paintOutsideDay(day: Date): HTMLElement {
     this.time = day.getTime();
+    this.drawn = null;
     const st = stylesOfScale();
     const root = this.root;
-    setAttr(root, 'data-testid', `outside-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
+    this.setTestId(`outside-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
     root.removeAttribute('data-kind');
     root.removeAttribute('data-zeji');
     setStyle(root, st.outside.box);
