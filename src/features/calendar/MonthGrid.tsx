@@ -75,9 +75,8 @@ class GridPage {
   }
 
   /**
-   * Draws the month of `first` with `focused` selected; `named` pages carry the cells' test ids.
-   * Values the cells have already are not written again, so drawing a page drawn ahead costs
-   * little more than reading its values.
+   * Draws the month of `first` with `focused` selected. A cell drawn from the same values as
+   * before is left as it stands, so drawing a page drawn ahead costs little more than its values.
    */
   paint(first: Date, focused: Date, startWeek: number, now: Date, events: QorvelStore['scheduleEvent']): void {
     const month = first.getMonth();
@@ -148,7 +147,8 @@ const GridDays = memo(function GridDays({ state }: { state: PerpetualCalendarPag
         const first = firstOf(focused, delta);
         if (!monthInRange(first.getFullYear(), first.getMonth() + 1, now)) continue;
         const key = monthKey(first, store.startWeek);
-        const page = others.find((p) => p.key === key) ?? others.find((p) => p.key !== monthKey(firstOf(focused, -delta), store.startWeek))!;
+        // the page drawn with this month, else one not drawn with the month on the other side
+        const page = others.find((p) => p.key === key) ?? others.find((p) => p.key !== monthKey(firstOf(focused, -delta), store.startWeek)) ?? others[0];
         others.splice(others.indexOf(page), 1);
         page.moveTo(place);
         page.paint(first, dayOnMonthPage(first, focused), store.startWeek, now, store.scheduleEvent);
