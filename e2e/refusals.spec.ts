@@ -176,3 +176,16 @@ test('a failure before the app is drawn shows the recovery screen and is logged,
   await expect(page.getByTestId('boot-splash')).toHaveCount(0);
   expect(logged.join('\n')).toContain('the app could not start');
 });
+
+test('an app script that cannot be fetched never leaves the splash for good: the page says so in one line, and 重新加载 starts the app once it can', async ({ page }) => {
+  let refused = true;
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => (refused ? route.abort('internetdisconnected') : route.fallback()));
+  await page.goto('/');
+  const failed = page.getByTestId('entry-failed');
+  await expect(failed).toContainText('应用的文件没能下载，请检查网络后重新加载。');
+  await expect(page.getByTestId('boot-splash')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/refusals-entry-failed.png' });
+  refused = false;
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 15_000 });
+});
