@@ -173,15 +173,18 @@ test('a swipe to the month beside the shown one brings it in drawn ahead: no day
   // June, drawn ahead out of sight and out of the readers' reach, once May is painted
   await expect(grid.locator('[aria-hidden="true"]').getByText('端午节')).toHaveCount(1);
   await grid.evaluate((el) => {
-    const written: string[] = [];
-    (window as unknown as { written: string[] }).written = written;
+    // what the swipe's own task writes in the grid: the batch of changes that turns its month (the
+    // month drawn ahead after it comes in tasks of their own)
+    const seen = { turn: null as string[] | null };
+    (window as unknown as { seen: typeof seen }).seen = seen;
     new MutationObserver((changes) => {
-      for (const c of changes) if (c.type === 'characterData' || c.type === 'childList') written.push(c.target.parentElement?.closest('[role="button"]')?.getAttribute('data-testid') ?? 'grid');
-    }).observe(el, { subtree: true, characterData: true, childList: true });
+      if (!changes.some((c) => c.attributeName === 'data-month')) return;
+      seen.turn = changes.filter((c) => c.type !== 'attributes').map((c) => c.target.parentElement?.closest('[role="button"]')?.getAttribute('data-testid') ?? 'grid');
+    }).observe(el, { subtree: true, characterData: true, childList: true, attributeFilter: ['data-month'] });
   });
   await touchDragGrid(page, -240, 0);
   await expect(grid).toHaveAttribute('data-month', '2024-6');
-  expect(await page.evaluate(() => (window as unknown as { written: string[] }).written)).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { seen: { turn: string[] | null } }).seen.turn)).toEqual([]);
   // each day's id is found once, in the shown month, and its cells answer taps
   await expect(page.locator('[data-testid^="cell-2024-6-"]')).toHaveCount(30);
   await expect(page.locator('[data-testid^="cell-2024-5-"]')).toHaveCount(0);

@@ -82,8 +82,7 @@ class GridPage {
     const month = first.getMonth();
     const days = monthGridDays(first.getFullYear(), month + 1, startWeek);
     days.forEach((d, i) => {
-      const slot = (this.slots[i] ??= new DaySlot(this.tap));
-      slot.setNamed(this.named);
+      const slot = (this.slots[i] ??= this.newSlot());
       let el: HTMLElement;
       if (d.getMonth() !== month) el = slot.paintOutsideDay(d);
       else {
@@ -96,6 +95,12 @@ class GridPage {
     this.key = monthKey(first, startWeek);
     this.month = first.getFullYear() * 12 + month;
     this.rows = days.length / 7;
+  }
+
+  private newSlot(): DaySlot {
+    const slot = new DaySlot(this.tap);
+    slot.setNamed(this.named);
+    return slot;
   }
 
   /** Shows the page (0), or keeps it out of sight beside the shown one (-1 before, 1 after), out of reach of taps, keys and readers. */
@@ -133,12 +138,12 @@ const GridDays = memo(function GridDays({ state }: { state: PerpetualCalendarPag
     const pages = [new GridPage(tap), new GridPage(tap), new GridPage(tap)];
     box.append(...pages.map((p) => p.el));
     let shown = pages[0];
-    let cancelAhead: (() => void) | null = null;
+    /** The latest ask to draw ahead: an earlier one still waiting does nothing. */
+    let aheadAsk = 0;
 
     const firstOf = (focused: Date, delta: number) => localDate(focused.getFullYear(), focused.getMonth() + delta, 1);
     /** The months beside the shown one, drawn with the day a swipe to them would focus. */
     const drawAhead = () => {
-      cancelAhead = null;
       const store = qorvelStore;
       const focused = store.focusedDay;
       const now = observedNow();
@@ -166,18 +171,18 @@ const GridDays = memo(function GridDays({ state }: { state: PerpetualCalendarPag
       shown.paint(first, focused, store.startWeek, now, store.scheduleEvent);
       const height = `${shown.rows * aw(ROW_HEIGHT)}px`;
       if (box.style.height !== height) box.style.height = height;
-      // after the shown month's frame and the cards' frame that follows it
-      cancelAhead?.();
-      const inner: { cancel?: () => void } = {};
-      const outer = afterNextPaint(() => (inner.cancel = afterNextPaint(drawAhead)));
-      cancelAhead = () => {
-        outer();
-        inner.cancel?.();
-      };
+      // after the shown month's frame and the cards' frame that follows it, so that it shares a
+      // task with neither
+      const ask = ++aheadAsk;
+      afterNextPaint(() =>
+        afterNextPaint(() => {
+          if (ask === aheadAsk) drawAhead();
+        }),
+      );
     });
     return () => {
       stop();
-      cancelAhead?.();
+      aheadAsk++;
       for (const page of pages) page.remove();
     };
   }, [state]);
