@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { render as renderNow } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayLayer } from '../overlay/OverlayLayer';
 import { bindBrowserHistory } from './browserHistory';
@@ -96,6 +97,21 @@ describe('back key', () => {
     expect(screen.getByText('guarded')).toBeTruthy();
     expect(await nav.handleBack()).toBe('stayed');
     expect(nav.stack).toHaveLength(2);
+  });
+
+  it('has a guard in place from the first paint: a back press at once never passes it by', async () => {
+    function Guarded() {
+      useWillPop(() => false);
+      return <p>guarded</p>;
+    }
+    nav.replaceAll(<Guarded />);
+    // drawn as the browser draws it, with no act() to run the effects that come after the paint
+    const host = document.body.appendChild(document.createElement('div'));
+    renderNow(<NavigatorView navigator={nav} />, host);
+    expect(await nav.handleBack()).toBe('stayed');
+    expect(exits).toBe(0);
+    renderNow(null, host);
+    host.remove();
   });
 });
 

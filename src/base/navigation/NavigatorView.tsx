@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { appNavigator, ROOT_ROUTE_KEY, type Navigator, type WillPop } from './Navigator';
 
 interface RouteCtx {
@@ -14,12 +14,16 @@ export function useRoute(): RouteCtx {
   return useContext(RouteContext);
 }
 
-/** A back-key guard for the route this view lies in (outside any route: the app's root). */
+/**
+ * A back-key guard for the route this view lies in (outside any route: the app's root). It is in
+ * place before the view's first paint: a back press as soon as the view shows meets it, rather
+ * than leaving the page or the app before the effects after the paint have run.
+ */
 export function useWillPop(guard: WillPop): void {
   const { navigator, routeKey } = useRoute();
   const ref = useRef(guard);
   ref.current = guard;
-  useEffect(() => navigator.addWillPop(routeKey, () => ref.current()), [navigator, routeKey]);
+  useLayoutEffect(() => navigator.addWillPop(routeKey, () => ref.current()), [navigator, routeKey]);
 }
 
 const pageKeyframes = `@keyframes zentu-page-in { from { transform: translateX(100%); } to { transform: translateX(0); } }`;
