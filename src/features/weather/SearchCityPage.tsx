@@ -96,7 +96,7 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
   if (!searchState) {
     return (
       <div data-testid="hot-cities">
-        <ThemedText level={2} text="热门城市" style={{ fontSize: af(15), fontWeight: 'bold' }} />
+        <ThemedText level={7} text="热门城市" style={{ fontSize: af(15), fontWeight: 'bold' }} />
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: aw(10), marginTop: aw(12) }}>
           {HOT_CITIES.map((c) => (
             <button
@@ -126,7 +126,7 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
       {searchResult.map((r, i) => (
         <div key={i} role="button" data-testid="search-result" onClick={() => state.addResultCity(r)} style={{ cursor: 'pointer' }}>
           <div style={{ padding: `${aw(12)}px 0` }}>
-            <ThemedText level={2} text={cityResultLabel(r)} style={{ fontSize: af(14) }} />
+            <ThemedText level={7} text={cityResultLabel(r)} style={{ fontSize: af(14) }} />
           </div>
           <img src="assets/images/brown_line1.png" alt="" data-testid="divider" style={{ display: 'block', width: '100%', height: 'auto' }} />
         </div>
