@@ -542,9 +542,11 @@ describe('location', () => {
       threeAnswers('上海市');
       const refresh = refreshWeather();
       await flush();
-      // a failure is told at once; without any answer the refresh waits for its time-out
+      // a failure is told at once; without any answer the refresh waits for its time-out,
+      // updating all along over placeholders
       if (!toasted) {
         expect(sent).toEqual([]);
+        expect([weatherStatus.updating, isPlaceholder(s.nowWeather)]).toEqual([true, true]);
         clock.advance(FIX_TIMEOUT_MS);
       }
       expect(await refresh).toBeNull();
@@ -561,6 +563,7 @@ describe('location', () => {
       clock.advance(FIX_TIMEOUT_MS);
       expect(await refresh).toBe(NO_PLACE_TEXT);
       expect(sent).toEqual([]);
+      expect({ ...weatherStatus }).toEqual({ updating: false, failure: NO_PLACE_TEXT });
     });
 
     it('says "无网络连接" when the phone has no connection', async () => {

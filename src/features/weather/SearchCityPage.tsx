@@ -155,6 +155,8 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
   };
   return themedPageFrame(
     <div data-testid="search-city" style={{ padding: aw(15), display: 'flex', flexDirection: 'column', gap: aw(16) }}>
+      {/* the hint is drawn by the browser in a light grey of its own; this one reads on the field (4.8:1) */}
+      <style>{'.city-search-field::placeholder { color: #6B6B6B; opacity: 1; }'}</style>
       <form
         role="search"
         onSubmit={(e) => e.preventDefault()}
@@ -165,6 +167,7 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
         </button>
         <input
           ref={input}
+          className="city-search-field"
           type="text"
           role="searchbox"
           enterKeyHint="search"
@@ -175,7 +178,7 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
             setText(e.target.value);
             state.onQueryChanged(e.target.value);
           }}
-          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: af(14) }}
+          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: '#333333', fontSize: af(14) }}
         />
         <CancelIcon state={state} onClear={clear} />
       </form>
