@@ -466,6 +466,27 @@ test.describe('text off the sky', () => {
       await page.getByRole('searchbox', { name: '搜索' }).fill('无此城');
       expect(await lowContrasts(page, [page.getByText('无匹配城市')])).toEqual([]);
     });
+
+    test(`reaches its contrast in ${theme} on the resident bar settings`, async ({ page }) => {
+      await serveWeather(page);
+      await enterApp(page);
+      await chooseTheme(page, theme);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '通知栏插件' }).click();
+      await expect(page.getByTestId('bar-row')).toHaveCount(3);
+      await expect.poll(async () => (await page.getByTestId('title-bar').last().boundingBox())?.x).toBe(0);
+      await page.screenshot({ path: `test-results/weather-bars-${theme}.png` });
+      const plugin = page.getByTestId('notification-bar-plugin');
+      const texts = [
+        page.getByTestId('title-bar').getByText('通知栏插件', { exact: true }),
+        plugin.getByText('通知：', { exact: false }).first(),
+        page.getByTestId('help-link'),
+        ...(await page.getByTestId('bar-row').all()),
+        page.getByTestId('font-row').getByText('字体颜色'),
+        page.getByTestId('font-name'),
+      ];
+      expect(await lowContrasts(page, texts)).toEqual([]);
+    });
   }
 });
 
@@ -592,6 +613,7 @@ test('an offline start shows no figure of its own making and says 无网络连�
   const chart = (await page.getByTestId('day15-chart').getAttribute('aria-label'))!.split('；');
   expect(chart.slice(0, 3)).toEqual(['今天 --°未知 --°未知', '明天 --°未知 --°未知', '-- --°未知 --°未知']);
   await page.screenshot({ path: 'test-results/weather-offline-start.png' });
+  expect(await lowContrasts(page, [page.getByTestId('weather-status'), page.getByTestId('now-temperature'), page.getByTestId('now-wind')])).toEqual([]);
   // the city rows keep the weather their last answers gave
   await openCities(page);
   await expect(page.getByTestId('city-weather').last()).toHaveText('晴26°');

@@ -170,7 +170,7 @@ export const NotificationBarPluginPage = observer(function NotificationBarPlugin
           span={
             <>
               通知：使天气、日历等通知在应用关闭后也可供查看，
-              <a role="link" data-testid="help-link" onClick={() => cardPages.openHelptextPage()} style={{ textDecoration: 'underline', color: dark ? ACTION_ORANGE_ON_DARK : ACTION_ORANGE, cursor: 'pointer' }}>
+              <a role="link" data-testid="help-link" onClick={() => cardPages.openHelptextPage()} style={{ textDecoration: 'underline', whiteSpace: 'nowrap', color: dark ? ACTION_ORANGE_ON_DARK : ACTION_ORANGE, cursor: 'pointer' }}>
                 去设置
               </a>
             </>

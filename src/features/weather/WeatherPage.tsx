@@ -104,17 +104,17 @@ const Header = observer(function Header({ state, onAddCity }: { state: WeatherPa
   const place = state.store.location;
   return (
     <>
-    <div style={{ padding: `${adaptSize(ScreenPlace.statusBar) + aw(10)}px ${aw(15)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <div style={{ width: icon, height: icon }} />
-      <button type="button" data-testid="weather-place" onClick={() => state.onHeaderTap()} style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(17) * 1.2) }}>
-        <img src="assets/images/location_icon.png" alt="" width={aw(16)} height={aw(16)} />
-        <FixedSizeText data={place === undefined || place === null || place === '' ? '未知位置' : place} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 'bold' }} />
-      </button>
-      <button type="button" aria-label="城市管理" data-testid="weather-add-city" onClick={onAddCity} style={{ ...plainButton, ...tapArea(icon, icon) }}>
-        <img src="assets/images/add_icon_city.png" alt="" width={icon} height={icon} />
-      </button>
-    </div>
-    <StatusLine store={state.store} />
+      <div style={{ padding: `${adaptSize(ScreenPlace.statusBar) + aw(10)}px ${aw(15)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div style={{ width: icon, height: icon }} />
+        <button type="button" data-testid="weather-place" onClick={() => state.onHeaderTap()} style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(17) * 1.2) }}>
+          <img src="assets/images/location_icon.png" alt="" width={aw(16)} height={aw(16)} />
+          <FixedSizeText data={place === undefined || place === null || place === '' ? '未知位置' : place} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 'bold' }} />
+        </button>
+        <button type="button" aria-label="城市管理" data-testid="weather-add-city" onClick={onAddCity} style={{ ...plainButton, ...tapArea(icon, icon) }}>
+          <img src="assets/images/add_icon_city.png" alt="" width={icon} height={icon} />
+        </button>
+      </div>
+      <StatusLine store={state.store} />
     </>
   );
 });
