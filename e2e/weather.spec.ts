@@ -175,7 +175,8 @@ test('a city added while the server is down is kept, out of the located slot, an
   await refused;
   // the located slot keeps its place, with no name known yet
   await expect(rowNames(page)).toHaveText(['未知位置', '北京市']);
-  await expect(page.getByTestId('city-weather')).toHaveText(['未知0°', '未知0°']);
+  // the rows hold "未知0°" until their answers, drawn without a figure
+  await expect(page.getByTestId('city-weather')).toHaveText(['未知--°', '未知--°']);
   await expect(page.getByTestId('city-delete')).toHaveCount(1);
 
   await page.reload();
@@ -189,7 +190,7 @@ test('a city added while the server is down is kept, out of the located slot, an
   await page.getByTestId('city-row').nth(1).click();
   await expect(page.getByTestId('now-temperature')).toHaveText('26°');
   await openCities(page);
-  await expect(page.getByTestId('city-weather')).toHaveText(['未知0°', '晴26°']);
+  await expect(page.getByTestId('city-weather')).toHaveText(['未知--°', '晴26°']);
   await page.getByTestId('city-delete').click();
   await expect(rowNames(page)).toHaveText(['未知位置']);
   expect(errors).toEqual([]);
@@ -666,9 +667,11 @@ test('a failure message of 2,100 characters makes a one-line toast and a one-lin
 for (const by of ['mouse', 'finger'] as const) {
   test(`a pull by ${by} begun as the tab appears, while its code still comes, refreshes`, async ({ page }) => {
     const server = await serveWeather(page);
-    // the tab's code takes a while, as on a slow phone
+    // the tab's code comes only once the press has begun, as on a slow phone
+    let arrive!: () => void;
+    const pressed = new Promise<void>((r) => (arrive = r));
     await page.route(/\/assets\/WeatherPage-[^/]*\.js$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
+      await pressed;
       await route.continue();
     });
     await enterApp(page);
@@ -681,6 +684,7 @@ for (const by of ['mouse', 'finger'] as const) {
       await page.mouse.move(60, 170);
       await page.mouse.down();
     }
+    arrive();
     for (let y = 180; y <= 400; y += 10) {
       if (cdp) await touch('touchMove', y);
       else await page.mouse.move(60, y);

@@ -9,7 +9,7 @@ import { cityShortName, placeOf } from './citySearch';
 import { refreshHomeWidgets } from './homeWidgets';
 import { SearchCityPage } from './SearchCityPage';
 import { weatherServices } from './weatherServices';
-import { ACTION_ORANGE, CITY_TAG } from './weatherText';
+import { ACTION_ORANGE, CITY_TAG, cityWeatherShown } from './weatherText';
 
 /** The place texts of the located row; its stand-in name before the first fix names no place. */
 const locatedPlace = (cityName: string) => (isBlankPlace(cityName) ? '' : cityName);
@@ -100,7 +100,7 @@ const CityRows = observer(function CityRows({ state }: { state: CityManagementPa
             data-testid="city-weather"
             style={{ fontSize: af(11), padding: `${aw(1)}px ${aw(6)}px`, borderRadius: aw(8), background: CITY_TAG.background, color: CITY_TAG.color, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
           >
-            {row.weather}
+            {cityWeatherShown(row.weather)}
           </span>
           {i > 0 && (
             <button

@@ -1,6 +1,6 @@
 import { OFFLINE_MESSAGE } from '../../base/http/request';
 import { Hour24Weather, NowWeather } from '../../database';
-import { isPlaceholder, NO_VALUE, type WeatherFailure } from '../../core/weather';
+import { isPlaceholder, NO_VALUE, UNKNOWN_WEATHER, type WeatherFailure } from '../../core/weather';
 
 /** The orange of the weather pages' buttons, deep enough for their white text (5.2:1). */
 export const ACTION_ORANGE = '#C2410C';
@@ -106,6 +106,9 @@ export function shownHours(hours: readonly Hour24Weather[]): Hour24Weather[] {
     return h.time === undefined ? [] : [h];
   });
 }
+
+/** A city row's weather text as drawn: the one it holds until its first answer has no figure. */
+export const cityWeatherShown = (weather: string) => (weather === UNKNOWN_WEATHER ? `未知${NO_VALUE}°` : weather);
 
 /** Whether everything the page draws came from an answer. */
 export const allAnswered = (now: NowWeather, hours: readonly object[], days: readonly object[]) =>
