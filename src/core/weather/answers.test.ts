@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cutText, measureOf, readDay15Answer, readNowAnswer } from './answers';
+import { cutText } from '../../base/utils/cutText';
+import { measureOf, readDay15Answer, readNowAnswer } from './answers';
 
 describe('figures of an answer', () => {
   // a number and its text read alike: with the field's unit, temperatures in whole degrees

@@ -1,22 +1,20 @@
+import { cutText } from '../../base/utils/cutText';
 import { Day15Weather, Hour24Weather, NowWeather } from '../../database';
+import { HOUR_PLACEHOLDER, NOW_PLACEHOLDER } from './placeholders';
 
 /**
  * Readers of the three weather answers. Each field is read on its own: a field that is missing
- * or cannot be read takes its placeholder and the rest of the answer is kept. Only an answer
- * whose `data` (or its list) is not there at all gives null.
+ * or cannot be read takes its placeholder, "--" for a figure (none for an air quality or an
+ * hour's time), and the rest of the answer is kept. Only an answer whose `data` (or its list)
+ * is not there at all gives null.
  *
  *   readNowAnswer({ cityName: '北京', temperature: 25, f1: { sunBeginEnd: '05:10' } })
  *   // -> { cityName: '北京', now: NowWeather { temperature: '25', sunrise: '00:00', ... } }
  */
 
-import { cutText } from '../../base/utils/cutText';
-
 type AnyMap = Record<string, unknown>;
 
-export { cutText };
-
 export { NOW_PLACEHOLDER, HOUR_PLACEHOLDER, isPlaceholder } from './placeholders';
-import { NOW_PLACEHOLDER, HOUR_PLACEHOLDER } from './placeholders';
 
 /** What a figure that is missing, malformed or out of its range shows. */
 export const NO_VALUE = '--';
