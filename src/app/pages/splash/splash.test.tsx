@@ -112,7 +112,13 @@ describe('cold splash', () => {
     act(() => channels().emit('kestro_gromore_ads_event', { adId: 'init', action: 'onInitSuccess' }));
     expect(screen.getByTestId('splash-ad')).toBeTruthy();
     const replace = vi.spyOn(nav, 'replaceAll');
-    const view = document.querySelector('[data-view-type="kestro_gromore_ads_splash"]')!;
+    // the ad's view comes with its own code
+    const view = await vi.waitFor(async () => {
+      await flush();
+      const v = document.querySelector('[data-view-type="kestro_gromore_ads_splash"]');
+      if (!v) throw new Error('the ad view is not drawn yet');
+      return v;
+    });
     await act(async () => {
       await channels().callApp(`kestro_gromore_ads_splash_${view.getAttribute('data-view-id')}`, 'onAdClosed');
     });
