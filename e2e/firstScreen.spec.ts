@@ -3,8 +3,8 @@ import { blockOutside } from './support';
 
 /** The database's files: its worker, the SQLite build and its WASM. */
 const DATABASE = /\/(sqlite[^/]*\.js|memoryChannel-[^/]*\.js|[^/]*\.wasm)$/;
-/** What the grid does without: the loaders' data, the magnifier, the service worker. */
-const AFTER_GRID = /\/(province\.json|Magnifier-[^/]*\.js|sw\.js)$/;
+/** What the grid does without: the cards under it, the loaders and their data, the alarms' rearm, the service worker. */
+const AFTER_GRID = /\/(province\.json|(cards|loaders|rearmAlarms|startupTasks)-[^/]*\.js|sw\.js)$/;
 
 /** The moment (page clock) the month grid first came into the page. */
 async function watchGrid(page: Page): Promise<void> {
