@@ -242,7 +242,7 @@ describe('start-up', () => {
     expect([copiedRecord(FIRST_START), copiedRecord(FIRST_BOOT)]).toEqual([true, true]);
   });
 
-  it('nothing that waits for the grid comes while the start runs, however long its pause', async () => {
+  it('nothing that waits for the grid comes before the grid, however long the start and the pages before the grid take', async () => {
     await firstStartComplete();
     await firstBootComplete();
     const ran = vi.fn();
@@ -255,8 +255,10 @@ describe('start-up', () => {
     expect(ran).not.toHaveBeenCalled();
     time.advance(1);
     await mounted();
-    // the root is up and no page on the way to the grid holds the gate: the fallback counts
-    time.advance(FIRST_SCREEN_FALLBACK_MS);
+    // the splash, the mode choice, a slow link: the timer never opens the gate
+    time.advance(10 * FIRST_SCREEN_FALLBACK_MS);
+    expect(ran).not.toHaveBeenCalled();
+    noteFirstScreenDrawn();
     expect(ran).toHaveBeenCalledTimes(1);
   });
 });

@@ -63,14 +63,16 @@ function putContacts(): void {
  * application root. `mount` puts the root on screen; it runs once whatever happens.
  */
 export async function startUp(mount: () => void): Promise<void> {
-  // the start leads to the grid: nothing that waits for it comes while the start runs
-  const releaseGate = holdFirstScreen();
+  // The start leads to the grid: what waits for it comes on the grid's own signal only, however
+  // long the pages before it stay (the consent page while it is read, the splash, the mode
+  // choice, their code on a slow link). A start that ends elsewhere (the recovery screen, the
+  // exit page) needs none of it.
+  holdFirstScreen();
   let mounted = false;
   const startRoot = () => {
     if (mounted) return;
     mounted = true;
     mount();
-    releaseGate();
   };
   NotificationController.setAppStarter(async () => {
     await step('orientation', () => entryServices.lockPortrait());

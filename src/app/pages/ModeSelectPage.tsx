@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { FIRST_BOOT, keepStartRecord } from '../../base/init/initBase';
-import { holdFirstScreen } from '../../base/utils/firstScreen';
 import { useRoute } from '../../base/navigation/NavigatorView';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af } from '../../base/views/screen';
@@ -95,7 +94,6 @@ const ModeCard = observer(function ModeCard({ light }: { light: boolean }) {
 export function ModeSelectPage() {
   const { navigator } = useRoute();
   const entered = useRef(false);
-  useEffect(holdFirstScreen, []);
 
   const enter = () => {
     // a second tap while the shell replaces this page would record and navigate twice

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { buildPrivacyPolicyUrl, buildUserAgreementUrl, FIRST_BOOT, FIRST_START, keepStartRecord } from '../../base/init/initBase';
-import { holdFirstScreen } from '../../base/utils/firstScreen';
 import type { Navigator } from '../../base/navigation/Navigator';
 import { useRoute } from '../../base/navigation/NavigatorView';
 import { showToast } from '../../base/overlay/OverlayLayer';
@@ -98,7 +97,6 @@ export function PrivacyConsentPage() {
   const [pressed, setPressed] = useState(false);
   useEffect(noteStartReached, []);
   useEffect(() => prepareNextScreens({ modeChoice: !isModeSelect }), []);
-  useEffect(holdFirstScreen, []);
 
   return (
     <div data-testid="consent-page" style={{ position: 'absolute', inset: 0, background: '#FFFAF2', overflow: 'hidden' }}>

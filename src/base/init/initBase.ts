@@ -120,6 +120,7 @@ function readBool(key: string): boolean | null {
 }
 
 function writeBool(key: string, value: boolean | null): void {
+  if (readBool(key) === value) return;
   try {
     if (value === null) preferences().remove(key);
     else preferences().setBool(key, value);
@@ -235,8 +236,6 @@ export interface StartRecords {
   consent: boolean;
   /** "appFirstBoot": the mode chosen. */
   modeChosen: boolean;
-  /** Taken from the copy: the database opens only after the first screen. */
-  byCopy: boolean;
 }
 
 /**
@@ -251,12 +250,12 @@ export async function readStartRecords(): Promise<StartRecords> {
   const modeChosen = copiedRecord(FIRST_BOOT);
   if (consent === true && modeChosen !== null) {
     afterFirstScreen(() => void writeKeptRecords().then(() => Promise.all([isFirstStart(), isFirstBoot()])));
-    return { consent, modeChosen, byCopy: true };
+    return { consent, modeChosen };
   }
   if (START_RECORDS.some(keptOnly)) afterFirstScreen(() => void writeKeptRecords());
   const stored = await SqlManager.mayExist();
   const read = async (name: string) => keptOnly(name) || (stored && (await hasRecord(name)));
-  return { consent: await read(FIRST_START), modeChosen: await read(FIRST_BOOT), byCopy: false };
+  return { consent: await read(FIRST_START), modeChosen: await read(FIRST_BOOT) };
 }
 
 // Agreement pages on the maker's web host; the host is a build setting.

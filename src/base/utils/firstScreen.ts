@@ -4,11 +4,11 @@ import { runEach } from './runEach';
 /**
  * The month grid is the first screen of every start after consent: what it does without (the cards
  * under it, the start-up's loaders and services, the magnifier, the other tabs) waits here until
- * the grid is drawn and the page is idle, so that the grid comes with its own code only. The pages
- * that lead to the grid (the start-up behind its splash, the consent page, the splash, the mode
- * choice) hold the gate shut however long they stay. Where the grid does not come otherwise (a
- * start that ends on another page or fails), the gate opens `FIRST_SCREEN_FALLBACK_MS` after work
- * was queued with nothing holding it, so nothing waits for ever.
+ * the grid is drawn and the page is idle, so that the grid comes with its own code only. A start
+ * holds the gate shut (`holdFirstScreen`): however long the pages before the grid stay (the consent
+ * page while it is read, the splash, the mode choice), it opens on the grid's own signal. Where
+ * nothing holds it and no grid comes (a page on its own), it opens `FIRST_SCREEN_FALLBACK_MS` after
+ * work was queued, so nothing waits for ever.
  */
 export const FIRST_SCREEN_FALLBACK_MS = 4000;
 
@@ -52,8 +52,8 @@ export function afterFirstScreen(work: () => void): () => void {
 }
 
 /**
- * A page on the way to the grid is shown: the gate opens only on the grid's own signal until the
- * answered release (an effect's cleanup, say) is called.
+ * Something on the way to the grid is under way (a start): the gate opens only on the grid's own
+ * signal until the answered release is called.
  */
 export function holdFirstScreen(): () => void {
   if (open) return () => {};

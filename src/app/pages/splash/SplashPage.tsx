@@ -5,7 +5,6 @@ import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKe
 import { useRoute } from '../../../base/navigation/NavigatorView';
 import type { Navigator } from '../../../base/navigation/Navigator';
 import { clock } from '../../../platform/clock';
-import { holdFirstScreen } from '../../../base/utils/firstScreen';
 import { PlatformException } from '../../../platform/channels';
 import { settings } from '../../../settings';
 import { qorvelStore } from '../../../core/store/QorvelStore';
@@ -207,8 +206,6 @@ function SplashPageView({ isHotStart = false }: { isHotStart?: boolean }) {
     };
   }, [state]);
 
-  // a cold splash leads to the grid: nothing that waits for the grid comes while it shows
-  useEffect(holdFirstScreen, []);
   const showAd = SplashPageState.pangoInit;
   // every build schedules its own guard; the ones of earlier builds keep running
   useEffect(() => {
