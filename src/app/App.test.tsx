@@ -97,6 +97,22 @@ describe('application root', () => {
 });
 
 describe('magnifier', () => {
+  // over the consent page the magnifier comes once the page is idle, as it is by then in these cases
+  beforeEach(() => vi.stubGlobal('requestIdleCallback', (work: () => void) => (work(), 0)));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('over the consent page it comes once that page is drawn and the browser idle, not with the grid', async () => {
+    resetFirstScreen();
+    setAppGlobals({ isAuthorization: false });
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    mount();
+    expect(screen.queryByTestId('magnifier-button')).toBeNull();
+    expect(idle).toHaveLength(1);
+    act(() => idle[0]());
+    expect(await screen.findByTestId('magnifier-button')).toBeTruthy();
+  });
+
   it('is gone entirely when switched off', () => {
     prefs.setBool('magnifier', false);
     mount();

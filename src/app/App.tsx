@@ -12,9 +12,11 @@ import { updateAlarmStream } from '../core/notifications/streams';
 import { setRootMounted } from '../base/navigation/navigatorKey';
 import { registerAppRoutes } from './routes';
 import { afterFirstScreen } from '../base/utils/firstScreen';
+import { whenIdle } from '../base/utils/onDemand';
 
-// The magnifier reads the app's store, which brings the calendar engine: it comes once the first
-// screen is drawn, so that neither the consent page nor the grid waits for it.
+// The magnifier reads the app's store, which brings the calendar engine: over the consent page it
+// comes once that page is drawn and the browser idle, with the screens after it; at a start with
+// consent once the grid is drawn. Neither first screen waits for it.
 const Magnifier = lazy(() => import('./root/Magnifier').then((m) => ({ default: m.Magnifier })));
 
 const FIELDS = 'input, textarea, select, [contenteditable="true"]';
@@ -49,7 +51,7 @@ export interface AppProps {
 export function App({ navigator = appNavigator, bindBrowser = true, home = homePage }: AppProps) {
   const pages = useRef<HTMLDivElement>(null);
   const [lens, setLens] = useState(false);
-  useEffect(() => afterFirstScreen(() => setLens(true)), []);
+  useEffect(() => (isAuthorization ? afterFirstScreen : whenIdle)(() => setLens(true)), []);
   // what the lens shows: the pages and, above them, the dialogs of the overlay layer
   const lensSources = useCallback(
     () => ['navigator', 'overlay-layer'].flatMap((id) => pages.current?.querySelector<HTMLElement>(`[data-testid="${id}"]`) ?? []),

@@ -7,6 +7,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine, failure } from './sqlEngine';
 import type { EngineReply, EngineRequest } from './sqlTypes';
+import { POOL_DIRECTORY } from './pool';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -24,6 +25,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
+        directory: POOL_DIRECTORY,
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
