@@ -47,7 +47,7 @@ test('after one visit the installed app starts with no network, its offline tabs
   await expect.poll(() => played(page)).toEqual([expect.stringMatching(/\/assets\/sounds\/alarm\.ogg$/)]);
 });
 
-test('the first visit is served by the worker once it is active: with the network gone every tab draws its images', async ({ page }) => {
+test('the first visit is served by the worker once it is active: with the network gone every tab draws its images and a city is found by pinyin', async ({ page }) => {
   const site = await serveBuild();
   await enterApp(page, `${site.origin}/`);
   // the page that registered the worker is its client without a reload
@@ -72,5 +72,11 @@ test('the first visit is served by the worker once it is active: with the networ
     await expect(page.getByTestId(view)).toBeVisible({ timeout: 15_000 });
     await expect.poll(undrawn, { message: tab }).toEqual([]);
   }
+  // the city search reads pinyin with what the weather tab brought
+  await page.getByRole('tab', { name: '天气' }).click();
+  await page.getByTestId('weather-add-city').click();
+  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByRole('searchbox', { name: '搜索' }).fill('cq');
+  await expect(page.getByTestId('search-result').filter({ hasText: '重庆市-中国' })).toHaveCount(1);
   expect(failed).toEqual([]);
 });
