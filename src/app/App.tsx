@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AppFrame } from '../base/navigation/AppFrame';
 import { appNavigator, type Navigator } from '../base/navigation/Navigator';
 import { ZentuUtil } from '../base/ZentuUtil';
@@ -12,10 +12,11 @@ import { updateAlarmStream } from '../core/notifications/streams';
 import { setRootMounted } from '../base/navigation/navigatorKey';
 import { registerAppRoutes } from './routes';
 import { afterFirstScreen } from '../base/utils/firstScreen';
+import { lazyView } from '../base/utils/lazyView';
 
 // The magnifier reads the app's store, which brings the calendar engine: it comes once the first
 // screen is drawn, so that neither the consent page nor the grid waits for it.
-const Magnifier = lazy(() => import('./root/Magnifier').then((m) => ({ default: m.Magnifier })));
+const Magnifier = lazyView(() => import('./root/Magnifier').then((m) => m.Magnifier));
 
 const FIELDS = 'input, textarea, select, [contenteditable="true"]';
 
@@ -87,11 +88,7 @@ export function App({ navigator = appNavigator, bindBrowser = true, home = homeP
         bindHistory={bindBrowser}
         bindScreen={bindBrowser}
       >
-        {lens && (
-          <Suspense fallback={null}>
-            <Magnifier sources={lensSources} navigator={navigator} />
-          </Suspense>
-        )}
+        {lens && <Magnifier sources={lensSources} navigator={navigator} />}
       </AppFrame>
     </div>
   );

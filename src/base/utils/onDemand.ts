@@ -1,10 +1,13 @@
+import { noteChunkLoaded } from './chunkLoad';
+
 type Loader = () => Promise<unknown>;
 const loaders: Loader[] = [];
 
 /**
  * Code the first screen never runs (a dialog's texts, a sheet, a login kit), fetched on first
- * use and then kept. A failed fetch is not kept, so the next use tries again. Every loader is
- * remembered so that `prefetchOnDemand` can fetch them all once the first screen is idle.
+ * use and then kept. A failed fetch is not kept, so the next use tries again; one that nobody
+ * handles (a tap's) is shown to the user as a new build or no network (`watchChunkLoads`). Every
+ * loader is remembered so that `prefetchOnDemand` can fetch them all once the first screen is idle.
  *
  *   const texts = onDemand(() => import('./solarTermTexts'));
  *   const { solarTermTexts } = await texts();
@@ -12,10 +15,16 @@ const loaders: Loader[] = [];
 export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
   const once = () =>
-    (pending ??= load().catch((e: unknown) => {
-      pending = null;
-      throw e;
-    }));
+    (pending ??= load().then(
+      (module) => {
+        noteChunkLoaded();
+        return module;
+      },
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
   loaders.push(once);
   return once;
 }
