@@ -2,6 +2,7 @@ import { noteChunkLoaded } from './chunkLoad';
 
 type Loader = () => Promise<unknown>;
 const loaders: Loader[] = [];
+let prefetchAsked = false;
 
 /**
  * Code the first screen never runs (a dialog's texts, a sheet, a login kit), fetched on first
@@ -26,11 +27,17 @@ export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
       },
     ));
   loaders.push(once);
+  // one made after the prefetch (in a chunk that came with it) is fetched too, once the page is idle
+  if (prefetchAsked) whenIdle(() => void once().catch(() => undefined));
   return once;
 }
 
-/** Fetches every on-demand module not loaded yet; never fails. */
+/**
+ * Fetches every on-demand module not loaded yet, and from now on each one made later; never
+ * fails. The fewer modules a tap still has to fetch, the fewer a new build can take away.
+ */
 export function prefetchOnDemand(): Promise<unknown> {
+  prefetchAsked = true;
   return Promise.allSettled(loaders.map((load) => load()));
 }
 
