@@ -6,7 +6,7 @@ import { FakeLauncher } from '../../platform/launcher';
 import { provide } from '../../platform/registry';
 import { chunkLoadNotice, isChunkLoadError, noteChunkLoaded, noteChunkLoadFailure, OFFLINE_TEXT, resetChunkLoads, UPDATED_TEXT, watchChunkLoads } from './chunkLoad';
 import { lazyView } from './lazyView';
-import { onDemand } from './onDemand';
+import { onDemand, prefetchOnDemand } from './onDemand';
 
 const CHUNK = 'http://127.0.0.1:4173/assets/widgetDialogs-CD3jnb99.js';
 const gone = () => new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`);
@@ -151,6 +151,14 @@ describe('lazyView', () => {
     act(() => net.set('wifi'));
     expect((await screen.findByTestId('view')).textContent).toBe('报时');
     expect(chunkLoadNotice()).toBeNull();
+  });
+
+  it('a view whose code the idle prefetch brought is drawn at once, with no frame of its fallback', async () => {
+    const View = lazyView(() => Promise.resolve(() => <p data-testid="view" />), <p data-testid="fallback" />);
+    await prefetchOnDemand();
+    render(<View />);
+    expect(screen.getByTestId('view')).toBeTruthy();
+    expect(screen.queryByTestId('fallback')).toBeNull();
   });
 
   it('hands any other failure to the error boundary', async () => {
