@@ -1,3 +1,4 @@
+import { noteChunkLoadFailure } from '../../base/utils/chunkLoad';
 import { crashReports } from '../../platform/crashReports';
 import { lifecycle } from '../../platform/lifecycle';
 import { readChecked } from '../../platform/preferences/checked';
@@ -57,10 +58,12 @@ function errorText(error: unknown): string {
 
 /**
  * The route of every uncaught error: posted to the crash reports with its stack once consent
- * exists, dropped (not posted, shown or logged) before that.
+ * exists, dropped (not posted, shown or logged) before that. Code that could not be fetched is
+ * never posted: the user is told, with 重新加载 (a start-up step that caught it comes here too).
  */
 export async function routeUncaughtError(error: unknown): Promise<void> {
-  if (!consentGiven()) return;
+  // code that could not be fetched (a new build, no network) is told to the user, no fault to report
+  if (noteChunkLoadFailure(error) || !consentGiven()) return;
   // a page that is going away (a reload, a close) cuts its own requests short: what fails then
   // is the leaving, not a fault to report
   if (lifecycle().state === 'detached') return;
