@@ -3,6 +3,7 @@ import { Lunar } from '../../../engine/Lunar';
 import { Solar } from '../../../engine/Solar';
 import { FakeClock } from '../../../platform/clock';
 import { provide } from '../../../platform/registry';
+import { dayTermsOf } from '../../../engine/util/dayMatter';
 import { daysBetween, foundDayOf, getQueryDate, match, type FoundDay, type QueryDateAnswer, type QueryDateMessage, type QueryDateRequest } from './queryDate';
 import { QuerySearchRunner } from './querySearchRunner';
 import { createQueryWorkerPool, poolOver, SupersededSearch, type PortMaker } from './queryWorkerPool';
@@ -16,10 +17,7 @@ function expected(start: Date, days: number, yi: boolean, matters: string[], wee
   for (let i = 0; i < days; i++) {
     const d = new Date(start.getTime() + i * 86_400_000);
     if (weekendsOnly && d.getDay() !== 0 && d.getDay() !== 6) continue;
-    const l = lunarOf(d);
-    const terms = yi ? l.getDayYi() : l.getDayJi();
-    // under 忌, a day that avoids everything avoids each matter
-    if (yi ? matters.every((m) => terms.includes(m)) : match(matters, terms, false)) out.push(ymd(d));
+    if (match(matters, dayTermsOf(lunarOf(d)), yi)) out.push(ymd(d));
   }
   return out;
 }
@@ -75,29 +73,26 @@ describe('getQueryDate', () => {
 });
 
 describe('match', () => {
+  const day = (yi: string[], ji: string[]) => ({ yi, ji });
   it.each([
-    [['嫁娶'], ['祭祀', '嫁娶'], true],
-    [['嫁娶', '祭祀'], ['祭祀', '嫁娶'], true],
-    [['开池'], ['开井开池'], false],
-    [['开井开池'], ['开池'], false],
-    [[], ['祭祀'], true],
-    ['嫁娶', ['嫁娶'], false],
-    [[1], ['1'], false],
-  ])('%j in %j: %s', (matters, terms, want) => expect(match(matters, terms as string[])).toBe(want));
-
-  it.each([
-    [['嫁娶', '入宅'], ['诸事不宜'], false, true],
-    [['嫁娶'], ['诸事不宜'], true, false],
-    [['嫁娶'], ['破土', '安葬'], false, false],
-    ['嫁娶', ['诸事不宜'], false, false],
-    // the 忌 line writes building work as 修造 动土, and 上梁 under them
-    [['上梁'], ['修造', '动土'], false, true],
-    [['上梁'], ['修造', '动土'], true, false],
-    [['上梁', '嫁娶'], ['修造', '动土'], false, false],
-    // the 宜 line writes 开市 for the shop sign too, and 嫁娶 for the groom's moving in
-    [['挂匾', '纳婿'], ['嫁娶', '开市'], true, true],
-    [['挂匾'], ['嫁娶', '开光'], true, false],
-  ])('%j against %j (宜 %s): %s — 诸事不宜 avoids every matter, a head word its kindred ones', (matters, terms, yi, want) => expect(match(matters, terms, yi)).toBe(want));
+    [['嫁娶'], day(['祭祀', '嫁娶'], ['无']), true, true],
+    [['嫁娶', '祭祀'], day(['祭祀', '嫁娶'], ['无']), true, true],
+    [['开池'], day(['开井开池'], ['无']), true, false],
+    [['开井开池'], day(['开池'], ['无']), true, false],
+    [[], day(['祭祀'], ['无']), true, true],
+    ['嫁娶', day(['嫁娶'], ['无']), true, false],
+    [[1], day(['1'], ['1']), true, false],
+    // 诸事不宜 avoids a matter, but never one its own 宜 line allows
+    [['嫁娶', '入宅'], day(['祭祀', '馀事勿取'], ['诸事不宜']), false, true],
+    [['祭祀'], day(['祭祀', '馀事勿取'], ['诸事不宜']), false, false],
+    [['嫁娶'], day(['无'], ['诸事不宜']), true, false],
+    [['嫁娶'], day(['祭祀'], ['破土', '安葬']), false, false],
+    // no stand-in words: 修造 动土 do not avoid 上梁, 嫁娶 does not suit 纳婿
+    [['上梁'], day(['上梁'], ['修造', '动土']), false, false],
+    [['上梁'], day(['上梁'], ['修造', '动土']), true, true],
+    [['纳婿'], day(['嫁娶', '开市'], ['无']), true, false],
+    [['挂匾', '纳婿'], day(['嫁娶', '纳婿', '开市', '挂匾'], ['无']), true, true],
+  ])('%j on %j (宜 %s): %s', (matters, d, yi, want) => expect(match(matters, d, yi)).toBe(want));
 });
 
 describe('daysBetween', () => {

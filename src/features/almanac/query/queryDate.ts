@@ -1,7 +1,7 @@
 import { plusDays } from '../../../base/utils/plusDays';
 import { Lunar } from '../../../engine/Lunar';
 import { Solar } from '../../../engine/Solar';
-import { AVOID_COVER, SUIT_COVER } from './termCover';
+import { dayTermsOf, showsMatter, type DayTerms } from '../../../engine/util/dayMatter';
 
 // Runs inside the search worker as well as on the UI thread: it may import nothing but the
 // calendar engine and plain date arithmetic.
@@ -21,30 +21,16 @@ export function daysBetween(a: Date, b: Date): number {
   return Math.round((ua - ub) / DAY_MS);
 }
 
-/** The 忌 of a day on which every matter is to be avoided. */
-export const AVOID_ALL = '诸事不宜';
-
-/**
- * Whether a term of the day's 宜 (yi) or 忌 list names the matter: it is the matter, or a word the
- * lists write for it (开市 for 挂匾, under 忌 修造 for 上梁), or under 忌 "诸事不宜".
- */
-export function namesMatter(term: string, matter: string, yi: boolean): boolean {
-  if (term === matter) return true;
-  if (yi) return SUIT_COVER[matter]?.includes(term) ?? false;
-  return term === AVOID_ALL || (AVOID_COVER[matter]?.includes(term) ?? false);
-}
-
-/** Every chosen matter is named, as a whole text or through a word written for it, among the day's terms. */
-export function match(matters: unknown, terms: readonly string[], yi = true): boolean {
+/** Every chosen matter shows on the day on the searched side, by the day page's own rule. */
+export function match(matters: unknown, day: DayTerms, yi = true): boolean {
   if (!Array.isArray(matters) || !matters.every((m) => typeof m === 'string')) return false;
-  return matters.every((m) => terms.some((t) => namesMatter(t, m, yi)));
+  return matters.every((m) => showsMatter(day, m, yi));
 }
 
-/** Tests one visited day and appends it to the result when its list holds every matter. */
+/** Tests one visited day and appends it to the result when it shows every matter. */
 export function addList(request: QueryDateRequest, result: FoundDay[], day: Date): void {
   const lunar = Solar.fromDateTime(day).getLunar();
-  const terms = request[3] ? lunar.getDayYi() : lunar.getDayJi();
-  if (match(request[4], terms, request[3])) result.push([day, lunar]);
+  if (match(request[4], dayTermsOf(lunar), request[3])) result.push([day, lunar]);
 }
 
 /**
