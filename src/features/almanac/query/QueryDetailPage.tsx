@@ -203,16 +203,29 @@ interface RowSlot {
   texts: Text[];
   found?: FoundDay;
   index: number;
+  /** the list whose day it shows */
+  list?: readonly FoundDay[];
 }
 
 /** Hands a slot the row at `index`: its texts, its day and its place change, its elements stay. */
-function fillSlot(slot: RowSlot, found: FoundDay, index: number, rowHeight: number, now: Date): void {
+function fillSlot(slot: RowSlot, list: readonly FoundDay[], index: number, rowHeight: number, now: Date): void {
+  const found = list[index];
   const texts = rowTexts(found, now);
   for (let t = 0; t < texts.length; t++) if (slot.texts[t].data !== texts[t]) slot.texts[t].data = texts[t];
   slot.el.dataset.day = formatDate(found[0], ['yyyy', '-', 'mm', '-', 'dd']);
   slot.el.style.top = `${index * rowHeight}px`;
   slot.found = found;
   slot.index = index;
+  slot.list = list;
+  slot.el.style.visibility = '';
+}
+
+/** A slot left over from the list before, not yet handed a day of the new one: hidden, and showing no day. */
+function blankSlot(slot: RowSlot): void {
+  slot.el.style.visibility = 'hidden';
+  delete slot.el.dataset.day;
+  slot.found = undefined;
+  slot.index = -1;
 }
 
 /**
@@ -378,7 +391,9 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
         // the rows nearest the screen's middle first (or from `from` down); the others in the frames after
         const key = (i: number) => (from === undefined ? Math.abs(i - (first + slots / 2)) : i >= from ? i - from : slots + from - i);
         due.sort((a, b) => key(a[1]) - key(b[1]));
-        due.slice(0, budget).forEach(([row, i]) => fillSlot(row, list[i], i, rowHeight, now));
+        due.slice(0, budget).forEach(([row, i]) => fillSlot(row, list, i, rowHeight, now));
+        // the rest wait for the frames after; those of an older list would show its days in the wrong places
+        for (const [row] of due.slice(budget)) if (row.list !== list && row.found) blankSlot(row);
         return due.length > budget;
       },
     };
