@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Lunar } from '../../src/engine/Lunar';
 import { Solar } from '../../src/engine/Solar';
-import { matterCategories } from '../../src/features/almanac/query/matterCategories';
 import { ACTIVITIES, MATTERS } from './activities';
 import { readFileSync } from 'node:fs';
 import { AlmanacUtil } from '../../src/engine/util/AlmanacUtil';
