@@ -108,12 +108,12 @@ interface HourWord {
 
 const w = (word: string, by: string, not = '', notUnhelped = ''): HourWord => ({ word, by: t(by), not: t(not), notUnhelped: t(notUnhelped) });
 
-// 黄道: "所值之日皆宜興衆務" (卷七), and 卷十 "選時之法謂諸事皆宜": the yellow hours suit the common
-// matters, but an almanac writes seven or eight words an hour, each under the gods that fit it: the
-// 贵人 for rites, office and the great; 禄 for gain and office; 马 for the road; 喜神 and the 合 for
-// marriage and bargains; 丙丁 (fire, 喜神 by the 五鼠遁) for the hearth and the house.
+// 黄道: "所值之日皆宜興衆務" (卷七), and 卷十 "選時之法謂諸事皆宜": a good hour suits the common
+// matters, but an almanac writes seven or eight words an hour, so each word stands under the gods
+// that fit it: the 贵人 for rites, office and the great; 禄 for gain and office; 马 for the road;
+// the 合 for marriage and bargains; 丙丁 (fire, 喜神 by the 五鼠遁) for the hearth and the house.
+// Only 嫁娶, which every good hour serves, takes them all.
 const COMMON = '黄道 天乙贵人 天官贵人 福星贵人 喜神 丙丁 日禄 日马 日建 日合 三合 比和 同干 印 干合';
-/** 黑道 "不可興土功營屋舍" (卷七): each keeper of the earth and the house bars the work it keeps. */
 export const HOUR_WORDS: HourWord[] = [
   w('祭祀', '天乙贵人 福星贵人 日禄', '截路空亡'),
   // 截路空亡 "由竒門最重丙丁故忌壬癸尅之": the rites fail to reach.
@@ -139,6 +139,8 @@ export const HOUR_WORDS: HourWord[] = [
   w('交易', '三合 干合 比和'),
   w('进人口', '日合 同干'),
   w('安床', '三合 干合'),
+  // 黑道 "不可興土功營屋舍" (卷七): the four that keep the earth and the house bar building; of the
+  // frame and the roof 白虎, of the ground and the hearth 天刑.
   w('修造', '黄道', '白虎 天刑 天牢 元武'),
   w('动土', '三合', '白虎 天刑'),
   w('竖柱', '三合', '白虎'),

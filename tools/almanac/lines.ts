@@ -1,7 +1,8 @@
 // What a day's two lines write, from the verdicts of activities.ts: which matters, under which
 // words. The manual's own rules of selection decide it, each named beside its volume:
 //   宜: a matter is noted where its own gods stand (activities.ts), by its head words, and where the
-//       head of kindred matters suits it stands for them (鋪註條例 "止註宜...");
+//       head of kindred matters suits it stands for them (鋪註條例 "止註宜..."); on a 黄道 day the
+//       lesser words of a matter stand beside its head words, so every word has days of its own;
 //   忌: the 時憲書 notes the matters of the people (卷十一 民用三十七事), each by its head words, and a
 //       head noted 忌 stands for its kindred matters (鋪註條例 "凡吉凶相抵不註忌X亦不註忌Y");
 //   a day on which everything is avoided notes "诸事不宜", and under 宜 only what such a day allows.
@@ -108,8 +109,8 @@ export function dayLists(m: number, c: number): { yi: string[]; ji: string[] } {
   // A matter of several words is noted by its head words; on a 黄道 day ("所值之日皆宜興衆務") its
   // lesser works stand beside them (纳婿 and 归宁 beside 嫁娶, 挂匾 beside 开市), so that every
   // word has days on which it is written.
-  const lesser = (v: Term) => typeof v.matter === 'string' && !!YI_WORDS[v.matter] && !YI_WORDS[v.matter].includes(v.word) && !dm.yellow;
-  const yi = VOCABULARY.filter((v) => sideOf(v.matter, dm) === 'yi' && inMonth(v) && !(typeof v.matter === 'string' && underHead.has(v.matter)) && !lesser(v)).map((v) => v.word);
+  const leftToHead = (v: Term) => typeof v.matter === 'string' && !!YI_WORDS[v.matter] && !YI_WORDS[v.matter].includes(v.word) && !dm.yellow;
+  const yi = VOCABULARY.filter((v) => sideOf(v.matter, dm) === 'yi' && inMonth(v) && !(typeof v.matter === 'string' && underHead.has(v.matter)) && !leftToHead(v)).map((v) => v.word);
   const followsHead = new Set(Object.entries(KINDRED).flatMap(([head, members]) => (dm.side.get(head) === 'ji' ? members : [])));
   const ji = VOCABULARY.filter((v) => {
     if (typeof v.matter !== 'string' || dm.side.get(v.matter) !== 'ji' || !inMonth(v)) return false;
