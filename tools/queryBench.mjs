@@ -5,8 +5,9 @@
 // watched from the tap until the list shows its count and the mask is gone. Reports for each run
 // the page's tasks over 50 ms on the main thread (the worker's own thread does not count) and the
 // time to the shown list; fails when the median run has one. `--detail` traces the first run and
-// prints what its longest task holds.
-// Usage: npm run bench:query [-- --no-build] [-- --rate=4] [-- --runs=5] [-- --detail]
+// prints what its longest task holds; `--profile` samples the first run and prints the functions
+// that took the most time.
+// Usage: npm run bench:query [-- --no-build] [-- --rate=4] [-- --runs=5] [-- --detail] [-- --profile]
 import { loadavg } from 'node:os';
 import { buildProduct, enterApp, launchPhone, servePreview } from './browserRun.mjs';
 
@@ -71,6 +72,11 @@ try {
       await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
     }
     await page.evaluate(() => (window.__longTasks.length = 0));
+    if (process.argv.includes('--profile') && run === 0) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const tapped = Date.now();
     // a tap, as on a phone (no mouse left hovering over the page, whose hover state a frame would
     // lay out): "确认" of the range dialog first, then "全部日期", which runs the same search again;
@@ -81,6 +87,16 @@ try {
     const shownMs = Date.now() - tapped;
     await page.waitForTimeout(1000);
     const tasks = await page.evaluate(() => [...window.__longTasks]);
+    if (process.argv.includes('--profile') && run === 0) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map();
+      const dt = profile.timeDeltas;
+      profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (dt[i + 1] ?? 0)));
+      const rows = profile.nodes.map((n) => [(self.get(n.id) ?? 0) / 1000, `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`]);
+      const byName = new Map();
+      for (const [t, k] of rows) byName.set(k, (byName.get(k) ?? 0) + t);
+      for (const [k, t] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${t.toFixed(1)} ms ${k}`);
+    }
     const rows = Number(await page.getByTestId('result-list').getAttribute('data-count'));
     if (rows < 10_000) throw new Error(`only ${rows} days found: the range did not reach ${YEARS} years`);
     longest.push(Math.max(0, ...tasks));
