@@ -3,6 +3,7 @@ import { Lunar } from '../engine/Lunar';
 import { Foto } from '../engine/Foto';
 import { HolidayUtil } from '../engine/HolidayUtil';
 import { AlmanacUtil } from '../engine/AlmanacUtil';
+import { dayTermsOf, showsMatter } from '../engine/util/dayMatter';
 
 /** The nine popular matters of the 择吉 chips, written as the engine writes its activity words. */
 export const hotMatters: readonly string[] = ['嫁娶', '入宅', '开市', '出行', '置产', '盖屋', '会亲友', '订盟', '开光'];
@@ -228,7 +229,7 @@ export function cellModel(day: Date, kind: CalendarKind, mode: number, zeJiIndex
   const isCurrentDate = sameDay(day, now);
   const todayLook = kind === 'today' || isCurrentDate;
   const matter = hotMatters[zeJiIndex];
-  const zeJiMark = mode === 2 && matter !== undefined && AlmanacUtil.textsAtHand() && lunar.getDayYi().includes(matter);
+  const zeJiMark = mode === 2 && matter !== undefined && AlmanacUtil.textsAtHand() && showsMatter(dayTermsOf(lunar), matter, true);
   const week = day.getDay();
   return {
     day: solar.day,
