@@ -37,6 +37,37 @@ test('notifications blocked at the first alarm: it is saved all the same, and th
   expect(errors).toEqual([]);
 });
 
+test('a prompt that never answers: the note waits while a sheet is in use, then comes; 前去设置 says where to allow them', async ({ page }) => {
+  const errors = pageErrors(page);
+  // the browser keeps its prompt quiet: asked, it never answers
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'default', configurable: true });
+    Notification.requestPermission = () => new Promise<NotificationPermission>(() => {});
+  });
+  await startClockAt(page, '2024-05-21T09:00:10+08:00');
+  await enterApp(page);
+  await page.getByTestId('tab-3').click();
+  await addDailyAlarm(page, 1);
+  // a sheet is opened before the prompt's wait is over, and is in use when the note comes
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '周首日' }).click();
+  await page.clock.runFor(10_000);
+  const hint = page.getByTestId('general-dialog');
+  await expect(page.getByText(NOTIFICATIONS_OFF)).toHaveCount(0);
+  await page.getByTestId('choice-周一').click();
+  await expect(page.getByTestId('choice-周一').getByTestId('selected-mark')).toHaveCount(1);
+  await page.getByTestId('apply').click();
+  await expect(page.getByTestId('setting-value-2')).toHaveText('星期一');
+  // the sheet closed: now the note
+  await expect(hint).toContainText(NOTIFICATIONS_OFF);
+  await page.screenshot({ path: 'test-results/refusals-late-note.png' });
+  await page.getByTestId('notifications-off-settings').click();
+  await expect(hint).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(toast(page)).toHaveText('请在浏览器的网站设置中允许万年历发送通知');
+  expect(errors).toEqual([]);
+});
+
 test('with notifications allowed nothing is said after a save', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await enterApp(page);
