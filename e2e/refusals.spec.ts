@@ -114,6 +114,33 @@ test('a full storage: a changed setting holds for the run, says that it was not 
   expect(errors).toEqual([]);
 });
 
+test('a full database (the storage quota used up): adding an alarm or an event says why it was not saved and how to go on, and the form stays open', async ({ page }) => {
+  const errors = pageErrors(page);
+  await enterApp(page);
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('add-alarm')).toBeVisible();
+  // the browser grants the site no more room than it already uses
+  const cdp = await page.context().newCDPSession(page);
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+
+  await page.getByTestId('add-alarm').click();
+  await page.getByTestId('alarm-save').click();
+  await expect(toast(page)).toHaveText('存储空间已满，闹钟未能保存：请清除缓存或删除不用的数据');
+  await page.screenshot({ path: 'test-results/refusals-database-full.png' });
+  await expect(page.getByTestId('alarm-save')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('alarm-card-0')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '万年历' }).click();
+  await page.getByTestId('add-event').click();
+  await page.getByTestId('event-form-0').getByTestId('schedule-subject').fill('买菜');
+  await page.getByTestId('event-form-0').getByTestId('event-save').click();
+  await expect(toast(page)).toHaveText('存储空间已满，事件未能保存：请清除缓存或删除不用的数据');
+  await expect(page.getByTestId('event-form-0')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('the browser is asked to keep the data after the first saved event, once, and not at start', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await page.addInitScript(() => {

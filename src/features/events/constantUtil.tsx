@@ -15,6 +15,7 @@ import { formatDate } from '../../base/utils/formatDate';
 import { Event } from '../../database';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
+import { saveFailureText } from '../../core/saveFailure';
 import { buildDatePicker } from '../../ui/datePicker';
 import { buildTimePicker } from '../../ui/timePicker';
 import { LunarSolarSwitchButton } from './dialogActions';
@@ -84,12 +85,14 @@ export async function saveEvent(
     scheduledNotificationDateTime: eventTimeText(reminder),
   };
   let saved = false;
+  let failure: unknown = null;
   try {
     saved = index === undefined ? await insertEvent(fields, context) : await updateEvent(fields, context, index);
   } catch (e) {
+    failure = e;
     console.warn(TAG, '事件保存失败', e);
   }
-  if (!saved) showToast(SAVE_FAILED_TEXT);
+  if (!saved) showToast(saveFailureText(failure, '事件', SAVE_FAILED_TEXT));
   return saved;
 }
 
