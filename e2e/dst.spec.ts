@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { holdSpeech, recordSpeechAndSound, spoken } from './alarmKit';
+import { blockOutside, enterApp, pageErrors, startClockAt } from './support';
+
+// New York on 7 November 2027: at 02:00 EDT the clocks go back to 01:00 EST, so the hour from
+// 01:00 to 02:00 comes twice. A 01:30 alarm rings once, at its first occurrence; a 02:30 alarm
+// rings at 02:30 EST, not an hour early with the 01:30 one.
+test.use({ timezoneId: 'America/New_York' });
+
+test.beforeEach(async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await blockOutside(page);
+  await page.addInitScript(recordSpeechAndSound);
+});
+
+/** A daily alarm `hours` after the wheel's hour (the current one), on the minute 30 with the remark. */
+async function addDailyAlarmAt(page: Page, hours: number, remark: string) {
+  await page.getByTestId('add-alarm').click();
+  await expect(page.getByText('添加闹钟')).toBeVisible();
+  const hour = page.getByTestId('time-wheel-hour');
+  const from = Number(await hour.getAttribute('data-selected-index'));
+  for (let i = 0; i < hours; i++) await hour.press('ArrowDown');
+  await expect(hour).toHaveAttribute('data-selected-index', String(from + hours));
+  await expect(page.getByTestId('time-wheel-minute')).toHaveAttribute('data-selected-index', '30');
+  await page.getByTestId('edit-row-周期').click();
+  await page.getByTestId('period-1').click();
+  await page.getByTestId('repeat-confirm').click();
+  await page.getByTestId('edit-row-备注').click();
+  await page.getByTestId('remark-input').fill(remark);
+  await page.getByTestId('remark-confirm').click();
+  await page.getByTestId('alarm-save').click();
+  await expect(page.getByTestId('edit-row-周期')).toHaveCount(0);
+}
+
+const ringing = (page: Page) => page.getByTestId('alarm-page');
+
+/** Runs the clock from just before `iso` over it; the ring stays on screen until it is closed. */
+async function runOver(page: Page, iso: string) {
+  await page.clock.pauseAt(new Date(new Date(iso).getTime() - 10_000));
+  await page.clock.runFor('00:20');
+}
+
+test('the fall-back day: 01:30 rings once at 01:30 EDT, 02:30 at 02:30 EST; the speech and the countdowns say so', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startClockAt(page, '2027-11-07T00:30:05-04:00');
+  await enterApp(page);
+  await page.getByTestId('tab-3').click();
+  await addDailyAlarmAt(page, 1, '一点半');
+  await addDailyAlarmAt(page, 2, '两点半');
+  await expect(page.getByTestId('alarm-time-0')).toHaveText('01:30');
+  await expect(page.getByTestId('alarm-time-1')).toHaveText('02:30');
+  // from 00:30 EDT: an hour to 01:30 EDT, three (the hour comes twice) to 02:30 EST
+  await expect(page.getByTestId('alarm-countdown-0')).toHaveText(/^(59分钟|1小时)/);
+  await expect(page.getByTestId('alarm-countdown-1')).toHaveText(/^(2小时59分钟|3小时)后响铃$/);
+  await page.screenshot({ path: 'test-results/dst-fall-back-cards.png' });
+
+  await holdSpeech(page);
+  await runOver(page, '2027-11-07T01:30:00-04:00');
+  await expect(ringing(page)).toHaveAttribute('data-form', 'ringing', { timeout: 15_000 });
+  await expect(page.getByTestId('alarm-label')).toHaveText('一点半');
+  await expect.poll(() => spoken(page)).toEqual([expect.stringContaining('现在时间 1点半')]);
+  await page.getByTestId('alarm-close').click();
+  await expect(ringing(page)).toBeHidden();
+  // the 02:30 alarm did not ring with it, and still counts down to 02:30 EST
+  await expect(page.getByTestId('alarm-countdown-1')).toHaveText(/^(1小时59分钟|2小时)后响铃$/);
+  // tomorrow's 01:30 is 25 hours on: the day is an hour longer
+  await expect(page.getByTestId('alarm-countdown-0')).toHaveText(/^1天(59分钟|1小时)后响铃$/);
+
+  // 01:30 EST, the hour's second coming: no ring
+  await runOver(page, '2027-11-07T01:30:00-05:00');
+  await page.waitForTimeout(1000);
+  await expect(ringing(page)).toHaveCount(0);
+  expect(await spoken(page)).toHaveLength(1);
+
+  await runOver(page, '2027-11-07T02:30:00-05:00');
+  await expect(ringing(page)).toHaveAttribute('data-form', 'ringing', { timeout: 15_000 });
+  await expect(page.getByTestId('alarm-label')).toHaveText('两点半');
+  await expect.poll(() => spoken(page)).toEqual([expect.stringContaining('现在时间 1点半'), expect.stringContaining('现在时间 2点半')]);
+  await page.getByTestId('alarm-close').click();
+  await expect(page.getByTestId('alarm-countdown-1')).toHaveText(/^(23|24)小时/);
+  expect(errors).toEqual([]);
+});
