@@ -196,6 +196,8 @@ test('two takeovers close together: the window that lost the database never draw
   await expect(a.getByTestId('month-grid')).toHaveCount(0);
   await expect(a.getByTestId('consent-page')).toHaveCount(0);
   expect(aErrors).toEqual([]);
+  // what failed in the windows that handed the database over is no crash (the log is the origin's)
+  expect(await a.evaluate(() => JSON.parse(localStorage.getItem('crashReports.log') ?? '[]') as { message: string }[])).toEqual([]);
 
   // the window that owns it saves
   await b.getByTestId('tab-3').click();
