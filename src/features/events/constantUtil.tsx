@@ -22,7 +22,7 @@ import { LunarSolarSwitchButton } from './dialogActions';
 import { eventServices } from './eventServices';
 import { eventTimeText, parseEventTime } from '../../core/events/eventTexts';
 import { EventUtil, scheduleNextReminder } from '../../core/events/eventUtil';
-import { reminderOptionsOf } from '../../core/events/reminderOptions';
+import { reminderMoment, reminderOptionsOf, startOfReminder } from '../../core/events/reminderOptions';
 
 export const BROWN = 0xff8f6e43;
 export const LIGHT = 0xfff2e7d7;
@@ -31,9 +31,6 @@ const TAG = '[event]';
 
 export { allDayReminderOptions, timedReminderOptions, reminderOptionsOf, reminderLabel, type ReminderOption } from '../../core/events/reminderOptions';
 
-function offsetMs(eventType: number, offset: number): number {
-  return eventType === 0 ? offset * 60_000 : offset * 86_400_000;
-}
 
 const SUFFIX = ['', '的生日', '的纪念日'];
 
@@ -72,7 +69,7 @@ export async function saveEvent(
     if (!endTime) throw new Error('a schedule needs its end time');
     time += '#' + eventTimeText(endTime);
   }
-  const reminder = new Date(start.getTime() - offsetMs(eventType, offset));
+  const reminder = reminderMoment(start, eventType, offset);
   const fields = {
     eventType,
     subject: subject + (SUFFIX[eventType] ?? ''),
@@ -137,7 +134,7 @@ export function afterEventSaved(row: Event): void {
     console.warn(TAG, '事件提醒无法安排', row.id, e);
   }
   const offset = reminderOptionsOf(row.eventType)[row.remind]?.[1] ?? 0;
-  const start = new Date(parseEventTime(row.scheduledNotificationDateTime).getTime() + offsetMs(row.eventType, offset));
+  const start = startOfReminder(parseEventTime(row.scheduledNotificationDateTime), row.eventType, offset);
   eventServices().loadFocusEvents(start);
 }
 
