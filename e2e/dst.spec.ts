@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { holdSpeech, recordSpeechAndSound, spoken } from './alarmKit';
+import { recordSpeechAndSound, spoken } from './alarmKit';
 import { blockOutside, enterApp, pageErrors, startClockAt } from './support';
 
 // New York on 7 November 2027: at 02:00 EDT the clocks go back to 01:00 EST, so the hour from
@@ -34,10 +34,11 @@ async function addDailyAlarmAt(page: Page, hours: number, remark: string) {
 
 const ringing = (page: Page) => page.getByTestId('alarm-page');
 
-/** Runs the clock from just before `iso` over it; the ring stays on screen until it is closed. */
+/** Takes the clock to just before `iso` and over it, then lets it run on (what the ring starts waits on it). */
 async function runOver(page: Page, iso: string) {
   await page.clock.pauseAt(new Date(new Date(iso).getTime() - 10_000));
   await page.clock.runFor('00:20');
+  await page.clock.resume();
 }
 
 test('the fall-back day: 01:30 rings once at 01:30 EDT, 02:30 at 02:30 EST; the speech and the countdowns say so', async ({ page }) => {
@@ -54,13 +55,13 @@ test('the fall-back day: 01:30 rings once at 01:30 EDT, 02:30 at 02:30 EST; the 
   await expect(page.getByTestId('alarm-countdown-1')).toHaveText(/^(2小时59分钟|3小时)后响铃$/);
   await page.screenshot({ path: 'test-results/dst-fall-back-cards.png' });
 
-  await holdSpeech(page);
+  // each ring speaks the time, plays its tone and is over
+  const rang = async (said: string[]) => {
+    await expect.poll(() => spoken(page), { timeout: 15_000 }).toEqual(said.map((t) => expect.stringContaining(`现在时间 ${t}`)));
+    await expect(ringing(page)).toHaveCount(0, { timeout: 15_000 });
+  };
   await runOver(page, '2027-11-07T01:30:00-04:00');
-  await expect(ringing(page)).toHaveAttribute('data-form', 'ringing', { timeout: 15_000 });
-  await expect(page.getByTestId('alarm-label')).toHaveText('一点半');
-  await expect.poll(() => spoken(page)).toEqual([expect.stringContaining('现在时间 1点半')]);
-  await page.getByTestId('alarm-close').click();
-  await expect(ringing(page)).toBeHidden();
+  await rang(['1点半']);
   // the 02:30 alarm did not ring with it, and still counts down to 02:30 EST
   await expect(page.getByTestId('alarm-countdown-1')).toHaveText(/^(1小时59分钟|2小时)后响铃$/);
   // tomorrow's 01:30 is 25 hours on: the day is an hour longer
@@ -69,14 +70,15 @@ test('the fall-back day: 01:30 rings once at 01:30 EDT, 02:30 at 02:30 EST; the 
   // 01:30 EST, the hour's second coming: no ring
   await runOver(page, '2027-11-07T01:30:00-05:00');
   await page.waitForTimeout(1000);
-  await expect(ringing(page)).toHaveCount(0);
   expect(await spoken(page)).toHaveLength(1);
+  await expect(ringing(page)).toHaveCount(0);
 
-  await runOver(page, '2027-11-07T02:30:00-05:00');
-  await expect(ringing(page)).toHaveAttribute('data-form', 'ringing', { timeout: 15_000 });
-  await expect(page.getByTestId('alarm-label')).toHaveText('两点半');
-  await expect.poll(() => spoken(page)).toEqual([expect.stringContaining('现在时间 1点半'), expect.stringContaining('现在时间 2点半')]);
-  await page.getByTestId('alarm-close').click();
-  await expect(page.getByTestId('alarm-countdown-1')).toHaveText(/^(23|24)小时/);
+  await page.clock.pauseAt(new Date('2027-11-07T02:29:50-05:00'));
+  await page.waitForTimeout(500);
+  expect(await spoken(page)).toHaveLength(1);
+  await page.clock.runFor('00:20');
+  await page.clock.resume();
+  await rang(['1点半', '2点半']);
+  await expect(page.getByTestId('alarm-countdown-1')).toHaveText(/^23小时/);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { defineService } from '../registry';
-import { clock, wallTimeToEpochMs } from '../clock';
+import { clock, wallTimeToEpochMs, type WallTime } from '../clock';
 import type { AppCallHandler, MethodCall } from '../channels';
 
 /**
@@ -56,14 +56,7 @@ export interface NotificationContent {
 }
 
 /** A calendar moment: wall-clock fields in the named zone. */
-export interface NotificationCalendar {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second?: number;
-  millisecond?: number;
+export interface NotificationCalendar extends WallTime {
   /** IANA zone id, such as "Asia/Shanghai". */
   timeZone: string;
   allowWhileIdle?: boolean;
