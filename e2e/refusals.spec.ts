@@ -114,7 +114,7 @@ test('a full storage: a changed setting holds for the run, says that it was not 
   expect(errors).toEqual([]);
 });
 
-test('a full database (the storage quota used up): adding an alarm or an event says why it was not saved and how to go on, and the form stays open', async ({ page }) => {
+test('a full database (the storage quota used up): adding an alarm or an event says in a hint why it was not saved and how to go on, and the form stays open', async ({ page }) => {
   const errors = pageErrors(page);
   await enterApp(page);
   await page.getByTestId('tab-3').click();
@@ -124,10 +124,14 @@ test('a full database (the storage quota used up): adding an alarm or an event s
   const { usage } = await page.evaluate(() => navigator.storage.estimate());
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
 
+  const hint = page.getByTestId('general-dialog');
   await page.getByTestId('add-alarm').click();
   await page.getByTestId('alarm-save').click();
-  await expect(toast(page)).toHaveText('存储空间已满，闹钟未能保存：请清除缓存或删除不用的数据');
+  await expect(hint).toContainText('存储空间已满，闹钟未能保存：请清除缓存或删除不用的数据');
+  await page.waitForTimeout(600); // the hint's scale-in
   await page.screenshot({ path: 'test-results/refusals-database-full.png' });
+  await hint.getByTestId('hint-ok').click();
+  await expect(hint).toHaveCount(0);
   await expect(page.getByTestId('alarm-save')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('alarm-card-0')).toHaveCount(0);
@@ -136,7 +140,8 @@ test('a full database (the storage quota used up): adding an alarm or an event s
   await page.getByTestId('add-event').click();
   await page.getByTestId('event-form-0').getByTestId('schedule-subject').fill('买菜');
   await page.getByTestId('event-form-0').getByTestId('event-save').click();
-  await expect(toast(page)).toHaveText('存储空间已满，事件未能保存：请清除缓存或删除不用的数据');
+  await expect(hint).toContainText('存储空间已满，事件未能保存：请清除缓存或删除不用的数据');
+  await hint.getByTestId('hint-ok').click();
   await expect(page.getByTestId('event-form-0')).toBeVisible();
   expect(errors).toEqual([]);
 });

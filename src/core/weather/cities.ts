@@ -1,8 +1,6 @@
 import { runInAction } from 'mobx';
 import { AddCity } from '../../database';
-import { isStorageFull } from '../../database/sql';
-import { showToast } from '../../base/overlay/OverlayLayer';
-import { storageFullText } from '../saveFailure';
+import { tellSaveFailure } from '../saveFailure';
 import { httpWeatherNow } from '../http/api';
 import { getQorvelStore, type QorvelStore } from '../store/QorvelStore';
 import { addCityDbProvider } from '../globals';
@@ -41,7 +39,7 @@ export function addSearchedCity(name: string, store: QorvelStore = getQorvelStor
   written.catch((e: unknown) => {
     warn('insertAddCity')(e);
     // the city stays listed for this run; a full storage is said, with the way to make room
-    if (isStorageFull(e)) showToast(storageFullText('城市'));
+    tellSaveFailure(e, '城市', '');
   });
 
   void httpWeatherNow(name)

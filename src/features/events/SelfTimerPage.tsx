@@ -15,8 +15,7 @@ import { af, aw } from '../../base/views/screen';
 import { SelfTimer } from '../../database';
 import { clock } from '../../platform/clock';
 import { selfTimerCountdown } from '../../core/countdown/dateCountdown';
-import { storageFullText } from '../../core/saveFailure';
-import { isStorageFull } from '../../database/sql';
+import { tellSaveFailure } from '../../core/saveFailure';
 import { getQorvelStore, lunarMonthDayText, QorvelStore } from '../../core/store/QorvelStore';
 import { buildDatePicker } from '../../ui/datePicker';
 import { BROWN, presentSheet, SheetTitle } from './constantUtil';
@@ -90,7 +89,7 @@ export class SelfTimerPageState {
     void s.selfTimerProvider.insertSelfTimer(row).catch((e: unknown) => {
       console.warn('[countdown]', '自定倒计时保存失败', e);
       // listed for this run; a full storage is said, with the way to make room
-      if (isStorageFull(e)) showToast(storageFullText('倒计时'));
+      tellSaveFailure(e, '倒计时', '');
     });
     this.name = '';
     const a = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;

@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { layerOf, navigatorOf, type DialogContext } from '../../base/dialog/context';
 import { presentGeneralDialog } from '../../base/dialog/GeneralDialog';
-import { showToast } from '../../base/overlay/OverlayLayer';
 import { baseStore, currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
@@ -15,7 +14,7 @@ import { formatDate } from '../../base/utils/formatDate';
 import { Event } from '../../database';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
-import { saveFailureText } from '../../core/saveFailure';
+import { tellSaveFailure } from '../../core/saveFailure';
 import { buildDatePicker } from '../../ui/datePicker';
 import { buildTimePicker } from '../../ui/timePicker';
 import { LunarSolarSwitchButton } from './dialogActions';
@@ -89,7 +88,7 @@ export async function saveEvent(
     failure = e;
     console.warn(TAG, '事件保存失败', e);
   }
-  if (!saved) showToast(saveFailureText(failure, '事件', SAVE_FAILED_TEXT));
+  if (!saved) tellSaveFailure(failure, '事件', SAVE_FAILED_TEXT);
   return saved;
 }
 

@@ -18,7 +18,7 @@ import { Alarm } from '../../../database';
 import { clock } from '../../../platform/clock';
 import { isGranted } from '../../../platform/permissions';
 import { afterReminderSaved, decidePermission, notificationAnswer } from '../../../core/permission';
-import { saveFailureText } from '../../../core/saveFailure';
+import { tellSaveFailure } from '../../../core/saveFailure';
 import { QorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
 import { TimePicker } from '../../../ui/timePicker/timePicker';
 import { TimePickerView } from '../../../ui/timePicker/TimePickerView';
@@ -203,7 +203,7 @@ export class AlarmAddEditPageState {
   afterAlarmRowWritten(row: Alarm, result: number, isNew: boolean, failure: unknown = null): void {
     if (result === 0) {
       dismissLoading();
-      showToast(saveFailureText(failure, '闹钟', isNew ? '闹钟添加失败' : '闹钟更新失败'));
+      tellSaveFailure(failure, '闹钟', isNew ? '闹钟添加失败' : '闹钟更新失败');
       return;
     }
     const list = [...qorvelStore.scheduleAlarm];
