@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { recordSpeechAndSound, spoken } from './alarmKit';
+import { addDailyAlarm, recordSpeechAndSound, spoken } from './alarmKit';
 import { blockOutside, enterApp, pageErrors, startClockAt } from './support';
 
 // New York on 7 November 2027: at 02:00 EDT the clocks go back to 01:00 EST, so the hour from
@@ -12,25 +12,6 @@ test.beforeEach(async ({ page, context }) => {
   await blockOutside(page);
   await page.addInitScript(recordSpeechAndSound);
 });
-
-/** A daily alarm `hours` after the wheel's hour (the current one), on the minute 30 with the remark. */
-async function addDailyAlarmAt(page: Page, hours: number, remark: string) {
-  await page.getByTestId('add-alarm').click();
-  await expect(page.getByText('添加闹钟')).toBeVisible();
-  const hour = page.getByTestId('time-wheel-hour');
-  const from = Number(await hour.getAttribute('data-selected-index'));
-  for (let i = 0; i < hours; i++) await hour.press('ArrowDown');
-  await expect(hour).toHaveAttribute('data-selected-index', String(from + hours));
-  await expect(page.getByTestId('time-wheel-minute')).toHaveAttribute('data-selected-index', '30');
-  await page.getByTestId('edit-row-周期').click();
-  await page.getByTestId('period-1').click();
-  await page.getByTestId('repeat-confirm').click();
-  await page.getByTestId('edit-row-备注').click();
-  await page.getByTestId('remark-input').fill(remark);
-  await page.getByTestId('remark-confirm').click();
-  await page.getByTestId('alarm-save').click();
-  await expect(page.getByTestId('edit-row-周期')).toHaveCount(0);
-}
 
 const ringing = (page: Page) => page.getByTestId('alarm-page');
 
@@ -46,8 +27,9 @@ test('the fall-back day: 01:30 rings once at 01:30 EDT, 02:30 at 02:30 EST; the 
   await startClockAt(page, '2027-11-07T00:30:05-04:00');
   await enterApp(page);
   await page.getByTestId('tab-3').click();
-  await addDailyAlarmAt(page, 1, '一点半');
-  await addDailyAlarmAt(page, 2, '两点半');
+  // the wheels stand at 00:30
+  await addDailyAlarm(page, 0, { hoursAhead: 1, remark: '一点半', snooze: false });
+  await addDailyAlarm(page, 0, { hoursAhead: 2, remark: '两点半', snooze: false });
   await expect(page.getByTestId('alarm-time-0')).toHaveText('01:30');
   await expect(page.getByTestId('alarm-time-1')).toHaveText('02:30');
   // from 00:30 EDT: an hour to 01:30 EDT, three (the hour comes twice) to 02:30 EST
