@@ -248,4 +248,88 @@ test.describe('every control of the pages, sheets and dialogs reached from the t
     await visit(walk, 'history detail', () => page.getByTestId('history-more').first().click());
     expectAllReachable(walk);
   });
+
+  test('黄历: its date sheet, the auspicious-day query, the compass and the double hours', async ({ page }) => {
+    test.setTimeout(120_000);
+    const walk: Walk = { page, screens: [] };
+    await enterApp(page);
+    await page.getByTestId('tab-1').click();
+    await measure(walk, '黄历');
+    await page.getByTestId('huangli-title').click();
+    await measure(walk, '黄历 date sheet');
+    await page.getByTestId('lunar-solar-switch').click();
+    await measure(walk, '黄历 date sheet, lunar');
+    await back(page);
+    await visit(walk, '黄历 吉日查询', () => page.getByTestId('day-query-button').click());
+    await visit(walk, '罗盘', () => page.getByTestId('compass-button').click());
+    await visit(walk, '吉时查询', () => page.getByTestId('hourly-fortune-button').click());
+    expectAllReachable(walk);
+  });
+
+  test('天气: city management and search, the location note', async ({ page }) => {
+    test.setTimeout(120_000);
+    const walk: Walk = { page, screens: [] };
+    await enterApp(page);
+    await page.getByTestId('tab-2').click();
+    await measure(walk, '天气');
+    await page.getByTestId('weather-add-city').click();
+    await measure(walk, '城市管理');
+    await page.getByRole('button', { name: '添加' }).click();
+    await measure(walk, '城市搜索');
+    await page.getByRole('searchbox').fill('北京');
+    await measure(walk, '城市搜索 results');
+    await back(page);
+    await back(page);
+    await visit(walk, 'location', () => page.getByRole('button', { name: '去开启' }).click());
+    expectAllReachable(walk);
+  });
+
+  test('报时: the alarm editor with its sheets and pages, the alarm list, the broadcast settings', async ({ page, context }) => {
+    test.setTimeout(150_000);
+    await context.grantPermissions(['notifications']);
+    const walk: Walk = { page, screens: [] };
+    await enterApp(page);
+    await page.getByTestId('tab-3').click();
+    await measure(walk, '报时');
+    await visit(walk, '播报设置', () => page.getByTestId('broadcast-settings').click());
+    await page.getByTestId('add-alarm').click();
+    await measure(walk, '添加闹钟');
+    for (const row of ['周期', '间隔', '铃声', '播报内容']) await visit(walk, `闹钟 ${row}`, () => page.getByTestId(`edit-row-${row}`).click());
+    await page.getByTestId('alarm-save').click();
+    await expect(page.getByTestId('alarm-card-0')).toBeVisible();
+    await measure(walk, 'alarm list');
+    await page.getByTestId('alarm-switch-0').click();
+    await measure(walk, 'switch-off sheet');
+    await page.getByTestId('sheet-cancel').click();
+    await visit(walk, '编辑闹钟', () => page.getByTestId('alarm-card-0').click());
+    expectAllReachable(walk);
+  });
+
+  test('我的: the login dialog, every settings sheet and page, the help page, the services, and the logged-in page', async ({ page }) => {
+    test.setTimeout(180_000);
+    const walk: Walk = { page, screens: [] };
+    await enterApp(page);
+    await page.getByTestId('tab-4').click();
+    await measure(walk, '我的');
+    await page.getByTestId('my-login').click();
+    await page.getByTestId('login-phone').fill('13800138000');
+    await measure(walk, 'login dialog');
+    await visit(walk, '用户协议', () => page.getByTestId('link-user').click());
+    await back(page);
+    // 日历模式 .. 联系客服: the settings sheets (the magnifier's among them), 通知栏插件 and 说明帮助 with its 去设置
+    for (let row = 0; row <= 7; row++) await visit(walk, `settings ${row}`, () => page.getByTestId(`settings-row-${row}`).click());
+    for (let row = 0; row <= 4; row++) await visit(walk, `info ${row}`, () => page.getByTestId(`info-row-${row}`).click());
+    await visit(walk, '清除缓存', () => page.getByTestId('services-row-1').click());
+    await page.getByTestId('my-login').click();
+    await page.getByTestId('login-phone').fill('13800138000');
+    await page.getByTestId('login-code').fill('123456');
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('my-logout')).toBeVisible();
+    await measure(walk, '我的 logged in');
+    await visit(walk, 'logout', () => page.getByTestId('my-logout').click());
+    await visit(walk, '注销账号', () => page.getByRole('button', { name: '注销账号' }).click());
+    expectAllReachable(walk);
+  });
 });
