@@ -37,6 +37,44 @@ test('every text of the month grid and the header is at least 9 px: the 休/班 
   }
 });
 
+test('the 休/班 badges stay inside their cells, clear of the cell\'s frame and of the grid\'s border, in the right-hand column too', async ({ page }) => {
+  await enterApp(page);
+  /** Each badge's room, in px, to its cell's frame (inside the cell's border) and to the grid's border, on the sides it nears. */
+  const rooms = () =>
+    page.getByTestId('month-grid').evaluate((grid) => {
+      const g = grid.getBoundingClientRect();
+      const gridEdge = parseFloat(getComputedStyle(grid).borderRightWidth);
+      return [...grid.querySelectorAll<HTMLElement>('[data-testid="cell-badge"]')]
+        .filter((b) => b.checkVisibility() && b.getBoundingClientRect().left < innerWidth)
+        .map((b) => {
+          const r = b.getBoundingClientRect();
+          const cell = b.parentElement!;
+          const c = cell.getBoundingClientRect();
+          const frame = parseFloat(getComputedStyle(cell).borderTopWidth);
+          return {
+            day: cell.dataset.testid,
+            rightColumn: g.right - c.right < c.width / 2,
+            toFrame: Math.min(c.right - frame - r.right, r.top - (c.top + frame), r.left - (c.left + frame)),
+            toGridBorder: g.right - gridEdge - r.right,
+          };
+        });
+    });
+  const check = async () => {
+    const all = await rooms();
+    expect(all.filter((b) => b.rightColumn).length).toBeGreaterThan(0);
+    for (const b of all) {
+      expect(b.toFrame, `${b.day} to its frame`).toBeGreaterThanOrEqual(1);
+      expect(b.toGridBorder, `${b.day} to the grid's border`).toBeGreaterThanOrEqual(3);
+    }
+  };
+  // October 2025: 休 on 1-8 October, 班 on Saturday 11 October, in the right-hand column with the week from Sunday
+  await check();
+  // the selected day's red frame
+  await page.getByTestId('cell-2025-10-11').click();
+  await expect(page.getByTestId('cell-2025-10-11')).toHaveAttribute('data-kind', 'select');
+  await check();
+});
+
 /** A control's hit area: the extent, through its middle, of the points that reach it, in CSS pixels. */
 interface HitArea {
   what: string;
