@@ -182,6 +182,15 @@ interface Walk {
   screens: { screen: string; controls: number; small: HitArea[] }[];
 }
 
+/** Through consent to tab `tab` of the shell, measured as `name`: the start of a walk. */
+async function walkFrom(page: Page, tab: number, name: string): Promise<Walk> {
+  const walk: Walk = { page, screens: [] };
+  await enterApp(page);
+  await page.getByTestId(`tab-${tab}`).click();
+  await measure(walk, name);
+  return walk;
+}
+
 /** Measures the screen in sight once its sheet or dialog has come in. */
 async function measure(walk: Walk, screen: string): Promise<void> {
   await walk.page.waitForTimeout(700);
@@ -239,9 +248,7 @@ test.describe('every control of the pages, sheets and dialogs reached from the t
 
   test('万年历: the date sheet, the mode menu, the event forms, the auspicious-day query, the cards and their pages', async ({ page }) => {
     test.setTimeout(180_000);
-    const walk: Walk = { page, screens: [] };
-    await enterApp(page);
-    await measure(walk, '万年历');
+    const walk = await walkFrom(page, 0, '万年历');
     await visit(walk, 'mode menu', () => page.getByTestId('calendar-mode-button').click());
     await page.getByTestId('calendar-title').click();
     await measure(walk, 'date sheet');
@@ -289,10 +296,7 @@ test.describe('every control of the pages, sheets and dialogs reached from the t
 
   test('黄历: its date sheet, the auspicious-day query, the compass and the double hours', async ({ page }) => {
     test.setTimeout(120_000);
-    const walk: Walk = { page, screens: [] };
-    await enterApp(page);
-    await page.getByTestId('tab-1').click();
-    await measure(walk, '黄历');
+    const walk = await walkFrom(page, 1, '黄历');
     await page.getByTestId('huangli-title').click();
     await measure(walk, '黄历 date sheet');
     await page.getByTestId('lunar-solar-switch').click();
@@ -306,10 +310,7 @@ test.describe('every control of the pages, sheets and dialogs reached from the t
 
   test('天气: city management and search, the location note', async ({ page }) => {
     test.setTimeout(120_000);
-    const walk: Walk = { page, screens: [] };
-    await enterApp(page);
-    await page.getByTestId('tab-2').click();
-    await measure(walk, '天气');
+    const walk = await walkFrom(page, 2, '天气');
     await page.getByTestId('weather-add-city').click();
     await measure(walk, '城市管理');
     await page.getByRole('button', { name: '添加' }).click();
@@ -325,10 +326,7 @@ test.describe('every control of the pages, sheets and dialogs reached from the t
   test('报时: the alarm editor with its sheets and pages, the alarm list, the broadcast settings', async ({ page, context }) => {
     test.setTimeout(150_000);
     await context.grantPermissions(['notifications']);
-    const walk: Walk = { page, screens: [] };
-    await enterApp(page);
-    await page.getByTestId('tab-3').click();
-    await measure(walk, '报时');
+    const walk = await walkFrom(page, 3, '报时');
     await visit(walk, '播报设置', () => page.getByTestId('broadcast-settings').click());
     await page.getByTestId('add-alarm').click();
     await measure(walk, '添加闹钟');
@@ -345,10 +343,7 @@ test.describe('every control of the pages, sheets and dialogs reached from the t
 
   test('我的: the login dialog, every settings sheet and page, the help page, the services, and the logged-in page', async ({ page }) => {
     test.setTimeout(180_000);
-    const walk: Walk = { page, screens: [] };
-    await enterApp(page);
-    await page.getByTestId('tab-4').click();
-    await measure(walk, '我的');
+    const walk = await walkFrom(page, 4, '我的');
     await page.getByTestId('my-login').click();
     await page.getByTestId('login-phone').fill('13800138000');
     await measure(walk, 'login dialog');
