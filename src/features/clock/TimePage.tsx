@@ -297,7 +297,7 @@ const AlarmCard = observer(function AlarmCard({ row, index }: { row: Alarm; inde
           e.stopPropagation();
           TimePageState.toggleAlarm(index);
         }}
-        style={{ width: aw(44), height: aw(24), cursor: 'pointer' }}
+        style={{ width: aw(44), height: aw(24), cursor: 'pointer', ...tapArea(aw(44), aw(24)) }}
       />
     </div>
   );

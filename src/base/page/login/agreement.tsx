@@ -7,6 +7,7 @@ import { sharedZentuStore } from '../../store/ZentuStore';
 import { UsercacheUtil } from '../../utils/UsercacheUtil';
 import { cssColor } from '../../views/color';
 import { adaptSize, ScreenPlace } from '../../views/screen';
+import { MIN_TAP_PX, tapArea } from '../../views/tapArea';
 import { agreementAddresses } from '../agreementAddresses';
 import { NewWeb, openNewWeb } from '../NewWeb';
 
@@ -56,6 +57,7 @@ export const AgreementLinks = observer(function AgreementLinks({
   linkColor: number | undefined;
   andColor: number;
 }) {
+  // inline: the grown area lies over the lines around, which stay where they are
   const link = (key: string, which: 'user' | 'privacy') => (
     <a
       role="link"
@@ -64,7 +66,7 @@ export const AgreementLinks = observer(function AgreementLinks({
         e.preventDefault();
         openAgreementPage(context, which);
       }}
-      style={{ color: cssColor(linkColor), fontSize: linkSize, cursor: 'pointer', textDecoration: 'none' }}
+      style={{ color: cssColor(linkColor), fontSize: linkSize, cursor: 'pointer', textDecoration: 'none', ...tapArea(MIN_TAP_PX, linkSize) }}
     >
       {t(key)}
     </a>
