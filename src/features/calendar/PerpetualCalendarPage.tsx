@@ -10,7 +10,7 @@ import { calendarServices } from '../../core/calendarServices';
 import { MonthGrid } from './MonthGrid';
 import { followToday } from './focusCalendarDay';
 import { ZeJiChips } from './ZeJiChips';
-import { CalendarHeader } from './header';
+import { CalendarHeader } from './header/CalendarHeader';
 import { firstScreenDrawn } from '../../base/utils/firstScreen';
 
 // The cards under the grid are a chunk of their own, fetched once the grid is drawn.
