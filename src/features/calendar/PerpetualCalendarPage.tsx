@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { lazyView } from '../../base/utils/lazyView';
 import { qorvelStore } from '../../core/store/QorvelStore';
-import { aw } from '../../base/views';
+import { aw } from '../../base/views/screen';
 import { currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { PerpetualCalendarPageState } from './PerpetualCalendarPageState';
