@@ -45,6 +45,26 @@ test('a tap on a 小组件 preview whose code a new build replaced says 万年�
   await expect(page.getByTestId('widget-dialog-message')).toHaveText('无法快捷添加小组件，请回到桌面添加小组件。');
 });
 
+test('the calendar mode button, whose pop-up comes at its first tap, says 万年历已更新，请重新加载 when a new build took the pop-up away', async ({ page }) => {
+  const errors = pageErrors(page);
+  let gone = true;
+  await page.route(chunk('modeMenu'), (route) => (gone ? route.fulfill({ status: 404, body: 'Not Found' }) : route.fallback()));
+  await enterApp(page);
+  await page.getByTestId('calendar-mode-button').click();
+
+  await expect(notice(page)).toHaveText(/万年历已更新，请重新加载\s*重新加载/);
+  await expect(page.getByTestId('month-grid')).toBeVisible();
+  await expect(page.getByTestId('calendar-mode-menu')).toHaveCount(0);
+  expect(errors).toEqual([]);
+  expect(await failedStarts(page)).toBeNull();
+
+  gone = false;
+  await notice(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('calendar-mode-button').click();
+  await expect(page.getByText('日历模式切换')).toBeVisible();
+});
+
 test('with the network gone a tab whose code is not fetched yet says 网络不可用, keeps the tab bar, and draws once the network is back', async ({ page, context }) => {
   const errors = pageErrors(page);
   let offline = false;
