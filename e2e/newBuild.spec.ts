@@ -13,6 +13,26 @@ const failedStarts = (page: Page) => page.evaluate(() => Object.entries(localSto
 
 const notice = (page: Page) => page.getByTestId('chunk-load-notice');
 
+/**
+ * A tap whose code a new build took away: the page says so and nothing else moved (the calendar
+ * is there, not what the tap would open, no recovery screen, no uncaught error, no failed start).
+ */
+async function expectNewBuildNotice(page: Page, errors: string[], notOpened: string): Promise<void> {
+  await expect(notice(page)).toHaveText(/万年历已更新，请重新加载\s*重新加载/);
+  await expect(page.getByTestId('month-grid')).toBeVisible();
+  await expect(page.getByTestId('recovery-page')).toHaveCount(0);
+  await expect(page.getByTestId(notOpened)).toHaveCount(0);
+  expect(errors).toEqual([]);
+  expect(await failedStarts(page)).toBeNull();
+}
+
+/** 重新加载 on the notice: the page comes again, the calendar on it and the notice gone. */
+async function reloadFromNotice(page: Page): Promise<void> {
+  await notice(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+  await expect(notice(page)).toHaveCount(0);
+}
+
 test.beforeEach(async ({ page }) => {
   await blockOutside(page);
 });
@@ -26,19 +46,11 @@ test('a tap on a 小组件 preview whose code a new build replaced says 万年�
   await preview.scrollIntoViewIfNeeded();
   await preview.click();
 
-  await expect(notice(page)).toHaveText(/万年历已更新，请重新加载\s*重新加载/);
+  await expectNewBuildNotice(page, errors, 'widget-dialog-message');
   await page.screenshot({ path: 'test-results/newbuild-notice.png' });
-  // nothing else moved: the calendar is there, no recovery screen, no uncaught error, no failed start
-  await expect(page.getByTestId('month-grid')).toBeVisible();
-  await expect(page.getByTestId('recovery-page')).toHaveCount(0);
-  await expect(page.getByTestId('widget-dialog-message')).toHaveCount(0);
-  expect(errors).toEqual([]);
-  expect(await failedStarts(page)).toBeNull();
 
   gone = false;
-  await notice(page).getByRole('button', { name: '重新加载' }).click();
-  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
-  await expect(notice(page)).toHaveCount(0);
+  await reloadFromNotice(page);
   const again = page.getByTestId('widget-preview-touch').first();
   await again.scrollIntoViewIfNeeded();
   await again.click();
@@ -52,15 +64,10 @@ test('the calendar mode button, whose pop-up comes at its first tap, says 万年
   await enterApp(page);
   await page.getByTestId('calendar-mode-button').click();
 
-  await expect(notice(page)).toHaveText(/万年历已更新，请重新加载\s*重新加载/);
-  await expect(page.getByTestId('month-grid')).toBeVisible();
-  await expect(page.getByTestId('calendar-mode-menu')).toHaveCount(0);
-  expect(errors).toEqual([]);
-  expect(await failedStarts(page)).toBeNull();
+  await expectNewBuildNotice(page, errors, 'calendar-mode-menu');
 
   gone = false;
-  await notice(page).getByRole('button', { name: '重新加载' }).click();
-  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+  await reloadFromNotice(page);
   await page.getByTestId('calendar-mode-button').click();
   await expect(page.getByText('日历模式切换')).toBeVisible();
 });
