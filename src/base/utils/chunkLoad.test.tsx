@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeLauncher } from '../../platform/launcher';
 import { provide } from '../../platform/registry';
-import { chunkLoadNotice, isChunkLoadError, noteChunkLoaded, noteChunkLoadFailure, OFFLINE_TEXT, resetChunkLoads, UPDATED_TEXT, watchChunkLoads } from './chunkLoad';
+import { chunkLoadBegins, chunkLoadNotice, isChunkLoadError, noteChunkLoaded, noteChunkLoadFailure, OFFLINE_TEXT, resetChunkLoads, UPDATED_TEXT, watchChunkLoads } from './chunkLoad';
 import { lazyView } from './lazyView';
 import { onDemand, prefetchOnDemand } from './onDemand';
 
@@ -73,7 +73,7 @@ describe('noteChunkLoadFailure', () => {
     net.result = 'none';
     noteChunkLoadFailure(gone());
     await settle();
-    act(() => noteChunkLoaded());
+    act(() => noteChunkLoaded(chunkLoadBegins()));
     expect(chunkLoadNotice()).toBeNull();
     await vi.waitFor(() => expect(bar()).toBeNull());
 
@@ -85,7 +85,7 @@ describe('noteChunkLoadFailure', () => {
     net.result = 'none';
     noteChunkLoadFailure(gone());
     await settle();
-    act(() => noteChunkLoaded());
+    act(() => noteChunkLoaded(chunkLoadBegins()));
     expect(chunkLoadNotice()).toBe('updated');
   });
 });
@@ -116,6 +116,19 @@ describe('watchChunkLoads', () => {
     missing = false;
     await act(() => dialogs());
     expect(chunkLoadNotice()).toBeNull();
+  });
+
+  it('a load begun before the failure (a prefetch from the cache) that goes well after it leaves the notice of no network', async () => {
+    net.result = 'none';
+    let finish: (m: object) => void = () => {};
+    const prefetched = onDemand(() => new Promise<object>((done) => (finish = done)));
+    const loading = prefetched();
+    const page = onDemand(() => Promise.reject(gone()));
+    noteChunkLoadFailure(await page().catch((e: unknown) => e));
+    await settle();
+    finish({});
+    await act(() => loading);
+    expect(chunkLoadNotice()).toBe('offline');
   });
 });
 

@@ -25,6 +25,8 @@ export function isChunkLoadError(error: unknown): boolean {
 let notice: ChunkLoadNotice | null = null;
 const listeners = new Set<() => void>();
 const seen = new WeakSet<object>();
+// failed loads noted so far: a load begun before the latest one proves nothing of the network now
+let failures = 0;
 
 function setNotice(next: ChunkLoadNotice | null): void {
   // a new build, once seen, is what the notice says until the reload
@@ -66,15 +68,25 @@ export function noteChunkLoadFailure(error: unknown): boolean {
   const e = error as Error;
   if (seen.has(e)) return true;
   seen.add(e);
+  failures++;
   console.warn('[load] code not loaded:', e.message);
   showHost();
   void causeOf(e).then(setNotice);
   return true;
 }
 
-/** A load went well: a notice of no network is over (a new build's stays until the reload). */
-export function noteChunkLoaded(): void {
-  if (notice === 'offline') setNotice(null);
+/** A mark to take when a load begins, for `noteChunkLoaded`. */
+export function chunkLoadBegins(): number {
+  return failures;
+}
+
+/**
+ * A load begun at mark `begun` went well: if no load failed since it began, a notice of no network
+ * is over (a new build's stays until the reload). One that began earlier, or came from the cache
+ * while the network was gone, says nothing of the network now.
+ */
+export function noteChunkLoaded(begun: number): void {
+  if (notice === 'offline' && begun === failures) setNotice(null);
 }
 
 /**
@@ -144,6 +156,7 @@ function showHost(): void {
 /** Back to a page with no failed load (tests). */
 export function resetChunkLoads(): void {
   notice = null;
+  failures = 0;
   host?.unmount();
   host?.element.remove();
   host = null;

@@ -1,4 +1,4 @@
-import { noteChunkLoaded } from './chunkLoad';
+import { chunkLoadBegins, noteChunkLoaded } from './chunkLoad';
 
 type Loader = () => Promise<unknown>;
 const loaders: Loader[] = [];
@@ -15,10 +15,12 @@ let prefetchAsked = false;
  */
 export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
-  const once = () =>
-    (pending ??= load().then(
+  const once = () => {
+    if (pending) return pending;
+    const begun = chunkLoadBegins();
+    return (pending = load().then(
       (module) => {
-        noteChunkLoaded();
+        noteChunkLoaded(begun);
         return module;
       },
       (e: unknown) => {
@@ -26,6 +28,7 @@ export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
         throw e;
       },
     ));
+  };
   loaders.push(once);
   // one made after the prefetch (in a chunk that came with it) is fetched too, once the page is idle
   if (prefetchAsked) whenIdle(() => void once().catch(() => undefined));
