@@ -11,6 +11,10 @@ configure({ asyncUtilTimeout: 5000 });
 // the engine's today follows the platform clock, as in the running app
 setEngineNow(() => clock().now());
 
+// jsdom draws nothing: its canvas has no context, as in a browser without one, but it says so on
+// the console outside any test; code that draws already handles the missing context
+if (typeof HTMLCanvasElement !== 'undefined') HTMLCanvasElement.prototype.getContext = (() => null) as HTMLCanvasElement['getContext'];
+
 // No test reaches the network: fetch answers only the local servers that tests start themselves.
 const realFetch = globalThis.fetch;
 if (typeof realFetch === 'function') {
