@@ -2,7 +2,7 @@ import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { resetPlatform } from '../platform/registry';
 import { clock } from '../platform/clock';
-import { setEngineNow } from '../engine/util/now';
+import { setEngineNow } from '../engine';
 import { resetTimeWatcher } from '../core/time';
 
 // a loaded machine (CI, parallel runs) can take more than the default second for a database round trip

@@ -5,7 +5,7 @@ import { agreementAddresses } from '../../base/page/agreementAddresses';
 import { builtInThemes } from '../../base/theme/themes';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
-import { setEngineNow } from '../../engine/util/now';
+import { setEngineNow } from '../../engine';
 import { crashReports } from '../../platform/crashReports';
 import { settings } from '../../settings';
 import { isAuthorization, setAppGlobals } from '../../core/globals';

@@ -18,7 +18,7 @@ import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { MISSED_REMINDERS_TITLE, reminderNotices } from '../../core/notifications/missedNotices';
 import { NoticeCard } from '../../core/notifications/NoticeCard';
-import { loadStoredLayouts } from '../../engine/util/storedLayouts';
+import { loadStoredLayouts } from '../../engine';
 import { loadAlmanacTexts } from '../../core/almanacTexts';
 import { prefetchPages } from '../lazyPage';
 import { afterFirstScreen, noteFirstScreenDrawn } from '../../base/utils/firstScreen';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
-import { Lunar } from '../../engine/Lunar';
+import { Lunar } from '../../engine';
 import { SqlManager } from '../../database/sql';
 import { SelfTimer, SelfTimerDbProvider } from '../../database';
 import { selfTimerProvider } from '../globals';

@@ -6,7 +6,7 @@ import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { SqlManager } from '../../database/sql';
 import { Alarm, type Event } from '../../database';
-import { Lunar } from '../../engine/Lunar';
+import { Lunar } from '../../engine';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';
 import { forgetEventsLoad, inEventRange, loadEvents, loadEventsOnce, loadFocusEvents, repeatsOnDay, scheduleAlarmList } from './loadEvents';

@@ -1,6 +1,6 @@
 import { appNavigator } from '../../base/navigation';
 import { formatDate } from '../../base/utils/formatDate';
-import type { Lunar } from '../../engine/Lunar';
+import type { Lunar } from '../../engine';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /**

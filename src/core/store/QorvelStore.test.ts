@@ -4,7 +4,7 @@ import { provide } from '../../platform/registry';
 import { FakePreferences } from '../../platform/preferences';
 import { resetCheckedWarnings } from '../../platform/preferences/checked';
 import { FakeClock } from '../../platform/clock';
-import { LunarMonth } from '../../engine/LunarMonth';
+import { LunarMonth } from '../../engine';
 import { QorvelStore, formatStoreDateTime, getQorvelStore, parseStoreDateTime, qorvelStore, resetSharedQorvelStore, trimLunarMonths } from './QorvelStore';
 
 function freshStore(at = new Date(2024, 4, 12, 9, 30)) {

@@ -3,14 +3,7 @@ import { preferences } from '../../platform/preferences';
 import { inRange, storedBool, storedDouble, storedInt, storedText } from '../../platform/preferences/checked';
 import { clock } from '../../platform/clock';
 import { permissions, type PermissionName, type PermissionStatus } from '../../platform/permissions';
-import { Solar } from '../../engine/Solar';
-import { SolarYear } from '../../engine/SolarYear';
-import { SolarMonth } from '../../engine/SolarMonth';
-import { Lunar } from '../../engine/Lunar';
-import { LunarYear } from '../../engine/LunarYear';
-import { LunarMonth } from '../../engine/LunarMonth';
-import type { LunarTime } from '../../engine/LunarTime';
-import { DAY_NAMES } from '../../engine/util/LunarUtil';
+import { DAY_NAMES, Lunar, LunarMonth, LunarYear, Solar, SolarMonth, SolarYear, type LunarTime } from '../../engine';
 import {
   Day15Weather,
   Hour24Weather,

@@ -1,5 +1,5 @@
 import { overlayLayer, type OverlayLayer } from '../../base/overlay/OverlayLayer';
-import { Solar } from '../../engine/Solar';
+import { Solar } from '../../engine';
 import { plusDays } from '../../base/utils/plusDays';
 import { clock } from '../../platform/clock';
 import { QorvelStore, qorvelStore, shownJieQiJulianDays, writeFocusedDayValues } from '../../core/store/QorvelStore';

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, type ReactNode } from 'react';
-import type { Lunar } from '../../engine/Lunar';
-import type { LunarTime } from '../../engine/LunarTime';
+import type { Lunar, LunarTime } from '../../engine';
 import { clock } from '../../platform/clock';
 import { cssColor, type Color } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';

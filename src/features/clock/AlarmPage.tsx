@@ -5,8 +5,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Lunar } from '../../engine/Lunar';
-import { Solar } from '../../engine/Solar';
+import { Lunar, Solar } from '../../engine';
 import { appNavigator } from '../../base/navigation/Navigator';
 import { useRoute, useWillPop } from '../../base/navigation/NavigatorView';
 import { formatDate } from '../../base/utils/formatDate';

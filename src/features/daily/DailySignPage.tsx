@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import type { Lunar } from '../../engine/Lunar';
+import type { Lunar } from '../../engine';
 import { BackButton, FixedSizeText, TitleBar, af, ah, aw, baseStore, cssColor, currentTheme, themedTextH1 } from '../../base/views';
 import { appNavigator, useRoute, useWillPop } from '../../base/navigation';
 import type { OverlayHost } from '../../base/bridges/KestroGromoreAds';

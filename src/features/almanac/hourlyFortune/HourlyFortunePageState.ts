@@ -1,5 +1,4 @@
-import { Lunar } from '../../../engine/Lunar';
-import { Solar } from '../../../engine/Solar';
+import { Lunar, Solar } from '../../../engine';
 import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKestroPlugin';
 import { QorvelStore, dayDoubleHours } from '../../../core/store/QorvelStore';
 import { explainTerm } from '../query/yiJiTermExplanations';

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Lunar } from '../../../engine/Lunar';
-import { Solar } from '../../../engine/Solar';
-import type { LunarTime } from '../../../engine/LunarTime';
+import { Lunar, Solar, type LunarTime } from '../../../engine';
 import { formatDate } from '../../../base/utils/formatDate';
 import { baseStore } from '../../../base/views/baseStore';
 import { cssColor } from '../../../base/views/color';

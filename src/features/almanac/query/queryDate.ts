@@ -1,6 +1,5 @@
 import { plusDays } from '../../../base/utils/plusDays';
-import { Lunar } from '../../../engine/Lunar';
-import { Solar } from '../../../engine/Solar';
+import { Lunar, Solar } from '../../../engine';
 import { AVOID_COVER, SUIT_COVER } from './termCover';
 
 // Runs inside the search worker as well as on the UI thread: it may import nothing but the

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Foto } from '../../../engine/Foto';
-import type { Lunar } from '../../../engine/Lunar';
+import { Foto, type Lunar } from '../../../engine';
 import { af, aw, currentTheme, FixedSizeText } from '../../../base/views';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
 import { DayJiText, DayYiText, LunarMonthDayText } from '../../../core/daySummary';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Solar } from '../../../engine/Solar';
+import { Solar } from '../../../engine';
 import { overlayLayer, type OverlayLayer } from '../../../base/overlay';
 import { af, aw, cssColor, currentTheme, FixedSizeText } from '../../../base/views';
 import type { QorvelStore } from '../../../core/store/QorvelStore';

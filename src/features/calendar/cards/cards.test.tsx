@@ -2,9 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../base/navigation';
 import { overlayLayer } from '../../../base/overlay';
-import { Lunar } from '../../../engine/Lunar';
-import { LunarYear } from '../../../engine/LunarYear';
-import { Solar } from '../../../engine/Solar';
+import { Foto, Lunar, LunarYear, Solar } from '../../../engine';
 import { shownJieQiJulianDays } from '../../../core/store/QorvelStore';
 import { cardPages, resetCardPages } from '../../../core/pages';
 import { bindCalendarServices, resetCalendarServices } from '../../../core/calendarServices';
@@ -16,7 +14,6 @@ import { termDateText } from './SolarTermsCard';
 import { solarTermTexts } from './solarTermTexts';
 import { event, history, renderWithOverlay, setUpPage, starLuck } from './testKit';
 import { eventTimeText } from './DayEventsCard';
-import { Foto } from '../../../engine/Foto';
 import { StarLuckDetail } from '../../../database';
 
 let page: ReturnType<typeof setUpPage>;
