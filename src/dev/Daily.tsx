@@ -56,7 +56,7 @@ export default function Daily() {
       }
       setReady(true);
     })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page is set up once, from its address
   }, []);
   if (!ready) return null;
   return (

@@ -35,8 +35,7 @@ function Home({ which, at }: { which: 'hourly' | 'compass'; at: Date }) {
   const open = () => (which === 'hourly' ? cardPages.openHourlyFortunePage(at) : cardPages.openJiShenCompassPage(Lunar.fromSolar(Solar.fromDateTime(at))));
   useEffect(() => {
     open();
-    // opened once, as the almanac's button would
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once, as the almanac's button would
   }, []);
   return (
     <div data-testid="dev-home" style={{ padding: 20 }}>

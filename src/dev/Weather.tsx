@@ -35,7 +35,7 @@ export default function Weather() {
       setReady(true);
       if (q.get('page') !== 'bars') void getHttpWeather(store).catch((e: unknown) => console.warn('getHttpWeather', String(e)));
     })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page is set up once, from its address
   }, []);
   if (!ready) return null;
   const home = q.get('page') === 'bars' ? <NotificationBarPluginPage /> : <WeatherPage />;

@@ -7,7 +7,6 @@
  *   export const clock = defineService('clock', () => new BrowserClock());
  *   clock().now();
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface PlatformServices {}
 
 export type ServiceName = keyof PlatformServices;

@@ -188,8 +188,7 @@ export const Recommend = observer(function Recommend(p: RecommendProps) {
     return () => {
       live = false;
     };
-    // loaded once per box
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once per box
   }, []);
 
   if (!isShow) return null;

@@ -233,7 +233,7 @@ export function removeSelfTimerCountdown(timer: SelfTimer): void {
 let selfTimerProvider: () => SelfTimerDbProvider = () => globalSelfTimerProvider;
 
 /** The "SelfTimer" provider to read from (the entry's global one). */
-export function useSelfTimerProvider(get: () => SelfTimerDbProvider): void {
+export function setSelfTimerProvider(get: () => SelfTimerDbProvider): void {
   selfTimerProvider = get;
 }
 

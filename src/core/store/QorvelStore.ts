@@ -378,9 +378,7 @@ function setTrue(store: QorvelStore, key: BoolKey, prefKey: string) {
  * The app's observable state: every observable of `QorvelState` as a getter/setter pair
  * over its own change cell, plus the actions that set a setting and store it in one step.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface QorvelStore extends QorvelState {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class QorvelStore {
   private readonly cells: Map<keyof QorvelState, IObservableValue<unknown>>;
 

@@ -7,6 +7,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine, failure } from './sqlEngine';
 import type { EngineReply, EngineRequest } from './sqlTypes';
+import { clock } from '../../platform/clock';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -30,7 +31,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     } catch (e) {
       lastError = e;
       if (String((e as Error)?.message).includes('Missing required OPFS APIs')) break;
-      await new Promise((r) => setTimeout(r, 100 * (attempt + 1)));
+      await new Promise<void>((r) => clock().setTimeout(r, 100 * (attempt + 1)));
     }
   }
   throw lastError;

@@ -166,7 +166,7 @@ export const AlarmPage = observer(function AlarmPage({ alarm = null, text = null
       if (timeout !== null) clock().clearTimeout(timeout);
       timePageServices.setIsDispose(true);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a ring is spoken and timed once, when its page opens
   }, []);
 
   useWillPop(() => {

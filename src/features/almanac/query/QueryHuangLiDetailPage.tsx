@@ -28,7 +28,7 @@ export function isMarkedTerm(term: string, rowIsYi: boolean, isYi: boolean, matt
 
 /** The values of a found day, computed once when its page starts. */
 export class QueryHuangLiDetailPageState {
-  lunar: Lunar = Lunar.fromSolar(Solar.fromDateTime(new Date()));
+  lunar: Lunar;
   periods: LunarTime[] = [];
   lunarMonthDay = '';
 
@@ -36,7 +36,9 @@ export class QueryHuangLiDetailPageState {
     readonly isYi: boolean,
     readonly date: Date,
     readonly matters: readonly string[],
-  ) {}
+  ) {
+    this.lunar = Lunar.fromSolar(Solar.fromDateTime(date));
+  }
 
   start(): void {
     this.lunar = Lunar.fromSolar(Solar.fromDateTime(this.date));

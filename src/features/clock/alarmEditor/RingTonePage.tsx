@@ -107,7 +107,7 @@ export const AudioListPage = observer(function AudioListPage({ store, list, curr
       off();
       store.isPlay = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the level animation and the watch of resumes start once per page
   }, []);
 
   const onItemTap = async (k: number) => {
