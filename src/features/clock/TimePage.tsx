@@ -12,7 +12,7 @@ import { currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af, aw } from '../../base/views/screen';
-import { tapArea } from '../../base/views/tapArea';
+import { tapArea, tappable } from '../../base/views/tapArea';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
 import { decidePermission } from '../../core/permission/permission';
@@ -268,9 +268,8 @@ const AlarmCard = observer(function AlarmCard({ row, index }: { row: Alarm; inde
   const theme = currentTheme();
   return (
     <div
-      role="button"
       data-testid={`alarm-card-${index}`}
-      onClick={() => void appNavigator.push(<AlarmAddEditPage alarmIndex={index} />, { name: 'AlarmAddEditPage' })}
+      {...tappable(() => void appNavigator.push(<AlarmAddEditPage alarmIndex={index} />, { name: 'AlarmAddEditPage' }))}
       style={{ display: 'flex', alignItems: 'center', margin: `${aw(6)}px ${aw(12)}px`, padding: aw(12), borderRadius: aw(10), backgroundColor: cssColor(theme?.h2containerColor ?? 0xffffffff), cursor: 'pointer' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -292,10 +291,10 @@ const AlarmCard = observer(function AlarmCard({ row, index }: { row: Alarm; inde
         src={img(row.isShow === 1 ? 'open_btn.png' : 'close_btn.png')}
         alt={row.isShow === 1 ? '开' : '关'}
         data-testid={`alarm-switch-${index}`}
-        onClick={(e) => {
+        {...tappable((e) => {
           e.stopPropagation();
           TimePageState.toggleAlarm(index);
-        }}
+        }, 'switch', row.isShow === 1)}
         style={{ width: aw(44), height: aw(24), cursor: 'pointer' }}
       />
     </div>
@@ -354,11 +353,11 @@ export const TimePage = observer(function TimePage() {
           src={img('install_icon.png')}
           alt="播报设置"
           data-testid="broadcast-settings"
-          onClick={() =>
+          {...tappable(() =>
             void TimePageState.openBroadcastSettings(content)
               .then((c) => c !== null && setContent(c))
               .catch(logged('播报设置失败'))
-          }
+          )}
           style={{ position: 'absolute', right: aw(14), width: aw(22), height: aw(22), cursor: 'pointer', ...tapArea(aw(22), aw(22)) }}
         />
       </div>

@@ -163,7 +163,7 @@ export const HistoryDetailCard = observer(function HistoryDetailCard({ state, in
     return () => clock().clearTimeout(id);
   });
   return (
-    <div data-testid="history-detail" style={{ width: aw(360), maxWidth: '100vw', padding: `0 ${aw(16.67)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
+    <div role="presentation" data-testid="history-detail" style={{ width: aw(360), maxWidth: '100vw', padding: `0 ${aw(16.67)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
       <div style={{ position: 'relative', width: aw(301), height: aw(430), borderRadius: aw(16.67), backgroundColor: cssColor(theme?.h2containerColor), overflow: 'hidden' }}>
         <div
           ref={scroller}

@@ -4,7 +4,7 @@ import { appNavigator } from '../../base/navigation';
 import { NotescontactPage } from '../../base/page';
 import { showToast } from '../../base/overlay';
 import { sharedZentuStore, type ZentuStore } from '../../base/store/ZentuStore';
-import { aw, af, currentTheme, FixedSizeText } from '../../base/views';
+import { aw, af, currentTheme, FixedSizeText, tappable } from '../../base/views';
 import { preferences } from '../../platform/preferences';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { ButtonRow, DialogButton, DialogTitle, SwitchImage } from './dialogParts';
@@ -51,11 +51,10 @@ const ChoiceCard = observer(function ChoiceCard({ c }: { c: Choice }) {
   const on = c.selected();
   return (
     <div
-      role="button"
       aria-label={c.label}
       aria-pressed={on}
       data-testid={`choice-${c.label}`}
-      onClick={c.choose}
+      {...tappable(c.choose)}
       style={{
         position: 'relative',
         flex: '1 1 0',

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
-import { af, aw, FixedSizeText, themedPageFrame, themedTitleBar, ThemedText } from '../../base/views';
+import { af, aw, FixedSizeText, themedPageFrame, themedTitleBar, ThemedText, tappable } from '../../base/views';
 import { preferences } from '../../platform/preferences';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { isBlankPlace } from '../../core/weather';
@@ -87,10 +87,9 @@ const CityRows = observer(function CityRows({ state }: { state: CityManagementPa
       {state.store.addCity.map((row, i) => (
         <div
           key={row.id}
-          role="button"
           data-testid="city-row"
           data-city={row.cityName}
-          onClick={() => (i === 0 ? state.chooseLocatedCity() : state.chooseCity(i))}
+          {...tappable(() => (i === 0 ? state.chooseLocatedCity() : state.chooseCity(i)))}
           style={{ display: 'flex', alignItems: 'center', gap: aw(8), padding: `${aw(12)}px ${aw(12)}px`, border: '1px solid #E5DED4', borderRadius: aw(8), cursor: 'pointer' }}
         >
           <img src={i === 0 ? 'assets/images/location_icon.png' : 'assets/images/shift_icon.png'} alt="" width={aw(18)} height={aw(18)} />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
-import { af, aw, themedPageFrame, themedTitleBar, ThemedText } from '../../base/views';
+import { af, aw, themedPageFrame, themedTitleBar, ThemedText, tappable } from '../../base/views';
 import type { Province } from '../../database';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { addSearchedCity, UNKNOWN_WEATHER } from '../../core/weather';
@@ -124,7 +124,7 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
   return (
     <div data-testid="search-results" style={{ overflowY: 'auto' }}>
       {searchResult.map((r, i) => (
-        <div key={i} role="button" data-testid="search-result" onClick={() => state.addResultCity(r)} style={{ cursor: 'pointer' }}>
+        <div key={i} data-testid="search-result" {...tappable(() => state.addResultCity(r))} style={{ cursor: 'pointer' }}>
           <div style={{ padding: `${aw(12)}px 0` }}>
             <ThemedText level={2} text={cityResultLabel(r)} style={{ fontSize: af(14) }} />
           </div>

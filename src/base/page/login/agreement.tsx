@@ -9,6 +9,7 @@ import { cssColor } from '../../views/color';
 import { adaptSize, ScreenPlace } from '../../views/screen';
 import { agreementAddresses } from '../agreementAddresses';
 import { NewWeb, openNewWeb } from '../NewWeb';
+import { tappable } from '../../views/tapArea';
 
 const t = (key: string) => textFor(sharedZentuStore().defLang, key);
 
@@ -58,12 +59,11 @@ export const AgreementLinks = observer(function AgreementLinks({
 }) {
   const link = (key: string, which: 'user' | 'privacy') => (
     <a
-      role="link"
       data-testid={`link-${which}`}
-      onClick={(e) => {
+      {...tappable((e) => {
         e.preventDefault();
         openAgreementPage(context, which);
-      }}
+      }, 'link')}
       style={{ color: cssColor(linkColor), fontSize: linkSize, cursor: 'pointer', textDecoration: 'none' }}
     >
       {t(key)}

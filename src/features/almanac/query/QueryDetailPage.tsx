@@ -25,6 +25,7 @@ import { neverAvoidedNote } from './neverAvoided';
 import { QueryHuangLiDetailPage } from './QueryHuangLiDetailPage';
 import { dayCountText, QUERY_FAILED_TOAST, QueryDetailPageState, rangeExtensionTable, summaryText, type QueryDetailServices } from './QueryDetailPageState';
 import type { FoundDay } from './queryDate';
+import { tappable } from '../../../base/views/tapArea';
 
 const RED = 0xffe03e33;
 const BROWN = 0xff8f6e43;
@@ -222,7 +223,7 @@ function fillSlot(slot: RowSlot, found: FoundDay, index: number, rowHeight: numb
 const ResultRow = memo(function ResultRow({ slot, rowHeight, onOpen, onAdd }: { slot: (el: HTMLElement | null) => void; rowHeight: number; onOpen: Tap; onAdd: Tap }) {
   // a blank keeps a text node in each box for `fillSlot` to write
   return (
-    <div className="qr-row" data-testid="result-row" ref={slot} style={{ height: rowHeight }} onClick={onOpen}>
+    <div className="qr-row" data-testid="result-row" ref={slot} style={{ height: rowHeight }} {...tappable(onOpen)}>
       <div className="qr-card">
         <div className="qr-left">
           <div className="qr-ym"> </div>
