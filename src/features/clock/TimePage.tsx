@@ -23,7 +23,8 @@ import { NoticeCard } from '../../core/notifications/NoticeCard';
 import { observedInFront, onTimeChange } from '../../core/time';
 import type { Alarm } from '../../database';
 import { AlarmAddEditPage } from './alarmEditor/AlarmAddEditPage';
-import { BroadcastContentPage, DEFAULT_BROADCAST } from './alarmEditor/BroadcastContentPage';
+import { BroadcastContentPage } from './alarmEditor/BroadcastContentPage';
+import { DEFAULT_BROADCAST_CONTENT } from '../../core/broadcast';
 import { AlarmPage, LUNAR_DAY_WORDS } from './AlarmPage';
 import { AlarmUtil, alarmPeriodNames, NO_RING_TEXT, ringable } from './AlarmUtil';
 import { timePageServices } from './services';
@@ -336,7 +337,7 @@ function BottomButton({ label, icon, onTap, testId }: { label: string; icon: str
 let started = false;
 
 export const TimePage = observer(function TimePage() {
-  const [content, setContent] = useState(() => storedText(PUBLIC_BROADCAST_KEY, DEFAULT_BROADCAST));
+  const [content, setContent] = useState(() => storedText(PUBLIC_BROADCAST_KEY, DEFAULT_BROADCAST_CONTENT));
   useState(() => {
     if (!started) {
       started = true;

@@ -25,9 +25,6 @@ function Badge({ text, testId }: { text: string; testId: string }) {
 // One sign-in request at a time: a tap while one runs does nothing, and the button is inert.
 const signing = observable.box(false);
 
-/** Whether a sign-in request is under way. */
-export const isSigningIn = () => signing.get();
-
 /** Today is signed: "isComplete" other than 0; a missing one counts as 0, so the button and the tap agree. */
 export const signedToday = (data: Record<string, unknown>) => intOf(data, 'isComplete') !== 0;
 

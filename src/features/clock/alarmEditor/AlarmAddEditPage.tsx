@@ -27,7 +27,8 @@ import { loadPeriod, periodPayload, repeatRowText, snoozeIntervalOptions, type L
 import { hasUsableTitle, isEmptyRingTone, ringToneFromJsonText, ringToneToJsonText, toRingToneRecord, type RingToneRecord } from '../ringTone';
 import { timePageServices } from '../services';
 import { AMBER, BrownLine, CardRow, img, WideButton } from '../widgets';
-import { BroadcastContentPage, DEFAULT_BROADCAST } from './BroadcastContentPage';
+import { BroadcastContentPage } from './BroadcastContentPage';
+import { DEFAULT_BROADCAST_CONTENT } from '../../../core/broadcast';
 import { newChooserWheels } from './dateChoosers';
 import { openRemarkDialog, openRepeatDialog, openSnoozeDialog, RemarkController, WorkdayNote } from './periodDialogs';
 import { RingTonePage, toStoreTone } from './RingTonePage';
@@ -50,7 +51,7 @@ export class AlarmAddEditPageState {
   readonly remarkController = new RemarkController();
   readonly timePicker: TimePicker;
   rotation: LoadedRotation = { rotationStartIndex: '0', loadedWeekFlags: '' };
-  broadcastContent = DEFAULT_BROADCAST;
+  broadcastContent = DEFAULT_BROADCAST_CONTENT;
   /** The edited row as it was when the page opened (null for a new alarm). */
   readonly row: Alarm | null;
   private saving = false;

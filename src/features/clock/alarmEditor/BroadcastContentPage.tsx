@@ -12,21 +12,20 @@ import { af, aw } from '../../../base/views/screen';
 import { themedPageFrame, themedTitleBar } from '../../../base/views/TitleBar';
 import { BrownLine, img, WideButton } from '../widgets';
 import { tappable } from '../../../base/views/tapArea';
+import { broadcastItemLabels } from '../../../core/broadcast';
 
-export const BROADCAST_ITEM_NAMES: readonly string[] = ['时间', '阳历', '农历', '星期', '宜忌', '星座运势', '日期倒计时'];
-export const DEFAULT_BROADCAST = '0#0123456';
 
 export interface BroadcastRow {
   name: string;
   ticked: boolean;
 }
 
-const codeOf = (name: string) => BROADCAST_ITEM_NAMES.indexOf(name);
+const codeOf = (name: string) => broadcastItemLabels.indexOf(name);
 const digit = (ch: string) => (/^[0-6]$/.test(ch) ? Number(ch) : -1);
 
 /** The rows a content text opens with: ticks from its first part, order from its second. */
 export function parseContent(content: string | null | undefined): BroadcastRow[] {
-  const rows = BROADCAST_ITEM_NAMES.map((name, i) => ({ name, ticked: i === 0 }));
+  const rows = broadcastItemLabels.map((name, i) => ({ name, ticked: i === 0 }));
   if (!content || content === 'null') return rows;
   const parts = content.split('#');
   if (parts.length < 2) return rows;
