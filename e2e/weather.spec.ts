@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { CORS, enterApp, fulfillJson, OUTSIDE, pageErrors, setVisibility, startClockAt } from './support';
 import { contrastOf, pixelsOf } from './contrast';
 
@@ -107,6 +107,24 @@ async function pull(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+async function chooseTheme(page: Page, theme: string): Promise<void> {
+  if (theme === '热爱红') return;
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '主题切换' }).click();
+  await page.getByTestId(`choice-${theme}`).click();
+  await page.getByTestId('apply').click();
+}
+
+/** The texts below 4.5:1 (3:1 for large text) against what is drawn behind them. */
+async function lowContrasts(page: Page, texts: Locator[]): Promise<string[]> {
+  const low: string[] = [];
+  for (const t of texts) {
+    const c = await contrastOf(page, t);
+    if (c.ratio < (c.large ? 3 : 4.5)) low.push(`${c.text} ${c.ratio}:1`);
+  }
+  return low;
+}
+
 async function openCities(page: Page): Promise<void> {
   await page.getByTestId('weather-add-city').click();
   await expect(page.getByTestId('city-management')).toBeVisible();
@@ -157,7 +175,8 @@ test('a city added while the server is down is kept, out of the located slot, an
   await refused;
   // the located slot keeps its place, with no name known yet
   await expect(rowNames(page)).toHaveText(['未知位置', '北京市']);
-  await expect(page.getByTestId('city-weather')).toHaveText(['未知0°', '未知0°']);
+  // the rows hold "未知0°" until their answers, drawn without a figure
+  await expect(page.getByTestId('city-weather')).toHaveText(['未知--°', '未知--°']);
   await expect(page.getByTestId('city-delete')).toHaveCount(1);
 
   await page.reload();
@@ -171,7 +190,7 @@ test('a city added while the server is down is kept, out of the located slot, an
   await page.getByTestId('city-row').nth(1).click();
   await expect(page.getByTestId('now-temperature')).toHaveText('26°');
   await openCities(page);
-  await expect(page.getByTestId('city-weather')).toHaveText(['未知0°', '晴26°']);
+  await expect(page.getByTestId('city-weather')).toHaveText(['未知--°', '晴26°']);
   await page.getByTestId('city-delete').click();
   await expect(rowNames(page)).toHaveText(['未知位置']);
   expect(errors).toEqual([]);
@@ -395,12 +414,7 @@ test.describe('text over the sky', () => {
         const now = answerFor('getNowWeather', '') as { data: Record<string, unknown> };
         server.override.getNowWeather = { code: 200, data: { ...now.data, cityName: '北京市', weatherCode: code } };
         await enterApp(page);
-        if (theme !== '热爱红') {
-          await page.getByRole('tab', { name: '我的' }).click();
-          await page.getByRole('button', { name: '主题切换' }).click();
-          await page.getByTestId(`choice-${theme}`).click();
-          await page.getByTestId('apply').click();
-        }
+        await chooseTheme(page, theme);
         await page.getByRole('tab', { name: '天气' }).click();
         await expect(page.getByTestId('weather-bg')).toHaveAttribute('src', new RegExp(`${sky}_bg`));
         await expect(page.getByTestId('strip-time')).toHaveCount(3);
@@ -417,14 +431,63 @@ test.describe('text over the sky', () => {
           page.getByText('24小时预报'),
           ...(await page.getByTestId('strip-time').all()),
         ];
-        const low: string[] = [];
-        for (const t of texts) {
-          const c = await contrastOf(page, t);
-          if (c.ratio < (c.large ? 3 : 4.5)) low.push(`${c.text} ${c.ratio}:1`);
-        }
-        expect(low).toEqual([]);
+        expect(await lowContrasts(page, texts)).toEqual([]);
       });
     }
+  }
+});
+
+test.describe('text off the sky', () => {
+  for (const theme of ['热爱红', '暗夜黑']) {
+    test(`reaches its contrast in ${theme} on city management, city search and their title bars`, async ({ page }) => {
+      await serveWeather(page);
+      await enterApp(page);
+      await chooseTheme(page, theme);
+      await page.getByRole('tab', { name: '天气' }).click();
+      await chooseAddedCity(page, '上海市');
+      await openCities(page);
+      await expect(page.getByTestId('city-weather').last()).toHaveText('小雨12°');
+      // measured once the page has slid into place
+      const inPlace = async () => expect.poll(async () => (await page.getByTestId('title-bar').last().boundingBox())?.x).toBe(0);
+      await inPlace();
+      await page.screenshot({ path: `test-results/weather-cities-${theme}.png` });
+      const title = (name: string) => page.getByTestId('title-bar').getByText(name, { exact: true });
+      const cities = [title('城市管理'), ...(await rowNames(page).all()), ...(await page.getByTestId('city-weather').all()), page.getByRole('button', { name: '添加' })];
+      expect(await lowContrasts(page, cities)).toEqual([]);
+
+      await page.getByRole('button', { name: '添加' }).click();
+      await expect(page.getByTestId('hot-city')).toHaveCount(16);
+      await inPlace();
+      await page.screenshot({ path: `test-results/weather-search-${theme}.png` });
+      const search = [title('添加城市'), page.getByText('热门城市', { exact: true }), ...(await page.getByTestId('hot-city').all())];
+      expect(await lowContrasts(page, search)).toEqual([]);
+      await page.getByRole('searchbox', { name: '搜索' }).fill('bj');
+      await expect(page.getByTestId('search-result').first()).toHaveText('北京市-中国');
+      expect(await lowContrasts(page, (await page.getByTestId('search-result').all()).slice(0, 4))).toEqual([]);
+      await page.getByRole('searchbox', { name: '搜索' }).fill('无此城');
+      expect(await lowContrasts(page, [page.getByText('无匹配城市')])).toEqual([]);
+    });
+
+    test(`reaches its contrast in ${theme} on the resident bar settings`, async ({ page }) => {
+      await serveWeather(page);
+      await enterApp(page);
+      await chooseTheme(page, theme);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '通知栏插件' }).click();
+      await expect(page.getByTestId('bar-row')).toHaveCount(3);
+      await expect.poll(async () => (await page.getByTestId('title-bar').last().boundingBox())?.x).toBe(0);
+      await page.screenshot({ path: `test-results/weather-bars-${theme}.png` });
+      const plugin = page.getByTestId('notification-bar-plugin');
+      const texts = [
+        page.getByTestId('title-bar').getByText('通知栏插件', { exact: true }),
+        plugin.getByText('通知：', { exact: false }).first(),
+        page.getByTestId('help-link'),
+        ...(await page.getByTestId('bar-row').all()),
+        page.getByTestId('font-row').getByText('字体颜色'),
+        page.getByTestId('font-name'),
+      ];
+      expect(await lowContrasts(page, texts)).toEqual([]);
+    });
   }
 });
 
@@ -440,6 +503,20 @@ test.describe('bad values show "--"', () => {
     ['a wind power of -3', { getNowWeather: now({ windPower: -3 }) }, async (p) => expect(p.getByTestId('now-wind')).toHaveText('东风-- | 40优')],
     ['a humidity of 130%', { getNowWeather: now({ sd: '130%' }) }, async (p) => expect(p.getByTestId('now-humidity')).toHaveText('湿度：--')],
     ['an hourly temperature of 1e308', { getHour24: hour(1e308) }, async (p) => expect(p.getByTestId('strip-text').first()).toHaveText('--°多云')],
+    ['a wind power and a humidity sent as numbers', { getNowWeather: now({ windPower: 3, sd: 30 }) }, async (p) => {
+      await expect(p.getByTestId('now-wind')).toHaveText('东风3级 | 40优');
+      await expect(p.getByTestId('now-humidity')).toHaveText('湿度：30%');
+    }],
+    ['no air quality', { getNowWeather: now({ quality: undefined }) }, async (p) => expect(p.getByTestId('now-wind')).toHaveText('东风2级 | 40未知')],
+    ['temperatures of 25.5 now and 25.7 for a day', { getNowWeather: now({ temperature: '25.5' }), getWeatherDay15: days(['25.7']) }, async (p) => {
+      await expect(p.getByTestId('now-temperature')).toHaveText('26°');
+      await expect(p.getByTestId('day15-chart')).toHaveAttribute('aria-label', '今天 26°晴 10°多云');
+    }],
+    [
+      'an hour without a readable time',
+      { getHour24: { code: 200, data: { area: '', hourList: [{ weatherCode: '01', weather: '多云', temperature: '20', time: '2024051215' }, { weatherCode: '01', weather: '多云', temperature: '21', time: 'soon' }] } } },
+      async (p) => expect(p.getByTestId('strip-time')).toHaveText(['15:00']),
+    ],
     [
       'daily temperatures "abc" and "200"',
       { getWeatherDay15: days(['abc', '200', '25']) },
@@ -463,6 +540,10 @@ test.describe('bad values show "--"', () => {
     server.override.getNowWeather = now({ cityName: '北京市'.repeat(40), weather: huge });
     await openWeatherTab(page);
     await expect(page.getByTestId('now-weather')).toHaveText(` ${'晴'.repeat(64)}`, { timeout: 10_000 });
+    // one line that ends at the edge of its half
+    const line = (await page.getByTestId('now-weather').boundingBox())!;
+    expect(line.height).toBeLessThan(26);
+    expect(line.x + line.width).toBeLessThanOrEqual(360);
     await expect(page.getByTestId('weather-place')).toHaveText('北京市'.repeat(40).slice(0, 32));
     await openCities(page);
     const row = page.getByTestId('city-row').first();
@@ -492,19 +573,132 @@ test('a return after five minutes refreshes the located city once', async ({ pag
   expect(server.asked).toEqual(['getNowWeather:北京市 北京市', 'getHour24:北京市 北京市', 'getWeatherDay15:北京市 北京市']);
 });
 
-test('while a newly chosen city is loading its strip and chart show placeholders, never the last city', async ({ page }) => {
+test('while a newly chosen city is loading it shows "--" and 正在更新, never the last city, until its answers', async ({ page }) => {
   const server = await serveWeather(page);
   await openWeatherTab(page);
   await expect(page.getByTestId('strip-text').first()).toHaveText('20°多云');
-  server.delays = { 'getHour24:上海市': 3_000, 'getWeatherDay15:上海市': 3_000 };
+  await expect(page.getByTestId('weather-status')).toHaveCount(0);
+  server.delays = { 'getNowWeather:上海市': 2_000, 'getHour24:上海市': 3_000, 'getWeatherDay15:上海市': 3_000 };
   await chooseAddedCity(page, '上海市');
-  await expect(page.getByTestId('now-temperature')).toHaveText('12°');
+  await expect(page.getByTestId('now-temperature')).toHaveText('--°');
+  await expect(page.getByTestId('now-humidity')).toHaveText('湿度：--');
+  await expect(page.getByTestId('weather-status')).toHaveText('正在更新');
+  await expect(page.getByTestId('now-temperature')).toHaveText('12°', { timeout: 8_000 });
   // the last city's hours and days are gone at once, not when the new ones arrive
   expect(await page.getByTestId('strip-text').allInnerTexts()).not.toContain('20°多云');
   expect(await page.getByTestId('day15-chart').getAttribute('aria-label')).not.toMatch(/多云 10°多云/);
   await expect(page.getByTestId('strip-text').first()).toHaveText('12°小雨', { timeout: 8_000 });
   await expect(page.getByTestId('day15-chart')).toHaveAttribute('aria-label', /^今天 12°小雨/, { timeout: 8_000 });
+  await expect(page.getByTestId('weather-status')).toHaveCount(0);
 });
+
+test('an offline start shows no figure of its own making and says 无网络连接', async ({ page }) => {
+  const server = await serveWeather(page);
+  await openWeatherTab(page);
+  await chooseAddedCity(page, '北京市');
+  await expect(page.getByTestId('now-temperature')).toHaveText('26°');
+  await expect(page.getByTestId('day15-chart')).toHaveAttribute('aria-label', /^今天 26°晴/);
+  // two days later the phone has no network; the app's own files still come, as from its cache
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  server.offline = true;
+  await page.clock.fastForward(48 * 3600_000);
+  await page.reload();
+  await page.getByRole('tab', { name: '天气' }).click({ timeout: 15_000 });
+  await expect(page.getByTestId('weather-place')).toHaveText('北京市');
+  await expect(page.getByTestId('weather-status')).toHaveText('无网络连接', { timeout: 15_000 });
+  const shown = await page.getByTestId('weather-page').innerText();
+  expect(shown).not.toMatch(/(^|[^-\d])0°/);
+  await expect(page.getByTestId('now-temperature')).toHaveText('--°');
+  await expect(page.getByTestId('now-wind')).toHaveText('-- | --未知');
+  expect(new Set(await page.getByTestId('strip-time').allInnerTexts())).toEqual(new Set(['--:--']));
+  const chart = (await page.getByTestId('day15-chart').getAttribute('aria-label'))!.split('；');
+  expect(chart.slice(0, 3)).toEqual(['今天 --°未知 --°未知', '明天 --°未知 --°未知', '-- --°未知 --°未知']);
+  await page.screenshot({ path: 'test-results/weather-offline-start.png' });
+  expect(await lowContrasts(page, [page.getByTestId('weather-status'), page.getByTestId('now-temperature'), page.getByTestId('now-wind')])).toEqual([]);
+  // the city rows keep the weather their last answers gave
+  await openCities(page);
+  await expect(page.getByTestId('city-weather').last()).toHaveText('晴26°');
+});
+
+test.describe('an answer that cannot be read leaves "--" and says so', () => {
+  const bodies: [string, (route: Route) => Promise<void>][] = [
+    ['data a list', (route) => fulfillJson(route, { code: 200, data: [] })],
+    ['data null', (route) => fulfillJson(route, { code: 200, data: null })],
+    ['an HTML page', (route) => route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'text/html' }, body: '<html><body>维护中</body></html>' })],
+  ];
+  for (const [name, answer] of bodies) {
+    test(name, async ({ page }) => {
+      const errors = pageErrors(page);
+      await page.route(OUTSIDE, (route) => {
+        const url = route.request().url();
+        if (!/\/open\/app\/v1\/qorvel\/weather\//.test(url)) return route.abort();
+        if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+        return answer(route);
+      });
+      await openWeatherTab(page);
+      await expect(page.getByTestId('weather-status')).toHaveText(/^天气更新失败：/, { timeout: 10_000 });
+      await expect(page.getByTestId('now-temperature')).toHaveText('--°');
+      await expect(page.getByTestId('now-pm25')).toHaveText('PM2.5：--');
+      expect(new Set(await page.getByTestId('strip-text').allInnerTexts())).toEqual(new Set(['--°未知']));
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a failure message of 2,100 characters makes a one-line toast and a one-line header', async ({ page }) => {
+  const server = await serveWeather(page);
+  const msg = `服务暂时不可用：${'原因'.repeat(1046)}`;
+  expect(msg.length).toBe(2_100);
+  server.override = { getNowWeather: { code: 500, msg }, getHour24: { code: 500, msg }, getWeatherDay15: { code: 500, msg } };
+  await openWeatherTab(page);
+  const status = page.getByTestId('weather-status');
+  await expect(status).toHaveText(`天气更新失败：${msg.slice(0, 60)}…`, { timeout: 10_000 });
+  expect((await status.boundingBox())!.height).toBeLessThan(24);
+  await pull(page);
+  const shown = toast(page);
+  await expect(shown).toHaveText(`天气更新失败：${msg.slice(0, 53)}…`, { timeout: 10_000 });
+  const box = (await shown.boundingBox())!;
+  // one line of 14 px type in its padding
+  expect(box.height).toBeLessThan(44);
+  expect(box.width).toBeLessThanOrEqual(360);
+  await page.screenshot({ path: 'test-results/weather-long-failure.png' });
+});
+
+for (const by of ['mouse', 'finger'] as const) {
+  test(`a pull by ${by} begun as the tab appears, while its code still comes, refreshes`, async ({ page }) => {
+    const server = await serveWeather(page);
+    // the tab's code comes only once the press has begun, as on a slow phone
+    let arrive!: () => void;
+    const pressed = new Promise<void>((r) => (arrive = r));
+    await page.route(/\/assets\/WeatherPage-[^/]*\.js$/, async (route) => {
+      await pressed;
+      await route.continue();
+    });
+    await enterApp(page);
+    await page.getByRole('tab', { name: '天气' }).click();
+    await expect(page.getByTestId('page-loading')).toBeVisible();
+    const cdp = by === 'finger' ? await page.context().newCDPSession(page) : null;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 60, y }] });
+    if (cdp) await touch('touchStart', 170);
+    else {
+      await page.mouse.move(60, 170);
+      await page.mouse.down();
+    }
+    arrive();
+    for (let y = 180; y <= 400; y += 10) {
+      if (cdp) await touch('touchMove', y);
+      else await page.mouse.move(60, y);
+      await page.waitForTimeout(60);
+    }
+    await expect(page.getByTestId('refresh-header')).toHaveText('松手,加载更新!');
+    server.asked.length = 0;
+    if (cdp) await touch('touchEnd');
+    else await page.mouse.up();
+    await expect(page.getByTestId('refresh-header')).toHaveText('正在更新');
+    await expect(page.getByTestId('refresh-header')).toHaveText('更新完成', { timeout: 10_000 });
+    expect(server.asked.map((a) => a.split(':')[0])).toEqual(['getNowWeather', 'getHour24', 'getWeatherDay15']);
+  });
+}
 
 test.describe('a failed pull says why in one line', () => {
   test('offline', async ({ page, context }) => {
@@ -516,7 +710,7 @@ test.describe('a failed pull says why in one line', () => {
     await context.setOffline(true);
     server.offline = true;
     await pull(page);
-    await expect(toast(page)).toHaveText('天气更新失败：无网络连接', { timeout: 10_000 });
+    await expect(toast(page)).toHaveText('无网络连接', { timeout: 10_000 });
     await expect(page.getByTestId('refresh-header')).toHaveText('更新失败，请稍后重试');
   });
 

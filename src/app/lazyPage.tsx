@@ -3,7 +3,9 @@ import { onDemand, prefetchOnDemand } from '../base/utils/onDemand';
 
 /** What a page shows while its code arrives: the page's background, nothing that jumps. */
 export function PageFallback() {
-  return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#FFFAF2' }} />;
+  // touches pass through to the page's place, which stays when the page replaces this: a
+  // gesture begun meanwhile still reaches the page
+  return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#FFFAF2', pointerEvents: 'none' }} />;
 }
 
 /**

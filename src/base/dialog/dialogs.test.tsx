@@ -104,6 +104,18 @@ describe('toast', () => {
     act(() => c.advance(1));
     expect(screen.queryByTestId('toast')).toBeNull();
   });
+
+  it('is one line: a server message of pages is cut to 60 characters and "…"', () => {
+    provide('clock', new FakeClock(1000));
+    act(() => overlayLayer.showToast(`服务器\n错误：${'很长的原因'.repeat(420)}`));
+    const text = screen.getByTestId('toast').textContent!;
+    expect(Array.from(text)).toHaveLength(61);
+    expect(text.startsWith('服务器 错误：很长的原因')).toBe(true);
+    expect(text.endsWith('…')).toBe(true);
+    expect(screen.getByTestId('toast').firstElementChild).toHaveProperty('style.whiteSpace', 'nowrap');
+    act(() => overlayLayer.showToast('已保存'));
+    expect(screen.getByTestId('toast').textContent).toBe('已保存');
+  });
 });
 
 describe('loading indicator', () => {

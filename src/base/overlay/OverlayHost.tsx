@@ -121,7 +121,22 @@ export const OverlayHost = observer(function OverlayHost({ layer = overlayLayer 
       )}
       {toast && (
         <div role="status" data-testid="toast" style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', ...TOAST_PLACE[toast.position] }}>
-          <div style={{ maxWidth: '80%', padding: '8px 14px', borderRadius: 6, background: 'rgba(0, 0, 0, 0.75)', color: '#fff', fontSize: '14px', lineHeight: 1.4, textAlign: 'center' }}>
+          {/* one line: what does not fit ends in an ellipsis */}
+          <div
+            style={{
+              maxWidth: '90%',
+              padding: '8px 14px',
+              borderRadius: 6,
+              background: 'rgba(0, 0, 0, 0.75)',
+              color: '#fff',
+              fontSize: '14px',
+              lineHeight: 1.4,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {toast.text}
           </div>
         </div>

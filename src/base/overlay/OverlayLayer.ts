@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { clock } from '../../platform/clock';
+import { messageLine } from '../utils/cutText';
 
 export type OverlayAlign = 'center' | 'top' | 'bottom';
 export type OverlayTransition = 'scale' | 'slideDown' | 'slideUp' | 'fade' | 'none';
@@ -150,8 +151,12 @@ export class OverlayLayer {
     return 'closed';
   }
 
-  /** A short message that goes away by itself; a new one replaces the one shown. */
-  showToast(text: string, opts: { durationMs?: number; position?: Toast['position'] } = {}): void {
+  /**
+   * A short message that goes away by itself; a new one replaces the one shown. It is one line:
+   * a longer text (a server's message may be pages long) is cut and ends in "…".
+   */
+  showToast(message: string, opts: { durationMs?: number; position?: Toast['position'] } = {}): void {
+    const text = messageLine(message);
     const c = clock();
     if (this.toastTimer !== null) c.clearTimeout(this.toastTimer);
     const id = this.nextId++;

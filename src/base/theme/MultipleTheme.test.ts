@@ -50,7 +50,7 @@ describe('built-in themes', () => {
   it('"热爱红" first and "暗夜黑" second, with the colours the views rely on', () => {
     const [red, dark] = builtInThemes();
     expect([red.appBarColor, red.backgroundColor, red.h3textColor, red.h5containerColor]).toEqual([
-      0xffe03e33, 0xffffffff, 0xffe03e33, 0xfffffaf2,
+      0xffd83a2e, 0xffffffff, 0xffe03e33, 0xfffffaf2,
     ]);
     expect([dark.appBarColor, dark.backgroundColor, dark.h3textColor, dark.h5containerColor]).toEqual([
       0xff121328, 0xff0b0c21, 0xff8f6e43, 0xffcfb38e,

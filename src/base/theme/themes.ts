@@ -5,7 +5,8 @@ const WHITE: Color = 0xffffffff;
 /** The light default theme (red title bar), index 0. */
 export const reAiHongThemeMap: ThemeMap = Object.freeze({
   themeName: '热爱红',
-  appBarColor: 0xffe03e33,
+  // a shade under the brand red 0xffe03e33, so the white titles and labels on it read at 4.5:1
+  appBarColor: 0xffd83a2e,
   backgroundColor: WHITE,
   h1textColor: WHITE,
   h2textColor: 0xff333333,

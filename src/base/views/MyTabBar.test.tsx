@@ -91,7 +91,7 @@ describe('MyTabBar', () => {
     expect(screen.getByTestId('tab-icon-2').dataset.selected).toBe('true');
     act(() => myTabBarpageController.jumpToPage(3));
     expect(store.currentIndex).toBe(3);
-    expect(screen.getByTestId('tab-bar').dataset.bg).toBe(String(0xffe03e33));
+    expect(screen.getByTestId('tab-bar').dataset.bg).toBe(String(0xffd83a2e));
     act(() => runInAction(() => (store.multipleThemeIndex = 1)));
     expect(screen.getByTestId('tab-bar').dataset.bg).toBe(String(0xff121328));
   });

@@ -37,7 +37,7 @@ describe('themedPageFrame', () => {
     const back = screen.getByTestId('back-button');
     expect(back.dataset.src).toBe(DEFAULT_RETURN_ICON);
     expect(back.dataset.tint).toBe(String(0xffffffff));
-    expect(screen.getByTestId('title-bar').dataset.bg).toBe(String(0xffe03e33));
+    expect(screen.getByTestId('title-bar').dataset.bg).toBe(String(0xffd83a2e));
     act(() => runInAction(() => (store.multipleThemeIndex = 1)));
     expect(screen.getByTestId('title-bar').dataset.bg).toBe(String(0xff121328));
     expect(screen.getByTestId('page-frame').dataset.bg).toBe(String(0xff0b0c21));

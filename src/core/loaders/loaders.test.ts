@@ -49,7 +49,7 @@ vi.mock('../http/api', () => ({
   httpGetAuthList: () => take('auth'),
 }));
 const getHttpWeather = vi.fn(async () => {});
-vi.mock('../weather/weather', () => ({ getHttpWeather: () => getHttpWeather() }));
+vi.mock('../weather/weather', async (actual) => ({ ...(await actual<typeof import('../weather/weather')>()), getHttpWeather: () => getHttpWeather() }));
 
 const detail = (n: string) => ({ luckyNum: n, luckyColor: '红', grxz: '狮子座', loveStar: 4, generalTxt: 'g', loveTxt: 'l', workTxt: 'w', moneyTxt: 'm' });
 const starAnswer = (n = '7'): Envelope => ({ code: 200, data: { day: detail(n), week: detail(n), month: detail(n) } });
@@ -201,6 +201,15 @@ describe('calendar weather', () => {
     answers.d40 = [d40([])];
     await loadWeather40Days();
     expect(getQorvelStore().addressLine).toBe('北京');
+  });
+
+  it('cuts an area of 100 characters to 32, for the header and the history request alike', async () => {
+    const area = '北京市朝阳区'.repeat(17).slice(0, 100);
+    answers.d40 = [{ code: 200, data: { area, dayList: [] } }];
+    await loadWeather40Days();
+    const s = getQorvelStore();
+    expect([s.addressLine, s.location]).toEqual([area.slice(0, 32), area.slice(0, 32)]);
+    expect(sent.find((x) => x[0] === 'history')?.[1]).toBe(area.slice(0, 32));
   });
 });
 

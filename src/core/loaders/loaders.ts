@@ -18,7 +18,8 @@ import { clock } from '../../platform/clock';
 import { getQorvelStore, type QorvelStore } from '../store/QorvelStore';
 import { zodiacSignTable } from '../store/zodiacSignTable';
 import { addCityDbProvider, cityList, setAppGlobals, starLuckProvider, type CityListEntry } from '../globals';
-import { getHttpWeather } from '../weather/weather';
+import { getHttpWeather, isBlankPlace } from '../weather/weather';
+import { nameOf } from '../weather/answers';
 import { loaderServices } from './loaderChecks';
 import { dayKey } from './historyAsked';
 import { failedAnswerText } from '../http/failureText';
@@ -92,8 +93,6 @@ function int(map: Record<string, unknown>, key: string, what: string): number {
   if (typeof n !== 'number' || !Number.isInteger(n)) throw new TypeError(`${what}: "${key}" is not an integer`);
   return n;
 }
-
-const isBlankPlace = (t: string | null | undefined) => t === undefined || t === null || t === '' || t === 'null';
 
 /** Midnight of a "yyyy-mm-dd" text, or null when it names no day. */
 function parseRowDate(textValue: string): Date | null {
@@ -244,7 +243,8 @@ export async function loadWeather40Days(store: QorvelStore = getQorvelStore()): 
     return [text(m, 'daytime', '40-day item'), text(m, 'dayWeatherPic', '40-day item')] as const;
   });
   runInAction(() => {
-    const area = optText(data, 'area', '40-day data');
+    // a place name is cut as every other one an answer brings
+    const area = nameOf(data, 'area');
     if (store.addCityIndex === 0 && isBlankPlace(store.addressLine) && area !== undefined) {
       store.addressLine = area;
       store.location = area;

@@ -18,7 +18,7 @@ import {
 } from '../../database';
 import type { DialogContext } from '../../base/dialog/context';
 import { emptyRingTone, type RingTone } from '../../platform/audio/RingTone';
-import { NOW_PLACEHOLDER } from '../weather/placeholders';
+import { asPlaceholder, NOW_PLACEHOLDER } from '../weather/placeholders';
 import type { PickerStore } from '../../ui/datePicker/pickerStore';
 import { ValueNotifier, identityMatrix } from './ValueNotifier';
 
@@ -222,17 +222,17 @@ function isStoreDateTime(text: string): boolean {
 
 /** What the weather page shows before the first answer. */
 export function placeholderNowWeather(): NowWeather {
-  return new NowWeather({ ...NOW_PLACEHOLDER });
+  return asPlaceholder(new NowWeather({ ...NOW_PLACEHOLDER }));
 }
 
 /** The 24 hours before the first answer. */
 export function placeholderHours(): Hour24Weather[] {
-  return Array.from({ length: 24 }, () => new Hour24Weather({ weatherCode: 'undefined', weather: '未知', temperature: '0', time: '00:00' }));
+  return Array.from({ length: 24 }, () => asPlaceholder(new Hour24Weather({ weatherCode: 'undefined', weather: '未知', temperature: '0', time: '00:00' })));
 }
 
 /** The 15 days before the first answer. */
 export function placeholderDays(): Day15Weather[] {
-  return Array.from({ length: 15 }, () => Day15Weather.unknown());
+  return Array.from({ length: 15 }, () => asPlaceholder(Day15Weather.unknown()));
 }
 
 function initialState(): QorvelState {

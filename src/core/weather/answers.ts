@@ -1,9 +1,12 @@
+import { cutText } from '../../base/utils/cutText';
 import { Day15Weather, Hour24Weather, NowWeather } from '../../database';
+import { HOUR_PLACEHOLDER, NOW_PLACEHOLDER } from './placeholders';
 
 /**
  * Readers of the three weather answers. Each field is read on its own: a field that is missing
- * or cannot be read takes its placeholder and the rest of the answer is kept. Only an answer
- * whose `data` (or its list) is not there at all gives null.
+ * or cannot be read takes its placeholder, "--" for a figure (none for an air quality or an
+ * hour's time), and the rest of the answer is kept. Only an answer whose `data` (or its list)
+ * is not there at all gives null.
  *
  *   readNowAnswer({ cityName: '北京', temperature: 25, f1: { sunBeginEnd: '05:10' } })
  *   // -> { cityName: '北京', now: NowWeather { temperature: '25', sunrise: '00:00', ... } }
@@ -11,8 +14,7 @@ import { Day15Weather, Hour24Weather, NowWeather } from '../../database';
 
 type AnyMap = Record<string, unknown>;
 
-export { NOW_PLACEHOLDER, HOUR_PLACEHOLDER } from './placeholders';
-import { NOW_PLACEHOLDER, HOUR_PLACEHOLDER } from './placeholders';
+export { NOW_PLACEHOLDER, HOUR_PLACEHOLDER, isPlaceholder } from './placeholders';
 
 /** What a figure that is missing, malformed or out of its range shows. */
 export const NO_VALUE = '--';
@@ -32,15 +34,6 @@ export const VALUE_RANGES = {
 } as const;
 
 type Measure = keyof typeof VALUE_RANGES;
-
-/**
- * At most `max` characters of a text, as a string of its own: a cut of a huge answer keeps
- * nothing of the rest alive.
- */
-export function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  return Array.from(text.slice(0, 2 * max)).slice(0, max).join('');
-}
 
 export function isMap(value: unknown): value is AnyMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -64,7 +57,7 @@ export function nameOf(map: AnyMap, key: string): string | undefined {
 
 const within = (n: number, m: Measure) => Number.isFinite(n) && n >= VALUE_RANGES[m][0] && n <= VALUE_RANGES[m][1];
 
-/** The forms a figure may come in, each with the numbers it holds. */
+/** The forms a figure may come in as text, each with the numbers it holds. */
 const FORMS: Record<Measure, RegExp> = {
   temperature: /^([+-]?\d{1,3}(?:\.\d{1,2})?)\s*(?:°C?|℃)?$/,
   // "3", "3级", "3-4级"
@@ -76,23 +69,45 @@ const FORMS: Record<Measure, RegExp> = {
 };
 
 /**
- * A figure of an answer as the text shown, when it has its form and lies in its range; none
- * otherwise. A number is shown as written; a range such as a wind power of "3-4级" needs both ends
- * in range and in order.
- *
- *   measureOf({ windPower: '3-4级' }, 'windPower', 'windPower') // '3-4级'
- *   measureOf({ sd: '130%' }, 'sd', 'humidity')                  // undefined
+ * The numbers of a figure, sent as a number or as its text: one, or the two ends of a range such
+ * as a wind power of "3-4级"; none when it has no such form or lies out of its range.
  */
-export function measureOf(map: AnyMap, key: string, measure: Measure): string | undefined {
+function figureOf(map: AnyMap, key: string, measure: Measure): [number, number] | undefined {
   const v = map[key];
-  if (typeof v === 'number') return within(v, measure) ? String(v) : undefined;
+  if (typeof v === 'number') return within(v, measure) ? [v, v] : undefined;
   if (typeof v !== 'string' || v.length > 16) return undefined;
-  const text = v.trim();
-  const m = FORMS[measure].exec(text);
+  const m = FORMS[measure].exec(v.trim());
   if (!m) return undefined;
   const low = Number(m[1]);
   const high = m[2] === undefined ? low : Number(m[2]);
-  return within(low, measure) && within(high, measure) && low <= high ? text : undefined;
+  return within(low, measure) && within(high, measure) && low <= high ? [low, high] : undefined;
+}
+
+/** Whole degrees, half a degree rounding up; never "-0". */
+const wholeDegrees = (t: number) => Math.round(t) || 0;
+
+/** How each figure is written, whether it came as a number or as a text. */
+const WRITTEN: Record<Measure, (low: number, high: number) => string> = {
+  temperature: (t) => String(wholeDegrees(t)),
+  windPower: (low, high) => (low === high ? `${low}级` : `${low}-${high}级`),
+  humidity: (h) => `${h}%`,
+  aqi: (n) => String(n),
+  pm25: (n) => String(n),
+  airPress: (p) => `${p} hPa`,
+};
+
+/**
+ * A figure of an answer as the text shown, when it has its form and lies in its range; none
+ * otherwise. Numbers and texts of one field are written alike, with the field's unit; a
+ * temperature in whole degrees.
+ *
+ *   measureOf({ windPower: 3 }, 'windPower', 'windPower')       // '3级'
+ *   measureOf({ temperature: '25.7' }, 'temperature', 'temperature') // '26'
+ *   measureOf({ sd: '130%' }, 'sd', 'humidity')                  // undefined
+ */
+export function measureOf(map: AnyMap, key: string, measure: Measure): string | undefined {
+  const figure = figureOf(map, key, measure);
+  return figure && WRITTEN[measure](figure[0], figure[1]);
 }
 
 /** Absent, empty and "null" count as no code. */
@@ -135,14 +150,10 @@ export function dayFromKey(text: string | undefined): Date | undefined {
   return d;
 }
 
-/** A whole-degree temperature given as a number or its text, within what the weather can be. */
+/** A temperature in whole degrees, given as a number or its text, within what the weather can be. */
 export function temperatureOf(map: AnyMap, key: string): number | undefined {
-  const v = map[key];
-  let n: number;
-  if (typeof v === 'number') n = v;
-  else if (typeof v === 'string' && /^\s*[+-]?\d{1,3}\s*$/.test(v)) n = Number(v);
-  else return undefined;
-  return Number.isInteger(n) && within(n, 'temperature') ? n : undefined;
+  const figure = figureOf(map, key, 'temperature');
+  return figure && wholeDegrees(figure[0]);
 }
 
 export interface NowAnswer {
@@ -163,7 +174,8 @@ export function readNowAnswer(data: unknown): NowAnswer | null {
     windDirection: textOf(data, 'windDirection') ?? p.windDirection,
     windPower: measureOf(data, 'windPower', 'windPower') ?? NO_VALUE,
     aqi: measureOf(data, 'aqi', 'aqi') ?? NO_VALUE,
-    quality: textOf(data, 'quality') ?? p.quality,
+    // a missing air quality is told as unknown where it is drawn
+    quality: textOf(data, 'quality'),
     humidity: measureOf(data, 'sd', 'humidity') ?? NO_VALUE,
     pm25: measureOf(data, 'pm25', 'pm25') ?? NO_VALUE,
     airPress: measureOf(f1, 'airPress', 'airPress') ?? NO_VALUE,
@@ -187,7 +199,8 @@ export function readHour24Answer(data: unknown): ListAnswer<Hour24Weather> | nul
       weatherCode: codeOf(m, 'weatherCode', '00'),
       weather: textOf(m, 'weather') ?? HOUR_PLACEHOLDER.weather,
       temperature: measureOf(m, 'temperature', 'temperature') ?? NO_VALUE,
-      time: hourText(textOf(m, 'time')) ?? HOUR_PLACEHOLDER.time,
+      // an hour without a readable time is not drawn
+      time: hourText(textOf(m, 'time')),
     });
   });
   return { items, area: nameOf(data, 'area') };

@@ -17,3 +17,15 @@ export const NOW_PLACEHOLDER = {
 } as const;
 
 export const HOUR_PLACEHOLDER = { weather: '未知', temperature: '0', time: '00:00' } as const;
+
+/** The records made as placeholders: the pages draw none of their figures. */
+const placeholders = new WeakSet<object>();
+
+/** Marks a record as a placeholder and returns it. */
+export function asPlaceholder<T extends object>(record: T): T {
+  placeholders.add(record);
+  return record;
+}
+
+/** Whether a record stands in for an answer that has not come (or could not be read). */
+export const isPlaceholder = (record: object | null | undefined): boolean => record != null && placeholders.has(record);

@@ -25,7 +25,9 @@ import {
   setImageDecoder,
   updateLocation,
   weatherIconUrl,
+  weatherStatus,
 } from './weather';
+import { isPlaceholder } from './placeholders';
 
 type Answer = Envelope | (() => Promise<Envelope>);
 const answers: Record<string, Answer[]> = { now: [], h24: [], d15: [] };
@@ -251,9 +253,10 @@ describe('getHttpWeather', () => {
     expect(sent.map((x) => x[0])).toEqual(['now', 'h24', 'd15']);
     // a figure that cannot be read shows "--", never a figure
     expect(s.nowWeather).toMatchObject({ temperature: '--', humidity: '--', weather: '晴', airPress: '1012 hPa', sunrise: '00:00', sunset: '00:00' });
+    // an hour without a readable time has none (the strip leaves it out)
     expect(s.hour24Weather.map((h) => [h.weatherCode, h.weather, h.temperature, h.time])).toEqual([
-      ['01', '7', '20', '00:00'],
-      ['00', '未知', '--', '00:00'],
+      ['01', '7', '20', undefined],
+      ['00', '未知', '--', undefined],
     ]);
     // a day without a date follows the one before it
     expect(s.day15Weather.map((d) => [d.date.getDate(), d.dayAirTemperature, d.nightAirTemperature])).toEqual([
@@ -290,6 +293,35 @@ describe('getHttpWeather', () => {
     answers.now.push(nowAnswer('北京'));
     answers.h24.push(h24Answer([]));
     expect(await getHttpWeather()).toBe(false);
+  });
+
+  it('tells the page that a run is on its way and how the latest one ended; an unreadable answer leaves the placeholder', async () => {
+    const s = getQorvelStore();
+    provide('connectivity', new FakeConnectivity('wifi'));
+    expect({ ...weatherStatus }).toEqual({ updating: false, failure: null });
+    let release!: (e: Envelope) => void;
+    answers.now.push(() => new Promise<Envelope>((r) => (release = r)));
+    answers.h24.push({ code: 200, data: null as never });
+    answers.d15.push({ code: 200, data: [] as never });
+    const run = getHttpWeather();
+    expect(weatherStatus.updating).toBe(true);
+    release({ code: 200, data: '<html>' as never });
+    expect(await run).toBe(false);
+    expect({ ...weatherStatus }).toEqual({ updating: false, failure: '接口异常，请稍后重试' });
+    // none of the three could be read: the store still holds its placeholders, as made
+    expect([isPlaceholder(s.nowWeather), s.hour24Weather.every(isPlaceholder), s.day15Weather.every(isPlaceholder)]).toEqual([true, true, true]);
+    expect(s.nowWeather.temperature).toBe('0');
+
+    // a phone without a connection is told as such; a later run that succeeds clears it
+    provide('connectivity', new FakeConnectivity('none'));
+    await getHttpWeather();
+    expect(weatherStatus.failure).toBe('无网络连接');
+    answers.now.push(nowAnswer('北京'));
+    answers.h24.push(h24Answer([]));
+    answers.d15.push(d15Answer([]));
+    await getHttpWeather();
+    expect({ ...weatherStatus }).toEqual({ updating: false, failure: null });
+    expect(isPlaceholder(s.nowWeather)).toBe(false);
   });
 
   it.each([
@@ -510,9 +542,11 @@ describe('location', () => {
       threeAnswers('上海市');
       const refresh = refreshWeather();
       await flush();
-      // a failure is told at once; without any answer the refresh waits for its time-out
+      // a failure is told at once; without any answer the refresh waits for its time-out,
+      // updating all along over placeholders
       if (!toasted) {
         expect(sent).toEqual([]);
+        expect([weatherStatus.updating, isPlaceholder(s.nowWeather)]).toEqual([true, true]);
         clock.advance(FIX_TIMEOUT_MS);
       }
       expect(await refresh).toBeNull();
@@ -529,6 +563,7 @@ describe('location', () => {
       clock.advance(FIX_TIMEOUT_MS);
       expect(await refresh).toBe(NO_PLACE_TEXT);
       expect(sent).toEqual([]);
+      expect({ ...weatherStatus }).toEqual({ updating: false, failure: NO_PLACE_TEXT });
     });
 
     it('says "无网络连接" when the phone has no connection', async () => {

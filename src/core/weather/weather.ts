@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { LocationType, Position, type LocationEvent } from '../../base/bridges/KestroLocation';
 import { showToast } from '../../base/overlay/OverlayLayer';
 import type { Envelope } from '../../base/http/request';
@@ -117,6 +117,30 @@ let locationCancel: (() => void) | null = null;
  */
 export type WeatherFailure = string | null;
 
+/**
+ * What the weather shown waits on: `updating` while a refresh or a run is on its way, and how the
+ * latest one ended (null when it brought all three answers). A page that has no answer to draw
+ * says so from here.
+ */
+export const weatherStatus = observable({ updating: false, failure: null as WeatherFailure });
+
+let running = 0;
+let latestTracked: Promise<WeatherFailure> | null = null;
+
+/** Counts a refresh or run as on its way until it ends; the latest one's end is the failure told. */
+function track(result: Promise<WeatherFailure>): void {
+  running++;
+  latestTracked = result;
+  runInAction(() => (weatherStatus.updating = true));
+  const ended = (failure: WeatherFailure) =>
+    runInAction(() => {
+      running = Math.max(0, running - 1);
+      weatherStatus.updating = running > 0;
+      if (latestTracked === result) weatherStatus.failure = failure;
+    });
+  void result.then(ended, (e: unknown) => ended(e instanceof Error ? e.message : String(e)));
+}
+
 /** Refreshes waiting for the next fix: each hears how that fix's weather run ended, or undefined for no fix. */
 const fixWaiters = new Set<(result: WeatherFailure | undefined) => void>();
 
@@ -180,6 +204,9 @@ export function resetLocationSubscription(): void {
   locatedRefresh = null;
   inFlight = null;
   shownCity = null;
+  running = 0;
+  latestTracked = null;
+  runInAction(() => Object.assign(weatherStatus, { updating: false, failure: null }));
 }
 
 /**
@@ -263,6 +290,7 @@ export function refreshWeather(store: QorvelStore = getQorvelStore()): Promise<W
     return runWeather(store);
   })();
   locatedRefresh = refresh;
+  track(refresh);
   lastLocatedRefresh = { startedAt: clock().nowMs(), result: refresh };
   void refresh.finally(() => {
     if (locatedRefresh === refresh) locatedRefresh = null;
@@ -357,6 +385,7 @@ function runWeather(store: QorvelStore): Promise<WeatherFailure> {
     return failure;
   };
   const result = runIt();
+  track(result);
   latestRun = result;
   inFlight = { city: key, result };
   void result.finally(() => {

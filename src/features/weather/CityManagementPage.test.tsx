@@ -124,6 +124,14 @@ describe('the list', () => {
     expect(events).toEqual(['citymange']);
   });
 
+  it('draws a row still waiting for its first answer without a figure, and keeps its text', () => {
+    const store = storeWith(LOCATED, '上海市');
+    store.addCity = [store.addCity[0], new AddCity({ id: 200, cityName: '上海市', weather: '未知0°' })];
+    open(store);
+    expect(screen.getAllByTestId('city-weather').map((e) => e.textContent)).toEqual(['晴20°', '未知--°']);
+    expect(store.addCity[1].weather).toBe('未知0°');
+  });
+
   it('deleting an added city selects the located one even when another was selected, and stays open', () => {
     const store = storeWith(LOCATED, '上海市', '广州市');
     const widgets = provide('homeWidget', new FakeHomeWidget());

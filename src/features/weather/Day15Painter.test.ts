@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Day15Weather } from '../../database';
 import { Day15Painter, MIN_BAND_HEIGHT, type PainterImage, type PaintTarget } from './Day15Painter';
+import { placeholderDays } from '../../core/store/QorvelStore';
 
 const unit = { w: (v: number) => v, sp: (v: number) => v };
 const H = 224; // 0.35 of a 640-unit screen
@@ -78,7 +79,29 @@ describe('Day15Painter layout', () => {
 });
 
 describe('Day15Painter painting', () => {
-  it('draws the placeholder days flat on the band tops with the fallback icons', () => {
+  it('draws no figure of the store placeholder days: no weekday, date, temperature or point', () => {
+    const p = new Day15Painter(placeholderDays(), [], [], H, unit, 'fallback.png');
+    const r = recorder();
+    p.paint(r.c, resolve);
+    const names = r.texts.filter((t) => t.font.startsWith('16px')).map((t) => t.text);
+    expect(names).toEqual(['今天', '明天', ...Array(13).fill('--')]);
+    expect(r.texts.filter((t) => t.text === '--/--')).toHaveLength(15);
+    expect(r.texts.filter((t) => t.text === '--°未知')).toHaveLength(30);
+    expect(r.images.every((i) => i.src === 'fallback.png')).toBe(true);
+    expect([r.dots, r.lines.filter((l) => l.op !== 'stroke')]).toEqual([[], []]);
+  });
+
+  it('cuts a description wider than its column, ending in "…"', () => {
+    const r = recorder();
+    // every character 12 units wide: 80 units of column hold six with the ellipsis
+    r.c.measureText = (text: string) => ({ width: Array.from(text).length * 12 });
+    new Day15Painter([day(new Date(2024, 4, 12), 30, 20, '晴'.repeat(64), '雨')], [], [], H, unit, 'f').paint(r.c, resolve);
+    expect(r.texts.map((t) => t.text)).toContain('30°晴晴…');
+    expect(r.texts.map((t) => t.text)).toContain('20°雨');
+    expect(r.texts.every((t) => Array.from(t.text).length * 12 <= 80 - 6)).toBe(true);
+  });
+
+  it('draws fifteen days of 0° from an answer flat on the band tops with the fallback icons', () => {
     const now = new Date(2024, 4, 15, 9, 30);
     const days = Array.from({ length: 15 }, () => day(now, 0, 0, '未知', '未知'));
     const p = new Day15Painter(days, [], [], H, unit, 'fallback.png');

@@ -1,6 +1,6 @@
 import { formatDate } from '../../base/utils/formatDate';
 import type { Day15Weather } from '../../database';
-import { NO_VALUE } from '../../core/weather';
+import { isPlaceholder, NO_VALUE } from '../../core/weather';
 import { CHART_BLUE } from './weatherText';
 
 /** A decoded picture as the painter needs it: its pixel size and what the canvas draws. */
@@ -18,6 +18,8 @@ export type PaintTarget = Pick<
   CanvasRenderingContext2D,
   'fillText' | 'drawImage' | 'beginPath' | 'arc' | 'fill' | 'stroke' | 'moveTo' | 'lineTo'
 > & {
+  /** Where it is given, a text wider than its column is cut to fit, ending in "…". */
+  measureText?: (text: string) => { width: number };
   font: string;
   fillStyle: CanvasRenderingContext2D['fillStyle'];
   strokeStyle: CanvasRenderingContext2D['strokeStyle'];
@@ -95,8 +97,9 @@ export class Day15Painter {
     this.rowPadding = w(15);
     this.iconSize = w(22);
     this.dayWidth = w(80);
-    // a day without a readable temperature has no point on its line
+    // a day without a readable temperature has no point on its line, nor has a placeholder
     for (const d of data) {
+      if (isPlaceholder(d)) continue;
       const t = d.dayAirTemperature;
       if (t !== undefined && t > this.maxDayTemperature) this.maxDayTemperature = t;
       if (t !== undefined && t < this.minDayTemperature) this.minDayTemperature = t;
@@ -136,19 +139,47 @@ export class Day15Painter {
     return this.lowBandTop + ((this.maxNightTemperature - t) / (this.maxNightTemperature - this.minNightTemperature)) * this.bandHeight;
   }
 
-  /** "今天", "明天", then "周" and the weekday: the name follows the list position, not the date. */
-  static dayName(i: number, date: Date): string {
+  /**
+   * "今天", "明天", then "周" and the weekday: the name follows the list position, not the date.
+   * A placeholder day has no date, so past 明天 its name is "--".
+   */
+  static dayName(i: number, d: Day15Weather): string {
     if (i === 0) return '今天';
     if (i === 1) return '明天';
-    return '周' + WEEKDAYS[date.getDay()];
+    return isPlaceholder(d) ? NO_VALUE : '周' + WEEKDAYS[d.date.getDay()];
+  }
+
+  /** The date as "mm/dd"; "--/--" for a placeholder. */
+  static dateText(d: Day15Weather): string {
+    return isPlaceholder(d) ? `${NO_VALUE}/${NO_VALUE}` : formatDate(d.date, ['mm', '/', 'dd']);
+  }
+
+  private static temperature(d: Day15Weather, t: number | undefined): string {
+    return isPlaceholder(d) || t === undefined ? NO_VALUE : String(t);
   }
 
   static highText(d: Day15Weather): string {
-    return `${d.dayAirTemperature ?? NO_VALUE}°${d.dayWeather ?? '未知'}`;
+    return `${Day15Painter.temperature(d, d.dayAirTemperature)}°${d.dayWeather ?? '未知'}`;
   }
 
   static lowText(d: Day15Weather): string {
-    return `${d.nightAirTemperature ?? NO_VALUE}°${d.nightWeather ?? '未知'}`;
+    return `${Day15Painter.temperature(d, d.nightAirTemperature)}°${d.nightWeather ?? '未知'}`;
+  }
+
+  /** A text in its column: one that is wider is cut, ending in "…". */
+  private fitted(c: PaintTarget, text: string): string {
+    const max = this.dayWidth - this.scale.w(6);
+    const measure = c.measureText?.bind(c);
+    if (!measure || measure(text).width <= max) return text;
+    const chars = Array.from(text);
+    let lo = 0;
+    let hi = chars.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (measure(`${chars.slice(0, mid).join('')}…`).width <= max) lo = mid;
+      else hi = mid - 1;
+    }
+    return `${chars.slice(0, lo).join('')}…`;
   }
 
   private text(c: PaintTarget, text: string, size: number, x: number, top: number): void {
@@ -156,7 +187,7 @@ export class Day15Painter {
     c.fillStyle = this.color;
     c.textAlign = 'center';
     c.textBaseline = 'top';
-    c.fillText(text, x, top);
+    c.fillText(this.fitted(c, text), x, top);
   }
 
   /** An icon fitted into the `iconSize` square whose top centre is (x, top). */
@@ -180,8 +211,8 @@ export class Day15Painter {
     this.lowPath = [];
     let x = this.dayWidth / 2;
     this.data.forEach((d, i) => {
-      this.text(c, Day15Painter.dayName(i, d.date), this.labelFontSize, x, 0);
-      this.text(c, formatDate(d.date, ['mm', '/', 'dd']), this.detailFontSize, x, w(4) + this.labelFontSize);
+      this.text(c, Day15Painter.dayName(i, d), this.labelFontSize, x, 0);
+      this.text(c, Day15Painter.dateText(d), this.detailFontSize, x, w(4) + this.labelFontSize);
 
       const day = resolve(this.dayImages[i] ?? this.fallbackImage);
       const night = resolve(this.nightImages[i] ?? this.fallbackImage);
@@ -192,8 +223,9 @@ export class Day15Painter {
       if (night) this.icon(c, night, x, this.lowBandBottom + this.nightIconOffset);
       this.text(c, Day15Painter.lowText(d), this.detailFontSize, x, this.lowBandBottom + this.lowTextOffset);
 
-      const high = d.dayAirTemperature === undefined ? null : { x, y: this.highPoint(d.dayAirTemperature) };
-      const low = d.nightAirTemperature === undefined ? null : { x, y: this.lowPoint(d.nightAirTemperature) };
+      const known = !isPlaceholder(d);
+      const high = !known || d.dayAirTemperature === undefined ? null : { x, y: this.highPoint(d.dayAirTemperature) };
+      const low = !known || d.nightAirTemperature === undefined ? null : { x, y: this.lowPoint(d.nightAirTemperature) };
       for (const p of [high, low]) if (p) this.dot(c, p.x, p.y, w(4), this.color);
       this.highPath.push(high);
       this.lowPath.push(low);

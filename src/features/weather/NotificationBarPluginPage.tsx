@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { presentGeneralDialog } from '../../base/dialog';
 import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
-import { af, aw, currentTheme, FixedSizeText, themedPageFrame, themedTitleBar, ThemedText, tappable } from '../../base/views';
+import { af, aw, baseStore, currentTheme, FixedSizeText, themedPageFrame, themedTitleBar, ThemedText, tappable } from '../../base/views';
 import { notifications } from '../../platform/notifications';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import { cardPages } from '../../core/pages';
@@ -17,6 +17,7 @@ import {
   showLunarNotification,
   showWeatherNotification,
 } from './residentBars';
+import { ACTION_ORANGE, ACTION_ORANGE_ON_DARK } from './weatherText';
 
 export const fontSchemes: readonly { name: string; image: string }[] = [
   { name: '暗夜黑', image: 'assets/images/colour_img1.png' },
@@ -85,14 +86,14 @@ export class NotificationBarPluginPageState {
       <button
         type="button"
         onClick={() => this.applyFontScheme()}
-        style={{ width: '100%', height: aw(40), marginTop: aw(14), border: 0, borderRadius: aw(20), background: '#FF8227', color: '#fff', fontSize: af(15), cursor: 'pointer' }}
+        style={{ width: '100%', height: aw(40), marginTop: aw(14), border: 0, borderRadius: aw(20), background: ACTION_ORANGE, color: '#fff', fontSize: af(15), cursor: 'pointer' }}
       >
         应用
       </button>,
       <SchemeGrid state={this} />,
       this.navigator,
       <div>
-        <ThemedText level={2} text="字体颜色" style={{ fontSize: af(16), fontWeight: 'bold' }} textAlign="center" />
+        <ThemedText level={7} text="字体颜色" style={{ fontSize: af(16), fontWeight: 'bold' }} textAlign="center" />
         <img src="assets/images/brown_line1.png" alt="" data-testid="divider" style={{ display: 'block', width: '100%', height: 'auto', marginTop: aw(10) }} />
       </div>,
       { backgroundColor: currentTheme()?.h2containerColor },
@@ -135,7 +136,7 @@ const SwitchRows = observer(function SwitchRows({ state }: { state: Notification
         return (
           <div key={bar.label} aria-label={bar.label} data-testid="bar-row" {...tappable(() => void toggles[i](), 'switch', on)} style={rowStyle}>
             <img src="assets/images/widgets_icon_notice.png" alt="" width={aw(22)} height={aw(22)} />
-            <ThemedText level={2} text={bar.label} style={{ fontSize: af(15) }} />
+            <ThemedText level={7} text={bar.label} style={{ fontSize: af(15) }} />
             <img data-testid="bar-switch" src={on ? 'assets/images/open_btn.png' : 'assets/images/close_btn.png'} alt={on ? '开' : '关'} width={aw(44)} height={aw(24)} style={{ marginLeft: 'auto' }} />
           </div>
         );
@@ -149,7 +150,7 @@ const FontRow = observer(function FontRow({ state }: { state: NotificationBarPlu
   return (
     <div data-testid="font-row" {...tappable(() => state.showFontSchemeDialog())} style={rowStyle}>
       <img src="assets/images/font_icon_notice.png" alt="" width={aw(22)} height={aw(22)} />
-      <ThemedText level={2} text="字体颜色" style={{ fontSize: af(15) }} />
+      <ThemedText level={7} text="字体颜色" style={{ fontSize: af(15) }} />
       <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: aw(4) }}>
         <ThemedText level={5} testId="font-name" text={applied} style={{ fontSize: af(13) }} />
         <img src="assets/images/arrow_icon.png" alt="" width={aw(14)} height={aw(14)} />
@@ -161,6 +162,7 @@ const FontRow = observer(function FontRow({ state }: { state: NotificationBarPlu
 export const NotificationBarPluginPage = observer(function NotificationBarPluginPage({ store = getQorvelStore() }: { store?: QorvelStore }) {
   const { navigator } = useRoute();
   const [state] = useState(() => new NotificationBarPluginPageState(store, navigator ?? appNavigator));
+  const dark = baseStore().multipleThemeIndex !== 0;
   return themedPageFrame(
     <div data-testid="notification-bar-plugin">
       <div style={{ padding: `${aw(12)}px ${aw(15)}px`, fontSize: af(13), lineHeight: 1.5 }}>
@@ -168,12 +170,12 @@ export const NotificationBarPluginPage = observer(function NotificationBarPlugin
           span={
             <>
               通知：使天气、日历等通知在应用关闭后也可供查看，
-              <a data-testid="help-link" {...tappable(() => cardPages.openHelptextPage(), 'link')} style={{ textDecoration: 'underline', color: '#FF8227', cursor: 'pointer' }}>
+              <a data-testid="help-link" {...tappable(() => cardPages.openHelptextPage(), 'link')} style={{ textDecoration: 'underline', whiteSpace: 'nowrap', color: dark ? ACTION_ORANGE_ON_DARK : ACTION_ORANGE, cursor: 'pointer' }}>
                 去设置
               </a>
             </>
           }
-          style={{ fontSize: af(13), color: 0xff8a8a8a }}
+          style={{ fontSize: af(13), color: currentTheme()?.h4textColor ?? 0xff333333 }}
         />
       </div>
       <SwitchRows state={state} />

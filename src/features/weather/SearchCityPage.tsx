@@ -96,7 +96,7 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
   if (!searchState) {
     return (
       <div data-testid="hot-cities">
-        <ThemedText level={2} text="热门城市" style={{ fontSize: af(15), fontWeight: 'bold' }} />
+        <ThemedText level={7} text="热门城市" style={{ fontSize: af(15), fontWeight: 'bold' }} />
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: aw(10), marginTop: aw(12) }}>
           {HOT_CITIES.map((c) => (
             <button
@@ -126,7 +126,7 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
       {searchResult.map((r, i) => (
         <div key={i} data-testid="search-result" {...tappable(() => state.addResultCity(r))} style={{ cursor: 'pointer' }}>
           <div style={{ padding: `${aw(12)}px 0` }}>
-            <ThemedText level={2} text={cityResultLabel(r)} style={{ fontSize: af(14) }} />
+            <ThemedText level={7} text={cityResultLabel(r)} style={{ fontSize: af(14) }} />
           </div>
           <img src="assets/images/brown_line1.png" alt="" data-testid="divider" style={{ display: 'block', width: '100%', height: 'auto' }} />
         </div>
@@ -155,6 +155,8 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
   };
   return themedPageFrame(
     <div data-testid="search-city" style={{ padding: aw(15), display: 'flex', flexDirection: 'column', gap: aw(16) }}>
+      {/* the hint is drawn by the browser in a light grey of its own; this one reads on the field (4.8:1) */}
+      <style>{'.city-search-field::placeholder { color: #6B6B6B; opacity: 1; }'}</style>
       <form
         role="search"
         onSubmit={(e) => e.preventDefault()}
@@ -165,6 +167,7 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
         </button>
         <input
           ref={input}
+          className="city-search-field"
           type="text"
           role="searchbox"
           enterKeyHint="search"
@@ -175,7 +178,7 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
             setText(e.target.value);
             state.onQueryChanged(e.target.value);
           }}
-          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: af(14) }}
+          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: '#333333', fontSize: af(14) }}
         />
         <CancelIcon state={state} onClear={clear} />
       </form>

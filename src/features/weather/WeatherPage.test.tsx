@@ -12,7 +12,8 @@ import { QorvelStore } from '../../core/store/QorvelStore';
 import { WeatherPage } from './WeatherPage';
 import { REFRESH_DONE_MS, WeatherPageState } from './WeatherPageState';
 import { CLOUDY_BG, SUNNY_BG } from './weatherText';
-import { ICON_TIMEOUT_MS } from '../../core/weather';
+import { ICON_TIMEOUT_MS, weatherStatus } from '../../core/weather';
+import { runInAction } from 'mobx';
 import { bindWeatherServices, resetWeatherServices } from './weatherServices';
 
 /** The refreshes asked of the weather road, and what the next one answers. */
@@ -71,19 +72,24 @@ function open(store = new QorvelStore()) {
 const text = (id: string) => screen.getByTestId(id).textContent;
 
 describe('before any weather answer', () => {
-  it('draws the store placeholders with night icons over the cloudy background', async () => {
-    open();
+  it('draws no figure from the store placeholders: "--" everywhere, night icons over the cloudy background', async () => {
+    const store = open();
     await settle();
+    // the store keeps its placeholders; only what is drawn of them changes
+    expect(store.nowWeather.temperature).toBe('0');
     expect(text('weather-place')).toBe('未知位置');
-    expect(text('now-temperature')).toBe('0°');
+    expect(text('now-temperature')).toBe('--°');
     expect(text('now-weather')).toBe(' 未知');
-    expect(text('now-wind')).toBe('未知0级 | 00好');
-    expect(text('now-humidity')).toBe('湿度：00');
-    expect(text('now-pm25')).toBe('PM2.5：00');
+    expect(text('now-wind')).toBe('-- | --未知');
+    expect(text('now-humidity')).toBe('湿度：--');
+    expect(text('now-pm25')).toBe('PM2.5：--');
     const items = screen.getAllByTestId('strip-item');
     expect(items).toHaveLength(24);
-    expect(new Set(screen.getAllByTestId('strip-text').map((e) => e.textContent))).toEqual(new Set(['0°未知']));
-    expect(new Set(screen.getAllByTestId('strip-time').map((e) => e.textContent))).toEqual(new Set(['00:00']));
+    expect(new Set(screen.getAllByTestId('strip-text').map((e) => e.textContent))).toEqual(new Set(['--°未知']));
+    expect(new Set(screen.getAllByTestId('strip-time').map((e) => e.textContent))).toEqual(new Set(['--:--']));
+    const chart = screen.getByTestId('day15-chart').getAttribute('aria-label')!.split('；');
+    expect(chart).toHaveLength(15);
+    expect(chart.slice(0, 3)).toEqual(['今天 --°未知 --°未知', '明天 --°未知 --°未知', '-- --°未知 --°未知']);
     expect(screen.getByTestId('weather-bg').getAttribute('src')).toBe(CLOUDY_BG);
     expect(screen.getByTestId('now-icon').getAttribute('src')).toBe('icons/night/undefined.png');
     expect(screen.getByTestId('day15-chart').style.width).toBe(`${15 * 80}px`);
@@ -118,6 +124,44 @@ describe('before any weather answer', () => {
     expect(strip()).toBe('assets/images/undefined.png');
     await act(async () => late('icons/night/00.png'));
     expect(strip()).toBe('icons/night/00.png');
+  });
+});
+
+describe('the header says why a figure has no answer', () => {
+  const answeredNow = () => new NowWeather({ temperature: '26', weatherCode: '00', weather: '晴', windDirection: '东风', windPower: '3级', aqi: '40', quality: '优', humidity: '30%', pm25: '12' });
+  it.each([
+    ['while a request runs', { updating: true, failure: null }, '正在更新'],
+    ['offline', { updating: false, failure: '无网络连接' }, '无网络连接'],
+    ['after a failure', { updating: false, failure: '服务器错误' }, '天气更新失败：服务器错误'],
+    ['a request running after a failure', { updating: true, failure: '服务器错误' }, '正在更新'],
+    ['before any request', { updating: false, failure: null }, null],
+  ])('%s', async (_, status, line) => {
+    runInAction(() => Object.assign(weatherStatus, status));
+    open();
+    await settle();
+    expect(screen.queryByTestId('weather-status')?.textContent ?? null).toBe(line);
+    runInAction(() => Object.assign(weatherStatus, { updating: false, failure: null }));
+  });
+
+  it('until every block has its answer; then the figures show and the line goes', async () => {
+    runInAction(() => Object.assign(weatherStatus, { updating: true, failure: null }));
+    const store = open();
+    act(() => void (store.nowWeather = answeredNow()));
+    await settle();
+    expect(text('now-temperature')).toBe('26°');
+    expect(text('now-wind')).toBe('东风3级 | 40优');
+    // the hours and days are still the placeholders
+    expect(text('weather-status')).toBe('正在更新');
+    expect(screen.getAllByTestId('strip-time')[0].textContent).toBe('--:--');
+    act(() => {
+      store.hour24Weather = [new Hour24Weather({ weatherCode: '01', weather: '晴', temperature: '25', time: '15:00' }), new Hour24Weather({ weatherCode: '01', weather: '晴', temperature: '24' })];
+      store.day15Weather = [new Day15Weather({ date: new Date(2024, 4, 12), dayAirTemperature: 30, nightAirTemperature: 20, dayWeather: '晴', nightWeather: '多云' })];
+    });
+    expect(screen.queryByTestId('weather-status')).toBeNull();
+    // an hour without a readable time is left out
+    expect(screen.getAllByTestId('strip-time').map((e) => e.textContent)).toEqual(['15:00']);
+    expect(screen.getByTestId('day15-chart').getAttribute('aria-label')).toBe('今天 30°晴 20°多云');
+    runInAction(() => Object.assign(weatherStatus, { updating: false, failure: null }));
   });
 });
 
@@ -166,7 +210,8 @@ describe('the header and the tip', () => {
     act(() => clock.advance(1000));
     await settle();
     expect(screen.getByTestId('refresh-header').textContent).toBe('更新失败，请稍后重试');
-    expect(overlayLayer.toast?.text).toBe('天气更新失败：无网络连接');
+    // the same line the header says without weather
+    expect(overlayLayer.toast?.text).toBe('无网络连接');
   });
 
   it('joins a refresh already on its way instead of starting one a second later', async () => {

@@ -6,11 +6,11 @@ import { appNavigator, useRoute } from '../../base/navigation';
 import { adaptSize, af, aw, MIN_TAP_PX, tapArea, baseStore, currentTheme, cssColor, FixedSizeText, ScreenPlace, screenMetrics, themedContainerH7, themedPageFrame, themedTextH5 } from '../../base/views';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
-import { ICON_TIMEOUT_MS } from '../../core/weather';
+import { ICON_TIMEOUT_MS, weatherStatus } from '../../core/weather';
 import { CityManagementPage } from './CityManagementPage';
 import { loadPinyin } from './citySearch';
 import { Day15Chart } from './Day15Chart';
-import { CHART_BLUE, chartColor, iconPeriod, stripItemText, temperatureText, weatherBackground, weatherLine, windLine } from './weatherText';
+import { ACTION_ORANGE, allAnswered, CHART_BLUE, chartColor, iconPeriod, shownHours, shownNow, stripItemText, temperatureText, weatherBackground, weatherLine, weatherStatusLine, windLine } from './weatherText';
 import { WeatherPageState, type RefreshStatus } from './WeatherPageState';
 import { weatherServices } from './weatherServices';
 
@@ -84,20 +84,38 @@ function useWeatherPageState(store: QorvelStore, context: unknown): WeatherPageS
   return state;
 }
 
+/**
+ * While a figure has no answer to be drawn from, one line under the place name says why:
+ * updating, no network, or the failure.
+ */
+const StatusLine = observer(function StatusLine({ store }: { store: QorvelStore }) {
+  if (allAnswered(store.nowWeather, store.hour24Weather, store.day15Weather)) return null;
+  const line = weatherStatusLine(weatherStatus);
+  if (line === null) return null;
+  return (
+    <div style={{ padding: `${aw(2)}px ${aw(15)}px 0`, display: 'flex', justifyContent: 'center' }}>
+      <FixedSizeText testId="weather-status" data={line} maxLines={1} overflow="ellipsis" style={{ fontSize: af(13), color: 0xffffffff }} boxStyle={{ maxWidth: '100%' }} />
+    </div>
+  );
+});
+
 const Header = observer(function Header({ state, onAddCity }: { state: WeatherPageState; onAddCity: () => void }) {
   const icon = aw(22);
   const place = state.store.location;
   return (
-    <div style={{ padding: `${adaptSize(ScreenPlace.statusBar) + aw(10)}px ${aw(15)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <div style={{ width: icon, height: icon }} />
-      <button type="button" data-testid="weather-place" onClick={() => state.onHeaderTap()} style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(17) * 1.2) }}>
-        <img src="assets/images/location_icon.png" alt="" width={aw(16)} height={aw(16)} />
-        <FixedSizeText data={place === undefined || place === null || place === '' ? '未知位置' : place} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 'bold' }} />
-      </button>
-      <button type="button" aria-label="城市管理" data-testid="weather-add-city" onClick={onAddCity} style={{ ...plainButton, ...tapArea(icon, icon) }}>
-        <img src="assets/images/add_icon_city.png" alt="" width={icon} height={icon} />
-      </button>
-    </div>
+    <>
+      <div style={{ padding: `${adaptSize(ScreenPlace.statusBar) + aw(10)}px ${aw(15)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div style={{ width: icon, height: icon }} />
+        <button type="button" data-testid="weather-place" onClick={() => state.onHeaderTap()} style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(17) * 1.2) }}>
+          <img src="assets/images/location_icon.png" alt="" width={aw(16)} height={aw(16)} />
+          <FixedSizeText data={place === undefined || place === null || place === '' ? '未知位置' : place} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 'bold' }} />
+        </button>
+        <button type="button" aria-label="城市管理" data-testid="weather-add-city" onClick={onAddCity} style={{ ...plainButton, ...tapArea(icon, icon) }}>
+          <img src="assets/images/add_icon_city.png" alt="" width={icon} height={icon} />
+        </button>
+      </div>
+      <StatusLine store={state.store} />
+    </>
   );
 });
 
@@ -105,12 +123,10 @@ const plainButton = { border: 0, padding: 0, background: 'transparent', display:
 
 /**
  * The shade laid over the sky picture and the deeper one of the tip, so that white text reads
- * on the lightest sky (4.5:1, 3:1 for the large temperature), and the orange that white text
- * reads on.
+ * on the lightest sky (4.5:1, 3:1 for the large temperature).
  */
 const SKY_SCRIM = 'rgba(6, 26, 52, 0.42)';
 const TIP_SCRIM = 'rgba(0, 0, 0, 0.3)';
-const OPEN_BUTTON_ORANGE = '#C2410C';
 
 const LocationTip = observer(function LocationTip({ state }: { state: WeatherPageState }) {
   const s = state.store;
@@ -122,7 +138,7 @@ const LocationTip = observer(function LocationTip({ state }: { state: WeatherPag
         <ShrinkLine text="开启定位权限，精准查看天气" size={af(13)} width={aw(190)} color="#FFFFFF" testId="location-tip-text" />
       </div>
       <button type="button" onClick={() => void state.onOpenLocation()} style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(12) * 1.2 + aw(6)) }}>
-        <span style={{ borderRadius: aw(12), padding: `${aw(3)}px ${aw(10)}px`, background: OPEN_BUTTON_ORANGE, color: '#fff', fontSize: af(12) }}>去开启</span>
+        <span style={{ borderRadius: aw(12), padding: `${aw(3)}px ${aw(10)}px`, background: ACTION_ORANGE, color: '#fff', fontSize: af(12) }}>去开启</span>
       </button>
       <button type="button" aria-label="关闭提示" data-testid="location-tip-cancel" onClick={() => state.onDismissTip()} style={{ ...plainButton, ...tapArea(aw(16), aw(16)) }}>
         <img src="assets/images/cancel_icon_tip.png" alt="" width={aw(16)} height={aw(16)} />
@@ -132,22 +148,24 @@ const LocationTip = observer(function LocationTip({ state }: { state: WeatherPag
 });
 
 const NowBlock = observer(function NowBlock({ store }: { store: QorvelStore }) {
-  const n = store.nowWeather;
+  const n = shownNow(store.nowWeather);
   const period = iconPeriod(n, clock().now());
   const line = { fontSize: af(13), color: 0xffffffff } as const;
+  // a long text ends in an ellipsis at the edge of its half
+  const oneLine = { maxLines: 1, overflow: 'ellipsis', boxStyle: { minWidth: 0, maxWidth: '100%' } } as const;
   return (
     <div data-testid="weather-now" style={{ display: 'flex', padding: `${aw(30)}px ${aw(15)}px ${aw(20)}px` }}>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <FixedSizeText testId="now-temperature" data={temperatureText(n.temperature)} style={{ fontSize: af(64), color: 0xffffffff }} />
       </div>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', gap: aw(4) }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', gap: aw(4) }}>
+        <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
           <WeatherIcon code={n.weatherCode} period={period} size={aw(22)} testId="now-icon" />
-          <FixedSizeText testId="now-weather" data={weatherLine(n.weather)} style={{ fontSize: af(16), color: 0xffffffff }} />
+          <FixedSizeText testId="now-weather" data={weatherLine(n.weather)} style={{ fontSize: af(16), color: 0xffffffff }} {...oneLine} />
         </div>
-        <FixedSizeText testId="now-wind" data={windLine(n)} style={line} />
-        <FixedSizeText testId="now-humidity" data={`湿度：${n.humidity ?? ''}`} style={line} />
-        <FixedSizeText testId="now-pm25" data={`PM2.5：${n.pm25 ?? ''}`} style={line} />
+        <FixedSizeText testId="now-wind" data={windLine(n)} style={line} {...oneLine} />
+        <FixedSizeText testId="now-humidity" data={`湿度：${n.humidity ?? ''}`} style={line} {...oneLine} />
+        <FixedSizeText testId="now-pm25" data={`PM2.5：${n.pm25 ?? ''}`} style={line} {...oneLine} />
       </div>
     </div>
   );
@@ -169,7 +187,8 @@ function ShrinkLine({ text, size, width, color = CHART_BLUE, testId = 'strip-tex
     setFont(f);
   }, [text, size, width]);
   return (
-    <span ref={ref} data-testid={testId} style={{ display: 'block', whiteSpace: 'nowrap', fontSize: font, color, textAlign: 'center', maxWidth: width }}>
+    // what does not fit at a quarter of its size ends in an ellipsis
+    <span ref={ref} data-testid={testId} style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: font, color, textAlign: 'center', maxWidth: width }}>
       {text}
     </span>
   );
@@ -181,7 +200,7 @@ const HourStrip = observer(function HourStrip({ store }: { store: QorvelStore })
   const blue = chartColor(baseStore().multipleThemeIndex);
   return (
     <div data-testid="hour-strip" style={{ display: 'flex', overflowX: 'auto', gap: aw(8), padding: `${aw(8)}px ${aw(15)}px`, overscrollBehaviorX: 'contain' }}>
-      {store.hour24Weather.map((h, i) => (
+      {shownHours(store.hour24Weather).map((h, i) => (
         <div key={i} data-testid="strip-item" style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(4) }}>
           {themedContainerH7(
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(4) }}>
@@ -193,7 +212,7 @@ const HourStrip = observer(function HourStrip({ store }: { store: QorvelStore })
             itemWidth,
             { padding: { top: aw(8), bottom: aw(8), left: aw(4), right: aw(4) } },
           )}
-          <FixedSizeText testId="strip-time" data={h.time ?? '00:00'} style={{ fontSize: af(12), color: 0xffffffff }} />
+          <FixedSizeText testId="strip-time" data={h.time} style={{ fontSize: af(12), color: 0xffffffff }} />
         </div>
       ))}
     </div>
@@ -243,6 +262,48 @@ const Background = observer(function Background({ store }: { store: QorvelStore 
   );
 });
 
+type PullHandlers = { down: (y: number) => void; move: (y: number) => void; up: () => void };
+
+/**
+ * A pull whose press began before the page was there (the tab appeared and its code was still
+ * coming) is taken up by its first move: a mouse that moves over the page with its button held,
+ * or a finger on what held the page's place, whose moves and lift then reach the page here.
+ */
+function useLatePull(scroller: { current: HTMLElement | null }, handlers: { current: PullHandlers }, start: { current: number | null }): void {
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const around = (target: EventTarget | null) => target instanceof Node && target !== el && !el.contains(target) && target.contains(el);
+    let finger = false;
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || start.current !== null || (e.buttons & 1) === 0) return;
+      if (e.target instanceof Node && (el.contains(e.target) || around(e.target))) handlers.current.down(e.clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!finger && start.current === null && around(e.target)) {
+        handlers.current.down(e.touches[0].clientY);
+        finger = start.current !== null;
+      }
+      if (finger) handlers.current.move(e.touches[0].clientY);
+    };
+    const onTouchEnd = () => {
+      if (!finger) return;
+      finger = false;
+      handlers.current.up();
+    };
+    globalThis.addEventListener('pointermove', onPointerMove);
+    globalThis.addEventListener('touchmove', onTouchMove, { passive: true });
+    globalThis.addEventListener('touchend', onTouchEnd);
+    globalThis.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      globalThis.removeEventListener('pointermove', onPointerMove);
+      globalThis.removeEventListener('touchmove', onTouchMove);
+      globalThis.removeEventListener('touchend', onTouchEnd);
+      globalThis.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [scroller, handlers, start]);
+}
+
 /**
  * The content pulled down by a drag from the top (touch or mouse); released past the header's
  * 60 units it refreshes. The header stays visible while refreshing and while its result shows.
@@ -278,6 +339,9 @@ const PullToRefresh = observer(function PullToRefresh({ state, children }: { sta
     if (armed) void c.requestRefresh();
     else if (c.status === 'pulling') c.setStatus('idle');
   };
+  const latest = useRef({ down, move, up });
+  latest.current = { down, move, up };
+  useLatePull(scroller, latest, start);
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <RefreshHeader state={state} />

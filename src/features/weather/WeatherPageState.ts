@@ -7,11 +7,10 @@ import type { QorvelStore } from '../../core/store/QorvelStore';
 import { showToast } from '../../base/overlay/OverlayLayer';
 import { refreshInFlight, refreshStartedSince, refreshWeather } from '../../core/weather';
 import { weatherServices } from './weatherServices';
+import { weatherFailureLine } from './weatherText';
 
 export type RefreshStatus = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed' | 'failed';
 
-/** The start of the one line a failed refresh shows; the reason follows. */
-export const REFRESH_FAILED_TOAST = '天气更新失败：';
 
 /** How long the completed (or failed) header stays before it hides. */
 export const REFRESH_DONE_MS = 600;
@@ -106,7 +105,7 @@ export class WeatherPageState {
     }
     const why = await failure;
     if (why === null) return;
-    showToast(`${REFRESH_FAILED_TOAST}${why}`);
+    showToast(weatherFailureLine(why));
     throw new Error(`the weather did not arrive: ${why}`);
   }
 
