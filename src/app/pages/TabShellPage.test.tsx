@@ -13,9 +13,8 @@ import { RecordingAttributionClient } from '../../platform/attribution';
 import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakePreferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore, shownJieQiJulianDays } from '../../core/store/QorvelStore';
-import { bindCalendarServices, resetCalendarServices } from '../../core/calendarServices';
 import { location, resetAppGlobals } from '../../core/globals';
 import { resetShellServices, setShellServices } from './shellServices';
 import { MyTabBarPageState, TabShellPage, TOKEN_REFUSED_TOAST, widgetHost } from './TabShellPage';
@@ -113,7 +112,7 @@ describe('returns to the foreground', () => {
 
   it('a return on a new day recomputes what the cards show, as a tap on the day would', () => {
     const asked: string[] = [];
-    bindCalendarServices({
+    provideSome('calendarServices', {
       loadFocusEvents: (d) => asked.push(`events ${d.getDate()}`),
       getHistoryToday: (d) => asked.push(`history ${d.getDate()}`),
     });
@@ -129,7 +128,6 @@ describe('returns to the foreground', () => {
     expect(store.jieQiJulianDays).toEqual(shownJieQiJulianDays(2025));
     expect(asked).toEqual(['events 1', 'history 1']);
     s.dispose();
-    resetCalendarServices();
   });
 
   it('each pause asks the widgets to redraw', () => {

@@ -34,7 +34,7 @@ export class HuangLiPageState {
     writeFocusedDayValues(s, day);
     // stepping over New Year here must move the calendar tab's solar-terms card to the new year
     if (Solar.fromJulianDay(s.jieQiJulianDays[0]).year !== day.getFullYear()) s.jieQiJulianDays = shownJieQiJulianDays(day.getFullYear());
-    calendarServices.getHistoryToday(day);
+    calendarServices().getHistoryToday(day);
   }
 
   /**

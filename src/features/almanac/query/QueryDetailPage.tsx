@@ -566,7 +566,7 @@ export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, 
     state.startUp();
     return () => {
       state.close();
-      const slots = calendarServices.adSlots();
+      const slots = calendarServices().adSlots();
       void KestroGromoreAds.showInterstitialFullAd(slots.interPopId, slots.iosInterPopId, KestroGromoreAds.rcp).catch((e: unknown) =>
         console.warn('[query] interstitial failed', String(e)),
       );

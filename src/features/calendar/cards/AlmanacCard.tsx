@@ -84,7 +84,7 @@ function ActivityRow({ icon, children }: { icon: string; children: React.ReactNo
 export const AlmanacCard = observer(function AlmanacCard({ store }: { store: QorvelStore }) {
   if (store.modeSelect) return null;
   return (
-    <CardFrame testId="almanac-card" contained onTap={() => calendarServices.selectTab(1)}>
+    <CardFrame testId="almanac-card" contained onTap={() => calendarServices().selectTab(1)}>
       <CardTitleBar>
         <Img name="lunar_icon.png" w={11.33} h={20.67} />
         <CardLunarMonthDay store={store} />

@@ -5,7 +5,6 @@ import { overlayLayer } from '../../../base/overlay';
 import { Foto, Lunar, LunarYear, Solar } from '../../../engine';
 import { shownJieQiJulianDays } from '../../../core/store/QorvelStore';
 import { cardPages, resetCardPages } from '../../../core/pages';
-import { bindCalendarServices, resetCalendarServices } from '../../../core/calendarServices';
 import { buddhistLine, stemBranchLine } from './AlmanacCard';
 import { countdownDayText, figureText } from './HoroscopeCard';
 import { historyYearText } from './HistoryCard';
@@ -15,13 +14,13 @@ import { solarTermTexts } from './solarTermTexts';
 import { event, history, renderWithOverlay, setUpPage, starLuck } from './testKit';
 import { eventTimeText } from './DayEventsCard';
 import { StarLuckDetail } from '../../../database';
+import { provideSome } from '../../../platform/registry';
 
 let page: ReturnType<typeof setUpPage>;
 
 beforeEach(() => {
   page = setUpPage();
   resetCardPages();
-  resetCalendarServices();
 });
 
 afterEach(() => {
@@ -116,7 +115,7 @@ describe('almanac card', () => {
 
   it('switches to the almanac tab on a tap and opens the query from its button only', () => {
     const selectTab = vi.fn();
-    bindCalendarServices({ selectTab });
+    provideSome('calendarServices', { selectTab });
     const query = vi.fn();
     cardPages.openAuspiciousDayQueryPage = query;
     show();
