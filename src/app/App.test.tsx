@@ -4,18 +4,17 @@ import { Navigator } from '../base/navigation/Navigator';
 import { OverlayLayer } from '../base/overlay/OverlayLayer';
 import { setScreenMetrics } from '../base/views/screen';
 import { FakePreferences } from '../platform/preferences';
-import { provide } from '../platform/registry';
+import { provide, provideSome } from '../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore } from '../core/store/QorvelStore';
 import { TitleBar } from '../base/views/TitleBar';
 import { App } from './App';
 import { noteFirstScreenDrawn, resetFirstScreen } from '../base/utils/firstScreen';
 import { resetAppGlobals, setAppGlobals } from '../core/globals';
-import { resetNotificationServices, setNotificationServices, updateAlarmStream } from '../core/notifications';
+import { updateAlarmStream } from '../core/notifications';
 import { resetRootNavigator, rootNavigator } from '../base/navigation/navigatorKey';
 import { FakeAnalytics } from '../platform/analytics';
 import { FakeAudio } from '../platform/audio';
 import { FakeSpeech } from '../platform/speech';
-import { resetShellServices, setShellServices } from './pages/shellServices';
 
 let prefs: FakePreferences;
 let nav: Navigator;
@@ -48,8 +47,6 @@ afterEach(() => {
   resetFirstScreen();
   resetAppGlobals();
   resetRootNavigator();
-  resetShellServices();
-  resetNotificationServices();
   resetSharedQorvelStore();
 });
 
@@ -76,7 +73,7 @@ describe('application root', () => {
 
   it('an "updateAlarm" true reloads the alarm list, false does nothing, and after unmounting nothing listens', () => {
     const reload = vi.fn(async () => {});
-    setNotificationServices({ scheduleAlarmList: reload });
+    provideSome('notificationServices', { scheduleAlarmList: reload });
     const view = mount();
     updateAlarmStream.add(false);
     expect(reload).not.toHaveBeenCalled();
@@ -90,7 +87,7 @@ describe('application root', () => {
 
   it('refreshes the home-screen widgets once at its start', () => {
     const refresh = vi.fn();
-    setShellServices({ refreshHomeWidgets: refresh });
+    provideSome('shellServices', { refreshHomeWidgets: refresh });
     mount();
     expect(refresh).toHaveBeenCalledTimes(1);
   });

@@ -5,7 +5,6 @@ import { builtInThemes } from '../base/theme/themes';
 import { aw, themedPageFrame } from '../base/views';
 import { Event, StarLuck, StarLuckDetail, TodayHistory } from '../database';
 import { CalendarCards } from '../features/calendar/cards';
-import { bindDailyServices } from '../features/daily';
 import { PerpetualCalendarPageState } from '../features/calendar/PerpetualCalendarPageState';
 import { QorvelStore, shownJieQiJulianDays } from '../core/store/QorvelStore';
 import { provideSome } from '../platform/registry';
@@ -62,7 +61,7 @@ export default function Cards() {
     // the sample store stands for the loaders' answers: nothing is fetched here
     const idle = () => {};
     provideSome('calendarServices', { loadFocusEvents: idle, getHistoryToday: idle, loadWeatherHistory: idle, loadWeather40Days: idle });
-    bindDailyServices({ loadStarLuck: idle, getHistoryToday: async () => {} });
+    provideSome('dailyServices', { loadStarLuck: idle, getHistoryToday: async () => {} });
     const s = new PerpetualCalendarPageState(sampleStore(params));
     // the derived day values (lunar date, double hours) as a day tap computes them
     s.selectDay();

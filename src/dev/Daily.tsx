@@ -6,9 +6,9 @@ import { sharedZentuStore } from '../base/store/ZentuStore';
 import { aw, themedPageFrame, themedTextH1, themedTitleBar } from '../base/views';
 import { Lunar, Solar } from '../engine';
 import { getHistoryToday, loadStarLuck } from '../core/loaders';
-import { bindDailyServices } from '../features/daily';
 import { cardPages } from '../core/pages';
 import { getQorvelStore } from '../core/store/QorvelStore';
+import { provideSome } from '../platform/registry';
 
 const OPENERS = [
   ['每日一签', 'openDailySignPage'],
@@ -49,7 +49,7 @@ export default function Daily() {
       }
       const sign = Number(q.get('sign'));
       if (q.has('sign') && Number.isInteger(sign) && sign >= 0 && sign < 12) store.updateStarLuckIndex(sign);
-      bindDailyServices({ appName: () => '万年历' });
+      provideSome('dailyServices', { appName: () => '万年历' });
       if (q.get('load') === '1') {
         void getHistoryToday(store.focusedDay).catch((e: unknown) => console.warn('getHistoryToday', String(e)));
         void loadStarLuck(store.starLuckIndex).catch((e: unknown) => console.warn('loadStarLuck', String(e)));

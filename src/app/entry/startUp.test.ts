@@ -3,7 +3,6 @@ import { SqlManager } from '../../database/sql/SqlManager';
 import { copiedRecord, firstBootComplete, firstStartComplete } from '../../base/init/initBase';
 import { placeProvider } from '../../base/init/globals';
 import { noteFirstScreenDrawn, resetFirstScreen } from '../../base/utils/firstScreen';
-import { resetBaseServices, setBaseServices } from '../../base/init/baseServices';
 import { resetZentuStore } from '../../base/store/ZentuStore';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { MemoryKeyStore } from '../../base/utils/userCacheVault';
@@ -14,10 +13,9 @@ import { FakeDevice } from '../../platform/device';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { isAuthorization, isModeSelect, privacyPolicyUrl, resetAppGlobals } from '../../core/globals';
 import { resetNotificationListeners } from '../../core/notifications';
-import { resetEntryServices, setEntryServices } from './entryServices';
 import { noteConsentRecorded, resetErrorRoute, UNCAUGHT_ERROR_TYPE } from './errorRoute';
 import { FIRST_PAGE_DELAY_MS, main } from './startUp';
 
@@ -46,18 +44,16 @@ beforeEach(async () => {
   provide('device', new FakeDevice());
   UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
   resetZentuStore();
-  setBaseServices({ waitForScreenSize: async () => {} });
+  provideSome('baseServices', { waitForScreenSize: async () => {} });
   appInit.mockReset().mockResolvedValue(undefined);
   mount.mockReset();
-  setEntryServices({ appInitParameter: appInit });
+  provideSome('entryServices', { appInitParameter: appInit });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   resetFirstScreen();
   await UsercacheUtil.flush();
-  resetEntryServices();
-  resetBaseServices();
   resetErrorRoute();
   resetAppGlobals();
   resetNotificationListeners();

@@ -70,7 +70,7 @@ export async function startUp(mount: () => void): Promise<void> {
     mount();
   };
   NotificationController.setAppStarter(async () => {
-    await step('orientation', () => entryServices.lockPortrait());
+    await step('orientation', () => entryServices().lockPortrait());
     startRoot();
   });
 
@@ -84,7 +84,7 @@ export async function startUp(mount: () => void): Promise<void> {
   const byCopy = returning && copiedRecord(FIRST_START) === true && copiedRecord(FIRST_BOOT) !== null;
   if (returning) prepareNextScreens({ database: !byCopy });
   await step('login kits and stand-ins', () => installBrowserStandIns());
-  await step('analytics pre-start', () => entryServices.preInitAnalytics(SplashStatics.umeng_channel));
+  await step('analytics pre-start', () => entryServices().preInitAnalytics(SplashStatics.umeng_channel));
   await step('ZentuUtil.init', () => ZentuUtil.init());
   await step('agreement addresses', () => {
     setAppGlobals({ privacyPolicyUrl: buildPrivacyPolicyUrl(), userAgreementUrl: buildUserAgreementUrl() });
@@ -103,7 +103,7 @@ export async function startUp(mount: () => void): Promise<void> {
     setAppGlobals({ isModeSelect: returning && (await step('appFirstBoot', isFirstBoot)) === true });
   }
   if (isAuthorization) {
-    await step('appInitParameter', () => entryServices.appInitParameter());
+    await step('appInitParameter', () => entryServices().appInitParameter());
     await delay(FIRST_PAGE_DELAY_MS);
   }
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { event } from '../../features/events/testKit';
-import { resetEventServices } from '../../features/events/eventServices';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
@@ -24,7 +23,6 @@ const lunarDay = (y: number, m: number, d: number, h = 12) => {
 let notes: FakeNotifications;
 function setup(now: Date) {
   forgetEventsLoad();
-  resetEventServices();
   provide('clock', new FakeClock(now));
   notes = provide('notifications', new FakeNotifications());
   resetSharedQorvelStore();

@@ -1,2 +1,2 @@
 export * from './loaders';
-export { loaderServices, setLoaderServices, resetLoaderServices, type LoaderServices } from './loaderChecks';
+export { loaderServices, type LoaderServices } from './loaderChecks';

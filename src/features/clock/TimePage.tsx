@@ -168,7 +168,7 @@ export const TimePageState = {
     row.isShow = v;
     let count = 0;
     try {
-      count = await timePageServices.alarmDb().update(row);
+      count = await timePageServices().alarmDb().update(row);
     } catch (e) {
       logged('闹钟写入失败')(e);
     }
@@ -205,15 +205,15 @@ export const TimePageState = {
   async speakTime(content: string): Promise<void> {
     let text: string;
     try {
-      text = await timePageServices.publicBroadcast(content, clock().now());
+      text = await timePageServices().publicBroadcast(content, clock().now());
     } catch (e) {
       logged('报时内容生成失败')(e);
       return;
     }
     const closed = appNavigator.push(<AlarmPage text={text} />, { name: 'AlarmPage' });
-    timePageServices.reportEvent('reportTimeCLK');
+    timePageServices().reportEvent('reportTimeCLK');
     await closed;
-    timePageServices.toastBannerAd();
+    timePageServices().toastBannerAd();
   },
 
   /** The picked content, or null when the picker was left with back. */

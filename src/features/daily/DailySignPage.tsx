@@ -101,7 +101,7 @@ export function SignBackFace({ lunar, stick, themeIndex, controller }: { lunar: 
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: aw(10), flex: '0 0 auto' }}>
         <img src={img('logo.png')} alt="" style={{ width: aw(30), height: aw(30), borderRadius: aw(6) }} />
-        <AutoSizeText testId="sign-app-name" text={dailyServices.appName() || '万年历'} maxLines={1} style={{ color: BROWN, fontSize: af(14) }} />
+        <AutoSizeText testId="sign-app-name" text={dailyServices().appName() || '万年历'} maxLines={1} style={{ color: BROWN, fontSize: af(14) }} />
       </div>
     </div>
   );
@@ -201,7 +201,7 @@ export const DailySignPage = observer(function DailySignPage(_props: { fromWidge
           position: 'relative',
           flex: '1 1 auto',
           minHeight: 0,
-          width: dailyServices.fullWidth(),
+          width: dailyServices().fullWidth(),
           margin: '0 auto',
           backgroundImage: `url("${dailyBg[themeIndex] ?? dailyBg[0]}")`,
           backgroundSize: 'cover',

@@ -144,7 +144,7 @@ export class MyPageState {
           void this.login();
           return;
         }
-        await myPageServices.getSignUserInfo();
+        await myPageServices().getSignUserInfo();
       })
       .catch((e: unknown) => console.warn('[mypage] refresh failed', e instanceof Error ? e.message : String(e)))
       .finally(done);
@@ -152,13 +152,13 @@ export class MyPageState {
 
   /** The login dialog; a user who logged in there gets their own points and sign-in list loaded. */
   async login(): Promise<void> {
-    await myPageServices.showLoginDialog(appNavigator);
-    if (sharedZentuStore().usercache.is_login_state === true) await myPageServices.getSignUserInfo();
+    await myPageServices().showLoginDialog(appNavigator);
+    if (sharedZentuStore().usercache.is_login_state === true) await myPageServices().getSignUserInfo();
   }
 
   /** A tap on the avatar while logged in: permission, picker, upload. */
   async changeAvatar(): Promise<void> {
-    const status = await myPageServices.requestPermissionWithExplanation(
+    const status = await myPageServices().requestPermissionWithExplanation(
       appNavigator,
       '需要申请存储权限来选择照片。拒绝或者取消授权不影响app的正常使用。',
       '开启存储',
@@ -167,7 +167,7 @@ export class MyPageState {
       'storage',
     );
     if (status !== 'granted') return;
-    const file = await myPageServices.pickImage();
+    const file = await myPageServices().pickImage();
     if (!file) return;
     const answer = await http_personal_info_user_avatar(file);
     if (Number(answer.code) === 200) {

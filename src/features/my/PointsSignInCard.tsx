@@ -37,8 +37,8 @@ export const signedToday = (data: Record<string, unknown>) => intOf(data, 'isCom
 export async function completePointsSignIn(context?: DialogContext, store: QorvelStore = getQorvelStore()): Promise<void> {
   if (signing.get()) return;
   if (sharedZentuStore().usercache.is_login_state !== true) {
-    await myPageServices.showLoginDialog(context);
-    void myPageServices.getSignUserInfo().catch((e: unknown) => console.warn('[sign] reload failed', String(e)));
+    await myPageServices().showLoginDialog(context);
+    void myPageServices().getSignUserInfo().catch((e: unknown) => console.warn('[sign] reload failed', String(e)));
     return;
   }
   const data = store.signData;
@@ -74,7 +74,7 @@ export const PointsSignInCard = observer(function PointsSignInCard({ store = get
   const progress = intOf(data, 'progress');
   const isComplete = intOf(data, 'isComplete');
   const collected = progress + isComplete;
-  const showWithdraw = Object.keys(data).length > 0 && myPageServices.isWithdraw();
+  const showWithdraw = Object.keys(data).length > 0 && myPageServices().isWithdraw();
   const busy = signing.get();
   return (
     <div

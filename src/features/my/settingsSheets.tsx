@@ -252,7 +252,7 @@ export function openSettingsItem(state: SettingsScratch, index: number): void {
     case 4:
       return toggleRingLockScreen(global);
     case 5:
-      return myPageServices.openNotificationBarPluginPage();
+      return myPageServices().openNotificationBarPluginPage();
     case 6:
       void openHelptextPage();
       return;

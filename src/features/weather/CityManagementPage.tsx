@@ -20,7 +20,7 @@ export class CityManagementPageState {
     readonly store: QorvelStore,
     readonly navigator: Navigator = appNavigator,
   ) {
-    weatherServices.analyticsEvent('citymange', {});
+    weatherServices().analyticsEvent('citymange', {});
   }
 
   private select(index: number, location: string, addressLine: string): void {
@@ -37,7 +37,7 @@ export class CityManagementPageState {
     this.select(i, location, addressLine);
     refreshHomeWidgets();
     preferences().setInt('addCityIndex', i);
-    weatherServices.getHttpWeather();
+    weatherServices().getHttpWeather();
     this.navigator.pop();
   }
 
@@ -54,7 +54,7 @@ export class CityManagementPageState {
     refreshHomeWidgets();
     preferences().setInt('addCityIndex', 0);
     // a new fix names the place; until it comes the row's name is the place known
-    weatherServices.refreshWeather();
+    weatherServices().refreshWeather();
     this.navigator.pop();
   }
 
@@ -63,7 +63,7 @@ export class CityManagementPageState {
     const list = this.store.addCity;
     if (i < 1 || i >= list.length) return;
     const row = list[i];
-    void weatherServices
+    void weatherServices()
       .addCityTable()
       .deleteAddCity(row.id)
       .catch((e: unknown) => console.log('[cities] deleteAddCity failed', String(e)));
@@ -73,7 +73,7 @@ export class CityManagementPageState {
     const located = locatedPlace(list[0].cityName);
     this.store.updateAddressLine(located);
     this.store.updateLocation(located);
-    weatherServices.refreshWeather();
+    weatherServices().refreshWeather();
     this.store.addCity = [...list];
   }
 

@@ -22,9 +22,9 @@ export class SearchCityPageState {
     readonly store: QorvelStore,
     readonly navigator: Navigator = appNavigator,
   ) {
-    weatherServices.analyticsEvent('searchcity', {});
+    weatherServices().analyticsEvent('searchcity', {});
     // a list that could not be read at start-up is read again here
-    if (weatherServices.cityList().length === 0) {
+    if (weatherServices().cityList().length === 0) {
       loadCityList().then(
         () => this.query !== '' && void this.searchCities(this.query),
         (e: unknown) => console.log('[search] city list unavailable', String(e)),
@@ -69,7 +69,7 @@ export class SearchCityPageState {
       if (query !== this.query) return;
     }
     const none: PinyinOf = { full: () => [], initials: () => [] };
-    this.store.searchResult = searchCityList(weatherServices.cityList(), query, py ?? none);
+    this.store.searchResult = searchCityList(weatherServices().cityList(), query, py ?? none);
   }
 
   /** Adds the city unless a row of that name exists; it is kept whether or not its weather arrives. */

@@ -80,7 +80,7 @@ export class WeatherPageState {
     this.unobserve = lifecycle().addObserver((state) => {
       if (state === 'resumed') this.onResumed();
     });
-    weatherServices.analyticsEvent('weather', {});
+    weatherServices().analyticsEvent('weather', {});
   }
 
   dispose(): void {

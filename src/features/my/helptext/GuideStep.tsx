@@ -175,8 +175,8 @@ export function open(call: () => Promise<unknown>, name: string): void {
   }
 }
 
-export const openBatteryOptimization = () => open(() => myPageServices.openSystemSettings('batteryOptimization'), 'batteryOptimization');
-export const openAppSettingsPage = () => open(() => myPageServices.openSystemSettings('app'), 'appSettings');
+export const openBatteryOptimization = () => open(() => myPageServices().openSystemSettings('batteryOptimization'), 'batteryOptimization');
+export const openAppSettingsPage = () => open(() => myPageServices().openSystemSettings('app'), 'appSettings');
 
 /** Runs the guide's re-check once now and again at each return of the app to the foreground. */
 export function useRecheck(recheck: () => void): void {
