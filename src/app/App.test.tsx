@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../base/navigation/Navigator';
 import { OverlayLayer } from '../base/overlay/OverlayLayer';
 import { setScreenMetrics } from '../base/views/screen';
@@ -94,6 +94,16 @@ describe('application root', () => {
 });
 
 describe('magnifier', () => {
+  // its code arrives after the first screen, as it has by then in these cases, whatever ran before
+  beforeAll(async () => {
+    noteFirstScreenDrawn();
+    mount();
+    await screen.findByTestId('magnifier-button');
+    cleanup();
+    resetFirstScreen();
+    resetSharedQorvelStore();
+  });
+
   it('is gone entirely when switched off', () => {
     prefs.setBool('magnifier', false);
     mount();

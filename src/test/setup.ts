@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { resetPlatform } from '../platform/registry';
 import { clock } from '../platform/clock';
@@ -27,6 +27,8 @@ if (typeof realFetch === 'function') {
 
 afterEach(() => {
   cleanup();
+  // a spy of one test never counts the calls of the next
+  vi.restoreAllMocks();
   // the watch of the wall clock holds the test's clock and lifecycle
   resetTimeWatcher();
   resetPlatform();

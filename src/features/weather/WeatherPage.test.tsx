@@ -262,6 +262,16 @@ describe('returning to the foreground', () => {
     expect(fixes).toBe(1);
   });
 
+  it('a page closed before the frame after the return asks for no refresh', async () => {
+    const state = new WeatherPageState(new QorvelStore());
+    life.emit('resumed');
+    state.dispose();
+    await settle();
+    act(() => clock.advance(1000));
+    await settle();
+    expect(fixes).toBe(0);
+  });
+
   it.each([
     ['failed', 2, '0'],
     ['closed', 1, '1'],
