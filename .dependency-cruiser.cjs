@@ -60,6 +60,13 @@ module.exports = {
       to: { path: '^src/engine/util/', circular: true },
     },
     {
+      name: 'product-no-dev-packages',
+      comment: 'the app ships only its dependencies: build-time tools (a pinyin library, the list sources) make data in tools/ instead',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/dev/', '^src/test/', TESTS, '^src/engine/util/referenceData\\.ts$'] },
+      to: { dependencyTypes: ['npm-dev'], dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-cycles',
       comment: 'no import cycle between files outside the engine (its Lunar and Solar are one idea), counting modules loaded with import() when first used',
       severity: 'error',
@@ -68,8 +75,9 @@ module.exports = {
     },
   ],
   options: {
+    // packages are seen (to tell a devDependency) but not followed
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['node_modules', '\\.d\\.ts$'] },
+    exclude: { path: ['\\.d\\.ts$'] },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
     moduleSystems: ['es6'],
   },

@@ -54,9 +54,11 @@ function appBaseElement(path: string): Plugin {
 
 /**
  * The installable app: a manifest and a service worker that precaches the whole product build,
- * so that after one visit the app starts with no network. A new build is fetched in the
- * background and takes over at the next start (the waiting worker is not forced in), so a page
- * never mixes chunks of two builds; the old precache is removed when the new one takes over.
+ * so that after one visit the app starts with no network. The first worker takes charge of the
+ * page that registered it as soon as it is active, so the rest of that visit works offline too.
+ * A new build is fetched in the background and waits until every window of the app is closed
+ * (it is not forced in), so a page never mixes chunks of two builds; the old precache is removed
+ * when the new one takes over.
  */
 const pwa = VitePWA({
   registerType: 'prompt',
@@ -92,7 +94,7 @@ const pwa = VitePWA({
     navigateFallbackDenylist: [/dev\.html/],
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
-    clientsClaim: false,
+    clientsClaim: true,
     skipWaiting: false,
   },
 });

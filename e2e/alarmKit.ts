@@ -50,23 +50,32 @@ export const spoken = (page: Page) => page.evaluate(() => (window as unknown as 
 export const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
 export const holdSpeech = (page: Page) => page.evaluate(() => ((window as unknown as Record<string, unknown>).__holdSpeech = true));
 
-/** A daily alarm with a remark and a 5-minute snooze, `minutesAhead` after the current minute. */
-export async function addDailyAlarm(page: Page, minutesAhead = 0) {
+/**
+ * A daily alarm `minutesAhead` (and `hoursAhead`) after the current time on the wheels, with a
+ * remark and, unless told otherwise, a 5-minute snooze.
+ */
+export async function addDailyAlarm(page: Page, minutesAhead = 0, { hoursAhead = 0, remark = '晨跑', snooze = true } = {}) {
   await page.getByTestId('add-alarm').click();
   await expect(page.getByText('添加闹钟')).toBeVisible();
-  const minute = page.getByTestId('time-wheel-minute');
-  const from = Number(await minute.getAttribute('data-selected-index'));
-  for (let i = 0; i < minutesAhead; i++) await minute.press('ArrowDown');
-  await expect(minute).toHaveAttribute('data-selected-index', String(from + minutesAhead));
+  const ahead = async (wheel: 'hour' | 'minute', steps: number) => {
+    const w = page.getByTestId(`time-wheel-${wheel}`);
+    const from = Number(await w.getAttribute('data-selected-index'));
+    for (let i = 0; i < steps; i++) await w.press('ArrowDown');
+    await expect(w).toHaveAttribute('data-selected-index', String(from + steps));
+  };
+  await ahead('hour', hoursAhead);
+  await ahead('minute', minutesAhead);
   await page.getByTestId('edit-row-周期').click();
   await page.getByTestId('period-1').click();
   await page.getByTestId('repeat-confirm').click();
   await expect(page.getByTestId('edit-row-周期-value')).toHaveText('每天响');
-  await page.getByTestId('edit-row-间隔').click();
-  await page.getByTestId('interval-1').click();
-  await page.getByTestId('snooze-confirm').click();
+  if (snooze) {
+    await page.getByTestId('edit-row-间隔').click();
+    await page.getByTestId('interval-1').click();
+    await page.getByTestId('snooze-confirm').click();
+  }
   await page.getByTestId('edit-row-备注').click();
-  await page.getByTestId('remark-input').fill('晨跑');
+  await page.getByTestId('remark-input').fill(remark);
   await page.getByTestId('remark-confirm').click();
   await page.screenshot({ path: 'test-results/alarms-editor.png' });
   await page.getByTestId('alarm-save').click();
@@ -74,4 +83,3 @@ export async function addDailyAlarm(page: Page, minutesAhead = 0) {
   await expect(page.getByTestId('alarm-card-0')).toBeVisible();
   await expect(page.getByText('请先授权相关权限.')).toHaveCount(0);
 }
-

@@ -144,3 +144,23 @@ test('in the app, a failed history answer shows the server\'s own msg, for a day
   // a refused detail opens no empty card
   await expect(page.getByTestId('history-detail')).toHaveCount(0);
 });
+
+test('in the app, a horoscope answer without data is a failure: "--" and the page\'s failure line, nothing logged as a crash', async ({ page }) => {
+  await blockOutside(page);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startClockAt(page, '2024-03-05T10:00:00+08:00');
+  await serveQorvel(page, { 'holiday/getTodayStar': { code: 200, msg: 'ok' } });
+  await enterApp(page);
+  const tile = page.getByTestId('horoscope-tile');
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile.getByTestId('figure-luckNum')).toHaveText('--');
+  await tile.click();
+  await expect(page.getByTestId('star-failed')).toHaveText('星座运势获取失败，请稍后重试');
+  await expect(page.getByTestId('star-cell-0-0')).toContainText('--');
+  await page.waitForTimeout(600); // the page's slide-in
+  await page.screenshot({ path: 'test-results/daily-horoscope-empty.png' });
+  const crashes = await page.evaluate(() => JSON.parse(localStorage.getItem('crashReports.log') ?? '[]') as unknown[]);
+  expect(crashes).toEqual([]);
+  expect(errors).toEqual([]);
+});

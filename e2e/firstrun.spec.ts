@@ -183,6 +183,8 @@ test('a first run writes one mode-choice record, and the app page names its mani
   await page.getByRole('button', { name: '进入应用' }).click({ timeout: 15_000 });
   await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
   expect.soft(await page.locator('link[rel="manifest"]').count()).toBe(1);
+  // the database takes the records kept in their copy once the grid is drawn
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pref.startRecordKept_'))), { timeout: 15_000 }).toEqual([]);
 
   await page.goto('/dev.html?db-probe');
   await expect(page.locator('html')).toHaveAttribute('data-db-probe', 'ready', { timeout: 15_000 });

@@ -192,7 +192,8 @@ async function shownDays(page: Page): Promise<string[]> {
   return [...seen].sort();
 }
 
-const resultDays = (page: Page) => page.getByTestId('result-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-day')!));
+/** The days of the rows drawn now (a row not yet handed a day of the new list has none). */
+const resultDays = (page: Page) => page.getByTestId('result-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-day')).filter((d): d is string => d !== null));
 
 /**
  * A year whose daylight saving (New York) starts on 10 March and whose 10 March lists a matter the
@@ -425,13 +426,66 @@ test.describe('the almanac tab through the shell', () => {
     await expect(page.locator('[data-testid="found-day-ji"] [data-marked="true"]')).toHaveText('诸事不宜');
   });
 
-  test('a 忌 search for work the 忌 line writes under its head finds the head\'s days; one for a matter never avoided says so', async ({ page }) => {
-    await jiSearch(page, ['上梁']);
-    // the days whose 忌 line writes 修造 or 动土 (building work) or avoids everything
-    const want = firstMonthAvoiding(['上梁', '修造', '动土', '诸事不宜']);
+  /** The days of the first searched month whose page, from the engine, shows the matter on the side. */
+  const firstMonthShowing = (matter: string, yi: boolean): string[] => {
+    const out: string[] = [];
+    for (let s = Solar.fromYmdHms(2024, 5, 6, 10, 20, 0); !(s.month === 6 && s.day > 6); s = s.next(1)) {
+      const l = s.getLunar();
+      const shows = yi ? l.getDayYi().includes(matter) : l.getDayJi().includes(matter) || (l.getDayJi().includes('诸事不宜') && !l.getDayYi().includes(matter));
+      if (shows) out.push(`${s.year}-${String(s.month).padStart(2, '0')}-${String(s.day).padStart(2, '0')}`);
+    }
+    return out;
+  };
+
+  test('a 忌 search never lists a day whose page allows the matter: 忌 祭祀 leaves out 28 May, which allows only 祭祀', async ({ page }) => {
+    await jiSearch(page, ['祭祀']);
+    const found = await shownDays(page);
+    expect(found).not.toContain('2024-05-28');
+    expect(found).toEqual(firstMonthShowing('祭祀', false));
+    // 28 May avoids everything but allows 祭祀 (宜 祭祀 馀事勿取): a search for 沐浴 finds it, marked
+    await page.getByTestId('query-detail-page').getByTestId('back-button').click();
+    await page.locator('[data-matter="祭祀"]').first().click();
+    await page.locator('[data-matter="沐浴"]').first().click();
+    await page.getByTestId('start-query').click();
+    await expect(searchMask(page)).toHaveCount(0, { timeout: 15_000 });
+    expect(await shownDays(page)).toContain('2024-05-28');
+    const row = page.locator('[data-testid="result-row"][data-day="2024-05-28"]');
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await expect(page.getByTestId('found-day-yi')).toContainText('祭祀');
+    await expect(page.locator('[data-testid="found-day-yi"] [data-marked="true"]')).toHaveCount(0);
+    await expect(page.locator('[data-testid="found-day-ji"] [data-marked="true"]')).toHaveText('诸事不宜');
+  });
+
+  test('宜 纳婿 lists the days whose page shows 纳婿, and each opens with 纳婿 marked', async ({ page }) => {
+    await almanacTab(page);
+    await page.getByTestId('day-query-button').click();
+    await page.locator('[data-matter="纳婿"]').first().click();
+    await page.getByTestId('start-query').click();
+    await expect(searchMask(page)).toHaveCount(0, { timeout: 15_000 });
+    const want = firstMonthShowing('纳婿', true);
     expect(want.length).toBeGreaterThan(0);
     expect(await shownDays(page)).toEqual(want);
-    await expect(page.getByTestId('never-avoided')).toHaveCount(0);
+    for (const day of want) {
+      const row = page.locator(`[data-testid="result-row"][data-day="${day}"]`);
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
+      await expect(page.getByTestId('found-day-page')).toBeVisible();
+      await expect(page.locator('[data-testid="found-day-yi"] [data-marked="true"]')).toHaveText('纳婿');
+      await expect(page.locator('[data-testid="found-day-ji"] [data-marked="true"]')).toHaveCount(0);
+      await page.getByTestId('found-day-page').getByTestId('back-button').click();
+      await expect(page.getByTestId('found-day-page')).toHaveCount(0);
+    }
+  });
+
+  test('a 忌 search for work the 忌 line never names finds only the days that avoid everything and allow it not, and says so', async ({ page }) => {
+    await jiSearch(page, ['上梁']);
+    // the 忌 line writes building work as 修造 动土: those are no 上梁 days
+    const want = firstMonthShowing('上梁', false);
+    expect(want.length).toBeGreaterThan(0);
+    expect(await shownDays(page)).toEqual(want);
+    expect(want).toEqual(firstMonthAvoiding(['诸事不宜']).filter((d) => firstMonthShowing('上梁', true).indexOf(d) < 0));
+    await expect(page.getByTestId('never-avoided')).toHaveText('黄历从不单独忌上梁，只在诸事不宜的日子忌');
     await page.getByTestId('query-detail-page').getByTestId('back-button').click();
 
     await page.locator('[data-matter="上梁"]').first().click();

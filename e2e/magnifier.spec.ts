@@ -121,11 +121,14 @@ test('the lens shows the page where it is scrolled to, and works over an open da
     await page.mouse.move(x, y, { steps: 4 });
   };
 
-  const scrolled = await page.getByTestId('perpetual-calendar-page').evaluate((el) => {
-    el.scrollTop = 500;
-    return el.scrollTop;
-  });
-  expect(scrolled).toBeGreaterThan(0);
+  // the cards under the grid, which make the page scroll, come once the grid is drawn
+  const scrollDown = () =>
+    page.getByTestId('perpetual-calendar-page').evaluate((el) => {
+      el.scrollTop = 500;
+      return el.scrollTop;
+    });
+  await expect.poll(scrollDown).toBeGreaterThan(0);
+  const scrolled = await scrollDown();
   await hold(180, 400);
   const lens = page.getByTestId('magnifier-lens');
   await expect(lens).toBeVisible();

@@ -46,3 +46,37 @@ test('after one visit the installed app starts with no network, its offline tabs
   await expect.poll(() => spoken(page)).toContain('现在时间 9点1分');
   await expect.poll(() => played(page)).toEqual([expect.stringMatching(/\/assets\/sounds\/alarm\.ogg$/)]);
 });
+
+test('the first visit is served by the worker once it is active: with the network gone every tab draws its images and a city is found by pinyin', async ({ page }) => {
+  const site = await serveBuild();
+  await enterApp(page, `${site.origin}/`);
+  // the page that registered the worker is its client without a reload
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 30_000 });
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => r.url().startsWith(site.origin) && failed.push(r.url()));
+  await site.stop();
+
+  /** The images in sight that did not draw. */
+  const undrawn = () =>
+    page.evaluate(() =>
+      [...document.images]
+        .filter((img) => {
+          const r = img.getBoundingClientRect();
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && !img.src.startsWith('data:');
+        })
+        .filter((img) => !img.complete || img.naturalWidth === 0)
+        .map((img) => img.src),
+    );
+  for (const [tab, view] of [['黄历', 'huangli-page'], ['天气', 'weather-page'], ['报时', 'time-page'], ['我的', 'my-page-scroll'], ['万年历', 'month-grid']] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByTestId(view)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(undrawn, { message: tab }).toEqual([]);
+  }
+  // the city search reads pinyin with what the weather tab brought
+  await page.getByRole('tab', { name: '天气' }).click();
+  await page.getByTestId('weather-add-city').click();
+  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByRole('searchbox', { name: '搜索' }).fill('cq');
+  await expect(page.getByTestId('search-result').filter({ hasText: '重庆市-中国' })).toHaveCount(1);
+  expect(failed).toEqual([]);
+});

@@ -52,7 +52,7 @@ test('清除缓存 counts and clears only what was fetched at run time; the app 
   await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
 });
 
-test('a new build replaces every changed file at its next start: the city list and an image', async ({ browser }) => {
+test('a new build waits until every window is closed, then replaces every changed file: the city list and an image', async ({ browser }) => {
   test.setTimeout(180_000);
   const first = process.env.E2E_OUT_DIR || 'dist-test';
   const work = await mkdtemp(join(tmpdir(), 'calendar-build-'));
@@ -92,7 +92,15 @@ test('a new build replaces every changed file at its next start: the city list a
         const next = reg.installing ?? reg.waiting;
         if (next && next.state !== 'installed') await new Promise<void>((r) => next.addEventListener('statechange', () => next.state === 'installed' && r()));
       });
+      // it waits while any window of the app is open: the open one and one opened now keep the old build
+      expect(await files(page)).toEqual(old);
+      const other = await context.newPage();
+      await other.goto(`${site.origin}/`);
+      await expect(other.getByTestId('other-window-page')).toBeVisible({ timeout: 15_000 });
+      expect(await files(other)).toEqual(old);
       await page.close();
+      expect(await files(other)).toEqual(old);
+      await other.close();
 
       const again = await context.newPage();
       await again.goto(`${site.origin}/`);

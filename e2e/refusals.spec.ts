@@ -37,6 +37,37 @@ test('notifications blocked at the first alarm: it is saved all the same, and th
   expect(errors).toEqual([]);
 });
 
+test('a prompt that never answers: the note waits while a sheet is in use, then comes; 前去设置 says where to allow them', async ({ page }) => {
+  const errors = pageErrors(page);
+  // the browser keeps its prompt quiet: asked, it never answers
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'default', configurable: true });
+    Notification.requestPermission = () => new Promise<NotificationPermission>(() => {});
+  });
+  await startClockAt(page, '2024-05-21T09:00:10+08:00');
+  await enterApp(page);
+  await page.getByTestId('tab-3').click();
+  await addDailyAlarm(page, 1);
+  // a sheet is opened before the prompt's wait is over, and is in use when the note comes
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '周首日' }).click();
+  await page.clock.runFor(10_000);
+  const hint = page.getByTestId('general-dialog');
+  await expect(page.getByText(NOTIFICATIONS_OFF)).toHaveCount(0);
+  await page.getByTestId('choice-周一').click();
+  await expect(page.getByTestId('choice-周一').getByTestId('selected-mark')).toHaveCount(1);
+  await page.getByTestId('apply').click();
+  await expect(page.getByTestId('setting-value-2')).toHaveText('星期一');
+  // the sheet closed: now the note
+  await expect(hint).toContainText(NOTIFICATIONS_OFF);
+  await page.screenshot({ path: 'test-results/refusals-late-note.png' });
+  await page.getByTestId('notifications-off-settings').click();
+  await expect(hint).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(toast(page)).toHaveText('请在浏览器的网站设置中允许万年历发送通知');
+  expect(errors).toEqual([]);
+});
+
 test('with notifications allowed nothing is said after a save', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await enterApp(page);
@@ -80,6 +111,38 @@ test('a full storage: a changed setting holds for the run, says that it was not 
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '周首日' }).click();
   await expect(page.getByTestId('choice-周一').getByTestId('selected-mark')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('a full database (the storage quota used up): adding an alarm or an event says in a hint why it was not saved and how to go on, and the form stays open', async ({ page }) => {
+  const errors = pageErrors(page);
+  await enterApp(page);
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('add-alarm')).toBeVisible();
+  // the browser grants the site no more room than it already uses
+  const cdp = await page.context().newCDPSession(page);
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+
+  const hint = page.getByTestId('general-dialog');
+  await page.getByTestId('add-alarm').click();
+  await page.getByTestId('alarm-save').click();
+  await expect(hint).toContainText('存储空间已满，闹钟未能保存：请清除缓存或删除不用的数据');
+  await page.waitForTimeout(600); // the hint's scale-in
+  await page.screenshot({ path: 'test-results/refusals-database-full.png' });
+  await hint.getByTestId('hint-ok').click();
+  await expect(hint).toHaveCount(0);
+  await expect(page.getByTestId('alarm-save')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('alarm-card-0')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '万年历' }).click();
+  await page.getByTestId('add-event').click();
+  await page.getByTestId('event-form-0').getByTestId('schedule-subject').fill('买菜');
+  await page.getByTestId('event-form-0').getByTestId('event-save').click();
+  await expect(hint).toContainText('存储空间已满，事件未能保存：请清除缓存或删除不用的数据');
+  await hint.getByTestId('hint-ok').click();
+  await expect(page.getByTestId('event-form-0')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -138,6 +201,8 @@ test('two takeovers close together: the window that lost the database never draw
   await expect(a.getByTestId('month-grid')).toHaveCount(0);
   await expect(a.getByTestId('consent-page')).toHaveCount(0);
   expect(aErrors).toEqual([]);
+  // what failed in the windows that handed the database over is no crash (the log is the origin's)
+  expect(await a.evaluate(() => JSON.parse(localStorage.getItem('crashReports.log') ?? '[]') as { message: string }[])).toEqual([]);
 
   // the window that owns it saves
   await b.getByTestId('tab-3').click();

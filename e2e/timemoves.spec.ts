@@ -62,6 +62,43 @@ test.describe('a phone that travels', () => {
     await expect(cell(page, 2024, 5, 12)).toHaveAttribute('data-kind', 'def');
     await expect(page.getByTestId('almanac-card').getByTestId('lunar-md')).toHaveText('四月初四');
   });
+
+  test('after a zone change a lunar birthday\'s reminder, like a daily alarm, keeps its wall-clock time in the new zone', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const zone = (timezoneId: string) => cdp.send('Emulation.setTimezoneOverride', { timezoneId });
+    await zone('Asia/Shanghai');
+    await startClockAt(page, '2025-08-20T10:00:00+08:00');
+    await enterApp(page);
+    await openClockTab(page);
+    await addDailyAlarm(page, 5);
+    await page.getByRole('tab', { name: '万年历' }).click();
+    // 外婆's birthday on 七月初三 (2025-08-25), reminded on the day at 00:00
+    await cell(page, 2025, 8, 25).click();
+    await page.getByTestId('add-event').click();
+    await page.getByTestId('event-tab-1').click();
+    const form = page.getByTestId('event-form-1');
+    await form.getByTestId('yearly-name').fill('外婆');
+    await form.getByTestId('yearly-date').click();
+    await page.getByTestId('lunar-solar-switch').click();
+    await page.getByTestId('sheet-confirm').click();
+    await form.getByTestId('yearly-reminder').click();
+    await page.getByTestId('reminder-option-1').click();
+    await page.getByTestId('sheet-confirm').click();
+    await form.getByTestId('event-save').click();
+    await expect(form).toHaveCount(0);
+
+    const waiting = () =>
+      page.evaluate(() =>
+        (JSON.parse(localStorage.getItem('notifications.schedule') ?? '[]') as { content: { title: string }; fireAt: number }[])
+          .map((e) => `${e.content.title} ${new Date(e.fireAt).toISOString()}`)
+          .sort(),
+      );
+    await expect.poll(waiting).toEqual(['外婆的生日 2025-08-24T16:00:00.000Z', '闹钟 2025-08-20T02:05:00.000Z']);
+    await zone('America/Los_Angeles');
+    await page.clock.runFor('01:30');
+    // 00:00 on 七月初三 and 10:05 (19:05 in Los Angeles now, so tomorrow's), each in Los Angeles
+    await expect.poll(waiting).toEqual(['外婆的生日 2025-08-25T07:00:00.000Z', '闹钟 2025-08-20T17:05:00.000Z']);
+  });
 });
 
 test.describe('a daily 10:15 alarm while the clock jumps', () => {

@@ -272,7 +272,7 @@ test('city search by pinyin works with every request failing', async ({ page }) 
   await openWeatherTab(page);
   await openCities(page);
   await page.getByRole('button', { name: '添加' }).click();
-  // the tab has fetched its code, the city list and the pinyin module: one search shows it
+  // the tab has fetched its code and the city list: one search shows it
   const search = page.getByRole('searchbox', { name: '搜索' });
   await search.fill('hdq');
   await expect(page.getByTestId('search-result').filter({ hasText: '海淀区' }).first()).toBeVisible({ timeout: 15_000 });

@@ -6,6 +6,10 @@ import { StartGuard } from './app/entry/startGuard';
 import { RecoveryBoundary } from './app/root/RecoveryBoundary';
 import { main } from './app/entry/startUp';
 import { WindowOwner } from './app/entry/windowOwner';
+import { watchChunkLoads } from './base/utils/chunkLoad';
+
+// code fetched on first use that cannot load (a new build went up, no network) is told to the user
+watchChunkLoads();
 
 const root = createRoot(document.getElementById('root')!);
 if (framedByAnotherOrigin()) {

@@ -47,15 +47,20 @@ export async function servePreview(out) {
  * Chromium as the tests' phone, on `origin`. No other host is found: the browser's own resolver
  * answers every name but 127.0.0.1 with "not found", so nothing leaves the machine and no request
  * waits on an interception of the tool's (which would add its round trip to every request the
- * page makes, and so to what is measured).
+ * page makes, and so to what is measured). `args` go to Chromium as well.
  */
-export async function launchPhone(origin) {
+export async function launchPhone(origin, { args = [] } = {}) {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    args: ['--disable-gpu', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', ...args],
   });
-  const context = await browser.newContext({ baseURL: origin, viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await phoneContext(browser, origin);
   return { browser, context };
+}
+
+/** A fresh profile of the phone on `origin` (`options` add to the context's). */
+export function phoneContext(browser, origin, options = {}) {
+  return browser.newContext({ baseURL: origin, viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', ...options });
 }
 
 /** From the consent page through "同意并继续" (and the mode choice, when it comes) to the month grid. */

@@ -11,11 +11,12 @@
 //   prefecture when GeoNames names it). A district's point is the median of its places.
 //   Districts that no place can be tied to unambiguously get no point.
 //
-// Run: npx tsx tools/genProvince.ts
+// Run: npx tsx tools/genProvince.ts (it writes the city search's readings too: tools/genCityPinyin.ts)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pinyin } from 'pinyin-pro';
+import { writeReadings } from './genCityPinyin';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const PROVINCE_JSON_PATH = resolve(ROOT, 'public/assets/json/province.json');
@@ -314,6 +315,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const places = buildDistrictPlaces(src.level, src.towns, src.places, src.admin1);
   writeFileSync(PROVINCE_JSON_PATH, provinceJsonText(provinces));
   writeFileSync(PLACES_MODULE_PATH, placesModuleText(places));
+  // the city search's readings follow the list
+  writeReadings();
   const units = provinces.reduce((n, p) => n + p.city.reduce((m, c) => m + Math.max(1, c.area.length), 0), 0);
   console.log(`${provinces.length} provinces, ${units} county-level units, ${places.length} with a point`);
 }

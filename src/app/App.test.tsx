@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../base/navigation/Navigator';
 import { OverlayLayer } from '../base/overlay/OverlayLayer';
 import { setScreenMetrics } from '../base/views/screen';
@@ -94,14 +94,20 @@ describe('application root', () => {
 });
 
 describe('magnifier', () => {
-  // its code arrives after the first screen, as it has by then in these cases, whatever ran before
-  beforeAll(async () => {
-    noteFirstScreenDrawn();
-    mount();
-    await screen.findByTestId('magnifier-button');
-    cleanup();
+  // over the consent page the magnifier comes once the page is idle, as it is by then in these cases
+  beforeEach(() => vi.stubGlobal('requestIdleCallback', (work: () => void) => (work(), 0)));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('over the consent page it comes once that page is drawn and the browser idle, not with the grid', async () => {
     resetFirstScreen();
-    resetSharedQorvelStore();
+    setAppGlobals({ isAuthorization: false });
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    mount();
+    expect(screen.queryByTestId('magnifier-button')).toBeNull();
+    expect(idle).toHaveLength(1);
+    act(() => idle[0]());
+    expect(await screen.findByTestId('magnifier-button')).toBeTruthy();
   });
 
   it('is gone entirely when switched off', () => {
@@ -111,11 +117,11 @@ describe('magnifier', () => {
     expect(screen.queryByTestId('magnifier-hint')).toBeNull();
   });
 
-  it('with the defaults: docked in the corner, a 177.33 x 120 lens zooming 3x above the finger', () => {
+  it('with the defaults: docked in the corner, a 177.33 x 120 lens zooming 3x above the finger', async () => {
     const analytics = provide('analytics', new FakeAnalytics());
     const events = () => analytics.calls.filter((c) => c.op === 'onEvent').map((c) => (c.args as { name: string }).name);
     mount();
-    const button = screen.getByTestId('magnifier-button');
+    const button = await screen.findByTestId('magnifier-button');
     expect(box(button)).toEqual({ left: 307, top: 587, width: 50, height: 50 });
 
     pointer(button, 'pointerDown', 330, 610);
@@ -141,14 +147,14 @@ describe('magnifier', () => {
     expect(box(button)).toMatchObject({ left: 307, top: 587 });
   });
 
-  it('rests in the free end of a pushed page\'s title bar, else in the corner', () => {
+  it('rests in the free end of a pushed page\'s title bar, else in the corner', async () => {
     const rect = HTMLElement.prototype.getBoundingClientRect;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return this.dataset.testid === 'title-bar' ? new DOMRect(0, 0, 360, 56) : rect.call(this);
     });
     mount();
-    const button = screen.getByTestId('magnifier-button');
-    expect(box(button)).toMatchObject({ left: 307, top: 587 });
+    const button = await screen.findByTestId('magnifier-button');
+    await waitFor(() => expect(box(button)).toMatchObject({ left: 307, top: 587 }));
     act(() => void nav.push(<TitleBar title="自定倒计时" />, { name: 'plain' }));
     expect(box(button)).toMatchObject({ left: 307, top: 3 });
     act(() => void nav.push(<TitleBar title="当日事项" actions={[<button key="a">添加</button>]} />, { name: 'with-actions' }));
@@ -161,6 +167,7 @@ describe('magnifier', () => {
 
   it('lies above the dialogs, and its lens shows them over the pages at their scroll positions', async () => {
     mount();
+    await screen.findByTestId('magnifier-button');
     const scroller = document.createElement('div');
     scroller.dataset.scroller = '';
     scroller.textContent = '长页';
@@ -184,11 +191,11 @@ describe('magnifier', () => {
     expect(nav.overlay!.entries).toHaveLength(1);
   });
 
-  it('the round lens is a circle of 120 units and a dragged button stays below the status bar', () => {
+  it('the round lens is a circle of 120 units and a dragged button stays below the status bar', async () => {
     prefs.setBool('magnifier_shape', false);
     prefs.setDouble('magnifier_multiple', 1);
     mount();
-    const button = screen.getByTestId('magnifier-button');
+    const button = await screen.findByTestId('magnifier-button');
     pointer(button, 'pointerDown', 330, 340);
     pointer(button, 'pointerMove', 200, 10);
     const lens = screen.getByTestId('magnifier-lens');

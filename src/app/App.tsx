@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AppFrame } from '../base/navigation/AppFrame';
 import { appNavigator, type Navigator } from '../base/navigation/Navigator';
 import { ZentuUtil } from '../base/ZentuUtil';
@@ -12,10 +12,13 @@ import { updateAlarmStream } from '../core/notifications/streams';
 import { setRootMounted } from '../base/navigation/navigatorKey';
 import { registerAppRoutes } from './routes';
 import { afterFirstScreen } from '../base/utils/firstScreen';
+import { whenIdle } from '../base/utils/onDemand';
+import { lazyView } from '../base/utils/lazyView';
 
-// The magnifier reads the app's store, which brings the calendar engine: it comes once the first
-// screen is drawn, so that neither the consent page nor the grid waits for it.
-const Magnifier = lazy(() => import('./root/Magnifier').then((m) => ({ default: m.Magnifier })));
+// The magnifier reads the app's store, which brings the calendar engine: over the consent page it
+// comes once that page is drawn and the browser idle, with the screens after it; at a start with
+// consent once the grid is drawn. Neither first screen waits for it.
+const Magnifier = lazyView(() => import('./root/Magnifier').then((m) => m.Magnifier));
 
 const FIELDS = 'input, textarea, select, [contenteditable="true"]';
 
@@ -49,7 +52,7 @@ export interface AppProps {
 export function App({ navigator = appNavigator, bindBrowser = true, home = homePage }: AppProps) {
   const pages = useRef<HTMLDivElement>(null);
   const [lens, setLens] = useState(false);
-  useEffect(() => afterFirstScreen(() => setLens(true)), []);
+  useEffect(() => (isAuthorization ? afterFirstScreen : whenIdle)(() => setLens(true)), []);
   // what the lens shows: the pages and, above them, the dialogs of the overlay layer
   const lensSources = useCallback(
     () => ['navigator', 'overlay-layer'].flatMap((id) => pages.current?.querySelector<HTMLElement>(`[data-testid="${id}"]`) ?? []),
@@ -87,11 +90,7 @@ export function App({ navigator = appNavigator, bindBrowser = true, home = homeP
         bindHistory={bindBrowser}
         bindScreen={bindBrowser}
       >
-        {lens && (
-          <Suspense fallback={null}>
-            <Magnifier sources={lensSources} navigator={navigator} />
-          </Suspense>
-        )}
+        {lens && <Magnifier sources={lensSources} navigator={navigator} />}
       </AppFrame>
     </div>
   );

@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { onDemand, prefetchOnDemand } from '../base/utils/onDemand';
+import type { ComponentType } from 'react';
+import { prefetchOnDemand } from '../base/utils/onDemand';
+import { lazyView } from '../base/utils/lazyView';
 
 /** What a page shows while its code arrives: the page's background, nothing that jumps. */
 export function PageFallback() {
@@ -10,21 +11,11 @@ export function PageFallback() {
 
 /**
  * A page component whose code is fetched on its first use, each page its own chunk. Its loader
- * is an on-demand one, so `prefetchPages` fetches every page once the first screen is idle.
+ * is an on-demand one, so `prefetchPages` fetches every page once the first screen is idle; a
+ * page whose code cannot be fetched keeps its background and says so, the rest of the app as it was.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload: () => Promise<unknown> } {
-  const once = onDemand(load);
-  const Lazy = lazy(async () => ({ default: await once() }));
-  function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<PageFallback />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  /** Fetches the page's code now (never fails; the first use tries again). */
-  LazyPage.preload = () => once().catch(() => undefined);
-  return LazyPage;
+  return lazyView(load, <PageFallback />);
 }
 
 /** Fetches the code of every page and on-demand module not loaded yet, so that a later tap does not wait for it. */

@@ -1,4 +1,4 @@
-import { AlmanacUtil, Foto, HolidayUtil, Lunar, Solar } from '../engine';
+import { AlmanacUtil, dayTermsOf, Foto, HolidayUtil, Lunar, showsMatter, Solar } from '../engine';
 
 /** The nine popular matters of the 择吉 chips, written as the engine writes its activity words. */
 export const hotMatters: readonly string[] = ['嫁娶', '入宅', '开市', '出行', '置产', '盖屋', '会亲友', '订盟', '开光'];
@@ -224,7 +224,7 @@ export function cellModel(day: Date, kind: CalendarKind, mode: number, zeJiIndex
   const isCurrentDate = sameDay(day, now);
   const todayLook = kind === 'today' || isCurrentDate;
   const matter = hotMatters[zeJiIndex];
-  const zeJiMark = mode === 2 && matter !== undefined && AlmanacUtil.textsAtHand() && lunar.getDayYi().includes(matter);
+  const zeJiMark = mode === 2 && matter !== undefined && AlmanacUtil.textsAtHand() && showsMatter(dayTermsOf(lunar), matter, true);
   const week = day.getDay();
   return {
     day: solar.day,

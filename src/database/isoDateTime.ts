@@ -4,6 +4,8 @@
  * with an optional "Z" or offset. Without a zone the value is local time, and a
  * date alone is local midnight (unlike `Date.parse`, which takes it as UTC).
  */
+import { wallTimeToEpochMs } from '../platform/clock';
+
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
@@ -39,10 +41,8 @@ export function parseIsoDateTime(text: string): Date {
     }
     return utc;
   }
-  const local = new Date(2000, 0, 1);
-  local.setFullYear(year, month - 1, day);
-  local.setHours(hour, minute, second, ms);
-  return local;
+  // a local text names the instant the clock's one rule gives it (a repeated hour: the first)
+  return new Date(wallTimeToEpochMs({ year, month, day, hour, minute, second, millisecond: ms }));
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');

@@ -28,6 +28,7 @@ export { Foto } from './Foto';
 export { Tao } from './Tao';
 export { HolidayUtil } from './util/HolidayUtil';
 export { AlmanacUtil } from './util/AlmanacUtil';
+export { dayTermsOf, showsMatter, termShowingMatter, type DayTerms } from './util/dayMatter';
 export { DAY_NAMES, JIE_QI_KEYS, MONTH_NAMES, ZHI_NAMES, termDisplayName } from './util/LunarUtil';
 export { loadStoredLayouts } from './util/storedLayouts';
 export { setEngineNow } from './util/now';

@@ -1,4 +1,4 @@
-import { afterEach, vi } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { resetPlatform } from '../platform/registry';
 import { clock } from '../platform/clock';
@@ -34,3 +34,7 @@ afterEach(() => {
   resetPlatform();
   globalThis.localStorage?.clear();
 });
+
+// A render's after-paint step falls back to a 35 ms timer that calls cancelAnimationFrame: let it run
+// while the file's window still stands, so that no render at a file's end throws after teardown.
+afterAll(() => new Promise<void>((done) => setTimeout(done, 50)));

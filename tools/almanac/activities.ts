@@ -166,6 +166,8 @@ export interface DayMatters {
   side: Map<string, Side>;
   /** 諸事皆忌 */
   allBad: boolean;
+  /** a 黄道 god rules the day (卷七: 所值之日皆宜興衆務) */
+  yellow: boolean;
 }
 
 /** 鋪註條例: on days of these gods the trade matters are not noted 忌 unless 猶忌 or 從忌不從宜. */
@@ -212,14 +214,15 @@ export function dayMatters(m: number, c: number, ignoreAllBad = false): DayMatte
   tokens.add(OFFICER_TOKENS[officer(d)]);
   tokens.add('干' + GAN[d.g]);
   tokens.add('支' + ZHI[d.z]);
-  if (['青龙', '明堂', '金匮', '宝光', '玉堂', '司命'].some((n) => tokens.has(n))) tokens.add('黄道');
+  const yellow = ['青龙', '明堂', '金匮', '宝光', '玉堂', '司命'].some((n) => tokens.has(n));
+  if (yellow) tokens.add('黄道');
   const has = (n: string) => tokens.has(n);
   const day: Day = { m, has };
   const mn = monthNo(m);
   const side = new Map<string, Side>();
   if (!ignoreAllBad && allBad(day)) {
     for (const x of MATTERS) side.set(x, 'ji');
-    return { side, allBad: true };
+    return { side, allBad: true, yellow };
   }
   const deDay = deCounts(day) && [...DE_SHE_YUAN_EN].some(has);
   const free = nothingAvoided(m, SIXTY[c]);
@@ -317,7 +320,7 @@ export function dayMatters(m: number, c: number, ignoreAllBad = false): DayMatte
   }
   // 德合與赦願所㑹之辰諸事不忌.
   if (free) for (const x of MATTERS) if (side.get(x) === 'ji') set(x, 'none');
-  return { side, allBad: false };
+  return { side, allBad: false, yellow };
 }
 
 /** The side of a word: its matter's, or with two matters 宜 where either suits. */

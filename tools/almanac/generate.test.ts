@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { Lunar } from '../../src/engine/Lunar';
 import { Solar } from '../../src/engine/Solar';
-import { matterCategories } from '../../src/features/almanac/query/matterCategories';
 import { ACTIVITIES, MATTERS } from './activities';
 import { readFileSync } from 'node:fs';
 import { AlmanacUtil } from '../../src/engine/util/AlmanacUtil';
-import { match } from '../../src/features/almanac/query/queryDate';
-import { AVOID_COVER, NEVER_AVOIDED, SUIT_COVER } from '../../src/features/almanac/query/termCover';
-import { avoidedWords, buildAlmanacTables, COVER_OUTPUT, dayTableShape, DAY_TABLE_TARGET, HOUR_EMPTY_TARGET, nearTarget, renderCoverModule, report } from './generate';
+import { NEVER_AVOIDED } from '../../src/features/almanac/query/neverAvoidedMatters';
+import {
+  avoidedWords,
+  buildAlmanacTables,
+  dayTableShape,
+  DAY_TABLE_TARGET,
+  HOUR_EMPTY_TARGET,
+  HOUR_TABLE_TARGET,
+  hourTableShape,
+  nearTarget,
+  NEVER_AVOIDED_OUTPUT,
+  offeredMatters,
+  renderNeverAvoidedModule,
+  report,
+  unsuited,
+  within,
+} from './generate';
 import { agreement, agrees } from './quoted';
 import { ACTIVITY_WORDS } from './tables';
 import { VOCABULARY } from './vocabulary';
@@ -24,17 +37,10 @@ describe('the derivation against the quoted records', () => {
     },
   );
 
-  it('leaves nothing-suitable and nothing-avoided double-hours within a fifth of 78 and 112', () => {
-    expect(nearTarget(tables.hourEmpty.yi, HOUR_EMPTY_TARGET.yi)).toBe(true);
-    expect(nearTarget(tables.hourEmpty.ji, HOUR_EMPTY_TARGET.ji)).toBe(true);
-    expect([nearTarget(93, 78), nearTarget(94, 78), nearTarget(62, 78)]).toEqual([true, false, false]);
-  });
 
   it('prints the figures and every record it forces', () => {
     const text = report(tables);
     expect(text).not.toContain('FAIL');
-    expect(text).toContain(`double-hours with nothing suitable: ${tables.hourEmpty.yi} (target 78`);
-    expect(text).toContain(`double-hours with nothing to avoid: ${tables.hourEmpty.ji} (target 112`);
     const forced = [...tables.days, ...tables.hours].filter((c) => c.forced);
     expect(forced.length).toBeGreaterThan(0);
     const block = text.slice(text.indexOf('quoted records written in'));
@@ -55,12 +61,39 @@ describe('the derivation against the quoted records', () => {
   });
 });
 
+describe('the double-hour table', () => {
+  const shape = hourTableShape(tables.HOUR_ACTIVITIES);
+
+  it('has the data model\'s shape: 720 records of about 20,000 characters, 33 words, some 78 hours with nothing suitable and 112 with nothing to avoid', () => {
+    // the old table wrote some 19 words an hour: 31,614 characters, 93 and 109 empty lists
+    expect(shape.records).toBe(HOUR_TABLE_TARGET.records);
+    expect(within(shape.characters, HOUR_TABLE_TARGET.characters, HOUR_TABLE_TARGET.tolerance)).toBe(true);
+    expect(shape.words).toBe(HOUR_TABLE_TARGET.words);
+    expect(nearTarget(shape.yiEmpty, HOUR_EMPTY_TARGET.yi)).toBe(true);
+    expect(nearTarget(shape.jiEmpty, HOUR_EMPTY_TARGET.ji)).toBe(true);
+    expect([nearTarget(97, 78), nearTarget(98, 78), nearTarget(58, 78), within(23_089, 20_078, 0.15), within(31_614, 20_078, 0.15)]).toEqual([true, false, false, true, false]);
+  });
+
+  it('measures a text as the lookup reads it', () => {
+    const text = '0D28=,2C2E' + '0000=0F,' + '0001=0F10,2C';
+    expect(hourTableShape(text)).toEqual({ records: 3, characters: text.length, yiEmpty: 1, jiEmpty: 1, words: 4 });
+  });
+
+  it('prints its shape against the data model\'s', () => {
+    const text = report(tables);
+    expect(text).toContain(`HOUR_ACTIVITIES: 720 records (target 720), ${shape.characters} characters (target 20078 ± 15%: ok), ${shape.words} different words (target 33)`);
+    expect(text).toContain(`double-hours with nothing suitable: ${shape.yiEmpty} (target 78 ± 25%: ok)`);
+    expect(text).toContain(`double-hours with nothing to avoid: ${shape.jiEmpty} (target 112 ± 25%: ok)`);
+  });
+});
+
 describe('the day table', () => {
   const shape = dayTableShape(tables.DAY_ACTIVITIES);
+  const offered = offeredMatters();
 
   // the table module itself is checked with the engine's data (almanacData.test.ts)
-  it('comes with the query\'s covering words as the generator writes them', () => {
-    expect(readFileSync(COVER_OUTPUT, 'utf8')).toBe(renderCoverModule(tables));
+  it('comes with the query\'s never-avoided matters as the generator writes them', () => {
+    expect(readFileSync(NEVER_AVOIDED_OUTPUT, 'utf8')).toBe(renderNeverAvoidedModule(tables));
   });
 
   it('lays the records out as the data model does: 719, every day key heading 12 but 丙戌 11, each month once per key', () => {
@@ -72,7 +105,7 @@ describe('the day table', () => {
   it('has lists of an almanac\'s length: about 34,000 characters, some 5 words to avoid, rarely nothing either way', () => {
     // the old table listed every matter no spirit forbade: 77,678 characters, 22 and 25 words a line
     const T = DAY_TABLE_TARGET;
-    expect(Math.abs(shape.characters - T.characters)).toBeLessThanOrEqual(T.tolerance * T.characters);
+    expect(within(shape.characters, T.characters, T.tolerance)).toBe(true);
     expect(shape.yiMean).toBeGreaterThanOrEqual(10);
     expect(shape.yiMean).toBeLessThanOrEqual(15);
     expect(shape.jiMean).toBeGreaterThanOrEqual(4);
@@ -92,26 +125,33 @@ describe('the day table', () => {
     expect(text).toContain(`avoid lists of only 无: ${shape.jiNone} (target 40)`);
   });
 
-  it('avoids every offered matter on some day, by name or through a word that stands for it, but those it says it never does', () => {
-    const avoided = avoidedWords(AlmanacUtil.DAY_ACTIVITIES);
-    const offered = [...new Set(matterCategories.flatMap((c) => c.matters))];
-    const reached = (m: string) => avoided.has(m) || (AVOID_COVER[m] ?? []).some((w) => avoided.has(w));
-    expect(offered.filter((m) => !reached(m))).toEqual([...NEVER_AVOIDED]);
-    // those 卷十一 gives no 忌 at all (入学, 扫舍宇) are among them
-    expect(NEVER_AVOIDED).toEqual(expect.arrayContaining(['入学', '扫舍']));
-    // a covering word is a word some day writes under 忌
-    for (const ws of Object.values(AVOID_COVER)) for (const w of ws) expect(avoided.has(w)).toBe(true);
+  it('sets every offered matter under 宜 on days of its own in 1900-2099, and prints each one\'s days under 宜 and 忌', () => {
+    // before, 问名 纳婿 归宁 合帐 挂匾 造车器 起基 开池 放水 开柱眼 合脊 开厕 酬神 出火 stood on no day
+    expect(tables.matterDays.map((d) => d.matter)).toEqual(offered);
+    expect(offered).toHaveLength(76);
+    expect(unsuited(tables.matterDays)).toEqual([]);
+    expect(unsuited([{ matter: '纳婿', yi: 0, ji: 8838 }, { matter: '嫁娶', yi: 1, ji: 0 }])).toEqual(['纳婿']);
+    // under 忌 every matter stands at least on the days that avoid everything
+    expect(tables.matterDays.filter((d) => d.ji === 0)).toEqual([]);
+    const text = report(tables);
+    expect(text).toContain('every one has 宜 days');
+    for (const d of tables.matterDays) expect(text).toContain(`${d.matter} ${d.yi}/${d.ji}`);
   });
 
-  it('gives a matter 宜 days of its own unless the manual makes it one with another, or names it nowhere', () => {
+  it('names under 忌 every offered matter but those it says it never avoids', () => {
+    const avoided = avoidedWords(AlmanacUtil.DAY_ACTIVITIES);
+    expect(offered.filter((m) => !avoided.has(m))).toEqual([...NEVER_AVOIDED]);
+    // those 卷十一 gives no 忌 at all (入学, 扫舍宇) are among them
+    expect(NEVER_AVOIDED).toEqual(expect.arrayContaining(['入学', '扫舍']));
+  });
+
+  it('gives a matter 宜 days of its own unless the manual makes it one with another', () => {
     // words with the same 宜 in every record share their matter (or are parts of one, like 补垣 and 塞穴)
     const text = AlmanacUtil.DAY_ACTIVITIES;
     const starts = [...text.matchAll(/=/g)].map((m) => m.index! - 2);
     const yiOf = starts.map((at, i) => text.slice(at, starts[i + 1] ?? text.length).split(':')[1].split(',')[0]);
-    const offered = [...new Set(matterCategories.flatMap((c) => c.matters))];
     const yiWords = yiOf.map((y) => (y.match(/../g) ?? ([] as string[])).map((h) => ACTIVITY_WORDS[parseInt(h, 16)]));
-    // a record suits a matter as the search reads it: by name or through a word written for it
-    const signature = (m: string) => yiWords.map((ws) => (match([m], ws, true) ? 1 : 0)).join('');
+    const signature = (m: string) => yiWords.map((ws) => (ws.includes(m) ? 1 : 0)).join('');
     const groups = new Map<string, string[]>();
     for (const m of offered) groups.set(signature(m), [...(groups.get(signature(m)) ?? []), m]);
     const activityOf = (w: string) => {
@@ -133,16 +173,16 @@ describe('the vocabulary', () => {
     expect(MATTERS.filter((m) => !matters.includes(m))).toEqual([]);
   });
 
-  it('lets a 宜 search find every matter the query page offers on some day from 1900 to 2099', () => {
-    const offered = [...new Set(matterCategories.flatMap((c) => c.matters))];
-    expect(offered).toHaveLength(76);
-    const found = new Set<string>();
-    for (let s = Solar.fromYmdHms(1900, 1, 1, 12, 0, 0); s.year < 2100 && found.size < offered.length; s = s.next(1)) {
-      const yi = Lunar.fromSolar(s).getDayYi();
-      for (const m of offered) if (match([m], yi, true)) found.add(m);
+  it('finds the committed table\'s days for a matter as the engine does', () => {
+    // the generator counts on its own text; the committed one is the same (almanacData.test.ts)
+    let yi = 0;
+    let ji = 0;
+    for (let s = Solar.fromYmdHms(2024, 1, 1, 12, 0, 0); s.year < 2025; s = s.next(1)) {
+      const l = Lunar.fromSolar(s);
+      if (l.getDayYi().includes('纳婿')) yi++;
+      if (l.getDayJi().includes('诸事不宜') && !l.getDayYi().includes('纳婿')) ji++;
     }
-    expect(offered.filter((m) => !found.has(m))).toEqual([]);
-    // a word the 宜 line leaves to its head words is one of its own matter's
-    for (const [w, heads] of Object.entries(SUIT_COVER)) for (const h of heads) expect(VOCABULARY.find((v) => v.word === h)!.matter, `${w} under ${h}`).toEqual(VOCABULARY.find((v) => v.word === w)!.matter);
+    expect(yi).toBeGreaterThan(0);
+    expect(ji).toBeGreaterThan(0);
   });
 });

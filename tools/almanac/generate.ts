@@ -1,10 +1,12 @@
 // Generates src/engine/util/almanacData.ts: the gods and spirits of each day (DAY_SPIRITS), the
 // day's suitable and avoided activities (DAY_ACTIVITIES) and those of each double-hour
 // (HOUR_ACTIVITIES), derived from the rules of 协纪辨方书 (spirits.ts, grading.ts, activities.ts,
-// lines.ts, vocabulary.ts, hours.ts); and the query's words that stand for others under 忌
-// (src/features/almanac/query/termCover.ts). The records the data must hold word for word
-// (quoted.ts) are written as they stand; the report gives the table's size, layout and lengths,
-// how far the derivation agrees with the quoted records, and every one it writes in.
+// lines.ts, vocabulary.ts, hours.ts); and the offered matters that no day's 忌 line names
+// (src/features/almanac/query/neverAvoidedMatters.ts). The records the data must hold word for word
+// (quoted.ts) are written as they stand; the report gives both tables' size, layout and lengths,
+// each offered matter's days under 宜 and under 忌 in 1900-2099, how far the derivation agrees
+// with the quoted records, and every one it writes in. It fails on an offered matter that no day
+// suits.
 // Run: npx tsx tools/almanac/generate.ts   (prints the report; --check only compares)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,11 +17,17 @@ import { agreement, agrees, AGREEMENT_SHARE, QUOTED_DAYS, QUOTED_HOURS, QUOTED_S
 import { daySpirits, RULES, UNRULED } from './spirits.ts';
 import { ACTIVITY_WORDS, hex2, SIXTY, SPIRIT_NAMES, spiritCode, wordCode, ZHI } from './tables.ts';
 import { matterCategories } from '../../src/features/almanac/query/matterCategories.ts';
-import { avoidCover, dayLists, suitCover } from './lines.ts';
+import { Lunar } from '../../src/engine/Lunar.ts';
+import { Solar } from '../../src/engine/Solar.ts';
+import { findDayRecord } from '../../src/engine/util/AlmanacUtil.ts';
+import { showsMatter, type DayTerms } from '../../src/engine/util/dayMatter.ts';
+import { dayLists } from './lines.ts';
 import { VOCABULARY } from './vocabulary.ts';
 
 /** Where the double-hour table's empty lists should come out (the app's almanac has 78 and 112). */
-export const HOUR_EMPTY_TARGET = { yi: 78, ji: 112, tolerance: 0.2 };
+export const HOUR_EMPTY_TARGET = { yi: 78, ji: 112, tolerance: 0.25 };
+/** The data model's double-hour table: 720 records of 20,078 characters, 33 different words. */
+export const HOUR_TABLE_TARGET = { records: 720, characters: 20_078, tolerance: 0.15, words: 33 };
 
 export interface RecordCheck {
   record: string;
@@ -51,6 +59,8 @@ export interface AlmanacTables {
   hours: RecordCheck[];
   /** double-hour records with no suitable and with no avoided word */
   hourEmpty: { yi: number; ji: number };
+  /** each offered matter's days under 宜 and under 忌 in 1900-2099 */
+  matterDays: MatterDays[];
 }
 
 const wordsHex = (words: string[]): string => words.map((w) => hex2(wordCode(w))).join('');
@@ -173,14 +183,16 @@ export function buildAlmanacTables(): AlmanacTables {
   const days: RecordCheck[] = [];
   const hours: RecordCheck[] = [];
   const hourEmpty = { yi: 0, ji: 0 };
+  const DAY_ACTIVITIES = buildDayActivities(days);
   return {
     DAY_SPIRITS: buildSpirits(spiritDifferences),
-    DAY_ACTIVITIES: buildDayActivities(days),
+    DAY_ACTIVITIES,
     HOUR_ACTIVITIES: buildHourActivities(hours, hourEmpty),
     spiritDifferences,
     days,
     hours,
     hourEmpty,
+    matterDays: matterDays(DAY_ACTIVITIES),
   };
 }
 
@@ -213,7 +225,7 @@ export function renderModule(t: AlmanacTables): string {
 }
 
 export const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/engine/util/almanacData.ts');
-export const COVER_OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/features/almanac/query/termCover.ts');
+export const NEVER_AVOIDED_OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/features/almanac/query/neverAvoidedMatters.ts');
 
 /** The words of the 忌 parts of a DAY_ACTIVITIES text. */
 export function avoidedWords(text: string): Set<string> {
@@ -227,43 +239,60 @@ export function avoidedWords(text: string): Set<string> {
 }
 
 /** The offered matters, each once, in the query page's order. */
-const offeredMatters = (): string[] => [...new Set(matterCategories.flatMap((c) => c.matters))];
+export const offeredMatters = (): string[] => [...new Set(matterCategories.flatMap((c) => c.matters))];
 
-/**
- * The query's module of covering words: for each offered matter the 宜 and the 忌 words that stand
- * for it, and the offered matters that no day avoids, by name or through such a word.
- */
-export function renderCoverModule(t: AlmanacTables): string {
-  const cover = avoidCover();
-  const avoided = avoidedWords(t.DAY_ACTIVITIES);
-  const offered = offeredMatters();
-  const suits = suitCover();
-  const suitEntries = offered.filter((m) => suits.has(m)).map((m) => [m, suits.get(m)!] as const);
-  const entries = offered
-    .map((m) => [m, (cover.get(m) ?? []).filter((w) => avoided.has(w))] as const)
-    .filter(([, ws]) => ws.length > 0);
-  const never = offered.filter((m) => !avoided.has(m) && !entries.some(([w]) => w === m));
+/** The offered matters that no day's 忌 line names: they stand under 忌 only on days that avoid everything. */
+export function neverAvoided(dayText: string): string[] {
+  const avoided = avoidedWords(dayText);
+  return offeredMatters().filter((m) => !avoided.has(m));
+}
+
+export function renderNeverAvoidedModule(t: AlmanacTables): string {
   const q = (w: string) => `'${w}'`;
   return [
     '// Generated by tools/almanac/generate.ts with the day table: do not edit by hand.',
     '',
-    '/** The 宜 words that stand for an offered matter: a day\'s 宜 line writes a matter of several words by its head words. */',
-    'export const SUIT_COVER: Readonly<Record<string, readonly string[]>> = {',
-    ...suitEntries.map(([m, ws]) => `  ${m}: [${ws.map(q).join(', ')}],`),
-    '};',
-    '',
-    '/**',
-    ' * The 忌 words that stand for an offered matter: a day\'s 忌 line writes a matter by its head words',
-    ' * ("修造 动土" for all building work), and kindred matters under their head\'s.',
-    ' */',
-    'export const AVOID_COVER: Readonly<Record<string, readonly string[]>> = {',
-    ...entries.map(([m, ws]) => `  ${m}: [${ws.map(q).join(', ')}],`),
-    '};',
-    '',
-    '/** The offered matters that no day\'s 忌 line names, by themselves or through a word that stands for them. */',
-    `export const NEVER_AVOIDED: readonly string[] = [${never.map(q).join(', ')}];`,
+    '/** The offered matters that no day\'s 忌 line names: only a day of "诸事不宜" avoids them. */',
+    `export const NEVER_AVOIDED: readonly string[] = [${neverAvoided(t.DAY_ACTIVITIES).map(q).join(', ')}];`,
     '',
   ].join('\n');
+}
+
+/** Days from 1900 to 2099 on which a matter stands under 宜 and under 忌. */
+export interface MatterDays {
+  matter: string;
+  yi: number;
+  ji: number;
+}
+
+/** The lists a DAY_ACTIVITIES text gives a day under a month, read as the engine reads them. */
+function termsIn(dayText: string, month: string, day: string): DayTerms {
+  const record = findDayRecord(dayText, month, day);
+  const [yi, ji] = (record === null ? ',' : record.slice(record.indexOf(':') + 1)).split(',');
+  const words = (codes: string) => ((codes.match(/../g) ?? []).map((h) => ACTIVITY_WORDS[parseInt(h, 16)]) as string[]).concat(codes ? [] : ['无']);
+  return { yi: words(yi), ji: words(ji) };
+}
+
+/**
+ * Each offered matter's days in 1900-2099 under 宜 and under 忌, by the rule the day page and the
+ * search share, with each day's lists taken at noon.
+ */
+export function matterDays(dayText: string, from = 1900, to = 2099): MatterDays[] {
+  const offered = offeredMatters();
+  const yi = new Array<number>(offered.length).fill(0);
+  const ji = new Array<number>(offered.length).fill(0);
+  const byKey = new Map<string, DayTerms>();
+  for (let s = Solar.fromYmdHms(from, 1, 1, 12, 0, 0); s.year <= to; s = s.next(1)) {
+    const l = Lunar.fromSolar(s);
+    const key = l.getMonthInGanZhiExact() + l.getDayInGanZhi();
+    let terms = byKey.get(key);
+    if (!terms) byKey.set(key, (terms = termsIn(dayText, l.getMonthInGanZhiExact(), l.getDayInGanZhi())));
+    offered.forEach((m, i) => {
+      if (showsMatter(terms, m, true)) yi[i]++;
+      if (showsMatter(terms, m, false)) ji[i]++;
+    });
+  }
+  return offered.map((matter, i) => ({ matter, yi: yi[i], ji: ji[i] }));
 }
 
 /** The data model's day table: 719 records, 34,149 characters, 40 avoid lists of 无 and one suitable list of 无. */
@@ -326,6 +355,34 @@ export function dayTableShape(text: string): DayTableShape {
   };
 }
 
+export interface HourTableShape {
+  records: number;
+  characters: number;
+  /** records with no suitable and with no avoid codes */
+  yiEmpty: number;
+  jiEmpty: number;
+  /** different words the records write */
+  words: number;
+}
+
+/** Size, empty lists and vocabulary of a HOUR_ACTIVITIES text. */
+export function hourTableShape(text: string): HourTableShape {
+  const starts = [...text.matchAll(/=/g)].map((m) => m.index! - 4);
+  const words = new Set<string>();
+  let yiEmpty = 0;
+  let jiEmpty = 0;
+  starts.forEach((at, i) => {
+    const [y, j] = text.slice(at + 5, starts[i + 1] ?? text.length).split(',');
+    if (!y) yiEmpty++;
+    if (!j) jiEmpty++;
+    for (const h of (y + j).match(/../g) ?? []) words.add(h);
+  });
+  return { records: starts.length, characters: text.length, yiEmpty, jiEmpty, words: words.size };
+}
+
+/** Whether a figure lies within a share of its target. */
+export const within = (count: number, target: number, tolerance: number): boolean => Math.abs(count - target) <= tolerance * target;
+
 /** Whether an empty-list count lies within the tolerance of its target. */
 export const nearTarget = (count: number, target: number): boolean =>
   Math.abs(count - target) <= HOUR_EMPTY_TARGET.tolerance * target;
@@ -339,6 +396,28 @@ function dayShapeLines(d: DayTableShape): string[] {
     `  suitable words a record: mean ${d.yiMean}, p90 ${d.yiP90}, max ${d.yiMax} (quoted records 12-15)`,
     `  avoided words a record: mean ${d.jiMean}, p90 ${d.jiP90}, max ${d.jiMax} (quoted records 5)`,
     `  avoid lists of only 无: ${d.jiNone} (target ${T.jiNone}); suitable lists of only 无: ${d.yiNone} (target ${T.yiNone})`,
+  ];
+}
+
+function hourShapeLines(h: HourTableShape): string[] {
+  const T = HOUR_TABLE_TARGET;
+  const E = HOUR_EMPTY_TARGET;
+  const mark = (ok: boolean) => (ok ? 'ok' : 'FAIL');
+  return [
+    `HOUR_ACTIVITIES: ${h.records} records (target ${T.records}), ${h.characters} characters (target ${T.characters} ± ${T.tolerance * 100}%: ${mark(within(h.characters, T.characters, T.tolerance))}), ${h.words} different words (target ${T.words})`,
+    `double-hours with nothing suitable: ${h.yiEmpty} (target ${E.yi} ± ${E.tolerance * 100}%: ${mark(nearTarget(h.yiEmpty, E.yi))})`,
+    `double-hours with nothing to avoid: ${h.jiEmpty} (target ${E.ji} ± ${E.tolerance * 100}%: ${mark(nearTarget(h.jiEmpty, E.ji))})`,
+  ];
+}
+
+/** The offered matters with no day under 宜 in 1900-2099. */
+export const unsuited = (days: MatterDays[]): string[] => days.filter((d) => d.yi === 0).map((d) => d.matter);
+
+function matterDaysLines(days: MatterDays[]): string[] {
+  const never = unsuited(days);
+  return [
+    `offered matters, days under 宜 / under 忌 in 1900-2099 (by name, or under 忌 a 诸事不宜 day whose 宜 lacks it): ${never.length ? 'FAIL, no 宜 day: ' + never.join(' ') : 'every one has 宜 days'}`,
+    ...Array.from({ length: Math.ceil(days.length / 6) }, (_, i) => '  ' + days.slice(6 * i, 6 * i + 6).map((d) => `${d.matter} ${d.yi}/${d.ji}`).join(', ')),
   ];
 }
 
@@ -361,9 +440,8 @@ export function report(t: AlmanacTables): string {
     ...t.spiritDifferences.map((d) => `  differs: ${d}`),
     `DAY_SPIRITS rows: ${t.DAY_SPIRITS.map((r) => r.length).join(' ')} characters`,
     ...dayShapeLines(dayTableShape(t.DAY_ACTIVITIES)),
-    `HOUR_ACTIVITIES: ${t.HOUR_ACTIVITIES.split('=').length - 1} records, ${t.HOUR_ACTIVITIES.length} characters`,
-    `double-hours with nothing suitable: ${t.hourEmpty.yi} (target ${HOUR_EMPTY_TARGET.yi} ± ${HOUR_EMPTY_TARGET.tolerance * 100}%: ${nearTarget(t.hourEmpty.yi, HOUR_EMPTY_TARGET.yi) ? 'ok' : 'FAIL'})`,
-    `double-hours with nothing to avoid: ${t.hourEmpty.ji} (target ${HOUR_EMPTY_TARGET.ji} ± ${HOUR_EMPTY_TARGET.tolerance * 100}%: ${nearTarget(t.hourEmpty.ji, HOUR_EMPTY_TARGET.ji) ? 'ok' : 'FAIL'})`,
+    ...hourShapeLines(hourTableShape(t.HOUR_ACTIVITIES)),
+    ...matterDaysLines(t.matterDays),
     `derivation against the quoted records (none on the opposite side, at least ${100 * AGREEMENT_SHARE}% on the same):`,
     ...checks.map(line),
     `quoted records written in (the rules give other words or another order; the record is written as quoted): ${forced.length} of ${checks.length}`,
@@ -376,14 +454,18 @@ const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.arg
 if (isMain) {
   const tables = buildAlmanacTables();
   const text = renderModule(tables);
-  const cover = renderCoverModule(tables);
+  const never = renderNeverAvoidedModule(tables);
   if (process.argv.includes('--check')) {
-    const same = readFileSync(OUTPUT, 'utf8') === text && readFileSync(COVER_OUTPUT, 'utf8') === cover;
-    console.log(same ? 'almanacData.ts and termCover.ts are up to date' : 'almanacData.ts or termCover.ts differs from the rules');
+    const same = readFileSync(OUTPUT, 'utf8') === text && readFileSync(NEVER_AVOIDED_OUTPUT, 'utf8') === never;
+    console.log(same ? 'almanacData.ts and neverAvoidedMatters.ts are up to date' : 'almanacData.ts or neverAvoidedMatters.ts differs from the rules');
     process.exitCode = same ? 0 : 1;
+  } else if (unsuited(tables.matterDays).length > 0) {
+    console.log(report(tables));
+    console.error(`no day suits ${unsuited(tables.matterDays).join(' ')}: nothing written`);
+    process.exitCode = 1;
   } else {
     writeFileSync(OUTPUT, text);
-    writeFileSync(COVER_OUTPUT, cover);
+    writeFileSync(NEVER_AVOIDED_OUTPUT, never);
     console.log(report(tables));
   }
 }

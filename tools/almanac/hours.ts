@@ -78,6 +78,8 @@ export const HOUR_GODS: HourGodRule[] = [
     return h.hz === mod12(10 - 2 * x) || h.hz === mod12(11 - 2 * x);
   }),
   // 截路空亡 (壬癸 hours), and by the same 五鼠遁 戊己 五鬼 and 庚辛 金神 (卷七 截路空亡 按).
+  // 申子辰 會水局: the hour and the day both of the water's frame.
+  god('水局', '卷七', false, (h) => h.z % 4 === 0 && h.hz % 4 === 0),
   god('截路空亡', '卷七', false, (h) => h.hg === 8 || h.hg === 9),
   god('五鬼', '卷七', false, (h) => h.hg === 4 || h.hg === 5),
   god('金神', '卷七', false, (h) => h.hg === 6 || h.hg === 7),
@@ -106,49 +108,60 @@ interface HourWord {
 
 const w = (word: string, by: string, not = '', notUnhelped = ''): HourWord => ({ word, by: t(by), not: t(not), notUnhelped: t(notUnhelped) });
 
-// 黄道: "所值之日皆宜興衆務" (卷七), and 卷十 "選時之法謂諸事皆宜": the yellow hours suit the common
-// matters. The others by what each god is: the 贵人 for rites, office and the great; 禄 for gain and
-// office; 马 for the road; 喜神 and the 合 for marriage and bargains.
+// 黄道: "所值之日皆宜興衆務" (卷七), and 卷十 "選時之法謂諸事皆宜": a good hour suits the common
+// matters, but an almanac writes seven or eight words an hour, so each word stands under the gods
+// that fit it: the 贵人 for rites, office and the great; 禄 for gain and office; 马 for the road;
+// the 合 for marriage and bargains; 丙丁 (fire, 喜神 by the 五鼠遁) for the hearth and the house.
+// Only 嫁娶, which every good hour serves, takes them all.
 const COMMON = '黄道 天乙贵人 天官贵人 福星贵人 喜神 丙丁 日禄 日马 日建 日合 三合 比和 同干 印 干合';
 export const HOUR_WORDS: HourWord[] = [
-  w('祭祀', COMMON, '截路空亡'),
+  w('祭祀', '天乙贵人 福星贵人 日禄', '截路空亡'),
   // 截路空亡 "由竒門最重丙丁故忌壬癸尅之": the rites fail to reach.
-  w('祈福', COMMON, '天牢 截路空亡'),
-  w('求嗣', COMMON, '天牢'),
-  w('酬神', '天乙贵人 天官贵人 福星贵人 喜神'),
-  w('斋醮', '天乙贵人 天官贵人', '截路空亡'),
-  w('开光', '天乙贵人 天官贵人', '元武 截路空亡'),
+  w('祈福', '天乙贵人 福星贵人 比和 干合', '天牢 截路空亡'),
+  w('求嗣', '日合 三合 干合 比和', '天牢'),
+  w('酬神', '天乙贵人 天官贵人 喜神'),
+  w('斋醮', '天乙贵人', '截路空亡'),
+  w('开光', '天官贵人', '元武 截路空亡'),
   w('见贵', '天乙贵人 天官贵人'),
-  w('订婚', COMMON),
+  w('订婚', '日建 三合 干合 天乙贵人 福星贵人'),
   w('嫁娶', COMMON),
   // 出行: 空亡忌出行 (卷三十三), 日刑 and the 五鬼 金神 hours bar the road; 朱雀 brings quarrels on it.
   w('出行', '日马 三合 日合 比和 印', '日刑 五鬼 金神 朱雀', '旬中空亡 截路空亡'),
   w('赴任', '日禄 天官贵人 天乙贵人', '日刑 五鬼 金神 天刑 朱雀', '截路空亡'),
   // 空亡: nothing comes of seeking gain in an empty hour.
-  w('求财', '日禄 天乙贵人 天官贵人 三合 比和 印 干合 黄道', '', '旬中空亡'),
-  w('移徙', COMMON, '天牢'),
-  w('入宅', COMMON),
-  w('开市', COMMON),
-  w('交易', COMMON),
-  w('进人口', '日合 三合 比和 印 干合'),
-  w('安床', '黄道 三合 日合 干合'),
-  // 黑道 "不可興土功營屋舍" (卷七): the four that keep the earth and the house (白虎 天刑 天牢 元武).
-  w('修造', COMMON, '白虎 天刑 天牢 元武'),
-  w('动土', '黄道 三合', '白虎 天刑 天牢 元武'),
-  w('盖屋', '黄道 三合', '白虎 天刑 天牢 元武'),
-  w('上梁', '黄道 三合', '白虎 天刑 天牢 元武'),
-  w('作灶', '黄道', '白虎 天刑 天牢 元武'),
+  w('求财', '日禄 天乙贵人 天官贵人 三合 比和', '', '旬中空亡'),
+  w('纳财', '日禄 干合', '', '旬中空亡'),
+  w('移徙', '比和 丙丁 天官贵人', '天牢'),
+  w('入宅', '丙丁 比和 天乙贵人 天官贵人'),
+  // the altar fire is carried out in the hours of fire
+  w('出火', '丙丁', '天刑'),
+  w('开市', '黄道 三合 比和'),
+  w('交易', '三合 干合 比和'),
+  w('进人口', '日合 同干'),
+  w('安床', '三合 干合'),
+  // 黑道 "不可興土功營屋舍" (卷七): the four that keep the earth and the house bar building; of the
+  // frame and the roof 白虎, of the ground and the hearth 天刑.
+  w('修造', '黄道', '白虎 天刑 天牢 元武'),
+  w('动土', '三合', '白虎 天刑'),
+  w('竖柱', '三合', '白虎'),
+  w('上梁', '三合', '白虎'),
+  w('盖屋', '天官贵人', '白虎'),
+  w('作灶', '丙丁', '天刑'),
+  // 元武 (the dark) keeps the water, and on a day of the water's frame its hours (水局) are the flood.
+  w('乘船', '日马', '水局 元武'),
+  w('造船', '福星贵人', '水局 元武'),
   // 空亡 不忌葬事; 元武 (the dark) keeps the grave, 白虎 (mourning) the coffin.
-  w('安葬', COMMON, '元武'),
-  w('入殓', '黄道', '白虎'),
+  w('破土', '福星贵人 日禄', '元武'),
+  w('安葬', '黄道 比和 天乙贵人', '元武'),
+  w('入殓', '日合', '白虎'),
   // 天牢 and 天刑: prison and punishment.
   w('词讼', '', '天牢 天刑'),
 ];
 
 /** 卷三十三: 時破大凶 — nothing may be done in the hour that clashes with the day. */
 const ALL_BAD = '日破';
-/** 五不遇 (次凶, "凡犯五不遇則凶") forbids all but the rites and the burial (楊筠松 葬 in one). */
-const WUBUYU_SPARES = new Set(t('祭祀 安葬 入殓'));
+/** 五不遇 ("凡犯五不遇則凶"): the one sought is not met — the road, the office, the great and gain fail. */
+const WUBUYU_BARS = new Set(t('出行 赴任 见贵 求财 纳财'));
 
 export interface HourVerdict {
   yi: string[];
@@ -165,7 +178,7 @@ export function hourVerdict(dayCycle: number, hourZhi: number): HourVerdict {
     const avoided =
       hw.not.some((g) => gods.has(g)) ||
       (!helped && !!hw.notUnhelped?.some((g) => gods.has(g))) ||
-      (gods.has('五不遇') && !WUBUYU_SPARES.has(hw.word));
+      (gods.has('五不遇') && WUBUYU_BARS.has(hw.word));
     if (avoided) ji.push(hw.word);
     else if (hw.by.some((g) => gods.has(g))) yi.push(hw.word);
   }

@@ -1,7 +1,8 @@
 // What a day's two lines write, from the verdicts of activities.ts: which matters, under which
 // words. The manual's own rules of selection decide it, each named beside its volume:
 //   宜: a matter is noted where its own gods stand (activities.ts), by its head words, and where the
-//       head of kindred matters suits it stands for them (鋪註條例 "止註宜...");
+//       head of kindred matters suits it stands for them (鋪註條例 "止註宜..."); on a 黄道 day the
+//       lesser words of a matter stand beside its head words, so every word has days of its own;
 //   忌: the 時憲書 notes the matters of the people (卷十一 民用三十七事), each by its head words, and a
 //       head noted 忌 stands for its kindred matters (鋪註條例 "凡吉凶相抵不註忌X亦不註忌Y");
 //   a day on which everything is avoided notes "诸事不宜", and under 宜 only what such a day allows.
@@ -105,9 +106,11 @@ export function dayLists(m: number, c: number): { yi: string[]; ji: string[] } {
   // 鋪註條例 "凡宜宣政事布政事之日止註宜宣政事, 凡宜營建宫室修宫室之日止註宜營建宫室": where the head of
   // kindred matters suits, the 宜 line notes the head alone.
   const underHead = new Set(Object.entries(YI_UNDER_HEAD).flatMap(([head, members]) => (dm.side.get(head) === 'yi' ? members : [])));
-  const yi = VOCABULARY.filter(
-    (v) => sideOf(v.matter, dm) === 'yi' && inMonth(v) && !(typeof v.matter === 'string' && (underHead.has(v.matter) || (YI_WORDS[v.matter] && !YI_WORDS[v.matter].includes(v.word)))),
-  ).map((v) => v.word);
+  // A matter of several words is noted by its head words; on a 黄道 day ("所值之日皆宜興衆務") its
+  // lesser works stand beside them (纳婿 and 归宁 beside 嫁娶, 挂匾 beside 开市), so that every
+  // word has days on which it is written.
+  const leftToHead = (v: Term) => typeof v.matter === 'string' && !!YI_WORDS[v.matter] && !YI_WORDS[v.matter].includes(v.word) && !dm.yellow;
+  const yi = VOCABULARY.filter((v) => sideOf(v.matter, dm) === 'yi' && inMonth(v) && !(typeof v.matter === 'string' && underHead.has(v.matter)) && !leftToHead(v)).map((v) => v.word);
   const followsHead = new Set(Object.entries(KINDRED).flatMap(([head, members]) => (dm.side.get(head) === 'ji' ? members : [])));
   const ji = VOCABULARY.filter((v) => {
     if (typeof v.matter !== 'string' || dm.side.get(v.matter) !== 'ji' || !inMonth(v)) return false;
@@ -115,48 +118,4 @@ export function dayLists(m: number, c: number): { yi: string[]; ji: string[] } {
     return JI_WORDS[v.matter]?.includes(v.word) ?? true;
   }).map((v) => v.word);
   return { yi: yi.length ? yi : ['无'], ji: ji.length ? ji : ['无'] };
-}
-
-
-/** The 忌 words a matter's words are written under: its head words where it is a 民用 matter. */
-function jiWordsOf(matter: string): string[] {
-  if (!MINYONG.has(matter)) return [];
-  return VOCABULARY.filter((v) => v.matter === matter && (JI_WORDS[matter]?.includes(v.word) ?? true)).map((v) => v.word);
-}
-
-/** The heads a matter follows, nearest first, and theirs in turn. */
-function headsOf(matter: string, seen = new Set<string>()): string[] {
-  const out: string[] = [];
-  for (const [head, members] of Object.entries(KINDRED)) {
-    if (!members.includes(matter) || seen.has(head)) continue;
-    seen.add(head);
-    out.push(head, ...headsOf(head, seen));
-  }
-  return out;
-}
-
-/** For each word of a matter the 宜 line writes by its head words, those head words. */
-export function suitCover(): Map<string, string[]> {
-  const out = new Map<string, string[]>();
-  for (const v of VOCABULARY) {
-    if (typeof v.matter !== 'string') continue;
-    const heads = YI_WORDS[v.matter];
-    if (heads && !heads.includes(v.word)) out.set(v.word, heads);
-  }
-  return out;
-}
-
-/**
- * For each word, the other 忌 words that stand for it: a 忌 line writes a matter by its head words,
- * and kindred matters under their head's; "诸事不宜" stands for every word.
- */
-export function avoidCover(): Map<string, string[]> {
-  const out = new Map<string, string[]>();
-  for (const v of VOCABULARY) {
-    const matters = Array.isArray(v.matter) ? v.matter : [v.matter];
-    const words = new Set(matters.flatMap((m) => [m, ...headsOf(m)]).flatMap(jiWordsOf));
-    words.delete(v.word);
-    if (words.size > 0) out.set(v.word, [...words]);
-  }
-  return out;
 }

@@ -1,3 +1,4 @@
+import { noteChunkLoadFailure } from '../../base/utils/chunkLoad';
 import { crashReports } from '../../platform/crashReports';
 import { lifecycle } from '../../platform/lifecycle';
 import { readChecked } from '../../platform/preferences/checked';
@@ -9,6 +10,26 @@ export const UNCAUGHT_ERROR_TYPE = 'kestro uncaught error';
 const CONSENT_PREF = 'isAuthorization';
 
 let consentRecordedThisRun = false;
+/** Whether this window owns the database (false while another window has it). */
+let databaseHere = true;
+
+/**
+ * This window does not own the database (another window has it, or took it over): what fails in
+ * the database from then on is the handover, not a fault, and is logged as a line, never reported.
+ */
+export function noteDatabaseElsewhere(): void {
+  databaseHere = false;
+}
+
+/** This window owns the database (again). */
+export function noteDatabaseHere(): void {
+  databaseHere = true;
+}
+
+/** A failure of the database layer (its errors are named so; the layer is not loaded here). */
+function isDatabaseError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'SqlError';
+}
 let prefBeforeThisRun: boolean | null = null;
 
 /** The consent page (or the start-up after it) records that consent was given in this run. */
@@ -57,13 +78,19 @@ function errorText(error: unknown): string {
 
 /**
  * The route of every uncaught error: posted to the crash reports with its stack once consent
- * exists, dropped (not posted, shown or logged) before that.
+ * exists, dropped (not posted, shown or logged) before that. Code that could not be fetched is
+ * never posted: the user is told, with 重新加载 (a start-up step that caught it comes here too).
  */
 export async function routeUncaughtError(error: unknown): Promise<void> {
-  if (!consentGiven()) return;
+  // code that could not be fetched (a new build, no network) is told to the user, no fault to report
+  if (noteChunkLoadFailure(error) || !consentGiven()) return;
   // a page that is going away (a reload, a close) cuts its own requests short: what fails then
   // is the leaving, not a fault to report
   if (lifecycle().state === 'detached') return;
+  if (!databaseHere && isDatabaseError(error)) {
+    console.info('[crash] the database is in another window:', errorText(error));
+    return;
+  }
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   await crashReports().postException({ type: UNCAUGHT_ERROR_TYPE, error: errorText(error), stackTrace: stack, extraInfo: {} });
 }
@@ -71,5 +98,6 @@ export async function routeUncaughtError(error: unknown): Promise<void> {
 /** Back to the state before any start (tests). */
 export function resetErrorRoute(): void {
   consentRecordedThisRun = false;
+  databaseHere = true;
   prefBeforeThisRun = null;
 }

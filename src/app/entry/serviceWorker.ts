@@ -1,7 +1,8 @@
 /**
  * Registers the service worker of the built app, which precaches it for starts with no network;
- * the tab shell calls it once the month grid is drawn. A new build's worker installs in the
- * background and waits; it serves from the next start on.
+ * the tab shell calls it once the month grid is drawn. The first worker serves this page once
+ * it is active; a new build's worker installs in the background and waits until every window
+ * of the app is closed.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chunkLoadNotice, resetChunkLoads } from '../../base/utils/chunkLoad';
+import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeCrashReports } from '../../platform/crashReports';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
@@ -58,5 +60,21 @@ describe('StartGuard', () => {
     act(() => void window.dispatchEvent(ev));
     await settle();
     expect([guard.failed, drawn]).toEqual([false, null]);
+  });
+
+  it('code that cannot be fetched (a takeover after a new build) is no failed start: the notice of a failed load says so', async () => {
+    noteConsentRecorded();
+    provide('connectivity', new FakeConnectivity('none'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const prefs = provide('preferences', new FakePreferences());
+    const guard = new StartGuard(show);
+    await guard.run(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/SplashPage-DkyMwE1S.js')));
+    await settle();
+    expect([guard.failed, drawn]).toEqual([false, null]);
+    expect(chunkLoadNotice()).toBe('offline');
+    expect(prefs.getInt('failed_starts')).toBeNull();
+    expect(crashes.posted).toEqual([]);
+    guard.mounted();
+    act(() => resetChunkLoads());
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { noteChunkLoadFailure } from '../../base/utils/chunkLoad';
 import { noteStartFailure, RecoveryScreen } from '../root/RecoveryBoundary';
 
 /**
@@ -6,7 +7,9 @@ import { noteStartFailure, RecoveryScreen } from '../root/RecoveryBoundary';
  * failures; this covers the rest: a throw in the entry's code, a rejected promise or an uncaught
  * error before the first page of the app is drawn. Any of them shows the recovery screen instead
  * of leaving the static splash up for good, is logged and takes the route of uncaught errors.
- * Once the root is mounted the error boundary at the root takes over.
+ * Code that could not be fetched (a window that takes over after a new build went up, or no
+ * network) is no failed start: the notice of a failed load says so, with 重新加载. Once the
+ * root is mounted the error boundary at the root takes over.
  */
 export class StartGuard {
   private isMounted = false;
@@ -44,7 +47,7 @@ export class StartGuard {
   }
 
   fail(error: unknown): void {
-    if (this.isMounted || this.hasFailed) return;
+    if (this.isMounted || this.hasFailed || noteChunkLoadFailure(error)) return;
     this.hasFailed = true;
     this.show(<RecoveryScreen offerReset={noteStartFailure(error ?? new Error('unknown error'), 'the app could not start')} />);
   }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqlManager } from '../../database/sql/SqlManager';
-import { copiedRecord, firstBootComplete, firstStartComplete } from '../../base/init/initBase';
+import { copiedRecord, FIRST_BOOT, FIRST_START, firstBootComplete, firstStartComplete, isFirstBoot, isFirstStart, keepStartRecord } from '../../base/init/initBase';
 import { placeProvider } from '../../base/init/globals';
-import { noteFirstScreenDrawn, resetFirstScreen } from '../../base/utils/firstScreen';
+import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, noteFirstScreenDrawn, resetFirstScreen } from '../../base/utils/firstScreen';
 import { resetZentuStore } from '../../base/store/ZentuStore';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { MemoryKeyStore } from '../../base/utils/userCacheVault';
@@ -18,6 +18,7 @@ import { isAuthorization, isModeSelect, privacyPolicyUrl, resetAppGlobals } from
 import { resetNotificationListeners } from '../../core/notifications';
 import { noteConsentRecorded, resetErrorRoute, UNCAUGHT_ERROR_TYPE } from './errorRoute';
 import { FIRST_PAGE_DELAY_MS, main } from './startUp';
+import { resetPreferences } from './startHealth';
 
 let time: FakeClock;
 let crash: FakeCrashReports;
@@ -75,8 +76,10 @@ describe('start-up', () => {
     expect(crash.posted).toEqual([]);
   });
 
-  it('a browser without the consent preference gets the root at once, before the database opens', async () => {
+  it('a browser holding no database gets the root at once without opening one, whatever its preferences say', async () => {
     const open = vi.spyOn(SqlManager, 'getCurrentDatabase');
+    prefs.setString('startRecord_appFirstStart', 'yes');
+    prefs.setBool('isAuthorization', true);
     main(mount);
     await mounted();
     expect(open).not.toHaveBeenCalled();
@@ -179,5 +182,79 @@ describe('start-up', () => {
       },
       { timeout: 10_000 },
     );
+  });
+
+  it.each([
+    ['the settings were put back to their defaults', () => resetPreferences()],
+    ['the copy is spoilt', () => prefs.setString('startRecord_appFirstStart', 'yes')],
+    ['the copy says no', () => prefs.setBool('startRecord_appFirstStart', false)],
+    ['the consent preference is spoilt', () => (prefs.setString('isAuthorization', '1'), prefs.remove('startRecord_appFirstBoot'))],
+  ])('consent comes from its record when %s: no consent page, and the copy is rebuilt', async (_name, spoil) => {
+    await firstStartComplete();
+    await firstBootComplete();
+    prefs.setBool('isAuthorization', true);
+    spoil();
+    main(mount);
+    await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    expect([isAuthorization, isModeSelect]).toEqual([true, true]);
+    expect([copiedRecord(FIRST_START), copiedRecord(FIRST_BOOT)]).toEqual([true, true]);
+  });
+
+  it('only a consent record missing from the database brings the consent page, whatever the copy of it says', async () => {
+    await firstBootComplete();
+    prefs.setBool('isAuthorization', true);
+    prefs.setBool('startRecord_appFirstStart', true);
+    prefs.remove('startRecord_appFirstBoot');
+    main(mount);
+    await mounted();
+    expect(appInit).not.toHaveBeenCalled();
+    expect([isAuthorization, isModeSelect]).toEqual([false, true]);
+    expect(copiedRecord(FIRST_START)).toBe(false);
+  });
+
+  it('records given in a run that ended before its grid count at the next start, whose grid has the database take them', async () => {
+    keepStartRecord(FIRST_START);
+    keepStartRecord(FIRST_BOOT);
+    resetFirstScreen(); // the run ended: its gate never opened
+    main(mount);
+    await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    expect([isAuthorization, isModeSelect]).toEqual([true, true]);
+    expect((await placeProvider.getPlace(FIRST_START)).id).toBe(0);
+    noteFirstScreenDrawn();
+    await vi.waitFor(async () => expect((await placeProvider.getPlace(FIRST_BOOT)).id).not.toBe(0));
+    expect([await isFirstStart(), await isFirstBoot()]).toEqual([true, true]);
+    expect([copiedRecord(FIRST_START), copiedRecord(FIRST_BOOT)]).toEqual([true, true]);
+  });
+
+  it('a record kept in the copy stays counted while its write to the database fails', async () => {
+    vi.spyOn(placeProvider, 'insertPlace').mockRejectedValue(new Error('disk I/O error'));
+    keepStartRecord(FIRST_START);
+    keepStartRecord(FIRST_BOOT);
+    noteFirstScreenDrawn();
+    await vi.waitFor(() => expect(placeProvider.insertPlace).toHaveBeenCalledTimes(2));
+    await settle();
+    // the read after a failed write finds nothing, and the copy still counts the record
+    expect(await isFirstStart()).toBe(false);
+    expect([copiedRecord(FIRST_START), copiedRecord(FIRST_BOOT)]).toEqual([true, true]);
+  });
+
+  it('nothing that waits for the grid comes before the grid, however long the start and the pages before the grid take', async () => {
+    await firstStartComplete();
+    await firstBootComplete();
+    const ran = vi.fn();
+    afterFirstScreen(ran);
+    main(mount);
+    await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(time.pendingTimers()).toBe(1), { timeout: 10_000 });
+    time.advance(FIRST_PAGE_DELAY_MS - 1);
+    await settle();
+    expect(ran).not.toHaveBeenCalled();
+    time.advance(1);
+    await mounted();
+    // the splash, the mode choice, a slow link: the timer never opens the gate
+    time.advance(10 * FIRST_SCREEN_FALLBACK_MS);
+    expect(ran).not.toHaveBeenCalled();
+    noteFirstScreenDrawn();
+    expect(ran).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
-import { buildPrivacyPolicyUrl, buildUserAgreementUrl, copiedRecord, FIRST_BOOT, FIRST_START, initBase, isFirstBoot, isFirstStart } from '../../base/init/initBase';
-import { afterFirstScreen } from '../../base/utils/firstScreen';
+import { buildPrivacyPolicyUrl, buildUserAgreementUrl, initBase, readStartRecords } from '../../base/init/initBase';
+import { holdFirstScreen } from '../../base/utils/firstScreen';
 import { sharedZentuStore } from '../../base/store/ZentuStore';
 import { agreementAddresses } from '../../base/page/agreementAddresses';
 import { builtInThemes } from '../../base/theme/themes';
@@ -8,7 +8,7 @@ import { clock } from '../../platform/clock';
 import { setEngineNow } from '../../engine';
 import { crashReports } from '../../platform/crashReports';
 import { settings } from '../../settings';
-import { isAuthorization, setAppGlobals } from '../../core/globals';
+import { isAuthorization, isModeSelect, setAppGlobals } from '../../core/globals';
 import { NotificationController, registerNotificationListeners } from '../../core/notifications/NotificationController';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { entryServices } from './entryServices';
@@ -63,6 +63,11 @@ function putContacts(): void {
  * application root. `mount` puts the root on screen; it runs once whatever happens.
  */
 export async function startUp(mount: () => void): Promise<void> {
+  // The start leads to the grid: what waits for it comes on the grid's own signal only, however
+  // long the pages before it stay (the consent page while it is read, the splash, the mode
+  // choice, their code on a slow link). A start that ends elsewhere (the recovery screen, the
+  // exit page) needs none of it.
+  holdFirstScreen();
   let mounted = false;
   const startRoot = () => {
     if (mounted) return;
@@ -75,14 +80,7 @@ export async function startUp(mount: () => void): Promise<void> {
   });
 
   await step('initBase', () => initBase(builtInThemes()));
-  // Without the preference that the start-up after consent writes, this browser has never
-  // consented: the consent page comes at once, and the database opens while it is read.
-  const returning = rememberConsentPreference() === true;
-  // A returning browser whose copy of both records is kept starts by the copy, so that the
-  // database opens after the month grid; it reads the records then and puts the copy right (a
-  // consent record gone from the database counts from the next start on).
-  const byCopy = returning && copiedRecord(FIRST_START) === true && copiedRecord(FIRST_BOOT) !== null;
-  if (returning) prepareNextScreens({ database: !byCopy });
+  rememberConsentPreference();
   await step('login kits and stand-ins', () => installBrowserStandIns());
   await step('analytics pre-start', () => entryServices().preInitAnalytics(SplashStatics.umeng_channel));
   await step('ZentuUtil.init', () => ZentuUtil.init());
@@ -93,16 +91,12 @@ export async function startUp(mount: () => void): Promise<void> {
   });
   await step('contacts', putContacts);
 
-  // the record reads answer false on any failure of their own; the record decides, the
-  // preference only spares a new user the wait for the database
-  if (byCopy) {
-    setAppGlobals({ isAuthorization: true, isModeSelect: copiedRecord(FIRST_BOOT) === true });
-    afterFirstScreen(() => void Promise.all([step('appFirstStart', isFirstStart), step('appFirstBoot', isFirstBoot)]));
-  } else {
-    setAppGlobals({ isAuthorization: returning && (await step('appFirstStart', isFirstStart)) === true });
-    setAppGlobals({ isModeSelect: returning && (await step('appFirstBoot', isFirstBoot)) === true });
-  }
+  // The records decide; their copy among the preferences spares the wait for the database, and
+  // a new user's start learns without it that there is nothing recorded.
+  const records = await step('start records', readStartRecords);
+  setAppGlobals({ isAuthorization: records?.consent === true, isModeSelect: records?.modeChosen === true });
   if (isAuthorization) {
+    prepareNextScreens({ modeChoice: !isModeSelect });
     await step('appInitParameter', () => entryServices().appInitParameter());
     await delay(FIRST_PAGE_DELAY_MS);
   }

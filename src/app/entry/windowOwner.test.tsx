@@ -1,10 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseOwnership } from '../../database/sql/ownership';
 import { FakeLauncher } from '../../platform/launcher';
 import { provide } from '../../platform/registry';
 import { USE_HERE, WindowOwner } from './windowOwner';
+import { SqlError } from '../../database/sql/sqlTypes';
+import { FakeCrashReports } from '../../platform/crashReports';
+import { noteConsentRecorded, resetErrorRoute, routeUncaughtError } from './errorRoute';
 
 /** The database ownership of one window, its answers and its loss played by the test. */
 function ownership(claims: boolean) {
@@ -71,5 +74,31 @@ describe('WindowOwner', () => {
     expect(o.calls).toEqual(['takeOver']);
     expect(w.state).toBe('owner');
     expect(pages).toHaveLength(2);
+  });
+});
+
+describe('a window that hands the database over', () => {
+  afterEach(() => {
+    resetErrorRoute();
+    vi.restoreAllMocks();
+  });
+
+  it('reports none of the database failures that follow as a crash; other errors still are', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const crash = provide('crashReports', new FakeCrashReports());
+    noteConsentRecorded();
+    const o = ownership(true);
+    const w = new WindowOwner(show, o.owner);
+    const claim = w.claim();
+    o.answer();
+    await claim;
+    await routeUncaughtError(new SqlError('disk I/O error', 10));
+    expect(crash.posted).toHaveLength(1);
+    o.lose();
+    await routeUncaughtError(new SqlError('the database is in use in another window'));
+    await routeUncaughtError(new SqlError('database worker was stopped'));
+    expect(crash.posted).toHaveLength(1);
+    await routeUncaughtError(new TypeError('boom'));
+    expect(crash.posted.map((r) => r.error)).toEqual(['SqlError: disk I/O error', 'TypeError: boom']);
   });
 });

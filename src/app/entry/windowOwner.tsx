@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { databaseOwnership, type DatabaseOwnership } from '../../database/sql/ownership';
 import { launcher } from '../../platform/launcher';
 import { BootSplash } from './BootSplash';
+import { noteDatabaseElsewhere, noteDatabaseHere } from './errorRoute';
 
 export const OTHER_WINDOW_TITLE = '万年历已在另一个窗口打开';
 export const OTHER_WINDOW_TEXT = '同一时间只能在一个窗口中使用万年历。';
@@ -75,6 +76,7 @@ export class WindowOwner {
       owned = true;
     }
     if (!owned) {
+      noteDatabaseElsewhere();
       await new Promise<void>((resolve) => {
         this.show(
           <OtherWindowPage
@@ -89,6 +91,7 @@ export class WindowOwner {
     }
     if (this.now !== 'starting') return false;
     this.now = 'owner';
+    noteDatabaseHere();
     if (!owned) this.show(<BootSplash />);
     return true;
   }
@@ -103,6 +106,7 @@ export class WindowOwner {
   private release(): void {
     if (this.now === 'released') return;
     this.now = 'released';
+    noteDatabaseElsewhere();
     this.show(
       <OtherWindowPage
         released

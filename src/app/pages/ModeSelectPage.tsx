@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { firstBootComplete } from '../../base/init/initBase';
+import { FIRST_BOOT, keepStartRecord } from '../../base/init/initBase';
 import { useRoute } from '../../base/navigation/NavigatorView';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af } from '../../base/views/screen';
@@ -99,7 +99,8 @@ export function ModeSelectPage() {
     // a second tap while the shell replaces this page would record and navigate twice
     if (entered.current) return;
     entered.current = true;
-    firstBootComplete().catch((e: unknown) => console.log('[ModeSelectPage] 首次引导记录失败：' + (e instanceof Error ? e.message : String(e))));
+    // counted at once; the database takes the record once the grid is drawn
+    keepStartRecord(FIRST_BOOT);
     qorvelStore.updateModeSelect(qorvelStore.modeSelect);
     navigator.replaceAllNamed(TABS_ROUTE);
   };

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { buildPrivacyPolicyUrl, buildUserAgreementUrl, firstBootComplete, firstStartComplete, isFirstBoot } from '../../base/init/initBase';
+import { buildPrivacyPolicyUrl, buildUserAgreementUrl, FIRST_BOOT, FIRST_START, keepStartRecord } from '../../base/init/initBase';
 import type { Navigator } from '../../base/navigation/Navigator';
 import { useRoute } from '../../base/navigation/NavigatorView';
 import { showToast } from '../../base/overlay/OverlayLayer';
@@ -7,7 +7,7 @@ import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af } from '../../base/views/screen';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
-import { setAppGlobals } from '../../core/globals';
+import { isModeSelect } from '../../core/globals';
 import { entryServices } from '../entry/entryServices';
 import { prepareNextScreens } from '../entry/afterFirstScreen';
 import { lazyPage } from '../lazyPage';
@@ -55,14 +55,13 @@ export class AppStartState {
     this.canAgree = false;
     this.running = true;
     try {
-      // Read before the first-boot record is written, so a fresh install reaches the mode choice;
-      // the record written here still keeps the choice from coming back at later starts.
-      const modeChosenBefore = await isFirstBoot();
-      await firstStartComplete();
+      // Both records count at once through their copy; the database takes them once the grid is
+      // drawn, so the way to it never waits for the database. The mode choice still comes at a
+      // first boot: `isModeSelect` keeps what the start read, before this record.
+      keepStartRecord(FIRST_START);
       // from here on the errors of this run go to the crash reports
       noteConsentRecorded();
-      await firstBootComplete();
-      setAppGlobals({ isModeSelect: modeChosenBefore });
+      keepStartRecord(FIRST_BOOT);
       await entryServices().appInitParameter();
       await new Promise<void>((r) => clock().setTimeout(r, CONSENT_SPLASH_DELAY_MS));
       this.navigator.replaceAll(<SplashPage isHotStart={false} />, { name: SPLASH_ROUTE });
@@ -97,7 +96,7 @@ export function PrivacyConsentPage() {
   const [state] = useState(() => new AppStartState(navigator));
   const [pressed, setPressed] = useState(false);
   useEffect(noteStartReached, []);
-  useEffect(prepareNextScreens, []);
+  useEffect(() => prepareNextScreens({ modeChoice: !isModeSelect }), []);
 
   return (
     <div data-testid="consent-page" style={{ position: 'absolute', inset: 0, background: '#FFFAF2', overflow: 'hidden' }}>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqlManager } from '../../database/sql';
-import { FIRST_BOOT, FIRST_START, firstBootComplete, isFirstBoot, isFirstStart } from '../../base/init/initBase';
+import { copiedRecord, FIRST_BOOT, FIRST_START, isFirstBoot, isFirstStart } from '../../base/init/initBase';
+import { holdFirstScreen, noteFirstScreenDrawn, resetFirstScreen } from '../../base/utils/firstScreen';
 import { placeProvider } from '../../base/init/globals';
 import { AppFrame } from '../../base/navigation/AppFrame';
 import { Navigator } from '../../base/navigation/Navigator';
@@ -42,6 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetFirstScreen();
   SplashPageState.pangoInit = false;
   vi.restoreAllMocks();
 });
@@ -49,7 +51,7 @@ afterEach(() => {
 const names = () => nav.stack.map((r) => r.name);
 
 describe('consent sequence', () => {
-  it('records both, runs the initialisation, and shows the cold splash 1300 ms after it ends', async () => {
+  it('counts both records at once, runs the initialisation, and shows the cold splash 1300 ms after it ends; the database takes the records once the grid is drawn', async () => {
     let initEnded = false;
     let finishInit!: () => void;
     init.appInitParameter.mockImplementation(
@@ -62,11 +64,13 @@ describe('consent sequence', () => {
         }),
     );
     nav.replaceAll(<div />, { name: '/appStart' });
+    // as the consent page does while it is shown
+    const releaseGate = holdFirstScreen();
     const state = new AppStartState(nav);
     const run = state.onAgreeTap();
     await waitFor(() => expect(finishInit).toBeTypeOf('function'));
-    expect(await isFirstStart()).toBe(true);
-    expect(await isFirstBoot()).toBe(true);
+    const open = vi.spyOn(SqlManager, 'getCurrentDatabase');
+    expect([copiedRecord(FIRST_START), copiedRecord(FIRST_BOOT)]).toEqual([true, true]);
     // a fresh install goes on to the mode choice
     expect(globals.isModeSelect).toBe(false);
     fake.advance(5_000); // time spent in the initialisation does not count
@@ -79,6 +83,13 @@ describe('consent sequence', () => {
     fake.advance(1);
     await run;
     expect(names()).toEqual(['/splash']);
+    // the way to the grid never waited for the database
+    expect(open).not.toHaveBeenCalled();
+    releaseGate();
+    noteFirstScreenDrawn();
+    await waitFor(async () => expect((await placeProvider.getPlace(FIRST_BOOT)).id).not.toBe(0));
+    expect(await isFirstStart()).toBe(true);
+    expect([copiedRecord(FIRST_START), copiedRecord(FIRST_BOOT)]).toEqual([true, true]);
   });
 
   it('a tap while the sequence runs shows the busy toast and starts nothing, also 3 s later', async () => {
@@ -101,8 +112,8 @@ describe('consent sequence', () => {
     expect(names()).toEqual(['/splash']);
   });
 
-  it('a first boot recorded before consent leads past the mode choice', async () => {
-    await firstBootComplete();
+  it('a first boot the start found recorded before consent leads past the mode choice', async () => {
+    globals.setAppGlobals({ isModeSelect: true });
     const state = new AppStartState(nav);
     const run = state.onAgreeTap();
     await waitFor(() => expect(fake.pendingTimers()).toBe(1));
@@ -183,6 +194,10 @@ describe('mode select', () => {
     });
     expect(prefs.getBool('mode_select')).toBe(false);
     expect(names()).toEqual(['/tabs']);
+    // counted at once, written once the grid is drawn
+    expect(copiedRecord(FIRST_BOOT)).toBe(true);
+    expect((await placeProvider.getPlace(FIRST_BOOT)).id).toBe(0);
+    noteFirstScreenDrawn();
     await waitFor(async () => expect(await isFirstBoot()).toBe(true));
     const rows = await placeProvider.getPlace(FIRST_BOOT);
     expect(rows.id).not.toBe(0);

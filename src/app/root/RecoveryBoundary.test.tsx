@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstStartComplete, isFirstStart } from '../../base/init/initBase';
 import { SqlManager } from '../../database/sql';
 import { FakeCrashReports } from '../../platform/crashReports';
+import { chunkLoadNotice, resetChunkLoads } from '../../base/utils/chunkLoad';
+import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeLauncher } from '../../platform/launcher';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
@@ -76,5 +78,21 @@ describe('RecoveryBoundary', () => {
     good.unmount();
     run();
     expect(screen.queryByTestId('recovery-reset')).toBeNull();
+  });
+
+  it('code that could not be fetched is no failed start: the notice of a failed load tells it, nothing is reported', async () => {
+    noteConsentRecorded();
+    provide('connectivity', new FakeConnectivity('none'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    function NotLoaded(): never {
+      throw new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/TimePage-Dsm4rsGA.js');
+    }
+    render(<RecoveryBoundary>{<NotLoaded />}</RecoveryBoundary>);
+    await act(async () => {});
+    expect(screen.queryByTestId('recovery-page')).toBeNull();
+    expect(chunkLoadNotice()).toBe('offline');
+    expect(prefs.getInt('failed_starts')).toBeNull();
+    expect(crashes.posted).toEqual([]);
+    act(() => resetChunkLoads());
   });
 });

@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { noteChunkLoadFailure } from '../../base/utils/chunkLoad';
 import { launcher } from '../../platform/launcher';
 import { routeUncaughtError } from '../entry/errorRoute';
+import { PageFallback } from '../lazyPage';
 import { noteStartFailed, resetPreferences } from '../entry/startHealth';
 
 /** After this many failed starts in a row the recovery screen offers to reset the settings. */
@@ -32,26 +34,31 @@ export function noteStartFailure(error: unknown, what: string, detail = ''): boo
 interface State {
   error: unknown;
   offerReset: boolean;
+  /** The error was code that could not be fetched: the notice of a failed load tells it. */
+  notLoaded: boolean;
 }
 
 /**
  * The guard at the root: an error while drawing the app shows the recovery screen with
  * "重新加载" instead of a blank page, and goes the way of every uncaught error. After two
  * failed starts in a row the screen also offers to reset the settings (never the database).
+ * Code that could not be fetched is no failed start: the notice of a failed load tells it.
  */
 export class RecoveryBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { error: null, offerReset: false };
+  state: State = { error: null, offerReset: false, notLoaded: false };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error ?? new Error('unknown error') };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    this.setState({ offerReset: noteStartFailure(error, 'the page could not be drawn', info.componentStack ?? '') });
+    if (noteChunkLoadFailure(error)) this.setState({ notLoaded: true });
+    else this.setState({ offerReset: noteStartFailure(error, 'the page could not be drawn', info.componentStack ?? '') });
   }
 
   render(): ReactNode {
     if (!this.state.error) return this.props.children;
+    if (this.state.notLoaded) return <PageFallback />;
     return <RecoveryScreen offerReset={this.state.offerReset} />;
   }
 }

@@ -132,3 +132,32 @@ describe('loading indicator', () => {
     act(() => overlayLayer.setLoadingStyle('ring'));
   });
 });
+
+describe('one overlay at a time', () => {
+  it('a dialog no tap asked for waits until the open sheet closes, then shows; only the top entry takes taps', async () => {
+    let sheetTaps = 0;
+    act(() => void overlayLayer.show({ label: 'sheet', render: () => <button onClick={() => sheetTaps++}>确认</button> }));
+    let shown = false;
+    const late = overlayLayer.whenFree().then(() => {
+      shown = true;
+      overlayLayer.show({ label: 'late', render: () => <p>通知权限未开启</p> });
+    });
+    await act(async () => await new Promise((r) => setTimeout(r, 0)));
+    expect(shown).toBe(false);
+    act(() => fireEvent.click(screen.getByText('确认')));
+    expect(sheetTaps).toBe(1);
+
+    // an entry opened over another (a dialog asked for from the sheet): the sheet under it takes none
+    act(() => void overlayLayer.show({ label: 'over', render: () => <p>上层</p> }));
+    const [sheet, over] = screen.getAllByRole('dialog', { hidden: true });
+    expect(sheet.hasAttribute('inert')).toBe(true);
+    expect(over.hasAttribute('inert')).toBe(false);
+    expect(sheet.style.pointerEvents).toBe('none');
+    expect(over.style.pointerEvents).toBe('auto');
+    act(() => void overlayLayer.popTop());
+
+    act(() => void overlayLayer.popTop());
+    await act(async () => await late);
+    expect(overlayLayer.entries.map((e) => e.label)).toEqual(['late']);
+  });
+});

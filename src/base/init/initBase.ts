@@ -5,6 +5,8 @@ import { settings } from '../../settings';
 import { initRequestHead, isUnset } from '../crypto/requestHead';
 import { Place } from '../../database/sql/Place';
 import { nextTimeId } from '../../database/sql/rowId';
+import { SqlManager } from '../../database/sql/SqlManager';
+import { afterFirstScreen } from '../utils/firstScreen';
 import { requestSettings } from '../http/requestSettings';
 import { loadLanguage } from '../language/language';
 import { sharedZentuStore } from '../store/ZentuStore';
@@ -97,28 +99,48 @@ function startRegistration(kit: string, run: () => Promise<unknown>): void {
 
 /**
  * Each start-up record's presence as the database last answered it, kept among the preferences,
- * so that a later start knows it without opening the database before its first screen. Only the
- * database's answers (and its writes) change the copy; the database still decides: a start that
- * went by the copy reads the records once its first screen is drawn and puts the copy right.
+ * so that a start knows it without opening the database before its first screen. A record given
+ * in this run (consent, the mode choice) goes into the copy at once and is marked as kept there
+ * only; the database takes it once the first screen is drawn, so a new user's way to the month
+ * grid never waits for the database. The database still decides: a start that went by the copy
+ * reads the records once its first screen is drawn and puts the copy right, and a start without
+ * a sound copy reads them before its first screen, unless no database exists here at all.
  */
 const recordCopyKey = (name: string) => `startRecord_${name}`;
+const keptOnlyKey = (name: string) => `startRecordKept_${name}`;
+const START_RECORDS = [FIRST_START, FIRST_BOOT] as const;
 
-function copyRecord(name: string, present: boolean): void {
+function readBool(key: string): boolean | null {
   try {
-    preferences().setBool(recordCopyKey(name), present);
+    const v = preferences().getBool(key);
+    return typeof v === 'boolean' ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeBool(key: string, value: boolean | null): void {
+  if (readBool(key) === value) return;
+  try {
+    if (value === null) preferences().remove(key);
+    else preferences().setBool(key, value);
   } catch {
     // the preferences tell of a refused write themselves; the record is written all the same
   }
 }
 
+/** A record given here and not yet in the database. */
+const keptOnly = (name: string) => readBool(keptOnlyKey(name)) === true;
+
+function copyRecord(name: string, present: boolean): void {
+  // a record not yet written is not gone: the database has not taken it yet
+  if (!present && keptOnly(name)) return;
+  writeBool(recordCopyKey(name), present);
+}
+
 /** The copy of a record's presence: null where none was kept or it cannot be read. */
 export function copiedRecord(name: string): boolean | null {
-  try {
-    const v = preferences().getBool(recordCopyKey(name));
-    return typeof v === 'boolean' ? v : null;
-  } catch {
-    return null;
-  }
+  return readBool(recordCopyKey(name));
 }
 
 async function writeRecord(name: string, ok: string, failed: string): Promise<void> {
@@ -129,7 +151,9 @@ async function writeRecord(name: string, ok: string, failed: string): Promise<vo
   if (place.id === 0) place.id = nextTimeId();
   const rowId = await placeProvider.insertPlace(place);
   console.log(`[initBase] ${rowId !== 0 ? ok : failed}`);
-  if (rowId !== 0) copyRecord(name, true);
+  if (rowId === 0) return;
+  writeBool(keptOnlyKey(name), null);
+  copyRecord(name, true);
 }
 
 async function hasRecord(name: string): Promise<boolean> {
@@ -154,7 +178,10 @@ export function firstStartComplete(): Promise<void> {
  * end the first run, and only the first of them adds the row.
  */
 export async function firstBootComplete(): Promise<void> {
-  if (await hasRecord(FIRST_BOOT)) return;
+  if (await hasRecord(FIRST_BOOT)) {
+    writeBool(keptOnlyKey(FIRST_BOOT), null);
+    return;
+  }
   return writeRecord(FIRST_BOOT, '首次引导记录成功', '首次引导记录失败');
 }
 
@@ -166,6 +193,69 @@ export function isFirstStart(): Promise<boolean> {
 /** Whether the first-boot mode choice was recorded. */
 export function isFirstBoot(): Promise<boolean> {
   return hasRecord(FIRST_BOOT);
+}
+
+/**
+ * A start record given now ("appFirstStart" or "appFirstBoot"): it counts at once through its
+ * copy, and the database takes it once the first screen is drawn (or at the next start, where
+ * this run ends before that).
+ */
+export function keepStartRecord(name: (typeof START_RECORDS)[number]): void {
+  writeBool(keptOnlyKey(name), true);
+  writeBool(recordCopyKey(name), true);
+  afterFirstScreen(() => void writeKeptRecords());
+}
+
+let writingKept: Promise<void> = Promise.resolve();
+let writeWaiting = false;
+
+/**
+ * Writes the records kept in the copy only, one write after another (asks while one waits to
+ * start are that one); a record whose write fails stays kept, for the next start.
+ */
+function writeKeptRecords(): Promise<void> {
+  if (writeWaiting) return writingKept;
+  writeWaiting = true;
+  writingKept = writingKept.then(async () => {
+    writeWaiting = false;
+    for (const name of START_RECORDS) {
+      if (!keptOnly(name)) continue;
+      try {
+        await (name === FIRST_START ? firstStartComplete() : firstBootComplete());
+      } catch (e) {
+        console.log('[initBase] 启动记录写入失败：' + (e instanceof Error ? e.message : String(e)));
+      }
+    }
+  });
+  return writingKept;
+}
+
+/** The two start records as a start takes them. */
+export interface StartRecords {
+  /** "appFirstStart": consent given. */
+  consent: boolean;
+  /** "appFirstBoot": the mode chosen. */
+  modeChosen: boolean;
+}
+
+/**
+ * The start records for this start. A sound copy of both (consent given) answers at once; the
+ * database takes the records kept only in the copy and is read once the first screen is drawn.
+ * Without one (a new user, settings put back to their defaults, a copy spoilt) the records are
+ * read from the database, whose absence answers for a new user without loading it: only a
+ * consent record missing from the database brings the consent page. A failed read answers false.
+ */
+export async function readStartRecords(): Promise<StartRecords> {
+  const consent = copiedRecord(FIRST_START);
+  const modeChosen = copiedRecord(FIRST_BOOT);
+  if (consent === true && modeChosen !== null) {
+    afterFirstScreen(() => void writeKeptRecords().then(() => Promise.all([isFirstStart(), isFirstBoot()])));
+    return { consent, modeChosen };
+  }
+  if (START_RECORDS.some(keptOnly)) afterFirstScreen(() => void writeKeptRecords());
+  const stored = await SqlManager.mayExist();
+  const read = async (name: string) => keptOnly(name) || (stored && (await hasRecord(name)));
+  return { consent: await read(FIRST_START), modeChosen: await read(FIRST_BOOT) };
 }
 
 // Agreement pages on the maker's web host; the host is a build setting.

@@ -26,7 +26,7 @@ const JUSTIFY: Record<OverlayEntry['align'], CSSProperties['justifyContent']> = 
   bottom: 'flex-end',
 };
 
-const EntryView = observer(function EntryView({ entry, layer }: { entry: OverlayEntry; layer: OverlayLayer }) {
+const EntryView = observer(function EntryView({ entry, layer, top }: { entry: OverlayEntry; layer: OverlayLayer; top: boolean }) {
   const anim = ANIMATION[entry.transition];
   return (
     <div
@@ -34,7 +34,9 @@ const EntryView = observer(function EntryView({ entry, layer }: { entry: Overlay
       aria-modal="true"
       aria-label={entry.label}
       data-overlay-entry={entry.label ?? ''}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: JUSTIFY[entry.align], alignItems: 'center', pointerEvents: 'auto' }}
+      inert={!top}
+      // one entry takes taps at a time: the top one; those under it wait untouched
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: JUSTIFY[entry.align], alignItems: 'center', pointerEvents: top ? 'auto' : 'none' }}
     >
       <div role="presentation"
         data-testid="overlay-barrier"
@@ -56,7 +58,7 @@ const EntryView = observer(function EntryView({ entry, layer }: { entry: Overlay
             lets taps through its empty area): it counts as a tap on the barrier */}
         <div role="presentation"
           onClick={(e) => e.target === e.currentTarget && layer.barrierTap(entry.id)}
-          style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}
+          style={{ pointerEvents: top ? 'auto' : 'none', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}
         >
           {entry.render((r?: unknown) => layer.close(entry.id, r))}
         </div>
@@ -83,8 +85,8 @@ export const OverlayHost = observer(function OverlayHost({ layer = overlayLayer 
   return (
     <div data-testid="overlay-layer" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 1000, overflow: 'hidden' }}>
       <style>{overlayKeyframes}</style>
-      {layer.entries.map((e) => (
-        <EntryView key={e.id} entry={e} layer={layer} />
+      {layer.entries.map((e, i) => (
+        <EntryView key={e.id} entry={e} layer={layer} top={i === layer.entries.length - 1} />
       ))}
       {loading && (
         <div role="presentation"

@@ -70,6 +70,7 @@ export class OverlayLayer {
   readonly toastLog: string[] = [];
   private nextId = 1;
   private toastTimer: number | null = null;
+  private readonly freeWaiters: (() => void)[] = [];
   mounted = 0;
 
   constructor() {
@@ -121,6 +122,18 @@ export class OverlayLayer {
 
   private remove(e: OverlayEntry) {
     this.entries = this.entries.filter((x) => x !== e);
+    if (this.entries.length === 0) for (const go of this.freeWaiters.splice(0)) go();
+  }
+
+  /**
+   * Completes once no dialog or sheet is open (at once when none is). What no tap asked for (a
+   * permission note, a late notice) waits for it, so it never covers a sheet in use; of several
+   * waiting, the first shows and the others wait for it in turn.
+   *
+   *   await layer.whenFree(); layer.show(note);
+   */
+  async whenFree(): Promise<void> {
+    while (this.entries.length > 0) await new Promise<void>((go) => this.freeWaiters.push(go));
   }
 
   top(): OverlayEntry | undefined {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { provide } from '../../platform/registry';
-import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, firstScreenDrawn, noteFirstScreenDrawn, resetFirstScreen } from './firstScreen';
+import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, firstScreenDrawn, holdFirstScreen, noteFirstScreenDrawn, resetFirstScreen } from './firstScreen';
 
 let clock: FakeClock;
 beforeEach(() => {
@@ -34,4 +34,31 @@ it('opens by itself when no first screen comes', () => {
   expect(ran).toEqual([]);
   clock.advance(1);
   expect(ran).toEqual(['a']);
+});
+
+it('stays shut while a page on the way to the grid holds it, however long; opens on the timer once nothing holds it', () => {
+  const ran: string[] = [];
+  const releaseStart = holdFirstScreen();
+  afterFirstScreen(() => ran.push('a'));
+  const releaseConsent = holdFirstScreen();
+  releaseStart();
+  clock.advance(60_000);
+  expect(ran).toEqual([]);
+  releaseConsent();
+  releaseConsent(); // a second release changes nothing
+  const releaseSplash = holdFirstScreen();
+  clock.advance(FIRST_SCREEN_FALLBACK_MS);
+  expect(ran).toEqual([]);
+  releaseSplash();
+  clock.advance(FIRST_SCREEN_FALLBACK_MS - 1);
+  expect(ran).toEqual([]);
+  clock.advance(1);
+  expect(ran).toEqual(['a']);
+});
+
+it('a held gate opens on the first screen\'s own signal', async () => {
+  holdFirstScreen();
+  const drawn = firstScreenDrawn();
+  noteFirstScreenDrawn();
+  await drawn;
 });

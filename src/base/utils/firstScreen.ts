@@ -4,9 +4,11 @@ import { runEach } from './runEach';
 /**
  * The month grid is the first screen of every start after consent: what it does without (the cards
  * under it, the start-up's loaders and services, the magnifier, the other tabs) waits here until
- * the grid is drawn and the page is idle, so that the grid comes with its own code only. Where
- * the grid does not come (a start that ends on another page or fails), the gate opens
- * `FIRST_SCREEN_FALLBACK_MS` after the first work was queued, so nothing waits for ever.
+ * the grid is drawn and the page is idle, so that the grid comes with its own code only. A start
+ * holds the gate shut (`holdFirstScreen`): however long the pages before the grid stay (the consent
+ * page while it is read, the splash, the mode choice), it opens on the grid's own signal. Where
+ * nothing holds it and no grid comes (a page on its own), it opens `FIRST_SCREEN_FALLBACK_MS` after
+ * work was queued, so nothing waits for ever.
  */
 export const FIRST_SCREEN_FALLBACK_MS = 4000;
 
@@ -14,12 +16,24 @@ let open = false;
 let queued: (() => void)[] = [];
 let fallback: number | null = null;
 let drawnAsked = false;
+let holds = 0;
+/** Counts resets, so that a release from before one does nothing. */
+let run = 0;
+
+function armFallback(): void {
+  if (open || holds > 0 || fallback !== null || queued.length === 0) return;
+  fallback = clock().setTimeout(runQueued, FIRST_SCREEN_FALLBACK_MS);
+}
+
+function disarmFallback(): void {
+  if (fallback !== null) clock().clearTimeout(fallback);
+  fallback = null;
+}
 
 function runQueued(): void {
   if (open) return;
   open = true;
-  if (fallback !== null) clock().clearTimeout(fallback);
-  fallback = null;
+  disarmFallback();
   runEach(queued.splice(0), '[first screen] deferred work failed');
 }
 
@@ -30,10 +44,28 @@ export function afterFirstScreen(work: () => void): () => void {
     return () => {};
   }
   queued.push(work);
-  fallback ??= clock().setTimeout(runQueued, FIRST_SCREEN_FALLBACK_MS);
+  armFallback();
   return () => {
     const at = queued.indexOf(work);
     if (at >= 0) queued.splice(at, 1);
+  };
+}
+
+/**
+ * Something on the way to the grid is under way (a start): the gate opens only on the grid's own
+ * signal until the answered release is called.
+ */
+export function holdFirstScreen(): () => void {
+  if (open) return () => {};
+  holds++;
+  disarmFallback();
+  const heldIn = run;
+  let released = false;
+  return () => {
+    if (released || heldIn !== run) return;
+    released = true;
+    holds--;
+    armFallback();
   };
 }
 
@@ -59,9 +91,10 @@ export function noteFirstScreenDrawn(): void {
 
 /** Back to a start before the first screen (tests). */
 export function resetFirstScreen(): void {
-  if (fallback !== null) clock().clearTimeout(fallback);
+  disarmFallback();
   open = false;
   queued = [];
-  fallback = null;
   drawnAsked = false;
+  holds = 0;
+  run++;
 }

@@ -23,3 +23,20 @@ it('prefetches every loader not fetched yet, and a failing one does not stop the
   await expect(prefetchOnDemand()).resolves.toBeDefined();
   expect([failing.mock.calls.length, fine.mock.calls.length, used.mock.calls.length]).toEqual([1, 1, 1]);
 });
+
+it('after the prefetch, a loader made later (in a chunk that came with it) is fetched once the page is idle', async () => {
+  const idle: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+  try {
+    await prefetchOnDemand();
+    const late = vi.fn().mockResolvedValue('dialogs');
+    const dialogs = onDemand(late);
+    expect(late).not.toHaveBeenCalled();
+    idle.forEach((work) => work());
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(await dialogs()).toBe('dialogs');
+    expect(late).toHaveBeenCalledTimes(1);
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});

@@ -1,10 +1,14 @@
+import { noteChunkLoaded } from './chunkLoad';
+
 type Loader = () => Promise<unknown>;
 const loaders: Loader[] = [];
+let prefetchAsked = false;
 
 /**
  * Code the first screen never runs (a dialog's texts, a sheet, a login kit), fetched on first
- * use and then kept. A failed fetch is not kept, so the next use tries again. Every loader is
- * remembered so that `prefetchOnDemand` can fetch them all once the first screen is idle.
+ * use and then kept. A failed fetch is not kept, so the next use tries again; one that nobody
+ * handles (a tap's) is shown to the user as a new build or no network (`watchChunkLoads`). Every
+ * loader is remembered so that `prefetchOnDemand` can fetch them all once the first screen is idle.
  *
  *   const texts = onDemand(() => import('./solarTermTexts'));
  *   const { solarTermTexts } = await texts();
@@ -12,16 +16,28 @@ const loaders: Loader[] = [];
 export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
   const once = () =>
-    (pending ??= load().catch((e: unknown) => {
-      pending = null;
-      throw e;
-    }));
+    (pending ??= load().then(
+      (module) => {
+        noteChunkLoaded();
+        return module;
+      },
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
   loaders.push(once);
+  // one made after the prefetch (in a chunk that came with it) is fetched too, once the page is idle
+  if (prefetchAsked) whenIdle(() => void once().catch(() => undefined));
   return once;
 }
 
-/** Fetches every on-demand module not loaded yet; never fails. */
+/**
+ * Fetches every on-demand module not loaded yet, and from now on each one made later; never
+ * fails. The fewer modules a tap still has to fetch, the fewer a new build can take away.
+ */
 export function prefetchOnDemand(): Promise<unknown> {
+  prefetchAsked = true;
   return Promise.allSettled(loaders.map((load) => load()));
 }
 

@@ -13,6 +13,7 @@ import { EventUtil, nextYearlyReminder, scheduleNextReminder } from './eventUtil
 import { parseEventTime } from './eventTexts';
 import { reminderMissed, reminderRang } from './reminderRings';
 import { reminderNotices, resetNotices } from '../notifications/missedNotices';
+import { resetAlarmIds } from '../notifications/remindNotifications';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const lunarDay = (y: number, m: number, d: number, h = 12) => {
@@ -23,6 +24,8 @@ const lunarDay = (y: number, m: number, d: number, h = 12) => {
 let notes: FakeNotifications;
 function setup(now: Date) {
   forgetEventsLoad();
+  // the ids already used are read from the tables once per run, as at a start
+  resetAlarmIds();
   provide('clock', new FakeClock(now));
   notes = provide('notifications', new FakeNotifications());
   resetSharedQorvelStore();
@@ -129,7 +132,8 @@ describe('loadEvents', () => {
     await flush();
     expect(getQorvelStore().scheduleEvent).toHaveLength(2);
     expect(notes.created.map((c) => c.content.id)).toEqual([77]);
-    expect(warn).toHaveBeenCalledTimes(2);
+    // the two rows are skipped with a word each (the reader of the used reminder ids meets the bad row too)
+    expect(warn.mock.calls.filter(([tag]) => tag === '[events]')).toHaveLength(2);
     warn.mockRestore();
   });
 

@@ -1,2 +1,3 @@
 export * from './loaders';
 export { loaderServices, type LoaderServices } from './loaderChecks';
+export { STAR_LUCK_FAILED, starLuckFailures } from './starLuckFailures';

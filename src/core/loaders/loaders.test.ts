@@ -26,6 +26,7 @@ import {
   setAssetReader,
   truncateToTwoDecimals,
 } from './loaders';
+import { starLuckFailures } from './starLuckFailures';
 
 type Answer = Envelope | Error | (() => Promise<Envelope>);
 const answers: Record<string, Answer[]> = {};
@@ -63,6 +64,7 @@ beforeEach(async () => {
   sent.length = 0;
   resetSharedQorvelStore();
   resetAppGlobals();
+  starLuckFailures.clear();
   getHttpWeather.mockClear();
   toasts = [];
   vi.spyOn(overlayLayer, 'showToast').mockImplementation((t: string) => void toasts.push(t));
@@ -130,10 +132,22 @@ describe('horoscopes', () => {
     expect((getQorvelStore().starLucks.baiyang.week as StarLuckDetail).luckColor).toBe('蓝');
   });
 
-  it('fails on an answer without a required field, leaving starLucks', async () => {
-    answers.star = [{ code: 200, data: { day: detail('1'), week: { ...detail('1'), loveStar: 'x' }, month: detail('1') } }];
-    await expect(loadStarLuck(0)).rejects.toThrow(/loveStar/);
+  it.each([
+    ['without a required field', { code: 200, data: { day: detail('1'), week: { ...detail('1'), loveStar: 'x' }, month: detail('1') } }],
+    ['without data', { code: 200, msg: 'ok' }],
+    ['with empty data', { code: 200, data: {} }],
+    ['refused', { code: 500, msg: 'down' }],
+  ])('an answer %s is a failure: nothing thrown, starLucks left, the sign marked failed until a later answer', async (_name, answer) => {
+    answers.star = [answer, starAnswer()];
+    await loadStarLuck(0);
     expect(getQorvelStore().starLucks).toEqual({});
+    expect(starLuckFailures.has('baiyang')).toBe(true);
+    await loadStarLuck(0);
+    expect(Object.keys(getQorvelStore().starLucks)).toEqual(['baiyang']);
+    expect(starLuckFailures.has('baiyang')).toBe(false);
+  });
+
+  it('a sign the table does not have is a fault of the caller', async () => {
     await expect(loadStarLuck(12)).rejects.toThrow(RangeError);
   });
 });

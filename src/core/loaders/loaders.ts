@@ -22,6 +22,7 @@ import { getHttpWeather, isBlankPlace } from '../weather/weather';
 import { nameOf } from '../weather/answers';
 import { loaderServices } from './loaderChecks';
 import { dayKey } from './historyAsked';
+import { starLuckFailures } from './starLuckFailures';
 import { failedAnswerText } from '../http/failureText';
 
 export const OTHER_CATEGORY_ICON = 'assets/images/label_other.png';
@@ -176,23 +177,38 @@ function signKey(index: number): string {
   return sign.key;
 }
 
-/** Fetches today's horoscope of one sign into `starLucks` and the "StarLuck" table. */
-export async function loadStarLuck(index: number, store: QorvelStore = getQorvelStore()): Promise<void> {
-  const key = signKey(index);
-  const env = await httpStarLuck(key);
-  if (!isOk(env)) {
-    console.log('getHttpStrLuck数据请求失败');
-    return;
-  }
-  const data = asMap(env.data, 'horoscope data');
-  const luck = new StarLuck({
+function readStarLuck(key: string, data: unknown): StarLuck {
+  const map = asMap(data, 'horoscope data');
+  return new StarLuck({
     id: clock().nowMs(),
     date: rowDate(clock().now()),
     name: key,
-    day: detailFrom(data.day, 'horoscope day'),
-    week: detailFrom(data.week, 'horoscope week'),
-    month: detailFrom(data.month, 'horoscope month'),
+    day: detailFrom(map.day, 'horoscope day'),
+    week: detailFrom(map.week, 'horoscope week'),
+    month: detailFrom(map.month, 'horoscope month'),
   });
+}
+
+/**
+ * Fetches today's horoscope of one sign into `starLucks` and the "StarLuck" table. An answer
+ * without the horoscope is a failure like a refused request: logged, and the sign marked failed.
+ */
+export async function loadStarLuck(index: number, store: QorvelStore = getQorvelStore()): Promise<void> {
+  const key = signKey(index);
+  runInAction(() => starLuckFailures.delete(key));
+  const env = await httpStarLuck(key);
+  let luck: StarLuck | null = null;
+  if (isOk(env)) {
+    try {
+      luck = readStarLuck(key, env.data);
+    } catch (e) {
+      console.warn('getHttpStrLuck 数据无法读取', e instanceof Error ? e.message : String(e));
+    }
+  } else console.log('getHttpStrLuck数据请求失败');
+  if (!luck) {
+    runInAction(() => starLuckFailures.set(key, true));
+    return;
+  }
   store.starLucks = { ...store.starLucks, [key]: luck };
   void starLuckProvider.insertStarLuck(luck).catch((e: unknown) => console.warn('insertStarLuck', String(e)));
 }

@@ -134,7 +134,9 @@ async function handleMissed(n: ReceivedNotification): Promise<void> {
     if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new TypeError('"payloadAlarm" is not the JSON of a map');
     const alarm = notificationServices().alarmFromJson(map as Record<string, unknown>);
     if (!(await notificationServices().isStoredAlarm(alarm))) return;
-    alarmNotices.add(`missed-${n.id ?? alarm.alarmId}`, missedAlarmText(alarm.scheduledNotificationDateTime));
+    const text = missedAlarmText(alarm.scheduledNotificationDateTime);
+    // every missed ring of one alarm at one time of day is one line, with its count
+    alarmNotices.add(`missed-${alarm.id}-${text}`, text, String(n.id ?? alarm.alarmId));
     alarmRingStream.add({ kind: 'missed', alarm });
     return;
   }

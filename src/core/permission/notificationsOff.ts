@@ -47,12 +47,29 @@ export function notificationAnswer(waitMs: number = PROMPT_ANSWER_WAIT_MS): Prom
   );
 }
 
-/** "前去设置": asks again where the browser still can, else opens the settings or says where they are. */
+/**
+ * How long "前去设置" lets the browser's prompt answer before it says where notifications are
+ * allowed: a prompt the browser keeps quiet (or one left unanswered) shows nothing on the page.
+ */
+export const SETTINGS_PROMPT_WAIT_MS = 1500;
+
+/**
+ * "前去设置": asks again where the browser still can, else opens the settings or says where they
+ * are. Always shows a result: the prompt answered, or the line that says where to allow it.
+ */
 export async function openNotificationSettings(context?: DialogContext): Promise<void> {
   popCurrentRoute(context);
   try {
     const now = await permissions().status(PERMISSION);
-    if (now === 'denied' && (await permissions().request(PERMISSION)) === 'granted') return;
+    if (now === 'denied') {
+      const unanswered = new Promise<null>((resolve) => clock().setTimeout(() => resolve(null), SETTINGS_PROMPT_WAIT_MS));
+      const answer = await Promise.race([permissions().request(PERMISSION), unanswered]);
+      if (answer === 'granted') return;
+      if (answer === null) {
+        showToast(NOTIFICATIONS_SETTINGS_HOW);
+        return;
+      }
+    }
     if (now !== 'granted' && !(await permissions().openAppSettings())) showToast(NOTIFICATIONS_SETTINGS_HOW);
   } catch (e) {
     log('the settings could not be opened', e);
@@ -86,6 +103,9 @@ export async function afterReminderSaved(answer: Promise<boolean> | null): Promi
   if (prefs.getBool(NOTIFICATIONS_OFF_SHOWN_KEY)) return;
   const context = currentOverlayContext();
   if (!context) return;
+  // no tap asked for it: a sheet or dialog opened meanwhile is left in use until it closes
+  await context.whenFree();
+  if (prefs.getBool(NOTIFICATIONS_OFF_SHOWN_KEY)) return;
   prefs.setBool(NOTIFICATIONS_OFF_SHOWN_KEY, true);
   await hintDialog(context, PERMISSION_HINT_TITLE, NOTIFICATIONS_OFF_TEXT, (c) => void openNotificationSettings(c), 'notifications-off');
 }

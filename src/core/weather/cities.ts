@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { AddCity } from '../../database';
+import { tellSaveFailure } from '../saveFailure';
 import { httpWeatherNow } from '../http/api';
 import { getQorvelStore, type QorvelStore } from '../store/QorvelStore';
 import { addCityDbProvider } from '../globals';
@@ -35,7 +36,11 @@ export function addSearchedCity(name: string, store: QorvelStore = getQorvelStor
   store.addCity = list;
   // the table lists its rows by id, so the located row stays first however the writes land
   const written = Promise.all(rows.map((r) => addCityDbProvider.insertAddCity(r)));
-  written.catch(warn('insertAddCity'));
+  written.catch((e: unknown) => {
+    warn('insertAddCity')(e);
+    // the city stays listed for this run; a full storage is said, with the way to make room
+    tellSaveFailure(e, '城市', '');
+  });
 
   void httpWeatherNow(name)
     .then((env) => {

@@ -1,6 +1,7 @@
 import { SqlConnection, unwrap } from './SqlConnection';
 import { SqlError } from './sqlTypes';
 import type { EngineChannel } from './sqlTypes';
+import { POOL_DIRECTORY } from './pool';
 
 /** Makes the transport that a new connection talks through. */
 export type ChannelFactory = () => EngineChannel | Promise<EngineChannel>;
@@ -13,6 +14,21 @@ async function defaultChannel(): Promise<EngineChannel> {
   }
   const { MemoryChannel } = await import('./memoryChannel');
   return new MemoryChannel();
+}
+
+/**
+ * Whether the browser's storage holds the database's files, asked without loading the engine.
+ * The in-memory build keeps nothing between runs; storage that cannot be asked may hold them.
+ */
+async function storedFilesExist(): Promise<boolean> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (typeof storage?.getDirectory !== 'function') return false;
+  try {
+    await (await storage.getDirectory()).getDirectoryHandle(POOL_DIRECTORY);
+    return true;
+  } catch (e) {
+    return !(e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError'));
+  }
 }
 
 /**
@@ -46,6 +62,15 @@ export class SqlManager {
 
   static async init(): Promise<void> {
     await SqlManager.openShared();
+  }
+
+  /**
+   * Whether a database may exist here already (a connection is open, or its files are stored),
+   * told without loading the engine: false only where none can hold anything.
+   */
+  static async mayExist(): Promise<boolean> {
+    if (SqlManager._database || SqlManager.opening) return true;
+    return storedFilesExist();
   }
 
   static async getCurrentDatabase(): Promise<SqlConnection> {

@@ -220,3 +220,26 @@ describe('BaseDbProvider', () => {
     await expect(notes.add(1, 'x')).resolves.toBe(1);
   });
 });
+
+describe('whether a database may exist here, asked without the engine', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['its files are stored', async () => ({}), true],
+    ['no files of it are stored', () => Promise.reject(new DOMException('none', 'NotFoundError')), false],
+    ['the storage refuses to answer', () => Promise.reject(new DOMException('no', 'SecurityError')), true],
+    ['the browser has no private file system', null, false],
+  ])('%s: %s', async (_name, folder, answer) => {
+    const asked: string[] = [];
+    const getDirectoryHandle = (name: string) => (asked.push(name), folder!());
+    vi.stubGlobal('navigator', { storage: folder ? { getDirectory: async () => ({ getDirectoryHandle }) } : {} });
+    expect(await SqlManager.mayExist()).toBe(answer);
+    expect(asked).toEqual(folder ? ['.opfs-sahpool'] : []);
+  });
+
+  it('an open connection answers yes', async () => {
+    vi.stubGlobal('navigator', { storage: {} });
+    await SqlManager.getCurrentDatabase();
+    expect(await SqlManager.mayExist()).toBe(true);
+  });
+});

@@ -4,6 +4,6 @@ export { BaseDbProvider } from './BaseDbProvider';
 export { Place } from './Place';
 export { PlaceDbProvider } from './PlaceDbProvider';
 export { nextTimeId } from './rowId';
-export { SqlError } from './sqlTypes';
+export { SqlError, isStorageFull } from './sqlTypes';
 export type { SqlArg, SqlRow, SqlValue, SqlStatement, SqlResult, EngineChannel } from './sqlTypes';
 export { asMap, readInt, readText, readOptInt, readOptText, type JsonMap } from './mapRead';

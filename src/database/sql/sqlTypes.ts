@@ -39,6 +39,19 @@ export class SqlError extends Error {
   }
 }
 
+const SQLITE_IOERR = 10;
+const SQLITE_FULL = 13;
+
+/**
+ * Whether the browser's storage refused a write: SQLite found the disk full, or the file system
+ * under it failed a write (in the browser's origin storage that is its quota running out).
+ */
+export function isStorageFull(e: unknown): boolean {
+  if (!(e instanceof SqlError) || e.code === undefined) return false;
+  const primary = e.code & 0xff;
+  return primary === SQLITE_FULL || primary === SQLITE_IOERR;
+}
+
 /** The transport under a connection: the worker's messages in the browser, direct calls in Node. */
 export interface EngineChannel {
   send(request: EngineRequest): Promise<EngineReply>;

@@ -8,6 +8,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { SqlEngine, failure } from './sqlEngine';
 import type { EngineReply, EngineRequest } from './sqlTypes';
 import { clock } from '../../platform/clock';
+import { POOL_DIRECTORY } from './pool';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -25,6 +26,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
+        directory: POOL_DIRECTORY,
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);

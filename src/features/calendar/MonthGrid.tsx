@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useLayoutEffect, useRef, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { qorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { clock } from '../../platform/clock';
 import { baseStore } from '../../base/views/baseStore';
@@ -11,7 +11,11 @@ import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../../ui/calendarRange';
 import type { PerpetualCalendarPageState } from './PerpetualCalendarPageState';
 import { observedNow } from '../../core/time';
 import { afterNextPaint } from '../../base/utils/afterNextPaint';
+import { afterFirstScreen } from '../../base/utils/firstScreen';
 import { dayOnMonthPage } from './monthPage';
+
+/** The shade of the grid's paper (the top and bottom of calendar_bg.png), drawn before its picture comes. */
+const PAPER = 'linear-gradient(#FFFDF8, #FFF6EA)';
 
 const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'];
 const WEEKDAY_ROW_HEIGHT = 40;
@@ -198,6 +202,9 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
   const down = useRef<{ x: number; y: number } | null>(null);
   const frame = useRef<HTMLDivElement>(null);
   const themed = baseStore().multipleThemeIndex !== 0;
+  // the paper's rings are decoration: the grid's first frame has its shade only
+  const [decorated, setDecorated] = useState(false);
+  useEffect(() => afterFirstScreen(() => setDecorated(true)), []);
   useLayoutEffect(
     () =>
       paintOnChange(() => {
@@ -238,7 +245,7 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
         margin: `0 ${aw(8)}px`,
         border: `${aw(1)}px solid ${themed ? BROWN : RED}`,
         borderRadius: aw(13),
-        backgroundImage: 'url(assets/images/calendar_bg.png)',
+        backgroundImage: decorated ? `url(assets/images/calendar_bg.png), ${PAPER}` : PAPER,
         backgroundSize: 'cover',
         overflow: 'hidden',
       }}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { lazyView } from '../../base/utils/lazyView';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { aw } from '../../base/views';
 import { currentTheme } from '../../base/views/baseStore';
@@ -13,7 +14,7 @@ import { CalendarHeader } from './header';
 import { firstScreenDrawn } from '../../base/utils/firstScreen';
 
 // The cards under the grid are a chunk of their own, fetched once the grid is drawn.
-const CalendarCards = lazy(() => firstScreenDrawn().then(() => import('./cards')).then((m) => ({ default: m.CalendarCards })));
+const CalendarCards = lazyView(() => firstScreenDrawn().then(() => import('./cards')).then((m) => m.CalendarCards));
 
 const TopCard = observer(function TopCard({ state }: { state: PerpetualCalendarPageState }) {
   const theme = currentTheme();
@@ -62,9 +63,7 @@ export const PerpetualCalendarPage = observer(function PerpetualCalendarPage() {
       }}
     >
       <TopCard state={state} />
-      <Suspense fallback={null}>
-        <CalendarCards state={state} />
-      </Suspense>
+      <CalendarCards state={state} />
     </div>
   );
 });

@@ -7,6 +7,7 @@
  */
 import { Lunar, LunarMonth, LunarYear, Solar } from '../../engine';
 import { isWorkingDay } from './workingDays';
+import { localWallTime } from '../../platform/clock';
 
 export { isWorkingDay };
 
@@ -59,14 +60,16 @@ const FLAGS = (n: number) => new RegExp(`^[01]{${n}}$`);
 const DAY_LETTER = /^([0-9]+)([SL])$/;
 
 /**
- * The first candidate (local midnight of a day plus `time`) later than now that the rule
+ * The first candidate (the day's wall-clock `time`) later than now that the rule
  * allows, or null when there is none within the search bound, the code or payload is not one
  * the editor writes, or the alarm was switched off.
  */
 export function findNextRing(q: NextRingQuery): NextRing | null {
   const on = q.isOn ?? (() => true);
   const T = q.time;
-  const at = (a: Ymd) => new Date(localMidnight(a.y, a.m, a.d).getTime() + T);
+  // the time of day on that date by the clock's rule, never midnight plus a span: a day the clocks
+  // change on is 23 or 25 hours long
+  const at = (a: Ymd) => localWallTime(a.y, a.m, a.d, T);
   const fits = (c: Date) => c.getTime() > q.now();
   const today = ymdOf(new Date(q.now()));
   const p = q.period.split('#');

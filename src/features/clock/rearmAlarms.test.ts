@@ -108,6 +108,22 @@ describe('rings kept right while the app runs', () => {
     stop();
   });
 
+  it('two missed rings of one alarm (the app closed for two days) are one line with their count', async () => {
+    await storeAlarm(w, alarmRecord({ period: '1#', alarmId: 42, scheduledNotificationDateTime: '2024-05-01T07:30:00.000' }));
+    const stop = watchAlarms();
+    const ring = (alarmId: number, day: number) => ({
+      ...eventArguments({ id: alarmId, channelKey: 'remind_channel', payload: { payloadAlarm: alarmRecord({ period: '1#', alarmId, scheduledNotificationDateTime: `2024-05-0${day}T07:30:00.000` }).toJsonText() } }),
+      fireAt: new Date(2024, 4, day, 7, 30).getTime(),
+    });
+    await handleNotificationServiceCall('notificationMissed', ring(41, 1));
+    await handleNotificationServiceCall('notificationMissed', ring(42, 2));
+    // the same ring reported again counts once
+    await handleNotificationServiceCall('notificationMissed', ring(42, 2));
+    await settle();
+    expect(texts()).toEqual(['错过的闹钟 07:30（2次）']);
+    stop();
+  });
+
   it('a repeating alarm that rings has its next ring set at once, and the shown ring stays', async () => {
     const r = alarmRecord({ period: '1#', alarmId: 42, scheduledNotificationDateTime: '2024-05-02T07:30:00.000' });
     await storeAlarm(w, r);

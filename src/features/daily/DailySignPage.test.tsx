@@ -4,7 +4,9 @@ import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, NavigatorView } from '../../base/navigation';
 import { OverlayHost, overlayLayer } from '../../base/overlay';
+import { chunkLoadNotice, resetChunkLoads } from '../../base/utils/chunkLoad';
 import { FakeClock } from '../../platform/clock';
+import { FakeConnectivity } from '../../platform/connectivity';
 import { provide, provideSome } from '../../platform/registry';
 import { FakePreferences } from '../../platform/preferences';
 import { FakeShare } from '../../platform/share';
@@ -243,6 +245,21 @@ describe('sharing', () => {
     expect(overlayLayer.loading).toBeNull();
     expect(shares.files).toEqual([]);
     expect(reports.mock.calls.map((c) => c[0])).toContain('daily_share');
+  });
+
+  it('drawing code that cannot be fetched is told by the notice of a failed load, not as a capture error', async () => {
+    provide('share', new FakeShare());
+    provide('connectivity', new FakeConnectivity('none'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ScreenshotController.renderer = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/es-CUXPRlWs.js'));
+    open();
+    fireEvent.click(screen.getByTestId('draw-button'));
+    await run(2100);
+    fireEvent.click(screen.getByTestId('share-button'));
+    await run(40);
+    expect([overlayLayer.toast, overlayLayer.loading]).toEqual([null, null]);
+    await vi.waitFor(() => expect(chunkLoadNotice()).toBe('offline'));
+    act(() => resetChunkLoads());
   });
 
   it('without package information the footer reads 万年历', () => {

@@ -10,6 +10,7 @@ import { analytics } from '../../platform/analytics';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import { zodiacSignTable } from '../../core/store/zodiacSignTable';
+import { STAR_LUCK_FAILED, starLuckFailures } from '../../core/loaders/starLuckFailures';
 import { dailyServices } from './dailyServices';
 import { ACCENT_RED, LoopCarousel, Shimmer, dailyKeyframes, img } from './dailyViews';
 
@@ -61,6 +62,12 @@ export class StarLuckDetailPageState {
     getQorvelStore().updateStarLuckIndex(this.scratch.starLuckIndex);
   }
 
+  /** Whether the last request for the shown sign failed (and nothing of it is kept). */
+  get failed(): boolean {
+    const key = zodiacSignTable[this.scratch.starLuckIndex]?.key ?? '';
+    return starLuckFailures.has(key) && !getQorvelStore().starLucks[key];
+  }
+
   /** The shown sign's record of a period, or null while the map has no entry for it. */
   detail(period: number): StarLuckDetail | null {
     const luck = getQorvelStore().starLucks[zodiacSignTable[this.scratch.starLuckIndex]?.key ?? ''];
@@ -105,10 +112,17 @@ const TabBar = observer(function TabBar({ state }: { state: StarLuckDetailPageSt
   );
 });
 
-/** One of the eight values: its text, or the shimmer while the shown sign has no horoscope. */
+/** One of the eight values: its text, the shimmer while the shown sign's horoscope is on its way, "--" once it failed. */
 const Value = observer(function Value({ state, period, show }: { state: StarLuckDetailPageState; period: number; show: (d: StarLuckDetail) => ReactNode }) {
   const d = state.detail(period);
-  return <>{d ? show(d) : <Shimmer height={24} />}</>;
+  if (d) return <>{show(d)}</>;
+  return state.failed ? <ThemedText level={5} text="--" style={{ fontSize: af(16) }} /> : <Shimmer height={24} />;
+});
+
+/** The page's one line on a sign whose horoscope could not be had. */
+const FailedLine = observer(function FailedLine({ state }: { state: StarLuckDetailPageState }) {
+  if (!state.failed) return null;
+  return <FixedSizeText data={STAR_LUCK_FAILED} testId="star-failed" textAlign="center" style={{ fontSize: af(14), color: ACCENT_RED }} boxStyle={{ flex: '0 0 auto', padding: `${aw(8)}px ${aw(16)}px 0` }} />;
 });
 
 const cellValue = (text: string) => <FixedSizeText data={text} textAlign="center" style={{ color: ACCENT_RED, fontSize: af(18), fontWeight: 500 }} />;
@@ -235,6 +249,7 @@ export const StarLuckDetailPage = observer(function StarLuckDetailPage() {
         <div style={{ height: aw(10) }} />
       </div>
       <TabBar state={state} />
+      <FailedLine state={state} />
       <PeriodPages state={state} />
       <header style={{ position: 'absolute', top, left: 0, right: 0, height: aw(48), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${aw(8)}px`, boxSizing: 'border-box' }}>
         <button type="button" aria-label="返回" data-testid="star-back" onClick={close} style={{ border: 0, padding: 0, background: 'transparent', width: aw(38), height: aw(38), cursor: 'pointer' }}>

@@ -1,6 +1,7 @@
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { dismissLoading, showLoading, showToast } from '../../base/overlay';
 import { screenMetrics } from '../../base/views';
+import { noteChunkLoadFailure } from '../../base/utils/chunkLoad';
 import { clock } from '../../platform/clock';
 import { share } from '../../platform/share';
 
@@ -53,8 +54,10 @@ export function shareSignImage(controller: ScreenshotController): Promise<void> 
         .catch(() => undefined);
     },
     (e: unknown) => {
-      // a capture that fails outright is told like one that gives nothing
       dismissLoading();
+      // the drawing code not fetched (a new build, no network) is told as such
+      if (noteChunkLoadFailure(e)) return;
+      // a capture that fails outright is told like one that gives nothing
       console.warn('[daily] capture failed', String(e));
       showToast('截图错误，请稍后重试');
     },

@@ -15,6 +15,7 @@ import { af, aw } from '../../base/views/screen';
 import { SelfTimer } from '../../database';
 import { clock } from '../../platform/clock';
 import { selfTimerCountdown } from '../../core/countdown/dateCountdown';
+import { tellSaveFailure } from '../../core/saveFailure';
 import { getQorvelStore, lunarMonthDayText, QorvelStore } from '../../core/store/QorvelStore';
 import { buildDatePicker } from '../../ui/datePicker';
 import { BROWN, presentSheet, SheetTitle } from './constantUtil';
@@ -85,7 +86,11 @@ export class SelfTimerPageState {
     });
     shared.selfCountdown = [...shared.selfCountdown, row];
     const s = eventServices();
-    void s.selfTimerProvider.insertSelfTimer(row).catch((e) => console.warn('[countdown]', '自定倒计时保存失败', e));
+    void s.selfTimerProvider.insertSelfTimer(row).catch((e: unknown) => {
+      console.warn('[countdown]', '自定倒计时保存失败', e);
+      // listed for this run; a full storage is said, with the way to make room
+      tellSaveFailure(e, '倒计时', '');
+    });
     this.name = '';
     const a = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
     if (a?.tagName === 'INPUT') a.blur();

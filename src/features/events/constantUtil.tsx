@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { layerOf, navigatorOf, type DialogContext } from '../../base/dialog/context';
 import { presentGeneralDialog } from '../../base/dialog/GeneralDialog';
-import { showToast } from '../../base/overlay/OverlayLayer';
 import { baseStore, currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
@@ -15,13 +14,14 @@ import { formatDate } from '../../base/utils/formatDate';
 import { Event } from '../../database';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
+import { tellSaveFailure } from '../../core/saveFailure';
 import { buildDatePicker } from '../../ui/datePicker';
 import { buildTimePicker } from '../../ui/timePicker';
 import { LunarSolarSwitchButton } from './dialogActions';
 import { eventServices } from './eventServices';
 import { eventTimeText, parseEventTime } from '../../core/events/eventTexts';
 import { EventUtil, scheduleNextReminder } from '../../core/events/eventUtil';
-import { reminderOptionsOf } from '../../core/events/reminderOptions';
+import { reminderMoment, reminderOptionsOf, startOfReminder } from '../../core/events/reminderOptions';
 
 export const BROWN = 0xff8f6e43;
 export const LIGHT = 0xfff2e7d7;
@@ -30,9 +30,6 @@ const TAG = '[event]';
 
 export { allDayReminderOptions, timedReminderOptions, reminderOptionsOf, reminderLabel, type ReminderOption } from '../../core/events/reminderOptions';
 
-function offsetMs(eventType: number, offset: number): number {
-  return eventType === 0 ? offset * 60_000 : offset * 86_400_000;
-}
 
 const SUFFIX = ['', '的生日', '的纪念日'];
 
@@ -71,7 +68,7 @@ export async function saveEvent(
     if (!endTime) throw new Error('a schedule needs its end time');
     time += '#' + eventTimeText(endTime);
   }
-  const reminder = new Date(start.getTime() - offsetMs(eventType, offset));
+  const reminder = reminderMoment(start, eventType, offset);
   const fields = {
     eventType,
     subject: subject + (SUFFIX[eventType] ?? ''),
@@ -84,12 +81,14 @@ export async function saveEvent(
     scheduledNotificationDateTime: eventTimeText(reminder),
   };
   let saved = false;
+  let failure: unknown = null;
   try {
     saved = index === undefined ? await insertEvent(fields, context) : await updateEvent(fields, context, index);
   } catch (e) {
+    failure = e;
     console.warn(TAG, '事件保存失败', e);
   }
-  if (!saved) showToast(SAVE_FAILED_TEXT);
+  if (!saved) tellSaveFailure(failure, '事件', SAVE_FAILED_TEXT);
   return saved;
 }
 
@@ -134,7 +133,7 @@ export function afterEventSaved(row: Event): void {
     console.warn(TAG, '事件提醒无法安排', row.id, e);
   }
   const offset = reminderOptionsOf(row.eventType)[row.remind]?.[1] ?? 0;
-  const start = new Date(parseEventTime(row.scheduledNotificationDateTime).getTime() + offsetMs(row.eventType, offset));
+  const start = startOfReminder(parseEventTime(row.scheduledNotificationDateTime), row.eventType, offset);
   eventServices().loadFocusEvents(start);
 }
 

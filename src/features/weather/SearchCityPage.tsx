@@ -7,15 +7,14 @@ import type { Province } from '../../database';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { addSearchedCity, UNKNOWN_WEATHER } from '../../core/weather';
 import { loadCityList } from '../../core/loaders';
-import { cityResultLabel, HOT_CITIES, isPinyinQuery, loadPinyin, resultCityName, searchCityList, type PinyinOf } from './citySearch';
+import { cityPinyin, cityResultLabel, HOT_CITIES, resultCityName, searchCityList } from './citySearch';
 import { weatherServices } from './weatherServices';
 
 export { UNKNOWN_WEATHER };
 
 /** "添加城市": hot cities and a search over the province list by characters or pinyin. */
 export class SearchCityPageState {
-  private pinyin: PinyinOf | null = null;
-  /** The query the shown results belong to; a later change wins over a search still waiting. */
+  /** The query typed last: a city list read late is searched with it. */
   private query = '';
 
   constructor(
@@ -26,14 +25,10 @@ export class SearchCityPageState {
     // a list that could not be read at start-up is read again here
     if (weatherServices().cityList().length === 0) {
       loadCityList().then(
-        () => this.query !== '' && void this.searchCities(this.query),
+        () => this.query !== '' && this.searchCities(this.query),
         (e: unknown) => console.log('[search] city list unavailable', String(e)),
       );
     }
-    loadPinyin().then(
-      (p) => (this.pinyin = p),
-      (e: unknown) => console.log('[search] pinyin unavailable', String(e)),
-    );
   }
 
   onQueryChanged(text: string): void {
@@ -41,7 +36,7 @@ export class SearchCityPageState {
     this.store.searchResult = [];
     if (text !== '') {
       this.store.searchState = true;
-      void this.searchCities(text);
+      this.searchCities(text);
     } else {
       this.store.searchState = false;
     }
@@ -53,23 +48,9 @@ export class SearchCityPageState {
     this.store.searchResult = [];
   }
 
-  /**
-   * Fills `searchResult`; a pinyin query waits for the pinyin facility, and loads it again when
-   * an earlier load failed.
-   */
-  async searchCities(query: string): Promise<void> {
-    let py = this.pinyin;
-    if (!py && isPinyinQuery(query)) {
-      try {
-        py = this.pinyin = await loadPinyin();
-      } catch (e) {
-        console.log('[search] pinyin unavailable', String(e));
-        return;
-      }
-      if (query !== this.query) return;
-    }
-    const none: PinyinOf = { full: () => [], initials: () => [] };
-    this.store.searchResult = searchCityList(weatherServices().cityList(), query, py ?? none);
+  /** Fills `searchResult`: the whole list searched anew, by characters or pinyin. */
+  searchCities(query: string): void {
+    this.store.searchResult = searchCityList(weatherServices().cityList(), query, cityPinyin);
   }
 
   /** Adds the city unless a row of that name exists; it is kept whether or not its weather arrives. */

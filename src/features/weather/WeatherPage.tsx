@@ -8,7 +8,6 @@ import { clock } from '../../platform/clock';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { ICON_TIMEOUT_MS, weatherStatus } from '../../core/weather';
 import { CityManagementPage } from './CityManagementPage';
-import { loadPinyin } from './citySearch';
 import { Day15Chart } from './Day15Chart';
 import { ACTION_ORANGE, allAnswered, CHART_BLUE, chartColor, iconPeriod, shownHours, shownNow, stripItemText, temperatureText, weatherBackground, weatherLine, weatherStatusLine, windLine } from './weatherText';
 import { WeatherPageState, type RefreshStatus } from './WeatherPageState';
@@ -79,8 +78,6 @@ const RefreshHeader = observer(function RefreshHeader({ state }: { state: Weathe
 function useWeatherPageState(store: QorvelStore, context: unknown): WeatherPageState {
   const [state] = useState(() => new WeatherPageState(store, context as never));
   useEffect(() => () => state.dispose(), [state]);
-  // the city search's pinyin is fetched while the network is there, so a search works without it
-  useEffect(() => void loadPinyin().catch((e: unknown) => console.log('[weather] pinyin not loaded yet', String(e))), []);
   return state;
 }
 

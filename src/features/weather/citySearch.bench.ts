@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { bench } from 'vitest';
-import { loadPinyin, searchCityList } from './citySearch';
+import { cityPinyin as py, searchCityList } from './citySearch';
 import type { CityListProvince } from './weatherServices';
 
 // The shipped province list: every keystroke searches all of it, with no index.
@@ -9,7 +9,6 @@ const raw = JSON.parse(readFileSync('public/assets/json/province.json', 'utf8'))
   city: { name: string; area: string[] }[];
 }[];
 const list: CityListProvince[] = raw.map((p) => [p.name, p.city]);
-const py = await loadPinyin();
 
 bench('one keystroke of a pinyin query over the whole list', () => {
   searchCityList(list, 'chaoy', py);

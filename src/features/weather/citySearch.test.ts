@@ -1,22 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Province } from '../../database';
-import {
-  cityMatches,
-  cityResultLabel,
-  cityShortName,
-  loadPinyin,
-  pinyinLoader,
-  placeOf,
-  resultCityName,
-  searchCityList,
-  type PinyinOf,
-} from './citySearch';
+import { cityMatches, cityPinyin as py, cityResultLabel, cityShortName, placeOf, resultCityName, searchCityList } from './citySearch';
 import type { CityListProvince } from './weatherServices';
-
-let py: PinyinOf;
-beforeAll(async () => {
-  py = await loadPinyin();
-});
 
 const LIST: CityListProvince[] = [
   ['北京市', [{ name: '北京市', area: ['东城区', '朝阳区'] }]],
@@ -40,6 +25,11 @@ describe('cityMatches', () => {
     ['北京市', '京 市', false],
     ['长春市', 'changchun', true],
     ['吕梁市', 'lvliang', true],
+    ['重庆市', 'cq', true],
+    ['重庆市', 'chongqing', true],
+    ['成都市', 'cds', true],
+    ['长子县', 'zhangzi', true],
+    ['长子县', 'changzi', false],
     ['A.B市', 'a.b', false],
     ['A.B市', 'A.B', true],
     ['测试(省)', '(', true],
@@ -91,20 +81,5 @@ describe('names of a chosen city', () => {
   ])('%s shows %s and asks for %s in %s', (cityName, short, location, addressLine) => {
     expect(cityShortName(cityName)).toBe(short);
     expect(placeOf(cityName)).toEqual({ location, addressLine });
-  });
-});
-
-describe('pinyinLoader', () => {
-  it('loads the module once, and after a failed load (no network) tries again at the next call', async () => {
-    let calls = 0;
-    const load = pinyinLoader(async () => {
-      if (++calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
-      return import('pinyin-pro');
-    });
-    await expect(load()).rejects.toThrow(/Failed to fetch/);
-    const facility = await load();
-    expect(facility.initials('北京市').join('')).toBe('bjs');
-    expect(await load()).toBe(facility);
-    expect(calls).toBe(2);
   });
 });

@@ -1,11 +1,12 @@
 import { Province } from '../../database';
+import { pinyinFrom, type PinyinOf } from './cityPinyin';
+import { CITY_READINGS } from './cityReadings';
 import type { CityListProvince } from './weatherServices';
 
-/** A name's pinyin: the syllables without tone marks (ü as v) and their initials. */
-export interface PinyinOf {
-  full(name: string): string[];
-  initials(name: string): string[];
-}
+export type { PinyinOf };
+
+/** The pinyin of the city list's names, from readings made at build time. */
+export const cityPinyin: PinyinOf = pinyinFrom(CITY_READINGS);
 
 export const HOT_CITIES = [
   '北京市', '上海市', '广州市', '深圳市', '天津市', '重庆市', '沈阳市', '武汉市',
@@ -105,28 +106,3 @@ export function placeOf(cityName: string): { location: string; addressLine: stri
     addressLine: words.length < 3 ? cityName : `${words[0]} ${words[1]}`,
   };
 }
-
-type PinyinModule = Pick<typeof import('pinyin-pro'), 'pinyin'>;
-
-/**
- * A loader of the pinyin facility that loads its module once; a load that failed (no network)
- * is tried again at the next call instead of failing for the rest of the run.
- */
-export function pinyinLoader(importModule: () => Promise<PinyinModule>): () => Promise<PinyinOf> {
-  let loaded: Promise<PinyinOf> | null = null;
-  return () => {
-    if (loaded) return loaded;
-    const attempt = importModule().then(({ pinyin }) => ({
-      full: (name: string) => pinyin(name, { toneType: 'none', type: 'array', v: true, nonZh: 'consecutive' }),
-      initials: (name: string) => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array', nonZh: 'consecutive' }),
-    }));
-    loaded = attempt;
-    attempt.catch(() => {
-      if (loaded === attempt) loaded = null;
-    });
-    return attempt;
-  };
-}
-
-/** The pinyin facility, in its own chunk. */
-export const loadPinyin = pinyinLoader(() => import('pinyin-pro'));

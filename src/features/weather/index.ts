@@ -8,5 +8,5 @@ export { Day15Chart } from './Day15Chart';
 export { refreshHomeWidgets, HOME_WIDGET_NAMES } from './homeWidgets';
 export * from './residentBars';
 export { weatherServices, type WeatherServices, type AddCityTable, type CityListProvince } from './weatherServices';
-export { HOT_CITIES, cityMatches, searchCityList, cityResultLabel, cityShortName, placeOf, loadPinyin, type PinyinOf } from './citySearch';
+export { HOT_CITIES, cityMatches, searchCityList, cityResultLabel, cityShortName, placeOf, cityPinyin, type PinyinOf } from './citySearch';
 export { weatherBackground, isDaytime, secondsOfDay } from './weatherText';

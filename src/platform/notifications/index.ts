@@ -1,5 +1,5 @@
 import { defineService } from '../registry';
-import { clock } from '../clock';
+import { clock, wallTimeToEpochMs, type WallTime } from '../clock';
 import type { AppCallHandler, MethodCall } from '../channels';
 
 /**
@@ -56,14 +56,7 @@ export interface NotificationContent {
 }
 
 /** A calendar moment: wall-clock fields in the named zone. */
-export interface NotificationCalendar {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second?: number;
-  millisecond?: number;
+export interface NotificationCalendar extends WallTime {
   /** IANA zone id, such as "Asia/Shanghai". */
   timeZone: string;
   allowWhileIdle?: boolean;
@@ -138,58 +131,14 @@ function checkContent(content: NotificationContent): void {
   if (!content.channelKey) throw new Error('notification content needs a channel key');
 }
 
-const partsFormatters = new Map<string, Intl.DateTimeFormat>();
-
-function zoneParts(tz: string): Intl.DateTimeFormat {
-  let f = partsFormatters.get(tz);
-  if (!f) {
-    // throws RangeError for an unknown zone
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: tz,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    partsFormatters.set(tz, f);
-  }
-  return f;
-}
-
-/** Offset of the zone from UTC at an instant, in milliseconds (east positive). */
-function zoneOffsetMs(epochMs: number, tz: string): number {
-  const p: Record<string, number> = {};
-  for (const part of zoneParts(tz).formatToParts(new Date(epochMs))) {
-    if (part.type !== 'literal') p[part.type] = Number(part.value);
-  }
-  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour % 24, p.minute, p.second);
-  return asUtc - Math.floor(epochMs / 1000) * 1000;
-}
-
 /**
- * The instant of wall-clock fields in a zone. A time skipped by a daylight-saving change is
- * taken with the offset before the change, as the phone's alarm service does.
+ * The instant of a calendar moment: the wall-clock time in its zone, by the clock's one rule
+ * (a repeated time is its first occurrence, a skipped one comes after the change).
  *
  *   calendarToEpochMs({ year: 2026, month: 1, day: 1, hour: 8, minute: 0, timeZone: 'Asia/Shanghai' }) // Date.UTC(2026, 0, 1, 0, 0)
  */
 export function calendarToEpochMs(s: NotificationCalendar): number {
-  const fields = [s.year, s.month, s.day, s.hour, s.minute, s.second ?? 0, s.millisecond ?? 0];
-  if (fields.some((v) => !Number.isInteger(v))) throw new TypeError('calendar schedule fields must be integers');
-  const [y, mo, d, h, mi, sec, ms] = fields;
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h < 0 || h > 23 || mi < 0 || mi > 59 || sec < 0 || sec > 59 || ms < 0 || ms > 999) {
-    throw new RangeError(`calendar schedule out of range: ${y}-${mo}-${d} ${h}:${mi}:${sec}`);
-  }
-  const wall = Date.UTC(y, mo - 1, d, h, mi, sec, ms);
-  if (new Date(wall).getUTCDate() !== d) throw new RangeError(`no such day: ${y}-${mo}-${d}`);
-  const first = wall - zoneOffsetMs(wall, s.timeZone);
-  const second = wall - zoneOffsetMs(first, s.timeZone);
-  if (second + zoneOffsetMs(second, s.timeZone) === wall) return second;
-  if (first + zoneOffsetMs(first, s.timeZone) === wall) return first;
-  // a skipped wall time: neither offset reaches it, the later instant is the one after the change
-  return Math.max(first, second);
+  return wallTimeToEpochMs(s, s.timeZone);
 }
 
 function checkSchedule(s: NotificationCalendar): number {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { SplashAdView, type KestroGromoreSplashCallBack } from '../../../base/bridges/AdViews';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import type { KestroGromoreSplashCallBack } from '../../../base/bridges/AdViews';
 import { AdErrorEvent, KestroGromoreAds, type AdEvent } from '../../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKestroPlugin';
 import { useRoute } from '../../../base/navigation/NavigatorView';
@@ -23,6 +23,9 @@ export const SPLASH_GUARD_MS = 10_000;
 export const ADS_OFF_PAUSE_MS = 200;
 /** After the ad service's start call, how long its start event may take. */
 export const AD_INIT_FALLBACK_MS = 5_000;
+
+// the ad's view comes only where ads are on: a start without them does without its code
+const SplashAdView = lazy(() => import('../../../base/bridges/AdViews').then((m) => ({ default: m.SplashAdView })));
 
 const text = (v: unknown) => (v === undefined || v === null ? 'null' : String(v));
 
@@ -213,20 +216,22 @@ function SplashPageView({ isHotStart = false }: { isHotStart?: boolean }) {
     <div data-testid="splash-page" data-hot={String(isHotStart)} style={{ position: 'absolute', inset: 0, background: SPLASH_BACKGROUND }}>
       {showAd ? (
         <div data-testid="splash-ad" style={{ position: 'absolute', inset: 0, background: SPLASH_BACKGROUND }}>
-          <SplashAdView
-            mIsExpress={false}
-            androidCodeId={isHotStart ? settings.hotSplashPlacementId : SplashStatics.TT_SPLASHID}
-            iosCodeId={SplashStatics.TT_IOS_SPLASHID}
-            supportDeepLink
-            expressViewWidth={0}
-            expressViewHeight={0}
-            callback={state.callbacks}
-            bottomAppId={SplashStatics.TT_BOTTOMAPPID}
-            bottomUnitId={SplashStatics.TT_BOTTOMSPLASHID}
-            iosBottomAppId={SplashStatics.TT_IOS_BOTTOMAPPID}
-            iosBottomUnitId={SplashStatics.TT_IOS_BOTTOMSPLASHID}
-            logo="splash_banner"
-          />
+          <Suspense fallback={null}>
+            <SplashAdView
+              mIsExpress={false}
+              androidCodeId={isHotStart ? settings.hotSplashPlacementId : SplashStatics.TT_SPLASHID}
+              iosCodeId={SplashStatics.TT_IOS_SPLASHID}
+              supportDeepLink
+              expressViewWidth={0}
+              expressViewHeight={0}
+              callback={state.callbacks}
+              bottomAppId={SplashStatics.TT_BOTTOMAPPID}
+              bottomUnitId={SplashStatics.TT_BOTTOMSPLASHID}
+              iosBottomAppId={SplashStatics.TT_IOS_BOTTOMAPPID}
+              iosBottomUnitId={SplashStatics.TT_IOS_BOTTOMSPLASHID}
+              logo="splash_banner"
+            />
+          </Suspense>
         </div>
       ) : (
         <StillImage />

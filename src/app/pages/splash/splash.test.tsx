@@ -110,9 +110,14 @@ describe('cold splash', () => {
     act(() => channels().emit('kestro_gromore_ads_event', { adId: 'init', action: 'onInitSuccess' }));
     expect(screen.getByTestId('splash-ad')).toBeTruthy();
     const replace = vi.spyOn(nav, 'replaceAll');
-    const view = document.querySelector('[data-view-type="kestro_gromore_ads_splash"]')!;
-    await act(async () => {
-      await channels().callApp(`kestro_gromore_ads_splash_${view.getAttribute('data-view-id')}`, 'onAdClosed');
+    // the ad's view comes with its own code: the ad closes once the view is up
+    await vi.waitFor(async () => {
+      await flush();
+      const view = document.querySelector('[data-view-type="kestro_gromore_ads_splash"]');
+      if (!view) throw new Error('the ad view is not drawn yet');
+      await act(async () => {
+        await channels().callApp(`kestro_gromore_ads_splash_${view.getAttribute('data-view-id')}`, 'onAdClosed');
+      });
     });
     // the guards of both builds and the 5-second fallback fire afterwards
     act(() => fake.advance(10_000));

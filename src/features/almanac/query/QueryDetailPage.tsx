@@ -204,16 +204,29 @@ interface RowSlot {
   texts: Text[];
   found?: FoundDay;
   index: number;
+  /** the list whose day it shows */
+  list?: readonly FoundDay[];
 }
 
 /** Hands a slot the row at `index`: its texts, its day and its place change, its elements stay. */
-function fillSlot(slot: RowSlot, found: FoundDay, index: number, rowHeight: number, now: Date): void {
+function fillSlot(slot: RowSlot, list: readonly FoundDay[], index: number, rowHeight: number, now: Date): void {
+  const found = list[index];
   const texts = rowTexts(found, now);
   for (let t = 0; t < texts.length; t++) if (slot.texts[t].data !== texts[t]) slot.texts[t].data = texts[t];
   slot.el.dataset.day = formatDate(found[0], ['yyyy', '-', 'mm', '-', 'dd']);
   slot.el.style.top = `${index * rowHeight}px`;
   slot.found = found;
   slot.index = index;
+  slot.list = list;
+  slot.el.style.visibility = '';
+}
+
+/** A slot left over from the list before, not yet handed a day of the new one: hidden, and showing no day. */
+function blankSlot(slot: RowSlot): void {
+  slot.el.style.visibility = 'hidden';
+  delete slot.el.dataset.day;
+  slot.found = undefined;
+  slot.index = -1;
 }
 
 /**
@@ -265,7 +278,13 @@ const ROWS_PER_FRAME = 2;
  * for each new `items`), then once a frame while the list scrolls, until it has no rows left to
  * write. A range may hold thousands of found days, and only these are drawn.
  */
-function useRowWindow(scroller: HTMLElement | null, list: HTMLElement | null, items: readonly unknown[], rowHeight: number, show: (first: number, slots: number, budget: number) => boolean): number {
+function useRowWindow(
+  scroller: HTMLElement | null,
+  list: HTMLElement | null,
+  items: readonly unknown[],
+  rowHeight: number,
+  show: (first: number, slots: number, budget: number, from?: number) => boolean,
+): number {
   const count = items.length;
   const [slots, setSlots] = useState(Math.min(count, FIRST_ROWS));
   useLayoutEffect(() => {
@@ -285,13 +304,15 @@ function useRowWindow(scroller: HTMLElement | null, list: HTMLElement | null, it
       view = scroller.clientHeight || FIRST_ROWS * rowHeight;
       scrollTop = scroller.scrollTop;
     };
-    const place = (budget = ROWS_PER_FRAME) => {
+    const place = (budget = ROWS_PER_FRAME, fromTop = false) => {
       frame = 0;
       const wanted = Math.min(count, Math.ceil(view / rowHeight) + 1 + 2 * OVERSCAN_ROWS);
       // more or fewer slots: drawn anew, and this effect runs again with them
       if (wanted !== slots) return setSlots(wanted);
       const first = Math.max(0, Math.min(count - slots, Math.floor((scrollTop - top) / rowHeight) - OVERSCAN_ROWS));
-      if (show(first, slots, budget) && !frame) frame = requestAnimationFrame(() => place());
+      // the first rows drawn are those from the screen's top down, later ones those nearest its middle
+      const from = fromTop ? Math.max(first, Math.floor((scrollTop - top) / rowHeight)) : undefined;
+      if (show(first, slots, budget, from) && !frame) frame = requestAnimationFrame(() => place());
     };
     // the scroll event finds the layout done: its scrollTop is read there, the rows move in the next frame
     const onScroll = () => {
@@ -303,8 +324,9 @@ function useRowWindow(scroller: HTMLElement | null, list: HTMLElement | null, it
       if (!frame) frame = requestAnimationFrame(() => place());
     };
     measureLayout();
-    // the first screen is drawn whole
-    place(Infinity);
+    // the rows on screen are drawn at once, the overscan ones in the frames after: a new answer's
+    // task stays short on a slow phone
+    place(Math.max(1, Math.ceil((view - Math.max(0, top - scrollTop)) / rowHeight)), true);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onResize);
     return () => {
@@ -358,7 +380,7 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
       },
       // slot k shows the row of the window [first, first + slots) whose place is k modulo the
       // slots: a scroll by a row hands one slot a new day, and the slots never change order
-      show: (first: number, slots: number, budget: number) => {
+      show: (first: number, slots: number, budget: number, from?: number) => {
         const { list } = current.current;
         const now = clock().now();
         const due: [RowSlot, number][] = [];
@@ -367,10 +389,12 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
           const i = first + ((((k - first) % slots) + slots) % slots);
           if (i < list.length && (row.found !== list[i] || row.index !== i)) due.push([row, i]);
         }
-        // the rows nearest the screen's middle first; the others in the frames after
-        const middle = first + slots / 2;
-        due.sort((a, b) => Math.abs(a[1] - middle) - Math.abs(b[1] - middle));
-        due.slice(0, budget).forEach(([row, i]) => fillSlot(row, list[i], i, rowHeight, now));
+        // the rows nearest the screen's middle first (or from `from` down); the others in the frames after
+        const key = (i: number) => (from === undefined ? Math.abs(i - (first + slots / 2)) : i >= from ? i - from : slots + from - i);
+        due.sort((a, b) => key(a[1]) - key(b[1]));
+        due.slice(0, budget).forEach(([row, i]) => fillSlot(row, list, i, rowHeight, now));
+        // the rest wait for the frames after; those of an older list would show its days in the wrong places
+        for (const [row] of due.slice(budget)) if (row.list !== list && row.found) blankSlot(row);
         return due.length > budget;
       },
     };
@@ -381,14 +405,15 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
     if (!ref) slotRefs.set(k, (ref = handlers.slot(k)));
     return ref;
   };
-  const slots = useRowWindow(scroller, listEl, list, rowHeight, handlers.show);
-  // a new answer is a new list: it is shown from its top
+  // a new answer is a new list: it is shown from its top. Read before the rows are filled, so the
+  // layout this forces is not that of their new texts, which the frame lays out after the task
   const shownList = useRef(list);
   useLayoutEffect(() => {
     if (shownList.current === list) return;
     shownList.current = list;
     if (scroller && listEl && scroller.scrollTop > listEl.offsetTop) scroller.scrollTop = 0;
   }, [list, scroller, listEl]);
+  const slots = useRowWindow(scroller, listEl, list, rowHeight, handlers.show);
   if (list.length === 0) {
     if (state.failed) return <FailedState state={state} />;
     return (

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Lunar, Solar, type LunarTime } from '../../../engine';
+import { dayTermsOf, Lunar, Solar, termShowingMatter, type DayTerms, type LunarTime } from '../../../engine';
 import { formatDate } from '../../../base/utils/formatDate';
 import { baseStore } from '../../../base/views/baseStore';
 import { cssColor } from '../../../base/views/color';
@@ -13,7 +13,6 @@ import { cardPages } from '../../../core/pages';
 import { almanacValues, eraTextOfLunar, stemBranchLine } from '../almanacCells';
 import { AlmanacBox, AlmanacCell, BrownLine, BROWN, CREAM, PeriodCell, PeriodRow, RED, themedImage } from '../almanacViews';
 import { sendAnalytics } from './events';
-import { namesMatter } from './queryDate';
 
 const LUNAR_DAY_NAMES = [
   '', '初一', '初二', '初三', '初四', '初五', '初六', '初七', '初八', '初九', '初十',
@@ -21,9 +20,12 @@ const LUNAR_DAY_NAMES = [
   '廿一', '廿二', '廿三', '廿四', '廿五', '廿六', '廿七', '廿八', '廿九', '三十',
 ];
 
-/** Whether a term's chip is marked: the searched kind's row only, and only the searched matters. */
-export function isMarkedTerm(term: string, rowIsYi: boolean, isYi: boolean, matters: readonly string[]): boolean {
-  return rowIsYi === isYi && matters.some((m) => namesMatter(term, m, isYi));
+/**
+ * Whether a term's chip is marked: in the searched kind's row only, the term by which the day shows
+ * a searched matter (the matter itself, or under 忌 the "诸事不宜" of a day that avoids everything).
+ */
+export function isMarkedTerm(term: string, rowIsYi: boolean, isYi: boolean, matters: readonly string[], day: DayTerms): boolean {
+  return rowIsYi === isYi && matters.some((m) => termShowingMatter(day, m, isYi) === term);
 }
 
 /** The values of a found day, computed once when its page starts. */
@@ -78,13 +80,13 @@ const MatterChip = observer(function MatterChip({ term, marked }: { term: string
   );
 });
 
-function TermRow({ icon, terms, rowIsYi, state, testId }: { icon: string; terms: string[]; rowIsYi: boolean; state: QueryHuangLiDetailPageState; testId: string }) {
+function TermRow({ icon, terms, rowIsYi, state, day, testId }: { icon: string; terms: readonly string[]; rowIsYi: boolean; state: QueryHuangLiDetailPageState; day: DayTerms; testId: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: aw(8), marginTop: aw(8) }} data-testid={testId}>
       <img src={icon} alt="" style={{ width: aw(22), height: aw(22), flex: '0 0 auto' }} draggable={false} />
       <div style={{ flex: '1 1 0', minWidth: 0, WebkitTextSizeAdjust: 'none' }}>
         {terms.map((t, i) => (
-          <MatterChip key={`${t}-${i}`} term={t} marked={isMarkedTerm(t, rowIsYi, state.isYi, state.matters)} />
+          <MatterChip key={`${t}-${i}`} term={t} marked={isMarkedTerm(t, rowIsYi, state.isYi, state.matters, day)} />
         ))}
       </div>
     </div>
@@ -123,6 +125,7 @@ export const QueryHuangLiDetailPage = observer(function QueryHuangLiDetailPage({
     return s;
   });
   const lunar = state.lunar;
+  const terms = dayTermsOf(lunar);
   const v = almanacValues(lunar);
   void baseStore().multipleThemeIndex;
   return (
@@ -136,8 +139,8 @@ export const QueryHuangLiDetailPage = observer(function QueryHuangLiDetailPage({
               <FixedSizeText data={state.lunarMonthDay} style={{ fontSize: af(26), fontWeight: 500, color: RED }} testId="found-day-lunar" />
             </div>
             <FixedSizeText data={stemBranchLine(lunar)} style={{ fontSize: af(16), color: BROWN }} textAlign="center" boxStyle={{ marginTop: aw(4) }} testId="found-day-ganzhi" />
-            <TermRow icon="assets/images/suitable_icon.png" terms={lunar.getDayYi()} rowIsYi state={state} testId="found-day-yi" />
-            <TermRow icon="assets/images/taboo_icon.png" terms={lunar.getDayJi()} rowIsYi={false} state={state} testId="found-day-ji" />
+            <TermRow icon="assets/images/suitable_icon.png" terms={terms.yi} rowIsYi state={state} day={terms} testId="found-day-yi" />
+            <TermRow icon="assets/images/taboo_icon.png" terms={terms.ji} rowIsYi={false} state={state} day={terms} testId="found-day-ji" />
           </AlmanacBox>
           <AlmanacBox testId="found-day-almanac">
             <ThemedText level={3} text={eraTextOfLunar(lunar)} style={{ fontSize: af(18), fontWeight: 500 }} textAlign="center" testId="era-row" />

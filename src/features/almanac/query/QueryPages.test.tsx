@@ -64,13 +64,21 @@ describe('AuspiciousDayQueryPage', () => {
 });
 
 describe('QueryHuangLiDetailPage', () => {
+  const wedding = { yi: ['嫁娶', '祭祀'], ji: ['嫁娶', '入宅'] };
+  const allBad = { yi: ['祭祀', '馀事勿取'], ji: ['诸事不宜'] };
   it.each([
-    ['嫁娶', true, true, ['嫁娶'], true],
-    ['嫁娶', false, true, ['嫁娶'], false],
-    ['嫁娶', false, false, ['嫁娶'], true],
-    ['入宅', true, true, ['嫁娶'], false],
-  ])('%s in the %s row, search 宜 %s for %j: marked %s', (term, rowIsYi, isYi, matters, want) =>
-    expect(isMarkedTerm(term, rowIsYi, isYi, matters)).toBe(want),
+    ['嫁娶', true, true, ['嫁娶'], wedding, true],
+    ['嫁娶', false, true, ['嫁娶'], wedding, false],
+    ['嫁娶', false, false, ['嫁娶'], wedding, true],
+    ['入宅', true, true, ['嫁娶'], wedding, false],
+    // no stand-in words: 嫁娶 is not 纳婿
+    ['嫁娶', true, true, ['纳婿'], wedding, false],
+    // 诸事不宜 shows a matter under 忌 only where the 宜 does not allow it
+    ['诸事不宜', false, false, ['沐浴'], allBad, true],
+    ['诸事不宜', false, false, ['祭祀'], allBad, false],
+    ['祭祀', true, false, ['祭祀'], allBad, false],
+  ])('%s in the %s row, search 宜 %s for %j on %j: marked %s', (term, rowIsYi, isYi, matters, day, want) =>
+    expect(isMarkedTerm(term, rowIsYi, isYi, matters, day)).toBe(want),
   );
 
   it('marks the searched matters in the searched row, shows the almanac, and opens the hours and the compass of its day', () => {

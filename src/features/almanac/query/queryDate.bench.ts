@@ -8,7 +8,7 @@ describe('auspicious-day search', () => {
     getQueryDate([new Date(2024, 4, 6, 10), new Date(2024, 5, 6), true, true, ['嫁娶']]);
   });
   // target: at most 50 ms
-  bench('one year, all dates, 忌 through the words that stand for the matter', () => {
+  bench('one year, all dates, 忌 (a day of 诸事不宜 reads its 宜 too)', () => {
     getQueryDate([new Date(2024, 0, 1, 10), new Date(2024, 11, 31), true, false, ['上梁', '嫁娶']]);
   });
   bench('ten years, all dates, two matters', () => {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Lunar, Solar } from '../../../engine';
+import { dayTermsOf, Lunar, Solar } from '../../../engine';
 import { FakeClock } from '../../../platform/clock';
 import { provide } from '../../../platform/registry';
 import { daysBetween, foundDayOf, getQueryDate, match, type FoundDay, type QueryDateAnswer, type QueryDateMessage, type QueryDateRequest } from './queryDate';
+import { matterCategories } from './matterCategories';
 import { QuerySearchRunner } from './querySearchRunner';
 import { createQueryWorkerPool, poolOver, SupersededSearch, type PortMaker } from './queryWorkerPool';
 
@@ -15,10 +16,7 @@ function expected(start: Date, days: number, yi: boolean, matters: string[], wee
   for (let i = 0; i < days; i++) {
     const d = new Date(start.getTime() + i * 86_400_000);
     if (weekendsOnly && d.getDay() !== 0 && d.getDay() !== 6) continue;
-    const l = lunarOf(d);
-    const terms = yi ? l.getDayYi() : l.getDayJi();
-    // under 忌, a day that avoids everything avoids each matter
-    if (yi ? matters.every((m) => terms.includes(m)) : match(matters, terms, false)) out.push(ymd(d));
+    if (match(matters, dayTermsOf(lunarOf(d)), yi)) out.push(ymd(d));
   }
   return out;
 }
@@ -74,29 +72,26 @@ describe('getQueryDate', () => {
 });
 
 describe('match', () => {
+  const day = (yi: string[], ji: string[]) => ({ yi, ji });
   it.each([
-    [['嫁娶'], ['祭祀', '嫁娶'], true],
-    [['嫁娶', '祭祀'], ['祭祀', '嫁娶'], true],
-    [['开池'], ['开井开池'], false],
-    [['开井开池'], ['开池'], false],
-    [[], ['祭祀'], true],
-    ['嫁娶', ['嫁娶'], false],
-    [[1], ['1'], false],
-  ])('%j in %j: %s', (matters, terms, want) => expect(match(matters, terms as string[])).toBe(want));
-
-  it.each([
-    [['嫁娶', '入宅'], ['诸事不宜'], false, true],
-    [['嫁娶'], ['诸事不宜'], true, false],
-    [['嫁娶'], ['破土', '安葬'], false, false],
-    ['嫁娶', ['诸事不宜'], false, false],
-    // the 忌 line writes building work as 修造 动土, and 上梁 under them
-    [['上梁'], ['修造', '动土'], false, true],
-    [['上梁'], ['修造', '动土'], true, false],
-    [['上梁', '嫁娶'], ['修造', '动土'], false, false],
-    // the 宜 line writes 开市 for the shop sign too, and 嫁娶 for the groom's moving in
-    [['挂匾', '纳婿'], ['嫁娶', '开市'], true, true],
-    [['挂匾'], ['嫁娶', '开光'], true, false],
-  ])('%j against %j (宜 %s): %s — 诸事不宜 avoids every matter, a head word its kindred ones', (matters, terms, yi, want) => expect(match(matters, terms, yi)).toBe(want));
+    [['嫁娶'], day(['祭祀', '嫁娶'], ['无']), true, true],
+    [['嫁娶', '祭祀'], day(['祭祀', '嫁娶'], ['无']), true, true],
+    [['开池'], day(['开井开池'], ['无']), true, false],
+    [['开井开池'], day(['开池'], ['无']), true, false],
+    [[], day(['祭祀'], ['无']), true, true],
+    ['嫁娶', day(['嫁娶'], ['无']), true, false],
+    [[1], day(['1'], ['1']), true, false],
+    // 诸事不宜 avoids a matter, but never one its own 宜 line allows
+    [['嫁娶', '入宅'], day(['祭祀', '馀事勿取'], ['诸事不宜']), false, true],
+    [['祭祀'], day(['祭祀', '馀事勿取'], ['诸事不宜']), false, false],
+    [['嫁娶'], day(['无'], ['诸事不宜']), true, false],
+    [['嫁娶'], day(['祭祀'], ['破土', '安葬']), false, false],
+    // no stand-in words: 修造 动土 do not avoid 上梁, 嫁娶 does not suit 纳婿
+    [['上梁'], day(['上梁'], ['修造', '动土']), false, false],
+    [['上梁'], day(['上梁'], ['修造', '动土']), true, true],
+    [['纳婿'], day(['嫁娶', '开市'], ['无']), true, false],
+    [['挂匾', '纳婿'], day(['嫁娶', '纳婿', '开市', '挂匾'], ['无']), true, true],
+  ])('%j on %j (宜 %s): %s', (matters, d, yi, want) => expect(match(matters, d, yi)).toBe(want));
 });
 
 describe('daysBetween', () => {
@@ -144,6 +139,26 @@ describe('the pool over a worker that goes wrong', () => {
     return { made, maker };
   }
   const request: QueryDateRequest = [new Date(2024, 2, 1), new Date(2024, 2, 5), true, true, ['祭祀']];
+
+  it('joins the pieces of a result in the order they came, and drops those of a superseded search', async () => {
+    const { made, maker } = scriptedWorkers();
+    const pool = poolOver(maker);
+    const first = pool.run(request);
+    const second = pool.run(request);
+    const w = made[0];
+    const ms = (d: number) => new Date(2024, 2, d, 10).getTime();
+    w.answer({ id: 0, ready: true });
+    w.answer({ id: 1, visited: 1, found: [ms(1)] });
+    w.answer({ id: 1, superseded: true });
+    w.answer({ id: 2, visited: 2, found: [ms(1), ms(2)] });
+    w.answer({ id: 2, visited: 3, found: [] });
+    w.answer({ id: 2, days: [ms(4)] });
+    await expect(first).rejects.toBeInstanceOf(SupersededSearch);
+    const days = await second;
+    expect(days.map(([d]) => d.getDate())).toEqual([1, 2, 4]);
+    expect(days[2][1].getDayInGanZhi()).toBe(lunarOf(new Date(ms(4))).getDayInGanZhi());
+    pool.close();
+  });
 
   it('a worker that cannot load fails the waiting search; the next search makes a new worker', async () => {
     const { made, maker } = scriptedWorkers();
@@ -250,7 +265,54 @@ describe('the worker side', () => {
     expect(told.filter((a) => a.id === 1).at(-1)).toEqual({ id: 1, superseded: true });
     const last = told.at(-1)!;
     expect(last.id).toBe(2);
-    expect(last.days!.map((d) => ymd(new Date(d)))).toHaveLength(28);
     expect(told.filter((a) => a.days)).toHaveLength(1);
+    // the found days cross in pieces, each slice's with its word of progress, the rest at the end
+    const pieces = told.filter((a) => a.id === 2).map((a) => a.found ?? a.days ?? []);
+    expect(pieces.filter((p) => p.length > 0).length).toBeGreaterThan(2);
+    expect(pieces.flat().map((d) => ymd(new Date(d)))).toEqual(Array.from({ length: 28 }, (_, i) => `2024-2-${i + 1}`));
+  });
+});
+
+describe('the worker\'s search against the day pages', () => {
+  it('lists, for each offered matter on either side over two years, exactly the days whose page shows it so', () => {
+    const offered = [...new Set(matterCategories.flatMap((c) => c.matters))];
+    expect(offered).toHaveLength(76);
+    const start = new Date(2024, 0, 1, 10);
+    const end = new Date(2025, 11, 31, 23, 59);
+    // each day's page: its own two lists, as the engine gives them
+    const pages: { day: string; yi: string[]; ji: string[] }[] = [];
+    for (let d = start; d <= end; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 10)) {
+      const l = lunarOf(d);
+      pages.push({ day: ymd(d), yi: l.getDayYi(), ji: l.getDayJi() });
+    }
+    expect(pages).toHaveLength(731);
+    // the page shows a matter under 宜 when its 宜 list holds it; under 忌 when its 忌 list does, or
+    // when its 忌 is 诸事不宜 and its 宜 does not hold it
+    const shows = (p: (typeof pages)[number], m: string, yi: boolean) =>
+      yi ? p.yi.includes(m) : p.ji.includes(m) || (p.ji.includes('诸事不宜') && !p.yi.includes(m));
+    const extra: string[] = [];
+    const missed: string[] = [];
+    let listed = 0;
+    let id = 0;
+    for (const yi of [true, false]) {
+      for (const m of offered) {
+        const told: QueryDateAnswer[] = [];
+        const tasks: (() => void)[] = [];
+        const runner = new QuerySearchRunner({ post: (a) => void told.push(a), later: (fn) => void tasks.push(fn), now: () => 0 });
+        runner.receive({ id: ++id, start: start.getTime(), end: end.getTime(), allDates: true, yi, matters: [m] });
+        while (tasks.length > 0) tasks.shift()!();
+        expect(told.at(-1)!.days).toBeDefined();
+        const found = new Set(told.flatMap((a) => a.found ?? a.days ?? []).map((d) => ymd(new Date(d))));
+        listed += found.size;
+        for (const p of pages) {
+          const want = shows(p, m, yi);
+          if (found.has(p.day) && !want) extra.push(`${yi ? '宜' : '忌'} ${m} ${p.day}`);
+          if (!found.has(p.day) && want) missed.push(`${yi ? '宜' : '忌'} ${m} ${p.day}`);
+        }
+      }
+    }
+    expect(extra).toEqual([]);
+    expect(missed).toEqual([]);
+    expect(listed).toBeGreaterThan(10_000);
   });
 });

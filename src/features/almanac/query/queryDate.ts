@@ -1,6 +1,5 @@
 import { plusDays } from '../../../base/utils/plusDays';
-import { Lunar, Solar } from '../../../engine';
-import { AVOID_COVER, SUIT_COVER } from './termCover';
+import { dayTermsOf, Lunar, showsMatter, Solar, type DayTerms } from '../../../engine';
 
 // Runs inside the search worker as well as on the UI thread: it may import nothing but the
 // calendar engine and plain date arithmetic.
@@ -20,41 +19,27 @@ export function daysBetween(a: Date, b: Date): number {
   return Math.round((ua - ub) / DAY_MS);
 }
 
-/** The 忌 of a day on which every matter is to be avoided. */
-export const AVOID_ALL = '诸事不宜';
-
-/**
- * Whether a term of the day's 宜 (yi) or 忌 list names the matter: it is the matter, or a word the
- * lists write for it (开市 for 挂匾, under 忌 修造 for 上梁), or under 忌 "诸事不宜".
- */
-export function namesMatter(term: string, matter: string, yi: boolean): boolean {
-  if (term === matter) return true;
-  if (yi) return SUIT_COVER[matter]?.includes(term) ?? false;
-  return term === AVOID_ALL || (AVOID_COVER[matter]?.includes(term) ?? false);
-}
-
-/** Every chosen matter is named, as a whole text or through a word written for it, among the day's terms. */
-export function match(matters: unknown, terms: readonly string[], yi = true): boolean {
+/** Every chosen matter shows on the day on the searched side, by the day page's own rule. */
+export function match(matters: unknown, day: DayTerms, yi = true): boolean {
   if (!Array.isArray(matters) || !matters.every((m) => typeof m === 'string')) return false;
-  return matters.every((m) => terms.some((t) => namesMatter(t, m, yi)));
+  return matters.every((m) => showsMatter(day, m, yi));
 }
 
-/** Tests one visited day and appends it to the result when its list holds every matter. */
+/** Tests one visited day and appends it to the result when it shows every matter. */
 export function addList(request: QueryDateRequest, result: FoundDay[], day: Date): void {
   const lunar = Solar.fromDateTime(day).getLunar();
-  const terms = request[3] ? lunar.getDayYi() : lunar.getDayJi();
-  if (match(request[4], terms, request[3])) result.push([day, lunar]);
+  if (match(request[4], dayTermsOf(lunar), request[3])) result.push([day, lunar]);
 }
 
 /**
  * The walk, one visited day per step: from start to end's calendar date (included), by calendar
  * date at start's time of day, so a change of daylight saving neither skips nor repeats a date;
  * with allDates false only Saturdays and Sundays are computed. It yields the number of days
- * visited so far, so that the worker can pause between days, and returns the found days.
+ * visited so far, so that the worker can pause between days, and returns the found days; they
+ * are appended to `result` as they are found, so the worker can send them on in pieces.
  */
-export function* walkQueryDate(request: QueryDateRequest): Generator<number, FoundDay[], void> {
+export function* walkQueryDate(request: QueryDateRequest, result: FoundDay[] = []): Generator<number, FoundDay[], void> {
   const [start, end, allDates] = request;
-  const result: FoundDay[] = [];
   for (let i = 0, day = new Date(start.getTime()); daysBetween(end, day) >= 0; day = plusDays(start, ++i)) {
     const weekday = day.getDay();
     if (allDates || weekday === 0 || weekday === 6) addList(request, result, day);
@@ -83,14 +68,17 @@ export interface QueryDateMessage {
 }
 
 /**
- * A word from the worker about one request: the found days as epoch milliseconds, the failure's
- * text, the days visited so far while it runs, or that a later request took its place.
+ * A word from the worker about one request: while it runs, the days visited so far and the days
+ * found since its last word (epoch milliseconds); at its end the last found days; or the
+ * failure's text, or that a later request took its place.
  */
 export interface QueryDateAnswer {
   id: number;
   days?: number[];
   error?: string;
   visited?: number;
+  /** found days sent on while the walk goes on: a long result crosses in pieces */
+  found?: number[];
   superseded?: true;
   /** the worker's first word (id 0): it has loaded and takes requests */
   ready?: true;
@@ -106,16 +94,30 @@ export function messageToRequest(m: QueryDateMessage): QueryDateRequest {
 
 
 /**
- * A found day rebuilt on the UI thread from its date: the `Lunar` is made on first read, so a
- * long result list costs nothing until its rows are drawn.
+ * A found day rebuilt on the UI thread from its date: the date and the `Lunar` are made on first
+ * read, so a list of thousands costs next to nothing until its rows are drawn.
  */
+class LazyFoundDay {
+  readonly length = 2;
+  private day?: Date;
+  private lunar?: Lunar;
+
+  constructor(private readonly ms: number) {}
+
+  get 0(): Date {
+    return (this.day ??= new Date(this.ms));
+  }
+
+  get 1(): Lunar {
+    return (this.lunar ??= Lunar.fromSolar(Solar.fromDateTime(this[0])));
+  }
+
+  *[Symbol.iterator](): Iterator<Date | Lunar> {
+    yield this[0];
+    yield this[1];
+  }
+}
+
 export function foundDayOf(ms: number): FoundDay {
-  const day = new Date(ms);
-  const entry = [day] as unknown as FoundDay;
-  let lunar: Lunar | undefined;
-  Object.defineProperty(entry, 1, {
-    enumerable: true,
-    get: () => (lunar ??= Lunar.fromSolar(Solar.fromDateTime(day))),
-  });
-  return entry;
+  return new LazyFoundDay(ms) as unknown as FoundDay;
 }

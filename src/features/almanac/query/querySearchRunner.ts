@@ -18,10 +18,11 @@ export interface RunnerPort {
 /**
  * Runs one search at a time in slices: between slices the worker reads its messages, so a newer
  * request ends the running one at once (only the latest answer is wanted), and every slice ends
- * with a word of progress, by which the page knows the worker is alive.
+ * with a word of progress, by which the page knows the worker is alive, carrying the days found
+ * in that slice: a result of thousands of days crosses in pieces, none of them long to read.
  */
 export class QuerySearchRunner {
-  private current: { id: number; walk: Generator<number, FoundDay[], void> } | null = null;
+  private current: { id: number; walk: Generator<number, FoundDay[], void>; found: FoundDay[]; sent: number } | null = null;
   private scheduled = false;
 
   constructor(
@@ -31,7 +32,8 @@ export class QuerySearchRunner {
 
   receive(m: QueryDateMessage): void {
     if (this.current) this.port.post({ id: this.current.id, superseded: true });
-    this.current = { id: m.id, walk: walkQueryDate(messageToRequest(m)) };
+    const found: FoundDay[] = [];
+    this.current = { id: m.id, walk: walkQueryDate(messageToRequest(m), found), found, sent: 0 };
     this.port.post({ id: m.id, visited: 0 });
     this.schedule();
   }
@@ -55,8 +57,7 @@ export class QuerySearchRunner {
         const step = c.walk.next();
         if (step.done) {
           this.current = null;
-          // a Lunar does not survive the copy between threads: the page rebuilds it from the date
-          this.port.post({ id: c.id, days: step.value.map(([d]) => d.getTime()) });
+          this.port.post({ id: c.id, days: this.unsent(c) });
           return;
         }
         visited = step.value;
@@ -67,7 +68,14 @@ export class QuerySearchRunner {
       this.port.post({ id: c.id, error: e instanceof Error ? e.message : String(e) });
       return;
     }
-    this.port.post({ id: c.id, visited });
+    this.port.post({ id: c.id, visited, found: this.unsent(c) });
     this.schedule();
+  }
+
+  /** The days found since the last word: a Lunar does not survive the copy between threads, the page rebuilds it from the date. */
+  private unsent(c: { found: FoundDay[]; sent: number }): number[] {
+    const out = c.found.slice(c.sent).map(([d]) => d.getTime());
+    c.sent = c.found.length;
+    return out;
   }
 }

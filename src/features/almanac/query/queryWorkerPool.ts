@@ -41,7 +41,8 @@ export function poolOver(makePort: PortMaker, silenceMs = WORKER_SILENCE_MS, loa
   /** whether the current worker has said its first word */
   let loaded = false;
   let watchdog: number | null = null;
-  const waiting = new Map<number, { resolve: (v: FoundDay[]) => void; reject: (e: Error) => void }>();
+  /** the searches asked and not yet answered, with the found days their worker has sent so far */
+  const waiting = new Map<number, { resolve: (v: FoundDay[]) => void; reject: (e: Error) => void; found: FoundDay[] }>();
 
   const stopWatchdog = () => {
     if (watchdog !== null) clock().clearTimeout(watchdog);
@@ -68,11 +69,13 @@ export function poolOver(makePort: PortMaker, silenceMs = WORKER_SILENCE_MS, loa
     }
     const w = waiting.get(a.id);
     if (!w) return heard();
+    // each piece is taken in as it comes, so the last word costs no more than the others
+    for (const ms of a.found ?? a.days ?? []) w.found.push(foundDayOf(ms));
     if (a.visited === undefined) {
       waiting.delete(a.id);
       if (a.superseded) w.reject(new SupersededSearch());
       else if (a.error !== undefined || !a.days) w.reject(new Error(a.error ?? 'the search worker answered nothing'));
-      else w.resolve(a.days.map(foundDayOf));
+      else w.resolve(w.found);
     }
     heard();
   };
@@ -82,7 +85,7 @@ export function poolOver(makePort: PortMaker, silenceMs = WORKER_SILENCE_MS, loa
       if (closed) return Promise.reject(new Error('the search pool is closed'));
       const id = nextId++;
       return new Promise<FoundDay[]>((resolve, reject) => {
-        waiting.set(id, { resolve, reject });
+        waiting.set(id, { resolve, reject, found: [] });
         try {
           if (!port) {
             // words of a worker already dropped are not listened to

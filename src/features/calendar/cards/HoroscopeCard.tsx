@@ -6,6 +6,7 @@ import type { QorvelStore } from '../../../core/store/QorvelStore';
 import { cardPages } from '../../../core/pages';
 import { CARD_GAP, CARD_SIDE, img, Img, Shimmer, ShrinkText, CARD_CONTAINMENT } from './cardParts';
 import { zodiacSignAt } from '../../../core/store/zodiacSignTable';
+import { starLuckFailures } from '../../../core/loaders/starLuckFailures';
 
 const WHITE = 0xffffffff;
 const CELL_FILL = cssColor(0x25ffffff);
@@ -40,6 +41,9 @@ export function countdownDayText(days: number): string {
 
 const FigureValue = observer(function FigureValue({ store, kind, size }: { store: QorvelStore; kind: FigureKind; size: number }) {
   const detail = todayDetailOf(store, store.starLuckIndex);
+  if (!detail && starLuckFailures.has(zodiacSignAt(store.starLuckIndex).key)) {
+    return <ShrinkText text="--" style={{ fontSize: af(size), fontWeight: 500, color: WHITE }} testId={`figure-${kind}`} />;
+  }
   if (!detail) return <Shimmer height={24} width="70%" />;
   return <ShrinkText text={figureText(detail, kind)} style={{ fontSize: af(size), fontWeight: 500, color: WHITE }} testId={`figure-${kind}`} />;
 });

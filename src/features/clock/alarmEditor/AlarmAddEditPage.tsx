@@ -18,6 +18,7 @@ import { Alarm } from '../../../database';
 import { clock } from '../../../platform/clock';
 import { isGranted } from '../../../platform/permissions';
 import { afterReminderSaved, decidePermission, notificationAnswer } from '../../../core/permission';
+import { tellSaveFailure } from '../../../core/saveFailure';
 import { QorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
 import { TimePicker } from '../../../ui/timePicker/timePicker';
 import { TimePickerView } from '../../../ui/timePicker/TimePickerView';
@@ -189,19 +190,21 @@ export class AlarmAddEditPageState {
       configuration: record.toJsonText(),
     });
     let result = 0;
+    let failure: unknown = null;
     try {
       const db = timePageServices().alarmDb();
       result = isNew ? await db.insert(row) : await db.update(row);
     } catch (e) {
+      failure = e;
       logged('闹钟写入失败')(e);
     }
-    this.afterAlarmRowWritten(row, result, isNew);
+    this.afterAlarmRowWritten(row, result, isNew, failure);
   }
 
-  afterAlarmRowWritten(row: Alarm, result: number, isNew: boolean): void {
+  afterAlarmRowWritten(row: Alarm, result: number, isNew: boolean, failure: unknown = null): void {
     if (result === 0) {
       dismissLoading();
-      showToast(isNew ? '闹钟添加失败' : '闹钟更新失败');
+      tellSaveFailure(failure, '闹钟', isNew ? '闹钟添加失败' : '闹钟更新失败');
       return;
     }
     const list = [...qorvelStore.scheduleAlarm];
