@@ -8,7 +8,8 @@ import { Lunar, Solar } from '../engine';
 import { getHistoryToday, loadStarLuck } from '../core/loaders';
 import { cardPages } from '../core/pages';
 import { getQorvelStore } from '../core/store/QorvelStore';
-import { provideSome } from '../platform/registry';
+import { provide } from '../platform/registry';
+import { dailyServices } from '../features/daily';
 
 const OPENERS = [
   ['每日一签', 'openDailySignPage'],
@@ -49,7 +50,7 @@ export default function Daily() {
       }
       const sign = Number(q.get('sign'));
       if (q.has('sign') && Number.isInteger(sign) && sign >= 0 && sign < 12) store.updateStarLuckIndex(sign);
-      provideSome('dailyServices', { appName: () => '万年历' });
+      provide('dailyServices', { ...dailyServices(), appName: () => '万年历' });
       if (q.get('load') === '1') {
         void getHistoryToday(store.focusedDay).catch((e: unknown) => console.warn('getHistoryToday', String(e)));
         void loadStarLuck(store.starLuckIndex).catch((e: unknown) => console.warn('loadStarLuck', String(e)));

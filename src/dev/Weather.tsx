@@ -7,8 +7,8 @@ import { loadCityList } from '../core/loaders';
 import { getHttpWeather } from '../core/weather';
 import { channels } from '../platform/channels';
 import { getQorvelStore } from '../core/store/QorvelStore';
-import { NotificationBarPluginPage, RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn, WeatherPage } from '../features/weather';
-import { provideSome } from '../platform/registry';
+import { NotificationBarPluginPage, RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn, WeatherPage, weatherServices } from '../features/weather';
+import { provide } from '../platform/registry';
 
 /**
  * The weather tab on its own, over the real weather road and city list ("?weather=1"), or the
@@ -22,7 +22,7 @@ export default function Weather() {
       await initBase(builtInThemes());
       channels().registerHandler(RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn);
       const store = getQorvelStore();
-      provideSome('weatherServices', {
+      provide('weatherServices', { ...weatherServices(),
         getHttpWeather: () => void getHttpWeather(store).catch((e: unknown) => console.warn('getHttpWeather', String(e))),
         cityList: () => cityList,
       });
