@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { ThemedText } from '../base/views/themed';
 import { cssColor } from '../base/views/color';
 import { af, aw } from '../base/views/screen';
+import { tapFace } from '../base/views/tapArea';
 import type { QorvelStore } from './store/QorvelStore';
 
 /** Flips a date sheet's scratch store between lunar and solar entry. */
@@ -42,26 +43,12 @@ const SHEET_BROWN = 0xff8f6e43;
  * `style` places it in the header (and may change its size).
  */
 export function LunarSolarSwitchButton({ store, height, style }: { store: QorvelStore; height: number; style?: CSSProperties }) {
+  const t = tapFace(aw(74), aw(height), { borderRadius: aw(5), border: `1px solid ${cssColor(SHEET_BROWN)}` });
   return (
-    <button
-      type="button"
-      data-testid="lunar-solar-switch"
-      onClick={() => toggleLunarSolarSwitch(store)}
-      style={{
-        width: aw(74),
-        height: aw(height),
-        borderRadius: aw(5),
-        border: `1px solid ${cssColor(SHEET_BROWN)}`,
-        background: 'transparent',
-        padding: 0,
-        cursor: 'pointer',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...style,
-      }}
-    >
-      <LunarSolarSwitchLabel store={store} />
+    <button type="button" data-testid="lunar-solar-switch" onClick={() => toggleLunarSolarSwitch(store)} style={{ ...t.control, ...style }}>
+      <span style={t.face}>
+        <LunarSolarSwitchLabel store={store} />
+      </span>
     </button>
   );
 }

@@ -116,7 +116,9 @@ const inputCss = (color: number | undefined): CSSProperties =>
     border: 0,
     outline: 'none',
     background: 'transparent',
+    // the whole box it sits in takes the tap, not only its line
     width: '100%',
+    height: '100%',
     boxSizing: 'border-box',
     fontSize: f(14),
     color: cssColor(color),
@@ -219,7 +221,7 @@ const FeedbackForm = observer(function FeedbackForm({ state }: { state: Feedback
             placeholder={t('product_recommendations_hint')}
             value={state.content}
             onChange={(e) => state.setContent(e.target.value)}
-            style={{ ...inputCss(textColor), height: '100%', resize: 'none' }}
+            style={{ ...inputCss(textColor), resize: 'none' }}
           />,
           { height: h(166.67), decoration: { borderRadius: 10 }, margin: { top: h(10) }, padding: w(10) },
         )}

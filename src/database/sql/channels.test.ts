@@ -3,6 +3,8 @@ import { MemoryChannel } from './memoryChannel';
 import { SqlConnection } from './SqlConnection';
 import { SqlManager } from './SqlManager';
 import { WorkerChannel } from './workerChannel';
+import { failure } from './sqlEngine';
+import { SqlError, isStorageFull } from './sqlTypes';
 import sqlitePackage from '@sqlite.org/sqlite-wasm/package.json';
 
 /** Stands in for the database worker: answers out of order, or dies on demand. */
@@ -77,5 +79,19 @@ describe('the default channel', () => {
     expect(typeof Worker).toBe('undefined');
     const db = await SqlManager.getCurrentDatabase();
     expect(await db.rawQuery('select sqlite_version() as v')).toEqual([{ v: sqlitePackage.version.split('-')[0] }]);
+  });
+});
+
+describe('a refusal crossing from the engine', () => {
+  it.each([
+    ['the quota refused as the pool files are made', new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError'), true],
+    ['SQLite finding the disk full', Object.assign(new Error('database or disk is full'), { resultCode: 13 }), true],
+    ['a write error of the file system (SQLITE_IOERR_WRITE)', Object.assign(new Error('disk I/O error'), { resultCode: 778 }), true],
+    ['a constraint', Object.assign(new Error('UNIQUE constraint failed'), { resultCode: 2067 }), false],
+    ['a plain error', new Error('boom'), false],
+  ])('%s is a full storage: %s', (_name, error, full) => {
+    const reply = failure(error);
+    if (reply.ok) throw new Error('a failure replied ok');
+    expect(isStorageFull(new SqlError(reply.error.message, reply.error.code))).toBe(full);
   });
 });

@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { EngineReply, EngineRequest, SqlArg, SqlResult, SqlRow, SqlStatement, SqlValue } from './sqlTypes';
+import { SQLITE_FULL } from './sqlTypes';
 
 /**
  * Runs requests against one open SQLite database. The same code serves the
@@ -97,12 +98,20 @@ function normaliseRow(row: Record<string, unknown>): SqlRow {
 
 export function failure(e: unknown): EngineReply {
   const err = e as { name?: string; message?: string; resultCode?: number };
+  const message = typeof err?.message === 'string' ? err.message : String(e);
   return {
     ok: false,
     error: {
       name: typeof err?.name === 'string' ? err.name : 'Error',
-      message: typeof err?.message === 'string' ? err.message : String(e),
-      code: typeof err?.resultCode === 'number' ? err.resultCode : undefined,
+      message,
+      // a quota refused while the pool's files are made comes as the browser's own error, not SQLite's
+      code: typeof err?.resultCode === 'number' ? err.resultCode : isQuotaRefusal(err?.name, message) ? SQLITE_FULL : undefined,
     },
   };
+}
+
+
+/** Whether the browser refused a write for its storage quota. */
+export function isQuotaRefusal(name: unknown, message: string): boolean {
+  return name === 'QuotaExceededError' || /exceed\b.*\bquota/i.test(message);
 }

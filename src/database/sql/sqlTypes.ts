@@ -40,7 +40,7 @@ export class SqlError extends Error {
 }
 
 const SQLITE_IOERR = 10;
-const SQLITE_FULL = 13;
+export const SQLITE_FULL = 13;
 
 /**
  * Whether the browser's storage refused a write: SQLite found the disk full, or the file system

@@ -5,7 +5,7 @@
  * `WorkerChannel` one at a time in arrival order.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlEngine, failure } from './sqlEngine';
+import { SqlEngine, failure, isQuotaRefusal } from './sqlEngine';
 import type { EngineReply, EngineRequest } from './sqlTypes';
 import { clock } from '../../platform/clock';
 import { POOL_DIRECTORY } from './pool';
@@ -32,7 +32,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
     } catch (e) {
       lastError = e;
-      if (String((e as Error)?.message).includes('Missing required OPFS APIs')) break;
+      const message = String((e as Error)?.message);
+      // neither a browser without the file system nor a full quota frees up with a pause
+      if (message.includes('Missing required OPFS APIs') || isQuotaRefusal((e as Error)?.name, message)) break;
       await new Promise<void>((r) => clock().setTimeout(r, 100 * (attempt + 1)));
     }
   }

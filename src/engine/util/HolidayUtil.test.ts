@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Holiday } from '../Holiday';
 import { HolidayUtil } from './HolidayUtil';
@@ -63,6 +64,13 @@ describe('holiday records', () => {
     expect(days[0]).toBe('20011229');
     expect(days.at(-1)).toBe('20261010');
     for (let i = 1; i < days.length; i++) expect(days[i] > days[i - 1]).toBe(true);
+  });
+
+  it('end with the notice whose year the README names as the last one shipped', () => {
+    const lastYear = records.at(-1)!.substring(10, 14);
+    const readme = readFileSync(join(dirname(HOLIDAY_TABLE_PATH), '..', '..', 'README.md'), 'utf8');
+    const notDone = readme.slice(readme.indexOf('## What it does not do'));
+    expect(notDone).toMatch(new RegExp(`Legal holidays[^-]*notices up to the\\s+one for ${lastYear}, the last the app ships: from ${Number(lastYear) + 1}-01-01`));
   });
 
   it('hold the telling records', () => {

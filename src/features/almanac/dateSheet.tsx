@@ -5,6 +5,7 @@ import { baseStore, currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af, aw } from '../../base/views/screen';
+import { tapArea } from '../../base/views/tapArea';
 import { ThemedContainer } from '../../base/views/themed';
 import { QorvelStore } from '../../core/store/QorvelStore';
 import { buildDatePicker } from '../../ui/datePicker';
@@ -65,7 +66,7 @@ function SheetTitle({ sheet }: { sheet: HuangLiDateSheet }) {
           type="button"
           data-testid="lunar-solar-switch"
           onClick={() => toggleLunarSolarSwitch(sheet.pickerStore)}
-          style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', flex: '0 0 auto' }}
+          style={{ border: 'none', background: 'transparent', cursor: 'pointer', flex: '0 0 auto', ...tapArea(aw(74), aw(30)) }}
         >
           <ThemedContainer level={6} decoration={{ borderRadius: aw(5) }} width={aw(74)} height={aw(30)} alignment="center">
             <LunarSolarSwitchLabel store={sheet.pickerStore} />

@@ -296,7 +296,7 @@ const AlarmCard = observer(function AlarmCard({ row, index }: { row: Alarm; inde
           e.stopPropagation();
           TimePageState.toggleAlarm(index);
         }, 'switch', row.isShow === 1)}
-        style={{ width: aw(44), height: aw(24), cursor: 'pointer' }}
+        style={{ width: aw(44), height: aw(24), cursor: 'pointer', ...tapArea(aw(44), aw(24)) }}
       />
     </div>
   );

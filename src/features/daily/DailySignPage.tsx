@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { Lunar } from '../../engine';
-import { BackButton, FixedSizeText, TitleBar, af, ah, aw, baseStore, cssColor, currentTheme, themedTextH1 } from '../../base/views';
+import { BackButton, FixedSizeText, TitleBar, af, ah, aw, baseStore, cssColor, currentTheme, tapArea, themedTextH1 } from '../../base/views';
 import { appNavigator, useRoute, useWillPop } from '../../base/navigation';
 import type { OverlayHost } from '../../base/bridges/KestroGromoreAds';
 import { toastHostOf } from '../../base/bridges/AdViews';
@@ -108,8 +108,9 @@ export function SignBackFace({ lunar, stick, themeIndex, controller }: { lunar: 
 }
 
 function SignFrontFace({ state, themeIndex, carousel }: { state: DailySignPageState; themeIndex: number; carousel: React.RefObject<CarouselHandle | null> }) {
+  // over the carousel beside it, which its grown area reaches into
   const arrow = (name: string, label: string, onTap: () => void) => (
-    <button type="button" aria-label={label} onClick={onTap} style={{ width: aw(30), height: aw(133.33), border: 0, padding: 0, background: 'transparent', cursor: 'pointer', flex: '0 0 auto' }}>
+    <button type="button" aria-label={label} onClick={onTap} style={{ width: aw(30), height: aw(133.33), border: 0, background: 'transparent', cursor: 'pointer', flex: '0 0 auto', ...tapArea(aw(30), aw(133.33)), position: 'relative', zIndex: 1 }}>
       <img src={img(name)} alt="" style={{ width: aw(30), height: aw(30) }} />
     </button>
   );

@@ -3,7 +3,7 @@ import { makeObservable, observable, action } from 'mobx';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { appNavigator, useRoute } from '../../base/navigation';
-import { FixedSizeText, ThemedText, af, ah, aw, baseStore, cssColor, currentTheme, screenMetrics, themedPageFrame, themedTextH1 } from '../../base/views';
+import { FixedSizeText, ThemedText, af, ah, aw, baseStore, cssColor, currentTheme, screenMetrics, tapFace, themedPageFrame, themedTextH1 } from '../../base/views';
 import { DEFAULT_RETURN_ICON } from '../../base/views/returnIcon';
 import { StarLuckDetail, starLuckDetailFromJson, starLuckDetailFromText } from '../../database';
 import { analytics } from '../../platform/analytics';
@@ -216,6 +216,7 @@ export const StarLuckDetailPage = observer(function StarLuckDetailPage() {
   void baseStore().multipleThemeIndex;
   const close = () => (navigator ?? appNavigator).popPage();
   const top = screenMetrics.statusBar;
+  const cover = tapFace(aw(80), aw(28), { borderRadius: aw(14), border: '1px solid rgba(255,255,255,0.8)', background: 'rgba(255,255,255,0.18)', color: '#fff', fontSize: af(14) });
   const body = (
     <div data-testid="star-luck-page" style={{ position: 'relative', width: dailyServices().fullWidth(), height: '100%', margin: '0 auto', display: 'flex', flexDirection: 'column', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <style>{dailyKeyframes}</style>
@@ -263,9 +264,9 @@ export const StarLuckDetailPage = observer(function StarLuckDetailPage() {
             state.setCover();
             close();
           }}
-          style={{ width: aw(80), height: aw(28), borderRadius: aw(14), border: '1px solid rgba(255,255,255,0.8)', background: 'rgba(255,255,255,0.18)', color: '#fff', fontSize: af(14), padding: 0, cursor: 'pointer' }}
+          style={cover.control}
         >
-          设为封面
+          <span style={cover.face}>设为封面</span>
         </button>
       </header>
     </div>

@@ -5,7 +5,7 @@ import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { overlayLayer } from '../../base/overlay';
 import { formatDate } from '../../base/utils/formatDate';
-import { FixedSizeText, af, aw, baseStore, cssColor, currentTheme, themedPageFrame, themedTextH1, themedTitleBar, withAlpha } from '../../base/views';
+import { FixedSizeText, af, aw, baseStore, cssColor, currentTheme, tapFace, tapGrow, themedPageFrame, themedTextH1, themedTitleBar, withAlpha } from '../../base/views';
 import type { TodayHistory } from '../../database';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
@@ -234,6 +234,8 @@ const Chips = observer(function Chips({ state }: { state: TodayHistoryPageState 
 
 function Tile({ state, entry, index, last }: { state: TodayHistoryPageState; entry: TodayHistory; index: number; last: boolean }) {
   const theme = currentTheme();
+  const more = tapFace(aw(50), aw(26), { borderRadius: aw(5), backgroundColor: cssColor(theme?.h6containerColor), color: cssColor(theme?.h6textColor), fontSize: af(14) });
+  const moreGrow = tapGrow(aw(26));
   return (
     <div data-testid="history-tile" style={{ display: 'flex', alignItems: 'stretch' }}>
       <div style={{ width: aw(26), flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
@@ -246,16 +248,14 @@ function Tile({ state, entry, index, last }: { state: TodayHistoryPageState; ent
         <FixedSizeText data={bceYearText(entry.date)} style={{ color: ACCENT_RED, fontWeight: 'bold', fontSize: af(16) }} testId="history-year" />
         <div
           data-testid="history-title"
-          style={{ marginTop: aw(6.67), color: cssColor(BROWN), fontSize: af(16), fontWeight: 500, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'break-word' }}
+          // the clamp clips at its padding: room above and below the lines for 更多›'s grown hit area
+          style={{ margin: `${aw(6.67) - moreGrow}px 0 ${-moreGrow}px`, padding: `${moreGrow}px 0`, color: cssColor(BROWN), fontSize: af(16), fontWeight: 500, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'break-word' }}
         >
           {entry.title}{' '}
-          <button
-            type="button"
-            data-testid="history-more"
-            onClick={() => void state.showHistoryDetail(index)}
-            style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', verticalAlign: 'middle', width: aw(50), height: aw(26), borderRadius: aw(5), border: 0, padding: 0, backgroundColor: cssColor(theme?.h6containerColor), color: cssColor(theme?.h6textColor), fontSize: af(14), cursor: 'pointer' }}
-          >
-            更多<span style={{ fontSize: af(16), marginLeft: 2, lineHeight: 1 }}>›</span>
+          <button type="button" data-testid="history-more" onClick={() => void state.showHistoryDetail(index)} style={{ ...more.control, display: 'inline-block', verticalAlign: 'middle' }}>
+            <span style={more.face}>
+              更多<span style={{ fontSize: af(16), marginLeft: 2, lineHeight: 1 }}>›</span>
+            </span>
           </button>
         </div>
         {hasPicture(entry.img) && (

@@ -7,6 +7,7 @@ import { cssColor } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { ThemedText } from '../../base/views/themed';
 import { af, aw } from '../../base/views/screen';
+import { MIN_TAP_PX, tapArea } from '../../base/views/tapArea';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import { buildDatePicker } from '../../ui/datePicker';
@@ -143,9 +144,12 @@ function DateTimeTabs({ date, time }: { date: React.ReactNode; time: React.React
             data-testid={`sheet-tab-${i}`}
             data-selected={String(tab === i)}
             onClick={() => setTab(i)}
-            style={{ border: 'none', background: 'transparent', cursor: 'pointer', padding: `${aw(4)}px ${aw(6)}px`, borderBottom: `2px solid ${tab === i ? cssColor(BROWN) : 'transparent'}` }}
+            // grown from the least the tab can be drawn: its padding, underline and one line
+            style={{ border: 'none', background: 'transparent', cursor: 'pointer', ...tapArea(MIN_TAP_PX, aw(4) * 2 + 2 + af(15)) }}
           >
-            <FixedSizeText data={label} style={{ fontSize: af(15), fontWeight: tab === i ? 500 : 'normal', color: BROWN }} boxStyle={{ transform: tab === i ? 'scale(1.1)' : undefined }} />
+            <span style={{ display: 'block', padding: `${aw(4)}px ${aw(6)}px`, borderBottom: `2px solid ${tab === i ? cssColor(BROWN) : 'transparent'}` }}>
+              <FixedSizeText data={label} style={{ fontSize: af(15), fontWeight: tab === i ? 500 : 'normal', color: BROWN }} boxStyle={{ transform: tab === i ? 'scale(1.1)' : undefined }} />
+            </span>
           </button>
         ))}
       </div>

@@ -160,9 +160,12 @@ export function blurTextFields(): void {
   if (a && typeof a.blur === 'function' && (a.tagName === 'INPUT' || a.tagName === 'TEXTAREA')) a.blur();
 }
 
-/** The switch box on a sheet header's right: flips lunar/solar entry of the picker store. */
+/**
+ * The switch box on a sheet header's right: flips lunar/solar entry of the picker store. Centred by
+ * its own grown box, so its vertical margins stay 0.
+ */
 export function LunarSolarSwitchBox({ store }: { store: QorvelStore }) {
-  return <LunarSolarSwitchButton store={store} height={28} style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }} />;
+  return <LunarSolarSwitchButton store={store} height={28} style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)', marginTop: 0, marginBottom: 0 }} />;
 }
 
 export function SheetTitle({ title, right }: { title: string; right?: ReactNode }) {

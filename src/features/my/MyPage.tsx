@@ -291,8 +291,9 @@ const MyPageView = observer(function MyPageView({ state }: { state: MyPageState 
             <Avatar src={avatar} />
           </button>
           <div style={{ marginLeft: aw(12), minWidth: 0, flex: '1 1 auto' }}>
+            {/* placed, so that its grown area lies over the name line under it */}
             {!loggedIn && (
-              <button type="button" data-testid="my-login" onClick={login} style={{ border: 0, background: 'transparent', cursor: 'pointer', display: 'block', ...tapArea(MIN_TAP_PX, af(18) * 1.2) }}>
+              <button type="button" data-testid="my-login" onClick={login} style={{ border: 0, background: 'transparent', cursor: 'pointer', display: 'block', ...tapArea(MIN_TAP_PX, af(18) * 1.2), position: 'relative' }}>
                 <FixedSizeText style={{ fontSize: af(18), color: 0xffffffff, fontWeight: 'bold' }} data="登录/注册" />
               </button>
             )}

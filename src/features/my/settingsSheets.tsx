@@ -4,7 +4,7 @@ import { appNavigator } from '../../base/navigation';
 import { NotescontactPage } from '../../base/page';
 import { showToast } from '../../base/overlay';
 import { sharedZentuStore, type ZentuStore } from '../../base/store/ZentuStore';
-import { aw, af, currentTheme, FixedSizeText, tappable } from '../../base/views';
+import { aw, af, currentTheme, FixedSizeText, MIN_TAP_PX, tapArea, tapFace, tappable } from '../../base/views';
 import { preferences } from '../../platform/preferences';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { ButtonRow, DialogButton, DialogTitle, SwitchImage } from './dialogParts';
@@ -109,27 +109,23 @@ function twoOptionDialog(title: string, left: Choice, right: Choice, apply: () =
   showSettingsDialog(title, content, bottom);
 }
 
-const chipStyle = (on: boolean) => ({
-  border: 0,
+/** A shape chip: its text and 4 above and below. */
+const chipHeight = () => aw(4) * 2 + af(13) * 1.45;
+
+const chipStyle = () => ({ border: 0, background: 'transparent', cursor: 'pointer', ...tapArea(MIN_TAP_PX, chipHeight()) });
+
+const chipFace = (on: boolean) => ({
+  display: 'flex',
+  alignItems: 'center',
+  height: chipHeight(),
   borderRadius: aw(14),
-  padding: `${aw(4)}px ${aw(12)}px`,
+  padding: `0 ${aw(12)}px`,
   background: on ? '#CFB38E' : '#F2E7D7',
   color: on ? '#FFFFFF' : '#8F6E43',
   fontSize: af(13),
-  cursor: 'pointer',
 });
 
-const tileStyle = {
-  width: aw(28),
-  height: aw(28),
-  border: 0,
-  borderRadius: aw(4),
-  background: '#F2E7D7',
-  color: '#8F6E43',
-  fontSize: af(18),
-  lineHeight: 1,
-  cursor: 'pointer',
-};
+const tile = () => tapFace(aw(28), aw(28), { borderRadius: aw(4), background: '#F2E7D7', color: '#8F6E43', fontSize: af(18), lineHeight: 1 });
 
 const MagnifierContent = observer(function MagnifierContent({ s }: { s: QorvelStore }) {
   const line = (label: string, control: React.ReactNode) => (
@@ -142,7 +138,7 @@ const MagnifierContent = observer(function MagnifierContent({ s }: { s: QorvelSt
     <div data-testid="magnifier-dialog" style={{ padding: `${aw(6)}px ${aw(20)}px` }}>
       {line(
         '放大镜浮窗',
-        <button type="button" aria-label="放大镜浮窗" data-testid="magnifier-toggle" onClick={() => (s.magnifier = !s.magnifier)} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
+        <button type="button" aria-label="放大镜浮窗" data-testid="magnifier-toggle" onClick={() => (s.magnifier = !s.magnifier)} style={{ border: 0, background: 'transparent', cursor: 'pointer', ...tapArea(aw(46), aw(22.67)) }}>
           <SwitchImage on={s.magnifier} />
         </button>,
       )}
@@ -153,35 +149,35 @@ const MagnifierContent = observer(function MagnifierContent({ s }: { s: QorvelSt
             type="button"
             aria-label="缩小"
             data-testid="magnifier-minus"
-            style={tileStyle}
+            style={tile().control}
             onClick={() => {
               if (s.magnifierMultiple > 1.0) s.magnifierMultiple = s.magnifierMultiple - 0.5;
             }}
           >
-            −
+            <span style={tile().face}>−</span>
           </button>
           <FixedSizeText testId="magnifier-value" style={{ fontSize: af(15), color: 0xff8f6e43 }} data={`${Math.trunc(s.magnifierMultiple * 100)}%`} />
           <button
             type="button"
             aria-label="放大"
             data-testid="magnifier-plus"
-            style={tileStyle}
+            style={tile().control}
             onClick={() => {
               if (s.magnifierMultiple < 3.0) s.magnifierMultiple = s.magnifierMultiple + 0.5;
             }}
           >
-            +
+            <span style={tile().face}>+</span>
           </button>
         </div>,
       )}
       {line(
         '放大镜形状',
         <div style={{ display: 'flex', gap: aw(8) }}>
-          <button type="button" data-testid="shape-rect" aria-pressed={s.magnifierShape} style={chipStyle(s.magnifierShape)} onClick={() => (s.magnifierShape = true)}>
-            方形
+          <button type="button" data-testid="shape-rect" aria-pressed={s.magnifierShape} style={chipStyle()} onClick={() => (s.magnifierShape = true)}>
+            <span style={chipFace(s.magnifierShape)}>方形</span>
           </button>
-          <button type="button" data-testid="shape-round" aria-pressed={!s.magnifierShape} style={chipStyle(!s.magnifierShape)} onClick={() => (s.magnifierShape = false)}>
-            圆形
+          <button type="button" data-testid="shape-round" aria-pressed={!s.magnifierShape} style={chipStyle()} onClick={() => (s.magnifierShape = false)}>
+            <span style={chipFace(!s.magnifierShape)}>圆形</span>
           </button>
         </div>,
       )}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
-import { af, aw, themedPageFrame, themedTitleBar, ThemedText, tappable } from '../../base/views';
+import { af, aw, tapArea, themedPageFrame, themedTitleBar, ThemedText, tappable } from '../../base/views';
 import type { Province } from '../../database';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { addSearchedCity, UNKNOWN_WEATHER } from '../../core/weather';
@@ -119,7 +119,7 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
 const CancelIcon = observer(function CancelIcon({ state, onClear }: { state: SearchCityPageState; onClear: () => void }) {
   if (!state.store.searchState) return null;
   return (
-    <button type="button" aria-label="清除" data-testid="search-cancel" onClick={onClear} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
+    <button type="button" aria-label="清除" data-testid="search-cancel" onClick={onClear} style={{ border: 0, background: 'transparent', cursor: 'pointer', display: 'flex', ...tapArea(aw(16), aw(16)) }}>
       <img src="assets/images/cancel_icon_search.png" alt="" width={aw(16)} height={aw(16)} />
     </button>
   );
@@ -143,7 +143,7 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
         onSubmit={(e) => e.preventDefault()}
         style={{ display: 'flex', alignItems: 'center', gap: aw(8), height: aw(38), padding: `0 ${aw(12)}px`, borderRadius: aw(19), background: '#F4F4F4' }}
       >
-        <button type="button" aria-label="搜索图标" onClick={() => input.current?.blur()} style={{ border: 0, padding: 0, background: 'transparent', display: 'flex' }}>
+        <button type="button" aria-label="搜索图标" onClick={() => input.current?.blur()} style={{ border: 0, background: 'transparent', display: 'flex', ...tapArea(aw(16), aw(16)) }}>
           <img src="assets/images/search_icon.png" alt="" width={aw(16)} height={aw(16)} />
         </button>
         <input
@@ -159,7 +159,8 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
             setText(e.target.value);
             state.onQueryChanged(e.target.value);
           }}
-          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: '#333333', fontSize: af(14) }}
+          // the whole height of the bar takes the tap, not only the line
+          style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', border: 0, outline: 'none', background: 'transparent', color: '#333333', fontSize: af(14) }}
         />
         <CancelIcon state={state} onClear={clear} />
       </form>

@@ -11,6 +11,7 @@ import { cssColor } from '../../views/color';
 import { FixedSizeText } from '../../views/FixedSizeText';
 import { OpacityTansWidget } from '../../views/OpacityTansWidget';
 import { adaptSize, ScreenPlace } from '../../views/screen';
+import { MIN_TAP_PX, tapArea } from '../../views/tapArea';
 import { LibImage } from '../images';
 import { AgreementLinks, showAgreementDialog } from './agreement';
 import { closeLoginDialog, LOGGED_IN, openLoginDialog, setOpenLoginDialog } from './dialogHandle';
@@ -152,6 +153,9 @@ const fieldStyle = (color: number | undefined): CSSProperties => ({
   textSizeAdjust: 'none',
 } as CSSProperties);
 
+/** The drawn height of 获取验证码: its text line and 4.5 above and below. */
+const CODE_BUTTON_HEIGHT = () => h(4.5) * 2 + f(12) * 1.5;
+
 const CodeButton = observer(function CodeButton() {
   const s = store();
   const theme = s.currentTheme;
@@ -162,18 +166,23 @@ const CodeButton = observer(function CodeButton() {
       type="button"
       data-testid="login-code-button"
       onClick={() => void requestSmsCode()}
-      style={{
-        border: 0,
-        borderRadius: 13,
-        padding: `${h(4.5)}px ${w(10)}px`,
-        backgroundColor: cssColor(ready ? (theme?.h1LoginContainerColor ?? 0xffe03e33) : 0xffdddddd),
-        color: '#fff',
-        fontSize: f(12),
-        cursor: 'pointer',
-        whiteSpace: 'nowrap',
-      }}
+      style={{ border: 0, background: 'transparent', cursor: 'pointer', ...tapArea(MIN_TAP_PX, CODE_BUTTON_HEIGHT()) }}
     >
-      {label}
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: CODE_BUTTON_HEIGHT(),
+          borderRadius: 13,
+          padding: `0 ${w(10)}px`,
+          backgroundColor: cssColor(ready ? (theme?.h1LoginContainerColor ?? 0xffe03e33) : 0xffdddddd),
+          color: '#fff',
+          fontSize: f(12),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </span>
     </button>
   );
 });
@@ -300,6 +309,7 @@ const LoginDialogView = observer(function LoginDialogView({ context, onClose }: 
       )}
 
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: h(18) }}>
+        {/* placed, so that its grown area lies over the text beside it */}
         <button
           type="button"
           role="checkbox"
@@ -307,7 +317,7 @@ const LoginDialogView = observer(function LoginDialogView({ context, onClose }: 
           aria-label="同意协议"
           data-testid="login-agree"
           onClick={toggleAgreement}
-          style={{ width: w(26), height: w(26), border: 0, padding: 0, background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center' }}
+          style={{ width: w(26), height: w(26), border: 0, background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', ...tapArea(w(26), w(26)), position: 'relative' }}
         >
           <OpacityTansWidget>
             <LibImage path={user.is_check ? 'lib/images/agree_icon_sel.png' : 'lib/images/agree_icon.png'} width={w(16.67)} tint={accent ?? 0xffffffff} />

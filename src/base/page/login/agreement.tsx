@@ -7,9 +7,9 @@ import { sharedZentuStore } from '../../store/ZentuStore';
 import { UsercacheUtil } from '../../utils/UsercacheUtil';
 import { cssColor } from '../../views/color';
 import { adaptSize, ScreenPlace } from '../../views/screen';
+import { MIN_TAP_PX, tapArea, tappable } from '../../views/tapArea';
 import { agreementAddresses } from '../agreementAddresses';
 import { NewWeb, openNewWeb } from '../NewWeb';
-import { tappable } from '../../views/tapArea';
 
 const t = (key: string) => textFor(sharedZentuStore().defLang, key);
 
@@ -57,6 +57,7 @@ export const AgreementLinks = observer(function AgreementLinks({
   linkColor: number | undefined;
   andColor: number;
 }) {
+  // inline: the grown area lies over the lines around, which stay where they are
   const link = (key: string, which: 'user' | 'privacy') => (
     <a
       data-testid={`link-${which}`}
@@ -64,7 +65,7 @@ export const AgreementLinks = observer(function AgreementLinks({
         e.preventDefault();
         openAgreementPage(context, which);
       }, 'link')}
-      style={{ color: cssColor(linkColor), fontSize: linkSize, cursor: 'pointer', textDecoration: 'none' }}
+      style={{ color: cssColor(linkColor), fontSize: linkSize, cursor: 'pointer', textDecoration: 'none', ...tapArea(MIN_TAP_PX, linkSize) }}
     >
       {t(key)}
     </a>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ZHI_NAMES, type LunarTime } from '../../../engine';
-import { FixedSizeText, ThemedText, af, aw, baseStore, cssColor, themedContainerH2, themedPageFrame, themedTextH1, themedTextH2, themedTitleBar } from '../../../base/views';
+import { FixedSizeText, ThemedText, af, aw, baseStore, cssColor, tapFace, tapGrow, themedContainerH2, themedPageFrame, themedTextH1, themedTextH2, themedTitleBar } from '../../../base/views';
 import { TermSpans } from '../../../core/daySummary';
 import { HexagonPainter, HexagonView } from '../../../ui/hexagonPainter';
 import { ShrinkToFitText } from '../../../ui/ShrinkToFitText';
@@ -42,6 +42,7 @@ const PeriodTab = observer(function PeriodTab({ state, index }: { state: HourlyF
     fillColor: look === 'selected' ? BROWN : null,
   });
   const color = look === 'selected' ? WHITE : look === 'date' ? RED : BROWN;
+  const tab = tapFace(aw(TAB_W), aw(TAB_H), { justifyContent: 'flex-start' });
   return (
     <button
       type="button"
@@ -49,12 +50,14 @@ const PeriodTab = observer(function PeriodTab({ state, index }: { state: HourlyF
       data-testid={`hourly-tab-${index}`}
       data-look={look}
       onClick={() => state.selectPeriod(index)}
-      style={{ position: 'relative', flex: '0 0 auto', width: aw(TAB_W), height: aw(TAB_H), padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      style={tab.control}
     >
-      <HexagonView painter={painter} width={aw(TAB_W)} height={aw(TAB_H)} />
-      <div style={{ position: 'relative', display: 'flex', width: '100%', padding: `0 ${aw(8)}px` }}>
-        <ShrinkToFitText text={branchOf(t)} style={{ fontSize: af(15), color, fontWeight: 500 }} align="center" step={0.5} boxStyle={{ flex: '1 1 auto' }} />
-      </div>
+      <span style={tab.face}>
+        <HexagonView painter={painter} width={aw(TAB_W)} height={aw(TAB_H)} />
+        <div style={{ position: 'relative', display: 'flex', width: '100%', padding: `0 ${aw(8)}px` }}>
+          <ShrinkToFitText text={branchOf(t)} style={{ fontSize: af(15), color, fontWeight: 500 }} align="center" step={0.5} boxStyle={{ flex: '1 1 auto' }} />
+        </div>
+      </span>
     </button>
   );
 });
@@ -73,9 +76,11 @@ const PeriodStrip = observer(function PeriodStrip({ state }: { state: HourlyFort
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
-        height: aw(TAB_H),
-        margin: `${aw(EDGE)}px 0`,
-        paddingLeft: aw(EDGE),
+        // the tabs' grown hit areas reach into the strip's padding, inside its clip
+        boxSizing: 'border-box',
+        height: aw(TAB_H) + 2 * tapGrow(aw(TAB_H)),
+        margin: `${aw(EDGE) - tapGrow(aw(TAB_H))}px 0`,
+        padding: `${tapGrow(aw(TAB_H))}px 0 ${tapGrow(aw(TAB_H))}px ${aw(EDGE)}px`,
       }}
     >
       {state.pageStore.lunarTime.map((_t, i) => (

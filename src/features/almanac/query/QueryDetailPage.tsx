@@ -10,6 +10,7 @@ import { decorationToCss } from '../../../base/views/style';
 import { cssColor } from '../../../base/views/color';
 import { FixedSizeText } from '../../../base/views/FixedSizeText';
 import { af, aw } from '../../../base/views/screen';
+import { MIN_TAP_PX, tapArea } from '../../../base/views/tapArea';
 import { ThemedContainer, ThemedText } from '../../../base/views/themed';
 import { themedPageFrame, themedTitleBar } from '../../../base/views/TitleBar';
 import { clock } from '../../../platform/clock';
@@ -48,9 +49,11 @@ const DateModeChips = observer(function DateModeChips({ state }: { state: QueryD
       data-testid={value ? 'chip-all' : 'chip-weekend'}
       data-selected={String(on)}
       onClick={() => state.chooseDateMode(value)}
-      style={{ height: aw(26), padding: `0 ${aw(10)}px`, borderRadius: aw(13), border: 'none', background: on ? cssColor(RED) : 'transparent', cursor: 'pointer' }}
+      style={{ border: 'none', background: 'transparent', cursor: 'pointer', ...tapArea(MIN_TAP_PX, aw(26)) }}
     >
-      <FixedSizeText data={label} style={{ fontSize: af(13), color: on ? 0xffffffff : BROWN }} textAlign="center" />
+      <span style={{ display: 'flex', alignItems: 'center', height: aw(26), padding: `0 ${aw(10)}px`, borderRadius: aw(13), background: on ? cssColor(RED) : 'transparent' }}>
+        <FixedSizeText data={label} style={{ fontSize: af(13), color: on ? 0xffffffff : BROWN }} textAlign="center" />
+      </span>
     </button>
   );
   return (
@@ -455,7 +458,7 @@ function DialogTitle({ title, pickerStore }: { title: string; pickerStore: Qorve
           type="button"
           data-testid="range-lunar-switch"
           onClick={() => toggleLunarSolarSwitch(pickerStore)}
-          style={{ ...side, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+          style={{ ...side, border: 'none', background: 'transparent', cursor: 'pointer', ...tapArea(aw(74), aw(30)) }}
         >
           <ThemedContainer level={6} decoration={{ borderRadius: aw(5) }} width={aw(74)} height={aw(30)} alignment="center">
             <LunarSolarSwitchLabel store={pickerStore} />

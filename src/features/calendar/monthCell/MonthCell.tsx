@@ -117,19 +117,21 @@ function stylesOfScale(): CellStyles {
   );
   const dot = (background: string): Declarations => ({ width: px(aw(4)), height: px(aw(4)), 'border-radius': px(aw(1)), background });
   const day = (color: string): Declarations => ({ 'font-size': px(af(20)), 'line-height': '1', color });
-  // placed as it was on the whole grid place, from the box's padding edge
-  const edge = inset + border;
+  // near the box's top right corner, at 80 % of the way from its centre to its right side and
+  // 85 % to its top, measured over the room the badge leaves: inside the box and clear of its
+  // frame, so in the right-hand column it stays off the grid's border
+  const side = aw(10);
   const badge = (background: string): Declarations => ({
     position: 'absolute',
-    left: `calc(90% + ${0.8 * edge - aw(5)}px)`,
-    top: `calc(7.5% - ${0.85 * edge + aw(5)}px)`,
-    width: px(aw(10)),
-    height: px(aw(10)),
+    left: `calc(0.9 * (100% - ${side}px))`,
+    top: `calc(0.075 * (100% - ${side}px))`,
+    width: px(side),
+    height: px(side),
     'border-radius': '50%',
     background,
     color: CREAM,
     'font-size': px(readableFont(8)),
-    'line-height': px(aw(10)),
+    'line-height': px(side),
     'text-align': 'center',
   });
   const lineHeight = aw(SUB_LINE_HEIGHT);

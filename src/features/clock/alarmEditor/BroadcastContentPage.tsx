@@ -145,7 +145,7 @@ export const BroadcastContentPage = observer(function BroadcastContentPage({ con
                   aria-checked={r.ticked}
                   data-testid={`broadcast-toggle-${r.name}`}
                   {...tappable(() => toggle(i), 'checkbox')}
-                  style={{ display: 'flex', alignItems: 'center', gap: aw(10), flex: 1, cursor: 'pointer' }}
+                  style={{ display: 'flex', alignItems: 'center', gap: aw(10), flex: 1, alignSelf: 'stretch', cursor: 'pointer' }}
                 >
                   <img src={img(r.ticked ? 'check_icon_sel.png' : 'check_icon.png')} alt="" style={{ width: aw(20), height: aw(20) }} />
                   <FixedSizeText data={r.name} style={{ fontSize: af(15), color: theme?.h2textColor ?? 0xff333333 }} />

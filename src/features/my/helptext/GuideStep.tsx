@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AndroidInteraction } from '../../../base/bridges/AndroidInteraction';
-import { aw, ah, af, Collapse, FixedSizeText, themedContainerH2 } from '../../../base/views';
+import { aw, ah, af, Collapse, FixedSizeText, tapFace, themedContainerH2 } from '../../../base/views';
 import { lifecycle } from '../../../platform/lifecycle';
 import { getQorvelStore, type QorvelStore } from '../../../core/store/QorvelStore';
 import { myPageServices, sdkIntOf } from '../services';
@@ -57,6 +57,7 @@ const StepTitle = observer(function StepTitle({ title, star, done }: { title: st
 
 /** The square settings button at the end of a step or a help row. */
 export function SettingButton({ onPress, testId, color }: { onPress: () => void; testId?: string; color?: string }) {
+  const face = tapFace(aw(40), aw(30), { borderRadius: aw(7), background: color ?? 'transparent' });
   return (
     <button
       type="button"
@@ -66,21 +67,11 @@ export function SettingButton({ onPress, testId, color }: { onPress: () => void;
         e.stopPropagation();
         onPress();
       }}
-      style={{
-        flex: '0 0 auto',
-        width: aw(40),
-        height: aw(30),
-        border: 0,
-        padding: 0,
-        borderRadius: aw(7),
-        background: color ?? 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      style={face.control}
     >
-      <img alt="" src={SETTING_BUTTON_ICON} style={{ width: aw(20), height: aw(20) }} />
+      <span style={face.face}>
+        <img alt="" src={SETTING_BUTTON_ICON} style={{ width: aw(20), height: aw(20) }} />
+      </span>
     </button>
   );
 }
