@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { presentGeneralDialog } from '../../base/dialog';
 import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
-import { af, aw, baseStore, currentTheme, FixedSizeText, themedPageFrame, themedTitleBar, ThemedText, tappable } from '../../base/views';
+import { af, aw, baseStore, currentTheme, FixedSizeText, tapGrow, themedPageFrame, themedTitleBar, ThemedText, tappable } from '../../base/views';
 import { notifications } from '../../platform/notifications';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import { cardPages } from '../../core/pages';
@@ -170,7 +170,8 @@ export const NotificationBarPluginPage = observer(function NotificationBarPlugin
           span={
             <>
               通知：使天气、日历等通知在应用关闭后也可供查看，
-              <a data-testid="help-link" {...tappable(() => cardPages.openHelptextPage(), 'link')} style={{ textDecoration: 'underline', whiteSpace: 'nowrap', color: dark ? ACTION_ORANGE_ON_DARK : ACTION_ORANGE, cursor: 'pointer' }}>
+              {/* kept on one line; its padding grows the line's height to a thumb's, the text where it was */}
+              <a data-testid="help-link" {...tappable(() => cardPages.openHelptextPage(), 'link')} style={{ textDecoration: 'underline', whiteSpace: 'nowrap', padding: `${tapGrow(af(13) * 1.5)}px 0`, color: dark ? ACTION_ORANGE_ON_DARK : ACTION_ORANGE, cursor: 'pointer' }}>
                 去设置
               </a>
             </>
