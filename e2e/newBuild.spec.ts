@@ -13,6 +13,26 @@ const failedStarts = (page: Page) => page.evaluate(() => Object.entries(localSto
 
 const notice = (page: Page) => page.getByTestId('chunk-load-notice');
 
+/**
+ * A tap whose code a new build took away: the page says so and nothing else moved (the calendar
+ * is there, not what the tap would open, no recovery screen, no uncaught error, no failed start).
+ */
+async function expectNewBuildNotice(page: Page, errors: string[], notOpened: string): Promise<void> {
+  await expect(notice(page)).toHaveText(/万年历已更新，请重新加载\s*重新加载/);
+  await expect(page.getByTestId('month-grid')).toBeVisible();
+  await expect(page.getByTestId('recovery-page')).toHaveCount(0);
+  await expect(page.getByTestId(notOpened)).toHaveCount(0);
+  expect(errors).toEqual([]);
+  expect(await failedStarts(page)).toBeNull();
+}
+
+/** 重新加载 on the notice: the page comes again, the calendar on it and the notice gone. */
+async function reloadFromNotice(page: Page): Promise<void> {
+  await notice(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
+  await expect(notice(page)).toHaveCount(0);
+}
+
 test.beforeEach(async ({ page }) => {
   await blockOutside(page);
 });
@@ -26,23 +46,30 @@ test('a tap on a 小组件 preview whose code a new build replaced says 万年�
   await preview.scrollIntoViewIfNeeded();
   await preview.click();
 
-  await expect(notice(page)).toHaveText(/万年历已更新，请重新加载\s*重新加载/);
+  await expectNewBuildNotice(page, errors, 'widget-dialog-message');
   await page.screenshot({ path: 'test-results/newbuild-notice.png' });
-  // nothing else moved: the calendar is there, no recovery screen, no uncaught error, no failed start
-  await expect(page.getByTestId('month-grid')).toBeVisible();
-  await expect(page.getByTestId('recovery-page')).toHaveCount(0);
-  await expect(page.getByTestId('widget-dialog-message')).toHaveCount(0);
-  expect(errors).toEqual([]);
-  expect(await failedStarts(page)).toBeNull();
 
   gone = false;
-  await notice(page).getByRole('button', { name: '重新加载' }).click();
-  await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
-  await expect(notice(page)).toHaveCount(0);
+  await reloadFromNotice(page);
   const again = page.getByTestId('widget-preview-touch').first();
   await again.scrollIntoViewIfNeeded();
   await again.click();
   await expect(page.getByTestId('widget-dialog-message')).toHaveText('无法快捷添加小组件，请回到桌面添加小组件。');
+});
+
+test('the calendar mode button, whose pop-up comes at its first tap, says 万年历已更新，请重新加载 when a new build took the pop-up away', async ({ page }) => {
+  const errors = pageErrors(page);
+  let gone = true;
+  await page.route(chunk('modeMenu'), (route) => (gone ? route.fulfill({ status: 404, body: 'Not Found' }) : route.fallback()));
+  await enterApp(page);
+  await page.getByTestId('calendar-mode-button').click();
+
+  await expectNewBuildNotice(page, errors, 'calendar-mode-menu');
+
+  gone = false;
+  await reloadFromNotice(page);
+  await page.getByTestId('calendar-mode-button').click();
+  await expect(page.getByText('日历模式切换')).toBeVisible();
 });
 
 test('with the network gone a tab whose code is not fetched yet says 网络不可用, keeps the tab bar, and draws once the network is back', async ({ page, context }) => {

@@ -1,6 +1,10 @@
 import { KestroLocation } from '../base/bridges/KestroLocation';
 import { screenMetrics, textFactor } from '../base/views/screen';
-import { AddCityDbProvider, AlarmDbProvider, EventDbProvider, SelfTimerDbProvider, StarLuckDbProvider } from '../database';
+import { AddCityDbProvider } from '../database/AddCity';
+import { AlarmDbProvider } from '../database/Alarm';
+import { EventDbProvider } from '../database/Event';
+import { SelfTimerDbProvider } from '../database/SelfTimer';
+import { StarLuckDbProvider } from '../database/StarLuck';
 import type { PackageInfo } from '../platform/device';
 import type { WeatherImage } from './store/QorvelStore';
 

@@ -7,6 +7,7 @@
  *   // {"aesEncryptKey":"<172 Base64 letters>","nonce":"q3ZbT0aXk9LmP2wY","cipherText":"..."}
  */
 import { getDeviceInfo } from '../utils/deviceInfo';
+import { isUnset } from '../utils/isUnset';
 import { plugAesEncodeString } from './aes';
 import { bytesToBase64 } from './bytes';
 import { randomKeyText } from './randomKeyText';
@@ -60,10 +61,7 @@ export async function RsaEncodeString(text: string, publicKey: string): Promise<
   }
 }
 
-/** A configuration text counts as unset when absent, empty or the text "null". */
-export function isUnset(value: string | null | undefined): boolean {
-  return value === undefined || value === null || value === '' || value === 'null';
-}
+export { isUnset } from '../utils/isUnset';
 
 /**
  * The header text; "" when there is no public key (device information is then not asked);

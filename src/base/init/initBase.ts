@@ -2,7 +2,8 @@ import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
 import { storedInt } from '../../platform/preferences/checked';
 import { settings } from '../../settings';
-import { initRequestHead, isUnset } from '../crypto/requestHead';
+import { isUnset } from '../utils/isUnset';
+import { loadForge } from '../crypto/forge';
 import { Place } from '../../database/sql/Place';
 import { nextTimeId } from '../../database/sql/rowId';
 import { SqlManager } from '../../database/sql/SqlManager';
@@ -84,6 +85,8 @@ export async function initParameter(channel: string): Promise<void> {
   setInfo(map as Record<string, unknown>);
 
   if (!isUnset(publicKeyCert)) {
+    // the cipher code comes only to a build that has the server's key, node-forge fetched beside it
+    const [{ initRequestHead }] = await Promise.all([import('../crypto/requestHead'), loadForge()]);
     requestSettings.deviceInfo = await initRequestHead(publicKeyCert, channel);
   }
   if (!isUnset(QqId)) startRegistration('QQ', () => baseServices().initQQId(QqId));

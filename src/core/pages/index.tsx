@@ -1,7 +1,10 @@
 import { appNavigator } from '../../base/navigation';
 import { formatDate } from '../../base/utils/formatDate';
 import type { Lunar } from '../../engine';
-import { PlaceholderPage } from './PlaceholderPage';
+import { lazyView } from '../../base/utils/lazyView';
+
+// a route with no page yet is rare: the placeholder's code comes when one is opened
+const PlaceholderPage = lazyView(() => import('./PlaceholderPage').then((m) => m.PlaceholderPage));
 
 /**
  * The pages one part of the app opens in another, by route name. The application registers a
@@ -88,4 +91,3 @@ export function bceYearText(year: string): string {
   return year.startsWith('-') ? '公元前' + year.slice(1) : year;
 }
 
-export { PlaceholderPage };

@@ -23,18 +23,18 @@ describe('the pages the cards open', () => {
     ['TodayHistoryPage', '历史上的今天', () => cardPages.openTodayHistoryPage()],
     ['DailySignPage', '每日一签', () => cardPages.openDailySignPage()],
     ['HelptextPage', '帮助说明', () => cardPages.openHelptextPage()],
-  ])('%s is pushed as a page titled %s', (name, title, open) => {
+  ])('%s is pushed as a page titled %s', async (name, title, open) => {
     appNavigator.replaceAll(<div>home</div>, { name: 'home' });
     render(<NavigatorView />);
     act(() => open());
     expect(appNavigator.top()?.name).toBe(name);
-    expect(screen.getByTestId('placeholder-page').dataset.title).toBe(title);
+    expect((await screen.findByTestId('placeholder-page')).dataset.title).toBe(title);
   });
 
-  it('names the day on the day\'s events page', () => {
+  it('names the day on the day\'s events page', async () => {
     appNavigator.replaceAll(<div>home</div>);
     render(<NavigatorView />);
     act(() => cardPages.openCurrentDayEventPage(new Date(2024, 4, 21)));
-    expect(screen.getByText(/2024年05月21日/)).toBeTruthy();
+    expect(await screen.findByText(/2024年05月21日/)).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent }
 import { qorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { clock } from '../../platform/clock';
 import { baseStore } from '../../base/views/baseStore';
-import { aw, af } from '../../base/views';
+import { aw, af } from '../../base/views/screen';
 import { cellLookOf, paintOnChange, DaySlot, BROWN, RED, ROW_HEIGHT } from './monthCell/MonthCell';
 import { eventsOnDay } from './monthCell/eventsOnDay';
 import { sameDay, type CalendarKind } from '../../core/monthCellText';

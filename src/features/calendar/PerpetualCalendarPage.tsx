@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { lazyView } from '../../base/utils/lazyView';
 import { qorvelStore } from '../../core/store/QorvelStore';
-import { aw } from '../../base/views';
+import { aw } from '../../base/views/screen';
 import { currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { PerpetualCalendarPageState } from './PerpetualCalendarPageState';
@@ -10,7 +10,7 @@ import { calendarServices } from '../../core/calendarServices';
 import { MonthGrid } from './MonthGrid';
 import { followToday } from './focusCalendarDay';
 import { ZeJiChips } from './ZeJiChips';
-import { CalendarHeader } from './header';
+import { CalendarHeader } from './header/CalendarHeader';
 import { firstScreenDrawn } from '../../base/utils/firstScreen';
 
 // The cards under the grid are a chunk of their own, fetched once the grid is drawn.

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { qorvelStore } from '../../core/store/QorvelStore';
-import { aw, af } from '../../base/views';
+import { aw, af } from '../../base/views/screen';
 import { hotMatters } from '../../core/monthCellText';
 import { BROWN, YELLOW } from './monthCell/MonthCell';
 

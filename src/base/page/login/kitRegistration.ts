@@ -1,6 +1,7 @@
 import { loginKits } from '../../../platform/loginKits';
 import { setLoginState } from './loginState';
 import { provideSome } from '../../../platform/registry';
+import { isUnset } from '../../utils/isUnset';
 
 /**
  * Registration with the WeChat and QQ kits at start-up. It is all of the login that start-up
@@ -9,7 +10,6 @@ import { provideSome } from '../../../platform/registry';
 
 const log = (...args: unknown[]) => console.debug('[login]', ...args);
 
-export const isUnset = (id: string | null | undefined) => id === undefined || id === null || id === '' || id === 'null';
 
 /** Registers with the WeChat kit; an empty or "null" id registers nothing and hides the button. */
 export async function initWeChat(id: string): Promise<void> {

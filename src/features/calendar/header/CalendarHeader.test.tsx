@@ -224,10 +224,10 @@ describe('date sheet', () => {
 });
 
 describe('mode pop-up', () => {
-  it('checks the current mode; a tile switches the mode, stores it, reports it and closes', () => {
+  it('checks the current mode; a tile switches the mode, stores it, reports it and closes', async () => {
     const { store } = mount(new Date(2024, 2, 5));
     fireEvent.click(screen.getByTestId('calendar-mode-button'));
-    expect(screen.getByText('日历模式切换')).toBeTruthy();
+    expect(await screen.findByText('日历模式切换')).toBeTruthy();
     expect(screen.getByTestId('calendar-mode-tile-0').querySelector('[data-testid="calendar-mode-check"]')).not.toBeNull();
     expect(screen.getAllByTestId('calendar-mode-check')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('calendar-mode-tile-3'));

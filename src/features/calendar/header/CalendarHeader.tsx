@@ -11,11 +11,12 @@ import { sameDay } from '../../../core/monthCellText';
 import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
 import { onDemand } from '../../../base/utils/onDemand';
 import { CREAM, deviceTagText, headerImages, openAddEvent } from './headerLogic';
-import { CalendarModeMenuController } from './modeMenu';
+import type { CalendarModeMenuController } from './modeMenu';
 import { observedNow } from '../../../core/time';
 
-// the wheels and the sheet come at the first tap of the title
+// the wheels and the sheet come at the first tap of the title, the mode pop-up at its button's
 const dateSheet = onDemand(() => import('./dateSheet'));
+const modeMenu = onDemand(() => import('./modeMenu'));
 
 const HEIGHT = 40.41;
 const ICON = 36;
@@ -57,7 +58,7 @@ const BackToToday = observer(function BackToToday({ state }: { state: PerpetualC
  * opens the date sheet, back to today (only away from today) and the add button.
  */
 export const CalendarHeader = observer(function CalendarHeader({ state }: { state: PerpetualCalendarPageState }) {
-  const [menu] = useState(() => new CalendarModeMenuController());
+  const menu = useRef<CalendarModeMenuController | null>(null);
   const modeButton = useRef<HTMLButtonElement>(null);
   const store = state.store;
   const images = headerImages(baseStore().multipleThemeIndex);
@@ -66,7 +67,8 @@ export const CalendarHeader = observer(function CalendarHeader({ state }: { stat
     const r = el?.getBoundingClientRect();
     const host = el?.closest('[data-app-frame]') ?? null;
     const origin = host?.getBoundingClientRect();
-    menu.open(state, r ? { left: r.left - (origin?.left ?? 0), bottom: r.bottom - (origin?.top ?? 0), width: r.width } : { left: 0, bottom: 0, width: 0 });
+    const anchor = r ? { left: r.left - (origin?.left ?? 0), bottom: r.bottom - (origin?.top ?? 0), width: r.width } : { left: 0, bottom: 0, width: 0 };
+    void modeMenu().then((m) => (menu.current ??= new m.CalendarModeMenuController()).open(state, anchor));
   };
   return (
     <div data-testid="calendar-header-block">

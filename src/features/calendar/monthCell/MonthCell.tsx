@@ -2,7 +2,7 @@ import { Reaction } from 'mobx';
 import { useLayoutEffect, useRef } from 'react';
 import { qorvelStore } from '../../../core/store/QorvelStore';
 import type { Event } from '../../../database';
-import { aw, af, readableFont } from '../../../base/views';
+import { aw, af, readableFont } from '../../../base/views/screen';
 import { cellModel, fitSubLine, SUB_LINE_HEIGHT, SUB_LINE_WIDTH, type CalendarKind, type CellTone } from '../../../core/monthCellText';
 import { UNDEFINED_WEATHER_IMAGE, weatherCellOf, type WeatherCell } from './weatherCell';
 import { observedNow } from '../../../core/time';
