@@ -46,6 +46,20 @@ module.exports = {
       to: { path: '^src/dev/' },
     },
     {
+      name: 'engine-through-index',
+      comment: 'code outside the engine reaches it only through src/engine/index.ts, its one face',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/engine/' },
+      to: { path: '^src/engine/', pathNot: '^src/engine/index\\.ts$' },
+    },
+    {
+      name: 'engine-util-no-cycles',
+      comment: "no import cycle among the engine's helpers (a type they share lives in a module of its own)",
+      severity: 'error',
+      from: { path: '^src/engine/util/' },
+      to: { path: '^src/engine/util/', circular: true },
+    },
+    {
       name: 'product-no-dev-packages',
       comment: 'the app ships only its dependencies: build-time tools (a pinyin library, the list sources) make data in tools/ instead',
       severity: 'error',

@@ -1,10 +1,15 @@
 import { defineConfig } from '@playwright/test';
-import { e2ePort as port } from './tools/e2ePort.mjs';
+import { busyPortMessage, e2ePort as port, portInUse } from './tools/e2ePort.mjs';
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // The tests serve their own build (never the dist/ that `npm start` serves) on a port of their own,
 // and only from a server they started: one already on the port fails the run.
 const testOutDir = process.env.E2E_OUT_DIR || 'dist-test';
+// asked once, by the runner before it starts the server (its workers load this file too)
+if (process.env.TEST_WORKER_INDEX === undefined && portInUse(port)) {
+  console.error(busyPortMessage(port));
+  process.exit(1);
+}
 
 export default defineConfig({
   testDir: 'e2e',

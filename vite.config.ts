@@ -139,11 +139,26 @@ function lazyEngineData(): Plugin {
   };
 }
 
+/**
+ * The engine's face (src/engine/index.ts) only re-exports. Said so to the bundler, an import of it
+ * reaches only the modules it names: a chunk that needs one function of the engine takes that one,
+ * not every module the face lists.
+ */
+function engineFaceWithoutEffects(): Plugin {
+  const face = resolve(import.meta.dirname, 'src/engine/index.ts').replace(/\\/g, '/');
+  return {
+    name: 'engine-face-without-effects',
+    transform(code, id) {
+      return id.replace(/\\/g, '/') === face ? { code, map: null, moduleSideEffects: false } : null;
+    },
+  };
+}
+
 // The test build adds dev.html (the gallery, the pages on their own, the probes); the product has index.html only.
 export default defineConfig(({ command, mode }) => {
   const appSettings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings)), appBaseElement(appSettings.appPath), ...(command === 'build' ? [lazyEngineData()] : [])],
+    plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings)), appBaseElement(appSettings.appPath), ...(command === 'build' ? [lazyEngineData(), engineFaceWithoutEffects()] : [])],
     resolve: command === 'build' ? { alias: [...preactForReact, mobxWithoutChecks] } : process.env.VITEST ? { alias: [...preactForReact, { find: /^@testing-library\/react$/, replacement: resolve(import.meta.dirname, 'src/test/testingLibrary.tsx') }, { find: /^mobx-react-lite$/, replacement: resolve(import.meta.dirname, 'node_modules/mobx-react-lite/es/index.js') }] } : {},
     base: './',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -19,9 +19,9 @@ import {
   TERMS_PER_YEAR,
   layoutOf,
   unpackLayouts,
-  type PackedLayouts,
   type StoredLayout,
 } from '../src/engine/util/storedLayouts';
+import type { PackedLayouts } from '../src/engine/util/packedLayouts';
 
 // 1899 too: its last month runs into January 1900, so converting a day of 1900 back needs it.
 const FIRST_YEAR = 1899;

@@ -1,21 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../base/navigation/Navigator';
 import { OverlayLayer } from '../base/overlay/OverlayLayer';
 import { setScreenMetrics } from '../base/views/screen';
 import { FakePreferences } from '../platform/preferences';
-import { provide } from '../platform/registry';
+import { provide, provideSome } from '../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore } from '../core/store/QorvelStore';
 import { TitleBar } from '../base/views/TitleBar';
 import { App } from './App';
 import { noteFirstScreenDrawn, resetFirstScreen } from '../base/utils/firstScreen';
 import { resetAppGlobals, setAppGlobals } from '../core/globals';
-import { resetNotificationServices, setNotificationServices, updateAlarmStream } from '../core/notifications';
+import { updateAlarmStream } from '../core/notifications';
 import { resetRootNavigator, rootNavigator } from '../base/navigation/navigatorKey';
 import { FakeAnalytics } from '../platform/analytics';
 import { FakeAudio } from '../platform/audio';
 import { FakeSpeech } from '../platform/speech';
-import { resetShellServices, setShellServices } from './pages/shellServices';
 
 let prefs: FakePreferences;
 let nav: Navigator;
@@ -48,8 +47,6 @@ afterEach(() => {
   resetFirstScreen();
   resetAppGlobals();
   resetRootNavigator();
-  resetShellServices();
-  resetNotificationServices();
   resetSharedQorvelStore();
 });
 
@@ -76,7 +73,7 @@ describe('application root', () => {
 
   it('an "updateAlarm" true reloads the alarm list, false does nothing, and after unmounting nothing listens', () => {
     const reload = vi.fn(async () => {});
-    setNotificationServices({ scheduleAlarmList: reload });
+    provideSome('notificationServices', { scheduleAlarmList: reload });
     const view = mount();
     updateAlarmStream.add(false);
     expect(reload).not.toHaveBeenCalled();
@@ -90,7 +87,7 @@ describe('application root', () => {
 
   it('refreshes the home-screen widgets once at its start', () => {
     const refresh = vi.fn();
-    setShellServices({ refreshHomeWidgets: refresh });
+    provideSome('shellServices', { refreshHomeWidgets: refresh });
     mount();
     expect(refresh).toHaveBeenCalledTimes(1);
   });
@@ -120,11 +117,11 @@ describe('magnifier', () => {
     expect(screen.queryByTestId('magnifier-hint')).toBeNull();
   });
 
-  it('with the defaults: docked in the corner, a 177.33 x 120 lens zooming 3x above the finger', () => {
+  it('with the defaults: docked in the corner, a 177.33 x 120 lens zooming 3x above the finger', async () => {
     const analytics = provide('analytics', new FakeAnalytics());
     const events = () => analytics.calls.filter((c) => c.op === 'onEvent').map((c) => (c.args as { name: string }).name);
     mount();
-    const button = screen.getByTestId('magnifier-button');
+    const button = await screen.findByTestId('magnifier-button');
     expect(box(button)).toEqual({ left: 307, top: 587, width: 50, height: 50 });
 
     pointer(button, 'pointerDown', 330, 610);
@@ -150,14 +147,14 @@ describe('magnifier', () => {
     expect(box(button)).toMatchObject({ left: 307, top: 587 });
   });
 
-  it('rests in the free end of a pushed page\'s title bar, else in the corner', () => {
+  it('rests in the free end of a pushed page\'s title bar, else in the corner', async () => {
     const rect = HTMLElement.prototype.getBoundingClientRect;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return this.dataset.testid === 'title-bar' ? new DOMRect(0, 0, 360, 56) : rect.call(this);
     });
     mount();
-    const button = screen.getByTestId('magnifier-button');
-    expect(box(button)).toMatchObject({ left: 307, top: 587 });
+    const button = await screen.findByTestId('magnifier-button');
+    await waitFor(() => expect(box(button)).toMatchObject({ left: 307, top: 587 }));
     act(() => void nav.push(<TitleBar title="自定倒计时" />, { name: 'plain' }));
     expect(box(button)).toMatchObject({ left: 307, top: 3 });
     act(() => void nav.push(<TitleBar title="当日事项" actions={[<button key="a">添加</button>]} />, { name: 'with-actions' }));
@@ -170,6 +167,7 @@ describe('magnifier', () => {
 
   it('lies above the dialogs, and its lens shows them over the pages at their scroll positions', async () => {
     mount();
+    await screen.findByTestId('magnifier-button');
     const scroller = document.createElement('div');
     scroller.dataset.scroller = '';
     scroller.textContent = '长页';
@@ -193,11 +191,11 @@ describe('magnifier', () => {
     expect(nav.overlay!.entries).toHaveLength(1);
   });
 
-  it('the round lens is a circle of 120 units and a dragged button stays below the status bar', () => {
+  it('the round lens is a circle of 120 units and a dragged button stays below the status bar', async () => {
     prefs.setBool('magnifier_shape', false);
     prefs.setDouble('magnifier_multiple', 1);
     mount();
-    const button = screen.getByTestId('magnifier-button');
+    const button = await screen.findByTestId('magnifier-button');
     pointer(button, 'pointerDown', 330, 340);
     pointer(button, 'pointerMove', 200, 10);
     const lens = screen.getByTestId('magnifier-lens');

@@ -63,13 +63,13 @@ export function App({ navigator = appNavigator, bindBrowser = true, home = homeP
     registerAppRoutes(navigator);
     setRootMounted(navigator);
     try {
-      shellServices.refreshHomeWidgets();
+      shellServices().refreshHomeWidgets();
     } catch (e) {
       console.warn('[App] widget refresh failed', e instanceof Error ? e.message : String(e));
     }
     const stop = updateAlarmStream.listen((reload) => {
       if (!reload) return;
-      notificationServices.scheduleAlarmList().catch((e: unknown) => console.warn('[App] alarm reload failed', e instanceof Error ? e.message : String(e)));
+      notificationServices().scheduleAlarmList().catch((e: unknown) => console.warn('[App] alarm reload failed', e instanceof Error ? e.message : String(e)));
     });
     return () => {
       stop();

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Lunar } from '../engine/Lunar';
-import { Solar } from '../engine/Solar';
+import { Lunar, Solar } from '../engine';
 import { appNavigator, NavigatorView } from '../base/navigation';
 import { FakeClock } from '../platform/clock';
 import { provide } from '../platform/registry';

@@ -1,5 +1,5 @@
 import { appNavigator, type Navigator, type RouteBuilder } from '../base/navigation/Navigator';
-import type { Lunar } from '../engine/Lunar';
+import type { Lunar } from '../engine';
 import type { PayloadAlarm } from '../core/globals';
 import { PAGE_ROUTES } from '../core/pages';
 import { ALARM_ROUTE } from '../core/routeNames';

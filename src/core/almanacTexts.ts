@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { AlmanacUtil } from '../engine/AlmanacUtil';
+import { AlmanacUtil } from '../engine';
 
 // The almanac's day and hour lists come as a chunk after the month grid; views that show them
 // observe this and draw once they are here.

@@ -10,6 +10,7 @@ import { HW_SUBPACK_CHANNEL } from './globals';
 import { markHistoryAsked } from './loaders/historyAsked';
 import { SplashStatics } from './remoteConfig/splashStatics';
 import type { QorvelStore } from './store/QorvelStore';
+import { defineService } from '../platform/registry';
 
 /** Ad slot ids and the skin value, as the remote configuration leaves them. */
 export interface CalendarAdSlots {
@@ -91,13 +92,12 @@ const defaults: CalendarServices = {
   onAppResumed: (listener) => lifecycle().addObserver((s) => s === 'resumed' && listener()),
 };
 
-export const calendarServices: CalendarServices = { ...defaults };
-
-export function bindCalendarServices(s: Partial<CalendarServices>): void {
-  Object.assign(calendarServices, s);
+declare module '../platform/registry' {
+  interface PlatformServices {
+    calendarServices: CalendarServices;
+  }
 }
 
-/** Back to the app's own services (tests). */
-export function resetCalendarServices(): void {
-  Object.assign(calendarServices, defaults);
-}
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const calendarServices = defineService('calendarServices', () => defaults);
+

@@ -1,9 +1,4 @@
-import { Solar } from '../engine/Solar';
-import { Lunar } from '../engine/Lunar';
-import { Foto } from '../engine/Foto';
-import { HolidayUtil } from '../engine/HolidayUtil';
-import { AlmanacUtil } from '../engine/AlmanacUtil';
-import { dayTermsOf, showsMatter } from '../engine/util/dayMatter';
+import { AlmanacUtil, dayTermsOf, Foto, HolidayUtil, Lunar, showsMatter, Solar } from '../engine';
 
 /** The nine popular matters of the 择吉 chips, written as the engine writes its activity words. */
 export const hotMatters: readonly string[] = ['嫁娶', '入宅', '开市', '出行', '置产', '盖屋', '会亲友', '订盟', '开光'];

@@ -5,10 +5,11 @@ import { builtInThemes } from '../base/theme/themes';
 import { aw, themedPageFrame } from '../base/views';
 import { Event, StarLuck, StarLuckDetail, TodayHistory } from '../database';
 import { CalendarCards } from '../features/calendar/cards';
-import { bindCalendarServices } from '../core/calendarServices';
-import { bindDailyServices } from '../features/daily';
 import { PerpetualCalendarPageState } from '../features/calendar/PerpetualCalendarPageState';
 import { QorvelStore, shownJieQiJulianDays } from '../core/store/QorvelStore';
+import { provide } from '../platform/registry';
+import { dailyServices } from '../features/daily';
+import { calendarServices } from '../core/calendarServices';
 
 /** 21 May 2024: a ten- and six-fast day, so the Buddhist line has something to show. */
 const DAY = new Date(2024, 4, 21, 9, 0, 0);
@@ -61,8 +62,8 @@ export default function Cards() {
   const [state] = useState(() => {
     // the sample store stands for the loaders' answers: nothing is fetched here
     const idle = () => {};
-    bindCalendarServices({ loadFocusEvents: idle, getHistoryToday: idle, loadWeatherHistory: idle, loadWeather40Days: idle });
-    bindDailyServices({ loadStarLuck: idle, getHistoryToday: async () => {} });
+    provide('calendarServices', { ...calendarServices(), loadFocusEvents: idle, getHistoryToday: idle, loadWeatherHistory: idle, loadWeather40Days: idle });
+    provide('dailyServices', { ...dailyServices(), loadStarLuck: idle, getHistoryToday: async () => {} });
     const s = new PerpetualCalendarPageState(sampleStore(params));
     // the derived day values (lunar date, double hours) as a day tap computes them
     s.selectDay();

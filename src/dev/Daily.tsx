@@ -4,12 +4,12 @@ import { AppFrame } from '../base/navigation';
 import { builtInThemes } from '../base/theme/themes';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { aw, themedPageFrame, themedTextH1, themedTitleBar } from '../base/views';
-import { Lunar } from '../engine/Lunar';
-import { Solar } from '../engine/Solar';
+import { Lunar, Solar } from '../engine';
 import { getHistoryToday, loadStarLuck } from '../core/loaders';
-import { bindDailyServices } from '../features/daily';
 import { cardPages } from '../core/pages';
 import { getQorvelStore } from '../core/store/QorvelStore';
+import { provide } from '../platform/registry';
+import { dailyServices } from '../features/daily';
 
 const OPENERS = [
   ['每日一签', 'openDailySignPage'],
@@ -50,14 +50,14 @@ export default function Daily() {
       }
       const sign = Number(q.get('sign'));
       if (q.has('sign') && Number.isInteger(sign) && sign >= 0 && sign < 12) store.updateStarLuckIndex(sign);
-      bindDailyServices({ appName: () => '万年历' });
+      provide('dailyServices', { ...dailyServices(), appName: () => '万年历' });
       if (q.get('load') === '1') {
         void getHistoryToday(store.focusedDay).catch((e: unknown) => console.warn('getHistoryToday', String(e)));
         void loadStarLuck(store.starLuckIndex).catch((e: unknown) => console.warn('loadStarLuck', String(e)));
       }
       setReady(true);
     })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page is set up once, from its address
   }, []);
   if (!ready) return null;
   return (

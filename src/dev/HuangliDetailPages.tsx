@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { AppFrame } from '../base/navigation';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
-import { Lunar } from '../engine/Lunar';
-import { Solar } from '../engine/Solar';
+import { Lunar, Solar } from '../engine';
 import { cardPages } from '../core/pages';
 import { provide } from '../platform/registry';
 import { FakeSensors } from '../platform/sensors';
@@ -36,8 +35,7 @@ function Home({ which, at }: { which: 'hourly' | 'compass'; at: Date }) {
   const open = () => (which === 'hourly' ? cardPages.openHourlyFortunePage(at) : cardPages.openJiShenCompassPage(Lunar.fromSolar(Solar.fromDateTime(at))));
   useEffect(() => {
     open();
-    // opened once, as the almanac's button would
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once, as the almanac's button would
   }, []);
   return (
     <div data-testid="dev-home" style={{ padding: 20 }}>

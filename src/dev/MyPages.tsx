@@ -7,7 +7,8 @@ import { setUpLoginKits } from '../base/page';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
 import { UsercacheUtil } from '../base/utils/UsercacheUtil';
-import { bindMyPages, MyPage } from '../features/my';
+import { MyPage, myPageServices } from '../features/my';
+import { provide } from '../platform/registry';
 
 /**
  * The personal tab on its own, with the real loaders of the points. The query may name the
@@ -21,7 +22,7 @@ export default function MyPages() {
       setUpLoginKits();
       const q = new URLSearchParams(location.search);
       const info = { manufacturer: q.get('maker') ?? '', sdkInt: Number(q.get('sdk') ?? '34') };
-      bindMyPages({ deviceInfo: () => info, getSignUserInfo: () => getSignUserInfo(), isWithdraw: () => isWithdraw });
+      provide('myPageServices', { ...myPageServices(), deviceInfo: () => info, getSignUserInfo: () => getSignUserInfo(), isWithdraw: () => isWithdraw });
       UsercacheUtil.load();
       sharedZentuStore().updateUserInfo();
       setReady(true);

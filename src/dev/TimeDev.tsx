@@ -7,7 +7,8 @@ import { alarmDbProvider } from '../core/globals';
 import { notificationChannelGroups, notificationChannels } from '../app/init/notificationChannels';
 import { notifications, NOTIFICATION_DISPLAYED, DEFAULT_ACTION } from '../platform/notifications';
 import { getQorvelStore } from '../core/store/QorvelStore';
-import { AlarmPage, AlarmUtil, ALARM_ROUTE_NAME, bindTimePageServices, TimePage } from '../features/clock';
+import { AlarmPage, AlarmUtil, ALARM_ROUTE_NAME, TimePage, timePageServices } from '../features/clock';
+import { provide } from '../platform/registry';
 
 /**
  * The clock tab over the app's alarm table, broadcast and ringing flow, for the browser tests:
@@ -19,7 +20,7 @@ export default function TimeDev() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     // this page shows the alarm pages on their own: the permission guide is the shell's
-    bindTimePageServices({ isSupportVibration: () => typeof navigator.vibrate === 'function' });
+    provide('timePageServices', { ...timePageServices(), isSupportVibration: () => typeof navigator.vibrate === 'function' });
     const opened = new Set<number>();
     notifications().setMethodCallHandler(async (call) => {
       if (call.method !== NOTIFICATION_DISPLAYED && call.method !== DEFAULT_ACTION) return null;

@@ -7,7 +7,8 @@ import { loadCityList } from '../core/loaders';
 import { getHttpWeather } from '../core/weather';
 import { channels } from '../platform/channels';
 import { getQorvelStore } from '../core/store/QorvelStore';
-import { bindWeatherServices, NotificationBarPluginPage, RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn, WeatherPage } from '../features/weather';
+import { NotificationBarPluginPage, RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn, WeatherPage, weatherServices } from '../features/weather';
+import { provide } from '../platform/registry';
 
 /**
  * The weather tab on its own, over the real weather road and city list ("?weather=1"), or the
@@ -21,7 +22,7 @@ export default function Weather() {
       await initBase(builtInThemes());
       channels().registerHandler(RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn);
       const store = getQorvelStore();
-      bindWeatherServices({
+      provide('weatherServices', { ...weatherServices(),
         getHttpWeather: () => void getHttpWeather(store).catch((e: unknown) => console.warn('getHttpWeather', String(e))),
         cityList: () => cityList,
       });
@@ -35,7 +36,7 @@ export default function Weather() {
       setReady(true);
       if (q.get('page') !== 'bars') void getHttpWeather(store).catch((e: unknown) => console.warn('getHttpWeather', String(e)));
     })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page is set up once, from its address
   }, []);
   if (!ready) return null;
   const home = q.get('page') === 'bars' ? <NotificationBarPluginPage /> : <WeatherPage />;

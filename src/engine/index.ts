@@ -13,6 +13,9 @@
  * arrives the same results come from the series, slower, and `loadStoredLayouts()` resolves once
  * it is there; the almanac's day and hour lists (宜, 忌, gods, spirits) throw until
  * `AlmanacUtil.loadTexts()` has resolved (`AlmanacUtil.textsAtHand()` tells).
+ *
+ * The only way into the engine from outside it (an import rule checks it). It only re-exports, so
+ * a bundle keeps just the modules its importer uses.
  */
 export { Lunar } from './Lunar';
 export { Solar } from './Solar';
@@ -24,4 +27,8 @@ export { SolarYear } from './SolarYear';
 export { Foto } from './Foto';
 export { Tao } from './Tao';
 export { HolidayUtil } from './util/HolidayUtil';
+export { AlmanacUtil } from './util/AlmanacUtil';
+export { dayTermsOf, showsMatter, termShowingMatter, type DayTerms } from './util/dayMatter';
+export { DAY_NAMES, JIE_QI_KEYS, MONTH_NAMES, ZHI_NAMES, termDisplayName } from './util/LunarUtil';
 export { loadStoredLayouts } from './util/storedLayouts';
+export { setEngineNow } from './util/now';

@@ -7,7 +7,6 @@
  *   export const clock = defineService('clock', () => new BrowserClock());
  *   clock().now();
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface PlatformServices {}
 
 export type ServiceName = keyof PlatformServices;
@@ -25,6 +24,11 @@ export function defineService<K extends ServiceName>(
 
 /** The service currently in force: a provided one, else the browser default made once. */
 export function use<K extends ServiceName>(name: K): PlatformServices[K] {
+  return inForce(name);
+}
+
+// the same as `use`, which the hooks lint would read as a React hook where it is called
+function inForce<K extends ServiceName>(name: K): PlatformServices[K] {
   if (active.has(name)) return active.get(name) as PlatformServices[K];
   const factory = defaults.get(name);
   if (!factory) throw new Error(`platform service "${String(name)}" is not defined`);
@@ -42,4 +46,12 @@ export function provide<K extends ServiceName, T extends PlatformServices[K]>(na
 /** Drops every installed implementation; the next `use` makes browser defaults again. */
 export function resetPlatform(): void {
   active.clear();
+}
+
+/**
+ * Installs a service made of the one in force with some members replaced (a test's fakes over the
+ * real rest); for services that are plain objects of functions.
+ */
+export function provideSome<K extends ServiceName>(name: K, part: Partial<PlatformServices[K]>): PlatformServices[K] {
+  return provide(name, { ...inForce(name), ...part });
 }

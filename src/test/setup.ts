@@ -1,8 +1,8 @@
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { resetPlatform } from '../platform/registry';
 import { clock } from '../platform/clock';
-import { setEngineNow } from '../engine/util/now';
+import { setEngineNow } from '../engine';
 import { resetTimeWatcher } from '../core/time';
 
 // a loaded machine (CI, parallel runs) can take more than the default second for a database round trip
@@ -10,6 +10,10 @@ configure({ asyncUtilTimeout: 5000 });
 
 // the engine's today follows the platform clock, as in the running app
 setEngineNow(() => clock().now());
+
+// jsdom draws nothing: its canvas has no context, as in a browser without one, but it says so on
+// the console outside any test; code that draws already handles the missing context
+if (typeof HTMLCanvasElement !== 'undefined') HTMLCanvasElement.prototype.getContext = (() => null) as HTMLCanvasElement['getContext'];
 
 // No test reaches the network: fetch answers only the local servers that tests start themselves.
 const realFetch = globalThis.fetch;
@@ -23,6 +27,8 @@ if (typeof realFetch === 'function') {
 
 afterEach(() => {
   cleanup();
+  // a spy of one test never counts the calls of the next
+  vi.restoreAllMocks();
   // the watch of the wall clock holds the test's clock and lifecycle
   resetTimeWatcher();
   resetPlatform();

@@ -1,6 +1,7 @@
 import { analytics } from '../../platform/analytics';
 import { settings } from '../../settings';
 import { loadAppInit } from './afterFirstScreen';
+import { defineService } from '../../platform/registry';
 
 /**
  * Services of the start-up that live in modules of their own or that the browser lacks; tests
@@ -21,12 +22,12 @@ const defaults: EntryServices = {
   lockPortrait: async () => {},
 };
 
-export const entryServices: EntryServices = { ...defaults };
-
-export function setEntryServices(impl: Partial<EntryServices>): void {
-  Object.assign(entryServices, impl);
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    entryServices: EntryServices;
+  }
 }
 
-export function resetEntryServices(): void {
-  Object.assign(entryServices, defaults);
-}
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const entryServices = defineService('entryServices', () => defaults);
+

@@ -5,7 +5,7 @@ import { agreementAddresses } from '../../base/page/agreementAddresses';
 import { builtInThemes } from '../../base/theme/themes';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
-import { setEngineNow } from '../../engine/util/now';
+import { setEngineNow } from '../../engine';
 import { crashReports } from '../../platform/crashReports';
 import { settings } from '../../settings';
 import { isAuthorization, isModeSelect, setAppGlobals } from '../../core/globals';
@@ -75,14 +75,14 @@ export async function startUp(mount: () => void): Promise<void> {
     mount();
   };
   NotificationController.setAppStarter(async () => {
-    await step('orientation', () => entryServices.lockPortrait());
+    await step('orientation', () => entryServices().lockPortrait());
     startRoot();
   });
 
   await step('initBase', () => initBase(builtInThemes()));
   rememberConsentPreference();
   await step('login kits and stand-ins', () => installBrowserStandIns());
-  await step('analytics pre-start', () => entryServices.preInitAnalytics(SplashStatics.umeng_channel));
+  await step('analytics pre-start', () => entryServices().preInitAnalytics(SplashStatics.umeng_channel));
   await step('ZentuUtil.init', () => ZentuUtil.init());
   await step('agreement addresses', () => {
     setAppGlobals({ privacyPolicyUrl: buildPrivacyPolicyUrl(), userAgreementUrl: buildUserAgreementUrl() });
@@ -97,7 +97,7 @@ export async function startUp(mount: () => void): Promise<void> {
   setAppGlobals({ isAuthorization: records?.consent === true, isModeSelect: records?.modeChosen === true });
   if (isAuthorization) {
     prepareNextScreens({ modeChoice: !isModeSelect });
-    await step('appInitParameter', () => entryServices.appInitParameter());
+    await step('appInitParameter', () => entryServices().appInitParameter());
     await delay(FIRST_PAGE_DELAY_MS);
   }
 

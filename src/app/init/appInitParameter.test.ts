@@ -13,7 +13,7 @@ import { FakeDevice } from '../../platform/device';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
 import { FakeQuickActions } from '../../platform/quickActions';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { FakeSensors } from '../../platform/sensors';
 import { FakeVibration } from '../../platform/vibration';
 import { getQorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
@@ -23,7 +23,7 @@ import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { ConfigTask } from '../../core/remoteConfig';
 import { appInitParameter } from './appInitParameter';
 import { noteFirstScreenDrawn, resetFirstScreen } from '../../base/utils/firstScreen';
-import { resetAppInitServices, setAppInitServices, type AppInitServices } from './initServices';
+import { type AppInitServices } from './initServices';
 
 let log: string[];
 let analytics: FakeAnalytics;
@@ -59,7 +59,7 @@ function recordingServices(override: Partial<AppInitServices> = {}): void {
       return name === 'loadImage' ? 'decoded:undefined.png' : undefined;
     };
   }
-  setAppInitServices({ ...services, onStartedFailure: (task, e) => failures.push([task, e]), ...override });
+  provideSome('appInitServices', { ...services, onStartedFailure: (task, e) => failures.push([task, e]), ...override });
 }
 
 function logged<T extends object>(target: T, name: string, methods: (keyof T)[]): T {
@@ -124,7 +124,6 @@ beforeEach(() => {
 afterEach(() => {
   resetFirstScreen();
   setHostOS(null);
-  resetAppInitServices();
   CacheUtil.setLocations(null);
   vi.restoreAllMocks();
   globals.resetAppGlobals();

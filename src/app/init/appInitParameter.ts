@@ -45,9 +45,9 @@ export let rateMyApp: RateMyApp | null = null;
 /** Starts work without waiting; a failure is logged under the task's name and the rest goes on. */
 function start(task: string, work: () => unknown): void {
   try {
-    void Promise.resolve(work()).catch((e) => appInitServices.onStartedFailure(task, e));
+    void Promise.resolve(work()).catch((e) => appInitServices().onStartedFailure(task, e));
   } catch (e) {
-    appInitServices.onStartedFailure(task, e);
+    appInitServices().onStartedFailure(task, e);
   }
 }
 
@@ -94,7 +94,7 @@ export async function appInitParameter(): Promise<void> {
   await initParameter(SplashPage.umeng_channel);
 
   // 9. speech engine
-  later('语音引擎启动', () => appInitServices.initTTS());
+  later('语音引擎启动', () => appInitServices().initTTS());
 
   // 10. the device map
   const map = await buildDeviceMap();
@@ -128,17 +128,17 @@ export async function appInitParameter(): Promise<void> {
   // missing or broken image changes nothing else
   later('天气默认图标', async () => {
     try {
-      setAppGlobals({ undefinedImage: await appInitServices.loadImage(UNDEFINED_WEATHER_ICON, false) });
+      setAppGlobals({ undefinedImage: await appInitServices().loadImage(UNDEFINED_WEATHER_ICON, false) });
     } catch (e) {
       console.warn('[init] 天气默认图标加载失败', e instanceof Error ? e.message : String(e));
     }
   });
 
   // 15. lists and notifications of earlier runs
-  later('城市列表', () => appInitServices.loadCityList());
-  later('事件', () => appInitServices.loadEvents());
+  later('城市列表', () => appInitServices().loadCityList());
+  later('事件', () => appInitServices().loadEvents());
   let alarmsLoaded: Promise<void> = Promise.resolve();
-  later('闹钟列表', () => (alarmsLoaded = appInitServices.scheduleAlarmList()));
+  later('闹钟列表', () => (alarmsLoaded = appInitServices().scheduleAlarmList()));
   later('常驻通知', () => tasks().then((m) => m.restoreResidentNotifications()));
 
   // 16. the quick action
@@ -162,14 +162,14 @@ export async function appInitParameter(): Promise<void> {
 
   // 19. the loaders
   if (!buildFlavour.includes('oppo')) later('默认铃声', () => tasks().then((m) => m.loadDefaultRingtone()));
-  later('已添加城市', () => appInitServices.loadAddedCities());
-  later('星座运势', () => appInitServices.restoreStarLucks());
-  later('40天天气', () => appInitServices.loadWeather40Days());
-  later('分类列表', () => appInitServices.loadCategoryList());
-  later('日期倒计时', () => appInitServices.loadDateCountdown());
+  later('已添加城市', () => appInitServices().loadAddedCities());
+  later('星座运势', () => appInitServices().restoreStarLucks());
+  later('40天天气', () => appInitServices().loadWeather40Days());
+  later('分类列表', () => appInitServices().loadCategoryList());
+  later('日期倒计时', () => appInitServices().loadDateCountdown());
   later('应用信息', () => tasks().then((m) => m.loadPackageInfo()));
-  later('历史上的今天', () => appInitServices.getHistoryToday(clock().now()));
-  later('缓存大小', () => appInitServices.loadCacheSize());
+  later('历史上的今天', () => appInitServices().getHistoryToday(clock().now()));
+  later('缓存大小', () => appInitServices().loadCacheSize());
   if (text(map.manufacturer, '').toLowerCase() === 'huawei') {
     start('华为后台弹出权限', async () => setAppGlobals({ hwBackPop: await AndroidInteraction.checkHwBackPopPermission() }));
   }

@@ -4,6 +4,7 @@
  */
 import { routeUncaughtError } from '../entry/errorRoute';
 import type { WeatherImage } from '../../core/store/QorvelStore';
+import { defineService } from '../../platform/registry';
 
 export interface AppInitServices {
   /** Starts the shared speech engine. */
@@ -48,12 +49,12 @@ const defaults: AppInitServices = {
 };
 
 /** The neighbours in force; read at each call. */
-export const appInitServices: AppInitServices = { ...defaults };
-
-export function setAppInitServices(next: Partial<AppInitServices>): void {
-  Object.assign(appInitServices, next);
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    appInitServices: AppInitServices;
+  }
 }
 
-export function resetAppInitServices(): void {
-  Object.assign(appInitServices, defaults);
-}
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const appInitServices = defineService('appInitServices', () => defaults);
+

@@ -10,7 +10,7 @@ import { FakeCrashReports } from '../../platform/crashReports';
 import { HW_SUBPACK_CHANNEL, cityList, resetAppGlobals, setAppGlobals, type CityListEntry } from '../../core/globals';
 import { loadCityList, setAssetReader } from '../../core/loaders';
 import { makeRateMyApp } from './rateMyApp';
-import { appInitServices, resetAppInitServices } from './initServices';
+import { appInitServices } from './initServices';
 import { trackStoreInstall } from './storeInstallTracking';
 
 const DAY = 86_400_000;
@@ -107,7 +107,6 @@ describe('store-install tracking', () => {
 
 describe('work that was only started', () => {
   afterEach(() => {
-    resetAppInitServices();
     resetAppGlobals();
   });
 
@@ -116,7 +115,7 @@ describe('work that was only started', () => {
     provide('preferences', new FakePreferences()).setBool('isAuthorization', true);
     setAppGlobals({ isAuthorization: true });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    appInitServices.onStartedFailure('事件', new Error('db closed'));
+    appInitServices().onStartedFailure('事件', new Error('db closed'));
     await new Promise((r) => setTimeout(r, 0));
     expect(warn).toHaveBeenCalledWith('[appInitParameter] 事件 失败：db closed');
     expect(crash.posted.map((p) => [p.type, p.error])).toEqual([['kestro uncaught error', 'Error: db closed']]);

@@ -62,13 +62,13 @@ export class AppStartState {
       // from here on the errors of this run go to the crash reports
       noteConsentRecorded();
       keepStartRecord(FIRST_BOOT);
-      await entryServices.appInitParameter();
+      await entryServices().appInitParameter();
       await new Promise<void>((r) => clock().setTimeout(r, CONSENT_SPLASH_DELAY_MS));
       this.navigator.replaceAll(<SplashPage isHotStart={false} />, { name: SPLASH_ROUTE });
     } catch (e) {
       // the page stays; the error takes the program's route for uncaught errors
       console.log('[AppStart] 同意后的启动步骤失败：' + (e instanceof Error ? e.message : String(e)));
-      shellServices.reportUncaught(e);
+      shellServices().reportUncaught(e);
     } finally {
       this.running = false;
     }

@@ -2,7 +2,6 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { requestSettings, resetRequestSettings } from '../../base/http/requestSettings';
-import { resetBaseServices, setBaseServices } from '../../base/init/baseServices';
 import { AppFrame } from '../../base/navigation/AppFrame';
 import { Navigator } from '../../base/navigation/Navigator';
 import { OverlayLayer, overlayLayer } from '../../base/overlay/OverlayLayer';
@@ -13,11 +12,9 @@ import { RecordingAttributionClient } from '../../platform/attribution';
 import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakePreferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore, shownJieQiJulianDays } from '../../core/store/QorvelStore';
-import { bindCalendarServices, resetCalendarServices } from '../../core/calendarServices';
 import { location, resetAppGlobals } from '../../core/globals';
-import { resetShellServices, setShellServices } from './shellServices';
 import { MyTabBarPageState, TabShellPage, TOKEN_REFUSED_TOAST, widgetHost } from './TabShellPage';
 
 let fake: FakeClock;
@@ -33,7 +30,6 @@ beforeEach(async () => {
   RangersApplogKestroPlugin.openInist = true;
   resetSharedQorvelStore();
   resetAppGlobals();
-  resetShellServices();
   resetRequestSettings();
   UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
   await UsercacheUtil.prepare();
@@ -45,7 +41,6 @@ beforeEach(async () => {
 afterEach(async () => {
   RangersApplogKestroPlugin.openInist = false;
   await UsercacheUtil.flush();
-  resetBaseServices();
   vi.restoreAllMocks();
 });
 
@@ -60,7 +55,7 @@ const online = () => attribution.points().filter((p) => p.startsWith('online_'))
 describe('usage counter', () => {
   it('sixteen uninterrupted minutes give sixteen events, the last two online_900s, then no more', () => {
     const events: unknown[] = [];
-    setShellServices({ analyticsEvent: (name, params) => events.push({ name, ...params }) });
+    provideSome('shellServices', { analyticsEvent: (name, params) => events.push({ name, ...params }) });
     const s = started();
     fake.advance(30 * 60_000);
     const names = online();
@@ -94,7 +89,7 @@ describe('returns to the foreground', () => {
     await import('../../core/weather');
     const fix = vi.spyOn(location, 'getLocationCurrent').mockResolvedValue();
     const permission = vi.fn(async () => undefined);
-    setShellServices({ getLocationPermission: permission });
+    provideSome('shellServices', { getLocationPermission: permission });
     const store = getQorvelStore();
     const before = store.focusedDay;
     fake.set(leftAt);
@@ -113,7 +108,7 @@ describe('returns to the foreground', () => {
 
   it('a return on a new day recomputes what the cards show, as a tap on the day would', () => {
     const asked: string[] = [];
-    bindCalendarServices({
+    provideSome('calendarServices', {
       loadFocusEvents: (d) => asked.push(`events ${d.getDate()}`),
       getHistoryToday: (d) => asked.push(`history ${d.getDate()}`),
     });
@@ -129,12 +124,11 @@ describe('returns to the foreground', () => {
     expect(store.jieQiJulianDays).toEqual(shownJieQiJulianDays(2025));
     expect(asked).toEqual(['events 1', 'history 1']);
     s.dispose();
-    resetCalendarServices();
   });
 
   it('each pause asks the widgets to redraw', () => {
     const refresh = vi.fn();
-    setShellServices({ refreshHomeWidgets: refresh });
+    provideSome('shellServices', { refreshHomeWidgets: refresh });
     const s = started();
     life.background();
     life.emit('resumed');
@@ -182,7 +176,7 @@ describe('launch addresses', () => {
 
   it('the launch address and the weather quick action reach the shell at its start', async () => {
     let quick: ((t: string) => void) | null = null;
-    setShellServices({
+    provideSome('shellServices', {
       widgetLaunchAddress: async () => 'qorvelwidget://countdown',
       setQuickActionHandler: (h) => {
         quick = h;
@@ -215,7 +209,7 @@ describe('token check', () => {
     Object.assign(UsercacheUtil.instance, vaultUser);
     UsercacheUtil.save();
     const sent: (string | null | undefined)[] = [];
-    setBaseServices({
+    provideSome('baseServices', {
       httpPersonalInfoGetUserInfo: async () => {
         sent.push(requestSettings.authorization);
         requestSettings.authorization = ''; // the request layer's 401 rule
@@ -223,7 +217,7 @@ describe('token check', () => {
       },
     });
     const login = vi.fn(async () => undefined);
-    setShellServices({ showLoginDialog: login });
+    provideSome('shellServices', { showLoginDialog: login });
     const toast = vi.spyOn(overlayLayer, 'showToast');
     const s = started();
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
@@ -237,9 +231,9 @@ describe('token check', () => {
 
   it('an accepted token keeps the login; no stored token clears the flags without a request', async () => {
     const request = vi.fn(async () => ({ code: 200, msg: 'ok', data: { appUserId: 7, nickName: '小明', avatar: '' } }));
-    setBaseServices({ httpPersonalInfoGetUserInfo: request });
+    provideSome('baseServices', { httpPersonalInfoGetUserInfo: request });
     const login = vi.fn(async () => undefined);
-    setShellServices({ showLoginDialog: login });
+    provideSome('shellServices', { showLoginDialog: login });
     Object.assign(UsercacheUtil.instance, { token: 'Bearer good', is_login_state: true });
     UsercacheUtil.save();
     const a = started();
@@ -259,7 +253,7 @@ describe('token check', () => {
 
 describe('the shell page', () => {
   it('shows the five tabs with their labels and the calendar first', async () => {
-    setShellServices({ widgetLaunchAddress: async () => null });
+    provideSome('shellServices', { widgetLaunchAddress: async () => null });
     render(<AppFrame navigator={nav} home={<TabShellPage />} bindHistory={false} bindScreen={false} />);
     nav.replaceAll(<TabShellPage />, { name: '/tabs' });
     const tabs = await screen.findAllByRole('tab');

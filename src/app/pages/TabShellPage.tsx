@@ -18,7 +18,7 @@ import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { MISSED_REMINDERS_TITLE, reminderNotices } from '../../core/notifications/missedNotices';
 import { NoticeCard } from '../../core/notifications/NoticeCard';
-import { loadStoredLayouts } from '../../engine/util/storedLayouts';
+import { loadStoredLayouts } from '../../engine';
 import { loadAlmanacTexts } from '../../core/almanacTexts';
 import { prefetchPages } from '../lazyPage';
 import { afterFirstScreen, noteFirstScreenDrawn } from '../../base/utils/firstScreen';
@@ -98,16 +98,16 @@ export class MyTabBarPageState {
     this.checkLogin();
 
     this.undo.push(
-      shellServices.setQuickActionHandler((type) => {
+      shellServices().setQuickActionHandler((type) => {
         if (type === WEATHER_SHORTCUT) selectTab(2);
       }),
     );
 
-    void shellServices
+    void shellServices()
       .widgetLaunchAddress()
       .then((address) => this.launchedFromWidget(address))
       .catch((e) => console.log('[MyTabBarPage] 小组件启动地址读取失败：' + String(e)));
-    this.undo.push(shellServices.onWidgetClicked((address) => this.launchedFromWidget(address)));
+    this.undo.push(shellServices().onWidgetClicked((address) => this.launchedFromWidget(address)));
 
     this.onlineTimer = clock().setInterval(() => this.onUsageTick(), USAGE_TICK_MS);
   }
@@ -138,7 +138,7 @@ export class MyTabBarPageState {
         if (auth !== null && auth !== undefined && auth !== '') return;
         showToast(TOKEN_REFUSED_TOAST);
         UsercacheUtil.logout();
-        return shellServices.showLoginDialog();
+        return shellServices().showLoginDialog();
       });
   }
 
@@ -163,7 +163,7 @@ export class MyTabBarPageState {
     const m = n < USAGE_TICK_LIMIT ? 60 * (n + 1) : 900;
     RangersApplogKestroPlugin.reportEvent(`online_${m}s`);
     this.onlineTicks = n + 1;
-    shellServices.analyticsEvent('online', { min: `${60 * this.onlineTicks}s`, bt: bootTimes });
+    shellServices().analyticsEvent('online', { min: `${60 * this.onlineTicks}s`, bt: bootTimes });
     if (this.onlineTicks > USAGE_TICK_LIMIT && this.onlineTimer !== null) {
       clock().clearInterval(this.onlineTimer);
       this.onlineTimer = null;
@@ -174,7 +174,7 @@ export class MyTabBarPageState {
     switch (state) {
       case 'paused':
         this.pausedAt = clock().now();
-        shellServices.refreshHomeWidgets();
+        shellServices().refreshHomeWidgets();
         return;
       case 'resumed': {
         this.onlineTicks = 0;
@@ -182,7 +182,7 @@ export class MyTabBarPageState {
         // a new day moves every card, the grid and the terms to today, as a tap on today would
         if (!sameLocalDay(this.pausedAt, now)) focusCalendarDay(now, qorvelStore);
         if (Math.trunc((now.getTime() - this.pausedAt.getTime()) / 60_000) > RELOCATE_AFTER_MINUTES) void import('../../core/weather').then((w) => w.relocate(qorvelStore));
-        void shellServices.getLocationPermission().catch((e) => console.log('[MyTabBarPage] 定位权限检查失败：' + String(e)));
+        void shellServices().getLocationPermission().catch((e) => console.log('[MyTabBarPage] 定位权限检查失败：' + String(e)));
         return;
       }
       case 'inactive':

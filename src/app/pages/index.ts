@@ -6,4 +6,4 @@ export { ipvEventName, ltvEventName, totalLtvEventName } from './splash/revenue'
 export { ModeSelectPage } from './ModeSelectPage';
 export { TabShellPage, MyTabBarPageState, selectTab, widgetHost, TAB_LABELS, TOKEN_REFUSED_TOAST } from './TabShellPage';
 export { ExitPage, leaveApp } from './ExitPage';
-export { shellServices, setShellServices, resetShellServices, type ShellServices } from './shellServices';
+export { shellServices, type ShellServices } from './shellServices';

@@ -3,6 +3,7 @@ import { crashReports } from '../../platform/crashReports';
 import { quickActions } from '../../platform/quickActions';
 import { showLoginDialog } from '../../core/login';
 import { routeUncaughtError } from '../entry/errorRoute';
+import { defineService } from '../../platform/registry';
 
 /**
  * What the start pages and the tab shell use of the entry's error route, analytics, crash
@@ -61,12 +62,12 @@ const defaults: ShellServices = {
   showLoginDialog: () => showLoginDialog(),
 };
 
-export const shellServices: ShellServices = { ...defaults };
-
-export function setShellServices(impl: Partial<ShellServices>): void {
-  Object.assign(shellServices, impl);
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    shellServices: ShellServices;
+  }
 }
 
-export function resetShellServices(): void {
-  Object.assign(shellServices, defaults);
-}
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const shellServices = defineService('shellServices', () => defaults);
+

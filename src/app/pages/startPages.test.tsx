@@ -10,12 +10,11 @@ import { OverlayLayer, overlayLayer } from '../../base/overlay/OverlayLayer';
 import { FakeClock } from '../../platform/clock';
 import { FakeLauncher } from '../../platform/launcher';
 import { FakePreferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { resetSharedQorvelStore } from '../../core/store/QorvelStore';
 import * as globals from '../../core/globals';
 import { ModeSelectPage } from './ModeSelectPage';
 import { AppStartState, CONSENT_BUSY_TOAST, PrivacyConsentPage } from './PrivacyConsentPage';
-import { resetShellServices, setShellServices } from './shellServices';
 import { MODE_SELECT_ROUTE, TABS_ROUTE } from './startRoutes';
 import { SplashPageState } from './splash/SplashPage';
 
@@ -33,7 +32,6 @@ beforeEach(async () => {
   prefs = provide('preferences', new FakePreferences());
   resetSharedQorvelStore();
   globals.resetAppGlobals();
-  resetShellServices();
   init.appInitParameter.mockReset().mockResolvedValue();
   // the splash page's own ad start is not under test here
   SplashPageState.pangoInit = true;
@@ -126,7 +124,7 @@ describe('consent sequence', () => {
 
   it('after a failed step the page stays and a tap re-arms the button 3 s later', async () => {
     const errors: unknown[] = [];
-    setShellServices({ reportUncaught: (e) => errors.push(e) });
+    provideSome('shellServices', { reportUncaught: (e) => errors.push(e) });
     const initCalls = init.appInitParameter.mockRejectedValueOnce(new Error('device info unreadable'));
     nav.replaceAll(<div />, { name: '/appStart' });
     const state = new AppStartState(nav);
@@ -174,7 +172,7 @@ describe('consent sequence', () => {
 
 describe('mode select', () => {
   function mount() {
-    setShellServices({ widgetLaunchAddress: async () => null });
+    provideSome('shellServices', { widgetLaunchAddress: async () => null });
     render(<AppFrame navigator={nav} home={<ModeSelectPage />} homeName="/modeSelect" bindHistory={false} bindScreen={false} />);
   }
 

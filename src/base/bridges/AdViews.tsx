@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MethodChannel, type MethodCall } from '../../platform/channels';
+import { nextTask } from '../../platform/clock';
 import { hostOS } from './hostOS';
 import { KestroGromoreAds } from './KestroGromoreAds';
 
@@ -133,8 +134,7 @@ export function SplashAdView(props: {
   // While ads are off every build hands control back at once.
   useEffect(() => {
     if (visible) return;
-    const t = setTimeout(() => cb.current.onAdClosed(), 0);
-    return () => clearTimeout(t);
+    return nextTask(() => cb.current.onAdClosed());
   });
   if (!visible) {
     return (

@@ -1,5 +1,6 @@
 import { dismissLoading } from '../overlay/OverlayLayer';
 import { waitForScreenSize } from '../views/screen';
+import { defineService } from '../../platform/registry';
 
 /** The envelope of the user-info request, as far as the cache reads it. */
 export interface UserInfoEnvelope {
@@ -37,12 +38,12 @@ const defaults: BaseServices = {
 };
 
 /** The services in force; read at each call, so an installation takes effect at once. */
-export const baseServices: BaseServices = { ...defaults };
-
-export function setBaseServices(impl: Partial<BaseServices>): void {
-  Object.assign(baseServices, impl);
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    baseServices: BaseServices;
+  }
 }
 
-export function resetBaseServices(): void {
-  Object.assign(baseServices, defaults);
-}
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const baseServices = defineService('baseServices', () => defaults);
+

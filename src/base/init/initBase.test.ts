@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { FakeClock } from '../../platform/clock';
 import { FakeDevice } from '../../platform/device';
 import { FakePreferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { channels } from '../../platform/channels';
 import { settings } from '../../settings';
 import { setHostOS } from '../bridges/hostOS';
@@ -29,7 +29,6 @@ import {
   isFirstBoot,
   isFirstStart,
 } from './initBase';
-import { resetBaseServices, setBaseServices } from './baseServices';
 
 let prefs: FakePreferences;
 let dev: FakeDevice;
@@ -40,8 +39,7 @@ beforeEach(() => {
   provide('clock', new FakeClock(Date.UTC(2024, 4, 1, 8)));
   UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
   resetZentuStore();
-  resetBaseServices();
-  setBaseServices({ waitForScreenSize: async () => {} });
+  provideSome('baseServices', { waitForScreenSize: async () => {} });
   globals.resetBaseGlobals();
   resetRequestSettings();
   resetDeviceInfo();
@@ -78,7 +76,7 @@ describe('initBase', () => {
 
   it('hands over the themes only after the screen has a size', async () => {
     let sized!: () => void;
-    setBaseServices({ waitForScreenSize: () => new Promise<void>((r) => (sized = r)) });
+    provideSome('baseServices', { waitForScreenSize: () => new Promise<void>((r) => (sized = r)) });
     const themes = builtInThemes();
     const done = initBase(themes);
     await vi.waitFor(() => expect(sized).toBeTypeOf('function'));
@@ -210,7 +208,7 @@ describe('initParameter', () => {
   function kits() {
     const qq = vi.fn(async () => true);
     const wx = vi.fn(async () => true);
-    setBaseServices({ initQQId: qq, initWeChat: wx });
+    provideSome('baseServices', { initQQId: qq, initWeChat: wx });
     overlayLayer.setLoadingStyle('ring');
     return { qq, wx };
   }
@@ -263,7 +261,7 @@ describe('initParameter', () => {
   });
 
   it('a failing registration is logged and does not fail the start-up', async () => {
-    setBaseServices({ initWeChat: () => Promise.reject(new Error('kit missing')) });
+    provideSome('baseServices', { initWeChat: () => Promise.reject(new Error('kit missing')) });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     globals.setBaseGlobals({ WxId: 'wx0123456789abcdef' });
     await initParameter('c');

@@ -47,7 +47,7 @@ export async function initBase(themes: MultipleTheme[]): Promise<void> {
   requestSettings.debug = false;
   requestSettings.ProjectPath = settings.projectPath;
 
-  await baseServices.waitForScreenSize();
+  await baseServices().waitForScreenSize();
 
   // the store takes texts of the chosen language when it is made
   await loadLanguage(preferences().getString('def_lang') ?? 'zh_CN');
@@ -89,8 +89,8 @@ export async function initParameter(channel: string): Promise<void> {
     const [{ initRequestHead }] = await Promise.all([import('../crypto/requestHead'), loadForge()]);
     requestSettings.deviceInfo = await initRequestHead(publicKeyCert, channel);
   }
-  if (!isUnset(QqId)) startRegistration('QQ', () => baseServices.initQQId(QqId));
-  if (!isUnset(WxId)) startRegistration('WeChat', () => baseServices.initWeChat(WxId));
+  if (!isUnset(QqId)) startRegistration('QQ', () => baseServices().initQQId(QqId));
+  if (!isUnset(WxId)) startRegistration('WeChat', () => baseServices().initWeChat(WxId));
   setLoadingStyle('threeBounce');
 }
 

@@ -24,8 +24,7 @@ export function AppFrame({ home, homeName, navigator = appNavigator, bindHistory
   useLayoutEffect(() => {
     setUseMode(false);
     if (navigator.stack.length === 0) navigator.replaceAll(home, { name: homeName });
-    // the home page is chosen once, as the phone's root navigator does
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the home page is chosen once, as the phone's root navigator does
   }, [navigator]);
   useEffect(() => (bindScreen ? bindBrowserScreen() : undefined), [bindScreen]);
   // armed before the first paint: a back press as soon as anything shows is the app's, never a

@@ -38,7 +38,7 @@ const EntryView = observer(function EntryView({ entry, layer, top }: { entry: Ov
       // one entry takes taps at a time: the top one; those under it wait untouched
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: JUSTIFY[entry.align], alignItems: 'center', pointerEvents: top ? 'auto' : 'none' }}
     >
-      <div
+      <div role="presentation"
         data-testid="overlay-barrier"
         onClick={() => layer.barrierTap(entry.id)}
         style={{ position: 'absolute', inset: 0, background: entry.barrierColor, animation: `zentu-fade-in ${entry.durationMs}ms ease-out` }}
@@ -56,7 +56,7 @@ const EntryView = observer(function EntryView({ entry, layer, top }: { entry: Ov
       >
         {/* a tap on the wrapper itself lies outside the dialog's own box (a screen-sized dialog
             lets taps through its empty area): it counts as a tap on the barrier */}
-        <div
+        <div role="presentation"
           onClick={(e) => e.target === e.currentTarget && layer.barrierTap(entry.id)}
           style={{ pointerEvents: top ? 'auto' : 'none', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}
         >
@@ -89,7 +89,7 @@ export const OverlayHost = observer(function OverlayHost({ layer = overlayLayer 
         <EntryView key={e.id} entry={e} layer={layer} top={i === layer.entries.length - 1} />
       ))}
       {loading && (
-        <div
+        <div role="presentation"
           data-testid="loading"
           onClick={() => loading.dismissOnTap && layer.dismissLoading()}
           style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}

@@ -9,6 +9,7 @@ import { cssColor, type Color } from '../views/color';
 import { tapArea } from '../views/tapArea';
 import { LibImage } from './images';
 import { isHttpsUrl } from './webView';
+import { tappable } from '../views/tapArea';
 
 export const RECOMMEND_GRID = 15;
 export const RECOMMEND_EMPTY = 16;
@@ -188,8 +189,7 @@ export const Recommend = observer(function Recommend(p: RecommendProps) {
     return () => {
       live = false;
     };
-    // loaded once per box
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once per box
   }, []);
 
   if (!isShow) return null;
@@ -233,7 +233,7 @@ export const Recommend = observer(function Recommend(p: RecommendProps) {
             </div>
           ))
         : list.map((b, i) => (
-            <div key={b._id + i} role="button" data-testid="recommend-cell" onClick={() => open(b._id)} style={{ ...cellStyle, cursor: 'pointer' }}>
+            <div key={b._id + i} data-testid="recommend-cell" {...tappable(() => open(b._id))} style={{ ...cellStyle, cursor: 'pointer' }}>
               <AppIcon src={b._image} />
               <p style={{ ...oneLine, marginTop: 4, width: nameWidth, height: 14, lineHeight: '14px', textAlign: 'center', fontSize: 10, fontWeight: 500 }}>{b._title}</p>
             </div>

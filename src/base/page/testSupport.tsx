@@ -4,10 +4,9 @@ import { FakeLauncher } from '../../platform/launcher';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeLoginKits } from '../../platform/loginKits';
 import { FakePreferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { FakeShare } from '../../platform/share';
 import { resetBaseGlobals } from '../init/globals';
-import { resetBaseServices, setBaseServices } from '../init/baseServices';
 import { AppFrame } from '../navigation/AppFrame';
 import { appNavigator } from '../navigation/Navigator';
 import { overlayLayer } from '../overlay/OverlayLayer';
@@ -44,7 +43,7 @@ export function setUpWorld(): PageWorld {
   sharedZentuStore().multipleTheme = builtInThemes();
   setBaseStore(sharedZentuStore);
   resetBaseGlobals();
-  setBaseServices({
+  provideSome('baseServices', {
     httpPersonalInfoGetUserInfo: async () => {
       world.profileRequests++;
       return { code: 401, msg: 'no' };
@@ -60,7 +59,6 @@ export function tearDownWorld(): void {
   act(() => overlayLayer.reset());
   resetLoginFlows();
   resetLoginState();
-  resetBaseServices();
   resetBaseStore();
   resetZentuStore();
   resetBaseGlobals();

@@ -5,6 +5,8 @@
  * frame's own history when it may, else through the tab's joint history, whose newest entries
  * are the frame's.
  */
+import { clock, nextTask } from '../../platform/clock';
+
 export interface WebViewController {
   canGoBack(): Promise<boolean>;
   canGoForward(): Promise<boolean>;
@@ -48,7 +50,7 @@ export class IframeController implements WebViewController {
       this.returnStep = null;
       // the first step is still settling in the tab's history while its load event runs: a step
       // asked for now can be dropped, so the way back waits for the next task
-      setTimeout(() => this.move(step), 0);
+      nextTask(() => this.move(step));
       return;
     }
     if (this.index < 0) {
@@ -132,14 +134,14 @@ export const PAGE_PROBE_TIMEOUT_MS = 15_000;
 export async function probePage(url: string, timeoutMs: number = PAGE_PROBE_TIMEOUT_MS): Promise<boolean> {
   if (typeof fetch !== 'function') return true;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const timer = clock().setTimeout(() => controller.abort(), timeoutMs);
   try {
     await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer', signal: controller.signal });
     return true;
   } catch {
     return false;
   } finally {
-    clearTimeout(timer);
+    clock().clearTimeout(timer);
   }
 }
 

@@ -113,9 +113,7 @@ function checked(key: string, kind: Kind, value: unknown): string | Color | Them
  *   red.appBarColor; // 0xffe03e33
  */
 // The fields are those of ThemeFields, declared once there; the constructor assigns them.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface MultipleTheme extends ThemeFields {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MultipleTheme {
   constructor(fields: ThemeFields = {}) {
     Object.assign(this, fields);

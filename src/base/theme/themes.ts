@@ -49,9 +49,6 @@ export const anYeHeiThemeMap: ThemeMap = Object.freeze({
   h1LoginContainerColor: 0xffe03e33,
 });
 
-/** Names of the built-in themes in list order. */
-export const builtInThemeNames = ['热爱红', '暗夜黑'] as const;
-
 /** The list handed to `initBase`: "热爱红" (default) then "暗夜黑". A new list on every call. */
 export function builtInThemes(): MultipleTheme[] {
   return [MultipleTheme.fromMap(reAiHongThemeMap), MultipleTheme.fromMap(anYeHeiThemeMap)];

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences, preferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
-import { resetBaseServices, setBaseServices } from '../init/baseServices';
+import { provide, provideSome } from '../../platform/registry';
 import { UsercacheUtil, type UsercacheRecord } from './UsercacheUtil';
 import { MemoryKeyStore, SEALED_PREFIX } from './userCacheVault';
 
@@ -31,7 +30,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await UsercacheUtil.flush();
-  resetBaseServices();
 });
 
 describe('UsercacheUtil storage', () => {
@@ -214,7 +212,7 @@ describe('UsercacheUtil.logout and erase', () => {
 });
 
 describe('checkToken and refreshUserInfo', () => {
-  const answer = (a: unknown) => setBaseServices({ httpPersonalInfoGetUserInfo: vi.fn(async () => a as never) });
+  const answer = (a: unknown) => provideSome('baseServices', { httpPersonalInfoGetUserInfo: vi.fn(async () => a as never) });
 
   beforeEach(async () => {
     await UsercacheUtil.prepare();
@@ -265,14 +263,14 @@ describe('checkToken and refreshUserInfo', () => {
   });
 
   it('a failed request fails checkToken', async () => {
-    setBaseServices({ httpPersonalInfoGetUserInfo: () => Promise.reject(new Error('connect ECONNREFUSED')) });
+    provideSome('baseServices', { httpPersonalInfoGetUserInfo: () => Promise.reject(new Error('connect ECONNREFUSED')) });
     await expect(UsercacheUtil.checkToken()).rejects.toThrow('ECONNREFUSED');
   });
 
   it('refreshUserInfo returns at once and closes the loading indicator whatever happens', async () => {
     const dismiss = vi.fn();
     let settle!: (v: unknown) => void;
-    setBaseServices({ dismissLoading: dismiss, httpPersonalInfoGetUserInfo: () => new Promise((r) => (settle = r)) as never });
+    provideSome('baseServices', { dismissLoading: dismiss, httpPersonalInfoGetUserInfo: () => new Promise((r) => (settle = r)) as never });
     UsercacheUtil.refreshUserInfo();
     expect(dismiss).not.toHaveBeenCalled();
     settle({ code: 200, data: { appUserId: 9, nickName: 'x', avatar: 'y' } });
@@ -280,7 +278,7 @@ describe('checkToken and refreshUserInfo', () => {
     expect(UsercacheUtil.instance.appUserId).toBe(9);
 
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    setBaseServices({ httpPersonalInfoGetUserInfo: () => Promise.reject(new Error('down')) });
+    provideSome('baseServices', { httpPersonalInfoGetUserInfo: () => Promise.reject(new Error('down')) });
     UsercacheUtil.refreshUserInfo();
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalledTimes(2));
     expect(warn).toHaveBeenCalled();

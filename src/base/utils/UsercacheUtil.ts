@@ -167,7 +167,7 @@ export class UsercacheUtil implements UsercacheRecord {
   static refreshUserInfo(): void {
     void UsercacheUtil.fetchAndTake()
       .catch((e) => console.warn('[UsercacheUtil] 获取用户信息失败：', e instanceof Error ? e.message : String(e)))
-      .finally(() => baseServices.dismissLoading());
+      .finally(() => baseServices().dismissLoading());
   }
 
   /** The same as `refreshUserInfo`, awaited; a failed request or a malformed answer fails. */
@@ -176,7 +176,7 @@ export class UsercacheUtil implements UsercacheRecord {
   }
 
   private static async fetchAndTake(): Promise<void> {
-    const answer = await baseServices.httpPersonalInfoGetUserInfo();
+    const answer = await baseServices().httpPersonalInfoGetUserInfo();
     if (!answer || (answer.code !== 200 && answer.code !== '200')) return;
     const data = asObject(answer.data, 'user info');
     const w = 'user info';

@@ -21,11 +21,6 @@ const ERROR_TEXT = 'Failed to get platform version.';
 
 let baseInfoAndroidInfo: AndroidBuildInfo | undefined;
 
-/** The cached Android build record, if it has been asked for. */
-export function cachedAndroidDeviceInfo(): AndroidBuildInfo | undefined {
-  return baseInfoAndroidInfo;
-}
-
 /** The Android build record, asked from the platform once per process. */
 export async function getAndroidDeviceInfo(): Promise<AndroidBuildInfo> {
   if (baseInfoAndroidInfo) return baseInfoAndroidInfo;

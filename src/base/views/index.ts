@@ -1,5 +1,5 @@
 export { adaptSize, ScreenPlace, useMode, setUseMode, screenMetrics, setScreenMetrics, bindBrowserScreen, waitForScreenSize, widthFactor, heightFactor, textFactor, aw, ah, af, MIN_TEXT_PX, readableFont, DESIGN_WIDTH, DESIGN_HEIGHT } from './screen';
-export { MIN_TAP_PX, tapArea, tapFace, tapGrow } from './tapArea';
+export { MIN_TAP_PX, tapArea, tapFace, tapGrow, tappable, type TapRole } from './tapArea';
 export { cssColor, withAlpha, type Color } from './color';
 export { textStyleToCss, insetsToCss, alignmentToCss, decorationToCss, type TextStyle, type Insets, type Alignment, type Decoration, type BoxShadow, type Border } from './style';
 export { baseStore, setBaseStore, resetBaseStore, currentTheme, imageSrc, type BaseStoreLike, type ThemeLike, type ThemeImage } from './baseStore';

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, KeyboardEvent, SyntheticEvent } from 'react';
 
 /** The smallest side of a tap target that a finger hits reliably, in CSS pixels. */
 export const MIN_TAP_PX = 32;
@@ -21,6 +21,32 @@ export function tapArea(width: number, height: number): CSSProperties {
   const x = tapGrow(width);
   const y = tapGrow(height);
   return { boxSizing: 'content-box', padding: `${y}px ${x}px`, margin: `${-y}px ${-x}px` };
+}
+
+/** The role a drawn control takes: what assistive technology calls it. */
+export type TapRole = 'button' | 'link' | 'switch' | 'checkbox' | 'radio';
+
+/**
+ * Props that make a drawn element (a card, a row, an icon) a control without changing its
+ * drawing: a role, a place in the Tab order, and Enter or Space doing what a tap does.
+ *
+ * A switch, checkbox or radio says whether it is on with `checked`. The handler gets the tap's or the key's event (to stop it reaching a control around this one).
+ *
+ *   <div {...tappable(() => open(id))} style={card}>…</div>
+ */
+export function tappable(onTap: (e: SyntheticEvent<HTMLElement>) => void, role: TapRole = 'button', checked?: boolean) {
+  return {
+    role,
+    ...(checked === undefined ? null : { 'aria-checked': checked }),
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      // Space would scroll the page as well
+      e.preventDefault();
+      onTap(e);
+    },
+  };
 }
 
 /**

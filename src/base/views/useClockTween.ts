@@ -26,8 +26,7 @@ export function useClockTween(from: number, to: number, durationMs: number): num
     return () => {
       if (id !== null) c.clearTimeout(id);
     };
-    // the tween runs once per view
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tween runs once per view
   }, []);
   return value;
 }

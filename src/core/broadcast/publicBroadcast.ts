@@ -7,9 +7,7 @@
  *   await publicBroadcast('0#0123456', new Date(2024, 0, 1, 12, 30)); // "现在时间 12点半。"
  */
 import { loadAlmanacTexts } from '../almanacTexts';
-import { Lunar } from '../../engine/Lunar';
-import { Solar } from '../../engine/Solar';
-import { DAY_NAMES } from '../../engine/util/LunarUtil';
+import { DAY_NAMES, Lunar, Solar } from '../../engine';
 import { httpToDayStarLuck } from '../http/api';
 import { clock } from '../../platform/clock';
 import { storedText } from '../../platform/preferences/checked';

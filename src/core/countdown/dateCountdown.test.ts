@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
-import { Lunar } from '../../engine/Lunar';
+import { Lunar } from '../../engine';
 import { SqlManager } from '../../database/sql';
 import { SelfTimer, SelfTimerDbProvider } from '../../database';
 import { selfTimerProvider } from '../globals';
@@ -15,7 +15,7 @@ import {
   refreshDateCountdownIfNewDay,
   removeSelfTimerCountdown,
   selfTimerCountdown,
-  useSelfTimerProvider,
+  setSelfTimerProvider,
   watchDateCountdownDayChange,
 } from './dateCountdown';
 
@@ -32,8 +32,7 @@ function today(d: Date) {
   resetSharedQorvelStore();
 }
 function rows(list: SelfTimer[] | Error) {
-  // oxlint-disable-next-line react-hooks/rules-of-hooks -- installs the fake provider; not a React hook
-  useSelfTimerProvider(
+  setSelfTimerProvider(
     () =>
       ({
         getAllSelfTimer: async () => {
@@ -47,7 +46,7 @@ const list = () => getQorvelStore().dateCountdown;
 const find = (name: string) => list().filter((e) => e[1] === name);
 
 afterEach(() => {
-  useSelfTimerProvider(() => selfTimerProvider);
+  setSelfTimerProvider(() => selfTimerProvider);
   resetSharedQorvelStore();
 });
 
@@ -135,7 +134,7 @@ describe('loadDateCountdown', () => {
   it('lets a later rebuild win over an earlier one still waiting for its rows', async () => {
     today(at(2024, 6, 1));
     let release: (v: SelfTimer[]) => void = () => undefined;
-    useSelfTimerProvider(() => ({ getAllSelfTimer: () => new Promise<SelfTimer[]>((r) => (release = r)) }) as unknown as SelfTimerDbProvider);
+    setSelfTimerProvider(() => ({ getAllSelfTimer: () => new Promise<SelfTimer[]>((r) => (release = r)) }) as unknown as SelfTimerDbProvider);
     const first = loadDateCountdown();
     const firstRelease = release;
     rows([timer(1, 'B', 1, 7, 1)]);

@@ -7,11 +7,7 @@
  *   qorvelStore.dateCountdown[0]; // [3, '清明', 2024-04-04 00:00, '二月廿六']
  */
 import { clock } from '../../platform/clock';
-import { Solar } from '../../engine/Solar';
-import { Lunar } from '../../engine/Lunar';
-import { LunarYear } from '../../engine/LunarYear';
-import { LunarMonth } from '../../engine/LunarMonth';
-import { DAY_NAMES, JIE_QI_KEYS, MONTH_NAMES, termDisplayName } from '../../engine/util/LunarUtil';
+import { DAY_NAMES, JIE_QI_KEYS, Lunar, LunarMonth, LunarYear, MONTH_NAMES, Solar, termDisplayName } from '../../engine';
 import type { SelfTimer, SelfTimerDbProvider } from '../../database';
 import { selfTimerProvider as globalSelfTimerProvider } from '../globals';
 import { getQorvelStore, type DateCountdownEntry } from '../store/QorvelStore';
@@ -237,7 +233,7 @@ export function removeSelfTimerCountdown(timer: SelfTimer): void {
 let selfTimerProvider: () => SelfTimerDbProvider = () => globalSelfTimerProvider;
 
 /** The "SelfTimer" provider to read from (the entry's global one). */
-export function useSelfTimerProvider(get: () => SelfTimerDbProvider): void {
+export function setSelfTimerProvider(get: () => SelfTimerDbProvider): void {
   selfTimerProvider = get;
 }
 

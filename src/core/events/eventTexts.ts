@@ -1,6 +1,5 @@
 import { formatDate } from '../../base/utils/formatDate';
-import { Lunar } from '../../engine/Lunar';
-import { Solar } from '../../engine/Solar';
+import { Lunar, Solar } from '../../engine';
 import { parseIsoDateTime } from '../../database';
 
 /** The words of the event types, by `eventType`. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Lunar } from '../../engine/Lunar';
+import { Lunar } from '../../engine';
 import { getQorvelStore } from '../store/QorvelStore';
 import { EventUtil, nextYearlyReminder, scheduleNextReminder } from './eventUtil';
 import { at, event, settle, world, type World } from '../../features/events/testKit';

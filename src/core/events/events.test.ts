@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { event } from '../../features/events/testKit';
-import { resetEventServices } from '../../features/events/eventServices';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { SqlManager } from '../../database/sql';
 import { Alarm, type Event } from '../../database';
-import { Lunar } from '../../engine/Lunar';
+import { Lunar } from '../../engine';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';
 import { forgetEventsLoad, inEventRange, loadEvents, loadEventsOnce, loadFocusEvents, repeatsOnDay, scheduleAlarmList } from './loadEvents';
@@ -14,6 +13,7 @@ import { EventUtil, nextYearlyReminder, scheduleNextReminder } from './eventUtil
 import { parseEventTime } from './eventTexts';
 import { reminderMissed, reminderRang } from './reminderRings';
 import { reminderNotices, resetNotices } from '../notifications/missedNotices';
+import { resetAlarmIds } from '../notifications/remindNotifications';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const lunarDay = (y: number, m: number, d: number, h = 12) => {
@@ -24,7 +24,8 @@ const lunarDay = (y: number, m: number, d: number, h = 12) => {
 let notes: FakeNotifications;
 function setup(now: Date) {
   forgetEventsLoad();
-  resetEventServices();
+  // the ids already used are read from the tables once per run, as at a start
+  resetAlarmIds();
   provide('clock', new FakeClock(now));
   notes = provide('notifications', new FakeNotifications());
   resetSharedQorvelStore();
@@ -131,7 +132,8 @@ describe('loadEvents', () => {
     await flush();
     expect(getQorvelStore().scheduleEvent).toHaveLength(2);
     expect(notes.created.map((c) => c.content.id)).toEqual([77]);
-    expect(warn).toHaveBeenCalledTimes(2);
+    // the two rows are skipped with a word each (the reader of the used reminder ids meets the bad row too)
+    expect(warn.mock.calls.filter(([tag]) => tag === '[events]')).toHaveLength(2);
     warn.mockRestore();
   });
 

@@ -2,6 +2,7 @@ import type { Event } from '../../database';
 import type { NotificationContent } from '../../platform/notifications';
 import { eventDbProvider, localTimeZone } from '../globals';
 import { buildRemindNotificationContent, generateAlarmId } from '../notifications/remindNotifications';
+import { defineService } from '../../platform/registry';
 
 /** What the event reminders use to write a moved reminder and to ask for its notification. */
 export interface ReminderServices {
@@ -29,17 +30,12 @@ const real: ReminderServices = {
   localTimeZone: () => localTimeZone,
 };
 
-let bound: ReminderServices = real;
-
-export function reminderServices(): ReminderServices {
-  return bound;
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    reminderServices: ReminderServices;
+  }
 }
 
-/** Replaces the services (tests); `resetReminderServices` puts the app's own back. */
-export function bindReminderServices(s: ReminderServices): void {
-  bound = s;
-}
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const reminderServices = defineService('reminderServices', () => real);
 
-export function resetReminderServices(): void {
-  bound = real;
-}

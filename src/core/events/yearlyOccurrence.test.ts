@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Lunar } from '../../engine/Lunar';
+import { Lunar } from '../../engine';
 import { lunarDateIn, solarDateIn, yearlyOccurrence } from './yearlyOccurrence';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);

@@ -8,9 +8,7 @@
  *   yearlyOccurrence(new Date(2024, 1, 9), true, 2026); // 腊月三十 → 2027-02-05, 腊月廿九 of lunar 2026
  *   occursOn(new Date(2024, 1, 9), true, new Date(2027, 1, 5)); // true
  */
-import { Lunar } from '../../engine/Lunar';
-import { LunarMonth } from '../../engine/LunarMonth';
-import { Solar } from '../../engine/Solar';
+import { Lunar, LunarMonth, Solar } from '../../engine';
 
 /** A local date (any year, the years before 100 included) at a time of day. */
 function localDate(y: number, m: number, d: number, h = 0, min = 0): Date {

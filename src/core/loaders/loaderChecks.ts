@@ -1,5 +1,6 @@
 import { hasConnection } from '../../platform/connectivity';
 import { CacheUtil } from '../cache/CacheUtil';
+import { defineService } from '../../platform/registry';
 
 /** The network check and the cache size the loaders use; tests script them with `setLoaderServices`. */
 export interface LoaderServices {
@@ -14,16 +15,12 @@ const real: LoaderServices = {
   cacheTotalBytes: () => CacheUtil.total(),
 };
 
-let services: LoaderServices = { ...real };
-
-export function loaderServices(): LoaderServices {
-  return services;
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    loaderServices: LoaderServices;
+  }
 }
 
-export function setLoaderServices(next: Partial<LoaderServices>): void {
-  services = { ...services, ...next };
-}
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const loaderServices = defineService('loaderServices', () => real);
 
-export function resetLoaderServices(): void {
-  services = { ...real };
-}

@@ -6,7 +6,7 @@ import type { Envelope } from '../../base/http/request';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { AddCity, StarLuck, StarLuckDetail } from '../../database';
 import { FakeClock } from '../../platform/clock';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { getQorvelStore, QorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { addCityDbProvider, cityList, isWithdraw, resetAppGlobals, starLuckProvider } from '../globals';
 import {
@@ -26,7 +26,6 @@ import {
   setAssetReader,
   truncateToTwoDecimals,
 } from './loaders';
-import { resetLoaderServices, setLoaderServices } from './loaderChecks';
 import { starLuckFailures } from './starLuckFailures';
 
 type Answer = Envelope | Error | (() => Promise<Envelope>);
@@ -65,7 +64,6 @@ beforeEach(async () => {
   sent.length = 0;
   resetSharedQorvelStore();
   resetAppGlobals();
-  resetLoaderServices();
   starLuckFailures.clear();
   getHttpWeather.mockClear();
   toasts = [];
@@ -315,7 +313,7 @@ describe('getHistoryToday', () => {
     [true, '请求超时'],
     [false, '无网络连接'],
   ])('after 10 s without an answer (connected %s) toasts %s to the page that asked', async (connected, toast) => {
-    setLoaderServices({ checkNetwork: async () => connected });
+    provideSome('loaderServices', { checkNetwork: async () => connected });
     answers.today = [() => new Promise<Envelope>(() => {})];
     const run = getHistoryToday(clock.now(), new QorvelStore());
     clock.advance(HISTORY_TIMEOUT_MS);
@@ -345,7 +343,7 @@ describe('getHistoryToday', () => {
     [{ code: 200, data: { day: 'x' } }, true],
   ] as [Answer, boolean][])('a load in the background (start-up, a day chosen) only logs the failure %j', async (answer, connected) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    setLoaderServices({ checkNetwork: async () => connected });
+    provideSome('loaderServices', { checkNetwork: async () => connected });
     answers.today = [answer];
     await getHistoryToday(clock.now());
     expect(toasts).toEqual([]);
@@ -394,7 +392,7 @@ describe('cache size', () => {
     [1_572_864, 1.5],
     [2_097_151, 1.99],
   ])('%i bytes give %f MB', async (bytes, mb) => {
-    setLoaderServices({ cacheTotalBytes: async () => bytes });
+    provideSome('loaderServices', { cacheTotalBytes: async () => bytes });
     await loadCacheSize();
     expect(getQorvelStore().cacheTotal).toBe(mb);
   });

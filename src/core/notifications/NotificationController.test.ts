@@ -4,21 +4,12 @@ import { OverlayLayer } from '../../base/overlay/OverlayLayer';
 import { channels } from '../../platform/channels';
 import { FakeNotifications, type NotificationContent } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { FakePermissions } from '../../platform/permissions';
 import { payloadAlarm, resetAppGlobals, setAppGlobals } from '../globals';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { resetRootNavigator, setRootMounted } from '../../base/navigation/navigatorKey';
-import {
-  ALARM_ID_KEY,
-  NotificationController,
-  registerNotificationListeners,
-  resetNotificationListeners,
-  resetNotificationServices,
-  setNotificationServices,
-  updateAlarmStream,
-  updateAusStream,
-} from '.';
+import { ALARM_ID_KEY, NotificationController, registerNotificationListeners, resetNotificationListeners, updateAlarmStream, updateAusStream } from '.';
 
 const record = {
   id: 7,
@@ -68,14 +59,13 @@ beforeEach(async () => {
   });
   stored = true;
   opened.mockReset();
-  setNotificationServices({ isStoredAlarm: async () => stored });
+  provideSome('notificationServices', { isStoredAlarm: async () => stored });
   await register();
 });
 
 afterEach(() => {
   resetSharedQorvelStore();
   resetNotificationListeners();
-  resetNotificationServices();
   resetRootNavigator();
   resetAppGlobals();
   vi.restoreAllMocks();

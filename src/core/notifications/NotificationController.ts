@@ -99,12 +99,12 @@ async function handleShownOrTapped(n: ReceivedNotification, kind: 'shown' | 'tap
     try {
       const map: unknown = JSON.parse(raw);
       if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new TypeError('"payloadAlarm" is not the JSON of a map');
-      alarm = notificationServices.alarmFromJson(map as Record<string, unknown>);
+      alarm = notificationServices().alarmFromJson(map as Record<string, unknown>);
     } catch (e) {
       if (id !== null) recordHandled(id);
       throw e;
     }
-    if (!(await notificationServices.isStoredAlarm(alarm))) {
+    if (!(await notificationServices().isStoredAlarm(alarm))) {
       if (id !== null) recordHandled(id);
       console.warn(`[notifications] ${id}: the alarm of the payload is not stored; nothing opened`);
       return;
@@ -132,8 +132,8 @@ async function handleMissed(n: ReceivedNotification): Promise<void> {
   if (raw !== undefined) {
     const map: unknown = JSON.parse(raw);
     if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new TypeError('"payloadAlarm" is not the JSON of a map');
-    const alarm = notificationServices.alarmFromJson(map as Record<string, unknown>);
-    if (!(await notificationServices.isStoredAlarm(alarm))) return;
+    const alarm = notificationServices().alarmFromJson(map as Record<string, unknown>);
+    if (!(await notificationServices().isStoredAlarm(alarm))) return;
     const text = missedAlarmText(alarm.scheduledNotificationDateTime);
     // every missed ring of one alarm at one time of day is one line, with its count
     alarmNotices.add(`missed-${alarm.id}-${text}`, text, String(n.id ?? alarm.alarmId));

@@ -13,4 +13,4 @@ export {
   type NotificationListener,
 } from './NotificationController';
 export { updateAlarmStream, updateAusStream, BroadcastStream } from './streams';
-export { notificationServices, setNotificationServices, resetNotificationServices, alarmFromJson, type NotificationServices } from './notificationServices';
+export { notificationServices, alarmFromJson, type NotificationServices } from './notificationServices';

@@ -1,5 +1,6 @@
 import { alarmDbProvider, type PayloadAlarm } from '../globals';
 import { alarmFromJson } from './payloadAlarm';
+import { defineService } from '../../platform/registry';
 
 /**
  * What the notification listeners use of the alarm table and the alarm loader; tests replace
@@ -24,12 +25,12 @@ const defaults: NotificationServices = {
 };
 
 /** The services in force; read at each call. */
-export const notificationServices: NotificationServices = { ...defaults };
-
-export function setNotificationServices(impl: Partial<NotificationServices>): void {
-  Object.assign(notificationServices, impl);
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    notificationServices: NotificationServices;
+  }
 }
 
-export function resetNotificationServices(): void {
-  Object.assign(notificationServices, defaults);
-}
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const notificationServices = defineService('notificationServices', () => defaults);
+

@@ -1,6 +1,6 @@
 import { appNavigator } from '../../base/navigation';
 import { formatDate } from '../../base/utils/formatDate';
-import type { Lunar } from '../../engine/Lunar';
+import type { Lunar } from '../../engine';
 import { lazyView } from '../../base/utils/lazyView';
 
 // a route with no page yet is rare: the placeholder's code comes when one is opened

@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
 import { provide } from '../../platform/registry';
 import { FakePreferences } from '../../platform/preferences';
-import { resetCheckedWarnings } from '../../platform/preferences/checked';
 import { FakeClock } from '../../platform/clock';
-import { LunarMonth } from '../../engine/LunarMonth';
+import { LunarMonth } from '../../engine';
 import { QorvelStore, formatStoreDateTime, getQorvelStore, parseStoreDateTime, qorvelStore, resetSharedQorvelStore, trimLunarMonths } from './QorvelStore';
 
 function freshStore(at = new Date(2024, 4, 12, 9, 30)) {
@@ -112,7 +111,6 @@ describe('a fresh store', () => {
     ['a zoom that is no number', (p) => p.setString('magnifier_multiple', 'NaN'), (s) => s.magnifierMultiple, 2.0, (p) => p.getDouble('magnifier_multiple'), 2.0],
   ])('%s: the store starts on the default, logs the key once (not the value) and stores the default', (_, put, read, want, stored, kept) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    resetCheckedWarnings();
     const { prefs } = freshStore();
     put(prefs);
     expect(read(new QorvelStore())).toBe(want);

@@ -3,14 +3,7 @@ import { preferences } from '../../platform/preferences';
 import { inRange, storedBool, storedDouble, storedInt, storedText } from '../../platform/preferences/checked';
 import { clock } from '../../platform/clock';
 import { permissions, type PermissionName, type PermissionStatus } from '../../platform/permissions';
-import { Solar } from '../../engine/Solar';
-import { SolarYear } from '../../engine/SolarYear';
-import { SolarMonth } from '../../engine/SolarMonth';
-import { Lunar } from '../../engine/Lunar';
-import { LunarYear } from '../../engine/LunarYear';
-import { LunarMonth } from '../../engine/LunarMonth';
-import type { LunarTime } from '../../engine/LunarTime';
-import { DAY_NAMES } from '../../engine/util/LunarUtil';
+import { DAY_NAMES, Lunar, LunarMonth, LunarYear, Solar, SolarMonth, SolarYear, type LunarTime } from '../../engine';
 import {
   Day15Weather,
   Hour24Weather,
@@ -385,9 +378,7 @@ function setTrue(store: QorvelStore, key: BoolKey, prefKey: string) {
  * The app's observable state: every observable of `QorvelState` as a getter/setter pair
  * over its own change cell, plus the actions that set a setting and store it in one step.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface QorvelStore extends QorvelState {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class QorvelStore {
   private readonly cells: Map<keyof QorvelState, IObservableValue<unknown>>;
 

@@ -4,6 +4,7 @@
  * the database; another window asks whether it may, and the user can move the app there, which
  * takes the lock away from the first window (that window is told and lets the database go).
  */
+import { clock } from '../../platform/clock';
 import { SqlManager } from './SqlManager';
 
 /** The parts of the Web Locks API the database needs. */
@@ -69,11 +70,11 @@ export class DatabaseOwnership {
       return true;
     }
     const waited = new AbortController();
-    const timer = setTimeout(() => waited.abort(), waitMs);
+    const timer = clock().setTimeout(() => waited.abort(), waitMs);
     try {
       return await this.hold({ signal: waited.signal });
     } finally {
-      clearTimeout(timer);
+      clock().clearTimeout(timer);
     }
   }
 

@@ -1,6 +1,7 @@
-import { clock } from '../../platform/clock';
+import { clock, type Clock } from '../../platform/clock';
 
-let last = 0;
+// the last id of each clock: one in the app, one for each test's own clock
+const lastOf = new WeakMap<Clock, number>();
 
 /**
  * A row id from the clock (milliseconds since the epoch) that is never handed
@@ -8,7 +9,10 @@ let last = 0;
  * went back, continue one above the last.
  */
 export function nextTimeId(): number {
-  const now = Math.trunc(clock().nowMs());
-  last = now > last ? now : last + 1;
-  return last;
+  const c = clock();
+  const now = Math.trunc(c.nowMs());
+  const last = lastOf.get(c) ?? 0;
+  const id = now > last ? now : last + 1;
+  lastOf.set(c, id);
+  return id;
 }

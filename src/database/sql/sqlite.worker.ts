@@ -7,6 +7,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine, failure, isQuotaRefusal } from './sqlEngine';
 import type { EngineReply, EngineRequest } from './sqlTypes';
+import { clock } from '../../platform/clock';
 import { POOL_DIRECTORY } from './pool';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -34,7 +35,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       const message = String((e as Error)?.message);
       // neither a browser without the file system nor a full quota frees up with a pause
       if (message.includes('Missing required OPFS APIs') || isQuotaRefusal((e as Error)?.name, message)) break;
-      await new Promise((r) => setTimeout(r, 100 * (attempt + 1)));
+      await new Promise<void>((r) => clock().setTimeout(r, 100 * (attempt + 1)));
     }
   }
   throw lastError;

@@ -5,6 +5,8 @@ import * as plain from './almanacData';
 vi.mock('./almanacTexts', async () => await import('./almanacTexts.lazy'));
 
 it('reads no list before the texts arrive, and the same lists as the plain import after', async () => {
+  // the test setup has loaded the engine already, with the plain texts
+  vi.resetModules();
   const { AlmanacUtil } = await import('./AlmanacUtil');
   expect(AlmanacUtil.textsAtHand()).toBe(false);
   expect(() => AlmanacUtil.getDayYi('丙寅', '甲子')).toThrow('the almanac texts have not arrived');

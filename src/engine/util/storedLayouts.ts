@@ -1,3 +1,4 @@
+import type { PackedLayouts } from './packedLayouts';
 import { loadPackedLayouts, packedLayouts } from './storedTable';
 
 /**
@@ -68,19 +69,6 @@ function bitAt(values: Uint8Array, i: number): number {
 /** From zigzag order (0, -1, 1, -2, ...) back to a signed number. */
 function unzigzag(v: number): number {
   return v % 2 === 0 ? v / 2 : -(v + 1) / 2;
-}
-
-/** The layouts of consecutive years as the generated module holds them. */
-export interface PackedLayouts {
-  readonly FIRST_YEAR: number;
-  readonly LAST_YEAR: number;
-  readonly FIRST_NEW_MOON: number;
-  readonly LONG_MONTHS: string;
-  readonly YEAR_STEPS: string;
-  readonly TERM_SEED: readonly number[];
-  readonly TERM_LOW_BITS: number;
-  readonly TERM_LOW: string;
-  readonly TERM_HIGH: string;
 }
 
 /** Unpacked layouts: every new moon and term moment once, and where each year starts. */

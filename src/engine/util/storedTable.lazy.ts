@@ -1,5 +1,5 @@
 import { lazyChunk } from './lazyChunk';
-import type { PackedLayouts } from './storedLayouts';
+import type { PackedLayouts } from './packedLayouts';
 
 // The app build's stand-in for storedTable.ts: the table is a chunk that the first screen does
 // without. Until it has arrived every year comes from the series, with the same results, slower.

@@ -1,5 +1,5 @@
 import * as packed from './LunarYearTable';
-import type { PackedLayouts } from './storedLayouts';
+import type { PackedLayouts } from './packedLayouts';
 
 // The packed lunar-year layouts, here from the first call on: what Node, the tests and any other
 // bundler get. The app's own build swaps this module for storedTable.lazy.ts (see vite.config.ts),

@@ -7,10 +7,9 @@ import { builtInThemes } from '../../base/theme/themes';
 import { resetBaseStore, setBaseStore, type ThemeLike } from '../../base/views';
 import { FakeAnalytics } from '../../platform/analytics';
 import { FakeClock } from '../../platform/clock';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
 import { cardPages, resetCardPages } from '../../core/pages';
-import { calendarServices, resetCalendarServices } from '../../core/calendarServices';
 import { HuangLiPage } from './HuangLiPage';
 import { HuangLiPageState } from './HuangLiPageState';
 import { showDatePickerSheet } from './dateSheet';
@@ -23,13 +22,12 @@ beforeEach(() => {
   provide('clock', new FakeClock(new Date(2024, 4, 6, 10, 20)));
   analytics = new FakeAnalytics();
   provide('analytics', analytics);
-  calendarServices.getHistoryToday = () => {};
+  provideSome('calendarServices', { getHistoryToday: () => {} });
   overlayLayer.reset();
 });
 afterEach(() => {
   resetBaseStore();
   resetSharedQorvelStore();
-  resetCalendarServices();
   resetCardPages();
   KestroGromoreAds.isShowAd = false;
   overlayLayer.reset();

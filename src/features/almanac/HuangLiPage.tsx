@@ -174,7 +174,7 @@ function BannerSlot({ state }: { state: HuangLiPageState }) {
       mounted.current = false;
     };
   }, [state]);
-  const slots = calendarServices.adSlots();
+  const slots = calendarServices().adSlots();
   const show = KestroGromoreAds.isShowAd && state.adBannerState === 0;
   return (
     <div data-testid="huangli-banner-slot" style={{ margin: `0 ${aw(10)}px ${aw(10)}px`, borderRadius: aw(7), overflow: 'hidden', boxShadow: show ? `0 1px 6px ${'rgba(205,179,145,0.3)'}` : undefined }}>
@@ -232,7 +232,7 @@ export const HuangLiPage = observer(function HuangLiPage({ state: given }: { sta
   const [state] = useState(() => given ?? new HuangLiPageState());
   useEffect(() => {
     state.start(sendAnalytics);
-    const off = calendarServices.onAppResumed(() => requestAnimationFrame(() => void state.onAppResumed()));
+    const off = calendarServices().onAppResumed(() => requestAnimationFrame(() => void state.onAppResumed()));
     return off;
   }, [state]);
   const swipe = useDaySwipe(state);

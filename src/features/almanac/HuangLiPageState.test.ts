@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lunar } from '../../engine/Lunar';
-import { Solar } from '../../engine/Solar';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lunar, Solar } from '../../engine';
 import { FakeClock } from '../../platform/clock';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { QorvelStore } from '../../core/store/QorvelStore';
-import { calendarServices, resetCalendarServices } from '../../core/calendarServices';
 import { dayOfficer, eraText, isMarkedPeriod, pengZuText, stemBranchLine, weekdayEnglish, weekdayText } from './almanacCells';
 import { HuangLiPageState } from './HuangLiPageState';
 
@@ -16,9 +14,8 @@ beforeEach(() => {
   clock = new FakeClock(new Date(2024, 4, 6, 10, 20));
   provide('clock', clock);
   history = [];
-  calendarServices.getHistoryToday = (d) => void history.push(d);
+  provideSome('calendarServices', { getHistoryToday: (d) => void history.push(d) });
 });
-afterEach(() => resetCalendarServices());
 
 function stateAt(moment: Date) {
   const store = new QorvelStore();

@@ -1,5 +1,5 @@
 import { overlayLayer, type OverlayLayer } from '../../base/overlay/OverlayLayer';
-import { Solar } from '../../engine/Solar';
+import { Solar } from '../../engine';
 import { plusDays } from '../../base/utils/plusDays';
 import { clock } from '../../platform/clock';
 import { QorvelStore, qorvelStore, shownJieQiJulianDays, writeFocusedDayValues } from '../../core/store/QorvelStore';
@@ -34,7 +34,7 @@ export class HuangLiPageState {
     writeFocusedDayValues(s, day);
     // stepping over New Year here must move the calendar tab's solar-terms card to the new year
     if (Solar.fromJulianDay(s.jieQiJulianDays[0]).year !== day.getFullYear()) s.jieQiJulianDays = shownJieQiJulianDays(day.getFullYear());
-    calendarServices.getHistoryToday(day);
+    calendarServices().getHistoryToday(day);
   }
 
   /**

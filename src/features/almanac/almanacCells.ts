@@ -1,8 +1,4 @@
-import type { Lunar } from '../../engine/Lunar';
-import type { LunarTime } from '../../engine/LunarTime';
-import { Solar } from '../../engine/Solar';
-import { Lunar as LunarClass } from '../../engine/Lunar';
-import { Tao } from '../../engine/Tao';
+import { Lunar as LunarClass, Solar, Tao, type Lunar, type LunarTime } from '../../engine';
 
 /** Pengzu's taboos by day stem, 甲 .. 癸. */
 export const pengZuGanTaboos: readonly string[] = [

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, type ReactNode } from 'react';
-import type { Lunar } from '../../engine/Lunar';
-import type { LunarTime } from '../../engine/LunarTime';
+import type { Lunar, LunarTime } from '../../engine';
 import { clock } from '../../platform/clock';
 import { cssColor, type Color } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
@@ -9,6 +8,7 @@ import { af, aw } from '../../base/views/screen';
 import { ThemedContainer } from '../../base/views/themed';
 import { TermSpans } from '../../core/daySummary';
 import { isMarkedPeriod, periodLines } from './almanacCells';
+import { tappable } from '../../base/views/tapArea';
 
 export const RED = 0xffe03e33;
 export const BROWN = 0xff8f6e43;
@@ -116,7 +116,7 @@ export const PeriodCell = observer(function PeriodCell({ time, lunarOfMoment }: 
 /** The red two-line label and the twelve cells in one row that does not scroll. */
 export function PeriodRow({ count, cell, onTap, testId }: { count: number; cell: (i: number) => ReactNode; onTap?: () => void; testId?: string }) {
   return (
-    <div data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: aw(4), cursor: onTap ? 'pointer' : undefined }}>
+    <div data-testid={testId} {...(onTap ? tappable(onTap) : {})} style={{ display: 'flex', alignItems: 'center', gap: aw(4), cursor: onTap ? 'pointer' : undefined }}>
       <FixedSizeText data={'时辰\n宜忌'} style={{ fontSize: af(10), color: RED }} boxStyle={{ flex: '0 0 auto' }} />
       <div style={{ flex: '1 1 0', display: 'grid', gridTemplateColumns: `repeat(12, 1fr)`, gap: aw(3.33), minWidth: 0 }}>
         {Array.from({ length: count }, (_, i) => (

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QorvelStore } from '../../core/store/QorvelStore';
-import { calendarServices } from '../../core/calendarServices';
 import { HuangLiPageState } from './HuangLiPageState';
 import { getQueryDate } from './query/queryDate';
+import { provideSome } from '../../platform/registry';
 
 // Runs under New York time: daylight saving starts on 10 March 2024 and ends on 3 November 2024.
 const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 const hm = (d: Date) => `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 
 beforeEach(() => {
-  calendarServices.getHistoryToday = () => {};
+  provideSome('calendarServices', { getHistoryToday: () => {} });
 });
 
 function stateAt(moment: Date) {

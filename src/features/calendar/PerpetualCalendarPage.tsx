@@ -40,9 +40,9 @@ export const PerpetualCalendarPage = observer(function PerpetualCalendarPage() {
   const [state] = useState(() => new PerpetualCalendarPageState());
   useEffect(() => {
     state.mounted = true;
-    calendarServices.analyticsEvent('calendar', { m: String(qorvelStore.calendarModeIndex) });
+    calendarServices().analyticsEvent('calendar', { m: String(qorvelStore.calendarModeIndex) });
     const frame = requestAnimationFrame(() => void state.runStartupAds());
-    const off = calendarServices.onAppResumed(() => requestAnimationFrame(() => void state.onAppResumed()));
+    const off = calendarServices().onAppResumed(() => requestAnimationFrame(() => void state.onAppResumed()));
     const stopFollowing = followToday(state.store);
     return () => {
       state.mounted = false;

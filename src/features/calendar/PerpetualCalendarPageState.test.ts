@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakePreferences } from '../../platform/preferences';
 import { RecordingAttributionClient } from '../../platform/attribution';
@@ -8,7 +8,6 @@ import { QorvelStore, shownJieQiJulianDays } from '../../core/store/QorvelStore'
 import { KestroGromoreAds, AdErrorEvent, AdEvent } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { PerpetualCalendarPageState, revenueEventNames } from './PerpetualCalendarPageState';
-import { bindCalendarServices, resetCalendarServices } from '../../core/calendarServices';
 import { localDate, monthGridDays, monthInRange, weekdayLabels } from './MonthGrid';
 import { HuangLiPageState } from '../almanac/HuangLiPageState';
 
@@ -23,7 +22,7 @@ beforeEach(async () => {
   attribution = provide('attribution', new RecordingAttributionClient());
   await RangersApplogKestroPlugin.initRangersAppLog();
   calls = { loadFocusEvents: [], history: [], weather: [], crashes: [] };
-  bindCalendarServices({
+  provideSome('calendarServices', {
     loadFocusEvents: (d) => calls.loadFocusEvents.push(d),
     getHistoryToday: (d) => calls.history.push(d),
     loadWeatherHistory: (d) => calls.weather.push(d),
@@ -32,7 +31,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  resetCalendarServices();
   RangersApplogKestroPlugin.openInist = false;
   Object.assign(KestroGromoreAds, { isShowAd: false, showPopTimeMillis: 0 });
 });
@@ -123,7 +121,7 @@ describe('selecting days', () => {
     hub.registerHandler('kestro_gromore_ads', { onMethodCall: (c) => (asked.push(c.method), true) });
     KestroGromoreAds.isShowAd = true;
     const slots = { skin: 5, interId: 'i', interPopId: 'p', iosInterPopId: 'ip', bannerId: 'b', iosBannerId: 'ib', infoId: 'n', iosInfoId: 'in' };
-    bindCalendarServices({ adSlots: () => slots });
+    provideSome('calendarServices', { adSlots: () => slots });
     const { state } = page();
     state.onDayTapped(new Date(2023, 0, 5));
     slots.skin = 6;
@@ -182,7 +180,7 @@ describe('ads and revenue events', () => {
   });
 
   it('reports interstitial errors as GMAD_POP after 1500 ms and moves the pacing on close', async () => {
-    bindCalendarServices({ adSlots: () => ({ skin: 0, interId: 'i', interPopId: 'p', iosInterPopId: '', bannerId: '', iosBannerId: '', infoId: '', iosInfoId: '' }) });
+    provideSome('calendarServices', { adSlots: () => ({ skin: 0, interId: 'i', interPopId: 'p', iosInterPopId: '', bannerId: '', iosBannerId: '', infoId: '', iosInfoId: '' }) });
     const { state } = page();
     const pending = state.onInterstitialAdEvent(new AdErrorEvent('p', 'onAdError', 3, 'x'));
     await Promise.resolve();

@@ -69,7 +69,7 @@ export class PerpetualCalendarPageState {
   /** The grid turned to the month whose first day is `first`. */
   changeMonthPage(first: Date): void {
     const s = this.store;
-    if (s.calendarModeIndex === 1) calendarServices.loadWeatherHistory(first);
+    if (s.calendarModeIndex === 1) calendarServices().loadWeatherHistory(first);
     s.focusedDay = dayOnMonthPage(first, s.focusedDay);
     this.selectDay();
   }
@@ -79,7 +79,7 @@ export class PerpetualCalendarPageState {
   }
 
   private maybeInterstitial(): Promise<boolean> | null {
-    const slots = calendarServices.adSlots();
+    const slots = calendarServices().adSlots();
     if (slots.skin <= 5) return null;
     return KestroGromoreAds.showInterstitialFullAd(slots.interId, slots.iosInterPopId, KestroGromoreAds.rcp).catch((e: unknown) => {
       console.warn('[calendar] interstitial failed', String(e));
@@ -94,13 +94,13 @@ export class PerpetualCalendarPageState {
     await wait(2500);
     // a failure of the handler goes to the crash reports as before
     await KestroGromoreAds.onEventListener((e) => void this.onInterstitialAdEvent(e));
-    const slots = calendarServices.adSlots();
+    const slots = calendarServices().adSlots();
     await KestroGromoreAds.showInterstitialFullAd(slots.interId, slots.iosInterPopId, KestroGromoreAds.rcp).catch((e: unknown) => {
       console.warn('[calendar] interstitial failed', String(e));
       return false;
     });
-    RangersApplogKestroPlugin.reportEvent('grown_attribution_event_custom_activition', { hwsub: calendarServices.hwSubpackChannel() });
-    const boots = calendarServices.bootTimes();
+    RangersApplogKestroPlugin.reportEvent('grown_attribution_event_custom_activition', { hwsub: calendarServices().hwSubpackChannel() });
+    const boots = calendarServices().bootTimes();
     RangersApplogKestroPlugin.reportEvent(`bootTimes_${Math.min(boots, 10)}`, { bt: boots });
     await wait(10_000);
     this.adBannerState = 0;
@@ -121,17 +121,17 @@ export class PerpetualCalendarPageState {
       const names = revenueEventNames(values[0], values[1], values[2]);
       names.forEach((name, i) => RangersApplogKestroPlugin.reportEvent(name, { v: values[i] }));
     }
-    const slots = calendarServices.adSlots();
+    const slots = calendarServices().adSlots();
     if (event.adId === slots.interPopId || event.adId === slots.interId) {
       if (event instanceof AdErrorEvent) {
         await wait(1500);
-        calendarServices.reportCrash('GMAD_POP', String(event), 'pop', {});
+        calendarServices().reportCrash('GMAD_POP', String(event), 'pop', {});
       } else if (event.action === 'onAdClosed') {
         KestroGromoreAds.showPopTimeMillis = clock().nowMs();
       }
       return;
     }
-    if (event instanceof AdErrorEvent) calendarServices.reportCrash('GMAD', String(event), 'event', {});
+    if (event instanceof AdErrorEvent) calendarServices().reportCrash('GMAD', String(event), 'event', {});
   }
 
   /** Return to the foreground: failed slots are retried, a closed banner stays closed. */
@@ -152,13 +152,13 @@ export class PerpetualCalendarPageState {
   switchCalendarMode(mode: number): void {
     const s = this.store;
     s.calendarModeIndex = mode;
-    if (isSameMonth(s.focusedDay, clock().now())) calendarServices.loadWeather40Days();
-    else calendarServices.loadWeatherHistory(s.focusedDay);
+    if (isSameMonth(s.focusedDay, clock().now())) calendarServices().loadWeather40Days();
+    else calendarServices().loadWeatherHistory(s.focusedDay);
     preferences().setInt('calendar_mode', mode);
     const m = String(mode);
     // Fire and forget: a failing event service never reaches the page.
     try {
-      calendarServices.analyticsEvent('calendar_mode', { m });
+      calendarServices().analyticsEvent('calendar_mode', { m });
     } catch (e) {
       console.warn('[calendar] analytics event failed', String(e));
     }

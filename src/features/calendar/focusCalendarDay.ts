@@ -15,8 +15,8 @@ export function recomputeFocusedDay(day: Date, store: QorvelStore = qorvelStore)
   const t = new Date(day.getFullYear(), day.getMonth(), day.getDate(), now.getHours(), now.getMinutes(), now.getSeconds());
   t.setFullYear(day.getFullYear());
   writeFocusedDayValues(store, t);
-  calendarServices.loadFocusEvents(day);
-  calendarServices.getHistoryToday(day);
+  calendarServices().loadFocusEvents(day);
+  calendarServices().getHistoryToday(day);
 }
 
 /** The shown year's solar terms (立春 of the year to 大寒 of next January) follow the focused day's year. */

@@ -35,7 +35,7 @@ describe('ringing page', () => {
     expect(screen.getByTestId('alarm-date').textContent).toBe('2024-05-01   星期三   甲辰年三月廿三');
     expect(screen.getByTestId('alarm-label').textContent).toBe('起床');
     expect(screen.getByTestId('alarm-snooze').textContent).toBe('5分钟后提醒');
-    expect(timePageServices.isDispose()).toBe(false);
+    expect(timePageServices().isDispose()).toBe(false);
   });
 
   it('offers only "关闭" without a snooze interval', async () => {
@@ -57,7 +57,7 @@ describe('ringing page', () => {
     expect(w.notifications.cancelled).toContain(42);
     expect(w.audio.stops).toBeGreaterThan(0);
     expect(w.wakeLock.calls).toContain('disable');
-    expect(timePageServices.isDispose()).toBe(true);
+    expect(timePageServices().isDispose()).toBe(true);
   });
 
   it('closing a daily alarm schedules tomorrow with a new id in row and configuration', async () => {

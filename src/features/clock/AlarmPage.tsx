@@ -5,8 +5,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Lunar } from '../../engine/Lunar';
-import { Solar } from '../../engine/Solar';
+import { Lunar, Solar } from '../../engine';
 import { appNavigator } from '../../base/navigation/Navigator';
 import { useRoute, useWillPop } from '../../base/navigation/NavigatorView';
 import { formatDate } from '../../base/utils/formatDate';
@@ -78,7 +77,7 @@ export const AlarmPageState = {
         if (!opts.delayRemind) {
           row.isShow = 0;
           row.alarmId = 0;
-          await timePageServices.alarmDb().update(row);
+          await timePageServices().alarmDb().update(row);
         }
       } else {
         void AlarmUtil.setAlarmItem(row).catch(logged('安排下次响铃失败'));
@@ -106,7 +105,7 @@ export const AlarmPageState = {
     const row = qorvelStore.scheduleAlarm.find((a) => a.id === r.id);
     if (row && r.code === '0') {
       row.configuration = snooze.toJsonText();
-      await timePageServices.alarmDb().update(row);
+      await timePageServices().alarmDb().update(row);
       qorvelStore.scheduleAlarm = [...qorvelStore.scheduleAlarm];
     }
     void AlarmUtil.scheduleAlarm(snooze).catch(logged('稍后提醒失败'));
@@ -116,7 +115,7 @@ export const AlarmPageState = {
   async speakAndClose(text: string, close: () => void): Promise<void> {
     void wakeLock().enable().catch(logged('屏幕常亮失败'));
     await TTSUtil.instance.speakLongText(text);
-    if (!timePageServices.isDispose()) AlarmPageState.stopAndClose(close);
+    if (!timePageServices().isDispose()) AlarmPageState.stopAndClose(close);
   },
 
   stopAndClose(close: () => void): void {
@@ -159,20 +158,20 @@ export const AlarmPage = observer(function AlarmPage({ alarm = null, text = null
   const speaking = !alarm;
 
   useEffect(() => {
-    timePageServices.setIsDispose(false);
+    timePageServices().setIsDispose(false);
     if (text) void AlarmPageState.speakAndClose(text, close).catch(logged('报时失败'));
     // an unanswered ring (a tone that cannot play, nobody there) is closed, so the next one is set
     const timeout = alarm ? clock().setTimeout(() => onClose(), RING_TIMEOUT_MS) : null;
     return () => {
       if (timeout !== null) clock().clearTimeout(timeout);
-      timePageServices.setIsDispose(true);
+      timePageServices().setIsDispose(true);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a ring is spoken and timed once, when its page opens
   }, []);
 
   useWillPop(() => {
     if (!speaking) return false;
-    timePageServices.setIsDispose(true);
+    timePageServices().setIsDispose(true);
     void TTSUtil.instance.stop().catch(logged('停止播报失败'));
     void wakeLock().disable().catch(logged('关闭常亮失败'));
     TTSUtil.instance.closeEngineDialogs();
@@ -185,12 +184,12 @@ export const AlarmPage = observer(function AlarmPage({ alarm = null, text = null
     fn();
   };
   const onClose = once(() => {
-    timePageServices.setIsDispose(true);
+    timePageServices().setIsDispose(true);
     if (alarm) void AlarmPageState.closeAlarm(alarm, { close }).catch(logged('关闭闹钟失败'));
     else AlarmPageState.stopAndClose(close);
   });
   const onSnooze = once(() => {
-    timePageServices.setIsDispose(true);
+    timePageServices().setIsDispose(true);
     if (alarm) void AlarmPageState.delayRemind(alarm, { close }).catch(logged('稍后提醒失败'));
   });
 

@@ -4,10 +4,9 @@ import { Alarm, AlarmDbProvider, Event } from '../../database';
 import { eventDbProvider } from '../../core/globals';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
 import { ALARM_ID_SEED, AlarmUtil, alarmIdSeed, buildRemindNotificationContent, generateAlarmId, loadStoredAlarmIds, newAlarmRecordId, resetAlarmIds } from './AlarmUtil';
-import { bindTimePageServices, resetTimePageServices } from './services';
 
 const record = (o: Partial<Record<string, unknown>> = {}) => ({
   id: 1714520000000000,
@@ -86,10 +85,9 @@ describe('generateAlarmId', () => {
     const db = new AlarmDbProvider();
     await db.insert(new Alarm({ id: 9, alarmId: at.alarm, time: '0', isShow: 1, label: '', period: 1, configuration: AlarmUtil.fromJson(record({ alarmId: at.config })).toJsonText() }));
     await eventDbProvider.insert(new Event({ id: 3, eventType: 0, subject: '开会', remark: '', alarmId: at.event, time: '2031-01-01 08:00#2031-01-01 09:00', isLunarOrSolar: 0, isAllDay: 0, remind: 1, scheduledNotificationDateTime: '' }));
-    bindTimePageServices({ alarmDb: () => db });
+    provideSome('timePageServices', { alarmDb: () => db });
     await loadStoredAlarmIds();
     expect(generateAlarmId(m, draw)).not.toBe(taken);
-    resetTimePageServices();
   });
 
   it('alarm record ids grow within one millisecond', () => {
@@ -107,10 +105,9 @@ describe('scheduling', () => {
   beforeEach(async () => {
     await SqlManager.reset();
     resetSharedQorvelStore();
-    resetTimePageServices();
     n = provide('notifications', new FakeNotifications());
     clockFake = provide('clock', new FakeClock(new Date(2024, 4, 1, 8, 0)));
-    bindTimePageServices({ alarmDb: () => db, localTimeZone: () => 'Asia/Shanghai' });
+    provideSome('timePageServices', { alarmDb: () => db, localTimeZone: () => 'Asia/Shanghai' });
   });
 
   async function storedRow(period: string, isShow = 1): Promise<Alarm> {

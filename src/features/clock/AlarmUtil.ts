@@ -131,7 +131,7 @@ export class AlarmUtil {
     const r = AlarmUtil.fromJson(map);
     row.alarmId = r.alarmId;
     row.configuration = r.toJsonText();
-    void timePageServices
+    void timePageServices()
       .alarmDb()
       .update(row)
       .catch((e: unknown) => console.warn(TAG, '闹钟写入失败', String(e)));
@@ -162,7 +162,7 @@ export class AlarmUtil {
       hour: t.getHours(),
       minute: t.getMinutes(),
       second: t.getSeconds(),
-      timeZone: timePageServices.localTimeZone(),
+      timeZone: timePageServices().localTimeZone(),
       allowWhileIdle: true,
       preciseAlarm: true,
       repeats: false,

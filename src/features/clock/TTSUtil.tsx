@@ -205,7 +205,7 @@ export class TTSUtil {
           0xff2ba2ff,
           () => {
             close();
-            const pkg = timePageServices.manufacturer().toLowerCase() === 'xiaomi' ? 'com.xiaomi.mibrain.speech' : 'com.google.android.tts';
+            const pkg = timePageServices().manufacturer().toLowerCase() === 'xiaomi' ? 'com.xiaomi.mibrain.speech' : 'com.google.android.tts';
             void AndroidInteraction.launchAppDetail({ package: pkg }).catch((e: unknown) => console.warn('[TTS] launchAppDetail', String(e)));
           },
           'tts-engine-yes',

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { AlarmUtil, NO_RING_TEXT } from './AlarmUtil';
-import { bindTimePageServices } from './services';
 import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, tearDownAlarmWorld, type AlarmWorld } from './testWorld';
 import { dateLineOf, formatAlarmTime, resetTimePage, ringCountdownText, TimePage, TimePageState } from './TimePage';
+import { provideSome } from '../../platform/registry';
 
 describe('formatAlarmTime', () => {
   it.each([
@@ -135,7 +135,7 @@ describe('TimePage', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const r = alarmRecord({ period: '1#' });
     await storeAlarm(w, r, { isShow: from });
-    bindTimePageServices({ alarmDb: () => ({ ...w.db, insert: w.db.insert.bind(w.db), delete: w.db.delete.bind(w.db), getAll: w.db.getAll.bind(w.db), update: async () => Promise.reject(new Error('disk full')) }) });
+    provideSome('timePageServices', { alarmDb: () => ({ ...w.db, insert: w.db.insert.bind(w.db), delete: w.db.delete.bind(w.db), getAll: w.db.getAll.bind(w.db), update: async () => Promise.reject(new Error('disk full')) }) });
     await show();
     if (to === 1) {
       await act(async () => void (await TimePageState.setAlarmShown(0, 1)));
@@ -161,7 +161,7 @@ describe('TimePage', () => {
 
   it('"点击报时" speaks the broadcast of the stored content and reports the tap', async () => {
     const asked: string[] = [];
-    bindTimePageServices({
+    provideSome('timePageServices', {
       publicBroadcast: async (c) => {
         asked.push(c);
         return '现在时间 7点整。';
@@ -177,7 +177,7 @@ describe('TimePage', () => {
   });
 
   it('a failing broadcast opens no page', async () => {
-    bindTimePageServices({ publicBroadcast: async () => Promise.reject(new Error('bad content')) });
+    provideSome('timePageServices', { publicBroadcast: async () => Promise.reject(new Error('bad content')) });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await show();
     fireEvent.click(screen.getByTestId('speak-time'));

@@ -4,8 +4,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Lunar } from '../../engine/Lunar';
-import { Solar } from '../../engine/Solar';
+import { Lunar, Solar } from '../../engine';
 import { appNavigator } from '../../base/navigation/Navigator';
 import { overlayLayer, showToast } from '../../base/overlay/OverlayLayer';
 import { formatDate } from '../../base/utils/formatDate';
@@ -13,7 +12,7 @@ import { currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af, aw } from '../../base/views/screen';
-import { tapArea } from '../../base/views/tapArea';
+import { tapArea, tappable } from '../../base/views/tapArea';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
 import { decidePermission } from '../../core/permission/permission';
@@ -24,7 +23,8 @@ import { NoticeCard } from '../../core/notifications/NoticeCard';
 import { observedInFront, onTimeChange } from '../../core/time';
 import type { Alarm } from '../../database';
 import { AlarmAddEditPage } from './alarmEditor/AlarmAddEditPage';
-import { BroadcastContentPage, DEFAULT_BROADCAST } from './alarmEditor/BroadcastContentPage';
+import { BroadcastContentPage } from './alarmEditor/BroadcastContentPage';
+import { DEFAULT_BROADCAST_CONTENT } from '../../core/broadcast';
 import { AlarmPage, LUNAR_DAY_WORDS } from './AlarmPage';
 import { AlarmUtil, alarmPeriodNames, NO_RING_TEXT, ringable } from './AlarmUtil';
 import { timePageServices } from './services';
@@ -168,7 +168,7 @@ export const TimePageState = {
     row.isShow = v;
     let count = 0;
     try {
-      count = await timePageServices.alarmDb().update(row);
+      count = await timePageServices().alarmDb().update(row);
     } catch (e) {
       logged('闹钟写入失败')(e);
     }
@@ -205,15 +205,15 @@ export const TimePageState = {
   async speakTime(content: string): Promise<void> {
     let text: string;
     try {
-      text = await timePageServices.publicBroadcast(content, clock().now());
+      text = await timePageServices().publicBroadcast(content, clock().now());
     } catch (e) {
       logged('报时内容生成失败')(e);
       return;
     }
     const closed = appNavigator.push(<AlarmPage text={text} />, { name: 'AlarmPage' });
-    timePageServices.reportEvent('reportTimeCLK');
+    timePageServices().reportEvent('reportTimeCLK');
     await closed;
-    timePageServices.toastBannerAd();
+    timePageServices().toastBannerAd();
   },
 
   /** The picked content, or null when the picker was left with back. */
@@ -269,9 +269,8 @@ const AlarmCard = observer(function AlarmCard({ row, index }: { row: Alarm; inde
   const theme = currentTheme();
   return (
     <div
-      role="button"
       data-testid={`alarm-card-${index}`}
-      onClick={() => void appNavigator.push(<AlarmAddEditPage alarmIndex={index} />, { name: 'AlarmAddEditPage' })}
+      {...tappable(() => void appNavigator.push(<AlarmAddEditPage alarmIndex={index} />, { name: 'AlarmAddEditPage' }))}
       style={{ display: 'flex', alignItems: 'center', margin: `${aw(6)}px ${aw(12)}px`, padding: aw(12), borderRadius: aw(10), backgroundColor: cssColor(theme?.h2containerColor ?? 0xffffffff), cursor: 'pointer' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -293,10 +292,10 @@ const AlarmCard = observer(function AlarmCard({ row, index }: { row: Alarm; inde
         src={img(row.isShow === 1 ? 'open_btn.png' : 'close_btn.png')}
         alt={row.isShow === 1 ? '开' : '关'}
         data-testid={`alarm-switch-${index}`}
-        onClick={(e) => {
+        {...tappable((e) => {
           e.stopPropagation();
           TimePageState.toggleAlarm(index);
-        }}
+        }, 'switch', row.isShow === 1)}
         style={{ width: aw(44), height: aw(24), cursor: 'pointer', ...tapArea(aw(44), aw(24)) }}
       />
     </div>
@@ -338,7 +337,7 @@ function BottomButton({ label, icon, onTap, testId }: { label: string; icon: str
 let started = false;
 
 export const TimePage = observer(function TimePage() {
-  const [content, setContent] = useState(() => storedText(PUBLIC_BROADCAST_KEY, DEFAULT_BROADCAST));
+  const [content, setContent] = useState(() => storedText(PUBLIC_BROADCAST_KEY, DEFAULT_BROADCAST_CONTENT));
   useState(() => {
     if (!started) {
       started = true;
@@ -355,11 +354,11 @@ export const TimePage = observer(function TimePage() {
           src={img('install_icon.png')}
           alt="播报设置"
           data-testid="broadcast-settings"
-          onClick={() =>
+          {...tappable(() =>
             void TimePageState.openBroadcastSettings(content)
               .then((c) => c !== null && setContent(c))
               .catch(logged('播报设置失败'))
-          }
+          )}
           style={{ position: 'absolute', right: aw(14), width: aw(22), height: aw(22), cursor: 'pointer', ...tapArea(aw(22), aw(22)) }}
         />
       </div>

@@ -9,4 +9,4 @@ export { BroadcastContentPage } from './alarmEditor/BroadcastContentPage';
 export { RingTonePage } from './alarmEditor/RingTonePage';
 export { AlarmRoutePage, alarmRingingHooks } from './alarmRoute';
 export { ALARM_ROUTE_NAME } from './routeName';
-export { bindTimePageServices, resetTimePageServices, timePageServices, type TimePageServices, type AlarmTable } from './services';
+export { timePageServices, type TimePageServices, type AlarmTable } from './services';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Lunar } from '../../engine/Lunar';
+import { Lunar } from '../../engine';
 import { findNextRing, isWorkingDay, localMidnight } from './nextRing';
 
 const T0730 = 7 * 3_600_000 + 30 * 60_000;

@@ -5,10 +5,7 @@
  *
  *   findNextRing({ time: 27000000, period: '2#1111100', scheduled, now: () => Date.now() })
  */
-import { Lunar } from '../../engine/Lunar';
-import { LunarMonth } from '../../engine/LunarMonth';
-import { LunarYear } from '../../engine/LunarYear';
-import { Solar } from '../../engine/Solar';
+import { Lunar, LunarMonth, LunarYear, Solar } from '../../engine';
 import { isWorkingDay } from './workingDays';
 import { localWallTime } from '../../platform/clock';
 

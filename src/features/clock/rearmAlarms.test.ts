@@ -5,9 +5,9 @@ import { rearmAlarms, watchAlarms } from './rearmAlarms';
 import { alarmNotices, resetNotices } from '../../core/notifications/missedNotices';
 import { NotificationController, handleNotificationServiceCall, receivedNotification, resetNotificationListeners } from '../../core/notifications';
 import { localTimeZone, resetAppGlobals, setAppGlobals } from '../../core/globals';
-import { bindTimePageServices } from './services';
 import { eventArguments } from '../../platform/notifications';
 import { alarmRecord, storeAlarm, setUpAlarmWorld, tearDownAlarmWorld, type AlarmWorld } from './testWorld';
+import { provideSome } from '../../platform/registry';
 
 let w: AlarmWorld;
 beforeEach(async () => {
@@ -138,7 +138,7 @@ describe('rings kept right while the app runs', () => {
 
   it('after a change of zone the rings ahead are set again in the new zone', async () => {
     setAppGlobals({ localTimeZone: 'Asia/Shanghai' });
-    bindTimePageServices({ localTimeZone: () => localTimeZone });
+    provideSome('timePageServices', { localTimeZone: () => localTimeZone });
     const r = alarmRecord({ period: '1#', alarmId: 42, scheduledNotificationDateTime: '2024-05-02T07:30:00.000' });
     await storeAlarm(w, r);
     await AlarmUtil.scheduleAlarm(r);

@@ -31,7 +31,7 @@ async function switchOff(row: Alarm): Promise<void> {
   row.isShow = 0;
   row.alarmId = 0;
   try {
-    await timePageServices.alarmDb().update(row);
+    await timePageServices().alarmDb().update(row);
   } catch (e) {
     console.warn(TAG, `闹钟 ${row.id} 关闭失败`, String(e));
   }
@@ -39,7 +39,7 @@ async function switchOff(row: Alarm): Promise<void> {
 
 /** Whether the row's ring is on screen now (the ringing page is open for it). */
 function ringingNow(row: Alarm): boolean {
-  return !timePageServices.isDispose() && payloadAlarm?.id === row.id;
+  return !timePageServices().isDispose() && payloadAlarm?.id === row.id;
 }
 
 /**

@@ -11,6 +11,7 @@ import type { AlarmDbProvider } from '../../database';
 import { publicBroadcast, ringingState } from '../../core/broadcast';
 import { alarmDbProvider, isSupportVibration, localTimeZone, packageInfo, umengDeviceInfomap } from '../../core/globals';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
+import { defineService } from '../../platform/registry';
 
 export interface AlarmTable {
   insert: AlarmDbProvider['insert'];
@@ -57,14 +58,12 @@ const defaults: TimePageServices = {
   },
 };
 
-export const timePageServices: TimePageServices = { ...defaults };
-
-export function bindTimePageServices(s: Partial<TimePageServices>): void {
-  Object.assign(timePageServices, s);
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    timePageServices: TimePageServices;
+  }
 }
 
-/** Back to the real services (tests). */
-export function resetTimePageServices(): void {
-  ringingState.isDispose = true;
-  Object.assign(timePageServices, defaults);
-}
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const timePageServices = defineService('timePageServices', () => defaults);
+

@@ -5,13 +5,12 @@ import { Alarm, AlarmDbProvider } from '../../database';
 import { FakeAudio } from '../../platform/audio';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePermissions } from '../../platform/permissions';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { FakeSpeech } from '../../platform/speech';
 import { FakeVibration } from '../../platform/vibration';
 import { FakeWakeLock } from '../../platform/wakeLock';
 import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
 import { AlarmUtil, loadStoredAlarmIds, resetAlarmIds } from './AlarmUtil';
-import { bindTimePageServices, resetTimePageServices } from './services';
 import { TTSUtil } from './TTSUtil';
 
 export interface AlarmWorld extends PageWorld {
@@ -31,7 +30,6 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   base.clock.set(now);
   await SqlManager.reset();
   resetSharedQorvelStore();
-  resetTimePageServices();
   resetAlarmIds();
   TTSUtil.reset();
   const w: AlarmWorld = {
@@ -47,7 +45,7 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   };
   // a browser: none of the phone's alarm settings exist, so none is missing
   w.permissions.settings = [];
-  bindTimePageServices({
+  provideSome('timePageServices', {
     alarmDb: () => w.db,
     localTimeZone: () => 'Asia/Shanghai',
     isSupportVibration: () => true,
@@ -60,7 +58,6 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
 
 export function tearDownAlarmWorld(): void {
   tearDownWorld();
-  resetTimePageServices();
 }
 
 export function alarmRecord(o: Partial<ReturnType<AlarmUtil['toJson']>> = {}): AlarmUtil {

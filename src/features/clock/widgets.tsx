@@ -6,6 +6,7 @@ import { currentTheme } from '../../base/views/baseStore';
 import { cssColor } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af, aw } from '../../base/views/screen';
+import { tappable } from '../../base/views/tapArea';
 
 export const BROWN = 0xff8f6e43;
 export const LIGHT = 0xfff2e7d7;
@@ -83,9 +84,8 @@ export const CardRow = observer(function CardRow({ title, value, end, onTap, tes
   const theme = currentTheme();
   return (
     <div
-      role="button"
       data-testid={testId}
-      onClick={onTap}
+      {...tappable(onTap)}
       style={{ display: 'flex', alignItems: 'center', height: aw(50), padding: `0 ${aw(16)}px`, cursor: 'pointer', gap: aw(8) }}
     >
       <FixedSizeText data={title} style={{ fontSize: af(15), color: theme?.h2textColor ?? 0xff333333 }} />

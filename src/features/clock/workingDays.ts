@@ -7,9 +7,7 @@
  *
  *   isWorkingDay(new Date(2027, 0, 1)) // false: 元旦
  */
-import { HolidayUtil } from '../../engine/HolidayUtil';
-import { Lunar } from '../../engine/Lunar';
-import { Solar } from '../../engine/Solar';
+import { HolidayUtil, Lunar, Solar } from '../../engine';
 
 const RECORD_SIZE = 18;
 

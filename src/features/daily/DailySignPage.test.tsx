@@ -7,13 +7,12 @@ import { OverlayHost, overlayLayer } from '../../base/overlay';
 import { chunkLoadNotice, resetChunkLoads } from '../../base/utils/chunkLoad';
 import { FakeClock } from '../../platform/clock';
 import { FakeConnectivity } from '../../platform/connectivity';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { FakePreferences } from '../../platform/preferences';
 import { FakeShare } from '../../platform/share';
 import { FakeVibration } from '../../platform/vibration';
 import { DailySignPage } from './DailySignPage';
 import { DailySignPageState, FORTUNE_DATA, LAST_SIGN_DATE, parseFortuneData, signDateKey } from './DailySignPageState';
-import { bindDailyServices, resetDailyServices } from './dailyServices';
 import { fortuneRandom, fortuneSlips } from './fortuneSlips';
 import { ScreenshotController, SHARE_FILE_NAME } from './shareImage';
 
@@ -34,7 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   appNavigator.replaceAll(null);
   overlayLayer.reset();
-  resetDailyServices();
   ScreenshotController.renderer = renderer;
   fortuneRandom.below = below;
   vi.restoreAllMocks();
@@ -188,7 +186,7 @@ describe('DailySignPage', () => {
 
   it('the end of a draw asks for the banner toast ad 550 below the status bar, on the bound slots', async () => {
     const toast = vi.spyOn(KestroGromoreAds, 'toastBannerAdView').mockResolvedValue(undefined);
-    bindDailyServices({ adSlots: () => ({ bannerId: 'b1', iosBannerId: 'b2', interPopId: 'p1', iosInterPopId: 'p2', infoCubeId: 'c1', iosInfoCubeId: 'c2' }) });
+    provideSome('dailyServices', { adSlots: () => ({ bannerId: 'b1', iosBannerId: 'b2', interPopId: 'p1', iosInterPopId: 'p2', infoCubeId: 'c1', iosInfoCubeId: 'c2' }) });
     open();
     render(<OverlayHost />);
     fireEvent.click(screen.getByTestId('draw-button'));
@@ -215,7 +213,7 @@ describe('sharing', () => {
       captured.push(el);
       return new Uint8Array([1, 2, 3]);
     };
-    bindDailyServices({ appName: () => '好运万年历' });
+    provideSome('dailyServices', { appName: () => '好运万年历' });
     open();
     fireEvent.click(screen.getByTestId('draw-button'));
     await run(2100);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import type { Lunar } from '../../engine/Lunar';
+import type { Lunar } from '../../engine';
 import { BackButton, FixedSizeText, TitleBar, af, ah, aw, baseStore, cssColor, currentTheme, tapArea, themedTextH1 } from '../../base/views';
 import { appNavigator, useRoute, useWillPop } from '../../base/navigation';
 import type { OverlayHost } from '../../base/bridges/KestroGromoreAds';
@@ -101,7 +101,7 @@ export function SignBackFace({ lunar, stick, themeIndex, controller }: { lunar: 
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: aw(10), flex: '0 0 auto' }}>
         <img src={img('logo.png')} alt="" style={{ width: aw(30), height: aw(30), borderRadius: aw(6) }} />
-        <AutoSizeText testId="sign-app-name" text={dailyServices.appName() || '万年历'} maxLines={1} style={{ color: BROWN, fontSize: af(14) }} />
+        <AutoSizeText testId="sign-app-name" text={dailyServices().appName() || '万年历'} maxLines={1} style={{ color: BROWN, fontSize: af(14) }} />
       </div>
     </div>
   );
@@ -202,7 +202,7 @@ export const DailySignPage = observer(function DailySignPage(_props: { fromWidge
           position: 'relative',
           flex: '1 1 auto',
           minHeight: 0,
-          width: dailyServices.fullWidth(),
+          width: dailyServices().fullWidth(),
           margin: '0 auto',
           backgroundImage: `url("${dailyBg[themeIndex] ?? dailyBg[0]}")`,
           backgroundSize: 'cover',

@@ -1,5 +1,4 @@
-import { Lunar } from '../../engine/Lunar';
-import { Solar } from '../../engine/Solar';
+import { Lunar, Solar } from '../../engine';
 import { KestroGromoreAds, type OverlayHost } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { clock } from '../../platform/clock';
@@ -77,7 +76,7 @@ export class DailySignPageState {
     private readonly overlay: () => OverlayHost | null,
   ) {
     this.todayLunar = Lunar.fromSolar(Solar.fromDateTime(clock().now()));
-    dailyServices.showStatusBarOnly();
+    dailyServices().showStatusBarOnly();
     this.todayKey = this.signDateKey();
     this.loadSignState();
     this.unlisten = this._controller.addListener(() => void this.onSignAnimationTick());
@@ -136,7 +135,7 @@ export class DailySignPageState {
     void preferences().setString(LAST_SIGN_DATE, this.todayKey);
     this.rebuild();
     const host = this.overlay();
-    const slots = dailyServices.adSlots();
+    const slots = dailyServices().adSlots();
     if (host) void KestroGromoreAds.toastBannerAdView(host, slots.bannerId, slots.iosBannerId, 550).catch(() => undefined);
   }
 
@@ -182,7 +181,7 @@ export class DailySignPageState {
     } else {
       this.closePage();
     }
-    const slots = dailyServices.adSlots();
+    const slots = dailyServices().adSlots();
     void KestroGromoreAds.showInterstitialFullAd(slots.interPopId, slots.iosInterPopId, KestroGromoreAds.rcp).catch(() => false);
   }
 
@@ -197,7 +196,7 @@ export class DailySignPageState {
   }
 
   dispose(): void {
-    dailyServices.restoreEdgeToEdgeUi();
+    dailyServices().restoreEdgeToEdgeUi();
     this.unlisten();
     this._controller.dispose();
   }

@@ -6,10 +6,9 @@ import { StarLuck, StarLuckDetail } from '../../database';
 import { FakeAnalytics } from '../../platform/analytics';
 import { FakeClock } from '../../platform/clock';
 import { FakePreferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
 import { zodiacSignTable } from '../../core/store/zodiacSignTable';
-import { bindDailyServices, resetDailyServices } from './dailyServices';
 import { StarLuckDetailPage } from './StarLuckDetailPage';
 
 let clock: FakeClock;
@@ -21,12 +20,11 @@ beforeEach(() => {
   prefs = provide('preferences', new FakePreferences());
   resetSharedQorvelStore();
   loads = [];
-  bindDailyServices({ loadStarLuck: (i) => void loads.push(i) });
+  provideSome('dailyServices', { loadStarLuck: (i) => void loads.push(i) });
 });
 
 afterEach(() => {
   appNavigator.replaceAll(null);
-  resetDailyServices();
   resetSharedQorvelStore();
   vi.restoreAllMocks();
 });

@@ -54,7 +54,7 @@ export class StarLuckDetailPageState {
   chooseSign(i: number): void {
     this.scratch.starLuckIndex = i;
     const key = zodiacSignTable[i].key;
-    if (!getQorvelStore().starLucks[key]) dailyServices.loadStarLuck(i);
+    if (!getQorvelStore().starLucks[key]) dailyServices().loadStarLuck(i);
   }
 
   /** "设为封面": the shown sign becomes the app's chosen sign. */
@@ -92,7 +92,7 @@ const TabLabel = observer(function TabLabel({ state, index }: { state: StarLuckD
 
 const TabBar = observer(function TabBar({ state }: { state: StarLuckDetailPageState }) {
   return (
-    <div role="tablist" data-testid="star-tabs" style={{ display: 'flex', justifyContent: 'space-around', width: dailyServices.fullWidth() - 60, margin: '0 auto', height: aw(44), flex: '0 0 auto' }}>
+    <div role="tablist" data-testid="star-tabs" style={{ display: 'flex', justifyContent: 'space-around', width: dailyServices().fullWidth() - 60, margin: '0 auto', height: aw(44), flex: '0 0 auto' }}>
       {TABS.map((t, i) => (
         <button
           key={t}
@@ -207,7 +207,7 @@ export const StarLuckDetailPage = observer(function StarLuckDetailPage() {
   useEffect(() => {
     const c = clock();
     const id = c.setTimeout(() => {
-      const s = dailyServices.adSlots();
+      const s = dailyServices().adSlots();
       void KestroGromoreAds.showInterstitialFullAd(s.interPopId, s.iosInterPopId, KestroGromoreAds.rcp).catch(() => false);
     }, 0);
     analytics().onEvent('starluck', {});
@@ -218,7 +218,7 @@ export const StarLuckDetailPage = observer(function StarLuckDetailPage() {
   const top = screenMetrics.statusBar;
   const cover = tapFace(aw(80), aw(28), { borderRadius: aw(14), border: '1px solid rgba(255,255,255,0.8)', background: 'rgba(255,255,255,0.18)', color: '#fff', fontSize: af(14) });
   const body = (
-    <div data-testid="star-luck-page" style={{ position: 'relative', width: dailyServices.fullWidth(), height: '100%', margin: '0 auto', display: 'flex', flexDirection: 'column', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div data-testid="star-luck-page" style={{ position: 'relative', width: dailyServices().fullWidth(), height: '100%', margin: '0 auto', display: 'flex', flexDirection: 'column', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <style>{dailyKeyframes}</style>
       <div
         style={{

@@ -3,13 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, NavigatorView } from '../../base/navigation';
 import { OverlayHost, overlayLayer } from '../../base/overlay';
-import { Lunar } from '../../engine/Lunar';
-import { Solar } from '../../engine/Solar';
+import { Lunar, Solar } from '../../engine';
 import { TodayHistory } from '../../database';
 import { FakeClock } from '../../platform/clock';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
-import { bindDailyServices, resetDailyServices } from './dailyServices';
 import { bceYearText } from './historyViews';
 import { TodayHistoryPage } from './TodayHistoryPage';
 
@@ -23,14 +21,13 @@ beforeEach(() => {
   clock = provide('clock', new FakeClock(new Date(2026, 2, 1, 9, 0)));
   resetSharedQorvelStore();
   loads = [];
-  bindDailyServices({ getHistoryToday: async (day, store) => void loads.push({ day, store }) });
+  provideSome('dailyServices', { getHistoryToday: async (day, store) => void loads.push({ day, store }) });
   detail.answer.mockReset();
 });
 
 afterEach(() => {
   appNavigator.replaceAll(null);
   overlayLayer.reset();
-  resetDailyServices();
   resetSharedQorvelStore();
   vi.restoreAllMocks();
 });
@@ -101,7 +98,7 @@ describe('TodayHistoryPage', () => {
 
   it('an empty list shows the spinner while this page loads, else the empty state; a list stays during a reload', () => {
     let store: QorvelStore | undefined;
-    bindDailyServices({ getHistoryToday: async (_d, s) => void (store = s) });
+    provideSome('dailyServices', { getHistoryToday: async (_d, s) => void (store = s) });
     focus(new Date(2026, 2, 1));
     open();
     expect(screen.getByTestId('history-empty').textContent).toBe('暂无相关内容，换其他关键词试试吧');

@@ -72,7 +72,7 @@ export class TodayHistoryPageState {
     action(() => (this.scratchStore.todayHistoryIndex = i))();
     this.dayStripController.scrollToIndex(i, 250);
     const day = stepDays(getQorvelStore().focusedDay, i - 3);
-    void dailyServices.getHistoryToday(day, this.scratchStore).catch((e: unknown) => console.warn('[daily] getHistoryToday', String(e)));
+    void dailyServices().getHistoryToday(day, this.scratchStore).catch((e: unknown) => console.warn('[daily] getHistoryToday', String(e)));
   }
 
   /**
@@ -95,7 +95,7 @@ export class TodayHistoryPageState {
       });
     }
     const host = overlayHost();
-    const slots = dailyServices.adSlots();
+    const slots = dailyServices().adSlots();
     if (host) void KestroGromoreAds.toastBannerAdView(host, slots.bannerId, slots.iosBannerId, 580).catch(() => undefined);
     RangersApplogKestroPlugin.reportEvent('today_history_more', {});
   }
@@ -163,7 +163,7 @@ export const HistoryDetailCard = observer(function HistoryDetailCard({ state, in
     return () => clock().clearTimeout(id);
   });
   return (
-    <div data-testid="history-detail" style={{ width: aw(360), maxWidth: '100vw', padding: `0 ${aw(16.67)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
+    <div role="presentation" data-testid="history-detail" style={{ width: aw(360), maxWidth: '100vw', padding: `0 ${aw(16.67)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
       <div style={{ position: 'relative', width: aw(301), height: aw(430), borderRadius: aw(16.67), backgroundColor: cssColor(theme?.h2containerColor), overflow: 'hidden' }}>
         <div
           ref={scroller}
@@ -316,17 +316,17 @@ export const TodayHistoryPage = observer(function TodayHistoryPage() {
   useEffect(() => {
     const c = clock();
     const id = c.setTimeout(() => {
-      state.dayStripController.jumpTo((dailyServices.fullWidth() - aw(16.67)) / 2);
+      state.dayStripController.jumpTo((dailyServices().fullWidth() - aw(16.67)) / 2);
       state.dayStripController.scrollToIndex(state.scratchStore.todayHistoryIndex, 250);
       const host = overlayHost();
-      const slots = dailyServices.adSlots();
+      const slots = dailyServices().adSlots();
       if (host) void KestroGromoreAds.toastNativeAdView(host, slots.infoCubeId, slots.iosInfoCubeId).catch(() => undefined);
     }, 0);
     return () => c.clearTimeout(id);
   }, [state]);
   const shadow = '0.67px 0.67px 1.33px rgba(0,0,0,0.5)';
   const body = (
-    <div data-testid="today-history-page" style={{ width: dailyServices.fullWidth(), height: '100%', margin: '0 auto', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="today-history-page" style={{ width: dailyServices().fullWidth(), height: '100%', margin: '0 auto', display: 'flex', flexDirection: 'column' }}>
       <style>{dailyKeyframes}</style>
       <div
         style={{

@@ -3,6 +3,7 @@ import { fullWidth, packageInfo } from '../../core/globals';
 import { getHistoryToday, loadStarLuck } from '../../core/loaders';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import type { QorvelStore } from '../../core/store/QorvelStore';
+import { defineService } from '../../platform/registry';
 
 /** Ad slot ids as the remote configuration leaves them ("1" or empty: no ad). */
 export interface DailyAdSlots {
@@ -50,16 +51,14 @@ const defaults: DailyServices = {
   restoreEdgeToEdgeUi: () => {},
 };
 
-export const dailyServices: DailyServices = { ...defaults };
-
-export function bindDailyServices(s: Partial<DailyServices>): void {
-  Object.assign(dailyServices, s);
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    dailyServices: DailyServices;
+  }
 }
 
-/** Back to the app's own services (tests). */
-export function resetDailyServices(): void {
-  Object.assign(dailyServices, defaults);
-}
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const dailyServices = defineService('dailyServices', () => defaults);
 
 /** The answer the history requests take when 10 seconds pass without one. */
 export const requestTimeoutResult = (): { code: number; message: string } => ({ code: 408, message: '请求超时' });

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayLayer } from '../../base/overlay';
 import { TodayHistory } from '../../database';
 import { FakeClock } from '../../platform/clock';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { getQorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { bindDailyServices, resetDailyServices } from './dailyServices';
 import { buildPieces, captionEnd, checkDetails, eventId, type DetailPart } from './historyDetails';
 
 const detail = vi.hoisted(() => ({ answer: vi.fn<(id: number) => Promise<unknown>>() }));
@@ -67,7 +66,7 @@ describe('checkDetails', () => {
     clock = provide('clock', new FakeClock(new Date(2026, 2, 5, 9, 0)));
     resetSharedQorvelStore();
     online = true;
-    bindDailyServices({ checkNetwork: async () => online });
+    provideSome('dailyServices', { checkNetwork: async () => online });
     getQorvelStore().todayHistory = [
       new TodayHistory({ date: '1949', title: '开国大典', content: '42' }),
       new TodayHistory({ date: '-221', title: '统一', content: 'abc' }),
@@ -76,7 +75,6 @@ describe('checkDetails', () => {
     overlayLayer.reset();
   });
   afterEach(() => {
-    resetDailyServices();
     resetSharedQorvelStore();
   });
 

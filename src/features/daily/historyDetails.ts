@@ -149,13 +149,13 @@ export async function checkDetails(index: number, wanted: () => boolean = () => 
         const data = env!.data && typeof env!.data === 'object' ? (env!.data as Record<string, unknown>) : {};
         showToast(typeof data.reason === 'string' && data.reason !== '' ? data.reason : '接口异常，请稍后重试');
       }
-    } else if (await dailyServices.checkNetwork()) {
+    } else if (await dailyServices().checkNetwork()) {
       showToast(failedAnswerText(env));
     } else {
       showToast(OFFLINE_MESSAGE);
     }
   } catch (e) {
-    const connected = await dailyServices.checkNetwork().catch(() => false);
+    const connected = await dailyServices().checkNetwork().catch(() => false);
     showToast(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : OFFLINE_MESSAGE);
   }
   return failed && pieces.length === 0 ? null : pieces;

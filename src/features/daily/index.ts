@@ -5,4 +5,4 @@ export { StarLuckDetailPage, StarLuckDetailPageState } from './StarLuckDetailPag
 export { TodayHistoryPage, TodayHistoryPageState, HistoryDetailCard } from './TodayHistoryPage';
 export { bceYearText, loadingDotBuilder, timelineDashedConnector, undefinedImageBuilder } from './historyViews';
 export { fortuneSlips, drawFortune, type FortuneSlip } from './fortuneSlips';
-export { bindDailyServices, resetDailyServices, dailyServices, requestTimeoutResult, type DailyServices, type DailyAdSlots } from './dailyServices';
+export { dailyServices, requestTimeoutResult, type DailyServices, type DailyAdSlots } from './dailyServices';

@@ -7,6 +7,7 @@ import { themedPageFrame, themedTitleBar } from '../../base/views/TitleBar';
 import { af, aw } from '../../base/views/screen';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { getQorvelStore } from '../../core/store/QorvelStore';
+import { clock } from '../../platform/clock';
 import { AnniversaryPage, BirthdayPage } from './BirthdayPage';
 import { RED } from './constantUtil';
 import { EVENT_TYPE_WORDS, parseEventTime } from '../../core/events/eventTexts';
@@ -93,7 +94,7 @@ export function EditEventPage({ eventIndex }: { eventIndex: number }) {
   try {
     at = parseEventTime(event.scheduledNotificationDateTime);
   } catch {
-    at = new Date();
+    at = clock().now();
   }
   const form =
     event.eventType === 0 ? (

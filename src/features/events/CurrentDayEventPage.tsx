@@ -30,6 +30,7 @@ export function openAddEventPage(date: Date, text = ''): Promise<unknown> {
 
 function EventRow({ e, onTap }: { e: Event; onTap: () => void }) {
   return (
+    // oxlint-disable-next-line jsx-a11y/control-has-associated-label -- its name is the type, subject and reminder texts drawn inside it
     <button type="button" data-testid="day-event-row" onClick={onTap} style={{ display: 'block', width: '100%', border: 'none', padding: 0, background: 'transparent', cursor: 'pointer', textAlign: 'left' }}>
       <ThemedContainer
         level={2}

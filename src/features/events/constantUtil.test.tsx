@@ -5,8 +5,8 @@ import { OverlayHost } from '../../base/overlay/OverlayHost';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import { allDayReminderOptions, deleteEditedEvent, saveEvent, showReminderSheet, showTimeSheet, timedReminderOptions } from './constantUtil';
-import { bindEventServices } from './eventServices';
 import { at, event, settle, world, type World } from './testKit';
+import { provide } from '../../platform/registry';
 
 let w: World;
 beforeEach(async () => {
@@ -48,7 +48,7 @@ describe('saveEvent: the row it writes', () => {
     ['reports no row', { insert: async () => 0, update: async () => 0, delete: async () => 0 }],
     ['fails', { insert: async () => Promise.reject(new Error('disk')), update: async () => 0, delete: async () => 0 }],
   ])('a write that %s keeps the form open with a toast and shows nothing as saved', async (_n, eventDbProvider) => {
-    bindEventServices({ ...w.services, eventDbProvider });
+    provide('eventServices', { ...w.services, eventDbProvider });
     expect(await saveEvent('a', appNavigator, at(2024, 5, 10), true, 0, '', 1, false, 1)).toBe(false);
     expect(getQorvelStore().scheduleEvent).toEqual([]);
     expect(w.services.loadFocusEvents).not.toHaveBeenCalled();

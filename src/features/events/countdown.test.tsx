@@ -4,7 +4,7 @@ import { appNavigator } from '../../base/navigation/Navigator';
 import { NavigatorView } from '../../base/navigation/NavigatorView';
 import { OverlayHost } from '../../base/overlay/OverlayHost';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
-import { Lunar } from '../../engine/Lunar';
+import { Lunar } from '../../engine';
 import { SelfTimer } from '../../database';
 import { getQorvelStore } from '../../core/store/QorvelStore';
 import { DateCountdownPage } from './DateCountdownPage';

@@ -3,6 +3,7 @@ import { addSelfTimerCountdowns, removeSelfTimerCountdown } from '../../core/cou
 import { loadFocusEvents } from '../../core/events/loadEvents';
 import { eventDbProvider, selfTimerProvider } from '../../core/globals';
 import { reminderServices, type ReminderServices } from '../../core/events/reminderServices';
+import { defineService } from '../../platform/registry';
 
 /**
  * What the event and countdown pages need of the app core: the table providers, the id maker of
@@ -37,18 +38,12 @@ const real: EventServices = {
   removeSelfTimerCountdown,
 };
 
-let bound: EventServices = real;
-
-/** Replaces the services (tests). */
-export function bindEventServices(s: EventServices): void {
-  bound = s;
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    eventServices: EventServices;
+  }
 }
 
-export function eventServices(): EventServices {
-  return bound;
-}
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const eventServices = defineService('eventServices', () => real);
 
-/** Tests: back to the app's own services. */
-export function resetEventServices(): void {
-  bound = real;
-}

@@ -22,7 +22,7 @@ export {
 } from './constantUtil';
 export { EventUtil, scheduleNextReminder, nextYearlyReminder, remindContent, type EventUtilJson } from '../../core/events/eventUtil';
 export { popCurrentRoute, openHelpFromLockScreenHint, openHelpFromPermissionHint, checkNetwork, toggleLunarSolarSwitch, lunarSolarSwitchLabel } from './dialogActions';
-export { bindEventServices, eventServices, type EventServices } from './eventServices';
+export { eventServices, type EventServices } from './eventServices';
 export { eventTimeText, parseEventTime } from '../../core/events/eventTexts';
 
 export function openCurrentDayEventPage(date: Date): Promise<unknown> {

@@ -7,9 +7,8 @@ import { FakePermissions } from '../../platform/permissions';
 import { provide } from '../../platform/registry';
 import { FakeStorageGuard } from '../../platform/storageGuard';
 import { resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { bindReminderServices } from '../../core/events/reminderServices';
 import { resetStorageKeepRequest } from '../../core/permission/notificationsOff';
-import { bindEventServices, type EventServices } from './eventServices';
+import { type EventServices } from './eventServices';
 
 export const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
 
@@ -45,8 +44,8 @@ export async function world(now: Date): Promise<World> {
     removeSelfTimerCountdown: vi.fn(),
     localTimeZone: () => 'Asia/Shanghai',
   };
-  bindEventServices(services);
-  bindReminderServices(services);
+  provide('eventServices', services);
+  provide('reminderServices', services);
   return { notes, permissions, storage, clock, services, events, timers };
 }
 

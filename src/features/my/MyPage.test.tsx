@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestSettings } from '../../base/http';
-import { setBaseServices } from '../../base/init/baseServices';
 import { appNavigator } from '../../base/navigation';
 import { overlayLayer } from '../../base/overlay';
 import { sharedZentuStore } from '../../base/store/ZentuStore';
@@ -10,6 +9,7 @@ import { ZentuUtil } from '../../base/ZentuUtil';
 import { getQorvelStore } from '../../core/store/QorvelStore';
 import { buildPersonalInfoListUrl, buildSharingListUrl, MyPage, MyPageState, nameLine } from './MyPage';
 import { act, flush, renderPage, setUpMyWorld, tearDownMyWorld, toastText, type MyWorld } from './testSupport';
+import { provideSome } from '../../platform/registry';
 
 let world: MyWorld;
 beforeEach(() => {
@@ -113,9 +113,8 @@ describe('the header and the lists follow the login and the sign-in data', () =>
   });
 
   it('a login from the header asks for the new user\'s points and sign-in list; a dialog closed without login asks nothing', async () => {
-    const { bindMyPages } = await import('./services');
     let logsIn = false;
-    bindMyPages({
+    provideSome('myPageServices', {
       showLoginDialog: async () => {
         if (logsIn) logIn('小红');
       },
@@ -148,7 +147,7 @@ describe('pull to refresh', () => {
       getQorvelStore().signData = { signList: [], progress: 0, isComplete: 0, pointsSignId: 'run-A' };
     });
     await UsercacheUtil.flush();
-    setBaseServices({
+    provideSome('baseServices', {
       httpPersonalInfoGetUserInfo: async () => {
         requestSettings.authorization = '';
         return { code: 401, msg: 'token expired' };
@@ -173,9 +172,8 @@ describe('pull to refresh', () => {
     await UsercacheUtil.flush();
     let resolveLoad!: () => void;
     world.signLoads = 0;
-    const { bindMyPages } = await import('./services');
-    bindMyPages({ getSignUserInfo: () => new Promise<void>((r) => (resolveLoad = r)) });
-    setBaseServices({ httpPersonalInfoGetUserInfo: async () => ({ code: 200, data: { appUserId: 9, nickName: '新名字', avatar: '' } }) });
+    provideSome('myPageServices', { getSignUserInfo: () => new Promise<void>((r) => (resolveLoad = r)) });
+    provideSome('baseServices', { httpPersonalInfoGetUserInfo: async () => ({ code: 200, data: { appUserId: 9, nickName: '新名字', avatar: '' } }) });
     const state = new MyPageState();
     state.refreshController.begin();
     await state.onUserRefresh();

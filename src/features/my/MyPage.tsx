@@ -10,7 +10,7 @@ import { showToast } from '../../base/overlay';
 import { sharedZentuStore, ZentuStore } from '../../base/store/ZentuStore';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { ZentuUtil } from '../../base/ZentuUtil';
-import { aw, af, MIN_TAP_PX, tapArea, cssColor, currentTheme, FixedSizeText, themedContainerH3, themedPageFrame } from '../../base/views';
+import { aw, af, MIN_TAP_PX, tapArea, cssColor, currentTheme, FixedSizeText, themedContainerH3, themedPageFrame, tappable } from '../../base/views';
 import { settings } from '../../settings';
 import { analytics } from '../../platform/analytics';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
@@ -144,7 +144,7 @@ export class MyPageState {
           void this.login();
           return;
         }
-        await myPageServices.getSignUserInfo();
+        await myPageServices().getSignUserInfo();
       })
       .catch((e: unknown) => console.warn('[mypage] refresh failed', e instanceof Error ? e.message : String(e)))
       .finally(done);
@@ -152,13 +152,13 @@ export class MyPageState {
 
   /** The login dialog; a user who logged in there gets their own points and sign-in list loaded. */
   async login(): Promise<void> {
-    await myPageServices.showLoginDialog(appNavigator);
-    if (sharedZentuStore().usercache.is_login_state === true) await myPageServices.getSignUserInfo();
+    await myPageServices().showLoginDialog(appNavigator);
+    if (sharedZentuStore().usercache.is_login_state === true) await myPageServices().getSignUserInfo();
   }
 
   /** A tap on the avatar while logged in: permission, picker, upload. */
   async changeAvatar(): Promise<void> {
-    const status = await myPageServices.requestPermissionWithExplanation(
+    const status = await myPageServices().requestPermissionWithExplanation(
       appNavigator,
       '需要申请存储权限来选择照片。拒绝或者取消授权不影响app的正常使用。',
       '开启存储',
@@ -167,7 +167,7 @@ export class MyPageState {
       'storage',
     );
     if (status !== 'granted') return;
-    const file = await myPageServices.pickImage();
+    const file = await myPageServices().pickImage();
     if (!file) return;
     const answer = await http_personal_info_user_avatar(file);
     if (Number(answer.code) === 200) {
@@ -205,7 +205,7 @@ const RowList = observer(function RowList({ id, items, onTap, trailing, hidden }
     <div data-testid={id} style={{ margin: `${aw(10)}px ${aw(16.67)}px 0`, borderRadius: aw(10), overflow: 'hidden', background: cssColor(currentTheme()?.h2containerColor) }}>
       {items.map(([icon, title], i) =>
         hidden?.(i) ? null : (
-          <div key={title} role="button" aria-label={title} data-testid={`${id}-row-${i}`} onClick={() => onTap(i)} style={{ cursor: 'pointer', padding: `0 ${aw(12)}px` }}>
+          <div key={title} aria-label={title} data-testid={`${id}-row-${i}`} {...tappable(() => onTap(i))} style={{ cursor: 'pointer', padding: `0 ${aw(12)}px` }}>
             <div style={{ display: 'flex', alignItems: 'center', height: aw(48) }}>
               <img alt="" src={icon} style={{ width: aw(26.67), height: aw(26.67) }} />
               <FixedSizeText style={{ fontSize: af(15), color: currentTheme()?.h5textColor ?? 0xff333333 }} boxStyle={{ marginLeft: aw(10), flex: '1 1 auto' }} data={title} />

@@ -25,9 +25,6 @@ function Badge({ text, testId }: { text: string; testId: string }) {
 // One sign-in request at a time: a tap while one runs does nothing, and the button is inert.
 const signing = observable.box(false);
 
-/** Whether a sign-in request is under way. */
-export const isSigningIn = () => signing.get();
-
 /** Today is signed: "isComplete" other than 0; a missing one counts as 0, so the button and the tap agree. */
 export const signedToday = (data: Record<string, unknown>) => intOf(data, 'isComplete') !== 0;
 
@@ -40,8 +37,8 @@ export const signedToday = (data: Record<string, unknown>) => intOf(data, 'isCom
 export async function completePointsSignIn(context?: DialogContext, store: QorvelStore = getQorvelStore()): Promise<void> {
   if (signing.get()) return;
   if (sharedZentuStore().usercache.is_login_state !== true) {
-    await myPageServices.showLoginDialog(context);
-    void myPageServices.getSignUserInfo().catch((e: unknown) => console.warn('[sign] reload failed', String(e)));
+    await myPageServices().showLoginDialog(context);
+    void myPageServices().getSignUserInfo().catch((e: unknown) => console.warn('[sign] reload failed', String(e)));
     return;
   }
   const data = store.signData;
@@ -77,7 +74,7 @@ export const PointsSignInCard = observer(function PointsSignInCard({ store = get
   const progress = intOf(data, 'progress');
   const isComplete = intOf(data, 'isComplete');
   const collected = progress + isComplete;
-  const showWithdraw = Object.keys(data).length > 0 && myPageServices.isWithdraw();
+  const showWithdraw = Object.keys(data).length > 0 && myPageServices().isWithdraw();
   const busy = signing.get();
   return (
     <div

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getQorvelStore } from '../../core/store/QorvelStore';
 import { brandHelptextPage, HelptextPage } from './HelptextPage';
 import { CommonHelptext, HihonorHelptext, HuaweiHelptext, OppoHelptext, VivoHelptext, XiaomiHelptext } from './helptext';
-import { bindMyPages } from './services';
 import { act, flush, renderPage, setUpMyWorld, tearDownMyWorld, type MyWorld } from './testSupport';
+import { provideSome } from '../../platform/registry';
 
 let world: MyWorld;
 beforeEach(() => {
@@ -175,7 +175,7 @@ describe('OPPO', () => {
   it('the unlimited-background and lock-screen buttons mark their steps for good; the lock-screen card only shuts', async () => {
     world.device = { manufacturer: 'oppo', sdkInt: 35 };
     const settings: string[] = [];
-    bindMyPages({ openSystemSettings: async (page) => void settings.push(page) });
+    provideSome('myPageServices', { openSystemSettings: async (page) => void settings.push(page) });
     renderPage(<OppoHelptext />);
     await flush();
     press('allowBackground');
@@ -198,7 +198,7 @@ describe('Huawei and Honor', () => {
     world.device = { manufacturer: 'huawei', sdkInt: 30 };
     world.answers = { is_back_pop: false };
     getQorvelStore().backPop = true;
-    bindMyPages({ hwBackPop: () => hwBackPop });
+    provideSome('myPageServices', { hwBackPop: () => hwBackPop });
     renderPage(<HuaweiHelptext />);
     await flush();
     expect(steps()).toEqual(shown);
@@ -220,7 +220,7 @@ describe('Huawei and Honor', () => {
 
     world.calls.length = 0;
     const settings: string[] = [];
-    bindMyPages({ openSystemSettings: async (page) => void settings.push(page) });
+    provideSome('myPageServices', { openSystemSettings: async (page) => void settings.push(page) });
     renderPage(<HihonorHelptext />);
     await flush();
     expect(checks()).toEqual(['is_battery_opt', 'is_overLay', 'has_notification_policy_access']);

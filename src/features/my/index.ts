@@ -4,5 +4,5 @@ export { PointsSignInCard, pointsSignInCard, completePointsSignIn } from './Poin
 export { showSignInSuccessDialog, showPraiseDialogOncePerDay } from './memberHint';
 export { openSettingsItem, settingValueText, ringLockScreenSwitch } from './settingsSheets';
 export { openServiceItem, cacheSizeText, shareAppText } from './serviceActions';
-export { bindMyPages, resetMyPageServices, myPageServices, type MyPageServices } from './services';
+export { myPageServices, type MyPageServices } from './services';
 export * from './helptext';

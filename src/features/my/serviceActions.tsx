@@ -121,7 +121,7 @@ export function openServiceItem(state: { deleteConfirmController: TextController
         .catch((e: unknown) => console.warn('[mypage] share failed', String(e)));
       return;
     case 1:
-      myPageServices.clearCache().then(
+      myPageServices().clearCache().then(
         () => {
           store.cacheTotal = 0.0;
           showToast('清理缓存完毕');

@@ -6,6 +6,7 @@ import { showLoginDialog } from '../../core/login';
 import { requestPermissionWithExplanation } from '../../core/permission/permission';
 import type { DialogContext } from '../../base/dialog';
 import { permissions } from '../../platform/permissions';
+import { defineService } from '../../platform/registry';
 
 /**
  * What the personal page and the help pages need of the app core. The app binds the real ones
@@ -51,26 +52,23 @@ const defaults: MyPageServices = {
   pickImage: () => pickImageFromGallery(),
 };
 
-export const myPageServices: MyPageServices = { ...defaults };
-
-/** Replaces services of the personal page and the help pages (tests). */
-export function bindMyPages(services: Partial<MyPageServices>): void {
-  Object.assign(myPageServices, services);
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    myPageServices: MyPageServices;
+  }
 }
 
-/** Back to the app's own services (tests). */
-export function resetMyPageServices(): void {
-  Object.assign(myPageServices, defaults);
-}
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const myPageServices = defineService('myPageServices', () => defaults);
 
 /** The lower-cased "manufacturer" of the device map; empty when it has none. */
-export function manufacturerOf(info: Record<string, unknown> = myPageServices.deviceInfo()): string {
+export function manufacturerOf(info: Record<string, unknown> = myPageServices().deviceInfo()): string {
   const m = info.manufacturer;
   return typeof m === 'string' ? m.toLowerCase() : '';
 }
 
 /** The device map's Android API level; 0 when it has none. */
-export function sdkIntOf(info: Record<string, unknown> = myPageServices.deviceInfo()): number {
+export function sdkIntOf(info: Record<string, unknown> = myPageServices().deviceInfo()): number {
   const v = info.sdkInt;
   const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;

@@ -6,8 +6,8 @@ import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { getQorvelStore } from '../../core/store/QorvelStore';
 import { MyPage, MyPageState } from './MyPage';
 import { cacheSizeText } from './serviceActions';
-import { bindMyPages } from './services';
 import { act, flush, renderPage, setUpMyWorld, tearDownMyWorld, toastText, type MyWorld } from './testSupport';
+import { provideSome } from '../../platform/registry';
 
 const deleteUser = vi.hoisted(() => vi.fn());
 const uploadAvatar = vi.hoisted(() => vi.fn());
@@ -138,7 +138,7 @@ describe('service rows', () => {
 
   it('clearing the cache sets 0.0MB and toasts; a failure changes nothing', async () => {
     let fail = true;
-    bindMyPages({ clearCache: async () => (fail ? Promise.reject(new Error('locked')) : undefined) });
+    provideSome('myPageServices', { clearCache: async () => (fail ? Promise.reject(new Error('locked')) : undefined) });
     act(() => {
       getQorvelStore().cacheTotal = 4.25;
     });
@@ -237,7 +237,7 @@ describe('avatar change', () => {
   ] as const)('%s', async (_name, status, picked, uploads) => {
     const asked: string[] = [];
     let pickerOpened = 0;
-    bindMyPages({
+    provideSome('myPageServices', {
       requestPermissionWithExplanation: async (_c, dialogText, dialogTitle, bannerText, bannerTitle, permission) => {
         asked.push(dialogTitle, bannerTitle, permission);
         return status;
@@ -255,7 +255,7 @@ describe('avatar change', () => {
   });
 
   it('a refused upload shows the message and keeps the picture', async () => {
-    bindMyPages({ requestPermissionWithExplanation: async () => 'granted', pickImage: async () => photo });
+    provideSome('myPageServices', { requestPermissionWithExplanation: async () => 'granted', pickImage: async () => photo });
     uploadAvatar.mockResolvedValue({ code: 500, msg: '图片过大' });
     const before = sharedZentuStore().usercache;
     await new MyPageState().changeAvatar();

@@ -4,7 +4,7 @@ import { appNavigator } from '../../base/navigation';
 import { NotescontactPage } from '../../base/page';
 import { showToast } from '../../base/overlay';
 import { sharedZentuStore, type ZentuStore } from '../../base/store/ZentuStore';
-import { aw, af, currentTheme, FixedSizeText, MIN_TAP_PX, tapArea, tapFace } from '../../base/views';
+import { aw, af, currentTheme, FixedSizeText, MIN_TAP_PX, tapArea, tapFace, tappable } from '../../base/views';
 import { preferences } from '../../platform/preferences';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { ButtonRow, DialogButton, DialogTitle, SwitchImage } from './dialogParts';
@@ -51,11 +51,10 @@ const ChoiceCard = observer(function ChoiceCard({ c }: { c: Choice }) {
   const on = c.selected();
   return (
     <div
-      role="button"
       aria-label={c.label}
       aria-pressed={on}
       data-testid={`choice-${c.label}`}
-      onClick={c.choose}
+      {...tappable(c.choose)}
       style={{
         position: 'relative',
         flex: '1 1 0',
@@ -249,7 +248,7 @@ export function openSettingsItem(state: SettingsScratch, index: number): void {
     case 4:
       return toggleRingLockScreen(global);
     case 5:
-      return myPageServices.openNotificationBarPluginPage();
+      return myPageServices().openNotificationBarPluginPage();
     case 6:
       void openHelptextPage();
       return;

@@ -6,8 +6,8 @@ import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { getQorvelStore, parseStoreDateTime } from '../../core/store/QorvelStore';
 import { showPraiseDialogOncePerDay, showSignInSuccessDialog } from './memberHint';
 import { completePointsSignIn, PointsSignInCard } from './PointsSignInCard';
-import { bindMyPages } from './services';
 import { act, flush, renderPage, setUpMyWorld, tearDownMyWorld, toastText, type MyWorld } from './testSupport';
+import { provideSome } from '../../platform/registry';
 
 const completeSign = vi.hoisted(() => vi.fn());
 vi.mock('../../core/http/api', async (original) => ({ ...(await original<typeof import('../../core/http/api')>()), httpPointsSignCompleteSign: completeSign }));
@@ -37,7 +37,7 @@ describe('the sign-in card', () => {
   it('shows the run, the collected days and the button text', () => {
     logIn();
     getQorvelStore().signData = signData(2, 0);
-    bindMyPages({ isWithdraw: () => true });
+    provideSome('myPageServices', { isWithdraw: () => true });
     renderPage(<PointsSignInCard />);
     const card = screen.getByTestId('points-sign-in-card');
     expect(within(card).getByTestId('sign-run').textContent).toBe('已连续签到2天');

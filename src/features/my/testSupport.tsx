@@ -5,10 +5,9 @@ import { renderFrame, settle, setUpWorld, tearDownWorld, type PageWorld } from '
 import { FakeAnalytics } from '../../platform/analytics';
 import { channels } from '../../platform/channels';
 import { FakePermissions } from '../../platform/permissions';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { resetSharedQorvelStore } from '../../core/store/QorvelStore';
 import { resetMyPageState } from './MyPage';
-import { bindMyPages, resetMyPageServices } from './services';
 
 export interface MyWorld extends PageWorld {
   permissions: FakePermissions;
@@ -48,7 +47,7 @@ export function setUpMyWorld(device: Record<string, unknown> = { manufacturer: '
       return null;
     },
   });
-  bindMyPages({
+  provideSome('myPageServices', {
     deviceInfo: () => world.device,
     showLoginDialog: async () => {
       world.logins++;
@@ -61,7 +60,6 @@ export function setUpMyWorld(device: Record<string, unknown> = { manufacturer: '
 }
 
 export function tearDownMyWorld(): void {
-  resetMyPageServices();
   resetMyPageState();
   tearDownWorld();
 }

@@ -4,10 +4,9 @@ import { appNavigator, NavigatorView } from '../../base/navigation';
 import { AddCity } from '../../database';
 import { FakeHomeWidget } from '../../platform/homeWidget';
 import { preferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { QorvelStore } from '../../core/store/QorvelStore';
 import { CityManagementPage, CityManagementPageState } from './CityManagementPage';
-import { bindWeatherServices, resetWeatherServices } from './weatherServices';
 
 const LOCATED = '北京市 海淀区';
 let weatherRuns = 0;
@@ -27,7 +26,7 @@ beforeEach(() => {
   refreshes = 0;
   deleted = [];
   events = [];
-  bindWeatherServices({
+  provideSome('weatherServices', {
     getHttpWeather: () => void weatherRuns++,
     refreshWeather: () => void refreshes++,
     addCityTable: () => ({ insertAddCity: async () => 1, deleteAddCity: async (id) => (deleted.push(id), 1) }),
@@ -37,7 +36,6 @@ beforeEach(() => {
   appNavigator.replaceAll(<div>weather</div>, { name: 'weather' });
 });
 afterEach(() => {
-  resetWeatherServices();
   appNavigator.replaceAll(null);
 });
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
-import { af, aw, FixedSizeText, themedPageFrame, themedTitleBar, ThemedText } from '../../base/views';
+import { af, aw, FixedSizeText, themedPageFrame, themedTitleBar, ThemedText, tappable } from '../../base/views';
 import { preferences } from '../../platform/preferences';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { isBlankPlace } from '../../core/weather';
@@ -20,7 +20,7 @@ export class CityManagementPageState {
     readonly store: QorvelStore,
     readonly navigator: Navigator = appNavigator,
   ) {
-    weatherServices.analyticsEvent('citymange', {});
+    weatherServices().analyticsEvent('citymange', {});
   }
 
   private select(index: number, location: string, addressLine: string): void {
@@ -37,7 +37,7 @@ export class CityManagementPageState {
     this.select(i, location, addressLine);
     refreshHomeWidgets();
     preferences().setInt('addCityIndex', i);
-    weatherServices.getHttpWeather();
+    weatherServices().getHttpWeather();
     this.navigator.pop();
   }
 
@@ -54,7 +54,7 @@ export class CityManagementPageState {
     refreshHomeWidgets();
     preferences().setInt('addCityIndex', 0);
     // a new fix names the place; until it comes the row's name is the place known
-    weatherServices.refreshWeather();
+    weatherServices().refreshWeather();
     this.navigator.pop();
   }
 
@@ -63,7 +63,7 @@ export class CityManagementPageState {
     const list = this.store.addCity;
     if (i < 1 || i >= list.length) return;
     const row = list[i];
-    void weatherServices
+    void weatherServices()
       .addCityTable()
       .deleteAddCity(row.id)
       .catch((e: unknown) => console.log('[cities] deleteAddCity failed', String(e)));
@@ -73,7 +73,7 @@ export class CityManagementPageState {
     const located = locatedPlace(list[0].cityName);
     this.store.updateAddressLine(located);
     this.store.updateLocation(located);
-    weatherServices.refreshWeather();
+    weatherServices().refreshWeather();
     this.store.addCity = [...list];
   }
 
@@ -88,10 +88,9 @@ const CityRows = observer(function CityRows({ state }: { state: CityManagementPa
       {state.store.addCity.map((row, i) => (
         <div
           key={row.id}
-          role="button"
           data-testid="city-row"
           data-city={row.cityName}
-          onClick={() => (i === 0 ? state.chooseLocatedCity() : state.chooseCity(i))}
+          {...tappable(() => (i === 0 ? state.chooseLocatedCity() : state.chooseCity(i)))}
           style={{ display: 'flex', alignItems: 'center', gap: aw(8), padding: `${aw(12)}px ${aw(12)}px`, border: '1px solid #E5DED4', borderRadius: aw(8), cursor: 'pointer' }}
         >
           <img src={i === 0 ? 'assets/images/location_icon.png' : 'assets/images/shift_icon.png'} alt="" width={aw(18)} height={aw(18)} />

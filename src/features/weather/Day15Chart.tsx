@@ -39,7 +39,7 @@ export const Day15Chart = observer(function Day15Chart({ store }: { store: Qorve
     store.nightWeatherImages,
     0.35 * screenMetrics.height,
     { w: aw, sp: af },
-    weatherServices.undefinedImage(),
+    weatherServices().undefinedImage(),
     chartColor(baseStore().multipleThemeIndex),
   );
   const { width, height } = painter;
@@ -52,7 +52,7 @@ export const Day15Chart = observer(function Day15Chart({ store }: { store: Qorve
     canvas.height = Math.round(height * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    const fallback = weatherServices.undefinedImage();
+    const fallback = weatherServices().undefinedImage();
     painter.paint(ctx, (address) => imageOf(address, redraw) ?? (address === fallback ? null : imageOf(fallback, redraw)));
   });
   return (

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { presentGeneralDialog } from '../../base/dialog';
 import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
-import { af, aw, baseStore, currentTheme, FixedSizeText, tapGrow, themedPageFrame, themedTitleBar, ThemedText } from '../../base/views';
+import { af, aw, baseStore, currentTheme, FixedSizeText, tapGrow, themedPageFrame, themedTitleBar, ThemedText, tappable } from '../../base/views';
 import { notifications } from '../../platform/notifications';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import { cardPages } from '../../core/pages';
@@ -134,7 +134,7 @@ const SwitchRows = observer(function SwitchRows({ state }: { state: Notification
       {BARS.map((bar, i) => {
         const on = bar.isOn(state.store);
         return (
-          <div key={bar.label} role="switch" aria-checked={on} aria-label={bar.label} data-testid="bar-row" onClick={() => void toggles[i]()} style={rowStyle}>
+          <div key={bar.label} aria-label={bar.label} data-testid="bar-row" {...tappable(() => void toggles[i](), 'switch', on)} style={rowStyle}>
             <img src="assets/images/widgets_icon_notice.png" alt="" width={aw(22)} height={aw(22)} />
             <ThemedText level={7} text={bar.label} style={{ fontSize: af(15) }} />
             <img data-testid="bar-switch" src={on ? 'assets/images/open_btn.png' : 'assets/images/close_btn.png'} alt={on ? '开' : '关'} width={aw(44)} height={aw(24)} style={{ marginLeft: 'auto' }} />
@@ -148,7 +148,7 @@ const SwitchRows = observer(function SwitchRows({ state }: { state: Notification
 const FontRow = observer(function FontRow({ state }: { state: NotificationBarPluginPageState }) {
   const applied = fontSchemes[state.store.fontIndex]?.name ?? fontSchemes[0].name;
   return (
-    <div role="button" data-testid="font-row" onClick={() => state.showFontSchemeDialog()} style={rowStyle}>
+    <div data-testid="font-row" {...tappable(() => state.showFontSchemeDialog())} style={rowStyle}>
       <img src="assets/images/font_icon_notice.png" alt="" width={aw(22)} height={aw(22)} />
       <ThemedText level={7} text="字体颜色" style={{ fontSize: af(15) }} />
       <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: aw(4) }}>
@@ -171,7 +171,7 @@ export const NotificationBarPluginPage = observer(function NotificationBarPlugin
             <>
               通知：使天气、日历等通知在应用关闭后也可供查看，
               {/* kept on one line; its padding grows the line's height to a thumb's, the text where it was */}
-              <a role="link" data-testid="help-link" onClick={() => cardPages.openHelptextPage()} style={{ textDecoration: 'underline', whiteSpace: 'nowrap', padding: `${tapGrow(af(13) * 1.5)}px 0`, color: dark ? ACTION_ORANGE_ON_DARK : ACTION_ORANGE, cursor: 'pointer' }}>
+              <a data-testid="help-link" {...tappable(() => cardPages.openHelptextPage(), 'link')} style={{ textDecoration: 'underline', whiteSpace: 'nowrap', padding: `${tapGrow(af(13) * 1.5)}px 0`, color: dark ? ACTION_ORANGE_ON_DARK : ACTION_ORANGE, cursor: 'pointer' }}>
                 去设置
               </a>
             </>

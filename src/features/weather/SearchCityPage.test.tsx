@@ -9,7 +9,8 @@ import { SqlManager } from '../../database/sql/SqlManager';
 import { addCityDbProvider } from '../../core/globals';
 import { QorvelStore } from '../../core/store/QorvelStore';
 import { SearchCityPage } from './SearchCityPage';
-import { bindWeatherServices, resetWeatherServices, type CityListProvince } from './weatherServices';
+import { type CityListProvince } from './weatherServices';
+import { provideSome } from '../../platform/registry';
 
 /** Answers of the weather-now requests by city, resolved when a test says so. */
 const pending = new Map<string, (e: Envelope) => void>();
@@ -37,12 +38,11 @@ beforeEach(async () => {
   reported = [];
   asked.length = 0;
   pending.clear();
-  bindWeatherServices({ cityList: () => LIST });
+  provideSome('weatherServices', { cityList: () => LIST });
   vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation((name) => void reported.push(name));
   appNavigator.replaceAll(<div>cities</div>, { name: 'cities' });
 });
 afterEach(() => {
-  resetWeatherServices();
   vi.restoreAllMocks();
   appNavigator.replaceAll(null);
 });

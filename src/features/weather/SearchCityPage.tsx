@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
-import { af, aw, tapArea, themedPageFrame, themedTitleBar, ThemedText } from '../../base/views';
+import { af, aw, tapArea, themedPageFrame, themedTitleBar, ThemedText, tappable } from '../../base/views';
 import type { Province } from '../../database';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { addSearchedCity, UNKNOWN_WEATHER } from '../../core/weather';
@@ -21,9 +21,9 @@ export class SearchCityPageState {
     readonly store: QorvelStore,
     readonly navigator: Navigator = appNavigator,
   ) {
-    weatherServices.analyticsEvent('searchcity', {});
+    weatherServices().analyticsEvent('searchcity', {});
     // a list that could not be read at start-up is read again here
-    if (weatherServices.cityList().length === 0) {
+    if (weatherServices().cityList().length === 0) {
       loadCityList().then(
         () => this.query !== '' && this.searchCities(this.query),
         (e: unknown) => console.log('[search] city list unavailable', String(e)),
@@ -50,7 +50,7 @@ export class SearchCityPageState {
 
   /** Fills `searchResult`: the whole list searched anew, by characters or pinyin. */
   searchCities(query: string): void {
-    this.store.searchResult = searchCityList(weatherServices.cityList(), query, cityPinyin);
+    this.store.searchResult = searchCityList(weatherServices().cityList(), query, cityPinyin);
   }
 
   /** Adds the city unless a row of that name exists; it is kept whether or not its weather arrives. */
@@ -105,7 +105,7 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
   return (
     <div data-testid="search-results" style={{ overflowY: 'auto' }}>
       {searchResult.map((r, i) => (
-        <div key={i} role="button" data-testid="search-result" onClick={() => state.addResultCity(r)} style={{ cursor: 'pointer' }}>
+        <div key={i} data-testid="search-result" {...tappable(() => state.addResultCity(r))} style={{ cursor: 'pointer' }}>
           <div style={{ padding: `${aw(12)}px 0` }}>
             <ThemedText level={7} text={cityResultLabel(r)} style={{ fontSize: af(14) }} />
           </div>

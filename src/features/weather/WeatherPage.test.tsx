@@ -7,14 +7,13 @@ import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { Day15Weather, Hour24Weather, NowWeather } from '../../database';
 import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
-import { provide } from '../../platform/registry';
+import { provide, provideSome } from '../../platform/registry';
 import { QorvelStore } from '../../core/store/QorvelStore';
 import { WeatherPage } from './WeatherPage';
 import { REFRESH_DONE_MS, WeatherPageState } from './WeatherPageState';
 import { CLOUDY_BG, SUNNY_BG } from './weatherText';
 import { ICON_TIMEOUT_MS, weatherStatus } from '../../core/weather';
 import { runInAction } from 'mobx';
-import { bindWeatherServices, resetWeatherServices } from './weatherServices';
 
 /** The refreshes asked of the weather road, and what the next one answers. */
 let fixes = 0;
@@ -44,7 +43,7 @@ beforeEach(() => {
   // 15:00 in China, where the cities' sunrise and sunset are told
   clock = provide('clock', new FakeClock(new Date('2024-05-12T15:00:00+08:00')));
   life = provide('lifecycle', new FakeLifecycle());
-  bindWeatherServices({
+  provideSome('weatherServices', {
     analyticsEvent: (name) => void events.push(name),
     weatherIconUrl: (code, period) => `icons/${period}/${code}.png`,
     loadWeatherIcon: (url) => iconLoads[url] ?? Promise.resolve(url),
@@ -53,7 +52,6 @@ beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 0));
 });
 afterEach(() => {
-  resetWeatherServices();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   KestroGromoreAds.isShowAd = false;
@@ -262,6 +260,16 @@ describe('returning to the foreground', () => {
     act(() => clock.advance(1000));
     await settle();
     expect(fixes).toBe(1);
+  });
+
+  it('a page closed before the frame after the return asks for no refresh', async () => {
+    const state = new WeatherPageState(new QorvelStore());
+    life.emit('resumed');
+    state.dispose();
+    await settle();
+    act(() => clock.advance(1000));
+    await settle();
+    expect(fixes).toBe(0);
   });
 
   it.each([

@@ -18,14 +18,14 @@ import { weatherServices } from './weatherServices';
  * it has not come within its time-out; a late icon still takes its place when it arrives.
  */
 export function WeatherIcon({ code, period, size, testId }: { code: string | undefined; period: 'day' | 'night'; size: number; testId?: string }) {
-  const src = weatherServices.weatherIconUrl(code ?? 'undefined', period);
+  const src = weatherServices().weatherIconUrl(code ?? 'undefined', period);
   const [shown, setShown] = useState<{ src: string; image: string }>();
   useEffect(() => {
     let alive = true;
     const timer = clock().setTimeout(() => {
-      if (alive) setShown((s) => (s?.src === src ? s : { src, image: weatherServices.undefinedImage() }));
+      if (alive) setShown((s) => (s?.src === src ? s : { src, image: weatherServices().undefinedImage() }));
     }, ICON_TIMEOUT_MS);
-    void weatherServices.loadWeatherIcon(src).then((image) => {
+    void weatherServices().loadWeatherIcon(src).then((image) => {
       if (alive) setShown({ src, image });
     });
     return () => {
@@ -225,7 +225,7 @@ function AdSlot({ state }: { state: WeatherPageState }) {
     <div data-testid="weather-ad" data-ad-state={state.adState} style={{ margin: `${aw(10)}px ${aw(10)}px`, borderRadius: aw(10), overflow: 'hidden' }}>
       {empty
         ? null
-        : createNativeAdView(weatherServices.nativeAdSlotId(), {
+        : createNativeAdView(weatherServices().nativeAdSlotId(), {
             onAdClosed: (reason) => state.onAdClosed(reason),
             onAdError: (reason) => state.onAdFailed(reason),
           })}

@@ -70,6 +70,7 @@ export class WeatherPageState {
   adInfoSetter: (() => void) | null = null;
   readonly refreshController: RefreshController;
   private readonly unobserve: () => void;
+  private disposed = false;
 
   constructor(
     readonly store: QorvelStore,
@@ -80,10 +81,11 @@ export class WeatherPageState {
     this.unobserve = lifecycle().addObserver((state) => {
       if (state === 'resumed') this.onResumed();
     });
-    weatherServices.analyticsEvent('weather', {});
+    weatherServices().analyticsEvent('weather', {});
   }
 
   dispose(): void {
+    this.disposed = true;
     this.unobserve();
     this.refreshController.dispose();
   }
@@ -111,7 +113,8 @@ export class WeatherPageState {
 
   onResumed(): void {
     if (this.adState !== 1) this.adState = 0;
-    afterFrame(() => void this.refreshController.requestRefresh());
+    // a page closed before that frame asks for nothing
+    afterFrame(() => void (this.disposed || this.refreshController.requestRefresh()));
   }
 
   onAdClosed(reason: unknown): void {

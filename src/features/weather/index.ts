@@ -7,6 +7,6 @@ export { Day15Painter, type PainterImage, type ImageResolver } from './Day15Pain
 export { Day15Chart } from './Day15Chart';
 export { refreshHomeWidgets, HOME_WIDGET_NAMES } from './homeWidgets';
 export * from './residentBars';
-export { weatherServices, bindWeatherServices, resetWeatherServices, type WeatherServices, type AddCityTable, type CityListProvince } from './weatherServices';
+export { weatherServices, type WeatherServices, type AddCityTable, type CityListProvince } from './weatherServices';
 export { HOT_CITIES, cityMatches, searchCityList, cityResultLabel, cityShortName, placeOf, cityPinyin, type PinyinOf } from './citySearch';
 export { weatherBackground, isDaytime, secondsOfDay } from './weatherText';

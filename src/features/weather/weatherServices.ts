@@ -4,6 +4,7 @@ import { addCityDbProvider, cityList, undefinedImage } from '../../core/globals'
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { getHttpWeather, loadWeatherIcon, refreshWeather, weatherIconUrl } from '../../core/weather';
 import { provideLocationPermissionRequest } from '../../core/store/QorvelStore';
+import { defineService } from '../../platform/registry';
 
 /** One province of the city list: its name and its cities with their districts. */
 export type CityListProvince = readonly [string, readonly { readonly name: string; readonly area: readonly string[] }[]];
@@ -51,16 +52,15 @@ const defaults: WeatherServices = {
   analyticsEvent: (name, params) => analytics().onEvent(name, params),
 };
 
-export const weatherServices: WeatherServices = { ...defaults };
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    weatherServices: WeatherServices;
+  }
+}
+
+/** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
+export const weatherServices = defineService('weatherServices', () => defaults);
 
 // The weather pages ask for the location permission through the store; its dialogs load when first asked.
 provideLocationPermissionRequest(async (store, context) => (await import('../../core/permission/permission')).requestLocationPermission(store, context));
 
-export function bindWeatherServices(s: Partial<WeatherServices>): void {
-  Object.assign(weatherServices, s);
-}
-
-/** Back to the app's own services (tests). */
-export function resetWeatherServices(): void {
-  Object.assign(weatherServices, defaults);
-}

@@ -212,3 +212,12 @@ export class FakeClock implements Clock {
 }
 
 export const clock = defineService('clock', () => new BrowserClock());
+
+/**
+ * Runs `fn` in a task after the current one (no time passes: a fake clock does not hold it back);
+ * the function returned cancels it.
+ */
+export function nextTask(fn: () => void): () => void {
+  const id = globalThis.setTimeout(fn, 0);
+  return () => globalThis.clearTimeout(id);
+}

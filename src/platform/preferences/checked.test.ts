@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '.';
 import { provide } from '../registry';
-import { readChecked, resetCheckedWarnings, storedInt, storedText } from './checked';
+import { readChecked, storedInt, storedText } from './checked';
 
 let prefs: FakePreferences;
 beforeEach(() => {
   prefs = provide('preferences', new FakePreferences());
-  resetCheckedWarnings();
 });
 
 describe('readChecked', () => {

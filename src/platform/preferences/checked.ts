@@ -3,7 +3,8 @@ import { preferences, type Preferences } from '.';
 type Kind = 'bool' | 'int' | 'double' | 'text';
 type ValueOf<K extends Kind> = K extends 'bool' ? boolean : K extends 'text' ? string : number;
 
-const warned = new Set<string>();
+// the keys logged, per store of settings: one in the app, one for each test's own
+const warnedOf = new WeakMap<Preferences, Set<string>>();
 
 /**
  * Reads one stored setting through its rule. An absent key gives the default. A value of the
@@ -32,6 +33,8 @@ export function readChecked<K extends Kind, D extends ValueOf<K> | null>(
     }
   }
   if (good) return value as ValueOf<K>;
+  const warned = warnedOf.get(prefs) ?? new Set<string>();
+  warnedOf.set(prefs, warned);
   if (!warned.has(key)) {
     warned.add(key);
     console.warn(`[preferences] "${key}" held a value of the wrong form; its default is used and stored again`);
@@ -81,8 +84,3 @@ export const storedText = (key: string, fallback: string, accept?: (v: string) =
 
 /** An integer index from `min` to `max`, both included. */
 export const inRange = (min: number, max: number) => (v: number) => v >= min && v <= max;
-
-/** Forgets which keys were logged (tests). */
-export function resetCheckedWarnings(): void {
-  warned.clear();
-}

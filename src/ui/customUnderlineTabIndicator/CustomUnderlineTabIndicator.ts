@@ -52,7 +52,6 @@ export class CustomUnderlineTabIndicator {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/naming-convention
 export class _CustomUnderlineTabPainter {
   constructor(
     readonly color: Color,

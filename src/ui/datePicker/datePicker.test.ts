@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { QorvelStore } from '../../core/store/QorvelStore';
-import { LunarMonth } from '../../engine/LunarMonth';
+import { LunarMonth } from '../../engine';
 import { DatePicker, leapFill, zeroFill } from './datePicker';
 
 const at = (y: number, m: number, d: number, h = 8, min = 30, s = 45) => new Date(y, m - 1, d, h, min, s);

@@ -1,9 +1,5 @@
 import { reaction } from 'mobx';
-import { Lunar } from '../../engine/Lunar';
-import { LunarYear } from '../../engine/LunarYear';
-import type { LunarMonth } from '../../engine/LunarMonth';
-import { Solar } from '../../engine/Solar';
-import { SolarMonth } from '../../engine/SolarMonth';
+import { Lunar, LunarYear, Solar, SolarMonth, type LunarMonth } from '../../engine';
 import type { PickerStore as QorvelStore } from './pickerStore';
 import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../calendarRange';
 import { loopIndex, nearestCongruent, WheelController } from './WheelController';

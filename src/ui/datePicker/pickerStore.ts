@@ -1,7 +1,4 @@
-import type { Lunar } from '../../engine/Lunar';
-import type { LunarMonth } from '../../engine/LunarMonth';
-import type { Solar } from '../../engine/Solar';
-import type { SolarMonth } from '../../engine/SolarMonth';
+import type { Lunar, LunarMonth, Solar, SolarMonth } from '../../engine';
 
 /** The fields of the app's store that the date and time wheels read and write. */
 export interface PickerStore {

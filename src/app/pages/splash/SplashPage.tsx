@@ -94,7 +94,7 @@ export class SplashPageState {
     if (event instanceof AdErrorEvent) {
       line += ` errCode:${event.errCode} errMsg:${text(event.errMsg)}`;
       console.log(line);
-      shellServices.postException({ type: 'GMAD_initAd', error: line, stackTrace: 'initAd', extraInfo: {} });
+      shellServices().postException({ type: 'GMAD_initAd', error: line, stackTrace: 'initAd', extraInfo: {} });
       this.goNext();
       return;
     }

@@ -11,10 +11,9 @@ import { channels } from '../../../platform/channels';
 import { FakeClock } from '../../../platform/clock';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { FakePreferences } from '../../../platform/preferences';
-import { provide } from '../../../platform/registry';
+import { provide, provideSome } from '../../../platform/registry';
 import { resetSharedQorvelStore } from '../../../core/store/QorvelStore';
 import { resetAppGlobals, setAppGlobals } from '../../../core/globals';
-import { resetShellServices, setShellServices } from '../shellServices';
 import { ipvEventName, ltvEventName, totalLtvEventName } from './revenue';
 import { MyWidgetsBindingObserver } from './MyWidgetsBindingObserver';
 import { SplashPage, SplashPageState } from './SplashPage';
@@ -42,7 +41,6 @@ beforeEach(() => {
   provide('preferences', new FakePreferences());
   resetSharedQorvelStore();
   resetAppGlobals();
-  resetShellServices();
   SplashStatics.reset();
   SplashPageState.pangoInit = false;
   adReturns.resumeTimes = 0;
@@ -92,7 +90,7 @@ describe('cold splash', () => {
   ])('ads off: the still image, then after 200 ms (first boot recorded: %s) %s', async (modeSelected, route) => {
     setAppGlobals({ isModeSelect: modeSelected });
     // the shell's own work is not under test here
-    setShellServices({ widgetLaunchAddress: async () => null });
+    provideSome('shellServices', { widgetLaunchAddress: async () => null });
     mountCold();
     await flush();
     expect(screen.getByTestId('splash-still').querySelector('img')!.getAttribute('src')).toBe('assets/images/calendar_icon_sel.png');
@@ -157,7 +155,7 @@ describe('cold splash', () => {
   it('a failed start of the ad service is reported as a crash and leads on at once', async () => {
     KestroGromoreAds.isShowAd = true;
     const posted: string[] = [];
-    setShellServices({ postException: (r) => posted.push(`${r.type}|${r.error}|${r.stackTrace}`) });
+    provideSome('shellServices', { postException: (r) => posted.push(`${r.type}|${r.error}|${r.stackTrace}`) });
     mountCold();
     await flush();
     act(() => channels().emit('kestro_gromore_ads_event', { adId: 'init', action: 'onAdError', errCode: 40001, errMsg: 'bad id' }));

@@ -201,7 +201,7 @@ describe('registration', () => {
 
   it('the base start-up registers both kits through the base services', async () => {
     setUpLoginKits();
-    expect(baseServices.initWeChat).toBe(initWeChat);
+    expect(baseServices().initWeChat).toBe(initWeChat);
     await initQQId('1234567890');
     expect(world.kits.qq.calls).toEqual(['permission:true', 'register:1234567890']);
     expect(loginState.QqId).toBe('1234567890');

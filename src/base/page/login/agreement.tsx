@@ -7,7 +7,7 @@ import { sharedZentuStore } from '../../store/ZentuStore';
 import { UsercacheUtil } from '../../utils/UsercacheUtil';
 import { cssColor } from '../../views/color';
 import { adaptSize, ScreenPlace } from '../../views/screen';
-import { MIN_TAP_PX, tapArea } from '../../views/tapArea';
+import { MIN_TAP_PX, tapArea, tappable } from '../../views/tapArea';
 import { agreementAddresses } from '../agreementAddresses';
 import { NewWeb, openNewWeb } from '../NewWeb';
 
@@ -60,12 +60,11 @@ export const AgreementLinks = observer(function AgreementLinks({
   // inline: the grown area lies over the lines around, which stay where they are
   const link = (key: string, which: 'user' | 'privacy') => (
     <a
-      role="link"
       data-testid={`link-${which}`}
-      onClick={(e) => {
+      {...tappable((e) => {
         e.preventDefault();
         openAgreementPage(context, which);
-      }}
+      }, 'link')}
       style={{ color: cssColor(linkColor), fontSize: linkSize, cursor: 'pointer', textDecoration: 'none', ...tapArea(MIN_TAP_PX, linkSize) }}
     >
       {t(key)}

@@ -1,6 +1,6 @@
 import { loginKits } from '../../../platform/loginKits';
-import { setBaseServices } from '../../init/baseServices';
 import { setLoginState } from './loginState';
+import { provideSome } from '../../../platform/registry';
 import { isUnset } from '../../utils/isUnset';
 
 /**
@@ -31,5 +31,5 @@ export async function initQQId(id: string): Promise<void> {
 
 /** Installs the kits' registrations into the base start-up. */
 export function setUpLoginKits(): void {
-  setBaseServices({ initQQId, initWeChat });
+  provideSome('baseServices', { initQQId, initWeChat });
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Lunar } from '../../../engine/Lunar';
-import { Solar } from '../../../engine/Solar';
+import { Lunar, Solar } from '../../../engine';
 import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKestroPlugin';
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { appNavigator, NavigatorView } from '../../../base/navigation';

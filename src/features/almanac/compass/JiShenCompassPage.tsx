@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import type { Lunar } from '../../../engine/Lunar';
+import type { Lunar } from '../../../engine';
 import { FixedSizeText, af, aw, cssColor, themedContainerH2, themedPageFrame, themedTextH1, themedTitleBar } from '../../../base/views';
 import { fullWidth } from '../../../core/globals';
 import { ShrinkToFitText } from '../../../ui/ShrinkToFitText';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lunar } from '../../../engine/Lunar';
-import { Solar } from '../../../engine/Solar';
+import { Lunar, Solar } from '../../../engine';
 import { overlayLayer } from '../../../base/overlay';
 import { FakeClock } from '../../../platform/clock';
 import { provide } from '../../../platform/registry';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Lunar } from '../../../engine/Lunar';
+import type { Lunar } from '../../../engine';
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKestroPlugin';
 import { showToast } from '../../../base/overlay';

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import type { LunarTime } from '../../../engine/LunarTime';
-import { ZHI_NAMES } from '../../../engine/util/LunarUtil';
+import { ZHI_NAMES, type LunarTime } from '../../../engine';
 import { FixedSizeText, ThemedText, af, aw, baseStore, cssColor, tapFace, tapGrow, themedContainerH2, themedPageFrame, themedTextH1, themedTextH2, themedTitleBar } from '../../../base/views';
 import { TermSpans } from '../../../core/daySummary';
 import { HexagonPainter, HexagonView } from '../../../ui/hexagonPainter';

@@ -1,5 +1,5 @@
 import { appNavigator } from '../../../base/navigation';
-import type { Lunar } from '../../../engine/Lunar';
+import type { Lunar } from '../../../engine';
 import { JiShenCompassPage } from '../compass/JiShenCompassPage';
 import { HourlyFortunePage } from './HourlyFortunePage';
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKestroPlugin';
 import { overlayLayer } from '../../../base/overlay/OverlayLayer';
-import { Lunar } from '../../../engine/Lunar';
-import { Solar } from '../../../engine/Solar';
+import { Lunar, Solar } from '../../../engine';
 import { AuspiciousDayQueryPageState } from './AuspiciousDayQueryPageState';
 import { matterCategories } from './matterCategories';
 import { explainTerm } from './yiJiTermExplanations';

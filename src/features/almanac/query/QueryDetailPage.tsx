@@ -26,6 +26,7 @@ import { neverAvoidedNote } from './neverAvoided';
 import { QueryHuangLiDetailPage } from './QueryHuangLiDetailPage';
 import { dayCountText, QUERY_FAILED_TOAST, QueryDetailPageState, rangeExtensionTable, summaryText, type QueryDetailServices } from './QueryDetailPageState';
 import type { FoundDay } from './queryDate';
+import { tappable } from '../../../base/views/tapArea';
 
 const RED = 0xffe03e33;
 const BROWN = 0xff8f6e43;
@@ -238,7 +239,7 @@ function blankSlot(slot: RowSlot): void {
 const ResultRow = memo(function ResultRow({ slot, rowHeight, onOpen, onAdd }: { slot: (el: HTMLElement | null) => void; rowHeight: number; onOpen: Tap; onAdd: Tap }) {
   // a blank keeps a text node in each box for `fillSlot` to write
   return (
-    <div className="qr-row" data-testid="result-row" ref={slot} style={{ height: rowHeight }} onClick={onOpen}>
+    <div className="qr-row" data-testid="result-row" ref={slot} style={{ height: rowHeight }} {...tappable(onOpen)}>
       <div className="qr-card">
         <div className="qr-left">
           <div className="qr-ym"> </div>
@@ -593,7 +594,7 @@ export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, 
     state.startUp();
     return () => {
       state.close();
-      const slots = calendarServices.adSlots();
+      const slots = calendarServices().adSlots();
       void KestroGromoreAds.showInterstitialFullAd(slots.interPopId, slots.iosInterPopId, KestroGromoreAds.rcp).catch((e: unknown) =>
         console.warn('[query] interstitial failed', String(e)),
       );

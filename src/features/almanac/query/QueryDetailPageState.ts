@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { showToast } from '../../../base/overlay/OverlayLayer';
-import { Lunar } from '../../../engine/Lunar';
-import { Solar } from '../../../engine/Solar';
+import { Lunar, Solar } from '../../../engine';
 import { QorvelStore } from '../../../core/store/QorvelStore';
 import { sendAnalytics, sendAttribution } from './events';
 import { daysBetween, getQueryDate, type FoundDay, type QueryDateRequest } from './queryDate';

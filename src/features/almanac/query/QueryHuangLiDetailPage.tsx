@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Lunar } from '../../../engine/Lunar';
-import { Solar } from '../../../engine/Solar';
-import type { LunarTime } from '../../../engine/LunarTime';
+import { dayTermsOf, Lunar, Solar, termShowingMatter, type DayTerms, type LunarTime } from '../../../engine';
 import { formatDate } from '../../../base/utils/formatDate';
 import { baseStore } from '../../../base/views/baseStore';
 import { cssColor } from '../../../base/views/color';
@@ -15,7 +13,6 @@ import { cardPages } from '../../../core/pages';
 import { almanacValues, eraTextOfLunar, stemBranchLine } from '../almanacCells';
 import { AlmanacBox, AlmanacCell, BrownLine, BROWN, CREAM, PeriodCell, PeriodRow, RED, themedImage } from '../almanacViews';
 import { sendAnalytics } from './events';
-import { dayTermsOf, termShowingMatter, type DayTerms } from '../../../engine/util/dayMatter';
 
 const LUNAR_DAY_NAMES = [
   '', '初一', '初二', '初三', '初四', '初五', '初六', '初七', '初八', '初九', '初十',
@@ -33,7 +30,7 @@ export function isMarkedTerm(term: string, rowIsYi: boolean, isYi: boolean, matt
 
 /** The values of a found day, computed once when its page starts. */
 export class QueryHuangLiDetailPageState {
-  lunar: Lunar = Lunar.fromSolar(Solar.fromDateTime(new Date()));
+  lunar: Lunar;
   periods: LunarTime[] = [];
   lunarMonthDay = '';
 
@@ -41,7 +38,9 @@ export class QueryHuangLiDetailPageState {
     readonly isYi: boolean,
     readonly date: Date,
     readonly matters: readonly string[],
-  ) {}
+  ) {
+    this.lunar = Lunar.fromSolar(Solar.fromDateTime(date));
+  }
 
   start(): void {
     this.lunar = Lunar.fromSolar(Solar.fromDateTime(this.date));

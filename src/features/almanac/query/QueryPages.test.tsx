@@ -6,8 +6,7 @@ import { appNavigator } from '../../../base/navigation';
 import { OverlayHost, overlayLayer } from '../../../base/overlay';
 import { builtInThemes } from '../../../base/theme/themes';
 import { resetBaseStore, setBaseStore, type ThemeLike } from '../../../base/views';
-import { Lunar } from '../../../engine/Lunar';
-import { Solar } from '../../../engine/Solar';
+import { Lunar, Solar } from '../../../engine';
 import { FakeAnalytics } from '../../../platform/analytics';
 import { FakeClock } from '../../../platform/clock';
 import { provide } from '../../../platform/registry';
@@ -15,7 +14,7 @@ import { qorvelStore, resetSharedQorvelStore } from '../../../core/store/QorvelS
 import { cardPages, resetCardPages } from '../../../core/pages';
 import { AuspiciousDayQueryPage } from './AuspiciousDayQueryPage';
 import { QueryDetailPage } from './QueryDetailPage';
-import { QueryHuangLiDetailPage, isMarkedTerm } from './QueryHuangLiDetailPage';
+import { QueryHuangLiDetailPage, QueryHuangLiDetailPageState, isMarkedTerm } from './QueryHuangLiDetailPage';
 import { QueryDetailPageState } from './QueryDetailPageState';
 
 let theme: { multipleThemeIndex: number };
@@ -103,6 +102,11 @@ describe('QueryHuangLiDetailPage', () => {
     fireEvent.click(screen.getByTestId('compass-button'));
     expect(compass.mock.calls[0][0].getDayInGanZhi()).toBe(lunar.getDayInGanZhi());
     expect(analytics.calls).toContainEqual({ op: 'onEvent', args: { name: 'queryhldetail', params: {} } });
+  });
+
+  it('holds its found day from the first render on, never the real today', () => {
+    const state = new QueryHuangLiDetailPageState(true, new Date(2031, 4, 6, 10, 20), []);
+    expect(state.lunar.toString()).toBe(Lunar.fromSolar(Solar.fromYmd(2031, 5, 6)).toString());
   });
 
   it('light mode shows year and month; a day at 23:30 highlights no double hour; a leap month begins with 闰', () => {

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Lunar } from '../../../engine/Lunar';
-import { Solar } from '../../../engine/Solar';
+import { dayTermsOf, Lunar, Solar } from '../../../engine';
 import { FakeClock } from '../../../platform/clock';
 import { provide } from '../../../platform/registry';
-import { dayTermsOf } from '../../../engine/util/dayMatter';
 import { daysBetween, foundDayOf, getQueryDate, match, type FoundDay, type QueryDateAnswer, type QueryDateMessage, type QueryDateRequest } from './queryDate';
 import { matterCategories } from './matterCategories';
 import { QuerySearchRunner } from './querySearchRunner';

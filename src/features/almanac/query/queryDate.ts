@@ -1,7 +1,5 @@
 import { plusDays } from '../../../base/utils/plusDays';
-import { Lunar } from '../../../engine/Lunar';
-import { Solar } from '../../../engine/Solar';
-import { dayTermsOf, showsMatter, type DayTerms } from '../../../engine/util/dayMatter';
+import { dayTermsOf, Lunar, showsMatter, Solar, type DayTerms } from '../../../engine';
 
 // Runs inside the search worker as well as on the UI thread: it may import nothing but the
 // calendar engine and plain date arithmetic.

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { loadStoredLayouts } from '../../../engine/util/storedLayouts';
+import { loadStoredLayouts } from '../../../engine';
 import type { QueryDateMessage } from './queryDate';
 import { QuerySearchRunner } from './querySearchRunner';
 

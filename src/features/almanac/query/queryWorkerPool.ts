@@ -1,4 +1,4 @@
-import { clock } from '../../../platform/clock';
+import { clock, nextTask } from '../../../platform/clock';
 import { foundDayOf, requestToMessage, type FoundDay, type QueryDateAnswer, type QueryDateMessage, type QueryDateRequest } from './queryDate';
 import { QuerySearchRunner } from './querySearchRunner';
 
@@ -133,16 +133,16 @@ const inProcessWorker: PortMaker = (onAnswer) => {
   const runner = new QuerySearchRunner({
     post: (a) => {
       const copy = structuredClone(a);
-      setTimeout(() => open && onAnswer(copy), 0);
+      nextTask(() => open && onAnswer(copy));
     },
-    later: (fn) => setTimeout(() => open && fn(), 0),
+    later: (fn) => void nextTask(() => open && fn()),
     now: () => performance.now(),
   });
-  setTimeout(() => open && onAnswer({ id: 0, ready: true }), 0);
+  nextTask(() => open && onAnswer({ id: 0, ready: true }));
   return {
     post: (m) => {
       const copy = structuredClone(m);
-      setTimeout(() => open && runner.receive(copy), 0);
+      nextTask(() => open && runner.receive(copy));
     },
     close: () => {
       open = false;

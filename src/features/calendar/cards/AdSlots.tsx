@@ -32,7 +32,7 @@ export function BannerAdSlot({ state }: { state: PerpetualCalendarPageState }) {
   useLayoutEffect(() => {
     state.adBannerSetter = rebuild;
   });
-  const slots = calendarServices.adSlots();
+  const slots = calendarServices().adSlots();
   const show = KestroGromoreAds.isShowAd && state.adBannerState === 0;
   return (
     <CardFrame testId="banner-ad-slot" padding={0}>
@@ -64,7 +64,7 @@ export function NativeAdSlot({ state }: { state: PerpetualCalendarPageState }) {
   useLayoutEffect(() => {
     state.adInfoSetter = rebuild;
   });
-  const slots = calendarServices.adSlots();
+  const slots = calendarServices().adSlots();
   const show = KestroGromoreAds.isShowAd && state.adInfoState === 0;
   return (
     <CardFrame testId="native-ad-slot" padding={0}>

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Foto } from '../../../engine/Foto';
-import type { Lunar } from '../../../engine/Lunar';
+import { Foto, type Lunar } from '../../../engine';
 import { af, aw, currentTheme, FixedSizeText } from '../../../base/views';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
 import { DayJiText, DayYiText, LunarMonthDayText } from '../../../core/daySummary';
@@ -85,7 +84,7 @@ function ActivityRow({ icon, children }: { icon: string; children: React.ReactNo
 export const AlmanacCard = observer(function AlmanacCard({ store }: { store: QorvelStore }) {
   if (store.modeSelect) return null;
   return (
-    <CardFrame testId="almanac-card" contained onTap={() => calendarServices.selectTab(1)}>
+    <CardFrame testId="almanac-card" contained onTap={() => calendarServices().selectTab(1)}>
       <CardTitleBar>
         <Img name="lunar_icon.png" w={11.33} h={20.67} />
         <CardLunarMonthDay store={store} />

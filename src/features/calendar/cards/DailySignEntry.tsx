@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { af, aw } from '../../../base/views';
+import { af, aw, tappable } from '../../../base/views';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
 import { cardPages } from '../../../core/pages';
 import { CARD_GAP, CARD_SIDE, img, Img, ShrinkText } from './cardParts';
@@ -10,7 +10,7 @@ export const DailySignEntry = observer(function DailySignEntry({ store }: { stor
   return (
     <div
       data-testid="daily-sign-entry"
-      onClick={() => cardPages.openDailySignPage()}
+      {...tappable(() => cardPages.openDailySignPage())}
       style={{
         margin: `0 ${aw(CARD_SIDE)}px ${aw(CARD_GAP)}px`,
         height: aw(62),

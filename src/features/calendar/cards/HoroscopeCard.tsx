@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { af, aw, cssColor, FixedSizeText } from '../../../base/views';
+import { af, aw, cssColor, FixedSizeText, tappable } from '../../../base/views';
 import { StarLuckDetail, starLuckDetailFromJson, starLuckDetailFromText } from '../../../database';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
 import { cardPages } from '../../../core/pages';
@@ -88,7 +88,7 @@ function Tile({ bg, onTap, testId, children, flex }: { bg: string; onTap: () => 
   return (
     <div
       data-testid={testId}
-      onClick={onTap}
+      {...tappable(onTap)}
       style={{
         flex,
         minWidth: 0,

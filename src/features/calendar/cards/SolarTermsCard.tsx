@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Solar } from '../../../engine/Solar';
+import { Solar } from '../../../engine';
 import { overlayLayer, type OverlayLayer } from '../../../base/overlay';
-import { af, aw, cssColor, currentTheme, FixedSizeText } from '../../../base/views';
+import { af, aw, cssColor, currentTheme, FixedSizeText, tappable } from '../../../base/views';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
 import { BROWN, CardFrame, CardTitle, Divider, img, PillButton } from './cardParts';
 import { onDemand } from '../../../base/utils/onDemand';
@@ -23,7 +23,7 @@ const DIALOG_MS = 500;
 function SolarTermDialog({ index, date, text, close }: { index: number; date: string; text: string; close: () => void }) {
   const n = index + 1;
   return (
-    <div data-testid="solar-term-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxHeight: '100vh', overflowY: 'auto', pointerEvents: 'auto' }} onClick={(e) => e.stopPropagation()}>
+    <div role="presentation" data-testid="solar-term-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxHeight: '100vh', overflowY: 'auto', pointerEvents: 'auto' }} onClick={(e) => e.stopPropagation()}>
       <div
         style={{
           width: aw(301),
@@ -76,9 +76,8 @@ const TermItem = memo(function TermItem({ index, date }: { index: number; date: 
   return (
     <div
       data-testid="solar-term-item"
-      role="button"
       aria-label={solarTermNames[index]}
-      onClick={() => void openSolarTermDialog(index, date)}
+      {...tappable(() => void openSolarTermDialog(index, date))}
       style={{
         position: 'relative',
         flex: '0 0 auto',

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef } from 'react';
 import { AppWidgetUtil } from '../../../base/bridges/AppWidgetUtil';
-import { adaptSize, af, aw, cssColor, FixedSizeText, ScreenPlace } from '../../../base/views';
+import { adaptSize, af, aw, cssColor, FixedSizeText, ScreenPlace, tappable } from '../../../base/views';
 import { clock } from '../../../platform/clock';
 import { widgetPreviews } from '../../../platform/widgetPreviews';
 import type { QorvelStore } from '../../../core/store/QorvelStore';
@@ -66,7 +66,7 @@ function WidgetPreview({ kind }: { kind: HomeWidgetKind }) {
   return (
     <div data-testid="widget-preview" data-view-type={kind.viewType} style={{ position: 'relative', flex: '0 0 auto', width, height: aw(kind.height), padding: `0 ${aw(4)}px`, boxSizing: 'border-box' }}>
       <PreviewFace viewType={kind.viewType} />
-      <div data-testid="widget-preview-touch" role="button" aria-label={LABEL_OF.get(kind.viewType)} onClick={() => void widgetDialogs().then((m) => m.runAddWidgetFlow(kind.util))} style={{ position: 'absolute', inset: 0, cursor: 'pointer' }} />
+      <div data-testid="widget-preview-touch" aria-label={LABEL_OF.get(kind.viewType)} {...tappable(() => void widgetDialogs().then((m) => m.runAddWidgetFlow(kind.util)))} style={{ position: 'absolute', inset: 0, cursor: 'pointer' }} />
     </div>
   );
 }

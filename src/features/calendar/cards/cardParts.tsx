@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { af, aw, cssColor, themedContainerH2, type TextStyle } from '../../../base/views';
+import { af, aw, cssColor, themedContainerH2, type TextStyle, tappable } from '../../../base/views';
 import { ShrinkToFitText } from '../../../ui/ShrinkToFitText';
 
 /** Labels, marks, today and selected states. */
@@ -28,7 +28,7 @@ export function CardFrame({ children, testId, onTap, padding, contained = false 
   return (
     <div
       data-testid={testId}
-      onClick={onTap}
+      {...(onTap ? tappable(onTap) : {})}
       style={{ margin: `0 ${aw(CARD_SIDE)}px ${aw(CARD_GAP)}px`, cursor: onTap ? 'pointer' : undefined }}
     >
       {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding), ...(contained ? CARD_CONTAINMENT : null) }}>{children}</div>, {

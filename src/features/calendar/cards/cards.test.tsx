@@ -2,12 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../base/navigation';
 import { overlayLayer } from '../../../base/overlay';
-import { Lunar } from '../../../engine/Lunar';
-import { LunarYear } from '../../../engine/LunarYear';
-import { Solar } from '../../../engine/Solar';
+import { Foto, Lunar, LunarYear, Solar } from '../../../engine';
 import { shownJieQiJulianDays } from '../../../core/store/QorvelStore';
 import { cardPages, resetCardPages } from '../../../core/pages';
-import { bindCalendarServices, resetCalendarServices } from '../../../core/calendarServices';
 import { buddhistLine, stemBranchLine } from './AlmanacCard';
 import { countdownDayText, figureText } from './HoroscopeCard';
 import { historyYearText } from './HistoryCard';
@@ -16,15 +13,14 @@ import { termDateText } from './SolarTermsCard';
 import { solarTermTexts } from './solarTermTexts';
 import { event, history, renderWithOverlay, setUpPage, starLuck } from './testKit';
 import { eventTimeText } from './DayEventsCard';
-import { Foto } from '../../../engine/Foto';
 import { StarLuckDetail } from '../../../database';
+import { provideSome } from '../../../platform/registry';
 
 let page: ReturnType<typeof setUpPage>;
 
 beforeEach(() => {
   page = setUpPage();
   resetCardPages();
-  resetCalendarServices();
 });
 
 afterEach(() => {
@@ -119,7 +115,7 @@ describe('almanac card', () => {
 
   it('switches to the almanac tab on a tap and opens the query from its button only', () => {
     const selectTab = vi.fn();
-    bindCalendarServices({ selectTab });
+    provideSome('calendarServices', { selectTab });
     const query = vi.fn();
     cardPages.openAuspiciousDayQueryPage = query;
     show();

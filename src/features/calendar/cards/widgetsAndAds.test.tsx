@@ -8,9 +8,9 @@ import { AndroidInteraction } from '../../../base/bridges/AndroidInteraction';
 import { overlayLayer } from '../../../base/overlay';
 import { channels } from '../../../platform/channels';
 import { FakeClock } from '../../../platform/clock';
-import { provide } from '../../../platform/registry';
+import { provide, provideSome } from '../../../platform/registry';
 import { FakeWidgetPreviews } from '../../../platform/widgetPreviews';
-import { bindCalendarServices, resetCalendarServices, type CalendarAdSlots } from '../../../core/calendarServices';
+import { type CalendarAdSlots } from '../../../core/calendarServices';
 import { BannerAdSlot, NativeAdSlot } from './AdSlots';
 import { homeWidgetKindsOf, PREVIEW_REFRESH_MS, WidgetCard } from './WidgetCard';
 import { ADD_MESSAGE_CAN_PIN, ADD_MESSAGE_CANNOT_PIN, ADD_MESSAGE_EXISTS, PERMISSION_MESSAGE, setWidgetFlowErrorHandler } from './widgetDialogs';
@@ -25,7 +25,6 @@ beforeEach(() => {
   fake = provide('widgetPreviews', new FakeWidgetPreviews());
   errors = [];
   setWidgetFlowErrorHandler((e) => errors.push(e));
-  resetCalendarServices();
 });
 
 afterEach(() => {
@@ -161,7 +160,7 @@ describe('ad slots', () => {
   const slots: CalendarAdSlots = { skin: 0, interId: 'i', interPopId: 'p', iosInterPopId: 'ip', bannerId: 'b1', iosBannerId: 'ib', infoId: 'n1', iosInfoId: 'in' };
 
   beforeEach(() => {
-    bindCalendarServices({ adSlots: () => slots });
+    provideSome('calendarServices', { adSlots: () => slots });
     setHostOS('android');
   });
 

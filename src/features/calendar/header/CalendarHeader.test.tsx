@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { provide } from '../../../platform/registry';
+import { provide, provideSome } from '../../../platform/registry';
 import { FakeClock } from '../../../platform/clock';
 import { FakePreferences } from '../../../platform/preferences';
 import { RecordingAttributionClient } from '../../../platform/attribution';
@@ -13,7 +13,6 @@ import { resetBaseStore, setBaseStore } from '../../../base/views/baseStore';
 import { resetAppGlobals, setAppGlobals } from '../../../core/globals';
 import { QorvelStore } from '../../../core/store/QorvelStore';
 import { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
-import { bindCalendarServices, resetCalendarServices } from '../../../core/calendarServices';
 import { CalendarHeader } from './CalendarHeader';
 import { clampToCalendarRange, deviceTagText, headerImages } from './headerLogic';
 import { showDatePickerSheet } from './dateSheet';
@@ -31,7 +30,7 @@ beforeEach(async () => {
   attribution = provide('attribution', new RecordingAttributionClient());
   await RangersApplogKestroPlugin.initRangersAppLog();
   calls = { weather40: 0, history: [], analytics: [] };
-  bindCalendarServices({
+  provideSome('calendarServices', {
     loadFocusEvents: () => {},
     getHistoryToday: () => {},
     loadWeather40Days: () => calls.weather40++,
@@ -42,7 +41,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => overlayLayer.reset());
   appNavigator.replaceAll(null);
-  resetCalendarServices();
   resetBaseStore();
   resetAppGlobals();
   RangersApplogKestroPlugin.openInist = false;

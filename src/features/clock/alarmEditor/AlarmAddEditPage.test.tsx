@@ -4,10 +4,10 @@ import { appNavigator } from '../../../base/navigation/Navigator';
 import { overlayLayer } from '../../../base/overlay/OverlayLayer';
 import { qorvelStore } from '../../../core/store/QorvelStore';
 import { AlarmUtil, NO_RING_TEXT } from '../AlarmUtil';
-import { bindTimePageServices } from '../services';
 import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, tearDownAlarmWorld, type AlarmWorld } from '../testWorld';
 import { AlarmAddEditPage } from './AlarmAddEditPage';
 import { NOTIFICATIONS_OFF_TEXT, PROMPT_ANSWER_WAIT_MS } from '../../../core/permission/notificationsOff';
+import { provideSome } from '../../../platform/registry';
 
 let w: AlarmWorld;
 beforeEach(async () => {
@@ -108,7 +108,7 @@ describe('new alarm', () => {
   });
 
   it('a write that adds no row keeps the page open with a toast', async () => {
-    bindTimePageServices({ alarmDb: () => ({ ...w.db, insert: async () => 0, update: async () => 0, delete: async () => 0, getAll: async () => [] }) });
+    provideSome('timePageServices', { alarmDb: () => ({ ...w.db, insert: async () => 0, update: async () => 0, delete: async () => 0, getAll: async () => [] }) });
     await openEditor(-1);
     await tap('alarm-save');
     expect(overlayLayer.toastLog).toContain('闹钟添加失败');
@@ -126,7 +126,7 @@ describe('new alarm', () => {
   });
 
   it('without a vibrator shows the off switch and a toast', async () => {
-    bindTimePageServices({ isSupportVibration: () => false });
+    provideSome('timePageServices', { isSupportVibration: () => false });
     await openEditor(-1);
     expect(screen.getByTestId('vibration-switch').getAttribute('src')).toContain('close_btn.png');
     await tap('edit-row-振动');
@@ -368,7 +368,7 @@ describe('existing alarm', () => {
     const r = alarmRecord({ period: '1#', alarmId: 42, scheduledNotificationDateTime: '2024-05-02T07:30:00.000' });
     const row = await storeAlarm(w, r);
     await AlarmUtil.scheduleAlarm(r);
-    bindTimePageServices({ alarmDb: () => ({ ...w.db, insert: w.db.insert.bind(w.db), delete: w.db.delete.bind(w.db), getAll: w.db.getAll.bind(w.db), update }) });
+    provideSome('timePageServices', { alarmDb: () => ({ ...w.db, insert: w.db.insert.bind(w.db), delete: w.db.delete.bind(w.db), getAll: w.db.getAll.bind(w.db), update }) });
     await openEditor(0);
     await tap('edit-row-周期');
     await tap('period-6');

@@ -28,7 +28,8 @@ import { loadPeriod, periodPayload, repeatRowText, snoozeIntervalOptions, type L
 import { hasUsableTitle, isEmptyRingTone, ringToneFromJsonText, ringToneToJsonText, toRingToneRecord, type RingToneRecord } from '../ringTone';
 import { timePageServices } from '../services';
 import { AMBER, BrownLine, CardRow, img, WideButton } from '../widgets';
-import { BroadcastContentPage, DEFAULT_BROADCAST } from './BroadcastContentPage';
+import { BroadcastContentPage } from './BroadcastContentPage';
+import { DEFAULT_BROADCAST_CONTENT } from '../../../core/broadcast';
 import { newChooserWheels } from './dateChoosers';
 import { openRemarkDialog, openRepeatDialog, openSnoozeDialog, RemarkController, WorkdayNote } from './periodDialogs';
 import { RingTonePage, toStoreTone } from './RingTonePage';
@@ -51,7 +52,7 @@ export class AlarmAddEditPageState {
   readonly remarkController = new RemarkController();
   readonly timePicker: TimePicker;
   rotation: LoadedRotation = { rotationStartIndex: '0', loadedWeekFlags: '' };
-  broadcastContent = DEFAULT_BROADCAST;
+  broadcastContent = DEFAULT_BROADCAST_CONTENT;
   /** The edited row as it was when the page opened (null for a new alarm). */
   readonly row: Alarm | null;
   private saving = false;
@@ -101,7 +102,7 @@ export class AlarmAddEditPageState {
     if (i === 0) {
       void openRemarkDialog(s, this.remarkController);
     } else if (i === 1) {
-      const app = timePageServices.appName();
+      const app = timePageServices().appName();
       const status = await storagePermissionDialog(
         appNavigator,
         `${app}需要申请存储权限来解析某些机型的uri、获取本地音频的数据，用以实现报时的铃声功能。拒绝或者取消授权可能影响某些机型的正常使用。`,
@@ -114,7 +115,7 @@ export class AlarmAddEditPageState {
       const picked = await appNavigator.push(<RingTonePage current={toRingToneRecord(s.choiceBell)} />, { name: 'RingTonePage' });
       if (isRingToneRecord(picked)) s.choiceBell = toStoreTone(picked);
     } else if (i === 2) {
-      if (timePageServices.isSupportVibration()) s.vibration = !s.vibration;
+      if (timePageServices().isSupportVibration()) s.vibration = !s.vibration;
       else showToast('您的设备不支持振动功能');
     } else if (i === 3) {
       const content = await appNavigator.push<string>(<BroadcastContentPage content={this.broadcastContent} />, { name: 'BroadcastContentPage' });
@@ -191,7 +192,7 @@ export class AlarmAddEditPageState {
     let result = 0;
     let failure: unknown = null;
     try {
-      const db = timePageServices.alarmDb();
+      const db = timePageServices().alarmDb();
       result = isNew ? await db.insert(row) : await db.update(row);
     } catch (e) {
       failure = e;
@@ -232,7 +233,7 @@ export class AlarmAddEditPageState {
     this.close();
     void AlarmUtil.cancelSnooze(row.id).catch(logged('取消通知失败'));
     void AlarmUtil.deleteAlarm(row.alarmId).catch(logged('取消通知失败'));
-    void timePageServices
+    void timePageServices()
       .alarmDb()
       .delete(row.id)
       .catch(logged('闹钟删除失败'));
@@ -259,7 +260,7 @@ const Card = ({ children }: { children: React.ReactNode }) => (
 
 const Rows = observer(function Rows({ state }: { state: AlarmAddEditPageState }) {
   const s = state.editStore;
-  const vibrationOn = s.vibration && timePageServices.isSupportVibration();
+  const vibrationOn = s.vibration && timePageServices().isSupportVibration();
   const second = [s.remark, ringToneRowText(toRingToneRecord(s.choiceBell)), null, undefined] as const;
   return (
     <>
@@ -301,7 +302,7 @@ export const AlarmAddEditPage = observer(function AlarmAddEditPage({ alarmIndex 
       dismissLoading();
       logged('保存失败')(e);
     });
-    if (state.isNew) timePageServices.reportEvent('alarm_save');
+    if (state.isNew) timePageServices().reportEvent('alarm_save');
   };
   const body = (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

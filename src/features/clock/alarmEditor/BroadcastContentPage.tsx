@@ -11,21 +11,21 @@ import { FixedSizeText } from '../../../base/views/FixedSizeText';
 import { af, aw } from '../../../base/views/screen';
 import { themedPageFrame, themedTitleBar } from '../../../base/views/TitleBar';
 import { BrownLine, img, WideButton } from '../widgets';
+import { tappable } from '../../../base/views/tapArea';
+import { broadcastItemLabels } from '../../../core/broadcast';
 
-export const BROADCAST_ITEM_NAMES: readonly string[] = ['时间', '阳历', '农历', '星期', '宜忌', '星座运势', '日期倒计时'];
-export const DEFAULT_BROADCAST = '0#0123456';
 
 export interface BroadcastRow {
   name: string;
   ticked: boolean;
 }
 
-const codeOf = (name: string) => BROADCAST_ITEM_NAMES.indexOf(name);
+const codeOf = (name: string) => broadcastItemLabels.indexOf(name);
 const digit = (ch: string) => (/^[0-6]$/.test(ch) ? Number(ch) : -1);
 
 /** The rows a content text opens with: ticks from its first part, order from its second. */
 export function parseContent(content: string | null | undefined): BroadcastRow[] {
-  const rows = BROADCAST_ITEM_NAMES.map((name, i) => ({ name, ticked: i === 0 }));
+  const rows = broadcastItemLabels.map((name, i) => ({ name, ticked: i === 0 }));
   if (!content || content === 'null') return rows;
   const parts = content.split('#');
   if (parts.length < 2) return rows;
@@ -117,12 +117,14 @@ export const BroadcastContentPage = observer(function BroadcastContentPage({ con
         {rows.map((r, i) => {
           const lifted = drag?.index === i;
           return (
+            // oxlint-disable-next-line jsx-a11y/no-static-element-interactions -- a row moved with the arrow keys has no ARIA role; its label says how
             <div
               key={r.name}
               ref={(el) => {
                 if (el) rowViews.current.set(r.name, el);
                 else rowViews.current.delete(r.name);
               }}
+              // oxlint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- the row takes focus so the arrow keys can move it
               tabIndex={0}
               aria-label={`${r.name}，${r.ticked ? '已勾选' : '未勾选'}，上下方向键调整顺序，空格键勾选`}
               onKeyDown={(e) => onKey(e, i)}
@@ -140,10 +142,9 @@ export const BroadcastContentPage = observer(function BroadcastContentPage({ con
             >
               <div style={{ display: 'flex', alignItems: 'center', height: aw(ROW - 1), gap: aw(10) }}>
                 <div
-                  role="checkbox"
                   aria-checked={r.ticked}
                   data-testid={`broadcast-toggle-${r.name}`}
-                  onClick={() => toggle(i)}
+                  {...tappable(() => toggle(i), 'checkbox')}
                   style={{ display: 'flex', alignItems: 'center', gap: aw(10), flex: 1, alignSelf: 'stretch', cursor: 'pointer' }}
                 >
                   <img src={img(r.ticked ? 'check_icon_sel.png' : 'check_icon.png')} alt="" style={{ width: aw(20), height: aw(20) }} />

@@ -19,6 +19,7 @@ import { QorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
 import type { RingTone } from '../../../platform/audio/RingTone';
 import { ringToneEquals, toRingToneRecord, type RingToneRecord } from '../ringTone';
 import { BrownLine, img, WideButton } from '../widgets';
+import { tappable } from '../../../base/views/tapArea';
 
 const TAG = '[ringtone]';
 const logged = (what: string) => (e: unknown) => console.warn(TAG, what, e instanceof Error ? e.message : String(e));
@@ -107,7 +108,7 @@ export const AudioListPage = observer(function AudioListPage({ store, list, curr
       off();
       store.isPlay = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the level animation and the watch of resumes start once per page
   }, []);
 
   const onItemTap = async (k: number) => {
@@ -176,7 +177,7 @@ export const AudioListPage = observer(function AudioListPage({ store, list, curr
           </div>
         ) : (
           list.map((e, k) => (
-            <div key={`${k}-${e.uri}`} data-testid={`${testId}-entry-${k}`} onClick={() => void onItemTap(k)} style={{ cursor: 'pointer' }}>
+            <div key={`${k}-${e.uri}`} data-testid={`${testId}-entry-${k}`} {...tappable(() => void onItemTap(k))} style={{ cursor: 'pointer' }}>
               <div style={{ display: 'flex', alignItems: 'center', height: aw(50), gap: aw(6) }}>
                 <FixedSizeText data={`${e.title} \t`} style={{ fontSize: af(15), color: theme?.h2textColor ?? 0xff333333 }} boxStyle={{ whiteSpace: 'pre' }} />
                 {k === store.choiceBellIndex && store.isPlay ? <SpectrumPainter levels={levels} color={(theme?.h3textColor as number | undefined) ?? 0xff8f6e43} /> : <div style={{ width: aw(20), height: aw(20) }} />}

@@ -9,8 +9,6 @@ import { myPageServices, sdkIntOf } from '../services';
 export const COMPLETE_ICON = 'assets/images/complete_icon.png';
 export const WARNING_ICON = 'assets/images/warning_icon.png';
 export const SETTING_BUTTON_ICON = 'assets/images/setting_btn_inlet.png';
-export const DONE_COLOR = '#42D46B';
-export const PENDING_COLOR = '#FFAA44';
 
 /** One screenshot of a step: the asset and the height of its box (its own height when absent). */
 export interface Shot {
@@ -168,8 +166,8 @@ export function open(call: () => Promise<unknown>, name: string): void {
   }
 }
 
-export const openBatteryOptimization = () => open(() => myPageServices.openSystemSettings('batteryOptimization'), 'batteryOptimization');
-export const openAppSettingsPage = () => open(() => myPageServices.openSystemSettings('app'), 'appSettings');
+export const openBatteryOptimization = () => open(() => myPageServices().openSystemSettings('batteryOptimization'), 'batteryOptimization');
+export const openAppSettingsPage = () => open(() => myPageServices().openSystemSettings('app'), 'appSettings');
 
 /** Runs the guide's re-check once now and again at each return of the app to the foreground. */
 export function useRecheck(recheck: () => void): void {

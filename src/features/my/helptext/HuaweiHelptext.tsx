@@ -35,14 +35,14 @@ export function HuaweiHelptext() {
   const store = getQorvelStore();
   const { card, press } = useGuideCards({ autoStartExpanded: true, backPopExpanded: false, overlayExpanded: false });
   useRecheck(() => runChecks(['backPop', 'battery', 'overlay', 'notificationPolicyAccess'], store));
-  const showBackPop = myPageServices.hwBackPop();
+  const showBackPop = myPageServices().hwBackPop();
   return (
     <div data-testid="guide-huawei">
       <GuideStep
         {...stepOf('autoStart', store)}
         collapse={card('autoStartExpanded', [shot('authority_img12_huawei', 301)])}
         onPress={() =>
-          press(myPageServices.hwBackPop() ? { autoStartExpanded: false, backPopExpanded: true } : { autoStartExpanded: false, overlayExpanded: true }, () => autoStartInPhoneManager(store))
+          press(myPageServices().hwBackPop() ? { autoStartExpanded: false, backPopExpanded: true } : { autoStartExpanded: false, overlayExpanded: true }, () => autoStartInPhoneManager(store))
         }
       />
       {showBackPop ? (

@@ -1,1 +1,0 @@
-export { AlmanacUtil } from './util/AlmanacUtil';

@@ -1,2 +1,0 @@
-export { HolidayUtil } from './util/HolidayUtil';
-export { Holiday } from './Holiday';
