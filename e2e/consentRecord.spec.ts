@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockOutside, enterApp } from './support';
+import { blockOutside, enterApp, keptRecordsWritten } from './support';
 
 /** The start pages seen since the page loaded. */
 function seenPages(page: Page): Promise<string[]> {
@@ -19,7 +19,7 @@ test.beforeEach(async ({ page }) => {
   });
   await enterApp(page);
   // the database has taken the records kept in their copy
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pref.startRecordKept_'))), { timeout: 15_000 }).toEqual([]);
+  await keptRecordsWritten(page);
 });
 
 const copy = (page: Page) => page.evaluate(() => [localStorage.getItem('pref.startRecord_appFirstStart'), localStorage.getItem('pref.startRecord_appFirstBoot')].map((v) => v && JSON.parse(v).v));

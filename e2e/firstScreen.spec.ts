@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockOutside } from './support';
+import { blockOutside, keptRecordsWritten } from './support';
 
 /** The database's files: its worker, the SQLite build and its WASM. */
 const DATABASE = /\/(sqlite[^/]*\.js|memoryChannel-[^/]*\.js|[^/]*\.wasm)$/;
@@ -40,6 +40,6 @@ for (const reading of [0, 10_000]) {
 
     // once the grid is drawn the database opens and takes the records kept in their copy
     await expect.poll(() => requests.filter((r) => DATABASE.test(r.path)).length, { timeout: 15_000 }).toBeGreaterThan(0);
-    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pref.startRecordKept_'))), { timeout: 15_000 }).toEqual([]);
+    await keptRecordsWritten(page);
   });
 }

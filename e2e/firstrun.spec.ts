@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockOutside, pageErrors } from './support';
+import { blockOutside, pageErrors, keptRecordsWritten } from './support';
 
 /** Start pages shown since the page loaded, with the time each first appeared (the splash stays 200 ms). */
 function seenPages(page: Page): Promise<Record<string, { at: number; img: string | null }>> {
@@ -75,7 +75,9 @@ test('a later visit draws the month grid before the database opens; the start re
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('button', { name: '进入应用' }).click({ timeout: 15_000 });
   await expect(page.getByTestId('month-grid')).toBeVisible();
-  await page.waitForTimeout(300); // the first-boot record is written in the background
+  // the first visit's database takes the records kept in the copy once its grid is drawn: wait for
+  // it, so that none of its files comes after the watch below begins
+  await keptRecordsWritten(page);
 
   // the database: its worker, the SQLite build and its WASM
   const database: number[] = [];
@@ -184,7 +186,7 @@ test('a first run writes one mode-choice record, and the app page names its mani
   await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
   expect.soft(await page.locator('link[rel="manifest"]').count()).toBe(1);
   // the database takes the records kept in their copy once the grid is drawn
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pref.startRecordKept_'))), { timeout: 15_000 }).toEqual([]);
+  await keptRecordsWritten(page);
 
   await page.goto('/dev.html?db-probe');
   await expect(page.locator('html')).toHaveAttribute('data-db-probe', 'ready', { timeout: 15_000 });

@@ -130,3 +130,10 @@ export async function serveHistory(page: Page): Promise<string[]> {
   });
   return asked;
 }
+
+/** Waits until the database has taken the start records kept only in the preferences' copy. */
+export async function keptRecordsWritten(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pref.startRecordKept_'))), { timeout: 15_000 })
+    .toEqual([]);
+}
