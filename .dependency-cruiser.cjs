@@ -29,13 +29,7 @@ module.exports = {
       from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
       to: {
         path: '^src/',
-        pathNot: [
-          '^src/features/$1/',
-          '^src/features/[^/]+/index\\.tsx?$',
-          alt(below.core),
-          '^src/settings\\.ts$',
-          '^src/test/',
-        ],
+        pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$', alt(below.core), '^src/settings\\.ts$', '^src/test/'],
       },
     },
     {
@@ -68,7 +62,8 @@ module.exports = {
     },
     {
       name: 'no-cycles',
-      comment: 'no import cycle between files outside the engine (its Lunar and Solar are one idea), counting modules loaded with import() when first used',
+      comment:
+        'no import cycle between files outside the engine (its Lunar and Solar are one idea), counting modules loaded with import() when first used',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/engine/' },
       to: { circular: true },

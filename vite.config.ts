@@ -48,7 +48,8 @@ function appBaseElement(path: string): Plugin {
   const escaped = path.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   return {
     name: 'app-base',
-    transformIndexHtml: (html, ctx) => (ctx.filename.endsWith('index.html') ? html.replace('<head>', `<head>\n    <base href="${escaped}" />`) : html),
+    transformIndexHtml: (html, ctx) =>
+      ctx.filename.endsWith('index.html') ? html.replace('<head>', `<head>\n    <base href="${escaped}" />`) : html,
   };
 }
 
@@ -117,7 +118,10 @@ const preactForReact = [
 ];
 
 /** Builds take MobX's own production file: the same library without its development checks and messages. */
-const mobxWithoutChecks = { find: /^mobx$/, replacement: resolve(import.meta.dirname, 'node_modules/mobx/dist/mobx.esm.production.min.js') };
+const mobxWithoutChecks = {
+  find: /^mobx$/,
+  replacement: resolve(import.meta.dirname, 'node_modules/mobx/dist/mobx.esm.production.min.js'),
+};
 
 /**
  * The engine imports its stored lunar-year table and its almanac texts statically, so that Node,
@@ -158,15 +162,35 @@ function engineFaceWithoutEffects(): Plugin {
 export default defineConfig(({ command, mode }) => {
   const appSettings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), pwa, contentSecurityPolicyMeta(contentSecurityPolicy(appSettings)), appBaseElement(appSettings.appPath), ...(command === 'build' ? [lazyEngineData(), engineFaceWithoutEffects()] : [])],
-    resolve: command === 'build' ? { alias: [...preactForReact, mobxWithoutChecks] } : process.env.VITEST ? { alias: [...preactForReact, { find: /^@testing-library\/react$/, replacement: resolve(import.meta.dirname, 'src/test/testingLibrary.tsx') }, { find: /^mobx-react-lite$/, replacement: resolve(import.meta.dirname, 'node_modules/mobx-react-lite/es/index.js') }] } : {},
+    plugins: [
+      react(),
+      pwa,
+      contentSecurityPolicyMeta(contentSecurityPolicy(appSettings)),
+      appBaseElement(appSettings.appPath),
+      ...(command === 'build' ? [lazyEngineData(), engineFaceWithoutEffects()] : []),
+    ],
+    resolve:
+      command === 'build'
+        ? { alias: [...preactForReact, mobxWithoutChecks] }
+        : process.env.VITEST
+          ? {
+              alias: [
+                ...preactForReact,
+                { find: /^@testing-library\/react$/, replacement: resolve(import.meta.dirname, 'src/test/testingLibrary.tsx') },
+                { find: /^mobx-react-lite$/, replacement: resolve(import.meta.dirname, 'node_modules/mobx-react-lite/es/index.js') },
+              ],
+            }
+          : {},
     base: './',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 4000,
-      rollupOptions: { input: pages(mode), output: { chunkFileNames, entryFileNames: (c) => (c.name === 'dev' ? 'assets/dev/[name]-[hash].js' : 'assets/[name]-[hash].js') } },
+      rollupOptions: {
+        input: pages(mode),
+        output: { chunkFileNames, entryFileNames: (c) => (c.name === 'dev' ? 'assets/dev/[name]-[hash].js' : 'assets/[name]-[hash].js') },
+      },
     },
     // the headers a static host should send too (see the README)
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders(appSettings) },
@@ -190,7 +214,16 @@ export default defineConfig(({ command, mode }) => {
             benchmark: { include: ['src/**/*.bench.ts', 'bench/**/*.bench.ts'] },
           },
         },
-        { extends: true, test: { name: 'dst', include: ['src/**/*.dst.test.ts'], benchmark: { include: [] }, pool: 'forks', env: { TZ: 'America/New_York' } } },
+        {
+          extends: true,
+          test: {
+            name: 'dst',
+            include: ['src/**/*.dst.test.ts'],
+            benchmark: { include: [] },
+            pool: 'forks',
+            env: { TZ: 'America/New_York' },
+          },
+        },
       ],
     },
   };

@@ -24,7 +24,9 @@ async function reopenClockTab(page: Page) {
   await expect(page.getByTestId('time-page')).toBeVisible();
 }
 
-test('an alarm saved in the app rings after a reload: the page opens, the time is spoken, the tone plays; the next day it rings again', async ({ page }) => {
+test('an alarm saved in the app rings after a reload: the page opens, the time is spoken, the tone plays; the next day it rings again', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   await openClockTab(page);
   await addDailyAlarm(page, 1);
@@ -132,21 +134,31 @@ test('"点击报时" speaks the chosen broadcast and the page closes itself', as
   expect(await spoken(page)).toEqual(['现在时间 10点15分星期三']);
 });
 
-test('the ring-tone rows and the switch-off sheet are parted by lines across the row; the empty local tab says so once', async ({ page }) => {
+test('the ring-tone rows and the switch-off sheet are parted by lines across the row; the empty local tab says so once', async ({
+  page,
+}) => {
   await openClockTab(page);
   await addDailyAlarm(page, 1);
   /** Each divider as wide as its row and tall enough for its line to show, not only the mark at its centre. */
   const dividers = (scope: string) =>
-    page.getByTestId(scope).getByTestId('row-divider').evaluateAll((all) =>
-      all.map((d) => {
-        const r = d.getBoundingClientRect();
-        return { across: Math.abs(r.width - d.parentElement!.getBoundingClientRect().width) < 1, lineShows: r.height >= 3 };
-      }),
-    );
+    page
+      .getByTestId(scope)
+      .getByTestId('row-divider')
+      .evaluateAll((all) =>
+        all.map((d) => {
+          const r = d.getBoundingClientRect();
+          return { across: Math.abs(r.width - d.parentElement!.getBoundingClientRect().width) < 1, lineShows: r.height >= 3 };
+        }),
+      );
 
   await page.getByTestId('alarm-switch-0').click();
   await expect(page.getByText('确认关闭此报时吗？')).toBeVisible();
-  await expect.poll(() => dividers('switch-off-sheet')).toEqual([{ across: true, lineShows: true }, { across: true, lineShows: true }]);
+  await expect
+    .poll(() => dividers('switch-off-sheet'))
+    .toEqual([
+      { across: true, lineShows: true },
+      { across: true, lineShows: true },
+    ]);
   await page.getByTestId('sheet-cancel').click();
 
   await page.getByTestId('alarm-card-0').click();

@@ -8,7 +8,9 @@ const toast = (page: Page) => page.getByTestId('toast');
 const down = { code: 500, msg: 'down' };
 const WEATHER_DOWN = { 'weather/getNowWeather': down, 'weather/getHour24': down, 'weather/getWeatherDay15': down };
 
-test('a login: the loading indicator shows three bouncing dots, and the profile GET answered after 6 s still fills the name', async ({ page }) => {
+test('a login: the loading indicator shows three bouncing dots, and the profile GET answered after 6 s still fills the name', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   await blockOutside(page);
   await serveQorvel(page, {
@@ -30,7 +32,9 @@ test('a login: the loading indicator shows three bouncing dots, and the profile 
       slow.getUserInfo++;
       await new Promise((r) => setTimeout(r, 6000));
     }
-    const body = login ? { code: 200, msg: 'ok', token: 'tok123' } : { code: 200, data: { appUserId: 7, nickName: '节气小助手', avatar: 'javascript:alert(1)' } };
+    const body = login
+      ? { code: 200, msg: 'ok', token: 'tok123' }
+      : { code: 200, data: { appUserId: 7, nickName: '节气小助手', avatar: 'javascript:alert(1)' } };
     return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(body) });
   });
 

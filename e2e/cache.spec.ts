@@ -12,7 +12,10 @@ test('clearing the cache empties OPFS "tmp" and the Cache Storage, and my.db kee
     const root = await navigator.storage.getDirectory();
     const tmp = await root.getDirectoryHandle('tmp', { create: true });
     const sub = await tmp.getDirectoryHandle('share', { create: true });
-    for (const [dir, name, size] of [[tmp, 'a.bin', 1_048_576], [sub, 'b.bin', 524_288]] as const) {
+    for (const [dir, name, size] of [
+      [tmp, 'a.bin', 1_048_576],
+      [sub, 'b.bin', 524_288],
+    ] as const) {
       const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
       await w.write(new Uint8Array(size));
       await w.close();
@@ -36,6 +39,10 @@ test('clearing the cache empties OPFS "tmp" and the Cache Storage, and my.db kee
 
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-db-probe', 'ready');
-  expect(await page.evaluate(() => window.__qorvelDb!.get('cache-survivor'))).toEqual({ id: before.rowId, name: 'cache-survivor', desc: '缓存清理前' });
+  expect(await page.evaluate(() => window.__qorvelDb!.get('cache-survivor'))).toEqual({
+    id: before.rowId,
+    name: 'cache-survivor',
+    desc: '缓存清理前',
+  });
   expect(errors).toEqual([]);
 });

@@ -22,7 +22,8 @@ async function touchDragGrid(page: Page, dx: number, dy: number) {
   const y = box.y + box.height * 0.6 - dy / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let k = 1; k <= 8; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * k) / 8, y: y + (dy * k) / 8 }] });
+  for (let k = 1; k <= 8; k++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * k) / 8, y: y + (dy * k) / 8 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -62,9 +63,13 @@ test('the auspicious-day mode marks the days that suit the chosen matter, again 
   await page.getByTestId('calendar-mode-button').click();
   await page.getByTestId('calendar-mode-tile-2').click();
   await page.getByTestId('zeji-chips').getByRole('button', { name: '出行' }).click();
-  const suiting = (matter: string) => Array.from({ length: 31 }, (_, i) => i + 1).filter((d) => Solar.fromYmd(2024, 5, d).getLunar().getDayYi().includes(matter));
+  const suiting = (matter: string) =>
+    Array.from({ length: 31 }, (_, i) => i + 1).filter((d) => Solar.fromYmd(2024, 5, d).getLunar().getDayYi().includes(matter));
   // the shown month's cells: the months beside it are drawn ahead, out of sight and with no ids
-  const marked = () => page.locator('[data-testid^="cell-"][data-zeji="true"]').evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-testid')!.split('-')[3])));
+  const marked = () =>
+    page
+      .locator('[data-testid^="cell-"][data-zeji="true"]')
+      .evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-testid')!.split('-')[3])));
   await expect.poll(marked).toEqual(suiting('出行'));
   // a start in this mode, with the first matter chosen: the almanac's lists come after the grid,
   // and the marks follow them
@@ -86,7 +91,11 @@ test('in the Buddhist mode every second line stays readable, and the almanac car
       const range = document.createRange();
       range.selectNodeContents(s);
       const rows = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-      return { text: s.textContent, font: parseFloat(getComputedStyle(s).fontSize), cut: s.textContent!.endsWith('…') || rows > 2 || s.scrollWidth > s.clientWidth + 1 };
+      return {
+        text: s.textContent,
+        font: parseFloat(getComputedStyle(s).fontSize),
+        cut: s.textContent!.endsWith('…') || rows > 2 || s.scrollWidth > s.clientWidth + 1,
+      };
     }),
   );
   expect(subs.filter((s) => s.font < 9 || s.cut)).toEqual([]);
@@ -102,7 +111,10 @@ test('in the Buddhist mode every second line stays readable, and the almanac car
   // a plain day has no empty second line under the stem-branch line
   await cell(page, 2024, 2, 5).click();
   await expect(cell(page, 2024, 2, 5).getByTestId('cell-sub')).toHaveText('廿六');
-  const { height, font } = await line.evaluate((e) => ({ height: e.getBoundingClientRect().height, font: parseFloat(getComputedStyle(e).fontSize) }));
+  const { height, font } = await line.evaluate((e) => ({
+    height: e.getBoundingClientRect().height,
+    font: parseFloat(getComputedStyle(e).fontSize),
+  }));
   expect(height).toBeLessThan(font * 2);
   await page.screenshot({ path: 'test-results/calendar-buddhist.png' });
 });
@@ -142,7 +154,9 @@ test('swipes and grey days cross New Year into the right year, and the solar ter
   await expect(jingZhe).toHaveText('03/05');
 });
 
-test('a finger\'s swipe turns the month both ways and leaves each day where it belongs; a short or upward drag turns nothing', async ({ page }) => {
+test("a finger's swipe turns the month both ways and leaves each day where it belongs; a short or upward drag turns nothing", async ({
+  page,
+}) => {
   await startClockAt(page, '2024-05-12T10:00:00+08:00');
   await enterApp(page);
   const grid = page.getByTestId('month-grid');
@@ -166,7 +180,9 @@ test('a finger\'s swipe turns the month both ways and leaves each day where it b
   await expect(cell(page, 2024, 5, 20)).toHaveAttribute('data-kind', 'select');
 });
 
-test('a swipe to the month beside the shown one brings it in drawn ahead: no day of it is written again, and it is the shown month in every way', async ({ page }) => {
+test('a swipe to the month beside the shown one brings it in drawn ahead: no day of it is written again, and it is the shown month in every way', async ({
+  page,
+}) => {
   await startClockAt(page, '2024-05-12T10:00:00+08:00');
   await enterApp(page);
   const grid = page.getByTestId('month-grid');
@@ -179,7 +195,9 @@ test('a swipe to the month beside the shown one brings it in drawn ahead: no day
     (window as unknown as { seen: typeof seen }).seen = seen;
     new MutationObserver((changes) => {
       if (!changes.some((c) => c.attributeName === 'data-month')) return;
-      seen.turn = changes.filter((c) => c.type !== 'attributes').map((c) => c.target.parentElement?.closest('[role="button"]')?.getAttribute('data-testid') ?? 'grid');
+      seen.turn = changes
+        .filter((c) => c.type !== 'attributes')
+        .map((c) => c.target.parentElement?.closest('[role="button"]')?.getAttribute('data-testid') ?? 'grid');
     }).observe(el, { subtree: true, characterData: true, childList: true, attributeFilter: ['data-month'] });
   });
   await touchDragGrid(page, -240, 0);
@@ -215,7 +233,7 @@ test('a run of swipes asks the history of the day it stops at, not of every mont
   expect(asked).toEqual(['20240812']);
 });
 
-test('a swipe paints the new month first and writes the day\'s cards in a frame after it', async ({ page }) => {
+test("a swipe paints the new month first and writes the day's cards in a frame after it", async ({ page }) => {
   // the page's own clock: its animation frames are the browser's frames
   await enterApp(page);
   const grid = page.getByTestId('month-grid');
@@ -244,14 +262,18 @@ test('a swipe paints the new month first and writes the day\'s cards in a frame 
   expect(seenAt.cards).toBeGreaterThan(seenAt.grid);
 });
 
-test('the history card draws a new day once: an answer in time replaces the day before with no load drawn, a late one after its load, and the day before is never seen meanwhile', async ({ page }) => {
+test('the history card draws a new day once: an answer in time replaces the day before with no load drawn, a late one after its load, and the day before is never seen meanwhile', async ({
+  page,
+}) => {
   await startClockAt(page, '2024-05-12T10:00:00+08:00');
   const held = new Map<string, () => void>();
   await page.route(/\/holiday\/getTodayHistoryEvent$/, async (route) => {
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     const date = String((JSON.parse(route.request().postData() ?? '{}') as { date?: string }).date);
     if (date === '20240514') await new Promise<void>((r) => held.set(date, r));
-    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } }).catch(() => undefined);
+    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } }).catch(
+      () => undefined,
+    );
   });
   await enterApp(page);
   const card = page.getByTestId('history-card');
@@ -263,11 +285,14 @@ test('the history card draws a new day once: an answer in time replaces the day 
     new MutationObserver(() =>
       seen.push({
         loading: el.querySelector('[data-testid="history-loading"]') !== null,
-        titles: [...el.querySelectorAll<HTMLElement>('[data-testid="history-title"]')].filter((t) => t.checkVisibility({ visibilityProperty: true })).map((t) => t.textContent ?? ''),
+        titles: [...el.querySelectorAll<HTMLElement>('[data-testid="history-title"]')]
+          .filter((t) => t.checkVisibility({ visibilityProperty: true }))
+          .map((t) => t.textContent ?? ''),
       }),
     ).observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
   });
-  const seen = () => page.evaluate(() => (window as unknown as { historySeen: { loading: boolean; titles: string[] }[] }).historySeen.splice(0));
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { historySeen: { loading: boolean; titles: string[] }[] }).historySeen.splice(0));
   // the clock stands still: the answer comes before the load is due, however slow the machine
   await page.clock.pauseAt(new Date('2024-05-12T10:05:00+08:00'));
   await cell(page, 2024, 5, 13).click();
@@ -292,7 +317,7 @@ test('the history card draws a new day once: an answer in time replaces the day 
   expect(late.flatMap((s) => s.titles).filter((t) => t !== '20240514的大事')).toEqual([]);
 });
 
-test('a day\'s history that answers late never replaces the day tapped after it, on the card or the page chips', async ({ page }) => {
+test("a day's history that answers late never replaces the day tapped after it, on the card or the page chips", async ({ page }) => {
   await startClockAt(page, '2024-05-12T10:00:00+08:00');
   // each day's titles name the day; some days answer late (real time, in the handler)
   const delays: Record<string, number> = { '20240521': 3000, '20240520': 1000, '20240522': 3000 };
@@ -303,7 +328,9 @@ test('a day\'s history that answers late never replaces the day tapped after it,
     asked.push(date);
     await new Promise((r) => setTimeout(r, delays[date] ?? 0));
     // the page may be gone by the time a late answer is due
-    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } }).catch(() => undefined);
+    await fulfillJson(route, { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } }).catch(
+      () => undefined,
+    );
   });
   await enterApp(page);
   const titles = page.getByTestId('history-card').getByTestId('history-title');
@@ -330,7 +357,9 @@ test('a day\'s history that answers late never replaces the day tapped after it,
   await expect(page.getByTestId('history-chip-5')).toHaveAttribute('data-selected', 'true');
 });
 
-test('a new day\'s history that is slow or fails never shows the day before: the card and the page show its load, then its own failure', async ({ page }) => {
+test("a new day's history that is slow or fails never shows the day before: the card and the page show its load, then its own failure", async ({
+  page,
+}) => {
   await startClockAt(page, '2024-05-12T10:00:00+08:00');
   // each day's titles name the day; a held day answers when the test lets it; a refused one says why
   const held = new Map<string, () => void>();
@@ -339,7 +368,9 @@ test('a new day\'s history that is slow or fails never shows the day before: the
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     const date = String((JSON.parse(route.request().postData() ?? '{}') as { date?: string }).date);
     if (date === '20240513' || date === '20240517') await new Promise<void>((r) => held.set(date, r));
-    const body = refused.has(date) ? { code: 500, msg: `${date}暂无数据` } : { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } };
+    const body = refused.has(date)
+      ? { code: 500, msg: `${date}暂无数据` }
+      : { code: 200, data: { day: [{ date: '1949年', title: `${date}的大事`, content: '1', img: '' }] } };
     await fulfillJson(route, body).catch(() => undefined);
   });
   await enterApp(page);
@@ -395,7 +426,9 @@ test('a return after midnight moves the cards, the grid and the terms to the new
   await expect(page.getByTestId('solar-term-date').nth(2)).toHaveText('03/05');
 });
 
-test('the title opens the date sheet at the first tap, a term card its dialog and a widget preview the add dialog: code the first screen did not bring', async ({ page }) => {
+test('the title opens the date sheet at the first tap, a term card its dialog and a widget preview the add dialog: code the first screen did not bring', async ({
+  page,
+}) => {
   await startClockAt(page, '2024-05-12T10:00:00+08:00');
   await enterApp(page);
   const grid = page.getByTestId('month-grid');

@@ -27,14 +27,28 @@ for (const theme of [0, 1]) {
   test(`full mode, theme ${theme}: all nine places in order`, async ({ page }) => {
     const errors = await open(page, `&theme=${theme}`);
     const ids = await page.getByTestId('calendar-cards').evaluate((el) => [...el.children].map((c) => c.getAttribute('data-testid')));
-    expect(ids).toEqual(['banner-ad-slot', 'day-events-card', 'almanac-card', 'horoscope-card', 'daily-sign-entry', 'widget-card', 'history-card', 'native-ad-slot', 'solar-terms-card']);
+    expect(ids).toEqual([
+      'banner-ad-slot',
+      'day-events-card',
+      'almanac-card',
+      'horoscope-card',
+      'daily-sign-entry',
+      'widget-card',
+      'history-card',
+      'native-ad-slot',
+      'solar-terms-card',
+    ]);
     await expect(page.getByTestId('stem-branch-line')).toContainText('佛历二五六八年 甲辰年 龙');
     await expect(page.getByTestId('stem-branch-line')).toContainText('十斋日 六斋日');
     await expect(page.getByTestId('history-year').first()).toHaveText('公元前221年');
     // the long year goes onto two lines at a readable size, neither cut
-    const lines = await page.getByTestId('history-year').first().getByTestId('history-year-line').evaluateAll((all) =>
-      all.map((e) => ({ text: e.textContent, font: parseFloat(getComputedStyle(e).fontSize), cut: e.scrollWidth > e.clientWidth + 1 })),
-    );
+    const lines = await page
+      .getByTestId('history-year')
+      .first()
+      .getByTestId('history-year-line')
+      .evaluateAll((all) =>
+        all.map((e) => ({ text: e.textContent, font: parseFloat(getComputedStyle(e).fontSize), cut: e.scrollWidth > e.clientWidth + 1 })),
+      );
     expect(lines.map((l) => l.text)).toEqual(['公元前', '221年']);
     for (const l of lines) expect(l).toMatchObject({ cut: false, font: expect.any(Number) });
     expect(Math.min(...lines.map((l) => l.font))).toBeGreaterThanOrEqual(13);

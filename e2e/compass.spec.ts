@@ -221,16 +221,23 @@ test.describe('the compass from the almanac tab', () => {
     await startClockAt(page, '2024-05-06T10:20:00+08:00');
     await enterApp(page);
     await page.getByRole('tab', { name: '黄历' }).click();
-    const pulse = await page.getByTestId('compass-image').evaluate((el) =>
-      el.getAnimations().map((a) => [(a as CSSAnimation).animationName, a.playState, (a.effect as KeyframeEffect).getComputedTiming().duration]),
-    );
+    const pulse = await page
+      .getByTestId('compass-image')
+      .evaluate((el) =>
+        el
+          .getAnimations()
+          .map((a) => [(a as CSSAnimation).animationName, a.playState, (a.effect as KeyframeEffect).getComputedTiming().duration]),
+      );
     expect(pulse).toEqual([['almanac-compass-pulse', 'running', 500]]);
   });
 
   test('with only plain "deviceorientation" events the heading comes from their alpha', async ({ page }) => {
     await page.addInitScript(() => {
       // a browser without absolute events and without the DevTools sensor override: alpha 270 is a top edge to the east
-      setInterval(() => window.dispatchEvent(new DeviceOrientationEvent('deviceorientation', { alpha: 270, beta: 0, gamma: 0, absolute: false })), 30);
+      setInterval(
+        () => window.dispatchEvent(new DeviceOrientationEvent('deviceorientation', { alpha: 270, beta: 0, gamma: 0, absolute: false })),
+        30,
+      );
     });
     await compassFromAlmanacTab(page);
     await expect(page.getByTestId('compass-facing-box-value')).toHaveText('坐酉向卯');
@@ -244,39 +251,44 @@ test.describe('the compass from the almanac tab', () => {
    * granted, of the given accuracy (-1: not calibrated).
    */
   const safari = (page: Page, refusals: number, accuracy = 10) =>
-    page.addInitScript(([n, acc]) => {
-      let granted = false;
-      let refuse = n;
-      // the questions asked together (in one task) share one answer
-      let inRound = false;
-      let roundRefused = false;
-      const ask = () => {
-        if (!inRound) {
-          inRound = true;
-          queueMicrotask(() => (inRound = false));
-          roundRefused = refuse > 0;
-          if (roundRefused) refuse--;
-        }
-        const e = window.event;
-        if (roundRefused || !e || e.type !== 'click' || !e.isTrusted)
-          return Promise.reject(new DOMException('Requesting device orientation access requires a user gesture', 'NotAllowedError'));
-        granted = true;
-        return Promise.resolve('granted');
-      };
-      Object.assign(DeviceOrientationEvent, { requestPermission: ask });
-      Object.assign(DeviceMotionEvent, { requestPermission: ask });
-      delete (Window.prototype as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute;
-      setInterval(() => {
-        if (!granted) return;
-        // Safari's alpha has no fixed reference; its compass heading is what counts
-        const e = new DeviceOrientationEvent('deviceorientation', { alpha: 10, beta: 0, gamma: 0, absolute: false });
-        Object.defineProperty(e, 'webkitCompassHeading', { value: 90 });
-        Object.defineProperty(e, 'webkitCompassAccuracy', { value: acc });
-        window.dispatchEvent(e);
-      }, 30);
-    }, [refusals, accuracy] as const);
+    page.addInitScript(
+      ([n, acc]) => {
+        let granted = false;
+        let refuse = n;
+        // the questions asked together (in one task) share one answer
+        let inRound = false;
+        let roundRefused = false;
+        const ask = () => {
+          if (!inRound) {
+            inRound = true;
+            queueMicrotask(() => (inRound = false));
+            roundRefused = refuse > 0;
+            if (roundRefused) refuse--;
+          }
+          const e = window.event;
+          if (roundRefused || !e || e.type !== 'click' || !e.isTrusted)
+            return Promise.reject(new DOMException('Requesting device orientation access requires a user gesture', 'NotAllowedError'));
+          granted = true;
+          return Promise.resolve('granted');
+        };
+        Object.assign(DeviceOrientationEvent, { requestPermission: ask });
+        Object.assign(DeviceMotionEvent, { requestPermission: ask });
+        delete (Window.prototype as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute;
+        setInterval(() => {
+          if (!granted) return;
+          // Safari's alpha has no fixed reference; its compass heading is what counts
+          const e = new DeviceOrientationEvent('deviceorientation', { alpha: 10, beta: 0, gamma: 0, absolute: false });
+          Object.defineProperty(e, 'webkitCompassHeading', { value: 90 });
+          Object.defineProperty(e, 'webkitCompassAccuracy', { value: acc });
+          window.dispatchEvent(e);
+        }, 30);
+      },
+      [refusals, accuracy] as const,
+    );
 
-  test('Safari: a question refused for want of a tap leaves a button whose tap asks again; the compass heading turns the dial', async ({ page }) => {
+  test('Safari: a question refused for want of a tap leaves a button whose tap asks again; the compass heading turns the dial', async ({
+    page,
+  }) => {
     // the page loads on first use, so its own question may come after the tap that opened it
     await safari(page, 1);
     await compassFromAlmanacTab(page);
@@ -298,4 +310,5 @@ test.describe('the compass from the almanac tab', () => {
     expect(await rotation(page, 'compass-dial')).toBe(0);
     await expect(page.getByTestId('toast')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('compass-safari-uncalibrated.png') });
-  });});
+  });
+});

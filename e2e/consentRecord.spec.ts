@@ -12,17 +12,24 @@ test.beforeEach(async ({ page }) => {
     const seen: string[] = [];
     (window as unknown as { __seen: string[] }).__seen = seen;
     new MutationObserver(() => {
-      for (const id of ['consent-page', 'mode-select-page', 'month-grid']) if (document.querySelector(`[data-testid="${id}"]`) && !seen.includes(id)) seen.push(id);
+      for (const id of ['consent-page', 'mode-select-page', 'month-grid'])
+        if (document.querySelector(`[data-testid="${id}"]`) && !seen.includes(id)) seen.push(id);
     }).observe(document, { childList: true, subtree: true });
     // a fault of the start that the test switches on: an error nothing catches, before the app is drawn
-    if (sessionStorage.getItem('startFault')) document.addEventListener('DOMContentLoaded', () => setTimeout(() => Promise.reject(new Error('a fault at start')), 100));
+    if (sessionStorage.getItem('startFault'))
+      document.addEventListener('DOMContentLoaded', () => setTimeout(() => Promise.reject(new Error('a fault at start')), 100));
   });
   await enterApp(page);
   // the database has taken the records kept in their copy
   await keptRecordsWritten(page);
 });
 
-const copy = (page: Page) => page.evaluate(() => [localStorage.getItem('pref.startRecord_appFirstStart'), localStorage.getItem('pref.startRecord_appFirstBoot')].map((v) => v && JSON.parse(v).v));
+const copy = (page: Page) =>
+  page.evaluate(() =>
+    [localStorage.getItem('pref.startRecord_appFirstStart'), localStorage.getItem('pref.startRecord_appFirstBoot')].map(
+      (v) => v && JSON.parse(v).v,
+    ),
+  );
 
 test('"恢复默认设置并重新加载" after two failed starts keeps consent and the mode choice: the app opens on the grid', async ({ page }) => {
   await page.evaluate(() => sessionStorage.setItem('startFault', '1'));

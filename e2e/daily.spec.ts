@@ -5,8 +5,14 @@ import { blockOutside, CORS, enterApp, fulfillJson, OUTSIDE, serveQorvel, startC
 // maker's server answered here and every other host refused.
 
 const period = (tag: string, love: number) => ({
-  luckyNum: `${tag}7`, luckyColor: `${tag}金色`, grxz: '狮子座', loveStar: love,
-  generalTxt: `${tag}整体平稳`, loveTxt: `${tag}感情甜蜜`, workTxt: `${tag}事业顺利`, moneyTxt: `${tag}财运一般`,
+  luckyNum: `${tag}7`,
+  luckyColor: `${tag}金色`,
+  grxz: '狮子座',
+  loveStar: love,
+  generalTxt: `${tag}整体平稳`,
+  loveTxt: `${tag}感情甜蜜`,
+  workTxt: `${tag}事业顺利`,
+  moneyTxt: `${tag}财运一般`,
 });
 
 const HISTORY = [
@@ -113,7 +119,7 @@ test('today in history: timeline, another day from the strip, the detail card', 
   await expect(page.getByTestId('history-chip-4')).toHaveAttribute('data-selected', 'true');
 });
 
-test('in the app, a failed history answer shows the server\'s own msg, for a day of the strip and for a detail', async ({ page }) => {
+test("in the app, a failed history answer shows the server's own msg, for a day of the strip and for a detail", async ({ page }) => {
   await blockOutside(page);
   await startClockAt(page, '2024-03-05T10:00:00+08:00');
   const down = { code: 500, msg: 'down' };
@@ -123,7 +129,8 @@ test('in the app, a failed history answer shows the server\'s own msg, for a day
       getNowWeather: down,
       getHour24: down,
       getWeatherDay15: down,
-      getTodayHistoryEvent: (body) => (body.date === '20240305' ? { code: 200, data: { day: HISTORY } } : { code: 400, msg: '该日的记录正在整理' }),
+      getTodayHistoryEvent: (body) =>
+        body.date === '20240305' ? { code: 200, data: { day: HISTORY } } : { code: 400, msg: '该日的记录正在整理' },
       getTodayHistoryEventDetail: { code: 403, msg: '详情暂不开放' },
     },
     (path) => path.split('/').pop()!,
@@ -145,7 +152,9 @@ test('in the app, a failed history answer shows the server\'s own msg, for a day
   await expect(page.getByTestId('history-detail')).toHaveCount(0);
 });
 
-test('in the app, a horoscope answer without data is a failure: "--" and the page\'s failure line, nothing logged as a crash', async ({ page }) => {
+test('in the app, a horoscope answer without data is a failure: "--" and the page\'s failure line, nothing logged as a crash', async ({
+  page,
+}) => {
   await blockOutside(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

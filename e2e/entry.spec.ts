@@ -20,11 +20,16 @@ test('the magnifier: a 177.33 x 120 lens zooming 3x above the finger, below it i
   await page.mouse.move(button.x + 25, button.y + 25);
   await page.mouse.down();
   const lens = page.getByTestId('magnifier-lens');
-  for (const [y, top] of [[400, 400 - 30 - 120], [100, 100 + 30]]) {
+  for (const [y, top] of [
+    [400, 400 - 30 - 120],
+    [100, 100 + 30],
+  ]) {
     await page.mouse.move(180, y, { steps: 4 });
     const box = (await lens.boundingBox())!;
     // layout rounds to device pixels (half a CSS pixel here)
-    [box.x, box.y, box.width, box.height].forEach((v, i) => expect(Math.abs(v - [180 - 177.33 / 2, top, 177.33, 120][i])).toBeLessThan(0.5));
+    [box.x, box.y, box.width, box.height].forEach((v, i) =>
+      expect(Math.abs(v - [180 - 177.33 / 2, top, 177.33, 120][i])).toBeLessThan(0.5),
+    );
   }
   await expect(lens.locator('[data-lens-scale]')).toHaveAttribute('data-lens-scale', '3');
   // the page under the lens is in it
@@ -80,19 +85,24 @@ test('an alarm notification set one minute ahead survives a reload and fires wit
 
   // the tap on the banner is the same notification: the ringing page is not opened twice
   await banner.click();
-  expect(await page.evaluate(() => window.__qorvelNotify!.sentMethods())).toEqual(expect.arrayContaining(['notificationDisplayed', 'defaultAction']));
+  expect(await page.evaluate(() => window.__qorvelNotify!.sentMethods())).toEqual(
+    expect.arrayContaining(['notificationDisplayed', 'defaultAction']),
+  );
   await expect(page.locator('[data-route="/alarm"]')).toHaveCount(1);
 });
 
 test('a notification naming an alarm that is not stored opens nothing', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-05-01T00:00:00Z') });
   await openProbe(page);
-  await page.evaluate(async (alarm) => {
-    const probe = window.__qorvelNotify!;
-    await probe.prepare(999);
-    const at = { year: 2026, month: 5, day: 1, hour: 8, minute: 1, timeZone: 'Asia/Shanghai' };
-    await probe.schedule(alarm.alarmId, '闹钟', { payloadAlarm: JSON.stringify(alarm) }, at);
-  }, { ...ALARM, id: 77 });
+  await page.evaluate(
+    async (alarm) => {
+      const probe = window.__qorvelNotify!;
+      await probe.prepare(999);
+      const at = { year: 2026, month: 5, day: 1, hour: 8, minute: 1, timeZone: 'Asia/Shanghai' };
+      await probe.schedule(alarm.alarmId, '闹钟', { payloadAlarm: JSON.stringify(alarm) }, at);
+    },
+    { ...ALARM, id: 77 },
+  );
   await page.clock.fastForward('01:05');
   await expect(page.getByTestId('notification-banner')).toBeVisible();
   await page.waitForTimeout(300);

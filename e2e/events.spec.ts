@@ -135,9 +135,14 @@ async function addBirthday(page: Page, name: string, reminderOption: number, pic
 /** The reminders the notification service holds, as title and local time text. */
 async function scheduledReminders(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const list = JSON.parse(localStorage.getItem('notifications.schedule') ?? '[]') as { content: { title: string }; schedule: Record<string, number> }[];
+    const list = JSON.parse(localStorage.getItem('notifications.schedule') ?? '[]') as {
+      content: { title: string };
+      schedule: Record<string, number>;
+    }[];
     const two = (n: number) => String(n).padStart(2, '0');
-    return list.map(({ content, schedule: s }) => `${content.title} ${s.year}-${two(s.month)}-${two(s.day)} ${two(s.hour)}:${two(s.minute)}`);
+    return list.map(
+      ({ content, schedule: s }) => `${content.title} ${s.year}-${two(s.month)}-${two(s.day)} ${two(s.hour)}:${two(s.minute)}`,
+    );
   });
 }
 
@@ -165,7 +170,9 @@ test.describe('events in the app', () => {
     await page.screenshot({ path: 'test-results/events-app-lunar-birthday.png' });
   });
 
-  test('a 1 March birthday of a leap year with 提前1天 is reminded on 28 February, and again in 2026 when checked in 2025', async ({ page }) => {
+  test('a 1 March birthday of a leap year with 提前1天 is reminded on 28 February, and again in 2026 when checked in 2025', async ({
+    page,
+  }) => {
     await startClockAt(page, '2024-03-05T10:00:00+08:00');
     await enterApp(page);
     await page.getByTestId('cell-2024-3-1').click();
@@ -183,7 +190,7 @@ test.describe('events in the app', () => {
     expect(await scheduledReminders(page)).toEqual(['阿明的生日 2026-02-28 00:00']);
   });
 
-  test('a birthday born in 1990, saved today after this year\'s day, is scheduled at once for next year', async ({ page }) => {
+  test("a birthday born in 1990, saved today after this year's day, is scheduled at once for next year", async ({ page }) => {
     await startClockAt(page, '2024-05-09T10:00:00+08:00');
     await enterApp(page);
     const form = await addBirthday(page, '小明', 1, async () => {
@@ -216,7 +223,9 @@ test.describe('event reminders while time moves', () => {
     await expect.poll(() => scheduledReminders(page)).toEqual(['小明的生日 2024-05-09 00:00']);
   }
 
-  test('a reminder due while the app was closed, opened more than 10 minutes late, is listed once as missed, and next year\'s is set', async ({ page }) => {
+  test("a reminder due while the app was closed, opened more than 10 minutes late, is listed once as missed, and next year's is set", async ({
+    page,
+  }) => {
     await startClockAt(page, '2024-05-08T22:00:00+08:00');
     await birthdayTomorrow(page);
 
@@ -239,7 +248,7 @@ test.describe('event reminders while time moves', () => {
     await expect(page.getByTestId('reminder-notices')).toHaveCount(0);
   });
 
-  test('a yearly reminder that rings while the app is open has next year\'s set at once', async ({ page }) => {
+  test("a yearly reminder that rings while the app is open has next year's set at once", async ({ page }) => {
     await startClockAt(page, '2024-05-08T23:58:00+08:00');
     await birthdayTomorrow(page);
     await page.clock.runFor('03:00');
@@ -256,7 +265,9 @@ test.describe('events in the app without the notification permission', () => {
 
   // blocked at the prompt of the save, or blocked before it: the reminder is kept either way
   for (const blockedBefore of [false, true]) {
-    test(`one tap saves a birthday with its reminder${blockedBefore ? ', notifications blocked before' : ', asking once'}, says once that it only reminds while the app is open; its name keeps what was typed through an edit`, async ({ page }) => {
+    test(`one tap saves a birthday with its reminder${blockedBefore ? ', notifications blocked before' : ', asking once'}, says once that it only reminds while the app is open; its name keeps what was typed through an edit`, async ({
+      page,
+    }) => {
       await enterApp(page);
       // an earlier prompt, blocked (headless Chromium answers "denied")
       if (blockedBefore) await page.evaluate(() => Notification.requestPermission());
@@ -322,7 +333,13 @@ function pickLunar(page: Page, year: string, month: string, day: string) {
 }
 
 /** From the shell: a lunar birthday added and saved, its form showing `text` as its date first. */
-async function saveLunarBirthday(page: Page, name: string, reminderOption: number, [year, month, day]: [string, string, string], text: string) {
+async function saveLunarBirthday(
+  page: Page,
+  name: string,
+  reminderOption: number,
+  [year, month, day]: [string, string, string],
+  text: string,
+) {
   await enterApp(page);
   const form = await addBirthday(page, name, reminderOption, pickLunar(page, year, month, day));
   await expect(form.getByTestId('yearly-date-text')).toHaveText(text);
@@ -345,7 +362,9 @@ test.describe('yearly lunar dates in years that lack their day or month', () => 
     await startClockAt(page, '2026-03-01T10:00:00+08:00');
   });
 
-  test('a 腊月三十 birthday is on the calendar on 2027-02-05, the last day of a 29-day 腊月, and reminded the day before', async ({ page }) => {
+  test('a 腊月三十 birthday is on the calendar on 2027-02-05, the last day of a 29-day 腊月, and reminded the day before', async ({
+    page,
+  }) => {
     await saveLunarBirthday(page, '阿婆', 2, ['2023', '腊', '三十'], '二〇二三年腊月三十');
     expect(await scheduledReminders(page)).toEqual(['阿婆的生日 2027-02-04 00:00']);
 
@@ -374,7 +393,7 @@ test.describe('yearly lunar dates in years that lack their day or month', () => 
   });
 });
 
-test('a custom countdown on a lunar date already passed this year shows and counts to next year\'s date', async ({ page }) => {
+test("a custom countdown on a lunar date already passed this year shows and counts to next year's date", async ({ page }) => {
   await blockOutside(page);
   await startClockAt(page, '2024-06-01T10:00:00+08:00');
   await enterApp(page);

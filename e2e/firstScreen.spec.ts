@@ -18,7 +18,10 @@ async function watchGrid(page: Page): Promise<void> {
 }
 
 for (const reading of [0, 10_000]) {
-  test(`a new user reaches the grid without the database, tapping ${reading ? 'after reading the terms 10 s' : 'at once'}; the database opens after the grid and takes both records`, async ({ page, context }) => {
+  test(`a new user reaches the grid without the database, tapping ${reading ? 'after reading the terms 10 s' : 'at once'}; the database opens after the grid and takes both records`, async ({
+    page,
+    context,
+  }) => {
     await blockOutside(page);
     await watchGrid(page);
     await page.clock.install();

@@ -95,10 +95,12 @@ test('a later visit draws the month grid before the database opens; the start re
   await expect(page.getByTestId('consent-page')).toHaveCount(0);
 });
 
-test('a consent link opens its agreement in the app\'s web page; back returns to the consent, which goes on', async ({ page }) => {
+test("a consent link opens its agreement in the app's web page; back returns to the consent, which goes on", async ({ page }) => {
   const errors = pageErrors(page);
   // the maker's web host answers: the web page shows the agreement, not its failure text
-  await page.route(/^https:\/\/www\.qorvel\.example\//, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>协议</p>' }));
+  await page.route(/^https:\/\/www\.qorvel\.example\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>协议</p>' }),
+  );
   await page.goto('/');
   await expect(page.getByTestId('consent-page')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('link-privacy').click();
@@ -132,17 +134,23 @@ test('"不同意并退出" stores nothing, and the next start asks again', async
 });
 
 const widgetLaunches: [string, (page: Page) => Promise<void>][] = [
-  ['qorvelwidget://weather', async (page) => {
-    await expect(page.getByRole('tab', { name: '天气' })).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
-  }],
-  ['qorvelwidget://countdown', async (page) => {
-    // the countdown page lies over the shell, filled by the start-up loader: 24 terms, 9 lunar and 17 solar festivals
-    await expect(page.getByTestId('date-countdown-page')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('date-countdown-page').getByTestId('countdown-row')).toHaveCount(50);
-    await expect(page.getByTestId('countdown-list')).toContainText('除夕');
-    await page.getByTestId('back-button').last().click();
-    await expect(page.getByRole('tab', { name: '万年历' })).toHaveAttribute('aria-selected', 'true');
-  }],
+  [
+    'qorvelwidget://weather',
+    async (page) => {
+      await expect(page.getByRole('tab', { name: '天气' })).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+    },
+  ],
+  [
+    'qorvelwidget://countdown',
+    async (page) => {
+      // the countdown page lies over the shell, filled by the start-up loader: 24 terms, 9 lunar and 17 solar festivals
+      await expect(page.getByTestId('date-countdown-page')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('date-countdown-page').getByTestId('countdown-row')).toHaveCount(50);
+      await expect(page.getByTestId('countdown-list')).toContainText('除夕');
+      await page.getByTestId('back-button').last().click();
+      await expect(page.getByRole('tab', { name: '万年历' })).toHaveAttribute('aria-selected', 'true');
+    },
+  ],
 ];
 
 for (const [address, check] of widgetLaunches) {
@@ -158,11 +166,21 @@ for (const [address, check] of widgetLaunches) {
 }
 
 test('a stored token the server refuses: the toast, the logout and the login dialog over the shell', async ({ page }) => {
-  await page.route(/\/user\/getUserInfo/, (route) => route.fulfill({ contentType: 'application/json', body: '{"code":401,"msg":"token expired"}' }));
+  await page.route(/\/user\/getUserInfo/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"code":401,"msg":"token expired"}' }),
+  );
   await page.goto('/dev.html?usercache-probe');
   await expect(page.locator('html')).toHaveAttribute('data-usercache-probe', 'ready');
   await page.evaluate(() =>
-    window.__usercacheProbe!.save({ appUserId: 42, token: 'Bearer stale', user_name: '小明', phone: '13800138000', is_check: true, user_avatar: '', is_login_state: true }),
+    window.__usercacheProbe!.save({
+      appUserId: 42,
+      token: 'Bearer stale',
+      user_name: '小明',
+      phone: '13800138000',
+      is_check: true,
+      user_avatar: '',
+      is_login_state: true,
+    }),
   );
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();
@@ -190,5 +208,9 @@ test('a first run writes one mode-choice record, and the app page names its mani
 
   await page.goto('/dev.html?db-probe');
   await expect(page.locator('html')).toHaveAttribute('data-db-probe', 'ready', { timeout: 15_000 });
-  expect(await page.evaluate(() => Promise.all([window.__qorvelDb!.countAppRecords('appFirstStart'), window.__qorvelDb!.countAppRecords('appFirstBoot')]))).toEqual([1, 1]);
+  expect(
+    await page.evaluate(() =>
+      Promise.all([window.__qorvelDb!.countAppRecords('appFirstStart'), window.__qorvelDb!.countAppRecords('appFirstBoot')]),
+    ),
+  ).toEqual([1, 1]);
 });

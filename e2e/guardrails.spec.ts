@@ -7,7 +7,13 @@ const EVIL = 'https://other-site.example/';
 
 /** Another site whose page puts the app into a frame. */
 async function frameAppFrom(page: Page, appUrl: string): Promise<void> {
-  await page.route(EVIL, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: `<!doctype html><title>other</title><iframe id="app" src="${appUrl}" width="360" height="600"></iframe>` }));
+  await page.route(EVIL, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: `<!doctype html><title>other</title><iframe id="app" src="${appUrl}" width="360" height="600"></iframe>`,
+    }),
+  );
 }
 
 test('the built page carries a content security policy; the server forbids other origins to frame it', async ({ page }) => {
@@ -23,7 +29,7 @@ test('the built page carries a content security policy; the server forbids other
   expect(policy).toMatch(/(^|; )worker-src 'self'(;|$)/);
   expect(policy).toMatch(/(^|; )connect-src 'self' https:\/\/api\.qorvel\.example /);
   expect(policy).toMatch(/(^|; )frame-src https:\/\/www\.qorvel\.example(;|$)/);
-  expect(policy).not.toContain('unsafe-inline\' \'unsafe-eval');
+  expect(policy).not.toContain("unsafe-inline' 'unsafe-eval");
   const headers = response!.headers();
   expect(headers['content-security-policy']).toContain("frame-ancestors 'self'");
   expect(headers['x-frame-options']).toBe('SAMEORIGIN');
@@ -38,7 +44,7 @@ test('the built page carries a content security policy; the server forbids other
   expect(errors).toEqual([]);
 });
 
-test('inside another origin\'s frame the app does not run, also where the host sends no framing headers', async ({ page, baseURL }) => {
+test("inside another origin's frame the app does not run, also where the host sends no framing headers", async ({ page, baseURL }) => {
   await blockOutside(page);
   const app = `${baseURL}/`;
   await frameAppFrom(page, app);

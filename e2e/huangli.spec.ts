@@ -145,7 +145,8 @@ async function swipe(page: Page, dx: number) {
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x - dx / 2, y }] });
-  for (let k = 1; k <= 6; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - dx / 2 + (dx * k) / 6, y }] });
+  for (let k = 1; k <= 6; k++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - dx / 2 + (dx * k) / 6, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -193,7 +194,8 @@ async function shownDays(page: Page): Promise<string[]> {
 }
 
 /** The days of the rows drawn now (a row not yet handed a day of the new list has none). */
-const resultDays = (page: Page) => page.getByTestId('result-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-day')).filter((d): d is string => d !== null));
+const resultDays = (page: Page) =>
+  page.getByTestId('result-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-day')).filter((d): d is string => d !== null));
 
 /**
  * A year whose daylight saving (New York) starts on 10 March and whose 10 March lists a matter the
@@ -248,7 +250,10 @@ test.describe('in a zone with daylight saving', () => {
     await expect(searchMask(page)).toHaveCount(0);
     await expect(page.getByTestId('range-start-text')).toHaveText(new RegExp(`^${y}-03-09 `));
     const days = await resultDays(page);
-    expect(days.filter((d) => d === `${y}-03-10`), `${matter} on 10 March`).toHaveLength(1);
+    expect(
+      days.filter((d) => d === `${y}-03-10`),
+      `${matter} on 10 March`,
+    ).toHaveLength(1);
     expect(new Set(days).size).toBe(days.length);
   });
 });
@@ -339,7 +344,9 @@ test.describe('the almanac tab through the shell', () => {
     expect(toasts.filter((t) => /接口异常|请求发生异常|无网络连接/.test(t)).length, toasts.join(' | ')).toBeLessThanOrEqual(1);
   });
 
-  test('a worker script that cannot load: the mask goes within seconds with a toast, the page tells the failure, and back works', async ({ page }) => {
+  test('a worker script that cannot load: the mask goes within seconds with a toast, the page tells the failure, and back works', async ({
+    page,
+  }) => {
     await page.route(/queryDate\.worker-[^/]*\.js/, (route) => route.abort());
     await almanacTab(page);
     await queryForFocusedDay(page);
@@ -431,13 +438,17 @@ test.describe('the almanac tab through the shell', () => {
     const out: string[] = [];
     for (let s = Solar.fromYmdHms(2024, 5, 6, 10, 20, 0); !(s.month === 6 && s.day > 6); s = s.next(1)) {
       const l = s.getLunar();
-      const shows = yi ? l.getDayYi().includes(matter) : l.getDayJi().includes(matter) || (l.getDayJi().includes('诸事不宜') && !l.getDayYi().includes(matter));
+      const shows = yi
+        ? l.getDayYi().includes(matter)
+        : l.getDayJi().includes(matter) || (l.getDayJi().includes('诸事不宜') && !l.getDayYi().includes(matter));
       if (shows) out.push(`${s.year}-${String(s.month).padStart(2, '0')}-${String(s.day).padStart(2, '0')}`);
     }
     return out;
   };
 
-  test('a 忌 search never lists a day whose page allows the matter: 忌 祭祀 leaves out 28 May, which allows only 祭祀', async ({ page }) => {
+  test('a 忌 search never lists a day whose page allows the matter: 忌 祭祀 leaves out 28 May, which allows only 祭祀', async ({
+    page,
+  }) => {
     await jiSearch(page, ['祭祀']);
     const found = await shownDays(page);
     expect(found).not.toContain('2024-05-28');
@@ -478,7 +489,9 @@ test.describe('the almanac tab through the shell', () => {
     }
   });
 
-  test('a 忌 search for work the 忌 line never names finds only the days that avoid everything and allow it not, and says so', async ({ page }) => {
+  test('a 忌 search for work the 忌 line never names finds only the days that avoid everything and allow it not, and says so', async ({
+    page,
+  }) => {
     await jiSearch(page, ['上梁']);
     // the 忌 line writes building work as 修造 动土: those are no 上梁 days
     const want = firstMonthShowing('上梁', false);
@@ -521,7 +534,9 @@ test.describe('the almanac tab through the shell', () => {
     });
     await expect(searchMask(page)).toHaveCount(0, { timeout: 20_000 });
     await expect(page.getByTestId('query-count')).toHaveText(all!);
-    const seen = await page.evaluate(() => (window as unknown as { __seen: { masked: boolean; count: string | null; all: string | null }[] }).__seen);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __seen: { masked: boolean; count: string | null; all: string | null }[] }).__seen,
+    );
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.filter((s) => !s.masked && s.count !== all)).toEqual([]);
   });

@@ -12,7 +12,9 @@ function coveredByMagnifier(page: Page): Promise<string[]> {
       const top = document.elementsFromPoint(x, y).find((e) => !skip(e));
       return top !== undefined && el.contains(top);
     };
-    const marks = [...document.querySelectorAll<HTMLElement>('[data-testid="magnifier-button"], [data-testid="magnifier-hint"]')].map((e) => ({ id: e.dataset.testid!, r: e.getBoundingClientRect() }));
+    const marks = [...document.querySelectorAll<HTMLElement>('[data-testid="magnifier-button"], [data-testid="magnifier-hint"]')].map(
+      (e) => ({ id: e.dataset.testid!, r: e.getBoundingClientRect() }),
+    );
     const items: { what: string; r: DOMRect; el: Element }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -20,12 +22,14 @@ function coveredByMagnifier(page: Page): Promise<string[]> {
       if (text === '' || skip(n.parentElement)) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
-      for (const r of range.getClientRects()) if (r.width > 0 && r.height > 0) items.push({ what: text.slice(0, 16), r, el: n.parentElement! });
+      for (const r of range.getClientRects())
+        if (r.width > 0 && r.height > 0) items.push({ what: text.slice(0, 16), r, el: n.parentElement! });
     }
     for (const el of document.querySelectorAll('button, [role="button"], [role="tab"], a, input, select, textarea')) {
       if (skip(el)) continue;
       const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) items.push({ what: `${el.tagName.toLowerCase()} ${(el.textContent ?? '').trim().slice(0, 16)}`, r, el });
+      if (r.width > 0 && r.height > 0)
+        items.push({ what: `${el.tagName.toLowerCase()} ${(el.textContent ?? '').trim().slice(0, 16)}`, r, el });
     }
     const hits: string[] = [];
     for (const m of marks)
@@ -44,7 +48,9 @@ test.beforeEach(async ({ page }) => {
   await blockOutside(page);
 });
 
-test('on a first run the button and its hint cover nothing on consent, mode select, the tabs, the countdown pages and the ringing page', async ({ page }) => {
+test('on a first run the button and its hint cover nothing on consent, mode select, the tabs, the countdown pages and the ringing page', async ({
+  page,
+}) => {
   await startClockAt(page, '2024-02-24T10:15:00+08:00');
   await page.goto('/');
   const agree = page.getByRole('button', { name: '同意并继续' });

@@ -49,7 +49,8 @@ async function pullToRefresh(page: Page): Promise<void> {
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 120 }] });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 120 + i * 24 }] });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 120 + i * 24 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -255,7 +256,10 @@ test.describe('the personal tab in the app', () => {
     await expect(button).toBeEnabled();
   });
 
-  test('a sign-in tap without a connection says 无网络连接, as the other pages do, and the card stays as it was', async ({ page, context }) => {
+  test('a sign-in tap without a connection says 无网络连接, as the other pages do, and the card stays as it was', async ({
+    page,
+    context,
+  }) => {
     const server = await serve(page, { ...weatherDown });
     await enterApp(page);
     await page.getByRole('tab', { name: '我的' }).click();
@@ -271,7 +275,7 @@ test.describe('the personal tab in the app', () => {
     expect(server.bodies['pointsSign/completeSign']).toBeUndefined();
   });
 
-  test('log out A, log in B: nothing of A is shown or sent, and B\'s own list is asked for', async ({ page }) => {
+  test("log out A, log in B: nothing of A is shown or sent, and B's own list is asked for", async ({ page }) => {
     const users: Record<string, { token: string; name: string; points: number; progress: number; id: string }> = {
       '13800000001': { token: 'tokA', name: '甲', points: 40, progress: 2, id: 'run-A' },
       '13800000002': { token: 'tokB', name: '乙', points: 7, progress: 0, id: 'run-B' },
@@ -309,7 +313,9 @@ test.describe('the personal tab in the app', () => {
     listOfB.open();
     await expect(card.getByTestId('sign-run')).toHaveText('已连续签到0天');
     await card.getByTestId('sign-button').click();
-    await expect(page.getByTestId('sign-success-dialog').getByTestId('success-points')).toHaveText('当前拥有积分：12，连续签到可兑换好礼！');
+    await expect(page.getByTestId('sign-success-dialog').getByTestId('success-points')).toHaveText(
+      '当前拥有积分：12，连续签到可兑换好礼！',
+    );
     expect(server.bodies['pointsSign/completeSign']).toEqual([{ pointsSignId: 'run-B' }]);
     expect(server.authorizations['pointsSign/completeSign']).toEqual(['Bearer tokB']);
   });

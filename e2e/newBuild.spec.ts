@@ -9,7 +9,8 @@ import { blockOutside, enterApp, pageErrors } from './support';
 const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 
 /** The starts in a row that ended on the recovery screen, as the preferences keep them. */
-const failedStarts = (page: Page) => page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('failed_starts'))?.[1] ?? null);
+const failedStarts = (page: Page) =>
+  page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('failed_starts'))?.[1] ?? null);
 
 const notice = (page: Page) => page.getByTestId('chunk-load-notice');
 
@@ -37,7 +38,9 @@ test.beforeEach(async ({ page }) => {
   await blockOutside(page);
 });
 
-test('a tap on a 小组件 preview whose code a new build replaced says 万年历已更新，请重新加载; the calendar stays, and 重新加载 brings the dialog', async ({ page }) => {
+test('a tap on a 小组件 preview whose code a new build replaced says 万年历已更新，请重新加载; the calendar stays, and 重新加载 brings the dialog', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   let gone = true;
   await page.route(chunk('widgetDialogs'), (route) => (gone ? route.fulfill({ status: 404, body: 'Not Found' }) : route.fallback()));
@@ -57,7 +60,9 @@ test('a tap on a 小组件 preview whose code a new build replaced says 万年�
   await expect(page.getByTestId('widget-dialog-message')).toHaveText('无法快捷添加小组件，请回到桌面添加小组件。');
 });
 
-test('the calendar mode button, whose pop-up comes at its first tap, says 万年历已更新，请重新加载 when a new build took the pop-up away', async ({ page }) => {
+test('the calendar mode button, whose pop-up comes at its first tap, says 万年历已更新，请重新加载 when a new build took the pop-up away', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   let gone = true;
   await page.route(chunk('modeMenu'), (route) => (gone ? route.fulfill({ status: 404, body: 'Not Found' }) : route.fallback()));
@@ -72,7 +77,10 @@ test('the calendar mode button, whose pop-up comes at its first tap, says 万年
   await expect(page.getByText('日历模式切换')).toBeVisible();
 });
 
-test('with the network gone a tab whose code is not fetched yet says 网络不可用, keeps the tab bar, and draws once the network is back', async ({ page, context }) => {
+test('with the network gone a tab whose code is not fetched yet says 网络不可用, keeps the tab bar, and draws once the network is back', async ({
+  page,
+  context,
+}) => {
   const errors = pageErrors(page);
   let offline = false;
   await page.route(chunk('TimePage'), (route) => (offline ? route.abort('internetdisconnected') : route.fulfill({ status: 503 })));
@@ -97,7 +105,9 @@ test('with the network gone a tab whose code is not fetched yet says 网络不�
   expect(await failedStarts(page)).toBeNull();
 });
 
-test('a window that takes the app over after a new build went up says 万年历已更新，请重新加载, and it is no failed start', async ({ context }) => {
+test('a window that takes the app over after a new build went up says 万年历已更新，请重新加载, and it is no failed start', async ({
+  context,
+}) => {
   const first = await context.newPage();
   await blockOutside(first);
   await enterApp(first);

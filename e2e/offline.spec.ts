@@ -6,7 +6,10 @@ import { enterApp, startClockAt } from './support';
 // this test is about the service worker itself
 test.use({ serviceWorkers: 'allow' });
 
-test('after one visit the installed app starts with no network, its offline tabs open and an alarm saved before rings', async ({ page, context }) => {
+test('after one visit the installed app starts with no network, its offline tabs open and an alarm saved before rings', async ({
+  page,
+  context,
+}) => {
   const site = await serveBuild();
   await context.grantPermissions(['notifications']);
   await page.addInitScript(recordSpeechAndSound);
@@ -14,7 +17,9 @@ test('after one visit the installed app starts with no network, its offline tabs
   // worker; the app's outside hosts are on the reserved .example domain and never answer anyway
   await startClockAt(page, '2024-05-21T09:00:10+08:00');
   await enterApp(page, `${site.origin}/`);
-  const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json());
+  const manifest = await page.evaluate(async () =>
+    (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json(),
+  );
   expect(manifest).toMatchObject({ name: '万年历', display: 'standalone', orientation: 'portrait', start_url: './' });
   expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
   // the test pages and probes are no part of what is kept
@@ -47,7 +52,9 @@ test('after one visit the installed app starts with no network, its offline tabs
   await expect.poll(() => played(page)).toEqual([expect.stringMatching(/\/assets\/sounds\/alarm\.ogg$/)]);
 });
 
-test('the first visit is served by the worker once it is active: with the network gone every tab draws its images and a city is found by pinyin', async ({ page }) => {
+test('the first visit is served by the worker once it is active: with the network gone every tab draws its images and a city is found by pinyin', async ({
+  page,
+}) => {
   const site = await serveBuild();
   await enterApp(page, `${site.origin}/`);
   // the page that registered the worker is its client without a reload
@@ -67,7 +74,13 @@ test('the first visit is served by the worker once it is active: with the networ
         .filter((img) => !img.complete || img.naturalWidth === 0)
         .map((img) => img.src),
     );
-  for (const [tab, view] of [['黄历', 'huangli-page'], ['天气', 'weather-page'], ['报时', 'time-page'], ['我的', 'my-page-scroll'], ['万年历', 'month-grid']] as const) {
+  for (const [tab, view] of [
+    ['黄历', 'huangli-page'],
+    ['天气', 'weather-page'],
+    ['报时', 'time-page'],
+    ['我的', 'my-page-scroll'],
+    ['万年历', 'month-grid'],
+  ] as const) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByTestId(view)).toBeVisible({ timeout: 15_000 });
     await expect.poll(undrawn, { message: tab }).toEqual([]);

@@ -38,7 +38,11 @@ test.beforeEach(async ({ page }) => {
 test('dragging the three wheels picks a date that 确认 applies', async ({ page }) => {
   await openSheet(page);
   await expect(page.getByTestId('focused-date-title')).toHaveText('2024年03月05日 周二');
-  expect([await centre(wheel(page, 'year')), await centre(wheel(page, 'month')), await centre(wheel(page, 'day'))]).toEqual(['2024', '03', '05']);
+  expect([await centre(wheel(page, 'year')), await centre(wheel(page, 'month')), await centre(wheel(page, 'day'))]).toEqual([
+    '2024',
+    '03',
+    '05',
+  ]);
   await drag(page, wheel(page, 'day'), 1);
   await expect(wheel(page, 'day')).toHaveAttribute('aria-valuetext', '06');
   await expect(page.getByTestId('focused-date-title')).toHaveText('2024年03月06日 周三');
@@ -98,7 +102,11 @@ test('lunar entry: the wheels turn to the lunar date, "日" goes, and the choice
   await expect(page.getByTestId('picked-day')).toHaveText(/^2024-04-03 /);
   await openSheet(page);
   await expect(wheel(page, 'month')).toHaveAttribute('aria-valuetext', '二');
-  expect([await centre(wheel(page, 'year')), await centre(wheel(page, 'month')), await centre(wheel(page, 'day'))]).toEqual(['2024', '二', '廿五']);
+  expect([await centre(wheel(page, 'year')), await centre(wheel(page, 'month')), await centre(wheel(page, 'day'))]).toEqual([
+    '2024',
+    '二',
+    '廿五',
+  ]);
 });
 
 test('a finger drags the wheel (touch events)', async ({ page }) => {

@@ -21,7 +21,8 @@ async function workerActive(page: Page): Promise<void> {
 function cacheEntries(page: Page): Promise<{ precache: number; runtime: number }> {
   return page.evaluate(async () => {
     const out = { precache: 0, runtime: 0 };
-    for (const name of await caches.keys()) out[name.startsWith('workbox-precache-') ? 'precache' : 'runtime'] += (await (await caches.open(name)).keys()).length;
+    for (const name of await caches.keys())
+      out[name.startsWith('workbox-precache-') ? 'precache' : 'runtime'] += (await (await caches.open(name)).keys()).length;
     return out;
   });
 }
@@ -52,7 +53,9 @@ test('清除缓存 counts and clears only what was fetched at run time; the app 
   await expect(page.getByTestId('month-grid')).toBeVisible({ timeout: 15_000 });
 });
 
-test('a new build waits until every window is closed, then replaces every changed file: the city list and an image', async ({ browser }) => {
+test('a new build waits until every window is closed, then replaces every changed file: the city list and an image', async ({
+  browser,
+}) => {
   test.setTimeout(180_000);
   const first = process.env.E2E_OUT_DIR || 'dist-test';
   const work = await mkdtemp(join(tmpdir(), 'calendar-build-'));
@@ -61,7 +64,10 @@ test('a new build waits until every window is closed, then replaces every change
     const publicDir = join(work, 'public');
     const second = join(work, 'dist');
     await cp('public', publicDir, { recursive: true });
-    const provinces = JSON.parse(await readFile(join(publicDir, 'assets/json/province.json'), 'utf8')) as { name: string; city: unknown[] }[];
+    const provinces = JSON.parse(await readFile(join(publicDir, 'assets/json/province.json'), 'utf8')) as {
+      name: string;
+      city: unknown[];
+    }[];
     provinces.push({ name: '新增省', city: [{ name: '新增市', area: ['新增区'] }] });
     await writeFile(join(publicDir, 'assets/json/province.json'), JSON.stringify(provinces));
     const image = 'assets/images/add_icon_city.png';
@@ -90,7 +96,8 @@ test('a new build waits until every window is closed, then replaces every change
         const reg = await navigator.serviceWorker.ready;
         await reg.update();
         const next = reg.installing ?? reg.waiting;
-        if (next && next.state !== 'installed') await new Promise<void>((r) => next.addEventListener('statechange', () => next.state === 'installed' && r()));
+        if (next && next.state !== 'installed')
+          await new Promise<void>((r) => next.addEventListener('statechange', () => next.state === 'installed' && r()));
       });
       // it waits while any window of the app is open: the open one and one opened now keep the old build
       expect(await files(page)).toEqual(old);

@@ -39,14 +39,18 @@ test('a 2,000-row result list draws only its rows on screen while it scrolls', a
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   expect(await page.getByTestId('result-row').count()).toBeLessThan(40);
-  expect(await page.getByTestId('result-row').evaluateAll((rows) => rows.filter((r) => !(r as unknown as { slot?: boolean }).slot).length)).toBe(0);
+  expect(
+    await page.getByTestId('result-row').evaluateAll((rows) => rows.filter((r) => !(r as unknown as { slot?: boolean }).slot).length),
+  ).toBe(0);
   // every slot shows the day it says, and the screen's middle has a row
   const shown = await page.getByTestId('query-scroll').evaluate((el) => {
     const box = el.getBoundingClientRect();
     const rows = [...el.querySelectorAll<HTMLElement>('[data-testid="result-row"]')];
     const middle = box.top + box.height / 2;
     return {
-      wrong: rows.filter((r) => !r.textContent!.startsWith(r.dataset.day!.replace(/^(\d+)-(\d+)-(\d+)$/, '$1.$2$3'))).map((r) => r.dataset.day),
+      wrong: rows
+        .filter((r) => !r.textContent!.startsWith(r.dataset.day!.replace(/^(\d+)-(\d+)-(\d+)$/, '$1.$2$3')))
+        .map((r) => r.dataset.day),
       middle: rows.some((r) => r.getBoundingClientRect().top <= middle && r.getBoundingClientRect().bottom >= middle),
     };
   });

@@ -17,7 +17,8 @@ function textSizes(page: Page, testId: string): Promise<{ text: string; size: nu
     const out: { text: string; size: number }[] = [];
     for (const el of [root, ...root.querySelectorAll('*')]) {
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-      if (own.length > 0 && (el as HTMLElement).checkVisibility()) out.push({ text: el.textContent!.trim(), size: parseFloat(getComputedStyle(el).fontSize) });
+      if (own.length > 0 && (el as HTMLElement).checkVisibility())
+        out.push({ text: el.textContent!.trim(), size: parseFloat(getComputedStyle(el).fontSize) });
     }
     return out;
   });
@@ -37,7 +38,9 @@ test('every text of the month grid and the header is at least 9 px: the 休/班 
   }
 });
 
-test('the 休/班 badges stay inside their cells, clear of the cell\'s frame and of the grid\'s border, in the right-hand column too', async ({ page }) => {
+test("the 休/班 badges stay inside their cells, clear of the cell's frame and of the grid's border, in the right-hand column too", async ({
+  page,
+}) => {
   await enterApp(page);
   /** Each badge's room, in px, to its cell's frame (inside the cell's border) and to the grid's border, on the sides it nears. */
   const rooms = () =>
@@ -92,7 +95,8 @@ interface HitArea {
  */
 function hitAreas(page: Page): Promise<HitArea[]> {
   return page.evaluate(() => {
-    const controls = 'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=link], [role=slider], [role=spinbutton], [role=menuitem], [role=option]';
+    const controls =
+      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=link], [role=slider], [role=spinbutton], [role=menuitem], [role=option]';
     const found = new Set<Element>(document.querySelectorAll(controls));
     for (const el of document.querySelectorAll('body *')) {
       const parent = el.parentElement;
@@ -133,7 +137,8 @@ function hitAreas(page: Page): Promise<HitArea[]> {
       if (area === 'covered') continue;
       if (area && !area.whole) {
         const scrolled: [Element, number, number][] = [];
-        for (let a = el.parentElement; a; a = a.parentElement) if (a.scrollHeight > a.clientHeight || a.scrollWidth > a.clientWidth) scrolled.push([a, a.scrollTop, a.scrollLeft]);
+        for (let a = el.parentElement; a; a = a.parentElement)
+          if (a.scrollHeight > a.clientHeight || a.scrollWidth > a.clientWidth) scrolled.push([a, a.scrollTop, a.scrollLeft]);
         el.scrollIntoView({ block: 'center', inline: 'nearest' });
         const again = probe();
         for (const [a, top, left] of scrolled) a.scrollTo(left, top);
@@ -160,14 +165,18 @@ test('no tap target of the five tabs is smaller than 32 x 32 px, and each tab le
     await page.waitForTimeout(800);
     const targets = await hitAreas(page);
     expect(targets.length, name).toBeGreaterThan(4);
-    expect(targets.filter((t) => t.width < MIN_TAP || t.height < MIN_TAP), name).toEqual([]);
+    expect(
+      targets.filter((t) => t.width < MIN_TAP || t.height < MIN_TAP),
+      name,
+    ).toEqual([]);
     // a pinch anywhere in the middle of the page reaches the browser's zoom
     const blocked = await page.evaluate(() => {
       const out: string[] = [];
       for (const y of [0.2, 0.4, 0.6, 0.8]) {
         for (let el = document.elementFromPoint(innerWidth / 2, innerHeight * y); el; el = el.parentElement) {
           const t = getComputedStyle(el).touchAction;
-          if (t !== 'auto' && t !== 'manipulation' && !t.includes('pinch-zoom')) out.push(`${(el as HTMLElement).dataset.testid ?? el.tagName} ${t}`);
+          if (t !== 'auto' && t !== 'manipulation' && !t.includes('pinch-zoom'))
+            out.push(`${(el as HTMLElement).dataset.testid ?? el.tagName} ${t}`);
         }
       }
       return out;
@@ -220,25 +229,59 @@ async function backUntilGone(page: Page, gone: string): Promise<void> {
 /** No control of the walk is under `MIN_TAP` on a side, and every screen held some; the counts go to the report. */
 function expectAllReachable(walk: Walk): void {
   const controls = walk.screens.reduce((n, s) => n + s.controls, 0);
-  test.info().annotations.push({ type: 'hit areas', description: `${walk.screens.length} screens, ${controls} controls measured, ${walk.screens.reduce((n, s) => n + s.small.length, 0)} under ${MIN_TAP} px` });
+  test.info().annotations.push({
+    type: 'hit areas',
+    description: `${walk.screens.length} screens, ${controls} controls measured, ${walk.screens.reduce((n, s) => n + s.small.length, 0)} under ${MIN_TAP} px`,
+  });
   expect(walk.screens.filter((s) => s.controls === 0).map((s) => s.screen)).toEqual([]);
   expect(walk.screens.filter((s) => s.small.length > 0).map((s) => ({ screen: s.screen, small: s.small }))).toEqual([]);
 }
 
-const period = (tag: string) => ({ luckyNum: `${tag}7`, luckyColor: '金色', grxz: '狮子座', loveStar: 4, generalTxt: '平稳', loveTxt: '甜蜜', workTxt: '顺利', moneyTxt: '一般' });
+const period = (tag: string) => ({
+  luckyNum: `${tag}7`,
+  luckyColor: '金色',
+  grxz: '狮子座',
+  loveStar: 4,
+  generalTxt: '平稳',
+  loveTxt: '甜蜜',
+  workTxt: '顺利',
+  moneyTxt: '一般',
+});
 
 /** The maker's server with content for the daily pages and a user to log in. */
 async function serveContent(page: Page): Promise<void> {
-  await serveQorvel(page, {
-    getTodayStar: { code: 200, data: { day: period('日'), week: period('周'), month: period('月') } },
-    getTodayHistoryEvent: { code: 200, data: { day: [{ date: '1949', title: '开国大典', content: '102', img: '' }, { date: '1950', title: '一件事', content: '103', img: '' }] } },
-    getTodayHistoryEventDetail: { code: 200, data: { result: [{ content: '第一段', picUrlBeans: [] }] } },
-    getUserInfo: { code: 200, data: { appUserId: 7, nickName: '节气小助手', avatar: '' } },
-    phoneLogin: { code: 200, msg: 'ok', token: 'tok123' },
-    info: { code: 200, data: { points: 40 } },
-    list: { code: 200, data: { signList: [5, 5, 10, 10, 15, 20, 30].map((completionPoints) => ({ completionPoints })), progress: 2, isComplete: 0, pointsSignId: 'run-9', remark: '{}' }, rows: [] },
-    getAuthList: { code: 200, data: [] },
-  }, (path) => path.split('/').pop()!);
+  await serveQorvel(
+    page,
+    {
+      getTodayStar: { code: 200, data: { day: period('日'), week: period('周'), month: period('月') } },
+      getTodayHistoryEvent: {
+        code: 200,
+        data: {
+          day: [
+            { date: '1949', title: '开国大典', content: '102', img: '' },
+            { date: '1950', title: '一件事', content: '103', img: '' },
+          ],
+        },
+      },
+      getTodayHistoryEventDetail: { code: 200, data: { result: [{ content: '第一段', picUrlBeans: [] }] } },
+      getUserInfo: { code: 200, data: { appUserId: 7, nickName: '节气小助手', avatar: '' } },
+      phoneLogin: { code: 200, msg: 'ok', token: 'tok123' },
+      info: { code: 200, data: { points: 40 } },
+      list: {
+        code: 200,
+        data: {
+          signList: [5, 5, 10, 10, 15, 20, 30].map((completionPoints) => ({ completionPoints })),
+          progress: 2,
+          isComplete: 0,
+          pointsSignId: 'run-9',
+          remark: '{}',
+        },
+        rows: [],
+      },
+      getAuthList: { code: 200, data: [] },
+    },
+    (path) => path.split('/').pop()!,
+  );
 }
 
 test.describe('every control of the pages, sheets and dialogs reached from the tabs has a hit area of at least 32 x 32 px', () => {
@@ -330,7 +373,8 @@ test.describe('every control of the pages, sheets and dialogs reached from the t
     await visit(walk, '播报设置', () => page.getByTestId('broadcast-settings').click());
     await page.getByTestId('add-alarm').click();
     await measure(walk, '添加闹钟');
-    for (const row of ['周期', '间隔', '铃声', '播报内容']) await visit(walk, `闹钟 ${row}`, () => page.getByTestId(`edit-row-${row}`).click());
+    for (const row of ['周期', '间隔', '铃声', '播报内容'])
+      await visit(walk, `闹钟 ${row}`, () => page.getByTestId(`edit-row-${row}`).click());
     await page.getByTestId('alarm-save').click();
     await expect(page.getByTestId('alarm-card-0')).toBeVisible();
     await measure(walk, 'alarm list');

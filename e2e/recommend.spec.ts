@@ -3,7 +3,12 @@ import { blockOutside, enterApp, pageErrors, serveQorvel } from './support';
 
 // The recommended-apps box as the running app shows it on the personal tab.
 
-const app = (id: string) => ({ gameGameId: id, gameName: '应用' + id, gameImage: 'https://img.example/' + id + '.png', gameIntroduction: '' });
+const app = (id: string) => ({
+  gameGameId: id,
+  gameName: '应用' + id,
+  gameImage: 'https://img.example/' + id + '.png',
+  gameIntroduction: '',
+});
 
 test('the recommended apps fill a 4-column grid on a 360-wide phone; closed, the box stays away after a reload', async ({ page }) => {
   const errors = pageErrors(page);

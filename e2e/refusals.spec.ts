@@ -11,7 +11,9 @@ test.beforeEach(async ({ page }) => {
   await blockOutside(page);
 });
 
-test('notifications blocked at the first alarm: it is saved all the same, and the editor says once what will not happen', async ({ page }) => {
+test('notifications blocked at the first alarm: it is saved all the same, and the editor says once what will not happen', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   await startClockAt(page, '2024-05-21T09:00:10+08:00');
   await enterApp(page);
@@ -37,7 +39,9 @@ test('notifications blocked at the first alarm: it is saved all the same, and th
   expect(errors).toEqual([]);
 });
 
-test('a prompt that never answers: the note waits while a sheet is in use, then comes; 前去设置 says where to allow them', async ({ page }) => {
+test('a prompt that never answers: the note waits while a sheet is in use, then comes; 前去设置 says where to allow them', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   // the browser keeps its prompt quiet: asked, it never answers
   await page.addInitScript(() => {
@@ -114,7 +118,9 @@ test('a full storage: a changed setting holds for the run, says that it was not 
   expect(errors).toEqual([]);
 });
 
-test('a full database (the storage quota used up): adding an alarm or an event says in a hint why it was not saved and how to go on, and the form stays open', async ({ page }) => {
+test('a full database (the storage quota used up): adding an alarm or an event says in a hint why it was not saved and how to go on, and the form stays open', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   await enterApp(page);
   await page.getByTestId('tab-3').click();
@@ -242,7 +248,9 @@ test('a failure before the app is drawn shows the recovery screen and is logged,
   expect(logged.join('\n')).toContain('the app could not start');
 });
 
-test('an app script that cannot be fetched never leaves the splash for good: the page says so in one line, and 重新加载 starts the app once it can', async ({ page }) => {
+test('an app script that cannot be fetched never leaves the splash for good: the page says so in one line, and 重新加载 starts the app once it can', async ({
+  page,
+}) => {
   let refused = true;
   await page.route(/\/assets\/index-[^/]*\.js$/, (route) => (refused ? route.abort('internetdisconnected') : route.fallback()));
   await page.goto('/');

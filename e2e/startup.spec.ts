@@ -16,7 +16,9 @@ async function recordToasts(page: Page): Promise<void> {
 }
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
-test('a stored setting of the wrong form ("evaluate" = "2024/05/01") no longer blanks the start: the month grid shows', async ({ page }) => {
+test('a stored setting of the wrong form ("evaluate" = "2024/05/01") no longer blanks the start: the month grid shows', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   await blockOutside(page);
   await enterApp(page);
@@ -57,7 +59,17 @@ test('an error thrown in the run in which consent is given is in the crash log, 
         throw new Error(m);
       });
     }, message);
-  const log = () => page.evaluate(() => JSON.parse(localStorage.getItem('crashReports.log') ?? '[]') as { type: string; message: string; stack: string; time: string; version: string }[]);
+  const log = () =>
+    page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('crashReports.log') ?? '[]') as {
+          type: string;
+          message: string;
+          stack: string;
+          time: string;
+          version: string;
+        }[],
+    );
 
   await page.goto('/');
   await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible({ timeout: 15_000 });
@@ -93,7 +105,9 @@ test('a warm start draws the splash from the first paint, while the start-up run
 
   const t = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const script = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => /\/assets\/index-[^/]*\.js$/.test(r.name));
+    const script = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) =>
+      /\/assets\/index-[^/]*\.js$/.test(r.name),
+    );
     return { paint, scriptArrived: script?.responseEnd ?? NaN };
   });
   expect(Number.isFinite(t.paint)).toBe(true);

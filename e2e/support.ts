@@ -59,7 +59,11 @@ export interface Server {
  * answer. An answer may be a function of the request's body and token. A body that is not JSON
  * is recorded as `{ raw: true }`.
  */
-export async function serveQorvel(page: Page, answers: Record<string, Answer | AnswerOf>, nameOf: (path: string) => string = (p) => p): Promise<Server> {
+export async function serveQorvel(
+  page: Page,
+  answers: Record<string, Answer | AnswerOf>,
+  nameOf: (path: string) => string = (p) => p,
+): Promise<Server> {
   const server: Server = { bodies: {}, authorizations: {}, answers };
   await page.route(/\/(open\/)?app\/v1\/qorvel\//, async (route: Route) => {
     const req = route.request();

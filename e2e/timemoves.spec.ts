@@ -16,7 +16,9 @@ test.beforeEach(async ({ page, context }) => {
   await blockOutside(page);
 });
 
-test('the calendar tab left open from 23:50 to 00:05 shows the new day as today, with its lunar date, almanac and history, without a tap', async ({ page }) => {
+test('the calendar tab left open from 23:50 to 00:05 shows the new day as today, with its lunar date, almanac and history, without a tap', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   await startClockAt(page, '2024-05-20T23:50:00+08:00');
   await serveHistory(page);
@@ -45,7 +47,7 @@ test.describe('a phone that travels', () => {
   // the zone is set here through the browser's own protocol, so that it can change under the page
   test.use({ timezoneId: '' });
 
-  test('a zone change from Asia/Shanghai to America/Los_Angeles while the app is open moves today\'s cell', async ({ page }) => {
+  test("a zone change from Asia/Shanghai to America/Los_Angeles while the app is open moves today's cell", async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     const zone = (timezoneId: string) => cdp.send('Emulation.setTimezoneOverride', { timezoneId });
     await zone('Asia/Shanghai');
@@ -63,7 +65,9 @@ test.describe('a phone that travels', () => {
     await expect(page.getByTestId('almanac-card').getByTestId('lunar-md')).toHaveText('四月初四');
   });
 
-  test('after a zone change a lunar birthday\'s reminder, like a daily alarm, keeps its wall-clock time in the new zone', async ({ page }) => {
+  test("after a zone change a lunar birthday's reminder, like a daily alarm, keeps its wall-clock time in the new zone", async ({
+    page,
+  }) => {
     const cdp = await page.context().newCDPSession(page);
     const zone = (timezoneId: string) => cdp.send('Emulation.setTimezoneOverride', { timezoneId });
     await zone('Asia/Shanghai');
@@ -110,7 +114,9 @@ test.describe('a daily 10:15 alarm while the clock jumps', () => {
     ['20:00', false],
     ['08:00', true],
   ] as const) {
-    test(`from 10:10 by ${jump}: ${late ? 'it rings late' : 'it is shown as missed, once'}, and it rings again the next day at 10:15`, async ({ page }) => {
+    test(`from 10:10 by ${jump}: ${late ? 'it rings late' : 'it is shown as missed, once'}, and it rings again the next day at 10:15`, async ({
+      page,
+    }) => {
       const errors = pageErrors(page);
       await startClockAt(page, '2024-05-01T10:10:00+08:00');
       await enterApp(page);
@@ -169,7 +175,15 @@ test('a stored alarm whose rule can never ring (31 April every year) is off afte
       vibrate: true,
       scheduledNotificationDateTime: '2025-04-30T08:00:00.000',
     };
-    await window.__qorvelDb!.putAlarm({ id: record.id, alarmId: 4242, time: String(8 * 3_600_000), isShow: 1, label: '纪念日', period: 4, configuration: JSON.stringify(record) });
+    await window.__qorvelDb!.putAlarm({
+      id: record.id,
+      alarmId: 4242,
+      time: String(8 * 3_600_000),
+      isShow: 1,
+      label: '纪念日',
+      period: 4,
+      configuration: JSON.stringify(record),
+    });
   });
 
   await enterApp(page);

@@ -40,7 +40,10 @@ test('the user cache is sealed at rest and reads back after a reload', async ({ 
       r.onerror = () => rej(r.error);
     });
     db.close();
-    const exported = await crypto.subtle.exportKey('raw', key).then(() => 'exported', () => 'refused');
+    const exported = await crypto.subtle.exportKey('raw', key).then(
+      () => 'exported',
+      () => 'refused',
+    );
     return { algorithm: key.algorithm.name, extractable: key.extractable, exported };
   });
   expect(keyInfo).toEqual({ algorithm: 'AES-GCM', extractable: false, exported: 'refused' });
@@ -53,7 +56,12 @@ test('the user cache is sealed at rest and reads back after a reload', async ({ 
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-usercache-probe', 'ready');
   expect(await page.evaluate(() => window.__usercacheProbe!.load())).toEqual({
-    ...user, token: '', user_name: '', is_check: false, user_avatar: '', is_login_state: false,
+    ...user,
+    token: '',
+    user_name: '',
+    is_check: false,
+    user_avatar: '',
+    is_login_state: false,
   });
   expect(errors).toEqual([]);
 });

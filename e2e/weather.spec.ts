@@ -30,18 +30,36 @@ function answerFor(endpoint: Endpoint, city: string): Record<string, unknown> {
       data: {
         // an empty place is answered without a place name
         cityName: city === '' ? '' : city.split(' ').pop(),
-        temperature: w.temperature, weatherCode: w.code, weather: w.weather, windDirection: '东风', windPower: '2级',
-        aqi: '40', quality: '优', sd: '30%', pm25: '12', f1: { airPress: '1012 hPa', sunBeginEnd: '05:10|19:20' },
+        temperature: w.temperature,
+        weatherCode: w.code,
+        weather: w.weather,
+        windDirection: '东风',
+        windPower: '2级',
+        aqi: '40',
+        quality: '优',
+        sd: '30%',
+        pm25: '12',
+        f1: { airPress: '1012 hPa', sunBeginEnd: '05:10|19:20' },
       },
     };
   }
   if (endpoint === 'getHour24') {
-    const hourList = ['15', '16', '17'].map((h, i) => ({ weatherCode: w.code, weather: w.weather, temperature: String(Number(w.temperature) - i), time: `20240512${h}00` }));
+    const hourList = ['15', '16', '17'].map((h, i) => ({
+      weatherCode: w.code,
+      weather: w.weather,
+      temperature: String(Number(w.temperature) - i),
+      time: `20240512${h}00`,
+    }));
     return { code: 200, data: { area: city, hourList } };
   }
   const dayList = [12, 13, 14, 15].map((d, i) => ({
-    daytime: `202405${d}`, dayWeatherCode: w.code, nightWeatherCode: '01', dayWeather: w.weather, nightWeather: '多云',
-    dayAirTemperature: String(Number(w.temperature) + i), nightAirTemperature: String(10 + i),
+    daytime: `202405${d}`,
+    dayWeatherCode: w.code,
+    nightWeatherCode: '01',
+    dayWeather: w.weather,
+    nightWeather: '多云',
+    dayAirTemperature: String(Number(w.temperature) + i),
+    nightAirTemperature: String(10 + i),
   }));
   return { code: 200, data: { area: city, dayList } };
 }
@@ -76,7 +94,9 @@ async function serveWeather(page: Page, icons: 'fail' | 'hang' | number = 'fail'
     if (/\/weather\/icon\//.test(url.pathname) && icons !== 'fail') {
       if (icons === 'hang') return; // never answered
       await new Promise((r) => setTimeout(r, icons));
-      return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'image/svg+xml' }, body: MAGENTA_ICON }).catch(() => undefined);
+      return route
+        .fulfill({ status: 200, headers: { ...CORS, 'content-type': 'image/svg+xml' }, body: MAGENTA_ICON })
+        .catch(() => undefined);
     }
     if (!/\/open\/app\/v1\/qorvel\/weather\//.test(url.pathname)) return route.abort();
     if (server.offline) return route.abort('internetdisconnected');
@@ -170,7 +190,10 @@ test('a city added while the server is down is kept, out of the located slot, an
   await openCities(page);
   await page.getByRole('button', { name: '添加' }).click();
   // the rows are written before the weather of the new city is asked for
-  const refused = page.waitForResponse((r) => r.url().endsWith('/getNowWeather') && (JSON.parse(r.request().postData() ?? '{}') as { cityName?: string }).cityName === '北京市');
+  const refused = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/getNowWeather') && (JSON.parse(r.request().postData() ?? '{}') as { cityName?: string }).cityName === '北京市',
+  );
   await page.getByRole('button', { name: '北京市' }).click();
   await refused;
   // the located slot keeps its place, with no name known yet
@@ -245,12 +268,25 @@ test('with icon requests never answered the fifteen days show at once', async ({
 
 test.describe('bad fields', () => {
   const cases: [string, Partial<Record<Endpoint, Record<string, unknown>>>][] = [
-    ['a sunBeginEnd without "|"', { getNowWeather: { code: 200, data: { cityName: '北京市', temperature: '26', weather: '晴', f1: { sunBeginEnd: '0510' } } } }],
+    [
+      'a sunBeginEnd without "|"',
+      { getNowWeather: { code: 200, data: { cityName: '北京市', temperature: '26', weather: '晴', f1: { sunBeginEnd: '0510' } } } },
+    ],
     ['a weather now without data', { getNowWeather: { code: 200 } }],
-    ['a weather now without cityName', { getNowWeather: { code: 200, data: { temperature: '26', weather: '晴', f1: { sunBeginEnd: '05:10|19:20' } } } }],
+    [
+      'a weather now without cityName',
+      { getNowWeather: { code: 200, data: { temperature: '26', weather: '晴', f1: { sunBeginEnd: '05:10|19:20' } } } },
+    ],
     [
       'a temperature of 1e308',
-      { getWeatherDay15: { code: 200, data: { dayList: [{ daytime: '20240512', dayAirTemperature: 1e308, nightAirTemperature: '10', dayWeather: '晴', nightWeather: '多云' }] } } },
+      {
+        getWeatherDay15: {
+          code: 200,
+          data: {
+            dayList: [{ daytime: '20240512', dayAirTemperature: 1e308, nightAirTemperature: '10', dayWeather: '晴', nightWeather: '多云' }],
+          },
+        },
+      },
     ],
   ];
   for (const [name, override] of cases) {
@@ -300,18 +336,22 @@ test('resident bars: a switch and the font scheme survive a reload', async ({ pa
   await page.getByTestId('font-row').click();
   // each preview shows its own font colour: 暗夜黑 dark on light, 象牙白 light on dark
   const lightness = (name: string) =>
-    page.getByRole('button', { name, exact: true }).locator('img').first().evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      const g = c.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const { data } = g.getImageData(0, 0, c.width, c.height);
-      let sum = 0;
-      for (let i = 0; i < data.length; i += 4) sum += ((data[i] + data[i + 1] + data[i + 2]) / 3) * (data[i + 3] / 255);
-      return sum / (data.length / 4);
-    });
+    page
+      .getByRole('button', { name, exact: true })
+      .locator('img')
+      .first()
+      .evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const { data } = g.getImageData(0, 0, c.width, c.height);
+        let sum = 0;
+        for (let i = 0; i < data.length; i += 4) sum += ((data[i] + data[i + 1] + data[i + 2]) / 3) * (data[i + 3] / 255);
+        return sum / (data.length / 4);
+      });
   expect(await lightness('暗夜黑')).toBeGreaterThan(180);
   expect(await lightness('象牙白')).toBeLessThan(120);
   await page.getByRole('button', { name: '咖啡棕' }).click();
@@ -350,7 +390,10 @@ test('icons that answer after their time-out replace the fallback in the chart a
   const server = await serveWeather(page, 6_000);
   // the strip's code is its own, so its icon is first asked for when the strip shows
   const hours = answerFor('getHour24', '') as { data: { hourList: Record<string, unknown>[] } };
-  server.override.getHour24 = { code: 200, data: { ...hours.data, hourList: hours.data.hourList.map((h) => ({ ...h, weatherCode: '03' })) } };
+  server.override.getHour24 = {
+    code: 200,
+    data: { ...hours.data, hourList: hours.data.hourList.map((h) => ({ ...h, weatherCode: '03' })) },
+  };
   await openWeatherTab(page);
   const chart = page.getByTestId('day15-chart');
   await expect(chart).toHaveAttribute('data-days', '4');
@@ -361,7 +404,9 @@ test('icons that answer after their time-out replace the fallback in the chart a
   await chart.scrollIntoViewIfNeeded();
   const box = (await chart.boundingBox())!;
   // the day icons sit in the top third of the chart
-  await expect.poll(() => magentaShare(page, { x: box.x, y: box.y, width: 300, height: box.height / 3 }), { timeout: 10_000 }).toBeGreaterThan(0.01);
+  await expect
+    .poll(() => magentaShare(page, { x: box.x, y: box.y, width: 300, height: box.height / 3 }), { timeout: 10_000 })
+    .toBeGreaterThan(0.01);
 });
 
 test('the located row chosen with the permission asks for a fix, never for the weather of no place', async ({ page, context }) => {
@@ -408,7 +453,10 @@ test.describe('a phone in New York', () => {
 
 test.describe('text over the sky', () => {
   for (const theme of ['热爱红', '暗夜黑']) {
-    for (const [sky, code] of [['sunny', '00'], ['cloudy', '02']]) {
+    for (const [sky, code] of [
+      ['sunny', '00'],
+      ['cloudy', '02'],
+    ]) {
       test(`reaches its contrast in ${theme} over the ${sky} sky`, async ({ page }) => {
         const server = await serveWeather(page);
         const now = answerFor('getNowWeather', '') as { data: Record<string, unknown> };
@@ -452,7 +500,12 @@ test.describe('text off the sky', () => {
       await inPlace();
       await page.screenshot({ path: `test-results/weather-cities-${theme}.png` });
       const title = (name: string) => page.getByTestId('title-bar').getByText(name, { exact: true });
-      const cities = [title('城市管理'), ...(await rowNames(page).all()), ...(await page.getByTestId('city-weather').all()), page.getByRole('button', { name: '添加' })];
+      const cities = [
+        title('城市管理'),
+        ...(await rowNames(page).all()),
+        ...(await page.getByTestId('city-weather').all()),
+        page.getByRole('button', { name: '添加' }),
+      ];
       expect(await lowContrasts(page, cities)).toEqual([]);
 
       await page.getByRole('button', { name: '添加' }).click();
@@ -492,35 +545,92 @@ test.describe('text off the sky', () => {
 });
 
 test.describe('bad values show "--"', () => {
-  const hour = (temperature: unknown) => ({ code: 200, data: { area: '', hourList: [{ weatherCode: '01', weather: '多云', temperature, time: '202405121500' }] } });
+  const hour = (temperature: unknown) => ({
+    code: 200,
+    data: { area: '', hourList: [{ weatherCode: '01', weather: '多云', temperature, time: '202405121500' }] },
+  });
   const days = (t: unknown[]) => ({
     code: 200,
-    data: { area: '', dayList: t.map((v, i) => ({ daytime: `2024051${2 + i}`, dayWeatherCode: '01', nightWeatherCode: '01', dayWeather: '晴', nightWeather: '多云', dayAirTemperature: v, nightAirTemperature: '10' })) },
+    data: {
+      area: '',
+      dayList: t.map((v, i) => ({
+        daytime: `2024051${2 + i}`,
+        dayWeatherCode: '01',
+        nightWeatherCode: '01',
+        dayWeather: '晴',
+        nightWeather: '多云',
+        dayAirTemperature: v,
+        nightAirTemperature: '10',
+      })),
+    },
   });
-  const now = (over: Record<string, unknown>) => ({ code: 200, data: { ...(answerFor('getNowWeather', '') as { data: object }).data, ...over } });
+  const now = (over: Record<string, unknown>) => ({
+    code: 200,
+    data: { ...(answerFor('getNowWeather', '') as { data: object }).data, ...over },
+  });
   const cases: [string, Partial<Record<Endpoint, Record<string, unknown>>>, (page: Page) => Promise<void>][] = [
-    ['a temperature "abc" now', { getNowWeather: now({ temperature: 'abc' }) }, async (p) => expect(p.getByTestId('now-temperature')).toHaveText('--°')],
-    ['a wind power of -3', { getNowWeather: now({ windPower: -3 }) }, async (p) => expect(p.getByTestId('now-wind')).toHaveText('东风-- | 40优')],
-    ['a humidity of 130%', { getNowWeather: now({ sd: '130%' }) }, async (p) => expect(p.getByTestId('now-humidity')).toHaveText('湿度：--')],
-    ['an hourly temperature of 1e308', { getHour24: hour(1e308) }, async (p) => expect(p.getByTestId('strip-text').first()).toHaveText('--°多云')],
-    ['a wind power and a humidity sent as numbers', { getNowWeather: now({ windPower: 3, sd: 30 }) }, async (p) => {
-      await expect(p.getByTestId('now-wind')).toHaveText('东风3级 | 40优');
-      await expect(p.getByTestId('now-humidity')).toHaveText('湿度：30%');
-    }],
-    ['no air quality', { getNowWeather: now({ quality: undefined }) }, async (p) => expect(p.getByTestId('now-wind')).toHaveText('东风2级 | 40未知')],
-    ['temperatures of 25.5 now and 25.7 for a day', { getNowWeather: now({ temperature: '25.5' }), getWeatherDay15: days(['25.7']) }, async (p) => {
-      await expect(p.getByTestId('now-temperature')).toHaveText('26°');
-      await expect(p.getByTestId('day15-chart')).toHaveAttribute('aria-label', '今天 26°晴 10°多云');
-    }],
+    [
+      'a temperature "abc" now',
+      { getNowWeather: now({ temperature: 'abc' }) },
+      async (p) => expect(p.getByTestId('now-temperature')).toHaveText('--°'),
+    ],
+    [
+      'a wind power of -3',
+      { getNowWeather: now({ windPower: -3 }) },
+      async (p) => expect(p.getByTestId('now-wind')).toHaveText('东风-- | 40优'),
+    ],
+    [
+      'a humidity of 130%',
+      { getNowWeather: now({ sd: '130%' }) },
+      async (p) => expect(p.getByTestId('now-humidity')).toHaveText('湿度：--'),
+    ],
+    [
+      'an hourly temperature of 1e308',
+      { getHour24: hour(1e308) },
+      async (p) => expect(p.getByTestId('strip-text').first()).toHaveText('--°多云'),
+    ],
+    [
+      'a wind power and a humidity sent as numbers',
+      { getNowWeather: now({ windPower: 3, sd: 30 }) },
+      async (p) => {
+        await expect(p.getByTestId('now-wind')).toHaveText('东风3级 | 40优');
+        await expect(p.getByTestId('now-humidity')).toHaveText('湿度：30%');
+      },
+    ],
+    [
+      'no air quality',
+      { getNowWeather: now({ quality: undefined }) },
+      async (p) => expect(p.getByTestId('now-wind')).toHaveText('东风2级 | 40未知'),
+    ],
+    [
+      'temperatures of 25.5 now and 25.7 for a day',
+      { getNowWeather: now({ temperature: '25.5' }), getWeatherDay15: days(['25.7']) },
+      async (p) => {
+        await expect(p.getByTestId('now-temperature')).toHaveText('26°');
+        await expect(p.getByTestId('day15-chart')).toHaveAttribute('aria-label', '今天 26°晴 10°多云');
+      },
+    ],
     [
       'an hour without a readable time',
-      { getHour24: { code: 200, data: { area: '', hourList: [{ weatherCode: '01', weather: '多云', temperature: '20', time: '2024051215' }, { weatherCode: '01', weather: '多云', temperature: '21', time: 'soon' }] } } },
+      {
+        getHour24: {
+          code: 200,
+          data: {
+            area: '',
+            hourList: [
+              { weatherCode: '01', weather: '多云', temperature: '20', time: '2024051215' },
+              { weatherCode: '01', weather: '多云', temperature: '21', time: 'soon' },
+            ],
+          },
+        },
+      },
       async (p) => expect(p.getByTestId('strip-time')).toHaveText(['15:00']),
     ],
     [
       'daily temperatures "abc" and "200"',
       { getWeatherDay15: days(['abc', '200', '25']) },
-      async (p) => expect(p.getByTestId('day15-chart')).toHaveAttribute('aria-label', '今天 --°晴 10°多云；明天 --°晴 10°多云；周二 25°晴 10°多云'),
+      async (p) =>
+        expect(p.getByTestId('day15-chart')).toHaveAttribute('aria-label', '今天 --°晴 10°多云；明天 --°晴 10°多云；周二 25°晴 10°多云'),
     ],
   ];
   for (const [name, override, check] of cases) {
@@ -614,7 +724,9 @@ test('an offline start shows no figure of its own making and says 无网络连�
   const chart = (await page.getByTestId('day15-chart').getAttribute('aria-label'))!.split('；');
   expect(chart.slice(0, 3)).toEqual(['今天 --°未知 --°未知', '明天 --°未知 --°未知', '-- --°未知 --°未知']);
   await page.screenshot({ path: 'test-results/weather-offline-start.png' });
-  expect(await lowContrasts(page, [page.getByTestId('weather-status'), page.getByTestId('now-temperature'), page.getByTestId('now-wind')])).toEqual([]);
+  expect(
+    await lowContrasts(page, [page.getByTestId('weather-status'), page.getByTestId('now-temperature'), page.getByTestId('now-wind')]),
+  ).toEqual([]);
   // the city rows keep the weather their last answers gave
   await openCities(page);
   await expect(page.getByTestId('city-weather').last()).toHaveText('晴26°');
@@ -624,7 +736,11 @@ test.describe('an answer that cannot be read leaves "--" and says so', () => {
   const bodies: [string, (route: Route) => Promise<void>][] = [
     ['data a list', (route) => fulfillJson(route, { code: 200, data: [] })],
     ['data null', (route) => fulfillJson(route, { code: 200, data: null })],
-    ['an HTML page', (route) => route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'text/html' }, body: '<html><body>维护中</body></html>' })],
+    [
+      'an HTML page',
+      (route) =>
+        route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'text/html' }, body: '<html><body>维护中</body></html>' }),
+    ],
   ];
   for (const [name, answer] of bodies) {
     test(name, async ({ page }) => {
@@ -678,7 +794,8 @@ for (const by of ['mouse', 'finger'] as const) {
     await page.getByRole('tab', { name: '天气' }).click();
     await expect(page.getByTestId('page-loading')).toBeVisible();
     const cdp = by === 'finger' ? await page.context().newCDPSession(page) : null;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 60, y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 60, y }] });
     if (cdp) await touch('touchStart', 170);
     else {
       await page.mouse.move(60, 170);

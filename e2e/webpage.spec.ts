@@ -5,7 +5,8 @@ import { blockOutside, pageErrors } from './support';
 
 const WEB = /^https:\/\/www\.qorvel\.example\//;
 
-const html = (title: string, body: string) => `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
+const html = (title: string, body: string) =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
 
 /**
  * The web host: the privacy page links to a second page, which links to a third; the privacy
@@ -26,7 +27,9 @@ async function serveWebHost(page: Page, state: { up: boolean }): Promise<void> {
             );
     return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
   });
-  await page.route(/^https:\/\/elsewhere\.example\//, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html('elsewhere', '<h1 id="where">别处</h1>') }));
+  await page.route(/^https:\/\/elsewhere\.example\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html('elsewhere', '<h1 id="where">别处</h1>') }),
+  );
 }
 
 const where = (page: Page) => page.frameLocator('[data-testid="new-web-frame"]').locator('#where');
@@ -34,7 +37,11 @@ const where = (page: Page) => page.frameLocator('[data-testid="new-web-frame"]')
 /** Taps the frame's link `id` until the page `to` is in (a starved browser may drop the first tap). */
 async function follow(page: Page, id: string, to: string): Promise<void> {
   await expect(async () => {
-    if ((await where(page).textContent()) !== to) await page.frameLocator('[data-testid="new-web-frame"]').locator('#' + id).click({ timeout: 2000 });
+    if ((await where(page).textContent()) !== to)
+      await page
+        .frameLocator('[data-testid="new-web-frame"]')
+        .locator('#' + id)
+        .click({ timeout: 2000 });
     await expect(where(page)).toHaveText(to, { timeout: 2000 });
   }).toPass({ timeout: 15_000 });
 }
@@ -48,7 +55,10 @@ async function openPrivacyPage(page: Page): Promise<void> {
   await expect(where(page)).toHaveText('隐私政策正文');
 }
 
-const arrows = async (page: Page) => [await page.getByTestId('new-web-back').isEnabled(), await page.getByTestId('new-web-forward').isEnabled()];
+const arrows = async (page: Page) => [
+  await page.getByTestId('new-web-back').isEnabled(),
+  await page.getByTestId('new-web-forward').isEnabled(),
+];
 
 test('after a followed link, reload keeps the page and back/forward still match it', async ({ page }) => {
   const errors = pageErrors(page);
@@ -122,7 +132,8 @@ test('three pages, back to the first, reload: forward and back still follow the 
 test('a link to another host shows the failure text with a retry, which opens the page again', async ({ page }) => {
   await openPrivacyPage(page);
   await expect(async () => {
-    if ((await page.getByTestId('new-web-failed').count()) === 0) await page.frameLocator('[data-testid="new-web-frame"]').locator('#away').click({ timeout: 2000 });
+    if ((await page.getByTestId('new-web-failed').count()) === 0)
+      await page.frameLocator('[data-testid="new-web-frame"]').locator('#away').click({ timeout: 2000 });
     await expect(page.getByTestId('new-web-failed')).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 15_000 });
   await expect(page.getByTestId('new-web-failed')).toContainText('页面加载失败，请检查网络后重试');

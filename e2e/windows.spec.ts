@@ -3,7 +3,9 @@ import { blockOutside, enterApp, pageErrors } from './support';
 
 // Two tabs of the app in one browser: one owns the database at a time.
 
-test('a second tab shows the "another window" page, takes the app over on its button without asking consent, and the first tab says so', async ({ context }) => {
+test('a second tab shows the "another window" page, takes the app over on its button without asking consent, and the first tab says so', async ({
+  context,
+}) => {
   await blockOutside(context);
   const first = await context.newPage();
   const firstErrors = pageErrors(first);

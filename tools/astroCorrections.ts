@@ -65,7 +65,7 @@ export function deriveDigits(regime: Regime, reference: number[]): string {
   for (let i = 0; i < regime.count; i++) {
     // the query days of index i that matter lie near the item, where k is the same throughout
     const x = regime.start + regime.step * (i + 0.5);
-    const k = Math.floor(((x + regime.kOffset - regime.kOrigin) / regime.step));
+    const k = Math.floor((x + regime.kOffset - regime.kOrigin) / regime.step);
     const d = Math.floor(regime.low(k) + 0.5);
     let target: number;
     if (d >= first - 2 && d <= last + 2) {
@@ -101,7 +101,7 @@ export function packDigits(digits: string): string {
     }
   }
   flushZeros(0);
-  if (zeros > 0) out += (zeros > 6 ? letter.get('000000') + '0'.repeat(zeros - 6) : letter.get('0'.repeat(zeros)));
+  if (zeros > 0) out += zeros > 6 ? letter.get('000000') + '0'.repeat(zeros - 6) : letter.get('0'.repeat(zeros));
   return out;
 }
 

@@ -100,15 +100,20 @@ export function buildEarthSeries(vsopText: string): string[] {
 type Poly = number[];
 const arcsecPoly = (deg0: number, ...rest: number[]): Poly => [deg0 * DEG, ...rest.map((c) => c / RAD)];
 const dms = (d: number, m: number, s: number) => d + m / 60 + s / 3600;
-const add = (...ps: Array<[number, Poly]>): Poly =>
-  [0, 1, 2, 3, 4].map((i) => ps.reduce((s, [k, p]) => s + k * (p[i] ?? 0), 0));
+const add = (...ps: Array<[number, Poly]>): Poly => [0, 1, 2, 3, 4].map((i) => ps.reduce((s, [k, p]) => s + k * (p[i] ?? 0), 0));
 
 // Mean arguments (ELP/MPP02 fit to DE405): Moon W1, perigee W2, node W3, Earth-Moon barycentre T,
 // its perihelion; the quadratic and higher terms of W1 carry the fitted tidal acceleration. Two
 // values are set so that the leading terms come out exactly as the engine pins them (its tests
 // check them): the perigee's rate correction (+0.0762"/cy) and T's t^4 coefficient (1.5e-7").
 // Against the published fit they differ by 0.004"/cy and 1.35e-7"/cy^4: tiny beside the truncation.
-const W1 = arcsecPoly(dms(218, 18, 59.95571 - 0.07008), 1732559343.73604 - 0.35106, -6.8084 - 0.03743, 0.0066040 - 0.00018865, -0.0000316900 - 0.00001024);
+const W1 = arcsecPoly(
+  dms(218, 18, 59.95571 - 0.07008),
+  1732559343.73604 - 0.35106,
+  -6.8084 - 0.03743,
+  0.006604 - 0.00018865,
+  -0.00003169 - 0.00001024,
+);
 const W2 = arcsecPoly(dms(83, 21, 11.67475 + 0.20794), 14643420.3171 + 0.0762, -38.2631 + 0.00470602, -0.045047 - 0.00025213, 0.00021301);
 const W3 = arcsecPoly(dms(125, 2, 40.39816 - 0.07215), -6967919.5383 - 0.04317, 6.359 - 0.0026107, 0.007625 - 0.00010712, -0.00003586);
 const EART = arcsecPoly(dms(100, 27, 59.13885 - 0.00033), 129597742.293 + 0.00732, -0.0202, 0.000009, 0.00000015);
@@ -158,7 +163,10 @@ function toCosine({ a, arg }: SineTerm): Term {
 }
 
 function dataLines(text: string): string[] {
-  return text.split('\n').slice(1).filter((l) => l.trim());
+  return text
+    .split('\n')
+    .slice(1)
+    .filter((l) => l.trim());
 }
 
 const int3 = (line: string, i: number) => Number(line.slice(3 * i, 3 * i + 3));

@@ -28,7 +28,11 @@ export async function servePreview(out) {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const vite = join('node_modules', 'vite', 'bin', 'vite.js');
-  const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', out], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const server = spawn(
+    process.execPath,
+    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', out],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
   let exited = null;
   server.on('exit', (code) => (exited = code));
   for (let tries = 0; ; tries++) {
@@ -37,7 +41,13 @@ export async function servePreview(out) {
       server.kill();
       throw new Error('the preview server did not answer in 30 s');
     }
-    if (await fetch(origin).then((r) => r.ok, () => false)) break;
+    if (
+      await fetch(origin).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return { origin, port, stop: () => server.kill() };
@@ -60,7 +70,16 @@ export async function launchPhone(origin, { args = [] } = {}) {
 
 /** A fresh profile of the phone on `origin` (`options` add to the context's). */
 export function phoneContext(browser, origin, options = {}) {
-  return browser.newContext({ baseURL: origin, viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', ...options });
+  return browser.newContext({
+    baseURL: origin,
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...options,
+  });
 }
 
 /** From the consent page through "同意并继续" (and the mode choice, when it comes) to the month grid. */

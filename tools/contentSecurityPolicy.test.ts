@@ -6,11 +6,20 @@ const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.
 
 describe('content security policy', () => {
   it('lists the sources of scripts, workers, requests and frames of the build, with no inline script', () => {
-    const s = readSettings({ VITE_SERVER_PRODUCTION_BASE: 'https://api.maker.example/baseapi', VITE_WEB_HOST: 'https://www.maker.example/' });
+    const s = readSettings({
+      VITE_SERVER_PRODUCTION_BASE: 'https://api.maker.example/baseapi',
+      VITE_WEB_HOST: 'https://www.maker.example/',
+    });
     const d = directives(contentSecurityPolicy(s));
     expect(d.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(d.get('worker-src')).toEqual(["'self'"]);
-    expect(d.get('connect-src')).toEqual(["'self'", 'https://api.maker.example', 'https://test-api.qorvel.example', 'https://update.qorvel.example', 'https://www.maker.example']);
+    expect(d.get('connect-src')).toEqual([
+      "'self'",
+      'https://api.maker.example',
+      'https://test-api.qorvel.example',
+      'https://update.qorvel.example',
+      'https://www.maker.example',
+    ]);
     expect(d.get('frame-src')).toEqual(['https://www.maker.example']);
     expect(d.get('object-src')).toEqual(["'none'"]);
     for (const [, sources] of d) expect(sources).not.toContain("'unsafe-eval'");

@@ -11,7 +11,9 @@ describe('almanac pictures', () => {
 
   it('draws the icon of every query category and both title backgrounds', () => {
     for (const c of matterCategories) expect(names).toContain(c.icon.replace('assets/images/', '').replace('.png', ''));
-    expect(names).toEqual(expect.arrayContaining(['date_btn_select', 'date_btn_select_brown', 'arrow_icon_left', 'arrow_icon_right', 'compass_btn_almanac']));
+    expect(names).toEqual(
+      expect.arrayContaining(['date_btn_select', 'date_btn_select_brown', 'arrow_icon_left', 'arrow_icon_right', 'compass_btn_almanac']),
+    );
   });
 
   it('has each drawn picture committed', () => {

@@ -56,19 +56,29 @@ export const almanacPictures = (): Record<string, Picture> => ({
   arrow_icon_right: arrow('M8.2 5.8l4.2 4.2-4.2 4.2'),
   compass_btn_almanac: compass,
   // 热门: a flame.
-  hot_icon: badge(`<path d="M10 4.5c.6 2.2 3.6 3.4 3.6 6.6a3.6 3.6 0 0 1-7.2 0c0-1.5.8-2.4 1.6-3 .1 1.2.6 1.9 1.3 2.2-.4-2.2.1-4.1.7-5.8z" fill="${CREAM}"/>`),
+  hot_icon: badge(
+    `<path d="M10 4.5c.6 2.2 3.6 3.4 3.6 6.6a3.6 3.6 0 0 1-7.2 0c0-1.5.8-2.4 1.6-3 .1 1.2.6 1.9 1.3 2.2-.4-2.2.1-4.1.7-5.8z" fill="${CREAM}"/>`,
+  ),
   // 婚姻: two rings.
-  marriage_icon: badge(`<circle cx="8" cy="11" r="3.2" ${line(CREAM, 1.4)}/><circle cx="12" cy="11" r="3.2" ${line(CREAM, 1.4)}/><path d="M11 5.2l1 1.3 1-1.3" ${line(CREAM, 1)}/>`),
+  marriage_icon: badge(
+    `<circle cx="8" cy="11" r="3.2" ${line(CREAM, 1.4)}/><circle cx="12" cy="11" r="3.2" ${line(CREAM, 1.4)}/><path d="M11 5.2l1 1.3 1-1.3" ${line(CREAM, 1)}/>`,
+  ),
   // 生活: a house with a heart.
-  life_icon: badge(`<path d="M5 10l5-4.5 5 4.5v4.8H5z" ${line(CREAM, 1.3)}/><path d="M10 13.4l-1.6-1.5a1 1 0 0 1 1.6-1.2 1 1 0 0 1 1.6 1.2z" fill="${CREAM}"/>`),
+  life_icon: badge(
+    `<path d="M5 10l5-4.5 5 4.5v4.8H5z" ${line(CREAM, 1.3)}/><path d="M10 13.4l-1.6-1.5a1 1 0 0 1 1.6-1.2 1 1 0 0 1 1.6 1.2z" fill="${CREAM}"/>`,
+  ),
   // 工商: a coin.
-  business_icon: badge(`<circle cx="10" cy="10" r="5" ${line(CREAM, 1.3)}/><rect x="8.3" y="8.3" width="3.4" height="3.4" ${line(CREAM, 1.1)}/>`),
+  business_icon: badge(
+    `<circle cx="10" cy="10" r="5" ${line(CREAM, 1.3)}/><rect x="8.3" y="8.3" width="3.4" height="3.4" ${line(CREAM, 1.1)}/>`,
+  ),
   // 营建: a hammer.
   build_icon: badge(`<path d="M6 7.2h6l1.4 1.6-1.4 1.6H6z" fill="${CREAM}"/><path d="M9.2 10.4v4.8" ${line(CREAM, 1.6)}/>`),
   // 祭祀: an incense burner with smoke.
   sacrifice_icon: badge(`<path d="M6 11h8l-1 3.2H7z" fill="${CREAM}"/><path d="M8 10.6V7M10 10.6V5.6M12 10.6V7" ${line(CREAM, 1)}/>`),
   // 丧葬: a candle.
-  candle_icon: badge(`<rect x="8.3" y="9" width="3.4" height="6" rx="0.6" fill="${CREAM}"/><path d="M10 4.6c.9 1 1.2 1.8 0 3.2-1.2-1.4-.9-2.2 0-3.2z" fill="${CREAM}"/>`),
+  candle_icon: badge(
+    `<rect x="8.3" y="9" width="3.4" height="6" rx="0.6" fill="${CREAM}"/><path d="M10 4.6c.9 1 1.2 1.8 0 3.2-1.2-1.4-.9-2.2 0-3.2z" fill="${CREAM}"/>`,
+  ),
 });
 
 renderWhenRun(import.meta.url, almanacPictures);

@@ -83,7 +83,12 @@ const appIcon = (maskable: boolean) => {
   const tile = maskable ? `<rect width="24" height="24" fill="${RED}"/>` : `<rect width="24" height="24" rx="5.5" fill="${RED}"/>`;
   return `${tile}<g transform="translate(${12 - 12 * k} ${12 - 12 * k}) scale(${k})">${tabIcons.calendar.selected}</g>`;
 };
-for (const [name, size] of [['app_icon_180', 180], ['app_icon_192', 192], ['app_icon_512', 512], ['app_icon_maskable_512', 512]] as const) {
+for (const [name, size] of [
+  ['app_icon_180', 180],
+  ['app_icon_192', 192],
+  ['app_icon_512', 512],
+  ['app_icon_maskable_512', 512],
+] as const) {
   pictures[name] = { width: 24, height: 24, scale: size / 24, body: appIcon(name.includes('maskable')) };
 }
 

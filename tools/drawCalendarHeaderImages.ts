@@ -50,13 +50,22 @@ const tile = (fill: string, sign: string): Picture => ({
 
 const tiles: Record<string, Picture> = {
   // plain calendar: a marked day
-  model_btn_red: tile('#E8584E', `<circle cx="76" cy="34" r="12" fill="#FFFFFF"/><text x="76" y="39.5" font-family="sans-serif" font-size="15" font-weight="700" fill="#E8584E" text-anchor="middle">1</text>`),
+  model_btn_red: tile(
+    '#E8584E',
+    `<circle cx="76" cy="34" r="12" fill="#FFFFFF"/><text x="76" y="39.5" font-family="sans-serif" font-size="15" font-weight="700" fill="#E8584E" text-anchor="middle">1</text>`,
+  ),
   // weather: sun behind a cloud
-  model_btn_blue: tile('#4A8EE6', `<circle cx="80" cy="28" r="7" fill="#FFD54A"/><path d="M66 44h20a6 6 0 0 0 0-12a8 8 0 0 0-15-2a6 6 0 0 0-5 14z" fill="#FFFFFF"/>`),
+  model_btn_blue: tile(
+    '#4A8EE6',
+    `<circle cx="80" cy="28" r="7" fill="#FFD54A"/><path d="M66 44h20a6 6 0 0 0 0-12a8 8 0 0 0-15-2a6 6 0 0 0-5 14z" fill="#FFFFFF"/>`,
+  ),
   // auspicious days: a check in a seal
   model_btn_green: tile('#3FAE78', `<circle cx="76" cy="34" r="12" fill="#FFFFFF"/><path d="M70 34l4.5 4.5 8-9" ${line('#3FAE78', 3)}/>`),
   // Buddhist calendar: a lotus
-  model_btn_yellow: tile('#E9A928', `<path d="M76 22c5 5 5 13 0 18c-5-5-5-13 0-18zM64 30c7 0 11 5 12 10c-7 0-11-5-12-10zM88 30c-7 0-11 5-12 10c7 0 11-5 12-10z" fill="#FFFFFF"/><path d="M64 44h24" ${line('#FFFFFF', 2.5)}/>`),
+  model_btn_yellow: tile(
+    '#E9A928',
+    `<path d="M76 22c5 5 5 13 0 18c-5-5-5-13 0-18zM64 30c7 0 11 5 12 10c-7 0-11-5-12-10zM88 30c-7 0-11 5-12 10c7 0 11-5 12-10z" fill="#FFFFFF"/><path d="M64 44h24" ${line('#FFFFFF', 2.5)}/>`,
+  ),
   // all festivals: a star
   model_btn_pink: tile('#EE6FA3', `<path d="M76 21l3.6 7.6 8.4 1-6.2 5.8 1.6 8.3-7.4-4.1-7.4 4.1 1.6-8.3-6.2-5.8 8.4-1z" fill="#FFFFFF"/>`),
 };
@@ -70,7 +79,11 @@ const pictures: Record<string, Picture> = {
   restore_btn_brown: roundButton(BROWN, restoreSign),
   time_btn_select: titleBackground(RED),
   time_btn_select_brown: titleBackground(BROWN),
-  selected_icon: { width: 22, height: 22, body: `<circle cx="11" cy="11" r="10" fill="${RED}" stroke="#FFFFFF" stroke-width="1.5"/><path d="M6.5 11.2l3 3 6-6.4" ${line('#FFFFFF', 2)}/>` },
+  selected_icon: {
+    width: 22,
+    height: 22,
+    body: `<circle cx="11" cy="11" r="10" fill="${RED}" stroke="#FFFFFF" stroke-width="1.5"/><path d="M6.5 11.2l3 3 6-6.4" ${line('#FFFFFF', 2)}/>`,
+  },
   red_line: {
     width: 300,
     height: 6,

@@ -16,8 +16,30 @@ const SERIF = 'Noto Serif CJK SC, serif';
 const SANS = 'Noto Sans CJK SC, sans-serif';
 
 export const TERM_NAMES = [
-  '立春', '雨水', '惊蛰', '春分', '清明', '谷雨', '立夏', '小满', '芒种', '夏至', '小暑', '大暑',
-  '立秋', '处暑', '白露', '秋分', '寒露', '霜降', '立冬', '小雪', '大雪', '冬至', '小寒', '大寒',
+  '立春',
+  '雨水',
+  '惊蛰',
+  '春分',
+  '清明',
+  '谷雨',
+  '立夏',
+  '小满',
+  '芒种',
+  '夏至',
+  '小暑',
+  '大暑',
+  '立秋',
+  '处暑',
+  '白露',
+  '秋分',
+  '寒露',
+  '霜降',
+  '立冬',
+  '小雪',
+  '大雪',
+  '冬至',
+  '小寒',
+  '大寒',
 ];
 
 /** Season colours: deep, light and pale, spring to winter. */
@@ -32,31 +54,94 @@ type Motif = (c: string) => string;
 
 // simple motifs drawn in a 40 x 40 box
 const motifs: Record<string, Motif> = {
-  sprout: (c) => `<path d="M20 36V18" stroke="${c}" stroke-width="2.4" stroke-linecap="round"/><path d="M20 22c-9 0-13-6-13-12 8 0 13 4 13 12zM20 18c0-8 5-12 13-12 0 7-4 12-13 12z" fill="${c}"/>`,
-  rain: (c) => `<path d="M8 20a8 8 0 0 1 8-8 10 10 0 0 1 18 4 6 6 0 0 1-1 11H10a6 6 0 0 1-2-7z" fill="${c}"/>` + [10, 18, 26].map((x) => `<path d="M${x} 31l-2 6" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`).join(''),
+  sprout: (c) =>
+    `<path d="M20 36V18" stroke="${c}" stroke-width="2.4" stroke-linecap="round"/><path d="M20 22c-9 0-13-6-13-12 8 0 13 4 13 12zM20 18c0-8 5-12 13-12 0 7-4 12-13 12z" fill="${c}"/>`,
+  rain: (c) =>
+    `<path d="M8 20a8 8 0 0 1 8-8 10 10 0 0 1 18 4 6 6 0 0 1-1 11H10a6 6 0 0 1-2-7z" fill="${c}"/>` +
+    [10, 18, 26].map((x) => `<path d="M${x} 31l-2 6" stroke="${c}" stroke-width="2" stroke-linecap="round"/>`).join(''),
   bolt: (c) => `<path d="M23 3L9 23h10l-3 14 15-21H21z" fill="${c}"/>`,
-  sun: (c) => `<circle cx="20" cy="20" r="8" fill="${c}"/>` + Array.from({ length: 8 }, (_, i) => `<path d="M20 4v5" stroke="${c}" stroke-width="2.4" stroke-linecap="round" transform="rotate(${i * 45} 20 20)"/>`).join(''),
-  halfSun: (c) => `<path d="M8 26a12 12 0 0 1 24 0z" fill="${c}"/><path d="M4 30h32" stroke="${c}" stroke-width="2.4" stroke-linecap="round"/>`,
-  willow: (c) => `<path d="M6 6c10 2 18 8 28 6" stroke="${c}" stroke-width="2" fill="none"/>` + [10, 17, 24, 31].map((x, i) => `<path d="M${x} ${8 + i}c-2 8 0 16 2 24" stroke="${c}" stroke-width="1.6" fill="none"/>`).join(''),
-  grain: (c) => `<path d="M20 38V8" stroke="${c}" stroke-width="2" stroke-linecap="round"/>` + [10, 16, 22, 28].map((y) => `<ellipse cx="15.5" cy="${y}" rx="4.5" ry="2.4" transform="rotate(-35 15.5 ${y})" fill="${c}"/><ellipse cx="24.5" cy="${y}" rx="4.5" ry="2.4" transform="rotate(35 24.5 ${y})" fill="${c}"/>`).join(''),
-  lotus: (c) => `<path d="M20 34c-6-4-8-12-0-22 8 10 6 18 0 22zM20 34c-9 0-15-6-16-13 7 0 13 5 16 13zM20 34c9 0 15-6 16-13-7 0-13 5-16 13z" fill="${c}"/>`,
-  waves: (c) => `<circle cx="26" cy="12" r="6" fill="${c}"/>` + [24, 31].map((y) => `<path d="M4 ${y}q4-4 8 0t8 0 8 0 8 0" stroke="${c}" stroke-width="2.2" fill="none" stroke-linecap="round"/>`).join(''),
+  sun: (c) =>
+    `<circle cx="20" cy="20" r="8" fill="${c}"/>` +
+    Array.from(
+      { length: 8 },
+      (_, i) => `<path d="M20 4v5" stroke="${c}" stroke-width="2.4" stroke-linecap="round" transform="rotate(${i * 45} 20 20)"/>`,
+    ).join(''),
+  halfSun: (c) =>
+    `<path d="M8 26a12 12 0 0 1 24 0z" fill="${c}"/><path d="M4 30h32" stroke="${c}" stroke-width="2.4" stroke-linecap="round"/>`,
+  willow: (c) =>
+    `<path d="M6 6c10 2 18 8 28 6" stroke="${c}" stroke-width="2" fill="none"/>` +
+    [10, 17, 24, 31].map((x, i) => `<path d="M${x} ${8 + i}c-2 8 0 16 2 24" stroke="${c}" stroke-width="1.6" fill="none"/>`).join(''),
+  grain: (c) =>
+    `<path d="M20 38V8" stroke="${c}" stroke-width="2" stroke-linecap="round"/>` +
+    [10, 16, 22, 28]
+      .map(
+        (y) =>
+          `<ellipse cx="15.5" cy="${y}" rx="4.5" ry="2.4" transform="rotate(-35 15.5 ${y})" fill="${c}"/><ellipse cx="24.5" cy="${y}" rx="4.5" ry="2.4" transform="rotate(35 24.5 ${y})" fill="${c}"/>`,
+      )
+      .join(''),
+  lotus: (c) =>
+    `<path d="M20 34c-6-4-8-12-0-22 8 10 6 18 0 22zM20 34c-9 0-15-6-16-13 7 0 13 5 16 13zM20 34c9 0 15-6 16-13-7 0-13 5-16 13z" fill="${c}"/>`,
+  waves: (c) =>
+    `<circle cx="26" cy="12" r="6" fill="${c}"/>` +
+    [24, 31]
+      .map((y) => `<path d="M4 ${y}q4-4 8 0t8 0 8 0 8 0" stroke="${c}" stroke-width="2.2" fill="none" stroke-linecap="round"/>`)
+      .join(''),
   leaf: (c) => `<path d="M20 4l3 8 7-3-2 8 8 2-7 5 3 6-8-2-1 9h-6l-1-9-8 2 3-6-7-5 8-2-2-8 7 3z" fill="${c}"/>`,
   cloud: (c) => `<path d="M7 28a7 7 0 0 1 3-13 10 10 0 0 1 19-1 7 7 0 0 1 4 14z" fill="${c}"/>`,
   drop: (c) => `<path d="M20 5c7 10 11 16 11 21a11 11 0 0 1-22 0c0-5 4-11 11-21z" fill="${c}"/>`,
   moon: (c) => `<path d="M26 6a14 14 0 1 0 8 22A12 12 0 0 1 26 6z" fill="${c}"/>`,
-  mum: (c) => Array.from({ length: 12 }, (_, i) => `<ellipse cx="20" cy="10" rx="2.6" ry="8" fill="${c}" transform="rotate(${i * 30} 20 20)"/>`).join('') + `<circle cx="20" cy="20" r="4" fill="${c}"/>`,
-  frost: (c) => `<circle cx="20" cy="22" r="12" fill="${c}"/><path d="M20 10c-2-4 0-6 4-7" stroke="${c}" stroke-width="2.2" fill="none"/><path d="M12 11h16" stroke="${c}" stroke-width="3" stroke-linecap="round"/>`,
+  mum: (c) =>
+    Array.from({ length: 12 }, (_, i) => `<ellipse cx="20" cy="10" rx="2.6" ry="8" fill="${c}" transform="rotate(${i * 30} 20 20)"/>`).join(
+      '',
+    ) + `<circle cx="20" cy="20" r="4" fill="${c}"/>`,
+  frost: (c) =>
+    `<circle cx="20" cy="22" r="12" fill="${c}"/><path d="M20 10c-2-4 0-6 4-7" stroke="${c}" stroke-width="2.2" fill="none"/><path d="M12 11h16" stroke="${c}" stroke-width="3" stroke-linecap="round"/>`,
   snow: (c) =>
-    Array.from({ length: 3 }, (_, i) => `<g transform="rotate(${i * 60} 20 20)"><path d="M20 4v32" stroke="${c}" stroke-width="2.2" stroke-linecap="round"/><path d="M15 8l5 4 5-4M15 32l5-4 5 4" stroke="${c}" stroke-width="2" fill="none" stroke-linecap="round"/></g>`).join(''),
-  plum: (c) => `<path d="M4 34c10-4 18-12 30-28" stroke="${c}" stroke-width="2" fill="none"/>` + [[14, 26], [26, 14]].map(([x, y]) => Array.from({ length: 5 }, (_, i) => `<circle cx="${x}" cy="${y - 4}" r="3.2" fill="${c}" transform="rotate(${i * 72} ${x} ${y})"/>`).join('')).join(''),
+    Array.from(
+      { length: 3 },
+      (_, i) =>
+        `<g transform="rotate(${i * 60} 20 20)"><path d="M20 4v32" stroke="${c}" stroke-width="2.2" stroke-linecap="round"/><path d="M15 8l5 4 5-4M15 32l5-4 5 4" stroke="${c}" stroke-width="2" fill="none" stroke-linecap="round"/></g>`,
+    ).join(''),
+  plum: (c) =>
+    `<path d="M4 34c10-4 18-12 30-28" stroke="${c}" stroke-width="2" fill="none"/>` +
+    [
+      [14, 26],
+      [26, 14],
+    ]
+      .map(([x, y]) =>
+        Array.from(
+          { length: 5 },
+          (_, i) => `<circle cx="${x}" cy="${y - 4}" r="3.2" fill="${c}" transform="rotate(${i * 72} ${x} ${y})"/>`,
+        ).join(''),
+      )
+      .join(''),
 };
 
 const TERM_MOTIFS = [
-  'sprout', 'rain', 'bolt', 'halfSun', 'willow', 'grain',
-  'sun', 'grain', 'sprout', 'sun', 'lotus', 'waves',
-  'leaf', 'cloud', 'drop', 'moon', 'mum', 'frost',
-  'snow', 'snow', 'snow', 'moon', 'plum', 'snow',
+  'sprout',
+  'rain',
+  'bolt',
+  'halfSun',
+  'willow',
+  'grain',
+  'sun',
+  'grain',
+  'sprout',
+  'sun',
+  'lotus',
+  'waves',
+  'leaf',
+  'cloud',
+  'drop',
+  'moon',
+  'mum',
+  'frost',
+  'snow',
+  'snow',
+  'snow',
+  'moon',
+  'plum',
+  'snow',
 ];
 
 function motif(name: string, color: string, x: number, y: number, size: number, opacity = 1): string {
@@ -104,7 +189,8 @@ function termPictures(i: number): Record<string, Picture> {
   };
 }
 
-const chevron = (c: string) => `<path d="M3.5 1.5L7 5l-3.5 3.5" stroke="${c}" stroke-width="1.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+const chevron = (c: string) =>
+  `<path d="M3.5 1.5L7 5l-3.5 3.5" stroke="${c}" stroke-width="1.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 const SIGN_CHARS = ['羊', '牛', '双', '蟹', '狮', '女', '秤', '蝎', '射', '羯', '瓶', '鱼'];
 
@@ -112,8 +198,8 @@ function stars(w: number, h: number, count: number): string {
   let s = '';
   for (let k = 0; k < count; k++) {
     // a fixed scatter so the pictures never change between runs
-    const x = ((k * 37) % 97) / 97 * w;
-    const y = ((k * 53) % 89) / 89 * h;
+    const x = (((k * 37) % 97) / 97) * w;
+    const y = (((k * 53) % 89) / 89) * h;
     s += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(0.6 + (k % 3) * 0.4).toFixed(1)}" fill="#fff" opacity="${0.25 + (k % 4) * 0.12}"/>`;
   }
   return s;
@@ -139,16 +225,38 @@ export function cardPictures(): Record<string, Picture> {
       <path d="M160 0l2 2-2 2-2-2z" fill="${BROWN}" opacity="0.7"/>`,
   };
   const tag = (c: string, mark: string) => `<rect x="1" y="1" width="14" height="14" rx="4" fill="${c}"/>${mark}`;
-  p['item_icon_blue'] = { width: 16, height: 16, scale: 4, body: tag('#3F8EF0', `<path d="M5 8.2l2.2 2.2L11.2 6" stroke="#fff" stroke-width="1.6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`) };
-  p['item_icon_yellow'] = { width: 16, height: 16, scale: 4, body: tag('#FFB427', `<path d="M4.5 11.5h7v-3h-7zM8 8.5V6.5M8 5.5a1 1 0 0 1 0-2" stroke="#fff" stroke-width="1.3" fill="none" stroke-linecap="round"/>`) };
-  p['item_icon_red'] = { width: 16, height: 16, scale: 4, body: tag(RED, `<path d="M8 12s-3.6-2.3-3.6-4.6A1.9 1.9 0 0 1 8 6.3a1.9 1.9 0 0 1 3.6 1.1C11.6 9.7 8 12 8 12z" fill="#fff"/>`) };
+  p['item_icon_blue'] = {
+    width: 16,
+    height: 16,
+    scale: 4,
+    body: tag(
+      '#3F8EF0',
+      `<path d="M5 8.2l2.2 2.2L11.2 6" stroke="#fff" stroke-width="1.6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  };
+  p['item_icon_yellow'] = {
+    width: 16,
+    height: 16,
+    scale: 4,
+    body: tag(
+      '#FFB427',
+      `<path d="M4.5 11.5h7v-3h-7zM8 8.5V6.5M8 5.5a1 1 0 0 1 0-2" stroke="#fff" stroke-width="1.3" fill="none" stroke-linecap="round"/>`,
+    ),
+  };
+  p['item_icon_red'] = {
+    width: 16,
+    height: 16,
+    scale: 4,
+    body: tag(RED, `<path d="M8 12s-3.6-2.3-3.6-4.6A1.9 1.9 0 0 1 8 6.3a1.9 1.9 0 0 1 3.6 1.1C11.6 9.7 8 12 8 12z" fill="#fff"/>`),
+  };
   p['lunar_icon'] = {
     width: 12,
     height: 21,
     scale: 4,
     body: `<path d="M1 1h10v19l-5-3.5L1 20z" fill="${RED}"/><path d="M7.5 4.5a3.4 3.4 0 1 0 1.8 6 2.8 2.8 0 0 1-1.8-6z" fill="#fff"/>`,
   };
-  const seal = (c: string, ch: string) => `<circle cx="10" cy="10" r="9.5" fill="${c}"/><text x="10" y="14.2" text-anchor="middle" font-family="${SERIF}" font-weight="bold" font-size="12" fill="#fff">${ch}</text>`;
+  const seal = (c: string, ch: string) =>
+    `<circle cx="10" cy="10" r="9.5" fill="${c}"/><text x="10" y="14.2" text-anchor="middle" font-family="${SERIF}" font-weight="bold" font-size="12" fill="#fff">${ch}</text>`;
   p['suitable_icon'] = { width: 20, height: 20, scale: 4, body: seal('#4E9A5B', '宜') };
   p['taboo_icon'] = { width: 20, height: 20, scale: 4, body: seal(RED, '忌') };
   p['arrow_icon_more'] = { width: 10, height: 10, scale: 4, body: chevron(BROWN) };

@@ -36,7 +36,9 @@ export function dialPicture(size = 306.67): Picture {
     const d = k * 15;
     const [x, y] = polar(c, c - 28, d);
     const fill = m === '子' ? '#E03E33' : '#8F6E43';
-    parts.push(`<text x="${f(x)}" y="${f(y)}" transform="rotate(${d} ${f(x)} ${f(y)})" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-size="12" font-weight="bold" fill="${fill}">${m}</text>`);
+    parts.push(
+      `<text x="${f(x)}" y="${f(y)}" transform="rotate(${d} ${f(x)} ${f(y)})" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-size="12" font-weight="bold" fill="${fill}">${m}</text>`,
+    );
   });
   // separators of the 24 mountains, 7.5° off each label
   for (let k = 0; k < 24; k++) {
@@ -50,7 +52,9 @@ export function dialPicture(size = 306.67): Picture {
     const d = k * 45;
     const [x, y] = polar(c, c - 56, d);
     const fill = k === 0 ? '#E03E33' : '#8F6E43';
-    parts.push(`<text x="${f(x)}" y="${f(y)}" transform="rotate(${d} ${f(x)} ${f(y)})" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-size="${name.length > 1 ? 11 : 14}" font-weight="bold" fill="${fill}">${name}</text>`);
+    parts.push(
+      `<text x="${f(x)}" y="${f(y)}" transform="rotate(${d} ${f(x)} ${f(y)})" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-size="${name.length > 1 ? 11 : 14}" font-weight="bold" fill="${fill}">${name}</text>`,
+    );
   });
   // the needle: red half to the north
   const [nx, ny] = polar(c, c - 80, 0);

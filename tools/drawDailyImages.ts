@@ -53,9 +53,17 @@ function cardBackground(paper: string, edge: string, ink: string): Picture {
 
 /** A stick tube with its name written down its face. */
 function tube(name: string, body: string, band: string): Picture {
-  const chars = [...name].map((c, i) => `<text x="40" y="${72 + i * 14}" text-anchor="middle" font-family="${SERIF}" font-weight="bold" font-size="12" fill="#FFF6E0">${c}</text>`).join('');
+  const chars = [...name]
+    .map(
+      (c, i) =>
+        `<text x="40" y="${72 + i * 14}" text-anchor="middle" font-family="${SERIF}" font-weight="bold" font-size="12" fill="#FFF6E0">${c}</text>`,
+    )
+    .join('');
   const sticks = [22, 30, 38, 46, 54]
-    .map((x, i) => `<rect x="${x - 2}" y="${8 + (i % 2) * 6}" width="5" height="40" rx="2" fill="#E9C98F" stroke="#B88A4A" stroke-width="0.6"/>`)
+    .map(
+      (x, i) =>
+        `<rect x="${x - 2}" y="${8 + (i % 2) * 6}" width="5" height="40" rx="2" fill="#E9C98F" stroke="#B88A4A" stroke-width="0.6"/>`,
+    )
     .join('');
   return {
     width: 80,
@@ -87,7 +95,15 @@ function signCard(name: string, i: number): Picture {
     body: `<defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 70% 72%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360} 65% 52%)"/></linearGradient></defs>
       <rect x="2" y="2" width="136" height="156" rx="14" fill="url(#c)" stroke="#fff" stroke-width="2"/>
       <circle cx="70" cy="66" r="40" fill="#fff" opacity="0.22"/><circle cx="70" cy="66" r="32" fill="none" stroke="#fff" stroke-width="1.2" opacity="0.8"/>
-      ${[[22, 22], [118, 30], [30, 120], [112, 112], [96, 16]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.6" fill="#fff" opacity="0.9"/>`).join('')}
+      ${[
+        [22, 22],
+        [118, 30],
+        [30, 120],
+        [112, 112],
+        [96, 16],
+      ]
+        .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.6" fill="#fff" opacity="0.9"/>`)
+        .join('')}
       <text x="70" y="80" text-anchor="middle" font-family="${SERIF}" font-weight="bold" font-size="38" fill="#fff">${name[0]}</text>
       <text x="70" y="136" text-anchor="middle" font-family="${SANS}" font-weight="bold" font-size="18" fill="#fff">${name}</text>`,
   };

@@ -145,16 +145,23 @@ function report(title, seen, requests, { until, imagesFrom = 0 }, checks) {
   const byRequest = (kind) => requests.filter((r) => r.kind === kind && r.at <= wallUntil);
   const database = byRequest('database').map((r) => ({ ...r, bytes: gzipOf(r.url) ?? 0 }));
   console.log(`\n${title}`);
-  for (const f of [...script, ...images, ...database].sort((a, b) => b.bytes - a.bytes)) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.kind.padEnd(9)} ${new URL(f.url).pathname}`);
+  for (const f of [...script, ...images, ...database].sort((a, b) => b.bytes - a.bytes))
+    console.log(`  ${kb(f.bytes).padStart(9)}  ${f.kind.padEnd(9)} ${new URL(f.url).pathname}`);
   const line = (name, list, limit) => {
     const value = list.reduce((s, f) => s + f.bytes, 0);
     const over = limit !== undefined && value > limit;
     if (over) failed = true;
-    console.log(`  ${name}: ${kb(value)} in ${list.length} files${limit !== undefined ? ` (budget ${kb(limit)})${over ? '  OVER' : ''}` : ''}`);
+    console.log(
+      `  ${name}: ${kb(value)} in ${list.length} files${limit !== undefined ? ` (budget ${kb(limit)})${over ? '  OVER' : ''}` : ''}`,
+    );
   };
   line('script and style', script, checks.script);
   line(imagesFrom ? 'images since the screen before' : 'images', images, checks.images);
-  if (imagesFrom) line('images since the page started (the screens before it too)', files.filter((f) => f.kind === 'image'));
+  if (imagesFrom)
+    line(
+      'images since the page started (the screens before it too)',
+      files.filter((f) => f.kind === 'image'),
+    );
   line('database (worker, SQLite, WASM)', database, 0);
   const sw = byRequest('service worker').length > 0;
   console.log(`  service worker: ${sw ? 'fetched  OVER (it registers once the grid is drawn)' : 'not fetched'}`);
@@ -172,8 +179,15 @@ async function sizesOfFirstScreens(browser) {
     const gridAt = await enterFirstVisit(page, reading);
     const seen = await fetched(page);
     const how = reading ? `"${AGREE}" after reading ${seconds(reading)}` : `"${AGREE}" at once`;
-    if (!reading) report('consent page, first visit', seen, first, { until: consentAt }, { script: BUDGET.consentScript, images: BUDGET.images });
-    report(`month grid, first visit (${how}, "${ENTER}" at once)`, seen, first, { until: gridAt, imagesFrom: seen.taps[ENTER] ?? consentAt }, { script: BUDGET.gridScript, images: BUDGET.images });
+    if (!reading)
+      report('consent page, first visit', seen, first, { until: consentAt }, { script: BUDGET.consentScript, images: BUDGET.images });
+    report(
+      `month grid, first visit (${how}, "${ENTER}" at once)`,
+      seen,
+      first,
+      { until: gridAt, imagesFrom: seen.taps[ENTER] ?? consentAt },
+      { script: BUDGET.gridScript, images: BUDGET.images },
+    );
     if (!reading) {
       await page.waitForTimeout(3000);
       const registered = await page.evaluate(async () => Boolean(await navigator.serviceWorker.getRegistration()));
@@ -213,7 +227,9 @@ async function slowTimes(browser, server, name) {
     await again.goto('/', { waitUntil: 'commit', timeout: 120_000 });
     const laterAt = await painted(again, 'month-grid', 120_000);
     const vs = (ms, target) => `${seconds(ms)}${target ? ` (target ${seconds(target)})${ms > target ? '  OVER' : ''}` : ''}`;
-    console.log(`  ${name.padEnd(22)} start → consent page ${vs(consentAt, TARGET.consent)};  "${AGREE}" → grid ${vs(gridAt - tapAt, TARGET.grid)};  later visit start → grid ${vs(laterAt)}`);
+    console.log(
+      `  ${name.padEnd(22)} start → consent page ${vs(consentAt, TARGET.consent)};  "${AGREE}" → grid ${vs(gridAt - tapAt, TARGET.grid)};  later visit start → grid ${vs(laterAt)}`,
+    );
   } finally {
     await context.close();
   }

@@ -33,7 +33,7 @@ describe('committed output', () => {
     expect(readFileSync(READINGS_MODULE_PATH, 'utf8')).toBe(readingsModuleText(buildReadings(names)));
   });
 
-  it("reads every name of the list as the library does", () => {
+  it('reads every name of the list as the library does', () => {
     const misread = names.filter((n) => key(readingOf(n, CITY_READINGS)) !== key(libraryReading(n)));
     expect(misread).toEqual([]);
   });

@@ -13,7 +13,14 @@ import {
 } from './genProvince';
 
 const level: LevelNode[] = [
-  { code: '110000', name: '北京市', children: [{ code: '110101', name: '东城区', area: '01' }, { code: '110108', name: '海淀区', area: '08' }] },
+  {
+    code: '110000',
+    name: '北京市',
+    children: [
+      { code: '110101', name: '东城区', area: '01' },
+      { code: '110108', name: '海淀区', area: '08' },
+    ],
+  },
   {
     code: '410000',
     name: '河南省',
@@ -30,7 +37,13 @@ describe('buildProvinceList', () => {
   it('keeps the mainland, makes a municipality one city of its own name and a directly administered unit a city', () => {
     expect(buildProvinceList(level)).toEqual([
       { name: '北京市', city: [{ name: '北京市', area: ['东城区', '海淀区'] }] },
-      { name: '河南省', city: [{ name: '郑州市', area: ['中原区'] }, { name: '济源市', area: [] }] },
+      {
+        name: '河南省',
+        city: [
+          { name: '郑州市', area: ['中原区'] },
+          { name: '济源市', area: [] },
+        ],
+      },
     ]);
   });
 });
@@ -52,7 +65,14 @@ describe('buildDistrictPlaces', () => {
     { code: 'CN.22', name: 'Beijing' },
     { code: 'CN.09', name: 'Henan' },
   ];
-  const place = (name: string, lat: number, lng: number, admin1: string, admin2 = '') => ({ name, lat: String(lat), lng: String(lng), country: 'CN', admin1, admin2 });
+  const place = (name: string, lat: number, lng: number, admin1: string, admin2 = '') => ({
+    name,
+    lat: String(lat),
+    lng: String(lng),
+    country: 'CN',
+    admin1,
+    admin2,
+  });
 
   it('ties places by district name or, inside one prefecture, by township name; the median wins', () => {
     const towns = [
@@ -91,6 +111,8 @@ describe('committed output', () => {
   it('matches a fresh run of the generator', () => {
     const src = loadSources();
     expect(readFileSync(PROVINCE_JSON_PATH, 'utf8')).toBe(provinceJsonText(buildProvinceList(src.level)));
-    expect(readFileSync(PLACES_MODULE_PATH, 'utf8')).toBe(placesModuleText(buildDistrictPlaces(src.level, src.towns, src.places, src.admin1)));
+    expect(readFileSync(PLACES_MODULE_PATH, 'utf8')).toBe(
+      placesModuleText(buildDistrictPlaces(src.level, src.towns, src.places, src.admin1)),
+    );
   });
 });

@@ -118,7 +118,7 @@ const PEOPLES =
 function stripKind(name: string): string {
   let rest = name.replace(KIND, '');
   if (rest === name) return name;
-  for (let again = true; again; ) {
+  for (let again = true; again;) {
     again = false;
     for (const p of PEOPLES) {
       if (rest.endsWith(p + '族') && rest.length > p.length + 1) {
@@ -257,7 +257,8 @@ export function buildDistrictPlaces(level: LevelNode[], towns: TownRow[], places
   const prefectures = new Map<string, { province: string; city: string; code: string }>();
   for (const u of units) {
     if (!u.district || singleCity.has(provinceCode(u.code))) continue;
-    for (const key of nameKeys(u.city)) prefectures.set(`${provinceCode(u.code)}|${key}`, { province: u.province, city: u.city, code: cityCode(u.code) });
+    for (const key of nameKeys(u.city))
+      prefectures.set(`${provinceCode(u.code)}|${key}`, { province: u.province, city: u.city, code: cityCode(u.code) });
   }
   const seen = new Set<string>();
   for (const p of cn) {

@@ -36,7 +36,29 @@ function certificate() {
   const key = join(dir, 'key.pem');
   const cert = join(dir, 'cert.pem');
   try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert], { stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { stdio: 'ignore' },
+    );
     return { key: readFileSync(key), cert: readFileSync(cert) };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -67,7 +89,13 @@ export async function serveHttp2(out) {
       stream.end();
       return;
     }
-    stream.respond({ ':status': 200, 'content-type': type, 'content-length': body.length, ...common, ...(gzip ? { 'content-encoding': 'gzip' } : {}) });
+    stream.respond({
+      ':status': 200,
+      'content-type': type,
+      'content-length': body.length,
+      ...common,
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    });
     stream.end(body);
   });
   server.on('sessionError', () => {});
@@ -78,8 +106,12 @@ export async function serveHttp2(out) {
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
-  return { origin: `https://127.0.0.1:${port}`, port, stop: () => {
-    server.close();
-    for (const session of sessions) session.destroy();
-  } };
+  return {
+    origin: `https://127.0.0.1:${port}`,
+    port,
+    stop: () => {
+      server.close();
+      for (const session of sessions) session.destroy();
+    },
+  };
 }

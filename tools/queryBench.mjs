@@ -69,7 +69,10 @@ try {
     const traced = detail ? new Promise((r) => cdp.once('Tracing.tracingComplete', r)) : null;
     if (detail) {
       cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-      await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+        transferMode: 'ReportEvents',
+      });
     }
     await page.evaluate(() => (window.__longTasks.length = 0));
     if (process.argv.includes('--profile') && run === 0) {
@@ -82,7 +85,9 @@ try {
     // lay out): "确认" of the range dialog first, then "全部日期", which runs the same search again;
     // the mask is watched every 100 ms, not in every frame as the tool's own waits do
     await page.getByTestId(run === 0 ? 'range-confirm' : 'chip-all').tap();
-    await page.waitForFunction((sel) => document.querySelector(sel) !== null, MASK, { polling: 100, timeout: 10_000 }).catch(() => undefined);
+    await page
+      .waitForFunction((sel) => document.querySelector(sel) !== null, MASK, { polling: 100, timeout: 10_000 })
+      .catch(() => undefined);
     await page.waitForFunction((sel) => document.querySelector(sel) === null, MASK, { polling: 100, timeout: 600_000 });
     const shownMs = Date.now() - tapped;
     await page.waitForTimeout(1000);
@@ -92,7 +97,10 @@ try {
       const self = new Map();
       const dt = profile.timeDeltas;
       profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (dt[i + 1] ?? 0)));
-      const rows = profile.nodes.map((n) => [(self.get(n.id) ?? 0) / 1000, `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`]);
+      const rows = profile.nodes.map((n) => [
+        (self.get(n.id) ?? 0) / 1000,
+        `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`,
+      ]);
       const byName = new Map();
       for (const [t, k] of rows) byName.set(k, (byName.get(k) ?? 0) + t);
       for (const [k, t] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${t.toFixed(1)} ms ${k}`);
@@ -108,21 +116,30 @@ try {
       await cdp.send('Tracing.end');
       await traced;
       // what the longest task holds, for finding where its time goes
-      const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+      const mainThreads = new Set(
+        events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+      );
       const main = events.filter((e) => mainThreads.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.dur > 0);
       const top = main.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur)[0];
       const inside = main.filter((e) => top && e.ts >= top.ts && e.ts + e.dur <= top.ts + top.dur && e.dur > 1000);
-      for (const e of inside.sort((a, b) => a.ts - b.ts)) console.log(`  +${((e.ts - top.ts) / 1000).toFixed(1)} ${(e.dur / 1000).toFixed(1)} ms ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 120)}`);
+      for (const e of inside.sort((a, b) => a.ts - b.ts))
+        console.log(
+          `  +${((e.ts - top.ts) / 1000).toFixed(1)} ${(e.dur / 1000).toFixed(1)} ms ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 120)}`,
+        );
     }
   }
   const median = [...longest].sort((a, b) => a - b)[Math.floor(longest.length / 2)];
-  console.log(`${RATE}x, ${YEARS} years: the longest main-thread task of each run ${longest.map((t) => t.toFixed(0)).join(', ')} ms (median ${median.toFixed(0)} ms; machine load ${loadavg()[0].toFixed(1)})`);
+  console.log(
+    `${RATE}x, ${YEARS} years: the longest main-thread task of each run ${longest.map((t) => t.toFixed(0)).join(', ')} ms (median ${median.toFixed(0)} ms; machine load ${loadavg()[0].toFixed(1)})`,
+  );
   if (median > LONG_TASK_MS) failed = true;
   await browser.close();
 } finally {
   server.stop();
 }
 if (failed) {
-  console.error(`over the target: no main-thread task over ${LONG_TASK_MS} ms at ${RATE}x (in the median run: other work on the machine lengthens single tasks)`);
+  console.error(
+    `over the target: no main-thread task over ${LONG_TASK_MS} ms at ${RATE}x (in the median run: other work on the machine lengthens single tasks)`,
+  );
   process.exitCode = 1;
 }

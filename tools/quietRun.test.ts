@@ -43,7 +43,8 @@ describe('the browser tests on a busy port', () => {
 describe('the quiet browser reporter', () => {
   const test = (title: string, outcome: 'expected' | 'unexpected' | 'flaky', retries = 0) =>
     ({ titlePath: () => ['', 'phone', 'e2e/x.spec.ts', title], outcome: () => outcome, retries }) as unknown as TestCase;
-  const result = (stdout: string, retry = 0) => ({ stdout: [stdout], stderr: [Buffer.from('to stderr\n')], retry }) as unknown as TestResult;
+  const result = (stdout: string, retry = 0) =>
+    ({ stdout: [stdout], stderr: [Buffer.from('to stderr\n')], retry }) as unknown as TestResult;
 
   it("prints a test's output only when the test failed for good", () => {
     const write = vi.spyOn(process.stdout, 'write').mockImplementation(() => true);

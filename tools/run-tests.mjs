@@ -15,7 +15,12 @@ mkdirSync('test-results', { recursive: true });
 const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 /** Runs a tool with its output held back: on success only the lines `summary` picks, else everything. */
 function quietly(title, cmd, args, summary = () => []) {
-  const { status, stdout = '', stderr = '', error } = spawnSync(cmd, args, { encoding: 'utf8', env: process.env, maxBuffer: 256 * 1024 * 1024 });
+  const {
+    status,
+    stdout = '',
+    stderr = '',
+    error,
+  } = spawnSync(cmd, args, { encoding: 'utf8', env: process.env, maxBuffer: 256 * 1024 * 1024 });
   const output = `${stdout}${stderr}`;
   if (status === 0) {
     for (const line of summary(output.split('\n'))) console.log(`${title}: ${line.trim()}`);
@@ -64,7 +69,10 @@ if (!quietly('test build', 'npx', ['vite', 'build', '--mode', 'test', '--logLeve
 
 const totals = testTotals(unitReport, report(E2E_REPORT));
 for (const problem of totals.problems) {
-  const hint = problem === 'no browser test ran' ? ` (did the test server start on port ${e2ePort}? see the error above; E2E_PORT picks another port)` : '';
+  const hint =
+    problem === 'no browser test ran'
+      ? ` (did the test server start on port ${e2ePort}? see the error above; E2E_PORT picks another port)`
+      : '';
   console.error(`npm test: ${problem}${hint}`);
 }
 console.log(`${totals.passed} passed, ${totals.failed} failed`);

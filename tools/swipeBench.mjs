@@ -20,11 +20,25 @@ const LONG_TASK_MS = 50;
 const REST_MS = 600;
 
 /** Main-thread trace events that run the page's script; style and layout inside them are not counted as script. */
-const SCRIPT_EVENTS = new Set(['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'FireIdleCallback', 'XHRReadyStateChange', 'XHRLoad', 'EvaluateScript', 'RunMicrotasks', 'V8.Execute']);
+const SCRIPT_EVENTS = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'XHRReadyStateChange',
+  'XHRLoad',
+  'EvaluateScript',
+  'RunMicrotasks',
+  'V8.Execute',
+]);
 
 /** Total length of the union of intervals [from, to), clipped to the window [lo, hi). */
 function unionLength(spans, lo, hi) {
-  const clipped = spans.map(([a, b]) => [Math.max(a, lo), Math.min(b, hi)]).filter(([a, b]) => b > a).sort((p, q) => p[0] - q[0]);
+  const clipped = spans
+    .map(([a, b]) => [Math.max(a, lo), Math.min(b, hi)])
+    .filter(([a, b]) => b > a)
+    .sort((p, q) => p[0] - q[0]);
   let total = 0;
   let end = -Infinity;
   for (const [a, b] of clipped) {
@@ -42,7 +56,13 @@ function workIn(events, lo, hi) {
   const style = unionLength(spans(new Set(['UpdateLayoutTree'])), lo, hi);
   const layout = unionLength(spans(new Set(['Layout'])), lo, hi);
   const scriptSpans = spans(SCRIPT_EVENTS);
-  const renderingInScript = unionLength([...spans(new Set(['UpdateLayoutTree'])), ...spans(new Set(['Layout']))].filter(([a, b]) => scriptSpans.some(([c, d]) => a >= c && b <= d)), lo, hi);
+  const renderingInScript = unionLength(
+    [...spans(new Set(['UpdateLayoutTree'])), ...spans(new Set(['Layout']))].filter(([a, b]) =>
+      scriptSpans.some(([c, d]) => a >= c && b <= d),
+    ),
+    lo,
+    hi,
+  );
   const script = unionLength(scriptSpans, lo, hi) - renderingInScript;
   return { script: script / 1000, style: style / 1000, layout: layout / 1000 };
 }
@@ -73,7 +93,10 @@ try {
         if (changes.some((c) => c.attributeName === 'data-month')) window.__turns++;
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-month'] });
       window.__longTasks = [];
-      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({
+        type: 'longtask',
+        buffered: true,
+      });
     });
     await page.goto('/');
     const grid = page.getByTestId('month-grid');
@@ -114,23 +137,34 @@ try {
     await cdp.send('Tracing.end');
     await traced;
 
-    const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+    const mainThreads = new Set(
+      events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+    );
     const onMain = events.filter((e) => mainThreads.has(`${e.pid}:${e.tid}`));
     const timed = onMain.filter((e) => e.ph === 'X' && e.dur > 0);
-    const marks = (name) => onMain.filter((e) => e.name === name).map((e) => e.ts).sort((p, q) => p - q);
+    const marks = (name) =>
+      onMain
+        .filter((e) => e.name === name)
+        .map((e) => e.ts)
+        .sort((p, q) => p - q);
     const touched = marks('swipe-touched');
     const lifted = marks('swipe-lifted');
     const turns = await page.evaluate(() => window.__turns);
-    if (touched.length !== SWIPES || lifted.length !== SWIPES || turns !== SWIPES) throw new Error(`${turns} of ${SWIPES} swipes turned the month (${touched.length} touches and ${lifted.length} lifts seen)`);
+    if (touched.length !== SWIPES || lifted.length !== SWIPES || turns !== SWIPES)
+      throw new Error(`${turns} of ${SWIPES} swipes turned the month (${touched.length} touches and ${lifted.length} lifts seen)`);
     // the frame with the new month: the first paint after the lift, which ends the rendering
     // of that frame; work queued to run after it counts as what follows
-    const paints = timed.filter((e) => e.name === 'Paint').map((e) => e.ts + e.dur).sort((p, q) => p - q);
+    const paints = timed
+      .filter((e) => e.name === 'Paint')
+      .map((e) => e.ts + e.dur)
+      .sort((p, q) => p - q);
     const frames = [];
     const after = [];
     const liftToFrame = [];
     for (let i = 0; i < SWIPES; i++) {
       const painted = paints.find((t) => t > lifted[i]);
-      if (painted === undefined || (touched[i + 1] !== undefined && painted > touched[i + 1])) throw new Error(`swipe ${i + 1} painted no frame before the next touch`);
+      if (painted === undefined || (touched[i + 1] !== undefined && painted > touched[i + 1]))
+        throw new Error(`swipe ${i + 1} painted no frame before the next touch`);
       frames.push(workIn(timed, touched[i], painted));
       liftToFrame.push((painted - lifted[i]) / 1000);
       after.push(workIn(timed, painted, touched[i + 1] ?? painted + REST_MS * 1000 * rate));

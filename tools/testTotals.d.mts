@@ -5,4 +5,7 @@ export interface UnitReport {
 export interface BrowserReport {
   stats: { expected: number; unexpected: number; flaky?: number };
 }
-export declare function testTotals(unit: UnitReport | null, e2e: BrowserReport | null): { passed: number; failed: number; problems: string[] };
+export declare function testTotals(
+  unit: UnitReport | null,
+  e2e: BrowserReport | null,
+): { passed: number; failed: number; problems: string[] };

@@ -20,7 +20,9 @@ let prefs: FakePreferences;
 let nav: Navigator;
 
 /** Stand-ins for the consent and splash pages, which start the whole app. */
-const home = (consented: boolean) => <div data-testid={consented ? 'home-splash' : 'home-consent'}>{consented ? '启动页' : '隐私政策'}</div>;
+const home = (consented: boolean) => (
+  <div data-testid={consented ? 'home-splash' : 'home-consent'}>{consented ? '启动页' : '隐私政策'}</div>
+);
 
 function mount() {
   nav = new Navigator(new OverlayLayer());
@@ -33,7 +35,12 @@ function pointer(el: Element, type: 'pointerDown' | 'pointerMove' | 'pointerUp',
   });
 }
 
-const box = (el: HTMLElement) => ({ left: parseFloat(el.style.left), top: parseFloat(el.style.top), width: parseFloat(el.style.width), height: parseFloat(el.style.height) });
+const box = (el: HTMLElement) => ({
+  left: parseFloat(el.style.left),
+  top: parseFloat(el.style.top),
+  width: parseFloat(el.style.width),
+  height: parseFloat(el.style.height),
+});
 
 beforeEach(() => {
   // the magnifier comes once the first screen is drawn, as it is by then in these cases
@@ -65,7 +72,17 @@ describe('application root', () => {
     provide('speech', new FakeSpeech());
     provide('audio', new FakeAudio());
     mount();
-    const alarm = { id: 1, label: '上班', period: '0', interval: 0, alarmId: 5, audio: '', broadcastContent: '', vibrate: false, scheduledNotificationDateTime: new Date() };
+    const alarm = {
+      id: 1,
+      label: '上班',
+      period: '0',
+      interval: 0,
+      alarmId: 5,
+      audio: '',
+      broadcastContent: '',
+      vibrate: false,
+      scheduledNotificationDateTime: new Date(),
+    };
     act(() => void nav.pushNamed('/alarm', alarm));
     expect(await screen.findByTestId('alarm-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(nav.top()?.name).toBe('/alarm');
@@ -147,7 +164,7 @@ describe('magnifier', () => {
     expect(box(button)).toMatchObject({ left: 307, top: 587 });
   });
 
-  it('rests in the free end of a pushed page\'s title bar, else in the corner', async () => {
+  it("rests in the free end of a pushed page's title bar, else in the corner", async () => {
     const rect = HTMLElement.prototype.getBoundingClientRect;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return this.dataset.testid === 'title-bar' ? new DOMRect(0, 0, 360, 56) : rect.call(this);

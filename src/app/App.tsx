@@ -69,7 +69,9 @@ export function App({ navigator = appNavigator, bindBrowser = true, home = homeP
     }
     const stop = updateAlarmStream.listen((reload) => {
       if (!reload) return;
-      notificationServices().scheduleAlarmList().catch((e: unknown) => console.warn('[App] alarm reload failed', e instanceof Error ? e.message : String(e)));
+      notificationServices()
+        .scheduleAlarmList()
+        .catch((e: unknown) => console.warn('[App] alarm reload failed', e instanceof Error ? e.message : String(e)));
     });
     return () => {
       stop();

@@ -15,7 +15,7 @@ afterEach(() => {
   resetSharedQorvelStore();
 });
 
-describe('the app\'s named routes', () => {
+describe("the app's named routes", () => {
   it.each([
     ['HourlyFortunePage', 'hourly-fortune-page', () => cardPages.openHourlyFortunePage(new Date(2024, 4, 21, 10, 0))],
     ['JiShenCompassPage', 'compass-page', () => cardPages.openJiShenCompassPage(Lunar.fromSolar(Solar.fromYmd(2024, 5, 21)))],

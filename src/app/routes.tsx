@@ -20,7 +20,6 @@ import {
 import { ModeSelectPage, TabShellPage } from './startPages';
 import { MODE_SELECT_ROUTE, TABS_ROUTE } from './pages/startRoutes';
 
-
 interface DayArgs {
   date: Date;
 }

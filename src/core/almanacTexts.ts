@@ -18,6 +18,9 @@ export function loadAlmanacTexts(): Promise<void> {
  */
 export function almanacTextsAtHand(): boolean {
   const here = atHand.get();
-  if (!here) void loadAlmanacTexts().catch((e: unknown) => console.warn('[almanac] texts failed to load', e instanceof Error ? e.message : String(e)));
+  if (!here)
+    void loadAlmanacTexts().catch((e: unknown) =>
+      console.warn('[almanac] texts failed to load', e instanceof Error ? e.message : String(e)),
+    );
   return here;
 }

@@ -72,8 +72,14 @@ function askHistoryWhenSettled(day: Date, store?: QorvelStore): void {
 const defaults: CalendarServices = {
   loadFocusEvents,
   getHistoryToday: askHistoryWhenSettled,
-  loadWeatherHistory: (day) => void loaders().then((m) => m.loadWeatherHistory(day)).catch(logFailure('loadWeatherHistory')),
-  loadWeather40Days: () => void loaders().then((m) => m.loadWeather40Days()).catch(logFailure('loadWeather40Days')),
+  loadWeatherHistory: (day) =>
+    void loaders()
+      .then((m) => m.loadWeatherHistory(day))
+      .catch(logFailure('loadWeatherHistory')),
+  loadWeather40Days: () =>
+    void loaders()
+      .then((m) => m.loadWeather40Days())
+      .catch(logFailure('loadWeather40Days')),
   adSlots: () => ({
     skin: SplashStatics.skin,
     interId: SplashStatics.TT_INTERID,
@@ -87,7 +93,8 @@ const defaults: CalendarServices = {
   bootTimes: () => bootTimes,
   hwSubpackChannel: () => HW_SUBPACK_CHANNEL ?? '',
   analyticsEvent: (name, params) => analytics().onEvent(name, params),
-  reportCrash: (type, error, stackTrace, extraInfo) => void crashReports().postException({ type, error, stackTrace, extraInfo }).catch(logFailure('crash report')),
+  reportCrash: (type, error, stackTrace, extraInfo) =>
+    void crashReports().postException({ type, error, stackTrace, extraInfo }).catch(logFailure('crash report')),
   selectTab: (index) => myTabBarpageController.jumpToPage(index),
   onAppResumed: (listener) => lifecycle().addObserver((s) => s === 'resumed' && listener()),
 };
@@ -100,4 +107,3 @@ declare module '../platform/registry' {
 
 /** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
 export const calendarServices = defineService('calendarServices', () => defaults);
-

@@ -4,7 +4,18 @@ import { AlmanacUtil, dayTermsOf, Foto, HolidayUtil, Lunar, showsMatter, Solar }
 export const hotMatters: readonly string[] = ['嫁娶', '入宅', '开市', '出行', '置产', '盖屋', '会亲友', '订盟', '开光'];
 
 /** Solar festivals a cell hides outside the all-festivals mode. */
-export const westernFestivals: readonly string[] = ['情人节', '愚人节', '母亲节', '父亲节', '世界住房日', '万圣节前夜', '万圣节', '感恩节', '平安夜', '圣诞节'];
+export const westernFestivals: readonly string[] = [
+  '情人节',
+  '愚人节',
+  '母亲节',
+  '父亲节',
+  '世界住房日',
+  '万圣节前夜',
+  '万圣节',
+  '感恩节',
+  '平安夜',
+  '圣诞节',
+];
 
 /** Memorial days the Buddhist festival list already carries under its own name. */
 export const majorBuddhistFestivalNames: readonly string[] = [
@@ -28,11 +39,42 @@ export const majorBuddhistFestivalNames: readonly string[] = [
 
 /** Chinese weather text → icon code of the weather service. */
 export const WEATHER_TEXT_CODES: Readonly<Record<string, string>> = {
-  晴: '00', 多云: '01', 阴: '02', 阵雨: '03', 雷阵雨: '04', 雷阵雨伴有冰雹: '05', 雨夹雪: '06', 小雨: '07',
-  中雨: '08', 大雨: '09', 暴雨: '10', 大暴雨: '11', 特大暴雨: '12', 阵雪: '13', 小雪: '14', 中雪: '15',
-  大雪: '16', 暴雪: '17', 雾: '18', 冻雨: '19', 沙尘暴: '20', 小雨到中雨: '21', 中雨到大雨: '22',
-  大雨到暴雨: '23', 暴雨到大暴雨: '24', 大暴雨到特大暴雨: '25', 小到中雪: '26', 中到大雪: '27',
-  大到暴雪: '28', 浮尘: '29', 扬沙: '30', 强沙尘暴: '31', 霾: '53', 雨: '301', 雪: '302', 无数据: 'undefined',
+  晴: '00',
+  多云: '01',
+  阴: '02',
+  阵雨: '03',
+  雷阵雨: '04',
+  雷阵雨伴有冰雹: '05',
+  雨夹雪: '06',
+  小雨: '07',
+  中雨: '08',
+  大雨: '09',
+  暴雨: '10',
+  大暴雨: '11',
+  特大暴雨: '12',
+  阵雪: '13',
+  小雪: '14',
+  中雪: '15',
+  大雪: '16',
+  暴雪: '17',
+  雾: '18',
+  冻雨: '19',
+  沙尘暴: '20',
+  小雨到中雨: '21',
+  中雨到大雨: '22',
+  大雨到暴雨: '23',
+  暴雨到大暴雨: '24',
+  大暴雨到特大暴雨: '25',
+  小到中雪: '26',
+  中到大雪: '27',
+  大到暴雪: '28',
+  浮尘: '29',
+  扬沙: '30',
+  强沙尘暴: '31',
+  霾: '53',
+  雨: '301',
+  雪: '302',
+  无数据: 'undefined',
 };
 
 /** The icon code of a day's weather text: its part before the first "-". */
@@ -163,7 +205,10 @@ export function buildSubText(solar: Solar, lunar: Lunar, mode: number, creamy: b
       if (foto.isDayGuanYinZhai()) festivals.push('观音斋');
       else if (foto.isDayShiZhai()) festivals.push('十斋日');
     }
-    lunarLine = festivals.length > 0 ? buddhistCellLine(festivals[0], memorials[0]) : lunarDayLine(lunar, foto.getDayInChinese(), foto.getMonthInChinese());
+    lunarLine =
+      festivals.length > 0
+        ? buddhistCellLine(festivals[0], memorials[0])
+        : lunarDayLine(lunar, foto.getDayInChinese(), foto.getMonthInChinese());
     marked = festivals.length > 0 || memorials.length > 0;
   } else {
     const festivals = lunar.getFestivals();

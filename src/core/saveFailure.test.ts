@@ -20,7 +20,7 @@ describe('the line of a failed save', () => {
     expect(saveFailureText(error, '闹钟', '闹钟添加失败')).toBe(text);
   });
 
-  it('a full storage is a hint the user closes (too long for a toast), any other failure the feature\'s toast', () => {
+  it("a full storage is a hint the user closes (too long for a toast), any other failure the feature's toast", () => {
     const hints = vi.spyOn(CommonUtil, 'showHintDialog').mockImplementation(() => {});
     const toasts = vi.spyOn(overlayLayer, 'showToast').mockImplementation(() => {});
     tellSaveFailure(new SqlError('disk I/O error', 10), '闹钟', '闹钟添加失败');

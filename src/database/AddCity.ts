@@ -41,7 +41,6 @@ export class AddCityDbProvider extends BaseDbProvider {
   readonly columnCityName = 'cityName';
   readonly columnWeather = 'weather';
 
-
   createTableSql(): string {
     return createTableSql(this.tableName, [
       [this.columnId, 'integer primary key'],

@@ -107,7 +107,6 @@ export class AlarmDbProvider extends BaseDbProvider {
   readonly columnPeriod = 'period';
   readonly columnConfiguration = 'configuration';
 
-
   createTableSql(): string {
     return createTableSql(this.tableName, [
       [this.columnId, 'integer'],

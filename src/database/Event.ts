@@ -79,7 +79,6 @@ export class EventDbProvider extends BaseDbProvider {
   readonly columnRemind = 'remind';
   readonly columnScheduledNotificationDateTime = 'scheduledNotificationDateTime';
 
-
   createTableSql(): string {
     return createTableSql(this.tableName, [
       [this.columnId, 'integer'],

@@ -49,7 +49,6 @@ export class SelfTimerDbProvider extends BaseDbProvider {
   readonly columnMonth = 'month';
   readonly columnDay = 'day';
 
-
   createTableSql(): string {
     return createTableSql(this.tableName, [
       [this.columnId, 'integer primary key'],

@@ -62,7 +62,6 @@ export class StarLuckDbProvider extends BaseDbProvider {
   readonly columnWeek = 'week';
   readonly columnMonth = 'month';
 
-
   createTableSql(): string {
     return createTableSql(this.tableName, [
       [this.columnId, 'integer primary key'],
@@ -92,9 +91,7 @@ export class StarLuckDbProvider extends BaseDbProvider {
    * literally, so "%" or "_" in it are no wildcards.
    */
   async deleteStarLuck(date: string): Promise<number> {
-    return (await this.getDataBase()).rawDelete(`delete from ${this.tableName} where instr(${this.columnDate}, ?) > 0`, [
-      date,
-    ]);
+    return (await this.getDataBase()).rawDelete(`delete from ${this.tableName} where instr(${this.columnDate}, ?) > 0`, [date]);
   }
 
   async getAllStarLuck(): Promise<StarLuck[]> {

@@ -10,8 +10,18 @@ import { StarLuckDetail, starLuckDetailFromJson } from './StarLuckDetail';
 import { TodayHistory } from './TodayHistory';
 
 const NOW_KEYS = [
-  'temperature', 'weatherCode', 'weather', 'windDirection', 'windPower', 'aqi',
-  'quality', 'humidity', 'pm25', 'airPress', 'sunrise', 'sunset',
+  'temperature',
+  'weatherCode',
+  'weather',
+  'windDirection',
+  'windPower',
+  'aqi',
+  'quality',
+  'humidity',
+  'pm25',
+  'airPress',
+  'sunrise',
+  'sunset',
 ];
 
 describe('NowWeather', () => {
@@ -104,8 +114,14 @@ describe('Day15Weather', () => {
 
 describe('StarLuckDetail', () => {
   const fields = {
-    luckNum: '7', luckColor: '红色', grxz: '狮子座', loveIndex: 85,
-    generalText: '整体', loveText: '爱情', workText: '事业', moneyText: '财富',
+    luckNum: '7',
+    luckColor: '红色',
+    grxz: '狮子座',
+    loveIndex: 85,
+    generalText: '整体',
+    loveText: '爱情',
+    workText: '事业',
+    moneyText: '财富',
   };
 
   it('reads its own map back to an equal record', () => {
@@ -127,10 +143,11 @@ describe('StarLuckDetail', () => {
 describe('TodayHistory and Province', () => {
   it('write their keys in order, an absent image as null', () => {
     expect(new TodayHistory({ date: '19491001', title: 't', content: 'c' }).toJson()).toEqual({
-      date: '19491001', title: 't', content: 'c', img: null,
+      date: '19491001',
+      title: 't',
+      content: 'c',
+      img: null,
     });
-    expect(Object.keys(new Province({ name: '浙江', cityName: '杭州', cityArea: '' }).toJson())).toEqual([
-      'name', 'cityName', 'cityArea',
-    ]);
+    expect(Object.keys(new Province({ name: '浙江', cityName: '杭州', cityArea: '' }).toJson())).toEqual(['name', 'cityName', 'cityArea']);
   });
 });

@@ -71,21 +71,30 @@ describe('the five app tables', () => {
   });
 
   it.each([
-    ['AddCity', async () => {
-      const p = new AddCityDbProvider();
-      await p.insertAddCity(new AddCity({ id: 1, cityName: '北京', weather: '晴 3°' }));
-      await p.insertAddCity(new AddCity({ id: 1, cityName: '上海', weather: '' }));
-    }],
-    ['SelfTimer', async () => {
-      const p = new SelfTimerDbProvider();
-      await p.insertSelfTimer(new SelfTimer({ id: 1, name: 'a', lunarOrSolar: 1, month: 1, day: 1 }));
-      await p.insertSelfTimer(new SelfTimer({ id: 1, name: 'b', lunarOrSolar: 0, month: -4, day: 2 }));
-    }],
-    ['StarLuck', async () => {
-      const p = new StarLuckDbProvider();
-      await p.insertStarLuck(luck(1, '2024-02-10', '白羊座'));
-      await p.insertStarLuck(luck(1, '2024-02-10', '金牛座'));
-    }],
+    [
+      'AddCity',
+      async () => {
+        const p = new AddCityDbProvider();
+        await p.insertAddCity(new AddCity({ id: 1, cityName: '北京', weather: '晴 3°' }));
+        await p.insertAddCity(new AddCity({ id: 1, cityName: '上海', weather: '' }));
+      },
+    ],
+    [
+      'SelfTimer',
+      async () => {
+        const p = new SelfTimerDbProvider();
+        await p.insertSelfTimer(new SelfTimer({ id: 1, name: 'a', lunarOrSolar: 1, month: 1, day: 1 }));
+        await p.insertSelfTimer(new SelfTimer({ id: 1, name: 'b', lunarOrSolar: 0, month: -4, day: 2 }));
+      },
+    ],
+    [
+      'StarLuck',
+      async () => {
+        const p = new StarLuckDbProvider();
+        await p.insertStarLuck(luck(1, '2024-02-10', '白羊座'));
+        await p.insertStarLuck(luck(1, '2024-02-10', '金牛座'));
+      },
+    ],
   ])('"%s" refuses a repeated id', async (table, insertTwice) => {
     await expect(insertTwice()).rejects.toThrow(new RegExp(`UNIQUE constraint failed: ${table}.id`));
   });
@@ -210,7 +219,9 @@ describe('StarLuckDbProvider', () => {
 
   it('gives back the stored texts, and stores a detail record as its JSON text', async () => {
     const lucks = new StarLuckDbProvider();
-    await lucks.insertStarLuck(new StarLuck({ id: 1, date: '2024-02-10', name: '白羊座', day: detail(1), week: detail(2), month: detail(3) }));
+    await lucks.insertStarLuck(
+      new StarLuck({ id: 1, date: '2024-02-10', name: '白羊座', day: detail(1), week: detail(2), month: detail(3) }),
+    );
     const [read] = await lucks.getAllStarLuck();
     expect(typeof read.day).toBe('string');
     expect(starLuckDetailFromText(read.week as string)).toEqual(detail(2));

@@ -1,7 +1,18 @@
 import { useEffect, useState } from 'react';
 import { initBase, buildPrivacyPolicyUrl, buildUserAgreementUrl } from '../base/init/initBase';
 import { appNavigator, AppFrame } from '../base/navigation';
-import { agreementAddresses, FeedbackPage, initQQId, initWeChat, NotescontactPage, openNewWeb, presentLoginDialog, Recommend, RECOMMEND_GRID, setUpLoginKits } from '../base/page';
+import {
+  agreementAddresses,
+  FeedbackPage,
+  initQQId,
+  initWeChat,
+  NotescontactPage,
+  openNewWeb,
+  presentLoginDialog,
+  Recommend,
+  RECOMMEND_GRID,
+  setUpLoginKits,
+} from '../base/page';
 import { builtInThemes } from '../base/theme/themes';
 import { UsercacheUtil } from '../base/utils/UsercacheUtil';
 
@@ -12,7 +23,20 @@ import { UsercacheUtil } from '../base/utils/UsercacheUtil';
 function Menu() {
   const [user, setUser] = useState(UsercacheUtil.instance.is_login_state);
   const item = (label: string, onTap: () => void) => (
-    <button type="button" onClick={onTap} style={{ display: 'block', width: '100%', padding: '14px 16px', border: 0, borderBottom: '1px solid #eee', background: '#fff', textAlign: 'left', fontSize: 16 }}>
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: '100%',
+        padding: '14px 16px',
+        border: 0,
+        borderBottom: '1px solid #eee',
+        background: '#fff',
+        textAlign: 'left',
+        fontSize: 16,
+      }}
+    >
       {label}
     </button>
   );

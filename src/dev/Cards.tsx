@@ -15,7 +15,18 @@ import { calendarServices } from '../core/calendarServices';
 const DAY = new Date(2024, 4, 21, 9, 0, 0);
 
 function event(id: number, eventType: number, subject: string, time: string, remind: number): Event {
-  return new Event({ id, eventType, subject, remark: '', alarmId: 0, time, isLunarOrSolar: 0, isAllDay: 0, remind, scheduledNotificationDateTime: '' });
+  return new Event({
+    id,
+    eventType,
+    subject,
+    remark: '',
+    alarmId: 0,
+    time,
+    isLunarOrSolar: 0,
+    isAllDay: 0,
+    remind,
+    scheduledNotificationDateTime: '',
+  });
 }
 
 /** A store filled as the app's loaders would fill it for that day. */
@@ -36,7 +47,16 @@ function sampleStore(params: URLSearchParams): QorvelStore {
     new TodayHistory({ date: '1949年5月21日', title: '一座城市迎来解放', content: '' }),
     new TodayHistory({ date: '1991年', title: '一项重要的科学考察完成', content: '' }),
   ];
-  const day = new StarLuckDetail({ luckNum: '7', luckColor: '金色', grxz: '狮子座', loveIndex: 4, generalText: '', loveText: '', workText: '', moneyText: '' });
+  const day = new StarLuckDetail({
+    luckNum: '7',
+    luckColor: '金色',
+    grxz: '狮子座',
+    loveIndex: 4,
+    generalText: '',
+    loveText: '',
+    workText: '',
+    moneyText: '',
+  });
   store.starLucks = { baiyang: new StarLuck({ id: 1, date: '2024-05-21', name: '白羊座', day, week: null, month: null }) };
   store.dateCountdown = [
     [0, '小满', new Date(2024, 4, 20), '四月十三'],
@@ -62,7 +82,13 @@ export default function Cards() {
   const [state] = useState(() => {
     // the sample store stands for the loaders' answers: nothing is fetched here
     const idle = () => {};
-    provide('calendarServices', { ...calendarServices(), loadFocusEvents: idle, getHistoryToday: idle, loadWeatherHistory: idle, loadWeather40Days: idle });
+    provide('calendarServices', {
+      ...calendarServices(),
+      loadFocusEvents: idle,
+      getHistoryToday: idle,
+      loadWeatherHistory: idle,
+      loadWeather40Days: idle,
+    });
     provide('dailyServices', { ...dailyServices(), loadStarLuck: idle, getHistoryToday: async () => {} });
     const s = new PerpetualCalendarPageState(sampleStore(params));
     // the derived day values (lunar date, double hours) as a day tap computes them

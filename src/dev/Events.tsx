@@ -28,7 +28,8 @@ const Home = observer(function Home({ day }: { day: Date }) {
         日期倒计时
       </button>
       <div>
-        events: <span data-testid="event-count">{store.scheduleEvent.length}</span> · today: <span data-testid="focus-count">{store.focusEvent.length}</span> · countdowns:{' '}
+        events: <span data-testid="event-count">{store.scheduleEvent.length}</span> · today:{' '}
+        <span data-testid="focus-count">{store.focusEvent.length}</span> · countdowns:{' '}
         <span data-testid="countdown-count">{store.dateCountdown.length}</span>
       </div>
       <ul data-testid="event-subjects">

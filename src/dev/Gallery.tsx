@@ -62,7 +62,15 @@ function DemoButton({ label, onTap }: { label: string; onTap: () => void }) {
     <button
       type="button"
       onClick={onTap}
-      style={{ border: 0, borderRadius: w(14), padding: `${w(5)}px ${w(10)}px`, background: cssColor(0xff8f6e43), color: '#fff', fontSize: `${f(12)}px`, cursor: 'pointer' }}
+      style={{
+        border: 0,
+        borderRadius: w(14),
+        padding: `${w(5)}px ${w(10)}px`,
+        background: cssColor(0xff8f6e43),
+        color: '#fff',
+        fontSize: `${f(12)}px`,
+        cursor: 'pointer',
+      }}
     >
       {label}
     </button>
@@ -76,7 +84,15 @@ const ThemeSwitch = observer(function ThemeSwitch() {
       type="button"
       data-testid="gallery-theme"
       onClick={() => (store.multipleThemeIndex = store.multipleThemeIndex === 0 ? 1 : 0)}
-      style={{ border: '1px solid #fff', borderRadius: 12, background: 'transparent', color: '#fff', fontSize: '12px', padding: '2px 8px', marginRight: 8 }}
+      style={{
+        border: '1px solid #fff',
+        borderRadius: 12,
+        background: 'transparent',
+        color: '#fff',
+        fontSize: '12px',
+        padding: '2px 8px',
+        marginRight: 8,
+      }}
     >
       {store.multipleThemeIndex === 0 ? '暗夜黑' : '热爱红'}
     </button>
@@ -90,7 +106,9 @@ function generalDialog() {
     </div>,
     themedTextH2('外部点击与返回键不会关闭此对话框，只有按钮可以。', { fontSize: f(14) }),
     null,
-    <div style={{ paddingTop: w(16), paddingBottom: w(10), textAlign: 'center' }}>{themedTextH2('通用对话框', { fontSize: f(16), fontWeight: 500 })}</div>,
+    <div style={{ paddingTop: w(16), paddingBottom: w(10), textAlign: 'center' }}>
+      {themedTextH2('通用对话框', { fontSize: f(16), fontWeight: 500 })}
+    </div>,
     { isExternalReturn: false },
   );
 }
@@ -116,7 +134,9 @@ function GalleryBody() {
   return (
     <div data-testid="gallery" style={{ paddingBottom: w(12) }}>
       <Section title="主题文字">
-        {themedContainerH3({ borderRadius: w(4) }, undefined, undefined, { child: <div style={{ padding: `0 ${w(6)}px` }}>{themedTextH1('一级', { fontSize: f(14) })}</div> })}
+        {themedContainerH3({ borderRadius: w(4) }, undefined, undefined, {
+          child: <div style={{ padding: `0 ${w(6)}px` }}>{themedTextH1('一级', { fontSize: f(14) })}</div>,
+        })}
         {themedTextH2('二级', { fontSize: f(14) })}
         {themedTextH3('三级', { fontSize: f(14), fontWeight: 700 })}
         {themedTextH4('四级', { fontSize: f(14) })}
@@ -125,9 +145,17 @@ function GalleryBody() {
         {themedTextH7('七级', { fontSize: f(14) })}
       </Section>
       <Section title="主题容器">
-        {themedContainerH2(themedTextH2('H2', { fontSize: f(12) }), { width: w(46), height: w(30), alignment: 'center', decoration: { borderRadius: w(6), border: { width: 1, color: 0x22000000 } } })}
+        {themedContainerH2(themedTextH2('H2', { fontSize: f(12) }), {
+          width: w(46),
+          height: w(30),
+          alignment: 'center',
+          decoration: { borderRadius: w(6), border: { width: 1, color: 0x22000000 } },
+        })}
         {themedContainerH3({ borderRadius: w(6) }, w(30), w(46), { alignment: 'center', child: themedTextH1('H3', { fontSize: f(12) }) })}
-        {themedContainerH4(<div style={{ fontSize: f(12) }}>H4</div>, w(30), w(46), { decoration: { borderRadius: w(6), border: { width: 1, color: 0x22000000 } }, padding: w(6) })}
+        {themedContainerH4(<div style={{ fontSize: f(12) }}>H4</div>, w(30), w(46), {
+          decoration: { borderRadius: w(6), border: { width: 1, color: 0x22000000 } },
+          padding: w(6),
+        })}
         {themedContainerH5(<div style={{ fontSize: f(12), color: '#333' }}>H5</div>, { borderRadius: w(6) }, w(6), w(46))}
         {themedContainerH6(<div style={{ fontSize: f(12), color: '#fff' }}>H6</div>, { shape: 'circle' }, w(30), w(30))}
         {themedContainerH7(<div style={{ fontSize: f(12) }}>H7</div>, { borderRadius: w(6) }, 0, w(46), { height: w(30), padding: w(6) })}
@@ -137,8 +165,20 @@ function GalleryBody() {
       </Section>
       <Section title="折叠面板">
         <div style={{ width: '100%' }}>
-          <Collapse title={themedTextH2('第一步：打开设置', { fontSize: f(14) })} body={themedTextH4('进入手机设置，找到应用管理。', { fontSize: f(13) })} arrow={arrow} expanded={open} onChanged={setOpen} headerLineColor={0x22000000} />
-          <Collapse title={themedTextH2('第二步：允许后台运行', { fontSize: f(14) })} body={themedTextH4('关闭电池优化。', { fontSize: f(13) })} arrow={arrow} expanded={false} />
+          <Collapse
+            title={themedTextH2('第一步：打开设置', { fontSize: f(14) })}
+            body={themedTextH4('进入手机设置，找到应用管理。', { fontSize: f(13) })}
+            arrow={arrow}
+            expanded={open}
+            onChanged={setOpen}
+            headerLineColor={0x22000000}
+          />
+          <Collapse
+            title={themedTextH2('第二步：允许后台运行', { fontSize: f(14) })}
+            body={themedTextH4('关闭电池优化。', { fontSize: f(13) })}
+            arrow={arrow}
+            expanded={false}
+          />
         </div>
       </Section>
       <Section title="渐显">
@@ -159,15 +199,16 @@ function GalleryBody() {
 }
 
 function Placeholder({ label }: { label: string }) {
-  return themedPageFrame(
-    <div style={{ padding: w(16) }}>{themedTextH2(`${label}页面`, { fontSize: f(16) })}</div>,
-    { appBar: themedTitleBar(themedTextH1(label, { fontSize: f(17) })) },
-  );
+  return themedPageFrame(<div style={{ padding: w(16) }}>{themedTextH2(`${label}页面`, { fontSize: f(16) })}</div>, {
+    appBar: themedTitleBar(themedTextH1(label, { fontSize: f(17) })),
+  });
 }
 
 function Shell() {
   const pages = [
-    themedPageFrame(<GalleryBody />, { appBar: themedTitleBar(themedTextH1('组件示例', { fontSize: f(17), fontWeight: 500 }), { actions: [<ThemeSwitch key="t" />] }) }),
+    themedPageFrame(<GalleryBody />, {
+      appBar: themedTitleBar(themedTextH1('组件示例', { fontSize: f(17), fontWeight: 500 }), { actions: [<ThemeSwitch key="t" />] }),
+    }),
     ...LABELS.slice(1).map((l) => <Placeholder key={l} label={l} />),
   ];
   return (

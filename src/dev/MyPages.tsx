@@ -22,7 +22,12 @@ export default function MyPages() {
       setUpLoginKits();
       const q = new URLSearchParams(location.search);
       const info = { manufacturer: q.get('maker') ?? '', sdkInt: Number(q.get('sdk') ?? '34') };
-      provide('myPageServices', { ...myPageServices(), deviceInfo: () => info, getSignUserInfo: () => getSignUserInfo(), isWithdraw: () => isWithdraw });
+      provide('myPageServices', {
+        ...myPageServices(),
+        deviceInfo: () => info,
+        getSignUserInfo: () => getSignUserInfo(),
+        isWithdraw: () => isWithdraw,
+      });
       UsercacheUtil.load();
       sharedZentuStore().updateUserInfo();
       setReady(true);

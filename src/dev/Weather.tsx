@@ -7,7 +7,13 @@ import { loadCityList } from '../core/loaders';
 import { getHttpWeather } from '../core/weather';
 import { channels } from '../platform/channels';
 import { getQorvelStore } from '../core/store/QorvelStore';
-import { NotificationBarPluginPage, RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn, WeatherPage, weatherServices } from '../features/weather';
+import {
+  NotificationBarPluginPage,
+  RESIDENT_BAR_CHANNEL,
+  residentBarsBrowserStandIn,
+  WeatherPage,
+  weatherServices,
+} from '../features/weather';
 import { provide } from '../platform/registry';
 
 /**
@@ -22,7 +28,8 @@ export default function Weather() {
       await initBase(builtInThemes());
       channels().registerHandler(RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn);
       const store = getQorvelStore();
-      provide('weatherServices', { ...weatherServices(),
+      provide('weatherServices', {
+        ...weatherServices(),
         getHttpWeather: () => void getHttpWeather(store).catch((e: unknown) => console.warn('getHttpWeather', String(e))),
         cityList: () => cityList,
       });

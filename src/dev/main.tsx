@@ -18,5 +18,4 @@ if (devPage) {
   registerAppRoutes();
   // a page on its own reads the almanac's lists at once, which the app fetches after its grid
   void loadAlmanacTexts().finally(() => root.render(<LazyDevPage name={devPage} />));
-}
-else main(() => root.render(<App />));
+} else main(() => root.render(<App />));

@@ -18,7 +18,11 @@ describe('astronomical series', () => {
     computeYear(2024);
   });
 
-  bench('all terms and new moons of 1900-2100', () => {
-    for (let y = 1900; y <= 2100; y++) computeYear(y);
-  }, { iterations: 3 });
+  bench(
+    'all terms and new moons of 1900-2100',
+    () => {
+      for (let y = 1900; y <= 2100; y++) computeYear(y);
+    },
+    { iterations: 3 },
+  );
 });

@@ -43,7 +43,10 @@ describe('solar festivals', () => {
     [[2024, 3, 25], ['全国中小学生安全教育日']], // last Monday, the fourth
     [[2025, 3, 31], ['全国中小学生安全教育日']], // last Monday, the fifth
     [[2025, 3, 24], []],
-    [[2018, 10, 1], ['国庆节', '世界住房日']], // fixed before weekday festival
+    [
+      [2018, 10, 1],
+      ['国庆节', '世界住房日'],
+    ], // fixed before weekday festival
     [[2024, 11, 28], ['感恩节']],
     [[2024, 9, 21], ['全民国防教育日']],
     [[2024, 12, 25], ['圣诞节']],

@@ -127,9 +127,13 @@ describe('Lunar single-value almanac answers', () => {
   // 2000-01-07 is 甲子, 2000-01-13 庚午 (a 午 day), 2000-02-10 戊戌.
   it('places the five gods of a 甲 day', () => {
     const l = at(2000, 1, 7);
-    expect([l.getDayPositionCai(), l.getDayPositionXi(), l.getDayPositionFu(), l.getDayPositionYangGui(), l.getDayPositionYinGui()]).toEqual([
-      '东北', '东北', '正北', '西南', '东北',
-    ]);
+    expect([
+      l.getDayPositionCai(),
+      l.getDayPositionXi(),
+      l.getDayPositionFu(),
+      l.getDayPositionYangGui(),
+      l.getDayPositionYinGui(),
+    ]).toEqual(['东北', '东北', '正北', '西南', '东北']);
   });
 
   it.each([
@@ -160,7 +164,19 @@ describe('Lunar double hours', () => {
     expect(times).toHaveLength(13);
     expect(times.map((t) => t.lunar.hour)).toEqual([0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23]);
     expect(times.map((t) => t.getGanZhi())).toEqual([
-      '甲子', '乙丑', '丙寅', '丁卯', '戊辰', '己巳', '庚午', '辛未', '壬申', '癸酉', '甲戌', '乙亥', '丙子',
+      '甲子',
+      '乙丑',
+      '丙寅',
+      '丁卯',
+      '戊辰',
+      '己巳',
+      '庚午',
+      '辛未',
+      '壬申',
+      '癸酉',
+      '甲戌',
+      '乙亥',
+      '丙子',
     ]);
     expect(times.every((t) => t.lunar.day === l.day && t.lunar.month === l.month)).toBe(true);
   });

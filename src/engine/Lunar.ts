@@ -187,7 +187,7 @@ export class Lunar {
 
     // Double hour: 23:00-00:59 is 子, 01:00-02:59 丑, ...
     this.timeZhiIndex = Math.floor((hour + 1) / 2) % 12;
-    this.timeGanIndex = (((this.dayGanIndexExact % 5) * 2) + this.timeZhiIndex) % 10;
+    this.timeGanIndex = ((this.dayGanIndexExact % 5) * 2 + this.timeZhiIndex) % 10;
 
     // as `Solar.getWeek`, from the day number at hand
     this.weekIndex = mod(dn + 7000001, 7);

@@ -110,7 +110,10 @@ describe('channels', () => {
     await expect(hub.callApp('qorvel_android', 'updateAlarm', true)).resolves.toBe('got updateAlarm');
     await expect(hub.callApp('other', 'x')).rejects.toThrow(/No handler/);
     const seen: unknown[] = [];
-    const cancel = new EventChannel('location_current').receiveBroadcastStream((e) => seen.push(e), (e) => seen.push(['err', e]));
+    const cancel = new EventChannel('location_current').receiveBroadcastStream(
+      (e) => seen.push(e),
+      (e) => seen.push(['err', e]),
+    );
     hub.emit('location_current', { latitude: 1 });
     hub.emitError('location_current', 'denied');
     cancel();

@@ -14,10 +14,7 @@ export type ServiceName = keyof PlatformServices;
 const defaults = new Map<string, () => unknown>();
 const active = new Map<string, unknown>();
 
-export function defineService<K extends ServiceName>(
-  name: K,
-  browserFactory: () => PlatformServices[K],
-): () => PlatformServices[K] {
+export function defineService<K extends ServiceName>(name: K, browserFactory: () => PlatformServices[K]): () => PlatformServices[K] {
   defaults.set(name, browserFactory);
   return () => use(name);
 }

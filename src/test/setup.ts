@@ -20,7 +20,8 @@ const realFetch = globalThis.fetch;
 if (typeof realFetch === 'function') {
   globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(input instanceof Request ? input.url : String(input), 'http://127.0.0.1/');
-    if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return Promise.reject(new TypeError(`no network in tests: ${url.origin}`));
+    if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost')
+      return Promise.reject(new TypeError(`no network in tests: ${url.origin}`));
     return realFetch(input, init);
   };
 }

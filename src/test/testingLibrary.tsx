@@ -14,13 +14,19 @@ export * from '@testing-library/dom';
  * Preact hears a text field's `onChange` on the "input" event, as the browser fires it while
  * typing; a test's change event of such a field brings the input event with it.
  */
-export const fireEvent: typeof domFireEvent = Object.assign((...args: Parameters<typeof domFireEvent>) => domFireEvent(...args), domFireEvent, {
-  change: (element: Document | Element | Window | Node, init?: object) => {
-    const changed = domFireEvent.change(element, init);
-    const typed = element instanceof HTMLTextAreaElement || (element instanceof HTMLInputElement && !['checkbox', 'radio', 'file'].includes(element.type));
-    return typed ? domFireEvent.input(element) && changed : changed;
+export const fireEvent: typeof domFireEvent = Object.assign(
+  (...args: Parameters<typeof domFireEvent>) => domFireEvent(...args),
+  domFireEvent,
+  {
+    change: (element: Document | Element | Window | Node, init?: object) => {
+      const changed = domFireEvent.change(element, init);
+      const typed =
+        element instanceof HTMLTextAreaElement ||
+        (element instanceof HTMLInputElement && !['checkbox', 'radio', 'file'].includes(element.type));
+      return typed ? domFireEvent.input(element) && changed : changed;
+    },
   },
-});
+);
 
 /** Runs `work` and then every render and effect it caused; awaits an asynchronous `work`. */
 export function act<T>(work: () => T): T extends Promise<unknown> ? Promise<void> : void;

@@ -6,7 +6,12 @@ import { ShrinkToFitText } from './ShrinkToFitText';
 const proto = HTMLElement.prototype;
 const saved = { sw: Object.getOwnPropertyDescriptor(proto, 'scrollWidth'), cw: Object.getOwnPropertyDescriptor(proto, 'clientWidth') };
 beforeEach(() => {
-  Object.defineProperty(proto, 'scrollWidth', { configurable: true, get(this: HTMLElement) { return 6 * parseFloat(this.style.fontSize || '0'); } });
+  Object.defineProperty(proto, 'scrollWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return 6 * parseFloat(this.style.fontSize || '0');
+    },
+  });
   Object.defineProperty(proto, 'clientWidth', { configurable: true, get: () => 100 });
 });
 afterEach(() => {
@@ -36,10 +41,17 @@ describe('ShrinkToFitText', () => {
   });
 
   it('shrinks again when the text grows, and keeps its box style and alignment', () => {
-    const { rerender } = render(<ShrinkToFitText text="九" style={{ fontSize: 24 }} align="start" boxStyle={{ maxWidth: 80 }} testId="t" />);
+    const { rerender } = render(
+      <ShrinkToFitText text="九" style={{ fontSize: 24 }} align="start" boxStyle={{ maxWidth: 80 }} testId="t" />,
+    );
     const el = screen.getByTestId('t');
     expect(el.dataset.fontSize).toBe('16');
-    Object.defineProperty(proto, 'scrollWidth', { configurable: true, get(this: HTMLElement) { return 10 * parseFloat(this.style.fontSize || '0'); } });
+    Object.defineProperty(proto, 'scrollWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return 10 * parseFloat(this.style.fontSize || '0');
+      },
+    });
     rerender(<ShrinkToFitText text="闰十二月廿九初一" style={{ fontSize: 24 }} align="start" boxStyle={{ maxWidth: 80 }} testId="t" />);
     expect(el.dataset.fontSize).toBe('10');
     expect(el.style.textAlign).toBe('start');

@@ -30,7 +30,10 @@ let pageFontFamily: string | undefined;
 /** A canvas to measure text on, and the font family the page's text inherits; null without them (tests). */
 function measuringPen(): CanvasRenderingContext2D | null {
   if (pen === undefined) {
-    pen = typeof ResizeObserver === 'function' && typeof document !== 'undefined' ? (document.createElement('canvas').getContext?.('2d') ?? null) : null;
+    pen =
+      typeof ResizeObserver === 'function' && typeof document !== 'undefined'
+        ? (document.createElement('canvas').getContext?.('2d') ?? null)
+        : null;
     if (pen) pageFontFamily = getComputedStyle(document.body).fontFamily;
   }
   return pen;
@@ -63,7 +66,8 @@ export function ShrinkToFitText({ text, style, step = 1, align, boxStyle, testId
   const [measuredSize, setMeasuredSize] = useState(full);
   const p = measuringPen();
   // a slack of half a pixel, as the element's own whole-pixel widths had
-  const size = p && boxWidth !== null ? fittedSize(full, step, (s) => textWidth(p, text, style, s) <= boxWidth + 0.5) : p ? full : measuredSize;
+  const size =
+    p && boxWidth !== null ? fittedSize(full, step, (s) => textWidth(p, text, style, s) <= boxWidth + 0.5) : p ? full : measuredSize;
 
   useLayoutEffect(() => {
     const el = ref.current;

@@ -13,7 +13,17 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dayMatters, sideOf } from './activities.ts';
 import { HOUR_WORDS, hourVerdict } from './hours.ts';
-import { agreement, agrees, AGREEMENT_SHARE, QUOTED_DAYS, QUOTED_HOURS, QUOTED_SPIRIT_NAMES, wordsOf, type Agreement, type QuotedDay } from './quoted.ts';
+import {
+  agreement,
+  agrees,
+  AGREEMENT_SHARE,
+  QUOTED_DAYS,
+  QUOTED_HOURS,
+  QUOTED_SPIRIT_NAMES,
+  wordsOf,
+  type Agreement,
+  type QuotedDay,
+} from './quoted.ts';
 import { daySpirits, RULES, UNRULED } from './spirits.ts';
 import { ACTIVITY_WORDS, hex2, SIXTY, SPIRIT_NAMES, spiritCode, wordCode, ZHI } from './tables.ts';
 import { matterCategories } from '../../src/features/almanac/query/matterCategories.ts';
@@ -43,7 +53,10 @@ function difference(derived: { yi: string[]; ji: string[] }, quoted: { yi: strin
   const part = (side: string, d: string[], q: string[]) => {
     const more = d.filter((w) => !q.includes(w));
     const less = q.filter((w) => !d.includes(w));
-    return [more.length ? `${side} the rules add ${more.join(' ')}` : '', less.length ? `${side} the rules leave out ${less.join(' ')}` : ''];
+    return [
+      more.length ? `${side} the rules add ${more.join(' ')}` : '',
+      less.length ? `${side} the rules leave out ${less.join(' ')}` : '',
+    ];
   };
   const parts = [...part('宜:', derived.yi, quoted.yi), ...part('忌:', derived.ji, quoted.ji)].filter(Boolean);
   return parts.length ? parts.join('; ') : 'the same words in another order';
@@ -133,11 +146,24 @@ function buildDayActivities(checks: RecordCheck[]): string {
       const l = dayLists(branch, c);
       const yi = wordsHex(l.yi);
       const ji = wordsHex(l.ji);
-      const same = c === SHARED_DAY ? lists.find((r) => !r.quoted && r.yi === yi && r.ji === ji && lists.every((o) => o.branches.length === 1)) : undefined;
+      const same =
+        c === SHARED_DAY
+          ? lists.find((r) => !r.quoted && r.yi === yi && r.ji === ji && lists.every((o) => o.branches.length === 1))
+          : undefined;
       if (same) same.branches.push(branch);
       else lists.push({ branches: [branch], yi, ji });
     }
-    for (const r of lists) records.push(r.quoted ? write(c, r.quoted.months, r.yi, r.ji) : write(c, r.branches.flatMap(monthsOf).sort((a, b) => a - b), r.yi, r.ji));
+    for (const r of lists)
+      records.push(
+        r.quoted
+          ? write(c, r.quoted.months, r.yi, r.ji)
+          : write(
+              c,
+              r.branches.flatMap(monthsOf).sort((a, b) => a - b),
+              r.yi,
+              r.ji,
+            ),
+      );
   }
   return records.join('');
 }
@@ -161,7 +187,13 @@ function buildHourActivities(checks: RecordCheck[], empty: { yi: number; ji: num
       const q = quoted.get(key);
       if (q) {
         const side = (word: string) =>
-          !HOUR_VOCABULARY.has(word) ? undefined : v.yi.includes(word) ? 'yi' : v.ji.includes(word) || v.ji.includes('诸事不宜') ? 'ji' : 'none';
+          !HOUR_VOCABULARY.has(word)
+            ? undefined
+            : v.yi.includes(word)
+              ? 'yi'
+              : v.ji.includes(word) || v.ji.includes('诸事不宜')
+                ? 'ji'
+                : 'none';
         checks.push({
           record: `${SIXTY[c]} day ${SIXTY[hc]} hour`,
           agreement: agreement(wordsOf(q.yi), wordsOf(q.ji), side),
@@ -225,7 +257,10 @@ export function renderModule(t: AlmanacTables): string {
 }
 
 export const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/engine/util/almanacData.ts');
-export const NEVER_AVOIDED_OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/features/almanac/query/neverAvoidedMatters.ts');
+export const NEVER_AVOIDED_OUTPUT = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../src/features/almanac/query/neverAvoidedMatters.ts',
+);
 
 /** The words of the 忌 parts of a DAY_ACTIVITIES text. */
 export function avoidedWords(text: string): Set<string> {
@@ -269,7 +304,8 @@ export interface MatterDays {
 function termsIn(dayText: string, month: string, day: string): DayTerms {
   const record = findDayRecord(dayText, month, day);
   const [yi, ji] = (record === null ? ',' : record.slice(record.indexOf(':') + 1)).split(',');
-  const words = (codes: string) => ((codes.match(/../g) ?? []).map((h) => ACTIVITY_WORDS[parseInt(h, 16)]) as string[]).concat(codes ? [] : ['无']);
+  const words = (codes: string) =>
+    ((codes.match(/../g) ?? []).map((h) => ACTIVITY_WORDS[parseInt(h, 16)]) as string[]).concat(codes ? [] : ['无']);
   return { yi: words(yi), ji: words(ji) };
 }
 
@@ -384,8 +420,7 @@ export function hourTableShape(text: string): HourTableShape {
 export const within = (count: number, target: number, tolerance: number): boolean => Math.abs(count - target) <= tolerance * target;
 
 /** Whether an empty-list count lies within the tolerance of its target. */
-export const nearTarget = (count: number, target: number): boolean =>
-  Math.abs(count - target) <= HOUR_EMPTY_TARGET.tolerance * target;
+export const nearTarget = (count: number, target: number): boolean => Math.abs(count - target) <= HOUR_EMPTY_TARGET.tolerance * target;
 
 function dayShapeLines(d: DayTableShape): string[] {
   const T = DAY_TABLE_TARGET;
@@ -417,7 +452,15 @@ function matterDaysLines(days: MatterDays[]): string[] {
   const never = unsuited(days);
   return [
     `offered matters, days under 宜 / under 忌 in 1900-2099 (by name, or under 忌 a 诸事不宜 day whose 宜 lacks it): ${never.length ? 'FAIL, no 宜 day: ' + never.join(' ') : 'every one has 宜 days'}`,
-    ...Array.from({ length: Math.ceil(days.length / 6) }, (_, i) => '  ' + days.slice(6 * i, 6 * i + 6).map((d) => `${d.matter} ${d.yi}/${d.ji}`).join(', ')),
+    ...Array.from(
+      { length: Math.ceil(days.length / 6) },
+      (_, i) =>
+        '  ' +
+        days
+          .slice(6 * i, 6 * i + 6)
+          .map((d) => `${d.matter} ${d.yi}/${d.ji}`)
+          .join(', '),
+    ),
   ];
 }
 
@@ -457,7 +500,9 @@ if (isMain) {
   const never = renderNeverAvoidedModule(tables);
   if (process.argv.includes('--check')) {
     const same = readFileSync(OUTPUT, 'utf8') === text && readFileSync(NEVER_AVOIDED_OUTPUT, 'utf8') === never;
-    console.log(same ? 'almanacData.ts and neverAvoidedMatters.ts are up to date' : 'almanacData.ts or neverAvoidedMatters.ts differs from the rules');
+    console.log(
+      same ? 'almanacData.ts and neverAvoidedMatters.ts are up to date' : 'almanacData.ts or neverAvoidedMatters.ts differs from the rules',
+    );
     process.exitCode = same ? 0 : 1;
   } else if (unsuited(tables.matterDays).length > 0) {
     console.log(report(tables));

@@ -28,26 +28,87 @@ const HEAL = keep('求医疗病');
 
 /** 卷十 月建: with 德, 赦, 月恩 or 四相 it still forbids the works of earth and wood. */
 export const EARTH_WORKS = [
-  '筑堤防', '兴造动土', '修仓库', '修置产室', '开渠穿井', '安碓磑', '补垣塞穴', '修饰垣墙', '平治道涂', '破屋坏垣', '伐木', '栽种', '破土',
+  '筑堤防',
+  '兴造动土',
+  '修仓库',
+  '修置产室',
+  '开渠穿井',
+  '安碓磑',
+  '补垣塞穴',
+  '修饰垣墙',
+  '平治道涂',
+  '破屋坏垣',
+  '伐木',
+  '栽种',
+  '破土',
 ];
 /** 卷十 月厌: what it still forbids in the 寅申 months' 成 and the 丑未 months' 开 days beside a 德. */
 const YAN_KEEP = ['行幸遣使', '上官赴任', '结婚姻', '纳采问名', '嫁娶', '求医疗病', '般移', '栽种'];
 
 /** The spirits 卷十 grades; the rest are light (a god of the right kind lifts them) or 猶忌. */
 export const HEAVY = new Set([
-  '月建', '小时', '土府', '月破', '大耗', '平日', '死神', '收日', '满日', '闭日', '劫煞', '灾煞', '天火', '月煞', '月虚',
-  '月刑', '月害', '月厌', '地火', '大时', '大败', '咸池', '天吏', '致死',
+  '月建',
+  '小时',
+  '土府',
+  '月破',
+  '大耗',
+  '平日',
+  '死神',
+  '收日',
+  '满日',
+  '闭日',
+  '劫煞',
+  '灾煞',
+  '天火',
+  '月煞',
+  '月虚',
+  '月刑',
+  '月害',
+  '月厌',
+  '地火',
+  '大时',
+  '大败',
+  '咸池',
+  '天吏',
+  '致死',
 ]);
 
 /** A spirit that shares the entry (and so the grading) of another: 卷十 heads them together. */
 const HEAD: Record<string, string> = {
-  小时: '月建', 土府: '月建', 大耗: '月破', 死神: '平日', 天火: '灾煞', 月虚: '月煞', 地火: '月厌', 招摇: '厌对',
-  大败: '大时', 咸池: '大时', 致死: '天吏', 八龙: '四忌', 七鸟: '四忌', 九虎: '四忌', 六蛇: '四忌',
+  小时: '月建',
+  土府: '月建',
+  大耗: '月破',
+  死神: '平日',
+  天火: '灾煞',
+  月虚: '月煞',
+  地火: '月厌',
+  招摇: '厌对',
+  大败: '大时',
+  咸池: '大时',
+  致死: '天吏',
+  八龙: '四忌',
+  七鸟: '四忌',
+  九虎: '四忌',
+  六蛇: '四忌',
 };
 
 /** 卷四/卷十: the days on which every matter is avoided whatever gods stand on them. */
 const ALL_BAD = [
-  '大会', '小会', '单阴', '纯阳', '孤阳', '纯阴', '阴位', '阴阳交破', '阴阳击冲', '阳破阴冲', '阴道冲阳', '三阴', '阴阳俱错', '绝阴', '绝阳',
+  '大会',
+  '小会',
+  '单阴',
+  '纯阳',
+  '孤阳',
+  '纯阴',
+  '阴位',
+  '阴阳交破',
+  '阴阳击冲',
+  '阳破阴冲',
+  '阴道冲阳',
+  '三阴',
+  '阴阳俱错',
+  '绝阴',
+  '绝阳',
 ];
 
 export interface Day {
@@ -171,7 +232,7 @@ export function grade(spirit: string, d: Day): Grade {
       return follow('平日');
     case '月厌':
       if (d.has('阴错') || d.has('岁薄') || d.has('逐阵')) return NORMAL;
-      if ((mn === 1 || mn === 7) || (mn === 12 || mn === 6)) return de(d, '月德', '天德合', '月德合') ? keep(...YAN_KEEP) : NORMAL;
+      if (mn === 1 || mn === 7 || mn === 12 || mn === 6) return de(d, '月德', '天德合', '月德合') ? keep(...YAN_KEEP) : NORMAL;
       if ([3, 9, 4, 10].includes(mn)) return de(d, '天德', '月德', '月德合') ? OFFSET : NORMAL;
       // 子午月厭建會 beside 天赦 (without it the day is all bad): 卷十 grades it 常例, "惟天赦另有生意";
       // the 通书 takes it as the 寅申 months' 月厌 beside a 德, with 月建's works of earth.

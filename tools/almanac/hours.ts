@@ -106,7 +106,12 @@ interface HourWord {
   notUnhelped?: string[];
 }
 
-const w = (word: string, by: string, not = '', notUnhelped = ''): HourWord => ({ word, by: t(by), not: t(not), notUnhelped: t(notUnhelped) });
+const w = (word: string, by: string, not = '', notUnhelped = ''): HourWord => ({
+  word,
+  by: t(by),
+  not: t(not),
+  notUnhelped: t(notUnhelped),
+});
 
 // 黄道: "所值之日皆宜興衆務" (卷七), and 卷十 "選時之法謂諸事皆宜": a good hour suits the common
 // matters, but an almanac writes seven or eight words an hour, so each word stands under the gods

@@ -18,7 +18,24 @@ import { VOCABULARY, type Term } from './vocabulary.ts';
  * which 鋪註條例 joins to 嫁娶 only in the offsetting of 吉 and 凶, stand on their own.
  */
 export const KINDRED: Record<string, string[]> = {
-  兴造动土: ['竖柱上梁', '筑堤防', '修仓库', '鼓铸', '苫盖', '修置产室', '开渠', '穿井', '安碓磑', '补垣', '塞穴', '修饰垣墙', '平治道涂', '破屋坏垣', '修厨', '造门'],
+  兴造动土: [
+    '竖柱上梁',
+    '筑堤防',
+    '修仓库',
+    '鼓铸',
+    '苫盖',
+    '修置产室',
+    '开渠',
+    '穿井',
+    '安碓磑',
+    '补垣',
+    '塞穴',
+    '修饰垣墙',
+    '平治道涂',
+    '破屋坏垣',
+    '修厨',
+    '造门',
+  ],
   嫁娶: ['冠带', '结婚姻', '纳采问名'],
   般移: ['安床'],
   开市: ['立券交易', '纳财', '开仓库出货财'],
@@ -33,9 +50,42 @@ export const KINDRED: Record<string, string[]> = {
  * 通书's other matters are noted where they suit.
  */
 export const MINYONG = new Set([
-  '祭祀', '上官赴任', '入学', '冠带', '结婚姻', '宴会', '嫁娶', '进人口', '行幸遣使', '般移', '安床', '沐浴', '整容剃头',
-  '求医疗病', '裁制', '兴造动土', '竖柱上梁', '经络', '开市', '立券交易', '纳财', '修置产室', '开渠', '穿井', '安碓磑',
-  '扫舍宇', '平治道涂', '破屋坏垣', '伐木', '捕捉', '畋猎', '栽种', '牧养', '破土', '安葬', '启攒',
+  '祭祀',
+  '上官赴任',
+  '入学',
+  '冠带',
+  '结婚姻',
+  '宴会',
+  '嫁娶',
+  '进人口',
+  '行幸遣使',
+  '般移',
+  '安床',
+  '沐浴',
+  '整容剃头',
+  '求医疗病',
+  '裁制',
+  '兴造动土',
+  '竖柱上梁',
+  '经络',
+  '开市',
+  '立券交易',
+  '纳财',
+  '修置产室',
+  '开渠',
+  '穿井',
+  '安碓磑',
+  '扫舍宇',
+  '平治道涂',
+  '破屋坏垣',
+  '伐木',
+  '捕捉',
+  '畋猎',
+  '栽种',
+  '牧养',
+  '破土',
+  '安葬',
+  '启攒',
 ]);
 
 /** The words a 忌 line writes for a matter: its head words (the rest of its words follow them). */
@@ -99,7 +149,11 @@ export function dayLists(m: number, c: number): { yi: string[]; ji: string[] } {
   if (dm.allBad) {
     const kept = dayMatters(m, c, true);
     const yi = VOCABULARY.filter(
-      (v) => typeof v.matter === 'string' && inMonth(v) && ALLOWED_ON_BAD_DAYS.includes(v.matter) && (kept.side.get(v.matter) === 'yi' || (v.matter === '祭祀' && kept.side.get('祭祀') !== 'ji')),
+      (v) =>
+        typeof v.matter === 'string' &&
+        inMonth(v) &&
+        ALLOWED_ON_BAD_DAYS.includes(v.matter) &&
+        (kept.side.get(v.matter) === 'yi' || (v.matter === '祭祀' && kept.side.get('祭祀') !== 'ji')),
     ).map((v) => v.word);
     return { yi: yi.length ? [...yi, '馀事勿取'] : ['无'], ji: ['诸事不宜'] };
   }
@@ -109,8 +163,11 @@ export function dayLists(m: number, c: number): { yi: string[]; ji: string[] } {
   // A matter of several words is noted by its head words; on a 黄道 day ("所值之日皆宜興衆務") its
   // lesser works stand beside them (纳婿 and 归宁 beside 嫁娶, 挂匾 beside 开市), so that every
   // word has days on which it is written.
-  const leftToHead = (v: Term) => typeof v.matter === 'string' && !!YI_WORDS[v.matter] && !YI_WORDS[v.matter].includes(v.word) && !dm.yellow;
-  const yi = VOCABULARY.filter((v) => sideOf(v.matter, dm) === 'yi' && inMonth(v) && !(typeof v.matter === 'string' && underHead.has(v.matter)) && !leftToHead(v)).map((v) => v.word);
+  const leftToHead = (v: Term) =>
+    typeof v.matter === 'string' && !!YI_WORDS[v.matter] && !YI_WORDS[v.matter].includes(v.word) && !dm.yellow;
+  const yi = VOCABULARY.filter(
+    (v) => sideOf(v.matter, dm) === 'yi' && inMonth(v) && !(typeof v.matter === 'string' && underHead.has(v.matter)) && !leftToHead(v),
+  ).map((v) => v.word);
   const followsHead = new Set(Object.entries(KINDRED).flatMap(([head, members]) => (dm.side.get(head) === 'ji' ? members : [])));
   const ji = VOCABULARY.filter((v) => {
     if (typeof v.matter !== 'string' || dm.side.get(v.matter) !== 'ji' || !inMonth(v)) return false;

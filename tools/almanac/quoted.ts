@@ -3,7 +3,10 @@
 import { cycleIndex, hex2, wordCode, ACTIVITY_WORDS } from './tables.ts';
 
 const codes = (words: string): string =>
-  words.split('、').map((w) => hex2(wordCode(w))).join('');
+  words
+    .split('、')
+    .map((w) => hex2(wordCode(w)))
+    .join('');
 
 /** DAY_SPIRITS records of the 寅 row (row 0), keyed "row:key". */
 export const QUOTED_SPIRIT_NAMES: Record<string, string[]> = {

@@ -24,7 +24,6 @@ export interface SpiritRule {
 
 const zi = (ch: string): number => ZHI.indexOf(ch);
 
-
 /** Day officer 0-11 (建 除 满 平 定 执 破 危 成 收 开 闭). */
 export const officer = (d: DayCtx): number => mod12(d.z - d.m);
 
@@ -120,7 +119,14 @@ export const RULES: SpiritRule[] = [
   // 天愿: the corrected 起例 list (太阳 with the 令星), not the miscopied 历例 one.
   r('天愿', '卷五', monthlyDays(['乙亥', '甲戌', '乙酉', '丙申', '丁未', '戊午', '己巳', '庚辰', '辛卯', '壬寅', '癸丑', '甲子'])),
   r('月恩', '卷五', monthlyStem(['丙', '丁', '庚', '己', '戊', '辛', '壬', '癸', '庚', '乙', '甲', '辛'])),
-  r('四相', '卷五', (d) => [['丙', '丁'], ['戊', '己'], ['壬', '癸'], ['甲', '乙']][season(d.m)].includes(GAN[d.g])),
+  r('四相', '卷五', (d) =>
+    [
+      ['丙', '丁'],
+      ['戊', '己'],
+      ['壬', '癸'],
+      ['甲', '乙'],
+    ][season(d.m)].includes(GAN[d.g]),
+  ),
   r('时德', '卷五', seasonal(['午', '辰', '子', '寅'])),
   r('阳德', '卷六', walk('戌', 2)),
   r('阴德', '卷六', walk('酉', -2)),
@@ -225,7 +231,24 @@ export const RULES: SpiritRule[] = [
   r('九坎', '卷五', monthly('辰丑戌未卯子酉午寅亥申巳')),
   r('九焦', '卷五', monthly('辰丑戌未卯子酉午寅亥申巳')),
   r('土符', '卷六', monthly('丑巳酉寅午戌卯未亥辰申子')),
-  r('地囊', '卷六', monthlyDays(['庚子庚午', '癸未癸丑', '甲子甲寅', '己卯己丑', '戊辰戊午', '癸未癸巳', '丙寅丙申', '丁卯丁巳', '戊辰戊子', '庚戌庚子', '辛未辛酉', '乙酉乙未'])),
+  r(
+    '地囊',
+    '卷六',
+    monthlyDays([
+      '庚子庚午',
+      '癸未癸丑',
+      '甲子甲寅',
+      '己卯己丑',
+      '戊辰戊午',
+      '癸未癸巳',
+      '丙寅丙申',
+      '丁卯丁巳',
+      '戊辰戊子',
+      '庚戌庚子',
+      '辛未辛酉',
+      '乙酉乙未',
+    ]),
+  ),
   r('大煞', '卷六', monthly('戌巳午未寅卯辰亥子丑申酉')),
   r('归忌', '卷六', (d) => d.z === [zi('丑'), zi('寅'), zi('子')][(monthNo(d.m) - 1) % 3]),
   // 血忌 stands with 续世 (卷六 heading 续世(血忌)).
@@ -264,8 +287,16 @@ export const RULES: SpiritRule[] = [
   // 三阴 as corrected: 正月辛酉, 七月乙卯.
   r('三阴', '卷四', inMonths({ 1: '辛酉', 7: '乙卯' })),
   // 阳错 and 阴错: the month lists of 卷十 (月厌), which spell out 卷四's rule.
-  r('阳错', '卷四', inMonths({ 1: '甲寅', 2: '乙卯', 3: '甲辰', 4: '丁巳己巳', 6: '丁未己未', 7: '庚申', 8: '辛酉', 9: '庚戌', 10: '癸亥', 12: '癸丑' })),
-  r('阴错', '卷四', inMonths({ 1: '庚戌', 2: '辛酉', 3: '庚申', 4: '丁未己未', 6: '丁巳己巳', 7: '甲辰', 8: '乙卯', 9: '甲寅', 10: '癸丑', 12: '癸亥' })),
+  r(
+    '阳错',
+    '卷四',
+    inMonths({ 1: '甲寅', 2: '乙卯', 3: '甲辰', 4: '丁巳己巳', 6: '丁未己未', 7: '庚申', 8: '辛酉', 9: '庚戌', 10: '癸亥', 12: '癸丑' }),
+  ),
+  r(
+    '阴错',
+    '卷四',
+    inMonths({ 1: '庚戌', 2: '辛酉', 3: '庚申', 4: '丁未己未', 6: '丁巳己巳', 7: '甲辰', 8: '乙卯', 9: '甲寅', 10: '癸丑', 12: '癸亥' }),
+  ),
   r('阴阳俱错', '卷四', inMonths({ 5: '丙午', 11: '壬子' })),
   // 绝阴 and 绝阳: the single days 卷十 names (四月戊辰, 十月戊戌); 卷四 drops the "所领日".
   r('绝阴', '卷四', inMonths({ 4: '戊辰' })),
@@ -295,5 +326,3 @@ export function daySpirits(m: number, c: number): string[] {
   const d = ctx(m, c);
   return RULES.filter((rule) => rule.test(d)).map((rule) => rule.name);
 }
-
-

@@ -57,7 +57,7 @@ export function wordCode(word: string): number {
 
 /** Season of a month branch: 0 spring (寅卯辰), 1 summer, 2 autumn, 3 winter (亥子丑). */
 export function season(monthZhi: number): number {
-  return Math.floor((((monthZhi - 2) % 12) + 12) % 12 / 3);
+  return Math.floor(((((monthZhi - 2) % 12) + 12) % 12) / 3);
 }
 
 /** Month number 1-12 of a month branch (寅 = 1 ... 丑 = 12). */

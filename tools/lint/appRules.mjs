@@ -17,12 +17,14 @@ const noRealClock = {
   create(context) {
     const globalName = (node) => {
       if (node.type === 'Identifier') return node.name;
-      if (node.type === 'MemberExpression' && !node.computed && node.object.type === 'Identifier' && GLOBAL_OBJECTS.has(node.object.name)) return node.property.name;
+      if (node.type === 'MemberExpression' && !node.computed && node.object.type === 'Identifier' && GLOBAL_OBJECTS.has(node.object.name))
+        return node.property.name;
       return null;
     };
     return {
       NewExpression(node) {
-        if (globalName(node.callee) === 'Date' && node.arguments.length === 0) context.report({ node, messageId: 'now', data: { what: 'new Date()' } });
+        if (globalName(node.callee) === 'Date' && node.arguments.length === 0)
+          context.report({ node, messageId: 'now', data: { what: 'new Date()' } });
       },
       CallExpression(node) {
         const name = globalName(node.callee);
@@ -30,7 +32,8 @@ const noRealClock = {
         else if (name && CLOCK_CALLS.has(name)) context.report({ node, messageId: 'timer', data: { what: `${name}()`, name } });
       },
       MemberExpression(node) {
-        if (!node.computed && globalName(node.object) === 'Date' && node.property.name === 'now') context.report({ node, messageId: 'now', data: { what: 'Date.now' } });
+        if (!node.computed && globalName(node.object) === 'Date' && node.property.name === 'now')
+          context.report({ node, messageId: 'now', data: { what: 'Date.now' } });
       },
     };
   },

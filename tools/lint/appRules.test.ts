@@ -39,11 +39,23 @@ describe("the project's lint rules", () => {
       'const f = { setTimeout: (fn: () => void) => fn() }; f.setTimeout(() => {});',
       'export { a, b, c, d, e };',
     ].join('\n');
-    expect(broken(code)).toEqual(['1:no-real-clock', '2:no-real-clock', '3:no-real-clock', '4:no-real-clock', '5:no-real-clock', '6:no-real-clock']);
+    expect(broken(code)).toEqual([
+      '1:no-real-clock',
+      '2:no-real-clock',
+      '3:no-real-clock',
+      '4:no-real-clock',
+      '5:no-real-clock',
+      '6:no-real-clock',
+    ]);
   });
 
   it('ask a reason of every disable comment', () => {
-    const code = ['// oxlint-disable-next-line no-debugger', 'debugger;', '// oxlint-disable-next-line no-debugger -- stops here on purpose', 'debugger;'].join('\n');
+    const code = [
+      '// oxlint-disable-next-line no-debugger',
+      'debugger;',
+      '// oxlint-disable-next-line no-debugger -- stops here on purpose',
+      'debugger;',
+    ].join('\n');
     expect(broken(code)).toEqual(['1:disable-has-reason']);
   });
 });

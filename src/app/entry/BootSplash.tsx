@@ -6,7 +6,18 @@ import { SPLASH_BACKGROUND, SPLASH_STILL_IMAGE } from '../pages/splash/splashLoo
  */
 export function BootSplash() {
   return (
-    <div id="boot-splash" data-testid="boot-splash" style={{ position: 'absolute', inset: 0, background: SPLASH_BACKGROUND, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      id="boot-splash"
+      data-testid="boot-splash"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: SPLASH_BACKGROUND,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <img src={SPLASH_STILL_IMAGE} alt="" draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
     </div>
   );

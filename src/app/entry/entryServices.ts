@@ -30,4 +30,3 @@ declare module '../../platform/registry' {
 
 /** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
 export const entryServices = defineService('entryServices', () => defaults);
-

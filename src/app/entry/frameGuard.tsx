@@ -28,7 +28,23 @@ export const FRAMED_TEXT = '为了您的安全，万年历不能在其他网站�
 /** What a foreign frame shows instead of the app. */
 export function FramedNotice({ href = window.location.href }: { href?: string }) {
   return (
-    <div data-testid="framed-notice" style={{ position: 'absolute', inset: 0, background: '#FFFAF2', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 28, textAlign: 'center', color: '#8F6E43', fontSize: 14 }}>
+    <div
+      data-testid="framed-notice"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFAF2',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 28,
+        textAlign: 'center',
+        color: '#8F6E43',
+        fontSize: 14,
+      }}
+    >
       <div>{FRAMED_TEXT}</div>
       <a href={href} target="_blank" rel="noopener noreferrer" style={{ color: '#E03E33', fontSize: 16 }}>
         在新窗口中打开万年历

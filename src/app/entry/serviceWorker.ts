@@ -7,7 +7,9 @@
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () =>
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((e: unknown) => console.warn('[sw] registration failed', e instanceof Error ? e.message : String(e)));
+    navigator.serviceWorker
+      .register('./sw.js', { scope: './' })
+      .catch((e: unknown) => console.warn('[sw] registration failed', e instanceof Error ? e.message : String(e)));
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });
 }

@@ -29,7 +29,10 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('StartGuard', () => {
   it.each([
     ['a throw of the start', (g: StartGuard) => g.run(() => Promise.reject(new Error('broken entry')))],
-    ['an uncaught error before the root is up', () => window.dispatchEvent(new ErrorEvent('error', { error: new Error('broken entry'), message: 'broken entry' }))],
+    [
+      'an uncaught error before the root is up',
+      () => window.dispatchEvent(new ErrorEvent('error', { error: new Error('broken entry'), message: 'broken entry' })),
+    ],
     [
       'a rejection nobody handled',
       () => {
@@ -68,7 +71,9 @@ describe('StartGuard', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const prefs = provide('preferences', new FakePreferences());
     const guard = new StartGuard(show);
-    await guard.run(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/SplashPage-DkyMwE1S.js')));
+    await guard.run(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/SplashPage-DkyMwE1S.js')),
+    );
     await settle();
     expect([guard.failed, drawn]).toEqual([false, null]);
     expect(chunkLoadNotice()).toBe('offline');

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqlManager } from '../../database/sql/SqlManager';
-import { copiedRecord, FIRST_BOOT, FIRST_START, firstBootComplete, firstStartComplete, isFirstBoot, isFirstStart, keepStartRecord } from '../../base/init/initBase';
+import {
+  copiedRecord,
+  FIRST_BOOT,
+  FIRST_START,
+  firstBootComplete,
+  firstStartComplete,
+  isFirstBoot,
+  isFirstStart,
+  keepStartRecord,
+} from '../../base/init/initBase';
 import { placeProvider } from '../../base/init/globals';
 import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, noteFirstScreenDrawn, resetFirstScreen } from '../../base/utils/firstScreen';
 import { resetZentuStore } from '../../base/store/ZentuStore';

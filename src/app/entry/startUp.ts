@@ -103,7 +103,13 @@ export async function startUp(mount: () => void): Promise<void> {
 
   const C = NotificationController;
   const accepted = await step('notification listeners', () =>
-    registerNotificationListeners(C.onActionReceivedMethod, C.onDismissActionReceivedMethod, C.onNotificationCreatedMethod, C.onNotificationDisplayedMethod, C.onRunApp),
+    registerNotificationListeners(
+      C.onActionReceivedMethod,
+      C.onDismissActionReceivedMethod,
+      C.onNotificationCreatedMethod,
+      C.onNotificationDisplayedMethod,
+      C.onRunApp,
+    ),
   );
   // a service that refused the listeners still leaves a usable app
   if (accepted !== true) startRoot();

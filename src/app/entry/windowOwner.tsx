@@ -16,7 +16,18 @@ export function OtherWindowPage({ released, onUse }: { released: boolean; onUse:
     <div
       data-testid="other-window-page"
       data-released={String(released)}
-      style={{ position: 'absolute', inset: 0, background: '#FFFAF2', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 28, textAlign: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFAF2',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 28,
+        textAlign: 'center',
+      }}
     >
       <div style={{ color: '#E03E33', fontSize: 20, fontWeight: 'bold' }}>{OTHER_WINDOW_TITLE}</div>
       <div style={{ color: '#8F6E43', fontSize: 14, lineHeight: 1.6 }}>{released ? RELEASED_TEXT : OTHER_WINDOW_TEXT}</div>
@@ -28,7 +39,16 @@ export function OtherWindowPage({ released, onUse }: { released: boolean; onUse:
           setBusy(true);
           void Promise.resolve(onUse()).catch(() => setBusy(false));
         }}
-        style={{ minWidth: 200, height: 44, borderRadius: 22, border: 0, background: '#E03E33', color: '#FFFFFF', fontSize: 16, cursor: 'pointer' }}
+        style={{
+          minWidth: 200,
+          height: 44,
+          borderRadius: 22,
+          border: 0,
+          background: '#E03E33',
+          color: '#FFFFFF',
+          fontSize: 16,
+          cursor: 'pointer',
+        }}
       >
         {USE_HERE}
       </button>

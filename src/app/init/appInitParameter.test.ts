@@ -76,7 +76,13 @@ function logged<T extends object>(target: T, name: string, methods: (keyof T)[])
 // The later steps' code is fetched when they start. Loaded once here, so that the waits below wait
 // for the steps and not for a first transform of their modules, which outlasts them on a busy machine.
 beforeAll(async () => {
-  await Promise.all([import('./startupTasks'), import('../../platform/sensors'), import('../../features/clock/rearmAlarms'), import('../../core/loaders'), import('../../core/cache')]);
+  await Promise.all([
+    import('./startupTasks'),
+    import('../../platform/sensors'),
+    import('../../features/clock/rearmAlarms'),
+    import('../../core/loaders'),
+    import('../../core/cache'),
+  ]);
 });
 
 beforeEach(() => {
@@ -93,8 +99,18 @@ beforeEach(() => {
   RangersApplogKestroPlugin.openInist = false;
 
   prefs = provide('preferences', new FakePreferences());
-  analytics = provide('analytics', logged(new FakeAnalytics({ deviceAnswers: [{ androidId: 'A1', oaId: 'O1', model: 'P7', osver: '13', manufacturer: 'Google' }] }), 'analytics', ['init', 'deviceInfo']));
-  notes = provide('notifications', logged(new FakeNotifications(), 'notifications', ['initialize', 'getLocalTimeZoneIdentifier', 'isNotificationAllowed']));
+  analytics = provide(
+    'analytics',
+    logged(
+      new FakeAnalytics({ deviceAnswers: [{ androidId: 'A1', oaId: 'O1', model: 'P7', osver: '13', manufacturer: 'Google' }] }),
+      'analytics',
+      ['init', 'deviceInfo'],
+    ),
+  );
+  notes = provide(
+    'notifications',
+    logged(new FakeNotifications(), 'notifications', ['initialize', 'getLocalTimeZoneIdentifier', 'isNotificationAllowed']),
+  );
   crash = provide('crashReports', logged(new FakeCrashReports(), 'crash', ['start', 'setDeviceId', 'setUserId']));
   vib = provide('vibration', logged(new FakeVibration(), 'vibration', ['hasVibrator']));
   quick = provide('quickActions', logged(new FakeQuickActions(), 'quickActions', ['setShortcutItems']));
@@ -110,9 +126,14 @@ beforeEach(() => {
     });
   }
   vi.spyOn(UsercacheUtil, 'load').mockImplementation(() => void log.push('usercache'));
-  config = vi.spyOn(ConfigTask, 'getShareConfig').mockImplementation(async () => (log.push('config'), true)) as unknown as ReturnType<typeof vi.fn>;
+  config = vi.spyOn(ConfigTask, 'getShareConfig').mockImplementation(async () => (log.push('config'), true)) as unknown as ReturnType<
+    typeof vi.fn
+  >;
   CacheUtil.setLocations({
-    temporaryDirectory: async () => (log.push('cache'), { kind: 'directory', list: async () => [{ kind: 'file', length: async () => 1_572_864, delete: async () => {} }] }),
+    temporaryDirectory: async () => (
+      log.push('cache'),
+      { kind: 'directory', list: async () => [{ kind: 'file', length: async () => 1_572_864, delete: async () => {} }] }
+    ),
     externalCacheDirectories: async () => [],
   });
   recordingServices();
@@ -189,7 +210,19 @@ describe('appInitParameter', () => {
     resetFirstScreen();
     await appInitParameter();
     await settle();
-    const deferred = ['sensors.start', 'initTTS', 'loadImage', 'loadCityList', 'loadEvents', 'scheduleAlarmList', 'notifications.isNotificationAllowed', 'audio.currentRingTone', 'loadAddedCities', 'getHistoryToday', 'cache'];
+    const deferred = [
+      'sensors.start',
+      'initTTS',
+      'loadImage',
+      'loadCityList',
+      'loadEvents',
+      'scheduleAlarmList',
+      'notifications.isNotificationAllowed',
+      'audio.currentRingTone',
+      'loadAddedCities',
+      'getHistoryToday',
+      'cache',
+    ];
     expect(log.filter((l) => deferred.includes(l))).toEqual([]);
     expect(log).toContain('vibration.hasVibrator');
     noteFirstScreenDrawn();
@@ -205,7 +238,12 @@ describe('appInitParameter', () => {
       ['weather_channel', '天气通知', 'resident_channel_group'],
       ['remind_channel', '提醒通知', 'remind_channel_group'],
     ]);
-    expect(notes.channels[3]).toMatchObject({ importance: 'max', soundSource: 'resource://raw/alarm', vibrationPattern: [0, 200, 200, 200], onlyAlertOnce: true });
+    expect(notes.channels[3]).toMatchObject({
+      importance: 'max',
+      soundSource: 'resource://raw/alarm',
+      vibrationPattern: [0, 200, 200, 200],
+      onlyAlertOnce: true,
+    });
     expect(notes.groups).toEqual([
       { channelGroupKey: 'resident_channel_group', channelGroupName: '常驻通知组' },
       { channelGroupKey: 'remind_channel_group', channelGroupName: '提醒通知组' },

@@ -8,14 +8,34 @@ export function ExitPage() {
   return (
     <div
       data-testid="exit-page"
-      style={{ position: 'absolute', inset: 0, background: '#FFFAF2', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32, textAlign: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFAF2',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 32,
+        textAlign: 'center',
+      }}
     >
       <div style={{ fontSize: 20, fontWeight: 'bold', color: '#E03E33' }}>已退出{name}</div>
       <div style={{ fontSize: 14, color: '#8F6E43', lineHeight: 1.6 }}>您已离开应用，可以关闭此页面。</div>
       <button
         type="button"
         onClick={() => launcher().relaunch()}
-        style={{ marginTop: 8, border: '1px solid #E03E33', borderRadius: 20, padding: '8px 28px', background: 'transparent', color: '#E03E33', fontSize: 14, cursor: 'pointer' }}
+        style={{
+          marginTop: 8,
+          border: '1px solid #E03E33',
+          borderRadius: 20,
+          padding: '8px 28px',
+          background: 'transparent',
+          color: '#E03E33',
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
       >
         重新打开
       </button>

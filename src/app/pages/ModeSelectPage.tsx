@@ -27,7 +27,9 @@ function Square() {
 /** A miniature of the month page in the light or the full layout. */
 function Miniature({ light }: { light: boolean }) {
   return (
-    <div style={{ background: CREAM, borderRadius: u(6), padding: u(6), display: 'flex', flexDirection: 'column', gap: u(4), width: u(118) }}>
+    <div
+      style={{ background: CREAM, borderRadius: u(6), padding: u(6), display: 'flex', flexDirection: 'column', gap: u(4), width: u(118) }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: u(14) }}>
         {light ? <span style={{ width: u(10) }} /> : <Square />}
         <span style={{ fontSize: u(8), fontWeight: 'bold', letterSpacing: 1, color: BROWN }}>JANUARY</span>
@@ -106,8 +108,21 @@ export function ModeSelectPage() {
   };
 
   return (
-    <div data-testid="mode-select-page" style={{ position: 'absolute', inset: 0, background: CREAM, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div
+      data-testid="mode-select-page"
+      style={{ position: 'absolute', inset: 0, background: CREAM, display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(24), padding: `${u(20)}px 0` }}>
           <img src="assets/images/title_word.png" alt="选择您的模式" style={{ width: u(240), height: u(64) }} draggable={false} />
           <div role="radiogroup" aria-label="模式" style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
@@ -123,7 +138,17 @@ export function ModeSelectPage() {
           type="button"
           data-testid="mode-enter"
           onClick={enter}
-          style={{ width: '100%', height: u(46), border: 0, borderRadius: u(23), background: RED, color: CREAM, fontSize: u(16), cursor: 'pointer', boxShadow: '0 2px 4px rgba(0,0,0,0.2)' }}
+          style={{
+            width: '100%',
+            height: u(46),
+            border: 0,
+            borderRadius: u(23),
+            background: RED,
+            color: CREAM,
+            fontSize: u(16),
+            cursor: 'pointer',
+            boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+          }}
         >
           进入应用
         </button>

@@ -84,7 +84,14 @@ export class AppStartState {
 
 function Link({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
   return (
-    <span role="link" tabIndex={0} data-testid={testId} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={{ color: RED, cursor: 'pointer' }}>
+    <span
+      role="link"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      style={{ color: RED, cursor: 'pointer' }}
+    >
       {text}
     </span>
   );
@@ -113,8 +120,16 @@ export function PrivacyConsentPage() {
           zIndex: 1,
         }}
       >
-        <FixedSizeText data={'欢迎使用' + ZentuUtil.appName} textAlign="center" style={{ color: 0xffe03e33, fontSize: af(20), fontWeight: 'bold' }} testId="consent-title" />
-        <div data-testid="consent-text" style={{ maxHeight: af(300), overflowY: 'auto', background: '#FFFFFF', borderRadius: af(8), padding: af(14) }}>
+        <FixedSizeText
+          data={'欢迎使用' + ZentuUtil.appName}
+          textAlign="center"
+          style={{ color: 0xffe03e33, fontSize: af(20), fontWeight: 'bold' }}
+          testId="consent-title"
+        />
+        <div
+          data-testid="consent-text"
+          style={{ maxHeight: af(300), overflowY: 'auto', background: '#FFFFFF', borderRadius: af(8), padding: af(14) }}
+        >
           <FixedSizeText
             style={{ color: BROWN, fontSize: af(14), height: 1.6 }}
             span={
@@ -134,7 +149,16 @@ export function PrivacyConsentPage() {
           onPointerDown={() => setPressed(true)}
           onPointerUp={() => setPressed(false)}
           onPointerLeave={() => setPressed(false)}
-          style={{ height: af(44), border: 0, borderRadius: af(22), background: pressed ? '#CE2C11' : RED, color: '#FFFFFF', fontSize: af(16), cursor: 'pointer', boxShadow: '0 2px 4px rgba(0,0,0,0.2)' }}
+          style={{
+            height: af(44),
+            border: 0,
+            borderRadius: af(22),
+            background: pressed ? '#CE2C11' : RED,
+            color: '#FFFFFF',
+            fontSize: af(16),
+            cursor: 'pointer',
+            boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+          }}
         >
           同意并继续
         </button>
@@ -142,7 +166,15 @@ export function PrivacyConsentPage() {
           type="button"
           data-testid="consent-refuse"
           onClick={() => void state.onRefuseTap()}
-          style={{ border: 0, background: 'transparent', color: '#999999', fontSize: af(14), padding: af(6), cursor: 'pointer', marginBottom: af(70) }}
+          style={{
+            border: 0,
+            background: 'transparent',
+            color: '#999999',
+            fontSize: af(14),
+            padding: af(6),
+            cursor: 'pointer',
+            marginBottom: af(70),
+          }}
         >
           不同意并退出
         </button>
@@ -151,7 +183,15 @@ export function PrivacyConsentPage() {
         src="assets/images/splash_banner.png"
         alt=""
         draggable={false}
-        style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: af(360), maxWidth: '100%', pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          bottom: 0,
+          transform: 'translateX(-50%)',
+          width: af(360),
+          maxWidth: '100%',
+          pointerEvents: 'none',
+        }}
       />
     </div>
   );

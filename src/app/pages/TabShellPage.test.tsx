@@ -205,7 +205,15 @@ describe('launch addresses', () => {
 
 describe('token check', () => {
   it('a token the server refuses: toast, logout and the login dialog', async () => {
-    const vaultUser = { appUserId: 7, token: 'Bearer old', user_name: 'a', phone: '13800138000', is_check: true, user_avatar: '', is_login_state: true };
+    const vaultUser = {
+      appUserId: 7,
+      token: 'Bearer old',
+      user_name: 'a',
+      phone: '13800138000',
+      is_check: true,
+      user_avatar: '',
+      is_login_state: true,
+    };
     Object.assign(UsercacheUtil.instance, vaultUser);
     UsercacheUtil.save();
     const sent: (string | null | undefined)[] = [];

@@ -92,7 +92,11 @@ export class MyTabBarPageState {
   start(): void {
     const observer = new MyWidgetsBindingObserver(0, this.navigator);
     this.bindingObserver = observer;
-    this.undo.push(lifecycle().addObserver((s) => void observer.didChangeAppLifecycleState(s).catch((e) => console.log('[MyTabBarPage] 前台规则失败：' + String(e)))));
+    this.undo.push(
+      lifecycle().addObserver(
+        (s) => void observer.didChangeAppLifecycleState(s).catch((e) => console.log('[MyTabBarPage] 前台规则失败：' + String(e))),
+      ),
+    );
     this.undo.push(lifecycle().addObserver((s) => this.onAppLifecycleChange(s)));
 
     this.checkLogin();
@@ -146,7 +150,7 @@ export class MyTabBarPageState {
   launchedFromWidget(address: string | null | undefined): void {
     if (!address) return;
     // every route above the shell goes, dialogs first
-    for (let i = 0; i < 1000 && (this.navigator.canPop() && this.navigator.pop()); i++);
+    for (let i = 0; i < 1000 && this.navigator.canPop() && this.navigator.pop(); i++);
     const host = widgetHost(address);
     if (host === null) return;
     if (host === 'countdown') {
@@ -181,8 +185,11 @@ export class MyTabBarPageState {
         const now = clock().now();
         // a new day moves every card, the grid and the terms to today, as a tap on today would
         if (!sameLocalDay(this.pausedAt, now)) focusCalendarDay(now, qorvelStore);
-        if (Math.trunc((now.getTime() - this.pausedAt.getTime()) / 60_000) > RELOCATE_AFTER_MINUTES) void import('../../core/weather').then((w) => w.relocate(qorvelStore));
-        void shellServices().getLocationPermission().catch((e) => console.log('[MyTabBarPage] 定位权限检查失败：' + String(e)));
+        if (Math.trunc((now.getTime() - this.pausedAt.getTime()) / 60_000) > RELOCATE_AFTER_MINUTES)
+          void import('../../core/weather').then((w) => w.relocate(qorvelStore));
+        void shellServices()
+          .getLocationPermission()
+          .catch((e) => console.log('[MyTabBarPage] 定位权限检查失败：' + String(e)));
         return;
       }
       case 'inactive':
@@ -207,9 +214,13 @@ function afterGridDrawn(): void {
   });
 }
 
-
-
-const PAGES = [<PerpetualCalendarPage key="0" />, <HuangLiPage key="1" />, <WeatherPage key="2" />, <TimePage key="3" />, <MyPage key="4" />];
+const PAGES = [
+  <PerpetualCalendarPage key="0" />,
+  <HuangLiPage key="1" />,
+  <WeatherPage key="2" />,
+  <TimePage key="3" />,
+  <MyPage key="4" />,
+];
 
 /** The app's main screen: the five tabs, at the bottom of the stack for the rest of the run. */
 export const TabShellPage = Object.assign(

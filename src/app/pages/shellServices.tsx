@@ -45,7 +45,8 @@ const defaults: ShellServices = {
   analyticsEvent: (name, params) => analytics().onEvent(name, params),
   postException: (report) => void crashReports().postException(report).catch(logFailure('crash report')),
   // the widgets' code comes with the weather tab; a pause before it was opened has nothing to redraw from
-  refreshHomeWidgets: () => void import('../../features/weather/homeWidgets').then((m) => m.refreshHomeWidgets()).catch(logFailure('widgets')),
+  refreshHomeWidgets: () =>
+    void import('../../features/weather/homeWidgets').then((m) => m.refreshHomeWidgets()).catch(logFailure('widgets')),
   widgetLaunchAddress: async () => launchQuery('widget'),
   onWidgetClicked: () => () => {},
   setQuickActionHandler: (handler) => {
@@ -56,7 +57,9 @@ const defaults: ShellServices = {
     };
   },
   getLocationPermission: async () => {
-    const store = (await import('../../core/store/QorvelStore')).getQorvelStore() as unknown as { getLocationPermission?: () => Promise<unknown> };
+    const store = (await import('../../core/store/QorvelStore')).getQorvelStore() as unknown as {
+      getLocationPermission?: () => Promise<unknown>;
+    };
     return typeof store.getLocationPermission === 'function' ? store.getLocationPermission() : undefined;
   },
   showLoginDialog: () => showLoginDialog(),
@@ -70,4 +73,3 @@ declare module '../../platform/registry' {
 
 /** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
 export const shellServices = defineService('shellServices', () => defaults);
-

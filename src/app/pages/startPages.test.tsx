@@ -38,7 +38,10 @@ beforeEach(async () => {
   overlay = new OverlayLayer();
   nav = new Navigator(overlay);
   // the start pages leave for the shell and the mode choice by route name
-  nav.registerRoutes({ [TABS_ROUTE]: () => <div data-testid="shell-stand-in" />, [MODE_SELECT_ROUTE]: () => <div data-testid="mode-select-stand-in" /> });
+  nav.registerRoutes({
+    [TABS_ROUTE]: () => <div data-testid="shell-stand-in" />,
+    [MODE_SELECT_ROUTE]: () => <div data-testid="mode-select-stand-in" />,
+  });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

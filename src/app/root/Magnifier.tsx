@@ -3,7 +3,17 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as Reac
 import { screenMetrics, textFactor } from '../../base/views/screen';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { appNavigator, type Navigator } from '../../base/navigation/Navigator';
-import { BUTTON_SIZE, LENS_MARGIN, buttonHome, draggedButton, lensSize, placeMagnifierLens, titleBarHome, type LensPlacement, type Point } from './magnifierGeometry';
+import {
+  BUTTON_SIZE,
+  LENS_MARGIN,
+  buttonHome,
+  draggedButton,
+  lensSize,
+  placeMagnifierLens,
+  titleBarHome,
+  type LensPlacement,
+  type Point,
+} from './magnifierGeometry';
 import { analytics } from '../../platform/analytics';
 
 export const MAGNIFIER_BUTTON_IMAGE = 'assets/images/magnifier_btn.png';
@@ -26,7 +36,8 @@ function copyLiveState(from: Element, into: Element, pairs: Map<Element, Element
       c.scrollTop = o.scrollTop;
       c.scrollLeft = o.scrollLeft;
     }
-    if (o instanceof HTMLInputElement || o instanceof HTMLTextAreaElement || o instanceof HTMLSelectElement) (c as typeof o).value = o.value;
+    if (o instanceof HTMLInputElement || o instanceof HTMLTextAreaElement || o instanceof HTMLSelectElement)
+      (c as typeof o).value = o.value;
   });
 }
 
@@ -199,7 +210,10 @@ export const Magnifier = observer(function Magnifier({ sources, store = getQorve
   };
 
   return (
-    <div data-testid="magnifier-layer" style={{ position: 'absolute', left: 0, top: 0, width: screenW, height: screenH, pointerEvents: 'none', zIndex: MAGNIFIER_Z_INDEX }}>
+    <div
+      data-testid="magnifier-layer"
+      style={{ position: 'absolute', left: 0, top: 0, width: screenW, height: screenH, pointerEvents: 'none', zIndex: MAGNIFIER_Z_INDEX }}
+    >
       {showing ? (
         <div
           data-testid="magnifier-lens"

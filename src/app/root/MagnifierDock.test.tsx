@@ -20,13 +20,23 @@ describe('magnifier dock and hint', () => {
   it('keeps a 56-unit slot and shows the hint only while the magnifier is on', () => {
     prefs.setBool('magnifier', false);
     const off = new QorvelStore();
-    const view = render(<><MagnifierHint store={off} /><MagnifierDock store={off} /></>);
+    const view = render(
+      <>
+        <MagnifierHint store={off} />
+        <MagnifierDock store={off} />
+      </>,
+    );
     expect(screen.queryByTestId('magnifier-dock')).toBeNull();
     expect(screen.queryByTestId('magnifier-hint')).toBeNull();
     view.unmount();
     prefs.setBool('magnifier', true);
     const on = new QorvelStore();
-    render(<><MagnifierHint store={on} /><MagnifierDock store={on} /></>);
+    render(
+      <>
+        <MagnifierHint store={on} />
+        <MagnifierDock store={on} />
+      </>,
+    );
     expect(screen.getByTestId('magnifier-dock').style.width).toBe('56px');
     expect(screen.getByTestId('magnifier-hint').textContent).toBe('拖动使用放大镜');
   });

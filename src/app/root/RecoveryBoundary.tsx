@@ -89,7 +89,18 @@ export function RecoveryScreen({ offerReset }: { offerReset: boolean }) {
     <div
       data-testid="recovery-page"
       role="alert"
-      style={{ position: 'absolute', inset: 0, background: '#FFFAF2', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 28, textAlign: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFAF2',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 28,
+        textAlign: 'center',
+      }}
     >
       <div style={{ color: '#E03E33', fontSize: 20, fontWeight: 'bold' }}>{RECOVERY_TITLE}</div>
       <div style={{ color: '#8F6E43', fontSize: 14, lineHeight: 1.6 }}>{offerReset ? RECOVERY_RESET_TEXT : RECOVERY_TEXT}</div>

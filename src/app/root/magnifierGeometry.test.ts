@@ -6,11 +6,21 @@ const m = { ...lensSize(true, 1), margin: 30, scale: 3, screenWidth: 360, screen
 
 describe('placeMagnifierLens', () => {
   it.each([
-    ['middle, lower part: centred above the finger', { x: 180, y: 400 }, { x: 180 - 177.33 / 2, y: 250 }, { x: 180, y: 400 + 30 + 120 / 9 }],
+    [
+      'middle, lower part: centred above the finger',
+      { x: 180, y: 400 },
+      { x: 180 - 177.33 / 2, y: 250 },
+      { x: 180, y: 400 + 30 + 120 / 9 },
+    ],
     ['top quarter: below the finger', { x: 180, y: 100 }, { x: 180 - 177.33 / 2, y: 130 }, { x: 180, y: 100 - 30 - 120 / 9 }],
     ['just at the quarter line: above', { x: 180, y: 160 }, { x: 180 - 177.33 / 2, y: 10 }, { x: 180, y: 160 + 30 + 120 / 9 }],
     ['left strip: to the right of the finger', { x: 40, y: 400 }, { x: 70, y: 250 }, { x: 40 - 30 - 177.33 / 9, y: 400 + 30 + 120 / 9 }],
-    ['right strip: to the left of the finger', { x: 320, y: 400 }, { x: 320 - 30 - 177.33, y: 250 }, { x: 320 + 30 + 177.33 / 9, y: 400 + 30 + 120 / 9 }],
+    [
+      'right strip: to the left of the finger',
+      { x: 320, y: 400 },
+      { x: 320 - 30 - 177.33, y: 250 },
+      { x: 320 + 30 + 177.33 / 9, y: 400 + 30 + 120 / 9 },
+    ],
   ])('%s', (_name, p, lens, center) => {
     const r = placeMagnifierLens(p, m);
     expect(r.lens.x).toBeCloseTo(lens.x, 6);

@@ -93,7 +93,11 @@ function inPageParams(p: InPageProps, os: 'android' | 'ios', extra: Record<strin
   const base: Record<string, unknown> = { mIsExpress: p.mIsExpress };
   if (os === 'android') base.androidCodeId = p.androidCodeId;
   else base.iosCodeId = p.iosCodeId;
-  Object.assign(base, { supportDeepLink: p.supportDeepLink, expressViewWidth: p.expressViewWidth, expressViewHeight: p.expressViewHeight }, extra);
+  Object.assign(
+    base,
+    { supportDeepLink: p.supportDeepLink, expressViewWidth: p.expressViewWidth, expressViewHeight: p.expressViewHeight },
+    extra,
+  );
   if (os === 'android') base.isAddClose = p.isAddClose;
   return base;
 }
@@ -103,7 +107,15 @@ export function BannerAdView(props: InPageProps & { expressAdNum: number; expres
   const os = onPhone();
   if (!visible || !os) return <div data-testid="ad-empty" />;
   const params = inPageParams(props, os, { expressAdNum: props.expressAdNum, expressTime: props.expressTime });
-  return <PlatformView viewType="kestro_gromore_ads_banner" width={props.expressViewWidth} height={props.expressViewHeight} params={params} onCall={onCall} />;
+  return (
+    <PlatformView
+      viewType="kestro_gromore_ads_banner"
+      width={props.expressViewWidth}
+      height={props.expressViewHeight}
+      params={params}
+      onCall={onCall}
+    />
+  );
 }
 
 export function NativeAdView(props: InPageProps & { expressNum: number }) {
@@ -111,7 +123,15 @@ export function NativeAdView(props: InPageProps & { expressNum: number }) {
   const os = onPhone();
   if (!visible || !os) return <div data-testid="ad-empty" />;
   const params = inPageParams(props, os, { expressNum: props.expressNum });
-  return <PlatformView viewType="kestro_gromore_ads_feed" width={props.expressViewWidth} height={props.expressViewHeight} params={params} onCall={onCall} />;
+  return (
+    <PlatformView
+      viewType="kestro_gromore_ads_feed"
+      width={props.expressViewWidth}
+      height={props.expressViewHeight}
+      params={params}
+      onCall={onCall}
+    />
+  );
 }
 
 export function SplashAdView(props: {
@@ -146,9 +166,20 @@ export function SplashAdView(props: {
   const os = onPhone();
   if (!os) return <div data-testid="ad-empty" />;
   const params: Record<string, unknown> = { mIsExpress: props.mIsExpress };
-  if (os === 'android') Object.assign(params, { androidCodeId: props.androidCodeId, bottomAppId: props.bottomAppId, bottomUnitId: props.bottomUnitId });
-  else Object.assign(params, { iosCodeId: props.iosCodeId, bottomAppId: props.iosBottomAppId ?? '', bottomUnitId: props.iosBottomUnitId ?? '' });
-  Object.assign(params, { supportDeepLink: props.supportDeepLink, expressViewWidth: props.expressViewWidth, expressViewHeight: props.expressViewHeight, logo: props.logo });
+  if (os === 'android')
+    Object.assign(params, { androidCodeId: props.androidCodeId, bottomAppId: props.bottomAppId, bottomUnitId: props.bottomUnitId });
+  else
+    Object.assign(params, {
+      iosCodeId: props.iosCodeId,
+      bottomAppId: props.iosBottomAppId ?? '',
+      bottomUnitId: props.iosBottomUnitId ?? '',
+    });
+  Object.assign(params, {
+    supportDeepLink: props.supportDeepLink,
+    expressViewWidth: props.expressViewWidth,
+    expressViewHeight: props.expressViewHeight,
+    logo: props.logo,
+  });
   const onCall = (call: MethodCall) => {
     const c = cb.current;
     switch (call.method) {
@@ -181,7 +212,13 @@ export function SplashAdView(props: {
 export type ToastAnimationType = 'fade' | 'scale' | 'slide';
 
 /** The animated card a toast ad sits in: 500 ms of fade, elastic scale or decelerating slide. */
-export function ToastWidget(props: { child: ReactNode; color: string; radius?: number; animation: ToastAnimationType; offset?: [number, number] }) {
+export function ToastWidget(props: {
+  child: ReactNode;
+  color: string;
+  radius?: number;
+  animation: ToastAnimationType;
+  offset?: [number, number];
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -193,20 +230,40 @@ export function ToastWidget(props: { child: ReactNode; color: string; radius?: n
         : props.animation === 'scale'
           ? [{ transform: 'scale(0.5)' }, { transform: 'scale(1)' }]
           : [{ transform: `translate(${dx * 100}%, ${dy * 100}%)` }, { transform: 'translate(0, 0)' }];
-    const easing = props.animation === 'fade' ? 'ease-in-out' : props.animation === 'scale' ? 'cubic-bezier(.34,1.56,.64,1)' : 'cubic-bezier(0,0,.2,1)';
+    const easing =
+      props.animation === 'fade' ? 'ease-in-out' : props.animation === 'scale' ? 'cubic-bezier(.34,1.56,.64,1)' : 'cubic-bezier(0,0,.2,1)';
     const anim = el.animate(frames, { duration: 500, easing });
     return () => anim.cancel();
   }, [props.animation, props.offset]);
   return (
-    <div ref={ref} style={{ padding: 3, background: props.color, borderRadius: props.radius ?? 5, boxShadow: '0 4px 12px rgba(0,0,0,0.1)' }}>
+    <div
+      ref={ref}
+      style={{ padding: 3, background: props.color, borderRadius: props.radius ?? 5, boxShadow: '0 4px 12px rgba(0,0,0,0.1)' }}
+    >
       {props.child}
     </div>
   );
 }
 
 /** A banner or native ad of the given size, as the factories and the toasts make it. */
-function adView(kind: 'banner' | 'native', androidCodeId: string, iosCodeId: string, width: number, height: number, callback?: KestroGromoreBannerCallBack): ReactNode {
-  const common = { mIsExpress: false, androidCodeId, iosCodeId, supportDeepLink: true, expressViewWidth: width, expressViewHeight: height, isAddClose: KestroGromoreAds.aui, callback };
+function adView(
+  kind: 'banner' | 'native',
+  androidCodeId: string,
+  iosCodeId: string,
+  width: number,
+  height: number,
+  callback?: KestroGromoreBannerCallBack,
+): ReactNode {
+  const common = {
+    mIsExpress: false,
+    androidCodeId,
+    iosCodeId,
+    supportDeepLink: true,
+    expressViewWidth: width,
+    expressViewHeight: height,
+    isAddClose: KestroGromoreAds.aui,
+    callback,
+  };
   return kind === 'banner' ? <BannerAdView {...common} expressAdNum={1} expressTime={30} /> : <NativeAdView {...common} expressNum={1} />;
 }
 
@@ -224,19 +281,36 @@ export function createNativeAdView(androidCodeId: string, callback?: KestroGromo
 KestroGromoreAds.toastBuilder = (kind, androidId, iosId, top) => {
   const ad = kind === 'banner' ? adView('banner', androidId, iosId, 315, 70) : adView('native', androidId, iosId, 315, 250);
   return (
-    <div data-testid={`toast-${kind}`} style={{ position: 'fixed', left: 20, right: 20, top, display: 'flex', justifyContent: 'center', zIndex: 1000 }}>
+    <div
+      data-testid={`toast-${kind}`}
+      style={{ position: 'fixed', left: 20, right: 20, top, display: 'flex', justifyContent: 'center', zIndex: 1000 }}
+    >
       <ToastWidget child={ad} color="#FFFFFF" radius={5} animation="slide" offset={[0, -1]} />
     </div>
   );
 };
 
 /** The overlay layer as the place toast ads go: an entry that neither dims nor takes the back key. */
-export function toastHostOf(layer: { show(spec: { render: () => ReactNode; barrierDismissible: boolean; backDismissible: boolean; barrierColor: string; transition: 'none' }): { close: () => void } }): {
+export function toastHostOf(layer: {
+  show(spec: {
+    render: () => ReactNode;
+    barrierDismissible: boolean;
+    backDismissible: boolean;
+    barrierColor: string;
+    transition: 'none';
+  }): { close: () => void };
+}): {
   insert(node: ReactNode): () => void;
 } {
   return {
     insert(node) {
-      const handle = layer.show({ render: () => node, barrierDismissible: false, backDismissible: false, barrierColor: 'transparent', transition: 'none' });
+      const handle = layer.show({
+        render: () => node,
+        barrierDismissible: false,
+        backDismissible: false,
+        barrierColor: 'transparent',
+        transition: 'none',
+      });
       return () => handle.close();
     },
   };

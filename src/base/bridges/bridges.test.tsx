@@ -183,7 +183,19 @@ describe('ad views', () => {
     expect(closed).toEqual([{ code: 1 }]);
     expect(document.querySelector('[data-view-type="kestro_gromore_ads_banner"]')).not.toBeNull();
     unmount();
-    render(<BannerAdView mIsExpress={false} androidCodeId="s" iosCodeId="" supportDeepLink expressAdNum={1} expressTime={30} expressViewWidth={340} expressViewHeight={70} isAddClose={1} />);
+    render(
+      <BannerAdView
+        mIsExpress={false}
+        androidCodeId="s"
+        iosCodeId=""
+        supportDeepLink
+        expressAdNum={1}
+        expressTime={30}
+        expressViewWidth={340}
+        expressViewHeight={70}
+        isAddClose={1}
+      />,
+    );
     await viewCall(hub, 'kestro_gromore_ads_banner', 'onAdExposure');
     expect(document.querySelector('[data-view-type="kestro_gromore_ads_banner"]')).not.toBeNull();
     await viewCall(hub, 'kestro_gromore_ads_banner', 'onAdDisklike');
@@ -194,12 +206,32 @@ describe('ad views', () => {
     setHostOS('android');
     KestroGromoreAds.isShowAd = true;
     const hub = provide('channels', new ChannelHub());
-    const props = { mIsExpress: false, androidCodeId: 'n', iosCodeId: '', supportDeepLink: true, expressNum: 1, expressViewWidth: 340, expressViewHeight: 200, isAddClose: 1 };
-    render(<><NativeAdView {...props} /><NativeAdView {...props} /></>);
+    const props = {
+      mIsExpress: false,
+      androidCodeId: 'n',
+      iosCodeId: '',
+      supportDeepLink: true,
+      expressNum: 1,
+      expressViewWidth: 340,
+      expressViewHeight: 200,
+      isAddClose: 1,
+    };
+    render(
+      <>
+        <NativeAdView {...props} />
+        <NativeAdView {...props} />
+      </>,
+    );
     const ids = [...document.querySelectorAll('[data-view-type="kestro_gromore_ads_feed"]')].map((e) => e.getAttribute('data-view-id'));
     expect(new Set(ids).size).toBe(2);
     expect(JSON.parse(document.querySelector('[data-view-type="kestro_gromore_ads_feed"]')!.getAttribute('data-params')!)).toEqual({
-      mIsExpress: false, androidCodeId: 'n', supportDeepLink: true, expressViewWidth: 340, expressViewHeight: 200, expressNum: 1, isAddClose: 1,
+      mIsExpress: false,
+      androidCodeId: 'n',
+      supportDeepLink: true,
+      expressViewWidth: 340,
+      expressViewHeight: 200,
+      expressNum: 1,
+      isAddClose: 1,
     });
     await viewCall(hub, 'kestro_gromore_ads_feed', 'onAdClosed');
     expect(document.querySelectorAll('[data-view-type="kestro_gromore_ads_feed"]')).toHaveLength(2);
@@ -214,7 +246,20 @@ describe('ad views', () => {
       expect(screen.getByTestId('ad-empty')).toBeTruthy();
       const onAdClosed = vi.fn();
       const cb = { onAdExposure() {}, onAdError() {}, onAdClicked() {}, onAdClosed, onAdSkip() {}, onTimeOut() {} };
-      render(<SplashAdView mIsExpress={false} androidCodeId="s" iosCodeId="" supportDeepLink expressViewWidth={360} expressViewHeight={640} callback={cb} bottomAppId="" bottomUnitId="" logo="" />);
+      render(
+        <SplashAdView
+          mIsExpress={false}
+          androidCodeId="s"
+          iosCodeId=""
+          supportDeepLink
+          expressViewWidth={360}
+          expressViewHeight={640}
+          callback={cb}
+          bottomAppId=""
+          bottomUnitId=""
+          logo=""
+        />,
+      );
       expect(screen.getByText('正在进行初始化...')).toBeTruthy();
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(onAdClosed).toHaveBeenCalledTimes(1);
@@ -250,7 +295,9 @@ describe('RangersApplogKestroPlugin', () => {
     RangersApplogKestroPlugin.reportEvent(name, params);
     expect(client.points()).toEqual(points);
     expect(params).toEqual(sampled ? { v: 1, rate: 80, rnd: draw } : { v: 1 });
-    const reports = client.calls.filter((c) => c.op === 'reportEffectPoint').map((c) => c.args as { extras: Record<string, unknown>; pointValue: number });
+    const reports = client.calls
+      .filter((c) => c.op === 'reportEffectPoint')
+      .map((c) => c.args as { extras: Record<string, unknown>; pointValue: number });
     expect(reports.map((r) => r.pointValue)).toEqual(points.map(() => 1));
     // every report of a sampled event, the duplicate too, carries the rate and the draw
     expect(reports.map((r) => [r.extras.rate, r.extras.rnd])).toEqual(points.map(() => (sampled ? [80, draw] : [undefined, undefined])));
@@ -293,7 +340,9 @@ describe('browser location stand-in failures', () => {
     const geo =
       code === null
         ? undefined
-        : ({ getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code } as GeolocationPositionError) } as unknown as Geolocation);
+        : ({
+            getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code } as GeolocationPositionError),
+          } as unknown as Geolocation);
     hub.registerHandler('kestro_location', locationStandIn(hub, geo));
     const seen: unknown[] = [];
     const loc = new KestroLocation();

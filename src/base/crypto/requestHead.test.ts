@@ -5,7 +5,17 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { provide } from '../../platform/registry';
 import { FakeDevice } from '../../platform/device';
 import { resetDeviceInfo } from '../utils/deviceInfo';
-import { AesEncodeString, INVALID_FORMAT, KEY_ALPHABET, RSAKeyParser, RsaEncodeString, initRequestHead, parseKeyFromFile, plugAesEncodeString, randomKeyText } from '.';
+import {
+  AesEncodeString,
+  INVALID_FORMAT,
+  KEY_ALPHABET,
+  RSAKeyParser,
+  RsaEncodeString,
+  initRequestHead,
+  parseKeyFromFile,
+  plugAesEncodeString,
+  randomKeyText,
+} from '.';
 
 let pair: forge.pki.rsa.KeyPair;
 let pem: string;
@@ -78,7 +88,12 @@ describe('initRequestHead', () => {
     expect(cipher.length).toBeGreaterThan(Buffer.byteLength(plain));
     expect(JSON.parse(plain)).toEqual({
       appInfo: { name: 'myapp2606', pkgName: 'com.example.calendar', version: '230' },
-      deviceInfo: { os: 1, baseInfo: { osv: 'Android 13', model: 'Pixel 7' }, androidInfo: { androidId: 'device-0001' }, uuid: 'device-0001' },
+      deviceInfo: {
+        os: 1,
+        baseInfo: { osv: 'Android 13', model: 'Pixel 7' },
+        androidInfo: { androidId: 'device-0001' },
+        uuid: 'device-0001',
+      },
       scene: null,
     });
   });

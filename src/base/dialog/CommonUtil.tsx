@@ -13,7 +13,14 @@ export const HINT_BUTTON_LABEL = '好的';
 export function HintButton({ onPressed }: { onPressed: () => void }) {
   const [pressed, setPressed] = useState(false);
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: adaptSize(ScreenPlace.top, 24.67), paddingBottom: adaptSize(ScreenPlace.bottom, 16.67) }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        paddingTop: adaptSize(ScreenPlace.top, 24.67),
+        paddingBottom: adaptSize(ScreenPlace.bottom, 16.67),
+      }}
+    >
       <button
         type="button"
         data-testid="hint-ok"
@@ -49,7 +56,11 @@ export const CommonUtil = {
     const nav = navigatorOf(context);
     void presentGeneralDialog(
       <HintButton onPressed={() => nav.pop()} />,
-      <FixedSizeText data={text} style={{ fontSize: adaptSize(ScreenPlace.fontSize, 16), color: 0xff666666 }} boxStyle={{ width: 'fit-content', maxWidth: '100%', margin: '0 auto' }} />,
+      <FixedSizeText
+        data={text}
+        style={{ fontSize: adaptSize(ScreenPlace.fontSize, 16), color: 0xff666666 }}
+        boxStyle={{ width: 'fit-content', maxWidth: '100%', margin: '0 auto' }}
+      />,
       context,
       <FixedSizeText
         data={title}

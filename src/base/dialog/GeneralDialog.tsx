@@ -17,7 +17,14 @@ export interface GeneralDialogProps {
 }
 
 /** One rounded box of title, content and bottom, centred on a screen-sized area; scrolls when tall. */
-export const GeneralDialog = observer(function GeneralDialog({ title, content, bottom, isOwnPadding = true, backgroundColor, isExternalReturn = true }: GeneralDialogProps) {
+export const GeneralDialog = observer(function GeneralDialog({
+  title,
+  content,
+  bottom,
+  isOwnPadding = true,
+  backgroundColor,
+  isExternalReturn = true,
+}: GeneralDialogProps) {
   const fill = backgroundColor ?? currentTheme()?.h2containerColor;
   const side = isOwnPadding ? { paddingLeft: adaptSize(ScreenPlace.left, 16.67), paddingRight: adaptSize(ScreenPlace.right, 16.67) } : {};
   return (

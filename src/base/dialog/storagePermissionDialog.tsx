@@ -23,7 +23,11 @@ export async function onStoragePermissionOpen(context: DialogContext): Promise<v
 }
 
 /** The three pieces of the storage explanation dialog. */
-export function storagePermissionPieces(context: DialogContext, message: string, title: string): { header: ReactNode; content: ReactNode; bottom: ReactNode } {
+export function storagePermissionPieces(
+  context: DialogContext,
+  message: string,
+  title: string,
+): { header: ReactNode; content: ReactNode; bottom: ReactNode } {
   const nav = navigatorOf(context);
   return twoButtonDialogPieces({
     title,

@@ -119,7 +119,9 @@ describe('avatar upload', () => {
   });
 
   it('fails before sending when the file cannot be read', async () => {
-    await expect(base.http_personal_info_user_avatar('/nowhere/x.png', () => Promise.reject(new Error('unreadable')))).rejects.toThrow('unreadable');
+    await expect(base.http_personal_info_user_avatar('/nowhere/x.png', () => Promise.reject(new Error('unreadable')))).rejects.toThrow(
+      'unreadable',
+    );
     expect(server.seen).toHaveLength(0);
   });
 });
@@ -134,8 +136,17 @@ describe('feedback', () => {
     await base.httpReportFeedbackRecord(2, '闪退', '13800000000', 'a@b.c');
     const body = JSON.parse(server.seen[0].body.toString());
     expect(Object.keys(body)).toEqual([
-      'projectName', 'appPkg', 'appVersionCode', 'deviceOsType', 'deviceOsVersion', 'deviceModel', 'deviceUuid',
-      'tagType', 'content', 'phoneNumber', 'email',
+      'projectName',
+      'appPkg',
+      'appVersionCode',
+      'deviceOsType',
+      'deviceOsVersion',
+      'deviceModel',
+      'deviceUuid',
+      'tagType',
+      'content',
+      'phoneNumber',
+      'email',
     ]);
     expect(Object.values(body)).toEqual(['万年历', 'com.x', '230', 1, 'Android 13', 'Pixel', 'u1', 2, '闪退', '13800000000', 'a@b.c']);
     expect(server.seen[0].url).toBe(`${open}/feedback/reportFeedbackRecordByUser`);
@@ -143,6 +154,11 @@ describe('feedback', () => {
 
   it('sends null for the device values that the information lacks', () => {
     setInfo({ deviceInfo: { os: 3, uuid: 'u' } });
-    expect(base.feedbackBody(1, 'c', '', '')).toMatchObject({ projectName: null, deviceOsType: 3, deviceOsVersion: null, deviceModel: null });
+    expect(base.feedbackBody(1, 'c', '', '')).toMatchObject({
+      projectName: null,
+      deviceOsType: 3,
+      deviceOsVersion: null,
+      deviceModel: null,
+    });
   });
 });

@@ -140,4 +140,3 @@ export const httpRecommend = (): Promise<Envelope> =>
 /** Opens a recommended app; `gameGameId` as the list gave it. */
 export const httpOpenRecommend = (gameGameId: unknown): Promise<Envelope> =>
   postRequest(true, urlSettings.urlOpenRecommend, { gameGameId });
-

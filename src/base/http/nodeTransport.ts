@@ -20,9 +20,10 @@ export function isNodeRuntime(): boolean {
 
 function load(): Promise<Modules> {
   const name = (m: string) => 'node:' + m;
-  modules ??= Promise.all([import(/* @vite-ignore */ name('http')), import(/* @vite-ignore */ name('https'))]).then(
-    ([http, https]) => ({ http: http as typeof NodeHttp, https: https as unknown as typeof NodeHttp }),
-  );
+  modules ??= Promise.all([import(/* @vite-ignore */ name('http')), import(/* @vite-ignore */ name('https'))]).then(([http, https]) => ({
+    http: http as typeof NodeHttp,
+    https: https as unknown as typeof NodeHttp,
+  }));
   return modules;
 }
 
@@ -67,7 +68,8 @@ export async function nodeSend(req: TransportRequest): Promise<TransportAnswer> 
     return { status: r.status, text: typeof r.data === 'string' ? r.data : String(r.data), headerNames: Object.keys(r.headers ?? {}) };
   } catch (e) {
     if (axios.isCancel(e)) throw new TransportFailure('cancel', 'request cancelled');
-    if (e instanceof AxiosError && e.response) throw new TransportFailure('status', `Request failed with status code ${e.response.status}`, e.response.status);
+    if (e instanceof AxiosError && e.response)
+      throw new TransportFailure('status', `Request failed with status code ${e.response.status}`, e.response.status);
     throw new TransportFailure('network', e instanceof AxiosError && e.code ? e.code : 'transport failure');
   }
 }

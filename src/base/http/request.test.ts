@@ -28,7 +28,12 @@ describe('request options and headers', () => {
     requestSettings.deviceInfo = 'H';
     requestSettings.authorization = 'Bearer t';
     const o = buildRequestOptions(true, { a: 1 });
-    expect(o).toMatchObject({ connectTimeout: 5000, receiveTimeout: 8000, responseType: 'json', contentType: 'application/json; charset=utf-8' });
+    expect(o).toMatchObject({
+      connectTimeout: 5000,
+      receiveTimeout: 8000,
+      responseType: 'json',
+      contentType: 'application/json; charset=utf-8',
+    });
     expect(Object.keys(o.headers)).toEqual(['Authorization', 'deviceInfo', 'Content-Type']);
     expect(buildRequestOptions(false, { a: 1 }).headers).not.toHaveProperty('Authorization');
     expect(buildRequestOptions(true, new FormData()).headers).not.toHaveProperty('Content-Type');

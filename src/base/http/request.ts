@@ -132,7 +132,13 @@ function apply401(needLogin: boolean, url: string, sent: string | null | undefin
 // the trace of every request is for development and tests: a product build writes none
 const traced = !import.meta.env.PROD;
 
-async function send(method: 'GET' | 'POST', needLogin: boolean, url: string, data: RequestBody | undefined, log: boolean): Promise<Envelope> {
+async function send(
+  method: 'GET' | 'POST',
+  needLogin: boolean,
+  url: string,
+  data: RequestBody | undefined,
+  log: boolean,
+): Promise<Envelope> {
   const options = buildRequestOptions(needLogin, data, url);
   const sentAuthorization = requestSettings.authorization;
   const timers = clock();
@@ -178,7 +184,10 @@ async function send(method: 'GET' | 'POST', needLogin: boolean, url: string, dat
     let text: string;
     try {
       const answer = await (node ? nodeSend(request) : xhrSend(request));
-      if (log && traced) console.debug(`[http] <-- ${answer.status} ${url} headers: ${answer.headerNames.filter((n) => n.toLowerCase() !== 'authorization').join(', ')}`);
+      if (log && traced)
+        console.debug(
+          `[http] <-- ${answer.status} ${url} headers: ${answer.headerNames.filter((n) => n.toLowerCase() !== 'authorization').join(', ')}`,
+        );
       text = answer.text;
     } catch (e) {
       throw e instanceof RequestError ? e : toRequestError(e, timedOut);

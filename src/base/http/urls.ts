@@ -56,9 +56,7 @@ export function urlSetting(name: UrlSettingName): string {
 }
 
 /** Every URL setting as a property, fixed at its first read. */
-export const urlSettings = Object.fromEntries(
-  [] as [string, string][],
-) as unknown as { readonly [K in UrlSettingName]: string };
+export const urlSettings = Object.fromEntries([] as [string, string][]) as unknown as { readonly [K in UrlSettingName]: string };
 for (const name of Object.keys(RULES) as UrlSettingName[]) {
   Object.defineProperty(urlSettings, name, { get: () => urlSetting(name), enumerable: true });
 }

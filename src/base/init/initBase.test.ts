@@ -114,13 +114,19 @@ describe('ZentuUtil.init', () => {
     channels().registerHandler('kestro_gromore_ads', { onMethodCall: (c) => (c.method === 'isOpenDev' ? openDev : null) });
     await ZentuUtil.init();
     expect([ZentuUtil.appName, ZentuUtil.packageName, ZentuUtil.buildNumber, ZentuUtil.isOpenDev]).toEqual([
-      '万年历', 'com.example.calendar', '230', true,
+      '万年历',
+      'com.example.calendar',
+      '230',
+      true,
     ]);
     dev.packageAnswer = { appName: '日历 Pro', packageName: 'com.example.pro', version: '3.0.0', buildNumber: '300' };
     openDev = false;
     await ZentuUtil.init();
     expect([ZentuUtil.appName, ZentuUtil.packageName, ZentuUtil.buildNumber, ZentuUtil.isOpenDev]).toEqual([
-      '日历 Pro', 'com.example.pro', '300', false,
+      '日历 Pro',
+      'com.example.pro',
+      '300',
+      false,
     ]);
   });
 

@@ -4,7 +4,7 @@ const ANNOUNCEMENTS_EN_US = [
   '1. Points are exchanged for cash at about [10000:1]; if the rate changes, the rate published on the page applies.',
   '2. You can withdraw once a day. Small withdrawals arrive at once; large ones are usually approved within 7-14 working days after submission (at peak times payment may take longer, please be patient).',
   '3. To keep withdrawals fair and lawful, an account found inflating its activity or breaking the rules or the law will be frozen. A frozen account cannot withdraw.',
-  '4. A withdrawal requires you to submit and verify your own details. If a withdrawal fails because information is missing or wrong, or because someone else\'s identity is used, we will handle it case by case and may refuse a new withdrawal.',
+  "4. A withdrawal requires you to submit and verify your own details. If a withdrawal fails because information is missing or wrong, or because someone else's identity is used, we will handle it case by case and may refuse a new withdrawal.",
   '5. If you have questions, look for the answer under My - FAQ. For more details see ',
 ].join('\n');
 

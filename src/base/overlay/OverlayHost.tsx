@@ -36,12 +36,26 @@ const EntryView = observer(function EntryView({ entry, layer, top }: { entry: Ov
       data-overlay-entry={entry.label ?? ''}
       inert={!top}
       // one entry takes taps at a time: the top one; those under it wait untouched
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: JUSTIFY[entry.align], alignItems: 'center', pointerEvents: top ? 'auto' : 'none' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: JUSTIFY[entry.align],
+        alignItems: 'center',
+        pointerEvents: top ? 'auto' : 'none',
+      }}
     >
-      <div role="presentation"
+      <div
+        role="presentation"
         data-testid="overlay-barrier"
         onClick={() => layer.barrierTap(entry.id)}
-        style={{ position: 'absolute', inset: 0, background: entry.barrierColor, animation: `zentu-fade-in ${entry.durationMs}ms ease-out` }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: entry.barrierColor,
+          animation: `zentu-fade-in ${entry.durationMs}ms ease-out`,
+        }}
       />
       <div
         style={{
@@ -56,7 +70,8 @@ const EntryView = observer(function EntryView({ entry, layer, top }: { entry: Ov
       >
         {/* a tap on the wrapper itself lies outside the dialog's own box (a screen-sized dialog
             lets taps through its empty area): it counts as a tap on the barrier */}
-        <div role="presentation"
+        <div
+          role="presentation"
           onClick={(e) => e.target === e.currentTarget && layer.barrierTap(entry.id)}
           style={{ pointerEvents: top ? 'auto' : 'none', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}
         >
@@ -89,7 +104,8 @@ export const OverlayHost = observer(function OverlayHost({ layer = overlayLayer 
         <EntryView key={e.id} entry={e} layer={layer} top={i === layer.entries.length - 1} />
       ))}
       {loading && (
-        <div role="presentation"
+        <div
+          role="presentation"
           data-testid="loading"
           onClick={() => loading.dismissOnTap && layer.dismissLoading()}
           style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}
@@ -111,18 +127,41 @@ export const OverlayHost = observer(function OverlayHost({ layer = overlayLayer 
             {layer.loadingStyle === 'threeBounce' ? (
               <div data-testid="loading-dots" style={{ display: 'flex', gap: 6, height: 28, alignItems: 'center' }}>
                 {[0, 1, 2].map((i) => (
-                  <span key={i} style={{ width: 9, height: 9, borderRadius: '50%', background: 'currentColor', animation: `zentu-bounce 1.4s ${-0.32 + i * 0.16}s ease-in-out infinite both` }} />
+                  <span
+                    key={i}
+                    style={{
+                      width: 9,
+                      height: 9,
+                      borderRadius: '50%',
+                      background: 'currentColor',
+                      animation: `zentu-bounce 1.4s ${-0.32 + i * 0.16}s ease-in-out infinite both`,
+                    }}
+                  />
                 ))}
               </div>
             ) : (
-              <div data-testid="loading-ring" style={{ width: 28, height: 28, borderRadius: '50%', border: '3px solid currentColor', borderTopColor: 'transparent', animation: 'zentu-spin 0.9s linear infinite' }} />
+              <div
+                data-testid="loading-ring"
+                style={{
+                  width: 28,
+                  height: 28,
+                  borderRadius: '50%',
+                  border: '3px solid currentColor',
+                  borderTopColor: 'transparent',
+                  animation: 'zentu-spin 0.9s linear infinite',
+                }}
+              />
             )}
             {loading.status && <div>{loading.status}</div>}
           </div>
         </div>
       )}
       {toast && (
-        <div role="status" data-testid="toast" style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', ...TOAST_PLACE[toast.position] }}>
+        <div
+          role="status"
+          data-testid="toast"
+          style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', ...TOAST_PLACE[toast.position] }}
+        >
           {/* one line: what does not fit ends in an ellipsis */}
           <div
             style={{

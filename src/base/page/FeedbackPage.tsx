@@ -184,9 +184,17 @@ const ContactRow = observer(function ContactRow({
           <LibImage path={icon} width={w(16)} tint={theme?.h3textColor ?? 0xffffffff} />
           <ThemedText level={2} text={label} style={{ fontSize: f(14) }} />
         </div>
-        {themedContainerH2(field, { width: w(260), height: h(44.67), decoration: { borderRadius: 10 }, padding: { left: w(12), right: w(12) }, alignment: 'centerLeft' })}
+        {themedContainerH2(field, {
+          width: w(260),
+          height: h(44.67),
+          decoration: { borderRadius: 10 },
+          padding: { left: w(12), right: w(12) },
+          alignment: 'centerLeft',
+        })}
       </div>
-      {error !== '' && <FixedSizeText data={error} style={{ fontSize: f(9), color: 0xffff0000 }} boxStyle={{ marginTop: h(4), textAlign: 'right' }} />}
+      {error !== '' && (
+        <FixedSizeText data={error} style={{ fontSize: f(9), color: 0xffff0000 }} boxStyle={{ marginTop: h(4), textAlign: 'right' }} />
+      )}
     </div>
   );
 });
@@ -285,12 +293,22 @@ const FeedbackForm = observer(function FeedbackForm({ state }: { state: Feedback
     </div>
   );
   const service = (
-    <button key="service" type="button" title="客服" aria-label="客服" data-testid="feedback-service" onClick={openContact} style={{ border: 0, background: 'transparent', padding: 12, cursor: 'pointer' }}>
+    <button
+      key="service"
+      type="button"
+      title="客服"
+      aria-label="客服"
+      data-testid="feedback-service"
+      onClick={openContact}
+      style={{ border: 0, background: 'transparent', padding: 12, cursor: 'pointer' }}
+    >
       <LibImage path="lib/images/service_icon_opinion.png" width={w(22)} tint={theme?.h1textColor ?? 0xffffffff} />
     </button>
   );
   return themedPageFrame(body, {
-    appBar: themedTitleBar(<ThemedText level={1} text={t('feedback')} style={{ fontSize: f(18), fontWeight: 500 }} />, { actions: [service] }),
+    appBar: themedTitleBar(<ThemedText level={1} text={t('feedback')} style={{ fontSize: f(18), fontWeight: 500 }} />, {
+      actions: [service],
+    }),
   });
 });
 

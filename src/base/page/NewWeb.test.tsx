@@ -22,7 +22,15 @@ function openPage(url = URL_A, share = false, probe: (url: string) => Promise<bo
   const moves: string[] = [];
   const tab = { back: () => moves.push('back'), forward: () => moves.push('forward') };
   act(() => {
-    void appNavigator.push(<NewWeb url={url} title="隐私政策" share={share} probe={probe} makeController={(f, u) => new IframeController(f, u, tab, crossOrigin, crossOrigin)} />);
+    void appNavigator.push(
+      <NewWeb
+        url={url}
+        title="隐私政策"
+        share={share}
+        probe={probe}
+        makeController={(f, u) => new IframeController(f, u, tab, crossOrigin, crossOrigin)}
+      />,
+    );
   });
   return moves;
 }
@@ -159,7 +167,8 @@ describe('NewWeb', () => {
     await settle();
     const sandbox = frame().getAttribute('sandbox')!.split(' ');
     expect(sandbox).toContain('allow-scripts');
-    for (const forbidden of ['allow-popups', 'allow-top-navigation', 'allow-top-navigation-to-custom-protocols']) expect(sandbox).not.toContain(forbidden);
+    for (const forbidden of ['allow-popups', 'allow-top-navigation', 'allow-top-navigation-to-custom-protocols'])
+      expect(sandbox).not.toContain(forbidden);
     expect(sandboxFor('https://app.example/x', 'https://app.example')).not.toContain('allow-same-origin');
   });
 

@@ -32,16 +32,40 @@ const ICON = {
   back: '<path d="M20 12H5M11 5l-7 7 7 7"/>',
   forward: '<path d="M4 12h15M13 5l7 7-7 7"/>',
   reload: '<path d="M20 11a8 8 0 10-2.3 5.7"/><path d="M20 4v7h-7"/>',
-  share: '<circle cx="18" cy="5" r="2.5"/><circle cx="6" cy="12" r="2.5"/><circle cx="18" cy="19" r="2.5"/><path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4"/>',
+  share:
+    '<circle cx="18" cy="5" r="2.5"/><circle cx="6" cy="12" r="2.5"/><circle cx="18" cy="19" r="2.5"/><path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4"/>',
 };
 
 function Icon({ shape, color, size }: { shape: string; color: string; size: number }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" dangerouslySetInnerHTML={{ __html: shape }} />
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      dangerouslySetInnerHTML={{ __html: shape }}
+    />
   );
 }
 
-function BarButton({ label, shape, enabled, onTap, testId }: { label: string; shape: string; enabled: boolean; onTap: () => void; testId: string }) {
+function BarButton({
+  label,
+  shape,
+  enabled,
+  onTap,
+  testId,
+}: {
+  label: string;
+  shape: string;
+  enabled: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <button
       type="button"
@@ -121,7 +145,14 @@ const NewWebView = observer(function NewWebView({ url, title, share: canShare, m
       });
   };
 
-  const titleText = <FixedSizeText data={title} maxLines={1} overflow="ellipsis" style={{ color: theme?.h1textColor, fontSize: adaptSize(ScreenPlace.fontSize, 16) }} />;
+  const titleText = (
+    <FixedSizeText
+      data={title}
+      maxLines={1}
+      overflow="ellipsis"
+      style={{ color: theme?.h1textColor, fontSize: adaptSize(ScreenPlace.fontSize, 16) }}
+    />
+  );
   // without the share button the title stands left of centre (alignment -0.24)
   const titleView: ReactNode = canShare ? (
     titleText
@@ -134,7 +165,14 @@ const NewWebView = observer(function NewWebView({ url, title, share: canShare, m
   );
   const actions = canShare
     ? [
-        <button key="share" type="button" aria-label="分享" data-testid="new-web-share" onClick={onShare} style={{ border: 0, background: 'transparent', padding: 12, cursor: 'pointer', display: 'flex' }}>
+        <button
+          key="share"
+          type="button"
+          aria-label="分享"
+          data-testid="new-web-share"
+          onClick={onShare}
+          style={{ border: 0, background: 'transparent', padding: 12, cursor: 'pointer', display: 'flex' }}
+        >
           <Icon shape={ICON.share} color="#ff8227" size={22} />
         </button>,
       ]
@@ -144,13 +182,34 @@ const NewWebView = observer(function NewWebView({ url, title, share: canShare, m
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         {allowed && reach === 'failed' ? (
-          <div data-testid="new-web-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: adaptSize(ScreenPlace.top, 60), gap: adaptSize(ScreenPlace.top, 16) }}>
-            <FixedSizeText data={NEW_WEB_FAILED} textAlign="center" style={{ color: 0xff999999, fontSize: adaptSize(ScreenPlace.fontSize, 14) }} />
+          <div
+            data-testid="new-web-failed"
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              paddingTop: adaptSize(ScreenPlace.top, 60),
+              gap: adaptSize(ScreenPlace.top, 16),
+            }}
+          >
+            <FixedSizeText
+              data={NEW_WEB_FAILED}
+              textAlign="center"
+              style={{ color: 0xff999999, fontSize: adaptSize(ScreenPlace.fontSize, 14) }}
+            />
             <button
               type="button"
               data-testid="new-web-retry"
               onClick={retry}
-              style={{ border: '1px solid #ff8227', borderRadius: 16, background: 'transparent', color: '#ff8227', padding: '6px 24px', fontSize: adaptSize(ScreenPlace.fontSize, 14), cursor: 'pointer' }}
+              style={{
+                border: '1px solid #ff8227',
+                borderRadius: 16,
+                background: 'transparent',
+                color: '#ff8227',
+                padding: '6px 24px',
+                fontSize: adaptSize(ScreenPlace.fontSize, 14),
+                cursor: 'pointer',
+              }}
             >
               {NEW_WEB_RETRY}
             </button>
@@ -182,7 +241,17 @@ const NewWebView = observer(function NewWebView({ url, title, share: canShare, m
           />
         )}
       </div>
-      <nav data-testid="new-web-bar" style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', height: 48, backgroundColor: cssColor(0xfff5f5f5) }}>
+      <nav
+        data-testid="new-web-bar"
+        style={{
+          flex: '0 0 auto',
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          height: 48,
+          backgroundColor: cssColor(0xfff5f5f5),
+        }}
+      >
         <BarButton
           label="后退"
           testId="new-web-back"
@@ -197,7 +266,13 @@ const NewWebView = observer(function NewWebView({ url, title, share: canShare, m
           enabled={canForward}
           onTap={() => void controller.current?.goForward().then(askFlags)}
         />
-        <BarButton label="刷新" testId="new-web-reload" shape={ICON.reload} enabled onTap={() => (reach === 'failed' ? retry() : void controller.current?.reload())} />
+        <BarButton
+          label="刷新"
+          testId="new-web-reload"
+          shape={ICON.reload}
+          enabled
+          onTap={() => (reach === 'failed' ? retry() : void controller.current?.reload())}
+        />
       </nav>
     </div>
   );

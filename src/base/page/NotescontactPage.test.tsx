@@ -39,7 +39,12 @@ describe('openService', () => {
   it.each([
     ['', false, [], ['https://work.weixin.qq.com/kfid/kfc0123']],
     ['null', false, [], ['https://work.weixin.qq.com/kfid/kfc0123']],
-    ['wx0123456789abcdef', false, [{ corpId: 'ww0123456789abcdef', url: 'https://work.weixin.qq.com/kfid/kfc0123' }], ['https://work.weixin.qq.com/kfid/kfc0123']],
+    [
+      'wx0123456789abcdef',
+      false,
+      [{ corpId: 'ww0123456789abcdef', url: 'https://work.weixin.qq.com/kfid/kfc0123' }],
+      ['https://work.weixin.qq.com/kfid/kfc0123'],
+    ],
     ['wx0123456789abcdef', true, [{ corpId: 'ww0123456789abcdef', url: 'https://work.weixin.qq.com/kfid/kfc0123' }], []],
   ])('WeChat with id %j (chat opens: %s): the notice first, then the chat or the link', async (WxId, chatOpens, chats, launched) => {
     setBaseGlobals({ WxId });

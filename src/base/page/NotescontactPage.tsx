@@ -89,7 +89,12 @@ const ServiceCard = observer(function ServiceCard({ record, position }: { record
         <FixedSizeText data={record[1] ?? ''} style={{ fontSize: f(14), color: 0xff999999 }} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: h(10), gap: w(8) }}>
-        <ThemedText level={2} text={(record[2] ?? '') + (record[3] ?? '')} style={{ fontSize: f(16) }} testId={`service-value-${position}`} />
+        <ThemedText
+          level={2}
+          text={(record[2] ?? '') + (record[3] ?? '')}
+          style={{ fontSize: f(16) }}
+          testId={`service-value-${position}`}
+        />
         <button
           type="button"
           data-testid={`service-button-${position}`}
@@ -128,11 +133,23 @@ export const NotescontactPage = observer(function NotescontactPage() {
   const services = sharedZentuStore().services;
   const shown = services.some(serviceIsSet);
   const body = (
-    <div data-testid="contact-page" style={{ padding: `${h(16)}px ${w(16)}px`, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
+    <div
+      data-testid="contact-page"
+      style={{ padding: `${h(16)}px ${w(16)}px`, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
+    >
       <ThemedText level={2} text={t('work_time')} style={{ fontSize: f(13.33), fontWeight: 500 }} />
       {services.map((record, i) => (serviceIsSet(record) ? <ServiceCard key={i} record={record} position={i} /> : null))}
-      {!shown && <FixedSizeText data={t('no_service')} style={{ fontSize: f(14), color: 0xff999999 }} boxStyle={{ marginTop: h(26.67) }} testId="service-none" />}
+      {!shown && (
+        <FixedSizeText
+          data={t('no_service')}
+          style={{ fontSize: f(14), color: 0xff999999 }}
+          boxStyle={{ marginTop: h(26.67) }}
+          testId="service-none"
+        />
+      )}
     </div>
   );
-  return themedPageFrame(body, { appBar: themedTitleBar(<ThemedText level={1} text={t('WDZN-BYJ')} style={{ fontSize: f(18), fontWeight: 500 }} />) });
+  return themedPageFrame(body, {
+    appBar: themedTitleBar(<ThemedText level={1} text={t('WDZN-BYJ')} style={{ fontSize: f(18), fontWeight: 500 }} />),
+  });
 });

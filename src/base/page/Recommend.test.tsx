@@ -9,7 +9,12 @@ let world: PageWorld;
 beforeEach(() => (world = setUpWorld()));
 afterEach(() => tearDownWorld());
 
-const row = (id: string, name = 'App ' + id) => ({ gameGameId: id, gameName: name, gameImage: 'https://img.example/' + id + '.png', gameIntroduction: 'intro ' + id });
+const row = (id: string, name = 'App ' + id) => ({
+  gameGameId: id,
+  gameName: name,
+  gameImage: 'https://img.example/' + id + '.png',
+  gameIntroduction: 'intro ' + id,
+});
 const lastToast = () => overlayLayer.toastLog[overlayLayer.toastLog.length - 1];
 
 describe('list', () => {
@@ -20,14 +25,17 @@ describe('list', () => {
     [400, 5],
   ])('width %d gives %i columns', (width, cols) => expect(gridColumns(width)).toBe(cols));
 
-  it.each([326.67, 330, 320, 400])('at width %d the cells and their gaps fill the card between its paddings, at 0.8 wide to high', (width) => {
-    const c = gridCell(width);
-    expect(c.columns).toBe(gridColumns(width));
-    expect(c.columns * c.width + (c.columns - 1) * 10).toBeCloseTo(width - 21.67 - 8, 6);
-    expect(c.width / c.height).toBeCloseTo(0.8, 9);
-    // the icon and the name below it stay inside the cell
-    expect(c.height).toBeGreaterThanOrEqual(50 + 4 + 14);
-  });
+  it.each([326.67, 330, 320, 400])(
+    'at width %d the cells and their gaps fill the card between its paddings, at 0.8 wide to high',
+    (width) => {
+      const c = gridCell(width);
+      expect(c.columns).toBe(gridColumns(width));
+      expect(c.columns * c.width + (c.columns - 1) * 10).toBeCloseTo(width - 21.67 - 8, 6);
+      expect(c.width / c.height).toBeCloseTo(0.8, 9);
+      // the icon and the name below it stay inside the cell
+      expect(c.height).toBeGreaterThanOrEqual(50 + 4 + 14);
+    },
+  );
 
   it.each<[string, () => Promise<Envelope>, string[]]>([
     ['code 200 with rows', async () => ({ code: 200, rows: [row('1'), row('2')] }), ['1', '2']],
@@ -73,7 +81,17 @@ describe('openRecommend', () => {
 
 describe('Recommend box', () => {
   const box = (request: () => Promise<Envelope>, type = RECOMMEND_GRID, requestOpen = vi.fn(async () => ({ code: 500 }) as Envelope)) =>
-    render(<Recommend boxId="my" width={330} title="应用宝箱" backgroundColor={0xfffffaf2} type={type} requestList={request} requestOpen={requestOpen} />);
+    render(
+      <Recommend
+        boxId="my"
+        width={330}
+        title="应用宝箱"
+        backgroundColor={0xfffffaf2}
+        type={type}
+        requestList={request}
+        requestOpen={requestOpen}
+      />,
+    );
 
   it('shows 8 placeholders, then one cell per app in a 4-column grid; a tap opens the app', async () => {
     let answer!: (v: Envelope) => void;

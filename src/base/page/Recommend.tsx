@@ -88,7 +88,10 @@ export async function getRecommend(request: () => Promise<Envelope> = httpRecomm
 }
 
 /** Opens a recommended app through the address the server hands out now (https only). */
-export async function openRecommend(id: string | null | undefined, request: (id: string) => Promise<Envelope> = httpOpenRecommend): Promise<void> {
+export async function openRecommend(
+  id: string | null | undefined,
+  request: (id: string) => Promise<Envelope> = httpOpenRecommend,
+): Promise<void> {
   if (id === null || id === undefined || id === '' || id === 'null') {
     showToast(ID_EMPTY_TOAST);
     return;
@@ -121,7 +124,19 @@ export async function openRecommend(id: string | null | undefined, request: (id:
 const shimmerCss = `@keyframes recommend-shimmer { 0% { opacity: 1; } 50% { opacity: .45; } 100% { opacity: 1; } }`;
 
 function Shimmer({ width, height, radius = 0 }: { width: number | string; height: number; radius?: number }) {
-  return <div data-testid="recommend-shimmer" style={{ width, height, borderRadius: radius, background: '#fff', boxShadow: 'inset 0 0 0 1px #eee', animation: 'recommend-shimmer 1.2s ease-in-out infinite' }} />;
+  return (
+    <div
+      data-testid="recommend-shimmer"
+      style={{
+        width,
+        height,
+        borderRadius: radius,
+        background: '#fff',
+        boxShadow: 'inset 0 0 0 1px #eee',
+        animation: 'recommend-shimmer 1.2s ease-in-out infinite',
+      }}
+    />
+  );
 }
 
 /** The app's icon, covering 50 x 50; a shimmer while it loads, an error outline when it fails. */
@@ -206,7 +221,14 @@ export const Recommend = observer(function Recommend(p: RecommendProps) {
   const columns = cell.columns;
   // the name's box is 80 wide where the cell allows it
   const nameWidth = Math.min(80, cell.width);
-  const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, overflow: 'hidden', aspectRatio: String(GRID_CELL_RATIO) };
+  const cellStyle: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    minWidth: 0,
+    overflow: 'hidden',
+    aspectRatio: String(GRID_CELL_RATIO),
+  };
 
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -214,7 +236,13 @@ export const Recommend = observer(function Recommend(p: RecommendProps) {
         <LibImage path="lib/images/hot_icon_app.png" width={13.33} />
         <p style={{ ...oneLine, marginLeft: 6.67, color: cssColor(0xffff4029), fontSize: 14, fontWeight: 500 }}>{p.title}</p>
       </div>
-      <button type="button" aria-label="关闭" data-testid="recommend-close" onClick={close} style={{ border: 0, background: 'transparent', cursor: 'pointer', display: 'block', ...tapArea(18.33, 18.33) }}>
+      <button
+        type="button"
+        aria-label="关闭"
+        data-testid="recommend-close"
+        onClick={close}
+        style={{ border: 0, background: 'transparent', cursor: 'pointer', display: 'block', ...tapArea(18.33, 18.33) }}
+      >
         <LibImage path="lib/images/close_icon.png" width={18.33} />
       </button>
     </div>
@@ -235,11 +263,28 @@ export const Recommend = observer(function Recommend(p: RecommendProps) {
         : list.map((b, i) => (
             <div key={b._id + i} data-testid="recommend-cell" {...tappable(() => open(b._id))} style={{ ...cellStyle, cursor: 'pointer' }}>
               <AppIcon src={b._image} />
-              <p style={{ ...oneLine, marginTop: 4, width: nameWidth, height: 14, lineHeight: '14px', textAlign: 'center', fontSize: 10, fontWeight: 500 }}>{b._title}</p>
+              <p
+                style={{
+                  ...oneLine,
+                  marginTop: 4,
+                  width: nameWidth,
+                  height: 14,
+                  lineHeight: '14px',
+                  textAlign: 'center',
+                  fontSize: 10,
+                  fontWeight: 500,
+                }}
+              >
+                {b._title}
+              </p>
             </div>
           ));
     content = (
-      <div data-testid="recommend-grid" data-columns={columns} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP }}>
+      <div
+        data-testid="recommend-grid"
+        data-columns={columns}
+        style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP }}
+      >
         {cells}
       </div>
     );
@@ -273,7 +318,18 @@ export const Recommend = observer(function Recommend(p: RecommendProps) {
                   type="button"
                   data-testid="recommend-use"
                   onClick={() => open(b._id)}
-                  style={{ width: 62, height: 26, border: 0, borderRadius: 13, background: cssColor(0xffff4029), boxShadow: '0 1.67px 5px rgba(255, 64, 41, 0.3)', color: '#fff', fontSize: 13, fontWeight: 500, cursor: 'pointer' }}
+                  style={{
+                    width: 62,
+                    height: 26,
+                    border: 0,
+                    borderRadius: 13,
+                    background: cssColor(0xffff4029),
+                    boxShadow: '0 1.67px 5px rgba(255, 64, 41, 0.3)',
+                    color: '#fff',
+                    fontSize: 13,
+                    fontWeight: 500,
+                    cursor: 'pointer',
+                  }}
                 >
                   使用
                 </button>
@@ -293,7 +349,9 @@ export const Recommend = observer(function Recommend(p: RecommendProps) {
         background: cssColor(p.backgroundColor),
         borderRadius: 10,
         boxShadow: '0 1.33px 6.67px rgba(0, 0, 0, 0.05)',
-        padding: grid ? `${GRID_PADDING.other}px ${GRID_PADDING.other}px ${GRID_PADDING.other}px ${GRID_PADDING.left}px` : '9px 21.67px 10px 21.67px',
+        padding: grid
+          ? `${GRID_PADDING.other}px ${GRID_PADDING.other}px ${GRID_PADDING.other}px ${GRID_PADDING.left}px`
+          : '9px 21.67px 10px 21.67px',
       }}
     >
       <style>{shimmerCss}</style>

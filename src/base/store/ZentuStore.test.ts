@@ -32,7 +32,13 @@ describe('a new ZentuStore', () => {
   it('starts from the defaults and the zh_CN texts when no preference is set', () => {
     const s = new ZentuStore();
     expect([s.defLang, s.curentTimer, s.errorPhone, s.errorEmail, s.isInputCode, s.feedbackIndex, s.currentIndex]).toEqual([
-      'zh_CN', 60, '', '', false, 0, 0,
+      'zh_CN',
+      60,
+      '',
+      '',
+      false,
+      0,
+      0,
     ]);
     expect(s.usercache).toBe(UsercacheUtil.instance);
     expect([...s.feedbackType]).toEqual([
@@ -128,7 +134,11 @@ describe('detection', () => {
   it('observers see one change per call', () => {
     const s = new ZentuStore();
     const seen: string[] = [];
-    const stop = reaction(() => s.errorPhone, (v) => seen.push(v), { equals: () => false });
+    const stop = reaction(
+      () => s.errorPhone,
+      (v) => seen.push(v),
+      { equals: () => false },
+    );
     s.detection('123');
     s.detection('');
     stop();
@@ -257,8 +267,19 @@ describe('observables and actions', () => {
     Object.assign(s.usercache, { token: 'Bearer secret-token', phone: '13800138000' });
     const text = s.toString();
     expect(text.split('\n').map((l) => l.split(':')[0])).toEqual([
-      'defLang', 'curentTimer', 'errorPhone', 'errorEmail', 'isInputCode', 'usercache', 'feedbackIndex', 'currentIndex',
-      'feedbackType', 'services', 'multipleThemeIndex', 'multipleTheme', 'personalizedRecommendation',
+      'defLang',
+      'curentTimer',
+      'errorPhone',
+      'errorEmail',
+      'isInputCode',
+      'usercache',
+      'feedbackIndex',
+      'currentIndex',
+      'feedbackType',
+      'services',
+      'multipleThemeIndex',
+      'multipleTheme',
+      'personalizedRecommendation',
     ]);
     expect(text).not.toContain('secret');
     expect(text).not.toContain('13800138000');

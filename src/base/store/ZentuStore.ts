@@ -43,7 +43,7 @@ class Field<T> {
 }
 
 /** A setter outside an action runs as an action of its own; inside one it joins that batch. */
-const write = action('_ZentuStore.set', <T,>(field: Field<T>, value: T) => field.set(value));
+const write = action('_ZentuStore.set', <T>(field: Field<T>, value: T) => field.set(value));
 
 /** Language texts for a new store: looked up under the preference "def_lang", read per text. */
 function prefText(key: string): string {
@@ -96,7 +96,10 @@ export class ZentuStore {
     ],
     ['lib/images/qq_ic_contact.png', 'QQ', prefText('qq_customer') + '：', settings.contactQQ, prefText('consult')],
   ]);
-  private readonly _multipleThemeIndex = new Field<number>('multipleThemeIndex', storedInt('theme_index', 0, (i) => i >= 0));
+  private readonly _multipleThemeIndex = new Field<number>(
+    'multipleThemeIndex',
+    storedInt('theme_index', 0, (i) => i >= 0),
+  );
   private readonly _multipleTheme = new Field<MultipleTheme[]>('multipleTheme', []);
   private readonly _personalizedRecommendation = new Field<boolean>(
     'personalizedRecommendation',
@@ -277,7 +280,7 @@ export const zentuStore: ZentuStore = new Proxy({} as ZentuStore, {
   get(_t, prop) {
     const s = sharedZentuStore();
     const v = Reflect.get(s, prop, s) as unknown;
-    return typeof v === 'function' && !(Object.prototype.hasOwnProperty.call(s, prop)) ? (v as Function).bind(s) : v;
+    return typeof v === 'function' && !Object.prototype.hasOwnProperty.call(s, prop) ? (v as Function).bind(s) : v;
   },
   set(_t, prop, value) {
     return Reflect.set(sharedZentuStore(), prop, value);

@@ -24,9 +24,11 @@ describe('MultipleTheme.fromMap', () => {
     expect(t.h3textColor).toBe(0xffe03e33);
     expect(t.h4containerImage?.src).toBe('assets/images/box.png');
     expect(t.h1LoginContainerColor).toBe(0xffe03e33);
-    expect(Object.keys(t).filter((k) => (t as unknown as Record<string, unknown>)[k] !== undefined).sort()).toEqual(
-      ['h1LoginContainerColor', 'h3textColor', 'h4containerImage', 'returnImage'],
-    );
+    expect(
+      Object.keys(t)
+        .filter((k) => (t as unknown as Record<string, unknown>)[k] !== undefined)
+        .sort(),
+    ).toEqual(['h1LoginContainerColor', 'h3textColor', 'h4containerImage', 'returnImage']);
   });
 
   it.each([

@@ -96,8 +96,7 @@ function describe(value: unknown): string {
 }
 
 function checked(key: string, kind: Kind, value: unknown): string | Color | ThemeImage {
-  const ok =
-    kind === 'text' ? typeof value === 'string' : kind === 'color' ? isArgb(value) : value instanceof ThemeImage;
+  const ok = kind === 'text' ? typeof value === 'string' : kind === 'color' ? isArgb(value) : value instanceof ThemeImage;
   if (!ok) {
     const want = kind === 'text' ? 'string' : kind === 'color' ? 'an ARGB colour number' : 'ThemeImage';
     throw new TypeError(`theme key "${key}": expected ${want}, got ${describe(value)}`);
@@ -162,9 +161,7 @@ const NAV_COLORS: Record<'light' | 'dark', Record<string, Color>> = {
  */
 export function systemOverlayStyle(themeIndex: number, kind: OverlayKind): SystemUiOverlayStyle {
   const light = themeIndex === 0;
-  const nav = Object.prototype.hasOwnProperty.call(NAV_COLORS.light, kind)
-    ? NAV_COLORS[light ? 'light' : 'dark'][kind]
-    : undefined;
+  const nav = Object.prototype.hasOwnProperty.call(NAV_COLORS.light, kind) ? NAV_COLORS[light ? 'light' : 'dark'][kind] : undefined;
   const style: SystemUiOverlayStyle = {
     statusBarColor: TRANSPARENT,
     statusBarIconBrightness: light ? 'dark' : 'light',

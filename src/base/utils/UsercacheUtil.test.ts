@@ -41,10 +41,27 @@ describe('UsercacheUtil storage', () => {
 
     freshProcess();
     await UsercacheUtil.prepare();
-    expect(UsercacheUtil.instance.toJson()).toEqual({ ...loggedIn, appUserId: 0, token: '', user_name: '', phone: '', is_check: false, user_avatar: '', is_login_state: false });
+    expect(UsercacheUtil.instance.toJson()).toEqual({
+      ...loggedIn,
+      appUserId: 0,
+      token: '',
+      user_name: '',
+      phone: '',
+      is_check: false,
+      user_avatar: '',
+      is_login_state: false,
+    });
     UsercacheUtil.load();
     expect(UsercacheUtil.instance.toJson()).toEqual(loggedIn);
-    expect(Object.keys(UsercacheUtil.instance.toJson())).toEqual(['appUserId', 'token', 'user_name', 'phone', 'is_check', 'user_avatar', 'is_login_state']);
+    expect(Object.keys(UsercacheUtil.instance.toJson())).toEqual([
+      'appUserId',
+      'token',
+      'user_name',
+      'phone',
+      'is_check',
+      'user_avatar',
+      'is_login_state',
+    ]);
   });
 
   it('the stored value is neither Base64 JSON nor contains the token', async () => {
@@ -224,7 +241,12 @@ describe('checkToken and refreshUserInfo', () => {
     UsercacheUtil.onUserUpdated = told;
     answer({ code: 200, data: { appUserId: 7, nickName: '阿花', avatar: 'https://img.example/b.png' } });
     await UsercacheUtil.checkToken();
-    expect(UsercacheUtil.instance.toJson()).toMatchObject({ appUserId: 7, user_name: '阿花', user_avatar: 'https://img.example/b.png', token: loggedIn.token });
+    expect(UsercacheUtil.instance.toJson()).toMatchObject({
+      appUserId: 7,
+      user_name: '阿花',
+      user_avatar: 'https://img.example/b.png',
+      token: loggedIn.token,
+    });
     expect(told).toHaveBeenCalledTimes(1);
     await UsercacheUtil.flush();
     freshProcess();

@@ -22,7 +22,11 @@ function stubFrames() {
   return {
     watched,
     frame: () => {
-      if (watched.size) report([...watched].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry), {} as IntersectionObserver);
+      if (watched.size)
+        report(
+          [...watched].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry),
+          {} as IntersectionObserver,
+        );
     },
   };
 }

@@ -4,7 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeLauncher } from '../../platform/launcher';
 import { provide } from '../../platform/registry';
-import { chunkLoadBegins, chunkLoadNotice, isChunkLoadError, noteChunkLoaded, noteChunkLoadFailure, OFFLINE_TEXT, resetChunkLoads, UPDATED_TEXT, watchChunkLoads } from './chunkLoad';
+import {
+  chunkLoadBegins,
+  chunkLoadNotice,
+  isChunkLoadError,
+  noteChunkLoaded,
+  noteChunkLoadFailure,
+  OFFLINE_TEXT,
+  resetChunkLoads,
+  UPDATED_TEXT,
+  watchChunkLoads,
+} from './chunkLoad';
 import { lazyView } from './lazyView';
 import { onDemand, prefetchOnDemand } from './onDemand';
 
@@ -41,9 +51,23 @@ describe('isChunkLoadError', () => {
 describe('noteChunkLoadFailure', () => {
   it.each([
     ['no connection', 'none', () => Promise.resolve(new Response(null, { status: 404 })), gone(), 'offline', OFFLINE_TEXT],
-    ["the file's address answers (404): a new build", 'wifi', () => Promise.resolve(new Response(null, { status: 404 })), gone(), 'updated', UPDATED_TEXT],
+    [
+      "the file's address answers (404): a new build",
+      'wifi',
+      () => Promise.resolve(new Response(null, { status: 404 })),
+      gone(),
+      'updated',
+      UPDATED_TEXT,
+    ],
     ["the file's address does not answer", 'wifi', () => Promise.reject(new TypeError('Failed to fetch')), gone(), 'offline', OFFLINE_TEXT],
-    ['a message that names no address', 'wifi', () => Promise.reject(new TypeError('Failed to fetch')), new TypeError('Importing a module script failed.'), 'updated', UPDATED_TEXT],
+    [
+      'a message that names no address',
+      'wifi',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      new TypeError('Importing a module script failed.'),
+      'updated',
+      UPDATED_TEXT,
+    ],
   ] as const)('%s: the bar says so', async (_n, connection, answer, error, kind, text) => {
     net.result = connection;
     const probe = vi.spyOn(globalThis, 'fetch').mockImplementation(answer);
@@ -52,7 +76,8 @@ describe('noteChunkLoadFailure', () => {
     expect(chunkLoadNotice()).toBe(kind);
     // the bar draws in a root of its own
     await vi.waitFor(() => expect(bar()?.textContent).toBe(`${text}重新加载`));
-    if (connection === 'wifi' && error.message.includes(CHUNK)) expect(probe).toHaveBeenCalledWith(CHUNK, { method: 'HEAD', cache: 'no-store' });
+    if (connection === 'wifi' && error.message.includes(CHUNK))
+      expect(probe).toHaveBeenCalledWith(CHUNK, { method: 'HEAD', cache: 'no-store' });
   });
 
   it('leaves any other error to its caller', async () => {
@@ -146,7 +171,10 @@ describe('lazyView', () => {
   it('keeps its fallback and the page around it when its code cannot be fetched, and draws once the network is back', async () => {
     net.result = 'none';
     let missing = true;
-    const View = lazyView(() => (missing ? Promise.reject(gone()) : Promise.resolve(({ name }: { name: string }) => <p data-testid="view">{name}</p>)), <p data-testid="fallback" />);
+    const View = lazyView(
+      () => (missing ? Promise.reject(gone()) : Promise.resolve(({ name }: { name: string }) => <p data-testid="view">{name}</p>)),
+      <p data-testid="fallback" />,
+    );
     render(
       <Boundary>
         <div data-testid="page">

@@ -15,7 +15,8 @@ export const OFFLINE_TEXT = '网络不可用';
 export type ChunkLoadNotice = 'updated' | 'offline';
 
 // Chromium, Firefox and Safari word a failed import() so; the bundler's preload of a chunk's style so
-const FAILED_LOAD = /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
+const FAILED_LOAD =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
 
 /** A failure to fetch code on first use (an import() that could not load its module). */
 export function isChunkLoadError(error: unknown): boolean {
@@ -123,16 +124,38 @@ export function ChunkLoadNoticeBar() {
       data-kind={kind}
       role="alert"
       style={{
-        position: 'fixed', left: 16, right: 16, bottom: 'calc(72px + env(safe-area-inset-bottom, 0px))', zIndex: 2000,
-        display: 'flex', alignItems: 'center', gap: 12, padding: '10px 12px 10px 16px', borderRadius: 10,
-        background: 'rgba(51, 51, 51, 0.92)', color: '#FFFFFF', fontSize: 14, lineHeight: 1.4, boxShadow: '0 2px 10px rgba(0, 0, 0, 0.2)',
+        position: 'fixed',
+        left: 16,
+        right: 16,
+        bottom: 'calc(72px + env(safe-area-inset-bottom, 0px))',
+        zIndex: 2000,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 12px 10px 16px',
+        borderRadius: 10,
+        background: 'rgba(51, 51, 51, 0.92)',
+        color: '#FFFFFF',
+        fontSize: 14,
+        lineHeight: 1.4,
+        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.2)',
       }}
     >
       <span style={{ flex: 1, minWidth: 0 }}>{kind === 'updated' ? UPDATED_TEXT : OFFLINE_TEXT}</span>
       <button
         type="button"
         onClick={() => launcher().relaunch()}
-        style={{ flex: '0 0 auto', minHeight: 32, padding: '0 14px', border: 0, borderRadius: 16, background: '#E03E33', color: '#FFFFFF', fontSize: 14, cursor: 'pointer' }}
+        style={{
+          flex: '0 0 auto',
+          minHeight: 32,
+          padding: '0 14px',
+          border: 0,
+          borderRadius: 16,
+          background: '#E03E33',
+          color: '#FFFFFF',
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
       >
         重新加载
       </button>

@@ -6,7 +6,9 @@
  */
 export function cutText(text: string, max: number): string {
   if (text.length <= max) return text;
-  return Array.from(text.slice(0, 2 * max)).slice(0, max).join('');
+  return Array.from(text.slice(0, 2 * max))
+    .slice(0, max)
+    .join('');
 }
 
 /** The longest message a toast or a status line shows, in characters, before its "…". */

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { provide } from '../../platform/registry';
-import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, firstScreenDrawn, holdFirstScreen, noteFirstScreenDrawn, resetFirstScreen } from './firstScreen';
+import {
+  afterFirstScreen,
+  FIRST_SCREEN_FALLBACK_MS,
+  firstScreenDrawn,
+  holdFirstScreen,
+  noteFirstScreenDrawn,
+  resetFirstScreen,
+} from './firstScreen';
 
 let clock: FakeClock;
 beforeEach(() => {
@@ -56,7 +63,7 @@ it('stays shut while a page on the way to the grid holds it, however long; opens
   expect(ran).toEqual(['a']);
 });
 
-it('a held gate opens on the first screen\'s own signal', async () => {
+it("a held gate opens on the first screen's own signal", async () => {
   holdFirstScreen();
   const drawn = firstScreenDrawn();
   noteFirstScreenDrawn();

@@ -5,8 +5,19 @@ import { dateTimeOf, formatDate, type DateTimeFields } from './formatDate';
 function at(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0, extra: Partial<DateTimeFields> = {}): DateTimeFields {
   const dow = new Date(Date.UTC(y, mo - 1, d)).getUTCDay();
   return {
-    year: y, month: mo, day: d, weekday: dow === 0 ? 7 : dow, hour: h, minute: mi, second: s, millisecond: ms,
-    microsecond: 0, isUtc: false, timeZoneOffsetMinutes: 480, timeZoneName: 'CST', ...extra,
+    year: y,
+    month: mo,
+    day: d,
+    weekday: dow === 0 ? 7 : dow,
+    hour: h,
+    minute: mi,
+    second: s,
+    millisecond: ms,
+    microsecond: 0,
+    isUtc: false,
+    timeZoneOffsetMinutes: 480,
+    timeZoneName: 'CST',
+    ...extra,
   };
 }
 

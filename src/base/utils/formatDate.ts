@@ -95,35 +95,64 @@ function zoneOffset(f: DateTimeFields): string {
 
 function piece(token: string, f: DateTimeFields): string {
   switch (token) {
-    case 'yyyy': return pad(f.year, 4);
-    case 'yy': return pad(((f.year % 100) + 100) % 100, 2);
-    case 'mm': return pad(f.month, 2);
-    case 'm': return String(f.month);
-    case 'MM': return MONTHS[f.month - 1];
-    case 'M': return MONTHS_SHORT[f.month - 1];
-    case 'dd': return pad(f.day, 2);
-    case 'd': return String(f.day);
-    case 'w': return String(Math.trunc((f.day + 7) / 7));
-    case 'W': return String(weekOfYear(f));
-    case 'WW': return pad(weekOfYear(f), 2);
-    case 'DD': return DAYS[f.weekday - 1];
-    case 'D': return DAYS_SHORT[f.weekday - 1];
-    case 'HH': return pad(f.hour, 2);
-    case 'H': return String(f.hour);
-    case 'hh': return pad(hour12(f.hour), 2);
-    case 'h': return String(hour12(f.hour));
-    case 'am': return f.hour < 12 ? 'AM' : 'PM';
-    case 'nn': return pad(f.minute, 2);
-    case 'n': return String(f.minute);
-    case 'ss': return pad(f.second, 2);
-    case 's': return String(f.second);
-    case 'SSS': return pad(f.millisecond, 3);
-    case 'S': return String(f.millisecond);
-    case 'uuu': return pad(f.microsecond, 3);
-    case 'u': return String(f.microsecond);
-    case 'z': return zoneOffset(f);
-    case 'Z': return f.isUtc ? 'UTC' : f.timeZoneName;
-    default: return token;
+    case 'yyyy':
+      return pad(f.year, 4);
+    case 'yy':
+      return pad(((f.year % 100) + 100) % 100, 2);
+    case 'mm':
+      return pad(f.month, 2);
+    case 'm':
+      return String(f.month);
+    case 'MM':
+      return MONTHS[f.month - 1];
+    case 'M':
+      return MONTHS_SHORT[f.month - 1];
+    case 'dd':
+      return pad(f.day, 2);
+    case 'd':
+      return String(f.day);
+    case 'w':
+      return String(Math.trunc((f.day + 7) / 7));
+    case 'W':
+      return String(weekOfYear(f));
+    case 'WW':
+      return pad(weekOfYear(f), 2);
+    case 'DD':
+      return DAYS[f.weekday - 1];
+    case 'D':
+      return DAYS_SHORT[f.weekday - 1];
+    case 'HH':
+      return pad(f.hour, 2);
+    case 'H':
+      return String(f.hour);
+    case 'hh':
+      return pad(hour12(f.hour), 2);
+    case 'h':
+      return String(hour12(f.hour));
+    case 'am':
+      return f.hour < 12 ? 'AM' : 'PM';
+    case 'nn':
+      return pad(f.minute, 2);
+    case 'n':
+      return String(f.minute);
+    case 'ss':
+      return pad(f.second, 2);
+    case 's':
+      return String(f.second);
+    case 'SSS':
+      return pad(f.millisecond, 3);
+    case 'S':
+      return String(f.millisecond);
+    case 'uuu':
+      return pad(f.microsecond, 3);
+    case 'u':
+      return String(f.microsecond);
+    case 'z':
+      return zoneOffset(f);
+    case 'Z':
+      return f.isUtc ? 'UTC' : f.timeZoneName;
+    default:
+      return token;
   }
 }
 

@@ -10,7 +10,10 @@ import { onDemand } from './onDemand';
  * the fallback up and the page around it as it was, tells the user, and is tried again when the
  * network comes back and at the view's next mount; any other failure goes to the error boundary.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null): ComponentType<P> & { preload: () => Promise<unknown> } {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
   const once = onDemand(() => load().then((view) => (loaded = view)));
   /** The one mount that saw the failure does not try again at once. */

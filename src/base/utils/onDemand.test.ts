@@ -2,7 +2,10 @@ import { expect, it, vi } from 'vitest';
 import { onDemand, prefetchOnDemand } from './onDemand';
 
 it('fetches once for every use, and again after a failed fetch', async () => {
-  const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ texts: ['立春'] });
+  const load = vi
+    .fn()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue({ texts: ['立春'] });
   const texts = onDemand(load);
   expect(load).not.toHaveBeenCalled();
   await expect(texts()).rejects.toThrow('offline');

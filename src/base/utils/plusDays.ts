@@ -9,5 +9,13 @@
  */
 export function plusDays(d: Date, days: number, timeOf: Date = d): Date {
   if (!Number.isInteger(days)) throw new RangeError(`a whole number of days is needed, not ${days}`);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, timeOf.getHours(), timeOf.getMinutes(), timeOf.getSeconds(), timeOf.getMilliseconds());
+  return new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate() + days,
+    timeOf.getHours(),
+    timeOf.getMinutes(),
+    timeOf.getSeconds(),
+    timeOf.getMilliseconds(),
+  );
 }

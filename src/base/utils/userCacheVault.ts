@@ -40,9 +40,7 @@ export class IndexedDbKeyStore implements KeyStore {
   async get(): Promise<CryptoKey | undefined> {
     const db = await this.db();
     try {
-      return (await request(db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID))) as
-        | CryptoKey
-        | undefined;
+      return (await request(db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID))) as CryptoKey | undefined;
     } finally {
       db.close();
     }
@@ -220,11 +218,7 @@ export class UserCacheVault {
     const key = await this.ensureKey();
     const bytes = fromBase64(sealed.slice(SEALED_PREFIX.length));
     if (bytes.length <= IV_BYTES) throw new Error('sealed value too short');
-    const plain = await this.subtle!.decrypt(
-      { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) },
-      key,
-      bytes.subarray(IV_BYTES),
-    );
+    const plain = await this.subtle!.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) }, key, bytes.subarray(IV_BYTES));
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   }
 }

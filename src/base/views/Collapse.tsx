@@ -5,7 +5,17 @@ import { insetsToCss, type Insets } from './style';
 export const COLLAPSE_MS = 120;
 
 /** Its child turned by a number of full turns, animating between values. */
-export function AnimatedRotate({ turns, durationMs, curve = 'linear', children }: { turns: number; durationMs: number; curve?: string; children?: ReactNode }) {
+export function AnimatedRotate({
+  turns,
+  durationMs,
+  curve = 'linear',
+  children,
+}: {
+  turns: number;
+  durationMs: number;
+  curve?: string;
+  children?: ReactNode;
+}) {
   return (
     <div
       data-testid="collapse-arrow"

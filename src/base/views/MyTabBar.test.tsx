@@ -35,7 +35,9 @@ beforeEach(() => {
   overlayLayer.reset();
   nav.replaceAll(
     <MyTabBar
-      pages={LABELS.map((l) => <Counter key={l} name={l} />)}
+      pages={LABELS.map((l) => (
+        <Counter key={l} name={l} />
+      ))}
       labels={LABELS}
       selectedIcons={ICONS.map((i) => `assets/images/${i}_icon_sel.png`)}
       unselectedIcons={ICONS.map((i) => `assets/images/${i}_icon.png`)}

@@ -119,9 +119,24 @@ const TabIcon = observer(function TabIcon({ index, props }: { index: number; pro
     <div
       data-testid={`tab-icon-${index}`}
       data-selected={String(sel)}
-      style={{ width: size.width, height: size.height, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent', borderRadius: adaptSize(ScreenPlace.width, 5) }}
+      style={{
+        width: size.width,
+        height: size.height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'transparent',
+        borderRadius: adaptSize(ScreenPlace.width, 5),
+      }}
     >
-      <img src={src} alt="" width={size.width} height={size.height} style={{ width: size.width, height: size.height, display: 'block' }} draggable={false} />
+      <img
+        src={src}
+        alt=""
+        width={size.width}
+        height={size.height}
+        style={{ width: size.width, height: size.height, display: 'block' }}
+        draggable={false}
+      />
     </div>
   );
 });
@@ -133,7 +148,10 @@ const Pager = observer(function Pager({ pages, controller }: { pages: ReactNode[
   visited.current.add(page);
   const n = pages.length;
   return (
-    <div data-testid="tab-pager" style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y pinch-zoom' }}>
+    <div
+      data-testid="tab-pager"
+      style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y pinch-zoom' }}
+    >
       <div
         data-testid="tab-strip"
         data-page={String(page)}
@@ -146,7 +164,12 @@ const Pager = observer(function Pager({ pages, controller }: { pages: ReactNode[
         }}
       >
         {pages.map((p, i) => (
-          <div key={i} data-testid={`tab-page-${i}`} aria-hidden={i === page ? undefined : true} style={{ width: `${100 / n}%`, height: '100%', overflow: 'hidden', position: 'relative' }}>
+          <div
+            key={i}
+            data-testid={`tab-page-${i}`}
+            aria-hidden={i === page ? undefined : true}
+            style={{ width: `${100 / n}%`, height: '100%', overflow: 'hidden', position: 'relative' }}
+          >
             {visited.current.has(i) ? p : null}
           </div>
         ))}
@@ -211,7 +234,18 @@ export const MyTabBar = observer(function MyTabBar(props: MyTabBarProps) {
               aria-selected={sel}
               data-testid={`tab-${i}`}
               onClick={() => tap(i)}
-              style={{ flex: '1 1 0', border: 0, background: 'transparent', padding: '6px 0 8px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, cursor: 'pointer' }}
+              style={{
+                flex: '1 1 0',
+                border: 0,
+                background: 'transparent',
+                padding: '6px 0 8px',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                cursor: 'pointer',
+              }}
             >
               <div style={{ minHeight: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <OpacityTansWidget flag={false}>

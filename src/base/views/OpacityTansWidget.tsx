@@ -10,7 +10,11 @@ export const FADE_MS = 200;
 export function OpacityTansWidget({ children, flag: _flag = false }: { children?: ReactNode; flag?: boolean }) {
   const opacity = useClockTween(0.5, 1, FADE_MS);
   return (
-    <div data-testid="fade" data-opacity={opacity.toFixed(3)} style={{ opacity, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="fade"
+      data-opacity={opacity.toFixed(3)}
+      style={{ opacity, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       {children}
     </div>
   );

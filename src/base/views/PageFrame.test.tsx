@@ -31,7 +31,9 @@ describe('themedPageFrame', () => {
   });
 
   it('gives the app bar a back button that pops, and redraws everything on a theme switch', () => {
-    act(() => void nav.push(themedPageFrame(<p>正文</p>, { appBar: themedTitleBar(<span>黄历</span>, { actions: [<b key="s">分享</b>] }) })));
+    act(
+      () => void nav.push(themedPageFrame(<p>正文</p>, { appBar: themedTitleBar(<span>黄历</span>, { actions: [<b key="s">分享</b>] }) })),
+    );
     expect(screen.getByText('黄历')).toBeTruthy();
     expect(screen.getByText('分享')).toBeTruthy();
     const back = screen.getByTestId('back-button');

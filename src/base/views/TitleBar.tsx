@@ -34,7 +34,19 @@ export function TitleBar({ title, actions, leading, backgroundColor }: TitleBarP
       }}
     >
       <div style={{ flex: '0 0 auto', display: 'flex', alignItems: 'center', minWidth: 48, zIndex: 1 }}>{leading}</div>
-      <div style={{ position: 'absolute', left: 56, right: 56, top: 0, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 56,
+          right: 56,
+          top: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
         {title}
       </div>
       <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', zIndex: 1 }}>{actions}</div>

@@ -25,7 +25,15 @@ describe('Collapse', () => {
 
   it('two quick taps end closed, reporting true then false; the body stays mounted', () => {
     const seen: boolean[] = [];
-    render(<Collapse title="第一步" body={<input aria-label="keep" defaultValue="x" />} arrow={<i>›</i>} expanded={false} onChanged={(v) => seen.push(v)} />);
+    render(
+      <Collapse
+        title="第一步"
+        body={<input aria-label="keep" defaultValue="x" />}
+        arrow={<i>›</i>}
+        expanded={false}
+        onChanged={(v) => seen.push(v)}
+      />,
+    );
     const header = screen.getByTestId('collapse-header');
     act(() => fireEvent.click(header));
     act(() => fireEvent.click(header));
@@ -66,11 +74,19 @@ describe('OpacityTansWidget', () => {
   const opacity = () => Number(screen.getByTestId('fade').dataset.opacity);
 
   it('fades from half to full opacity in 200 ms, and a rebuild does not restart it', () => {
-    const { rerender } = render(<OpacityTansWidget flag={false}><span>图</span></OpacityTansWidget>);
+    const { rerender } = render(
+      <OpacityTansWidget flag={false}>
+        <span>图</span>
+      </OpacityTansWidget>,
+    );
     expect(opacity()).toBe(0.5);
     act(() => clk.advance(96));
     expect(opacity()).toBeCloseTo(0.74, 2);
-    rerender(<OpacityTansWidget flag={false}><span>新</span></OpacityTansWidget>);
+    rerender(
+      <OpacityTansWidget flag={false}>
+        <span>新</span>
+      </OpacityTansWidget>,
+    );
     expect(opacity()).toBeCloseTo(0.74, 2);
     act(() => clk.advance(104));
     expect(opacity()).toBe(1);

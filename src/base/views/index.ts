@@ -1,8 +1,47 @@
-export { adaptSize, ScreenPlace, useMode, setUseMode, screenMetrics, setScreenMetrics, bindBrowserScreen, waitForScreenSize, widthFactor, heightFactor, textFactor, aw, ah, af, MIN_TEXT_PX, readableFont, DESIGN_WIDTH, DESIGN_HEIGHT } from './screen';
+export {
+  adaptSize,
+  ScreenPlace,
+  useMode,
+  setUseMode,
+  screenMetrics,
+  setScreenMetrics,
+  bindBrowserScreen,
+  waitForScreenSize,
+  widthFactor,
+  heightFactor,
+  textFactor,
+  aw,
+  ah,
+  af,
+  MIN_TEXT_PX,
+  readableFont,
+  DESIGN_WIDTH,
+  DESIGN_HEIGHT,
+} from './screen';
 export { MIN_TAP_PX, tapArea, tapFace, tapGrow, tappable, type TapRole } from './tapArea';
 export { cssColor, withAlpha, type Color } from './color';
-export { textStyleToCss, insetsToCss, alignmentToCss, decorationToCss, type TextStyle, type Insets, type Alignment, type Decoration, type BoxShadow, type Border } from './style';
-export { baseStore, setBaseStore, resetBaseStore, currentTheme, imageSrc, type BaseStoreLike, type ThemeLike, type ThemeImage } from './baseStore';
+export {
+  textStyleToCss,
+  insetsToCss,
+  alignmentToCss,
+  decorationToCss,
+  type TextStyle,
+  type Insets,
+  type Alignment,
+  type Decoration,
+  type BoxShadow,
+  type Border,
+} from './style';
+export {
+  baseStore,
+  setBaseStore,
+  resetBaseStore,
+  currentTheme,
+  imageSrc,
+  type BaseStoreLike,
+  type ThemeLike,
+  type ThemeImage,
+} from './baseStore';
 export { FixedSizeText, fixedSizeText, type FixedSizeTextProps, type TextOverflow, type TextAlign } from './FixedSizeText';
 export {
   ThemedText,
@@ -24,7 +63,17 @@ export {
   type TextLevel,
   type ContainerLevel,
 } from './themed';
-export { TitleBar, themedTitleBar, PageFrame, themedPageFrame, BackButton, subpageOverlayStyle, TOOLBAR_HEIGHT, type TitleBarProps, type PageFrameProps } from './TitleBar';
+export {
+  TitleBar,
+  themedTitleBar,
+  PageFrame,
+  themedPageFrame,
+  BackButton,
+  subpageOverlayStyle,
+  TOOLBAR_HEIGHT,
+  type TitleBarProps,
+  type PageFrameProps,
+} from './TitleBar';
 export { Collapse, AnimatedRotate, COLLAPSE_MS, type CollapseProps } from './Collapse';
 export { OpacityTansWidget, FADE_MS } from './OpacityTansWidget';
 export { useClockTween } from './useClockTween';

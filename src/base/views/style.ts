@@ -42,15 +42,7 @@ export function insetsToCss(i: Insets | undefined): string | undefined {
 }
 
 export type Alignment =
-  | 'topLeft'
-  | 'topCenter'
-  | 'topRight'
-  | 'centerLeft'
-  | 'center'
-  | 'centerRight'
-  | 'bottomLeft'
-  | 'bottomCenter'
-  | 'bottomRight';
+  'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
 
 /** Flex placement of a single child, as the toolkit's alignment of a container. */
 export function alignmentToCss(a: Alignment | undefined): CSSProperties {

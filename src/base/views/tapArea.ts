@@ -61,6 +61,15 @@ export function tappable(onTap: (e: SyntheticEvent<HTMLElement>) => void, role: 
 export function tapFace(width: number, height: number, look: CSSProperties = {}): { control: CSSProperties; face: CSSProperties } {
   return {
     control: { border: 0, background: 'transparent', cursor: 'pointer', flex: '0 0 auto', width, height, ...tapArea(width, height) },
-    face: { boxSizing: 'border-box', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', ...look },
+    face: {
+      boxSizing: 'border-box',
+      width: '100%',
+      height: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      ...look,
+    },
   };
 }

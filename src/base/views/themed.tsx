@@ -38,9 +38,7 @@ export const themedTextH2 = (text: string, style?: TextStyle, opts: { overflow?:
 );
 export const themedTextH3 = (text: string, style?: TextStyle) => <ThemedText level={3} text={text} style={style} />;
 export const themedTextH4 = (text: string, style?: TextStyle) => <ThemedText level={4} text={text} style={style} />;
-export const themedTextH5 = (text: string, opts: { style?: TextStyle } = {}) => (
-  <ThemedText level={5} text={text} style={opts.style} />
-);
+export const themedTextH5 = (text: string, opts: { style?: TextStyle } = {}) => <ThemedText level={5} text={text} style={opts.style} />;
 export const themedTextH6 = (text: string, style?: TextStyle) => <ThemedText level={6} text={text} style={style} />;
 export const themedTextH7 = (text: string, style?: TextStyle) => <ThemedText level={7} text={text} style={style} />;
 /** A span (rich text) in the theme's second text colour; the style holds nothing else. */

@@ -11,7 +11,15 @@ import { Lunar, Solar } from '../../engine';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { httpToDayStarLuck } from '../http/api';
 import { publicBroadcast } from './publicBroadcast';
-import { alarmBroadcastContentResult, decodeRingTone, plainRingingHooks, resetRingingState, ringingState, type RingingHooks, type RingingAlarm } from './ringing';
+import {
+  alarmBroadcastContentResult,
+  decodeRingTone,
+  plainRingingHooks,
+  resetRingingState,
+  ringingState,
+  type RingingHooks,
+  type RingingAlarm,
+} from './ringing';
 
 vi.mock('../http/api', () => ({ httpToDayStarLuck: vi.fn() }));
 const starLuck = vi.mocked(httpToDayStarLuck);
@@ -71,7 +79,13 @@ describe('publicBroadcast', () => {
 
   it.each([
     [[[0, '中秋节']], '今天是中秋节'],
-    [[[3, '国庆节'], [0, '后面']], '距离国庆节，还剩3天'],
+    [
+      [
+        [3, '国庆节'],
+        [0, '后面'],
+      ],
+      '距离国庆节，还剩3天',
+    ],
     [[], ''],
   ])('countdown item from the first entry of %j', async (entries, text) => {
     getQorvelStore().dateCountdown = entries.map(([d, n]) => [d as number, n as string, at(2024, 10, 1, 0), '']);
@@ -89,7 +103,9 @@ describe('horoscope item', () => {
   it('speaks the sign of starLuckIndex with its lucky number, colour, helper sign and love index', async () => {
     getQorvelStore().starLuckIndex = 3;
     starLuck.mockResolvedValue({ code: 200, data: { day } });
-    expect(await publicBroadcast('5#', at(2024, 9, 17))).toBe('巨蟹座，今日幸运数字，7；幸运颜色，红色；贵人星座，狮子座；爱情指数，百分之80。');
+    expect(await publicBroadcast('5#', at(2024, 9, 17))).toBe(
+      '巨蟹座，今日幸运数字，7；幸运颜色，红色；贵人星座，狮子座；爱情指数，百分之80。',
+    );
     expect(starLuck).toHaveBeenCalledWith('juxie');
   });
 
@@ -120,7 +136,10 @@ describe('horoscope item', () => {
 
 describe('decodeRingTone', () => {
   it.each([
-    ['{"id":"1","title":"闹钟","milli":4800,"uri":"resource://raw/alarm"}', { id: '1', title: '闹钟', milli: 4800, uri: 'resource://raw/alarm' }],
+    [
+      '{"id":"1","title":"闹钟","milli":4800,"uri":"resource://raw/alarm"}',
+      { id: '1', title: '闹钟', milli: 4800, uri: 'resource://raw/alarm' },
+    ],
     ['{"id":"","title":"晨曦","uri":"resource://raw/chime"}', { id: '', title: '晨曦', milli: null, uri: 'resource://raw/chime' }],
     ['{"id":"","title":"x","milli":null,"uri":"u"}', { id: '', title: 'x', milli: null, uri: 'u' }],
   ])('reads %s', (json, tone) => {

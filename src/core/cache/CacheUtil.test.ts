@@ -191,13 +191,16 @@ describe('browser cache locations', () => {
     }
   });
 
-  it('the service worker\'s precache is the app, neither counted nor cleared', async () => {
+  it("the service worker's precache is the app, neither counted nor cleared", async () => {
     const root = new MemDir('');
     const app = new MemCache();
     app.entries.set('https://app.example/index.html', 'x'.repeat(4000));
     const icons = new MemCache();
     icons.entries.set('https://icons.example/day/1.png', '12345');
-    const caches: CacheStorageLike = { keys: async () => ['workbox-precache-v2-https://app.example/', 'icons'], open: async (n) => (n === 'icons' ? icons : app) };
+    const caches: CacheStorageLike = {
+      keys: async () => ['workbox-precache-v2-https://app.example/', 'icons'],
+      open: async (n) => (n === 'icons' ? icons : app),
+    };
     CacheUtil.setLocations(browserCacheLocations({ caches, navigator: { storage: { getDirectory: async () => root } } }));
     try {
       expect(await CacheUtil.total()).toBe(5);

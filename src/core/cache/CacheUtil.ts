@@ -121,18 +121,16 @@ function cacheDirectory(cache: CacheLike): CacheDirectory {
   return {
     kind: 'directory',
     async list() {
-      return (await cache.keys()).map(
-        (request): CacheFile => ({
-          kind: 'file',
-          async length() {
-            const response = await cache.match(request);
-            return response ? (await response.blob()).size : 0;
-          },
-          delete: async () => {
-            await cache.delete(request);
-          },
-        }),
-      );
+      return (await cache.keys()).map((request): CacheFile => ({
+        kind: 'file',
+        async length() {
+          const response = await cache.match(request);
+          return response ? (await response.blob()).size : 0;
+        },
+        delete: async () => {
+          await cache.delete(request);
+        },
+      }));
     },
   };
 }

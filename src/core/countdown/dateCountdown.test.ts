@@ -134,7 +134,9 @@ describe('loadDateCountdown', () => {
   it('lets a later rebuild win over an earlier one still waiting for its rows', async () => {
     today(at(2024, 6, 1));
     let release: (v: SelfTimer[]) => void = () => undefined;
-    setSelfTimerProvider(() => ({ getAllSelfTimer: () => new Promise<SelfTimer[]>((r) => (release = r)) }) as unknown as SelfTimerDbProvider);
+    setSelfTimerProvider(
+      () => ({ getAllSelfTimer: () => new Promise<SelfTimer[]>((r) => (release = r)) }) as unknown as SelfTimerDbProvider,
+    );
     const first = loadDateCountdown();
     const firstRelease = release;
     rows([timer(1, 'B', 1, 7, 1)]);
@@ -148,7 +150,7 @@ describe('loadDateCountdown', () => {
 
 describe('user dates', () => {
   it.each([
-    ['a common year takes the month\'s last day, 28 February', at(2025, 1, 5), '2025-2-28'],
+    ["a common year takes the month's last day, 28 February", at(2025, 1, 5), '2025-2-28'],
     ['after that day, the next common year again', at(2025, 3, 2), '2026-2-28'],
     ['after that day, a leap year keeps 29 February', at(2027, 3, 2), '2028-2-29'],
     ['on the day itself', at(2024, 2, 29), '2024-2-29'],
@@ -169,14 +171,12 @@ describe('user dates', () => {
     expect([ymd(e[2]), e[3]]).toEqual([date, text]);
   });
 
-  it.each([
-    [timer(1, 'a', 1, 13, 1)],
-    [timer(1, 'a', 1, 2, 32)],
-    [timer(1, 'a', 1, -2, 1)],
-    [timer(1, 'a', 0, 2, 31)],
-  ])('refuses an impossible date %o', (t) => {
-    expect(() => selfTimerCountdown(t, at(2024, 1, 1))).toThrow(RangeError);
-  });
+  it.each([[timer(1, 'a', 1, 13, 1)], [timer(1, 'a', 1, 2, 32)], [timer(1, 'a', 1, -2, 1)], [timer(1, 'a', 0, 2, 31)]])(
+    'refuses an impossible date %o',
+    (t) => {
+      expect(() => selfTimerCountdown(t, at(2024, 1, 1))).toThrow(RangeError);
+    },
+  );
 
   it('never takes a festival entry: a user date named 春节 comes and goes beside it', async () => {
     today(at(2024, 6, 1));

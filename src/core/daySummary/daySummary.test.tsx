@@ -6,7 +6,15 @@ import { QorvelStore, resetSharedQorvelStore, qorvelStore, lunarMonthDayText } f
 import { Lunar, Solar } from '../../engine';
 import { OverlayLayer } from '../../base/overlay/OverlayLayer';
 import { DatePicker } from '../../ui/datePicker/datePicker';
-import { BackToTodayIcon, DayYiText, FocusedDateTitle, LunarMonthDayText, ShrinkToFitText, focusedDateTitleText, popRouteOfContext } from './daySummary';
+import {
+  BackToTodayIcon,
+  DayYiText,
+  FocusedDateTitle,
+  LunarMonthDayText,
+  ShrinkToFitText,
+  focusedDateTitleText,
+  popRouteOfContext,
+} from './daySummary';
 
 afterEach(() => {
   resetBaseStore();
@@ -62,7 +70,12 @@ describe('day summary views', () => {
     const proto = HTMLElement.prototype;
     const sw = Object.getOwnPropertyDescriptor(proto, 'scrollWidth');
     const cw = Object.getOwnPropertyDescriptor(proto, 'clientWidth');
-    Object.defineProperty(proto, 'scrollWidth', { configurable: true, get(this: HTMLElement) { return 6 * parseFloat(this.style.fontSize || '0'); } });
+    Object.defineProperty(proto, 'scrollWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return 6 * parseFloat(this.style.fontSize || '0');
+      },
+    });
     Object.defineProperty(proto, 'clientWidth', { configurable: true, get: () => 100 });
     try {
       render(<ShrinkToFitText text="闰十二月廿九" fontSize={24} testId="t" />);

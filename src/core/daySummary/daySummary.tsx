@@ -20,12 +20,26 @@ export function focusedDateTitleText(day: Date): string {
 
 /** The day's suitable activities of the shared store (or the given one), joined by a blank; lines break only between them. Empty until the almanac's lists have arrived. */
 export const DayYiText = observer(function DayYiText({ store = qorvelStore }: { store?: QorvelStore }) {
-  return <ThemedText level={2} span={<TermSpans terms={almanacTextsAtHand() ? store.focusedLunar.getDayYi() : []} />} style={{ fontSize: af(15) }} testId="day-yi-text" />;
+  return (
+    <ThemedText
+      level={2}
+      span={<TermSpans terms={almanacTextsAtHand() ? store.focusedLunar.getDayYi() : []} />}
+      style={{ fontSize: af(15) }}
+      testId="day-yi-text"
+    />
+  );
 });
 
 /** The day's activities to avoid of the shared store (or the given one), joined by a blank; lines break only between them. */
 export const DayJiText = observer(function DayJiText({ store = qorvelStore }: { store?: QorvelStore }) {
-  return <ThemedText level={2} span={<TermSpans terms={almanacTextsAtHand() ? store.focusedLunar.getDayJi() : []} />} style={{ fontSize: af(15) }} testId="day-ji-text" />;
+  return (
+    <ThemedText
+      level={2}
+      span={<TermSpans terms={almanacTextsAtHand() ? store.focusedLunar.getDayJi() : []} />}
+      style={{ fontSize: af(15) }}
+      testId="day-ji-text"
+    />
+  );
 });
 
 export interface ShrinkToFitTextProps {
@@ -43,14 +57,30 @@ export function ShrinkToFitText({ text, fontSize, fontWeight, color, testId }: S
 }
 
 /** The lunar month and day of the shared store (or the given one) (冬月初五), one line, size 24, shrinking to fit. */
-export const LunarMonthDayText = observer(function LunarMonthDayText({ color, store = qorvelStore }: { color?: number; store?: QorvelStore }) {
+export const LunarMonthDayText = observer(function LunarMonthDayText({
+  color,
+  store = qorvelStore,
+}: {
+  color?: number;
+  store?: QorvelStore;
+}) {
   return <ShrinkToFitText text={store.lunarMD} fontSize={24} fontWeight={500} color={color} testId="lunar-month-day-text" />;
 });
 
 /** The back-to-today image, brown under any theme but the first; the tap belongs to the caller. */
 export const BackToTodayIcon = observer(function BackToTodayIcon() {
   const src = baseStore().multipleThemeIndex === 0 ? 'assets/images/restore_btn.png' : 'assets/images/restore_btn_brown.png';
-  return <img src={src} alt="回到今天" data-testid="back-to-today-icon" width={aw(36)} height={aw(36)} style={{ display: 'block' }} draggable={false} />;
+  return (
+    <img
+      src={src}
+      alt="回到今天"
+      data-testid="back-to-today-icon"
+      width={aw(36)}
+      height={aw(36)}
+      style={{ display: 'block' }}
+      draggable={false}
+    />
+  );
 });
 
 /** The title of a date sheet over its scratch store; follows every turn of the wheels. */

@@ -18,7 +18,9 @@ describe('EventUtil JSON', () => {
     expect(Object.keys(json)).toEqual(['id', 'eventType', 'subject', 'remark', 'alarmId', 'time', 'scheduledNotificationDateTime']);
     expect(json.scheduledNotificationDateTime).toBe('2025-05-09T09:00:00.000');
     expect(EventUtil.fromJson(json)).toEqual(u);
-    expect(EventUtil.fromJson({ ...json, scheduledNotificationDateTime: '2025-05-09 09:00' }).scheduledNotificationDateTime).toEqual(at(2025, 5, 9, 9));
+    expect(EventUtil.fromJson({ ...json, scheduledNotificationDateTime: '2025-05-09 09:00' }).scheduledNotificationDateTime).toEqual(
+      at(2025, 5, 9, 9),
+    );
   });
 
   it.each([
@@ -84,9 +86,27 @@ describe('scheduleNextReminder', () => {
     await settle();
     expect(w.notes.created).toHaveLength(1);
     const { content, schedule } = w.notes.created[0];
-    expect(content).toMatchObject({ id: 77, channelKey: 'remind_channel', title: '小明的生日', body: '带蛋糕', summary: '日历事项提醒', fullScreenIntent: true });
+    expect(content).toMatchObject({
+      id: 77,
+      channelKey: 'remind_channel',
+      title: '小明的生日',
+      body: '带蛋糕',
+      summary: '日历事项提醒',
+      fullScreenIntent: true,
+    });
     expect(JSON.parse(content.payload!.payloadEvent).scheduledNotificationDateTime).toBe('2025-05-09T09:00:00.000');
-    expect(schedule).toMatchObject({ year: 2025, month: 5, day: 9, hour: 9, minute: 0, second: 0, timeZone: 'Asia/Shanghai', repeats: false, allowWhileIdle: true, preciseAlarm: true });
+    expect(schedule).toMatchObject({
+      year: 2025,
+      month: 5,
+      day: 9,
+      hour: 9,
+      minute: 0,
+      second: 0,
+      timeZone: 'Asia/Shanghai',
+      repeats: false,
+      allowWhileIdle: true,
+      preciseAlarm: true,
+    });
     expect(getQorvelStore().scheduleEvent[0]).toBe(e);
   });
 
@@ -114,7 +134,10 @@ describe('scheduleNextReminder', () => {
     await settle();
     expect((await w.events.getAll())[0]).toMatchObject({ alarmId: 1001, scheduledNotificationDateTime: '2025-05-09 09:00' });
     expect(w.notes.created.map((c) => c.content.id)).toEqual([1001]);
-    expect(JSON.parse(w.notes.created[0].content.payload!.payloadEvent)).toMatchObject({ alarmId: 1001, scheduledNotificationDateTime: '2025-05-09T09:00:00.000' });
+    expect(JSON.parse(w.notes.created[0].content.payload!.payloadEvent)).toMatchObject({
+      alarmId: 1001,
+      scheduledNotificationDateTime: '2025-05-09T09:00:00.000',
+    });
     expect(w.notes.cancelled).toEqual([]);
   });
 

@@ -17,7 +17,10 @@ import { reminderOffset } from './reminderOptions';
 const TAG = '[event]';
 
 /** The reminder as its payload carries it: the event's own keys, the moment as ISO local text. */
-export type EventUtilJson = Pick<EventFields, 'id' | 'eventType' | 'subject' | 'remark' | 'alarmId' | 'time' | 'scheduledNotificationDateTime'>;
+export type EventUtilJson = Pick<
+  EventFields,
+  'id' | 'eventType' | 'subject' | 'remark' | 'alarmId' | 'time' | 'scheduledNotificationDateTime'
+>;
 
 function need(map: Record<string, unknown>, key: string, type: 'number' | 'string'): never | number | string {
   const v = map[key];
@@ -101,7 +104,14 @@ export class EventUtil {
 }
 
 /** The reminder content on "remind_channel", as every reminder of the app is made. */
-export function remindContent(id: number, title: string, body: string, summary: string, payload: Record<string, string>, fullScreen: boolean): NotificationContent {
+export function remindContent(
+  id: number,
+  title: string,
+  body: string,
+  summary: string,
+  payload: Record<string, string>,
+  fullScreen: boolean,
+): NotificationContent {
   return {
     id,
     channelKey: 'remind_channel',
@@ -140,7 +150,15 @@ export function nextYearlyReminder(start: Date, lunar: boolean, offsetDays: numb
     } catch {
       return null;
     }
-    const r = new Date(occurrence.getFullYear(), occurrence.getMonth(), occurrence.getDate() - offsetDays, occurrence.getHours(), occurrence.getMinutes(), 0, 0);
+    const r = new Date(
+      occurrence.getFullYear(),
+      occurrence.getMonth(),
+      occurrence.getDate() - offsetDays,
+      occurrence.getHours(),
+      occurrence.getMinutes(),
+      0,
+      0,
+    );
     if (r.getTime() > now.getTime()) return r;
   }
   return null;

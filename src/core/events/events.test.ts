@@ -98,7 +98,12 @@ describe('loadEvents', () => {
   it('loads the rows, requests the reminders ahead again and lists the focused day', async () => {
     setup(at(2025, 3, 1, 10));
     const birthday = event({ time: '2020-03-01 09:00', scheduledNotificationDateTime: '2025-05-09 09:00' });
-    const plain = event({ eventType: 0, remind: 0, time: '2025-03-01 08:00#2025-03-01 09:00', scheduledNotificationDateTime: '2025-03-01 08:00' });
+    const plain = event({
+      eventType: 0,
+      remind: 0,
+      time: '2025-03-01 08:00#2025-03-01 09:00',
+      scheduledNotificationDateTime: '2025-03-01 08:00',
+    });
     await eventDbProvider.insert(birthday);
     await eventDbProvider.insert(plain);
     await loadEvents();
@@ -177,7 +182,14 @@ describe('loadEvents', () => {
 
 describe('nextYearlyReminder', () => {
   it.each([
-    ['七月初三 a week ahead, saved on 2025-08-20: the next year, not the next 闰六月', lunarDay(2025, 7, 3, 0), true, 7, at(2025, 8, 20, 9), at(2026, 8, 8)],
+    [
+      '七月初三 a week ahead, saved on 2025-08-20: the next year, not the next 闰六月',
+      lunarDay(2025, 7, 3, 0),
+      true,
+      7,
+      at(2025, 8, 20, 9),
+      at(2026, 8, 8),
+    ],
     ['1 March a day ahead, checked in 2025: 2026-02-28, not 2028-02-29', at(2000, 3, 1), false, 1, at(2025, 3, 5), at(2026, 2, 28)],
     ['a birth date decades back: the next moment still ahead', at(1990, 5, 10, 9), false, 0, at(2024, 6, 1, 10), at(2025, 5, 10, 9)],
   ])('%s', (_why, start, lunar, offset, now, next) => {
@@ -208,7 +220,7 @@ describe('scheduleAlarmList', () => {
 describe('after a reminder rings or goes by unseen', () => {
   const payloadOf = (e: Event, at: string) => JSON.stringify({ ...EventUtil.fromEvent(e, parseEventTime(at)).toJson() });
 
-  it('a shown birthday reminder has next year\'s requested at once; a missed one is listed once and moved on too', async () => {
+  it("a shown birthday reminder has next year's requested at once; a missed one is listed once and moved on too", async () => {
     await SqlManager.reset();
     resetNotices();
     setup(at(2024, 5, 9, 9));
@@ -222,7 +234,9 @@ describe('after a reminder rings or goes by unseen', () => {
     await reminderMissed(payloadOf(missed, '2024-05-09 08:30'), 555);
     await flush();
     expect(getQorvelStore().scheduleEvent.map((e) => e.scheduledNotificationDateTime)).toEqual(['2025-05-09 09:00', '2025-05-09 09:00']);
-    expect(notes.created.map((c) => JSON.parse(c.content.payload!.payloadEvent).scheduledNotificationDateTime)).toContain('2025-05-09T09:00:00.000');
+    expect(notes.created.map((c) => JSON.parse(c.content.payload!.payloadEvent).scheduledNotificationDateTime)).toContain(
+      '2025-05-09T09:00:00.000',
+    );
     expect(reminderNotices.entries.map((n) => n.text)).toEqual(['外婆的生日 2024-05-09 08:30']);
   });
 

@@ -44,7 +44,15 @@ export function reminderOffset(eventType: number, index: number): number {
 function daysOn(d: Date, days: number): Date {
   const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
   return new Date(
-    wallTimeToEpochMs({ year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate(), hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds(), millisecond: d.getMilliseconds() }),
+    wallTimeToEpochMs({
+      year: day.getFullYear(),
+      month: day.getMonth() + 1,
+      day: day.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+      second: d.getSeconds(),
+      millisecond: d.getMilliseconds(),
+    }),
   );
 }
 

@@ -38,4 +38,3 @@ declare module '../../platform/registry' {
 
 /** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
 export const reminderServices = defineService('reminderServices', () => real);
-

@@ -15,14 +15,11 @@ function integer(value: number, name: string): number {
   return value;
 }
 
-export const httpWeatherNow = (cityName: string): Promise<Envelope> =>
-  postRequest(false, urlSettings.urlWeatherNow, { cityName });
+export const httpWeatherNow = (cityName: string): Promise<Envelope> => postRequest(false, urlSettings.urlWeatherNow, { cityName });
 
-export const httpWeatherH24 = (cityName: string): Promise<Envelope> =>
-  postRequest(false, urlSettings.urlWeatherH24, { cityName });
+export const httpWeatherH24 = (cityName: string): Promise<Envelope> => postRequest(false, urlSettings.urlWeatherH24, { cityName });
 
-export const httpWeatherD15 = (cityName: string): Promise<Envelope> =>
-  postRequest(false, urlSettings.urlWeatherD15, { cityName });
+export const httpWeatherD15 = (cityName: string): Promise<Envelope> => postRequest(false, urlSettings.urlWeatherD15, { cityName });
 
 /** The 40-day outlook names no city: "cityName" is JSON null. */
 export const httpWeatherD40 = (): Promise<Envelope> => postRequest(false, urlSettings.urlWeatherD40, { cityName: null });

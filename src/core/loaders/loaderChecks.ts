@@ -23,4 +23,3 @@ declare module '../../platform/registry' {
 
 /** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
 export const loaderServices = defineService('loaderServices', () => real);
-

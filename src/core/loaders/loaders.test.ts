@@ -49,11 +49,33 @@ vi.mock('../http/api', () => ({
   httpGetAuthList: () => take('auth'),
 }));
 const getHttpWeather = vi.fn(async () => {});
-vi.mock('../weather/weather', async (actual) => ({ ...(await actual<typeof import('../weather/weather')>()), getHttpWeather: () => getHttpWeather() }));
+vi.mock('../weather/weather', async (actual) => ({
+  ...(await actual<typeof import('../weather/weather')>()),
+  getHttpWeather: () => getHttpWeather(),
+}));
 
-const detail = (n: string) => ({ luckyNum: n, luckyColor: '红', grxz: '狮子座', loveStar: 4, generalTxt: 'g', loveTxt: 'l', workTxt: 'w', moneyTxt: 'm' });
+const detail = (n: string) => ({
+  luckyNum: n,
+  luckyColor: '红',
+  grxz: '狮子座',
+  loveStar: 4,
+  generalTxt: 'g',
+  loveTxt: 'l',
+  workTxt: 'w',
+  moneyTxt: 'm',
+});
 const starAnswer = (n = '7'): Envelope => ({ code: 200, data: { day: detail(n), week: detail(n), month: detail(n) } });
-const storedDetail = () => new StarLuckDetail({ luckNum: '1', luckColor: '蓝', grxz: 'x', loveIndex: 3, generalText: 'g', loveText: 'l', workText: 'w', moneyText: 'm' });
+const storedDetail = () =>
+  new StarLuckDetail({
+    luckNum: '1',
+    luckColor: '蓝',
+    grxz: 'x',
+    loveIndex: 3,
+    generalText: 'g',
+    loveText: 'l',
+    workText: 'w',
+    moneyText: 'm',
+  });
 
 let clock: FakeClock;
 let toasts: string[];
@@ -106,7 +128,7 @@ describe('horoscopes', () => {
   const row = (id: number, date: string, name: string) =>
     starLuckProvider.insertStarLuck(new StarLuck({ id, date, name, day: storedDetail(), week: storedDetail(), month: storedDetail() }));
 
-  it('deletes yesterday\'s rows and fetches the chosen sign anew', async () => {
+  it("deletes yesterday's rows and fetches the chosen sign anew", async () => {
     for (let i = 0; i < 3; i++) await row(i + 1, '2024-05-11', ['baiyang', 'jinniu', 'shuangzi'][i]);
     answers.star = [starAnswer()];
     await restoreStarLucks();
@@ -117,7 +139,7 @@ describe('horoscopes', () => {
     expect((await starLuckProvider.getAllStarLuck()).map((r) => [r.date, r.name])).toEqual([['2024-05-12', 'baiyang']]);
   });
 
-  it('keeps today\'s row of another sign and fetches the chosen one', async () => {
+  it("keeps today's row of another sign and fetches the chosen one", async () => {
     await row(1, '2024-05-12', 'juxie');
     answers.star = [starAnswer()];
     await restoreStarLucks();
@@ -159,11 +181,21 @@ describe('calendar weather', () => {
     getQorvelStore().calendarModeIndex = 1;
   });
 
-  it('publishes the forecast at once and merges the history of yesterday\'s month', async () => {
+  it("publishes the forecast at once and merges the history of yesterday's month", async () => {
     const s = getQorvelStore();
     s.addressLine = '北京市';
     answers.d40 = [d40([{ daytime: '20240512', dayWeatherPic: 'https://i/1.png' }])];
-    answers.history = [{ code: 200, data: { dayList: [{ time: '20240511', weather: '晴' }, { time: '20240512', weather: '雨' }] } }];
+    answers.history = [
+      {
+        code: 200,
+        data: {
+          dayList: [
+            { time: '20240511', weather: '晴' },
+            { time: '20240512', weather: '雨' },
+          ],
+        },
+      },
+    ];
     await loadWeather40Days();
     expect(sent).toEqual([['d40'], ['history', '北京市', '202405']]);
     expect(s.calendarWeather).toEqual({ '20240512': 'https://i/1.png', '20240511': '晴' });
@@ -197,10 +229,7 @@ describe('calendar weather', () => {
   it('a month answering after the next month was asked adds its days but does not mark the next one loaded', async () => {
     const s = getQorvelStore();
     let answerMarch!: (e: Envelope) => void;
-    answers.history = [
-      () => new Promise<Envelope>((r) => (answerMarch = r)),
-      () => new Promise<Envelope>(() => {}),
-    ];
+    answers.history = [() => new Promise<Envelope>((r) => (answerMarch = r)), () => new Promise<Envelope>(() => {})];
     const march = loadWeatherHistory(new Date(2024, 2, 10));
     void loadWeatherHistory(new Date(2024, 3, 10));
     answerMarch({ code: 200, data: { dayList: [{ time: '20240310', weather: '晴' }] } });
@@ -227,7 +256,18 @@ describe('calendar weather', () => {
 
 describe('loadCategoryList', () => {
   it('puts the known categories first in their order, then the others', async () => {
-    answers.category = [{ code: 200, data: { result: [{ id: 2, name: '生活类' }, { id: 9, name: '奇幻类' }, { id: 1, name: '情爱类' }] } }];
+    answers.category = [
+      {
+        code: 200,
+        data: {
+          result: [
+            { id: 2, name: '生活类' },
+            { id: 9, name: '奇幻类' },
+            { id: 1, name: '情爱类' },
+          ],
+        },
+      },
+    ];
     await loadCategoryList();
     expect(getQorvelStore().categoryList).toEqual([
       [1, '情爱类', 'assets/images/label_icon1.png'],
@@ -240,7 +280,17 @@ describe('loadCategoryList', () => {
 describe('getHistoryToday', () => {
   it('fills todayHistory and sets refresh only while it runs', async () => {
     const page = new QorvelStore();
-    answers.today = [{ code: 200, data: { day: [{ date: '1949', title: 't', content: 'c', img: 'https://i' }, { date: '1950', title: 't2', content: 'c2' }] } }];
+    answers.today = [
+      {
+        code: 200,
+        data: {
+          day: [
+            { date: '1949', title: 't', content: 'c', img: 'https://i' },
+            { date: '1950', title: 't2', content: 'c2' },
+          ],
+        },
+      },
+    ];
     const run = getHistoryToday(new Date(2024, 4, 12), page);
     expect(page.refresh).toBe(true);
     await run;
@@ -267,7 +317,7 @@ describe('getHistoryToday', () => {
     expect(page.refresh).toBe(false);
   });
 
-  it('shows only the asked day: its load, its answer, or its failure with the server\'s msg, never the day before', async () => {
+  it("shows only the asked day: its load, its answer, or its failure with the server's msg, never the day before", async () => {
     const held: ((e: Envelope) => void)[] = [];
     const later = () => new Promise<Envelope>((r) => held.push(r));
     const list = (title: string) => ({ code: 200, data: { day: [{ date: '1949', title, content: '1' }] } });

@@ -14,7 +14,13 @@ export const NoticeCard = observer(function NoticeCard({ list, title, testId }: 
     <div
       role="status"
       data-testid={testId}
-      style={{ margin: `${aw(6)}px ${aw(12)}px`, padding: `${aw(8)}px ${aw(12)}px`, borderRadius: aw(10), backgroundColor: cssColor(0xfffff3e0), border: `1px solid ${cssColor(0xffffbd27)}` }}
+      style={{
+        margin: `${aw(6)}px ${aw(12)}px`,
+        padding: `${aw(8)}px ${aw(12)}px`,
+        borderRadius: aw(10),
+        backgroundColor: cssColor(0xfffff3e0),
+        border: `1px solid ${cssColor(0xffffbd27)}`,
+      }}
     >
       {title && <FixedSizeText data={title} testId={`${testId}-title`} style={{ fontSize: af(14), fontWeight: 600, color: 0xffe03e33 }} />}
       {list.entries.map((e) => (
@@ -24,7 +30,15 @@ export const NoticeCard = observer(function NoticeCard({ list, title, testId }: 
         type="button"
         data-testid={`${testId}-ok`}
         onClick={() => list.clear()}
-        style={{ marginTop: aw(4), border: 0, background: 'transparent', padding: 0, cursor: 'pointer', color: cssColor(0xffe03e33), fontSize: af(13) }}
+        style={{
+          marginTop: aw(4),
+          border: 0,
+          background: 'transparent',
+          padding: 0,
+          cursor: 'pointer',
+          color: cssColor(0xffe03e33),
+          fontSize: af(13),
+        }}
       >
         知道了
       </button>

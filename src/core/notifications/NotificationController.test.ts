@@ -9,7 +9,14 @@ import { FakePermissions } from '../../platform/permissions';
 import { payloadAlarm, resetAppGlobals, setAppGlobals } from '../globals';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
 import { resetRootNavigator, setRootMounted } from '../../base/navigation/navigatorKey';
-import { ALARM_ID_KEY, NotificationController, registerNotificationListeners, resetNotificationListeners, updateAlarmStream, updateAusStream } from '.';
+import {
+  ALARM_ID_KEY,
+  NotificationController,
+  registerNotificationListeners,
+  resetNotificationListeners,
+  updateAlarmStream,
+  updateAusStream,
+} from '.';
 
 const record = {
   id: 7,
@@ -40,7 +47,13 @@ const opened = vi.fn();
 async function register(): Promise<void> {
   const C = NotificationController;
   expect(
-    await registerNotificationListeners(C.onActionReceivedMethod, C.onDismissActionReceivedMethod, C.onNotificationCreatedMethod, C.onNotificationDisplayedMethod, C.onRunApp),
+    await registerNotificationListeners(
+      C.onActionReceivedMethod,
+      C.onDismissActionReceivedMethod,
+      C.onNotificationCreatedMethod,
+      C.onNotificationDisplayedMethod,
+      C.onRunApp,
+    ),
   ).toBe(true);
 }
 
@@ -193,18 +206,40 @@ describe('registerNotificationListeners', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const C = NotificationController;
     const runApp = vi.fn(async () => {});
-    expect(await registerNotificationListeners(C.onActionReceivedMethod, C.onDismissActionReceivedMethod, C.onNotificationCreatedMethod, C.onNotificationDisplayedMethod, runApp)).toBe(true);
+    expect(
+      await registerNotificationListeners(
+        C.onActionReceivedMethod,
+        C.onDismissActionReceivedMethod,
+        C.onNotificationCreatedMethod,
+        C.onNotificationDisplayedMethod,
+        runApp,
+      ),
+    ).toBe(true);
     expect(runApp).toHaveBeenCalledTimes(1);
 
     service.acceptListeners = false;
-    expect(await registerNotificationListeners(C.onActionReceivedMethod, C.onDismissActionReceivedMethod, C.onNotificationCreatedMethod, C.onNotificationDisplayedMethod, runApp)).toBe(false);
+    expect(
+      await registerNotificationListeners(
+        C.onActionReceivedMethod,
+        C.onDismissActionReceivedMethod,
+        C.onNotificationCreatedMethod,
+        C.onNotificationDisplayedMethod,
+        runApp,
+      ),
+    ).toBe(false);
     expect(runApp).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalledWith('onActionNotificationMethod is not a valid global or static method.');
   });
 
   it('warns when the action listener is replaced by another', async () => {
     const C = NotificationController;
-    await registerNotificationListeners(async () => {}, C.onDismissActionReceivedMethod, C.onNotificationCreatedMethod, C.onNotificationDisplayedMethod, async () => {});
+    await registerNotificationListeners(
+      async () => {},
+      C.onDismissActionReceivedMethod,
+      C.onNotificationCreatedMethod,
+      C.onNotificationDisplayedMethod,
+      async () => {},
+    );
     expect(console.warn).toHaveBeenCalledWith('Static listener for notifications actions was redefined.');
   });
 });

@@ -33,4 +33,3 @@ declare module '../../platform/registry' {
 
 /** The services in force: the app's own, or what a test provides (`provide`, `provideSome`). */
 export const notificationServices = defineService('notificationServices', () => defaults);
-

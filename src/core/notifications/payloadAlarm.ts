@@ -15,8 +15,12 @@ type FieldType = 'int' | 'text' | 'bool';
 function read(map: Record<string, unknown>, key: keyof AlarmJson, type: FieldType): unknown {
   if (!(key in map)) throw new TypeError(`alarm record: "${key}" is missing`);
   const v = map[key];
-  const ok = type === 'int' ? typeof v === 'number' && Number.isInteger(v) : type === 'text' ? typeof v === 'string' : typeof v === 'boolean';
-  if (!ok) throw new TypeError(`alarm record: "${key}" must be ${type === 'int' ? 'an integer' : type === 'text' ? 'a text' : 'a boolean'}, got ${JSON.stringify(v)}`);
+  const ok =
+    type === 'int' ? typeof v === 'number' && Number.isInteger(v) : type === 'text' ? typeof v === 'string' : typeof v === 'boolean';
+  if (!ok)
+    throw new TypeError(
+      `alarm record: "${key}" must be ${type === 'int' ? 'an integer' : type === 'text' ? 'a text' : 'a boolean'}, got ${JSON.stringify(v)}`,
+    );
   return v;
 }
 

@@ -118,4 +118,3 @@ export function generateAlarmId(moment: Date, draw: (n: number) => number = rand
   takenIds.add(id);
   return id;
 }
-

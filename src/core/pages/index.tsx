@@ -66,7 +66,8 @@ export function openRoute(name: string, args: unknown, title: string, note = soo
 
 const R = PAGE_ROUTES;
 const defaults: CardPages = {
-  openCurrentDayEventPage: (date) => openRoute(R.currentDayEvent, { date }, '当日事项', `${formatDate(date, ['yyyy', '年', 'mm', '月', 'dd', '日'])}的事项，${soon}`),
+  openCurrentDayEventPage: (date) =>
+    openRoute(R.currentDayEvent, { date }, '当日事项', `${formatDate(date, ['yyyy', '年', 'mm', '月', 'dd', '日'])}的事项，${soon}`),
   openDateCountdownPage: () => openRoute(R.dateCountdown, undefined, '日期倒计时'),
   openAuspiciousDayQueryPage: () => openRoute(R.auspiciousDayQuery, undefined, '吉日查询'),
   openStarLuckDetailPage: () => openRoute(R.starLuckDetail, undefined, '星座运势'),
@@ -90,4 +91,3 @@ export function resetCardPages(): void {
 export function bceYearText(year: string): string {
   return year.startsWith('-') ? '公元前' + year.slice(1) : year;
 }
-

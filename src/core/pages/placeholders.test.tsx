@@ -31,7 +31,7 @@ describe('the pages the cards open', () => {
     expect((await screen.findByTestId('placeholder-page')).dataset.title).toBe(title);
   });
 
-  it('names the day on the day\'s events page', async () => {
+  it("names the day on the day's events page", async () => {
     appNavigator.replaceAll(<div>home</div>);
     render(<NavigatorView />);
     act(() => cardPages.openCurrentDayEventPage(new Date(2024, 4, 21)));

@@ -84,23 +84,26 @@ describe('decidePermission from a page', () => {
   it.each([
     ['permission-hint-cancel', 0],
     ['permission-hint-settings', 1],
-  ])('shows the permission hint on a Xiaomi phone without backPop; closed by %s it answers false (help pages: %i)', async (button, opened) => {
-    setAppGlobals({ umengDeviceInfomap: { manufacturer: 'xiaomi' } });
-    const s = storeWith({ backPop: false });
-    let answer: Promise<boolean>;
-    act(() => void (answer = decidePermission({}, s)));
-    expect(screen.getByText('提示')).toBeTruthy();
-    expect(screen.getByText(PERMISSION_HINT_TEXT)).toBeTruthy();
-    act(() => fireEvent.click(screen.getByTestId(button)));
-    await expect(answer!).resolves.toBe(false);
-    expect(helps).toBe(opened);
-    // the hint holds no state of its own: it comes back at the next decision
-    let again: Promise<boolean>;
-    act(() => void (again = decidePermission({}, s)));
-    expect(screen.getByText(PERMISSION_HINT_TEXT)).toBeTruthy();
-    act(() => fireEvent.click(screen.getByTestId('permission-hint-cancel')));
-    await expect(again!).resolves.toBe(false);
-  });
+  ])(
+    'shows the permission hint on a Xiaomi phone without backPop; closed by %s it answers false (help pages: %i)',
+    async (button, opened) => {
+      setAppGlobals({ umengDeviceInfomap: { manufacturer: 'xiaomi' } });
+      const s = storeWith({ backPop: false });
+      let answer: Promise<boolean>;
+      act(() => void (answer = decidePermission({}, s)));
+      expect(screen.getByText('提示')).toBeTruthy();
+      expect(screen.getByText(PERMISSION_HINT_TEXT)).toBeTruthy();
+      act(() => fireEvent.click(screen.getByTestId(button)));
+      await expect(answer!).resolves.toBe(false);
+      expect(helps).toBe(opened);
+      // the hint holds no state of its own: it comes back at the next decision
+      let again: Promise<boolean>;
+      act(() => void (again = decidePermission({}, s)));
+      expect(screen.getByText(PERMISSION_HINT_TEXT)).toBeTruthy();
+      act(() => fireEvent.click(screen.getByTestId('permission-hint-cancel')));
+      await expect(again!).resolves.toBe(false);
+    },
+  );
 
   it('shows the lock-screen hint on OPPO; "前去设置" stops it for good and opens the help page', async () => {
     setAppGlobals({ umengDeviceInfomap: { manufacturer: 'OPPO' } });

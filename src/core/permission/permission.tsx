@@ -41,7 +41,13 @@ export function openHelpFromLockScreenHint(context?: DialogContext, store: Qorve
 }
 
 /** A hint with "取消" and "前去设置"; completes when it is closed. */
-export function hintDialog(context: DialogContext, title: string, text: string, onSettings: (context: DialogContext) => void, testId: string): Promise<void> {
+export function hintDialog(
+  context: DialogContext,
+  title: string,
+  text: string,
+  onSettings: (context: DialogContext) => void,
+  testId: string,
+): Promise<void> {
   const { header, content, bottom } = twoButtonDialogPieces({
     title,
     text,
@@ -59,7 +65,13 @@ export function permissionHintDialog(context: DialogContext): Promise<void> {
 
 /** "锁屏显示提醒": "前去设置" also stops the hint for good. */
 export function lockScreenHintDialog(context: DialogContext, store: QorvelStore = getQorvelStore()): Promise<void> {
-  return hintDialog(context, LOCK_SCREEN_HINT_TITLE, LOCK_SCREEN_HINT_TEXT, (c) => openHelpFromLockScreenHint(c, store), 'lock-screen-hint');
+  return hintDialog(
+    context,
+    LOCK_SCREEN_HINT_TITLE,
+    LOCK_SCREEN_HINT_TEXT,
+    (c) => openHelpFromLockScreenHint(c, store),
+    'lock-screen-hint',
+  );
 }
 
 function manufacturer(): string {
@@ -93,7 +105,10 @@ const LOCK_HINT_BRANDS = new Set(['xiaomi', 'vivo', 'oppo', 'meizu']);
  * after a hint dialog was shown and closed. From the notification side (`isBack` true): no
  * dialog, true when a permission is missing.
  */
-export async function decidePermission({ isBack = false }: { isBack?: boolean } = {}, store: QorvelStore = getQorvelStore()): Promise<boolean> {
+export async function decidePermission(
+  { isBack = false }: { isBack?: boolean } = {},
+  store: QorvelStore = getQorvelStore(),
+): Promise<boolean> {
   const maker = manufacturer();
   const granted = (setting: AlarmSetting) => settingGranted(store, setting);
   const battery = granted(maker === 'vivo' ? 'vivoBattery' : 'battery');

@@ -7,7 +7,15 @@ import { json, startServer, type Seen, type TestServer } from '../../base/http/t
 import { FakeClock } from '../../platform/clock';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import { ConfigTask, KEPT_CONFIG_KEY, REQUEST_TIME_KEY, applyShareConfig, buildConfigQuery, encodeQueryComponent, setConfigHost } from './ConfigTask';
+import {
+  ConfigTask,
+  KEPT_CONFIG_KEY,
+  REQUEST_TIME_KEY,
+  applyShareConfig,
+  buildConfigQuery,
+  encodeQueryComponent,
+  setConfigHost,
+} from './ConfigTask';
 import { SplashPage } from './splashStatics';
 
 const T0 = Date.UTC(2026, 4, 1, 8, 0, 0);
@@ -93,7 +101,18 @@ describe('the request', () => {
 
   it('encodes device texts as query components, a split surrogate pair included', () => {
     expect(encodeQueryComponent("A b/c+d!'()*~")).toBe('A+b%2Fc%2Bd%21%27%28%29%2A~');
-    const q = buildConfigQuery({ appid: 'x', pkg: 'p', versionCode: '1', aid: '', did: '', model: 'ab'.repeat(9) + 'c😀d', osver: '', gap: 0, opendev: false, isreal: false });
+    const q = buildConfigQuery({
+      appid: 'x',
+      pkg: 'p',
+      versionCode: '1',
+      aid: '',
+      did: '',
+      model: 'ab'.repeat(9) + 'c😀d',
+      osver: '',
+      gap: 0,
+      opendev: false,
+      isreal: false,
+    });
     expect(q.find(([k]) => k === 'model')![1]).toBe('ab'.repeat(9) + 'c' + encodeQueryComponent('\uFFFD'));
   });
 });
@@ -188,8 +207,28 @@ describe('applying a configuration', () => {
   });
 
   it('sets every Android and iOS slot from its key', () => {
-    const android = { tt_appid: 'TT_APPID', tt_kp: 'TT_SPLASHID', tt_bs: 'TT_BANNERID', tt_bs2: 'TT_BANNERID_HOME', tt_cp: 'TT_INTERID', tt_info: 'TT_INFOID', tt_newcp: 'TT_INTERPOPID', cube: 'TT_INFOID_CUBE', tt_btmappid: 'TT_BOTTOMAPPID', tt_btmsplashid: 'TT_BOTTOMSPLASHID' };
-    const ios = { appid: 'TT_IOS_APPID', splashid: 'TT_IOS_SPLASHID', btmappid: 'TT_IOS_BOTTOMAPPID', btmsplashid: 'TT_IOS_BOTTOMSPLASHID', bannerid: 'TT_IOS_BANNERID', nativeExpress: 'TT_IOS_INFOID', infocube: 'TT_IOS_INFOID_CUBE', cpid: 'TT_IOS_INTERPOPID' };
+    const android = {
+      tt_appid: 'TT_APPID',
+      tt_kp: 'TT_SPLASHID',
+      tt_bs: 'TT_BANNERID',
+      tt_bs2: 'TT_BANNERID_HOME',
+      tt_cp: 'TT_INTERID',
+      tt_info: 'TT_INFOID',
+      tt_newcp: 'TT_INTERPOPID',
+      cube: 'TT_INFOID_CUBE',
+      tt_btmappid: 'TT_BOTTOMAPPID',
+      tt_btmsplashid: 'TT_BOTTOMSPLASHID',
+    };
+    const ios = {
+      appid: 'TT_IOS_APPID',
+      splashid: 'TT_IOS_SPLASHID',
+      btmappid: 'TT_IOS_BOTTOMAPPID',
+      btmsplashid: 'TT_IOS_BOTTOMSPLASHID',
+      bannerid: 'TT_IOS_BANNERID',
+      nativeExpress: 'TT_IOS_INFOID',
+      infocube: 'TT_IOS_INFOID_CUBE',
+      cpid: 'TT_IOS_INTERPOPID',
+    };
     const map = Object.fromEntries([...Object.keys(android), ...Object.keys(ios)].map((k) => [k, 'id-' + k]));
     applyShareConfig({ ...map, skin: 3, rate: 55, closeall: 1 });
     const statics = SplashPage as unknown as Record<string, string>;

@@ -229,7 +229,15 @@ export const ConfigTask = {
    * Starts the fetch and its application and completes with true at once; neither is awaited.
    * A failure of either is logged, and the switches keep what they held.
    */
-  getShareConfig(appid: string, pkg: string, versionCode: string, aid: string, did: string, model: string, osver: string): Promise<boolean> {
+  getShareConfig(
+    appid: string,
+    pkg: string,
+    versionCode: string,
+    aid: string,
+    did: string,
+    model: string,
+    osver: string,
+  ): Promise<boolean> {
     ConfigTask.lastRun = ConfigTask.httpGetConfig(appid, pkg, versionCode, aid, did, model, osver)
       .then(applyShareConfig)
       .catch((e) => console.log('[ConfigTask] 配置未生效：' + message(e)));

@@ -4,7 +4,15 @@ import { provide } from '../../platform/registry';
 import { FakePreferences } from '../../platform/preferences';
 import { FakeClock } from '../../platform/clock';
 import { LunarMonth } from '../../engine';
-import { QorvelStore, formatStoreDateTime, getQorvelStore, parseStoreDateTime, qorvelStore, resetSharedQorvelStore, trimLunarMonths } from './QorvelStore';
+import {
+  QorvelStore,
+  formatStoreDateTime,
+  getQorvelStore,
+  parseStoreDateTime,
+  qorvelStore,
+  resetSharedQorvelStore,
+  trimLunarMonths,
+} from './QorvelStore';
 
 function freshStore(at = new Date(2024, 4, 12, 9, 30)) {
   const prefs = provide('preferences', new FakePreferences());
@@ -32,7 +40,18 @@ describe('a fresh store', () => {
       personalizedRecommendation: store.personalizedRecommendation,
       ringLockScreen: store.ringLockScreen,
       magnifier: [store.magnifier, store.magnifierShape, store.magnifierMultiple, store.tip],
-      permissions: [store.locationPermission, store.storage, store.notificationPolicyAccess, store.lockScreen, store.overlay, store.battery, store.backPop, store.autoStart, store.allowBackground, store.vivoBattery],
+      permissions: [
+        store.locationPermission,
+        store.storage,
+        store.notificationPolicyAccess,
+        store.lockScreen,
+        store.overlay,
+        store.battery,
+        store.backPop,
+        store.autoStart,
+        store.allowBackground,
+        store.vivoBattery,
+      ],
       lockScreenHint: store.lockScreenHint,
       queryIndex: store.queryIndex,
       weeks: [store.checkedWeek, store.oddWeek, store.evenWeek],
@@ -59,7 +78,14 @@ describe('a fresh store', () => {
     const at = new Date(2024, 4, 12, 9, 30);
     const { store } = freshStore(at);
     const w = store.nowWeather;
-    expect([w.temperature, w.weatherCode, w.weather, w.windPower, w.airPress, w.sunrise]).toEqual(['0', 'undefined', '未知', '0级', '0.0 hPa', '00:00']);
+    expect([w.temperature, w.weatherCode, w.weather, w.windPower, w.airPress, w.sunrise]).toEqual([
+      '0',
+      'undefined',
+      '未知',
+      '0级',
+      '0.0 hPa',
+      '00:00',
+    ]);
     expect(store.hour24Weather).toHaveLength(24);
     expect(store.hour24Weather.every((h) => h.time === '00:00' && h.weather === '未知')).toBe(true);
     expect(store.day15Weather).toHaveLength(15);
@@ -101,26 +127,57 @@ describe('a fresh store', () => {
 
   const EPOCH = new Date(1970, 0, 1).getTime();
   it.each<[string, (p: FakePreferences) => void, (s: QorvelStore) => unknown, unknown, (p: FakePreferences) => unknown, unknown]>([
-    ['a date in another format', (p) => p.setString('evaluate', '2024/05/01'), (s) => s.evaluate.getTime(), EPOCH, (p) => p.getString('evaluate'), '1970-01-01 00:00:00.000'],
-    ['a day that does not exist', (p) => p.setString('evaluate', '2024-02-30 00:00:00.000'), (s) => s.evaluate.getTime(), EPOCH, (p) => p.getString('evaluate'), '1970-01-01 00:00:00.000'],
+    [
+      'a date in another format',
+      (p) => p.setString('evaluate', '2024/05/01'),
+      (s) => s.evaluate.getTime(),
+      EPOCH,
+      (p) => p.getString('evaluate'),
+      '1970-01-01 00:00:00.000',
+    ],
+    [
+      'a day that does not exist',
+      (p) => p.setString('evaluate', '2024-02-30 00:00:00.000'),
+      (s) => s.evaluate.getTime(),
+      EPOCH,
+      (p) => p.getString('evaluate'),
+      '1970-01-01 00:00:00.000',
+    ],
     ['a weekday out of range', (p) => p.setInt('start_week', 9), (s) => s.startWeek, 6, (p) => p.getInt('start_week'), 6],
     ['a weekday of the wrong type', (p) => p.setString('start_week', '星期日'), (s) => s.startWeek, 6, (p) => p.getInt('start_week'), 6],
-    ['a calendar mode out of range', (p) => p.setInt('calendar_mode', 7), (s) => s.calendarModeIndex, 0, (p) => p.getInt('calendar_mode'), 0],
+    [
+      'a calendar mode out of range',
+      (p) => p.setInt('calendar_mode', 7),
+      (s) => s.calendarModeIndex,
+      0,
+      (p) => p.getInt('calendar_mode'),
+      0,
+    ],
     ['a sign out of range', (p) => p.setInt('star_luck', 12), (s) => s.starLuckIndex, 0, (p) => p.getInt('star_luck'), 0],
     ['a bool stored as text', (p) => p.setString('magnifier', 'yes'), (s) => s.magnifier, true, (p) => p.getBool('magnifier'), true],
-    ['a zoom that is no number', (p) => p.setString('magnifier_multiple', 'NaN'), (s) => s.magnifierMultiple, 2.0, (p) => p.getDouble('magnifier_multiple'), 2.0],
-  ])('%s: the store starts on the default, logs the key once (not the value) and stores the default', (_, put, read, want, stored, kept) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { prefs } = freshStore();
-    put(prefs);
-    expect(read(new QorvelStore())).toBe(want);
-    expect(stored(prefs)).toBe(kept);
-    put(prefs);
-    expect(read(new QorvelStore())).toBe(want);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0][0])).not.toMatch(/2024|星期日|yes|NaN/);
-    warn.mockRestore();
-  });
+    [
+      'a zoom that is no number',
+      (p) => p.setString('magnifier_multiple', 'NaN'),
+      (s) => s.magnifierMultiple,
+      2.0,
+      (p) => p.getDouble('magnifier_multiple'),
+      2.0,
+    ],
+  ])(
+    '%s: the store starts on the default, logs the key once (not the value) and stores the default',
+    (_, put, read, want, stored, kept) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { prefs } = freshStore();
+      put(prefs);
+      expect(read(new QorvelStore())).toBe(want);
+      expect(stored(prefs)).toBe(kept);
+      put(prefs);
+      expect(read(new QorvelStore())).toBe(want);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).not.toMatch(/2024|星期日|yes|NaN/);
+      warn.mockRestore();
+    },
+  );
 });
 
 describe('writes and actions', () => {
@@ -190,7 +247,12 @@ describe('writes and actions', () => {
     store.updateFontIndex(2);
     store.updateAddressLine('北京市');
     store.updateTip();
-    expect([prefs.getInt('star_luck'), prefs.getInt('font_index'), prefs.getString('addressLine'), prefs.getBool('tip')]).toEqual([7, 2, '北京市', false]);
+    expect([prefs.getInt('star_luck'), prefs.getInt('font_index'), prefs.getString('addressLine'), prefs.getBool('tip')]).toEqual([
+      7,
+      2,
+      '北京市',
+      false,
+    ]);
   });
 
   it('copyFocusedDayFrom copies only the focused day and the lunar switch', () => {

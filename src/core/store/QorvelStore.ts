@@ -227,7 +227,9 @@ export function placeholderNowWeather(): NowWeather {
 
 /** The 24 hours before the first answer. */
 export function placeholderHours(): Hour24Weather[] {
-  return Array.from({ length: 24 }, () => asPlaceholder(new Hour24Weather({ weatherCode: 'undefined', weather: '未知', temperature: '0', time: '00:00' })));
+  return Array.from({ length: 24 }, () =>
+    asPlaceholder(new Hour24Weather({ weatherCode: 'undefined', weather: '未知', temperature: '0', time: '00:00' })),
+  );
 }
 
 /** The 15 days before the first answer. */

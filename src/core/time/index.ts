@@ -1,1 +1,12 @@
-export { onTimeChange, checkTimeNow, observedNow, observedInFront, resetTimeWatcher, wallTimeOf, TICK_MS, JUMP_SLACK_MS, type TimeChange, type TimeListener } from './timeWatcher';
+export {
+  onTimeChange,
+  checkTimeNow,
+  observedNow,
+  observedInFront,
+  resetTimeWatcher,
+  wallTimeOf,
+  TICK_MS,
+  JUMP_SLACK_MS,
+  type TimeChange,
+  type TimeListener,
+} from './timeWatcher';

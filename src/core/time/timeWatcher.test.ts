@@ -10,7 +10,8 @@ let time: FakeClock;
 let life: FakeLifecycle;
 let seen: TimeChange[];
 
-const kinds = (c: TimeChange) => [c.dayChanged && 'day', c.jumped && 'jump', c.zoneChanged && 'zone', c.returned && 'return'].filter(Boolean).join(' ');
+const kinds = (c: TimeChange) =>
+  [c.dayChanged && 'day', c.jumped && 'jump', c.zoneChanged && 'zone', c.returned && 'return'].filter(Boolean).join(' ');
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -35,10 +36,14 @@ describe('the watch of wall-clock time', () => {
   it.each([
     ['forward by 20 minutes (a frozen page) is heard at the late tick', (t: FakeClock) => t.jump(20 * 60_000), 'jump'],
     ['forward past midnight is heard at the late tick', (t: FakeClock) => t.jump(14 * 3_600_000), 'day jump'],
-    ['back by an hour is heard at the next check', (t: FakeClock) => {
-      t.set(t.nowMs() - 3_600_000);
-      life.wake();
-    }, 'jump return'],
+    [
+      'back by an hour is heard at the next check',
+      (t: FakeClock) => {
+        t.set(t.nowMs() - 3_600_000);
+        life.wake();
+      },
+      'jump return',
+    ],
   ])('a jump of the clock %s', (_name, move, expected) => {
     time.set(new Date(2024, 4, 20, 10, 10));
     onTimeChange((c) => seen.push(c));

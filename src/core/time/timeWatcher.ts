@@ -64,7 +64,15 @@ export function observedInFront(): boolean {
  */
 export function wallTimeOf(moment: Date, offsetMinutes: number): Date {
   const w = new Date(moment.getTime() + offsetMinutes * 60_000);
-  const d = new Date(w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate(), w.getUTCHours(), w.getUTCMinutes(), w.getUTCSeconds(), w.getUTCMilliseconds());
+  const d = new Date(
+    w.getUTCFullYear(),
+    w.getUTCMonth(),
+    w.getUTCDate(),
+    w.getUTCHours(),
+    w.getUTCMinutes(),
+    w.getUTCSeconds(),
+    w.getUTCMilliseconds(),
+  );
   d.setFullYear(w.getUTCFullYear());
   return d;
 }

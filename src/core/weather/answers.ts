@@ -217,7 +217,9 @@ export function readDay15Answer(data: unknown, today: Date): ListAnswer<Day15Wea
     const m = isMap(item) ? item : {};
     const date =
       dayFromKey(textOf(m, 'daytime')) ??
-      (previous ? new Date(previous.getFullYear(), previous.getMonth(), previous.getDate() + 1) : new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+      (previous
+        ? new Date(previous.getFullYear(), previous.getMonth(), previous.getDate() + 1)
+        : new Date(today.getFullYear(), today.getMonth(), today.getDate()));
     previous = date;
     return new Day15Weather({
       date,

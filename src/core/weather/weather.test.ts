@@ -119,10 +119,12 @@ describe('getHttpWeather', () => {
 
   it('maps hours and days, missing codes and icons', async () => {
     answers.now.push(nowAnswer('北京', { weatherCode: 'null' }));
-    answers.h24.push(h24Answer([
-      { weatherCode: '', weather: '晴', temperature: '20', time: '202405120900' },
-      { weather: '晴', temperature: '21', time: '2024051210' },
-    ]));
+    answers.h24.push(
+      h24Answer([
+        { weatherCode: '', weather: '晴', temperature: '20', time: '202405120900' },
+        { weather: '晴', temperature: '21', time: '2024051210' },
+      ]),
+    );
     answers.d15.push(d15Answer([day('20240512', null, 'null'), day('20240513', '07', '../x')]));
     await getHttpWeather();
     const s = getQorvelStore();
@@ -227,7 +229,12 @@ describe('getHttpWeather', () => {
     expect(s.day15Weather.map((d) => d.date.getDate())).toEqual([12, 13, 14]);
     expect(s.dayWeatherImages).toEqual(['fallback.png', 'fallback.png', 'fallback.png']);
     expect(s.nightWeatherImages).toEqual(['fallback.png', 'fallback.png', 'fallback.png']);
-    expect([...pendingIcons.keys()].map((u) => u.replace(/^.*\/icon\//, ''))).toEqual(['day/01.png', 'night/02.png', 'night/03.png', 'day/07.png']);
+    expect([...pendingIcons.keys()].map((u) => u.replace(/^.*\/icon\//, ''))).toEqual([
+      'day/01.png',
+      'night/02.png',
+      'night/03.png',
+      'day/07.png',
+    ]);
 
     pendingIcons.get(weatherIconUrl('01', 'day'))!.ok();
     pendingIcons.get(weatherIconUrl('03', 'night'))!.fail();
@@ -246,13 +253,27 @@ describe('getHttpWeather', () => {
   it('reads each field on its own: a bad one takes its placeholder and the other requests still go out', async () => {
     const s = getQorvelStore();
     s.addressLine = '北京';
-    answers.now.push(nowAnswer('北京', { temperature: { c: 1 }, sd: null, weather: '晴', f1: { airPress: '1012 hPa', sunBeginEnd: '0510' } }));
+    answers.now.push(
+      nowAnswer('北京', { temperature: { c: 1 }, sd: null, weather: '晴', f1: { airPress: '1012 hPa', sunBeginEnd: '0510' } }),
+    );
     answers.h24.push(h24Answer([{ weatherCode: '01', weather: 7, temperature: '20', time: '20240512' }, 'not an hour']));
-    answers.d15.push(d15Answer([{ ...day('20240512'), dayAirTemperature: 1e308 }, { ...day('2024-05-13'), nightAirTemperature: '-4' }]));
+    answers.d15.push(
+      d15Answer([
+        { ...day('20240512'), dayAirTemperature: 1e308 },
+        { ...day('2024-05-13'), nightAirTemperature: '-4' },
+      ]),
+    );
     expect(await getHttpWeather()).toBe(true);
     expect(sent.map((x) => x[0])).toEqual(['now', 'h24', 'd15']);
     // a figure that cannot be read shows "--", never a figure
-    expect(s.nowWeather).toMatchObject({ temperature: '--', humidity: '--', weather: '晴', airPress: '1012 hPa', sunrise: '00:00', sunset: '00:00' });
+    expect(s.nowWeather).toMatchObject({
+      temperature: '--',
+      humidity: '--',
+      weather: '晴',
+      airPress: '1012 hPa',
+      sunrise: '00:00',
+      sunset: '00:00',
+    });
     // an hour without a readable time has none (the strip leaves it out)
     expect(s.hour24Weather.map((h) => [h.weatherCode, h.weather, h.temperature, h.time])).toEqual([
       ['01', '7', '20', undefined],
@@ -309,7 +330,11 @@ describe('getHttpWeather', () => {
     expect(await run).toBe(false);
     expect({ ...weatherStatus }).toEqual({ updating: false, failure: '接口异常，请稍后重试' });
     // none of the three could be read: the store still holds its placeholders, as made
-    expect([isPlaceholder(s.nowWeather), s.hour24Weather.every(isPlaceholder), s.day15Weather.every(isPlaceholder)]).toEqual([true, true, true]);
+    expect([isPlaceholder(s.nowWeather), s.hour24Weather.every(isPlaceholder), s.day15Weather.every(isPlaceholder)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(s.nowWeather.temperature).toBe('0');
 
     // a phone without a connection is told as such; a later run that succeeds clears it
@@ -348,7 +373,10 @@ describe('getHttpWeather', () => {
 
   it('with an added city selected asks for location, keeps its name and leaves addressLine', async () => {
     const s = getQorvelStore();
-    s.addCity = [new AddCity({ id: 1, cityName: '北京市 东城区', weather: '' }), new AddCity({ id: 2, cityName: '上海市', weather: '未知0°' })];
+    s.addCity = [
+      new AddCity({ id: 1, cityName: '北京市 东城区', weather: '' }),
+      new AddCity({ id: 2, cityName: '上海市', weather: '未知0°' }),
+    ];
     s.addCityIndex = 1;
     s.addressLine = '上海市';
     s.location = '上海市';

@@ -9,7 +9,14 @@ import { clock } from '../../platform/clock';
 import { geocoding } from '../../platform/geocoding';
 import { preferences } from '../../platform/preferences';
 import { settings } from '../../settings';
-import { getQorvelStore, placeholderDays, placeholderHours, placeholderNowWeather, type QorvelStore, type WeatherImage } from '../store/QorvelStore';
+import {
+  getQorvelStore,
+  placeholderDays,
+  placeholderHours,
+  placeholderNowWeather,
+  type QorvelStore,
+  type WeatherImage,
+} from '../store/QorvelStore';
 import { requestFailureText } from '../http/failureText';
 import { addCityDbProvider, location, undefinedImage } from '../globals';
 
@@ -215,7 +222,11 @@ export function resetLocationSubscription(): void {
  * aside (undefined) while an added city is selected, whose weather is asked for under `location`.
  * The result is that of the weather run.
  */
-export async function updateLocation(latitude: number, longitude: number, store: QorvelStore = getQorvelStore()): Promise<WeatherFailure | undefined> {
+export async function updateLocation(
+  latitude: number,
+  longitude: number,
+  store: QorvelStore = getQorvelStore(),
+): Promise<WeatherFailure | undefined> {
   if (store.addCityIndex !== 0) {
     console.log('location fix set aside: an added city is selected');
     return undefined;
@@ -358,7 +369,11 @@ function runWeather(store: QorvelStore): Promise<WeatherFailure> {
   const city = key.slice(key.indexOf('\n') + 1);
   showPlaceholdersUnlessShown(store, key);
 
-  const step = async (name: string, request: () => Promise<Envelope>, handle: (env: Envelope) => boolean): Promise<WeatherFailure | 'stale'> => {
+  const step = async (
+    name: string,
+    request: () => Promise<Envelope>,
+    handle: (env: Envelope) => boolean,
+  ): Promise<WeatherFailure | 'stale'> => {
     let env: Envelope | undefined;
     try {
       env = await request();

@@ -10,7 +10,6 @@ export class PlaceDbProvider extends BaseDbProvider {
   readonly columnName = 'name';
   readonly columnDesc = 'desc';
 
-
   createTableSql(): string {
     return createTableSql(this.tableName, [
       [this.columnId, 'integer primary key'],

@@ -138,9 +138,7 @@ export class SqlManager {
   private static async openNew(): Promise<SqlConnection> {
     const channel = await SqlManager.channelFactory();
     try {
-      const reply = unwrap(
-        await channel.send({ kind: 'open', fileName: SqlManager.databaseFile(), version: SqlManager.databaseVersion }),
-      );
+      const reply = unwrap(await channel.send({ kind: 'open', fileName: SqlManager.databaseFile(), version: SqlManager.databaseVersion }));
       return new SqlConnection(channel, reply.version ?? SqlManager.databaseVersion);
     } catch (e) {
       channel.dispose();

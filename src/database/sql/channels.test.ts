@@ -84,7 +84,11 @@ describe('the default channel', () => {
 
 describe('a refusal crossing from the engine', () => {
   it.each([
-    ['the quota refused as the pool files are made', new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError'), true],
+    [
+      'the quota refused as the pool files are made',
+      new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError'),
+      true,
+    ],
     ['SQLite finding the disk full', Object.assign(new Error('database or disk is full'), { resultCode: 13 }), true],
     ['a write error of the file system (SQLITE_IOERR_WRITE)', Object.assign(new Error('disk I/O error'), { resultCode: 778 }), true],
     ['a constraint', Object.assign(new Error('UNIQUE constraint failed'), { resultCode: 2067 }), false],

@@ -6,15 +6,17 @@ let module: Promise<Sqlite3Static> | undefined;
 
 /** Loads the WASM build once per process; each channel still gets its own database. */
 function loadSqlite(): Promise<Sqlite3Static> {
-  module ??= sqlite3InitModule().then((sqlite3) => {
-    // A refused statement already fails its call with SQLite's message; the
-    // build's extra console warning would only repeat it.
-    sqlite3.config.warn = () => {};
-    return sqlite3;
-  }).catch((e: unknown) => {
-    module = undefined;
-    throw e;
-  });
+  module ??= sqlite3InitModule()
+    .then((sqlite3) => {
+      // A refused statement already fails its call with SQLite's message; the
+      // build's extra console warning would only repeat it.
+      sqlite3.config.warn = () => {};
+      return sqlite3;
+    })
+    .catch((e: unknown) => {
+      module = undefined;
+      throw e;
+    });
   return module;
 }
 

@@ -14,15 +14,12 @@ class FakeLocks implements LockManagerLike {
       const grant = () => {
         const done = Promise.resolve(callback(lock));
         this.holder = { reject, done };
-        done.then(
-          (v) => {
-            if (this.holder?.reject !== reject) return;
-            this.holder = null;
-            this.queue.shift()?.();
-            resolve(v);
-          },
-          reject,
-        );
+        done.then((v) => {
+          if (this.holder?.reject !== reject) return;
+          this.holder = null;
+          this.queue.shift()?.();
+          resolve(v);
+        }, reject);
       };
       if (options.steal) {
         this.holder?.reject(new DOMException('stolen', 'AbortError'));

@@ -89,9 +89,8 @@ function toBindable(v: SqlArg): SqlValue {
 function normaliseRow(row: Record<string, unknown>): SqlRow {
   const out: SqlRow = {};
   for (const [k, v] of Object.entries(row)) {
-    out[k] = typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)
-      ? Number(v)
-      : (v as SqlValue);
+    out[k] =
+      typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : (v as SqlValue);
   }
   return out;
 }
@@ -109,7 +108,6 @@ export function failure(e: unknown): EngineReply {
     },
   };
 }
-
 
 /** Whether the browser refused a write for its storage quota. */
 export function isQuotaRefusal(name: unknown, message: string): boolean {

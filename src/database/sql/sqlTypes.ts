@@ -26,8 +26,7 @@ export type EngineRequest =
   | { kind: 'close' };
 
 export type EngineReply =
-  | { ok: true; results?: SqlResult[]; version?: number }
-  | { ok: false; error: { name: string; message: string; code?: number } };
+  { ok: true; results?: SqlResult[]; version?: number } | { ok: false; error: { name: string; message: string; code?: number } };
 
 /** A failure of the SQLite layer; `code` is SQLite's (extended) result code when it has one. */
 export class SqlError extends Error {

@@ -16,8 +16,7 @@ export class WorkerChannel implements EngineChannel {
   private broken: string | undefined;
 
   constructor(worker?: Worker) {
-    this.worker =
-      worker ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    this.worker = worker ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     this.worker.onmessage = (e: MessageEvent<{ id: number; reply: EngineReply }>) => {
       const p = this.pending.get(e.data.id);
       if (!p) return;

@@ -19,13 +19,18 @@ declare global {
 export function installNotificationProbe(): void {
   window.__qorvelNotify = {
     async prepare(alarmRowId) {
-      await notifications().initialize(null, [{ channelKey: 'remind_channel', channelName: '提醒通知', channelDescription: '显示提醒通知' }]);
+      await notifications().initialize(null, [
+        { channelKey: 'remind_channel', channelName: '提醒通知', channelDescription: '显示提醒通知' },
+      ]);
       const rows = await alarmDbProvider.getAll();
       if (!rows.some((r) => r.id === alarmRowId)) {
-        await alarmDbProvider.insert(new Alarm({ id: alarmRowId, alarmId: 0, time: '07:00', isShow: 1, label: '起床', period: 0, configuration: '{}' }));
+        await alarmDbProvider.insert(
+          new Alarm({ id: alarmRowId, alarmId: 0, time: '07:00', isShow: 1, label: '起床', period: 0, configuration: '{}' }),
+        );
       }
     },
-    schedule: (id, title, payload, at) => notifications().createNotification({ id, channelKey: 'remind_channel', title, body: '', payload }, at),
+    schedule: (id, title, payload, at) =>
+      notifications().createNotification({ id, channelKey: 'remind_channel', title, body: '', payload }, at),
     scheduledIds: async () => (await notifications().listScheduledNotifications()).map((e) => e.content.id),
     sentMethods: () => {
       const n = notifications();

@@ -30,11 +30,27 @@ describe('AlmanacUtil codes', () => {
     expect(AlmanacUtil.SIXTY_CYCLE).toHaveLength(60);
     expect(AlmanacUtil.ACTIVITY_WORDS).toHaveLength(142);
     expect(AlmanacUtil.SPIRIT_NAMES).toHaveLength(151);
-    expect(
-      [0x00, 0x0f, 0x1f, 0x3b, 0x4c, 0x5f, 0x6d, 0x7a, 0x88, 0x8d].map((c) => AlmanacUtil.ACTIVITY_WORDS[c]),
-    ).toEqual(['祭祀', '嫁娶', '破土', '穿屏扇架', '造畜稠', '作染', '乘船', '赴任', '诸事不宜', '无']);
+    expect([0x00, 0x0f, 0x1f, 0x3b, 0x4c, 0x5f, 0x6d, 0x7a, 0x88, 0x8d].map((c) => AlmanacUtil.ACTIVITY_WORDS[c])).toEqual([
+      '祭祀',
+      '嫁娶',
+      '破土',
+      '穿屏扇架',
+      '造畜稠',
+      '作染',
+      '乘船',
+      '赴任',
+      '诸事不宜',
+      '无',
+    ]);
     expect([0, 21, 59, 60, 63, 102, 121, 150].map((c) => AlmanacUtil.SPIRIT_NAMES[c])).toEqual([
-      '天恩', '青龙', '解除', '五虚', '复日', '勾陈', '大会', '阳破阴冲',
+      '天恩',
+      '青龙',
+      '解除',
+      '五虚',
+      '复日',
+      '勾陈',
+      '大会',
+      '阳破阴冲',
     ]);
   });
 });
@@ -48,9 +64,7 @@ describe('day activities', () => {
   });
 
   it.each(['庚子', '壬子', '甲子', '丙子', '戊子'])('a 甲子 day in a %s month', (month) => {
-    expect(AlmanacUtil.getDayYi(month, '甲子')).toEqual(
-      list('交易、进人口、祭祀、沐浴、捕捉、入殓、除服、成服、安葬、谢土、启钻、修坟'),
-    );
+    expect(AlmanacUtil.getDayYi(month, '甲子')).toEqual(list('交易、进人口、祭祀、沐浴、捕捉、入殓、除服、成服、安葬、谢土、启钻、修坟'));
     expect(AlmanacUtil.getDayJi(month, '甲子')).toEqual(list('斋醮、入宅、修造、动土、破土'));
   });
 
@@ -169,9 +183,13 @@ describe('positions and cycles', () => {
 
   it('places the five gods of a 甲 day', () => {
     expect(
-      [AlmanacUtil.POSITION_CAI, AlmanacUtil.POSITION_XI, AlmanacUtil.POSITION_FU, AlmanacUtil.POSITION_YANG_GUI, AlmanacUtil.POSITION_YIN_GUI].map(
-        (row) => dir(row[0]),
-      ),
+      [
+        AlmanacUtil.POSITION_CAI,
+        AlmanacUtil.POSITION_XI,
+        AlmanacUtil.POSITION_FU,
+        AlmanacUtil.POSITION_YANG_GUI,
+        AlmanacUtil.POSITION_YIN_GUI,
+      ].map((row) => dir(row[0])),
     ).toEqual(['东北', '东北', '正北', '西南', '东北']);
   });
 

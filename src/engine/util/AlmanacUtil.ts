@@ -55,10 +55,7 @@ export function findDayRecord(data: string, monthGanZhi: string, dayGanZhi: stri
 
 /** The coded record of a double hour in a HOUR_ACTIVITIES text, or null. */
 export function findHourRecord(data: string, dayGanZhi: string, timeGanZhi: string): string | null {
-  const key =
-    AlmanacUtil.toHex2(AlmanacUtil.getJiaZiIndex(dayGanZhi)) +
-    AlmanacUtil.toHex2(AlmanacUtil.getJiaZiIndex(timeGanZhi)) +
-    '=';
+  const key = AlmanacUtil.toHex2(AlmanacUtil.getJiaZiIndex(dayGanZhi)) + AlmanacUtil.toHex2(AlmanacUtil.getJiaZiIndex(timeGanZhi)) + '=';
   const at = data.indexOf(key);
   if (at < 0) return null;
   const rest = data.substring(at + key.length);
@@ -177,22 +174,70 @@ export class AlmanacUtil {
 
   /** Fetus-god position by sixty-cycle index. */
   static readonly POSITION_TAI_DAY: readonly string[] = [
-    '占门碓 外东南', '碓磨厕 外东南', '厨灶炉 外正南', '仓库门 外正南', '房床栖 外正南', '占门床 外正南',
-    '占碓磨 外正南', '厨灶厕 外西南', '仓库炉 外西南', '房床门 外西南', '占门栖 外西南', '碓磨床 外西南',
-    '厨灶碓 外西南', '仓库厕 外正西', '房床炉 外正西', '占大门 外正西', '碓磨栖 外正西', '厨灶床 外正西',
-    '仓库碓 外西北', '房床厕 外西北', '占门炉 外西北', '碓磨门 外西北', '厨灶栖 外西北', '仓库床 外西北',
-    '房床碓 外正北', '占门厕 外正北', '碓磨炉 外正北', '厨灶门 外正北', '仓库栖 外正北', '占房床 房内北',
-    '占门碓 房内北', '碓磨厕 房内北', '厨灶炉 房内北', '仓库门 房内北', '房床栖 房内中', '占门床 房内中',
-    '占碓磨 房内南', '厨灶厕 房内南', '仓库炉 房内南', '房床门 房内西', '占门栖 房内东', '碓磨床 房内东',
-    '厨灶碓 房内东', '仓库厕 房内东', '房床炉 房内中', '占大门 外东北', '碓磨栖 外东北', '厨灶床 外东北',
-    '仓库碓 外东北', '房床厕 外东北', '占门炉 外东北', '碓磨门 外正东', '厨灶栖 外正东', '仓库床 外正东',
-    '房床碓 外正东', '占门厕 外正东', '碓磨炉 外东南', '厨灶门 外东南', '仓库栖 外东南', '占房床 外东南',
+    '占门碓 外东南',
+    '碓磨厕 外东南',
+    '厨灶炉 外正南',
+    '仓库门 外正南',
+    '房床栖 外正南',
+    '占门床 外正南',
+    '占碓磨 外正南',
+    '厨灶厕 外西南',
+    '仓库炉 外西南',
+    '房床门 外西南',
+    '占门栖 外西南',
+    '碓磨床 外西南',
+    '厨灶碓 外西南',
+    '仓库厕 外正西',
+    '房床炉 外正西',
+    '占大门 外正西',
+    '碓磨栖 外正西',
+    '厨灶床 外正西',
+    '仓库碓 外西北',
+    '房床厕 外西北',
+    '占门炉 外西北',
+    '碓磨门 外西北',
+    '厨灶栖 外西北',
+    '仓库床 外西北',
+    '房床碓 外正北',
+    '占门厕 外正北',
+    '碓磨炉 外正北',
+    '厨灶门 外正北',
+    '仓库栖 外正北',
+    '占房床 房内北',
+    '占门碓 房内北',
+    '碓磨厕 房内北',
+    '厨灶炉 房内北',
+    '仓库门 房内北',
+    '房床栖 房内中',
+    '占门床 房内中',
+    '占碓磨 房内南',
+    '厨灶厕 房内南',
+    '仓库炉 房内南',
+    '房床门 房内西',
+    '占门栖 房内东',
+    '碓磨床 房内东',
+    '厨灶碓 房内东',
+    '仓库厕 房内东',
+    '房床炉 房内中',
+    '占大门 外东北',
+    '碓磨栖 外东北',
+    '厨灶床 外东北',
+    '仓库碓 外东北',
+    '房床厕 外东北',
+    '占门炉 外东北',
+    '碓磨门 外正东',
+    '厨灶栖 外正东',
+    '仓库床 外正东',
+    '房床碓 外正东',
+    '占门厕 外正东',
+    '碓磨炉 外东南',
+    '厨灶门 外东南',
+    '仓库栖 外东南',
+    '占房床 外东南',
   ];
 
   /** Sha direction by branch name. */
-  static readonly SHA: Readonly<Record<string, string>> = Object.fromEntries(
-    [...BRANCHES].map((zhi, i) => [zhi, '南东北西'[i % 4]]),
-  );
+  static readonly SHA: Readonly<Record<string, string>> = Object.fromEntries([...BRANCHES].map((zhi, i) => [zhi, '南东北西'[i % 4]]));
 
   /** The branch opposite each branch 子..亥 (six places on). */
   static readonly CHONG: readonly string[] = [...'午未申酉戌亥子丑寅卯辰巳'];

@@ -320,8 +320,28 @@ export class FotoUtil {
   static readonly MANSION_START: readonly number[] = [11, 13, 15, 17, 19, 21, 24, 0, 2, 4, 7, 9];
 
   static readonly GUANYIN_FAST_DAYS: ReadonlySet<string> = new Set([
-    '1-8', '2-7', '2-9', '2-19', '3-3', '3-6', '3-13', '4-22', '5-3', '5-17', '6-16',
-    '6-18', '6-19', '6-23', '7-13', '8-16', '9-19', '9-23', '10-2', '11-19', '11-24', '12-25',
+    '1-8',
+    '2-7',
+    '2-9',
+    '2-19',
+    '3-3',
+    '3-6',
+    '3-13',
+    '4-22',
+    '5-3',
+    '5-17',
+    '6-16',
+    '6-18',
+    '6-19',
+    '6-23',
+    '7-13',
+    '8-16',
+    '9-19',
+    '9-23',
+    '10-2',
+    '11-19',
+    '11-24',
+    '12-25',
   ]);
 
   static readonly MEMORIAL_DAY_NAMES: ReadonlyMap<string, readonly string[]> = MEMORIAL_DAYS;

@@ -70,7 +70,9 @@ describe('holiday records', () => {
     const lastYear = records.at(-1)!.substring(10, 14);
     const readme = readFileSync(join(dirname(HOLIDAY_TABLE_PATH), '..', '..', 'README.md'), 'utf8');
     const notDone = readme.slice(readme.indexOf('## What it does not do'));
-    expect(notDone).toMatch(new RegExp(`Legal holidays[^-]*notices up to the\\s+one for ${lastYear}, the last the app ships: from ${Number(lastYear) + 1}-01-01`));
+    expect(notDone).toMatch(
+      new RegExp(`Legal holidays[^-]*notices up to the\\s+one for ${lastYear}, the last the app ships: from ${Number(lastYear) + 1}-01-01`),
+    );
   });
 
   it('hold the telling records', () => {
@@ -94,8 +96,15 @@ describe('holiday records', () => {
     // Why these differ from the counts once published for the data: tools/genHolidays.ts.
     const byName = HolidayUtil.namesInUse.map((n, i) => [n, records.filter((r) => r[8] === String(i)).length]);
     expect(byName).toEqual([
-      ['元旦节', 80], ['春节', 231], ['清明节', 62], ['劳动节', 146], ['端午节', 66],
-      ['中秋节', 48], ['国庆节', 213], ['国庆中秋', 10], ['抗战胜利日', 4],
+      ['元旦节', 80],
+      ['春节', 231],
+      ['清明节', 62],
+      ['劳动节', 146],
+      ['端午节', 66],
+      ['中秋节', 48],
+      ['国庆节', 213],
+      ['国庆中秋', 10],
+      ['抗战胜利日', 4],
     ]);
   });
 

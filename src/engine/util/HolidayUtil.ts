@@ -37,7 +37,9 @@ export class HolidayUtil {
 
   /** The records of a day key yyyyMMdd: empty, or the day's one record. */
   static findHolidaysOfDay(key: string): Holiday[] {
-    return (HolidayUtil.recordsByDay().get(key) ?? []).map((at) => HolidayUtil.buildHoliday(HolidayUtil.dataInUse.substring(at, at + RECORD_SIZE)));
+    return (HolidayUtil.recordsByDay().get(key) ?? []).map((at) =>
+      HolidayUtil.buildHoliday(HolidayUtil.dataInUse.substring(at, at + RECORD_SIZE)),
+    );
   }
 
   private static byDay: Map<string, number[]> | null = null;

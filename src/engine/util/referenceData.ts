@@ -9,8 +9,7 @@ import { J2000, Solar } from '../Solar';
  * next to the repository root, or REFERENCE_DIR). Resolved from this file, not from the working
  * directory, so a clone in any folder finds the tables beside it. Node only; never imported by the app.
  */
-export const REFERENCE_DIR =
-  process.env.REFERENCE_DIR ?? resolve(dirname(fileURLToPath(import.meta.url)), '../../../../shared/reference');
+export const REFERENCE_DIR = process.env.REFERENCE_DIR ?? resolve(dirname(fileURLToPath(import.meta.url)), '../../../../shared/reference');
 
 /** Files the reference suites read; all must be there for the suites to run. */
 const REQUIRED = [

@@ -7,7 +7,15 @@ import { AlmanacCell, BrownLine } from './almanacViews';
 import { COMPASS_PULSE_MS, compassPulseKeyframes, type HuangLiPageState } from './HuangLiPageState';
 
 const EraRow = observer(function EraRow({ store }: { store: QorvelStore }) {
-  return <ThemedText level={3} text={eraText(store.focusedDay)} style={{ fontSize: af(18), fontWeight: 500 }} textAlign="center" testId="era-row" />;
+  return (
+    <ThemedText
+      level={3}
+      text={eraText(store.focusedDay)}
+      style={{ fontSize: af(18), fontWeight: 500 }}
+      textAlign="center"
+      testId="era-row"
+    />
+  );
 });
 
 /** The compass button, pulsing by CSS (grows to 1.2 in 500 ms and back) for as long as it is shown. */
@@ -17,13 +25,26 @@ function CompassButton({ state }: { state: HuangLiPageState }) {
       type="button"
       data-testid="compass-button"
       onClick={() => state.openJiShenCompass()}
-      style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center', border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+      style={{
+        flex: '1 1 0',
+        display: 'flex',
+        justifyContent: 'center',
+        border: 'none',
+        padding: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
     >
       <img
         src="assets/images/compass_btn_almanac.png"
         alt="吉神方位"
         data-testid="compass-image"
-        style={{ width: aw(74), height: aw(74), display: 'block', animation: `almanac-compass-pulse ${COMPASS_PULSE_MS}ms linear infinite alternate` }}
+        style={{
+          width: aw(74),
+          height: aw(74),
+          display: 'block',
+          animation: `almanac-compass-pulse ${COMPASS_PULSE_MS}ms linear infinite alternate`,
+        }}
         draggable={false}
       />
       <style>{compassPulseKeyframes}</style>

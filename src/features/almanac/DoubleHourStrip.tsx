@@ -9,8 +9,17 @@ export const DoubleHourStrip = observer(function DoubleHourStrip({ state }: { st
   const times = s.lunarTime;
   return (
     <div data-testid="double-hour-strip">
-      <PeriodRow count={times.length} cell={(i) => <PeriodCell time={() => s.lunarTime[i]} lunarOfMoment={() => s.focusedLunar} />} testId="period-row" />
-      <QueryBarButton label="吉时查询" fill={currentTheme()?.h3containerColor} onTap={() => state.openHourlyFortune()} testId="hourly-fortune-button" />
+      <PeriodRow
+        count={times.length}
+        cell={(i) => <PeriodCell time={() => s.lunarTime[i]} lunarOfMoment={() => s.focusedLunar} />}
+        testId="period-row"
+      />
+      <QueryBarButton
+        label="吉时查询"
+        fill={currentTheme()?.h3containerColor}
+        onTap={() => state.openHourlyFortune()}
+        testId="hourly-fortune-button"
+      />
     </div>
   );
 });

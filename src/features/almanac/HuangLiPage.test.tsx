@@ -185,6 +185,9 @@ describe('HuangLiPage', () => {
     clock.advance(1000);
     await act(() => back);
     expect(state.adBannerState).toBe(0);
-    expect(within(screen.getByTestId('huangli-banner-slot')).queryAllByText(/./).length + screen.getByTestId('huangli-banner-slot').childElementCount).toBeGreaterThan(0);
+    expect(
+      within(screen.getByTestId('huangli-banner-slot')).queryAllByText(/./).length +
+        screen.getByTestId('huangli-banner-slot').childElementCount,
+    ).toBeGreaterThan(0);
   });
 });

@@ -24,7 +24,9 @@ const TopBar = observer(function TopBar({ state }: { state: HuangLiPageState }) 
   const theme = baseStore().multipleThemeIndex;
   const tokens = light ? ['yyyy', '年', 'm', '月'] : ['yyyy', '年', 'm', '月', 'd', '日'];
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${aw(4.67)}px ${aw(10)}px ${aw(8)}px` }}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${aw(4.67)}px ${aw(10)}px ${aw(8)}px` }}
+    >
       <div style={{ width: aw(36), height: aw(36) }} />
       <button
         type="button"
@@ -39,11 +41,20 @@ const TopBar = observer(function TopBar({ state }: { state: HuangLiPageState }) 
           background: `url("${themedImage(light ? 'time_btn_select' : 'date_btn_select', theme)}") center / 100% 100% no-repeat`,
         }}
       >
-        <FixedSizeText data={formatDate(s.focusedDay, tokens)} style={{ fontSize: af(18), fontWeight: 500, color: CREAM }} textAlign="center" />
+        <FixedSizeText
+          data={formatDate(s.focusedDay, tokens)}
+          style={{ fontSize: af(18), fontWeight: 500, color: CREAM }}
+          textAlign="center"
+        />
       </button>
       <div style={{ width: aw(36), height: aw(36) }}>
         {!state.isToday() && (
-          <button type="button" data-testid="back-to-today" onClick={() => state.backToToday()} style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid="back-to-today"
+            onClick={() => state.backToToday()}
+            style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+          >
             <BackToTodayIcon />
           </button>
         )}
@@ -58,15 +69,44 @@ function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
       type="button"
       data-testid={side === 'left' ? 'previous-day' : 'next-day'}
       onClick={onTap}
-      style={{ flex: '1 1 0', alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+      style={{
+        flex: '1 1 0',
+        alignSelf: 'stretch',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+      }}
     >
-      <img src={`assets/images/arrow_icon_${side}.png`} alt={side === 'left' ? '前一天' : '后一天'} style={{ width: aw(20), height: aw(20) }} draggable={false} />
+      <img
+        src={`assets/images/arrow_icon_${side}.png`}
+        alt={side === 'left' ? '前一天' : '后一天'}
+        style={{ width: aw(20), height: aw(20) }}
+        draggable={false}
+      />
     </button>
   );
 }
 
-const StemBranchLine = observer(function StemBranchLine({ state, align = 'center' }: { state: HuangLiPageState; align?: 'center' | 'start' }) {
-  return <FixedSizeText data={stemBranchLine(state.store.focusedLunar)} style={{ fontSize: af(16), color: BROWN }} textAlign={align} boxStyle={{ whiteSpace: 'pre', overflow: 'hidden' }} testId="stem-branch-line" />;
+const StemBranchLine = observer(function StemBranchLine({
+  state,
+  align = 'center',
+}: {
+  state: HuangLiPageState;
+  align?: 'center' | 'start';
+}) {
+  return (
+    <FixedSizeText
+      data={stemBranchLine(state.store.focusedLunar)}
+      style={{ fontSize: af(16), color: BROWN }}
+      textAlign={align}
+      boxStyle={{ whiteSpace: 'pre', overflow: 'hidden' }}
+      testId="stem-branch-line"
+    />
+  );
 });
 
 function ActivityRows({ state }: { state: HuangLiPageState }) {
@@ -86,7 +126,14 @@ function ActivityRows({ state }: { state: HuangLiPageState }) {
 }
 
 const DayQueryButton = observer(function DayQueryButton({ state }: { state: HuangLiPageState }) {
-  return <QueryBarButton label="吉日查询" fill={currentTheme()?.h3containerColor} onTap={() => state.openAuspiciousDayQuery()} testId="day-query-button" />;
+  return (
+    <QueryBarButton
+      label="吉日查询"
+      fill={currentTheme()?.h3containerColor}
+      onTap={() => state.openAuspiciousDayQuery()}
+      testId="day-query-button"
+    />
+  );
 });
 
 const BigDayNumber = observer(function BigDayNumber({ state }: { state: HuangLiPageState }) {
@@ -104,7 +151,12 @@ const Weekday = observer(function Weekday({ state }: { state: HuangLiPageState }
   const d = state.store.focusedDay;
   return (
     <div style={{ flex: '2 1 0', textAlign: 'right', minWidth: 0 }}>
-      <FixedSizeText data={weekdayText(d)} style={{ fontSize: af(20), fontWeight: 500, color: RED }} textAlign="right" testId="weekday-text" />
+      <FixedSizeText
+        data={weekdayText(d)}
+        style={{ fontSize: af(20), fontWeight: 500, color: RED }}
+        textAlign="right"
+        testId="weekday-text"
+      />
       <FixedSizeText data={weekdayEnglish(d)} style={{ fontSize: af(16), color: BROWN }} textAlign="right" testId="weekday-english" />
     </div>
   );
@@ -145,7 +197,12 @@ const DayCard = observer(function DayCard({ state }: { state: HuangLiPageState }
           <Arrow side="left" onTap={() => state.showPreviousDay()} />
           <div style={{ flex: '0 1 auto', minWidth: 0, maxWidth: '70%' }}>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: aw(6) }}>
-              <img src="assets/images/lunar_icon.png" alt="" style={{ width: aw(11.33), height: aw(20.67), flex: '0 0 auto' }} draggable={false} />
+              <img
+                src="assets/images/lunar_icon.png"
+                alt=""
+                style={{ width: aw(11.33), height: aw(20.67), flex: '0 0 auto' }}
+                draggable={false}
+              />
               <div style={{ minWidth: 0, color: cssColor(RED) }}>
                 <LunarMonthDayText color={RED} />
               </div>
@@ -177,7 +234,15 @@ function BannerSlot({ state }: { state: HuangLiPageState }) {
   const slots = calendarServices().adSlots();
   const show = KestroGromoreAds.isShowAd && state.adBannerState === 0;
   return (
-    <div data-testid="huangli-banner-slot" style={{ margin: `0 ${aw(10)}px ${aw(10)}px`, borderRadius: aw(7), overflow: 'hidden', boxShadow: show ? `0 1px 6px ${'rgba(205,179,145,0.3)'}` : undefined }}>
+    <div
+      data-testid="huangli-banner-slot"
+      style={{
+        margin: `0 ${aw(10)}px ${aw(10)}px`,
+        borderRadius: aw(7),
+        overflow: 'hidden',
+        boxShadow: show ? `0 1px 6px ${'rgba(205,179,145,0.3)'}` : undefined,
+      }}
+    >
       {show
         ? createBannerAdView(
             slots.bannerId,
@@ -240,7 +305,15 @@ export const HuangLiPage = observer(function HuangLiPage({ state: given }: { sta
   return (
     <div data-testid="huangli-page" style={{ position: 'absolute', inset: 0 }}>
       {themedPageFrame(
-        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', paddingTop: 'env(safe-area-inset-top)' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
+            paddingTop: 'env(safe-area-inset-top)',
+          }}
+        >
           <TopBar state={state} />
           <div data-testid="huangli-swipe-area" style={{ touchAction: 'pan-y pinch-zoom' }} {...swipe}>
             <DayCard state={state} />

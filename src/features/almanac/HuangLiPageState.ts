@@ -111,4 +111,3 @@ export class HuangLiPageState {
     this.adBannerSetter?.();
   }
 }
-

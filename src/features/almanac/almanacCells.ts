@@ -60,7 +60,14 @@ export function eraText(day: Date): string {
 /** 甲辰年 龙  己巳月  庚午日 */
 export function stemBranchLine(lunar: Lunar): string {
   return (
-    lunar.getYearInGanZhi() + '年 ' + ZODIAC_ANIMALS[lunar.yearZhiIndex] + '  ' + lunar.getMonthInGanZhi() + '月  ' + lunar.getDayInGanZhi() + '日'
+    lunar.getYearInGanZhi() +
+    '年 ' +
+    ZODIAC_ANIMALS[lunar.yearZhiIndex] +
+    '  ' +
+    lunar.getMonthInGanZhi() +
+    '月  ' +
+    lunar.getDayInGanZhi() +
+    '日'
   );
 }
 

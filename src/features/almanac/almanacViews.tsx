@@ -23,7 +23,11 @@ export function AlmanacBox({ children, testId, padding = 10 }: { children: React
     <div style={{ margin: `0 ${aw(10)}px ${aw(10)}px` }} data-testid={testId}>
       <ThemedContainer
         level={2}
-        decoration={{ border: { width: 0.33, color: 0x808f6e43 }, borderRadius: aw(7), boxShadow: [{ color: 0x4dcdb391, blur: aw(6), offsetY: aw(1) }] }}
+        decoration={{
+          border: { width: 0.33, color: 0x808f6e43 },
+          borderRadius: aw(7),
+          boxShadow: [{ color: 0x4dcdb391, blur: aw(6), offsetY: aw(1) }],
+        }}
         padding={aw(padding)}
       >
         {children}
@@ -33,7 +37,15 @@ export function AlmanacBox({ children, testId, padding = 10 }: { children: React
 }
 
 export function BrownLine() {
-  return <img src="assets/images/brown_line1.png" alt="" data-testid="brown-line" style={{ display: 'block', width: '100%', height: aw(2), margin: `${aw(6)}px 0` }} draggable={false} />;
+  return (
+    <img
+      src="assets/images/brown_line1.png"
+      alt=""
+      data-testid="brown-line"
+      style={{ display: 'block', width: '100%', height: aw(2), margin: `${aw(6)}px 0` }}
+      draggable={false}
+    />
+  );
 }
 
 /** A label in red over a value in brown; a value of names joined by blanks (`terms`) breaks only between names. */
@@ -87,7 +99,13 @@ export function useMinuteTick(): number {
 }
 
 /** One double hour: stem, branch and 吉/凶; red when it is the moment's double hour. */
-export const PeriodCell = observer(function PeriodCell({ time, lunarOfMoment }: { time: () => LunarTime | undefined; lunarOfMoment: () => Lunar }) {
+export const PeriodCell = observer(function PeriodCell({
+  time,
+  lunarOfMoment,
+}: {
+  time: () => LunarTime | undefined;
+  lunarOfMoment: () => Lunar;
+}) {
   useMinuteTick();
   const t = time();
   if (!t) return <div />;
@@ -108,15 +126,33 @@ export const PeriodCell = observer(function PeriodCell({ time, lunarOfMoment }: 
         minWidth: 0,
       }}
     >
-      <FixedSizeText data={`${gan}\n${zhi}\n${luck}`} style={{ fontSize: af(14), color: marked ? 0xffffffff : BROWN, height: 1.25 }} textAlign="center" />
+      <FixedSizeText
+        data={`${gan}\n${zhi}\n${luck}`}
+        style={{ fontSize: af(14), color: marked ? 0xffffffff : BROWN, height: 1.25 }}
+        textAlign="center"
+      />
     </div>
   );
 });
 
 /** The red two-line label and the twelve cells in one row that does not scroll. */
-export function PeriodRow({ count, cell, onTap, testId }: { count: number; cell: (i: number) => ReactNode; onTap?: () => void; testId?: string }) {
+export function PeriodRow({
+  count,
+  cell,
+  onTap,
+  testId,
+}: {
+  count: number;
+  cell: (i: number) => ReactNode;
+  onTap?: () => void;
+  testId?: string;
+}) {
   return (
-    <div data-testid={testId} {...(onTap ? tappable(onTap) : {})} style={{ display: 'flex', alignItems: 'center', gap: aw(4), cursor: onTap ? 'pointer' : undefined }}>
+    <div
+      data-testid={testId}
+      {...(onTap ? tappable(onTap) : {})}
+      style={{ display: 'flex', alignItems: 'center', gap: aw(4), cursor: onTap ? 'pointer' : undefined }}
+    >
       <FixedSizeText data={'时辰\n宜忌'} style={{ fontSize: af(10), color: RED }} boxStyle={{ flex: '0 0 auto' }} />
       <div style={{ flex: '1 1 0', display: 'grid', gridTemplateColumns: `repeat(12, 1fr)`, gap: aw(3.33), minWidth: 0 }}>
         {Array.from({ length: count }, (_, i) => (
@@ -128,9 +164,20 @@ export function PeriodRow({ count, cell, onTap, testId }: { count: number; cell:
 }
 
 /** A rounded bar in the theme's h3 container colour with white text (吉日查询, 吉时查询). */
-export function QueryBarButton({ label, fill, onTap, testId }: { label: string; fill: Color | undefined; onTap: () => void; testId: string }) {
+export function QueryBarButton({
+  label,
+  fill,
+  onTap,
+  testId,
+}: {
+  label: string;
+  fill: Color | undefined;
+  onTap: () => void;
+  testId: string;
+}) {
   const f = fill ?? RED;
-  const shadow = typeof f === 'number' ? `rgba(${(f >>> 16) & 0xff}, ${(f >>> 8) & 0xff}, ${f & 0xff}, ${(77 / 255).toFixed(3)})` : 'rgba(0, 0, 0, 0.2)';
+  const shadow =
+    typeof f === 'number' ? `rgba(${(f >>> 16) & 0xff}, ${(f >>> 8) & 0xff}, ${f & 0xff}, ${(77 / 255).toFixed(3)})` : 'rgba(0, 0, 0, 0.2)';
   return (
     <div style={{ display: 'flex', justifyContent: 'center', marginTop: aw(10) }}>
       <button
@@ -140,7 +187,16 @@ export function QueryBarButton({ label, fill, onTap, testId }: { label: string; 
           e.stopPropagation();
           onTap();
         }}
-        style={{ width: aw(180), height: aw(40), borderRadius: aw(20), border: 'none', background: cssColor(f), boxShadow: `0 ${aw(2)}px ${aw(6)}px ${shadow}`, cursor: 'pointer', padding: `0 ${aw(8)}px` }}
+        style={{
+          width: aw(180),
+          height: aw(40),
+          borderRadius: aw(20),
+          border: 'none',
+          background: cssColor(f),
+          boxShadow: `0 ${aw(2)}px ${aw(6)}px ${shadow}`,
+          cursor: 'pointer',
+          padding: `0 ${aw(8)}px`,
+        }}
       >
         <FixedSizeText data={label} style={{ fontSize: af(16), color: 0xffffffff }} textAlign="center" overflow="ellipsis" maxLines={1} />
       </button>

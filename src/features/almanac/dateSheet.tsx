@@ -44,13 +44,31 @@ export class HuangLiDateSheet {
 
 const SheetButtons = observer(function SheetButtons({ sheet }: { sheet: HuangLiDateSheet }) {
   const dark = baseStore().multipleThemeIndex !== 0;
-  const b = { flex: '1 1 0', height: aw(46.67), borderRadius: aw(23), border: 'none', cursor: 'pointer', padding: 0, boxShadow: '0 2px 6px rgba(143,110,67,0.25)' } as const;
+  const b = {
+    flex: '1 1 0',
+    height: aw(46.67),
+    borderRadius: aw(23),
+    border: 'none',
+    cursor: 'pointer',
+    padding: 0,
+    boxShadow: '0 2px 6px rgba(143,110,67,0.25)',
+  } as const;
   return (
     <div style={{ display: 'flex', gap: aw(16.67), padding: `${aw(10)}px ${aw(16.67)}px ${aw(20)}px` }}>
-      <button type="button" data-testid="date-sheet-cancel" onClick={() => sheet.cancel()} style={{ ...b, background: dark ? '#222222' : '#F2E7D7' }}>
+      <button
+        type="button"
+        data-testid="date-sheet-cancel"
+        onClick={() => sheet.cancel()}
+        style={{ ...b, background: dark ? '#222222' : '#F2E7D7' }}
+      >
         <FixedSizeText data="取消" style={{ fontSize: af(18), fontWeight: 500, color: BROWN }} textAlign="center" />
       </button>
-      <button type="button" data-testid="date-sheet-confirm" onClick={() => sheet.confirmPickedDate()} style={{ ...b, background: cssColor(BROWN) }}>
+      <button
+        type="button"
+        data-testid="date-sheet-confirm"
+        onClick={() => sheet.confirmPickedDate()}
+        style={{ ...b, background: cssColor(BROWN) }}
+      >
         <FixedSizeText data="确认" style={{ fontSize: af(18), fontWeight: 500, color: 0xffffffff }} textAlign="center" />
       </button>
     </div>
@@ -81,10 +99,16 @@ function SheetTitle({ sheet }: { sheet: HuangLiDateSheet }) {
 /** The title tap: the date wheels over a fresh scratch store; only "确认" reaches the app store. */
 export function showDatePickerSheet(state: HuangLiPageState, layer: OverlayLayer = state.layer): HuangLiDateSheet {
   const sheet = new HuangLiDateSheet(state, layer);
-  void presentGeneralDialog(<SheetButtons sheet={sheet} />, buildDatePicker(state.store, sheet.pickerStore), layer, <SheetTitle sheet={sheet} />, {
-    backgroundColor: currentTheme()?.h2containerColor,
-    isOwnPadding: false,
-  });
+  void presentGeneralDialog(
+    <SheetButtons sheet={sheet} />,
+    buildDatePicker(state.store, sheet.pickerStore),
+    layer,
+    <SheetTitle sheet={sheet} />,
+    {
+      backgroundColor: currentTheme()?.h2containerColor,
+      isOwnPadding: false,
+    },
+  );
   sheet.entryId = layer.top()?.id ?? null;
   return sheet;
 }

@@ -152,12 +152,18 @@ const GridDays = memo(function GridDays({ state }: { state: PerpetualCalendarPag
       const focused = store.focusedDay;
       const now = observedNow();
       const others = pages.filter((p) => p !== shown);
-      for (const [delta, place] of [[-1, -1], [1, 1]] as const) {
+      for (const [delta, place] of [
+        [-1, -1],
+        [1, 1],
+      ] as const) {
         const first = firstOf(focused, delta);
         if (!monthInRange(first.getFullYear(), first.getMonth() + 1, now)) continue;
         const key = monthKey(first, store.startWeek);
         // the page drawn with this month, else one not drawn with the month on the other side
-        const page = others.find((p) => p.key === key) ?? others.find((p) => p.key !== monthKey(firstOf(focused, -delta), store.startWeek)) ?? others[0];
+        const page =
+          others.find((p) => p.key === key) ??
+          others.find((p) => p.key !== monthKey(firstOf(focused, -delta), store.startWeek)) ??
+          others[0];
         others.splice(others.indexOf(page), 1);
         page.moveTo(place);
         page.paint(first, dayOnMonthPage(first, focused), store.startWeek, now, store.scheduleEvent);
@@ -252,7 +258,11 @@ export const MonthGrid = observer(function MonthGrid({ state }: { state: Perpetu
     >
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: aw(WEEKDAY_ROW_HEIGHT), alignItems: 'center' }}>
         {weekdayLabels(startWeek).map((l) => (
-          <span key={l} data-testid="weekday" style={{ textAlign: 'center', fontSize: af(12), color: l === '六' || l === '日' ? RED : BROWN }}>
+          <span
+            key={l}
+            data-testid="weekday"
+            style={{ textAlign: 'center', fontSize: af(12), color: l === '六' || l === '日' ? RED : BROWN }}
+          >
             {l}
           </span>
         ))}

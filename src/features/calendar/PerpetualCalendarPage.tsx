@@ -14,7 +14,11 @@ import { CalendarHeader } from './header/CalendarHeader';
 import { firstScreenDrawn } from '../../base/utils/firstScreen';
 
 // The cards under the grid are a chunk of their own, fetched once the grid is drawn.
-const CalendarCards = lazyView(() => firstScreenDrawn().then(() => import('./cards')).then((m) => m.CalendarCards));
+const CalendarCards = lazyView(() =>
+  firstScreenDrawn()
+    .then(() => import('./cards'))
+    .then((m) => m.CalendarCards),
+);
 
 const TopCard = observer(function TopCard({ state }: { state: PerpetualCalendarPageState }) {
   const theme = currentTheme();

@@ -87,12 +87,17 @@ describe('selecting days', () => {
     ['the almanac tab steps forward', new Date(2023, 11, 31, 8), (h: HuangLiPageState) => h.showNextDay(), 2024],
     ['the almanac tab steps back', new Date(2024, 0, 1, 8), (h: HuangLiPageState) => h.showPreviousDay(), 2023],
     ['the almanac tab goes back to today', new Date(2019, 5, 1), (h: HuangLiPageState) => h.backToToday(), 2023],
-    ['the almanac date sheet confirms', new Date(2023, 5, 1), (h: HuangLiPageState, s: QorvelStore) => {
-      const scratch = new QorvelStore();
-      scratch.focusedDay = new Date(2031, 2, 3, 8);
-      h.confirmPickedDate(scratch);
-      expect(s.focusedDay.getFullYear()).toBe(2031);
-    }, 2031],
+    [
+      'the almanac date sheet confirms',
+      new Date(2023, 5, 1),
+      (h: HuangLiPageState, s: QorvelStore) => {
+        const scratch = new QorvelStore();
+        scratch.focusedDay = new Date(2031, 2, 3, 8);
+        h.confirmPickedDate(scratch);
+        expect(s.focusedDay.getFullYear()).toBe(2031);
+      },
+      2031,
+    ],
   ])('the solar terms follow the year when %s', (_n, start, step, year) => {
     const store = new QorvelStore();
     store.focusedDay = start;
@@ -120,7 +125,16 @@ describe('selecting days', () => {
     const asked: string[] = [];
     hub.registerHandler('kestro_gromore_ads', { onMethodCall: (c) => (asked.push(c.method), true) });
     KestroGromoreAds.isShowAd = true;
-    const slots = { skin: 5, interId: 'i', interPopId: 'p', iosInterPopId: 'ip', bannerId: 'b', iosBannerId: 'ib', infoId: 'n', iosInfoId: 'in' };
+    const slots = {
+      skin: 5,
+      interId: 'i',
+      interPopId: 'p',
+      iosInterPopId: 'ip',
+      bannerId: 'b',
+      iosBannerId: 'ib',
+      infoId: 'n',
+      iosInfoId: 'in',
+    };
     provideSome('calendarServices', { adSlots: () => slots });
     const { state } = page();
     state.onDayTapped(new Date(2023, 0, 5));
@@ -166,7 +180,12 @@ describe('month grid layout', () => {
 
   it('offers 1900-01 to December of the current year + 100', () => {
     const now = new Date(2026, 5, 1);
-    expect([monthInRange(1900, 1, now), monthInRange(1899, 12, now), monthInRange(2126, 12, now), monthInRange(2127, 1, now)]).toEqual([true, false, true, false]);
+    expect([monthInRange(1900, 1, now), monthInRange(1899, 12, now), monthInRange(2126, 12, now), monthInRange(2127, 1, now)]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 });
 
@@ -180,7 +199,18 @@ describe('ads and revenue events', () => {
   });
 
   it('reports interstitial errors as GMAD_POP after 1500 ms and moves the pacing on close', async () => {
-    provideSome('calendarServices', { adSlots: () => ({ skin: 0, interId: 'i', interPopId: 'p', iosInterPopId: '', bannerId: '', iosBannerId: '', infoId: '', iosInfoId: '' }) });
+    provideSome('calendarServices', {
+      adSlots: () => ({
+        skin: 0,
+        interId: 'i',
+        interPopId: 'p',
+        iosInterPopId: '',
+        bannerId: '',
+        iosBannerId: '',
+        infoId: '',
+        iosInfoId: '',
+      }),
+    });
     const { state } = page();
     const pending = state.onInterstitialAdEvent(new AdErrorEvent('p', 'onAdError', 3, 'x'));
     await Promise.resolve();

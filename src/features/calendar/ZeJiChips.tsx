@@ -8,7 +8,10 @@ import { BROWN, YELLOW } from './monthCell/MonthCell';
 export const ZeJiChips = observer(function ZeJiChips() {
   const chosen = qorvelStore.zeJiIndex;
   return (
-    <div data-testid="zeji-chips" style={{ display: 'flex', gap: aw(10), overflowX: 'auto', height: aw(28), padding: `0 ${aw(8)}px`, margin: `${aw(6)}px 0` }}>
+    <div
+      data-testid="zeji-chips"
+      style={{ display: 'flex', gap: aw(10), overflowX: 'auto', height: aw(28), padding: `0 ${aw(8)}px`, margin: `${aw(6)}px 0` }}
+    >
       {hotMatters.map((m, i) => (
         <button
           key={m}

@@ -137,7 +137,10 @@ describe('ringing page', () => {
 });
 
 describe('the end of a ring', () => {
-  const ringTimes = async () => (await live()).map((n) => AlarmUtil.fromJsonText(n.payload!.payloadAlarm).toJson()).map((j) => [j.scheduledNotificationDateTime, j.period]);
+  const ringTimes = async () =>
+    (await live())
+      .map((n) => AlarmUtil.fromJsonText(n.payload!.payloadAlarm).toJson())
+      .map((j) => [j.scheduledNotificationDateTime, j.period]);
 
   it.each([
     // 2024-05-01 is a Wednesday, index 2 of the first week
@@ -186,7 +189,9 @@ describe('the end of a ring', () => {
     await openRinging(r);
     fireEvent.click(screen.getByTestId('alarm-snooze'));
     await flush();
-    const snooze = (await live()).find((n) => AlarmUtil.fromJsonText(n.payload!.payloadAlarm).scheduledNotificationDateTime.getMinutes() === 35)!;
+    const snooze = (await live()).find(
+      (n) => AlarmUtil.fromJsonText(n.payload!.payloadAlarm).scheduledNotificationDateTime.getMinutes() === 35,
+    )!;
     expect(snooze).toBeTruthy();
     return snooze.id;
   }
@@ -198,13 +203,16 @@ describe('the end of a ring', () => {
     ['deleting it', async () => editorOf(0).deleteCurrentAlarm()],
     ['editing it', () => editorOf(0).save()],
   ];
-  it.each(ends.flatMap(([name, end]) => ['0#', '1#'].map((period) => [name, period, end] as const)))('%s (period %s) cancels a pending snooze too', async (_name, period, end) => {
-    const snoozeId = await snoozed(period);
-    await act(async () => void (await end()));
-    await flush();
-    expect((await live()).map((n) => n.id)).not.toContain(snoozeId);
-    expect(w.prefs.containsKey(String(alarmRecord().id))).toBe(false);
-  });
+  it.each(ends.flatMap(([name, end]) => ['0#', '1#'].map((period) => [name, period, end] as const)))(
+    '%s (period %s) cancels a pending snooze too',
+    async (_name, period, end) => {
+      const snoozeId = await snoozed(period);
+      await act(async () => void (await end()));
+      await flush();
+      expect((await live()).map((n) => n.id)).not.toContain(snoozeId);
+      expect(w.prefs.containsKey(String(alarmRecord().id))).toBe(false);
+    },
+  );
 
   it('the snooze that rang is forgotten once it is closed', async () => {
     const snoozeId = await snoozed('1#');

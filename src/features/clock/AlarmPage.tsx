@@ -27,7 +27,39 @@ import { TTSUtil } from './TTSUtil';
 const TAG = '[alarm]';
 const logged = (what: string) => (e: unknown) => console.warn(TAG, what, e instanceof Error ? e.message : String(e));
 
-export const LUNAR_DAY_WORDS: readonly string[] = ['', '初一', '初二', '初三', '初四', '初五', '初六', '初七', '初八', '初九', '初十', '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九', '二十', '廿一', '廿二', '廿三', '廿四', '廿五', '廿六', '廿七', '廿八', '廿九', '三十'];
+export const LUNAR_DAY_WORDS: readonly string[] = [
+  '',
+  '初一',
+  '初二',
+  '初三',
+  '初四',
+  '初五',
+  '初六',
+  '初七',
+  '初八',
+  '初九',
+  '初十',
+  '十一',
+  '十二',
+  '十三',
+  '十四',
+  '十五',
+  '十六',
+  '十七',
+  '十八',
+  '十九',
+  '二十',
+  '廿一',
+  '廿二',
+  '廿三',
+  '廿四',
+  '廿五',
+  '廿六',
+  '廿七',
+  '廿八',
+  '廿九',
+  '三十',
+];
 
 /** "07:30" of a moment. */
 export const ringTimeText = (now: Date) => formatDate(now, ['HH', ':', 'nn']);
@@ -132,7 +164,18 @@ function RoundButton({ label, color, onTap, testId }: { label: string; color: nu
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: 1, height: ah(56), border: 0, borderRadius: ah(28), backgroundColor: cssColor(color), cursor: 'pointer', margin: `0 ${aw(6)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        height: ah(56),
+        border: 0,
+        borderRadius: ah(28),
+        backgroundColor: cssColor(color),
+        cursor: 'pointer',
+        margin: `0 ${aw(6)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <FixedSizeText data={label} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 500 }} />
     </button>
@@ -140,9 +183,31 @@ function RoundButton({ label, color, onTap, testId }: { label: string; color: nu
 }
 
 /** The time in large type, shrunk to the width it has. */
-function FitText({ text, size, color, weight, testId, widthFactor }: { text: string; size: number; color: Color | undefined; weight?: number; testId: string; widthFactor: number }) {
+function FitText({
+  text,
+  size,
+  color,
+  weight,
+  testId,
+  widthFactor,
+}: {
+  text: string;
+  size: number;
+  color: Color | undefined;
+  weight?: number;
+  testId: string;
+  widthFactor: number;
+}) {
   const fontSize = Math.min(af(size), aw(330) / Math.max(1, text.length * widthFactor));
-  return <FixedSizeText data={text} testId={testId} textAlign="center" style={{ fontSize, fontWeight: weight, color: color ?? 0xff8f6e43 }} boxStyle={{ whiteSpace: 'pre' }} />;
+  return (
+    <FixedSizeText
+      data={text}
+      testId={testId}
+      textAlign="center"
+      style={{ fontSize, fontWeight: weight, color: color ?? 0xff8f6e43 }}
+      boxStyle={{ whiteSpace: 'pre' }}
+    />
+  );
 }
 
 export interface AlarmPageProps {
@@ -201,16 +266,48 @@ export const AlarmPage = observer(function AlarmPage({ alarm = null, text = null
     <div
       data-testid="alarm-page"
       data-form={speaking ? 'speaking' : 'ringing'}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: gradient, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: gradient,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
     >
-      <div style={{ marginTop: ah(120), flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ah(6), width: '100%' }}>
+      <div
+        style={{
+          marginTop: ah(120),
+          flex: '0 0 auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: ah(6),
+          width: '100%',
+        }}
+      >
         <FitText text={ringTimeText(opened)} size={160} weight={700} color={theme?.h2textColor} testId="alarm-time" widthFactor={0.6} />
         <FitText text={ringDateLine(opened)} size={32} color={theme?.h2textColor} testId="alarm-date" widthFactor={0.9} />
         <FitText text={alarm?.label ?? ''} size={32} color={theme?.h2textColor} testId="alarm-label" widthFactor={1} />
       </div>
       {/* the picture gives way on short screens, so that the buttons keep their place */}
-      <img src="assets/images/clock_icon.png" alt="" style={{ width: aw(149.12), height: aw(199.67), flex: '0 1 auto', minHeight: 0, objectFit: 'contain' }} />
-      <div style={{ display: 'flex', flex: '0 0 auto', alignItems: 'center', alignSelf: 'stretch', margin: `0 ${aw(alarm ? 23.33 : 140)}px ${ah(60)}px`, height: ah(100) }}>
+      <img
+        src="assets/images/clock_icon.png"
+        alt=""
+        style={{ width: aw(149.12), height: aw(199.67), flex: '0 1 auto', minHeight: 0, objectFit: 'contain' }}
+      />
+      <div
+        style={{
+          display: 'flex',
+          flex: '0 0 auto',
+          alignItems: 'center',
+          alignSelf: 'stretch',
+          margin: `0 ${aw(alarm ? 23.33 : 140)}px ${ah(60)}px`,
+          height: ah(100),
+        }}
+      >
         {snooze && <RoundButton testId="alarm-snooze" label={`${alarm.interval}分钟后提醒`} color={0xff8f6e43} onTap={onSnooze} />}
         <RoundButton testId="alarm-close" label="关闭" color={0xffffb000} onTap={onClose} />
       </div>

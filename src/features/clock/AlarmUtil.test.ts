@@ -6,7 +6,16 @@ import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { provide, provideSome } from '../../platform/registry';
 import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { ALARM_ID_SEED, AlarmUtil, alarmIdSeed, buildRemindNotificationContent, generateAlarmId, loadStoredAlarmIds, newAlarmRecordId, resetAlarmIds } from './AlarmUtil';
+import {
+  ALARM_ID_SEED,
+  AlarmUtil,
+  alarmIdSeed,
+  buildRemindNotificationContent,
+  generateAlarmId,
+  loadStoredAlarmIds,
+  newAlarmRecordId,
+  resetAlarmIds,
+} from './AlarmUtil';
 
 const record = (o: Partial<Record<string, unknown>> = {}) => ({
   id: 1714520000000000,
@@ -25,7 +34,17 @@ describe('AlarmUtil JSON', () => {
   it('round-trips the nine keys in order and drops others', () => {
     const r = AlarmUtil.fromJson(record({ extra: 'x' }));
     const json = r.toJson();
-    expect(Object.keys(json)).toEqual(['id', 'period', 'interval', 'label', 'alarmId', 'audio', 'broadcastContent', 'vibrate', 'scheduledNotificationDateTime']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'period',
+      'interval',
+      'label',
+      'alarmId',
+      'audio',
+      'broadcastContent',
+      'vibrate',
+      'scheduledNotificationDateTime',
+    ]);
     expect(json).toEqual(record());
     expect(r.scheduledNotificationDateTime.getHours()).toBe(7);
   });
@@ -83,8 +102,31 @@ describe('generateAlarmId', () => {
     const taken = ((ALARM_ID_SEED ^ (m.getTime() % 2 ** 32) ^ 5) & 0x7fffffff) >>> 0;
     const at = where(taken);
     const db = new AlarmDbProvider();
-    await db.insert(new Alarm({ id: 9, alarmId: at.alarm, time: '0', isShow: 1, label: '', period: 1, configuration: AlarmUtil.fromJson(record({ alarmId: at.config })).toJsonText() }));
-    await eventDbProvider.insert(new Event({ id: 3, eventType: 0, subject: '开会', remark: '', alarmId: at.event, time: '2031-01-01 08:00#2031-01-01 09:00', isLunarOrSolar: 0, isAllDay: 0, remind: 1, scheduledNotificationDateTime: '' }));
+    await db.insert(
+      new Alarm({
+        id: 9,
+        alarmId: at.alarm,
+        time: '0',
+        isShow: 1,
+        label: '',
+        period: 1,
+        configuration: AlarmUtil.fromJson(record({ alarmId: at.config })).toJsonText(),
+      }),
+    );
+    await eventDbProvider.insert(
+      new Event({
+        id: 3,
+        eventType: 0,
+        subject: '开会',
+        remark: '',
+        alarmId: at.event,
+        time: '2031-01-01 08:00#2031-01-01 09:00',
+        isLunarOrSolar: 0,
+        isAllDay: 0,
+        remind: 1,
+        scheduledNotificationDateTime: '',
+      }),
+    );
     provideSome('timePageServices', { alarmDb: () => db });
     await loadStoredAlarmIds();
     expect(generateAlarmId(m, draw)).not.toBe(taken);
@@ -112,7 +154,15 @@ describe('scheduling', () => {
 
   async function storedRow(period: string, isShow = 1): Promise<Alarm> {
     const r = AlarmUtil.fromJson(record({ period }));
-    const row = new Alarm({ id: r.id, alarmId: r.alarmId, time: '27000000', isShow, label: r.label, period: Number(period[0]), configuration: r.toJsonText() });
+    const row = new Alarm({
+      id: r.id,
+      alarmId: r.alarmId,
+      time: '27000000',
+      isShow,
+      label: r.label,
+      period: Number(period[0]),
+      configuration: r.toJsonText(),
+    });
     await db.insert(row);
     qorvelStore.scheduleAlarm = [row];
     return row;
@@ -126,8 +176,24 @@ describe('scheduling', () => {
     expect(n.cancelled).toContain(42);
     expect(n.created).toHaveLength(1);
     const { content, schedule } = n.created[0];
-    expect(schedule).toMatchObject({ year: 2024, month: 5, day: 2, hour: 7, minute: 30, second: 0, timeZone: 'Asia/Shanghai', repeats: false });
-    expect(content).toMatchObject({ channelKey: 'remind_channel', title: '闹钟', body: '07:30已经响起', summary: '闹钟', category: 'alarm', wakeUpScreen: true });
+    expect(schedule).toMatchObject({
+      year: 2024,
+      month: 5,
+      day: 2,
+      hour: 7,
+      minute: 30,
+      second: 0,
+      timeZone: 'Asia/Shanghai',
+      repeats: false,
+    });
+    expect(content).toMatchObject({
+      channelKey: 'remind_channel',
+      title: '闹钟',
+      body: '07:30已经响起',
+      summary: '闹钟',
+      category: 'alarm',
+      wakeUpScreen: true,
+    });
     const payload = AlarmUtil.fromJsonText(content.payload!.payloadAlarm);
     expect(payload.alarmId).toBe(content.id);
     expect(payload.toJson().scheduledNotificationDateTime).toBe('2024-05-02T07:30:00.000');
@@ -199,6 +265,13 @@ describe('scheduling', () => {
 
   it('builds reminder content on the remind channel', () => {
     const c = buildRemindNotificationContent({ id: 3, title: 't', body: 'b', summary: 's', payload: { a: 'b' }, fullScreenIntent: true });
-    expect(c).toMatchObject({ id: 3, channelKey: 'remind_channel', criticalAlert: true, color: 0xffffffff, fullScreenIntent: true, payload: { a: 'b' } });
+    expect(c).toMatchObject({
+      id: 3,
+      channelKey: 'remind_channel',
+      criticalAlert: true,
+      color: 0xffffffff,
+      fullScreenIntent: true,
+      payload: { a: 'b' },
+    });
   });
 });

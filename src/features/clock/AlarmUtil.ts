@@ -67,7 +67,17 @@ export class AlarmUtil {
 
   /** A record of the same fields (the notification listener's parsed payload). */
   static from(r: Omit<AlarmUtil, 'toJson' | 'toJsonText' | 'code'>): AlarmUtil {
-    return new AlarmUtil(r.id, r.period, r.interval, r.label, r.alarmId, r.audio, r.broadcastContent, r.vibrate, r.scheduledNotificationDateTime);
+    return new AlarmUtil(
+      r.id,
+      r.period,
+      r.interval,
+      r.label,
+      r.alarmId,
+      r.audio,
+      r.broadcastContent,
+      r.vibrate,
+      r.scheduledNotificationDateTime,
+    );
   }
 
   static fromJsonText(text: string): AlarmUtil {
@@ -258,10 +268,20 @@ async function setAlarmItemNow(row: Alarm, keepShown: boolean): Promise<void> {
     return;
   }
   // awaited, so that the next scheduling of this alarm finds this ring set and the row naming it
-  await AlarmUtil.updateTimeQuantumSet(row, found.moment, found.rotationIndex).catch((e: unknown) => console.warn(TAG, '闹钟安排失败', String(e)));
+  await AlarmUtil.updateTimeQuantumSet(row, found.moment, found.rotationIndex).catch((e: unknown) =>
+    console.warn(TAG, '闹钟安排失败', String(e)),
+  );
 }
 
-export { buildRemindNotificationContent, generateAlarmId, alarmIdSeed, ALARM_ID_SEED, loadStoredAlarmIds, resetAlarmIds, type RemindContentInput } from '../../core/notifications/remindNotifications';
+export {
+  buildRemindNotificationContent,
+  generateAlarmId,
+  alarmIdSeed,
+  ALARM_ID_SEED,
+  loadStoredAlarmIds,
+  resetAlarmIds,
+  type RemindContentInput,
+} from '../../core/notifications/remindNotifications';
 let lastMicros = 0;
 
 /** An alarm's id: its creation time in microseconds, never the same twice in a run. */

@@ -191,7 +191,17 @@ export class TTSUtil {
         type="button"
         data-testid={testId}
         onClick={onTap}
-        style={{ flex: 1, height: aw(40), border: 0, borderRadius: aw(20), backgroundColor: `#${(face & 0xffffff).toString(16).padStart(6, '0')}`, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          flex: 1,
+          height: aw(40),
+          border: 0,
+          borderRadius: aw(20),
+          backgroundColor: `#${(face & 0xffffff).toString(16).padStart(6, '0')}`,
+          cursor: 'pointer',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <FixedSizeText data={label} style={{ fontSize: af(15), color }} />
       </button>
@@ -205,8 +215,11 @@ export class TTSUtil {
           0xff2ba2ff,
           () => {
             close();
-            const pkg = timePageServices().manufacturer().toLowerCase() === 'xiaomi' ? 'com.xiaomi.mibrain.speech' : 'com.google.android.tts';
-            void AndroidInteraction.launchAppDetail({ package: pkg }).catch((e: unknown) => console.warn('[TTS] launchAppDetail', String(e)));
+            const pkg =
+              timePageServices().manufacturer().toLowerCase() === 'xiaomi' ? 'com.xiaomi.mibrain.speech' : 'com.google.android.tts';
+            void AndroidInteraction.launchAppDetail({ package: pkg }).catch((e: unknown) =>
+              console.warn('[TTS] launchAppDetail', String(e)),
+            );
           },
           'tts-engine-yes',
         )}
@@ -219,8 +232,20 @@ export class TTSUtil {
       render: () => (
         <GeneralDialog
           isExternalReturn={false}
-          title={<FixedSizeText data="提醒" textAlign="center" style={{ fontSize: af(17), fontWeight: 600, color: 0xff333333 }} boxStyle={{ padding: `${aw(16)}px 0` }} />}
-          content={<FixedSizeText data="检测到您的手机没有可用的语音引擎，是否前往应用市场下载？" style={{ fontSize: af(15), color: 0xff666666 }} />}
+          title={
+            <FixedSizeText
+              data="提醒"
+              textAlign="center"
+              style={{ fontSize: af(17), fontWeight: 600, color: 0xff333333 }}
+              boxStyle={{ padding: `${aw(16)}px 0` }}
+            />
+          }
+          content={
+            <FixedSizeText
+              data="检测到您的手机没有可用的语音引擎，是否前往应用市场下载？"
+              style={{ fontSize: af(15), color: 0xff666666 }}
+            />
+          }
           bottom={bottom}
         />
       ),

@@ -135,7 +135,15 @@ describe('TimePage', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const r = alarmRecord({ period: '1#' });
     await storeAlarm(w, r, { isShow: from });
-    provideSome('timePageServices', { alarmDb: () => ({ ...w.db, insert: w.db.insert.bind(w.db), delete: w.db.delete.bind(w.db), getAll: w.db.getAll.bind(w.db), update: async () => Promise.reject(new Error('disk full')) }) });
+    provideSome('timePageServices', {
+      alarmDb: () => ({
+        ...w.db,
+        insert: w.db.insert.bind(w.db),
+        delete: w.db.delete.bind(w.db),
+        getAll: w.db.getAll.bind(w.db),
+        update: async () => Promise.reject(new Error('disk full')),
+      }),
+    });
     await show();
     if (to === 1) {
       await act(async () => void (await TimePageState.setAlarmShown(0, 1)));

@@ -36,7 +36,6 @@ export const PUBLIC_BROADCAST_KEY = 'public_broadcast';
 /** Under an alarm that is off because its rule has no day to ring on. */
 export const NEVER_RINGS_LINE = '日期不存在，永不响铃';
 
-
 /** "07:05" of a ring time in ms after midnight. */
 export function formatAlarmTime(time: string): string {
   const ms = Number.parseInt(time, 10);
@@ -103,7 +102,15 @@ function Tile({ text, testId }: { text: string; testId: string }) {
   return (
     <div
       data-testid={testId}
-      style={{ width: aw(80), height: aw(90), backgroundImage: `url(${img('time_icon1.png')})`, backgroundSize: '100% 100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: aw(80),
+        height: aw(90),
+        backgroundImage: `url(${img('time_icon1.png')})`,
+        backgroundSize: '100% 100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <FixedSizeText data={text} style={{ fontSize: af(44), fontWeight: 700, color: 0xff8f6e43 }} />
     </div>
@@ -128,7 +135,15 @@ const ClockTiles = observer(function ClockTiles() {
 const DateLine = observer(function DateLine() {
   const text = qorvelStore.yearMonthDayWeekLunar;
   const size = Math.min(af(15), aw(330) / Math.max(1, text.length * 0.62));
-  return <FixedSizeText data={text} testId="date-line" textAlign="center" style={{ fontSize: size, color: currentTheme()?.h2textColor ?? 0xff333333 }} boxStyle={{ whiteSpace: 'pre' }} />;
+  return (
+    <FixedSizeText
+      data={text}
+      testId="date-line"
+      textAlign="center"
+      style={{ fontSize: size, color: currentTheme()?.h2textColor ?? 0xff333333 }}
+      boxStyle={{ whiteSpace: 'pre' }}
+    />
+  );
 });
 
 function endOf(row: Alarm): number {
@@ -227,7 +242,12 @@ export const TimePageState = {
 
 function openSwitchOffSheet(i: number, row: Alarm): void {
   const button = (label: string, onTap: () => void, testId: string) => (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', height: aw(50), border: 0, background: 'transparent', cursor: 'pointer' }}>
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ width: '100%', height: aw(50), border: 0, background: 'transparent', cursor: 'pointer' }}
+    >
       <FixedSizeText data={label} textAlign="center" style={{ fontSize: af(16), color: 0xff8f6e43 }} />
     </button>
   );
@@ -237,8 +257,18 @@ function openSwitchOffSheet(i: number, row: Alarm): void {
     transition: 'slideUp',
     render: (close) => (
       <SheetBox>
-        <FixedSizeText data="确认关闭此报时吗？" textAlign="center" style={{ fontSize: af(15), color: 0xff666666 }} boxStyle={{ paddingTop: aw(20) }} />
-        <FixedSizeText data={formatAlarmTime(row.time)} textAlign="center" style={{ fontSize: af(36), fontWeight: 700, color: 0xff333333 }} boxStyle={{ padding: `${aw(8)}px 0 ${aw(12)}px` }} />
+        <FixedSizeText
+          data="确认关闭此报时吗？"
+          textAlign="center"
+          style={{ fontSize: af(15), color: 0xff666666 }}
+          boxStyle={{ paddingTop: aw(20) }}
+        />
+        <FixedSizeText
+          data={formatAlarmTime(row.time)}
+          textAlign="center"
+          style={{ fontSize: af(36), fontWeight: 700, color: 0xff333333 }}
+          boxStyle={{ padding: `${aw(8)}px 0 ${aw(12)}px` }}
+        />
         <BrownLine />
         {button(
           '确认',
@@ -258,7 +288,17 @@ function openSwitchOffSheet(i: number, row: Alarm): void {
 
 const SheetBox = observer(function SheetBox({ children }: { children: ReactNode }) {
   return (
-    <div data-testid="switch-off-sheet" style={{ width: '100vw', maxWidth: aw(360), boxSizing: 'border-box', borderRadius: `${aw(16)}px ${aw(16)}px 0 0`, backgroundColor: cssColor(currentTheme()?.h2containerColor ?? 0xffffffff), paddingBottom: aw(10) }}>
+    <div
+      data-testid="switch-off-sheet"
+      style={{
+        width: '100vw',
+        maxWidth: aw(360),
+        boxSizing: 'border-box',
+        borderRadius: `${aw(16)}px ${aw(16)}px 0 0`,
+        backgroundColor: cssColor(currentTheme()?.h2containerColor ?? 0xffffffff),
+        paddingBottom: aw(10),
+      }}
+    >
       {children}
     </div>
   );
@@ -271,16 +311,37 @@ const AlarmCard = observer(function AlarmCard({ row, index }: { row: Alarm; inde
     <div
       data-testid={`alarm-card-${index}`}
       {...tappable(() => void appNavigator.push(<AlarmAddEditPage alarmIndex={index} />, { name: 'AlarmAddEditPage' }))}
-      style={{ display: 'flex', alignItems: 'center', margin: `${aw(6)}px ${aw(12)}px`, padding: aw(12), borderRadius: aw(10), backgroundColor: cssColor(theme?.h2containerColor ?? 0xffffffff), cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        margin: `${aw(6)}px ${aw(12)}px`,
+        padding: aw(12),
+        borderRadius: aw(10),
+        backgroundColor: cssColor(theme?.h2containerColor ?? 0xffffffff),
+        cursor: 'pointer',
+      }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: aw(6) }}>
           <img src={img('time_icon.png')} alt="" style={{ width: aw(18), height: aw(18) }} />
-          <FixedSizeText data={formatAlarmTime(row.time)} testId={`alarm-time-${index}`} style={{ fontSize: af(24), fontWeight: 600, color: theme?.h2textColor ?? 0xff333333 }} />
+          <FixedSizeText
+            data={formatAlarmTime(row.time)}
+            testId={`alarm-time-${index}`}
+            style={{ fontSize: af(24), fontWeight: 600, color: theme?.h2textColor ?? 0xff333333 }}
+          />
         </div>
-        <FixedSizeText data={row.label} maxLines={1} overflow="ellipsis" style={{ fontSize: af(13), color: theme?.h3textColor ?? 0xff666666 }} />
+        <FixedSizeText
+          data={row.label}
+          maxLines={1}
+          overflow="ellipsis"
+          style={{ fontSize: af(13), color: theme?.h3textColor ?? 0xff666666 }}
+        />
         <div style={{ display: 'flex', gap: aw(8) }}>
-          <FixedSizeText data={alarmPeriodNames[row.period] ?? ''} testId={`alarm-period-${index}`} style={{ fontSize: af(12), color: 0xff999999 }} />
+          <FixedSizeText
+            data={alarmPeriodNames[row.period] ?? ''}
+            testId={`alarm-period-${index}`}
+            style={{ fontSize: af(12), color: 0xff999999 }}
+          />
           {row.isShow === 0 && !ringable(row) ? (
             <FixedSizeText data={NEVER_RINGS_LINE} testId={`alarm-never-${index}`} style={{ fontSize: af(12), color: 0xffe03e33 }} />
           ) : (
@@ -292,10 +353,14 @@ const AlarmCard = observer(function AlarmCard({ row, index }: { row: Alarm; inde
         src={img(row.isShow === 1 ? 'open_btn.png' : 'close_btn.png')}
         alt={row.isShow === 1 ? '开' : '关'}
         data-testid={`alarm-switch-${index}`}
-        {...tappable((e) => {
-          e.stopPropagation();
-          TimePageState.toggleAlarm(index);
-        }, 'switch', row.isShow === 1)}
+        {...tappable(
+          (e) => {
+            e.stopPropagation();
+            TimePageState.toggleAlarm(index);
+          },
+          'switch',
+          row.isShow === 1,
+        )}
         style={{ width: aw(44), height: aw(24), cursor: 'pointer', ...tapArea(aw(44), aw(24)) }}
       />
     </div>
@@ -326,7 +391,18 @@ function BottomButton({ label, icon, onTap, testId }: { label: string; icon: str
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: 1, height: aw(44), border: 0, borderRadius: aw(22), backgroundColor: cssColor(0xff8f6e43), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: aw(6), cursor: 'pointer' }}
+      style={{
+        flex: 1,
+        height: aw(44),
+        border: 0,
+        borderRadius: aw(22),
+        backgroundColor: cssColor(0xff8f6e43),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: aw(6),
+        cursor: 'pointer',
+      }}
     >
       <img src={img(icon)} alt="" style={{ width: aw(20), height: aw(20) }} />
       <FixedSizeText data={label} style={{ fontSize: af(15), color: 0xffffffff }} />
@@ -347,17 +423,29 @@ export const TimePage = observer(function TimePage() {
   });
   const theme = currentTheme();
   return (
-    <div data-testid="time-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(theme?.backgroundColor ?? 0xfffffaf2) }}>
-      <div style={{ position: 'relative', height: aw(48), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}>
+    <div
+      data-testid="time-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: cssColor(theme?.backgroundColor ?? 0xfffffaf2),
+      }}
+    >
+      <div
+        style={{ position: 'relative', height: aw(48), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' }}
+      >
         <FixedSizeText data="语音报时" style={{ fontSize: af(18), fontWeight: 600, color: theme?.h2textColor ?? 0xff333333 }} />
         <img
           src={img('install_icon.png')}
           alt="播报设置"
           data-testid="broadcast-settings"
-          {...tappable(() =>
-            void TimePageState.openBroadcastSettings(content)
-              .then((c) => c !== null && setContent(c))
-              .catch(logged('播报设置失败'))
+          {...tappable(
+            () =>
+              void TimePageState.openBroadcastSettings(content)
+                .then((c) => c !== null && setContent(c))
+                .catch(logged('播报设置失败')),
           )}
           style={{ position: 'absolute', right: aw(14), width: aw(22), height: aw(22), cursor: 'pointer', ...tapArea(aw(22), aw(22)) }}
         />
@@ -371,8 +459,18 @@ export const TimePage = observer(function TimePage() {
         <AlarmList />
       </div>
       <div style={{ display: 'flex', gap: aw(16), padding: `${aw(10)}px ${aw(16)}px` }}>
-        <BottomButton label="闹钟报时" icon="add_icon_chime.png" testId="add-alarm" onTap={() => void appNavigator.push(<AlarmAddEditPage alarmIndex={-1} />, { name: 'AlarmAddEditPage' })} />
-        <BottomButton label="点击报时" icon="time_icon_chime.png" testId="speak-time" onTap={() => void TimePageState.speakTime(content).catch(logged('报时失败'))} />
+        <BottomButton
+          label="闹钟报时"
+          icon="add_icon_chime.png"
+          testId="add-alarm"
+          onTap={() => void appNavigator.push(<AlarmAddEditPage alarmIndex={-1} />, { name: 'AlarmAddEditPage' })}
+        />
+        <BottomButton
+          label="点击报时"
+          icon="time_icon_chime.png"
+          testId="speak-time"
+          onTap={() => void TimePageState.speakTime(content).catch(logged('报时失败'))}
+        />
       </div>
     </div>
   );

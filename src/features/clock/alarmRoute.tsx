@@ -24,7 +24,9 @@ export function AlarmRoutePage({ alarm, ring = true }: { alarm: PayloadAlarm | n
   useEffect(() => {
     if (!alarm || !ring || started.current) return;
     started.current = true;
-    void alarmBroadcastContentResult(alarm, alarmRingingHooks).catch((e: unknown) => console.warn('[alarm] broadcast failed', e instanceof Error ? e.message : String(e)));
+    void alarmBroadcastContentResult(alarm, alarmRingingHooks).catch((e: unknown) =>
+      console.warn('[alarm] broadcast failed', e instanceof Error ? e.message : String(e)),
+    );
   }, [alarm, ring]);
   return <AlarmPage alarm={alarm ? AlarmUtil.from(alarm) : null} text={alarm ? null : ''} />;
 }

@@ -1,4 +1,14 @@
-export { AlarmUtil, AlarmPeriodCode, alarmPeriodNames, generateAlarmId, buildRemindNotificationContent, REMIND_CHANNEL, PAYLOAD_ALARM_KEY, type AlarmJson, type PayloadAlarm } from './AlarmUtil';
+export {
+  AlarmUtil,
+  AlarmPeriodCode,
+  alarmPeriodNames,
+  generateAlarmId,
+  buildRemindNotificationContent,
+  REMIND_CHANNEL,
+  PAYLOAD_ALARM_KEY,
+  type AlarmJson,
+  type PayloadAlarm,
+} from './AlarmUtil';
 export { findNextRing, isWorkingDay, SEARCH_YEARS } from './nextRing';
 export { rearmAlarms, watchAlarms } from './rearmAlarms';
 export { TTSUtil } from './TTSUtil';

@@ -19,9 +19,21 @@ function rings(time: number, from: string, count: number): string[] {
 
 describe('daily rings over the fall-back day', () => {
   it.each([
-    ['01:30 rings once, at its first occurrence (EDT)', 1.5 * H, ['2027-11-06T05:30:00.000Z', '2027-11-07T05:30:00.000Z', '2027-11-08T06:30:00.000Z']],
-    ['02:30 rings at 02:30 EST, not with the 01:30 ring', 2.5 * H, ['2027-11-06T06:30:00.000Z', '2027-11-07T07:30:00.000Z', '2027-11-08T07:30:00.000Z']],
-    ['00:30 keeps its summer offset that night', 0.5 * H, ['2027-11-06T04:30:00.000Z', '2027-11-07T04:30:00.000Z', '2027-11-08T05:30:00.000Z']],
+    [
+      '01:30 rings once, at its first occurrence (EDT)',
+      1.5 * H,
+      ['2027-11-06T05:30:00.000Z', '2027-11-07T05:30:00.000Z', '2027-11-08T06:30:00.000Z'],
+    ],
+    [
+      '02:30 rings at 02:30 EST, not with the 01:30 ring',
+      2.5 * H,
+      ['2027-11-06T06:30:00.000Z', '2027-11-07T07:30:00.000Z', '2027-11-08T07:30:00.000Z'],
+    ],
+    [
+      '00:30 keeps its summer offset that night',
+      0.5 * H,
+      ['2027-11-06T04:30:00.000Z', '2027-11-07T04:30:00.000Z', '2027-11-08T05:30:00.000Z'],
+    ],
   ])('%s', (_name, time, expected) => {
     expect(rings(time, '2027-11-06T04:00:00.000Z', 3)).toEqual(expected);
   });

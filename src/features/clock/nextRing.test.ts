@@ -5,7 +5,9 @@ import { findNextRing, isWorkingDay, localMidnight } from './nextRing';
 const T0730 = 7 * 3_600_000 + 30 * 60_000;
 const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi, 0, 0);
 const fmt = (d: Date | undefined) =>
-  d ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}` : 'none';
+  d
+    ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
+    : 'none';
 
 function next(period: string, now: Date, time = T0730, scheduled = now) {
   return findNextRing({ time, period, scheduled, now: () => now.getTime() });
@@ -101,7 +103,13 @@ describe('findNextRing by rule', () => {
 
   it('stops when the alarm is switched off during the search', () => {
     let asks = 0;
-    const r = findNextRing({ time: T0730, period: '2#0000001', scheduled: new Date(), now: () => at(2024, 4, 29, 9).getTime(), isOn: () => ++asks < 3 });
+    const r = findNextRing({
+      time: T0730,
+      period: '2#0000001',
+      scheduled: new Date(),
+      now: () => at(2024, 4, 29, 9).getTime(),
+      isOn: () => ++asks < 3,
+    });
     expect(r).toBeNull();
     expect(asks).toBe(3);
   });
@@ -113,29 +121,54 @@ describe('two-week rotation', () => {
 
   it('steps its index with every day and passes the index of the ring', () => {
     // last ring Friday 2024-05-03 (index 4); next ring on the Monday of week two (index 7)
-    const r = findNextRing({ time: T0730, period: `7#${flags}#4`, scheduled: at(2024, 5, 3, 7, 30), now: () => at(2024, 5, 3, 8).getTime() });
+    const r = findNextRing({
+      time: T0730,
+      period: `7#${flags}#4`,
+      scheduled: at(2024, 5, 3, 7, 30),
+      now: () => at(2024, 5, 3, 8).getTime(),
+    });
     expect(fmt(r?.moment)).toBe('2024-05-06 07:30');
     expect(r?.rotationIndex).toBe(7);
   });
 
   it('reaches the Saturday of the second week and wraps 13 to 0', () => {
-    const sat = findNextRing({ time: T0730, period: `7#${flags}#11`, scheduled: at(2024, 5, 10, 7, 30), now: () => at(2024, 5, 10, 8).getTime() });
+    const sat = findNextRing({
+      time: T0730,
+      period: `7#${flags}#11`,
+      scheduled: at(2024, 5, 10, 7, 30),
+      now: () => at(2024, 5, 10, 8).getTime(),
+    });
     expect(fmt(sat?.moment)).toBe('2024-05-11 07:30');
     expect(sat?.rotationIndex).toBe(12);
-    const wrap = findNextRing({ time: T0730, period: `7#${'1'.repeat(14)}#13`, scheduled: at(2024, 5, 12, 7, 30), now: () => at(2024, 5, 12, 8).getTime() });
+    const wrap = findNextRing({
+      time: T0730,
+      period: `7#${'1'.repeat(14)}#13`,
+      scheduled: at(2024, 5, 12, 7, 30),
+      now: () => at(2024, 5, 12, 8).getTime(),
+    });
     expect(fmt(wrap?.moment)).toBe('2024-05-13 07:30');
     expect(wrap?.rotationIndex).toBe(0);
   });
 
   it('counts the days between an old ring and today', () => {
     // index 0 on Monday 2024-01-01; 18 weeks later (126 days, 9 cycles) it is index 0 again
-    const r = findNextRing({ time: T0730, period: `7#${'10000000000000'}#0`, scheduled: at(2024, 1, 1, 7, 30), now: () => at(2024, 5, 6, 7).getTime() });
+    const r = findNextRing({
+      time: T0730,
+      period: `7#${'10000000000000'}#0`,
+      scheduled: at(2024, 1, 1, 7, 30),
+      now: () => at(2024, 5, 6, 7).getTime(),
+    });
     expect(fmt(r?.moment)).toBe('2024-05-06 07:30');
     expect(r?.rotationIndex).toBe(0);
   });
 
   it('starts at a stored ring that lies ahead', () => {
-    const r = findNextRing({ time: T0730, period: `7#${flags}#0`, scheduled: at(2024, 5, 13, 7, 30), now: () => at(2024, 5, 1, 9).getTime() });
+    const r = findNextRing({
+      time: T0730,
+      period: `7#${flags}#0`,
+      scheduled: at(2024, 5, 13, 7, 30),
+      now: () => at(2024, 5, 1, 9).getTime(),
+    });
     expect(fmt(r?.moment)).toBe('2024-05-13 07:30');
     expect(r?.rotationIndex).toBe(0);
   });

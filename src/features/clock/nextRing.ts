@@ -107,7 +107,14 @@ export function findNextRing(q: NextRingQuery): NextRing | null {
   }
 }
 
-function twoWeeks(q: NextRingQuery, p: string[], at: (a: Ymd) => Date, fits: (c: Date) => boolean, on: () => boolean, today: Ymd): NextRing | null {
+function twoWeeks(
+  q: NextRingQuery,
+  p: string[],
+  at: (a: Ymd) => Date,
+  fits: (c: Date) => boolean,
+  on: () => boolean,
+  today: Ymd,
+): NextRing | null {
   const flags = p[1] ?? '';
   if (!FLAGS(14).test(flags) || !/^\d+$/.test(p[2] ?? '')) return null;
   let i = Number(p[2]) % 14;
@@ -165,7 +172,14 @@ function monthly(payload: string, at: (a: Ymd) => Date, fits: (c: Date) => boole
   return null;
 }
 
-function yearly(monthText: string, dayText: string, at: (a: Ymd) => Date, fits: (c: Date) => boolean, on: () => boolean, today: Ymd): NextRing | null {
+function yearly(
+  monthText: string,
+  dayText: string,
+  at: (a: Ymd) => Date,
+  fits: (c: Date) => boolean,
+  on: () => boolean,
+  today: Ymd,
+): NextRing | null {
   const dm = DAY_LETTER.exec(dayText);
   if (!dm || !/^-?\d+$/.test(monthText)) return null;
   const month = Number(monthText);

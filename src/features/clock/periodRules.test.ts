@@ -69,7 +69,9 @@ describe('loadPeriod and periodPayload', () => {
     const kept = loadPeriod(s, alarmRecord({ period: '7#11111001111110#9' }));
     s.evenWeek = '1111100';
     expect(periodPayload(s, ring, kept)).toBe('11111001111100#2');
-    expect(periodPayload(Object.assign(new QorvelStore(), { periodIndex: 7 }), ring, { rotationStartIndex: '0', loadedWeekFlags: '' })).toBe('11111001111110#2');
+    expect(
+      periodPayload(Object.assign(new QorvelStore(), { periodIndex: 7 }), ring, { rotationStartIndex: '0', loadedWeekFlags: '' }),
+    ).toBe('11111001111110#2');
   });
 
   it('keeps the other calendar untouched and lets a code-3 alarm switch to code 4', () => {
@@ -89,5 +91,11 @@ describe('loadPeriod and periodPayload', () => {
 });
 
 describe('monthDayCount', () => {
-  it.each([[1, 31], [2, 29], [4, 30], [12, 31], [11, 30]])('month %i has %i', (m, n) => expect(monthDayCount(m)).toBe(n));
+  it.each([
+    [1, 31],
+    [2, 29],
+    [4, 30],
+    [12, 31],
+    [11, 30],
+  ])('month %i has %i', (m, n) => expect(monthDayCount(m)).toBe(n));
 });

@@ -10,9 +10,36 @@ import { holidayTableCovers } from './workingDays';
 export const WEEKDAY_NAMES: readonly string[] = ['一', '二', '三', '四', '五', '六', '日'];
 export const LUNAR_MONTH_NAMES: readonly string[] = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
 export const LUNAR_DAY_NAMES: readonly string[] = [
-  '初一', '初二', '初三', '初四', '初五', '初六', '初七', '初八', '初九', '初十',
-  '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九', '二十',
-  '廿一', '廿二', '廿三', '廿四', '廿五', '廿六', '廿七', '廿八', '廿九', '三十',
+  '初一',
+  '初二',
+  '初三',
+  '初四',
+  '初五',
+  '初六',
+  '初七',
+  '初八',
+  '初九',
+  '初十',
+  '十一',
+  '十二',
+  '十三',
+  '十四',
+  '十五',
+  '十六',
+  '十七',
+  '十八',
+  '十九',
+  '二十',
+  '廿一',
+  '廿二',
+  '廿三',
+  '廿四',
+  '廿五',
+  '廿六',
+  '廿七',
+  '廿八',
+  '廿九',
+  '三十',
 ];
 
 /** The snooze choices: text shown and minutes kept in the record. */
@@ -26,7 +53,17 @@ export const snoozeIntervalOptions: readonly { text: string; minutes: number }[]
 ];
 
 /** The repeat fields a dialog copies in and out. */
-export const PERIOD_FIELDS = ['periodIndex', 'calendarIndex', 'checkedWeek', 'solarDay', 'solarMonth', 'lunarDay', 'lunarMonth', 'oddWeek', 'evenWeek'] as const;
+export const PERIOD_FIELDS = [
+  'periodIndex',
+  'calendarIndex',
+  'checkedWeek',
+  'solarDay',
+  'solarMonth',
+  'lunarDay',
+  'lunarMonth',
+  'oddWeek',
+  'evenWeek',
+] as const;
 
 export type PeriodFields = Pick<QorvelStore, (typeof PERIOD_FIELDS)[number]>;
 

@@ -3,7 +3,12 @@ import { qorvelStore } from '../../core/store/QorvelStore';
 import { AlarmUtil } from './AlarmUtil';
 import { rearmAlarms, watchAlarms } from './rearmAlarms';
 import { alarmNotices, resetNotices } from '../../core/notifications/missedNotices';
-import { NotificationController, handleNotificationServiceCall, receivedNotification, resetNotificationListeners } from '../../core/notifications';
+import {
+  NotificationController,
+  handleNotificationServiceCall,
+  receivedNotification,
+  resetNotificationListeners,
+} from '../../core/notifications';
 import { localTimeZone, resetAppGlobals, setAppGlobals } from '../../core/globals';
 import { eventArguments } from '../../platform/notifications';
 import { alarmRecord, storeAlarm, setUpAlarmWorld, tearDownAlarmWorld, type AlarmWorld } from './testWorld';
@@ -91,7 +96,7 @@ describe('rings kept right while the app runs', () => {
     expect(texts()).toEqual(['闹钟 07:30 已关闭：所选日期不存在，永远不会响铃']);
   });
 
-  it('a ring reported missed is listed once in the clock tab, and the next day\'s ring is set at once', async () => {
+  it("a ring reported missed is listed once in the clock tab, and the next day's ring is set at once", async () => {
     await storeAlarm(w, alarmRecord({ period: '1#', alarmId: 42, scheduledNotificationDateTime: '2024-05-02T07:30:00.000' }));
     const stop = watchAlarms();
     await AlarmUtil.scheduleAlarm(alarmRecord({ period: '1#', alarmId: 42, scheduledNotificationDateTime: '2024-05-02T07:30:00.000' }));
@@ -112,7 +117,13 @@ describe('rings kept right while the app runs', () => {
     await storeAlarm(w, alarmRecord({ period: '1#', alarmId: 42, scheduledNotificationDateTime: '2024-05-01T07:30:00.000' }));
     const stop = watchAlarms();
     const ring = (alarmId: number, day: number) => ({
-      ...eventArguments({ id: alarmId, channelKey: 'remind_channel', payload: { payloadAlarm: alarmRecord({ period: '1#', alarmId, scheduledNotificationDateTime: `2024-05-0${day}T07:30:00.000` }).toJsonText() } }),
+      ...eventArguments({
+        id: alarmId,
+        channelKey: 'remind_channel',
+        payload: {
+          payloadAlarm: alarmRecord({ period: '1#', alarmId, scheduledNotificationDateTime: `2024-05-0${day}T07:30:00.000` }).toJsonText(),
+        },
+      }),
       fireAt: new Date(2024, 4, day, 7, 30).getTime(),
     });
     await handleNotificationServiceCall('notificationMissed', ring(41, 1));
@@ -130,7 +141,9 @@ describe('rings kept right while the app runs', () => {
     const stop = watchAlarms();
     w.clock.set(new Date(2024, 4, 2, 7, 30));
     // the ringing page opens once a root navigator is there; the next ring does not wait for it
-    void NotificationController.onNotificationDisplayedMethod(receivedNotification(eventArguments({ id: 42, channelKey: 'remind_channel', payload: { payloadAlarm: r.toJsonText() } })));
+    void NotificationController.onNotificationDisplayedMethod(
+      receivedNotification(eventArguments({ id: 42, channelKey: 'remind_channel', payload: { payloadAlarm: r.toJsonText() } })),
+    );
     await vi.waitFor(async () => expect((await waiting()).map(([, at]) => at)).toEqual(['2024-05-03T07:30:00.000']));
     expect(w.notifications.dismissed).not.toContain(42);
     stop();
@@ -147,7 +160,9 @@ describe('rings kept right while the app runs', () => {
     const stop = watchAlarms();
     w.clock.zoneId = 'America/Los_Angeles';
     w.clock.advance(60_000);
-    await vi.waitFor(async () => expect((await w.notifications.listScheduledNotifications()).map((n) => n.schedule.timeZone)).toEqual(['America/Los_Angeles']));
+    await vi.waitFor(async () =>
+      expect((await w.notifications.listScheduledNotifications()).map((n) => n.schedule.timeZone)).toEqual(['America/Los_Angeles']),
+    );
     stop();
   });
 });

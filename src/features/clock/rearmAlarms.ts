@@ -104,8 +104,12 @@ let stopWatch: (() => void) | null = null;
 /** Keeps the rings right while the app runs (once per run); returns the function that stops it. */
 export function watchAlarms(): () => void {
   if (stopWatch) return stopWatch;
-  const offTime = onTimeChange((c) => void rearmAlarms({ zoneChanged: c.zoneChanged }).catch((e: unknown) => console.warn(TAG, '闹钟重排失败', String(e))));
-  const offRings = alarmRingStream.listen((news) => void afterRing(news).catch((e: unknown) => console.warn(TAG, '安排下次响铃失败', String(e))));
+  const offTime = onTimeChange(
+    (c) => void rearmAlarms({ zoneChanged: c.zoneChanged }).catch((e: unknown) => console.warn(TAG, '闹钟重排失败', String(e))),
+  );
+  const offRings = alarmRingStream.listen(
+    (news) => void afterRing(news).catch((e: unknown) => console.warn(TAG, '安排下次响铃失败', String(e))),
+  );
   const stop = () => {
     offTime();
     offRings();

@@ -77,7 +77,15 @@ export function alarmRecord(o: Partial<ReturnType<AlarmUtil['toJson']>> = {}): A
 
 /** Stores the alarm as an "Alarm" row (on, 07:30 unless given) and puts it in the store's list. */
 export async function storeAlarm(w: AlarmWorld, r: AlarmUtil, o: { time?: string; isShow?: number } = {}): Promise<Alarm> {
-  const row = new Alarm({ id: r.id, alarmId: r.alarmId, time: o.time ?? '27000000', isShow: o.isShow ?? 1, label: r.label, period: Number(r.code), configuration: r.toJsonText() });
+  const row = new Alarm({
+    id: r.id,
+    alarmId: r.alarmId,
+    time: o.time ?? '27000000',
+    isShow: o.isShow ?? 1,
+    label: r.label,
+    period: Number(r.code),
+    configuration: r.toJsonText(),
+  });
   await w.db.insert(row);
   qorvelStore.scheduleAlarm = [...qorvelStore.scheduleAlarm, row];
   return row;

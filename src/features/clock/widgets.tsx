@@ -19,14 +19,26 @@ export const img = (name: string) => `assets/images/${name}`;
  * with faded ends, and squeezed to 1 unit only the mark at its centre would stay visible.
  */
 export function BrownLine({ style }: { style?: CSSProperties }) {
-  return <img src={img('brown_line1.png')} alt="" data-testid="row-divider" style={{ display: 'block', width: '100%', height: aw(4), objectFit: 'fill', ...style }} />;
+  return (
+    <img
+      src={img('brown_line1.png')}
+      alt=""
+      data-testid="row-divider"
+      style={{ display: 'block', width: '100%', height: aw(4), objectFit: 'fill', ...style }}
+    />
+  );
 }
 
 /** A dialog's title above the divider. */
 export const DialogTitle = observer(function DialogTitle({ text }: { text: string }) {
   return (
     <div style={{ padding: `${aw(16)}px 0 0` }}>
-      <FixedSizeText data={text} textAlign="center" style={{ fontSize: af(17), fontWeight: 600, color: currentTheme()?.h2textColor ?? 0xff333333 }} boxStyle={{ paddingBottom: aw(12) }} />
+      <FixedSizeText
+        data={text}
+        textAlign="center"
+        style={{ fontSize: af(17), fontWeight: 600, color: currentTheme()?.h2textColor ?? 0xff333333 }}
+        boxStyle={{ paddingBottom: aw(12) }}
+      />
       <BrownLine />
     </div>
   );
@@ -39,7 +51,17 @@ export function DialogButtons({ onConfirm, testId = 'dialog' }: { onConfirm: () 
       type="button"
       data-testid={id}
       onClick={onTap}
-      style={{ flex: 1, height: aw(40), border: 0, borderRadius: aw(20), backgroundColor: cssColor(bg), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        height: aw(40),
+        border: 0,
+        borderRadius: aw(20),
+        backgroundColor: cssColor(bg),
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <FixedSizeText data={label} style={{ fontSize: af(15), color: fg }} />
     </button>
@@ -53,7 +75,21 @@ export function DialogButtons({ onConfirm, testId = 'dialog' }: { onConfirm: () 
 }
 
 /** A choice cell: brown with white text when chosen, light with brown text otherwise. */
-export function ChoiceCell({ text, chosen, onTap, round = false, testId, style }: { text: string; chosen: boolean; onTap: () => void; round?: boolean; testId?: string; style?: CSSProperties }) {
+export function ChoiceCell({
+  text,
+  chosen,
+  onTap,
+  round = false,
+  testId,
+  style,
+}: {
+  text: string;
+  chosen: boolean;
+  onTap: () => void;
+  round?: boolean;
+  testId?: string;
+  style?: CSSProperties;
+}) {
   return (
     <button
       type="button"
@@ -80,7 +116,19 @@ export function ChoiceCell({ text, chosen, onTap, round = false, testId, style }
 }
 
 /** One row of a card: title, value text and arrow, or a custom end. */
-export const CardRow = observer(function CardRow({ title, value, end, onTap, testId }: { title: string; value?: string; end?: ReactNode; onTap: () => void; testId: string }) {
+export const CardRow = observer(function CardRow({
+  title,
+  value,
+  end,
+  onTap,
+  testId,
+}: {
+  title: string;
+  value?: string;
+  end?: ReactNode;
+  onTap: () => void;
+  testId: string;
+}) {
   const theme = currentTheme();
   return (
     <div
@@ -90,7 +138,15 @@ export const CardRow = observer(function CardRow({ title, value, end, onTap, tes
     >
       <FixedSizeText data={title} style={{ fontSize: af(15), color: theme?.h2textColor ?? 0xff333333 }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
-        {value !== undefined && <FixedSizeText data={value} testId={`${testId}-value`} maxLines={1} overflow="ellipsis" style={{ fontSize: af(14), color: theme?.h5textColor ?? 0xff999999 }} />}
+        {value !== undefined && (
+          <FixedSizeText
+            data={value}
+            testId={`${testId}-value`}
+            maxLines={1}
+            overflow="ellipsis"
+            style={{ fontSize: af(14), color: theme?.h5textColor ?? 0xff999999 }}
+          />
+        )}
       </div>
       {end ?? <img src={img('arrow_icon.png')} alt="" style={{ width: aw(16), height: aw(16) }} />}
     </div>
@@ -104,7 +160,17 @@ export function WideButton({ label, onTap, testId, color = BROWN }: { label: str
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: 1, height: aw(44), border: 0, borderRadius: aw(22), backgroundColor: cssColor(color), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        height: aw(44),
+        border: 0,
+        borderRadius: aw(22),
+        backgroundColor: cssColor(color),
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <FixedSizeText data={label} style={{ fontSize: af(16), color: 0xffffffff, fontWeight: 500 }} />
     </button>

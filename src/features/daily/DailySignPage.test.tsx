@@ -120,7 +120,16 @@ describe('DailySignPage', () => {
 
   it('a stored draw of another day is forgotten at the next draw', async () => {
     prefs.setString(LAST_SIGN_DATE, '2026-03-04');
-    prefs.setString(FORTUNE_DATA, JSON.stringify({ '2026-03-04': [['a', 'b'], ['c', 'd'], ['e', 'f']] }));
+    prefs.setString(
+      FORTUNE_DATA,
+      JSON.stringify({
+        '2026-03-04': [
+          ['a', 'b'],
+          ['c', 'd'],
+          ['e', 'f'],
+        ],
+      }),
+    );
     open();
     fireEvent.click(screen.getByTestId('draw-button'));
     await run(2100);
@@ -186,7 +195,9 @@ describe('DailySignPage', () => {
 
   it('the end of a draw asks for the banner toast ad 550 below the status bar, on the bound slots', async () => {
     const toast = vi.spyOn(KestroGromoreAds, 'toastBannerAdView').mockResolvedValue(undefined);
-    provideSome('dailyServices', { adSlots: () => ({ bannerId: 'b1', iosBannerId: 'b2', interPopId: 'p1', iosInterPopId: 'p2', infoCubeId: 'c1', iosInfoCubeId: 'c2' }) });
+    provideSome('dailyServices', {
+      adSlots: () => ({ bannerId: 'b1', iosBannerId: 'b2', interPopId: 'p1', iosInterPopId: 'p2', infoCubeId: 'c1', iosInfoCubeId: 'c2' }),
+    });
     open();
     render(<OverlayHost />);
     fireEvent.click(screen.getByTestId('draw-button'));
@@ -200,7 +211,15 @@ describe('DailySignPage', () => {
     const reports = vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation(() => undefined);
     open();
     for (let i = 0; i < 7; i++) fireEvent.click(screen.getByTestId('draw-button'));
-    expect(reports.mock.calls.map((c) => c[0])).toEqual(['daily_get1', 'daily_get2', 'daily_get3', 'daily_get4', 'daily_get5', 'daily_get5', 'daily_get5']);
+    expect(reports.mock.calls.map((c) => c[0])).toEqual([
+      'daily_get1',
+      'daily_get2',
+      'daily_get3',
+      'daily_get4',
+      'daily_get5',
+      'daily_get5',
+      'daily_get5',
+    ]);
   });
 });
 
@@ -224,7 +243,9 @@ describe('sharing', () => {
     expect(captured[0].dataset.testid).toBe('sign-back');
     expect(captured[0].textContent).toContain('好运万年历');
     expect(captured[0].textContent).toContain(fortuneSlips[0][0].签诗);
-    expect(shares.files.map((f) => [f.options.name, f.options.mimeType, f.options.title, [...f.bytes]])).toEqual([[SHARE_FILE_NAME, 'image/png', 'images', [1, 2, 3]]]);
+    expect(shares.files.map((f) => [f.options.name, f.options.mimeType, f.options.title, [...f.bytes]])).toEqual([
+      [SHARE_FILE_NAME, 'image/png', 'images', [1, 2, 3]],
+    ]);
     expect(reports.mock.calls.map((c) => c[0])).toContain('daily_share');
   });
 
@@ -251,7 +272,8 @@ describe('sharing', () => {
     provide('share', new FakeShare());
     provide('connectivity', new FakeConnectivity('none'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    ScreenshotController.renderer = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/es-CUXPRlWs.js'));
+    ScreenshotController.renderer = () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/es-CUXPRlWs.js'));
     open();
     fireEvent.click(screen.getByTestId('draw-button'));
     await run(2100);

@@ -1,7 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { Lunar } from '../../engine';
-import { BackButton, FixedSizeText, TitleBar, af, ah, aw, baseStore, cssColor, currentTheme, tapArea, themedTextH1 } from '../../base/views';
+import {
+  BackButton,
+  FixedSizeText,
+  TitleBar,
+  af,
+  ah,
+  aw,
+  baseStore,
+  cssColor,
+  currentTheme,
+  tapArea,
+  themedTextH1,
+} from '../../base/views';
 import { appNavigator, useRoute, useWillPop } from '../../base/navigation';
 import type { OverlayHost } from '../../base/bridges/KestroGromoreAds';
 import { toastHostOf } from '../../base/bridges/AdViews';
@@ -82,14 +94,35 @@ function imageButton(w: number, h: number, text: string, size: number, onTap: ()
 }
 
 /** The back face: the drawn stick, the day's stem-branch date and the app's logo and name. It is also the share image. */
-export function SignBackFace({ lunar, stick, themeIndex, controller }: { lunar: Lunar; stick: Stick; themeIndex: number; controller?: ScreenshotController }) {
+export function SignBackFace({
+  lunar,
+  stick,
+  themeIndex,
+  controller,
+}: {
+  lunar: Lunar;
+  stick: Stick;
+  themeIndex: number;
+  controller?: ScreenshotController;
+}) {
   const has = stick.length >= 2;
   return (
     <div ref={controller?.ref} data-testid="sign-back" style={cardBox(themeIndex)}>
       <div style={titleBox}>
-        <AutoSizeText testId="sign-grade" text={has ? stick[0] : ''} maxLines={1} style={{ color: BROWN, fontSize: af(20), fontWeight: 'bold' }} />
+        <AutoSizeText
+          testId="sign-grade"
+          text={has ? stick[0] : ''}
+          maxLines={1}
+          style={{ color: BROWN, fontSize: af(20), fontWeight: 'bold' }}
+        />
       </div>
-      <AutoSizeText testId="sign-date" text={ganZhiLine(lunar)} maxLines={1} style={{ color: BROWN, fontSize: af(16), fontWeight: 500 }} boxStyle={{ whiteSpace: 'pre', maxWidth: '90%', marginTop: aw(10) }} />
+      <AutoSizeText
+        testId="sign-date"
+        text={ganZhiLine(lunar)}
+        maxLines={1}
+        style={{ color: BROWN, fontSize: af(16), fontWeight: 500 }}
+        boxStyle={{ whiteSpace: 'pre', maxWidth: '90%', marginTop: aw(10) }}
+      />
       <div style={{ width: aw(201), flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', margin: `${aw(14)}px 0` }}>
         <AutoSizeText
           testId="sign-verse"
@@ -101,16 +134,44 @@ export function SignBackFace({ lunar, stick, themeIndex, controller }: { lunar: 
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: aw(10), flex: '0 0 auto' }}>
         <img src={img('logo.png')} alt="" style={{ width: aw(30), height: aw(30), borderRadius: aw(6) }} />
-        <AutoSizeText testId="sign-app-name" text={dailyServices().appName() || '万年历'} maxLines={1} style={{ color: BROWN, fontSize: af(14) }} />
+        <AutoSizeText
+          testId="sign-app-name"
+          text={dailyServices().appName() || '万年历'}
+          maxLines={1}
+          style={{ color: BROWN, fontSize: af(14) }}
+        />
       </div>
     </div>
   );
 }
 
-function SignFrontFace({ state, themeIndex, carousel }: { state: DailySignPageState; themeIndex: number; carousel: React.RefObject<CarouselHandle | null> }) {
+function SignFrontFace({
+  state,
+  themeIndex,
+  carousel,
+}: {
+  state: DailySignPageState;
+  themeIndex: number;
+  carousel: React.RefObject<CarouselHandle | null>;
+}) {
   // over the carousel beside it, which its grown area reaches into
   const arrow = (name: string, label: string, onTap: () => void) => (
-    <button type="button" aria-label={label} onClick={onTap} style={{ width: aw(30), height: aw(133.33), border: 0, background: 'transparent', cursor: 'pointer', flex: '0 0 auto', ...tapArea(aw(30), aw(133.33)), position: 'relative', zIndex: 1 }}>
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        width: aw(30),
+        height: aw(133.33),
+        border: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+        flex: '0 0 auto',
+        ...tapArea(aw(30), aw(133.33)),
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
       <img src={img(name)} alt="" style={{ width: aw(30), height: aw(30) }} />
     </button>
   );
@@ -127,8 +188,22 @@ function SignFrontFace({ state, themeIndex, carousel }: { state: DailySignPageSt
           }
         />
       </div>
-      <FixedSizeText data={ganZhiLine(state.todayLunar)} maxLines={1} style={{ color: BROWN, fontSize: af(16), fontWeight: 500 }} boxStyle={{ whiteSpace: 'pre' }} />
-      <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: aw(133.33), padding: `0 ${aw(10)}px`, boxSizing: 'border-box' }}>
+      <FixedSizeText
+        data={ganZhiLine(state.todayLunar)}
+        maxLines={1}
+        style={{ color: BROWN, fontSize: af(16), fontWeight: 500 }}
+        boxStyle={{ whiteSpace: 'pre' }}
+      />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          height: aw(133.33),
+          padding: `0 ${aw(10)}px`,
+          boxSizing: 'border-box',
+        }}
+      >
         {arrow('type_icon_left.png', '上一种', () => carousel.current?.previous())}
         <LoopCarousel
           testId="sign-kinds"
@@ -171,7 +246,10 @@ function SignCard({ state, themeIndex }: { state: DailySignPageState; themeIndex
       <div style={{ position: 'absolute', inset: 0, opacity: f.backOpacity }}>
         <SignBackFace lunar={state.todayLunar} stick={state.currentStick} themeIndex={themeIndex} controller={state.screenshotController} />
       </div>
-      <div style={{ position: 'absolute', inset: 0, opacity: f.frontOpacity, pointerEvents: f.frontOpacity === 0 ? 'none' : 'auto' }} aria-hidden={f.frontOpacity === 0}>
+      <div
+        style={{ position: 'absolute', inset: 0, opacity: f.frontOpacity, pointerEvents: f.frontOpacity === 0 ? 'none' : 'auto' }}
+        aria-hidden={f.frontOpacity === 0}
+      >
         <SignFrontFace state={state} themeIndex={themeIndex} carousel={carousel} />
       </div>
     </div>
@@ -182,7 +260,14 @@ function SignCard({ state, themeIndex }: { state: DailySignPageState; themeIndex
 export const DailySignPage = observer(function DailySignPage(_props: { fromWidget?: boolean }) {
   const { navigator } = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new DailySignPageState(() => rebuild(), () => (navigator ?? appNavigator).popPage(), () => overlayHost()));
+  const [state] = useState(
+    () =>
+      new DailySignPageState(
+        () => rebuild(),
+        () => (navigator ?? appNavigator).popPage(),
+        () => overlayHost(),
+      ),
+  );
   useEffect(() => () => state.dispose(), [state]);
   useWillPop(() => {
     state.handleBackAction();
@@ -191,7 +276,10 @@ export const DailySignPage = observer(function DailySignPage(_props: { fromWidge
   const themeIndex = baseStore().multipleThemeIndex;
   const theme = currentTheme();
   return (
-    <div data-testid="daily-sign-page" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', backgroundColor: cssColor(theme?.backgroundColor) }}>
+    <div
+      data-testid="daily-sign-page"
+      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', backgroundColor: cssColor(theme?.backgroundColor) }}
+    >
       <TitleBar
         backgroundColor={theme?.appBarColor}
         leading={<BackButton onTap={() => state.handleBackAction()} />}
@@ -209,13 +297,26 @@ export const DailySignPage = observer(function DailySignPage(_props: { fromWidge
           backgroundPosition: 'center',
         }}
       >
-        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
           <div style={{ margin: `${ah(24)}px auto ${ah(90)}px`, perspective: aw(1200) }}>
             <SignCard state={state} themeIndex={themeIndex} />
           </div>
         </div>
         {state.showsBottomBar && (
-          <div data-testid="sign-bottom-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: ah(20), display: 'flex', justifyContent: 'center', gap: aw(20) }}>
+          <div
+            data-testid="sign-bottom-bar"
+            style={{ position: 'absolute', left: 0, right: 0, bottom: ah(20), display: 'flex', justifyContent: 'center', gap: aw(20) }}
+          >
             {imageButton(136.33, 42.67, '分享', 18, () => void shareSignImage(state.screenshotController), 'share-button')}
             {state.offersAnotherDraw && imageButton(136.33, 42.67, '再抽一次', 18, () => state.handleBackAction(), 'again-button')}
           </div>

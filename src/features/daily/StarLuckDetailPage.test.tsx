@@ -30,7 +30,16 @@ afterEach(() => {
 });
 
 function detail(tag: string, loveIndex: number): StarLuckDetail {
-  return new StarLuckDetail({ luckNum: `${tag}7`, luckColor: `${tag}红`, grxz: `${tag}狮子座`, loveIndex, generalText: `${tag}整体`, loveText: `${tag}爱情`, workText: `${tag}事业`, moneyText: `${tag}财富` });
+  return new StarLuckDetail({
+    luckNum: `${tag}7`,
+    luckColor: `${tag}红`,
+    grxz: `${tag}狮子座`,
+    loveIndex,
+    generalText: `${tag}整体`,
+    loveText: `${tag}爱情`,
+    workText: `${tag}事业`,
+    moneyText: `${tag}财富`,
+  });
 }
 
 function putLuck(index: number, love: [number, number, number] = [4, 0, 5]) {
@@ -39,7 +48,14 @@ function putLuck(index: number, love: [number, number, number] = [4, 0, 5]) {
   act(() => {
     store.starLucks = {
       ...store.starLucks,
-      [key]: new StarLuck({ id: 1, date: '2026-03-05', name: key, day: detail('日', love[0]), week: detail('周', love[1]), month: detail('月', love[2]) }),
+      [key]: new StarLuck({
+        id: 1,
+        date: '2026-03-05',
+        name: key,
+        day: detail('日', love[0]),
+        week: detail('周', love[1]),
+        month: detail('月', love[2]),
+      }),
     };
   });
 }

@@ -3,7 +3,20 @@ import { makeObservable, observable, action } from 'mobx';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { appNavigator, useRoute } from '../../base/navigation';
-import { FixedSizeText, ThemedText, af, ah, aw, baseStore, cssColor, currentTheme, screenMetrics, tapFace, themedPageFrame, themedTextH1 } from '../../base/views';
+import {
+  FixedSizeText,
+  ThemedText,
+  af,
+  ah,
+  aw,
+  baseStore,
+  cssColor,
+  currentTheme,
+  screenMetrics,
+  tapFace,
+  themedPageFrame,
+  themedTextH1,
+} from '../../base/views';
 import { DEFAULT_RETURN_ICON } from '../../base/views/returnIcon';
 import { StarLuckDetail, starLuckDetailFromJson, starLuckDetailFromText } from '../../database';
 import { analytics } from '../../platform/analytics';
@@ -84,7 +97,17 @@ const TabLabel = observer(function TabLabel({ state, index }: { state: StarLuckD
   const selected = state.page === index;
   const h5 = currentTheme()?.h5textColor;
   return (
-    <div style={{ minWidth: 70, display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', transition: 'transform 200ms', transform: `scale(${selected ? 1.1 : 1})` }}>
+    <div
+      style={{
+        minWidth: 70,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        height: '100%',
+        transition: 'transform 200ms',
+        transform: `scale(${selected ? 1.1 : 1})`,
+      }}
+    >
       <FixedSizeText data={TABS[index]} style={{ fontSize: af(18), fontWeight: 500, color: selected ? ACCENT_RED : h5 }} />
     </div>
   );
@@ -92,7 +115,18 @@ const TabLabel = observer(function TabLabel({ state, index }: { state: StarLuckD
 
 const TabBar = observer(function TabBar({ state }: { state: StarLuckDetailPageState }) {
   return (
-    <div role="tablist" data-testid="star-tabs" style={{ display: 'flex', justifyContent: 'space-around', width: dailyServices().fullWidth() - 60, margin: '0 auto', height: aw(44), flex: '0 0 auto' }}>
+    <div
+      role="tablist"
+      data-testid="star-tabs"
+      style={{
+        display: 'flex',
+        justifyContent: 'space-around',
+        width: dailyServices().fullWidth() - 60,
+        margin: '0 auto',
+        height: aw(44),
+        flex: '0 0 auto',
+      }}
+    >
       {TABS.map((t, i) => (
         <button
           key={t}
@@ -104,7 +138,18 @@ const TabBar = observer(function TabBar({ state }: { state: StarLuckDetailPageSt
         >
           {state.getTabBarChild(i)}
           {state.page === i && (
-            <span style={{ position: 'absolute', left: '50%', bottom: aw(2), width: aw(20.67), height: aw(2.67), marginLeft: -aw(20.67) / 2, borderRadius: aw(2.67), backgroundColor: cssColor(ACCENT_RED) }} />
+            <span
+              style={{
+                position: 'absolute',
+                left: '50%',
+                bottom: aw(2),
+                width: aw(20.67),
+                height: aw(2.67),
+                marginLeft: -aw(20.67) / 2,
+                borderRadius: aw(2.67),
+                backgroundColor: cssColor(ACCENT_RED),
+              }}
+            />
           )}
         </button>
       ))}
@@ -113,7 +158,15 @@ const TabBar = observer(function TabBar({ state }: { state: StarLuckDetailPageSt
 });
 
 /** One of the eight values: its text, the shimmer while the shown sign's horoscope is on its way, "--" once it failed. */
-const Value = observer(function Value({ state, period, show }: { state: StarLuckDetailPageState; period: number; show: (d: StarLuckDetail) => ReactNode }) {
+const Value = observer(function Value({
+  state,
+  period,
+  show,
+}: {
+  state: StarLuckDetailPageState;
+  period: number;
+  show: (d: StarLuckDetail) => ReactNode;
+}) {
   const d = state.detail(period);
   if (d) return <>{show(d)}</>;
   return state.failed ? <ThemedText level={5} text="--" style={{ fontSize: af(16) }} /> : <Shimmer height={24} />;
@@ -122,10 +175,20 @@ const Value = observer(function Value({ state, period, show }: { state: StarLuck
 /** The page's one line on a sign whose horoscope could not be had. */
 const FailedLine = observer(function FailedLine({ state }: { state: StarLuckDetailPageState }) {
   if (!state.failed) return null;
-  return <FixedSizeText data={STAR_LUCK_FAILED} testId="star-failed" textAlign="center" style={{ fontSize: af(14), color: ACCENT_RED }} boxStyle={{ flex: '0 0 auto', padding: `${aw(8)}px ${aw(16)}px 0` }} />;
+  return (
+    <FixedSizeText
+      data={STAR_LUCK_FAILED}
+      testId="star-failed"
+      textAlign="center"
+      style={{ fontSize: af(14), color: ACCENT_RED }}
+      boxStyle={{ flex: '0 0 auto', padding: `${aw(8)}px ${aw(16)}px 0` }}
+    />
+  );
 });
 
-const cellValue = (text: string) => <FixedSizeText data={text} textAlign="center" style={{ color: ACCENT_RED, fontSize: af(18), fontWeight: 500 }} />;
+const cellValue = (text: string) => (
+  <FixedSizeText data={text} textAlign="center" style={{ color: ACCENT_RED, fontSize: af(18), fontWeight: 500 }} />
+);
 
 function PeriodPage({ state, period }: { state: StarLuckDetailPageState; period: number }) {
   const values: ((d: StarLuckDetail) => ReactNode)[] = [
@@ -136,11 +199,26 @@ function PeriodPage({ state, period }: { state: StarLuckDetailPageState; period:
   ];
   const line = <img src={img('brown_line1.png')} alt="" style={{ display: 'block', width: '100%', height: aw(6), objectFit: 'fill' }} />;
   return (
-    <div data-testid={`star-period-${period}`} style={{ flex: '0 0 100%', width: '100%', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: `${aw(10)}px ${aw(16.67)}px ${aw(24)}px`, boxSizing: 'border-box' }}>
+    <div
+      data-testid={`star-period-${period}`}
+      style={{
+        flex: '0 0 100%',
+        width: '100%',
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        padding: `${aw(10)}px ${aw(16.67)}px ${aw(24)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
       {line}
       <div style={{ display: 'flex', gap: aw(10), margin: `${aw(14)}px 0` }}>
         {LABELS.map((label, i) => (
-          <div key={label} data-testid={`star-cell-${period}-${i}`} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(6) }}>
+          <div
+            key={label}
+            data-testid={`star-cell-${period}-${i}`}
+            style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(6) }}
+          >
             <Value state={state} period={period} show={values[i]} />
             <ThemedText level={5} text={label} style={{ fontSize: af(14) }} />
           </div>
@@ -154,7 +232,11 @@ function PeriodPage({ state, period }: { state: StarLuckDetailPageState; period:
             <FixedSizeText data={title} style={{ color: ACCENT_RED, fontSize: af(15), fontWeight: 500 }} />
           </div>
           <div data-testid={`star-text-${period}-${field}`}>
-            <Value state={state} period={period} show={(d) => <ThemedText level={5} text={String(d[field])} style={{ fontSize: af(14), height: 1.6 }} />} />
+            <Value
+              state={state}
+              period={period}
+              show={(d) => <ThemedText level={5} text={String(d[field])} style={{ fontSize: af(14), height: 1.6 }} />}
+            />
           </div>
         </section>
       ))}
@@ -177,7 +259,11 @@ const PeriodPages = observer(function PeriodPages({ state }: { state: StarLuckDe
         if (Math.abs(dx) > 40 && Math.abs(dx) > Math.abs(e.clientY - s.y)) state.showPage(state.page + (dx < 0 ? 1 : -1));
       }}
     >
-      <div data-testid="star-pages" data-page={state.page} style={{ display: 'flex', height: '100%', transform: `translateX(${-100 * state.page}%)`, transition: 'transform 300ms ease' }}>
+      <div
+        data-testid="star-pages"
+        data-page={state.page}
+        style={{ display: 'flex', height: '100%', transform: `translateX(${-100 * state.page}%)`, transition: 'transform 300ms ease' }}
+      >
         {TABS.map((_t, i) => (
           <PeriodPage key={i} state={state} period={i} />
         ))}
@@ -193,7 +279,12 @@ const Pagination = observer(function Pagination({ state }: { state: StarLuckDeta
         <span
           key={s.key}
           data-active={state.scratch.starLuckIndex === i}
-          style={{ width: aw(10), height: aw(3), borderRadius: aw(1.5), backgroundColor: state.scratch.starLuckIndex === i ? '#ffffff' : 'rgba(255,255,255,0.4)' }}
+          style={{
+            width: aw(10),
+            height: aw(3),
+            borderRadius: aw(1.5),
+            backgroundColor: state.scratch.starLuckIndex === i ? '#ffffff' : 'rgba(255,255,255,0.4)',
+          }}
         />
       ))}
     </div>
@@ -216,9 +307,27 @@ export const StarLuckDetailPage = observer(function StarLuckDetailPage() {
   void baseStore().multipleThemeIndex;
   const close = () => (navigator ?? appNavigator).popPage();
   const top = screenMetrics.statusBar;
-  const cover = tapFace(aw(80), aw(28), { borderRadius: aw(14), border: '1px solid rgba(255,255,255,0.8)', background: 'rgba(255,255,255,0.18)', color: '#fff', fontSize: af(14) });
+  const cover = tapFace(aw(80), aw(28), {
+    borderRadius: aw(14),
+    border: '1px solid rgba(255,255,255,0.8)',
+    background: 'rgba(255,255,255,0.18)',
+    color: '#fff',
+    fontSize: af(14),
+  });
   const body = (
-    <div data-testid="star-luck-page" style={{ position: 'relative', width: dailyServices().fullWidth(), height: '100%', margin: '0 auto', display: 'flex', flexDirection: 'column', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div
+      data-testid="star-luck-page"
+      style={{
+        position: 'relative',
+        width: dailyServices().fullWidth(),
+        height: '100%',
+        margin: '0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+      }}
+    >
       <style>{dailyKeyframes}</style>
       <div
         style={{
@@ -243,7 +352,9 @@ export const StarLuckDetailPage = observer(function StarLuckDetailPage() {
             sideScale={0.5}
             sideOpacity={0.5}
             height={aw(160)}
-            renderItem={(i) => <img src={zodiacSignTable[i].card} alt="" style={{ width: aw(140), height: aw(160), objectFit: 'contain' }} />}
+            renderItem={(i) => (
+              <img src={zodiacSignTable[i].card} alt="" style={{ width: aw(140), height: aw(160), objectFit: 'contain' }} />
+            )}
           />
         </div>
         <Pagination state={state} />
@@ -252,8 +363,27 @@ export const StarLuckDetailPage = observer(function StarLuckDetailPage() {
       <TabBar state={state} />
       <FailedLine state={state} />
       <PeriodPages state={state} />
-      <header style={{ position: 'absolute', top, left: 0, right: 0, height: aw(48), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${aw(8)}px`, boxSizing: 'border-box' }}>
-        <button type="button" aria-label="返回" data-testid="star-back" onClick={close} style={{ border: 0, padding: 0, background: 'transparent', width: aw(38), height: aw(38), cursor: 'pointer' }}>
+      <header
+        style={{
+          position: 'absolute',
+          top,
+          left: 0,
+          right: 0,
+          height: aw(48),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${aw(8)}px`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="star-back"
+          onClick={close}
+          style={{ border: 0, padding: 0, background: 'transparent', width: aw(38), height: aw(38), cursor: 'pointer' }}
+        >
           <img src={DEFAULT_RETURN_ICON} alt="" style={{ width: aw(38), height: aw(38) }} />
         </button>
         {themedTextH1('星座运势', { fontSize: af(18), fontWeight: 500 })}

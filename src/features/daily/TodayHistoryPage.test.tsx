@@ -40,7 +40,9 @@ function focus(day: Date) {
 
 function setList(list: Partial<TodayHistory>[]) {
   act(() => {
-    getQorvelStore().todayHistory = list.map((e) => new TodayHistory({ date: e.date ?? '', title: e.title ?? '', content: e.content ?? '1', img: e.img }));
+    getQorvelStore().todayHistory = list.map(
+      (e) => new TodayHistory({ date: e.date ?? '', title: e.title ?? '', content: e.content ?? '1', img: e.img }),
+    );
   });
 }
 
@@ -82,7 +84,7 @@ describe('TodayHistoryPage', () => {
     expect(chips()).toEqual(['2月25日', '2月26日', '2月27日', '2月28日', '3月1日', '3月2日', '3月3日']);
   });
 
-  it('a chip tap marks it and loads its day into the page\'s own store, leaving the header', () => {
+  it("a chip tap marks it and loads its day into the page's own store, leaving the header", () => {
     focus(new Date(2026, 2, 1));
     open();
     fireEvent.click(screen.getByTestId('history-chip-0'));
@@ -133,7 +135,10 @@ describe('TodayHistoryPage', () => {
 
   it('更多 opens the detail card with the title and the pieces, then reports today_history_more', async () => {
     const reports = vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation(() => undefined);
-    detail.answer.mockResolvedValue({ code: 200, data: { result: [{ content: '图1\n正文', picUrlBeans: [{ title: '图1', url: 'https://p/1.jpg' }] }] } });
+    detail.answer.mockResolvedValue({
+      code: 200,
+      data: { result: [{ content: '图1\n正文', picUrlBeans: [{ title: '图1', url: 'https://p/1.jpg' }] }] },
+    });
     focus(new Date(2026, 2, 1));
     setList([{ date: '1949', title: '开国大典', content: '42' }]);
     open();
@@ -190,7 +195,7 @@ describe('TodayHistoryPage', () => {
     expect(within(card).queryByTestId('history-more-hint')).toBeNull();
   });
 
-  it('a refused detail toasts the server\'s msg and opens no empty card', async () => {
+  it("a refused detail toasts the server's msg and opens no empty card", async () => {
     detail.answer.mockResolvedValue({ code: 500, msg: '该事件不存在' });
     focus(new Date(2026, 2, 1));
     setList([{ date: '1949', title: '开国大典', content: '42' }]);

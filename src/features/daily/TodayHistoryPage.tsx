@@ -5,7 +5,20 @@ import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { overlayLayer } from '../../base/overlay';
 import { formatDate } from '../../base/utils/formatDate';
-import { FixedSizeText, af, aw, baseStore, cssColor, currentTheme, tapFace, tapGrow, themedPageFrame, themedTextH1, themedTitleBar, withAlpha } from '../../base/views';
+import {
+  FixedSizeText,
+  af,
+  aw,
+  baseStore,
+  cssColor,
+  currentTheme,
+  tapFace,
+  tapGrow,
+  themedPageFrame,
+  themedTextH1,
+  themedTitleBar,
+  withAlpha,
+} from '../../base/views';
 import type { TodayHistory } from '../../database';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
@@ -72,7 +85,9 @@ export class TodayHistoryPageState {
     action(() => (this.scratchStore.todayHistoryIndex = i))();
     this.dayStripController.scrollToIndex(i, 250);
     const day = stepDays(getQorvelStore().focusedDay, i - 3);
-    void dailyServices().getHistoryToday(day, this.scratchStore).catch((e: unknown) => console.warn('[daily] getHistoryToday', String(e)));
+    void dailyServices()
+      .getHistoryToday(day, this.scratchStore)
+      .catch((e: unknown) => console.warn('[daily] getHistoryToday', String(e)));
   }
 
   /**
@@ -105,13 +120,20 @@ export class TodayHistoryPageState {
 function Paragraph({ pieces }: { pieces: InlinePiece[] }) {
   const h5 = currentTheme()?.h5textColor;
   return (
-    <div data-testid="history-detail-text" style={{ fontSize: af(16), color: cssColor(h5), whiteSpace: 'pre-wrap', overflowWrap: 'break-word', lineHeight: 1.6 }}>
+    <div
+      data-testid="history-detail-text"
+      style={{ fontSize: af(16), color: cssColor(h5), whiteSpace: 'pre-wrap', overflowWrap: 'break-word', lineHeight: 1.6 }}
+    >
       {pieces.map((p, i) =>
         p.kind === 'text' ? (
           <span key={i}>{p.text}</span>
         ) : (
           <span key={i} style={{ display: 'inline-block', verticalAlign: 'bottom', padding: `${aw(8)}px 0`, maxWidth: '100%' }}>
-            <NetworkPicture url={p.url} spinner={p.placed} style={p.placed ? { maxWidth: '100%', height: 'auto', display: 'block' } : { display: 'block' }} />
+            <NetworkPicture
+              url={p.url}
+              spinner={p.placed}
+              style={p.placed ? { maxWidth: '100%', height: 'auto', display: 'block' } : { display: 'block' }}
+            />
           </span>
         ),
       )}
@@ -133,7 +155,7 @@ const MoreHint = observer(function MoreHint({ state }: { state: TodayHistoryPage
         bottom: 0,
         height: aw(50),
         borderRadius: `0 0 ${aw(16.67)}px ${aw(16.67)}px`,
-        backgroundColor: typeof h6 === "number" ? cssColor(withAlpha(h6, 230)) : cssColor(h6),
+        backgroundColor: typeof h6 === 'number' ? cssColor(withAlpha(h6, 230)) : cssColor(h6),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -149,7 +171,19 @@ const MoreHint = observer(function MoreHint({ state }: { state: TodayHistoryPage
 });
 
 /** The detail card of one event: its title and the paragraph, "收起卡片" below. */
-export const HistoryDetailCard = observer(function HistoryDetailCard({ state, index, entry, pieces, close }: { state: TodayHistoryPageState; index: number; entry?: TodayHistory; pieces: InlinePiece[]; close: () => void }) {
+export const HistoryDetailCard = observer(function HistoryDetailCard({
+  state,
+  index,
+  entry,
+  pieces,
+  close,
+}: {
+  state: TodayHistoryPageState;
+  index: number;
+  entry?: TodayHistory;
+  pieces: InlinePiece[];
+  close: () => void;
+}) {
   const [title] = useState(() => (entry ?? getQorvelStore().todayHistory[index])?.title ?? '');
   const scroller = useRef<HTMLDivElement>(null);
   const theme = currentTheme();
@@ -163,14 +197,49 @@ export const HistoryDetailCard = observer(function HistoryDetailCard({ state, in
     return () => clock().clearTimeout(id);
   });
   return (
-    <div role="presentation" data-testid="history-detail" style={{ width: aw(360), maxWidth: '100vw', padding: `0 ${aw(16.67)}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
-      <div style={{ position: 'relative', width: aw(301), height: aw(430), borderRadius: aw(16.67), backgroundColor: cssColor(theme?.h2containerColor), overflow: 'hidden' }}>
+    <div
+      role="presentation"
+      data-testid="history-detail"
+      style={{
+        width: aw(360),
+        maxWidth: '100vw',
+        padding: `0 ${aw(16.67)}px`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <div
+        style={{
+          position: 'relative',
+          width: aw(301),
+          height: aw(430),
+          borderRadius: aw(16.67),
+          backgroundColor: cssColor(theme?.h2containerColor),
+          overflow: 'hidden',
+        }}
+      >
         <div
           ref={scroller}
           onScroll={() => state.moreBelow.set(false)}
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: aw(16.67), boxSizing: 'border-box' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            padding: aw(16.67),
+            boxSizing: 'border-box',
+          }}
         >
-          <FixedSizeText data={title} textAlign="center" style={{ color: BROWN, fontSize: af(20), fontWeight: 'bold' }} boxStyle={{ marginBottom: aw(10) }} testId="history-detail-title" />
+          <FixedSizeText
+            data={title}
+            textAlign="center"
+            style={{ color: BROWN, fontSize: af(20), fontWeight: 'bold' }}
+            boxStyle={{ marginBottom: aw(10) }}
+            testId="history-detail-title"
+          />
           <Paragraph pieces={pieces} />
         </div>
         <MoreHint state={state} />
@@ -201,7 +270,20 @@ const Chips = observer(function Chips({ state }: { state: TodayHistoryPageState 
   const today = clock().now();
   const selected = state.scratchStore.todayHistoryIndex;
   return (
-    <div ref={state.dayStripController.ref} data-testid="history-strip" style={{ display: 'flex', gap: aw(CHIP_GAP), overflowX: 'auto', scrollbarWidth: 'none', height: aw(36), alignItems: 'center', padding: `0 ${aw(EDGE)}px`, flex: '0 0 auto' }}>
+    <div
+      ref={state.dayStripController.ref}
+      data-testid="history-strip"
+      style={{
+        display: 'flex',
+        gap: aw(CHIP_GAP),
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        height: aw(36),
+        alignItems: 'center',
+        padding: `0 ${aw(EDGE)}px`,
+        flex: '0 0 auto',
+      }}
+    >
       {Array.from({ length: 7 }, (_v, i) => {
         const day = stepDays(focused, i - 3);
         const label = i === 3 && sameDay(focused, today) ? '今天' : formatDate(day, ['m', '月', 'd', '日']);
@@ -234,7 +316,12 @@ const Chips = observer(function Chips({ state }: { state: TodayHistoryPageState 
 
 function Tile({ state, entry, index, last }: { state: TodayHistoryPageState; entry: TodayHistory; index: number; last: boolean }) {
   const theme = currentTheme();
-  const more = tapFace(aw(50), aw(26), { borderRadius: aw(5), backgroundColor: cssColor(theme?.h6containerColor), color: cssColor(theme?.h6textColor), fontSize: af(14) });
+  const more = tapFace(aw(50), aw(26), {
+    borderRadius: aw(5),
+    backgroundColor: cssColor(theme?.h6containerColor),
+    color: cssColor(theme?.h6textColor),
+    fontSize: af(14),
+  });
   const moreGrow = tapGrow(aw(26));
   return (
     <div data-testid="history-tile" style={{ display: 'flex', alignItems: 'stretch' }}>
@@ -245,14 +332,35 @@ function Tile({ state, entry, index, last }: { state: TodayHistoryPageState; ent
         {!last && timelineDashedConnector(null, index, 'after')}
       </div>
       <div style={{ flex: '1 1 auto', minWidth: 0, padding: `0 ${aw(3)}px ${aw(13.33)}px ${aw(15.67)}px` }}>
-        <FixedSizeText data={bceYearText(entry.date)} style={{ color: ACCENT_RED, fontWeight: 'bold', fontSize: af(16) }} testId="history-year" />
+        <FixedSizeText
+          data={bceYearText(entry.date)}
+          style={{ color: ACCENT_RED, fontWeight: 'bold', fontSize: af(16) }}
+          testId="history-year"
+        />
         <div
           data-testid="history-title"
           // the clamp clips at its padding: room above and below the lines for 更多›'s grown hit area
-          style={{ margin: `${aw(6.67) - moreGrow}px 0 ${-moreGrow}px`, padding: `${moreGrow}px 0`, color: cssColor(BROWN), fontSize: af(16), fontWeight: 500, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'break-word' }}
+          style={{
+            margin: `${aw(6.67) - moreGrow}px 0 ${-moreGrow}px`,
+            padding: `${moreGrow}px 0`,
+            color: cssColor(BROWN),
+            fontSize: af(16),
+            fontWeight: 500,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            overflowWrap: 'break-word',
+          }}
         >
           {entry.title}{' '}
-          <button type="button" data-testid="history-more" onClick={() => void state.showHistoryDetail(index)} style={{ ...more.control, display: 'inline-block', verticalAlign: 'middle' }}>
+          <button
+            type="button"
+            data-testid="history-more"
+            onClick={() => void state.showHistoryDetail(index)}
+            style={{ ...more.control, display: 'inline-block', verticalAlign: 'middle' }}
+          >
             <span style={more.face}>
               更多<span style={{ fontSize: af(16), marginLeft: 2, lineHeight: 1 }}>›</span>
             </span>
@@ -260,7 +368,11 @@ function Tile({ state, entry, index, last }: { state: TodayHistoryPageState; ent
         </div>
         {hasPicture(entry.img) && (
           <div style={{ marginTop: aw(6.67) }}>
-            <NetworkPicture url={entry.img!} style={{ width: '100%', display: 'block', objectFit: 'fill' }} errorView={undefinedImageBuilder(null, entry.img, null)} />
+            <NetworkPicture
+              url={entry.img!}
+              style={{ width: '100%', display: 'block', objectFit: 'fill' }}
+              errorView={undefinedImageBuilder(null, entry.img, null)}
+            />
           </div>
         )}
       </div>
@@ -271,7 +383,10 @@ function Tile({ state, entry, index, last }: { state: TodayHistoryPageState; ent
 /** The picture and a line under it: no events, or the asked day's failure. */
 function EmptyState({ text, testId }: { text: string; testId: string }) {
   return (
-    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: aw(10) }}>
+    <div
+      data-testid={testId}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: aw(10) }}
+    >
       <img src={img('default_img.png')} alt="" style={{ width: aw(131.33), height: aw(131.33) }} />
       <FixedSizeText data={text} textAlign="center" style={{ fontSize: af(14), color: BROWN }} testId={`${testId}-text`} />
     </div>
@@ -285,7 +400,10 @@ const ListArea = observer(function ListArea({ state }: { state: TodayHistoryPage
   let content: ReactNode;
   if (list.length > 0) {
     content = (
-      <div data-testid="history-list" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: aw(20), boxSizing: 'border-box' }}>
+      <div
+        data-testid="history-list"
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: aw(20), boxSizing: 'border-box' }}
+      >
         {list.map((e, i) => (
           <Tile key={i} state={state} entry={e} index={i} last={i === list.length - 1} />
         ))}
@@ -326,7 +444,10 @@ export const TodayHistoryPage = observer(function TodayHistoryPage() {
   }, [state]);
   const shadow = '0.67px 0.67px 1.33px rgba(0,0,0,0.5)';
   const body = (
-    <div data-testid="today-history-page" style={{ width: dailyServices().fullWidth(), height: '100%', margin: '0 auto', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="today-history-page"
+      style={{ width: dailyServices().fullWidth(), height: '100%', margin: '0 auto', display: 'flex', flexDirection: 'column' }}
+    >
       <style>{dailyKeyframes}</style>
       <div
         style={{
@@ -345,7 +466,11 @@ export const TodayHistoryPage = observer(function TodayHistoryPage() {
           textShadow: shadow,
         }}
       >
-        <FixedSizeText testId="history-solar" data={formatDate(header.day, ['yyyy', '年', 'mm', '月', 'dd', '日'])} style={{ fontSize: af(16), color: 0xffffffff }} />
+        <FixedSizeText
+          testId="history-solar"
+          data={formatDate(header.day, ['yyyy', '年', 'mm', '月', 'dd', '日'])}
+          style={{ fontSize: af(16), color: 0xffffffff }}
+        />
         <FixedSizeText
           testId="history-lunar"
           data={`${header.lunar.getMonthInChinese()}月${header.lunar.getDayInChinese()}`}

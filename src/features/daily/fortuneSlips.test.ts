@@ -28,7 +28,15 @@ describe('fortuneSlips', () => {
   it('gives kind 0 its palaces twice through the twelve branches', () => {
     const g = (n: number) => fortuneSlips[0][n - 1].吉凶;
     expect([g(1), g(4), g(5), g(13), g(50), g(51), g(54), g(67), g(100)]).toEqual([
-      '上签子宫', '上签子宫', '中签丑宫', '中签寅宫', '中签亥宫', '上签子宫', '下签子宫', '上签卯宫', '下签亥宫',
+      '上签子宫',
+      '上签子宫',
+      '中签丑宫',
+      '中签寅宫',
+      '中签亥宫',
+      '上签子宫',
+      '下签子宫',
+      '上签卯宫',
+      '下签亥宫',
     ]);
   });
 
@@ -57,7 +65,9 @@ describe('fortuneSlips', () => {
 
   it('never repeats one verse inside another: each is whole and its own', () => {
     const words = (v: string) => v.replace(/[^\u4e00-\u9fff]/g, '');
-    const all = ([0, 1, 2] as const).flatMap((kind) => fortuneSlips[kind].map((s) => ({ at: `kind ${kind} stick ${s.签号}`, text: words(s.签诗) })));
+    const all = ([0, 1, 2] as const).flatMap((kind) =>
+      fortuneSlips[kind].map((s) => ({ at: `kind ${kind} stick ${s.签号}`, text: words(s.签诗) })),
+    );
     const inside = all.flatMap((a) => all.filter((b) => b !== a && b.text.includes(a.text)).map((b) => `${a.at} inside ${b.at}`));
     expect(inside).toEqual([]);
   });
@@ -82,10 +92,12 @@ describe('drawFortune', () => {
     const grades = new Set<string>();
     for (let i = 0; i < 2000; i++) grades.add(drawFortune(1)[0]);
     expect([...grades].every((g) => ['上上签', '大吉签', '中平签', '中下签', '下下签'].includes(g))).toBe(true);
-    const kings = fortuneSlips[2].map((_, i) => i).filter((i) => {
-      fortuneRandom.below = () => i;
-      return drawFortune(2)[0] === '签王';
-    });
+    const kings = fortuneSlips[2]
+      .map((_, i) => i)
+      .filter((i) => {
+        fortuneRandom.below = () => i;
+        return drawFortune(2)[0] === '签王';
+      });
     expect(kings).toEqual([100]);
   });
 

@@ -9,7 +9,10 @@ import { buildPieces, captionEnd, checkDetails, eventId, type DetailPart } from 
 const detail = vi.hoisted(() => ({ answer: vi.fn<(id: number) => Promise<unknown>>() }));
 vi.mock('../../core/http/api', () => ({ httpTodayHistoryDetail: (id: number) => detail.answer(id) }));
 
-const part = (content: string, ...pics: [string, string][]): DetailPart => ({ content, pictures: pics.map(([title, url]) => ({ title, url })) });
+const part = (content: string, ...pics: [string, string][]): DetailPart => ({
+  content,
+  pictures: pics.map(([title, url]) => ({ title, url })),
+});
 const T = (text: string) => ({ kind: 'text', text });
 const P = (url: string, placed = true) => ({ kind: 'picture', url, placed });
 
@@ -31,8 +34,16 @@ describe('captionEnd', () => {
 
 describe('buildPieces', () => {
   it.each([
-    ['a caption twice: each entry takes the next occurrence', [part('图\n一\n图\n二', ['图', 'u1'], ['图', 'u2'])], [T('图\n'), P('u1'), T('一\n图\n'), P('u2'), T('二')]],
-    ['a caption only before the previous picture goes to the end', [part('甲\n乙\n丙', ['乙', 'u1'], ['甲', 'u2'])], [T('甲\n乙\n'), P('u1'), T('丙'), P('u2', false)]],
+    [
+      'a caption twice: each entry takes the next occurrence',
+      [part('图\n一\n图\n二', ['图', 'u1'], ['图', 'u2'])],
+      [T('图\n'), P('u1'), T('一\n图\n'), P('u2'), T('二')],
+    ],
+    [
+      'a caption only before the previous picture goes to the end',
+      [part('甲\n乙\n丙', ['乙', 'u1'], ['甲', 'u2'])],
+      [T('甲\n乙\n'), P('u1'), T('丙'), P('u2', false)],
+    ],
     ['an empty caption stands at the start of the rest', [part('\n甲', ['', 'u1'])], [T('\n'), P('u1'), T('甲')]],
     [
       'several parts: each cut by its own entries, leftovers of all after the last text',
@@ -81,7 +92,10 @@ describe('checkDetails', () => {
   const toasts = () => [...overlayLayer.toastLog];
 
   it('asks for the entry id and builds the pieces', async () => {
-    detail.answer.mockResolvedValue({ code: 200, data: { result: [{ content: '图1\n正文', picUrlBeans: [{ title: '图1', url: 'https://p/1.jpg' }, { title: 2 }] }] } });
+    detail.answer.mockResolvedValue({
+      code: 200,
+      data: { result: [{ content: '图1\n正文', picUrlBeans: [{ title: '图1', url: 'https://p/1.jpg' }, { title: 2 }] }] },
+    });
     expect(await checkDetails(0)).toEqual([T('图1\n'), P('https://p/1.jpg'), T('正文')]);
     expect(detail.answer).toHaveBeenCalledWith(42);
     expect(toasts()).toEqual([]);
@@ -95,8 +109,8 @@ describe('checkDetails', () => {
 
   it.each([
     ['a code other than 200 with a message', { code: 500, message: '维护中' }, true, '维护中'],
-    ['a refusal with the server\'s own msg', { code: 500, msg: '该事件不存在' }, true, '该事件不存在'],
-    ['the request layer\'s 404 (its text under msg)', { code: 404, msg: '连接超时' }, true, '连接超时'],
+    ["a refusal with the server's own msg", { code: 500, msg: '该事件不存在' }, true, '该事件不存在'],
+    ["the request layer's 404 (its text under msg)", { code: 404, msg: '连接超时' }, true, '连接超时'],
     ['an empty msg and no message', { code: 500, msg: '' }, true, '接口异常，请稍后重试'],
     ['no answer', null, true, '接口异常，请稍后重试'],
     ['no connection', { code: 404, msg: 'x' }, false, '无网络连接'],

@@ -140,7 +140,8 @@ export async function checkDetails(index: number, wanted: () => boolean = () => 
     return null;
   }
   try {
-    const env = (await withTimeout<Envelope | null | undefined>(httpTodayHistoryDetail(id), HISTORY_TIMEOUT_MS, requestTimeoutResult)) ?? null;
+    const env =
+      (await withTimeout<Envelope | null | undefined>(httpTodayHistoryDetail(id), HISTORY_TIMEOUT_MS, requestTimeoutResult)) ?? null;
     if (isOk(env)) {
       try {
         buildPieces(readDetailParts(env!.data), pieces);
@@ -155,7 +156,9 @@ export async function checkDetails(index: number, wanted: () => boolean = () => 
       showToast(OFFLINE_MESSAGE);
     }
   } catch (e) {
-    const connected = await dailyServices().checkNetwork().catch(() => false);
+    const connected = await dailyServices()
+      .checkNetwork()
+      .catch(() => false);
     showToast(connected ? '请求发生异常: ' + (e instanceof Error ? e.message : String(e)) : OFFLINE_MESSAGE);
   }
   return failed && pieces.length === 0 ? null : pieces;

@@ -39,13 +39,30 @@ export function undefinedImageBuilder(_context?: unknown, _address?: unknown, _e
 export const isSafePictureUrl = (url: string): boolean => /^https:\/\//i.test(url.trim());
 
 /** A network picture; `errorView` (or nothing) in its place when it cannot be loaded. */
-export function NetworkPicture({ url, style, errorView, spinner }: { url: string; style?: CSSProperties; errorView?: ReactNode; spinner?: boolean }) {
+export function NetworkPicture({
+  url,
+  style,
+  errorView,
+  spinner,
+}: {
+  url: string;
+  style?: CSSProperties;
+  errorView?: ReactNode;
+  spinner?: boolean;
+}) {
   const [state, setState] = useState<'loading' | 'done' | 'failed'>(isSafePictureUrl(url) ? 'loading' : 'failed');
   if (state === 'failed') return <>{errorView ?? null}</>;
   return (
     <span style={{ position: 'relative', display: 'inline-block', maxWidth: '100%' }}>
       {spinner && state === 'loading' && <CircularProgress />}
-      <img src={url} alt="" data-testid="network-picture" onLoad={() => setState('done')} onError={() => setState('failed')} style={style} />
+      <img
+        src={url}
+        alt=""
+        data-testid="network-picture"
+        onLoad={() => setState('done')}
+        onError={() => setState('failed')}
+        style={style}
+      />
     </span>
   );
 }
@@ -75,7 +92,16 @@ function CircularProgress() {
 export function FadingCircle({ size }: { size: number }) {
   const dots = Array.from({ length: 12 }, (_v, i) => (
     <div key={i} style={{ position: 'absolute', inset: 0, transform: `rotate(${i * 30}deg)` }}>
-      <div style={{ width: size * 0.15, height: size * 0.15, margin: '0 auto', animation: `daily-fade 1200ms linear ${(i * 100) - 1200}ms infinite` }}>{loadingDotBuilder(null, i)}</div>
+      <div
+        style={{
+          width: size * 0.15,
+          height: size * 0.15,
+          margin: '0 auto',
+          animation: `daily-fade 1200ms linear ${i * 100 - 1200}ms infinite`,
+        }}
+      >
+        {loadingDotBuilder(null, i)}
+      </div>
     </div>
   ));
   return (

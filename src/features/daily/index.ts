@@ -1,4 +1,3 @@
-
 export { DailySignPage, dailyBg, dailySignBg, SignBackFace } from './DailySignPage';
 export { DailySignPageState } from './DailySignPageState';
 export { StarLuckDetailPage, StarLuckDetailPageState } from './StarLuckDetailPage';

@@ -35,7 +35,17 @@ const TabBar = observer(function TabBar({ index, onSelect }: { index: number; on
           aria-selected={i === index}
           data-testid={`event-tab-${i}`}
           onClick={() => onSelect(i)}
-          style={{ flex: '1 1 0', border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: aw(4) }}
+          style={{
+            flex: '1 1 0',
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: aw(4),
+          }}
         >
           {getTabBarChild(w, i === index)}
           <span style={{ width: aw(18), height: aw(3), borderRadius: aw(2), background: i === index ? cssColor(RED) : 'transparent' }} />
@@ -71,9 +81,27 @@ export function AddEventPage({ day }: { day: Date; text?: string }) {
           setIndex((i) => Math.min(2, Math.max(0, i + (dx < 0 ? 1 : -1))));
         }}
       >
-        <div style={{ display: 'flex', width: '300%', height: '100%', transform: `translateX(${(-100 * index) / 3}%)`, transition: 'transform 250ms ease-out' }}>
-          {[<SchedulePage key="0" eventIndex={-1} day={day} initialSubject="" />, <BirthdayPage key="1" index={-1} day={day} />, <AnniversaryPage key="2" index={-1} day={day} />].map((p, i) => (
-            <div key={i} data-testid={`event-form-${i}`} aria-hidden={i !== index} inert={i !== index} style={{ width: `${100 / 3}%`, height: '100%' }}>
+        <div
+          style={{
+            display: 'flex',
+            width: '300%',
+            height: '100%',
+            transform: `translateX(${(-100 * index) / 3}%)`,
+            transition: 'transform 250ms ease-out',
+          }}
+        >
+          {[
+            <SchedulePage key="0" eventIndex={-1} day={day} initialSubject="" />,
+            <BirthdayPage key="1" index={-1} day={day} />,
+            <AnniversaryPage key="2" index={-1} day={day} />,
+          ].map((p, i) => (
+            <div
+              key={i}
+              data-testid={`event-form-${i}`}
+              aria-hidden={i !== index}
+              inert={i !== index}
+              style={{ width: `${100 / 3}%`, height: '100%' }}
+            >
               {p}
             </div>
           ))}
@@ -81,7 +109,9 @@ export function AddEventPage({ day }: { day: Date; text?: string }) {
       </div>
     </div>
   );
-  return themedPageFrame(body, { appBar: themedTitleBar(<ThemedText level={1} text="添加事项" style={{ fontSize: af(18), fontWeight: 500 }} />) });
+  return themedPageFrame(body, {
+    appBar: themedTitleBar(<ThemedText level={1} text="添加事项" style={{ fontSize: af(18), fontWeight: 500 }} />),
+  });
 }
 
 /** One event of `scheduleEvent`, in the form of its type. */
@@ -105,7 +135,12 @@ export function EditEventPage({ eventIndex }: { eventIndex: number }) {
       <AnniversaryPage index={eventIndex} day={at} />
     );
   const title = '编辑' + (EVENT_TYPE_WORDS[event.eventType] ?? '');
-  return themedPageFrame(<div data-testid="edit-event-page" style={{ height: '100%' }}>{form}</div>, {
-    appBar: themedTitleBar(<ThemedText level={1} text={title} style={{ fontSize: af(18), fontWeight: 500 }} testId="edit-event-title" />),
-  });
+  return themedPageFrame(
+    <div data-testid="edit-event-page" style={{ height: '100%' }}>
+      {form}
+    </div>,
+    {
+      appBar: themedTitleBar(<ThemedText level={1} text={title} style={{ fontSize: af(18), fontWeight: 500 }} testId="edit-event-title" />),
+    },
+  );
 }

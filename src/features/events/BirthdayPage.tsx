@@ -96,14 +96,26 @@ const Form = observer(function Form({ state }: { state: YearlyEventFormState }) 
             label={w}
             testId="yearly-date"
             onTap={() => showDateSheet(navigator, f, state.pickerStore)}
-            value={<FixedSizeText data={yearlyDateText(f.focusedDay, f.switchLunarOrSolar)} style={{ fontSize: af(14), color: BROWN }} testId="yearly-date-text" />}
+            value={
+              <FixedSizeText
+                data={yearlyDateText(f.focusedDay, f.switchLunarOrSolar)}
+                style={{ fontSize: af(14), color: BROWN }}
+                testId="yearly-date-text"
+              />
+            }
           />
           <Divider />
           <Row
             label="提醒"
             testId="yearly-reminder"
             onTap={() => showReminderSheet(navigator, state.kind.eventType, f, state.pickerStore)}
-            value={<FixedSizeText data={reminderLabel(state.kind.eventType, f.remindIndex)} style={{ fontSize: af(14), color: BROWN }} testId="yearly-reminder-text" />}
+            value={
+              <FixedSizeText
+                data={reminderLabel(state.kind.eventType, f.remindIndex)}
+                style={{ fontSize: af(14), color: BROWN }}
+                testId="yearly-reminder-text"
+              />
+            }
           />
         </FormBox>
       </div>

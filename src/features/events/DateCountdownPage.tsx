@@ -36,7 +36,15 @@ function CountdownRow({ entry }: { entry: DateCountdownEntry }) {
         </div>
       </div>
       <div style={{ flex: '3 1 0', minWidth: 0 }}>
-        <ThemedText level={2} text={name} style={{ fontSize: af(15), fontWeight: 500 }} textAlign="center" overflow="ellipsis" maxLines={1} testId="countdown-name" />
+        <ThemedText
+          level={2}
+          text={name}
+          style={{ fontSize: af(15), fontWeight: 500 }}
+          textAlign="center"
+          overflow="ellipsis"
+          maxLines={1}
+          testId="countdown-name"
+        />
       </div>
       <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(2) }}>
         <ShrinkText text={formatDate(date, ['yyyy', '年', 'mm', '月', 'dd', '日'])} fontSize={13} level={2} testId="countdown-date" />
@@ -49,7 +57,10 @@ function CountdownRow({ entry }: { entry: DateCountdownEntry }) {
 const CountdownList = observer(function CountdownList() {
   const list = getQorvelStore().dateCountdown;
   return (
-    <div data-testid="countdown-list" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: aw(8) }}>
+    <div
+      data-testid="countdown-list"
+      style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: aw(8) }}
+    >
       {list.map((e, i) => (
         <CountdownRow key={`${e[1]}-${e[2].getTime()}-${i}`} entry={e} />
       ))}
@@ -64,10 +75,21 @@ export function DateCountdownPage() {
   const body = (
     <div data-testid="date-countdown-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <CountdownList />
-      <ThemedContainer level={4} decoration={{ shape: 'rectangle' }} padding={{ top: aw(10), bottom: aw(12) }} boxStyle={{ display: 'flex', justifyContent: 'center', flex: '0 0 auto' }}>
-        <BottomButton label="自定倒计时" testId="open-self-timer" onTap={() => void navigator.push(<SelfTimerPage />, { name: 'SelfTimerPage' })} />
+      <ThemedContainer
+        level={4}
+        decoration={{ shape: 'rectangle' }}
+        padding={{ top: aw(10), bottom: aw(12) }}
+        boxStyle={{ display: 'flex', justifyContent: 'center', flex: '0 0 auto' }}
+      >
+        <BottomButton
+          label="自定倒计时"
+          testId="open-self-timer"
+          onTap={() => void navigator.push(<SelfTimerPage />, { name: 'SelfTimerPage' })}
+        />
       </ThemedContainer>
     </div>
   );
-  return themedPageFrame(body, { appBar: themedTitleBar(<ThemedText level={1} text="日期倒计时" style={{ fontSize: af(18), fontWeight: 500 }} />) });
+  return themedPageFrame(body, {
+    appBar: themedTitleBar(<ThemedText level={1} text="日期倒计时" style={{ fontSize: af(18), fontWeight: 500 }} />),
+  });
 }

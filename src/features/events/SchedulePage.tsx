@@ -12,7 +12,17 @@ import { clock } from '../../platform/clock';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import { buildDatePicker } from '../../ui/datePicker';
 import { buildTimePicker } from '../../ui/timePicker';
-import { BROWN, deleteEditedEvent, LunarSolarSwitchBox, presentSheet, SheetTitle, saveEvent, showReminderSheet, reminderLabel, type SheetHandle } from './constantUtil';
+import {
+  BROWN,
+  deleteEditedEvent,
+  LunarSolarSwitchBox,
+  presentSheet,
+  SheetTitle,
+  saveEvent,
+  showReminderSheet,
+  reminderLabel,
+  type SheetHandle,
+} from './constantUtil';
 import { parseEventTime, scheduleTimeText } from '../../core/events/eventTexts';
 import { reminderOffset } from '../../core/events/reminderOptions';
 import { ButtonBar, Divider, FormBox, fieldHintCss, OneAtATime, saveWithReminder, Row, sendEvent, TextField } from './formParts';
@@ -84,7 +94,9 @@ export class SchedulePageState {
   openStartEndSheet(context: DialogContext, which: 'start' | 'end'): SheetHandle {
     const f = this.formStore;
     f.focusedDay = which === 'start' ? f.startTime : f.endTime;
-    const title = <SheetTitle title={which === 'start' ? '开始时间' : '结束时间'} right={<LunarSolarSwitchBox store={this.pickerStore} />} />;
+    const title = (
+      <SheetTitle title={which === 'start' ? '开始时间' : '结束时间'} right={<LunarSolarSwitchBox store={this.pickerStore} />} />
+    );
     const date = buildDatePicker(f, this.pickerStore);
     const body = f.isAllDay ? date : <DateTimeTabs date={date} time={buildTimePicker(f, this.pickerStore)} />;
     return presentSheet(context, title, body, (h) => this.confirmStartEnd(which, h));
@@ -147,8 +159,18 @@ function DateTimeTabs({ date, time }: { date: React.ReactNode; time: React.React
             // grown from the least the tab can be drawn: its padding, underline and one line
             style={{ border: 'none', background: 'transparent', cursor: 'pointer', ...tapArea(MIN_TAP_PX, aw(4) * 2 + 2 + af(15)) }}
           >
-            <span style={{ display: 'block', padding: `${aw(4)}px ${aw(6)}px`, borderBottom: `2px solid ${tab === i ? cssColor(BROWN) : 'transparent'}` }}>
-              <FixedSizeText data={label} style={{ fontSize: af(15), fontWeight: tab === i ? 500 : 'normal', color: BROWN }} boxStyle={{ transform: tab === i ? 'scale(1.1)' : undefined }} />
+            <span
+              style={{
+                display: 'block',
+                padding: `${aw(4)}px ${aw(6)}px`,
+                borderBottom: `2px solid ${tab === i ? cssColor(BROWN) : 'transparent'}`,
+              }}
+            >
+              <FixedSizeText
+                data={label}
+                style={{ fontSize: af(15), fontWeight: tab === i ? 500 : 'normal', color: BROWN }}
+                boxStyle={{ transform: tab === i ? 'scale(1.1)' : undefined }}
+              />
             </span>
           </button>
         ))}
@@ -175,7 +197,18 @@ const StartEnd = observer(function StartEnd({ state }: { state: SchedulePageStat
       type="button"
       data-testid={`schedule-${which}`}
       onClick={() => state.openStartEndSheet(navigator, which)}
-      style={{ flex: '1 1 0', minWidth: 0, border: 'none', background: 'transparent', cursor: 'pointer', padding: `${aw(12)}px ${aw(6)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(6) }}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        padding: `${aw(12)}px ${aw(6)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: aw(6),
+      }}
     >
       <ThemedText level={5} text={which === 'start' ? '开始时间' : '结束时间'} style={{ fontSize: af(13) }} />
       <FixedSizeText
@@ -217,14 +250,29 @@ const AllDayAndReminder = observer(function AllDayAndReminder({ state }: { state
         label="全天"
         testId="schedule-all-day"
         onTap={() => state.toggleAllDay()}
-        right={<img data-testid="all-day-switch" data-on={String(f.isAllDay)} src={f.isAllDay ? 'assets/images/open_btn.png' : 'assets/images/close_btn.png'} alt="" style={{ width: aw(40), height: aw(22) }} draggable={false} />}
+        right={
+          <img
+            data-testid="all-day-switch"
+            data-on={String(f.isAllDay)}
+            src={f.isAllDay ? 'assets/images/open_btn.png' : 'assets/images/close_btn.png'}
+            alt=""
+            style={{ width: aw(40), height: aw(22) }}
+            draggable={false}
+          />
+        }
       />
       <Divider />
       <Row
         label="提醒"
         testId="schedule-reminder"
         onTap={() => showReminderSheet(navigator, 0, f, state.pickerStore)}
-        value={<FixedSizeText data={reminderLabel(0, f.remindIndex)} style={{ fontSize: af(14), color: BROWN }} testId="schedule-reminder-text" />}
+        value={
+          <FixedSizeText
+            data={reminderLabel(0, f.remindIndex)}
+            style={{ fontSize: af(14), color: BROWN }}
+            testId="schedule-reminder-text"
+          />
+        }
       />
     </FormBox>
   );

@@ -53,7 +53,16 @@ export class SelfTimerPageState {
         type="button"
         data-testid="lunar-solar-switch"
         onClick={() => toggleLunarSolarSwitch(sheetStore)}
-        style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)', border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          border: 'none',
+          padding: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
       >
         <ThemedContainer level={6} decoration={{ borderRadius: aw(5) }} height={aw(28)} width={aw(74)} alignment="center">
           <LunarSolarSwitchLabel store={sheetStore} />
@@ -100,11 +109,24 @@ export class SelfTimerPageState {
 
   confirmDelete(context: DialogContext, timer: SelfTimer): Promise<unknown> {
     const title = <SheetTitle title="提示" />;
-    const text = <ThemedText level={2} text="确认删除该倒数日期吗？" style={{ fontSize: af(15) }} textAlign="center" boxStyle={{ padding: `${aw(22)}px ${aw(16)}px` }} />;
+    const text = (
+      <ThemedText
+        level={2}
+        text="确认删除该倒数日期吗？"
+        style={{ fontSize: af(15) }}
+        textAlign="center"
+        boxStyle={{ padding: `${aw(22)}px ${aw(16)}px` }}
+      />
+    );
     const button = { flex: '1 1 0', height: aw(40), borderRadius: aw(20), border: 'none', cursor: 'pointer' } as const;
     const bottom = (
       <div style={{ display: 'flex', gap: aw(16), padding: `0 ${aw(16.67)}px ${aw(18)}px` }}>
-        <button type="button" data-testid="delete-cancel" onClick={() => popCurrentRoute(context)} style={{ ...button, background: '#F4EDE3' }}>
+        <button
+          type="button"
+          data-testid="delete-cancel"
+          onClick={() => popCurrentRoute(context)}
+          style={{ ...button, background: '#F4EDE3' }}
+        >
           <FixedSizeText data="取消" style={{ fontSize: af(16), color: BROWN }} textAlign="center" />
         </button>
         <button
@@ -140,7 +162,10 @@ const TimerList = observer(function TimerList({ state }: { state: SelfTimerPageS
   const list = getQorvelStore().selfCountdown;
   if (list.length === 0) {
     return (
-      <div data-testid="self-timer-empty" style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: aw(12) }}>
+      <div
+        data-testid="self-timer-empty"
+        style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: aw(12) }}
+      >
         <img src="assets/images/default_img2_black.png" alt="" style={{ width: aw(140), height: aw(110) }} draggable={false} />
         <ThemedText level={5} text="当前没有自定倒计时，点击下方按钮去添加" style={{ fontSize: af(13) }} textAlign="center" />
       </div>
@@ -167,15 +192,46 @@ const TimerList = observer(function TimerList({ state }: { state: SelfTimerPageS
             boxStyle={{ display: 'flex', alignItems: 'center' }}
           >
             <div style={{ flex: '3 1 0', minWidth: 0 }}>
-              <ThemedText level={2} text={t.name} style={{ fontSize: af(15), fontWeight: 500 }} textAlign="center" overflow="ellipsis" maxLines={1} testId="self-timer-name" />
+              <ThemedText
+                level={2}
+                text={t.name}
+                style={{ fontSize: af(15), fontWeight: 500 }}
+                textAlign="center"
+                overflow="ellipsis"
+                maxLines={1}
+                testId="self-timer-name"
+              />
             </div>
             <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(2) }}>
-              <ThemedText level={2} text={date ? formatDate(date, ['yyyy', '年', 'mm', '月', 'dd', '日']) : ''} style={{ fontSize: af(13) }} boxStyle={{ whiteSpace: 'nowrap' }} testId="self-timer-date" />
-              <ThemedText level={5} text={date ? lunarMonthDayText(lunarOf(date)) : ''} style={{ fontSize: af(12) }} boxStyle={{ whiteSpace: 'nowrap' }} testId="self-timer-lunar" />
+              <ThemedText
+                level={2}
+                text={date ? formatDate(date, ['yyyy', '年', 'mm', '月', 'dd', '日']) : ''}
+                style={{ fontSize: af(13) }}
+                boxStyle={{ whiteSpace: 'nowrap' }}
+                testId="self-timer-date"
+              />
+              <ThemedText
+                level={5}
+                text={date ? lunarMonthDayText(lunarOf(date)) : ''}
+                style={{ fontSize: af(12) }}
+                boxStyle={{ whiteSpace: 'nowrap' }}
+                testId="self-timer-lunar"
+              />
             </div>
             <div style={{ flex: '2 1 0', display: 'flex', justifyContent: 'flex-end' }}>
-              <button type="button" aria-label="删除" data-testid="self-timer-delete" onClick={() => void state.confirmDelete(navigator, t)} style={{ border: 'none', background: 'transparent', padding: aw(6), cursor: 'pointer' }}>
-                <img src="assets/images/delete_btn_date.png" alt="" style={{ width: aw(22), height: aw(22), display: 'block' }} draggable={false} />
+              <button
+                type="button"
+                aria-label="删除"
+                data-testid="self-timer-delete"
+                onClick={() => void state.confirmDelete(navigator, t)}
+                style={{ border: 'none', background: 'transparent', padding: aw(6), cursor: 'pointer' }}
+              >
+                <img
+                  src="assets/images/delete_btn_date.png"
+                  alt=""
+                  style={{ width: aw(22), height: aw(22), display: 'block' }}
+                  draggable={false}
+                />
               </button>
             </div>
           </ThemedContainer>
@@ -189,13 +245,39 @@ const EntryBar = observer(function EntryBar({ state }: { state: SelfTimerPageSta
   const { navigator } = useRoute();
   const box = { flex: '1 1 0', minWidth: 0, height: aw(44), display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   return (
-    <ThemedContainer level={4} decoration={{ shape: 'rectangle' }} padding={{ left: aw(10), right: aw(10), top: aw(10), bottom: aw(12) }} boxStyle={{ display: 'flex', alignItems: 'center', gap: aw(8), flex: '0 0 auto' }}>
+    <ThemedContainer
+      level={4}
+      decoration={{ shape: 'rectangle' }}
+      padding={{ left: aw(10), right: aw(10), top: aw(10), bottom: aw(12) }}
+      boxStyle={{ display: 'flex', alignItems: 'center', gap: aw(8), flex: '0 0 auto' }}
+    >
       <ThemedContainer level={2} decoration={{ borderRadius: aw(6), border: { color: 0x408f6e43, width: 0.5 } }} boxStyle={box}>
-        <TextField testId="self-timer-name-field" hint="输入日期名称" center maxLength={255} value={state.name} onChange={(v) => (state.name = v)} />
+        <TextField
+          testId="self-timer-name-field"
+          hint="输入日期名称"
+          center
+          maxLength={255}
+          value={state.name}
+          onChange={(v) => (state.name = v)}
+        />
       </ThemedContainer>
-      <button type="button" data-testid="self-timer-date-button" onClick={() => state.openDateSheet(navigator)} style={{ ...box, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}>
-        <ThemedContainer level={2} decoration={{ borderRadius: aw(6), border: { color: 0x408f6e43, width: 0.5 } }} boxStyle={{ ...box, flexDirection: 'column', width: '100%' }}>
-          <ThemedText level={2} text={formatDate(state.store.focusedDay, ['yyyy', '-', 'mm', '-', 'dd'])} style={{ fontSize: af(13) }} testId="self-timer-picked-date" />
+      <button
+        type="button"
+        data-testid="self-timer-date-button"
+        onClick={() => state.openDateSheet(navigator)}
+        style={{ ...box, border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+      >
+        <ThemedContainer
+          level={2}
+          decoration={{ borderRadius: aw(6), border: { color: 0x408f6e43, width: 0.5 } }}
+          boxStyle={{ ...box, flexDirection: 'column', width: '100%' }}
+        >
+          <ThemedText
+            level={2}
+            text={formatDate(state.store.focusedDay, ['yyyy', '-', 'mm', '-', 'dd'])}
+            style={{ fontSize: af(13) }}
+            testId="self-timer-picked-date"
+          />
           <ThemedText level={5} text={state.store.lunarMD} style={{ fontSize: af(11) }} testId="self-timer-picked-lunar" />
         </ThemedContainer>
       </button>
@@ -210,10 +292,16 @@ export function SelfTimerPage() {
   const body = (
     <div data-testid="self-timer-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <style>{fieldHintCss}</style>
-      <FixedSizeText data="已添加的日期" style={{ fontSize: af(13), color: 0xff999999 }} boxStyle={{ padding: `${aw(10)}px ${aw(14)}px 0` }} />
+      <FixedSizeText
+        data="已添加的日期"
+        style={{ fontSize: af(13), color: 0xff999999 }}
+        boxStyle={{ padding: `${aw(10)}px ${aw(14)}px 0` }}
+      />
       <TimerList state={state} />
       <EntryBar state={state} />
     </div>
   );
-  return themedPageFrame(body, { appBar: themedTitleBar(<ThemedText level={1} text="自定倒计时" style={{ fontSize: af(18), fontWeight: 500 }} />) });
+  return themedPageFrame(body, {
+    appBar: themedTitleBar(<ThemedText level={1} text="自定倒计时" style={{ fontSize: af(18), fontWeight: 500 }} />),
+  });
 }

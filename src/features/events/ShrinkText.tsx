@@ -4,7 +4,19 @@ import { ThemedText, type TextLevel } from '../../base/views/themed';
 import { af } from '../../base/views/screen';
 
 /** One line that shrinks to fit its box instead of wrapping or being cut. */
-export function ShrinkText({ text, fontSize, color, level, testId }: { text: string; fontSize: number; color?: number; level?: TextLevel; testId?: string }) {
+export function ShrinkText({
+  text,
+  fontSize,
+  color,
+  level,
+  testId,
+}: {
+  text: string;
+  fontSize: number;
+  color?: number;
+  level?: TextLevel;
+  testId?: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = box.current;
@@ -21,9 +33,20 @@ export function ShrinkText({ text, fontSize, color, level, testId }: { text: str
   return (
     <div ref={box} style={{ width: '100%', overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
       {level ? (
-        <ThemedText level={level} text={text} style={style} boxStyle={{ whiteSpace: 'nowrap', transformOrigin: 'center', flex: '0 0 auto' }} testId={testId} />
+        <ThemedText
+          level={level}
+          text={text}
+          style={style}
+          boxStyle={{ whiteSpace: 'nowrap', transformOrigin: 'center', flex: '0 0 auto' }}
+          testId={testId}
+        />
       ) : (
-        <FixedSizeText data={text} style={{ ...style, color }} boxStyle={{ whiteSpace: 'nowrap', transformOrigin: 'center', flex: '0 0 auto' }} testId={testId} />
+        <FixedSizeText
+          data={text}
+          style={{ ...style, color }}
+          boxStyle={{ whiteSpace: 'nowrap', transformOrigin: 'center', flex: '0 0 auto' }}
+          testId={testId}
+        />
       )}
     </div>
   );

@@ -4,7 +4,14 @@ import { appNavigator } from '../../base/navigation/Navigator';
 import { OverlayHost } from '../../base/overlay/OverlayHost';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
-import { allDayReminderOptions, deleteEditedEvent, saveEvent, showReminderSheet, showTimeSheet, timedReminderOptions } from './constantUtil';
+import {
+  allDayReminderOptions,
+  deleteEditedEvent,
+  saveEvent,
+  showReminderSheet,
+  showTimeSheet,
+  timedReminderOptions,
+} from './constantUtil';
 import { at, event, settle, world, type World } from './testKit';
 import { provide } from '../../platform/registry';
 
@@ -27,15 +34,52 @@ describe('saveEvent: the row it writes', () => {
     ['birthday a week ahead', 1, at(2024, 5, 10), '提前1周', undefined, '小明的生日', '2024-05-10 00:00', '2024-05-03 00:00'],
     ['birthday a day ahead', 1, at(2024, 5, 10), '提前1天', undefined, '小明的生日', '2024-05-10 00:00', '2024-05-09 00:00'],
     ['anniversary on time', 2, at(2024, 5, 10, 8, 30), '准时提醒', undefined, '小明的纪念日', '2024-05-10 08:30', '2024-05-10 08:30'],
-    ['schedule a day ahead', 0, at(2024, 5, 10, 9, 30), '提前1天', at(2024, 5, 10, 10, 30), '小明', '2024-05-10 09:30#2024-05-10 10:30', '2024-05-09 09:30'],
-    ['schedule five minutes ahead', 0, at(2024, 5, 10, 9, 30), '提前5分钟', at(2024, 5, 10, 10, 30), '小明', '2024-05-10 09:30#2024-05-10 10:30', '2024-05-10 09:25'],
-    ['schedule without reminder', 0, at(2024, 5, 10, 9, 30), '不提醒', at(2024, 5, 10, 10, 30), '小明', '2024-05-10 09:30#2024-05-10 10:30', '2024-05-10 09:30'],
+    [
+      'schedule a day ahead',
+      0,
+      at(2024, 5, 10, 9, 30),
+      '提前1天',
+      at(2024, 5, 10, 10, 30),
+      '小明',
+      '2024-05-10 09:30#2024-05-10 10:30',
+      '2024-05-09 09:30',
+    ],
+    [
+      'schedule five minutes ahead',
+      0,
+      at(2024, 5, 10, 9, 30),
+      '提前5分钟',
+      at(2024, 5, 10, 10, 30),
+      '小明',
+      '2024-05-10 09:30#2024-05-10 10:30',
+      '2024-05-10 09:25',
+    ],
+    [
+      'schedule without reminder',
+      0,
+      at(2024, 5, 10, 9, 30),
+      '不提醒',
+      at(2024, 5, 10, 10, 30),
+      '小明',
+      '2024-05-10 09:30#2024-05-10 10:30',
+      '2024-05-10 09:30',
+    ],
   ])('%s', async (_n, type, start, label, end, subject, time, reminder) => {
     const table = type === 0 ? timedReminderOptions : allDayReminderOptions;
     const remind = table.findIndex(([l]) => l === label);
     await saveEvent('小明', appNavigator, start, type !== 0, table[remind][1], '带蛋糕', remind, true, type, { endTime: end });
     const [row] = await w.events.getAll();
-    expect(row).toMatchObject({ id: at(2024, 5, 1, 8).getTime(), eventType: type, subject, remark: '带蛋糕', time, isLunarOrSolar: 1, remind, scheduledNotificationDateTime: reminder, alarmId: 1001 });
+    expect(row).toMatchObject({
+      id: at(2024, 5, 1, 8).getTime(),
+      eventType: type,
+      subject,
+      remark: '带蛋糕',
+      time,
+      isLunarOrSolar: 1,
+      remind,
+      scheduledNotificationDateTime: reminder,
+      alarmId: 1001,
+    });
     expect(getQorvelStore().scheduleEvent).toHaveLength(1);
     expect(topName()).toBe('calendar');
     // the focus list is rebuilt for the event's own day

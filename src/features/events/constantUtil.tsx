@@ -28,8 +28,13 @@ export const LIGHT = 0xfff2e7d7;
 export const RED = 0xffe03e33;
 const TAG = '[event]';
 
-export { allDayReminderOptions, timedReminderOptions, reminderOptionsOf, reminderLabel, type ReminderOption } from '../../core/events/reminderOptions';
-
+export {
+  allDayReminderOptions,
+  timedReminderOptions,
+  reminderOptionsOf,
+  reminderLabel,
+  type ReminderOption,
+} from '../../core/events/reminderOptions';
 
 const SUFFIX = ['', '的生日', '的纪念日'];
 
@@ -165,13 +170,28 @@ export function blurTextFields(): void {
  * its own grown box, so its vertical margins stay 0.
  */
 export function LunarSolarSwitchBox({ store }: { store: QorvelStore }) {
-  return <LunarSolarSwitchButton store={store} height={28} style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)', marginTop: 0, marginBottom: 0 }} />;
+  return (
+    <LunarSolarSwitchButton
+      store={store}
+      height={28}
+      style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)', marginTop: 0, marginBottom: 0 }}
+    />
+  );
 }
 
 export function SheetTitle({ title, right }: { title: string; right?: ReactNode }) {
   return (
     <div style={{ padding: `${aw(16)}px ${aw(16.67)}px 0` }}>
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: aw(32), marginBottom: aw(8) }}>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: aw(32),
+          marginBottom: aw(8),
+        }}
+      >
         <FixedSizeText data={title} style={{ fontSize: af(18), fontWeight: 500, color: BROWN }} testId="sheet-title" />
         {right}
       </div>
@@ -239,7 +259,15 @@ const ReminderGrid = observer(function ReminderGrid({ eventType, pickerStore }: 
   const options = reminderOptionsOf(eventType);
   const columns = eventType === 0 ? 3 : 2;
   return (
-    <div data-testid="reminder-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: aw(10), padding: `${aw(14)}px ${aw(16.67)}px ${aw(6)}px` }}>
+    <div
+      data-testid="reminder-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        gap: aw(10),
+        padding: `${aw(14)}px ${aw(16.67)}px ${aw(6)}px`,
+      }}
+    >
       {options.map(([label], i) => {
         const on = pickerStore.remindIndex === i;
         return (
@@ -249,7 +277,14 @@ const ReminderGrid = observer(function ReminderGrid({ eventType, pickerStore }: 
             data-testid={`reminder-option-${i}`}
             data-selected={String(on)}
             onClick={() => (pickerStore.remindIndex = i)}
-            style={{ height: aw(36), borderRadius: aw(5), border: 'none', padding: 0, cursor: 'pointer', background: cssColor(on ? BROWN : LIGHT) }}
+            style={{
+              height: aw(36),
+              borderRadius: aw(5),
+              border: 'none',
+              padding: 0,
+              cursor: 'pointer',
+              background: cssColor(on ? BROWN : LIGHT),
+            }}
           >
             <FixedSizeText data={label} style={{ fontSize: af(14), color: on ? 0xffffffff : BROWN }} textAlign="center" />
           </button>
@@ -265,16 +300,37 @@ const ReminderTimeRow = observer(function ReminderTimeRow({ formStore, onTap }: 
       type="button"
       data-testid="reminder-time"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: `calc(100% - ${aw(33.33)}px)`, margin: `${aw(6)}px ${aw(16.67)}px 0`, height: aw(40), border: 'none', borderRadius: aw(5), background: cssColor(LIGHT), padding: `0 ${aw(12)}px`, cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        width: `calc(100% - ${aw(33.33)}px)`,
+        margin: `${aw(6)}px ${aw(16.67)}px 0`,
+        height: aw(40),
+        border: 'none',
+        borderRadius: aw(5),
+        background: cssColor(LIGHT),
+        padding: `0 ${aw(12)}px`,
+        cursor: 'pointer',
+      }}
     >
       <FixedSizeText data="提醒时间" style={{ fontSize: af(14), color: BROWN }} />
-      <FixedSizeText data={formatDate(formStore.focusedDay, ['HH', ':', 'nn'])} style={{ fontSize: af(15), fontWeight: 500, color: BROWN }} testId="reminder-time-text" />
+      <FixedSizeText
+        data={formatDate(formStore.focusedDay, ['HH', ':', 'nn'])}
+        style={{ fontSize: af(15), fontWeight: 500, color: BROWN }}
+        testId="reminder-time-text"
+      />
     </button>
   );
 });
 
 /** "添加提醒": the reminder choice, and for birthdays and anniversaries the time of day. */
-export function showReminderSheet(context: DialogContext, eventType: number, formStore: QorvelStore, pickerStore: QorvelStore): SheetHandle {
+export function showReminderSheet(
+  context: DialogContext,
+  eventType: number,
+  formStore: QorvelStore,
+  pickerStore: QorvelStore,
+): SheetHandle {
   pickerStore.remindIndex = formStore.remindIndex;
   const body = (
     <div>
@@ -298,8 +354,13 @@ export function showTimeSheet(context: DialogContext, formStore: QorvelStore, pi
 
 /** "选择日期": solar or lunar date wheels; "确认" takes the date and the entry mode. */
 export function showDateSheet(context: DialogContext, formStore: QorvelStore, pickerStore: QorvelStore): SheetHandle {
-  return presentSheet(context, <SheetTitle title="选择日期" right={<LunarSolarSwitchBox store={pickerStore} />} />, buildDatePicker(formStore, pickerStore), (h) => {
-    formStore.copyFocusedDayFrom(pickerStore);
-    h.close();
-  });
+  return presentSheet(
+    context,
+    <SheetTitle title="选择日期" right={<LunarSolarSwitchBox store={pickerStore} />} />,
+    buildDatePicker(formStore, pickerStore),
+    (h) => {
+      formStore.copyFocusedDayFrom(pickerStore);
+      h.close();
+    },
+  );
 }

@@ -22,7 +22,8 @@ afterEach(() => {
   appNavigator.replaceAll(null);
 });
 
-const timer = (f: Partial<ConstructorParameters<typeof SelfTimer>[0]>) => new SelfTimer({ id: 1, name: '生日', lunarOrSolar: 1, month: 5, day: 5, ...f });
+const timer = (f: Partial<ConstructorParameters<typeof SelfTimer>[0]>) =>
+  new SelfTimer({ id: 1, name: '生日', lunarOrSolar: 1, month: 5, day: 5, ...f });
 const lunarSolar = (y: number, m: number, d: number) => {
   const s = Lunar.fromYmd(y, m, d).solar;
   return at(s.year, s.month, s.day);
@@ -33,13 +34,28 @@ describe('the row date of a custom countdown', () => {
     ['solar, still to come', timer({}), at(2024, 3, 10), at(2024, 5, 5)],
     ['solar, today', timer({}), at(2024, 5, 5, 20), at(2024, 5, 5)],
     ['solar, passed: next year', timer({}), at(2024, 5, 6), at(2025, 5, 5)],
-    ['solar 29 February in a year without it: the month\'s last day', timer({ month: 2, day: 29 }), at(2025, 1, 10), at(2025, 2, 28)],
+    ["solar 29 February in a year without it: the month's last day", timer({ month: 2, day: 29 }), at(2025, 1, 10), at(2025, 2, 28)],
     ['lunar, still to come this lunar year', timer({ lunarOrSolar: 0, month: 8, day: 15 }), at(2024, 6, 1), lunarSolar(2024, 8, 15)],
     ['lunar, today', timer({ lunarOrSolar: 0, month: 1, day: 15 }), lunarSolar(2024, 1, 15), lunarSolar(2024, 1, 15)],
     ['lunar, passed this lunar year: the next one', timer({ lunarOrSolar: 0, month: 1, day: 15 }), at(2024, 6, 1), lunarSolar(2025, 1, 15)],
-    ['lunar 腊月 in January, before the new lunar year: still to come', timer({ lunarOrSolar: 0, month: 12, day: 20 }), at(2025, 1, 5), lunarSolar(2024, 12, 20)],
-    ['lunar day 30 the year lacks: the month\'s last day', timer({ lunarOrSolar: 0, month: 4, day: 30 }), at(2024, 3, 1), lunarSolar(2024, 4, 29)],
-    ['lunar leap month the year lacks: the plain month', timer({ lunarOrSolar: 0, month: -2, day: 10 }), at(2024, 3, 1), lunarSolar(2024, 2, 10)],
+    [
+      'lunar 腊月 in January, before the new lunar year: still to come',
+      timer({ lunarOrSolar: 0, month: 12, day: 20 }),
+      at(2025, 1, 5),
+      lunarSolar(2024, 12, 20),
+    ],
+    [
+      "lunar day 30 the year lacks: the month's last day",
+      timer({ lunarOrSolar: 0, month: 4, day: 30 }),
+      at(2024, 3, 1),
+      lunarSolar(2024, 4, 29),
+    ],
+    [
+      'lunar leap month the year lacks: the plain month',
+      timer({ lunarOrSolar: 0, month: -2, day: 10 }),
+      at(2024, 3, 1),
+      lunarSolar(2024, 2, 10),
+    ],
   ])('%s', (_n, t, now, want) => expect(selfTimerRowDate(t, now)).toEqual(want));
 });
 

@@ -6,7 +6,14 @@ import { preferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { getQorvelStore, QorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
 import { cardPages, resetCardPages } from '../../core/pages';
-import { checkNetwork, lunarSolarSwitchText, openHelpFromLockScreenHint, openHelpFromPermissionHint, popCurrentRoute, toggleLunarSolarSwitch } from './dialogActions';
+import {
+  checkNetwork,
+  lunarSolarSwitchText,
+  openHelpFromLockScreenHint,
+  openHelpFromPermissionHint,
+  popCurrentRoute,
+  toggleLunarSolarSwitch,
+} from './dialogActions';
 
 beforeEach(() => {
   resetSharedQorvelStore();

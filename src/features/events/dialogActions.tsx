@@ -13,4 +13,10 @@ export async function checkNetwork(): Promise<boolean> {
   return hasConnection();
 }
 
-export { toggleLunarSolarSwitch, lunarSolarSwitchText, LunarSolarSwitchLabel, lunarSolarSwitchLabel, LunarSolarSwitchButton } from '../../core/lunarSolarSwitch';
+export {
+  toggleLunarSolarSwitch,
+  lunarSolarSwitchText,
+  LunarSolarSwitchLabel,
+  lunarSolarSwitchLabel,
+  LunarSolarSwitchButton,
+} from '../../core/lunarSolarSwitch';

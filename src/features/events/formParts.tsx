@@ -77,10 +77,29 @@ const fieldCss: CSSProperties = {
   resize: 'none',
 } as CSSProperties;
 
-export function TextField(p: { value: string; onChange: (v: string) => void; hint: string; testId: string; lines?: number; maxLength?: number; center?: boolean; onDone?: () => void }) {
+export function TextField(p: {
+  value: string;
+  onChange: (v: string) => void;
+  hint: string;
+  testId: string;
+  lines?: number;
+  maxLength?: number;
+  center?: boolean;
+  onDone?: () => void;
+}) {
   const css = { ...fieldCss, textAlign: p.center ? 'center' : 'start' } as CSSProperties;
   if (p.lines && p.lines > 1) {
-    return <textarea data-testid={p.testId} rows={p.lines} placeholder={p.hint} value={p.value} onChange={(e) => p.onChange(e.target.value)} style={css} className="event-field" />;
+    return (
+      <textarea
+        data-testid={p.testId}
+        rows={p.lines}
+        placeholder={p.hint}
+        value={p.value}
+        onChange={(e) => p.onChange(e.target.value)}
+        style={css}
+        className="event-field"
+      />
+    );
   }
   return (
     <input
@@ -106,13 +125,35 @@ export function TextField(p: { value: string; onChange: (v: string) => void; hin
 /** The hint colour of the form fields. */
 export const fieldHintCss = `.event-field::placeholder { color: ${cssColor(LIGHT_BROWN)}; }`;
 
-export function Row({ label, value, onTap, testId, right }: { label: string; value?: ReactNode; onTap: () => void; testId: string; right?: ReactNode }) {
+export function Row({
+  label,
+  value,
+  onTap,
+  testId,
+  right,
+}: {
+  label: string;
+  value?: ReactNode;
+  onTap: () => void;
+  testId: string;
+  right?: ReactNode;
+}) {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', width: '100%', height: aw(50), padding: `0 ${aw(14)}px`, border: 'none', background: 'transparent', cursor: 'pointer', gap: aw(6) }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: aw(50),
+        padding: `0 ${aw(14)}px`,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        gap: aw(6),
+      }}
     >
       <ThemedText level={2} text={label} style={{ fontSize: af(15) }} boxStyle={{ flex: '1 1 auto', textAlign: 'left' }} />
       {value}
@@ -129,7 +170,11 @@ export function Divider({ vertical }: { vertical?: boolean }) {
   );
 }
 
-export const ButtonBar = observer(function ButtonBar({ buttons }: { buttons: { label: string; onTap: () => void; testId: string; primary?: boolean }[] }) {
+export const ButtonBar = observer(function ButtonBar({
+  buttons,
+}: {
+  buttons: { label: string; onTap: () => void; testId: string; primary?: boolean }[];
+}) {
   const theme = currentTheme();
   const dark = baseStore().multipleThemeIndex !== 0;
   return (

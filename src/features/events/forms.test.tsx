@@ -31,7 +31,9 @@ describe('a new schedule', () => {
     [10, 30, at(2024, 5, 10, 10, 30)],
     [10, 31, at(2024, 5, 10, 11, 0)],
     [23, 45, at(2024, 5, 11, 0, 0)],
-  ])('opened at %i:%i starts at the next half or full hour', (h, m, want) => expect(newScheduleStart(at(2024, 5, 10), at(2024, 5, 10, h, m, 40))).toEqual(want));
+  ])('opened at %i:%i starts at the next half or full hour', (h, m, want) =>
+    expect(newScheduleStart(at(2024, 5, 10), at(2024, 5, 10, h, m, 40))).toEqual(want),
+  );
 
   it('takes its day from the add page and lasts an hour', () => {
     w.clock.set(at(2024, 5, 10, 9, 5));
@@ -52,7 +54,14 @@ describe('a new schedule', () => {
     ['start 14:00 moves the end along', 'start', at(2024, 5, 10, 14, 0), false, at(2024, 5, 10, 14, 0), at(2024, 5, 10, 15, 0)],
     ['an end before the start is refused', 'end', at(2024, 5, 10, 9, 30), false, at(2024, 5, 10, 10, 30), at(2024, 5, 10, 11, 30)],
     ['an end equal to the start is taken', 'end', at(2024, 5, 10, 10, 30), false, at(2024, 5, 10, 10, 30), at(2024, 5, 10, 10, 30)],
-    ['lunar entry holds even when the end is refused', 'end', at(2024, 5, 10, 9, 0), true, at(2024, 5, 10, 10, 30), at(2024, 5, 10, 11, 30)],
+    [
+      'lunar entry holds even when the end is refused',
+      'end',
+      at(2024, 5, 10, 9, 0),
+      true,
+      at(2024, 5, 10, 10, 30),
+      at(2024, 5, 10, 11, 30),
+    ],
   ] as const)('%s', (_n, which, v, lunar, start, end) => {
     const s = new SchedulePageState(-1, at(2024, 5, 10), '');
     s.pickerStore.focusedDay = v;
@@ -77,7 +86,9 @@ describe('a new schedule', () => {
     await s.save(appNavigator);
     await settle();
     expect(w.permissions.requests('notification')).toBe(asked);
-    expect((await w.events.getAll()).map((e) => [e.remind, e.scheduledNotificationDateTime])).toEqual([[remind, remind === 3 ? '2024-05-10 10:20' : '2024-05-10 10:30']]);
+    expect((await w.events.getAll()).map((e) => [e.remind, e.scheduledNotificationDateTime])).toEqual([
+      [remind, remind === 3 ? '2024-05-10 10:20' : '2024-05-10 10:30'],
+    ]);
     expect(overlayLayer.entries.map((e) => e.label)).toEqual(told ? ['general-dialog'] : []);
     // the first saved event asks the browser to keep the data
     expect(w.storage.requests).toBe(1);
@@ -90,14 +101,26 @@ describe('a new schedule', () => {
     s.formStore.switchLunarOrSolar = true;
     void appNavigator.push(<div>add</div>);
     await s.save(appNavigator);
-    expect((await w.events.getAll())[0]).toMatchObject({ eventType: 0, subject: '开会', time: '2024-05-10 10:30#2024-05-10 11:30', isLunarOrSolar: 1, remind: 3, scheduledNotificationDateTime: '2024-05-10 10:20' });
+    expect((await w.events.getAll())[0]).toMatchObject({
+      eventType: 0,
+      subject: '开会',
+      time: '2024-05-10 10:30#2024-05-10 11:30',
+      isLunarOrSolar: 1,
+      remind: 3,
+      scheduledNotificationDateTime: '2024-05-10 10:20',
+    });
   });
 });
 
 describe('the birthday and anniversary forms', () => {
   it('a new one starts on the day at 00:00, solar, without reminder', () => {
     const s = new YearlyEventFormState(BIRTHDAY, -1, at(2024, 5, 10, 15, 20));
-    expect([s.formStore.focusedDay, s.formStore.switchLunarOrSolar, s.formStore.remindIndex, s.name]).toEqual([at(2024, 5, 10), false, 0, '']);
+    expect([s.formStore.focusedDay, s.formStore.switchLunarOrSolar, s.formStore.remindIndex, s.name]).toEqual([
+      at(2024, 5, 10),
+      false,
+      0,
+      '',
+    ]);
   });
 
   it.each([
@@ -107,9 +130,16 @@ describe('the birthday and anniversary forms', () => {
     [BIRTHDAY, '生日派对', '生日派对'],
     [BIRTHDAY, '的生日', ''],
   ])('editing %o shows the name without the one suffix at its end: %s', (kind, subject, name) => {
-    getQorvelStore().scheduleEvent = [event({ eventType: kind.eventType, subject, isLunarOrSolar: 1, remind: 4, time: '2024-02-10 08:30' })];
+    getQorvelStore().scheduleEvent = [
+      event({ eventType: kind.eventType, subject, isLunarOrSolar: 1, remind: 4, time: '2024-02-10 08:30' }),
+    ];
     const s = new YearlyEventFormState(kind, 0, at(2030, 1, 1));
-    expect([s.name, s.formStore.switchLunarOrSolar, s.formStore.remindIndex, s.formStore.focusedDay]).toEqual([name, true, 4, at(2024, 2, 10, 8, 30)]);
+    expect([s.name, s.formStore.switchLunarOrSolar, s.formStore.remindIndex, s.formStore.focusedDay]).toEqual([
+      name,
+      true,
+      4,
+      at(2024, 2, 10, 8, 30),
+    ]);
   });
 
   it('a second tap while the first save is writing adds no second row', async () => {
@@ -161,7 +191,9 @@ describe('the pages', () => {
   });
 
   it('the edit page of an all-day schedule', () => {
-    getQorvelStore().scheduleEvent = [event({ eventType: 0, subject: '出差', time: '2024-05-10 00:00#2024-05-10 23:59', isAllDay: 1, remind: 0 })];
+    getQorvelStore().scheduleEvent = [
+      event({ eventType: 0, subject: '出差', time: '2024-05-10 00:00#2024-05-10 23:59', isAllDay: 1, remind: 0 }),
+    ];
     act(() => void appNavigator.push(<EditEventPage eventIndex={0} />));
     expect(screen.getByTestId('edit-event-title').textContent).toBe('编辑日程');
     expect(screen.getByTestId('all-day-switch').dataset.on).toBe('true');

@@ -21,7 +21,14 @@ export {
   showDateSheet,
 } from './constantUtil';
 export { EventUtil, scheduleNextReminder, nextYearlyReminder, remindContent, type EventUtilJson } from '../../core/events/eventUtil';
-export { popCurrentRoute, openHelpFromLockScreenHint, openHelpFromPermissionHint, checkNetwork, toggleLunarSolarSwitch, lunarSolarSwitchLabel } from './dialogActions';
+export {
+  popCurrentRoute,
+  openHelpFromLockScreenHint,
+  openHelpFromPermissionHint,
+  checkNetwork,
+  toggleLunarSolarSwitch,
+  lunarSolarSwitchLabel,
+} from './dialogActions';
 export { eventServices, type EventServices } from './eventServices';
 export { eventTimeText, parseEventTime } from '../../core/events/eventTexts';
 

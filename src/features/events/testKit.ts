@@ -18,7 +18,11 @@ export interface World {
   permissions: FakePermissions;
   storage: FakeStorageGuard;
   clock: FakeClock;
-  services: EventServices & { loadFocusEvents: ReturnType<typeof vi.fn>; addSelfTimerCountdowns: ReturnType<typeof vi.fn>; removeSelfTimerCountdown: ReturnType<typeof vi.fn> };
+  services: EventServices & {
+    loadFocusEvents: ReturnType<typeof vi.fn>;
+    addSelfTimerCountdowns: ReturnType<typeof vi.fn>;
+    removeSelfTimerCountdown: ReturnType<typeof vi.fn>;
+  };
   events: EventDbProvider;
   timers: SelfTimerDbProvider;
 }

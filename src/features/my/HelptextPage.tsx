@@ -13,7 +13,12 @@ import { CommonHelptext, HihonorHelptext, HuaweiHelptext, OppoHelptext, VivoHelp
 import { COMPLETE_ICON, SettingButton, WARNING_ICON, openBatteryOptimization } from './helptext/GuideStep';
 import { manufacturerOf } from './services';
 
-const WIDGET_LINES = ['1、没有开启应用的自启动权限', '2、后台应用无锁定，清理内存时误清', '3、应用后台服务被第三方应用清理关闭', '4、更新应用或手机系统后没有重新打开应用'];
+const WIDGET_LINES = [
+  '1、没有开启应用的自启动权限',
+  '2、后台应用无锁定，清理内存时误清',
+  '3、应用后台服务被第三方应用清理关闭',
+  '4、更新应用或手机系统后没有重新打开应用',
+];
 
 /** The permission guide of a lower-cased manufacturer; only an exact name gets a brand guide. */
 export function brandHelptextPage(manufacturer: string): ReactNode {
@@ -33,7 +38,10 @@ export function brandHelptextPage(manufacturer: string): ReactNode {
   }
 }
 
-const granted = (p: PermissionName) => permissions().status(p).then((s) => s === 'granted');
+const granted = (p: PermissionName) =>
+  permissions()
+    .status(p)
+    .then((s) => s === 'granted');
 
 /** Location: the store flag only. Storage: the flag and its preference "storage". */
 export function recheckOtherPermissions(store: QorvelStore = getQorvelStore()): void {
@@ -75,7 +83,13 @@ const Heading = ({ text }: { text: string }) => (
   <FixedSizeText style={{ fontSize: af(14), color: 0xff999999 }} data={text} boxStyle={{ margin: `${aw(12)}px ${aw(10)}px ${aw(8)}px` }} />
 );
 
-const PermissionRow = observer(function PermissionRow(p: { id: string; granted: () => boolean; title: string; text: string; onPress: () => void }) {
+const PermissionRow = observer(function PermissionRow(p: {
+  id: string;
+  granted: () => boolean;
+  title: string;
+  text: string;
+  onPress: () => void;
+}) {
   const ok = p.granted();
   return (
     <div data-testid={`row-${p.id}`} data-done={String(ok)} style={{ margin: `0 ${aw(10)}px ${aw(10)}px` }}>
@@ -113,7 +127,11 @@ export function HelptextPage() {
         {themedContainerH2(
           <div style={{ padding: aw(10) }}>
             <FixedSizeText style={{ fontSize: af(15), color: 0xffffaa44 }} data="小部件不同步问题：" />
-            <FixedSizeText style={{ fontSize: af(15), color: 0xff8f6e43 }} boxStyle={{ whiteSpace: 'pre-line' }} data={WIDGET_LINES.join('\n')} />
+            <FixedSizeText
+              style={{ fontSize: af(15), color: 0xff8f6e43 }}
+              boxStyle={{ whiteSpace: 'pre-line' }}
+              data={WIDGET_LINES.join('\n')}
+            />
           </div>,
           { decoration: boxDecoration },
         )}

@@ -112,7 +112,7 @@ describe('the header and the lists follow the login and the sign-in data', () =>
     expect([getQorvelStore().signData, getQorvelStore().points, requestSettings.authorization]).toEqual([{}, 0, '']);
   });
 
-  it('a login from the header asks for the new user\'s points and sign-in list; a dialog closed without login asks nothing', async () => {
+  it("a login from the header asks for the new user's points and sign-in list; a dialog closed without login asks nothing", async () => {
     let logsIn = false;
     provideSome('myPageServices', {
       showLoginDialog: async () => {
@@ -173,7 +173,9 @@ describe('pull to refresh', () => {
     let resolveLoad!: () => void;
     world.signLoads = 0;
     provideSome('myPageServices', { getSignUserInfo: () => new Promise<void>((r) => (resolveLoad = r)) });
-    provideSome('baseServices', { httpPersonalInfoGetUserInfo: async () => ({ code: 200, data: { appUserId: 9, nickName: '新名字', avatar: '' } }) });
+    provideSome('baseServices', {
+      httpPersonalInfoGetUserInfo: async () => ({ code: 200, data: { appUserId: 9, nickName: '新名字', avatar: '' } }),
+    });
     const state = new MyPageState();
     state.refreshController.begin();
     await state.onUserRefresh();

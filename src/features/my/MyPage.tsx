@@ -10,7 +10,18 @@ import { showToast } from '../../base/overlay';
 import { sharedZentuStore, ZentuStore } from '../../base/store/ZentuStore';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { ZentuUtil } from '../../base/ZentuUtil';
-import { aw, af, MIN_TAP_PX, tapArea, cssColor, currentTheme, FixedSizeText, themedContainerH3, themedPageFrame, tappable } from '../../base/views';
+import {
+  aw,
+  af,
+  MIN_TAP_PX,
+  tapArea,
+  cssColor,
+  currentTheme,
+  FixedSizeText,
+  themedContainerH3,
+  themedPageFrame,
+  tappable,
+} from '../../base/views';
 import { settings } from '../../settings';
 import { analytics } from '../../platform/analytics';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
@@ -200,15 +211,45 @@ export class MyPageState {
   }
 }
 
-const RowList = observer(function RowList({ id, items, onTap, trailing, hidden }: { id: string; items: readonly RowItem[]; onTap: (i: number) => void; trailing: (i: number) => ReactNode; hidden?: (i: number) => boolean }) {
+const RowList = observer(function RowList({
+  id,
+  items,
+  onTap,
+  trailing,
+  hidden,
+}: {
+  id: string;
+  items: readonly RowItem[];
+  onTap: (i: number) => void;
+  trailing: (i: number) => ReactNode;
+  hidden?: (i: number) => boolean;
+}) {
   return (
-    <div data-testid={id} style={{ margin: `${aw(10)}px ${aw(16.67)}px 0`, borderRadius: aw(10), overflow: 'hidden', background: cssColor(currentTheme()?.h2containerColor) }}>
+    <div
+      data-testid={id}
+      style={{
+        margin: `${aw(10)}px ${aw(16.67)}px 0`,
+        borderRadius: aw(10),
+        overflow: 'hidden',
+        background: cssColor(currentTheme()?.h2containerColor),
+      }}
+    >
       {items.map(([icon, title], i) =>
         hidden?.(i) ? null : (
-          <div key={title} aria-label={title} data-testid={`${id}-row-${i}`} {...tappable(() => onTap(i))} style={{ cursor: 'pointer', padding: `0 ${aw(12)}px` }}>
+          <div
+            key={title}
+            aria-label={title}
+            data-testid={`${id}-row-${i}`}
+            {...tappable(() => onTap(i))}
+            style={{ cursor: 'pointer', padding: `0 ${aw(12)}px` }}
+          >
             <div style={{ display: 'flex', alignItems: 'center', height: aw(48) }}>
               <img alt="" src={icon} style={{ width: aw(26.67), height: aw(26.67) }} />
-              <FixedSizeText style={{ fontSize: af(15), color: currentTheme()?.h5textColor ?? 0xff333333 }} boxStyle={{ marginLeft: aw(10), flex: '1 1 auto' }} data={title} />
+              <FixedSizeText
+                style={{ fontSize: af(15), color: currentTheme()?.h5textColor ?? 0xff333333 }}
+                boxStyle={{ marginLeft: aw(10), flex: '1 1 auto' }}
+                data={title}
+              />
               {trailing(i)}
             </div>
             {i < items.length - 1 && <img alt="" src={DIVIDER} style={{ display: 'block', width: '100%', height: aw(4) }} />}
@@ -224,7 +265,15 @@ const Arrow = () => <img alt="" src={ARROW_ICON} style={{ width: aw(14), height:
 const PULL_TRIGGER = 60;
 
 /** Pull down at the top to refresh; a water-drop style header shows while refreshing. */
-const PullToRefresh = observer(function PullToRefresh({ controller, onRefresh, children }: { controller: RefreshController; onRefresh: () => void; children: ReactNode }) {
+const PullToRefresh = observer(function PullToRefresh({
+  controller,
+  onRefresh,
+  children,
+}: {
+  controller: RefreshController;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -248,7 +297,15 @@ const PullToRefresh = observer(function PullToRefresh({ controller, onRefresh, c
       ref={scroller}
       data-testid="my-page-scroll"
       data-refreshing={String(controller.refreshing)}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', touchAction: 'pan-y pinch-zoom', userSelect: 'none', WebkitUserSelect: 'none' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        position: 'relative',
+        touchAction: 'pan-y pinch-zoom',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
       // touches come as touch events (a pan cancels the pointer stream); the mouse as pointer events
       onTouchStart={(e) => down(e.touches[0]?.clientY)}
       onTouchMove={(e) => move(e.touches[0]?.clientY)}
@@ -259,8 +316,26 @@ const PullToRefresh = observer(function PullToRefresh({ controller, onRefresh, c
       onPointerUp={(e) => e.pointerType !== 'touch' && end()}
       onPointerLeave={(e) => e.pointerType !== 'touch' && start.current !== null && end()}
     >
-      <div data-testid="refresh-header" style={{ height: shown, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: start.current === null ? 'height 200ms' : undefined }}>
-        <div style={{ width: aw(18), height: aw(18), borderRadius: '50% 50% 50% 0', transform: 'rotate(-45deg)', background: cssColor(currentTheme()?.h3textColor ?? 0xffcfb38e) }} />
+      <div
+        data-testid="refresh-header"
+        style={{
+          height: shown,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: start.current === null ? 'height 200ms' : undefined,
+        }}
+      >
+        <div
+          style={{
+            width: aw(18),
+            height: aw(18),
+            borderRadius: '50% 50% 50% 0',
+            transform: 'rotate(-45deg)',
+            background: cssColor(currentTheme()?.h3textColor ?? 0xffcfb38e),
+          }}
+        />
       </div>
       {children}
     </div>
@@ -272,7 +347,8 @@ const MyPageView = observer(function MyPageView({ state }: { state: MyPageState 
   const store = getQorvelStore();
   const loggedIn = user.is_login_state === true;
   const signShown = loggedIn && signListOf(store.signData) !== null;
-  const login = () => void state.login().catch((e: unknown) => console.warn('[mypage] login failed', e instanceof Error ? e.message : String(e)));
+  const login = () =>
+    void state.login().catch((e: unknown) => console.warn('[mypage] login failed', e instanceof Error ? e.message : String(e)));
   const avatar = user.user_avatar;
   const body = (
     <PullToRefresh controller={state.refreshController} onRefresh={() => void state.onUserRefresh()}>
@@ -285,19 +361,53 @@ const MyPageView = observer(function MyPageView({ state }: { state: MyPageState 
             type="button"
             aria-label="头像"
             data-testid="my-avatar"
-            onClick={() => (loggedIn ? void state.changeAvatar().catch((e: unknown) => showToast(String(e instanceof Error ? e.message : e), { position: 'center' })) : login())}
-            style={{ width: aw(60), height: aw(60), borderRadius: '50%', overflow: 'hidden', border: 0, padding: 0, background: '#FFFFFF', flex: '0 0 auto', cursor: 'pointer' }}
+            onClick={() =>
+              loggedIn
+                ? void state
+                    .changeAvatar()
+                    .catch((e: unknown) => showToast(String(e instanceof Error ? e.message : e), { position: 'center' }))
+                : login()
+            }
+            style={{
+              width: aw(60),
+              height: aw(60),
+              borderRadius: '50%',
+              overflow: 'hidden',
+              border: 0,
+              padding: 0,
+              background: '#FFFFFF',
+              flex: '0 0 auto',
+              cursor: 'pointer',
+            }}
           >
             <Avatar src={avatar} />
           </button>
           <div style={{ marginLeft: aw(12), minWidth: 0, flex: '1 1 auto' }}>
             {/* placed, so that its grown area lies over the name line under it */}
             {!loggedIn && (
-              <button type="button" data-testid="my-login" onClick={login} style={{ border: 0, background: 'transparent', cursor: 'pointer', display: 'block', ...tapArea(MIN_TAP_PX, af(18) * 1.2), position: 'relative' }}>
+              <button
+                type="button"
+                data-testid="my-login"
+                onClick={login}
+                style={{
+                  border: 0,
+                  background: 'transparent',
+                  cursor: 'pointer',
+                  display: 'block',
+                  ...tapArea(MIN_TAP_PX, af(18) * 1.2),
+                  position: 'relative',
+                }}
+              >
                 <FixedSizeText style={{ fontSize: af(18), color: 0xffffffff, fontWeight: 'bold' }} data="登录/注册" />
               </button>
             )}
-            <FixedSizeText testId="my-name" style={{ fontSize: af(14), color: 0xffffffff }} maxLines={1} overflow="ellipsis" data={nameLine(user.user_name)} />
+            <FixedSizeText
+              testId="my-name"
+              style={{ fontSize: af(14), color: 0xffffffff }}
+              maxLines={1}
+              overflow="ellipsis"
+              data={nameLine(user.user_name)}
+            />
           </div>
         </div>
         <div style={{ position: 'relative' }}>
@@ -309,12 +419,16 @@ const MyPageView = observer(function MyPageView({ state }: { state: MyPageState 
             id="settings"
             items={state.settingItems}
             onTap={(i) => state.openSettingsItem(i)}
-            trailing={(i) => (i === 4 ? <RingLockScreenSwitch /> : (
-              <>
-                <SettingValueText index={i} />
-                <Arrow />
-              </>
-            ))}
+            trailing={(i) =>
+              i === 4 ? (
+                <RingLockScreenSwitch />
+              ) : (
+                <>
+                  <SettingValueText index={i} />
+                  <Arrow />
+                </>
+              )
+            }
           />
           <RowList id="info" items={state.infoItems} onTap={(i) => void state.twoClick(i)} trailing={() => <Arrow />} />
           <RowList
@@ -322,19 +436,32 @@ const MyPageView = observer(function MyPageView({ state }: { state: MyPageState 
             items={state.serviceItems}
             onTap={(i) => state.openServiceItem(i)}
             hidden={(i) => i === 2 && !loggedIn}
-            trailing={(i) => (i === 3 ? <ServiceValue index={3} /> : (
-              <>
-                <ServiceValue index={i} />
-                <Arrow />
-              </>
-            ))}
+            trailing={(i) =>
+              i === 3 ? (
+                <ServiceValue index={3} />
+              ) : (
+                <>
+                  <ServiceValue index={i} />
+                  <Arrow />
+                </>
+              )
+            }
           />
           {loggedIn && (
             <button
               type="button"
               data-testid="my-logout"
               onClick={() => state.confirmLogout()}
-              style={{ display: 'block', width: `calc(100% - ${aw(33.33)}px)`, margin: `${aw(20)}px auto 0`, height: aw(44), border: 0, borderRadius: aw(22), background: cssColor(currentTheme()?.h2containerColor), cursor: 'pointer' }}
+              style={{
+                display: 'block',
+                width: `calc(100% - ${aw(33.33)}px)`,
+                margin: `${aw(20)}px auto 0`,
+                height: aw(44),
+                border: 0,
+                borderRadius: aw(22),
+                background: cssColor(currentTheme()?.h2containerColor),
+                cursor: 'pointer',
+              }}
             >
               <FixedSizeText style={{ fontSize: af(16), color: 0xfff55d31 }} data="退出登录" />
             </button>
@@ -349,11 +476,25 @@ const MyPageView = observer(function MyPageView({ state }: { state: MyPageState 
 /** The user's picture; an address from the server that is not https shows the logo instead. */
 function Avatar({ src }: { src: string }) {
   const [loaded, setLoaded] = useState<string | null>(null);
-  if (!isHttpsUrl(src)) return <img alt="" data-testid="avatar-image" src={LOGO} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  if (!isHttpsUrl(src))
+    return (
+      <img alt="" data-testid="avatar-image" src={LOGO} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+    );
   return (
     <span style={{ position: 'relative', display: 'block', width: '100%', height: '100%' }}>
-      {loaded !== src && <span data-testid="avatar-progress" style={{ position: 'absolute', inset: '30%', border: '2px solid #CFB38E', borderTopColor: 'transparent', borderRadius: '50%' }} />}
-      <img alt="" data-testid="avatar-image" src={src} onLoad={() => setLoaded(src)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      {loaded !== src && (
+        <span
+          data-testid="avatar-progress"
+          style={{ position: 'absolute', inset: '30%', border: '2px solid #CFB38E', borderTopColor: 'transparent', borderRadius: '50%' }}
+        />
+      )}
+      <img
+        alt=""
+        data-testid="avatar-image"
+        src={src}
+        onLoad={() => setLoaded(src)}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
     </span>
   );
 }

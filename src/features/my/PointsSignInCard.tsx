@@ -15,7 +15,16 @@ const centerToast = (text: string) => showToast(text, { position: 'center' });
 
 function Badge({ text, testId }: { text: string; testId: string }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', background: 'rgba(255, 110, 78, 0.12)', borderRadius: aw(10), padding: `${aw(2)}px ${aw(8)}px` }}>
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: 'rgba(255, 110, 78, 0.12)',
+        borderRadius: aw(10),
+        padding: `${aw(2)}px ${aw(8)}px`,
+      }}
+    >
       <img alt="" src={SIGN_ICON} style={{ width: aw(14), height: aw(14), marginRight: aw(4) }} />
       <FixedSizeText style={{ fontSize: af(12), color: 0xfff55d31 }} data={text} />
     </div>
@@ -38,7 +47,9 @@ export async function completePointsSignIn(context?: DialogContext, store: Qorve
   if (signing.get()) return;
   if (sharedZentuStore().usercache.is_login_state !== true) {
     await myPageServices().showLoginDialog(context);
-    void myPageServices().getSignUserInfo().catch((e: unknown) => console.warn('[sign] reload failed', String(e)));
+    void myPageServices()
+      .getSignUserInfo()
+      .catch((e: unknown) => console.warn('[sign] reload failed', String(e)));
     return;
   }
   const data = store.signData;
@@ -92,18 +103,44 @@ export const PointsSignInCard = observer(function PointsSignInCard({ store = get
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <Badge testId="sign-badge" text="连续签到领好礼" />
-        <FixedSizeText testId="sign-run" style={{ fontSize: af(13), color: 0xff333333 }} boxStyle={{ marginLeft: aw(8) }} data={`已连续签到${collected}天`} />
+        <FixedSizeText
+          testId="sign-run"
+          style={{ fontSize: af(13), color: 0xff333333 }}
+          boxStyle={{ marginLeft: aw(8) }}
+          data={`已连续签到${collected}天`}
+        />
         <div style={{ flex: 1 }} />
         {showWithdraw && <Badge testId="sign-withdraw" text="兑换" />}
       </div>
-      <div data-testid="sign-days" style={{ position: 'relative', overflowX: 'auto', overscrollBehaviorX: 'auto', margin: `${aw(8)}px 0`, flex: '1 1 auto' }}>
+      <div
+        data-testid="sign-days"
+        style={{ position: 'relative', overflowX: 'auto', overscrollBehaviorX: 'auto', margin: `${aw(8)}px 0`, flex: '1 1 auto' }}
+      >
         <div style={{ display: 'inline-flex', position: 'relative', minWidth: '100%', justifyContent: 'space-between' }}>
-          {list.length > 0 && <div style={{ position: 'absolute', left: aw(20), right: aw(20), top: aw(34), height: 1, background: '#FFCEAA' }} />}
+          {list.length > 0 && (
+            <div style={{ position: 'absolute', left: aw(20), right: aw(20), top: aw(34), height: 1, background: '#FFCEAA' }} />
+          )}
           {list.map((e, i) => (
-            <div key={i} data-testid="sign-day" style={{ width: aw(40), flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' }}>
+            <div
+              key={i}
+              data-testid="sign-day"
+              style={{
+                width: aw(40),
+                flex: '0 0 auto',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                position: 'relative',
+              }}
+            >
               <FixedSizeText style={{ fontSize: af(11), color: 0xfff55d31 }} data={`+${intOf(e, 'completionPoints')}`} />
               <img alt="" src={GOLD_ICON} style={{ width: aw(24), height: aw(24), margin: `${aw(2)}px 0` }} />
-              <FixedSizeText testId="sign-day-label" style={{ fontSize: af(10), color: i < collected ? 0xfff55d31 : 0xff666666 }} boxStyle={{ whiteSpace: 'nowrap' }} data={i < collected ? '已领取' : `第${i + 1}天`} />
+              <FixedSizeText
+                testId="sign-day-label"
+                style={{ fontSize: af(10), color: i < collected ? 0xfff55d31 : 0xff666666 }}
+                boxStyle={{ whiteSpace: 'nowrap' }}
+                data={i < collected ? '已领取' : `第${i + 1}天`}
+              />
             </div>
           ))}
         </div>
@@ -113,7 +150,11 @@ export const PointsSignInCard = observer(function PointsSignInCard({ store = get
         data-testid="sign-button"
         disabled={busy}
         aria-busy={busy}
-        onClick={() => void completePointsSignIn(null, store).catch((e: unknown) => centerToast('请求发生异常: ' + (e instanceof Error ? e.message : String(e))))}
+        onClick={() =>
+          void completePointsSignIn(null, store).catch((e: unknown) =>
+            centerToast('请求发生异常: ' + (e instanceof Error ? e.message : String(e))),
+          )
+        }
         style={{
           alignSelf: 'center',
           width: aw(200),
@@ -123,7 +164,11 @@ export const PointsSignInCard = observer(function PointsSignInCard({ store = get
           cursor: busy ? 'default' : 'pointer',
         }}
       >
-        <FixedSizeText style={{ fontSize: af(15), color: 0xffffffff, fontWeight: 'bold' }} textAlign="center" data={signedToday(data) ? '今日已签到' : '签到领积分'} />
+        <FixedSizeText
+          style={{ fontSize: af(15), color: 0xffffffff, fontWeight: 'bold' }}
+          textAlign="center"
+          data={signedToday(data) ? '今日已签到' : '签到领积分'}
+        />
       </button>
     </div>
   );

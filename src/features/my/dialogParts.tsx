@@ -16,11 +16,28 @@ export function DialogTitle({ text }: { text: string }) {
 }
 
 export function DialogText({ text }: { text: string }) {
-  return <FixedSizeText style={{ fontSize: af(15), color: 0xff666666 }} textAlign="center" boxStyle={{ padding: `${aw(16)}px ${aw(20)}px` }} data={text} />;
+  return (
+    <FixedSizeText
+      style={{ fontSize: af(15), color: 0xff666666 }}
+      textAlign="center"
+      boxStyle={{ padding: `${aw(16)}px ${aw(20)}px` }}
+      data={text}
+    />
+  );
 }
 
 /** A rounded dialog button: filled (the main one) or outlined. */
-export function DialogButton({ label, onTap, filled = true, testId }: { label: string; onTap: () => void; filled?: boolean; testId?: string }) {
+export function DialogButton({
+  label,
+  onTap,
+  filled = true,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  filled?: boolean;
+  testId?: string;
+}) {
   return (
     <button
       type="button"
@@ -46,5 +63,13 @@ export function ButtonRow({ children }: { children: ReactNode }) {
 
 /** The on/off switch image, 46 x 22.67. */
 export function SwitchImage({ on, testId }: { on: boolean; testId?: string }) {
-  return <img alt={on ? '开' : '关'} data-testid={testId} data-on={String(on)} src={on ? OPEN_BUTTON : CLOSE_BUTTON} style={{ width: aw(46), height: aw(22.67), display: 'block' }} />;
+  return (
+    <img
+      alt={on ? '开' : '关'}
+      data-testid={testId}
+      data-on={String(on)}
+      src={on ? OPEN_BUTTON : CLOSE_BUTTON}
+      style={{ width: aw(46), height: aw(22.67), display: 'block' }}
+    />
+  );
 }

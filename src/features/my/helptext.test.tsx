@@ -52,8 +52,18 @@ describe('the brand decides the guide', () => {
 
 describe('the common guide and the re-check', () => {
   it.each([
-    ['Meizu', 23, ['autoStart', 'battery', 'overlay', 'lockScreen', 'notificationPolicyAccess'], ['is_battery_opt', 'is_overLay', 'is_lock_show', 'has_notification_policy_access']],
-    ['OnePlus', 30, ['autoStart', 'battery', 'overlay', 'notificationPolicyAccess'], ['is_battery_opt', 'is_overLay', 'has_notification_policy_access']],
+    [
+      'Meizu',
+      23,
+      ['autoStart', 'battery', 'overlay', 'lockScreen', 'notificationPolicyAccess'],
+      ['is_battery_opt', 'is_overLay', 'is_lock_show', 'has_notification_policy_access'],
+    ],
+    [
+      'OnePlus',
+      30,
+      ['autoStart', 'battery', 'overlay', 'notificationPolicyAccess'],
+      ['is_battery_opt', 'is_overLay', 'has_notification_policy_access'],
+    ],
     ['OnePlus', 22, ['autoStart', 'battery', 'overlay'], ['is_battery_opt', 'is_overLay']],
   ])('%s at API %i shows its steps and runs its checks', async (maker, sdkInt, shown, asked) => {
     world.device = { manufacturer: maker, sdkInt };
@@ -156,10 +166,17 @@ describe('Xiaomi', () => {
 });
 
 describe('OPPO', () => {
-  const shot = (id: string) => within(step(id)).getAllByTestId('step-shot').map((e) => e.getAttribute('src'));
+  const shot = (id: string) =>
+    within(step(id))
+      .getAllByTestId('step-shot')
+      .map((e) => e.getAttribute('src'));
 
   it.each([
-    [35, ['allowBackground', 'autoStart', 'battery', 'overlay', 'lockScreen', 'notificationPolicyAccess'], 'assets/images/authority_img19_oppo.png'],
+    [
+      35,
+      ['allowBackground', 'autoStart', 'battery', 'overlay', 'lockScreen', 'notificationPolicyAccess'],
+      'assets/images/authority_img19_oppo.png',
+    ],
     [34, ['autoStart', 'battery', 'overlay', 'lockScreen', 'notificationPolicyAccess'], 'assets/images/authority_img4_oppo.png'],
     [22, ['autoStart', 'battery', 'overlay', 'lockScreen'], 'assets/images/authority_img4_oppo.png'],
   ])('API %i: its steps, the first card open, the autostart screenshot', async (sdkInt, shown, autoShot) => {
@@ -169,7 +186,9 @@ describe('OPPO', () => {
     expect(steps()).toEqual(shown);
     expect(open(shown[0])).toBe('true');
     expect(shot('autoStart')).toEqual([autoShot]);
-    expect(checks()).toEqual(sdkInt >= 23 ? ['is_battery_opt', 'is_overLay', 'has_notification_policy_access'] : ['is_battery_opt', 'is_overLay']);
+    expect(checks()).toEqual(
+      sdkInt >= 23 ? ['is_battery_opt', 'is_overLay', 'has_notification_policy_access'] : ['is_battery_opt', 'is_overLay'],
+    );
   });
 
   it('the unlimited-background and lock-screen buttons mark their steps for good; the lock-screen card only shuts', async () => {

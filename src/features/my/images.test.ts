@@ -17,7 +17,9 @@ function sources(dir: string): string[] {
 
 describe('images', () => {
   it('every picture of the generator is in the assets', () => {
-    const missing = Object.keys(myPagePictures()).filter((n) => !existsSync(join(IMAGES_DIR, `${n}.png`)) && !existsSync(join(IMAGES_DIR, `${n}.webp`)));
+    const missing = Object.keys(myPagePictures()).filter(
+      (n) => !existsSync(join(IMAGES_DIR, `${n}.png`)) && !existsSync(join(IMAGES_DIR, `${n}.webp`)),
+    );
     expect(missing).toEqual([]);
   });
 

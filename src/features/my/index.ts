@@ -1,4 +1,16 @@
-export { MyPage, MyPageState, RefreshController, nameLine, userAgreementPage, privacyPolicyPage, sharingListPage, personalInfoListPage, buildSharingListUrl, buildPersonalInfoListUrl, resetMyPageState } from './MyPage';
+export {
+  MyPage,
+  MyPageState,
+  RefreshController,
+  nameLine,
+  userAgreementPage,
+  privacyPolicyPage,
+  sharingListPage,
+  personalInfoListPage,
+  buildSharingListUrl,
+  buildPersonalInfoListUrl,
+  resetMyPageState,
+} from './MyPage';
 export { HelptextPage, openHelptextPage, brandHelptextPage, recheckOtherPermissions } from './HelptextPage';
 export { PointsSignInCard, pointsSignInCard, completePointsSignIn } from './PointsSignInCard';
 export { showSignInSuccessDialog, showPraiseDialogOncePerDay } from './memberHint';

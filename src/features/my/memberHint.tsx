@@ -14,7 +14,11 @@ function DayCell({ index, points, progress, isComplete }: { index: number; point
   const received = progress >= index;
   const labelGrey = index > progress + isComplete - 1;
   return (
-    <div data-testid="success-cell" data-received={String(received)} style={{ width: aw(56), height: aw(86.67), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="success-cell"
+      data-received={String(received)}
+      style={{ width: aw(56), height: aw(86.67), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div
         style={{
           width: aw(56),
@@ -28,7 +32,12 @@ function DayCell({ index, points, progress, isComplete }: { index: number; point
         }}
       >
         <img alt="" src={GOLD_ICON} style={{ width: aw(26.67), height: aw(26.67) }} />
-        <FixedSizeText testId="cell-points" style={{ fontSize: af(12), color: received ? 0xffffffff : 0xfffd621b }} maxLines={1} data={`+${points}`} />
+        <FixedSizeText
+          testId="cell-points"
+          style={{ fontSize: af(12), color: received ? 0xffffffff : 0xfffd621b }}
+          maxLines={1}
+          data={`+${points}`}
+        />
       </div>
       <FixedSizeText
         testId="cell-label"
@@ -83,7 +92,12 @@ const SuccessDialog = observer(function SuccessDialog({ store, onTake }: { store
           <DayCell key={i} index={i} points={intOf(e, 'completionPoints')} progress={progress} isComplete={isComplete} />
         ))}
       </div>
-      <FixedSizeText testId="success-points" style={{ fontSize: af(12), color: 0xfffd621b }} boxStyle={{ margin: `${aw(8)}px 0` }} data={`当前拥有积分：${store.points}，连续签到可兑换好礼！`} />
+      <FixedSizeText
+        testId="success-points"
+        style={{ fontSize: af(12), color: 0xfffd621b }}
+        boxStyle={{ margin: `${aw(8)}px 0` }}
+        data={`当前拥有积分：${store.points}，连续签到可兑换好礼！`}
+      />
       <button
         type="button"
         onClick={onTake}
@@ -124,9 +138,15 @@ export function showSignInSuccessDialog(_context?: unknown, store: QorvelStore =
 }
 
 function PraiseDialog({ close }: { close: () => void }) {
-  const market = () => void AndroidInteraction.launchAppDetail({ package: '' }).catch((e: unknown) => console.warn('[praise] market failed', String(e)));
+  const market = () =>
+    void AndroidInteraction.launchAppDetail({ package: '' }).catch((e: unknown) => console.warn('[praise] market failed', String(e)));
   const imageButton = (src: string, label: string) => (
-    <button type="button" aria-label={label} onClick={market} style={{ border: 0, padding: 0, margin: `${aw(6)}px 0`, background: 'transparent', cursor: 'pointer' }}>
+    <button
+      type="button"
+      aria-label={label}
+      onClick={market}
+      style={{ border: 0, padding: 0, margin: `${aw(6)}px 0`, background: 'transparent', cursor: 'pointer' }}
+    >
       <img alt="" src={src} style={{ width: aw(187.67), height: aw(41.67), display: 'block' }} />
     </button>
   );
@@ -154,7 +174,11 @@ function PraiseDialog({ close }: { close: () => void }) {
         />
         {imageButton('assets/images/proposal_btn.png', '我要提建议')}
         {imageButton('assets/images/praise_btn.png', '五星好评')}
-        <button type="button" onClick={close} style={{ width: '100%', border: 0, background: 'transparent', padding: aw(8), cursor: 'pointer' }}>
+        <button
+          type="button"
+          onClick={close}
+          style={{ width: '100%', border: 0, background: 'transparent', padding: aw(8), cursor: 'pointer' }}
+        >
           <FixedSizeText style={{ fontSize: af(13.33), color: 0xffbbbbbb }} textAlign="center" data="手抖拒绝" />
         </button>
       </div>

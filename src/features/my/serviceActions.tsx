@@ -36,7 +36,8 @@ export const shareAppText = () => '发现一个不错的应用，在应用市场
 /** The right end of a service row: the cache size on row 1, the switch image on row 3. */
 export const ServiceValue = observer(function ServiceValue({ index }: { index: number }) {
   const store = getQorvelStore();
-  if (index === 1) return <FixedSizeText testId="cache-size" style={{ fontSize: af(13), color: 0xff999999 }} data={cacheSizeText(store.cacheTotal)} />;
+  if (index === 1)
+    return <FixedSizeText testId="cache-size" style={{ fontSize: af(13), color: 0xff999999 }} data={cacheSizeText(store.cacheTotal)} />;
   if (index === 3) return <SwitchImage testId="recommend-switch" on={store.personalizedRecommendation} />;
   return null;
 });
@@ -121,13 +122,15 @@ export function openServiceItem(state: { deleteConfirmController: TextController
         .catch((e: unknown) => console.warn('[mypage] share failed', String(e)));
       return;
     case 1:
-      myPageServices().clearCache().then(
-        () => {
-          store.cacheTotal = 0.0;
-          showToast('清理缓存完毕');
-        },
-        (e: unknown) => console.warn('[mypage] clearing the cache failed', String(e)),
-      );
+      myPageServices()
+        .clearCache()
+        .then(
+          () => {
+            store.cacheTotal = 0.0;
+            showToast('清理缓存完毕');
+          },
+          (e: unknown) => console.warn('[mypage] clearing the cache failed', String(e)),
+        );
       return;
     case 2:
       return openDeleteAccountDialog(state.deleteConfirmController);

@@ -85,7 +85,9 @@ describe('settings dialogs change the global store only on "应用"', () => {
     fireEvent.click(screen.getByTestId('magnifier-toggle'));
     fireEvent.click(screen.getByTestId('apply'));
     expect([store.magnifier, store.magnifierMultiple, store.magnifierShape, value(3)]).toEqual([false, 1.5, false, '关闭']);
-    expect([world.prefs.getBool('magnifier'), world.prefs.getDouble('magnifier_multiple'), world.prefs.getBool('magnifier_shape')]).toEqual([false, 1.5, false]);
+    expect([world.prefs.getBool('magnifier'), world.prefs.getDouble('magnifier_multiple'), world.prefs.getBool('magnifier_shape')]).toEqual(
+      [false, 1.5, false],
+    );
   });
 });
 
@@ -218,7 +220,15 @@ describe('account deletion', () => {
     expect(toastText()).toBe('注销成功');
     expect(overlayLayer.entries).toHaveLength(0);
     const u = sharedZentuStore().usercache;
-    expect(u.toJson()).toEqual({ appUserId: 0, token: '', user_name: '', phone: '', is_check: false, user_avatar: '', is_login_state: false });
+    expect(u.toJson()).toEqual({
+      appUserId: 0,
+      token: '',
+      user_name: '',
+      phone: '',
+      is_check: false,
+      user_avatar: '',
+      is_login_state: false,
+    });
     await UsercacheUtil.flush();
     UsercacheUtil.load();
     expect(UsercacheUtil.instance.phone).toBe('');

@@ -73,7 +73,13 @@ const ChoiceCard = observer(function ChoiceCard({ c }: { c: Choice }) {
           alt="已选"
           data-testid="selected-mark"
           src={SELECTED_ICON}
-          style={{ position: 'absolute', width: aw(22), height: aw(22), left: 'calc(92.5% - ' + aw(11) * 1.85 + 'px)', top: 'calc(90% - ' + aw(11) * 1.8 + 'px)' }}
+          style={{
+            position: 'absolute',
+            width: aw(22),
+            height: aw(22),
+            left: 'calc(92.5% - ' + aw(11) * 1.85 + 'px)',
+            top: 'calc(90% - ' + aw(11) * 1.8 + 'px)',
+          }}
         />
       )}
     </div>
@@ -125,7 +131,8 @@ const chipFace = (on: boolean) => ({
   fontSize: af(13),
 });
 
-const tile = () => tapFace(aw(28), aw(28), { borderRadius: aw(4), background: '#F2E7D7', color: '#8F6E43', fontSize: af(18), lineHeight: 1 });
+const tile = () =>
+  tapFace(aw(28), aw(28), { borderRadius: aw(4), background: '#F2E7D7', color: '#8F6E43', fontSize: af(18), lineHeight: 1 });
 
 const MagnifierContent = observer(function MagnifierContent({ s }: { s: QorvelStore }) {
   const line = (label: string, control: React.ReactNode) => (
@@ -138,7 +145,13 @@ const MagnifierContent = observer(function MagnifierContent({ s }: { s: QorvelSt
     <div data-testid="magnifier-dialog" style={{ padding: `${aw(6)}px ${aw(20)}px` }}>
       {line(
         '放大镜浮窗',
-        <button type="button" aria-label="放大镜浮窗" data-testid="magnifier-toggle" onClick={() => (s.magnifier = !s.magnifier)} style={{ border: 0, background: 'transparent', cursor: 'pointer', ...tapArea(aw(46), aw(22.67)) }}>
+        <button
+          type="button"
+          aria-label="放大镜浮窗"
+          data-testid="magnifier-toggle"
+          onClick={() => (s.magnifier = !s.magnifier)}
+          style={{ border: 0, background: 'transparent', cursor: 'pointer', ...tapArea(aw(46), aw(22.67)) }}
+        >
           <SwitchImage on={s.magnifier} />
         </button>,
       )}
@@ -156,7 +169,11 @@ const MagnifierContent = observer(function MagnifierContent({ s }: { s: QorvelSt
           >
             <span style={tile().face}>−</span>
           </button>
-          <FixedSizeText testId="magnifier-value" style={{ fontSize: af(15), color: 0xff8f6e43 }} data={`${Math.trunc(s.magnifierMultiple * 100)}%`} />
+          <FixedSizeText
+            testId="magnifier-value"
+            style={{ fontSize: af(15), color: 0xff8f6e43 }}
+            data={`${Math.trunc(s.magnifierMultiple * 100)}%`}
+          />
           <button
             type="button"
             aria-label="放大"
@@ -173,10 +190,22 @@ const MagnifierContent = observer(function MagnifierContent({ s }: { s: QorvelSt
       {line(
         '放大镜形状',
         <div style={{ display: 'flex', gap: aw(8) }}>
-          <button type="button" data-testid="shape-rect" aria-pressed={s.magnifierShape} style={chipStyle()} onClick={() => (s.magnifierShape = true)}>
+          <button
+            type="button"
+            data-testid="shape-rect"
+            aria-pressed={s.magnifierShape}
+            style={chipStyle()}
+            onClick={() => (s.magnifierShape = true)}
+          >
             <span style={chipFace(s.magnifierShape)}>方形</span>
           </button>
-          <button type="button" data-testid="shape-round" aria-pressed={!s.magnifierShape} style={chipStyle()} onClick={() => (s.magnifierShape = false)}>
+          <button
+            type="button"
+            data-testid="shape-round"
+            aria-pressed={!s.magnifierShape}
+            style={chipStyle()}
+            onClick={() => (s.magnifierShape = false)}
+          >
             <span style={chipFace(!s.magnifierShape)}>圆形</span>
           </button>
         </div>,
@@ -215,8 +244,18 @@ export function openSettingsItem(state: SettingsScratch, index: number): void {
       b.multipleThemeIndex = base.multipleThemeIndex;
       return twoOptionDialog(
         '主题切换',
-        { label: '热爱红', picture: 'assets/images/theme_img1.png', selected: () => b.multipleThemeIndex === 0, choose: () => (b.multipleThemeIndex = 0) },
-        { label: '暗夜黑', picture: 'assets/images/theme_img2.png', selected: () => b.multipleThemeIndex === 1, choose: () => (b.multipleThemeIndex = 1) },
+        {
+          label: '热爱红',
+          picture: 'assets/images/theme_img1.png',
+          selected: () => b.multipleThemeIndex === 0,
+          choose: () => (b.multipleThemeIndex = 0),
+        },
+        {
+          label: '暗夜黑',
+          picture: 'assets/images/theme_img2.png',
+          selected: () => b.multipleThemeIndex === 1,
+          choose: () => (b.multipleThemeIndex = 1),
+        },
         () => base.updateThemeIndex(b.multipleThemeIndex),
       );
     }

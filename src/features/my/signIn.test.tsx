@@ -10,7 +10,10 @@ import { act, flush, renderPage, setUpMyWorld, tearDownMyWorld, toastText, type 
 import { provideSome } from '../../platform/registry';
 
 const completeSign = vi.hoisted(() => vi.fn());
-vi.mock('../../core/http/api', async (original) => ({ ...(await original<typeof import('../../core/http/api')>()), httpPointsSignCompleteSign: completeSign }));
+vi.mock('../../core/http/api', async (original) => ({
+  ...(await original<typeof import('../../core/http/api')>()),
+  httpPointsSignCompleteSign: completeSign,
+}));
 
 let world: MyWorld;
 beforeEach(() => {
@@ -21,7 +24,12 @@ afterEach(() => tearDownMyWorld());
 
 const POINTS = [5, 5, 10, 10, 15, 20, 30];
 function signData(progress: number, isComplete?: number, points = POINTS): Record<string, unknown> {
-  const d: Record<string, unknown> = { signList: points.map((completionPoints) => ({ completionPoints })), progress, pointsSignId: 'run-1', remark: '{"withdraw":true}' };
+  const d: Record<string, unknown> = {
+    signList: points.map((completionPoints) => ({ completionPoints })),
+    progress,
+    pointsSignId: 'run-1',
+    remark: '{"withdraw":true}',
+  };
   if (isComplete !== undefined) d.isComplete = isComplete;
   return d;
 }
@@ -31,7 +39,10 @@ function logIn(loggedIn = true): void {
     sharedZentuStore().usercache = UsercacheUtil.instance;
   });
 }
-const labels = (root: HTMLElement, id: string) => within(root).queryAllByTestId(id).map((e) => e.textContent);
+const labels = (root: HTMLElement, id: string) =>
+  within(root)
+    .queryAllByTestId(id)
+    .map((e) => e.textContent);
 
 describe('the sign-in card', () => {
   it('shows the run, the collected days and the button text', () => {

@@ -96,7 +96,11 @@ describe('the located city', () => {
 describe('the row standing for a located city not yet known', () => {
   it.each([
     ['choosing it', (_store: QorvelStore) => fireEvent.click(screen.getAllByTestId('city-row')[0]), 'weather'],
-    ['deleting the added city', (_store: QorvelStore) => fireEvent.click(within(screen.getAllByTestId('city-row')[1]).getByTestId('city-delete')), 'CityManagementPage'],
+    [
+      'deleting the added city',
+      (_store: QorvelStore) => fireEvent.click(within(screen.getAllByTestId('city-row')[1]).getByTestId('city-delete')),
+      'CityManagementPage',
+    ],
   ])('is shown as 未知位置, and %s asks for a refresh of the located city, which names its place by a fix', (_, act, top) => {
     const store = storeWith('未知位置', '上海市');
     store.locationPermission = true;

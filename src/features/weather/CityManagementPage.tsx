@@ -91,13 +91,39 @@ const CityRows = observer(function CityRows({ state }: { state: CityManagementPa
           data-testid="city-row"
           data-city={row.cityName}
           {...tappable(() => (i === 0 ? state.chooseLocatedCity() : state.chooseCity(i)))}
-          style={{ display: 'flex', alignItems: 'center', gap: aw(8), padding: `${aw(12)}px ${aw(12)}px`, border: '1px solid #E5DED4', borderRadius: aw(8), cursor: 'pointer' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: aw(8),
+            padding: `${aw(12)}px ${aw(12)}px`,
+            border: '1px solid #E5DED4',
+            borderRadius: aw(8),
+            cursor: 'pointer',
+          }}
         >
           <img src={i === 0 ? 'assets/images/location_icon.png' : 'assets/images/shift_icon.png'} alt="" width={aw(18)} height={aw(18)} />
-          <ThemedText level={7} testId="city-short-name" text={cityShortName(row.cityName)} style={{ fontSize: af(16) }} maxLines={1} overflow="ellipsis" boxStyle={{ minWidth: 0, flexShrink: 1 }} />
+          <ThemedText
+            level={7}
+            testId="city-short-name"
+            text={cityShortName(row.cityName)}
+            style={{ fontSize: af(16) }}
+            maxLines={1}
+            overflow="ellipsis"
+            boxStyle={{ minWidth: 0, flexShrink: 1 }}
+          />
           <span
             data-testid="city-weather"
-            style={{ fontSize: af(11), padding: `${aw(1)}px ${aw(6)}px`, borderRadius: aw(8), background: CITY_TAG.background, color: CITY_TAG.color, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            style={{
+              fontSize: af(11),
+              padding: `${aw(1)}px ${aw(6)}px`,
+              borderRadius: aw(8),
+              background: CITY_TAG.background,
+              color: CITY_TAG.color,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
           >
             {cityWeatherShown(row.weather)}
           </span>
@@ -130,7 +156,16 @@ export const CityManagementPage = observer(function CityManagementPage({ store =
       <button
         type="button"
         onClick={() => state.openSearch()}
-        style={{ width: '100%', height: aw(44), border: 0, borderRadius: aw(22), background: ACTION_ORANGE, color: '#fff', fontSize: af(16), cursor: 'pointer' }}
+        style={{
+          width: '100%',
+          height: aw(44),
+          border: 0,
+          borderRadius: aw(22),
+          background: ACTION_ORANGE,
+          color: '#fff',
+          fontSize: af(16),
+          cursor: 'pointer',
+        }}
       >
         <FixedSizeText data="添加" textAlign="center" style={{ fontSize: af(16), color: 0xffffffff }} />
       </button>

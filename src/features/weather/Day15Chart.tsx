@@ -61,7 +61,9 @@ export const Day15Chart = observer(function Day15Chart({ store }: { store: Qorve
       data-testid="day15-chart"
       data-days={store.day15Weather.length}
       data-tick={tick}
-      aria-label={store.day15Weather.map((d, i) => `${Day15Painter.dayName(i, d)} ${Day15Painter.highText(d)} ${Day15Painter.lowText(d)}`).join('；')}
+      aria-label={store.day15Weather
+        .map((d, i) => `${Day15Painter.dayName(i, d)} ${Day15Painter.highText(d)} ${Day15Painter.lowText(d)}`)
+        .join('；')}
       style={{ display: 'block', width, height }}
     />
   );

@@ -7,7 +7,15 @@ const unit = { w: (v: number) => v, sp: (v: number) => v };
 const H = 224; // 0.35 of a 640-unit screen
 
 function day(date: Date, high?: number, low?: number, dayWeather?: string, nightWeather?: string): Day15Weather {
-  return new Day15Weather({ date, dayWeatherCode: '00', nightWeatherCode: '00', dayWeather, nightWeather, dayAirTemperature: high, nightAirTemperature: low });
+  return new Day15Weather({
+    date,
+    dayWeatherCode: '00',
+    nightWeatherCode: '00',
+    dayWeather,
+    nightWeather,
+    dayAirTemperature: high,
+    nightAirTemperature: low,
+  });
 }
 
 /** A canvas that records texts, images and the dots it is given. */
@@ -25,7 +33,8 @@ function recorder() {
     textAlign: 'start',
     textBaseline: 'alphabetic',
     fillText: (text: string, x: number, y: number) => void texts.push({ text, x, y, font: c.font }),
-    drawImage: ((src: { id: string }, x: number, y: number, w: number, h: number) => void images.push({ src: src.id, x, y, w, h })) as never,
+    drawImage: ((src: { id: string }, x: number, y: number, w: number, h: number) =>
+      void images.push({ src: src.id, x, y, w, h })) as never,
     beginPath: () => {},
     arc: (x: number, y: number, r: number) => void (pending = { x, y, r }),
     fill: () => {
@@ -131,7 +140,14 @@ describe('Day15Painter painting', () => {
 
   it('leaves out of the ranges and breaks the line at a day without a temperature', () => {
     const r = recorder();
-    const p = new Day15Painter([day(new Date(2024, 4, 12), 30, 5), day(new Date(2024, 4, 13), undefined, 5), day(new Date(2024, 4, 14), 20, 5)], [], [], H, unit, 'f');
+    const p = new Day15Painter(
+      [day(new Date(2024, 4, 12), 30, 5), day(new Date(2024, 4, 13), undefined, 5), day(new Date(2024, 4, 14), 20, 5)],
+      [],
+      [],
+      H,
+      unit,
+      'f',
+    );
     p.paint(r.c, resolve);
     expect([p.maxDayTemperature, p.minDayTemperature]).toEqual([30, 20]);
     expect(p.highPath.map((pt) => pt?.x ?? null)).toEqual([40, null, 200]);
@@ -146,7 +162,12 @@ describe('Day15Painter painting', () => {
     expect(r.lines.filter((l) => l.op === 'line')).toHaveLength(0);
     expect(r.lines.filter((l) => l.op === 'move')).toHaveLength(2);
     // blue dots first, white centres last
-    expect(r.dots.map((d) => [d.r, d.color])).toEqual([[4, '#385B77'], [4, '#385B77'], [2, '#FFFFFF'], [2, '#FFFFFF']]);
+    expect(r.dots.map((d) => [d.r, d.color])).toEqual([
+      [4, '#385B77'],
+      [4, '#385B77'],
+      [2, '#FFFFFF'],
+      [2, '#FFFFFF'],
+    ]);
     expect(r.texts[0].x).toBe(40);
   });
 
@@ -156,7 +177,14 @@ describe('Day15Painter painting', () => {
     ['a large day icon and a wide night icon', ['n.png'], ['w.png']],
   ])('with %s keeps every row of a column apart, inside the canvas', (_, dayImages, nightImages) => {
     const r = recorder();
-    const p = new Day15Painter([day(new Date(2024, 4, 12), 30, 2), day(new Date(2024, 4, 13), 10, 12)], dayImages, nightImages, H, unit, 'fallback.png');
+    const p = new Day15Painter(
+      [day(new Date(2024, 4, 12), 30, 2), day(new Date(2024, 4, 13), 10, 12)],
+      dayImages,
+      nightImages,
+      H,
+      unit,
+      'fallback.png',
+    );
     p.paint(r.c, (a) => (a === 'w.png' ? { width: 66, height: 22, source: { id: a } as never } : resolve(a)));
     const column = r.texts.filter((t) => t.x === 40);
     const [dayIcon, nightIcon] = r.images.filter((i) => i.x + i.w / 2 === 40);

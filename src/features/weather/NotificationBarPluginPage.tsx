@@ -2,7 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { presentGeneralDialog } from '../../base/dialog';
 import { appNavigator, useRoute, type Navigator } from '../../base/navigation';
-import { af, aw, baseStore, currentTheme, FixedSizeText, tapGrow, themedPageFrame, themedTitleBar, ThemedText, tappable } from '../../base/views';
+import {
+  af,
+  aw,
+  baseStore,
+  currentTheme,
+  FixedSizeText,
+  tapGrow,
+  themedPageFrame,
+  themedTitleBar,
+  ThemedText,
+  tappable,
+} from '../../base/views';
 import { notifications } from '../../platform/notifications';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import { cardPages } from '../../core/pages';
@@ -35,9 +46,27 @@ interface Bar {
 }
 
 const BARS: readonly Bar[] = [
-  { label: '通知栏日历', isOn: (s) => s.noticeSolar, set: (s, v) => s.updateNoticeSolar(v), show: createSolarNotification, close: closeSolarNotification },
-  { label: '通知栏黄历', isOn: (s) => s.noticeLunar, set: (s, v) => s.updateNoticeLunar(v), show: showLunarNotification, close: closeLunarNotification },
-  { label: '通知栏天气', isOn: (s) => s.noticeWeather, set: (s, v) => s.updateNoticeWeather(v), show: showWeatherNotification, close: closeWeatherNotification },
+  {
+    label: '通知栏日历',
+    isOn: (s) => s.noticeSolar,
+    set: (s, v) => s.updateNoticeSolar(v),
+    show: createSolarNotification,
+    close: closeSolarNotification,
+  },
+  {
+    label: '通知栏黄历',
+    isOn: (s) => s.noticeLunar,
+    set: (s, v) => s.updateNoticeLunar(v),
+    show: showLunarNotification,
+    close: closeLunarNotification,
+  },
+  {
+    label: '通知栏天气',
+    isOn: (s) => s.noticeWeather,
+    set: (s, v) => s.updateNoticeWeather(v),
+    show: showWeatherNotification,
+    close: closeWeatherNotification,
+  },
 ];
 
 /** "通知栏插件": the three resident bars' switches and the font scheme they share. */
@@ -86,7 +115,17 @@ export class NotificationBarPluginPageState {
       <button
         type="button"
         onClick={() => this.applyFontScheme()}
-        style={{ width: '100%', height: aw(40), marginTop: aw(14), border: 0, borderRadius: aw(20), background: ACTION_ORANGE, color: '#fff', fontSize: af(15), cursor: 'pointer' }}
+        style={{
+          width: '100%',
+          height: aw(40),
+          marginTop: aw(14),
+          border: 0,
+          borderRadius: aw(20),
+          background: ACTION_ORANGE,
+          color: '#fff',
+          fontSize: af(15),
+          cursor: 'pointer',
+        }}
       >
         应用
       </button>,
@@ -94,7 +133,12 @@ export class NotificationBarPluginPageState {
       this.navigator,
       <div>
         <ThemedText level={7} text="字体颜色" style={{ fontSize: af(16), fontWeight: 'bold' }} textAlign="center" />
-        <img src="assets/images/brown_line1.png" alt="" data-testid="divider" style={{ display: 'block', width: '100%', height: 'auto', marginTop: aw(10) }} />
+        <img
+          src="assets/images/brown_line1.png"
+          alt=""
+          data-testid="divider"
+          style={{ display: 'block', width: '100%', height: 'auto', marginTop: aw(10) }}
+        />
       </div>,
       { backgroundColor: currentTheme()?.h2containerColor },
     );
@@ -104,7 +148,10 @@ export class NotificationBarPluginPageState {
 const SchemeGrid = observer(function SchemeGrid({ state }: { state: NotificationBarPluginPageState }) {
   const chosen = state.pending.fontIndex;
   return (
-    <div data-testid="scheme-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: aw(10), marginTop: aw(12), width: aw(260) }}>
+    <div
+      data-testid="scheme-grid"
+      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: aw(10), marginTop: aw(12), width: aw(260) }}
+    >
       {fontSchemes.map((f, i) => (
         <button
           key={f.name}
@@ -117,7 +164,14 @@ const SchemeGrid = observer(function SchemeGrid({ state }: { state: Notification
         >
           <img src={f.image} alt="" style={{ display: 'block', width: '100%' }} />
           {i === chosen && (
-            <img data-testid="scheme-selected" src="assets/images/selected_icon.png" alt="" width={aw(18)} height={aw(18)} style={{ position: 'absolute', right: aw(-4), top: aw(-4) }} />
+            <img
+              data-testid="scheme-selected"
+              src="assets/images/selected_icon.png"
+              alt=""
+              width={aw(18)}
+              height={aw(18)}
+              style={{ position: 'absolute', right: aw(-4), top: aw(-4) }}
+            />
           )}
         </button>
       ))}
@@ -125,7 +179,15 @@ const SchemeGrid = observer(function SchemeGrid({ state }: { state: Notification
   );
 });
 
-const rowStyle = { display: 'flex', alignItems: 'center', gap: aw(10), height: aw(52), padding: `0 ${aw(15)}px`, borderBottom: '1px solid rgba(0,0,0,0.06)', cursor: 'pointer' } as const;
+const rowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: aw(10),
+  height: aw(52),
+  padding: `0 ${aw(15)}px`,
+  borderBottom: '1px solid rgba(0,0,0,0.06)',
+  cursor: 'pointer',
+} as const;
 
 const SwitchRows = observer(function SwitchRows({ state }: { state: NotificationBarPluginPageState }) {
   const toggles = [state.toggleSolarBar, state.toggleLunarBar, state.toggleWeatherBar];
@@ -134,10 +196,23 @@ const SwitchRows = observer(function SwitchRows({ state }: { state: Notification
       {BARS.map((bar, i) => {
         const on = bar.isOn(state.store);
         return (
-          <div key={bar.label} aria-label={bar.label} data-testid="bar-row" {...tappable(() => void toggles[i](), 'switch', on)} style={rowStyle}>
+          <div
+            key={bar.label}
+            aria-label={bar.label}
+            data-testid="bar-row"
+            {...tappable(() => void toggles[i](), 'switch', on)}
+            style={rowStyle}
+          >
             <img src="assets/images/widgets_icon_notice.png" alt="" width={aw(22)} height={aw(22)} />
             <ThemedText level={7} text={bar.label} style={{ fontSize: af(15) }} />
-            <img data-testid="bar-switch" src={on ? 'assets/images/open_btn.png' : 'assets/images/close_btn.png'} alt={on ? '开' : '关'} width={aw(44)} height={aw(24)} style={{ marginLeft: 'auto' }} />
+            <img
+              data-testid="bar-switch"
+              src={on ? 'assets/images/open_btn.png' : 'assets/images/close_btn.png'}
+              alt={on ? '开' : '关'}
+              width={aw(44)}
+              height={aw(24)}
+              style={{ marginLeft: 'auto' }}
+            />
           </div>
         );
       })}
@@ -159,7 +234,11 @@ const FontRow = observer(function FontRow({ state }: { state: NotificationBarPlu
   );
 });
 
-export const NotificationBarPluginPage = observer(function NotificationBarPluginPage({ store = getQorvelStore() }: { store?: QorvelStore }) {
+export const NotificationBarPluginPage = observer(function NotificationBarPluginPage({
+  store = getQorvelStore(),
+}: {
+  store?: QorvelStore;
+}) {
   const { navigator } = useRoute();
   const [state] = useState(() => new NotificationBarPluginPageState(store, navigator ?? appNavigator));
   const dark = baseStore().multipleThemeIndex !== 0;
@@ -171,7 +250,17 @@ export const NotificationBarPluginPage = observer(function NotificationBarPlugin
             <>
               通知：使天气、日历等通知在应用关闭后也可供查看，
               {/* kept on one line; its padding grows the line's height to a thumb's, the text where it was */}
-              <a data-testid="help-link" {...tappable(() => cardPages.openHelptextPage(), 'link')} style={{ textDecoration: 'underline', whiteSpace: 'nowrap', padding: `${tapGrow(af(13) * 1.5)}px 0`, color: dark ? ACTION_ORANGE_ON_DARK : ACTION_ORANGE, cursor: 'pointer' }}>
+              <a
+                data-testid="help-link"
+                {...tappable(() => cardPages.openHelptextPage(), 'link')}
+                style={{
+                  textDecoration: 'underline',
+                  whiteSpace: 'nowrap',
+                  padding: `${tapGrow(af(13) * 1.5)}px 0`,
+                  color: dark ? ACTION_ORANGE_ON_DARK : ACTION_ORANGE,
+                  cursor: 'pointer',
+                }}
+              >
                 去设置
               </a>
             </>

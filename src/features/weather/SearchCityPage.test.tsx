@@ -31,7 +31,9 @@ let reported: string[] = [];
 
 /** The "AddCity" table as a later start reads it, once its writes have landed. */
 const expectTable = (rows: string[]) =>
-  vi.waitFor(async () => expect((await addCityDbProvider.getAllAddCity()).map((c) => `${c.cityName}:${c.weather}`)).toEqual(rows), { timeout: 5000 });
+  vi.waitFor(async () => expect((await addCityDbProvider.getAllAddCity()).map((c) => `${c.cityName}:${c.weather}`)).toEqual(rows), {
+    timeout: 5000,
+  });
 
 beforeEach(async () => {
   await SqlManager.reset({ channel: () => new MemoryChannel() });
@@ -72,7 +74,11 @@ describe('searching', () => {
     open(store);
     expect(screen.getAllByTestId('hot-city')).toHaveLength(16);
     await type('bj');
-    expect((await screen.findAllByTestId('search-result', {}, { timeout: 5000 })).map((r) => r.textContent)).toEqual(['北京市-中国', '东城区-北京市,中国', '朝阳区-北京市,中国']);
+    expect((await screen.findAllByTestId('search-result', {}, { timeout: 5000 })).map((r) => r.textContent)).toEqual([
+      '北京市-中国',
+      '东城区-北京市,中国',
+      '朝阳区-北京市,中国',
+    ]);
     expect(store.searchState).toBe(true);
     await type('xyzq');
     expect(screen.getByText('无匹配城市')).toBeTruthy();

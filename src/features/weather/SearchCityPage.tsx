@@ -85,7 +85,15 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
               type="button"
               data-testid="hot-city"
               onClick={() => state.addHotCity(c)}
-              style={{ height: aw(34), border: 0, borderRadius: aw(6), background: '#F4EFE8', color: '#5A4634', fontSize: af(13), cursor: 'pointer' }}
+              style={{
+                height: aw(34),
+                border: 0,
+                borderRadius: aw(6),
+                background: '#F4EFE8',
+                color: '#5A4634',
+                fontSize: af(13),
+                cursor: 'pointer',
+              }}
             >
               {c}
             </button>
@@ -96,7 +104,10 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
   }
   if (searchResult.length === 0) {
     return (
-      <div data-testid="no-match" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: aw(60), gap: aw(10) }}>
+      <div
+        data-testid="no-match"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: aw(60), gap: aw(10) }}
+      >
         <img src="assets/images/default_img2_black.png" alt="" width={aw(120)} height={aw(120)} />
         <ThemedText level={5} text="无匹配城市" style={{ fontSize: af(14) }} />
       </div>
@@ -109,7 +120,12 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
           <div style={{ padding: `${aw(12)}px 0` }}>
             <ThemedText level={7} text={cityResultLabel(r)} style={{ fontSize: af(14) }} />
           </div>
-          <img src="assets/images/brown_line1.png" alt="" data-testid="divider" style={{ display: 'block', width: '100%', height: 'auto' }} />
+          <img
+            src="assets/images/brown_line1.png"
+            alt=""
+            data-testid="divider"
+            style={{ display: 'block', width: '100%', height: 'auto' }}
+          />
         </div>
       ))}
     </div>
@@ -119,7 +135,13 @@ const Results = observer(function Results({ state }: { state: SearchCityPageStat
 const CancelIcon = observer(function CancelIcon({ state, onClear }: { state: SearchCityPageState; onClear: () => void }) {
   if (!state.store.searchState) return null;
   return (
-    <button type="button" aria-label="清除" data-testid="search-cancel" onClick={onClear} style={{ border: 0, background: 'transparent', cursor: 'pointer', display: 'flex', ...tapArea(aw(16), aw(16)) }}>
+    <button
+      type="button"
+      aria-label="清除"
+      data-testid="search-cancel"
+      onClick={onClear}
+      style={{ border: 0, background: 'transparent', cursor: 'pointer', display: 'flex', ...tapArea(aw(16), aw(16)) }}
+    >
       <img src="assets/images/cancel_icon_search.png" alt="" width={aw(16)} height={aw(16)} />
     </button>
   );
@@ -141,9 +163,22 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
       <form
         role="search"
         onSubmit={(e) => e.preventDefault()}
-        style={{ display: 'flex', alignItems: 'center', gap: aw(8), height: aw(38), padding: `0 ${aw(12)}px`, borderRadius: aw(19), background: '#F4F4F4' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: aw(8),
+          height: aw(38),
+          padding: `0 ${aw(12)}px`,
+          borderRadius: aw(19),
+          background: '#F4F4F4',
+        }}
       >
-        <button type="button" aria-label="搜索图标" onClick={() => input.current?.blur()} style={{ border: 0, background: 'transparent', display: 'flex', ...tapArea(aw(16), aw(16)) }}>
+        <button
+          type="button"
+          aria-label="搜索图标"
+          onClick={() => input.current?.blur()}
+          style={{ border: 0, background: 'transparent', display: 'flex', ...tapArea(aw(16), aw(16)) }}
+        >
           <img src="assets/images/search_icon.png" alt="" width={aw(16)} height={aw(16)} />
         </button>
         <input
@@ -160,7 +195,16 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
             state.onQueryChanged(e.target.value);
           }}
           // the whole height of the bar takes the tap, not only the line
-          style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', border: 0, outline: 'none', background: 'transparent', color: '#333333', fontSize: af(14) }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            alignSelf: 'stretch',
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            color: '#333333',
+            fontSize: af(14),
+          }}
         />
         <CancelIcon state={state} onClear={clear} />
       </form>
@@ -169,4 +213,3 @@ export const SearchCityPage = observer(function SearchCityPage({ store = getQorv
     { appBar: themedTitleBar(<ThemedText level={1} text="添加城市" style={{ fontSize: af(18), fontWeight: 500 }} />) },
   );
 });
-

@@ -111,7 +111,10 @@ describe('before any weather answer', () => {
 
   it('shows the fallback for an icon that fails, or that has not come by its time-out until it comes', async () => {
     let late!: (image: string) => void;
-    iconLoads = { 'icons/night/undefined.png': Promise.resolve('assets/images/undefined.png'), 'icons/night/00.png': new Promise((r) => (late = r)) };
+    iconLoads = {
+      'icons/night/undefined.png': Promise.resolve('assets/images/undefined.png'),
+      'icons/night/00.png': new Promise((r) => (late = r)),
+    };
     const store = open();
     act(() => void (store.hour24Weather = [new Hour24Weather({ weatherCode: '00', weather: '晴', temperature: '25', time: '15:00' })]));
     await settle();
@@ -126,7 +129,18 @@ describe('before any weather answer', () => {
 });
 
 describe('the header says why a figure has no answer', () => {
-  const answeredNow = () => new NowWeather({ temperature: '26', weatherCode: '00', weather: '晴', windDirection: '东风', windPower: '3级', aqi: '40', quality: '优', humidity: '30%', pm25: '12' });
+  const answeredNow = () =>
+    new NowWeather({
+      temperature: '26',
+      weatherCode: '00',
+      weather: '晴',
+      windDirection: '东风',
+      windPower: '3级',
+      aqi: '40',
+      quality: '优',
+      humidity: '30%',
+      pm25: '12',
+    });
   it.each([
     ['while a request runs', { updating: true, failure: null }, '正在更新'],
     ['offline', { updating: false, failure: '无网络连接' }, '无网络连接'],
@@ -152,8 +166,19 @@ describe('the header says why a figure has no answer', () => {
     expect(text('weather-status')).toBe('正在更新');
     expect(screen.getAllByTestId('strip-time')[0].textContent).toBe('--:--');
     act(() => {
-      store.hour24Weather = [new Hour24Weather({ weatherCode: '01', weather: '晴', temperature: '25', time: '15:00' }), new Hour24Weather({ weatherCode: '01', weather: '晴', temperature: '24' })];
-      store.day15Weather = [new Day15Weather({ date: new Date(2024, 4, 12), dayAirTemperature: 30, nightAirTemperature: 20, dayWeather: '晴', nightWeather: '多云' })];
+      store.hour24Weather = [
+        new Hour24Weather({ weatherCode: '01', weather: '晴', temperature: '25', time: '15:00' }),
+        new Hour24Weather({ weatherCode: '01', weather: '晴', temperature: '24' }),
+      ];
+      store.day15Weather = [
+        new Day15Weather({
+          date: new Date(2024, 4, 12),
+          dayAirTemperature: 30,
+          nightAirTemperature: 20,
+          dayWeather: '晴',
+          nightWeather: '多云',
+        }),
+      ];
     });
     expect(screen.queryByTestId('weather-status')).toBeNull();
     // an hour without a readable time is left out

@@ -3,13 +3,42 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createNativeAdView } from '../../base/bridges/AdViews';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { appNavigator, useRoute } from '../../base/navigation';
-import { adaptSize, af, aw, MIN_TAP_PX, tapArea, baseStore, currentTheme, cssColor, FixedSizeText, ScreenPlace, screenMetrics, themedContainerH7, themedPageFrame, themedTextH5 } from '../../base/views';
+import {
+  adaptSize,
+  af,
+  aw,
+  MIN_TAP_PX,
+  tapArea,
+  baseStore,
+  currentTheme,
+  cssColor,
+  FixedSizeText,
+  ScreenPlace,
+  screenMetrics,
+  themedContainerH7,
+  themedPageFrame,
+  themedTextH5,
+} from '../../base/views';
 import { clock } from '../../platform/clock';
 import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { ICON_TIMEOUT_MS, weatherStatus } from '../../core/weather';
 import { CityManagementPage } from './CityManagementPage';
 import { Day15Chart } from './Day15Chart';
-import { ACTION_ORANGE, allAnswered, CHART_BLUE, chartColor, iconPeriod, shownHours, shownNow, stripItemText, temperatureText, weatherBackground, weatherLine, weatherStatusLine, windLine } from './weatherText';
+import {
+  ACTION_ORANGE,
+  allAnswered,
+  CHART_BLUE,
+  chartColor,
+  iconPeriod,
+  shownHours,
+  shownNow,
+  stripItemText,
+  temperatureText,
+  weatherBackground,
+  weatherLine,
+  weatherStatusLine,
+  windLine,
+} from './weatherText';
 import { WeatherPageState, type RefreshStatus } from './WeatherPageState';
 import { weatherServices } from './weatherServices';
 
@@ -17,7 +46,17 @@ import { weatherServices } from './weatherServices';
  * A weather icon from the outside service. The fallback image stands in when it fails, or when
  * it has not come within its time-out; a late icon still takes its place when it arrives.
  */
-export function WeatherIcon({ code, period, size, testId }: { code: string | undefined; period: 'day' | 'night'; size: number; testId?: string }) {
+export function WeatherIcon({
+  code,
+  period,
+  size,
+  testId,
+}: {
+  code: string | undefined;
+  period: 'day' | 'night';
+  size: number;
+  testId?: string;
+}) {
   const src = weatherServices().weatherIconUrl(code ?? 'undefined', period);
   const [shown, setShown] = useState<{ src: string; image: string }>();
   useEffect(() => {
@@ -25,9 +64,11 @@ export function WeatherIcon({ code, period, size, testId }: { code: string | und
     const timer = clock().setTimeout(() => {
       if (alive) setShown((s) => (s?.src === src ? s : { src, image: weatherServices().undefinedImage() }));
     }, ICON_TIMEOUT_MS);
-    void weatherServices().loadWeatherIcon(src).then((image) => {
-      if (alive) setShown({ src, image });
-    });
+    void weatherServices()
+      .loadWeatherIcon(src)
+      .then((image) => {
+        if (alive) setShown({ src, image });
+      });
     return () => {
       alive = false;
       clock().clearTimeout(timer);
@@ -35,7 +76,17 @@ export function WeatherIcon({ code, period, size, testId }: { code: string | und
   }, [src]);
   const box = { width: size, height: size, verticalAlign: 'middle', display: 'inline-block' } as const;
   if (shown?.src !== src) return <span data-testid={testId} data-period={period} style={box} />;
-  return <img src={shown.image} alt="" data-testid={testId} data-period={period} width={size} height={size} style={{ ...box, objectFit: 'cover' }} />;
+  return (
+    <img
+      src={shown.image}
+      alt=""
+      data-testid={testId}
+      data-period={period}
+      width={size}
+      height={size}
+      style={{ ...box, objectFit: 'cover' }}
+    />
+  );
 }
 
 /** The spinning-lines indicator: five lines, one turn in 3 s. */
@@ -44,9 +95,26 @@ function Spinner() {
   const color = cssColor(theme?.h5textColor) ?? '#666';
   const size = aw(20);
   return (
-    <svg data-testid="refresh-spinner" width={size} height={size} viewBox="-10 -10 20 20" style={{ animation: 'weather-spin 3s linear infinite' }}>
+    <svg
+      data-testid="refresh-spinner"
+      width={size}
+      height={size}
+      viewBox="-10 -10 20 20"
+      style={{ animation: 'weather-spin 3s linear infinite' }}
+    >
       {[0, 1, 2, 3, 4].map((i) => (
-        <line key={i} x1="0" y1="-4" x2="0" y2="-9" stroke={color} strokeWidth="2" strokeLinecap="round" opacity={0.4 + i * 0.15} transform={`rotate(${i * 72})`} />
+        <line
+          key={i}
+          x1="0"
+          y1="-4"
+          x2="0"
+          y2="-9"
+          stroke={color}
+          strokeWidth="2"
+          strokeLinecap="round"
+          opacity={0.4 + i * 0.15}
+          transform={`rotate(${i * 72})`}
+        />
       ))}
     </svg>
   );
@@ -67,7 +135,17 @@ const RefreshHeader = observer(function RefreshHeader({ state }: { state: Weathe
     <div
       data-testid="refresh-header"
       data-status={status}
-      style={{ position: 'absolute', left: 0, right: 0, top: adaptSize(ScreenPlace.statusBar), height: aw(60), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: aw(6) }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: adaptSize(ScreenPlace.statusBar),
+        height: aw(60),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: aw(6),
+      }}
     >
       {spinner && <Spinner />}
       {text !== undefined && themedTextH5(text, { style: { fontSize: af(13) } })}
@@ -91,7 +169,14 @@ const StatusLine = observer(function StatusLine({ store }: { store: QorvelStore 
   if (line === null) return null;
   return (
     <div style={{ padding: `${aw(2)}px ${aw(15)}px 0`, display: 'flex', justifyContent: 'center' }}>
-      <FixedSizeText testId="weather-status" data={line} maxLines={1} overflow="ellipsis" style={{ fontSize: af(13), color: 0xffffffff }} boxStyle={{ maxWidth: '100%' }} />
+      <FixedSizeText
+        testId="weather-status"
+        data={line}
+        maxLines={1}
+        overflow="ellipsis"
+        style={{ fontSize: af(13), color: 0xffffffff }}
+        boxStyle={{ maxWidth: '100%' }}
+      />
     </div>
   );
 });
@@ -101,13 +186,34 @@ const Header = observer(function Header({ state, onAddCity }: { state: WeatherPa
   const place = state.store.location;
   return (
     <>
-      <div style={{ padding: `${adaptSize(ScreenPlace.statusBar) + aw(10)}px ${aw(15)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div
+        style={{
+          padding: `${adaptSize(ScreenPlace.statusBar) + aw(10)}px ${aw(15)}px 0`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
         <div style={{ width: icon, height: icon }} />
-        <button type="button" data-testid="weather-place" onClick={() => state.onHeaderTap()} style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(17) * 1.2) }}>
+        <button
+          type="button"
+          data-testid="weather-place"
+          onClick={() => state.onHeaderTap()}
+          style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(17) * 1.2) }}
+        >
           <img src="assets/images/location_icon.png" alt="" width={aw(16)} height={aw(16)} />
-          <FixedSizeText data={place === undefined || place === null || place === '' ? '未知位置' : place} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 'bold' }} />
+          <FixedSizeText
+            data={place === undefined || place === null || place === '' ? '未知位置' : place}
+            style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 'bold' }}
+          />
         </button>
-        <button type="button" aria-label="城市管理" data-testid="weather-add-city" onClick={onAddCity} style={{ ...plainButton, ...tapArea(icon, icon) }}>
+        <button
+          type="button"
+          aria-label="城市管理"
+          data-testid="weather-add-city"
+          onClick={onAddCity}
+          style={{ ...plainButton, ...tapArea(icon, icon) }}
+        >
           <img src="assets/images/add_icon_city.png" alt="" width={icon} height={icon} />
         </button>
       </div>
@@ -116,7 +222,15 @@ const Header = observer(function Header({ state, onAddCity }: { state: WeatherPa
   );
 });
 
-const plainButton = { border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer' } as const;
+const plainButton = {
+  border: 0,
+  padding: 0,
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  cursor: 'pointer',
+} as const;
 
 /**
  * The shade laid over the sky picture and the deeper one of the tip, so that white text reads
@@ -129,15 +243,40 @@ const LocationTip = observer(function LocationTip({ state }: { state: WeatherPag
   const s = state.store;
   if (s.locationPermission === true || s.locationPermissionHint !== true) return null;
   return (
-    <div data-testid="location-tip" style={{ margin: `${aw(10)}px ${aw(15)}px 0`, padding: `${aw(2)}px ${aw(10)}px`, borderRadius: aw(18), background: TIP_SCRIM, display: 'flex', alignItems: 'center', gap: aw(6) }}>
+    <div
+      data-testid="location-tip"
+      style={{
+        margin: `${aw(10)}px ${aw(15)}px 0`,
+        padding: `${aw(2)}px ${aw(10)}px`,
+        borderRadius: aw(18),
+        background: TIP_SCRIM,
+        display: 'flex',
+        alignItems: 'center',
+        gap: aw(6),
+      }}
+    >
       <img src="assets/images/location_icon_tip.png" alt="" width={aw(16)} height={aw(16)} />
       <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
         <ShrinkLine text="开启定位权限，精准查看天气" size={af(13)} width={aw(190)} color="#FFFFFF" testId="location-tip-text" />
       </div>
-      <button type="button" onClick={() => void state.onOpenLocation()} style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(12) * 1.2 + aw(6)) }}>
-        <span style={{ borderRadius: aw(12), padding: `${aw(3)}px ${aw(10)}px`, background: ACTION_ORANGE, color: '#fff', fontSize: af(12) }}>去开启</span>
+      <button
+        type="button"
+        onClick={() => void state.onOpenLocation()}
+        style={{ ...plainButton, ...tapArea(MIN_TAP_PX, af(12) * 1.2 + aw(6)) }}
+      >
+        <span
+          style={{ borderRadius: aw(12), padding: `${aw(3)}px ${aw(10)}px`, background: ACTION_ORANGE, color: '#fff', fontSize: af(12) }}
+        >
+          去开启
+        </span>
       </button>
-      <button type="button" aria-label="关闭提示" data-testid="location-tip-cancel" onClick={() => state.onDismissTip()} style={{ ...plainButton, ...tapArea(aw(16), aw(16)) }}>
+      <button
+        type="button"
+        aria-label="关闭提示"
+        data-testid="location-tip-cancel"
+        onClick={() => state.onDismissTip()}
+        style={{ ...plainButton, ...tapArea(aw(16), aw(16)) }}
+      >
         <img src="assets/images/cancel_icon_tip.png" alt="" width={aw(16)} height={aw(16)} />
       </button>
     </div>
@@ -155,7 +294,17 @@ const NowBlock = observer(function NowBlock({ store }: { store: QorvelStore }) {
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <FixedSizeText testId="now-temperature" data={temperatureText(n.temperature)} style={{ fontSize: af(64), color: 0xffffffff }} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', gap: aw(4) }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          justifyContent: 'center',
+          gap: aw(4),
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
           <WeatherIcon code={n.weatherCode} period={period} size={aw(22)} testId="now-icon" />
           <FixedSizeText testId="now-weather" data={weatherLine(n.weather)} style={{ fontSize: af(16), color: 0xffffffff }} {...oneLine} />
@@ -169,7 +318,19 @@ const NowBlock = observer(function NowBlock({ store }: { store: QorvelStore }) {
 });
 
 /** One line that shrinks from its size down to a quarter until it fits its box. */
-function ShrinkLine({ text, size, width, color = CHART_BLUE, testId = 'strip-text' }: { text: string; size: number; width: number; color?: string; testId?: string }) {
+function ShrinkLine({
+  text,
+  size,
+  width,
+  color = CHART_BLUE,
+  testId = 'strip-text',
+}: {
+  text: string;
+  size: number;
+  width: number;
+  color?: string;
+  testId?: string;
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   const [font, setFont] = useState(size);
   useEffect(() => {
@@ -185,7 +346,20 @@ function ShrinkLine({ text, size, width, color = CHART_BLUE, testId = 'strip-tex
   }, [text, size, width]);
   return (
     // what does not fit at a quarter of its size ends in an ellipsis
-    <span ref={ref} data-testid={testId} style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: font, color, textAlign: 'center', maxWidth: width }}>
+    <span
+      ref={ref}
+      data-testid={testId}
+      style={{
+        display: 'block',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        fontSize: font,
+        color,
+        textAlign: 'center',
+        maxWidth: width,
+      }}
+    >
       {text}
     </span>
   );
@@ -196,9 +370,16 @@ const HourStrip = observer(function HourStrip({ store }: { store: QorvelStore })
   const itemWidth = aw(56);
   const blue = chartColor(baseStore().multipleThemeIndex);
   return (
-    <div data-testid="hour-strip" style={{ display: 'flex', overflowX: 'auto', gap: aw(8), padding: `${aw(8)}px ${aw(15)}px`, overscrollBehaviorX: 'contain' }}>
+    <div
+      data-testid="hour-strip"
+      style={{ display: 'flex', overflowX: 'auto', gap: aw(8), padding: `${aw(8)}px ${aw(15)}px`, overscrollBehaviorX: 'contain' }}
+    >
       {shownHours(store.hour24Weather).map((h, i) => (
-        <div key={i} data-testid="strip-item" style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(4) }}>
+        <div
+          key={i}
+          data-testid="strip-item"
+          style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(4) }}
+        >
           {themedContainerH7(
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(4) }}>
               <WeatherIcon code={h.weatherCode} period={period} size={aw(28)} testId="strip-icon" />
@@ -222,7 +403,11 @@ function AdSlot({ state }: { state: WeatherPageState }) {
   state.adInfoSetter = rebuild;
   const empty = KestroGromoreAds.isShowAd !== true || state.adState !== 0;
   return (
-    <div data-testid="weather-ad" data-ad-state={state.adState} style={{ margin: `${aw(10)}px ${aw(10)}px`, borderRadius: aw(10), overflow: 'hidden' }}>
+    <div
+      data-testid="weather-ad"
+      data-ad-state={state.adState}
+      style={{ margin: `${aw(10)}px ${aw(10)}px`, borderRadius: aw(10), overflow: 'hidden' }}
+    >
       {empty
         ? null
         : createNativeAdView(weatherServices().nativeAdSlotId(), {
@@ -237,7 +422,10 @@ const Day15Card = observer(function Day15Card({ store }: { store: QorvelStore })
   return themedContainerH7(
     <div>
       <div style={{ padding: `${aw(12)}px ${aw(15)}px 0` }}>
-        <FixedSizeText data="15日预报" style={{ fontSize: af(16), fontWeight: 'bold', color: chartColor(baseStore().multipleThemeIndex) }} />
+        <FixedSizeText
+          data="15日预报"
+          style={{ fontSize: af(16), fontWeight: 'bold', color: chartColor(baseStore().multipleThemeIndex) }}
+        />
       </div>
       <div data-testid="day15-scroll" style={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }}>
         <Day15Chart store={store} />
@@ -266,7 +454,11 @@ type PullHandlers = { down: (y: number) => void; move: (y: number) => void; up: 
  * coming) is taken up by its first move: a mouse that moves over the page with its button held,
  * or a finger on what held the page's place, whose moves and lift then reach the page here.
  */
-function useLatePull(scroller: { current: HTMLElement | null }, handlers: { current: PullHandlers }, start: { current: number | null }): void {
+function useLatePull(
+  scroller: { current: HTMLElement | null },
+  handlers: { current: PullHandlers },
+  start: { current: number | null },
+): void {
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;

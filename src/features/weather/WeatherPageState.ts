@@ -11,7 +11,6 @@ import { weatherFailureLine } from './weatherText';
 
 export type RefreshStatus = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed' | 'failed';
 
-
 /** How long the completed (or failed) header stays before it hides. */
 export const REFRESH_DONE_MS = 600;
 

@@ -5,8 +5,20 @@ import type { CityListProvince } from './weatherServices';
 
 const LIST: CityListProvince[] = [
   ['北京市', [{ name: '北京市', area: ['东城区', '朝阳区'] }]],
-  ['河北省', [{ name: '石家庄市', area: ['长安区', '桥西区'] }, { name: '唐山市', area: ['路南区'] }]],
-  ['吉林省', [{ name: '长春市', area: ['朝阳区', '南关区'] }, { name: '吉林市', area: ['昌邑区'] }]],
+  [
+    '河北省',
+    [
+      { name: '石家庄市', area: ['长安区', '桥西区'] },
+      { name: '唐山市', area: ['路南区'] },
+    ],
+  ],
+  [
+    '吉林省',
+    [
+      { name: '长春市', area: ['朝阳区', '南关区'] },
+      { name: '吉林市', area: ['昌邑区'] },
+    ],
+  ],
   ['测试(省)', [{ name: 'A.B市', area: ['*区'] }]],
 ];
 

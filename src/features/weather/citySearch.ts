@@ -9,8 +9,22 @@ export type { PinyinOf };
 export const cityPinyin: PinyinOf = pinyinFrom(CITY_READINGS);
 
 export const HOT_CITIES = [
-  '北京市', '上海市', '广州市', '深圳市', '天津市', '重庆市', '沈阳市', '武汉市',
-  '长春市', '哈尔滨市', '郑州市', '长沙市', '南京市', '杭州市', '东莞市', '成都市',
+  '北京市',
+  '上海市',
+  '广州市',
+  '深圳市',
+  '天津市',
+  '重庆市',
+  '沈阳市',
+  '武汉市',
+  '长春市',
+  '哈尔滨市',
+  '郑州市',
+  '长沙市',
+  '南京市',
+  '杭州市',
+  '东莞市',
+  '成都市',
 ] as const;
 
 const noBlanks = (s: string) => s.replace(/\s+/g, '');

@@ -16,7 +16,9 @@ const channel = new MethodChannel(RESIDENT_BAR_CHANNEL);
 
 /** One call without arguments, not awaited; a failure is only logged. */
 function send(method: string): void {
-  void channel.invokeMethod(method).catch((e: unknown) => console.log(`[residentBars] ${method} failed: ${e instanceof Error ? e.message : String(e)}`));
+  void channel
+    .invokeMethod(method)
+    .catch((e: unknown) => console.log(`[residentBars] ${method} failed: ${e instanceof Error ? e.message : String(e)}`));
 }
 
 export const createSolarNotification = () => send(RESIDENT_BAR_METHODS.solar.show);

@@ -62,5 +62,6 @@ declare module '../../platform/registry' {
 export const weatherServices = defineService('weatherServices', () => defaults);
 
 // The weather pages ask for the location permission through the store; its dialogs load when first asked.
-provideLocationPermissionRequest(async (store, context) => (await import('../../core/permission/permission')).requestLocationPermission(store, context));
-
+provideLocationPermissionRequest(async (store, context) =>
+  (await import('../../core/permission/permission')).requestLocationPermission(store, context),
+);

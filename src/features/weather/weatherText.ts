@@ -102,7 +102,8 @@ export const NO_TIME = '--:--';
  */
 export function shownHours(hours: readonly Hour24Weather[]): Hour24Weather[] {
   return hours.flatMap((h) => {
-    if (isPlaceholder(h)) return [new Hour24Weather({ weatherCode: h.weatherCode, weather: h.weather, temperature: NO_VALUE, time: NO_TIME })];
+    if (isPlaceholder(h))
+      return [new Hour24Weather({ weatherCode: h.weatherCode, weather: h.weather, temperature: NO_VALUE, time: NO_TIME })];
     return h.time === undefined ? [] : [h];
   });
 }
@@ -131,6 +132,5 @@ export function weatherStatusLine(status: { updating: boolean; failure: WeatherF
 
 export const temperatureText = (t: string | undefined) => `${t ?? ''}°`;
 export const weatherLine = (w: string | undefined) => ` ${w ?? '未知'}`;
-export const windLine = (n: NowWeather) =>
-  `${n.windDirection ?? ''}${n.windPower ?? ''} | ${n.aqi ?? '00'}${n.quality ?? '未知'}`;
+export const windLine = (n: NowWeather) => `${n.windDirection ?? ''}${n.windPower ?? ''} | ${n.aqi ?? '00'}${n.quality ?? '未知'}`;
 export const stripItemText = (temperature: string | undefined, weather: string | undefined) => `${temperature ?? ''}°${weather ?? ''}`;

@@ -90,4 +90,3 @@ declare module '../registry' {
     channels: ChannelHub;
   }
 }
-

@@ -40,7 +40,8 @@ const GEO_ERRORS: Record<number, string> = {
 export function locationStandIn(hub: ChannelHub, geo: Geolocation | undefined = globalThis.navigator?.geolocation): ChannelHandler {
   return {
     onMethodCall(call: MethodCall) {
-      if (call.method !== 'getLocationCurrent') throw new PlatformException('notImplemented', `kestro_location has no method ${call.method}`);
+      if (call.method !== 'getLocationCurrent')
+        throw new PlatformException('notImplemented', `kestro_location has no method ${call.method}`);
       if (!geo) {
         hub.emit('location_current', 'Location information is turned off');
         return null;
@@ -49,7 +50,12 @@ export function locationStandIn(hub: ChannelHub, geo: Geolocation | undefined = 
         (p) =>
           hub.emit(
             'location_current',
-            JSON.stringify({ latitude: p.coords.latitude, longitude: p.coords.longitude, altitude: p.coords.altitude ?? 0, speed: p.coords.speed ?? 0 }),
+            JSON.stringify({
+              latitude: p.coords.latitude,
+              longitude: p.coords.longitude,
+              altitude: p.coords.altitude ?? 0,
+              speed: p.coords.speed ?? 0,
+            }),
           ),
         (e) => hub.emit('location_current', GEO_ERRORS[e.code] ?? 'Location unavailable'),
         { timeout: 10_000, maximumAge: 60_000 },

@@ -9,8 +9,8 @@ describe('a wall-clock time is one instant, in the device zone and in a named zo
   it.each([
     ['before the fall-back hour: once, in summer time', at(2027, 11, 7, 0, 30), '2027-11-07T04:30:00.000Z'],
     ['in the repeated hour: its first occurrence (EDT)', at(2027, 11, 7, 1, 30), '2027-11-07T05:30:00.000Z'],
-    ['the repeated hour\'s first minute', at(2027, 11, 7, 1, 0), '2027-11-07T05:00:00.000Z'],
-    ['the repeated hour\'s last minute', at(2027, 11, 7, 1, 59), '2027-11-07T05:59:00.000Z'],
+    ["the repeated hour's first minute", at(2027, 11, 7, 1, 0), '2027-11-07T05:00:00.000Z'],
+    ["the repeated hour's last minute", at(2027, 11, 7, 1, 59), '2027-11-07T05:59:00.000Z'],
     ['just after the repeated hour: once, in winter time (EST), not an hour early', at(2027, 11, 7, 2, 0), '2027-11-07T07:00:00.000Z'],
     ['02:30 on the fall-back day: 02:30 EST', at(2027, 11, 7, 2, 30), '2027-11-07T07:30:00.000Z'],
     ['the day after the fall-back', at(2027, 11, 8, 1, 30), '2027-11-08T06:30:00.000Z'],

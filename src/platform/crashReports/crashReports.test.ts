@@ -15,7 +15,14 @@ describe('BrowserCrashReports', () => {
     const kept = c.kept();
     expect(kept).toHaveLength(50);
     expect(kept.map((r) => r.message).slice(-2)).toEqual(['e53', 'e54']);
-    expect(kept[0]).toEqual({ type: 'kestro uncaught error', message: 'e5', stack: 'at x', time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/), version: '1.0.0+1', extraInfo: {} });
+    expect(kept[0]).toEqual({
+      type: 'kestro uncaught error',
+      message: 'e5',
+      stack: 'at x',
+      time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+      version: '1.0.0+1',
+      extraInfo: {},
+    });
   });
 
   it('a log that is not a list, or not JSON, counts as empty and is replaced', async () => {

@@ -53,7 +53,10 @@ describe('BrowserGeocoding over the district table', () => {
 
 describe('nearestAddress', () => {
   it('leaves the district out for a city without districts', () => {
-    expect(nearestAddress([['广东省', '东莞市', '', 23.02, 113.75]], 23.0, 113.7)).toEqual({ administrativeArea: '广东省', locality: '东莞市' });
+    expect(nearestAddress([['广东省', '东莞市', '', 23.02, 113.75]], 23.0, 113.7)).toEqual({
+      administrativeArea: '广东省',
+      locality: '东莞市',
+    });
   });
 });
 
@@ -65,6 +68,10 @@ describe('FakeGeocoding', () => {
     expect(await fake.placemarkFromCoordinates(3, 4)).toEqual([{ locality: 'B' }]);
     fake.failWith = new Error('x');
     await expect(fake.placemarkFromCoordinates(1, 2)).rejects.toThrow('x');
-    expect(fake.calls).toEqual([[1, 2], [3, 4], [1, 2]]);
+    expect(fake.calls).toEqual([
+      [1, 2],
+      [3, 4],
+      [1, 2],
+    ]);
   });
 });

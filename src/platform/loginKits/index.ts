@@ -8,8 +8,7 @@ import { defineService } from '../registry';
 
 /** A WeChat answer: the authorisation response, or any other kind (share, pay...). */
 export type WeChatResponse =
-  | { kind: 'auth'; errCode?: number | null; code?: string | null; state?: string | null }
-  | { kind: 'other'; type: string };
+  { kind: 'auth'; errCode?: number | null; code?: string | null; state?: string | null } | { kind: 'other'; type: string };
 
 /** A QQ answer: the login response, or any other kind. */
 export type QqResponse =

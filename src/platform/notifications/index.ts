@@ -85,7 +85,12 @@ export const NOTIFICATION_MISSED = 'notificationMissed';
 
 export interface Notifications {
   /** Defines the channels and groups (kept for later starts); true when accepted. */
-  initialize(defaultIcon: string | null, channels: NotificationChannel[], groups?: NotificationChannelGroup[], debug?: boolean): Promise<boolean>;
+  initialize(
+    defaultIcon: string | null,
+    channels: NotificationChannel[],
+    groups?: NotificationChannelGroup[],
+    debug?: boolean,
+  ): Promise<boolean>;
   /** Where the service sends its events; events that come while none is set wait for one. */
   setMethodCallHandler(handler: AppCallHandler | null): void;
   /** Registers the app's action handle; true when the service accepts the listeners. */
@@ -356,7 +361,11 @@ export class BrowserNotifications implements Notifications {
     const N = globalThis.Notification;
     if (!N || N.permission !== 'granted') return null;
     try {
-      const n = new N(content.title ?? '', { body: content.body ?? '', tag: String(content.id), requireInteraction: !!content.fullScreenIntent });
+      const n = new N(content.title ?? '', {
+        body: content.body ?? '',
+        tag: String(content.id),
+        requireInteraction: !!content.fullScreenIntent,
+      });
       let closedByApp = false;
       let tapped = false;
       n.onclick = () => {
@@ -411,7 +420,16 @@ export class BrowserNotifications implements Notifications {
     close.type = 'button';
     close.setAttribute('aria-label', '关闭');
     close.textContent = '×';
-    Object.assign(close.style, { position: 'absolute', top: '4px', right: '6px', border: 'none', background: 'transparent', fontSize: '18px', color: '#999999', cursor: 'pointer' });
+    Object.assign(close.style, {
+      position: 'absolute',
+      top: '4px',
+      right: '6px',
+      border: 'none',
+      background: 'transparent',
+      fontSize: '18px',
+      color: '#999999',
+      cursor: 'pointer',
+    });
     box.append(title, body, close);
 
     let timer: number | null = null;

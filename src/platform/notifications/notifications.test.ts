@@ -20,10 +20,24 @@ const T0 = Date.UTC(2026, 4, 1, 0, 0, 0); // 08:00 in Shanghai
 
 function at(ms: number): NotificationCalendar {
   const d = new Date(ms + 8 * 3600_000);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds(), timeZone: 'Asia/Shanghai' };
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    timeZone: 'Asia/Shanghai',
+  };
 }
 
-const alarm: NotificationContent = { id: 41, channelKey: 'remind_channel', title: '闹钟', body: '起床', payload: { payloadAlarm: '{"id":1}' } };
+const alarm: NotificationContent = {
+  id: 41,
+  channelKey: 'remind_channel',
+  title: '闹钟',
+  body: '起床',
+  payload: { payloadAlarm: '{"id":1}' },
+};
 
 let time: FakeClock;
 let calls: MethodCall[];
@@ -47,11 +61,27 @@ beforeEach(() => {
 describe('calendarToEpochMs', () => {
   it.each([
     ['Shanghai', { year: 2026, month: 1, day: 1, hour: 8, minute: 0, timeZone: 'Asia/Shanghai' }, Date.UTC(2026, 0, 1, 0, 0)],
-    ['UTC with seconds', { year: 2026, month: 2, day: 28, hour: 23, minute: 59, second: 30, timeZone: 'UTC' }, Date.UTC(2026, 1, 28, 23, 59, 30)],
+    [
+      'UTC with seconds',
+      { year: 2026, month: 2, day: 28, hour: 23, minute: 59, second: 30, timeZone: 'UTC' },
+      Date.UTC(2026, 1, 28, 23, 59, 30),
+    ],
     ['New York in summer', { year: 2026, month: 7, day: 1, hour: 9, minute: 0, timeZone: 'America/New_York' }, Date.UTC(2026, 6, 1, 13, 0)],
-    ['New York in winter', { year: 2026, month: 1, day: 15, hour: 9, minute: 0, timeZone: 'America/New_York' }, Date.UTC(2026, 0, 15, 14, 0)],
-    ['a time skipped by the spring change', { year: 2026, month: 3, day: 8, hour: 2, minute: 30, timeZone: 'America/New_York' }, Date.UTC(2026, 2, 8, 7, 30)],
-    ['a time repeated by the autumn change: the first of the two', { year: 2026, month: 11, day: 1, hour: 1, minute: 30, timeZone: 'America/New_York' }, Date.UTC(2026, 10, 1, 5, 30)],
+    [
+      'New York in winter',
+      { year: 2026, month: 1, day: 15, hour: 9, minute: 0, timeZone: 'America/New_York' },
+      Date.UTC(2026, 0, 15, 14, 0),
+    ],
+    [
+      'a time skipped by the spring change',
+      { year: 2026, month: 3, day: 8, hour: 2, minute: 30, timeZone: 'America/New_York' },
+      Date.UTC(2026, 2, 8, 7, 30),
+    ],
+    [
+      'a time repeated by the autumn change: the first of the two',
+      { year: 2026, month: 11, day: 1, hour: 1, minute: 30, timeZone: 'America/New_York' },
+      Date.UTC(2026, 10, 1, 5, 30),
+    ],
   ])('%s', (_name, s, expected) => {
     expect(calendarToEpochMs(s as NotificationCalendar)).toBe(expected);
   });

@@ -1,7 +1,8 @@
 import { defineService } from '../registry';
 
 /** The runtime permissions the app asks for, by the names the preference keys use. */
-export type PermissionName = 'storage' | 'location' | 'locationWhenInUse' | 'notification' | 'camera' | 'microphone' | 'sensors' | (string & {});
+export type PermissionName =
+  'storage' | 'location' | 'locationWhenInUse' | 'notification' | 'camera' | 'microphone' | 'sensors' | (string & {});
 
 /**
  * A permission's status. "denied" may still be asked; "permanentlyDenied" can no longer be
@@ -60,7 +61,10 @@ function fromWebState(state: PermissionState | string): PermissionStatus {
  * (storage, sensors) counts as granted, as on a phone that does not ask for it.
  */
 export class BrowserPermissions implements Permissions {
-  constructor(private readonly nav: Navigator | undefined = globalThis.navigator, private readonly win: typeof globalThis = globalThis) {}
+  constructor(
+    private readonly nav: Navigator | undefined = globalThis.navigator,
+    private readonly win: typeof globalThis = globalThis,
+  ) {}
 
   /** A browser keeps a page running and ringing without any of them. */
   alarmSettings(): readonly AlarmSetting[] {
@@ -98,7 +102,13 @@ export class BrowserPermissions implements Permissions {
     if (web === 'geolocation') {
       const geo = this.nav?.geolocation;
       if (!geo) return 'restricted';
-      await new Promise<void>((resolve) => geo.getCurrentPosition(() => resolve(), () => resolve(), { timeout: 30_000, maximumAge: Infinity }));
+      await new Promise<void>((resolve) =>
+        geo.getCurrentPosition(
+          () => resolve(),
+          () => resolve(),
+          { timeout: 30_000, maximumAge: Infinity },
+        ),
+      );
       return this.status(permission);
     }
     const media = this.nav?.mediaDevices;

@@ -78,9 +78,12 @@ function write(prefs: Preferences, key: string, kind: Kind, value: unknown): voi
 
 /** The readers of the four kinds, for the common case of a default and an optional rule. */
 export const storedBool = (key: string, fallback: boolean): boolean => readChecked(key, 'bool', fallback);
-export const storedInt = (key: string, fallback: number, accept?: (v: number) => boolean): number => readChecked(key, 'int', fallback, accept);
-export const storedDouble = (key: string, fallback: number, accept?: (v: number) => boolean): number => readChecked(key, 'double', fallback, accept);
-export const storedText = (key: string, fallback: string, accept?: (v: string) => boolean): string => readChecked(key, 'text', fallback, accept);
+export const storedInt = (key: string, fallback: number, accept?: (v: number) => boolean): number =>
+  readChecked(key, 'int', fallback, accept);
+export const storedDouble = (key: string, fallback: number, accept?: (v: number) => boolean): number =>
+  readChecked(key, 'double', fallback, accept);
+export const storedText = (key: string, fallback: string, accept?: (v: string) => boolean): string =>
+  readChecked(key, 'text', fallback, accept);
 
 /** An integer index from `min` to `max`, both included. */
 export const inRange = (min: number, max: number) => (v: number) => v >= min && v <= max;

@@ -83,10 +83,22 @@ export function orientationMatrixFromAngles(alpha: number, beta: number, gamma: 
   const cG = Math.cos(gamma * RAD);
   const sG = Math.sin(gamma * RAD);
   return [
-    cA * cG - sA * sB * sG, -cB * sA, cG * sA * sB + cA * sG, 0,
-    cG * sA + cA * sB * sG, cA * cB, sA * sG - cA * cG * sB, 0,
-    -cB * sG, sB, cB * cG, 0,
-    0, 0, 0, 1,
+    cA * cG - sA * sB * sG,
+    -cB * sA,
+    cG * sA * sB + cA * sG,
+    0,
+    cG * sA + cA * sB * sG,
+    cA * cB,
+    sA * sG - cA * cG * sB,
+    0,
+    -cB * sG,
+    sB,
+    cB * cG,
+    0,
+    0,
+    0,
+    0,
+    1,
   ];
 }
 

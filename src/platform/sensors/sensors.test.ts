@@ -119,9 +119,17 @@ describe('browser sensors over device events', () => {
   const asking = (answer: () => Promise<string>) => ({ requestPermission: answer });
   it.each<[string, SensorScope, string]>([
     ['no prompt in this browser', {}, 'granted'],
-    ['granted from a tap', { DeviceOrientationEvent: asking(async () => 'granted'), DeviceMotionEvent: asking(async () => 'granted') }, 'granted'],
+    [
+      'granted from a tap',
+      { DeviceOrientationEvent: asking(async () => 'granted'), DeviceMotionEvent: asking(async () => 'granted') },
+      'granted',
+    ],
     ['refused', { DeviceOrientationEvent: asking(async () => 'denied') }, 'denied'],
-    ['asked without a tap', { DeviceOrientationEvent: asking(() => Promise.reject(new Error('NotAllowedError: requires a user gesture'))) }, 'needs-tap'],
+    [
+      'asked without a tap',
+      { DeviceOrientationEvent: asking(() => Promise.reject(new Error('NotAllowedError: requires a user gesture'))) },
+      'needs-tap',
+    ],
   ])('motion access, %s: %s', async (_n, scope, want) => {
     expect(await new BrowserSensors(scope).requestAccess()).toBe(want);
   });

@@ -38,8 +38,7 @@ function synth(voices: { lang: string; name: string }[], opts: { endsItself?: bo
   return s;
 }
 
-const make = (s: SynthesisLike | null) =>
-  new BrowserSpeech(s, (text) => new FakeUtterance(text) as unknown as SpeechSynthesisUtterance);
+const make = (s: SynthesisLike | null) => new BrowserSpeech(s, (text) => new FakeUtterance(text) as unknown as SpeechSynthesisUtterance);
 
 describe('BrowserSpeech', () => {
   it('counts a browser without voices, or without the API, as having no engine', async () => {
@@ -56,7 +55,11 @@ describe('BrowserSpeech', () => {
     const s = synth([]);
     const sp = make(s);
     const langs = sp.getLanguages();
-    s.load([{ lang: 'zh-CN', name: 'Tingting' }, { lang: 'en-US', name: 'Sam' }, { lang: 'zh-CN', name: 'Other' }]);
+    s.load([
+      { lang: 'zh-CN', name: 'Tingting' },
+      { lang: 'en-US', name: 'Sam' },
+      { lang: 'zh-CN', name: 'Other' },
+    ]);
     expect(await langs).toEqual(['zh-CN', 'en-US']);
     expect(await sp.getEngines()).toEqual(['speechSynthesis']);
   });

@@ -26,7 +26,10 @@ interface StorageManagerLike {
 
 /** Browser: the Storage API; a browser without it keeps nothing safe and answers false. */
 export class BrowserStorageGuard implements StorageGuard {
-  constructor(private readonly storage: StorageManagerLike | null = (globalThis.navigator as { storage?: StorageManagerLike } | undefined)?.storage ?? null) {}
+  constructor(
+    private readonly storage: StorageManagerLike | null = (globalThis.navigator as { storage?: StorageManagerLike } | undefined)?.storage ??
+      null,
+  ) {}
 
   async persisted(): Promise<boolean> {
     try {

@@ -91,10 +91,14 @@ export class FakeWidgetPreviews implements WidgetPreviews {
         return null;
       },
     };
-    const dispose = createWith(handler, (id) => {
-      entry.viewId = id;
-      onCreated(id);
-    }, this.reportCreated);
+    const dispose = createWith(
+      handler,
+      (id) => {
+        entry.viewId = id;
+        onCreated(id);
+      },
+      this.reportCreated,
+    );
     return () => {
       this.live--;
       dispose();

@@ -55,5 +55,4 @@ describe('date picker view', () => {
     expect(centres()[2]).toBe(want);
     expect(p.focusedDay.getDate()).toBe(Number(want));
   });
-
 });

@@ -18,7 +18,16 @@ const DayLabel = observer(function DayLabel({ picker }: { picker: DatePicker }) 
 });
 
 const DayWheel = observer(function DayWheel({ picker }: { picker: DatePicker }) {
-  return <Wheel controller={picker.dayWheel} itemText={picker.dayText} width={picker.lunarMode ? 80 : 70} height={DATE_PICKER_HEIGHT} label="日" testId="date-wheel-day" />;
+  return (
+    <Wheel
+      controller={picker.dayWheel}
+      itemText={picker.dayText}
+      width={picker.lunarMode ? 80 : 70}
+      height={DATE_PICKER_HEIGHT}
+      label="日"
+      testId="date-wheel-day"
+    />
+  );
 });
 
 export function DatePickerView({ picker }: { picker: DatePicker }) {
@@ -29,9 +38,23 @@ export function DatePickerView({ picker }: { picker: DatePicker }) {
       data-testid="date-picker"
       style={{ height: aw(DATE_PICKER_HEIGHT), display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Wheel controller={picker.yearWheel} itemText={picker.yearText} width={80} height={DATE_PICKER_HEIGHT} label="年" testId="date-wheel-year" />
+      <Wheel
+        controller={picker.yearWheel}
+        itemText={picker.yearText}
+        width={80}
+        height={DATE_PICKER_HEIGHT}
+        label="年"
+        testId="date-wheel-year"
+      />
       <WheelLabel text="年" />
-      <Wheel controller={picker.monthWheel} itemText={picker.monthText} width={70} height={DATE_PICKER_HEIGHT} label="月" testId="date-wheel-month" />
+      <Wheel
+        controller={picker.monthWheel}
+        itemText={picker.monthText}
+        width={70}
+        height={DATE_PICKER_HEIGHT}
+        label="月"
+        testId="date-wheel-month"
+      />
       <WheelLabel text="月" />
       <DayWheel picker={picker} />
       <DayLabel picker={picker} />

@@ -27,7 +27,15 @@ export interface WheelProps {
   testId?: string;
 }
 
-const WheelItem = observer(function WheelItem({ index, itemText, style }: { index: number; itemText: (i: number) => string; style: React.CSSProperties }) {
+const WheelItem = observer(function WheelItem({
+  index,
+  itemText,
+  style,
+}: {
+  index: number;
+  itemText: (i: number) => string;
+  style: React.CSSProperties;
+}) {
   return (
     <div data-wheel-index={index} style={style}>
       {itemText(index)}
@@ -101,7 +109,12 @@ export const Wheel = observer(function Wheel({ controller, itemText, width, heig
     controller.stop();
     keyTarget.current = null;
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { pointerId: e.pointerId, startY: e.clientY, startOffset: controller.offset, samples: [{ t: e.timeStamp, y: e.clientY }] };
+    drag.current = {
+      pointerId: e.pointerId,
+      startY: e.clientY,
+      startOffset: controller.offset,
+      samples: [{ t: e.timeStamp, y: e.clientY }],
+    };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const g = drag.current;

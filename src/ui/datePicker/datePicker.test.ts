@@ -213,13 +213,25 @@ describe('switching the entry mode', () => {
 describe('the edited store', () => {
   it('is never written while the wheels turn', () => {
     const { store, picker } = open(at(2023, 3, 21), true);
-    const before = { day: store.focusedDay.getTime(), lunar: store.lunar, ly: store.lunarYear, list: store.lunarMonthList, sw: store.switchLunarOrSolar };
+    const before = {
+      day: store.focusedDay.getTime(),
+      lunar: store.lunar,
+      ly: store.lunarYear,
+      list: store.lunarMonthList,
+      sw: store.switchLunarOrSolar,
+    };
     turn(picker.monthWheel, 1);
     turn(picker.yearWheel, 3);
     turn(picker.dayWheel, -7);
     picker.pickerStore.switchLunarOrSolar = false;
     turn(picker.monthWheel, 5);
-    expect({ day: store.focusedDay.getTime(), lunar: store.lunar, ly: store.lunarYear, list: store.lunarMonthList, sw: store.switchLunarOrSolar }).toEqual(before);
+    expect({
+      day: store.focusedDay.getTime(),
+      lunar: store.lunar,
+      ly: store.lunarYear,
+      list: store.lunarMonthList,
+      sw: store.switchLunarOrSolar,
+    }).toEqual(before);
   });
 
   it('a disposed picker no longer follows the mode switch', () => {

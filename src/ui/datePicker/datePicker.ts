@@ -5,9 +5,36 @@ import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../calendarRange';
 import { loopIndex, nearestCongruent, WheelController } from './WheelController';
 
 export const LUNAR_DAY_NAMES: readonly string[] = [
-  '初一', '初二', '初三', '初四', '初五', '初六', '初七', '初八', '初九', '初十',
-  '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九', '二十',
-  '廿一', '廿二', '廿三', '廿四', '廿五', '廿六', '廿七', '廿八', '廿九', '三十',
+  '初一',
+  '初二',
+  '初三',
+  '初四',
+  '初五',
+  '初六',
+  '初七',
+  '初八',
+  '初九',
+  '初十',
+  '十一',
+  '十二',
+  '十三',
+  '十四',
+  '十五',
+  '十六',
+  '十七',
+  '十八',
+  '十九',
+  '二十',
+  '廿一',
+  '廿二',
+  '廿三',
+  '廿四',
+  '廿五',
+  '廿六',
+  '廿七',
+  '廿八',
+  '廿九',
+  '三十',
 ];
 
 /** Month names by month number; index 0 is empty so the number is the index. */
@@ -181,16 +208,29 @@ export class DatePicker<S extends QorvelStore = QorvelStore> {
   private jumpMonthToPicked(): void {
     const p = this.pickerStore;
     if (p.switchLunarOrSolar) {
-      this.jump(this.monthWheel, p.lunarMonthList.findIndex((m) => m.month === p.lunarMonth), p.lunarMonthList.length);
+      this.jump(
+        this.monthWheel,
+        p.lunarMonthList.findIndex((m) => m.month === p.lunarMonth),
+        p.lunarMonthList.length,
+      );
     } else {
-      this.jump(this.monthWheel, p.solarMonthList.findIndex((m) => m.month === p.solarMonth), p.solarMonthList.length);
+      this.jump(
+        this.monthWheel,
+        p.solarMonthList.findIndex((m) => m.month === p.solarMonth),
+        p.solarMonthList.length,
+      );
     }
   }
 
   private jumpDayToPicked(): void {
     const p = this.pickerStore;
     if (p.switchLunarOrSolar) this.jump(this.dayWheel, p.lunarDay - 1, 30 - p.lunar);
-    else this.jump(this.dayWheel, p.solarDayList.findIndex((d) => d.day === p.solarDay), p.solarDayList.length);
+    else
+      this.jump(
+        this.dayWheel,
+        p.solarDayList.findIndex((d) => d.day === p.solarDay),
+        p.solarDayList.length,
+      );
   }
 
   /** Solar entry: a day the picked month lacks becomes its last day (31 March to 30 April). */

@@ -8,7 +8,13 @@ const painter = (o: Partial<ConstructorParameters<typeof HexagonPainter>[0]> = {
 
 type Pt = [number, number];
 const ends = (path: PathCommand[]) =>
-  path.filter((c) => c.op !== 'close').map((c) => (c.op === 'quadTo' ? { from: null as Pt | null, ctl: [c.cx, c.cy] as Pt, to: [c.x, c.y] as Pt } : { from: [c.x, c.y] as Pt, ctl: null, to: null }));
+  path
+    .filter((c) => c.op !== 'close')
+    .map((c) =>
+      c.op === 'quadTo'
+        ? { from: null as Pt | null, ctl: [c.cx, c.cy] as Pt, to: [c.x, c.y] as Pt }
+        : { from: [c.x, c.y] as Pt, ctl: null, to: null },
+    );
 const dist = (a: Pt, b: Pt) => Math.hypot(a[0] - b[0], a[1] - b[1]);
 
 /** The corners as (start of curve, vertex, end of curve). */
@@ -22,7 +28,14 @@ function corners(path: PathCommand[]): [Pt, Pt, Pt][] {
 describe('rounded hexagon path', () => {
   it('the tab of 50 x 28 (outline 1, radius 2): vertices inset by 0.5, every corner cut by 2, slanted edges about 15', () => {
     const p = painter();
-    const expected = [[7, 0.5], [43, 0.5], [49.5, 14], [43, 27.5], [7, 27.5], [0.5, 14]];
+    const expected = [
+      [7, 0.5],
+      [43, 0.5],
+      [49.5, 14],
+      [43, 27.5],
+      [7, 27.5],
+      [0.5, 14],
+    ];
     p.vertices(TAB).forEach(([x, y], i) => {
       expect(x).toBeCloseTo(expected[i][0], 9);
       expect(y).toBeCloseTo(expected[i][1], 9);
@@ -79,7 +92,11 @@ function recordingCanvas() {
 
 describe('paint', () => {
   it.each([
-    ['with a fill the outline takes the fill colour', 0xff8f6e43, ['begin', 'fill rgb(143, 110, 67)', 'begin', 'stroke rgb(143, 110, 67) 1 round round']],
+    [
+      'with a fill the outline takes the fill colour',
+      0xff8f6e43,
+      ['begin', 'fill rgb(143, 110, 67)', 'begin', 'stroke rgb(143, 110, 67) 1 round round'],
+    ],
     ['without a fill only the outline in its colour', null, ['begin', 'stroke rgba(143, 110, 67, 0.502) 1 round round']],
   ])('%s', (_n, fill, expected) => {
     const { c, log } = recordingCanvas();

@@ -46,7 +46,8 @@ export class HexagonPainter {
   readonly radius: number;
 
   constructor(o: HexagonPainterOptions) {
-    if (!(o.strokeWidth >= 0) || !(o.radius >= 0)) throw new Error(`stroke width and radius must not be negative: ${o.strokeWidth}, ${o.radius}`);
+    if (!(o.strokeWidth >= 0) || !(o.radius >= 0))
+      throw new Error(`stroke width and radius must not be negative: ${o.strokeWidth}, ${o.radius}`);
     this.strokeWidth = o.strokeWidth;
     this.strokeColor = o.strokeColor;
     this.fillColor = o.fillColor ?? null;

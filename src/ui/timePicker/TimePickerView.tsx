@@ -5,7 +5,15 @@ import { DATE_PICKER_HEIGHT, WheelLabel } from '../datePicker/DatePickerView';
 import { Wheel } from '../datePicker/Wheel';
 import { TimePicker } from './timePicker';
 
-export function TimePickerView({ picker, timeSeparatorGap = 0, height = DATE_PICKER_HEIGHT }: { picker: TimePicker; timeSeparatorGap?: number; height?: number }) {
+export function TimePickerView({
+  picker,
+  timeSeparatorGap = 0,
+  height = DATE_PICKER_HEIGHT,
+}: {
+  picker: TimePicker;
+  timeSeparatorGap?: number;
+  height?: number;
+}) {
   useEffect(() => () => picker.dispose(), [picker]);
   return (
     <div
@@ -15,7 +23,14 @@ export function TimePickerView({ picker, timeSeparatorGap = 0, height = DATE_PIC
       <Wheel controller={picker.hourWheel} itemText={picker.hourText} width={80} height={height} label="时" testId="time-wheel-hour" />
       <WheelLabel text="时" />
       <div style={{ width: aw(timeSeparatorGap), flex: '0 0 auto' }} />
-      <Wheel controller={picker.minuteWheel} itemText={picker.minuteText} width={80} height={height} label="分" testId="time-wheel-minute" />
+      <Wheel
+        controller={picker.minuteWheel}
+        itemText={picker.minuteText}
+        width={80}
+        height={height}
+        label="分"
+        testId="time-wheel-minute"
+      />
       <WheelLabel text="分" />
     </div>
   );
@@ -26,7 +41,11 @@ export function TimePickerView({ picker, timeSeparatorGap = 0, height = DATE_PIC
  * `pickerStore.focusedDay` (copied from `store.focusedDay` first). The holding sheet bounds
  * its height (the date picker's 210 by default); `timeSeparatorGap` is the gap after "时".
  */
-export function buildTimePicker(store: QorvelStore, pickerStore: QorvelStore, { timeSeparatorGap = 0.0, height }: { timeSeparatorGap?: number; height?: number } = {}) {
+export function buildTimePicker(
+  store: QorvelStore,
+  pickerStore: QorvelStore,
+  { timeSeparatorGap = 0.0, height }: { timeSeparatorGap?: number; height?: number } = {},
+) {
   const picker = new TimePicker(store, pickerStore);
   return <TimePickerView picker={picker} timeSeparatorGap={timeSeparatorGap} height={height} />;
 }

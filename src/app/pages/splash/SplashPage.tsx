@@ -179,9 +179,22 @@ function StillImage() {
   return (
     <div
       data-testid="splash-still"
-      style={{ position: 'absolute', inset: 0, background: SPLASH_BACKGROUND, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: SPLASH_BACKGROUND,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
     >
-      <img src={SPLASH_STILL_IMAGE} alt="" draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', pointerEvents: 'none' }} />
+      <img
+        src={SPLASH_STILL_IMAGE}
+        alt=""
+        draggable={false}
+        style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', pointerEvents: 'none' }}
+      />
     </div>
   );
 }

@@ -52,7 +52,10 @@ beforeEach(() => {
   installAdService();
   nav = new Navigator(new OverlayLayer());
   // the start pages leave for the shell and the mode choice by route name
-  nav.registerRoutes({ [TABS_ROUTE]: () => <div data-testid="shell-stand-in" />, [MODE_SELECT_ROUTE]: () => <div data-testid="mode-select-stand-in" /> });
+  nav.registerRoutes({
+    [TABS_ROUTE]: () => <div data-testid="shell-stand-in" />,
+    [MODE_SELECT_ROUTE]: () => <div data-testid="mode-select-stand-in" />,
+  });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -106,7 +109,13 @@ describe('cold splash', () => {
     setAppGlobals({ isModeSelect: false, umengDeviceInfomap: { androidId: 'a1', oaId: 'o1' } });
     mountCold();
     await flush();
-    expect(adCalls.find((c) => c.method === 'initAd')!.args).toMatchObject({ androidid: 'a1', oaid: 'o1', imei: '-1', mac: '-1', channel: 'myapp2606' });
+    expect(adCalls.find((c) => c.method === 'initAd')!.args).toMatchObject({
+      androidid: 'a1',
+      oaid: 'o1',
+      imei: '-1',
+      mac: '-1',
+      channel: 'myapp2606',
+    });
     act(() => channels().emit('kestro_gromore_ads_event', { adId: 'init', action: 'onInitSuccess' }));
     expect(screen.getByTestId('splash-ad')).toBeTruthy();
     const replace = vi.spyOn(nav, 'replaceAll');

@@ -138,20 +138,21 @@ function untick(): void {
 
 // ---- view ----
 
-const fieldStyle = (color: number | undefined): CSSProperties => ({
-  width: '100%',
-  boxSizing: 'border-box',
-  border: 0,
-  borderBottom: `0.33px solid ${cssColor(0xff999999)}`,
-  outline: 'none',
-  background: 'transparent',
-  padding: `${h(8)}px 0`,
-  fontSize: f(18),
-  fontWeight: 500,
-  color: cssColor(color),
-  WebkitTextSizeAdjust: 'none',
-  textSizeAdjust: 'none',
-} as CSSProperties);
+const fieldStyle = (color: number | undefined): CSSProperties =>
+  ({
+    width: '100%',
+    boxSizing: 'border-box',
+    border: 0,
+    borderBottom: `0.33px solid ${cssColor(0xff999999)}`,
+    outline: 'none',
+    background: 'transparent',
+    padding: `${h(8)}px 0`,
+    fontSize: f(18),
+    fontWeight: 500,
+    color: cssColor(color),
+    WebkitTextSizeAdjust: 'none',
+    textSizeAdjust: 'none',
+  }) as CSSProperties;
 
 /** The drawn height of 获取验证码: its text line and 4.5 above and below. */
 const CODE_BUTTON_HEIGHT = () => h(4.5) * 2 + f(12) * 1.5;
@@ -193,12 +194,24 @@ function KitButton({ which, onTap }: { which: 'wx' | 'qq'; onTap: () => void }) 
       type="button"
       data-testid={`login-${which}`}
       onClick={onTap}
-      style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{
+        border: 0,
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       <OpacityTansWidget>
         <LibImage path={`lib/images/${which}_icon_login.png`} width={w(50)} />
       </OpacityTansWidget>
-      <FixedSizeText data={t(which === 'wx' ? 'wxlogin' : 'qqlogin')} style={{ fontSize: f(12), color: 0xff666666 }} boxStyle={{ marginTop: h(8) }} />
+      <FixedSizeText
+        data={t(which === 'wx' ? 'wxlogin' : 'qqlogin')}
+        style={{ fontSize: f(12), color: 0xff666666 }}
+        boxStyle={{ marginTop: h(8) }}
+      />
     </button>
   );
 }
@@ -234,7 +247,13 @@ const LoginDialogView = observer(function LoginDialogView({ context, onClose }: 
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={{ width: w(15.33), height: w(15.33) }} />
         <FixedSizeText data={t('login/regist')} style={{ fontSize: f(18), fontWeight: 500, color: text }} />
-        <button type="button" aria-label="关闭" data-testid="login-close" onClick={onClose} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
+        <button
+          type="button"
+          aria-label="关闭"
+          data-testid="login-close"
+          onClick={onClose}
+          style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
+        >
           <OpacityTansWidget>
             <LibImage path="lib/images/close_icon_login.png" width={w(33.33)} tint={accent ?? 0xffffffff} />
           </OpacityTansWidget>
@@ -255,7 +274,12 @@ const LoginDialogView = observer(function LoginDialogView({ context, onClose }: 
           style={fieldStyle(text)}
         />
         {s.errorPhone !== '' && (
-          <FixedSizeText testId="login-phone-error" data={s.errorPhone} style={{ fontSize: f(12), color: 0xffd32f2f }} boxStyle={{ marginTop: h(4) }} />
+          <FixedSizeText
+            testId="login-phone-error"
+            data={s.errorPhone}
+            style={{ fontSize: f(12), color: 0xffd32f2f }}
+            boxStyle={{ marginTop: h(4) }}
+          />
         )}
       </div>
 
@@ -298,10 +322,21 @@ const LoginDialogView = observer(function LoginDialogView({ context, onClose }: 
 
       {kits.length > 0 && (
         <>
-          <FixedSizeText testId="login-else" data={t('else')} textAlign="center" style={{ fontSize: f(12), color: 0xff666666 }} boxStyle={{ marginTop: h(20) }} />
+          <FixedSizeText
+            testId="login-else"
+            data={t('else')}
+            textAlign="center"
+            style={{ fontSize: f(12), color: 0xff666666 }}
+            boxStyle={{ marginTop: h(20) }}
+          />
           <div
             data-testid="login-kits"
-            style={{ display: 'flex', justifyContent: kits.length === 2 ? 'space-between' : 'center', padding: `0 ${w(50)}px`, marginTop: h(12) }}
+            style={{
+              display: 'flex',
+              justifyContent: kits.length === 2 ? 'space-between' : 'center',
+              padding: `0 ${w(50)}px`,
+              marginTop: h(12),
+            }}
           >
             {kits}
           </div>
@@ -317,10 +352,24 @@ const LoginDialogView = observer(function LoginDialogView({ context, onClose }: 
           aria-label="同意协议"
           data-testid="login-agree"
           onClick={toggleAgreement}
-          style={{ width: w(26), height: w(26), border: 0, background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', ...tapArea(w(26), w(26)), position: 'relative' }}
+          style={{
+            width: w(26),
+            height: w(26),
+            border: 0,
+            background: 'transparent',
+            cursor: 'pointer',
+            display: 'flex',
+            alignItems: 'center',
+            ...tapArea(w(26), w(26)),
+            position: 'relative',
+          }}
         >
           <OpacityTansWidget>
-            <LibImage path={user.is_check ? 'lib/images/agree_icon_sel.png' : 'lib/images/agree_icon.png'} width={w(16.67)} tint={accent ?? 0xffffffff} />
+            <LibImage
+              path={user.is_check ? 'lib/images/agree_icon_sel.png' : 'lib/images/agree_icon.png'}
+              width={w(16.67)}
+              tint={accent ?? 0xffffffff}
+            />
           </OpacityTansWidget>
         </button>
         <div style={{ width: w(225), lineHeight: 1.4 }}>

@@ -170,7 +170,9 @@ describe('QQ', () => {
     await act(async () => world.kits.qq.emit(grant));
     await settle();
     const data = qqLoginData(grant);
-    expect(data).toBe('{\n  "ret": 0,\n  "msg": "",\n  "openid": "O",\n  "access_token": "A",\n  "expires_in": 7776000,\n  "create_at": null\n}');
+    expect(data).toBe(
+      '{\n  "ret": 0,\n  "msg": "",\n  "openid": "O",\n  "access_token": "A",\n  "expires_in": 7776000,\n  "create_at": null\n}',
+    );
     expect(kitLogin).toHaveBeenCalledWith(1, data);
     expect(UsercacheUtil.instance.token).toBe('Bearer T');
   });

@@ -251,9 +251,16 @@ function expireQqAttempt(): void {
 
 /** The QQ data of the server login: the answer's six members, indented by two spaces. */
 export function qqLoginData(r: Extract<QqResponse, { kind: 'login' }>): string {
-  const v = <T,>(x: T | null | undefined) => (x === undefined ? null : x);
+  const v = <T>(x: T | null | undefined) => (x === undefined ? null : x);
   return JSON.stringify(
-    { ret: r.ret ?? 0, msg: v(r.msg), openid: v(r.openid), access_token: v(r.access_token), expires_in: v(r.expires_in), create_at: v(r.create_at) },
+    {
+      ret: r.ret ?? 0,
+      msg: v(r.msg),
+      openid: v(r.openid),
+      access_token: v(r.access_token),
+      expires_in: v(r.expires_in),
+      create_at: v(r.create_at),
+    },
     null,
     2,
   );

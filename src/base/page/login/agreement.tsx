@@ -31,7 +31,14 @@ export function openAgreementPage(context: DialogContext, which: 'user' | 'priva
   layer.show({
     label: 'new-web',
     render: () => (
-      <div style={{ width: adaptSize(ScreenPlace.mediaWidth), height: adaptSize(ScreenPlace.mediaHeight), maxWidth: '100vw', maxHeight: '100vh' }}>
+      <div
+        style={{
+          width: adaptSize(ScreenPlace.mediaWidth),
+          height: adaptSize(ScreenPlace.mediaHeight),
+          maxWidth: '100vw',
+          maxHeight: '100vh',
+        }}
+      >
         <NewWeb url={url} title={title} share={false} />
       </div>
     ),
@@ -65,7 +72,13 @@ export const AgreementLinks = observer(function AgreementLinks({
         e.preventDefault();
         openAgreementPage(context, which);
       }, 'link')}
-      style={{ color: cssColor(linkColor), fontSize: linkSize, cursor: 'pointer', textDecoration: 'none', ...tapArea(MIN_TAP_PX, linkSize) }}
+      style={{
+        color: cssColor(linkColor),
+        fontSize: linkSize,
+        cursor: 'pointer',
+        textDecoration: 'none',
+        ...tapArea(MIN_TAP_PX, linkSize),
+      }}
     >
       {t(key)}
     </a>
@@ -86,14 +99,16 @@ const PromptContent = observer(function PromptContent({ context }: { context: Di
   return (
     <div
       data-testid="agreement-prompt"
-      style={{
-        paddingTop: adaptSize(ScreenPlace.top, 16.67),
-        paddingBottom: adaptSize(ScreenPlace.bottom, 12),
-        fontSize: size,
-        lineHeight: 1.5,
-        WebkitTextSizeAdjust: 'none',
-        textSizeAdjust: 'none',
-      } as CSSProperties}
+      style={
+        {
+          paddingTop: adaptSize(ScreenPlace.top, 16.67),
+          paddingBottom: adaptSize(ScreenPlace.bottom, 12),
+          fontSize: size,
+          lineHeight: 1.5,
+          WebkitTextSizeAdjust: 'none',
+          textSizeAdjust: 'none',
+        } as CSSProperties
+      }
     >
       <span style={{ color: cssColor(grey) }}>{t('login_hint')}</span>
       <AgreementLinks context={context} linkSize={size} andSize={size} linkColor={theme?.h1LoginTextColor} andColor={grey} />

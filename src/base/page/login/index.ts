@@ -1,4 +1,12 @@
-export { presentLoginDialog, submitPhoneLogin, requestSmsCode, onLoginTap, onPhoneChanged, onCodeChanged, toggleAgreement } from './LoginDialog';
+export {
+  presentLoginDialog,
+  submitPhoneLogin,
+  requestSmsCode,
+  onLoginTap,
+  onPhoneChanged,
+  onCodeChanged,
+  toggleAgreement,
+} from './LoginDialog';
 export { showAgreementDialog, showLoginAgreementHint, openAgreementPage, USER_AGREEMENT_TITLE, PRIVACY_POLICY_TITLE } from './agreement';
 export { closeLoginDialog } from './dialogHandle';
 export { loginState, setLoginState, resetLoginState, stopWatchTimer, CountdownStopWatch, MAINLAND_MOBILE } from './loginState';

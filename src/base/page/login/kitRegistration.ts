@@ -10,7 +10,6 @@ import { isUnset } from '../../utils/isUnset';
 
 const log = (...args: unknown[]) => console.debug('[login]', ...args);
 
-
 /** Registers with the WeChat kit; an empty or "null" id registers nothing and hides the button. */
 export async function initWeChat(id: string): Promise<void> {
   setLoginState({ WxId: isUnset(id) ? '' : id });

@@ -25,7 +25,8 @@ export function setLoginState(values: Partial<typeof loginState>): void {
 }
 
 /** The mainland mobile-number pattern (the commas in the brackets are members of their classes). */
-export const MAINLAND_MOBILE = /^[1](([3][0-9])|([4][0,1,4-9])|([5][0-3,5-9])|([6][2,5,6,7])|([7][0-8])|([8][0-9])|([9][0-3,5-9]))[0-9]{8}$/;
+export const MAINLAND_MOBILE =
+  /^[1](([3][0-9])|([4][0,1,4-9])|([5][0-3,5-9])|([6][2,5,6,7])|([7][0-8])|([8][0-9])|([9][0-3,5-9]))[0-9]{8}$/;
 
 /**
  * A count-down stop-watch of 60 000 ms that reports the milliseconds left; `reset` stops it and

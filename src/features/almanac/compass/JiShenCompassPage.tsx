@@ -68,9 +68,21 @@ const Dial = observer(function Dial({ state }: { state: JiShenCompassPageState }
     <div
       data-testid="compass-dial"
       data-angle={-state.store.z}
-      style={{ position: 'absolute', left: (aw(AREA) - size) / 2, top: (aw(AREA) - size) / 2, width: size, height: size, transform: `rotate(${-state.store.z}rad)` }}
+      style={{
+        position: 'absolute',
+        left: (aw(AREA) - size) / 2,
+        top: (aw(AREA) - size) / 2,
+        width: size,
+        height: size,
+        transform: `rotate(${-state.store.z}rad)`,
+      }}
     >
-      <img src={img('compass_img.png')} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: size, height: size, display: 'block' }} />
+      <img
+        src={img('compass_img.png')}
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', inset: 0, width: size, height: size, display: 'block' }}
+      />
       <GodMarkers state={state} />
     </div>
   );
@@ -85,7 +97,14 @@ const Bubble = observer(function Bubble({ state }: { state: JiShenCompassPageSta
       alt=""
       draggable={false}
       data-testid="compass-bubble"
-      style={{ position: 'absolute', width: s, height: s, left: c + state.store.offsetX - s / 2, top: c + state.store.offsetY - s / 2, pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        width: s,
+        height: s,
+        left: c + state.store.offsetX - s / 2,
+        top: c + state.store.offsetY - s / 2,
+        pointerEvents: 'none',
+      }}
     />
   );
 });
@@ -115,7 +134,15 @@ const CompassArea = observer(function CompassArea({ state }: { state: JiShenComp
   return (
     <div
       data-testid="compass-area"
-      style={{ position: 'relative', width: size, height: size, margin: '0 auto', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        margin: '0 auto',
+        overflow: 'hidden',
+        touchAction: 'none',
+        userSelect: 'none',
+      }}
       onPointerDown={(e) => {
         state.pointerDown();
         const [x, y] = local(e);
@@ -132,7 +159,11 @@ const CompassArea = observer(function CompassArea({ state }: { state: JiShenComp
       }}
       onPointerCancel={(e) => state.recognizer.up(e.pointerId)}
     >
-      <div data-testid="compass-content" data-transform={held.join(',')} style={{ position: 'absolute', inset: 0, transformOrigin: '0 0', transform: cssMatrix(held) }}>
+      <div
+        data-testid="compass-content"
+        data-transform={held.join(',')}
+        style={{ position: 'absolute', inset: 0, transformOrigin: '0 0', transform: cssMatrix(held) }}
+      >
         <Dial state={state} />
         <Cross />
         <Bubble state={state} />
@@ -160,7 +191,13 @@ const CompassArea = observer(function CompassArea({ state }: { state: JiShenComp
             cursor: 'pointer',
           }}
         >
-          <ShrinkToFitText text="还原罗盘" style={{ fontSize: af(14), color: WHITE }} align="center" step={0.5} boxStyle={{ flex: '1 1 auto' }} />
+          <ShrinkToFitText
+            text="还原罗盘"
+            style={{ fontSize: af(14), color: WHITE }}
+            align="center"
+            step={0.5}
+            boxStyle={{ flex: '1 1 auto' }}
+          />
         </button>
       )}
     </div>
@@ -170,7 +207,15 @@ const CompassArea = observer(function CompassArea({ state }: { state: JiShenComp
 /** Under the dial while the compass's heading cannot be trusted: no bearing is shown until it is calibrated. */
 const CalibrateHint = observer(function CalibrateHint({ state }: { state: JiShenCompassPageState }) {
   if (!state.calibrationNeeded) return null;
-  return <FixedSizeText data={CALIBRATE_HINT} style={{ fontSize: af(15), fontWeight: 500, color: RED }} textAlign="center" boxStyle={{ marginTop: aw(8) }} testId="compass-calibrate" />;
+  return (
+    <FixedSizeText
+      data={CALIBRATE_HINT}
+      style={{ fontSize: af(15), fontWeight: 500, color: RED }}
+      textAlign="center"
+      boxStyle={{ marginTop: aw(8) }}
+      testId="compass-calibrate"
+    />
+  );
 });
 
 /** Over the dial while the browser waits for a tap to ask for the sensors (Safari). */
@@ -228,10 +273,13 @@ const InfoBoxes = observer(function InfoBoxes({ state }: { state: JiShenCompassP
         <LabelBox label="坐向" value={state.store.currentBoxCompassDirection} testId="compass-facing-box" />
       </div>
       <div style={{ marginTop: aw(12) }}>
-        {themedContainerH2(<FixedSizeText data={state.godDescriptions[i]} style={{ fontSize: af(15), color: BROWN }} testId="compass-description" />, {
-          decoration: { border, borderRadius: aw(7) },
-          padding: aw(12),
-        })}
+        {themedContainerH2(
+          <FixedSizeText data={state.godDescriptions[i]} style={{ fontSize: af(15), color: BROWN }} testId="compass-description" />,
+          {
+            decoration: { border, borderRadius: aw(7) },
+            padding: aw(12),
+          },
+        )}
       </div>
     </>
   );
@@ -272,7 +320,12 @@ const GodChips = observer(function GodChips({ state }: { state: JiShenCompassPag
                 {text}
               </div>
             ) : (
-              themedContainerH2(text, { decoration: { border, shape: 'circle', boxShadow: shadow }, width: d, height: d, alignment: 'center' })
+              themedContainerH2(text, {
+                decoration: { border, shape: 'circle', boxShadow: shadow },
+                width: d,
+                height: d,
+                alignment: 'center',
+              })
             )}
           </button>
         );
@@ -294,7 +347,10 @@ export const JiShenCompassPage = observer(function JiShenCompassPage({ lunar, de
     };
   }, [state]);
   const body = (
-    <div data-testid="compass-page" style={{ width: fullWidth(), margin: '0 auto', padding: `${aw(12)}px ${aw(11)}px 0`, boxSizing: 'border-box' }}>
+    <div
+      data-testid="compass-page"
+      style={{ width: fullWidth(), margin: '0 auto', padding: `${aw(12)}px ${aw(11)}px 0`, boxSizing: 'border-box' }}
+    >
       <img src={img('arrow_icon_red.png')} alt="" style={{ display: 'block', width: aw(23.33), height: aw(23.33), margin: '0 auto' }} />
       <CompassArea state={state} />
       <CalibrateHint state={state} />

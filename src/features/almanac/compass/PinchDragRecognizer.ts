@@ -43,7 +43,8 @@ export class PinchDragRecognizer {
     let m = multiply4(translation4(focal.x - last.x, focal.y - last.y), this.transform);
     if (this.pointers.size >= 2 && this.lastSpan > 0 && span > 0) {
       const ratio = span / this.lastSpan;
-      if (ratio !== 1) m = multiply4(multiply4(translation4(focal.x, focal.y), multiply4(scaling4(ratio, ratio, 1), translation4(-focal.x, -focal.y))), m);
+      if (ratio !== 1)
+        m = multiply4(multiply4(translation4(focal.x, focal.y), multiply4(scaling4(ratio, ratio, 1), translation4(-focal.x, -focal.y))), m);
     }
     this.lastFocal = focal;
     this.lastSpan = span;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bubbleOffsetOf, mountainDirections, rotationMatrixFromVectors, rotationMatrixToEulerDegrees, sittingFacingOf } from './orientation';
+import {
+  bubbleOffsetOf,
+  mountainDirections,
+  rotationMatrixFromVectors,
+  rotationMatrixToEulerDegrees,
+  sittingFacingOf,
+} from './orientation';
 
 describe('sittingFacingOf', () => {
   it.each([

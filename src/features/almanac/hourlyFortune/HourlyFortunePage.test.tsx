@@ -28,7 +28,7 @@ describe('opening', () => {
     expect(new HourlyFortunePageState(date).pageStore.queryIndex).toBe(index);
   });
 
-  it('between 23:00 and 23:59 nothing is selected or marked as the date\'s period', () => {
+  it("between 23:00 and 23:59 nothing is selected or marked as the date's period", () => {
     open(new Date(2024, 4, 21, 23, 30));
     expect(new Set(looks('tab'))).toEqual(new Set(['plain']));
     expect(new Set(looks('node'))).toEqual(new Set(['plain']));
@@ -49,13 +49,15 @@ describe('opening', () => {
     expect(heading).toMatch(/ 煞[东南西北]$/);
     const t = zero.getTimes()[0];
     expect(screen.getByTestId('hourly-yi-0').textContent).toBe(t.getYi().join(' '));
-    expect(screen.getByTestId('hourly-gods-0').textContent).toBe(`喜神${t.getPositionXi()} 财神${t.getPositionCai()} 福神${t.getPositionFu()}`);
+    expect(screen.getByTestId('hourly-gods-0').textContent).toBe(
+      `喜神${t.getPositionXi()} 财神${t.getPositionCai()} 福神${t.getPositionFu()}`,
+    );
     expect(['吉', '凶']).toContain(screen.getByTestId('hourly-luck-0').textContent);
   });
 });
 
 describe('selecting and the two views', () => {
-  it('tapping another tab leaves the date\'s period marked red; tapping it back fills it and turns its node red', () => {
+  it("tapping another tab leaves the date's period marked red; tapping it back fills it and turns its node red", () => {
     open(new Date(2024, 4, 21, 10, 15));
     expect(looks('tab')[5]).toBe('selected');
     fireEvent.click(screen.getByTestId('hourly-tab-2'));
@@ -78,7 +80,9 @@ describe('selecting and the two views', () => {
     act(() => fireEvent.click(button));
     expect(button.textContent).toBe('查看古文');
     const entries = within(screen.getByTestId('hourly-yi-5')).getAllByTestId('hourly-yi-5-entry');
-    const terms = Lunar.fromSolar(Solar.fromYmdHms(2024, 5, 21, 9, 0, 0)).getTimes()[5].getYi();
+    const terms = Lunar.fromSolar(Solar.fromYmdHms(2024, 5, 21, 9, 0, 0))
+      .getTimes()[5]
+      .getYi();
     expect(entries.map((e) => e.firstChild!.textContent)).toEqual(terms.map((t) => t + '：'));
     expect(entries.map((e) => e.lastChild!.textContent)).toEqual(terms.map(modernText));
     expect(screen.getByTestId('hourly-fade-5')).toBeTruthy();

@@ -1,7 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ZHI_NAMES, type LunarTime } from '../../../engine';
-import { FixedSizeText, ThemedText, af, aw, baseStore, cssColor, tapFace, tapGrow, themedContainerH2, themedPageFrame, themedTextH1, themedTextH2, themedTitleBar } from '../../../base/views';
+import {
+  FixedSizeText,
+  ThemedText,
+  af,
+  aw,
+  baseStore,
+  cssColor,
+  tapFace,
+  tapGrow,
+  themedContainerH2,
+  themedPageFrame,
+  themedTextH1,
+  themedTextH2,
+  themedTitleBar,
+} from '../../../base/views';
 import { TermSpans } from '../../../core/daySummary';
 import { HexagonPainter, HexagonView } from '../../../ui/hexagonPainter';
 import { ShrinkToFitText } from '../../../ui/ShrinkToFitText';
@@ -55,7 +69,13 @@ const PeriodTab = observer(function PeriodTab({ state, index }: { state: HourlyF
       <span style={tab.face}>
         <HexagonView painter={painter} width={aw(TAB_W)} height={aw(TAB_H)} />
         <div style={{ position: 'relative', display: 'flex', width: '100%', padding: `0 ${aw(8)}px` }}>
-          <ShrinkToFitText text={branchOf(t)} style={{ fontSize: af(15), color, fontWeight: 500 }} align="center" step={0.5} boxStyle={{ flex: '1 1 auto' }} />
+          <ShrinkToFitText
+            text={branchOf(t)}
+            style={{ fontSize: af(15), color, fontWeight: 500 }}
+            align="center"
+            step={0.5}
+            boxStyle={{ flex: '1 1 auto' }}
+          />
         </div>
       </span>
     </button>
@@ -134,13 +154,27 @@ function Dashes() {
   );
 }
 
-function TermBlock({ terms, icon, modern, headColor, testId }: { terms: string[]; icon: string; modern: boolean; headColor: number; testId: string }) {
+function TermBlock({
+  terms,
+  icon,
+  modern,
+  headColor,
+  testId,
+}: {
+  terms: string[];
+  icon: string;
+  modern: boolean;
+  headColor: number;
+  testId: string;
+}) {
   const iconView = <img src={img(icon)} alt="" style={{ width: aw(22), height: aw(22), flex: '0 0 auto', display: 'block' }} />;
   if (!modern) {
     return (
       <div data-testid={testId} style={{ display: 'flex', alignItems: 'flex-start', gap: aw(8), marginTop: aw(6) }}>
         {iconView}
-        <div style={{ flex: '1 1 auto', minWidth: 0, paddingTop: aw(2) }}><ThemedText level={2} span={<TermSpans terms={terms} />} style={{ fontSize: af(13) }} /></div>
+        <div style={{ flex: '1 1 auto', minWidth: 0, paddingTop: aw(2) }}>
+          <ThemedText level={2} span={<TermSpans terms={terms} />} style={{ fontSize: af(13) }} />
+        </div>
       </div>
     );
   }
@@ -167,7 +201,14 @@ const PeriodCard = observer(function PeriodCard({ state, index }: { state: Hourl
       {themedContainerH2(
         <div>
           <div style={{ display: 'flex', alignItems: 'center', gap: aw(6) }}>
-            <ShrinkToFitText text={heading} style={{ fontSize: af(15), fontWeight: 500, color: BROWN }} align="start" testId={`hourly-heading-${index}`} step={0.5} boxStyle={{ flex: '1 1 auto' }} />
+            <ShrinkToFitText
+              text={heading}
+              style={{ fontSize: af(15), fontWeight: 500, color: BROWN }}
+              align="start"
+              testId={`hourly-heading-${index}`}
+              step={0.5}
+              boxStyle={{ flex: '1 1 auto' }}
+            />
             <div
               data-testid={`hourly-luck-${index}`}
               style={{
@@ -217,7 +258,14 @@ const PeriodList = observer(function PeriodList({ state }: { state: HourlyFortun
     <div
       ref={state.cardController.attach}
       data-testid="hourly-list"
-      style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'auto', padding: `0 ${aw(EDGE)}px` }}
+      style={{
+        position: 'relative',
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'auto',
+        padding: `0 ${aw(EDGE)}px`,
+      }}
     >
       {times.map((_t, i) => (
         <div key={i} data-index={i} style={{ display: 'flex', alignItems: 'stretch' }}>
@@ -255,9 +303,21 @@ const TextToggle = observer(function TextToggle({ state }: { state: HourlyFortun
         type="button"
         data-testid="hourly-toggle"
         onClick={() => state.toggleTextStyle()}
-        style={{ width: aw(160), height: aw(40), borderRadius: aw(20), border: 'none', background: cssColor(RED), padding: 0, cursor: 'pointer' }}
+        style={{
+          width: aw(160),
+          height: aw(40),
+          borderRadius: aw(20),
+          border: 'none',
+          background: cssColor(RED),
+          padding: 0,
+          cursor: 'pointer',
+        }}
       >
-        <FixedSizeText data={'查看' + (state.pageStore.agree ? '古文' : '现代文')} textAlign="center" style={{ fontSize: af(15), color: WHITE, fontWeight: 500 }} />
+        <FixedSizeText
+          data={'查看' + (state.pageStore.agree ? '古文' : '现代文')}
+          textAlign="center"
+          style={{ fontSize: af(15), color: WHITE, fontWeight: 500 }}
+        />
       </button>
     </div>
   );
@@ -275,7 +335,10 @@ export const HourlyFortunePage = observer(function HourlyFortunePage({ date }: {
     return () => cancelAnimationFrame(id);
   }, [state]);
   const body = (
-    <div data-testid="hourly-fortune-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div
+      data-testid="hourly-fortune-page"
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
       <PeriodStrip state={state} />
       <PeriodList state={state} />
       <TextToggle state={state} />

@@ -24,7 +24,8 @@ export const periodTimeRanges = [
 /** The modern text of a term: its explanation, or the term itself when it has none. */
 export const modernText = (term: string): string => explainTerm(term) ?? term;
 
-const nextFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : clock().setTimeout(fn, 16));
+const nextFrame = (fn: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : clock().setTimeout(fn, 16);
 
 /**
  * The hourly fortune page's state over a private store: the twelve double hours of the day, the

@@ -37,7 +37,8 @@ export class ScrollToIndexController {
     const target = this.targetOffset(index, align);
     if (!el || target === null) return;
     const horizontal = this.axis === 'horizontal';
-    if (typeof el.scrollTo === 'function') el.scrollTo(horizontal ? { left: target, behavior: 'smooth' } : { top: target, behavior: 'smooth' });
+    if (typeof el.scrollTo === 'function')
+      el.scrollTo(horizontal ? { left: target, behavior: 'smooth' } : { top: target, behavior: 'smooth' });
     else if (horizontal) el.scrollLeft = target;
     else el.scrollTop = target;
   }

@@ -75,7 +75,11 @@ const MatterButton = observer(function MatterButton({ state, matter }: { state: 
 function CategoryCard({ state, category }: { state: AuspiciousDayQueryPageState; category: MatterCategory }) {
   return (
     <div style={{ margin: `${aw(10)}px ${aw(10)}px 0` }} data-testid="matter-category" data-title={category.title}>
-      <ThemedContainer level={2} decoration={{ borderRadius: aw(7), boxShadow: [{ color: 0x4dcdb391, blur: aw(6) }] }} padding={{ left: aw(12), right: aw(12), top: aw(10), bottom: aw(12) }}>
+      <ThemedContainer
+        level={2}
+        decoration={{ borderRadius: aw(7), boxShadow: [{ color: 0x4dcdb391, blur: aw(6) }] }}
+        padding={{ left: aw(12), right: aw(12), top: aw(10), bottom: aw(12) }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: aw(6), marginBottom: aw(10) }}>
           <img src={category.icon} alt="" style={{ width: aw(20), height: aw(20) }} draggable={false} />
           <FixedSizeText data={category.title} style={{ fontSize: af(17), fontWeight: 500, color: BROWN }} />
@@ -114,7 +118,15 @@ const QueryBar = observer(function QueryBar({ state }: { state: AuspiciousDayQue
         type="button"
         data-testid="start-query"
         onClick={() => state.startQuery()}
-        style={{ width: aw(220), height: aw(44), borderRadius: aw(22), border: 'none', background: cssColor(RED), cursor: 'pointer', boxShadow: '0 2px 8px rgba(224,62,51,0.35)' }}
+        style={{
+          width: aw(220),
+          height: aw(44),
+          borderRadius: aw(22),
+          border: 'none',
+          background: cssColor(RED),
+          cursor: 'pointer',
+          boxShadow: '0 2px 8px rgba(224,62,51,0.35)',
+        }}
       >
         <FixedSizeText data="查询" style={{ fontSize: af(18), fontWeight: 500, color: 0xffffffff }} textAlign="center" />
       </button>

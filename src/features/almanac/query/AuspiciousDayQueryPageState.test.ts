@@ -57,7 +57,13 @@ describe('AuspiciousDayQueryPageState', () => {
 describe('the vocabulary', () => {
   it('holds 87 entries of 76 matters in seven categories', () => {
     expect(matterCategories.map((c) => [c.title, c.matters.length])).toEqual([
-      ['热门', 9], ['婚姻', 10], ['生活', 10], ['工商', 11], ['营建', 24], ['祭祀', 11], ['丧葬', 12],
+      ['热门', 9],
+      ['婚姻', 10],
+      ['生活', 10],
+      ['工商', 11],
+      ['营建', 24],
+      ['祭祀', 11],
+      ['丧葬', 12],
     ]);
     expect(new Set(matterCategories.flatMap((c) => c.matters)).size).toBe(76);
   });

@@ -24,7 +24,14 @@ import { weekdayChar } from '../almanacCells';
 import { explainTerm } from './yiJiTermExplanations';
 import { neverAvoidedNote } from './neverAvoided';
 import { QueryHuangLiDetailPage } from './QueryHuangLiDetailPage';
-import { dayCountText, QUERY_FAILED_TOAST, QueryDetailPageState, rangeExtensionTable, summaryText, type QueryDetailServices } from './QueryDetailPageState';
+import {
+  dayCountText,
+  QUERY_FAILED_TOAST,
+  QueryDetailPageState,
+  rangeExtensionTable,
+  summaryText,
+  type QueryDetailServices,
+} from './QueryDetailPageState';
 import type { FoundDay } from './queryDate';
 import { tappable } from '../../../base/views/tapArea';
 
@@ -33,7 +40,11 @@ const BROWN = 0xff8f6e43;
 /** The height of a result row with its gap, in design units: every row has it, so the list knows where each lies. */
 const ROW_SLOT = 112;
 
-const boxDecoration = { border: { width: 0.5, color: 0x808f6e43 }, borderRadius: aw(7), boxShadow: [{ color: 0x4dcdb391, blur: aw(6), offsetY: aw(1) }] };
+const boxDecoration = {
+  border: { width: 0.5, color: 0x808f6e43 },
+  borderRadius: aw(7),
+  boxShadow: [{ color: 0x4dcdb391, blur: aw(6), offsetY: aw(1) }],
+};
 
 /** 2024-03-15 二月初六 */
 export function rangeDateText(store: QorvelStore): string {
@@ -51,7 +62,16 @@ const DateModeChips = observer(function DateModeChips({ state }: { state: QueryD
       onClick={() => state.chooseDateMode(value)}
       style={{ border: 'none', background: 'transparent', cursor: 'pointer', ...tapArea(MIN_TAP_PX, aw(26)) }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', height: aw(26), padding: `0 ${aw(10)}px`, borderRadius: aw(13), background: on ? cssColor(RED) : 'transparent' }}>
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: aw(26),
+          padding: `0 ${aw(10)}px`,
+          borderRadius: aw(13),
+          background: on ? cssColor(RED) : 'transparent',
+        }}
+      >
         <FixedSizeText data={label} style={{ fontSize: af(13), color: on ? 0xffffffff : BROWN }} textAlign="center" />
       </span>
     </button>
@@ -64,13 +84,31 @@ const DateModeChips = observer(function DateModeChips({ state }: { state: QueryD
   );
 });
 
-const RangeBox = observer(function RangeBox({ label, store, onTap, testId }: { label: string; store: QorvelStore; onTap: () => void; testId: string }) {
+const RangeBox = observer(function RangeBox({
+  label,
+  store,
+  onTap,
+  testId,
+}: {
+  label: string;
+  store: QorvelStore;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: '1 1 0', minWidth: 0, padding: `${aw(6)}px ${aw(6)}px`, borderRadius: aw(6), border: `1px solid ${cssColor(0x668f6e43)}`, background: 'transparent', cursor: 'pointer' }}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        padding: `${aw(6)}px ${aw(6)}px`,
+        borderRadius: aw(6),
+        border: `1px solid ${cssColor(0x668f6e43)}`,
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
     >
       <FixedSizeText data={label} style={{ fontSize: af(13), color: RED }} textAlign="center" />
       <div style={{ textAlign: 'center', marginTop: aw(3) }}>
@@ -84,17 +122,28 @@ const Summary = observer(function Summary({ state }: { state: QueryDetailPageSta
   const n = state.resultStore.yiOrJiList.length;
   if (state.failed) {
     return (
-      <div data-testid="query-summary" data-failed="true" style={{ textAlign: 'center', marginTop: aw(10), fontSize: af(15), color: cssColor(RED), WebkitTextSizeAdjust: 'none' }}>
+      <div
+        data-testid="query-summary"
+        data-failed="true"
+        style={{ textAlign: 'center', marginTop: aw(10), fontSize: af(15), color: cssColor(RED), WebkitTextSizeAdjust: 'none' }}
+      >
         {QUERY_FAILED_TOAST}
       </div>
     );
   }
   return (
-    <div data-testid="query-summary" style={{ textAlign: 'center', marginTop: aw(10), fontSize: af(15), color: cssColor(BROWN), WebkitTextSizeAdjust: 'none' }}>
+    <div
+      data-testid="query-summary"
+      style={{ textAlign: 'center', marginTop: aw(10), fontSize: af(15), color: cssColor(BROWN), WebkitTextSizeAdjust: 'none' }}
+    >
       {summaryText(state.yi, state.matters, n)}
       {n > 0 && (
         <>
-          共有<span data-testid="query-count" style={{ fontSize: af(22), fontWeight: 700, color: cssColor(RED) }}>{n}</span>天
+          共有
+          <span data-testid="query-count" style={{ fontSize: af(22), fontWeight: 700, color: cssColor(RED) }}>
+            {n}
+          </span>
+          天
         </>
       )}
     </div>
@@ -236,7 +285,17 @@ function blankSlot(slot: RowSlot): void {
  * A slot of the result list. Its elements are made once and never drawn again by the page:
  * scrolling hands it another day through `fillSlot`, which writes its texts in place.
  */
-const ResultRow = memo(function ResultRow({ slot, rowHeight, onOpen, onAdd }: { slot: (el: HTMLElement | null) => void; rowHeight: number; onOpen: Tap; onAdd: Tap }) {
+const ResultRow = memo(function ResultRow({
+  slot,
+  rowHeight,
+  onOpen,
+  onAdd,
+}: {
+  slot: (el: HTMLElement | null) => void;
+  rowHeight: number;
+  onOpen: Tap;
+  onAdd: Tap;
+}) {
   // a blank keeps a text node in each box for `fillSlot` to write
   return (
     <div className="qr-row" data-testid="result-row" ref={slot} style={{ height: rowHeight }} {...tappable(onOpen)}>
@@ -253,7 +312,9 @@ const ResultRow = memo(function ResultRow({ slot, rowHeight, onOpen, onAdd }: { 
           <div> </div>
         </div>
         <div className="qr-right">
-          <div className="qr-count" data-testid="day-count"> </div>
+          <div className="qr-count" data-testid="day-count">
+            {' '}
+          </div>
           <button type="button" className="qr-add" data-testid="add-reminder" onClick={onAdd}>
             <div>{'添加\n提醒'}</div>
           </button>
@@ -345,7 +406,12 @@ function useRowWindow(
 function FailedState({ state }: { state: QueryDetailPageState }) {
   return (
     <div data-testid="failed-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: aw(30) }}>
-      <button type="button" data-testid="query-retry" onClick={() => state.retry()} style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}>
+      <button
+        type="button"
+        data-testid="query-retry"
+        onClick={() => state.retry()}
+        style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+      >
         <ThemedContainer level={3} decoration={{ borderRadius: aw(20) }} width={aw(180)} height={aw(40)} alignment="center">
           <FixedSizeText data="重试" style={{ fontSize: af(16), color: 0xffffffff }} textAlign="center" />
         </ThemedContainer>
@@ -374,7 +440,9 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
         const found = foundOf(e);
         const { state } = current.current;
         if (found)
-          void appNavigator.push(<QueryHuangLiDetailPage isYi={state.yi} date={found[0]} matters={[...state.matters]} />, { name: 'QueryHuangLiDetailPage' });
+          void appNavigator.push(<QueryHuangLiDetailPage isYi={state.yi} date={found[0]} matters={[...state.matters]} />, {
+            name: 'QueryHuangLiDetailPage',
+          });
       },
       add: (e: TapEvent) => {
         e.stopPropagation();
@@ -420,7 +488,10 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
   if (list.length === 0) {
     if (state.failed) return <FailedState state={state} />;
     return (
-      <div data-testid="empty-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(14), paddingTop: aw(30) }}>
+      <div
+        data-testid="empty-state"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(14), paddingTop: aw(30) }}
+      >
         {[...rangeExtensionTable].map(([months, label]) => (
           <button
             key={months}
@@ -438,10 +509,16 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
     );
   }
   const rows: ReactNode[] = [];
-  for (let k = 0; k < slots; k++) rows.push(<ResultRow key={k} slot={slotRef(k)} rowHeight={rowHeight} onOpen={handlers.open} onAdd={handlers.add} />);
+  for (let k = 0; k < slots; k++)
+    rows.push(<ResultRow key={k} slot={slotRef(k)} rowHeight={rowHeight} onOpen={handlers.open} onAdd={handlers.add} />);
   return (
     // rows that move as the list scrolls are no anchors for the scroll position
-    <div ref={setListEl} data-testid="result-list" data-count={list.length} style={{ position: 'relative', height: list.length * rowHeight, contain: 'strict', width: '100%', overflowAnchor: 'none' }}>
+    <div
+      ref={setListEl}
+      data-testid="result-list"
+      data-count={list.length}
+      style={{ position: 'relative', height: list.length * rowHeight, contain: 'strict', width: '100%', overflowAnchor: 'none' }}
+    >
       {rows}
     </div>
   );
@@ -453,7 +530,13 @@ function DialogTitle({ title, pickerStore }: { title: string; pickerStore: Qorve
     <div style={{ padding: `${aw(14)}px ${aw(14)}px 0` }}>
       <div style={{ display: 'flex', alignItems: 'center', paddingBottom: aw(10) }}>
         <div style={side} />
-        <FixedSizeText data={title} style={{ fontSize: af(18), fontWeight: 500, color: BROWN }} textAlign="center" boxStyle={{ flex: '1 1 0' }} testId="range-dialog-title" />
+        <FixedSizeText
+          data={title}
+          style={{ fontSize: af(18), fontWeight: 500, color: BROWN }}
+          textAlign="center"
+          boxStyle={{ flex: '1 1 0' }}
+          testId="range-dialog-title"
+        />
         <button
           type="button"
           data-testid="range-lunar-switch"
@@ -470,9 +553,23 @@ function DialogTitle({ title, pickerStore }: { title: string; pickerStore: Qorve
   );
 }
 
-const DialogButtons = observer(function DialogButtons({ left, right }: { left: [string, () => void, string]; right: [string, () => void, string] }) {
+const DialogButtons = observer(function DialogButtons({
+  left,
+  right,
+}: {
+  left: [string, () => void, string];
+  right: [string, () => void, string];
+}) {
   const dark = baseStore().multipleThemeIndex !== 0;
-  const b = { flex: '1 1 0', height: aw(46.67), borderRadius: aw(23), border: 'none', cursor: 'pointer', padding: 0, boxShadow: '0 2px 6px rgba(143,110,67,0.25)' } as const;
+  const b = {
+    flex: '1 1 0',
+    height: aw(46.67),
+    borderRadius: aw(23),
+    border: 'none',
+    cursor: 'pointer',
+    padding: 0,
+    boxShadow: '0 2px 6px rgba(143,110,67,0.25)',
+  } as const;
   return (
     <div style={{ display: 'flex', gap: aw(16.67), padding: `${aw(10)}px ${aw(16.67)}px ${aw(20)}px` }}>
       <button type="button" data-testid={left[2]} onClick={left[1]} style={{ ...b, background: dark ? '#222222' : '#F2E7D7' }}>
@@ -491,10 +588,16 @@ export function popRouteOfState(): boolean {
 }
 
 function rangeDialog(title: string, store: QorvelStore, pickerStore: QorvelStore, bottom: ReactNode): Promise<unknown> {
-  return presentGeneralDialog(bottom, buildDatePicker(store, pickerStore), overlayLayer, <DialogTitle title={title} pickerStore={pickerStore} />, {
-    backgroundColor: currentTheme()?.h2containerColor,
-    isOwnPadding: false,
-  });
+  return presentGeneralDialog(
+    bottom,
+    buildDatePicker(store, pickerStore),
+    overlayLayer,
+    <DialogTitle title={title} pickerStore={pickerStore} />,
+    {
+      backgroundColor: currentTheme()?.h2containerColor,
+      isOwnPadding: false,
+    },
+  );
 }
 
 export function showStartDateDialog(state: QueryDetailPageState): Promise<unknown> {
@@ -560,7 +663,15 @@ const SearchMask = observer(function SearchMask({ state }: { state: QueryDetailP
   return (
     <div
       data-testid="query-loading"
-      style={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255, 255, 255, 0.55)' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(255, 255, 255, 0.55)',
+      }}
     >
       <div
         style={{
@@ -575,7 +686,16 @@ const SearchMask = observer(function SearchMask({ state }: { state: QueryDetailP
           gap: aw(10),
         }}
       >
-        <div style={{ width: aw(28), height: aw(28), borderRadius: '50%', border: '3px solid currentColor', borderTopColor: 'transparent', animation: 'zentu-spin 0.9s linear infinite' }} />
+        <div
+          style={{
+            width: aw(28),
+            height: aw(28),
+            borderRadius: '50%',
+            border: '3px solid currentColor',
+            borderTopColor: 'transparent',
+            animation: 'zentu-spin 0.9s linear infinite',
+          }}
+        />
         <FixedSizeText data={text} style={{ fontSize: af(14), color: 0xffffffff }} textAlign="center" testId="query-loading-text" />
       </div>
     </div>
@@ -587,7 +707,15 @@ const SearchMask = observer(function SearchMask({ state }: { state: QueryDetailP
  * the first drawing; closing the page stops its worker and asks for the query flow's
  * interstitial.
  */
-export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, services }: { yi: boolean; matters: string[]; services?: QueryDetailServices }) {
+export const QueryDetailPage = observer(function QueryDetailPage({
+  yi,
+  matters,
+  services,
+}: {
+  yi: boolean;
+  matters: string[];
+  services?: QueryDetailServices;
+}) {
   const [state] = useState(() => new QueryDetailPageState(yi, matters, services));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
@@ -605,7 +733,11 @@ export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, 
     <div data-testid="query-detail-page" style={{ position: 'absolute', inset: 0 }}>
       {themedPageFrame(
         <div style={{ position: 'absolute', inset: 0 }}>
-          <div ref={setScroller} data-testid="query-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+          <div
+            ref={setScroller}
+            data-testid="query-scroll"
+            style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+          >
             <ResultRowStyles />
             <HeaderCard state={state} />
             <ResultArea state={state} scroller={scroller} />
@@ -617,4 +749,3 @@ export const QueryDetailPage = observer(function QueryDetailPage({ yi, matters, 
     </div>
   );
 });
-

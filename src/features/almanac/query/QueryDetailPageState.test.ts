@@ -83,7 +83,15 @@ describe('QueryDetailPageState', () => {
 
   it('the attribution name counts the pages opened and stops at 5', () => {
     for (let i = 0; i < 7; i++) new QueryDetailPageState(true, ['嫁娶'], { createPool: async () => manualPool().pool }).startUp();
-    expect(attribution).toEqual(['querydetail_1', 'querydetail_2', 'querydetail_3', 'querydetail_4', 'querydetail_5', 'querydetail_5', 'querydetail_5']);
+    expect(attribution).toEqual([
+      'querydetail_1',
+      'querydetail_2',
+      'querydetail_3',
+      'querydetail_4',
+      'querydetail_5',
+      'querydetail_5',
+      'querydetail_5',
+    ]);
     expect(QueryDetailPageState.queryTimes).toBe(7);
   });
 

@@ -15,9 +15,37 @@ import { AlmanacBox, AlmanacCell, BrownLine, BROWN, CREAM, PeriodCell, PeriodRow
 import { sendAnalytics } from './events';
 
 const LUNAR_DAY_NAMES = [
-  '', '初一', '初二', '初三', '初四', '初五', '初六', '初七', '初八', '初九', '初十',
-  '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九', '二十',
-  '廿一', '廿二', '廿三', '廿四', '廿五', '廿六', '廿七', '廿八', '廿九', '三十',
+  '',
+  '初一',
+  '初二',
+  '初三',
+  '初四',
+  '初五',
+  '初六',
+  '初七',
+  '初八',
+  '初九',
+  '初十',
+  '十一',
+  '十二',
+  '十三',
+  '十四',
+  '十五',
+  '十六',
+  '十七',
+  '十八',
+  '十九',
+  '二十',
+  '廿一',
+  '廿二',
+  '廿三',
+  '廿四',
+  '廿五',
+  '廿六',
+  '廿七',
+  '廿八',
+  '廿九',
+  '三十',
 ];
 
 /**
@@ -80,7 +108,21 @@ const MatterChip = observer(function MatterChip({ term, marked }: { term: string
   );
 });
 
-function TermRow({ icon, terms, rowIsYi, state, day, testId }: { icon: string; terms: readonly string[]; rowIsYi: boolean; state: QueryHuangLiDetailPageState; day: DayTerms; testId: string }) {
+function TermRow({
+  icon,
+  terms,
+  rowIsYi,
+  state,
+  day,
+  testId,
+}: {
+  icon: string;
+  terms: readonly string[];
+  rowIsYi: boolean;
+  state: QueryHuangLiDetailPageState;
+  day: DayTerms;
+  testId: string;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: aw(8), marginTop: aw(8) }} data-testid={testId}>
       <img src={icon} alt="" style={{ width: aw(22), height: aw(22), flex: '0 0 auto' }} draggable={false} />
@@ -118,7 +160,15 @@ const DateLabel = observer(function DateLabel({ date }: { date: Date }) {
 });
 
 /** "黄历" of one found day: fixed, with the searched matters marked in the searched row. */
-export const QueryHuangLiDetailPage = observer(function QueryHuangLiDetailPage({ isYi, date, matters }: { isYi: boolean; date: Date; matters: string[] }) {
+export const QueryHuangLiDetailPage = observer(function QueryHuangLiDetailPage({
+  isYi,
+  date,
+  matters,
+}: {
+  isYi: boolean;
+  date: Date;
+  matters: string[];
+}) {
   const [state] = useState(() => {
     const s = new QueryHuangLiDetailPageState(isYi, date, matters);
     s.start();
@@ -136,14 +186,30 @@ export const QueryHuangLiDetailPage = observer(function QueryHuangLiDetailPage({
           <AlmanacBox testId="found-day-card">
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: aw(6) }}>
               <img src="assets/images/lunar_icon.png" alt="" style={{ width: aw(11.33), height: aw(20.67) }} draggable={false} />
-              <FixedSizeText data={state.lunarMonthDay} style={{ fontSize: af(26), fontWeight: 500, color: RED }} testId="found-day-lunar" />
+              <FixedSizeText
+                data={state.lunarMonthDay}
+                style={{ fontSize: af(26), fontWeight: 500, color: RED }}
+                testId="found-day-lunar"
+              />
             </div>
-            <FixedSizeText data={stemBranchLine(lunar)} style={{ fontSize: af(16), color: BROWN }} textAlign="center" boxStyle={{ marginTop: aw(4) }} testId="found-day-ganzhi" />
+            <FixedSizeText
+              data={stemBranchLine(lunar)}
+              style={{ fontSize: af(16), color: BROWN }}
+              textAlign="center"
+              boxStyle={{ marginTop: aw(4) }}
+              testId="found-day-ganzhi"
+            />
             <TermRow icon="assets/images/suitable_icon.png" terms={terms.yi} rowIsYi state={state} day={terms} testId="found-day-yi" />
             <TermRow icon="assets/images/taboo_icon.png" terms={terms.ji} rowIsYi={false} state={state} day={terms} testId="found-day-ji" />
           </AlmanacBox>
           <AlmanacBox testId="found-day-almanac">
-            <ThemedText level={3} text={eraTextOfLunar(lunar)} style={{ fontSize: af(18), fontWeight: 500 }} textAlign="center" testId="era-row" />
+            <ThemedText
+              level={3}
+              text={eraTextOfLunar(lunar)}
+              style={{ fontSize: af(18), fontWeight: 500 }}
+              textAlign="center"
+              testId="era-row"
+            />
             <BrownLine />
             <div style={{ display: 'flex' }}>
               <AlmanacCell label="五行" value={v.naYin} align="left" />
@@ -154,8 +220,18 @@ export const QueryHuangLiDetailPage = observer(function QueryHuangLiDetailPage({
             <div style={{ display: 'flex', alignItems: 'center' }}>
               <AlmanacCell label="今日胎神" value={v.tai} align="left" />
               <div style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-                <button type="button" data-testid="compass-button" onClick={() => state.openJiShenCompass()} style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}>
-                  <img src="assets/images/compass_btn_almanac.png" alt="吉神方位" style={{ width: aw(74), height: aw(74), display: 'block' }} draggable={false} />
+                <button
+                  type="button"
+                  data-testid="compass-button"
+                  onClick={() => state.openJiShenCompass()}
+                  style={{ border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' }}
+                >
+                  <img
+                    src="assets/images/compass_btn_almanac.png"
+                    alt="吉神方位"
+                    style={{ width: aw(74), height: aw(74), display: 'block' }}
+                    draggable={false}
+                  />
                 </button>
               </div>
               <AlmanacCell label="建除十二神" value={v.officer} align="right" />

@@ -92,9 +92,15 @@ describe('QueryHuangLiDetailPage', () => {
     render(<QueryHuangLiDetailPage isYi date={date} matters={[yi[0], yi[2]]} />);
     expect(screen.getByTestId('found-day-date').textContent).toBe('2024年5月6日');
     expect(screen.getByTestId('found-day-lunar').textContent).toBe('三月廿八');
-    const marked = within(screen.getByTestId('found-day-yi')).getAllByTestId('matter-chip').filter((c) => c.dataset.marked === 'true');
+    const marked = within(screen.getByTestId('found-day-yi'))
+      .getAllByTestId('matter-chip')
+      .filter((c) => c.dataset.marked === 'true');
     expect(marked.map((c) => c.textContent)).toEqual([yi[0], yi[2]]);
-    expect(within(screen.getByTestId('found-day-ji')).getAllByTestId('matter-chip').every((c) => c.dataset.marked === 'false')).toBe(true);
+    expect(
+      within(screen.getByTestId('found-day-ji'))
+        .getAllByTestId('matter-chip')
+        .every((c) => c.dataset.marked === 'false'),
+    ).toBe(true);
     const cells = within(screen.getByTestId('found-day-periods')).getAllByTestId('period-cell');
     expect(cells.filter((c) => c.dataset.marked === 'true').map((c) => c.dataset.ganzhi)).toEqual([lunar.getTimeInGanZhi()]);
     fireEvent.click(screen.getByTestId('found-day-periods'));
@@ -156,7 +162,11 @@ describe('QueryDetailPage', () => {
     expect(screen.queryByTestId('matter-explanation')).toBeNull();
     await vi.waitFor(() => expect(screen.queryByTestId('query-loading')).toBeNull());
     expect(screen.getByTestId('query-summary').textContent).toBe('近期没有宜开光、盖屋、嫁娶、安葬的日子');
-    expect(['extend-1', 'extend-3', 'extend-6'].map((id) => screen.getByTestId(id).textContent)).toEqual(['再查一个月', '再查三个月', '再查半年']);
+    expect(['extend-1', 'extend-3', 'extend-6'].map((id) => screen.getByTestId(id).textContent)).toEqual([
+      '再查一个月',
+      '再查三个月',
+      '再查半年',
+    ]);
     fireEvent.click(screen.getByTestId('extend-3'));
     expect(screen.getByTestId('range-end-text').textContent).toMatch(/^2024-09-06 八月初四$/);
     expect(screen.getByTestId('query-loading-text').textContent).toBe('正在查找宜开光、盖屋、嫁娶、安葬的日子...');

@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dayTermsOf, Lunar, Solar } from '../../../engine';
 import { FakeClock } from '../../../platform/clock';
 import { provide } from '../../../platform/registry';
-import { daysBetween, foundDayOf, getQueryDate, match, type FoundDay, type QueryDateAnswer, type QueryDateMessage, type QueryDateRequest } from './queryDate';
+import {
+  daysBetween,
+  foundDayOf,
+  getQueryDate,
+  match,
+  type FoundDay,
+  type QueryDateAnswer,
+  type QueryDateMessage,
+  type QueryDateRequest,
+} from './queryDate';
 import { matterCategories } from './matterCategories';
 import { QuerySearchRunner } from './querySearchRunner';
 import { createQueryWorkerPool, poolOver, SupersededSearch, type PortMaker } from './queryWorkerPool';
@@ -121,7 +130,9 @@ describe('found days and the pool', () => {
     const settled = await Promise.allSettled(runs);
     expect(settled.slice(0, 2).map((r) => r.status === 'rejected' && r.reason instanceof SupersededSearch)).toEqual([true, true]);
     expect(settled[2]).toMatchObject({ status: 'fulfilled' });
-    expect((settled[2] as PromiseFulfilledResult<FoundDay[]>).value.map(([d]) => ymd(d))).toEqual(getQueryDate(req(3)).map(([d]) => ymd(d)));
+    expect((settled[2] as PromiseFulfilledResult<FoundDay[]>).value.map(([d]) => ymd(d))).toEqual(
+      getQueryDate(req(3)).map(([d]) => ymd(d)),
+    );
     pool.close();
     await expect(pool.run(req(1))).rejects.toThrow('closed');
   });
@@ -197,7 +208,7 @@ describe('the pool over a worker that goes wrong', () => {
     expect(made[0].closed).toBe(true);
   });
 
-  it('the silence bound starts at the worker\'s first word; loading has a bound of its own', async () => {
+  it("the silence bound starts at the worker's first word; loading has a bound of its own", async () => {
     const clock = provide('clock', new FakeClock(new Date(2024, 2, 1)));
     const { made, maker } = scriptedWorkers();
     const pool = poolOver(maker, 5000, 90_000);
@@ -253,7 +264,14 @@ describe('the worker side', () => {
     let now = 0;
     // each day of the walk takes 1 ms of this clock
     const runner = new QuerySearchRunner({ post: (a) => void told.push(a), later: (fn) => void tasks.push(fn), now: () => now++ }, 10);
-    const month = (id: number, m: number): QueryDateMessage => ({ id, start: new Date(2024, m, 1, 10).getTime(), end: new Date(2024, m, 28).getTime(), allDates: true, yi: true, matters: [] });
+    const month = (id: number, m: number): QueryDateMessage => ({
+      id,
+      start: new Date(2024, m, 1, 10).getTime(),
+      end: new Date(2024, m, 28).getTime(),
+      allDates: true,
+      yi: true,
+      matters: [],
+    });
     runner.receive(month(1, 0));
     tasks.shift()!();
     expect(told.map((a) => [a.id, a.visited])).toEqual([
@@ -273,7 +291,7 @@ describe('the worker side', () => {
   });
 });
 
-describe('the worker\'s search against the day pages', () => {
+describe("the worker's search against the day pages", () => {
   it('lists, for each offered matter on either side over two years, exactly the days whose page shows it so', () => {
     const offered = [...new Set(matterCategories.flatMap((c) => c.matters))];
     expect(offered).toHaveLength(76);

@@ -92,7 +92,6 @@ export function messageToRequest(m: QueryDateMessage): QueryDateRequest {
   return [new Date(m.start), new Date(m.end), m.allDates, m.yi, m.matters];
 }
 
-
 /**
  * A found day rebuilt on the UI thread from its date: the date and the `Lunar` are made on first
  * read, so a list of thousands costs next to nothing until its rows are drawn.

@@ -1,5 +1,12 @@
 import { clock, nextTask } from '../../../platform/clock';
-import { foundDayOf, requestToMessage, type FoundDay, type QueryDateAnswer, type QueryDateMessage, type QueryDateRequest } from './queryDate';
+import {
+  foundDayOf,
+  requestToMessage,
+  type FoundDay,
+  type QueryDateAnswer,
+  type QueryDateMessage,
+  type QueryDateRequest,
+} from './queryDate';
 import { QuerySearchRunner } from './querySearchRunner';
 
 /** A pool of one background worker. A new search ends the one still running: only the latest is answered. */
@@ -60,7 +67,8 @@ export function poolOver(makePort: PortMaker, silenceMs = WORKER_SILENCE_MS, loa
   const heard = () => {
     if (!loaded) return;
     stopWatchdog();
-    if (waiting.size > 0) watchdog = clock().setTimeout(() => fail(new Error(`the search worker did not answer for ${silenceMs} ms`)), silenceMs);
+    if (waiting.size > 0)
+      watchdog = clock().setTimeout(() => fail(new Error(`the search worker did not answer for ${silenceMs} ms`)), silenceMs);
   };
   const onAnswer = (a: QueryDateAnswer) => {
     if (!loaded) {

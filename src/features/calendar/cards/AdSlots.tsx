@@ -21,7 +21,7 @@ function useRebuild(): () => void {
   return ref.current;
 }
 
-const argText = (args: unknown) => (typeof args === 'string' ? args : JSON.stringify(args) ?? String(args));
+const argText = (args: unknown) => (typeof args === 'string' ? args : (JSON.stringify(args) ?? String(args)));
 
 /**
  * The banner ad under the month grid: an empty frame unless ads are on and the page has set

@@ -9,7 +9,18 @@ import { calendarServices } from '../../../core/calendarServices';
 import { BROWN, CardFrame, CardTitleBar, Divider, Img, PillButton } from './cardParts';
 
 const ANIMAL_OF_BRANCH: Record<string, string> = {
-  子: '鼠', 丑: '牛', 寅: '虎', 卯: '兔', 辰: '龙', 巳: '蛇', 午: '马', 未: '羊', 申: '猴', 酉: '鸡', 戌: '狗', 亥: '猪',
+  子: '鼠',
+  丑: '牛',
+  寅: '虎',
+  卯: '兔',
+  辰: '龙',
+  巳: '蛇',
+  午: '马',
+  未: '羊',
+  申: '猴',
+  酉: '鸡',
+  戌: '狗',
+  亥: '猪',
 };
 
 /** The Buddhist line of a day: observances, memorial days, the first observance's remark and result, fast days. */
@@ -66,7 +77,17 @@ const StemBranchLine = observer(function StemBranchLine({ store }: { store: Qorv
 const QueryButton = observer(function QueryButton() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', marginTop: aw(8) }}>
-      <PillButton label="吉日查询" testId="query-button" onTap={() => cardPages.openAuspiciousDayQueryPage()} fill={currentTheme()?.h3containerColor as number | undefined} color={0xffffffff} height={40} width={aw(180)} fontSize={16} fontWeight={400} />
+      <PillButton
+        label="吉日查询"
+        testId="query-button"
+        onTap={() => cardPages.openAuspiciousDayQueryPage()}
+        fill={currentTheme()?.h3containerColor as number | undefined}
+        color={0xffffffff}
+        height={40}
+        width={aw(180)}
+        fontSize={16}
+        fontWeight={400}
+      />
     </div>
   );
 });

@@ -44,7 +44,12 @@ export const DayEventsCard = observer(function DayEventsCard({ store }: { store:
   if (events.length === 0) return null;
   const light = store.modeSelect;
   return (
-    <CardFrame testId="day-events-card" contained onTap={() => cardPages.openCurrentDayEventPage(store.focusedDay)} padding={light ? 4 : undefined}>
+    <CardFrame
+      testId="day-events-card"
+      contained
+      onTap={() => cardPages.openCurrentDayEventPage(store.focusedDay)}
+      padding={light ? 4 : undefined}
+    >
       {!light && (
         <>
           <CardTitle text="当日事项" />

@@ -23,17 +23,38 @@ export function historyYearLines(year: string): string[] {
 
 const HistoryRow = memo(function HistoryRow({ record, last }: { record: TodayHistory; last: boolean }) {
   return (
-    <div data-testid="history-row" style={{ display: 'flex', alignItems: 'center', gap: aw(8), padding: `0 ${aw(14)}px`, marginBottom: last ? 0 : aw(16.67) }}>
+    <div
+      data-testid="history-row"
+      style={{ display: 'flex', alignItems: 'center', gap: aw(8), padding: `0 ${aw(14)}px`, marginBottom: last ? 0 : aw(16.67) }}
+    >
       {record.date === '' ? (
         <Shimmer height={20} />
       ) : (
         <>
-          <div data-testid="history-year" style={{ width: aw(50), flex: '0 0 auto', display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
+          <div
+            data-testid="history-year"
+            style={{ width: aw(50), flex: '0 0 auto', display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}
+          >
             {historyYearLines(historyYearText(record.date)).map((line) => (
-              <ShrinkText key={line} text={line} style={{ fontSize: af(15), fontWeight: 'bold', color: RED }} maxWidth={aw(50)} align="start" testId="history-year-line" />
+              <ShrinkText
+                key={line}
+                text={line}
+                style={{ fontSize: af(15), fontWeight: 'bold', color: RED }}
+                maxWidth={aw(50)}
+                align="start"
+                testId="history-year-line"
+              />
             ))}
           </div>
-          <ThemedText level={2} text={record.title} style={{ fontSize: af(15) }} overflow="ellipsis" maxLines={1} boxStyle={{ flex: '1 1 0', minWidth: 0 }} testId="history-title" />
+          <ThemedText
+            level={2}
+            text={record.title}
+            style={{ fontSize: af(15) }}
+            overflow="ellipsis"
+            maxLines={1}
+            boxStyle={{ flex: '1 1 0', minWidth: 0 }}
+            testId="history-title"
+          />
         </>
       )}
     </div>
@@ -86,9 +107,16 @@ const HistoryBody = observer(function HistoryBody({ store }: { store: QorvelStor
   if (!waiting) drawn.current = content;
   const rows = content.shown.kind === 'list' ? content.shown.list.slice(0, 5) : [];
   return (
-    <div data-testid="history-body" data-day={content.day} aria-hidden={waiting || undefined} style={{ padding: `${aw(6)}px 0`, visibility: waiting ? 'hidden' : undefined }}>
+    <div
+      data-testid="history-body"
+      data-day={content.day}
+      aria-hidden={waiting || undefined}
+      style={{ padding: `${aw(6)}px 0`, visibility: waiting ? 'hidden' : undefined }}
+    >
       {content.shown.kind === 'loading' && <LoadingRows />}
-      {content.shown.kind === 'failed' && <ThemedText level={2} text={content.shown.message} textAlign="center" style={{ fontSize: af(15) }} testId="history-failed" />}
+      {content.shown.kind === 'failed' && (
+        <ThemedText level={2} text={content.shown.message} textAlign="center" style={{ fontSize: af(15) }} testId="history-failed" />
+      )}
       {rows.map((r, i) => (
         <HistoryRow key={i} record={r} last={i === rows.length - 1} />
       ))}

@@ -28,7 +28,12 @@ export function todayDetailOf(store: QorvelStore, index: number): StarLuckDetail
 
 export type FigureKind = 'luckNum' | 'luckColor' | 'grxz' | 'loveIndex';
 
-export const FIGURE_LABELS: Record<FigureKind, string> = { luckNum: '幸运数字', luckColor: '幸运颜色', grxz: '贵人星座', loveIndex: '爱情指数' };
+export const FIGURE_LABELS: Record<FigureKind, string> = {
+  luckNum: '幸运数字',
+  luckColor: '幸运颜色',
+  grxz: '贵人星座',
+  loveIndex: '爱情指数',
+};
 
 export function figureText(detail: StarLuckDetail, kind: FigureKind): string {
   return kind === 'loveIndex' ? `${detail.loveIndex * 20}%` : detail[kind];
@@ -45,13 +50,27 @@ const FigureValue = observer(function FigureValue({ store, kind, size }: { store
     return <ShrinkText text="--" style={{ fontSize: af(size), fontWeight: 500, color: WHITE }} testId={`figure-${kind}`} />;
   }
   if (!detail) return <Shimmer height={24} width="70%" />;
-  return <ShrinkText text={figureText(detail, kind)} style={{ fontSize: af(size), fontWeight: 500, color: WHITE }} testId={`figure-${kind}`} />;
+  return (
+    <ShrinkText text={figureText(detail, kind)} style={{ fontSize: af(size), fontWeight: 500, color: WHITE }} testId={`figure-${kind}`} />
+  );
 });
 
 function FigureCell({ store, kind, size = 18 }: { store: QorvelStore; kind: FigureKind; size?: number }) {
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: aw(4) }}>
-      <div style={{ width: '100%', height: aw(50), borderRadius: aw(7), background: CELL_FILL, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${aw(4)}px`, boxSizing: 'border-box' }}>
+      <div
+        style={{
+          width: '100%',
+          height: aw(50),
+          borderRadius: aw(7),
+          background: CELL_FILL,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: `0 ${aw(4)}px`,
+          boxSizing: 'border-box',
+        }}
+      >
         <FigureValue store={store} kind={kind} size={size} />
       </div>
       <FixedSizeText data={FIGURE_LABELS[kind]} style={{ fontSize: af(12), color: WHITE }} />
@@ -62,18 +81,45 @@ function FigureCell({ store, kind, size = 18 }: { store: QorvelStore; kind: Figu
 const CountdownName = observer(function CountdownName({ store, n }: { store: QorvelStore; n: number }) {
   const entry = store.dateCountdown[n];
   if (!entry) return <Shimmer height={20} />;
-  return <FixedSizeText data={entry[1]} style={{ fontSize: af(16), fontWeight: 500, color: WHITE }} overflow="ellipsis" maxLines={1} testId="countdown-name" />;
+  return (
+    <FixedSizeText
+      data={entry[1]}
+      style={{ fontSize: af(16), fontWeight: 500, color: WHITE }}
+      overflow="ellipsis"
+      maxLines={1}
+      testId="countdown-name"
+    />
+  );
 });
 
 const CountdownDays = observer(function CountdownDays({ store, n }: { store: QorvelStore; n: number }) {
   const entry = store.dateCountdown[n];
   if (!entry) return <Shimmer height={20} width={aw(40)} />;
-  return <FixedSizeText data={countdownDayText(entry[0])} style={{ fontSize: af(16), color: WHITE }} textAlign="right" boxStyle={{ whiteSpace: 'nowrap' }} testId="countdown-days" />;
+  return (
+    <FixedSizeText
+      data={countdownDayText(entry[0])}
+      style={{ fontSize: af(16), color: WHITE }}
+      textAlign="right"
+      boxStyle={{ whiteSpace: 'nowrap' }}
+      testId="countdown-days"
+    />
+  );
 });
 
 function CountdownRow({ store, n }: { store: QorvelStore; n: number }) {
   return (
-    <div data-testid="countdown-row" style={{ height: aw(38), borderRadius: aw(7), background: CELL_FILL, display: 'flex', alignItems: 'center', padding: `0 ${aw(8)}px`, gap: aw(3) }}>
+    <div
+      data-testid="countdown-row"
+      style={{
+        height: aw(38),
+        borderRadius: aw(7),
+        background: CELL_FILL,
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${aw(8)}px`,
+        gap: aw(3),
+      }}
+    >
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <CountdownName store={store} n={n} />
       </div>
@@ -84,7 +130,19 @@ function CountdownRow({ store, n }: { store: QorvelStore; n: number }) {
   );
 }
 
-function Tile({ bg, onTap, testId, children, flex }: { bg: string; onTap: () => void; testId: string; children: ReactNode; flex?: string }) {
+function Tile({
+  bg,
+  onTap,
+  testId,
+  children,
+  flex,
+}: {
+  bg: string;
+  onTap: () => void;
+  testId: string;
+  children: ReactNode;
+  flex?: string;
+}) {
   return (
     <div
       data-testid={testId}
@@ -117,7 +175,12 @@ function TileHeader({ icon, iconH, title, shrink }: { icon: string; iconH: numbe
       {shrink ? (
         <ShrinkText text={title} style={{ fontSize: af(16), fontWeight: 'bold', color: WHITE }} testId="tile-title" />
       ) : (
-        <FixedSizeText data={title} style={{ fontSize: af(16), fontWeight: 'bold', color: WHITE }} boxStyle={{ whiteSpace: 'nowrap' }} testId="tile-title" />
+        <FixedSizeText
+          data={title}
+          style={{ fontSize: af(16), fontWeight: 'bold', color: WHITE }}
+          boxStyle={{ whiteSpace: 'nowrap' }}
+          testId="tile-title"
+        />
       )}
       <Img name="arrow_icon_home.png" w={10} h={10} />
     </div>
@@ -138,7 +201,12 @@ export const HoroscopeCard = observer(function HoroscopeCard({ store }: { store:
         <Tile bg="constellation_bg2.png" onTap={() => cardPages.openStarLuckDetailPage()} testId="horoscope-tile">
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <TileHeader icon={sign.image} iconH={36} title={title} shrink={false} />
-            <FixedSizeText data={sign.range} style={{ fontSize: af(16), fontWeight: 500, color: WHITE }} boxStyle={{ marginLeft: 'auto' }} testId="sign-range" />
+            <FixedSizeText
+              data={sign.range}
+              style={{ fontSize: af(16), fontWeight: 500, color: WHITE }}
+              boxStyle={{ marginLeft: 'auto' }}
+              testId="sign-range"
+            />
           </div>
           <div style={{ display: 'flex', gap: aw(8) }}>
             {(['luckNum', 'luckColor', 'grxz', 'loveIndex'] as const).map((k) => (

@@ -23,7 +23,19 @@ const DIALOG_MS = 500;
 function SolarTermDialog({ index, date, text, close }: { index: number; date: string; text: string; close: () => void }) {
   const n = index + 1;
   return (
-    <div role="presentation" data-testid="solar-term-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxHeight: '100vh', overflowY: 'auto', pointerEvents: 'auto' }} onClick={(e) => e.stopPropagation()}>
+    <div
+      role="presentation"
+      data-testid="solar-term-dialog"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        maxHeight: '100vh',
+        overflowY: 'auto',
+        pointerEvents: 'auto',
+      }}
+      onClick={(e) => e.stopPropagation()}
+    >
       <div
         style={{
           width: aw(301),
@@ -37,7 +49,11 @@ function SolarTermDialog({ index, date, text, close }: { index: number; date: st
       >
         <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
           <div style={{ position: 'relative', height: aw(126.67) }}>
-            <img src={img(`season_img${n}.png`)} alt={solarTermNames[index]} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+            <img
+              src={img(`season_img${n}.png`)}
+              alt={solarTermNames[index]}
+              style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+            />
             <FixedSizeText
               data={date}
               style={{ fontSize: af(21.33), fontWeight: 700, color: 0xffffffff }}
@@ -45,11 +61,24 @@ function SolarTermDialog({ index, date, text, close }: { index: number; date: st
               testId="solar-term-dialog-date"
             />
           </div>
-          <FixedSizeText data={text} style={{ fontSize: af(16), color: BROWN, height: 1.6 }} boxStyle={{ padding: `${aw(8)}px ${aw(16)}px` }} testId="solar-term-text" />
+          <FixedSizeText
+            data={text}
+            style={{ fontSize: af(16), color: BROWN, height: 1.6 }}
+            boxStyle={{ padding: `${aw(8)}px ${aw(16)}px` }}
+            testId="solar-term-text"
+          />
         </div>
       </div>
       <div style={{ width: aw(180), marginTop: aw(16), flex: '0 0 auto' }}>
-        <PillButton label="收起卡片" testId="solar-term-close" onTap={close} fill={(currentTheme()?.h3containerColor as number | undefined) ?? 0xffe03e33} color={0xffffffff} height={50} fontSize={18} />
+        <PillButton
+          label="收起卡片"
+          testId="solar-term-close"
+          onTap={close}
+          fill={(currentTheme()?.h3containerColor as number | undefined) ?? 0xffe03e33}
+          color={0xffffffff}
+          height={50}
+          fontSize={18}
+        />
       </div>
     </div>
   );
@@ -121,7 +150,18 @@ export const SolarTermsCard = observer(function SolarTermsCard({ store }: { stor
 const TermList = observer(function TermList({ store }: { store: QorvelStore }) {
   const days = store.jieQiJulianDays.slice(0, 24);
   return (
-    <div data-testid="solar-term-list" style={{ display: 'flex', height: aw(100), overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', padding: `0 ${aw(10)}px`, scrollbarWidth: 'none' }}>
+    <div
+      data-testid="solar-term-list"
+      style={{
+        display: 'flex',
+        height: aw(100),
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'contain',
+        padding: `0 ${aw(10)}px`,
+        scrollbarWidth: 'none',
+      }}
+    >
       {days.map((jd, i) => (
         <TermItem key={i} index={i} date={termDateText(jd)} />
       ))}

@@ -50,7 +50,20 @@ export const PREVIEW_REFRESH_MS = 900_000;
 /** What the browser's stand-in for a native preview draws: the widget's name on a blank face. */
 function PreviewFace({ viewType }: { viewType: string }) {
   return (
-    <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', borderRadius: aw(12), background: cssColor(0xfff2e7d7), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: aw(6) }}>
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        borderRadius: aw(12),
+        background: cssColor(0xfff2e7d7),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: aw(6),
+      }}
+    >
       <FixedSizeText data={LABEL_OF.get(viewType) ?? viewType} style={{ fontSize: af(15), fontWeight: 500, color: RED }} />
       <FixedSizeText data="小组件预览" style={{ fontSize: af(11), color: BROWN }} />
     </div>
@@ -64,9 +77,18 @@ function WidgetPreview({ kind }: { kind: HomeWidgetKind }) {
   useEffect(() => widgetPreviews().create(kind.viewType, (id) => utilRef.current.init(id)), [kind.viewType]);
   const width = kind.width === 'screen' ? adaptSize(ScreenPlace.mediaWidth) : aw(kind.width);
   return (
-    <div data-testid="widget-preview" data-view-type={kind.viewType} style={{ position: 'relative', flex: '0 0 auto', width, height: aw(kind.height), padding: `0 ${aw(4)}px`, boxSizing: 'border-box' }}>
+    <div
+      data-testid="widget-preview"
+      data-view-type={kind.viewType}
+      style={{ position: 'relative', flex: '0 0 auto', width, height: aw(kind.height), padding: `0 ${aw(4)}px`, boxSizing: 'border-box' }}
+    >
       <PreviewFace viewType={kind.viewType} />
-      <div data-testid="widget-preview-touch" aria-label={LABEL_OF.get(kind.viewType)} {...tappable(() => void widgetDialogs().then((m) => m.runAddWidgetFlow(kind.util)))} style={{ position: 'absolute', inset: 0, cursor: 'pointer' }} />
+      <div
+        data-testid="widget-preview-touch"
+        aria-label={LABEL_OF.get(kind.viewType)}
+        {...tappable(() => void widgetDialogs().then((m) => m.runAddWidgetFlow(kind.util)))}
+        style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+      />
     </div>
   );
 }
@@ -79,7 +101,19 @@ function PreviewStrip({ kinds }: { kinds: HomeWidgetKind[] }) {
     return () => c.clearInterval(id);
   }, []);
   return (
-    <div data-testid="widget-strip" data-rebuilds={tick} style={{ display: 'flex', height: aw(120), overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', scrollbarWidth: 'none', padding: `0 ${aw(6)}px` }}>
+    <div
+      data-testid="widget-strip"
+      data-rebuilds={tick}
+      style={{
+        display: 'flex',
+        height: aw(120),
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        padding: `0 ${aw(6)}px`,
+      }}
+    >
       {kinds.map((k) => (
         <WidgetPreview key={k.viewType} kind={k} />
       ))}

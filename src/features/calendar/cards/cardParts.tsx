@@ -24,20 +24,37 @@ export const CARD_CONTAINMENT: CSSProperties = { contain: 'content' };
  * The card frame of the calendar page: a themed box across the column, thin border, radius 7, soft
  * shadow; a `contained` one keeps the layout and paint of its changing content inside it.
  */
-export function CardFrame({ children, testId, onTap, padding, contained = false }: { children?: ReactNode; testId: string; onTap?: () => void; padding?: number; contained?: boolean }) {
+export function CardFrame({
+  children,
+  testId,
+  onTap,
+  padding,
+  contained = false,
+}: {
+  children?: ReactNode;
+  testId: string;
+  onTap?: () => void;
+  padding?: number;
+  contained?: boolean;
+}) {
   return (
     <div
       data-testid={testId}
       {...(onTap ? tappable(onTap) : {})}
       style={{ margin: `0 ${aw(CARD_SIDE)}px ${aw(CARD_GAP)}px`, cursor: onTap ? 'pointer' : undefined }}
     >
-      {themedContainerH2(<div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding), ...(contained ? CARD_CONTAINMENT : null) }}>{children}</div>, {
-        decoration: {
-          border: { width: 0.5, color: 0x338f6e43 },
-          borderRadius: aw(7),
-          boxShadow: [{ color: 0x14000000, offsetY: aw(1), blur: aw(6) }],
+      {themedContainerH2(
+        <div style={{ padding: padding === undefined ? `0 0 ${aw(10)}px` : aw(padding), ...(contained ? CARD_CONTAINMENT : null) }}>
+          {children}
+        </div>,
+        {
+          decoration: {
+            border: { width: 0.5, color: 0x338f6e43 },
+            borderRadius: aw(7),
+            boxShadow: [{ color: 0x14000000, offsetY: aw(1), blur: aw(6) }],
+          },
         },
-      })}
+      )}
     </div>
   );
 }
@@ -75,7 +92,13 @@ export const CardTitle = memo(function CardTitle({ text }: { text: string }) {
 });
 
 export const Divider = memo(function Divider() {
-  return <img src={img('brown_line1.png')} alt="" style={{ display: 'block', width: `calc(100% - ${aw(20)}px)`, height: aw(4), margin: `${aw(4)}px auto`, objectFit: 'fill' }} />;
+  return (
+    <img
+      src={img('brown_line1.png')}
+      alt=""
+      style={{ display: 'block', width: `calc(100% - ${aw(20)}px)`, height: aw(4), margin: `${aw(4)}px auto`, objectFit: 'fill' }}
+    />
+  );
 });
 
 export function Img({ name, w, h, style }: { name: string; w: number; h: number; style?: CSSProperties }) {
@@ -83,8 +106,28 @@ export function Img({ name, w, h, style }: { name: string; w: number; h: number;
 }
 
 /** A card's one-line text, shrunk in steps of 1 px to the given width or the space its parent leaves it. */
-export function ShrinkText({ text, style, maxWidth, testId, align = 'center' }: { text: string; style: TextStyle; maxWidth?: number; testId?: string; align?: 'center' | 'start' | 'end' }) {
-  return <ShrinkToFitText text={text} style={style} align={align} testId={testId} boxStyle={{ maxWidth, flex: maxWidth === undefined ? '1 1 0' : undefined }} />;
+export function ShrinkText({
+  text,
+  style,
+  maxWidth,
+  testId,
+  align = 'center',
+}: {
+  text: string;
+  style: TextStyle;
+  maxWidth?: number;
+  testId?: string;
+  align?: 'center' | 'start' | 'end';
+}) {
+  return (
+    <ShrinkToFitText
+      text={text}
+      style={style}
+      align={align}
+      testId={testId}
+      boxStyle={{ maxWidth, flex: maxWidth === undefined ? '1 1 0' : undefined }}
+    />
+  );
 }
 
 // the sweep moves a layer (a transform the compositor runs): no style or paint work per frame on
@@ -160,7 +203,17 @@ const SHIMMER_LIGHT: CSSProperties = {
 };
 
 /** A pill button with semicircular ends. */
-export function PillButton({ label, onTap, fill, color, height, width, fontSize, testId, fontWeight = 500 }: {
+export function PillButton({
+  label,
+  onTap,
+  fill,
+  color,
+  height,
+  width,
+  fontSize,
+  testId,
+  fontWeight = 500,
+}: {
   label: string;
   onTap: () => void;
   fill: number | undefined;

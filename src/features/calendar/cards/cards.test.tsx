@@ -37,22 +37,29 @@ describe('the column of cards', () => {
     page.store.todayHistory = [history('1949年')];
     show();
     expect(cardOrder()).toEqual([
-      'banner-ad-slot', 'day-events-card', 'almanac-card', 'horoscope-card', 'daily-sign-entry',
-      'widget-card', 'history-card', 'native-ad-slot', 'solar-terms-card',
+      'banner-ad-slot',
+      'day-events-card',
+      'almanac-card',
+      'horoscope-card',
+      'daily-sign-entry',
+      'widget-card',
+      'history-card',
+      'native-ad-slot',
+      'solar-terms-card',
     ]);
     act(() => (page.store.modeSelect = true));
     expect(cardOrder()).toEqual(['banner-ad-slot', 'day-events-card', 'horoscope-card', 'native-ad-slot']);
     expect(screen.queryByText('每日一签')).toBeNull();
   });
 
-  it('records the two ad holders\' rebuild functions on the page state', () => {
+  it("records the two ad holders' rebuild functions on the page state", () => {
     show();
     expect(page.state.adBannerSetter).toBeTypeOf('function');
     expect(page.state.adInfoSetter).toBeTypeOf('function');
   });
 });
 
-describe('day\'s events card', () => {
+describe("day's events card", () => {
   it.each([
     ['a timed event', 3, '2024-05-21 09:05:00.000#2024-05-21 10:00:00.000', '09:05'],
     ['a reminder at midnight', 1, '2024-05-21 00:00:00.000', '00:00'],
@@ -69,7 +76,7 @@ describe('day\'s events card', () => {
     expect(screen.queryByTestId('day-events-card')).toBeNull();
   });
 
-  it('shows one row per event, the title only in full mode, and opens the day\'s events on a tap', () => {
+  it("shows one row per event, the title only in full mode, and opens the day's events on a tap", () => {
     const open = vi.fn();
     cardPages.openCurrentDayEventPage = open;
     page.store.focusEvent = [
@@ -80,7 +87,11 @@ describe('day\'s events card', () => {
     const card = screen.getByTestId('day-events-card');
     expect(within(card).getByText('当日事项')).toBeTruthy();
     expect(within(card).getAllByTestId('event-row')).toHaveLength(2);
-    expect(within(card).getAllByTestId('event-time').map((e) => e.textContent)).toEqual(['08:00']);
+    expect(
+      within(card)
+        .getAllByTestId('event-time')
+        .map((e) => e.textContent),
+    ).toEqual(['08:00']);
     expect(card.querySelectorAll('img')[1].getAttribute('src')).toBe('assets/images/item_icon_blue.png');
     expect(card.querySelectorAll('img')[2].getAttribute('src')).toBe('assets/images/item_icon_yellow.png');
     fireEvent.click(within(card).getByText('妈妈生日'));
@@ -95,7 +106,13 @@ describe('almanac card', () => {
 
   it.each([
     ['mode 0 ends after the day', 0, 4, 14, '甲辰年 龙  己巳月  乙酉日'],
-    ['mode 3: Buddhist year first, six and ten fasts last', 3, 4, 14, '佛历二五六八年 甲辰年 龙  己巳月  乙酉日\n纯阳祖师诞 四天王巡行 犯者减寿 十斋日 六斋日'],
+    [
+      'mode 3: Buddhist year first, six and ten fasts last',
+      3,
+      4,
+      14,
+      '佛历二五六八年 甲辰年 龙  己巳月  乙酉日\n纯阳祖师诞 四天王巡行 犯者减寿 十斋日 六斋日',
+    ],
     ['mode 3 on a plain day: no second line', 3, 4, 2, '佛历二五六八年 甲辰年 龙  己巳月  癸酉日'],
     ['mode 3 on a Guanyin fast', 3, 2, 19, '佛历二五六八年 甲辰年 龙  丁卯月  辛卯日\n观音大士诞 犯者夺纪 观音斋 '],
   ])('%s', (_n, mode, m, d, want) => {
@@ -159,11 +176,20 @@ describe('horoscope and countdown card', () => {
     [4, '80%'],
     [5, '100%'],
   ])('loveIndex %i reads %s', (n, want) => {
-    const d = new StarLuckDetail({ luckNum: '', luckColor: '', grxz: '', loveIndex: n, generalText: '', loveText: '', workText: '', moneyText: '' });
+    const d = new StarLuckDetail({
+      luckNum: '',
+      luckColor: '',
+      grxz: '',
+      loveIndex: n,
+      generalText: '',
+      loveText: '',
+      workText: '',
+      moneyText: '',
+    });
     expect(figureText(d, 'loveIndex')).toBe(want);
   });
 
-  it('shows placeholders until the chosen sign\'s row and the countdowns arrive', () => {
+  it("shows placeholders until the chosen sign's row and the countdowns arrive", () => {
     page.store.starLucks = { jinniu: starLuck('金牛座', {}) };
     show();
     const tile = screen.getByTestId('horoscope-tile');
@@ -209,7 +235,8 @@ describe('horoscope and countdown card', () => {
       expect(new Set(lights.map((l) => [l.style.animationName, l.style.willChange].join(' ')))).toEqual(new Set(['none auto']));
       const [watcher] = observers;
       expect(watcher.watched).toEqual(lights);
-      const report = (target: Element, isIntersecting: boolean) => watcher.report([{ target, isIntersecting } as IntersectionObserverEntry], watcher as unknown as IntersectionObserver);
+      const report = (target: Element, isIntersecting: boolean) =>
+        watcher.report([{ target, isIntersecting } as IntersectionObserverEntry], watcher as unknown as IntersectionObserver);
       report(lights[0], true);
       expect(states().slice(0, 2)).toEqual(['running', 'paused']);
       expect([lights[0].style.animationName, lights[0].style.willChange]).toEqual(['calendar-shimmer', 'transform']);
@@ -335,7 +362,8 @@ describe('solar-terms card', () => {
 
   it.each([
     [2451545.0, '01/01'],
-    [2460344.5, '02/04'], [2460339.5, '01/30'],
+    [2460344.5, '02/04'],
+    [2460339.5, '01/30'],
   ])('Julian day %d is dated %s', (jd, want) => expect(termDateText(jd)).toBe(want));
 
   it('shows 24 cards from 立春 of the year to 大寒 of next January, and follows the shown year', () => {

@@ -27,7 +27,18 @@ export function renderWithOverlay(node: ReactNode) {
 }
 
 export function event(fields: Partial<Event> & { time: string }): Event {
-  return new Event({ id: 1, eventType: 0, subject: '开会', remark: '', alarmId: 0, isLunarOrSolar: 0, isAllDay: 0, remind: 0, scheduledNotificationDateTime: '', ...fields });
+  return new Event({
+    id: 1,
+    eventType: 0,
+    subject: '开会',
+    remark: '',
+    alarmId: 0,
+    isLunarOrSolar: 0,
+    isAllDay: 0,
+    remind: 0,
+    scheduledNotificationDateTime: '',
+    ...fields,
+  });
 }
 
 export function history(date: string, title = `${date}的事`): TodayHistory {
@@ -37,7 +48,17 @@ export function history(date: string, title = `${date}的事`): TodayHistory {
 export function starLuck(name: string, day: Partial<StarLuckDetail> | unknown): StarLuck {
   const detail =
     day && typeof day === 'object' && !(day instanceof StarLuckDetail)
-      ? new StarLuckDetail({ luckNum: '7', luckColor: '红色', grxz: '狮子座', loveIndex: 3, generalText: '', loveText: '', workText: '', moneyText: '', ...(day as Partial<StarLuckDetail>) })
+      ? new StarLuckDetail({
+          luckNum: '7',
+          luckColor: '红色',
+          grxz: '狮子座',
+          loveIndex: 3,
+          generalText: '',
+          loveText: '',
+          workText: '',
+          moneyText: '',
+          ...(day as Partial<StarLuckDetail>),
+        })
       : day;
   return new StarLuck({ id: 1, date: '2024-05-21', name, day: detail, week: null, month: null });
 }

@@ -36,17 +36,51 @@ function DialogTitle({ text }: { text: string }) {
 }
 
 function DialogMessage({ text }: { text: string }) {
-  return <FixedSizeText data={text} style={{ fontSize: af(16), fontWeight: 500, color: BROWN }} textAlign="center" boxStyle={{ padding: `${aw(12)}px ${aw(20)}px` }} testId="widget-dialog-message" />;
+  return (
+    <FixedSizeText
+      data={text}
+      style={{ fontSize: af(16), fontWeight: 500, color: BROWN }}
+      textAlign="center"
+      boxStyle={{ padding: `${aw(12)}px ${aw(20)}px` }}
+      testId="widget-dialog-message"
+    />
+  );
 }
 
-function DialogButtons({ cancel, confirm, onConfirm, context }: { cancel: string; confirm: string; onConfirm: () => void; context: DialogContext }) {
+function DialogButtons({
+  cancel,
+  confirm,
+  onConfirm,
+  context,
+}: {
+  cancel: string;
+  confirm: string;
+  onConfirm: () => void;
+  context: DialogContext;
+}) {
   return (
     <div style={{ display: 'flex', gap: aw(16.67), padding: `${aw(4)}px ${aw(20)}px ${aw(20)}px` }}>
       <div style={{ flex: '1 1 0' }}>
-        <PillButton label={cancel} onTap={() => popRouteOfContext(context)} fill={0xfff2e7d7} color={BROWN} height={46.67} fontSize={16} testId="widget-dialog-cancel" />
+        <PillButton
+          label={cancel}
+          onTap={() => popRouteOfContext(context)}
+          fill={0xfff2e7d7}
+          color={BROWN}
+          height={46.67}
+          fontSize={16}
+          testId="widget-dialog-cancel"
+        />
       </div>
       <div style={{ flex: '1 1 0' }}>
-        <PillButton label={confirm} onTap={onConfirm} fill={BROWN} color={0xffffffff} height={46.67} fontSize={16} testId="widget-dialog-confirm" />
+        <PillButton
+          label={confirm}
+          onTap={onConfirm}
+          fill={BROWN}
+          color={0xffffffff}
+          height={46.67}
+          fontSize={16}
+          testId="widget-dialog-confirm"
+        />
       </div>
     </div>
   );

@@ -13,7 +13,13 @@ import { FakeWidgetPreviews } from '../../../platform/widgetPreviews';
 import { type CalendarAdSlots } from '../../../core/calendarServices';
 import { BannerAdSlot, NativeAdSlot } from './AdSlots';
 import { homeWidgetKindsOf, PREVIEW_REFRESH_MS, WidgetCard } from './WidgetCard';
-import { ADD_MESSAGE_CAN_PIN, ADD_MESSAGE_CANNOT_PIN, ADD_MESSAGE_EXISTS, PERMISSION_MESSAGE, setWidgetFlowErrorHandler } from './widgetDialogs';
+import {
+  ADD_MESSAGE_CAN_PIN,
+  ADD_MESSAGE_CANNOT_PIN,
+  ADD_MESSAGE_EXISTS,
+  PERMISSION_MESSAGE,
+  setWidgetFlowErrorHandler,
+} from './widgetDialogs';
 import { renderWithOverlay, setUpPage } from './testKit';
 
 let page: ReturnType<typeof setUpPage>;
@@ -57,11 +63,16 @@ describe('AppWidgetUtil', () => {
 });
 
 describe('home-screen widget card', () => {
-  it('hosts the six previews in order, binds each kind to its own view\'s channel and keeps the kinds per page', async () => {
+  it("hosts the six previews in order, binds each kind to its own view's channel and keeps the kinds per page", async () => {
     await renderBound();
     const kinds = homeWidgetKindsOf(page.state);
     expect(kinds.map((k) => [k.viewType, k.width])).toEqual([
-      ['today_weather', 120], ['day_huang', 'screen'], ['date_countdown', 120], ['day_5_weather', 'screen'], ['huang_li', 120], ['single_day', 120],
+      ['today_weather', 120],
+      ['day_huang', 'screen'],
+      ['date_countdown', 120],
+      ['day_5_weather', 'screen'],
+      ['huang_li', 120],
+      ['single_day', 120],
     ]);
     expect(homeWidgetKindsOf(page.state)).toBe(kinds);
     expect(kinds.map((k) => k.util.appWidgetChannel!.name)).toEqual(fake.created.map((c) => `app_widget${c.viewId}`));
@@ -157,7 +168,16 @@ describe('home-screen widget card', () => {
 });
 
 describe('ad slots', () => {
-  const slots: CalendarAdSlots = { skin: 0, interId: 'i', interPopId: 'p', iosInterPopId: 'ip', bannerId: 'b1', iosBannerId: 'ib', infoId: 'n1', iosInfoId: 'in' };
+  const slots: CalendarAdSlots = {
+    skin: 0,
+    interId: 'i',
+    interPopId: 'p',
+    iosInterPopId: 'ip',
+    bannerId: 'b1',
+    iosBannerId: 'ib',
+    infoId: 'n1',
+    iosInfoId: 'in',
+  };
 
   beforeEach(() => {
     provideSome('calendarServices', { adSlots: () => slots });

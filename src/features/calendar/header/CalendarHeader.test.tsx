@@ -69,7 +69,8 @@ const press = (el: HTMLElement, key: string) => {
 };
 const title = () => screen.getByTestId('focused-date-title').textContent;
 const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
-const points = () => attribution.calls.filter((c) => c.op === 'reportEffectPoint').map((c) => c.args as { pointId: string; extras: Record<string, unknown> });
+const points = () =>
+  attribution.calls.filter((c) => c.op === 'reportEffectPoint').map((c) => c.args as { pointId: string; extras: Record<string, unknown> });
 
 describe('header texts', () => {
   it('shows the focused month as 2024年03月', () => {
@@ -191,7 +192,15 @@ describe('date sheet', () => {
   ])('%s leaves the app store unchanged, and the dropped turns are never applied later', (_n, dismiss) => {
     const { store, state } = mount();
     const select = vi.spyOn(state, 'selectDay');
-    const before = JSON.stringify([store.focusedDay, store.switchLunarOrSolar, store.lunar, store.lunarYear, store.lunarMonth, store.lunarDay, store.solarDay]);
+    const before = JSON.stringify([
+      store.focusedDay,
+      store.switchLunarOrSolar,
+      store.lunar,
+      store.lunarYear,
+      store.lunarMonth,
+      store.lunarDay,
+      store.solarDay,
+    ]);
     let session!: ReturnType<typeof showDatePickerSheet>;
     act(() => void (session = showDatePickerSheet(state)));
     fireEvent.click(screen.getByTestId('lunar-solar-switch'));
@@ -201,7 +210,17 @@ describe('date sheet', () => {
     expect(screen.queryByTestId('date-picker')).toBeNull();
     session.confirmPickedDate();
     act(() => clk.advance(2000));
-    expect(JSON.stringify([store.focusedDay, store.switchLunarOrSolar, store.lunar, store.lunarYear, store.lunarMonth, store.lunarDay, store.solarDay])).toBe(before);
+    expect(
+      JSON.stringify([
+        store.focusedDay,
+        store.switchLunarOrSolar,
+        store.lunar,
+        store.lunarYear,
+        store.lunarMonth,
+        store.lunarDay,
+        store.solarDay,
+      ]),
+    ).toBe(before);
     expect(select).not.toHaveBeenCalled();
   });
 
@@ -234,7 +253,11 @@ describe('mode pop-up', () => {
     expect(store.calendarModeIndex).toBe(3);
     expect(prefs.getInt('calendar_mode')).toBe(3);
     expect(calls.analytics).toEqual([['calendar_mode', { m: '3' }]]);
-    expect(points().filter((p) => p.pointId === 'calendar_mode_switch').map((p) => p.extras)).toEqual([{ calendar_mode: '3' }]);
+    expect(
+      points()
+        .filter((p) => p.pointId === 'calendar_mode_switch')
+        .map((p) => p.extras),
+    ).toEqual([{ calendar_mode: '3' }]);
     expect(screen.queryByTestId('calendar-mode-menu')).toBeNull();
   });
 

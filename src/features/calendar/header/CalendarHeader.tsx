@@ -38,7 +38,13 @@ export const DeviceTag = observer(function DeviceTag() {
 
 // the parts that follow the focused day are observers of their own: a swipe redraws them, not the header
 const TitleMonth = observer(function TitleMonth({ state }: { state: PerpetualCalendarPageState }) {
-  return <FixedSizeText data={formatDate(state.store.focusedDay, ['yyyy', '年', 'mm', '月'])} style={{ fontSize: af(18), fontWeight: 500, color: CREAM }} boxStyle={{ whiteSpace: 'nowrap' }} />;
+  return (
+    <FixedSizeText
+      data={formatDate(state.store.focusedDay, ['yyyy', '年', 'mm', '月'])}
+      style={{ fontSize: af(18), fontWeight: 500, color: CREAM }}
+      boxStyle={{ whiteSpace: 'nowrap' }}
+    />
+  );
 });
 
 // hidden rather than taken out on today: a swipe across today's month then changes one style; it
@@ -47,7 +53,14 @@ const BackToToday = observer(function BackToToday({ state }: { state: PerpetualC
   const [focusOnToday] = useState(() => computed(() => sameDay(state.store.focusedDay, observedNow())));
   const onToday = focusOnToday.get();
   return (
-    <button type="button" aria-label="回到今天" data-testid="back-to-today" onClick={() => state.backToToday()} style={onToday ? hiddenButton : buttonReset} aria-hidden={onToday || undefined}>
+    <button
+      type="button"
+      aria-label="回到今天"
+      data-testid="back-to-today"
+      onClick={() => state.backToToday()}
+      style={onToday ? hiddenButton : buttonReset}
+      aria-hidden={onToday || undefined}
+    >
       <BackToTodayIcon />
     </button>
   );
@@ -67,7 +80,9 @@ export const CalendarHeader = observer(function CalendarHeader({ state }: { stat
     const r = el?.getBoundingClientRect();
     const host = el?.closest('[data-app-frame]') ?? null;
     const origin = host?.getBoundingClientRect();
-    const anchor = r ? { left: r.left - (origin?.left ?? 0), bottom: r.bottom - (origin?.top ?? 0), width: r.width } : { left: 0, bottom: 0, width: 0 };
+    const anchor = r
+      ? { left: r.left - (origin?.left ?? 0), bottom: r.bottom - (origin?.top ?? 0), width: r.width }
+      : { left: 0, bottom: 0, width: 0 };
     void modeMenu().then((m) => (menu.current ??= new m.CalendarModeMenuController()).open(state, anchor));
   };
   return (
@@ -117,7 +132,18 @@ export const CalendarHeader = observer(function CalendarHeader({ state }: { stat
             <TitleMonth state={state} />
           </button>
         </div>
-        <div style={{ position: 'absolute', right: 0, top: 0, width: aw(78), height: ah(HEIGHT), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: 0,
+            width: aw(78),
+            height: ah(HEIGHT),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
           <BackToToday state={state} />
           <button type="button" aria-label="添加事项" data-testid="add-event" onClick={() => openAddEvent(state)} style={buttonReset}>
             <img src={images.addButton} alt="" width={aw(ICON)} height={aw(ICON)} style={{ display: 'block' }} draggable={false} />

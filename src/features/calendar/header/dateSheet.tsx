@@ -33,10 +33,20 @@ const SheetButtons = observer(function SheetButtons({ session }: { session: Date
   } as const;
   return (
     <div style={{ display: 'flex', gap: aw(16.67), padding: `${aw(10)}px ${aw(16.67)}px ${aw(20)}px` }}>
-      <button type="button" data-testid="date-sheet-cancel" onClick={() => session.cancel()} style={{ ...button, background: dark ? '#222222' : '#F4EDE3' }}>
+      <button
+        type="button"
+        data-testid="date-sheet-cancel"
+        onClick={() => session.cancel()}
+        style={{ ...button, background: dark ? '#222222' : '#F4EDE3' }}
+      >
         <FixedSizeText data="取消" style={{ fontSize: af(18), color: BROWN }} textAlign="center" />
       </button>
-      <button type="button" data-testid="date-sheet-confirm" onClick={() => session.confirmPickedDate()} style={{ ...button, background: cssColor(BROWN) }}>
+      <button
+        type="button"
+        data-testid="date-sheet-confirm"
+        onClick={() => session.confirmPickedDate()}
+        style={{ ...button, background: cssColor(BROWN) }}
+      >
         <FixedSizeText data="确认" style={{ fontSize: af(18), color: 0xffffffff }} textAlign="center" />
       </button>
     </div>

@@ -29,7 +29,8 @@ export function clampToCalendarRange(day: Date): Date {
   const last = calendarLastDay();
   if (day.getTime() < first.getTime()) return new Date(first.getFullYear(), 0, 1, day.getHours(), day.getMinutes());
   const lastEnd = new Date(last.getFullYear(), last.getMonth(), last.getDate(), 23, 59, 59, 999);
-  if (day.getTime() > lastEnd.getTime()) return new Date(last.getFullYear(), last.getMonth(), last.getDate(), day.getHours(), day.getMinutes());
+  if (day.getTime() > lastEnd.getTime())
+    return new Date(last.getFullYear(), last.getMonth(), last.getDate(), day.getHours(), day.getMinutes());
   return day;
 }
 

@@ -14,7 +14,13 @@ const CHECK = 22;
 const ARROW = 13.33;
 
 /** The box of the mode pop-up: title and the five tiles, the current one checked. */
-export const CalendarModeMenu = observer(function CalendarModeMenu({ state, onPicked }: { state: PerpetualCalendarPageState; onPicked: (mode: number) => void }) {
+export const CalendarModeMenu = observer(function CalendarModeMenu({
+  state,
+  onPicked,
+}: {
+  state: PerpetualCalendarPageState;
+  onPicked: (mode: number) => void;
+}) {
   const theme = currentTheme();
   const image = imageSrc(theme?.h5containerImage);
   const current = state.store.calendarModeIndex;
@@ -64,7 +70,15 @@ export const CalendarModeMenu = observer(function CalendarModeMenu({ state, onPi
             aria-pressed={mode === current}
             aria-label={`日历模式${mode + 1}`}
             onClick={() => onPicked(mode)}
-            style={{ position: 'relative', width: aw(TILE_W), height: aw(TILE_H), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+            style={{
+              position: 'relative',
+              width: aw(TILE_W),
+              height: aw(TILE_H),
+              padding: 0,
+              border: 'none',
+              background: 'none',
+              cursor: 'pointer',
+            }}
           >
             <img src={src} alt="" width={aw(TILE_W)} height={aw(TILE_H)} style={{ display: 'block' }} draggable={false} />
             {mode === current && (

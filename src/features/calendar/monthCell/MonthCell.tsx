@@ -39,7 +39,9 @@ function classFor(style: Declarations): string {
   let name = cellSheet.classOf.get(style);
   if (name !== undefined) return name;
   name = `mc${++classCount}`;
-  const body = Object.entries(style).map(([k, v]) => `${k}: ${v};`).join(' ');
+  const body = Object.entries(style)
+    .map(([k, v]) => `${k}: ${v};`)
+    .join(' ');
   cellSheet.sheet.insertRule(`.${name} { ${body} }`, cellSheet.sheet.cssRules.length);
   cellSheet.classOf.set(style, name);
   return name;
@@ -238,7 +240,8 @@ function weatherImage(src: string, st: CellStyles): HTMLImageElement {
   const img = element('img');
   img.alt = '';
   setStyle(img, st.weatherImage);
-  if (src !== UNDEFINED_WEATHER_IMAGE) img.addEventListener('error', () => img.setAttribute('src', UNDEFINED_WEATHER_IMAGE), { once: true });
+  if (src !== UNDEFINED_WEATHER_IMAGE)
+    img.addEventListener('error', () => img.setAttribute('src', UNDEFINED_WEATHER_IMAGE), { once: true });
   img.setAttribute('src', src);
   return img;
 }
@@ -266,7 +269,8 @@ function weatherElement(cell: WeatherCell, st: CellStyles): HTMLElement | null {
   }
 }
 
-const weatherKey = (cell: WeatherCell) => (cell.kind === 'icon' ? `icon ${cell.src}` : cell.kind === 'text' ? `text ${cell.text}` : cell.kind);
+const weatherKey = (cell: WeatherCell) =>
+  cell.kind === 'icon' ? `icon ${cell.src}` : cell.kind === 'text' ? `text ${cell.text}` : cell.kind;
 
 /**
  * One place of the month grid: a day of its month, or a grey day of the neighbouring month
@@ -319,12 +323,17 @@ export class DaySlot {
   }
 
   /** Draws a day of the grid's month; returns the slot's element. */
-  paintMonthDay(day: Date, { kind, mode, zeJiIndex, today, hasEvents }: CellLook, weather: () => WeatherCell = () => weatherCellOfStore(day)): HTMLElement {
+  paintMonthDay(
+    day: Date,
+    { kind, mode, zeJiIndex, today, hasEvents }: CellLook,
+    weather: () => WeatherCell = () => weatherCellOfStore(day),
+  ): HTMLElement {
     this.time = day.getTime();
     const st = stylesOfScale();
     // the same values as last drawn: the cell stands, unless its weather line has changed
     const drawn = `${this.time} ${kind} ${mode} ${zeJiIndex} ${today} ${hasEvents}`;
-    if (drawn === this.drawn?.look && st === this.drawn.styles && (this.weather === null || this.weather.key === weatherKey(weather()))) return this.root;
+    if (drawn === this.drawn?.look && st === this.drawn.styles && (this.weather === null || this.weather.key === weatherKey(weather())))
+      return this.root;
     this.drawn = { look: drawn, styles: st };
     const m = cellModel(day, kind, mode, zeJiIndex, new Date(today));
     const creamy = m.todayLook || m.zeJiMark;

@@ -4,7 +4,15 @@ import { provide } from '../../../platform/registry';
 import { FakeClock } from '../../../platform/clock';
 import { FakePreferences } from '../../../platform/preferences';
 import { resetSharedQorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
-import { cellModel, fitFontSize, fitSubLine, mergeCellFestivalText, withoutMajorBuddhistFestivals, weatherCodeOf, daysApart } from '../../../core/monthCellText';
+import {
+  cellModel,
+  fitFontSize,
+  fitSubLine,
+  mergeCellFestivalText,
+  withoutMajorBuddhistFestivals,
+  weatherCodeOf,
+  daysApart,
+} from '../../../core/monthCellText';
 import { weatherCellOf, weatherDayIconUrl, isTrustedIconUrl } from './weatherCell';
 import { MonthCell, paintOnChange } from './MonthCell';
 import { observable, runInAction } from 'mobx';
@@ -131,7 +139,7 @@ describe('MonthCell view', () => {
     resetSharedQorvelStore();
   });
 
-  it('in the weather mode draws the day\'s icon, the unknown picture once it fails, and a new icon in a new element when the weather comes', async () => {
+  it("in the weather mode draws the day's icon, the unknown picture once it fails, and a new icon in a new element when the weather comes", async () => {
     provide('preferences', new FakePreferences());
     provide('clock', new FakeClock(new Date(2024, 4, 12, 10)));
     resetSharedQorvelStore();

@@ -2,11 +2,7 @@ import { settings } from '../../../settings';
 import { HAS_CHINESE, daysApart, weatherCodeOf } from '../../../core/monthCellText';
 
 export type WeatherCell =
-  | { kind: 'icon'; src: string }
-  | { kind: 'text'; text: string }
-  | { kind: 'none' }
-  | { kind: 'placeholder' }
-  | { kind: 'shimmer' };
+  { kind: 'icon'; src: string } | { kind: 'text'; text: string } | { kind: 'none' } | { kind: 'placeholder' } | { kind: 'shimmer' };
 
 export const UNDEFINED_WEATHER_IMAGE = 'assets/images/undefined.png';
 

@@ -108,7 +108,9 @@ describe('new alarm', () => {
   });
 
   it('a write that adds no row keeps the page open with a toast', async () => {
-    provideSome('timePageServices', { alarmDb: () => ({ ...w.db, insert: async () => 0, update: async () => 0, delete: async () => 0, getAll: async () => [] }) });
+    provideSome('timePageServices', {
+      alarmDb: () => ({ ...w.db, insert: async () => 0, update: async () => 0, delete: async () => 0, getAll: async () => [] }),
+    });
     await openEditor(-1);
     await tap('alarm-save');
     expect(overlayLayer.toastLog).toContain('闹钟添加失败');
@@ -368,7 +370,9 @@ describe('existing alarm', () => {
     const r = alarmRecord({ period: '1#', alarmId: 42, scheduledNotificationDateTime: '2024-05-02T07:30:00.000' });
     const row = await storeAlarm(w, r);
     await AlarmUtil.scheduleAlarm(r);
-    provideSome('timePageServices', { alarmDb: () => ({ ...w.db, insert: w.db.insert.bind(w.db), delete: w.db.delete.bind(w.db), getAll: w.db.getAll.bind(w.db), update }) });
+    provideSome('timePageServices', {
+      alarmDb: () => ({ ...w.db, insert: w.db.insert.bind(w.db), delete: w.db.delete.bind(w.db), getAll: w.db.getAll.bind(w.db), update }),
+    });
     await openEditor(0);
     await tap('edit-row-周期');
     await tap('period-6');

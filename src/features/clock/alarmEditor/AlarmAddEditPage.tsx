@@ -25,7 +25,14 @@ import { TimePickerView } from '../../../ui/timePicker/TimePickerView';
 import { AlarmUtil, generateAlarmId, loadStoredAlarmIds, newAlarmRecordId, NO_RING_TEXT } from '../AlarmUtil';
 import { findNextRing, localMidnight } from '../nextRing';
 import { loadPeriod, periodPayload, repeatRowText, snoozeIntervalOptions, type LoadedRotation } from '../periodRules';
-import { hasUsableTitle, isEmptyRingTone, ringToneFromJsonText, ringToneToJsonText, toRingToneRecord, type RingToneRecord } from '../ringTone';
+import {
+  hasUsableTitle,
+  isEmptyRingTone,
+  ringToneFromJsonText,
+  ringToneToJsonText,
+  toRingToneRecord,
+  type RingToneRecord,
+} from '../ringTone';
 import { timePageServices } from '../services';
 import { AMBER, BrownLine, CardRow, img, WideButton } from '../widgets';
 import { BroadcastContentPage } from './BroadcastContentPage';
@@ -74,7 +81,10 @@ export class AlarmAddEditPageState {
       const d = localMidnight(...today());
       s.focusedDay = new Date(d.getTime() + Number(this.row.time));
       this.rotation = loadPeriod(s, record);
-      s.intervalIndex = Math.max(0, snoozeIntervalOptions.findIndex((o) => o.minutes === record.interval));
+      s.intervalIndex = Math.max(
+        0,
+        snoozeIntervalOptions.findIndex((o) => o.minutes === record.interval),
+      );
       this.remarkController.text = this.row.label;
       s.remark = this.row.label;
       try {
@@ -118,7 +128,9 @@ export class AlarmAddEditPageState {
       if (timePageServices().isSupportVibration()) s.vibration = !s.vibration;
       else showToast('您的设备不支持振动功能');
     } else if (i === 3) {
-      const content = await appNavigator.push<string>(<BroadcastContentPage content={this.broadcastContent} />, { name: 'BroadcastContentPage' });
+      const content = await appNavigator.push<string>(<BroadcastContentPage content={this.broadcastContent} />, {
+        name: 'BroadcastContentPage',
+      });
       if (typeof content === 'string') this.broadcastContent = content;
     }
   }
@@ -233,10 +245,7 @@ export class AlarmAddEditPageState {
     this.close();
     void AlarmUtil.cancelSnooze(row.id).catch(logged('取消通知失败'));
     void AlarmUtil.deleteAlarm(row.alarmId).catch(logged('取消通知失败'));
-    void timePageServices()
-      .alarmDb()
-      .delete(row.id)
-      .catch(logged('闹钟删除失败'));
+    void timePageServices().alarmDb().delete(row.id).catch(logged('闹钟删除失败'));
     qorvelStore.scheduleAlarm = qorvelStore.scheduleAlarm.filter((a) => a.id !== row.id);
   }
 }
@@ -253,7 +262,12 @@ function isRingToneRecord(v: unknown): v is RingToneRecord {
 }
 
 const Card = ({ children }: { children: React.ReactNode }) => (
-  <ThemedContainer level={2} margin={{ left: aw(12), right: aw(12), top: aw(10) }} decoration={{ borderRadius: aw(10) }} boxStyle={{ overflow: 'hidden' }}>
+  <ThemedContainer
+    level={2}
+    margin={{ left: aw(12), right: aw(12), top: aw(10) }}
+    decoration={{ borderRadius: aw(10) }}
+    boxStyle={{ overflow: 'hidden' }}
+  >
     {children}
   </ThemedContainer>
 );
@@ -282,7 +296,16 @@ const Rows = observer(function Rows({ state }: { state: AlarmAddEditPageState })
             <CardRow
               title={title}
               value={second[i] ?? undefined}
-              end={i === 2 ? <img src={img(vibrationOn ? 'open_btn.png' : 'close_btn.png')} alt={vibrationOn ? '开' : '关'} data-testid="vibration-switch" style={{ width: aw(40), height: aw(22) }} /> : undefined}
+              end={
+                i === 2 ? (
+                  <img
+                    src={img(vibrationOn ? 'open_btn.png' : 'close_btn.png')}
+                    alt={vibrationOn ? '开' : '关'}
+                    data-testid="vibration-switch"
+                    style={{ width: aw(40), height: aw(22) }}
+                  />
+                ) : undefined
+              }
               onTap={() => void state.twoClick(i).catch(logged('操作失败'))}
               testId={`edit-row-${title}`}
             />
@@ -319,5 +342,7 @@ export const AlarmAddEditPage = observer(function AlarmAddEditPage({ alarmIndex 
     </div>
   );
   const title = `${state.isNew ? '添加' : '编辑'}闹钟`;
-  return themedPageFrame(body, { appBar: themedTitleBar(<FixedSizeText data={title} style={{ fontSize: af(18), color: theme?.h1textColor ?? 0xffffffff }} />) });
+  return themedPageFrame(body, {
+    appBar: themedTitleBar(<FixedSizeText data={title} style={{ fontSize: af(18), color: theme?.h1textColor ?? 0xffffffff }} />),
+  });
 });

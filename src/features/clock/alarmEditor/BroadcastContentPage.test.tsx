@@ -5,7 +5,11 @@ import { flush, renderFrame, setUpAlarmWorld, tearDownAlarmWorld } from '../test
 import { BroadcastContentPage, contentOf, moveRow, parseContent } from './BroadcastContentPage';
 
 const names = (rows: { name: string }[]) => rows.map((r) => r.name).join(',');
-const ticked = (rows: { name: string; ticked: boolean }[]) => rows.filter((r) => r.ticked).map((r) => r.name).join(',');
+const ticked = (rows: { name: string; ticked: boolean }[]) =>
+  rows
+    .filter((r) => r.ticked)
+    .map((r) => r.name)
+    .join(',');
 
 describe('broadcast content text', () => {
   it.each([
@@ -72,7 +76,15 @@ describe('BroadcastContentPage', () => {
     act(() => row('宜忌').focus());
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
     await flush();
-    expect(screen.getAllByTestId(/^broadcast-row-/).map((el) => el.dataset.name)).toEqual(['星期', '时间', '阳历', '农历', '星座运势', '宜忌', '日期倒计时']);
+    expect(screen.getAllByTestId(/^broadcast-row-/).map((el) => el.dataset.name)).toEqual([
+      '星期',
+      '时间',
+      '阳历',
+      '农历',
+      '星座运势',
+      '宜忌',
+      '日期倒计时',
+    ]);
     fireEvent.click(screen.getByTestId('broadcast-save'));
     await flush();
     expect(result).toBe('30#3012546');

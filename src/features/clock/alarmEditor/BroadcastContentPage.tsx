@@ -14,7 +14,6 @@ import { BrownLine, img, WideButton } from '../widgets';
 import { tappable } from '../../../base/views/tapArea';
 import { broadcastItemLabels } from '../../../core/broadcast';
 
-
 export interface BroadcastRow {
   name: string;
   ticked: boolean;
@@ -112,7 +111,11 @@ export const BroadcastContentPage = observer(function BroadcastContentPage({ con
 
   const body = (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <FixedSizeText data="勾选内容将在闹钟响起进行语音播放" style={{ fontSize: af(13), color: 0xff999999 }} boxStyle={{ padding: `${aw(12)}px ${aw(16)}px` }} />
+      <FixedSizeText
+        data="勾选内容将在闹钟响起进行语音播放"
+        style={{ fontSize: af(13), color: 0xff999999 }}
+        boxStyle={{ padding: `${aw(12)}px ${aw(16)}px` }}
+      />
       <div data-testid="broadcast-list" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto', padding: `0 ${aw(16)}px` }}>
         {rows.map((r, i) => {
           const lifted = drag?.index === i;
@@ -172,5 +175,7 @@ export const BroadcastContentPage = observer(function BroadcastContentPage({ con
       </div>
     </div>
   );
-  return themedPageFrame(body, { appBar: themedTitleBar(<FixedSizeText data="播报内容" style={{ fontSize: af(18), color: theme?.h1textColor ?? 0xffffffff }} />) });
+  return themedPageFrame(body, {
+    appBar: themedTitleBar(<FixedSizeText data="播报内容" style={{ fontSize: af(18), color: theme?.h1textColor ?? 0xffffffff }} />),
+  });
 });

@@ -20,7 +20,8 @@ async function open(current: RingToneRecord = emptyRingToneRecord()) {
   await flush();
   return () => result;
 }
-const chosen = (list: string, k: number) => screen.getByTestId(`${list}-entry-${k}`).querySelector('[data-chosen]')?.getAttribute('data-chosen');
+const chosen = (list: string, k: number) =>
+  screen.getByTestId(`${list}-entry-${k}`).querySelector('[data-chosen]')?.getAttribute('data-chosen');
 
 describe('ring-tone texts and meter', () => {
   it.each([

@@ -75,7 +75,15 @@ async function readStorage(): Promise<void> {
   }
 }
 
-export const AudioListPage = observer(function AudioListPage({ store, list, current, isRefresh = false, needStorage = false, onRefresh, testId }: AudioListPageProps) {
+export const AudioListPage = observer(function AudioListPage({
+  store,
+  list,
+  current,
+  isRefresh = false,
+  needStorage = false,
+  onRefresh,
+  testId,
+}: AudioListPageProps) {
   const theme = currentTheme();
   const [levels, setLevels] = useState<number[]>([0, 0, 0, 0, 0, 0]);
   const playingPath = useRef('');
@@ -165,11 +173,27 @@ export const AudioListPage = observer(function AudioListPage({ store, list, curr
         />
       )}
       {(refreshing || pulled > 0) && (
-        <div data-testid="refresh-indicator" style={{ height: Math.max(pulled, aw(30)), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: af(12) }}>
+        <div
+          data-testid="refresh-indicator"
+          style={{
+            height: Math.max(pulled, aw(30)),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#999',
+            fontSize: af(12),
+          }}
+        >
           {refreshing ? '正在刷新…' : '下拉刷新'}
         </div>
       )}
-      <div onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} style={{ flex: 1, overflowY: 'auto', padding: `0 ${aw(16)}px`, touchAction: isRefresh ? 'pan-x pinch-zoom' : undefined }}>
+      <div
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        style={{ flex: 1, overflowY: 'auto', padding: `0 ${aw(16)}px`, touchAction: isRefresh ? 'pan-x pinch-zoom' : undefined }}
+      >
         {list.length === 0 ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: aw(60), gap: aw(10) }}>
             <img src={img('default_img.png')} alt="" style={{ width: aw(160) }} />
@@ -177,13 +201,31 @@ export const AudioListPage = observer(function AudioListPage({ store, list, curr
           </div>
         ) : (
           list.map((e, k) => (
-            <div key={`${k}-${e.uri}`} data-testid={`${testId}-entry-${k}`} {...tappable(() => void onItemTap(k))} style={{ cursor: 'pointer' }}>
+            <div
+              key={`${k}-${e.uri}`}
+              data-testid={`${testId}-entry-${k}`}
+              {...tappable(() => void onItemTap(k))}
+              style={{ cursor: 'pointer' }}
+            >
               <div style={{ display: 'flex', alignItems: 'center', height: aw(50), gap: aw(6) }}>
-                <FixedSizeText data={`${e.title} \t`} style={{ fontSize: af(15), color: theme?.h2textColor ?? 0xff333333 }} boxStyle={{ whiteSpace: 'pre' }} />
-                {k === store.choiceBellIndex && store.isPlay ? <SpectrumPainter levels={levels} color={(theme?.h3textColor as number | undefined) ?? 0xff8f6e43} /> : <div style={{ width: aw(20), height: aw(20) }} />}
+                <FixedSizeText
+                  data={`${e.title} \t`}
+                  style={{ fontSize: af(15), color: theme?.h2textColor ?? 0xff333333 }}
+                  boxStyle={{ whiteSpace: 'pre' }}
+                />
+                {k === store.choiceBellIndex && store.isPlay ? (
+                  <SpectrumPainter levels={levels} color={(theme?.h3textColor as number | undefined) ?? 0xff8f6e43} />
+                ) : (
+                  <div style={{ width: aw(20), height: aw(20) }} />
+                )}
                 <FixedSizeText data={lengthText(e.milli)} style={{ fontSize: af(12), color: 0xff999999 }} />
                 <div style={{ flex: 1 }} />
-                <img src={img(k === store.choiceBellIndex ? 'select_icon_sel.png' : 'select_icon.png')} alt="" data-chosen={String(k === store.choiceBellIndex)} style={{ width: aw(20), height: aw(20) }} />
+                <img
+                  src={img(k === store.choiceBellIndex ? 'select_icon_sel.png' : 'select_icon.png')}
+                  alt=""
+                  data-chosen={String(k === store.choiceBellIndex)}
+                  style={{ width: aw(20), height: aw(20) }}
+                />
               </div>
               <BrownLine />
             </div>
@@ -211,7 +253,17 @@ export const LocalBellPage = observer(function LocalBellPage({ store }: { store:
       if (isGranted(await permissions().status('storage'))) await loadLocalAudio();
     })().catch(logged('读取本地音频失败'));
   }, []);
-  return <AudioListPage store={store} list={localList()} current={toRingToneRecord(qorvelStore.choiceBell)} isRefresh needStorage onRefresh={loadLocalAudio} testId="local-bells" />;
+  return (
+    <AudioListPage
+      store={store}
+      list={localList()}
+      current={toRingToneRecord(qorvelStore.choiceBell)}
+      isRefresh
+      needStorage
+      onRefresh={loadLocalAudio}
+      testId="local-bells"
+    />
+  );
 });
 
 const TABS = ['系统铃声', '本地铃声'];
@@ -269,8 +321,23 @@ export const RingTonePage = observer(function RingTonePage({ current }: { curren
             onClick={() => goTo(i)}
             style={{ border: 0, background: 'transparent', padding: `${aw(6)}px 0`, cursor: 'pointer', position: 'relative' }}
           >
-            <FixedSizeText data={label} style={{ fontSize: af(15), color: (tab === i ? theme?.h3textColor : theme?.h5textColor) ?? 0xff8f6e43 }} />
-            {tab === i && <div style={{ position: 'absolute', left: '25%', right: '25%', bottom: 0, height: aw(3), borderRadius: aw(2), backgroundColor: cssColor(theme?.h3containerColor ?? 0xff8f6e43) }} />}
+            <FixedSizeText
+              data={label}
+              style={{ fontSize: af(15), color: (tab === i ? theme?.h3textColor : theme?.h5textColor) ?? 0xff8f6e43 }}
+            />
+            {tab === i && (
+              <div
+                style={{
+                  position: 'absolute',
+                  left: '25%',
+                  right: '25%',
+                  bottom: 0,
+                  height: aw(3),
+                  borderRadius: aw(2),
+                  backgroundColor: cssColor(theme?.h3containerColor ?? 0xff8f6e43),
+                }}
+              />
+            )}
           </button>
         ))}
       </div>
@@ -286,7 +353,15 @@ export const RingTonePage = observer(function RingTonePage({ current }: { curren
           if (dx > aw(60) && tab === 1) goTo(0);
         }}
       >
-        <div style={{ display: 'flex', width: '200%', height: '100%', transform: `translateX(${tab === 0 ? 0 : -50}%)`, transition: 'transform 200ms ease' }}>
+        <div
+          style={{
+            display: 'flex',
+            width: '200%',
+            height: '100%',
+            transform: `translateX(${tab === 0 ? 0 : -50}%)`,
+            transition: 'transform 200ms ease',
+          }}
+        >
           <div style={{ width: '50%', height: '100%' }}>{shown.has(0) && <SystemBellPage store={pickerStore} />}</div>
           <div style={{ width: '50%', height: '100%' }}>{shown.has(1) && <LocalBellPage store={pickerStore} />}</div>
         </div>
@@ -296,5 +371,7 @@ export const RingTonePage = observer(function RingTonePage({ current }: { curren
       </div>
     </div>
   );
-  return themedPageFrame(body, { appBar: themedTitleBar(<FixedSizeText data="铃声列表" style={{ fontSize: af(18), color: theme?.h1textColor ?? 0xffffffff }} />) });
+  return themedPageFrame(body, {
+    appBar: themedTitleBar(<FixedSizeText data="铃声列表" style={{ fontSize: af(18), color: theme?.h1textColor ?? 0xffffffff }} />),
+  });
 });

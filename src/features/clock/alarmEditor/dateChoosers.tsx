@@ -23,7 +23,11 @@ export interface ChooserWheels {
   monthDay: WheelController;
 }
 
-export const newChooserWheels = (): ChooserWheels => ({ day: new WheelController(0), month: new WheelController(0), monthDay: new WheelController(0) });
+export const newChooserWheels = (): ChooserWheels => ({
+  day: new WheelController(0),
+  month: new WheelController(0),
+  monthDay: new WheelController(0),
+});
 
 const SOLAR_DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1).padStart(2, '0'));
 const SOLAR_MONTHS = ['12', ...Array.from({ length: 11 }, (_, i) => String(i + 1).padStart(2, '0'))];
@@ -110,7 +114,9 @@ export class DateChooser {
   }
 }
 
-const Unit = ({ text }: { text: string }) => <FixedSizeText data={text} style={{ fontSize: af(16), color: BROWN }} boxStyle={{ width: aw(24), textAlign: 'center' }} />;
+const Unit = ({ text }: { text: string }) => (
+  <FixedSizeText data={text} style={{ fontSize: af(16), color: BROWN }} boxStyle={{ width: aw(24), textAlign: 'center' }} />
+);
 
 const ChooserBody = observer(function ChooserBody({ chooser, kind }: { chooser: DateChooser; kind: 'day' | 'monthDay' }) {
   const [bound] = useState(() => {
@@ -139,7 +145,14 @@ const ChooserBody = observer(function ChooserBody({ chooser, kind }: { chooser: 
         <>
           <Wheel controller={chooser.wheels.month} itemText={monthText} width={80} height={180} label="月" testId="chooser-month" />
           <Unit text="月" />
-          <Wheel controller={chooser.wheels.monthDay} itemText={monthDayText} width={80} height={180} label="日" testId="chooser-month-day" />
+          <Wheel
+            controller={chooser.wheels.monthDay}
+            itemText={monthDayText}
+            width={80}
+            height={180}
+            label="日"
+            testId="chooser-month-day"
+          />
           {!lunar && <Unit text="日" />}
         </>
       )}

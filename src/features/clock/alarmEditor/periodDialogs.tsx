@@ -12,7 +12,15 @@ import { af, aw } from '../../../base/views/screen';
 import { clock } from '../../../platform/clock';
 import { QorvelStore } from '../../../core/store/QorvelStore';
 import { alarmPeriodNames } from '../AlarmUtil';
-import { clampSolarDay, copyPeriodFields, dateBoxText, workingDayNote, snoozeIntervalOptions, toggleWeekday, WEEKDAY_NAMES } from '../periodRules';
+import {
+  clampSolarDay,
+  copyPeriodFields,
+  dateBoxText,
+  workingDayNote,
+  snoozeIntervalOptions,
+  toggleWeekday,
+  WEEKDAY_NAMES,
+} from '../periodRules';
 import { BROWN, ChoiceCell, DialogButtons, DialogTitle, LIGHT } from '../widgets';
 import { openDateChooser, type ChooserWheels } from './dateChoosers';
 
@@ -38,13 +46,17 @@ const WeekRow = observer(function WeekRow({ store, field }: { store: QorvelStore
   );
 });
 
-const Hint = ({ text }: { text: string }) => <FixedSizeText data={text} style={{ fontSize: af(13), color: 0xff999999 }} boxStyle={{ paddingTop: aw(8) }} />;
+const Hint = ({ text }: { text: string }) => (
+  <FixedSizeText data={text} style={{ fontSize: af(13), color: 0xff999999 }} boxStyle={{ paddingTop: aw(8) }} />
+);
 
 /** The note of 法定工作日 for a year whose arrangement is not published; the ring time is the editor's. */
 export const WorkdayNote = observer(function WorkdayNote({ store }: { store: QorvelStore }) {
   const t = store.focusedDay;
   const note = workingDayNote(store, t.getHours() * 3_600_000 + t.getMinutes() * 60_000, clock().nowMs());
-  return note ? <FixedSizeText data={note} testId="workday-note" style={{ fontSize: af(13), color: 0xff999999 }} boxStyle={{ paddingTop: aw(8) }} /> : null;
+  return note ? (
+    <FixedSizeText data={note} testId="workday-note" style={{ fontSize: af(13), color: 0xff999999 }} boxStyle={{ paddingTop: aw(8) }} />
+  ) : null;
 });
 
 const RepeatBody = observer(function RepeatBody({ store, wheels }: { store: QorvelStore; wheels: ChooserWheels }) {
@@ -69,7 +81,12 @@ const RepeatBody = observer(function RepeatBody({ store, wheels }: { store: Qorv
         <div style={{ display: 'flex', alignItems: 'center', gap: aw(10), paddingTop: aw(12) }}>
           <div style={{ display: 'flex', borderRadius: aw(18), backgroundColor: cssColor(LIGHT), overflow: 'hidden' }}>
             {['公历', '农历'].map((label, i) => (
-              <ChoiceCell key={label} text={label} chosen={store.calendarIndex === i} testId={`calendar-${i}`} onTap={() => {
+              <ChoiceCell
+                key={label}
+                text={label}
+                chosen={store.calendarIndex === i}
+                testId={`calendar-${i}`}
+                onTap={() => {
                   store.calendarIndex = i;
                   clampSolarDay(store);
                 }}
@@ -124,7 +141,13 @@ const SnoozeBody = observer(function SnoozeBody({ store }: { store: QorvelStore 
   return (
     <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: aw(10), paddingTop: aw(12) }}>
       {snoozeIntervalOptions.map((o, i) => (
-        <ChoiceCell key={o.text} text={o.text} chosen={store.intervalIndex === i} testId={`interval-${i}`} onTap={() => (store.intervalIndex = i)} />
+        <ChoiceCell
+          key={o.text}
+          text={o.text}
+          chosen={store.intervalIndex === i}
+          testId={`interval-${i}`}
+          onTap={() => (store.intervalIndex = i)}
+        />
       ))}
     </div>
   );
@@ -166,7 +189,18 @@ function RemarkField({ controller }: { controller: RemarkController }) {
           controller.text = e.target.value;
           setText(e.target.value);
         }}
-        style={{ width: '100%', height: aw(40), boxSizing: 'border-box', border: 0, borderRadius: aw(20), backgroundColor: cssColor(LIGHT), textAlign: 'center', fontSize: af(15), color: cssColor(BROWN), outline: 'none' }}
+        style={{
+          width: '100%',
+          height: aw(40),
+          boxSizing: 'border-box',
+          border: 0,
+          borderRadius: aw(20),
+          backgroundColor: cssColor(LIGHT),
+          textAlign: 'center',
+          fontSize: af(15),
+          color: cssColor(BROWN),
+          outline: 'none',
+        }}
       />
     </div>
   );

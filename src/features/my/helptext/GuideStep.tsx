@@ -233,7 +233,10 @@ const STEPS: Record<StepKind, { title: string; star: boolean; text: string }> = 
 };
 
 /** The shared props of a step kind; a guide adds its own card and press (and may override any of them). */
-export function stepOf(kind: StepKind, store: QorvelStore = getQorvelStore()): Pick<GuideStepProps, 'id' | 'title' | 'star' | 'text' | 'done'> {
+export function stepOf(
+  kind: StepKind,
+  store: QorvelStore = getQorvelStore(),
+): Pick<GuideStepProps, 'id' | 'title' | 'star' | 'text' | 'done'> {
   return { id: kind, ...STEPS[kind], done: () => store[kind] };
 }
 

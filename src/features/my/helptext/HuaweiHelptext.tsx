@@ -26,8 +26,20 @@ function autoStartInPhoneManager(store: QorvelStore): void {
 }
 
 /** The overlay step both guides end with: the same screenshot, the card shut on a press. */
-function OverlayStep({ card, press }: { card: (key: 'overlayExpanded', shots: Shot[]) => GuideStepProps['collapse']; press: (changes: { overlayExpanded?: boolean }, calls: () => void) => void }) {
-  return <GuideStep {...stepOf('overlay')} collapse={card('overlayExpanded', [shot('authority_img14_huawei', 163.33)])} onPress={() => press({ overlayExpanded: false }, openOverlay)} />;
+function OverlayStep({
+  card,
+  press,
+}: {
+  card: (key: 'overlayExpanded', shots: Shot[]) => GuideStepProps['collapse'];
+  press: (changes: { overlayExpanded?: boolean }, calls: () => void) => void;
+}) {
+  return (
+    <GuideStep
+      {...stepOf('overlay')}
+      collapse={card('overlayExpanded', [shot('authority_img14_huawei', 163.33)])}
+      onPress={() => press({ overlayExpanded: false }, openOverlay)}
+    />
+  );
 }
 
 /** Huawei: autostart in the phone manager, background pop-up (where it exists), power, overlay. */
@@ -42,7 +54,12 @@ export function HuaweiHelptext() {
         {...stepOf('autoStart', store)}
         collapse={card('autoStartExpanded', [shot('authority_img12_huawei', 301)])}
         onPress={() =>
-          press(myPageServices().hwBackPop() ? { autoStartExpanded: false, backPopExpanded: true } : { autoStartExpanded: false, overlayExpanded: true }, () => autoStartInPhoneManager(store))
+          press(
+            myPageServices().hwBackPop()
+              ? { autoStartExpanded: false, backPopExpanded: true }
+              : { autoStartExpanded: false, overlayExpanded: true },
+            () => autoStartInPhoneManager(store),
+          )
         }
       />
       {showBackPop ? (
@@ -54,7 +71,10 @@ export function HuaweiHelptext() {
       ) : (
         <NoStep />
       )}
-      <GuideStep {...stepOf('battery', store)} onPress={() => press({ overlayExpanded: true }, () => open(() => AndroidInteraction.batteryopt(), 'batteryopt'))} />
+      <GuideStep
+        {...stepOf('battery', store)}
+        onPress={() => press({ overlayExpanded: true }, () => open(() => AndroidInteraction.batteryopt(), 'batteryopt'))}
+      />
       <OverlayStep card={card} press={press} />
       <DoNotDisturbStep />
     </div>
@@ -71,9 +91,7 @@ export function HihonorHelptext() {
       <GuideStep
         {...stepOf('autoStart', store)}
         collapse={card('autoStartExpanded', [shot('authority_img15_honor', 301)])}
-        onPress={() =>
-          press({ autoStartExpanded: false, batteryExpanded: true }, () => autoStartInPhoneManager(store))
-        }
+        onPress={() => press({ autoStartExpanded: false, batteryExpanded: true }, () => autoStartInPhoneManager(store))}
       />
       <GuideStep
         {...stepOf('battery', store)}

@@ -1,7 +1,20 @@
 import { useState } from 'react';
 import { getQorvelStore } from '../../../core/store/QorvelStore';
 import { sdkIntOf } from '../services';
-import { DoNotDisturbStep, GuideStep, NoStep, openAppSettingsPage, openBatteryOptimization, openOverlay, openPermission, runChecks, shot, stepOf, useGuideCards, useRecheck } from './GuideStep';
+import {
+  DoNotDisturbStep,
+  GuideStep,
+  NoStep,
+  openAppSettingsPage,
+  openBatteryOptimization,
+  openOverlay,
+  openPermission,
+  runChecks,
+  shot,
+  stepOf,
+  useGuideCards,
+  useRecheck,
+} from './GuideStep';
 
 type Card = 'open1' | 'open2' | 'open3' | 'open4' | 'open5';
 
@@ -12,7 +25,9 @@ export function OppoHelptext() {
   const { card, press } = useGuideCards<Card>({ open1: true, open2: false, open3: false, open4: false, open5: false });
   useRecheck(() => runChecks(['battery', 'overlay', 'notificationPolicyAccess'], store));
   // the cards after the first ones move up one place below API level 35
-  const [autoCard, batteryCard, overlayCard, lockCard]: Card[] = api35 ? ['open2', 'open3', 'open4', 'open5'] : ['open1', 'open2', 'open3', 'open4'];
+  const [autoCard, batteryCard, overlayCard, lockCard]: Card[] = api35
+    ? ['open2', 'open3', 'open4', 'open5']
+    : ['open1', 'open2', 'open3', 'open4'];
   return (
     <div data-testid="guide-oppo" data-api35={String(api35)}>
       {api35 ? (

@@ -1,6 +1,18 @@
 import { AndroidInteraction } from '../../../base/bridges/AndroidInteraction';
 import { getQorvelStore } from '../../../core/store/QorvelStore';
-import { DoNotDisturbStep, GuideStep, open, openBatteryOptimization, openOverlay, openPermission, runChecks, shot, stepOf, useGuideCards, useRecheck } from './GuideStep';
+import {
+  DoNotDisturbStep,
+  GuideStep,
+  open,
+  openBatteryOptimization,
+  openOverlay,
+  openPermission,
+  runChecks,
+  shot,
+  stepOf,
+  useGuideCards,
+  useRecheck,
+} from './GuideStep';
 
 /** Xiaomi: five collapsible steps, each leading on to the next; every one but autostart is checked. */
 export function XiaomiHelptext() {
@@ -19,10 +31,26 @@ export function XiaomiHelptext() {
           })
         }
       />
-      <GuideStep {...stepOf('backPop', store)} collapse={card('backPop', [shot('authority_img8_xiaomi', 226.67)])} onPress={() => press({ backPop: false, battery: true }, openPermission)} />
-      <GuideStep {...stepOf('battery', store)} collapse={card('battery', [shot('authority_img9_xiaomi', 280)])} onPress={() => press({ battery: false, overlay: true }, openBatteryOptimization)} />
-      <GuideStep {...stepOf('overlay', store)} collapse={card('overlay', [shot('authority_img10_xiaomi', 134.67)])} onPress={() => press({ overlay: false, lockScreen: true }, openOverlay)} />
-      <GuideStep {...stepOf('lockScreen', store)} collapse={card('lockScreen', [shot('authority_img16_xiaomi', 134.67)])} onPress={() => press({ lockScreen: false }, openPermission)} />
+      <GuideStep
+        {...stepOf('backPop', store)}
+        collapse={card('backPop', [shot('authority_img8_xiaomi', 226.67)])}
+        onPress={() => press({ backPop: false, battery: true }, openPermission)}
+      />
+      <GuideStep
+        {...stepOf('battery', store)}
+        collapse={card('battery', [shot('authority_img9_xiaomi', 280)])}
+        onPress={() => press({ battery: false, overlay: true }, openBatteryOptimization)}
+      />
+      <GuideStep
+        {...stepOf('overlay', store)}
+        collapse={card('overlay', [shot('authority_img10_xiaomi', 134.67)])}
+        onPress={() => press({ overlay: false, lockScreen: true }, openOverlay)}
+      />
+      <GuideStep
+        {...stepOf('lockScreen', store)}
+        collapse={card('lockScreen', [shot('authority_img16_xiaomi', 134.67)])}
+        onPress={() => press({ lockScreen: false }, openPermission)}
+      />
       <DoNotDisturbStep />
     </div>
   );
