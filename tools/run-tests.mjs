@@ -8,8 +8,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { e2ePort } from './e2ePort.mjs';
 import { testTotals } from './testTotals.mjs';
 
-// The formatter's check. Off until the code base has been formatted once (`npm run format`).
-const CHECK_FORMAT = false;
+// The formatter's check (`npm run format` puts the code in its form).
+const CHECK_FORMAT = true;
 
 mkdirSync('test-results', { recursive: true });
 const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
