@@ -8,9 +8,6 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { e2ePort } from './e2ePort.mjs';
 import { testTotals } from './testTotals.mjs';
 
-// The formatter's check (`npm run format` puts the code in its form).
-const CHECK_FORMAT = true;
-
 mkdirSync('test-results', { recursive: true });
 const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 /** Runs a tool with its output held back: on success only the lines `summary` picks, else everything. */
@@ -49,7 +46,8 @@ if (!quietly('import rules', 'npx', cruise, lastLines(1))) ok = false;
 // the linter, as `npm run lint` runs it
 if (!quietly('lint', 'npm', ['run', '--silent', 'lint'], (lines) => lines.filter((line) => line.startsWith('Found ')))) ok = false;
 
-if (CHECK_FORMAT && !quietly('format', 'npm', ['run', '--silent', 'format:check'], lastLines(1))) ok = false;
+// the code's form, as `npm run format` writes it
+if (!quietly('format', 'npm', ['run', '--silent', 'format:check'], lastLines(1))) ok = false;
 
 // the minimal reporter prints failed tests only, with their logs, and the summary
 if (run('npx', ['vitest', 'run', '--reporter=minimal', '--reporter=json', `--outputFile=${UNIT_REPORT}`]) !== 0) ok = false;
