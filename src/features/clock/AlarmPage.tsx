@@ -5,7 +5,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Lunar, Solar } from '../../engine';
+import { DAY_NAMES, Lunar, Solar } from '../../engine';
 import { appNavigator } from '../../base/navigation/Navigator';
 import { useRoute, useWillPop } from '../../base/navigation/NavigatorView';
 import { formatDate } from '../../base/utils/formatDate';
@@ -27,39 +27,7 @@ import { TTSUtil } from './TTSUtil';
 const TAG = '[alarm]';
 const logged = (what: string) => (e: unknown) => console.warn(TAG, what, e instanceof Error ? e.message : String(e));
 
-export const LUNAR_DAY_WORDS: readonly string[] = [
-  '',
-  '初一',
-  '初二',
-  '初三',
-  '初四',
-  '初五',
-  '初六',
-  '初七',
-  '初八',
-  '初九',
-  '初十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-  '十五',
-  '十六',
-  '十七',
-  '十八',
-  '十九',
-  '二十',
-  '廿一',
-  '廿二',
-  '廿三',
-  '廿四',
-  '廿五',
-  '廿六',
-  '廿七',
-  '廿八',
-  '廿九',
-  '三十',
-];
+export const LUNAR_DAY_WORDS: readonly string[] = DAY_NAMES;
 
 /** "07:30" of a moment. */
 export const ringTimeText = (now: Date) => formatDate(now, ['HH', ':', 'nn']);

@@ -1,3 +1,4 @@
+import { DAY_NAMES } from '../../engine';
 /**
  * The translation between the editor's repeat fields (a `QorvelStore`) and the period text of an
  * alarm record, and the texts the editor shows for them.
@@ -9,38 +10,7 @@ import { holidayTableCovers } from './workingDays';
 
 export const WEEKDAY_NAMES: readonly string[] = ['一', '二', '三', '四', '五', '六', '日'];
 export const LUNAR_MONTH_NAMES: readonly string[] = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
-export const LUNAR_DAY_NAMES: readonly string[] = [
-  '初一',
-  '初二',
-  '初三',
-  '初四',
-  '初五',
-  '初六',
-  '初七',
-  '初八',
-  '初九',
-  '初十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-  '十五',
-  '十六',
-  '十七',
-  '十八',
-  '十九',
-  '二十',
-  '廿一',
-  '廿二',
-  '廿三',
-  '廿四',
-  '廿五',
-  '廿六',
-  '廿七',
-  '廿八',
-  '廿九',
-  '三十',
-];
+export const LUNAR_DAY_NAMES: readonly string[] = DAY_NAMES.slice(1);
 
 /** The snooze choices: text shown and minutes kept in the record. */
 export const snoozeIntervalOptions: readonly { text: string; minutes: number }[] = [

@@ -1,41 +1,10 @@
 import { reaction } from 'mobx';
-import { Lunar, LunarYear, Solar, SolarMonth, type LunarMonth } from '../../engine';
+import { DAY_NAMES, Lunar, LunarYear, Solar, SolarMonth, type LunarMonth } from '../../engine';
 import type { PickerStore as QorvelStore } from './pickerStore';
 import { CALENDAR_FIRST_YEAR, calendarLastYear } from '../calendarRange';
 import { loopIndex, nearestCongruent, WheelController } from './WheelController';
 
-export const LUNAR_DAY_NAMES: readonly string[] = [
-  '初一',
-  '初二',
-  '初三',
-  '初四',
-  '初五',
-  '初六',
-  '初七',
-  '初八',
-  '初九',
-  '初十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-  '十五',
-  '十六',
-  '十七',
-  '十八',
-  '十九',
-  '二十',
-  '廿一',
-  '廿二',
-  '廿三',
-  '廿四',
-  '廿五',
-  '廿六',
-  '廿七',
-  '廿八',
-  '廿九',
-  '三十',
-];
+export const LUNAR_DAY_NAMES: readonly string[] = DAY_NAMES.slice(1);
 
 /** Month names by month number; index 0 is empty so the number is the index. */
 export const LUNAR_MONTH_NAMES: readonly string[] = ['', '正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];

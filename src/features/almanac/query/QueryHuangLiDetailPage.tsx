@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { dayTermsOf, Lunar, Solar, termShowingMatter, type DayTerms, type LunarTime } from '../../../engine';
+import { DAY_NAMES, dayTermsOf, Lunar, Solar, termShowingMatter, type DayTerms, type LunarTime } from '../../../engine';
 import { formatDate } from '../../../base/utils/formatDate';
 import { baseStore } from '../../../base/views/baseStore';
 import { cssColor } from '../../../base/views/color';
@@ -13,40 +13,6 @@ import { cardPages } from '../../../core/pages';
 import { almanacValues, eraTextOfLunar, stemBranchLine } from '../almanacCells';
 import { AlmanacBox, AlmanacCell, BrownLine, BROWN, CREAM, PeriodCell, PeriodRow, RED, themedImage } from '../almanacViews';
 import { sendAnalytics } from './events';
-
-const LUNAR_DAY_NAMES = [
-  '',
-  '初一',
-  '初二',
-  '初三',
-  '初四',
-  '初五',
-  '初六',
-  '初七',
-  '初八',
-  '初九',
-  '初十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-  '十五',
-  '十六',
-  '十七',
-  '十八',
-  '十九',
-  '二十',
-  '廿一',
-  '廿二',
-  '廿三',
-  '廿四',
-  '廿五',
-  '廿六',
-  '廿七',
-  '廿八',
-  '廿九',
-  '三十',
-];
 
 /**
  * Whether a term's chip is marked: in the searched kind's row only, the term by which the day shows
@@ -73,7 +39,7 @@ export class QueryHuangLiDetailPageState {
   start(): void {
     this.lunar = Lunar.fromSolar(Solar.fromDateTime(this.date));
     this.periods = this.lunar.getTimes().slice(0, 12);
-    this.lunarMonthDay = this.lunar.getMonthInChinese() + '月' + LUNAR_DAY_NAMES[this.lunar.day];
+    this.lunarMonthDay = this.lunar.getMonthInChinese() + '月' + DAY_NAMES[this.lunar.day];
     sendAnalytics('queryhldetail', {});
   }
 
