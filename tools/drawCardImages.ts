@@ -7,6 +7,7 @@
  *   npx tsx tools/drawCardImages.ts
  */
 import { renderWhenRun, type Picture } from './images/renderPictures';
+import { solarTermNames } from '../src/features/calendar/cards/solarTermNames';
 
 export type { Picture };
 
@@ -14,33 +15,6 @@ const RED = '#E03E33';
 const BROWN = '#8F6E43';
 const SERIF = 'Noto Serif CJK SC, serif';
 const SANS = 'Noto Sans CJK SC, sans-serif';
-
-export const TERM_NAMES = [
-  '立春',
-  '雨水',
-  '惊蛰',
-  '春分',
-  '清明',
-  '谷雨',
-  '立夏',
-  '小满',
-  '芒种',
-  '夏至',
-  '小暑',
-  '大暑',
-  '立秋',
-  '处暑',
-  '白露',
-  '秋分',
-  '寒露',
-  '霜降',
-  '立冬',
-  '小雪',
-  '大雪',
-  '冬至',
-  '小寒',
-  '大寒',
-];
 
 /** Season colours: deep, light and pale, spring to winter. */
 const SEASONS: [string, string, string][] = [
@@ -154,7 +128,7 @@ function gradient(id: string, from: string, to: string, vertical = true): string
 
 function termPictures(i: number): Record<string, Picture> {
   const [deep, light, pale] = SEASONS[Math.floor(i / 6)];
-  const name = TERM_NAMES[i];
+  const name = solarTermNames[i];
   const m = TERM_MOTIFS[i];
   const n = i + 1;
   return {
