@@ -5,6 +5,7 @@
  * The host's framing headers (see the README) stop such frames before this script runs; this
  * check covers hosts that send no headers.
  */
+import { noticePageStyle } from '../noticePageStyle';
 
 interface FrameScope {
   self: unknown;
@@ -31,16 +32,7 @@ export function FramedNotice({ href = window.location.href }: { href?: string })
     <div
       data-testid="framed-notice"
       style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFAF2',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 28,
-        textAlign: 'center',
+        ...noticePageStyle,
         color: '#8F6E43',
         fontSize: 14,
       }}

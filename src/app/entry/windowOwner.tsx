@@ -3,6 +3,7 @@ import { databaseOwnership, type DatabaseOwnership } from '../../database/sql/ow
 import { launcher } from '../../platform/launcher';
 import { BootSplash } from './BootSplash';
 import { noteDatabaseElsewhere, noteDatabaseHere } from './errorRoute';
+import { noticePageStyle } from '../noticePageStyle';
 
 export const OTHER_WINDOW_TITLE = '万年历已在另一个窗口打开';
 export const OTHER_WINDOW_TEXT = '同一时间只能在一个窗口中使用万年历。';
@@ -17,16 +18,7 @@ export function OtherWindowPage({ released, onUse }: { released: boolean; onUse:
       data-testid="other-window-page"
       data-released={String(released)}
       style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFAF2',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 28,
-        textAlign: 'center',
+        ...noticePageStyle,
       }}
     >
       <div style={{ color: '#E03E33', fontSize: 20, fontWeight: 'bold' }}>{OTHER_WINDOW_TITLE}</div>

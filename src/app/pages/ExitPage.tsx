@@ -1,6 +1,7 @@
 import type { Navigator } from '../../base/navigation/Navigator';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { launcher } from '../../platform/launcher';
+import { noticePageStyle } from '../noticePageStyle';
 
 /** What a browser shows once the app has been left and its tab could not be closed. */
 export function ExitPage() {
@@ -9,16 +10,8 @@ export function ExitPage() {
     <div
       data-testid="exit-page"
       style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFAF2',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
+        ...noticePageStyle,
         padding: 32,
-        textAlign: 'center',
       }}
     >
       <div style={{ fontSize: 20, fontWeight: 'bold', color: '#E03E33' }}>已退出{name}</div>

@@ -4,6 +4,7 @@ import { launcher } from '../../platform/launcher';
 import { routeUncaughtError } from '../entry/errorRoute';
 import { PageFallback } from '../lazyPage';
 import { noteStartFailed, resetPreferences } from '../entry/startHealth';
+import { noticePageStyle } from '../noticePageStyle';
 
 /** After this many failed starts in a row the recovery screen offers to reset the settings. */
 export const RESET_OFFER_AFTER = 2;
@@ -90,16 +91,7 @@ export function RecoveryScreen({ offerReset }: { offerReset: boolean }) {
       data-testid="recovery-page"
       role="alert"
       style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFAF2',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 28,
-        textAlign: 'center',
+        ...noticePageStyle,
       }}
     >
       <div style={{ color: '#E03E33', fontSize: 20, fontWeight: 'bold' }}>{RECOVERY_TITLE}</div>
