@@ -1,18 +1,15 @@
-import { observer } from 'mobx-react-lite';
 import { presentGeneralDialog } from '../../base/dialog/GeneralDialog';
 import type { OverlayLayer } from '../../base/overlay/OverlayLayer';
-import { baseStore, currentTheme } from '../../base/views/baseStore';
-import { cssColor } from '../../base/views/color';
-import { FixedSizeText } from '../../base/views/FixedSizeText';
-import { af, aw } from '../../base/views/screen';
+import { currentTheme } from '../../base/views/baseStore';
+import { aw } from '../../base/views/screen';
 import { tapArea } from '../../base/views/tapArea';
 import { ThemedContainer } from '../../base/views/themed';
 import { QorvelStore } from '../../core/store/QorvelStore';
 import { buildDatePicker } from '../../ui/datePicker';
 import { LunarSolarSwitchLabel, toggleLunarSolarSwitch } from '../../core/lunarSolarSwitch';
 import { FocusedDateTitle } from '../../core/daySummary';
-import { BROWN } from './almanacViews';
 import type { HuangLiPageState } from './HuangLiPageState';
+import { DialogButtons } from './dialogButtons';
 
 /**
  * One opening of the almanac's date sheet: its scratch store and its overlay entry. Only
@@ -42,38 +39,14 @@ export class HuangLiDateSheet {
   }
 }
 
-const SheetButtons = observer(function SheetButtons({ sheet }: { sheet: HuangLiDateSheet }) {
-  const dark = baseStore().multipleThemeIndex !== 0;
-  const b = {
-    flex: '1 1 0',
-    height: aw(46.67),
-    borderRadius: aw(23),
-    border: 'none',
-    cursor: 'pointer',
-    padding: 0,
-    boxShadow: '0 2px 6px rgba(143,110,67,0.25)',
-  } as const;
+function SheetButtons({ sheet }: { sheet: HuangLiDateSheet }) {
   return (
-    <div style={{ display: 'flex', gap: aw(16.67), padding: `${aw(10)}px ${aw(16.67)}px ${aw(20)}px` }}>
-      <button
-        type="button"
-        data-testid="date-sheet-cancel"
-        onClick={() => sheet.cancel()}
-        style={{ ...b, background: dark ? '#222222' : '#F2E7D7' }}
-      >
-        <FixedSizeText data="取消" style={{ fontSize: af(18), fontWeight: 500, color: BROWN }} textAlign="center" />
-      </button>
-      <button
-        type="button"
-        data-testid="date-sheet-confirm"
-        onClick={() => sheet.confirmPickedDate()}
-        style={{ ...b, background: cssColor(BROWN) }}
-      >
-        <FixedSizeText data="确认" style={{ fontSize: af(18), fontWeight: 500, color: 0xffffffff }} textAlign="center" />
-      </button>
-    </div>
+    <DialogButtons
+      left={['取消', () => sheet.cancel(), 'date-sheet-cancel']}
+      right={['确认', () => sheet.confirmPickedDate(), 'date-sheet-confirm']}
+    />
   );
-});
+}
 
 function SheetTitle({ sheet }: { sheet: HuangLiDateSheet }) {
   return (

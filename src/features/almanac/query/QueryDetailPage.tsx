@@ -34,6 +34,7 @@ import {
 } from './QueryDetailPageState';
 import type { FoundDay } from './queryDate';
 import { tappable } from '../../../base/views/tapArea';
+import { DialogButtons } from '../dialogButtons';
 
 const RED = 0xffe03e33;
 const BROWN = 0xff8f6e43;
@@ -552,35 +553,6 @@ function DialogTitle({ title, pickerStore }: { title: string; pickerStore: Qorve
     </div>
   );
 }
-
-const DialogButtons = observer(function DialogButtons({
-  left,
-  right,
-}: {
-  left: [string, () => void, string];
-  right: [string, () => void, string];
-}) {
-  const dark = baseStore().multipleThemeIndex !== 0;
-  const b = {
-    flex: '1 1 0',
-    height: aw(46.67),
-    borderRadius: aw(23),
-    border: 'none',
-    cursor: 'pointer',
-    padding: 0,
-    boxShadow: '0 2px 6px rgba(143,110,67,0.25)',
-  } as const;
-  return (
-    <div style={{ display: 'flex', gap: aw(16.67), padding: `${aw(10)}px ${aw(16.67)}px ${aw(20)}px` }}>
-      <button type="button" data-testid={left[2]} onClick={left[1]} style={{ ...b, background: dark ? '#222222' : '#F2E7D7' }}>
-        <FixedSizeText data={left[0]} style={{ fontSize: af(18), fontWeight: 500, color: BROWN }} textAlign="center" />
-      </button>
-      <button type="button" data-testid={right[2]} onClick={right[1]} style={{ ...b, background: cssColor(BROWN) }}>
-        <FixedSizeText data={right[0]} style={{ fontSize: af(18), fontWeight: 500, color: 0xffffffff }} textAlign="center" />
-      </button>
-    </div>
-  );
-});
 
 /** Closes the topmost route of the page's navigator: here the open range dialog. */
 export function popRouteOfState(): boolean {
