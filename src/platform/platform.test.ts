@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { provide, resetPlatform, use } from './registry';
+import { newRun, provide, resetPlatform, runState, use } from './registry';
 import { BrowserPreferences, FakePreferences, preferences } from './preferences';
 import { BrowserClock, FakeClock, clock } from './clock';
 import { ChannelHub, EventChannel, MethodChannel, PlatformException, channels } from './channels';
@@ -14,6 +14,33 @@ describe('registry', () => {
     resetPlatform();
     expect(preferences()).toBeInstanceOf(BrowserPreferences);
     expect(preferences()).not.toBe(first);
+  });
+
+  it('keeps a run state for the run, ends it last made first, and keeps the services over a new run', () => {
+    const ended: string[] = [];
+    const a = runState(
+      () => ({ n: 0 }),
+      () => ended.push('a'),
+    );
+    const b = runState(
+      () => [] as string[],
+      () => ended.push('b'),
+    );
+    a().n = 2;
+    b().push('x');
+    expect(a()).toBe(a());
+    const fake = provide('preferences', new FakePreferences());
+    newRun();
+    expect(ended).toEqual(['b', 'a']);
+    expect([a().n, b()]).toEqual([0, []]);
+    expect(preferences()).toBe(fake);
+    // a state never read in a run is not made, so it is not ended either
+    newRun();
+    ended.length = 0;
+    a();
+    resetPlatform();
+    expect(ended).toEqual(['a']);
+    expect(preferences()).not.toBe(fake);
   });
 });
 
