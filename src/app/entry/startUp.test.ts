@@ -11,8 +11,7 @@ import {
   keepStartRecord,
 } from '../../base/init/initBase';
 import { placeProvider } from '../../base/init/globals';
-import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, noteFirstScreenDrawn, resetFirstScreen } from '../../base/utils/firstScreen';
-import { resetZentuStore } from '../../base/store/ZentuStore';
+import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, noteFirstScreenDrawn } from '../../base/utils/firstScreen';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { MemoryKeyStore } from '../../base/utils/userCacheVault';
 import { FakeAnalytics } from '../../platform/analytics';
@@ -22,7 +21,7 @@ import { FakeDevice } from '../../platform/device';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
-import { provide, provideSome } from '../../platform/registry';
+import { provide, provideSome, newRun } from '../../platform/registry';
 import { isAuthorization, isModeSelect, privacyPolicyUrl, resetAppGlobals } from '../../core/globals';
 import { resetNotificationListeners } from '../../core/notifications';
 import { noteConsentRecorded, resetErrorRoute, UNCAUGHT_ERROR_TYPE } from './errorRoute';
@@ -52,8 +51,7 @@ beforeEach(async () => {
   prefs = provide('preferences', new FakePreferences());
   kit = provide('analytics', new FakeAnalytics());
   provide('device', new FakeDevice());
-  UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
-  resetZentuStore();
+  provide('userCacheKeyStore', new MemoryKeyStore());
   provideSome('baseServices', { waitForScreenSize: async () => {} });
   appInit.mockReset().mockResolvedValue(undefined);
   mount.mockReset();
@@ -62,7 +60,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetFirstScreen();
   await UsercacheUtil.flush();
   resetErrorRoute();
   resetAppGlobals();
@@ -224,7 +221,7 @@ describe('start-up', () => {
   it('records given in a run that ended before its grid count at the next start, whose grid has the database take them', async () => {
     keepStartRecord(FIRST_START);
     keepStartRecord(FIRST_BOOT);
-    resetFirstScreen(); // the run ended: its gate never opened
+    newRun(); // the run ended: its gate never opened
     main(mount);
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect([isAuthorization, isModeSelect]).toEqual([true, true]);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
-import { setHostOS } from '../../base/bridges/hostOS';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { channels } from '../../platform/channels';
 import { FakeClock } from '../../platform/clock';
@@ -65,7 +64,7 @@ describe('store-install tracking', () => {
     calls = [];
     answers = {};
     resetAppGlobals();
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
     KestroGromoreAds.isShowAd = true;
     ZentuUtil.isReal = false;
     channels().registerHandler('kestro_gromore_ads', {
@@ -78,7 +77,6 @@ describe('store-install tracking', () => {
     });
   });
   afterEach(() => {
-    setHostOS(null);
     resetAppGlobals();
   });
 

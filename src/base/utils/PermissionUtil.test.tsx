@@ -17,8 +17,9 @@ let perms: FakePermissions;
 let prefs: FakePreferences;
 
 function sdk(level: number | undefined) {
-  for (const k of Object.keys(deviceData)) delete deviceData[k];
-  if (level !== undefined) deviceData['version.sdkInt'] = level;
+  const data = deviceData();
+  for (const k of Object.keys(data)) delete data[k];
+  if (level !== undefined) data['version.sdkInt'] = level;
 }
 
 /** Records which overlay entries were opened while the system prompt was up. */
@@ -38,7 +39,6 @@ const ask = (permission = 'storage') =>
 beforeEach(() => {
   perms = provide('permissions', new FakePermissions());
   prefs = provide('preferences', new FakePreferences());
-  PermissionsDescriptionDialog.reset();
   sdk(33);
   render(<OverlayHost />);
 });

@@ -8,7 +8,7 @@ import { provide, provideSome } from '../../platform/registry';
 import { FakePermissions } from '../../platform/permissions';
 import { payloadAlarm, resetAppGlobals, setAppGlobals } from '../globals';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
-import { resetRootNavigator, setRootMounted } from '../../base/navigation/navigatorKey';
+import { setRootMounted } from '../../base/navigation/navigatorKey';
 import {
   ALARM_ID_KEY,
   NotificationController,
@@ -79,7 +79,6 @@ beforeEach(async () => {
 afterEach(() => {
   resetSharedQorvelStore();
   resetNotificationListeners();
-  resetRootNavigator();
   resetAppGlobals();
   vi.restoreAllMocks();
 });

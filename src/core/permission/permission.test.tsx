@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { OverlayHost } from '../../base/overlay/OverlayHost';
 import { builtInThemes } from '../../base/theme/themes';
-import { resetBaseStore, setBaseStore } from '../../base/views/baseStore';
 import { BrowserPermissions, FakePermissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
@@ -40,11 +39,10 @@ beforeEach(() => {
   getLocation.mockClear();
   helps = 0;
   cardPages.openHelptextPage = () => void helps++;
-  setBaseStore(observable({ multipleTheme: builtInThemes(), multipleThemeIndex: 0, currentIndex: 0 }));
+  provide('baseStore', () => observable({ multipleTheme: builtInThemes(), multipleThemeIndex: 0, currentIndex: 0 }));
 });
 afterEach(() => {
   act(() => overlayLayer.reset());
-  resetBaseStore();
   resetCardPages();
 });
 

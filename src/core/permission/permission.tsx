@@ -136,7 +136,7 @@ function requireContext(): DialogContext {
 function sdkInt(): number {
   const fromMap = Number(umengDeviceInfomap['sdkInt']);
   if (Number.isFinite(fromMap) && umengDeviceInfomap['sdkInt'] !== undefined) return fromMap;
-  const v = deviceData['version.sdkInt'];
+  const v = deviceData()['version.sdkInt'];
   // no Android level known (a browser): the rules of current Android
   return typeof v === 'number' && Number.isFinite(v) ? v : 30;
 }

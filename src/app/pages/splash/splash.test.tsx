@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHostOS } from '../../../base/bridges/hostOS';
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKestroPlugin';
 import { AppFrame } from '../../../base/navigation/AppFrame';
@@ -60,7 +59,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setHostOS(null);
   vi.restoreAllMocks();
 });
 
@@ -104,7 +102,7 @@ describe('cold splash', () => {
   });
 
   it('ads on: the start event switches to the ad; every way out replaces the stack once', async () => {
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
     KestroGromoreAds.isShowAd = true;
     setAppGlobals({ isModeSelect: false, umengDeviceInfomap: { androidId: 'a1', oaId: 'o1' } });
     mountCold();
@@ -236,7 +234,7 @@ describe('hot splash and returns to the foreground', () => {
   });
 
   it('on Android an inactive without a pause never brings the hot splash, and is counted', async () => {
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
     KestroGromoreAds.isShowAd = true;
     shellWithPages();
     const observer = new MyWidgetsBindingObserver(0, nav);

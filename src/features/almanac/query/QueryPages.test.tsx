@@ -5,7 +5,7 @@ import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKe
 import { appNavigator } from '../../../base/navigation';
 import { OverlayHost, overlayLayer } from '../../../base/overlay';
 import { builtInThemes } from '../../../base/theme/themes';
-import { resetBaseStore, setBaseStore, type ThemeLike } from '../../../base/views';
+import { type ThemeLike } from '../../../base/views';
 import { Lunar, Solar } from '../../../engine';
 import { FakeAnalytics } from '../../../platform/analytics';
 import { FakeClock } from '../../../platform/clock';
@@ -22,7 +22,7 @@ let analytics: FakeAnalytics;
 let clock: FakeClock;
 beforeEach(() => {
   theme = observable({ multipleTheme: builtInThemes() as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
-  setBaseStore(theme as never);
+  provide('baseStore', () => theme as never);
   clock = provide('clock', new FakeClock(new Date(2024, 4, 6, 10, 20)));
   analytics = new FakeAnalytics();
   provide('analytics', analytics);
@@ -32,7 +32,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  resetBaseStore();
   resetSharedQorvelStore();
   resetCardPages();
   overlayLayer.reset();
