@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { EventChannel, MethodChannel } from '../../platform/channels';
 import { clock } from '../../platform/clock';
 import { expectBool, expectDoubleOrNull, expectString } from './checkType';
+import { runState } from '../../platform/registry';
 import { hostOS } from './hostOS';
+import { sampling } from './sampling';
 
 export class AdEvent {
   constructor(
@@ -61,6 +63,9 @@ export type ToastKind = 'banner' | 'native';
 /** Decides on the toast's view; kept apart so the bridge has no view imports. */
 export type ToastBuilder = (kind: ToastKind, androidId: string, iosId: string, top: number) => ReactNode;
 
+/** The run's switches of the ad service, as the remote configuration sets them, and its pacing times. */
+const adSwitches = runState(() => ({ isShowAd: false, SST: 15, aui: 1, rcp: 0, showPopTimeMillis: 0, showToastTimeMillis: 0 }));
+
 /**
  * The app's door to the ad service on the Android side. The statics are process-wide
  * switches set by the remote configuration; every request checks them as it acts.
@@ -69,15 +74,47 @@ export class KestroGromoreAds {
   static readonly methodChannel = new MethodChannel('kestro_gromore_ads');
   static readonly eventChannel = new EventChannel('kestro_gromore_ads_event');
 
-  static isShowAd = false;
-  static SST = 15;
-  static aui = 1;
-  static rcp = 0;
-  static showPopTimeMillis = 0;
-  static showToastTimeMillis = 0;
+  static get isShowAd(): boolean {
+    return adSwitches().isShowAd;
+  }
+  static set isShowAd(v: boolean) {
+    adSwitches().isShowAd = v;
+  }
+  static get SST(): number {
+    return adSwitches().SST;
+  }
+  static set SST(v: number) {
+    adSwitches().SST = v;
+  }
+  static get aui(): number {
+    return adSwitches().aui;
+  }
+  static set aui(v: number) {
+    adSwitches().aui = v;
+  }
+  static get rcp(): number {
+    return adSwitches().rcp;
+  }
+  static set rcp(v: number) {
+    adSwitches().rcp = v;
+  }
+  static get showPopTimeMillis(): number {
+    return adSwitches().showPopTimeMillis;
+  }
+  static set showPopTimeMillis(v: number) {
+    adSwitches().showPopTimeMillis = v;
+  }
+  static get showToastTimeMillis(): number {
+    return adSwitches().showToastTimeMillis;
+  }
+  static set showToastTimeMillis(v: number) {
+    adSwitches().showToastTimeMillis = v;
+  }
 
-  /** Uniform whole number in [0, 100); replaced in tests. */
-  static draw: () => number = () => Math.floor(Math.random() * 100);
+  /** Uniform whole number in [0, 100). */
+  static draw(): number {
+    return sampling().draw();
+  }
   /** Builds the toast's view; the ad views module installs it. */
   static toastBuilder: ToastBuilder | null = null;
 

@@ -1,14 +1,32 @@
 import { attribution } from '../../platform/attribution';
+import { runState } from '../../platform/registry';
 import { hostOS } from './hostOS';
+import { sampling } from './sampling';
 
 const PREFIX = 'grown_attribution_event_';
 
+/** Whether the run started the attribution service, and its sampling rate. */
+const attributionRun = runState(() => ({ openInist: false, callbackRate: 80 }));
+
 /** The one entry point for attribution events; started once, reports before that are dropped. */
 export class RangersApplogKestroPlugin {
-  static openInist = false;
-  static callbackRate = 80;
-  /** Uniform whole number in [0, 100); replaced in tests. */
-  static draw: () => number = () => Math.floor(Math.random() * 100);
+  static get openInist(): boolean {
+    return attributionRun().openInist;
+  }
+  static set openInist(v: boolean) {
+    attributionRun().openInist = v;
+  }
+  static get callbackRate(): number {
+    return attributionRun().callbackRate;
+  }
+  static set callbackRate(v: number) {
+    attributionRun().callbackRate = v;
+  }
+
+  /** Uniform whole number in [0, 100). */
+  static draw(): number {
+    return sampling().draw();
+  }
 
   static async initRangersAppLog(): Promise<void> {
     if (RangersApplogKestroPlugin.openInist) return;

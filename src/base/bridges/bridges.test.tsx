@@ -115,10 +115,10 @@ describe('KestroGromoreAds', () => {
     provide('clock', new FakeClock(5_000));
     nativeSide('kestro_gromore_ads', { showInterstitialFullAd: true });
     KestroGromoreAds.isShowAd = true;
-    KestroGromoreAds.draw = () => 31;
+    provide('sampling', { draw: () => 31 });
     expect(await KestroGromoreAds.showInterstitialFullAd('a', 'b', 30)).toBe(false);
     expect(KestroGromoreAds.showPopTimeMillis).toBe(0);
-    KestroGromoreAds.draw = () => 30;
+    provide('sampling', { draw: () => 30 });
     expect(await KestroGromoreAds.showInterstitialFullAd('a', 'b', 30)).toBe(true);
     expect(KestroGromoreAds.showPopTimeMillis).toBe(5_000);
   });
@@ -288,7 +288,7 @@ describe('RangersApplogKestroPlugin', () => {
   ])('%s with draw %i reports %j', async (name, draw, points, sampled) => {
     const client = provide('attribution', new RecordingAttributionClient());
     await RangersApplogKestroPlugin.initRangersAppLog();
-    RangersApplogKestroPlugin.draw = () => draw;
+    provide('sampling', { draw: () => draw });
     const params: Record<string, unknown> = { v: 1 };
     RangersApplogKestroPlugin.reportEvent(name, params);
     expect(client.points()).toEqual(points);

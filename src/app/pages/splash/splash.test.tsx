@@ -173,7 +173,7 @@ describe('cold splash', () => {
   it('exposure reports the three revenue bands', async () => {
     const client = provide('attribution', new RecordingAttributionClient());
     RangersApplogKestroPlugin.openInist = true;
-    RangersApplogKestroPlugin.draw = () => 99; // no sampled duplicates
+    provide('sampling', { draw: () => 99 }); // no sampled duplicates
     RangersApplogKestroPlugin.callbackRate = 0;
     adAnswers = { ...adAnswers, getECPM: 1234.5, getLTV: 7.2, getTotalLTV: null };
     const state = new SplashPageState(false, nav, 0, () => {});
