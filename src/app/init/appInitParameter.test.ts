@@ -93,7 +93,6 @@ beforeEach(() => {
   resetSharedQorvelStore();
   ZentuUtil.packageName = 'com.qorvel.calendar';
   ZentuUtil.buildNumber = '230';
-  RangersApplogKestroPlugin.openInist = false;
 
   prefs = provide('preferences', new FakePreferences());
   analytics = provide(

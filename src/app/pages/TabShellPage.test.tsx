@@ -38,7 +38,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  RangersApplogKestroPlugin.openInist = false;
   await UsercacheUtil.flush();
   vi.restoreAllMocks();
 });

@@ -28,7 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   resetSharedQorvelStore();
   resetCardPages();
-  KestroGromoreAds.isShowAd = false;
   overlayLayer.reset();
 });
 

@@ -43,10 +43,6 @@ beforeEach(() => {
   SplashStatics.reset();
   SplashPageState.pangoInit = false;
   adReturns.resumeTimes = 0;
-  KestroGromoreAds.isShowAd = false;
-  KestroGromoreAds.SST = 15;
-  KestroGromoreAds.rcp = 0;
-  KestroGromoreAds.showPopTimeMillis = 0;
   adAnswers = { initAd: true, isOpenDev: false, showInterstitialFullAd: true };
   installAdService();
   nav = new Navigator(new OverlayLayer());

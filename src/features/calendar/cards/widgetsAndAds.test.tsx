@@ -34,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   overlayLayer.reset();
-  KestroGromoreAds.isShowAd = false;
   vi.restoreAllMocks();
 });
 

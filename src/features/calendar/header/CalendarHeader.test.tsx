@@ -41,7 +41,6 @@ afterEach(() => {
   act(() => overlayLayer.reset());
   appNavigator.replaceAll(null);
   resetAppGlobals();
-  RangersApplogKestroPlugin.openInist = false;
   vi.restoreAllMocks();
 });
 
