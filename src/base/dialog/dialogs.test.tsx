@@ -18,7 +18,6 @@ beforeEach(() => {
   render(<OverlayHost />);
 });
 afterEach(() => {
-  act(() => overlayLayer.reset());
   cleanup();
 });
 

@@ -8,7 +8,6 @@ import { provide, provideSome } from '../../platform/registry';
 import { FakeShare } from '../../platform/share';
 import { AppFrame } from '../navigation/AppFrame';
 import { appNavigator } from '../navigation/Navigator';
-import { overlayLayer } from '../overlay/OverlayLayer';
 import { sharedZentuStore } from '../store/ZentuStore';
 import { builtInThemes } from '../theme/themes';
 import { MemoryKeyStore } from '../utils/userCacheVault';
@@ -46,12 +45,7 @@ export function setUpWorld(): PageWorld {
       return { code: 401, msg: 'no' };
     },
   });
-  overlayLayer.reset();
   return world;
-}
-
-export function tearDownWorld(): void {
-  act(() => overlayLayer.reset());
 }
 
 /** The app frame (navigator and overlay) with a home page. */

@@ -22,6 +22,9 @@ function sdk(level: number | undefined) {
   if (level !== undefined) data['version.sdkInt'] = level;
 }
 
+/** The user closes what is open. */
+const closeDialogs = () => act(() => void overlayLayer.entries.forEach((e) => overlayLayer.close(e.id)));
+
 /** Records which overlay entries were opened while the system prompt was up. */
 function watchPrompt() {
   const seen: string[] = [];
@@ -43,7 +46,6 @@ beforeEach(() => {
   render(<OverlayHost />);
 });
 afterEach(() => {
-  act(() => overlayLayer.reset());
   cleanup();
   sdk(undefined);
 });
@@ -73,7 +75,7 @@ describe('PermissionUtil.permissions', () => {
     await act(async () => void (await ask('location')));
     expect(prefs.getBool('Permission.location')).toBe(false);
     expect(perms.requests('location')).toBe(1);
-    act(() => overlayLayer.reset());
+    closeDialogs();
     const during = watchPrompt();
     let status: PermissionStatus | undefined;
     await act(async () => void (status = await ask('location')));
@@ -89,7 +91,7 @@ describe('PermissionUtil.permissions', () => {
     perms.answerRequest('storage', 'denied');
     await act(async () => void (await ask()));
     expect(prefs.getBool('Permission.storage')).toBe(false);
-    act(() => overlayLayer.reset());
+    closeDialogs();
     await act(async () => void (await ask()));
     expect(perms.requests('storage')).toBe(1);
     expect(dialogs()).toBe(1);

@@ -31,7 +31,6 @@ beforeEach(() => {
   nav = new Navigator(new OverlayLayer());
   exits = 0;
   restoreExit = setExitHandler(() => exits++);
-  overlayLayer.reset();
   nav.replaceAll(
     <MyTabBar
       pages={LABELS.map((l) => (

@@ -42,7 +42,6 @@ beforeEach(() => {
   provide('baseStore', () => observable({ multipleTheme: builtInThemes(), multipleThemeIndex: 0, currentIndex: 0 }));
 });
 afterEach(() => {
-  act(() => overlayLayer.reset());
   resetCardPages();
 });
 

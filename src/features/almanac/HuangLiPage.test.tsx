@@ -23,12 +23,10 @@ beforeEach(() => {
   analytics = new FakeAnalytics();
   provide('analytics', analytics);
   provideSome('calendarServices', { getHistoryToday: () => {} });
-  overlayLayer.reset();
 });
 afterEach(() => {
   resetSharedQorvelStore();
   resetCardPages();
-  overlayLayer.reset();
 });
 
 function renderPage() {

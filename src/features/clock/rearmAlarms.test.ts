@@ -11,7 +11,7 @@ import {
 } from '../../core/notifications';
 import { localTimeZone, resetAppGlobals, setAppGlobals } from '../../core/globals';
 import { eventArguments } from '../../platform/notifications';
-import { alarmRecord, storeAlarm, setUpAlarmWorld, tearDownAlarmWorld, type AlarmWorld } from './testWorld';
+import { alarmRecord, storeAlarm, setUpAlarmWorld, type AlarmWorld } from './testWorld';
 import { provideSome } from '../../platform/registry';
 
 let w: AlarmWorld;
@@ -26,7 +26,6 @@ afterEach(() => {
   resetNotices();
   resetNotificationListeners();
   resetAppGlobals();
-  tearDownAlarmWorld();
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { SqlManager } from '../../database/sql';
-import { renderFrame, setUpWorld, settle, tearDownWorld, type PageWorld } from '../../base/page/testSupport';
+import { renderFrame, setUpWorld, settle, type PageWorld } from '../../base/page/testSupport';
 import { Alarm, AlarmDbProvider } from '../../database';
 import { FakeAudio } from '../../platform/audio';
 import { FakeNotifications } from '../../platform/notifications';
@@ -54,10 +54,6 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   // the ids of the (empty) tables are read before the first ring is set up
   await loadStoredAlarmIds();
   return w;
-}
-
-export function tearDownAlarmWorld(): void {
-  tearDownWorld();
 }
 
 export function alarmRecord(o: Partial<ReturnType<AlarmUtil['toJson']>> = {}): AlarmUtil {

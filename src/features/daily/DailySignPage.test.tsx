@@ -32,7 +32,6 @@ beforeEach(() => {
 
 afterEach(() => {
   appNavigator.replaceAll(null);
-  overlayLayer.reset();
   ScreenshotController.renderer = renderer;
   fortuneRandom.below = below;
   vi.restoreAllMocks();

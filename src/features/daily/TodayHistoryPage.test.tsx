@@ -27,7 +27,6 @@ beforeEach(() => {
 
 afterEach(() => {
   appNavigator.replaceAll(null);
-  overlayLayer.reset();
   resetSharedQorvelStore();
   vi.restoreAllMocks();
 });

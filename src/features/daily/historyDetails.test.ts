@@ -83,7 +83,6 @@ describe('checkDetails', () => {
       new TodayHistory({ date: '-221', title: '统一', content: 'abc' }),
     ];
     detail.answer.mockReset();
-    overlayLayer.reset();
   });
   afterEach(() => {
     resetSharedQorvelStore();

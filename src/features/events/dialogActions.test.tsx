@@ -20,7 +20,6 @@ beforeEach(() => {
   appNavigator.replaceAll(<div>home</div>, { name: 'home' });
 });
 afterEach(() => {
-  overlayLayer.reset();
   resetCardPages();
   appNavigator.replaceAll(null);
 });

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { channels } from '../../../platform/channels';
 import * as http from '../../http';
 import { baseServices } from '../../init/baseServices';
 import { overlayLayer } from '../../overlay/OverlayLayer';
 import { UsercacheUtil } from '../../utils/UsercacheUtil';
-import { settle, setUpWorld, tearDownWorld, type PageWorld } from '../testSupport';
+import { settle, setUpWorld, type PageWorld } from '../testSupport';
 import { loginState } from './loginState';
 import {
   ATTEMPT_TIMEOUT_MS,
@@ -36,7 +36,6 @@ beforeEach(() => {
   });
   UsercacheUtil.instance.is_check = true;
 });
-afterEach(() => tearDownWorld());
 
 const toasts = () => overlayLayer.toastLog;
 const lastToast = () => toasts()[toasts().length - 1];

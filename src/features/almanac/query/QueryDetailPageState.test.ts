@@ -30,7 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  overlayLayer.reset();
 });
 
 describe('range arithmetic and texts', () => {

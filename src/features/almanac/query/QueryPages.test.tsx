@@ -27,14 +27,12 @@ beforeEach(() => {
   analytics = new FakeAnalytics();
   provide('analytics', analytics);
   vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation(() => {});
-  overlayLayer.reset();
   QueryDetailPageState.queryTimes = 0;
 });
 afterEach(() => {
   vi.restoreAllMocks();
   resetSharedQorvelStore();
   resetCardPages();
-  overlayLayer.reset();
   while (appNavigator.stack.length > 0 && appNavigator.pop()) {
     /* drop pushed pages */
   }

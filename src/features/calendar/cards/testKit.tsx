@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { observable } from 'mobx';
 import type { ReactNode } from 'react';
-import { OverlayHost, overlayLayer } from '../../../base/overlay';
+import { OverlayHost } from '../../../base/overlay';
 import { builtInThemes } from '../../../base/theme/themes';
 import { type ThemeLike } from '../../../base/views';
 import { Event, StarLuck, StarLuckDetail, TodayHistory } from '../../../database';
@@ -13,7 +13,6 @@ import { provide } from '../../../platform/registry';
 export function setUpPage(): { store: QorvelStore; state: PerpetualCalendarPageState; theme: { multipleThemeIndex: number } } {
   const theme = observable({ multipleTheme: builtInThemes() as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
   provide('baseStore', () => theme);
-  overlayLayer.reset();
   const store = new QorvelStore();
   return { store, state: new PerpetualCalendarPageState(store), theme };
 }

@@ -4,7 +4,6 @@ import { AppWidgetUtil, BROWSER_ADD_WIDGET_TEXT } from '../../../base/bridges/Ap
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKestroPlugin';
 import { AndroidInteraction } from '../../../base/bridges/AndroidInteraction';
-import { overlayLayer } from '../../../base/overlay';
 import { channels } from '../../../platform/channels';
 import { FakeClock } from '../../../platform/clock';
 import { provide, provideSome } from '../../../platform/registry';
@@ -33,7 +32,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overlayLayer.reset();
   vi.restoreAllMocks();
 });
 

@@ -38,7 +38,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  act(() => overlayLayer.reset());
   appNavigator.replaceAll(null);
   resetAppGlobals();
   vi.restoreAllMocks();
