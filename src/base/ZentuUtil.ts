@@ -1,46 +1,17 @@
 import { device } from '../platform/device';
 import { KestroGromoreAds } from './bridges/KestroGromoreAds';
-import { runState } from '../platform/registry';
-
-/**
- * The run's package facts: the build number is the version code; `isOpenDev` the ad service's
- * answer that the phone's developer options are on; `isReal` its real-device answer, set by the
- * app's start-up after consent.
- */
-const facts = runState(() => ({ appName: '', packageName: '', buildNumber: '', isOpenDev: false, isReal: false }));
+import { runStatics } from './utils/runStatics';
 
 /** The app's package facts, read by `ZentuUtil.init` at start and at every return to the foreground. */
 export class ZentuUtil {
-  static get appName(): string {
-    return facts().appName;
-  }
-  static set appName(v: string) {
-    facts().appName = v;
-  }
-  static get packageName(): string {
-    return facts().packageName;
-  }
-  static set packageName(v: string) {
-    facts().packageName = v;
-  }
-  static get buildNumber(): string {
-    return facts().buildNumber;
-  }
-  static set buildNumber(v: string) {
-    facts().buildNumber = v;
-  }
-  static get isOpenDev(): boolean {
-    return facts().isOpenDev;
-  }
-  static set isOpenDev(v: boolean) {
-    facts().isOpenDev = v;
-  }
-  static get isReal(): boolean {
-    return facts().isReal;
-  }
-  static set isReal(v: boolean) {
-    facts().isReal = v;
-  }
+  declare static appName: string;
+  declare static packageName: string;
+  /** The build number (version code). */
+  declare static buildNumber: string;
+  /** The ad service's answer: the phone's developer options are on. */
+  declare static isOpenDev: boolean;
+  /** The ad service's real-device answer; set by the app's start-up after consent. */
+  declare static isReal: boolean;
 
   /** Reads the package information, then the developer-options answer; a failure fails the future. */
   static async init(): Promise<void> {
@@ -51,3 +22,6 @@ export class ZentuUtil {
     ZentuUtil.isOpenDev = await KestroGromoreAds.isOpenDev();
   }
 }
+
+// the run's package facts
+runStatics(ZentuUtil, () => ({ appName: '', packageName: '', buildNumber: '', isOpenDev: false, isReal: false }));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { EventChannel, MethodChannel } from '../../platform/channels';
 import { clock } from '../../platform/clock';
 import { expectBool, expectDoubleOrNull, expectString } from './checkType';
-import { runState } from '../../platform/registry';
+import { runStatics } from '../utils/runStatics';
 import { hostOS } from './hostOS';
 import { sampling } from './sampling';
 
@@ -63,9 +63,6 @@ export type ToastKind = 'banner' | 'native';
 /** Decides on the toast's view; kept apart so the bridge has no view imports. */
 export type ToastBuilder = (kind: ToastKind, androidId: string, iosId: string, top: number) => ReactNode;
 
-/** The run's switches of the ad service, as the remote configuration sets them, and its pacing times. */
-const adSwitches = runState(() => ({ isShowAd: false, SST: 15, aui: 1, rcp: 0, showPopTimeMillis: 0, showToastTimeMillis: 0 }));
-
 /**
  * The app's door to the ad service on the Android side. The statics are process-wide
  * switches set by the remote configuration; every request checks them as it acts.
@@ -74,42 +71,12 @@ export class KestroGromoreAds {
   static readonly methodChannel = new MethodChannel('kestro_gromore_ads');
   static readonly eventChannel = new EventChannel('kestro_gromore_ads_event');
 
-  static get isShowAd(): boolean {
-    return adSwitches().isShowAd;
-  }
-  static set isShowAd(v: boolean) {
-    adSwitches().isShowAd = v;
-  }
-  static get SST(): number {
-    return adSwitches().SST;
-  }
-  static set SST(v: number) {
-    adSwitches().SST = v;
-  }
-  static get aui(): number {
-    return adSwitches().aui;
-  }
-  static set aui(v: number) {
-    adSwitches().aui = v;
-  }
-  static get rcp(): number {
-    return adSwitches().rcp;
-  }
-  static set rcp(v: number) {
-    adSwitches().rcp = v;
-  }
-  static get showPopTimeMillis(): number {
-    return adSwitches().showPopTimeMillis;
-  }
-  static set showPopTimeMillis(v: number) {
-    adSwitches().showPopTimeMillis = v;
-  }
-  static get showToastTimeMillis(): number {
-    return adSwitches().showToastTimeMillis;
-  }
-  static set showToastTimeMillis(v: number) {
-    adSwitches().showToastTimeMillis = v;
-  }
+  declare static isShowAd: boolean;
+  declare static SST: number;
+  declare static aui: number;
+  declare static rcp: number;
+  declare static showPopTimeMillis: number;
+  declare static showToastTimeMillis: number;
 
   /** Uniform whole number in [0, 100). */
   static draw(): number {
@@ -252,3 +219,6 @@ export class KestroGromoreAds {
     return KestroGromoreAds.toast('native', context, androidId, iosId, 80);
   }
 }
+
+// the run's switches of the ad service, as the remote configuration sets them, and its pacing times
+runStatics(KestroGromoreAds, () => ({ isShowAd: false, SST: 15, aui: 1, rcp: 0, showPopTimeMillis: 0, showToastTimeMillis: 0 }));

@@ -1,27 +1,14 @@
 import { attribution } from '../../platform/attribution';
-import { runState } from '../../platform/registry';
+import { runStatics } from '../utils/runStatics';
 import { hostOS } from './hostOS';
 import { sampling } from './sampling';
 
 const PREFIX = 'grown_attribution_event_';
 
-/** Whether the run started the attribution service, and its sampling rate. */
-const attributionRun = runState(() => ({ openInist: false, callbackRate: 80 }));
-
 /** The one entry point for attribution events; started once, reports before that are dropped. */
 export class RangersApplogKestroPlugin {
-  static get openInist(): boolean {
-    return attributionRun().openInist;
-  }
-  static set openInist(v: boolean) {
-    attributionRun().openInist = v;
-  }
-  static get callbackRate(): number {
-    return attributionRun().callbackRate;
-  }
-  static set callbackRate(v: number) {
-    attributionRun().callbackRate = v;
-  }
+  declare static openInist: boolean;
+  declare static callbackRate: number;
 
   /** Uniform whole number in [0, 100). */
   static draw(): number {
@@ -68,3 +55,6 @@ export class RangersApplogKestroPlugin {
     console.log('wakeupHandler : ' + JSON.stringify(data));
   }
 }
+
+// whether the run started the attribution service, and its sampling rate
+runStatics(RangersApplogKestroPlugin, () => ({ openInist: false, callbackRate: 80 }));
