@@ -50,7 +50,8 @@ const loads = runState(
 );
 
 function setNotice(next: ChunkLoadNotice | null, run = loads()): void {
-  // a new build, once seen, is what the notice says until the reload; a cause found after its run ended tells nothing
+  // a new build, once seen, is what the notice says until the reload; a cause found once its run
+  // ended tells nothing
   if (run !== loads() || run.notice === next || (run.notice === 'updated' && next !== null)) return;
   run.notice = next;
   notify();
