@@ -4,15 +4,7 @@ import { provide } from '../../platform/registry';
 import { FakePreferences } from '../../platform/preferences';
 import { FakeClock } from '../../platform/clock';
 import { LunarMonth } from '../../engine';
-import {
-  QorvelStore,
-  formatStoreDateTime,
-  getQorvelStore,
-  parseStoreDateTime,
-  qorvelStore,
-  resetSharedQorvelStore,
-  trimLunarMonths,
-} from './QorvelStore';
+import { QorvelStore, formatStoreDateTime, getQorvelStore, parseStoreDateTime, qorvelStore, trimLunarMonths } from './QorvelStore';
 
 function freshStore(at = new Date(2024, 4, 12, 9, 30)) {
   const prefs = provide('preferences', new FakePreferences());
@@ -269,12 +261,10 @@ describe('writes and actions', () => {
 
   it('a scratch change is not seen by the shared instance', () => {
     freshStore();
-    resetSharedQorvelStore();
     const scratch = new QorvelStore();
     scratch.startWeek = 0;
     expect(qorvelStore.startWeek).toBe(6);
     expect(getQorvelStore()).toBe(getQorvelStore());
-    resetSharedQorvelStore();
   });
 });
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { provide } from '../../platform/registry';
-import { localTimeZone, resetAppGlobals } from '../globals';
+import { appGlobals } from '../globals';
 import { observedInFront, observedNow, onTimeChange, wallTimeOf, type TimeChange } from '.';
 
 let time: FakeClock;
@@ -15,7 +15,6 @@ const kinds = (c: TimeChange) =>
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  resetAppGlobals();
   time = provide('clock', new FakeClock(new Date(2024, 4, 20, 23, 50)));
   life = provide('lifecycle', new FakeLifecycle());
   seen = [];
@@ -58,7 +57,7 @@ describe('the watch of wall-clock time', () => {
     time.advance(60_000);
     expect(seen.map(kinds)).toEqual(['zone']);
     expect(seen[0].beforeZone.id).toBe('Asia/Shanghai');
-    expect(localTimeZone).toBe('America/Los_Angeles');
+    expect(appGlobals().localTimeZone).toBe('America/Los_Angeles');
   });
 
   it('hidden, only the midnight timer runs; the return checks, and a long absence counts as a jump', () => {
