@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { provide } from '../../platform/registry';
+import { newRun, provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { Lunar } from '../../engine';
@@ -251,5 +251,19 @@ describe('day change', () => {
     expect(find('中秋节')[0][0]).toBe(0);
     stop();
     expect(fakeClock.pendingTimers()).toBe(0);
+  });
+
+  it('a new process neither watches nor knows the day of the list until its own first build', async () => {
+    today(at(2024, 9, 16, 23));
+    await loadDateCountdown();
+    newRun();
+    expect([fakeClock.pendingTimers(), life.observerCount()]).toEqual([0, 0]);
+    fakeClock.advance(2 * 3_600_000);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(list()).toEqual([]);
+    const rebuilt = refreshDateCountdownIfNewDay();
+    expect(rebuilt).not.toBeNull();
+    await rebuilt;
+    expect(find('中秋节')[0][0]).toBe(0);
   });
 });

@@ -4,7 +4,7 @@ import { OverlayLayer } from '../../base/overlay/OverlayLayer';
 import { channels } from '../../platform/channels';
 import { FakeNotifications, type NotificationContent } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
-import { provide, provideSome } from '../../platform/registry';
+import { newRun, provide, provideSome } from '../../platform/registry';
 import { FakePermissions } from '../../platform/permissions';
 import { appGlobals, setAppGlobals } from '../globals';
 import { getQorvelStore } from '../store/QorvelStore';
@@ -219,6 +219,26 @@ describe('registerNotificationListeners', () => {
     ).toBe(false);
     expect(runApp).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalledWith('onActionNotificationMethod is not a valid global or static method.');
+  });
+
+  it('a new process starts without listeners or a start callback until it registers its own', async () => {
+    const C = NotificationController;
+    const started = vi.fn();
+    C.setAppStarter(started);
+    newRun();
+    setRootMounted(nav);
+    await service.display(alarmNote());
+    expect(pushed()).toBe(0);
+    await C.onRunApp();
+    expect(started).not.toHaveBeenCalled();
+    await registerNotificationListeners(
+      async () => {},
+      C.onDismissActionReceivedMethod,
+      C.onNotificationCreatedMethod,
+      C.onNotificationDisplayedMethod,
+      async () => {},
+    );
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('warns when the action listener is replaced by another', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
-import { provide } from '../../platform/registry';
+import { newRun, provide } from '../../platform/registry';
 import { FakePreferences } from '../../platform/preferences';
 import { FakeClock } from '../../platform/clock';
 import { LunarMonth } from '../../engine';
@@ -265,6 +265,16 @@ describe('writes and actions', () => {
     scratch.startWeek = 0;
     expect(qorvelStore.startWeek).toBe(6);
     expect(getQorvelStore()).toBe(getQorvelStore());
+  });
+
+  it('a new process makes its own shared instance from the stored settings, and the proxy reads that one', () => {
+    const { prefs } = freshStore();
+    const first = getQorvelStore();
+    qorvelStore.isLoading = true;
+    prefs.setInt('start_week', 0);
+    newRun();
+    expect(getQorvelStore()).not.toBe(first);
+    expect([qorvelStore.isLoading, qorvelStore.startWeek]).toEqual([false, 0]);
   });
 });
 

@@ -10,7 +10,7 @@ import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeGeocoding } from '../../platform/geocoding';
 import { FakePermissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
+import { newRun, provide } from '../../platform/registry';
 import { getQorvelStore } from '../store/QorvelStore';
 import { addCityDbProvider, setAppGlobals } from '../globals';
 import {
@@ -466,6 +466,20 @@ describe('location', () => {
     getQorvelStore().addCityIndex = 1;
     await getLocation();
     expect(hub.listenerCount('location_current')).toBe(0);
+  });
+
+  it('a new process lets go of the fix handler and of the run in flight', async () => {
+    await getLocation();
+    expect(hub.listenerCount('location_current')).toBe(1);
+    answers.now.push(() => new Promise<Envelope>(() => {}));
+    void getHttpWeather();
+    expect(weatherStatus().updating).toBe(true);
+    newRun();
+    expect(hub.listenerCount('location_current')).toBe(0);
+    expect({ ...weatherStatus() }).toEqual({ updating: false, failure: null });
+    hub.emit('location_current', JSON.stringify({ latitude: 39.9, longitude: 116.4 }));
+    await flush();
+    expect(geo.calls).toEqual([]);
   });
 
   it('drops a fix without an address, and a fix while an added city is selected', async () => {
