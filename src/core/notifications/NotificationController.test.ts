@@ -221,6 +221,17 @@ describe('registerNotificationListeners', () => {
     expect(console.error).toHaveBeenCalledWith('onActionNotificationMethod is not a valid global or static method.');
   });
 
+  const registerAnotherActionListener = () => {
+    const C = NotificationController;
+    return registerNotificationListeners(
+      async () => {},
+      C.onDismissActionReceivedMethod,
+      C.onNotificationCreatedMethod,
+      C.onNotificationDisplayedMethod,
+      async () => {},
+    );
+  };
+
   it('a new process starts without listeners or a start callback until it registers its own', async () => {
     const C = NotificationController;
     const started = vi.fn();
@@ -231,25 +242,12 @@ describe('registerNotificationListeners', () => {
     expect(pushed()).toBe(0);
     await C.onRunApp();
     expect(started).not.toHaveBeenCalled();
-    await registerNotificationListeners(
-      async () => {},
-      C.onDismissActionReceivedMethod,
-      C.onNotificationCreatedMethod,
-      C.onNotificationDisplayedMethod,
-      async () => {},
-    );
+    await registerAnotherActionListener();
     expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('warns when the action listener is replaced by another', async () => {
-    const C = NotificationController;
-    await registerNotificationListeners(
-      async () => {},
-      C.onDismissActionReceivedMethod,
-      C.onNotificationCreatedMethod,
-      C.onNotificationDisplayedMethod,
-      async () => {},
-    );
+    await registerAnotherActionListener();
     expect(console.warn).toHaveBeenCalledWith('Static listener for notifications actions was redefined.');
   });
 });
