@@ -5,11 +5,11 @@ import { OverlayLayer } from '../base/overlay/OverlayLayer';
 import { setScreenMetrics } from '../base/views/screen';
 import { FakePreferences } from '../platform/preferences';
 import { provide, provideSome } from '../platform/registry';
-import { getQorvelStore, resetSharedQorvelStore } from '../core/store/QorvelStore';
+import { getQorvelStore } from '../core/store/QorvelStore';
 import { TitleBar } from '../base/views/TitleBar';
 import { App } from './App';
 import { noteFirstScreenDrawn, resetFirstScreen } from '../base/utils/firstScreen';
-import { resetAppGlobals, setAppGlobals } from '../core/globals';
+import { setAppGlobals } from '../core/globals';
 import { updateAlarmStream } from '../core/notifications';
 import { resetRootNavigator, rootNavigator } from '../base/navigation/navigatorKey';
 import { FakeAnalytics } from '../platform/analytics';
@@ -46,15 +46,12 @@ beforeEach(() => {
   // the magnifier comes once the first screen is drawn, as it is by then in these cases
   noteFirstScreenDrawn();
   prefs = provide('preferences', new FakePreferences());
-  resetSharedQorvelStore();
   setScreenMetrics({ width: 360, height: 640, statusBar: 24, pixelRatio: 2 });
 });
 
 afterEach(() => {
   resetFirstScreen();
-  resetAppGlobals();
   resetRootNavigator();
-  resetSharedQorvelStore();
 });
 
 describe('application root', () => {

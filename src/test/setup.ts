@@ -3,7 +3,6 @@ import { cleanup, configure } from '@testing-library/react';
 import { resetPlatform } from '../platform/registry';
 import { clock } from '../platform/clock';
 import { setEngineNow } from '../engine';
-import { resetTimeWatcher } from '../core/time';
 
 // a loaded machine (CI, parallel runs) can take more than the default second for a database round trip
 configure({ asyncUtilTimeout: 5000 });
@@ -30,8 +29,6 @@ afterEach(() => {
   cleanup();
   // a spy of one test never counts the calls of the next
   vi.restoreAllMocks();
-  // the watch of the wall clock holds the test's clock and lifecycle
-  resetTimeWatcher();
   resetPlatform();
   globalThis.localStorage?.clear();
 });

@@ -2,7 +2,7 @@ import { noteChunkLoadFailure } from '../../base/utils/chunkLoad';
 import { crashReports } from '../../platform/crashReports';
 import { lifecycle } from '../../platform/lifecycle';
 import { readChecked } from '../../platform/preferences/checked';
-import { isAuthorization } from '../../core/globals';
+import { appGlobals } from '../../core/globals';
 
 /** The type of every report of an error that nothing else caught. */
 export const UNCAUGHT_ERROR_TYPE = 'kestro uncaught error';
@@ -61,7 +61,7 @@ export function rememberConsentPreference(): boolean | null {
  * preference left over from an earlier install counts for nothing without the record).
  */
 export function consentGiven(): boolean {
-  if (isAuthorization === true || consentRecordedThisRun) return true;
+  if (appGlobals().isAuthorization === true || consentRecordedThisRun) return true;
   if (prefBeforeThisRun === true) return false;
   return consentPreference() === true;
 }

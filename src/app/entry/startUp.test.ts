@@ -23,8 +23,7 @@ import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
 import { provide, provideSome } from '../../platform/registry';
-import { isAuthorization, isModeSelect, privacyPolicyUrl, resetAppGlobals } from '../../core/globals';
-import { resetNotificationListeners } from '../../core/notifications';
+import { appGlobals } from '../../core/globals';
 import { noteConsentRecorded, resetErrorRoute, UNCAUGHT_ERROR_TYPE } from './errorRoute';
 import { FIRST_PAGE_DELAY_MS, main } from './startUp';
 import { resetPreferences } from './startHealth';
@@ -65,8 +64,6 @@ afterEach(async () => {
   resetFirstScreen();
   await UsercacheUtil.flush();
   resetErrorRoute();
-  resetAppGlobals();
-  resetNotificationListeners();
   vi.restoreAllMocks();
 });
 
@@ -75,9 +72,9 @@ describe('start-up', () => {
     main(mount);
     await mounted();
     expect(appInit).not.toHaveBeenCalled();
-    expect([isAuthorization, isModeSelect]).toEqual([false, false]);
+    expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([false, false]);
     expect(service.actionHandles).toHaveLength(1);
-    expect(privacyPolicyUrl).toMatch(/zentuprivacy\.html\?name=/);
+    expect(appGlobals().privacyPolicyUrl).toMatch(/zentuprivacy\.html\?name=/);
     // the analytics kit only gets its pre-start before consent
     expect(kit.inits()).toEqual([expect.objectContaining({ iosAppKey: '', channel: 'myapp2606', preInit: true })]);
 
@@ -92,7 +89,7 @@ describe('start-up', () => {
     main(mount);
     await mounted();
     expect(open).not.toHaveBeenCalled();
-    expect([isAuthorization, isModeSelect]).toEqual([false, false]);
+    expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([false, false]);
   });
 
   it('with consent recorded: awaits the start-up after consent, then 1300 ms, then the root; errors are posted', async () => {
@@ -102,8 +99,8 @@ describe('start-up', () => {
     // the pause's timer is set once the start-up after consent has answered
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     await vi.waitFor(() => expect(time.pendingTimers()).toBe(1), { timeout: 10_000 });
-    expect(isAuthorization).toBe(true);
-    expect(isModeSelect).toBe(false);
+    expect(appGlobals().isAuthorization).toBe(true);
+    expect(appGlobals().isModeSelect).toBe(false);
     expect(mount).not.toHaveBeenCalled();
     time.advance(FIRST_PAGE_DELAY_MS - 1);
     await settle();
@@ -155,7 +152,7 @@ describe('start-up', () => {
     const read = vi.spyOn(placeProvider, 'getPlace');
     main(mount);
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    expect([isAuthorization, isModeSelect]).toEqual([true, true]);
+    expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([true, true]);
     expect(read).not.toHaveBeenCalled();
     noteFirstScreenDrawn();
     await vi.waitFor(() => expect(read.mock.calls.map((c) => c[0])).toEqual(['appFirstStart', 'appFirstBoot']));
@@ -169,7 +166,7 @@ describe('start-up', () => {
     await SqlManager.reset();
     main(mount);
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    expect(isAuthorization).toBe(true);
+    expect(appGlobals().isAuthorization).toBe(true);
     noteFirstScreenDrawn();
     await vi.waitFor(() => expect(copiedRecord('appFirstStart')).toBe(false));
     expect(copiedRecord('appFirstBoot')).toBe(false);
@@ -205,7 +202,7 @@ describe('start-up', () => {
     spoil();
     main(mount);
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    expect([isAuthorization, isModeSelect]).toEqual([true, true]);
+    expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([true, true]);
     expect([copiedRecord(FIRST_START), copiedRecord(FIRST_BOOT)]).toEqual([true, true]);
   });
 
@@ -217,7 +214,7 @@ describe('start-up', () => {
     main(mount);
     await mounted();
     expect(appInit).not.toHaveBeenCalled();
-    expect([isAuthorization, isModeSelect]).toEqual([false, true]);
+    expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([false, true]);
     expect(copiedRecord(FIRST_START)).toBe(false);
   });
 
@@ -227,7 +224,7 @@ describe('start-up', () => {
     resetFirstScreen(); // the run ended: its gate never opened
     main(mount);
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    expect([isAuthorization, isModeSelect]).toEqual([true, true]);
+    expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([true, true]);
     expect((await placeProvider.getPlace(FIRST_START)).id).toBe(0);
     noteFirstScreenDrawn();
     await vi.waitFor(async () => expect((await placeProvider.getPlace(FIRST_BOOT)).id).not.toBe(0));

@@ -20,7 +20,7 @@ import { preferences } from '../../platform/preferences';
 import { quickActions, type ShortcutItem } from '../../platform/quickActions';
 import { vibration } from '../../platform/vibration';
 import { settings } from '../../settings';
-import { isAuthorization, setAppGlobals } from '../../core/globals';
+import { appGlobals, setAppGlobals } from '../../core/globals';
 import { ConfigTask } from '../../core/remoteConfig';
 import { SplashPage } from '../../core/remoteConfig/splashStatics';
 import { buildDeviceMap } from './deviceMap';
@@ -71,7 +71,7 @@ export async function appInitParameter(): Promise<void> {
 
   // 3. crash reports: the Android kit in the run in which consent was just given (it stays started
   // from then on); the browser's own log at every run with consent
-  if (hostOS() !== 'android' || isAuthorization !== true) {
+  if (hostOS() !== 'android' || appGlobals().isAuthorization !== true) {
     start('崩溃上报启动', () => crashReports().start(settings.crashReportAppId, false));
   }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { resetBaseStore, setBaseStore } from '../../base/views/baseStore';
-import { QorvelStore, resetSharedQorvelStore, qorvelStore, lunarMonthDayText } from '../store/QorvelStore';
+import { QorvelStore, qorvelStore, lunarMonthDayText } from '../store/QorvelStore';
 import { Lunar, Solar } from '../../engine';
 import { OverlayLayer } from '../../base/overlay/OverlayLayer';
 import { DatePicker } from '../../ui/datePicker/datePicker';
@@ -18,7 +18,6 @@ import {
 
 afterEach(() => {
   resetBaseStore();
-  resetSharedQorvelStore();
 });
 
 describe('focusedDateTitleText', () => {

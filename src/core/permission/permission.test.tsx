@@ -7,10 +7,9 @@ import { builtInThemes } from '../../base/theme/themes';
 import { resetBaseStore, setBaseStore } from '../../base/views/baseStore';
 import { BrowserPermissions, FakePermissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
-import { getQorvelStore, resetSharedQorvelStore, type QorvelStore } from '../store/QorvelStore';
-import { resetAppGlobals, setAppGlobals } from '../globals';
-import { cardPages, resetCardPages } from '../pages';
+import { provide, provideSome } from '../../platform/registry';
+import { getQorvelStore, type QorvelStore } from '../store/QorvelStore';
+import { setAppGlobals } from '../globals';
 import {
   LOCK_SCREEN_HINT_TEXT,
   PERMISSION_HINT_TEXT,
@@ -35,17 +34,14 @@ let helps = 0;
 beforeEach(() => {
   // a phone: it has every setting the brand rules look at
   provide('permissions', new FakePermissions());
-  resetSharedQorvelStore();
-  resetAppGlobals();
   getLocation.mockClear();
   helps = 0;
-  cardPages.openHelptextPage = () => void helps++;
+  provideSome('cardPages', { openHelptextPage: () => void helps++ });
   setBaseStore(observable({ multipleTheme: builtInThemes(), multipleThemeIndex: 0, currentIndex: 0 }));
 });
 afterEach(() => {
   act(() => overlayLayer.reset());
   resetBaseStore();
-  resetCardPages();
 });
 
 describe('permissionMissingForBrand', () => {

@@ -5,7 +5,7 @@ import { eventDbProvider } from '../../core/globals';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { provide, provideSome } from '../../platform/registry';
-import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
+import { qorvelStore } from '../../core/store/QorvelStore';
 import {
   ALARM_ID_SEED,
   AlarmUtil,
@@ -14,7 +14,6 @@ import {
   generateAlarmId,
   loadStoredAlarmIds,
   newAlarmRecordId,
-  resetAlarmIds,
 } from './AlarmUtil';
 
 const record = (o: Partial<Record<string, unknown>> = {}) => ({
@@ -96,7 +95,6 @@ describe('generateAlarmId', () => {
     ['the event table', (id: number) => ({ alarm: 1, config: 2, event: id })],
   ])('never repeats an id stored in %s by an earlier run', async (_name, where) => {
     await SqlManager.reset();
-    resetAlarmIds();
     const m = new Date(2031, 0, 1);
     const draw = () => 5;
     const taken = ((ALARM_ID_SEED ^ (m.getTime() % 2 ** 32) ^ 5) & 0x7fffffff) >>> 0;
@@ -146,7 +144,6 @@ describe('scheduling', () => {
 
   beforeEach(async () => {
     await SqlManager.reset();
-    resetSharedQorvelStore();
     n = provide('notifications', new FakeNotifications());
     clockFake = provide('clock', new FakeClock(new Date(2024, 4, 1, 8, 0)));
     provideSome('timePageServices', { alarmDb: () => db, localTimeZone: () => 'Asia/Shanghai' });

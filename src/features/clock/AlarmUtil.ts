@@ -279,7 +279,6 @@ export {
   alarmIdSeed,
   ALARM_ID_SEED,
   loadStoredAlarmIds,
-  resetAlarmIds,
   type RemindContentInput,
 } from '../../core/notifications/remindNotifications';
 let lastMicros = 0;

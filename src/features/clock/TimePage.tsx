@@ -455,7 +455,7 @@ export const TimePage = observer(function TimePage() {
         <DateLine />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'auto' }}>
-        <NoticeCard list={alarmNotices} testId="alarm-notices" />
+        <NoticeCard list={alarmNotices()} testId="alarm-notices" />
         <AlarmList />
       </div>
       <div style={{ display: 'flex', gap: aw(16), padding: `${aw(10)}px ${aw(16)}px` }}>

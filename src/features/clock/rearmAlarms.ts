@@ -11,7 +11,7 @@
 import { clock } from '../../platform/clock';
 import { notifications } from '../../platform/notifications';
 import { qorvelStore } from '../../core/store/QorvelStore';
-import { payloadAlarm } from '../../core/globals';
+import { appGlobals } from '../../core/globals';
 import { alarmNotices, alarmRingStream, type AlarmRingNews } from '../../core/notifications/missedNotices';
 import { onTimeChange } from '../../core/time';
 import type { Alarm } from '../../database';
@@ -39,7 +39,7 @@ async function switchOff(row: Alarm): Promise<void> {
 
 /** Whether the row's ring is on screen now (the ringing page is open for it). */
 function ringingNow(row: Alarm): boolean {
-  return !timePageServices().isDispose() && payloadAlarm?.id === row.id;
+  return !timePageServices().isDispose() && appGlobals().payloadAlarm?.id === row.id;
 }
 
 /**
@@ -64,7 +64,7 @@ export async function rearmAlarms(opts: { zoneChanged?: boolean } = {}): Promise
       // saved by an earlier version: shown on, it would never ring
       await switchOff(row);
       void AlarmUtil.deleteAlarm(config.alarmId).catch(() => undefined);
-      alarmNotices.add(`never-${row.id}`, neverRingsNotice(row));
+      alarmNotices().add(`never-${row.id}`, neverRingsNotice(row));
       switchedOff = true;
       continue;
     }

@@ -9,8 +9,8 @@ import { provide, provideSome } from '../../platform/registry';
 import { FakeSpeech } from '../../platform/speech';
 import { FakeVibration } from '../../platform/vibration';
 import { FakeWakeLock } from '../../platform/wakeLock';
-import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { AlarmUtil, loadStoredAlarmIds, resetAlarmIds } from './AlarmUtil';
+import { qorvelStore } from '../../core/store/QorvelStore';
+import { AlarmUtil, loadStoredAlarmIds } from './AlarmUtil';
 import { TTSUtil } from './TTSUtil';
 
 export interface AlarmWorld extends PageWorld {
@@ -29,8 +29,6 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   const base = setUpWorld();
   base.clock.set(now);
   await SqlManager.reset();
-  resetSharedQorvelStore();
-  resetAlarmIds();
   TTSUtil.reset();
   const w: AlarmWorld = {
     ...base,

@@ -6,7 +6,6 @@ import { FakeAnalytics } from '../../platform/analytics';
 import { channels } from '../../platform/channels';
 import { FakePermissions } from '../../platform/permissions';
 import { provide, provideSome } from '../../platform/registry';
-import { resetSharedQorvelStore } from '../../core/store/QorvelStore';
 import { resetMyPageState } from './MyPage';
 
 export interface MyWorld extends PageWorld {
@@ -34,7 +33,6 @@ export function setUpMyWorld(device: Record<string, unknown> = { manufacturer: '
     logins: 0,
     signLoads: 0,
   });
-  resetSharedQorvelStore();
   resetMyPageState();
   channels().registerHandler('kestro_base', {
     onMethodCall: (call) => {

@@ -8,7 +8,7 @@ import { clock } from '../../../platform/clock';
 import { PlatformException } from '../../../platform/channels';
 import { settings } from '../../../settings';
 import { qorvelStore } from '../../../core/store/QorvelStore';
-import { isModeSelect, umengDeviceInfomap } from '../../../core/globals';
+import { appGlobals } from '../../../core/globals';
 import { shellServices } from '../shellServices';
 import { MODE_SELECT_ROUTE, TABS_ROUTE } from '../startRoutes';
 import { ipvEventName, ltvEventName, totalLtvEventName } from './revenue';
@@ -58,7 +58,7 @@ export class SplashPageState {
         clock().setTimeout(this.goNext, ADS_OFF_PAUSE_MS);
         return false;
       }
-      const info = umengDeviceInfomap;
+      const info = appGlobals().umengDeviceInfomap;
       const field = (key: string, absent: string) => (info[key] === undefined || info[key] === null ? absent : String(info[key]));
       const result = await KestroGromoreAds.initAd(SplashStatics.TT_APPID, SplashStatics.TT_IOS_APPID, {
         androidid: field('androidId', ''),
@@ -161,7 +161,7 @@ export class SplashPageState {
         console.log('开屏goNext已经跳转');
         return;
       }
-      this.navigator.replaceAllNamed(isModeSelect ? TABS_ROUTE : MODE_SELECT_ROUTE);
+      this.navigator.replaceAllNamed(appGlobals().isModeSelect ? TABS_ROUTE : MODE_SELECT_ROUTE);
       this.isGoNext = true;
       return;
     }

@@ -4,7 +4,6 @@ import { appNavigator } from '../../../base/navigation';
 import { overlayLayer } from '../../../base/overlay';
 import { Foto, Lunar, LunarYear, Solar } from '../../../engine';
 import { shownJieQiJulianDays } from '../../../core/store/QorvelStore';
-import { cardPages, resetCardPages } from '../../../core/pages';
 import { buddhistLine, stemBranchLine } from './AlmanacCard';
 import { countdownDayText, figureText } from './HoroscopeCard';
 import { historyYearText } from './HistoryCard';
@@ -20,7 +19,6 @@ let page: ReturnType<typeof setUpPage>;
 
 beforeEach(() => {
   page = setUpPage();
-  resetCardPages();
 });
 
 afterEach(() => {
@@ -78,7 +76,7 @@ describe("day's events card", () => {
 
   it("shows one row per event, the title only in full mode, and opens the day's events on a tap", () => {
     const open = vi.fn();
-    cardPages.openCurrentDayEventPage = open;
+    provideSome('cardPages', { openCurrentDayEventPage: open });
     page.store.focusEvent = [
       event({ subject: '体检', time: '2024-05-21 08:00:00.000', remind: 1, eventType: 0 }),
       event({ subject: '妈妈生日', time: '2024-05-21 00:00:00.000', remind: 0, eventType: 1 }),
@@ -134,7 +132,7 @@ describe('almanac card', () => {
     const selectTab = vi.fn();
     provideSome('calendarServices', { selectTab });
     const query = vi.fn();
-    cardPages.openAuspiciousDayQueryPage = query;
+    provideSome('cardPages', { openAuspiciousDayQueryPage: query });
     show();
     fireEvent.click(screen.getByTestId('query-button'));
     expect(query).toHaveBeenCalledOnce();
@@ -289,7 +287,7 @@ describe('horoscope and countdown card', () => {
   it('opens the horoscope and the countdown pages from their tiles', () => {
     const star = vi.fn();
     const countdown = vi.fn();
-    Object.assign(cardPages, { openStarLuckDetailPage: star, openDateCountdownPage: countdown });
+    provideSome('cardPages', { openStarLuckDetailPage: star, openDateCountdownPage: countdown });
     show();
     fireEvent.click(screen.getByTestId('horoscope-tile'));
     fireEvent.click(screen.getByTestId('countdown-tile'));
@@ -320,7 +318,7 @@ describe('today-in-history card', () => {
 
   it('has its title and footer, shows titles as text and a placeholder for an empty date', () => {
     const open = vi.fn();
-    cardPages.openTodayHistoryPage = open;
+    provideSome('cardPages', { openTodayHistoryPage: open });
     page.store.todayHistory = [history('-221年', '<b>秦统一六国</b>'), history('', '')];
     show();
     const card = screen.getByTestId('history-card');
@@ -398,7 +396,7 @@ describe('solar-terms card', () => {
 describe('daily-sign entry', () => {
   it('opens the daily sign page', () => {
     const open = vi.fn();
-    cardPages.openDailySignPage = open;
+    provideSome('cardPages', { openDailySignPage: open });
     show();
     fireEvent.click(screen.getByText('每日一签'));
     expect(open).toHaveBeenCalledOnce();

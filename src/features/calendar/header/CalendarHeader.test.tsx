@@ -10,7 +10,7 @@ import { OverlayHost } from '../../../base/overlay/OverlayHost';
 import { overlayLayer } from '../../../base/overlay/OverlayLayer';
 import { appNavigator } from '../../../base/navigation';
 import { resetBaseStore, setBaseStore } from '../../../base/views/baseStore';
-import { resetAppGlobals, setAppGlobals } from '../../../core/globals';
+import { setAppGlobals } from '../../../core/globals';
 import { QorvelStore } from '../../../core/store/QorvelStore';
 import { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
 import { CalendarHeader } from './CalendarHeader';
@@ -42,7 +42,6 @@ afterEach(() => {
   act(() => overlayLayer.reset());
   appNavigator.replaceAll(null);
   resetBaseStore();
-  resetAppGlobals();
   RangersApplogKestroPlugin.openInist = false;
   vi.restoreAllMocks();
 });
