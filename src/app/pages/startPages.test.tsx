@@ -27,7 +27,6 @@ let nav: Navigator;
 let overlay: OverlayLayer;
 
 beforeEach(async () => {
-  await SqlManager.reset();
   fake = provide('clock', new FakeClock(new Date(2024, 0, 10, 9, 0)));
   prefs = provide('preferences', new FakePreferences());
   resetSharedQorvelStore();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Place, PlaceDbProvider, SqlManager } from '../../database/sql';
+import { Place, PlaceDbProvider } from '../../database/sql';
 import {
   CacheUtil,
   browserCacheLocations,
@@ -219,8 +219,6 @@ describe('browser cache locations', () => {
 });
 
 describe('clearing the cache', () => {
-  beforeEach(() => SqlManager.reset());
-
   it('leaves the database and the preferences as they were', async () => {
     const places = new PlaceDbProvider();
     const id = await places.insertPlace(new Place({ id: 42, name: 'appFirstStart', desc: '1' }));

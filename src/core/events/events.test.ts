@@ -3,7 +3,6 @@ import { event } from '../../features/events/testKit';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
-import { SqlManager } from '../../database/sql';
 import { Alarm, type Event } from '../../database';
 import { Lunar } from '../../engine';
 import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
@@ -91,10 +90,6 @@ describe('loadFocusEvents', () => {
 });
 
 describe('loadEvents', () => {
-  beforeEach(async () => {
-    await SqlManager.reset();
-  });
-
   it('loads the rows, requests the reminders ahead again and lists the focused day', async () => {
     setup(at(2025, 3, 1, 10));
     const birthday = event({ time: '2020-03-01 09:00', scheduledNotificationDateTime: '2025-05-09 09:00' });
@@ -199,7 +194,6 @@ describe('nextYearlyReminder', () => {
 
 describe('scheduleAlarmList', () => {
   beforeEach(async () => {
-    await SqlManager.reset();
     setup(at(2024, 6, 1));
   });
 
@@ -221,7 +215,6 @@ describe('after a reminder rings or goes by unseen', () => {
   const payloadOf = (e: Event, at: string) => JSON.stringify({ ...EventUtil.fromEvent(e, parseEventTime(at)).toJson() });
 
   it("a shown birthday reminder has next year's requested at once; a missed one is listed once and moved on too", async () => {
-    await SqlManager.reset();
     resetNotices();
     setup(at(2024, 5, 9, 9));
     const shown = event({ scheduledNotificationDateTime: '2024-05-09 09:00' });
@@ -241,7 +234,6 @@ describe('after a reminder rings or goes by unseen', () => {
   });
 
   it('a reminder missed before the start-up has loaded the events is moved on once, not again by the load', async () => {
-    await SqlManager.reset();
     resetNotices();
     setup(at(2024, 6, 1, 10));
     const e = event({ alarmId: 77, scheduledNotificationDateTime: '2024-05-09 09:00' });
@@ -255,7 +247,6 @@ describe('after a reminder rings or goes by unseen', () => {
   });
 
   it('a reminder of an event that is not stored is neither listed nor followed', async () => {
-    await SqlManager.reset();
     resetNotices();
     setup(at(2024, 5, 9, 9));
     const gone = event({ scheduledNotificationDateTime: '2024-05-09 08:30' });

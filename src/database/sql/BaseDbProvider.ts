@@ -13,7 +13,7 @@ export type RowMap<M> = { [K in keyof M]: SqlArg };
  */
 export abstract class BaseDbProvider {
   private tableExists = false;
-  private checkedIn = -1;
+  private checkedIn: object | undefined;
   private preparing: Promise<void> | undefined;
 
   /** The table's name, a constant of each provider. */

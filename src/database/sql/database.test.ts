@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseDbProvider } from './BaseDbProvider';
-import { MemoryChannel } from './memoryChannel';
+import { MemoryChannel, memoryStorage } from './memoryChannel';
+import { newRun, provide } from '../../platform/registry';
 import { SqlConnection } from './SqlConnection';
 import { SqlManager } from './SqlManager';
 import { SqlError } from './sqlTypes';
@@ -24,13 +25,14 @@ class NotesProvider extends BaseDbProvider {
   }
 }
 
-beforeEach(() => SqlManager.reset({ channel: () => new MemoryChannel() }));
 afterEach(() => vi.restoreAllMocks());
 
 describe('SqlManager', () => {
   it('opens one connection however many callers ask at once', async () => {
-    const factory = vi.fn(() => new MemoryChannel());
-    await SqlManager.reset({ channel: factory });
+    const factory = provide(
+      'databaseChannel',
+      vi.fn(() => new MemoryChannel()),
+    );
     const [a, b, c] = await Promise.all([
       SqlManager.getCurrentDatabase(),
       SqlManager.getCurrentDatabase(),
@@ -50,12 +52,10 @@ describe('SqlManager', () => {
 
   it('forgets a failed open so that the next caller tries again', async () => {
     let calls = 0;
-    await SqlManager.reset({
-      channel: () => {
-        calls++;
-        if (calls === 1) throw new Error('no storage');
-        return new MemoryChannel();
-      },
+    provide('databaseChannel', () => {
+      calls++;
+      if (calls === 1) throw new Error('no storage');
+      return new MemoryChannel();
     });
     await expect(SqlManager.getCurrentDatabase()).rejects.toThrow('no storage');
     await expect(SqlManager.getCurrentDatabase()).resolves.toBeInstanceOf(SqlConnection);
@@ -212,12 +212,22 @@ describe('BaseDbProvider', () => {
     expect(execute).not.toHaveBeenCalled();
   });
 
-  it('checks its table again after the database was reset', async () => {
+  it('checks its table again when a new run opens another database', async () => {
     const notes = new NotesProvider();
     await notes.all();
     await notes.all();
-    await SqlManager.reset({ channel: () => new MemoryChannel() });
+    provide('databaseChannel', memoryStorage());
+    newRun();
     await expect(notes.add(1, 'x')).resolves.toBe(1);
+  });
+
+  it("keeps the rows for the next run, as the phone's storage does; the old connection is closed", async () => {
+    const notes = new NotesProvider();
+    await notes.add(1, 'x');
+    const old = await SqlManager.getCurrentDatabase();
+    newRun();
+    expect(await new NotesProvider().all()).toEqual([{ id: 1, body: 'x' }]);
+    await expect(old.rawQuery('select 1')).rejects.toThrow(/closed/);
   });
 });
 

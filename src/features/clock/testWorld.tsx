@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react';
-import { SqlManager } from '../../database/sql';
 import { renderFrame, setUpWorld, settle, tearDownWorld, type PageWorld } from '../../base/page/testSupport';
 import { Alarm, AlarmDbProvider } from '../../database';
 import { FakeAudio } from '../../platform/audio';
@@ -28,7 +27,6 @@ export interface AlarmWorld extends PageWorld {
 export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   const base = setUpWorld();
   base.clock.set(now);
-  await SqlManager.reset();
   resetSharedQorvelStore();
   resetAlarmIds();
   TTSUtil.reset();
