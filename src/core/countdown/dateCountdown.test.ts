@@ -3,7 +3,7 @@ import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { Lunar } from '../../engine';
-import { SelfTimer, SelfTimerDbProvider } from '../../database';
+import { SelfTimer } from '../../database';
 import { selfTimerProvider } from '../globals';
 import { getQorvelStore, resetSharedQorvelStore, type DateCountdownEntry } from '../store/QorvelStore';
 import {
@@ -14,7 +14,6 @@ import {
   refreshDateCountdownIfNewDay,
   removeSelfTimerCountdown,
   selfTimerCountdown,
-  setSelfTimerProvider,
   watchDateCountdownDayChange,
 } from './dateCountdown';
 
@@ -31,21 +30,17 @@ function today(d: Date) {
   resetSharedQorvelStore();
 }
 function rows(list: SelfTimer[] | Error) {
-  setSelfTimerProvider(
-    () =>
-      ({
-        getAllSelfTimer: async () => {
-          if (list instanceof Error) throw list;
-          return list;
-        },
-      }) as unknown as SelfTimerDbProvider,
-  );
+  provide('selfTimerSource', {
+    getAllSelfTimer: async () => {
+      if (list instanceof Error) throw list;
+      return list;
+    },
+  });
 }
 const list = () => getQorvelStore().dateCountdown;
 const find = (name: string) => list().filter((e) => e[1] === name);
 
 afterEach(() => {
-  setSelfTimerProvider(() => selfTimerProvider);
   resetSharedQorvelStore();
 });
 
@@ -132,9 +127,7 @@ describe('loadDateCountdown', () => {
   it('lets a later rebuild win over an earlier one still waiting for its rows', async () => {
     today(at(2024, 6, 1));
     let release: (v: SelfTimer[]) => void = () => undefined;
-    setSelfTimerProvider(
-      () => ({ getAllSelfTimer: () => new Promise<SelfTimer[]>((r) => (release = r)) }) as unknown as SelfTimerDbProvider,
-    );
+    provide('selfTimerSource', { getAllSelfTimer: () => new Promise<SelfTimer[]>((r) => (release = r)) });
     const first = loadDateCountdown();
     const firstRelease = release;
     rows([timer(1, 'B', 1, 7, 1)]);

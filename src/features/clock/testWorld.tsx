@@ -10,7 +10,6 @@ import { FakeVibration } from '../../platform/vibration';
 import { FakeWakeLock } from '../../platform/wakeLock';
 import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
 import { AlarmUtil, loadStoredAlarmIds, resetAlarmIds } from './AlarmUtil';
-import { TTSUtil } from './TTSUtil';
 
 export interface AlarmWorld extends PageWorld {
   notifications: FakeNotifications;
@@ -29,7 +28,6 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   base.clock.set(now);
   resetSharedQorvelStore();
   resetAlarmIds();
-  TTSUtil.reset();
   const w: AlarmWorld = {
     ...base,
     notifications: provide('notifications', new FakeNotifications()),

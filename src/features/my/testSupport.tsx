@@ -7,7 +7,6 @@ import { channels } from '../../platform/channels';
 import { FakePermissions } from '../../platform/permissions';
 import { provide, provideSome } from '../../platform/registry';
 import { resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { resetMyPageState } from './MyPage';
 
 export interface MyWorld extends PageWorld {
   permissions: FakePermissions;
@@ -35,7 +34,6 @@ export function setUpMyWorld(device: Record<string, unknown> = { manufacturer: '
     signLoads: 0,
   });
   resetSharedQorvelStore();
-  resetMyPageState();
   channels().registerHandler('kestro_base', {
     onMethodCall: (call) => {
       world.calls.push(call.method);
@@ -60,7 +58,6 @@ export function setUpMyWorld(device: Record<string, unknown> = { manufacturer: '
 }
 
 export function tearDownMyWorld(): void {
-  resetMyPageState();
   tearDownWorld();
 }
 
