@@ -46,7 +46,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetFirstScreen();
-  SplashPageState.pangoInit = false;
   vi.restoreAllMocks();
 });
 

@@ -21,8 +21,6 @@ beforeEach(async () => {
   w = await setUpAlarmWorld(new Date(2024, 4, 2, 6, 0));
 });
 afterEach(() => {
-  // a watch a failed test left on
-  watchAlarms()();
   resetNotices();
   resetNotificationListeners();
   resetAppGlobals();

@@ -42,7 +42,6 @@ beforeEach(() => {
   resetSharedQorvelStore();
   resetAppGlobals();
   SplashStatics.reset();
-  SplashPageState.pangoInit = false;
   adReturns.resumeTimes = 0;
   KestroGromoreAds.isShowAd = false;
   KestroGromoreAds.SST = 15;

@@ -15,7 +15,6 @@ import { cardPages, resetCardPages } from '../../../core/pages';
 import { AuspiciousDayQueryPage } from './AuspiciousDayQueryPage';
 import { QueryDetailPage } from './QueryDetailPage';
 import { QueryHuangLiDetailPage, QueryHuangLiDetailPageState, isMarkedTerm } from './QueryHuangLiDetailPage';
-import { QueryDetailPageState } from './QueryDetailPageState';
 
 let theme: { multipleThemeIndex: number };
 let analytics: FakeAnalytics;
@@ -28,7 +27,6 @@ beforeEach(() => {
   provide('analytics', analytics);
   vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation(() => {});
   overlayLayer.reset();
-  QueryDetailPageState.queryTimes = 0;
 });
 afterEach(() => {
   vi.restoreAllMocks();
