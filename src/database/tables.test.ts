@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SqlManager } from './sql/SqlManager';
 import { AddCity, AddCityDbProvider, addCityFromJson } from './AddCity';
 import { Alarm, AlarmDbProvider } from './Alarm';
