@@ -221,6 +221,14 @@ describe('BaseDbProvider', () => {
     await expect(notes.add(1, 'x')).resolves.toBe(1);
   });
 
+  it('a table check left under way by the last run is no answer for the next one', async () => {
+    const notes = new NotesProvider();
+    const left = notes.all().catch((e: unknown) => e);
+    newRun();
+    await expect(notes.add(1, 'x')).resolves.toBe(1);
+    await left;
+  });
+
   it("keeps the rows for the next run, as the phone's storage does; the old connection is closed", async () => {
     const notes = new NotesProvider();
     await notes.add(1, 'x');
