@@ -165,7 +165,7 @@ describe('start-up', () => {
     await firstBootComplete();
     prefs.setBool('isAuthorization', true);
     // a new process on a database that lost its rows (the copy among the preferences stayed)
-    provide('databaseChannel', memoryStorage());
+    provide('databaseStorage', memoryStorage());
     newRun();
     main(mount);
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });

@@ -5,33 +5,40 @@ import type { KeptDatabase } from './memoryChannel';
 import { POOL_DIRECTORY } from './pool';
 import { defineService, runState } from '../../platform/registry';
 
-/** Makes the transport that a new connection talks through. */
-export type ChannelFactory = () => EngineChannel | Promise<EngineChannel>;
+/** Where the database's files are kept: the phone's storage (another in tests). */
+export interface DatabaseStorage {
+  /** The transport of a new connection. */
+  open(): EngineChannel | Promise<EngineChannel>;
+  /** Whether it may hold the database already, told without loading the engine. */
+  mayHold(): Promise<boolean>;
+}
 
 /**
  * The phone's storage: the worker with OPFS where the page has them, else the in-process
  * in-memory build (Node tests), whose rows last as long as the phone and reach every connection.
  */
-function phoneStorage(): ChannelFactory {
+function phoneStorage(): DatabaseStorage {
   const memory: KeptDatabase = {};
-  return async () => {
-    if (typeof Worker === 'function' && typeof navigator !== 'undefined' && !!navigator.storage) {
-      const { WorkerChannel } = await import('./workerChannel');
-      return new WorkerChannel();
-    }
-    const { MemoryChannel } = await import('./memoryChannel');
-    return new MemoryChannel(memory);
+  return {
+    open: async () => {
+      if (typeof Worker === 'function' && typeof navigator !== 'undefined' && !!navigator.storage) {
+        const { WorkerChannel } = await import('./workerChannel');
+        return new WorkerChannel();
+      }
+      const { MemoryChannel } = await import('./memoryChannel');
+      return new MemoryChannel(memory);
+    },
+    mayHold: async () => memory.engine !== undefined || storedFilesExist(),
   };
 }
 
 declare module '../../platform/registry' {
   interface PlatformServices {
-    /** Opens the transport of a new connection to the phone's storage (tests give another storage). */
-    databaseChannel: ChannelFactory;
+    databaseStorage: DatabaseStorage;
   }
 }
 
-const databaseChannel = defineService('databaseChannel', phoneStorage);
+const databaseStorage = defineService('databaseStorage', phoneStorage);
 
 interface Connection {
   database: SqlConnection | undefined;
@@ -102,7 +109,7 @@ export class SqlManager {
   static async mayExist(): Promise<boolean> {
     const c = connection();
     if (c.database || c.opening) return true;
-    return storedFilesExist();
+    return databaseStorage().mayHold();
   }
 
   static async getCurrentDatabase(): Promise<SqlConnection> {
@@ -151,7 +158,7 @@ export class SqlManager {
   }
 
   private static async openNew(): Promise<SqlConnection> {
-    const channel = await databaseChannel()();
+    const channel = await databaseStorage().open();
     try {
       const reply = unwrap(await channel.send({ kind: 'open', fileName: SqlManager.databaseFile(), version: SqlManager.databaseVersion }));
       return new SqlConnection(channel, reply.version ?? SqlManager.databaseVersion);

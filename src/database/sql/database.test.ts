@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseDbProvider } from './BaseDbProvider';
 import { MemoryChannel, memoryStorage } from './memoryChannel';
-import { newRun, provide } from '../../platform/registry';
+import { newRun, provide, provideSome } from '../../platform/registry';
 import { SqlConnection } from './SqlConnection';
 import { SqlManager } from './SqlManager';
 import { SqlError } from './sqlTypes';
@@ -29,10 +29,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('SqlManager', () => {
   it('opens one connection however many callers ask at once', async () => {
-    const factory = provide(
-      'databaseChannel',
-      vi.fn(() => new MemoryChannel()),
-    );
+    const factory = vi.fn(() => new MemoryChannel());
+    provideSome('databaseStorage', { open: factory });
     const [a, b, c] = await Promise.all([
       SqlManager.getCurrentDatabase(),
       SqlManager.getCurrentDatabase(),
@@ -41,6 +39,15 @@ describe('SqlManager', () => {
     expect(a).toBe(b);
     expect(b).toBe(c);
     expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a new run that the database may exist once the phone holds it, without opening it', async () => {
+    expect(await SqlManager.mayExist()).toBe(false);
+    await SqlManager.getCurrentDatabase();
+    newRun();
+    const open = vi.spyOn(SqlManager, 'getCurrentDatabase');
+    expect(await SqlManager.mayExist()).toBe(true);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('stamps a fresh file with version 1 and names it my.db', async () => {
@@ -52,10 +59,12 @@ describe('SqlManager', () => {
 
   it('forgets a failed open so that the next caller tries again', async () => {
     let calls = 0;
-    provide('databaseChannel', () => {
-      calls++;
-      if (calls === 1) throw new Error('no storage');
-      return new MemoryChannel();
+    provideSome('databaseStorage', {
+      open: () => {
+        calls++;
+        if (calls === 1) throw new Error('no storage');
+        return new MemoryChannel();
+      },
     });
     await expect(SqlManager.getCurrentDatabase()).rejects.toThrow('no storage');
     await expect(SqlManager.getCurrentDatabase()).resolves.toBeInstanceOf(SqlConnection);
@@ -216,7 +225,7 @@ describe('BaseDbProvider', () => {
     const notes = new NotesProvider();
     await notes.all();
     await notes.all();
-    provide('databaseChannel', memoryStorage());
+    provide('databaseStorage', memoryStorage());
     newRun();
     await expect(notes.add(1, 'x')).resolves.toBe(1);
   });

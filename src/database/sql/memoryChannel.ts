@@ -65,8 +65,8 @@ export class MemoryChannel implements EngineChannel {
   }
 }
 
-/** A phone's storage in memory: every connection it makes reaches the same database. */
-export function memoryStorage(): () => MemoryChannel {
+/** A phone's storage in memory: every connection it opens reaches the same database. */
+export function memoryStorage(): { open(): MemoryChannel; mayHold(): Promise<boolean> } {
   const kept: KeptDatabase = {};
-  return () => new MemoryChannel(kept);
+  return { open: () => new MemoryChannel(kept), mayHold: async () => kept.engine !== undefined };
 }
