@@ -1,4 +1,4 @@
-import { afterAll, afterEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { resetPlatform } from '../platform/registry';
 import { clock } from '../platform/clock';
@@ -24,6 +24,10 @@ if (typeof realFetch === 'function') {
     return realFetch(input, init);
   };
 }
+
+// what the last test left under way (a write that lands after it ended) may have made a service or
+// a run state again between the tests: each test starts from a new phone and a new process
+beforeEach(() => resetPlatform());
 
 afterEach(() => {
   cleanup();

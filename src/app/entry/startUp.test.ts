@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '../../database/sql/memoryChannel';
 import { SqlManager } from '../../database/sql/SqlManager';
 import {
   copiedRecord,
@@ -22,9 +23,9 @@ import { FakeDevice } from '../../platform/device';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
-import { provide, provideSome } from '../../platform/registry';
+import { newRun, provide, provideSome } from '../../platform/registry';
 import { appGlobals } from '../../core/globals';
-import { noteConsentRecorded, resetErrorRoute, UNCAUGHT_ERROR_TYPE } from './errorRoute';
+import { noteConsentRecorded, UNCAUGHT_ERROR_TYPE } from './errorRoute';
 import { FIRST_PAGE_DELAY_MS, main } from './startUp';
 import { resetPreferences } from './startHealth';
 
@@ -44,7 +45,6 @@ async function settle(rounds = 20): Promise<void> {
 const mounted = () => vi.waitFor(() => expect(mount).toHaveBeenCalledTimes(1), { timeout: 10_000 });
 
 beforeEach(async () => {
-  await SqlManager.reset();
   time = provide('clock', new FakeClock(Date.UTC(2026, 4, 1, 8)));
   crash = provide('crashReports', new FakeCrashReports());
   service = provide('notifications', new FakeNotifications());
@@ -63,7 +63,6 @@ beforeEach(async () => {
 afterEach(async () => {
   resetFirstScreen();
   await UsercacheUtil.flush();
-  resetErrorRoute();
   vi.restoreAllMocks();
 });
 
@@ -162,8 +161,9 @@ describe('start-up', () => {
     await firstStartComplete();
     await firstBootComplete();
     prefs.setBool('isAuthorization', true);
-    // the database lost its rows (the copy among the preferences stayed)
-    await SqlManager.reset();
+    // a new process on a database that lost its rows (the copy among the preferences stayed)
+    provide('databaseStorage', memoryStorage());
+    newRun();
     main(mount);
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(appGlobals().isAuthorization).toBe(true);

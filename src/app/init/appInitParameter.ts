@@ -25,7 +25,7 @@ import { ConfigTask } from '../../core/remoteConfig';
 import { SplashPage } from '../../core/remoteConfig/splashStatics';
 import { buildDeviceMap } from './deviceMap';
 import { NOTIFICATION_ICON, notificationChannelGroups, notificationChannels } from './notificationChannels';
-import { makeRateMyApp, type RateMyApp } from './rateMyApp';
+import { makeRateMyApp } from './rateMyApp';
 import { appInitServices } from './initServices';
 import { afterFirstScreen } from '../../base/utils/firstScreen';
 import { buildFlavour, trackStoreInstall } from './storeInstallTracking';
@@ -38,9 +38,6 @@ export const weatherQuickAction: ShortcutItem = Object.freeze({
   localizedTitle: '天气',
   icon: 'weather_icon_modal',
 });
-
-/** The rate-the-app record of this process (set by the initialisation). */
-export let rateMyApp: RateMyApp | null = null;
 
 /** Starts work without waiting; a failure is logged under the task's name and the rest goes on. */
 function start(task: string, work: () => unknown): void {
@@ -84,7 +81,6 @@ export async function appInitParameter(): Promise<void> {
   // 6. rate-the-app bookkeeping
   const rate = makeRateMyApp();
   await rate.init();
-  rateMyApp = rate;
   setAppGlobals({ rateMyApp: rate });
 
   // 7. motion sensors

@@ -26,7 +26,6 @@ let nav: Navigator;
 let overlay: OverlayLayer;
 
 beforeEach(async () => {
-  await SqlManager.reset();
   fake = provide('clock', new FakeClock(new Date(2024, 0, 10, 9, 0)));
   prefs = provide('preferences', new FakePreferences());
   init.appInitParameter.mockReset().mockResolvedValue();
@@ -44,7 +43,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetFirstScreen();
-  SplashPageState.pangoInit = false;
   vi.restoreAllMocks();
 });
 

@@ -7,8 +7,6 @@ import { provide, provideSome } from '../../platform/registry';
 import { channels } from '../../platform/channels';
 import { settings } from '../../settings';
 import { setHostOS } from '../bridges/hostOS';
-import { MemoryChannel } from '../../database/sql/memoryChannel';
-import { SqlManager } from '../../database/sql/SqlManager';
 import { requestSettings, resetRequestSettings } from '../http/requestSettings';
 import { overlayLayer } from '../overlay/OverlayLayer';
 import { resetZentuStore, zentuStore } from '../store/ZentuStore';
@@ -155,8 +153,6 @@ describe('agreement addresses', () => {
 });
 
 describe('start-up records', () => {
-  beforeEach(() => SqlManager.reset({ channel: () => new MemoryChannel() }));
-
   it('an empty "PlaceInfo" answers false to both', async () => {
     expect(await isFirstStart()).toBe(false);
     expect(await isFirstBoot()).toBe(false);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { provide } from '../../platform/registry';
-import { Place, PlaceDbProvider, SqlManager } from '../../database/sql';
+import { Place, PlaceDbProvider } from '../../database/sql';
 import {
   CacheUtil,
   browserCacheLocations,
@@ -211,8 +211,6 @@ describe('browser cache locations', () => {
 });
 
 describe('clearing the cache', () => {
-  beforeEach(() => SqlManager.reset());
-
   it('leaves the database and the preferences as they were', async () => {
     const places = new PlaceDbProvider();
     const id = await places.insertPlace(new Place({ id: 42, name: 'appFirstStart', desc: '1' }));

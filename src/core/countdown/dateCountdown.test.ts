@@ -3,7 +3,6 @@ import { newRun, provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { Lunar } from '../../engine';
-import { SqlManager } from '../../database/sql';
 import { SelfTimer } from '../../database';
 import { selfTimerProvider } from '../globals';
 import { getQorvelStore, type DateCountdownEntry } from '../store/QorvelStore';
@@ -109,7 +108,6 @@ describe('loadDateCountdown', () => {
   });
 
   it('adds the user dates read from the table and keeps them in selfCountdown', async () => {
-    await SqlManager.reset();
     today(at(2024, 6, 1));
     const provider = selfTimerProvider;
     await provider.insertSelfTimer(timer(1, '结婚纪念日', 1, 6, 20));

@@ -3,7 +3,6 @@ import { event } from '../../features/events/testKit';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
-import { SqlManager } from '../../database/sql';
 import { Alarm, type Event } from '../../database';
 import { Lunar } from '../../engine';
 import { getQorvelStore } from '../store/QorvelStore';
@@ -87,10 +86,6 @@ describe('loadFocusEvents', () => {
 });
 
 describe('loadEvents', () => {
-  beforeEach(async () => {
-    await SqlManager.reset();
-  });
-
   it('loads the rows, requests the reminders ahead again and lists the focused day', async () => {
     setup(at(2025, 3, 1, 10));
     const birthday = event({ time: '2020-03-01 09:00', scheduledNotificationDateTime: '2025-05-09 09:00' });
@@ -195,7 +190,6 @@ describe('nextYearlyReminder', () => {
 
 describe('scheduleAlarmList', () => {
   beforeEach(async () => {
-    await SqlManager.reset();
     setup(at(2024, 6, 1));
   });
 
@@ -217,7 +211,6 @@ describe('after a reminder rings or goes by unseen', () => {
   const payloadOf = (e: Event, at: string) => JSON.stringify({ ...EventUtil.fromEvent(e, parseEventTime(at)).toJson() });
 
   it("a shown birthday reminder has next year's requested at once; a missed one is listed once and moved on too", async () => {
-    await SqlManager.reset();
     setup(at(2024, 5, 9, 9));
     const shown = event({ scheduledNotificationDateTime: '2024-05-09 09:00' });
     const missed = event({ subject: '外婆的生日', alarmId: 555, scheduledNotificationDateTime: '2024-05-09 08:30' });
@@ -236,7 +229,6 @@ describe('after a reminder rings or goes by unseen', () => {
   });
 
   it('a reminder missed before the start-up has loaded the events is moved on once, not again by the load', async () => {
-    await SqlManager.reset();
     setup(at(2024, 6, 1, 10));
     const e = event({ alarmId: 77, scheduledNotificationDateTime: '2024-05-09 09:00' });
     await eventDbProvider.insert(e);
@@ -249,7 +241,6 @@ describe('after a reminder rings or goes by unseen', () => {
   });
 
   it('a reminder of an event that is not stored is neither listed nor followed', async () => {
-    await SqlManager.reset();
     setup(at(2024, 5, 9, 9));
     const gone = event({ scheduledNotificationDateTime: '2024-05-09 08:30' });
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,7 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryChannel } from '../../database/sql/memoryChannel';
-import { SqlManager } from '../../database/sql/SqlManager';
 import type { Envelope } from '../../base/http/request';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { AddCity, StarLuck, StarLuckDetail } from '../../database';
@@ -79,7 +77,6 @@ const storedDetail = () =>
 let clock: FakeClock;
 let toasts: string[];
 beforeEach(async () => {
-  await SqlManager.reset({ channel: () => new MemoryChannel() });
   clock = provide('clock', new FakeClock(new Date(2024, 4, 12, 9, 0)));
   for (const k of Object.keys(answers)) delete answers[k];
   sent.length = 0;

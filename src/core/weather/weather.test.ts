@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryChannel } from '../../database/sql/memoryChannel';
-import { SqlManager } from '../../database/sql/SqlManager';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { AddCity } from '../../database';
 import type { Envelope } from '../../base/http/request';
@@ -80,7 +78,6 @@ const flush = async () => {
 let clock: FakeClock;
 let decoded: string[];
 beforeEach(async () => {
-  await SqlManager.reset({ channel: () => new MemoryChannel() });
   clock = provide('clock', new FakeClock(new Date(2024, 4, 12, 9, 0)));
   decoded = [];
   provide('imageDecoder', async (src) => void decoded.push(src));

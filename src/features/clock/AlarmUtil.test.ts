@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SqlManager } from '../../database/sql';
 import { Alarm, AlarmDbProvider, Event } from '../../database';
 import { eventDbProvider } from '../../core/globals';
 import { FakeClock } from '../../platform/clock';
@@ -94,7 +93,6 @@ describe('generateAlarmId', () => {
     ['an alarm configuration', (id: number) => ({ alarm: 1, config: id, event: 2 })],
     ['the event table', (id: number) => ({ alarm: 1, config: 2, event: id })],
   ])('never repeats an id stored in %s by an earlier run', async (_name, where) => {
-    await SqlManager.reset();
     const m = new Date(2031, 0, 1);
     const draw = () => 5;
     const taken = ((ALARM_ID_SEED ^ (m.getTime() % 2 ** 32) ^ 5) & 0x7fffffff) >>> 0;
@@ -143,7 +141,6 @@ describe('scheduling', () => {
   const db = new AlarmDbProvider();
 
   beforeEach(async () => {
-    await SqlManager.reset();
     n = provide('notifications', new FakeNotifications());
     clockFake = provide('clock', new FakeClock(new Date(2024, 4, 1, 8, 0)));
     provideSome('timePageServices', { alarmDb: () => db, localTimeZone: () => 'Asia/Shanghai' });

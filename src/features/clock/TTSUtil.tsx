@@ -12,6 +12,7 @@ import { showToast } from '../../base/overlay/OverlayLayer';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { aw, af } from '../../base/views/screen';
 import { clock } from '../../platform/clock';
+import { runState } from '../../platform/registry';
 import { speech } from '../../platform/speech';
 import { timePageServices } from './services';
 
@@ -25,18 +26,18 @@ export const ENGINE_DIALOG_LABEL = 'tts-engine-dialog';
 
 const sleep = (ms: number) => new Promise<void>((r) => clock().setTimeout(r, ms));
 
+/** The run's one speaker; a text still being spoken when the run ends speaks no further segment. */
+const shared = runState(
+  () => new TTSUtil(),
+  (t) => void (t.stopRequested = true),
+);
+
 export class TTSUtil {
-  private static shared: TTSUtil | null = null;
   stopRequested = false;
   engineDialogOpen = false;
 
   static get instance(): TTSUtil {
-    return (TTSUtil.shared ??= new TTSUtil());
-  }
-
-  /** A fresh shared object (tests). */
-  static reset(): void {
-    TTSUtil.shared = null;
+    return shared();
   }
 
   /** Packs pieces into runs of at least 50 code units (the last may be shorter). */

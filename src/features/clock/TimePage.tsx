@@ -15,6 +15,7 @@ import { af, aw } from '../../base/views/screen';
 import { tapArea, tappable } from '../../base/views/tapArea';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
+import { runState } from '../../platform/registry';
 import { decidePermission } from '../../core/permission/permission';
 import { storedText } from '../../platform/preferences/checked';
 import { qorvelStore } from '../../core/store/QorvelStore';
@@ -70,18 +71,16 @@ export function dateLineOf(now: Date): string {
   return `${formatDate(now, ['yyyy', '-', 'mm', '-', 'dd'])}   星期${lunar.getWeekInChinese()}    ${lunar.getYearInGanZhi()}年${lunar.getMonthInChinese()}月${LUNAR_DAY_WORDS[lunar.day]}`;
 }
 
-let stopDateLineWatch: (() => void) | null = null;
+/** The run's date line: written at the page's first showing, then watched until the run ends. */
+const dateLine = runState(
+  () => ({ stopWatch: null as (() => void) | null }),
+  (d) => d.stopWatch?.(),
+);
 
 /** Writes the date line, and again whenever the date or the zone moves, for as long as the app runs. */
-export function updateDateLine(): void {
+function updateDateLine(): void {
   qorvelStore.yearMonthDayWeekLunar = dateLineOf(clock().now());
-  stopDateLineWatch ??= onTimeChange(() => updateDateLine());
-}
-
-/** Stops the watch of the date line (tests). */
-export function stopDateLine(): void {
-  stopDateLineWatch?.();
-  stopDateLineWatch = null;
+  dateLine().stopWatch ??= onTimeChange(() => updateDateLine());
 }
 
 /** Redraws its owner every `ms` while live and the app is in front; the owner must be an observer. */
@@ -410,15 +409,10 @@ function BottomButton({ label, icon, onTap, testId }: { label: string; icon: str
   );
 }
 
-let started = false;
-
 export const TimePage = observer(function TimePage() {
   const [content, setContent] = useState(() => storedText(PUBLIC_BROADCAST_KEY, DEFAULT_BROADCAST_CONTENT));
   useState(() => {
-    if (!started) {
-      started = true;
-      updateDateLine();
-    }
+    if (!dateLine().stopWatch) updateDateLine();
     return true;
   });
   const theme = currentTheme();
@@ -475,9 +469,3 @@ export const TimePage = observer(function TimePage() {
     </div>
   );
 });
-
-/** Lets the date line start again on the next first showing (tests). */
-export function resetTimePage(): void {
-  started = false;
-  stopDateLine();
-}

@@ -9,6 +9,7 @@
  *   const stop = watchAlarms();
  */
 import { clock } from '../../platform/clock';
+import { runState } from '../../platform/registry';
 import { notifications } from '../../platform/notifications';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { appGlobals } from '../../core/globals';
@@ -99,11 +100,16 @@ async function afterRing(news: AlarmRingNews): Promise<void> {
   await AlarmUtil.setAlarmItem(row, { keepShown: true });
 }
 
-let stopWatch: (() => void) | null = null;
+/** The run's watch of the time and the rings, stopped when the run ends. */
+const watch = runState(
+  () => ({ stop: null as (() => void) | null }),
+  (w) => w.stop?.(),
+);
 
 /** Keeps the rings right while the app runs (once per run); returns the function that stops it. */
 export function watchAlarms(): () => void {
-  if (stopWatch) return stopWatch;
+  const w = watch();
+  if (w.stop) return w.stop;
   const offTime = onTimeChange(
     (c) => void rearmAlarms({ zoneChanged: c.zoneChanged }).catch((e: unknown) => console.warn(TAG, '闹钟重排失败', String(e))),
   );
@@ -113,8 +119,8 @@ export function watchAlarms(): () => void {
   const stop = () => {
     offTime();
     offRings();
-    if (stopWatch === stop) stopWatch = null;
+    if (w.stop === stop) w.stop = null;
   };
-  stopWatch = stop;
+  w.stop = stop;
   return stop;
 }

@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react';
-import { SqlManager } from '../../database/sql';
 import { renderFrame, setUpWorld, settle, tearDownWorld, type PageWorld } from '../../base/page/testSupport';
 import { Alarm, AlarmDbProvider } from '../../database';
 import { FakeAudio } from '../../platform/audio';
@@ -11,7 +10,6 @@ import { FakeVibration } from '../../platform/vibration';
 import { FakeWakeLock } from '../../platform/wakeLock';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { AlarmUtil, loadStoredAlarmIds } from './AlarmUtil';
-import { TTSUtil } from './TTSUtil';
 
 export interface AlarmWorld extends PageWorld {
   notifications: FakeNotifications;
@@ -28,8 +26,6 @@ export interface AlarmWorld extends PageWorld {
 export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   const base = setUpWorld();
   base.clock.set(now);
-  await SqlManager.reset();
-  TTSUtil.reset();
   const w: AlarmWorld = {
     ...base,
     notifications: provide('notifications', new FakeNotifications()),

@@ -1,5 +1,4 @@
 import { vi } from 'vitest';
-import { SqlManager } from '../../database/sql';
 import { Event, EventDbProvider, SelfTimerDbProvider, type EventFields } from '../../database';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
@@ -27,7 +26,6 @@ export interface World {
 
 /** A fresh platform, store and in-memory database at `now`, with the event services bound. */
 export async function world(now: Date): Promise<World> {
-  await SqlManager.reset();
   const clock = provide('clock', new FakeClock(now));
   const notes = provide('notifications', new FakeNotifications());
   const permissions = provide('permissions', new FakePermissions().set('notification', 'granted'));

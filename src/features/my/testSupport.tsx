@@ -6,7 +6,6 @@ import { FakeAnalytics } from '../../platform/analytics';
 import { channels } from '../../platform/channels';
 import { FakePermissions } from '../../platform/permissions';
 import { provide, provideSome } from '../../platform/registry';
-import { resetMyPageState } from './MyPage';
 
 export interface MyWorld extends PageWorld {
   permissions: FakePermissions;
@@ -33,7 +32,6 @@ export function setUpMyWorld(device: Record<string, unknown> = { manufacturer: '
     logins: 0,
     signLoads: 0,
   });
-  resetMyPageState();
   channels().registerHandler('kestro_base', {
     onMethodCall: (call) => {
       world.calls.push(call.method);
@@ -58,7 +56,6 @@ export function setUpMyWorld(device: Record<string, unknown> = { manufacturer: '
 }
 
 export function tearDownMyWorld(): void {
-  resetMyPageState();
   tearDownWorld();
 }
 

@@ -6,6 +6,7 @@ import { useRoute } from '../../../base/navigation/NavigatorView';
 import type { Navigator } from '../../../base/navigation/Navigator';
 import { clock } from '../../../platform/clock';
 import { PlatformException } from '../../../platform/channels';
+import { runState } from '../../../platform/registry';
 import { settings } from '../../../settings';
 import { qorvelStore } from '../../../core/store/QorvelStore';
 import { appGlobals } from '../../../core/globals';
@@ -33,9 +34,17 @@ const text = (v: unknown) => (v === undefined || v === null ? 'null' : String(v)
  * The logic of one splash page: the ad service start, the ad callbacks, the two guards and the
  * one way out (`goNext`).
  */
+/** Whether the ad service has been started in this process (never set back). */
+const adService = runState(() => ({ started: false }));
+
 export class SplashPageState {
   /** The ad service has been started in this process (never set back). */
-  static pangoInit = false;
+  static get pangoInit(): boolean {
+    return adService().started;
+  }
+  static set pangoInit(started: boolean) {
+    adService().started = started;
+  }
 
   /** The splash ad has been exposed. */
   isShow = false;

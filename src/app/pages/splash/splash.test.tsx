@@ -38,8 +38,6 @@ function installAdService() {
 beforeEach(() => {
   fake = provide('clock', new FakeClock(new Date(2024, 0, 10, 9, 0)));
   provide('preferences', new FakePreferences());
-  SplashPageState.pangoInit = false;
-  adReturns().resumeTimes = 0;
   KestroGromoreAds.isShowAd = false;
   KestroGromoreAds.SST = 15;
   KestroGromoreAds.rcp = 0;

@@ -14,7 +14,6 @@ import { qorvelStore } from '../../../core/store/QorvelStore';
 import { AuspiciousDayQueryPage } from './AuspiciousDayQueryPage';
 import { QueryDetailPage } from './QueryDetailPage';
 import { QueryHuangLiDetailPage, QueryHuangLiDetailPageState, isMarkedTerm } from './QueryHuangLiDetailPage';
-import { QueryDetailPageState } from './QueryDetailPageState';
 
 let theme: { multipleThemeIndex: number };
 let analytics: FakeAnalytics;
@@ -27,7 +26,6 @@ beforeEach(() => {
   provide('analytics', analytics);
   vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation(() => {});
   overlayLayer.reset();
-  QueryDetailPageState.queryTimes = 0;
 });
 afterEach(() => {
   vi.restoreAllMocks();
