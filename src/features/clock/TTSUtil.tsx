@@ -15,6 +15,7 @@ import { clock } from '../../platform/clock';
 import { runState } from '../../platform/registry';
 import { speech } from '../../platform/speech';
 import { timePageServices } from './services';
+import { PillButton } from './widgets';
 
 const SENTENCE = /[。！？；.!?;]\s*/;
 const CLAUSE = /[，、,:]\s*/;
@@ -188,24 +189,7 @@ export class TTSUtil {
       appNavigator.overlay.close(id);
     };
     const button = (label: string, color: number, face: number, onTap: () => void, testId: string) => (
-      <button
-        type="button"
-        data-testid={testId}
-        onClick={onTap}
-        style={{
-          flex: 1,
-          height: aw(40),
-          border: 0,
-          borderRadius: aw(20),
-          backgroundColor: `#${(face & 0xffffff).toString(16).padStart(6, '0')}`,
-          cursor: 'pointer',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <FixedSizeText data={label} style={{ fontSize: af(15), color }} />
-      </button>
+      <PillButton label={label} onTap={onTap} testId={testId} face={face} color={color} height={aw(40)} fontSize={af(15)} />
     );
     const bottom = (
       <div style={{ display: 'flex', gap: aw(16), padding: `${aw(16)}px 0 ${aw(16)}px` }}>

@@ -29,7 +29,7 @@ import { DEFAULT_BROADCAST_CONTENT } from '../../core/broadcast';
 import { AlarmPage, LUNAR_DAY_WORDS } from './AlarmPage';
 import { AlarmUtil, alarmPeriodNames, NO_RING_TEXT, ringable } from './AlarmUtil';
 import { timePageServices } from './services';
-import { BrownLine, img } from './widgets';
+import { BrownLine, img, PillButton } from './widgets';
 
 const TAG = '[time]';
 const logged = (what: string) => (e: unknown) => console.warn(TAG, what, e instanceof Error ? e.message : String(e));
@@ -384,29 +384,8 @@ const AlarmList = observer(function AlarmList() {
   );
 });
 
-function BottomButton({ label, icon, onTap, testId }: { label: string; icon: string; onTap: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: aw(44),
-        border: 0,
-        borderRadius: aw(22),
-        backgroundColor: cssColor(0xff8f6e43),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: aw(6),
-        cursor: 'pointer',
-      }}
-    >
-      <img src={img(icon)} alt="" style={{ width: aw(20), height: aw(20) }} />
-      <FixedSizeText data={label} style={{ fontSize: af(15), color: 0xffffffff }} />
-    </button>
-  );
+function BottomButton(p: { label: string; icon: string; onTap: () => void; testId: string }) {
+  return <PillButton {...p} face={0xff8f6e43} height={aw(44)} fontSize={af(15)} />;
 }
 
 export const TimePage = observer(function TimePage() {
