@@ -5,6 +5,7 @@ import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { provide, provideSome } from '../../platform/registry';
 import { qorvelStore } from '../../core/store/QorvelStore';
+import { alarmJson } from './testWorld';
 import {
   ALARM_ID_SEED,
   AlarmUtil,
@@ -15,18 +16,7 @@ import {
   newAlarmRecordId,
 } from './AlarmUtil';
 
-const record = (o: Partial<Record<string, unknown>> = {}) => ({
-  id: 1714520000000000,
-  period: '0#',
-  interval: 5,
-  label: '起床',
-  alarmId: 42,
-  audio: '{"id":"","title":"闹钟","milli":null,"uri":"resource://raw/alarm"}',
-  broadcastContent: '0#0123456',
-  vibrate: true,
-  scheduledNotificationDateTime: '2024-05-01T07:30:00.000',
-  ...o,
-});
+const record = alarmJson;
 
 describe('AlarmUtil JSON', () => {
   it('round-trips the nine keys in order and drops others', () => {

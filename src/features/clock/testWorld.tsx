@@ -54,8 +54,9 @@ export function tearDownAlarmWorld(): void {
   tearDownWorld();
 }
 
-export function alarmRecord(o: Partial<ReturnType<AlarmUtil['toJson']>> = {}): AlarmUtil {
-  return AlarmUtil.fromJson({
+/** An alarm record's JSON (07:30 "起床", every day), with the given keys over it. */
+export function alarmJson(o: Partial<Record<string, unknown>> = {}): Record<string, unknown> {
+  return {
     id: 1714520000000000,
     period: '0#',
     interval: 5,
@@ -66,7 +67,11 @@ export function alarmRecord(o: Partial<ReturnType<AlarmUtil['toJson']>> = {}): A
     vibrate: true,
     scheduledNotificationDateTime: '2024-05-01T07:30:00.000',
     ...o,
-  });
+  };
+}
+
+export function alarmRecord(o: Partial<ReturnType<AlarmUtil['toJson']>> = {}): AlarmUtil {
+  return AlarmUtil.fromJson(alarmJson(o));
 }
 
 /** Stores the alarm as an "Alarm" row (on, 07:30 unless given) and puts it in the store's list. */
