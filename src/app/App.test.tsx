@@ -5,11 +5,11 @@ import { OverlayLayer } from '../base/overlay/OverlayLayer';
 import { setScreenMetrics } from '../base/views/screen';
 import { FakePreferences } from '../platform/preferences';
 import { provide, provideSome, newRun } from '../platform/registry';
-import { getQorvelStore, resetSharedQorvelStore } from '../core/store/QorvelStore';
+import { getQorvelStore } from '../core/store/QorvelStore';
 import { TitleBar } from '../base/views/TitleBar';
 import { App } from './App';
 import { noteFirstScreenDrawn } from '../base/utils/firstScreen';
-import { resetAppGlobals, setAppGlobals } from '../core/globals';
+import { setAppGlobals } from '../core/globals';
 import { updateAlarmStream } from '../core/notifications';
 import { rootNavigator } from '../base/navigation/navigatorKey';
 import { FakeAnalytics } from '../platform/analytics';
@@ -46,13 +46,7 @@ beforeEach(() => {
   // the magnifier comes once the first screen is drawn, as it is by then in these cases
   noteFirstScreenDrawn();
   prefs = provide('preferences', new FakePreferences());
-  resetSharedQorvelStore();
   setScreenMetrics({ width: 360, height: 640, statusBar: 24, pixelRatio: 2 });
-});
-
-afterEach(() => {
-  resetAppGlobals();
-  resetSharedQorvelStore();
 });
 
 describe('application root', () => {

@@ -3,7 +3,7 @@ import { AppFrame } from '../base/navigation/AppFrame';
 import { appNavigator, type Navigator } from '../base/navigation/Navigator';
 import { ZentuUtil } from '../base/ZentuUtil';
 import { settings } from '../settings';
-import { isAuthorization } from '../core/globals';
+import { appGlobals } from '../core/globals';
 import { AppStart } from './pages/PrivacyConsentPage';
 import { SplashPage } from './startPages';
 import { notificationServices } from '../core/notifications/notificationServices';
@@ -52,7 +52,7 @@ export interface AppProps {
 export function App({ navigator = appNavigator, bindBrowser = true, home = homePage }: AppProps) {
   const pages = useRef<HTMLDivElement>(null);
   const [lens, setLens] = useState(false);
-  useEffect(() => (isAuthorization ? afterFirstScreen : whenIdle)(() => setLens(true)), []);
+  useEffect(() => (appGlobals().isAuthorization ? afterFirstScreen : whenIdle)(() => setLens(true)), []);
   // what the lens shows: the pages and, above them, the dialogs of the overlay layer
   const lensSources = useCallback(
     () => ['navigator', 'overlay-layer'].flatMap((id) => pages.current?.querySelector<HTMLElement>(`[data-testid="${id}"]`) ?? []),
@@ -86,8 +86,8 @@ export function App({ navigator = appNavigator, bindBrowser = true, home = homeP
   return (
     <div ref={pages} onPointerDown={dropFocus} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <AppFrame
-        home={home(isAuthorization)}
-        homeName={isAuthorization ? 'splash' : 'consent'}
+        home={home(appGlobals().isAuthorization)}
+        homeName={appGlobals().isAuthorization ? 'splash' : 'consent'}
         navigator={navigator}
         bindHistory={bindBrowser}
         bindScreen={bindBrowser}

@@ -5,23 +5,20 @@ import { appNavigator, NavigatorView } from '../base/navigation';
 import { FakeClock } from '../platform/clock';
 import { provide } from '../platform/registry';
 import { FakeSensors } from '../platform/sensors';
-import { cardPages, resetCardPages } from '../core/pages';
-import { resetSharedQorvelStore } from '../core/store/QorvelStore';
+import { cardPages } from '../core/pages';
 import { registerAppRoutes } from './routes';
 
 afterEach(() => {
   appNavigator.replaceAll(null);
-  resetCardPages();
-  resetSharedQorvelStore();
 });
 
 describe("the app's named routes", () => {
   it.each([
-    ['HourlyFortunePage', 'hourly-fortune-page', () => cardPages.openHourlyFortunePage(new Date(2024, 4, 21, 10, 0))],
-    ['JiShenCompassPage', 'compass-page', () => cardPages.openJiShenCompassPage(Lunar.fromSolar(Solar.fromYmd(2024, 5, 21)))],
-    ['DailySignPage', 'daily-sign-page', () => cardPages.openDailySignPage()],
-    ['StarLuckDetailPage', 'star-luck-page', () => cardPages.openStarLuckDetailPage()],
-    ['TodayHistoryPage', 'today-history-page', () => cardPages.openTodayHistoryPage()],
+    ['HourlyFortunePage', 'hourly-fortune-page', () => cardPages().openHourlyFortunePage(new Date(2024, 4, 21, 10, 0))],
+    ['JiShenCompassPage', 'compass-page', () => cardPages().openJiShenCompassPage(Lunar.fromSolar(Solar.fromYmd(2024, 5, 21)))],
+    ['DailySignPage', 'daily-sign-page', () => cardPages().openDailySignPage()],
+    ['StarLuckDetailPage', 'star-luck-page', () => cardPages().openStarLuckDetailPage()],
+    ['TodayHistoryPage', 'today-history-page', () => cardPages().openTodayHistoryPage()],
   ])('an opener pushes the real %s, its code loaded on first use', async (name, testId, openPage) => {
     provide('clock', new FakeClock(new Date(2026, 2, 5, 9, 0)));
     provide('sensors', new FakeSensors());

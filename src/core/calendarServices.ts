@@ -6,11 +6,11 @@ import { clock } from '../platform/clock';
 import { lifecycle } from '../platform/lifecycle';
 import { onDemand } from '../base/utils/onDemand';
 import { loadFocusEvents } from './events/eventDays';
-import { HW_SUBPACK_CHANNEL } from './globals';
+import { appGlobals } from './globals';
 import { markHistoryAsked } from './loaders/historyAsked';
 import { SplashStatics } from './remoteConfig/splashStatics';
 import type { QorvelStore } from './store/QorvelStore';
-import { defineService } from '../platform/registry';
+import { defineService, runState } from '../platform/registry';
 
 /** Ad slot ids and the skin value, as the remote configuration leaves them. */
 export interface CalendarAdSlots {
@@ -55,14 +55,21 @@ const loaders = onDemand(() => import('./loaders'));
  * once, so the history card never shows the day before under it.
  */
 export const HISTORY_SETTLE_MS = 250;
-let historySettle: number | null = null;
+/** The run's wait for the focus to rest; the run's end lets it go. */
+const historySettle = runState(
+  () => ({ timer: null as number | null }),
+  (s) => {
+    if (s.timer !== null) clock().clearTimeout(s.timer);
+  },
+);
 
 function askHistoryWhenSettled(day: Date, store?: QorvelStore): void {
   markHistoryAsked(day);
   const c = clock();
-  if (historySettle !== null) c.clearTimeout(historySettle);
-  historySettle = c.setTimeout(() => {
-    historySettle = null;
+  const settle = historySettle();
+  if (settle.timer !== null) c.clearTimeout(settle.timer);
+  settle.timer = c.setTimeout(() => {
+    settle.timer = null;
     void loaders()
       .then((m) => m.getHistoryToday(day, store))
       .catch(logFailure('getHistoryToday'));
@@ -91,7 +98,7 @@ const defaults: CalendarServices = {
     iosInfoId: SplashStatics.TT_IOS_INFOID,
   }),
   bootTimes: () => baseGlobals().bootTimes,
-  hwSubpackChannel: () => HW_SUBPACK_CHANNEL ?? '',
+  hwSubpackChannel: () => appGlobals().HW_SUBPACK_CHANNEL ?? '',
   analyticsEvent: (name, params) => analytics().onEvent(name, params),
   reportCrash: (type, error, stackTrace, extraInfo) =>
     void crashReports().postException({ type, error, stackTrace, extraInfo }).catch(logFailure('crash report')),

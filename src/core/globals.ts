@@ -6,15 +6,17 @@ import { EventDbProvider } from '../database/Event';
 import { SelfTimerDbProvider } from '../database/SelfTimer';
 import { StarLuckDbProvider } from '../database/StarLuck';
 import type { PackageInfo } from '../platform/device';
+import { runState } from '../platform/registry';
 import type { WeatherImage } from './store/QorvelStore';
 
 /**
  * Process-wide objects and values of the app. The table providers and the location client are
- * made once; the values are set by the start-up (through `setAppGlobals`) and read through the
- * live bindings.
+ * made once; the values are the run's, set by the start-up (through `setAppGlobals`) and read
+ * from `appGlobals()` where they are used.
  *
- *   import { isAuthorization, setAppGlobals } from './globals';
+ *   import { appGlobals, setAppGlobals } from './globals';
  *   setAppGlobals({ isModeSelect: true });
+ *   if (appGlobals().isModeSelect) ...
  */
 
 /**
@@ -49,109 +51,73 @@ export const location = new KestroLocation();
 /** One province of the city list: its name and its cities ({"name", "area": district names}). */
 export type CityListEntry = [string, { name: string; area: string[] }[]];
 /** The city list of "assets/json/province.json", filled at start-up; empty until then. */
-export const cityList: CityListEntry[] = [];
+export const cityList = runState((): CityListEntry[] => []);
 
 export const dailySignBg: readonly string[] = ['assets/images/draw_bg4.png', 'assets/images/draw_bg5.png'];
 export const dailyBg: readonly string[] = ['assets/images/draw_bg2.png', 'assets/images/draw_bg3.png'];
 
-/** Consent was recorded before this start ("appFirstStart"); read once per start, false until then. */
-export let isAuthorization = false;
-/** The first-boot mode choice was recorded ("appFirstBoot"). */
-export let isModeSelect = false;
-/** The alarm of the last alarm notification routed to "/alarm". */
-export let payloadAlarm: PayloadAlarm | null = null;
-/** The shared speech object; set by the speech module when it is made. */
-export let tts: unknown = null;
-/** The shared sound player; set by the audio module when it is made. */
-export let mPlayer: unknown = null;
-/** The analytics service's device information ("manufacturer", "sdkInt", "androidId", ...). */
-export let umengDeviceInfomap: Record<string, unknown> = {};
-/** The rate-the-app bookkeeping record. */
-export let rateMyApp: unknown = null;
-/** The platform's package information, once read. */
-export let packageInfo: PackageInfo | null = null;
-/** On Huawei phones: the Android side's answer to the background pop-up check. */
-export let hwBackPop = false;
-/** Whether the device has a vibrator (last step of the start-up after consent). */
-export let isSupportVibration = false;
-/** The notification service's time-zone id; every calendar schedule carries it. */
-export let localTimeZone = '';
-/** Store-install tracking answer; unset in this build. */
-export let HW_SUBPACK_CHANNEL: string | undefined;
-/** The sign-in list's "withdraw" flag, read by the my page. */
-export let isWithdraw = false;
-/** The decoded fallback weather icon; its asset path until the start-up has decoded it. */
-export let undefinedImage: WeatherImage = 'assets/images/undefined.png';
-/** The agreement pages the in-app web page opens; set by the entry after the package facts. */
-export let privacyPolicyUrl = '';
-export let userAgreementUrl = '';
-
-let fullWidthValue: number | null = null;
-/** The smaller of the screen width and 360 design units; fixed at its first read. */
-export function fullWidth(): number {
-  if (fullWidthValue === null) fullWidthValue = Math.min(screenMetrics.width, 360 * textFactor());
-  return fullWidthValue;
-}
-
 export interface AppGlobals {
+  /** Consent was recorded before this start ("appFirstStart"); read once per start, false until then. */
   isAuthorization: boolean;
+  /** The first-boot mode choice was recorded ("appFirstBoot"). */
   isModeSelect: boolean;
+  /** The alarm of the last alarm notification routed to "/alarm". */
   payloadAlarm: PayloadAlarm | null;
+  /** The shared speech object; set by the speech module when it is made. */
   tts: unknown;
+  /** The shared sound player; set by the audio module when it is made. */
   mPlayer: unknown;
+  /** The analytics service's device information ("manufacturer", "sdkInt", "androidId", ...). */
   umengDeviceInfomap: Record<string, unknown>;
+  /** The rate-the-app bookkeeping record. */
   rateMyApp: unknown;
+  /** The platform's package information, once read. */
   packageInfo: PackageInfo | null;
+  /** On Huawei phones: the Android side's answer to the background pop-up check. */
   hwBackPop: boolean;
+  /** Whether the device has a vibrator (last step of the start-up after consent). */
   isSupportVibration: boolean;
+  /** The notification service's time-zone id; every calendar schedule carries it. */
   localTimeZone: string;
-  HW_SUBPACK_CHANNEL: string;
+  /** Store-install tracking answer; unset in this build. */
+  HW_SUBPACK_CHANNEL: string | undefined;
+  /** The sign-in list's "withdraw" flag, read by the my page. */
   isWithdraw: boolean;
+  /** The decoded fallback weather icon; its asset path until the start-up has decoded it. */
   undefinedImage: WeatherImage;
+  /** The agreement pages the in-app web page opens; set by the entry after the package facts. */
   privacyPolicyUrl: string;
   userAgreementUrl: string;
 }
 
+/** The app's globals of this run, at their start values until the start-up sets them. */
+export const appGlobals = runState((): AppGlobals => ({
+  isAuthorization: false,
+  isModeSelect: false,
+  payloadAlarm: null,
+  tts: null,
+  mPlayer: null,
+  umengDeviceInfomap: {},
+  rateMyApp: null,
+  packageInfo: null,
+  hwBackPop: false,
+  isSupportVibration: false,
+  localTimeZone: '',
+  HW_SUBPACK_CHANNEL: undefined,
+  isWithdraw: false,
+  undefinedImage: 'assets/images/undefined.png',
+  privacyPolicyUrl: '',
+  userAgreementUrl: '',
+}));
+
 /** Sets the given values; an entry given as undefined is left as it is. */
 export function setAppGlobals(values: Partial<AppGlobals>): void {
-  if (values.isAuthorization !== undefined) isAuthorization = values.isAuthorization;
-  if (values.isModeSelect !== undefined) isModeSelect = values.isModeSelect;
-  if (values.payloadAlarm !== undefined) payloadAlarm = values.payloadAlarm;
-  if (values.tts !== undefined) tts = values.tts;
-  if (values.mPlayer !== undefined) mPlayer = values.mPlayer;
-  if (values.umengDeviceInfomap !== undefined) umengDeviceInfomap = values.umengDeviceInfomap;
-  if (values.rateMyApp !== undefined) rateMyApp = values.rateMyApp;
-  if (values.packageInfo !== undefined) packageInfo = values.packageInfo;
-  if (values.hwBackPop !== undefined) hwBackPop = values.hwBackPop;
-  if (values.isSupportVibration !== undefined) isSupportVibration = values.isSupportVibration;
-  if (values.localTimeZone !== undefined) localTimeZone = values.localTimeZone;
-  if (values.HW_SUBPACK_CHANNEL !== undefined) HW_SUBPACK_CHANNEL = values.HW_SUBPACK_CHANNEL;
-  if (values.isWithdraw !== undefined) isWithdraw = values.isWithdraw;
-  if (values.undefinedImage !== undefined) undefinedImage = values.undefinedImage;
-  if (values.privacyPolicyUrl !== undefined) privacyPolicyUrl = values.privacyPolicyUrl;
-  if (values.userAgreementUrl !== undefined) userAgreementUrl = values.userAgreementUrl;
+  const globals = appGlobals() as unknown as Record<string, unknown>;
+  for (const [key, value] of Object.entries(values)) if (value !== undefined) globals[key] = value;
 }
 
-/** Start values again (tests). */
-export function resetAppGlobals(): void {
-  setAppGlobals({
-    isAuthorization: false,
-    isModeSelect: false,
-    payloadAlarm: null,
-    tts: null,
-    mPlayer: null,
-    umengDeviceInfomap: {},
-    rateMyApp: null,
-    packageInfo: null,
-    hwBackPop: false,
-    isSupportVibration: false,
-    localTimeZone: '',
-    isWithdraw: false,
-    undefinedImage: 'assets/images/undefined.png',
-    privacyPolicyUrl: '',
-    userAgreementUrl: '',
-  });
-  HW_SUBPACK_CHANNEL = undefined;
-  cityList.length = 0;
-  fullWidthValue = null;
+const fullWidthValue = runState(() => Math.min(screenMetrics.width, 360 * textFactor()));
+/** The smaller of the screen width and 360 design units; fixed at its first read in a run. */
+export function fullWidth(): number {
+  return fullWidthValue();
 }

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryChannel } from './sql/memoryChannel';
+import { describe, expect, it } from 'vitest';
 import { SqlManager } from './sql/SqlManager';
 import { AddCity, AddCityDbProvider, addCityFromJson } from './AddCity';
 import { Alarm, AlarmDbProvider } from './Alarm';
@@ -7,8 +6,6 @@ import { Event, EventDbProvider, eventFromJson } from './Event';
 import { SelfTimer, SelfTimerDbProvider } from './SelfTimer';
 import { StarLuck, StarLuckDbProvider } from './StarLuck';
 import { StarLuckDetail, starLuckDetailFromText } from './StarLuckDetail';
-
-beforeEach(() => SqlManager.reset({ channel: () => new MemoryChannel() }));
 
 const alarm = (id: number, label = '起床') =>
   new Alarm({ id, alarmId: id + 1, time: '07:30', isShow: 1, label, period: 2, configuration: '{"id":' + id + '}' });

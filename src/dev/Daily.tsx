@@ -21,7 +21,7 @@ function Home() {
   return themedPageFrame(
     <div style={{ display: 'flex', flexDirection: 'column', gap: aw(12), padding: aw(20) }}>
       {OPENERS.map(([label, opener]) => (
-        <button key={opener} type="button" onClick={() => cardPages[opener]()} style={{ height: aw(44), fontSize: 16 }}>
+        <button key={opener} type="button" onClick={() => cardPages()[opener]()} style={{ height: aw(44), fontSize: 16 }}>
           {label}
         </button>
       ))}

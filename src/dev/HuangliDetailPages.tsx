@@ -33,7 +33,7 @@ function installSensors(params: URLSearchParams): void {
 
 function Home({ which, at }: { which: 'hourly' | 'compass'; at: Date }) {
   const open = () =>
-    which === 'hourly' ? cardPages.openHourlyFortunePage(at) : cardPages.openJiShenCompassPage(Lunar.fromSolar(Solar.fromDateTime(at)));
+    which === 'hourly' ? cardPages().openHourlyFortunePage(at) : cardPages().openJiShenCompassPage(Lunar.fromSolar(Solar.fromDateTime(at)));
   useEffect(() => {
     open();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once, as the almanac's button would

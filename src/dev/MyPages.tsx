@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isWithdraw } from '../core/globals';
+import { appGlobals } from '../core/globals';
 import { getSignUserInfo } from '../core/loaders';
 import { initBase } from '../base/init/initBase';
 import { AppFrame } from '../base/navigation';
@@ -24,7 +24,7 @@ export default function MyPages() {
         ...myPageServices(),
         deviceInfo: () => info,
         getSignUserInfo: () => getSignUserInfo(),
-        isWithdraw: () => isWithdraw,
+        isWithdraw: () => appGlobals().isWithdraw,
       });
       UsercacheUtil.load();
       sharedZentuStore().updateUserInfo();

@@ -31,7 +31,7 @@ export default function Weather() {
       provide('weatherServices', {
         ...weatherServices(),
         getHttpWeather: () => void getHttpWeather(store).catch((e: unknown) => console.warn('getHttpWeather', String(e))),
-        cityList: () => cityList,
+        cityList: () => cityList(),
       });
       void loadCityList().catch((e: unknown) => console.warn('loadCityList', String(e)));
       const place = q.get('place');

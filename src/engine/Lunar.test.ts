@@ -66,6 +66,8 @@ describe('Lunar from a lunar date', () => {
   });
 
   it('converts the hours of a late lunar day in the next solar year with two layouts, not one per call', () => {
+    // counted from no kept layouts, whichever years the cases before converted
+    LunarYear.forgetLayouts();
     const compute = vi.spyOn(LunarYear.prototype as unknown as { compute: () => unknown }, 'compute');
     const keys = new Set<string>();
     for (let h = 0; h < 24; h++) keys.add(Lunar.fromYmdHm(1985, 12, 5, h, 0).solar.dateKey()); // 1986-01-14

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { resetPlatform } from '../platform/registry';
 import { clock } from '../platform/clock';
 import { setEngineNow } from '../engine';
-import { resetTimeWatcher } from '../core/time';
 
 // a loaded machine (CI, parallel runs) can take more than the default second for a database round trip
 configure({ asyncUtilTimeout: 5000 });
@@ -26,12 +25,14 @@ if (typeof realFetch === 'function') {
   };
 }
 
+// what the last test left under way (a write that lands after it ended) may have made a service or
+// a run state again between the tests: each test starts from a new phone and a new process
+beforeEach(() => resetPlatform());
+
 afterEach(() => {
   cleanup();
   // a spy of one test never counts the calls of the next
   vi.restoreAllMocks();
-  // the watch of the wall clock holds the test's clock and lifecycle
-  resetTimeWatcher();
   resetPlatform();
   globalThis.localStorage?.clear();
 });

@@ -4,14 +4,13 @@ import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeCrashReports } from '../../platform/crashReports';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import { noteConsentRecorded, resetErrorRoute, routeUncaughtError } from './errorRoute';
+import { noteConsentRecorded, routeUncaughtError } from './errorRoute';
 
 let crashes: FakeCrashReports;
 beforeEach(() => {
   provide('preferences', new FakePreferences());
   provide('connectivity', new FakeConnectivity('none'));
   crashes = provide('crashReports', new FakeCrashReports());
-  resetErrorRoute();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {

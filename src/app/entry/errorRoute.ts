@@ -2,39 +2,43 @@ import { noteChunkLoadFailure } from '../../base/utils/chunkLoad';
 import { crashReports } from '../../platform/crashReports';
 import { lifecycle } from '../../platform/lifecycle';
 import { readChecked } from '../../platform/preferences/checked';
-import { isAuthorization } from '../../core/globals';
+import { runState } from '../../platform/registry';
+import { appGlobals } from '../../core/globals';
 
 /** The type of every report of an error that nothing else caught. */
 export const UNCAUGHT_ERROR_TYPE = 'kestro uncaught error';
 /** Preference written by the start-up after consent. */
 const CONSENT_PREF = 'isAuthorization';
 
-let consentRecordedThisRun = false;
-/** Whether this window owns the database (false while another window has it). */
-let databaseHere = true;
+const route = runState(() => ({
+  consentRecordedThisRun: false,
+  /** Whether this window owns the database (false while another window has it). */
+  databaseHere: true,
+  /** The consent preference as this run found it. */
+  prefBeforeThisRun: null as boolean | null,
+}));
 
 /**
  * This window does not own the database (another window has it, or took it over): what fails in
  * the database from then on is the handover, not a fault, and is logged as a line, never reported.
  */
 export function noteDatabaseElsewhere(): void {
-  databaseHere = false;
+  route().databaseHere = false;
 }
 
 /** This window owns the database (again). */
 export function noteDatabaseHere(): void {
-  databaseHere = true;
+  route().databaseHere = true;
 }
 
 /** A failure of the database layer (its errors are named so; the layer is not loaded here). */
 function isDatabaseError(error: unknown): boolean {
   return error instanceof Error && error.name === 'SqlError';
 }
-let prefBeforeThisRun: boolean | null = null;
 
 /** The consent page (or the start-up after it) records that consent was given in this run. */
 export function noteConsentRecorded(): void {
-  consentRecordedThisRun = true;
+  route().consentRecordedThisRun = true;
 }
 
 /**
@@ -51,8 +55,7 @@ export function consentPreference(): boolean | null {
 
 /** Remembers the consent preference as the run found it (read after the preferences opened). */
 export function rememberConsentPreference(): boolean | null {
-  prefBeforeThisRun = consentPreference();
-  return prefBeforeThisRun;
+  return (route().prefBeforeThisRun = consentPreference());
 }
 
 /**
@@ -61,7 +64,8 @@ export function rememberConsentPreference(): boolean | null {
  * preference left over from an earlier install counts for nothing without the record).
  */
 export function consentGiven(): boolean {
-  if (isAuthorization === true || consentRecordedThisRun) return true;
+  const { consentRecordedThisRun, prefBeforeThisRun } = route();
+  if (appGlobals().isAuthorization === true || consentRecordedThisRun) return true;
   if (prefBeforeThisRun === true) return false;
   return consentPreference() === true;
 }
@@ -87,17 +91,10 @@ export async function routeUncaughtError(error: unknown): Promise<void> {
   // a page that is going away (a reload, a close) cuts its own requests short: what fails then
   // is the leaving, not a fault to report
   if (lifecycle().state === 'detached') return;
-  if (!databaseHere && isDatabaseError(error)) {
+  if (!route().databaseHere && isDatabaseError(error)) {
     console.info('[crash] the database is in another window:', errorText(error));
     return;
   }
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   await crashReports().postException({ type: UNCAUGHT_ERROR_TYPE, error: errorText(error), stackTrace: stack, extraInfo: {} });
-}
-
-/** Back to the state before any start (tests). */
-export function resetErrorRoute(): void {
-  consentRecordedThisRun = false;
-  databaseHere = true;
-  prefBeforeThisRun = null;
 }

@@ -7,8 +7,7 @@ import { FakeCrashReports } from '../../platform/crashReports';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { RECOVERY_TITLE } from '../root/RecoveryBoundary';
-import { noteConsentRecorded, resetErrorRoute } from './errorRoute';
-import { resetStartHealth } from './startHealth';
+import { noteConsentRecorded } from './errorRoute';
 import { StartGuard } from './startGuard';
 
 let crashes: FakeCrashReports;
@@ -17,8 +16,6 @@ const show = (page: ReactNode) => (drawn = page);
 beforeEach(() => {
   provide('preferences', new FakePreferences());
   crashes = provide('crashReports', new FakeCrashReports());
-  resetStartHealth();
-  resetErrorRoute();
   drawn = null;
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -1,24 +1,27 @@
 import { preferences } from '../../platform/preferences';
 import { storedInt } from '../../platform/preferences/checked';
+import { runState } from '../../platform/registry';
 
 /** Starts in a row that ended on the recovery screen before the first usable page. */
 const FAILED_STARTS_KEY = 'failed_starts';
 
-let reached = false;
-let failed = false;
+/** How this run's start ended so far: at the first usable page, or on the recovery screen. */
+const start = runState(() => ({ reached: false, failed: false }));
 
 /** The first usable page (the consent page or the tab shell) is on screen: the start went well. */
 export function noteStartReached(): void {
-  if (reached || failed) return;
-  reached = true;
+  const s = start();
+  if (s.reached || s.failed) return;
+  s.reached = true;
   if (storedInt(FAILED_STARTS_KEY, 0, (n) => n >= 0) !== 0) preferences().setInt(FAILED_STARTS_KEY, 0);
 }
 
 /** This start ended on the recovery screen; counted once per run. The count of starts failed in a row. */
 export function noteStartFailed(): number {
   const before = storedInt(FAILED_STARTS_KEY, 0, (n) => n >= 0);
-  if (reached || failed) return before;
-  failed = true;
+  const s = start();
+  if (s.reached || s.failed) return before;
+  s.failed = true;
   try {
     preferences().setInt(FAILED_STARTS_KEY, before + 1);
   } catch {
@@ -34,10 +37,4 @@ export function noteStartFailed(): number {
 export function resetPreferences(): void {
   const prefs = preferences();
   for (const key of prefs.keys()) prefs.remove(key);
-}
-
-/** Back to the state of a new run (tests). */
-export function resetStartHealth(): void {
-  reached = false;
-  failed = false;
 }

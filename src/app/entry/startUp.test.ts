@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '../../database/sql/memoryChannel';
 import { SqlManager } from '../../database/sql/SqlManager';
 import {
   copiedRecord,
@@ -22,9 +23,8 @@ import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
 import { provide, provideSome, newRun } from '../../platform/registry';
-import { isAuthorization, isModeSelect, privacyPolicyUrl, resetAppGlobals } from '../../core/globals';
-import { resetNotificationListeners } from '../../core/notifications';
-import { noteConsentRecorded, resetErrorRoute, UNCAUGHT_ERROR_TYPE } from './errorRoute';
+import { appGlobals } from '../../core/globals';
+import { noteConsentRecorded, UNCAUGHT_ERROR_TYPE } from './errorRoute';
 import { FIRST_PAGE_DELAY_MS, main } from './startUp';
 import { resetPreferences } from './startHealth';
 
@@ -44,7 +44,6 @@ async function settle(rounds = 20): Promise<void> {
 const mounted = () => vi.waitFor(() => expect(mount).toHaveBeenCalledTimes(1), { timeout: 10_000 });
 
 beforeEach(async () => {
-  await SqlManager.reset();
   time = provide('clock', new FakeClock(Date.UTC(2026, 4, 1, 8)));
   crash = provide('crashReports', new FakeCrashReports());
   service = provide('notifications', new FakeNotifications());
@@ -61,9 +60,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await UsercacheUtil.flush();
-  resetErrorRoute();
-  resetAppGlobals();
-  resetNotificationListeners();
   vi.restoreAllMocks();
 });
 
@@ -72,9 +68,9 @@ describe('start-up', () => {
     main(mount);
     await mounted();
     expect(appInit).not.toHaveBeenCalled();
-    expect([isAuthorization, isModeSelect]).toEqual([false, false]);
+    expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([false, false]);
     expect(service.actionHandles).toHaveLength(1);
-    expect(privacyPolicyUrl).toMatch(/zentuprivacy\.html\?name=/);
+    expect(appGlobals().privacyPolicyUrl).toMatch(/zentuprivacy\.html\?name=/);
     // the analytics kit only gets its pre-start before consent
     expect(kit.inits()).toEqual([expect.objectContaining({ iosAppKey: '', channel: 'myapp2606', preInit: true })]);
 
@@ -89,7 +85,7 @@ describe('start-up', () => {
     main(mount);
     await mounted();
     expect(open).not.toHaveBeenCalled();
-    expect([isAuthorization, isModeSelect]).toEqual([false, false]);
+    expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([false, false]);
   });
 
   it('with consent recorded: awaits the start-up after consent, then 1300 ms, then the root; errors are posted', async () => {
@@ -99,8 +95,8 @@ describe('start-up', () => {
     // the pause's timer is set once the start-up after consent has answered
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     await vi.waitFor(() => expect(time.pendingTimers()).toBe(1), { timeout: 10_000 });
-    expect(isAuthorization).toBe(true);
-    expect(isModeSelect).toBe(false);
+    expect(appGlobals().isAuthorization).toBe(true);
+    expect(appGlobals().isModeSelect).toBe(false);
     expect(mount).not.toHaveBeenCalled();
     time.advance(FIRST_PAGE_DELAY_MS - 1);
     await settle();
@@ -152,7 +148,7 @@ describe('start-up', () => {
     const read = vi.spyOn(placeProvider, 'getPlace');
     main(mount);
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    expect([isAuthorization, isModeSelect]).toEqual([true, true]);
+    expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([true, true]);
     expect(read).not.toHaveBeenCalled();
     noteFirstScreenDrawn();
     await vi.waitFor(() => expect(read.mock.calls.map((c) => c[0])).toEqual(['appFirstStart', 'appFirstBoot']));
@@ -162,11 +158,12 @@ describe('start-up', () => {
     await firstStartComplete();
     await firstBootComplete();
     prefs.setBool('isAuthorization', true);
-    // the database lost its rows (the copy among the preferences stayed)
-    await SqlManager.reset();
+    // a new process on a database that lost its rows (the copy among the preferences stayed)
+    provide('databaseStorage', memoryStorage());
+    newRun();
     main(mount);
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    expect(isAuthorization).toBe(true);
+    expect(appGlobals().isAuthorization).toBe(true);
     noteFirstScreenDrawn();
     await vi.waitFor(() => expect(copiedRecord('appFirstStart')).toBe(false));
     expect(copiedRecord('appFirstBoot')).toBe(false);
@@ -202,7 +199,7 @@ describe('start-up', () => {
     spoil();
     main(mount);
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    expect([isAuthorization, isModeSelect]).toEqual([true, true]);
+    expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([true, true]);
     expect([copiedRecord(FIRST_START), copiedRecord(FIRST_BOOT)]).toEqual([true, true]);
   });
 
@@ -214,7 +211,7 @@ describe('start-up', () => {
     main(mount);
     await mounted();
     expect(appInit).not.toHaveBeenCalled();
-    expect([isAuthorization, isModeSelect]).toEqual([false, true]);
+    expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([false, true]);
     expect(copiedRecord(FIRST_START)).toBe(false);
   });
 
@@ -224,7 +221,7 @@ describe('start-up', () => {
     newRun(); // the run ended: its gate never opened
     main(mount);
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    expect([isAuthorization, isModeSelect]).toEqual([true, true]);
+    expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([true, true]);
     expect((await placeProvider.getPlace(FIRST_START)).id).toBe(0);
     noteFirstScreenDrawn();
     await vi.waitFor(async () => expect((await placeProvider.getPlace(FIRST_BOOT)).id).not.toBe(0));

@@ -8,7 +8,7 @@ import { clock } from '../../platform/clock';
 import { setEngineNow } from '../../engine';
 import { crashReports } from '../../platform/crashReports';
 import { settings } from '../../settings';
-import { isAuthorization, isModeSelect, setAppGlobals } from '../../core/globals';
+import { appGlobals, setAppGlobals } from '../../core/globals';
 import { NotificationController, registerNotificationListeners } from '../../core/notifications/NotificationController';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { entryServices } from './entryServices';
@@ -93,8 +93,8 @@ export async function startUp(mount: () => void): Promise<void> {
   // a new user's start learns without it that there is nothing recorded.
   const records = await step('start records', readStartRecords);
   setAppGlobals({ isAuthorization: records?.consent === true, isModeSelect: records?.modeChosen === true });
-  if (isAuthorization) {
-    prepareNextScreens({ modeChoice: !isModeSelect });
+  if (appGlobals().isAuthorization) {
+    prepareNextScreens({ modeChoice: !appGlobals().isModeSelect });
     await step('appInitParameter', () => entryServices().appInitParameter());
     await delay(FIRST_PAGE_DELAY_MS);
   }

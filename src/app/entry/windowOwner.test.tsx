@@ -7,7 +7,7 @@ import { provide } from '../../platform/registry';
 import { USE_HERE, WindowOwner } from './windowOwner';
 import { SqlError } from '../../database/sql/sqlTypes';
 import { FakeCrashReports } from '../../platform/crashReports';
-import { noteConsentRecorded, resetErrorRoute, routeUncaughtError } from './errorRoute';
+import { noteConsentRecorded, routeUncaughtError } from './errorRoute';
 
 /** The database ownership of one window, its answers and its loss played by the test. */
 function ownership(claims: boolean) {
@@ -79,7 +79,6 @@ describe('WindowOwner', () => {
 
 describe('a window that hands the database over', () => {
   afterEach(() => {
-    resetErrorRoute();
     vi.restoreAllMocks();
   });
 

@@ -14,8 +14,7 @@ import { FakeQuickActions } from '../../platform/quickActions';
 import { provide, provideSome, newRun } from '../../platform/registry';
 import { FakeSensors } from '../../platform/sensors';
 import { FakeVibration } from '../../platform/vibration';
-import { getQorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { CacheUtil } from '../../core/cache';
+import { getQorvelStore } from '../../core/store/QorvelStore';
 import * as globals from '../../core/globals';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { ConfigTask } from '../../core/remoteConfig';
@@ -88,9 +87,6 @@ beforeEach(() => {
   failures = [];
   androidCalls = [];
   provide('bridgeHost', { os: () => 'android' });
-  globals.resetAppGlobals();
-  SplashStatics.reset();
-  resetSharedQorvelStore();
   ZentuUtil.packageName = 'com.qorvel.calendar';
   ZentuUtil.buildNumber = '230';
 
@@ -125,7 +121,7 @@ beforeEach(() => {
   config = vi.spyOn(ConfigTask, 'getShareConfig').mockImplementation(async () => (log.push('config'), true)) as unknown as ReturnType<
     typeof vi.fn
   >;
-  CacheUtil.setLocations({
+  provide('cacheLocations', {
     temporaryDirectory: async () => (
       log.push('cache'),
       { kind: 'directory', list: async () => [{ kind: 'file', length: async () => 1_572_864, delete: async () => {} }] }
@@ -139,10 +135,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  CacheUtil.setLocations(null);
   vi.restoreAllMocks();
-  globals.resetAppGlobals();
-  SplashStatics.reset();
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
@@ -189,15 +182,15 @@ describe('appInitParameter', () => {
     expect([crash.deviceId, crash.userId]).toEqual(['A1', '0']);
     expect(RangersApplogKestroPlugin.openInist).toBe(true);
     expect(quick.items).toEqual([{ type: 'weather_page_action', localizedTitle: '天气', icon: 'weather_icon_modal' }]);
-    expect(globals.undefinedImage).toBe('decoded:undefined.png');
-    expect(globals.localTimeZone).toBe('Asia/Shanghai');
-    expect(globals.umengDeviceInfomap).toMatchObject({ androidId: 'A1', oaId: 'O1' });
-    expect(globals.isSupportVibration).toBe(true);
+    expect(globals.appGlobals().undefinedImage).toBe('decoded:undefined.png');
+    expect(globals.appGlobals().localTimeZone).toBe('Asia/Shanghai');
+    expect(globals.appGlobals().umengDeviceInfomap).toMatchObject({ androidId: 'A1', oaId: 'O1' });
+    expect(globals.appGlobals().isSupportVibration).toBe(true);
     expect(failures).toEqual([]);
     expect(getQorvelStore().cacheTotal).toBe(1.5);
-    expect(globals.packageInfo).toMatchObject({ packageName: 'com.example.calendar' });
+    expect(globals.appGlobals().packageInfo).toMatchObject({ packageName: 'com.example.calendar' });
     expect(SplashStatics.umeng_channel).toBe('myapp2606');
-    expect(globals.HW_SUBPACK_CHANNEL).toBeUndefined();
+    expect(globals.appGlobals().HW_SUBPACK_CHANNEL).toBeUndefined();
   });
 
   it('leaves what the month grid does without until the grid is drawn, then starts it in order', async () => {
@@ -251,7 +244,7 @@ describe('appInitParameter', () => {
     recordingServices(started);
     config.mockImplementation(() => new Promise(() => {}));
     await appInitParameter();
-    expect(globals.isSupportVibration).toBe(true);
+    expect(globals.appGlobals().isSupportVibration).toBe(true);
   });
 
   it('waits for each awaited step before the next', async () => {
@@ -327,7 +320,7 @@ describe('the device map', () => {
     analytics.deviceAnswers = [{ androidId: 'A1', oaId: 'O1', manufacturer }];
     await appInitParameter();
     await settle();
-    expect(globals.hwBackPop).toBe(expected);
+    expect(globals.appGlobals().hwBackPop).toBe(expected);
     expect(androidCalls.filter((c) => c.startsWith('kestro_base'))).toEqual(calls);
   });
 });
@@ -350,6 +343,6 @@ describe('resident notifications and the vibrator', () => {
   it('a device without a vibrator gives isSupportVibration false', async () => {
     vib.present = false;
     await appInitParameter();
-    expect(globals.isSupportVibration).toBe(false);
+    expect(globals.appGlobals().isSupportVibration).toBe(false);
   });
 });

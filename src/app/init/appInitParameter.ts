@@ -20,12 +20,12 @@ import { preferences } from '../../platform/preferences';
 import { quickActions, type ShortcutItem } from '../../platform/quickActions';
 import { vibration } from '../../platform/vibration';
 import { settings } from '../../settings';
-import { isAuthorization, setAppGlobals } from '../../core/globals';
+import { appGlobals, setAppGlobals } from '../../core/globals';
 import { ConfigTask } from '../../core/remoteConfig';
 import { SplashPage } from '../../core/remoteConfig/splashStatics';
 import { buildDeviceMap } from './deviceMap';
 import { NOTIFICATION_ICON, notificationChannelGroups, notificationChannels } from './notificationChannels';
-import { makeRateMyApp, type RateMyApp } from './rateMyApp';
+import { makeRateMyApp } from './rateMyApp';
 import { appInitServices } from './initServices';
 import { afterFirstScreen } from '../../base/utils/firstScreen';
 import { buildFlavour, trackStoreInstall } from './storeInstallTracking';
@@ -38,9 +38,6 @@ export const weatherQuickAction: ShortcutItem = Object.freeze({
   localizedTitle: '天气',
   icon: 'weather_icon_modal',
 });
-
-/** The rate-the-app record of this process (set by the initialisation). */
-export let rateMyApp: RateMyApp | null = null;
 
 /** Starts work without waiting; a failure is logged under the task's name and the rest goes on. */
 function start(task: string, work: () => unknown): void {
@@ -71,7 +68,7 @@ export async function appInitParameter(): Promise<void> {
 
   // 3. crash reports: the Android kit in the run in which consent was just given (it stays started
   // from then on); the browser's own log at every run with consent
-  if (hostOS() !== 'android' || isAuthorization !== true) {
+  if (hostOS() !== 'android' || appGlobals().isAuthorization !== true) {
     start('崩溃上报启动', () => crashReports().start(settings.crashReportAppId, false));
   }
 
@@ -84,7 +81,6 @@ export async function appInitParameter(): Promise<void> {
   // 6. rate-the-app bookkeeping
   const rate = makeRateMyApp();
   await rate.init();
-  rateMyApp = rate;
   setAppGlobals({ rateMyApp: rate });
 
   // 7. motion sensors

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { channels } from '../../platform/channels';
@@ -6,8 +6,8 @@ import { FakeClock } from '../../platform/clock';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
 import { FakeCrashReports } from '../../platform/crashReports';
-import { HW_SUBPACK_CHANNEL, cityList, resetAppGlobals, setAppGlobals, type CityListEntry } from '../../core/globals';
-import { loadCityList, setAssetReader } from '../../core/loaders';
+import { appGlobals, cityList, setAppGlobals, type CityListEntry } from '../../core/globals';
+import { loadCityList } from '../../core/loaders';
 import { makeRateMyApp } from './rateMyApp';
 import { appInitServices } from './initServices';
 import { trackStoreInstall } from './storeInstallTracking';
@@ -16,25 +16,20 @@ const DAY = 86_400_000;
 
 describe('the city list', () => {
   const old: CityListEntry = ['旧省', []];
-  beforeEach(() => resetAppGlobals());
-  afterEach(() => {
-    setAssetReader();
-    resetAppGlobals();
-  });
 
   it('is replaced, never appended to, by a second run', async () => {
-    setAssetReader(async () => JSON.stringify([{ name: '北京市', city: [{ name: '北京市', area: ['东城区'] }] }]));
-    cityList.push(old);
+    provide('assetReader', async () => JSON.stringify([{ name: '北京市', city: [{ name: '北京市', area: ['东城区'] }] }]));
+    cityList().push(old);
     await loadCityList();
     await loadCityList();
-    expect(cityList).toEqual([['北京市', [{ name: '北京市', area: ['东城区'] }]]]);
+    expect(cityList()).toEqual([['北京市', [{ name: '北京市', area: ['东城区'] }]]]);
   });
 
   it('keeps the list there was when the asset cannot be read', async () => {
-    setAssetReader(async () => '{not json');
-    cityList.push(old);
+    provide('assetReader', async () => '{not json');
+    cityList().push(old);
     await expect(loadCityList()).rejects.toThrow();
-    expect(cityList).toEqual([old]);
+    expect(cityList()).toEqual([old]);
   });
 });
 
@@ -63,7 +58,6 @@ describe('store-install tracking', () => {
   beforeEach(() => {
     calls = [];
     answers = {};
-    resetAppGlobals();
     provide('bridgeHost', { os: () => 'android' });
     KestroGromoreAds.isShowAd = true;
     ZentuUtil.isReal = false;
@@ -75,9 +69,6 @@ describe('store-install tracking', () => {
         return a;
       },
     });
-  });
-  afterEach(() => {
-    resetAppGlobals();
   });
 
   it.each([
@@ -111,15 +102,11 @@ describe('store-install tracking', () => {
   it('a failing call is caught and gives no suffix', async () => {
     answers = { trackAppInstall: new Error('no store') };
     expect(await trackStoreInstall('hw', 'p')).toBe('');
-    expect(HW_SUBPACK_CHANNEL).toBeUndefined();
+    expect(appGlobals().HW_SUBPACK_CHANNEL).toBeUndefined();
   });
 });
 
 describe('work that was only started', () => {
-  afterEach(() => {
-    resetAppGlobals();
-  });
-
   it('fails into a log line and the error route, which posts it once consent exists', async () => {
     const crash = provide('crashReports', new FakeCrashReports());
     provide('preferences', new FakePreferences()).setBool('isAuthorization', true);

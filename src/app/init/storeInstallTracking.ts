@@ -5,7 +5,7 @@
  */
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { ZentuUtil } from '../../base/ZentuUtil';
-import { HW_SUBPACK_CHANNEL, setAppGlobals } from '../../core/globals';
+import { appGlobals, setAppGlobals } from '../../core/globals';
 
 /** The build's flavour word. */
 export const buildFlavour = 'myapp';
@@ -38,6 +38,7 @@ function honorSuffix(answer: string): string {
  * A failing call is logged and the start-up goes on.
  */
 export async function trackStoreInstall(flavour: string, packageName: string): Promise<string> {
+  const { HW_SUBPACK_CHANNEL } = appGlobals();
   const unset = HW_SUBPACK_CHANNEL === undefined || HW_SUBPACK_CHANNEL === '';
   try {
     if (flavour.includes('hw')) {

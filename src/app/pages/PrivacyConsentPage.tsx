@@ -7,7 +7,7 @@ import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af } from '../../base/views/screen';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
-import { isModeSelect } from '../../core/globals';
+import { appGlobals } from '../../core/globals';
 import { entryServices } from '../entry/entryServices';
 import { prepareNextScreens } from '../entry/afterFirstScreen';
 import { lazyPage } from '../lazyPage';
@@ -103,7 +103,7 @@ export function PrivacyConsentPage() {
   const [state] = useState(() => new AppStartState(navigator));
   const [pressed, setPressed] = useState(false);
   useEffect(noteStartReached, []);
-  useEffect(() => prepareNextScreens({ modeChoice: !isModeSelect }), []);
+  useEffect(() => prepareNextScreens({ modeChoice: !appGlobals().isModeSelect }), []);
 
   return (
     <div data-testid="consent-page" style={{ position: 'absolute', inset: 0, background: '#FFFAF2', overflow: 'hidden' }}>

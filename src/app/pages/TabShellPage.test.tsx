@@ -13,8 +13,8 @@ import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakePreferences } from '../../platform/preferences';
 import { provide, provideSome } from '../../platform/registry';
-import { getQorvelStore, resetSharedQorvelStore, shownJieQiJulianDays } from '../../core/store/QorvelStore';
-import { location, resetAppGlobals } from '../../core/globals';
+import { getQorvelStore, shownJieQiJulianDays } from '../../core/store/QorvelStore';
+import { location } from '../../core/globals';
 import { MyTabBarPageState, TabShellPage, TOKEN_REFUSED_TOAST, widgetHost } from './TabShellPage';
 
 let fake: FakeClock;
@@ -28,8 +28,6 @@ beforeEach(async () => {
   life = provide('lifecycle', new FakeLifecycle());
   attribution = provide('attribution', new RecordingAttributionClient());
   RangersApplogKestroPlugin.openInist = true;
-  resetSharedQorvelStore();
-  resetAppGlobals();
   provide('userCacheKeyStore', new MemoryKeyStore());
   await UsercacheUtil.prepare();
   nav = new Navigator(new OverlayLayer());

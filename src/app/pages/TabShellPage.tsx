@@ -251,7 +251,7 @@ export const TabShellPage = Object.assign(
         />
         {/* reminders that went by while the app was closed or asleep, over whichever tab is shown */}
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 5 }}>
-          <NoticeCard list={reminderNotices} title={MISSED_REMINDERS_TITLE} testId="reminder-notices" />
+          <NoticeCard list={reminderNotices()} title={MISSED_REMINDERS_TITLE} testId="reminder-notices" />
         </div>
       </div>
     );

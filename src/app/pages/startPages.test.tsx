@@ -11,7 +11,6 @@ import { FakeClock } from '../../platform/clock';
 import { FakeLauncher } from '../../platform/launcher';
 import { FakePreferences } from '../../platform/preferences';
 import { provide, provideSome } from '../../platform/registry';
-import { resetSharedQorvelStore } from '../../core/store/QorvelStore';
 import * as globals from '../../core/globals';
 import { ModeSelectPage } from './ModeSelectPage';
 import { AppStartState, CONSENT_BUSY_TOAST, PrivacyConsentPage } from './PrivacyConsentPage';
@@ -27,11 +26,8 @@ let nav: Navigator;
 let overlay: OverlayLayer;
 
 beforeEach(async () => {
-  await SqlManager.reset();
   fake = provide('clock', new FakeClock(new Date(2024, 0, 10, 9, 0)));
   prefs = provide('preferences', new FakePreferences());
-  resetSharedQorvelStore();
-  globals.resetAppGlobals();
   init.appInitParameter.mockReset().mockResolvedValue();
   // the splash page's own ad start is not under test here
   SplashPageState.pangoInit = true;
@@ -46,7 +42,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  SplashPageState.pangoInit = false;
   vi.restoreAllMocks();
 });
 
@@ -74,7 +69,7 @@ describe('consent sequence', () => {
     const open = vi.spyOn(SqlManager, 'getCurrentDatabase');
     expect([copiedRecord(FIRST_START), copiedRecord(FIRST_BOOT)]).toEqual([true, true]);
     // a fresh install goes on to the mode choice
-    expect(globals.isModeSelect).toBe(false);
+    expect(globals.appGlobals().isModeSelect).toBe(false);
     fake.advance(5_000); // time spent in the initialisation does not count
     expect(names()).toEqual(['/appStart']);
     finishInit();
@@ -119,7 +114,7 @@ describe('consent sequence', () => {
     const state = new AppStartState(nav);
     const run = state.onAgreeTap();
     await waitFor(() => expect(fake.pendingTimers()).toBe(1));
-    expect(globals.isModeSelect).toBe(true);
+    expect(globals.appGlobals().isModeSelect).toBe(true);
     fake.advance(1300);
     await run;
   });

@@ -2,27 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstStartComplete, isFirstStart } from '../../base/init/initBase';
-import { SqlManager } from '../../database/sql';
 import { FakeCrashReports } from '../../platform/crashReports';
 import { chunkLoadNotice } from '../../base/utils/chunkLoad';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeLauncher } from '../../platform/launcher';
 import { FakePreferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
-import { noteConsentRecorded, resetErrorRoute } from '../entry/errorRoute';
-import { noteStartReached, resetStartHealth } from '../entry/startHealth';
+import { newRun, provide } from '../../platform/registry';
+import { noteConsentRecorded } from '../entry/errorRoute';
+import { noteStartReached } from '../entry/startHealth';
 import { RECOVERY_RESET_TEXT, RECOVERY_TEXT, RecoveryBoundary } from './RecoveryBoundary';
 
 let prefs: FakePreferences;
 let launcher: FakeLauncher;
 let crashes: FakeCrashReports;
 beforeEach(async () => {
-  await SqlManager.reset();
   prefs = provide('preferences', new FakePreferences());
   launcher = provide('launcher', new FakeLauncher());
   crashes = provide('crashReports', new FakeCrashReports());
-  resetStartHealth();
-  resetErrorRoute();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -37,9 +33,10 @@ function FirstPage() {
   return <div data-testid="first-page" />;
 }
 
-/** One run of the app that fails while drawing (or, with `ok`, reaches its first page). */
-function run(ok = false) {
-  resetStartHealth();
+/** One run of the app (a new process) that fails while drawing, or with `ok` reaches its first page; `consent`: given in it. */
+function run({ ok = false, consent = false } = {}) {
+  newRun();
+  if (consent) noteConsentRecorded();
   return render(<RecoveryBoundary>{ok ? <FirstPage /> : <Broken />}</RecoveryBoundary>);
 }
 
@@ -53,8 +50,7 @@ describe('RecoveryBoundary', () => {
   });
 
   it('reports the error as an uncaught one once consent exists', async () => {
-    noteConsentRecorded();
-    run();
+    run({ consent: true });
     await act(async () => {});
     expect(crashes.posted.map((r) => [r.type, r.error])).toEqual([['kestro uncaught error', 'Error: the store could not be made']]);
   });
@@ -73,7 +69,7 @@ describe('RecoveryBoundary', () => {
 
   it('a start that reaches its first page ends the row', async () => {
     run().unmount();
-    const good = run(true);
+    const good = run({ ok: true });
     expect(screen.getByTestId('first-page')).toBeTruthy();
     good.unmount();
     run();

@@ -6,8 +6,6 @@ import { FakePreferences } from '../../platform/preferences';
 import { newRun, provide, provideSome } from '../../platform/registry';
 import { channels } from '../../platform/channels';
 import { settings } from '../../settings';
-import { MemoryChannel } from '../../database/sql/memoryChannel';
-import { SqlManager } from '../../database/sql/SqlManager';
 import { requestSettings } from '../http/requestSettings';
 import { overlayLayer } from '../overlay/OverlayLayer';
 import { zentuStore } from '../store/ZentuStore';
@@ -149,8 +147,6 @@ describe('agreement addresses', () => {
 });
 
 describe('start-up records', () => {
-  beforeEach(() => SqlManager.reset({ channel: () => new MemoryChannel() }));
-
   it('an empty "PlaceInfo" answers false to both', async () => {
     expect(await isFirstStart()).toBe(false);
     expect(await isFirstBoot()).toBe(false);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakePreferences } from '../../platform/preferences';
@@ -8,14 +8,13 @@ import { FakeVibration } from '../../platform/vibration';
 import { FakeWakeLock } from '../../platform/wakeLock';
 import { FakeNotifications } from '../../platform/notifications';
 import { Lunar, Solar } from '../../engine';
-import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
+import { getQorvelStore } from '../store/QorvelStore';
 import { httpToDayStarLuck } from '../http/api';
 import { publicBroadcast } from './publicBroadcast';
 import {
   alarmBroadcastContentResult,
   decodeRingTone,
   plainRingingHooks,
-  resetRingingState,
   ringingState,
   type RingingHooks,
   type RingingAlarm,
@@ -34,14 +33,12 @@ let prefs: FakePreferences;
 function now(d: Date) {
   provide('clock', new FakeClock(d));
   prefs = provide('preferences', new FakePreferences());
-  resetSharedQorvelStore();
 }
 
 beforeEach(() => {
   now(at(2024, 9, 17, 9));
   starLuck.mockReset();
 });
-afterEach(() => resetSharedQorvelStore());
 
 describe('publicBroadcast', () => {
   it.each([
@@ -177,9 +174,7 @@ describe('alarmBroadcastContentResult', () => {
     buzz = provide('vibration', new FakeVibration());
     lock = provide('wakeLock', new FakeWakeLock());
     notes = provide('notifications', new FakeNotifications());
-    resetRingingState();
   });
-  afterEach(() => resetRingingState());
 
   it('keeps the screen on, vibrates, speaks, then rings once and closes the alarm when the sound ends', async () => {
     await alarmBroadcastContentResult(alarm());
@@ -200,14 +195,14 @@ describe('alarmBroadcastContentResult', () => {
     expect(buzz.active).toBe(false);
     expect(lock.calls).toEqual(['enable', 'disable']);
     expect(notes.cancelled).toEqual([42]);
-    expect(ringingState.isDispose).toBe(true);
+    expect(ringingState().isDispose).toBe(true);
   });
 
   it('plays nothing when the ringing page was closed while speaking', async () => {
     const close = vi.fn();
     await alarmBroadcastContentResult(alarm({ vibrate: false }), { ...plainRingingHooks, closeAlarm: close });
     expect(buzz.requests).toEqual([]);
-    ringingState.isDispose = true;
+    ringingState().isDispose = true;
     tts.finishSpeaking();
     await flush();
     expect(player.played).toEqual([]);

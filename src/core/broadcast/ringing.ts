@@ -6,6 +6,7 @@
  */
 import { audio } from '../../platform/audio';
 import { notifications } from '../../platform/notifications';
+import { runState } from '../../platform/registry';
 import { speech } from '../../platform/speech';
 import { vibration } from '../../platform/vibration';
 import { wakeLock } from '../../platform/wakeLock';
@@ -58,7 +59,7 @@ export interface RingingHooks {
 }
 
 /** Set by the ringing page: false while it is open, true once it was closed or disposed. */
-export const ringingState = { isDispose: false };
+export const ringingState = runState(() => ({ isDispose: false }));
 
 async function speakPlainly(text: string): Promise<void> {
   const s = speech();
@@ -82,21 +83,16 @@ export async function stopRinging(alarm: RingingAlarm): Promise<void> {
 export const plainRingingHooks: RingingHooks = {
   speakLongText: speakPlainly,
   closeAlarm: async (alarm) => {
-    ringingState.isDispose = true;
+    ringingState().isDispose = true;
     await stopRinging(alarm);
   },
 };
-
-/** Back to a fresh ringing state (tests). */
-export function resetRingingState(): void {
-  ringingState.isDispose = false;
-}
 
 const logged = (what: string) => (e: unknown) => console.warn(TAG, what, e);
 
 async function speakThenRing(alarm: RingingAlarm, text: string, hooks: RingingHooks): Promise<void> {
   await hooks.speakLongText(text);
-  if (ringingState.isDispose) return;
+  if (ringingState().isDispose) return;
   const tone = decodeRingTone(alarm.audio);
   const uri = isEmptyRingTone(tone) ? DEFAULT_ALARM_SOUND : tone.uri;
   await audio().play(uri, {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Place, PlaceDbProvider, SqlManager } from '../../database/sql';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { provide } from '../../platform/registry';
+import { Place, PlaceDbProvider } from '../../database/sql';
 import {
   CacheUtil,
   browserCacheLocations,
@@ -78,12 +79,11 @@ describe('CacheUtil over directories', () => {
     deleted = [];
     temp = { 'a.png': 1000, icons: { 'b.png': 500, deeper: { 'c.bin': 72 } }, empty: {} };
     externals = [{ 'x.json': 64 }, { http: { 'y.jpg': 2048 } }];
-    CacheUtil.setLocations({
+    provide('cacheLocations', {
       temporaryDirectory: async () => treeDirectory(temp, deleted, '/tmp'),
       externalCacheDirectories: async () => externals.map((t, i) => treeDirectory(t, deleted, `/ext${i}`)),
     });
   });
-  afterEach(() => CacheUtil.setLocations(null));
 
   it('measures every level of the external directories and the temporary one', async () => {
     expect(await CacheUtil.total()).toBe(1000 + 500 + 72 + 64 + 2048);
@@ -177,18 +177,14 @@ describe('browser cache locations', () => {
     const icons = new MemCache();
     icons.entries.set('https://icons.example/day/1.png', '12345');
     const caches: CacheStorageLike = { keys: async () => ['icons'], open: async () => icons };
-    CacheUtil.setLocations(browserCacheLocations({ caches, navigator: { storage: { getDirectory: async () => root } } }));
-    try {
-      expect(await CacheUtil.total()).toBe(300 + 20 + 5);
-      await CacheUtil.clear();
-      expect(await CacheUtil.total()).toBe(0);
-      expect(icons.entries.size).toBe(0);
-      expect([...root.children.keys()].sort()).toEqual(['.opfs-sahpool', 'keep.txt', 'tmp']);
-      expect((root.children.get('.opfs-sahpool') as MemDir).children.has('my.db')).toBe(true);
-      expect([...(root.children.get('tmp') as MemDir).children.keys()]).toEqual(['work']);
-    } finally {
-      CacheUtil.setLocations(null);
-    }
+    provide('cacheLocations', browserCacheLocations({ caches, navigator: { storage: { getDirectory: async () => root } } }));
+    expect(await CacheUtil.total()).toBe(300 + 20 + 5);
+    await CacheUtil.clear();
+    expect(await CacheUtil.total()).toBe(0);
+    expect(icons.entries.size).toBe(0);
+    expect([...root.children.keys()].sort()).toEqual(['.opfs-sahpool', 'keep.txt', 'tmp']);
+    expect((root.children.get('.opfs-sahpool') as MemDir).children.has('my.db')).toBe(true);
+    expect([...(root.children.get('tmp') as MemDir).children.keys()]).toEqual(['work']);
   });
 
   it("the service worker's precache is the app, neither counted nor cleared", async () => {
@@ -201,14 +197,10 @@ describe('browser cache locations', () => {
       keys: async () => ['workbox-precache-v2-https://app.example/', 'icons'],
       open: async (n) => (n === 'icons' ? icons : app),
     };
-    CacheUtil.setLocations(browserCacheLocations({ caches, navigator: { storage: { getDirectory: async () => root } } }));
-    try {
-      expect(await CacheUtil.total()).toBe(5);
-      await CacheUtil.clear();
-      expect([app.entries.size, icons.entries.size]).toEqual([1, 0]);
-    } finally {
-      CacheUtil.setLocations(null);
-    }
+    provide('cacheLocations', browserCacheLocations({ caches, navigator: { storage: { getDirectory: async () => root } } }));
+    expect(await CacheUtil.total()).toBe(5);
+    await CacheUtil.clear();
+    expect([app.entries.size, icons.entries.size]).toEqual([1, 0]);
   });
 
   it('a browser without OPFS or Cache Storage has an empty cache', async () => {
@@ -219,18 +211,12 @@ describe('browser cache locations', () => {
 });
 
 describe('clearing the cache', () => {
-  beforeEach(() => SqlManager.reset());
-
   it('leaves the database and the preferences as they were', async () => {
     const places = new PlaceDbProvider();
     const id = await places.insertPlace(new Place({ id: 42, name: 'appFirstStart', desc: '1' }));
     localStorage.setItem('pref.theme_index', '{"t":"i","v":1}');
-    CacheUtil.setLocations(browserCacheLocations({ navigator: { storage: { getDirectory: async () => new MemDir('') } } }));
-    try {
-      await CacheUtil.clear();
-    } finally {
-      CacheUtil.setLocations(null);
-    }
+    provide('cacheLocations', browserCacheLocations({ navigator: { storage: { getDirectory: async () => new MemDir('') } } }));
+    await CacheUtil.clear();
     expect(id).toBe(42);
     expect((await places.getPlace('appFirstStart')).toMap()).toEqual({ id: 42, name: 'appFirstStart', desc: '1' });
     expect(localStorage.getItem('pref.theme_index')).toBe('{"t":"i","v":1}');

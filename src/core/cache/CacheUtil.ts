@@ -9,6 +9,7 @@
  *   const bytes = await CacheUtil.total();
  *   await CacheUtil.clear(); // every file gone, the folders stay
  */
+import { defineService } from '../../platform/registry';
 
 /** A file: its length in bytes, and its removal. */
 export interface CacheFile {
@@ -171,13 +172,20 @@ export async function openTemporaryFolder(scope: BrowserCacheScope = globalThis 
   return root.getDirectoryHandle(TEMPORARY_FOLDER, { create: true });
 }
 
-let locations: CacheLocations | null = null;
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    cacheLocations: CacheLocations;
+  }
+}
+
+/** Where the cache lies: the browser's places, or what a test provides. */
+export const cacheLocations = defineService('cacheLocations', () => browserCacheLocations());
 
 /** Measures and empties the cache. Any failure ends the operation and fails its future. */
 export const CacheUtil = {
   /** Total size in bytes: the external cache directories, then the temporary directory. */
   async total(): Promise<number> {
-    const where = CacheUtil.locations();
+    const where = cacheLocations();
     const temporary = await where.temporaryDirectory();
     const external = await where.externalCacheDirectories();
     let sum = 0;
@@ -187,19 +195,10 @@ export const CacheUtil = {
 
   /** Deletes every file under the external cache directories (in order), then the temporary one. */
   async clear(): Promise<void> {
-    const where = CacheUtil.locations();
+    const where = cacheLocations();
     const temporary = await where.temporaryDirectory();
     const external = await where.externalCacheDirectories();
     for (const dir of external) await deleteFilesOf(dir);
     await deleteFilesOf(temporary);
-  },
-
-  locations(): CacheLocations {
-    return (locations ??= browserCacheLocations());
-  },
-
-  /** Replaces the locations (tests); null goes back to the browser's. */
-  setLocations(next: CacheLocations | null): void {
-    locations = next;
   },
 };

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { provide } from '../../platform/registry';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { newRun, provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { Lunar } from '../../engine';
-import { SqlManager } from '../../database/sql';
-import { SelfTimer, SelfTimerDbProvider } from '../../database';
+import { SelfTimer } from '../../database';
 import { selfTimerProvider } from '../globals';
-import { getQorvelStore, resetSharedQorvelStore, type DateCountdownEntry } from '../store/QorvelStore';
+import { getQorvelStore, type DateCountdownEntry } from '../store/QorvelStore';
 import {
   addSelfTimerCountdowns,
   countdownLunarText,
@@ -15,7 +14,6 @@ import {
   refreshDateCountdownIfNewDay,
   removeSelfTimerCountdown,
   selfTimerCountdown,
-  setSelfTimerProvider,
   watchDateCountdownDayChange,
 } from './dateCountdown';
 
@@ -29,26 +27,17 @@ let life: FakeLifecycle;
 function today(d: Date) {
   fakeClock = provide('clock', new FakeClock(d));
   life = provide('lifecycle', new FakeLifecycle());
-  resetSharedQorvelStore();
 }
 function rows(list: SelfTimer[] | Error) {
-  setSelfTimerProvider(
-    () =>
-      ({
-        getAllSelfTimer: async () => {
-          if (list instanceof Error) throw list;
-          return list;
-        },
-      }) as unknown as SelfTimerDbProvider,
-  );
+  provide('countdownTimers', {
+    getAllSelfTimer: async () => {
+      if (list instanceof Error) throw list;
+      return list;
+    },
+  });
 }
 const list = () => getQorvelStore().dateCountdown;
 const find = (name: string) => list().filter((e) => e[1] === name);
-
-afterEach(() => {
-  setSelfTimerProvider(() => selfTimerProvider);
-  resetSharedQorvelStore();
-});
 
 describe('countdownLunarText', () => {
   it.each([
@@ -119,7 +108,6 @@ describe('loadDateCountdown', () => {
   });
 
   it('adds the user dates read from the table and keeps them in selfCountdown', async () => {
-    await SqlManager.reset();
     today(at(2024, 6, 1));
     const provider = selfTimerProvider;
     await provider.insertSelfTimer(timer(1, '结婚纪念日', 1, 6, 20));
@@ -134,9 +122,7 @@ describe('loadDateCountdown', () => {
   it('lets a later rebuild win over an earlier one still waiting for its rows', async () => {
     today(at(2024, 6, 1));
     let release: (v: SelfTimer[]) => void = () => undefined;
-    setSelfTimerProvider(
-      () => ({ getAllSelfTimer: () => new Promise<SelfTimer[]>((r) => (release = r)) }) as unknown as SelfTimerDbProvider,
-    );
+    provide('countdownTimers', { getAllSelfTimer: () => new Promise<SelfTimer[]>((r) => (release = r)) });
     const first = loadDateCountdown();
     const firstRelease = release;
     rows([timer(1, 'B', 1, 7, 1)]);
@@ -263,5 +249,19 @@ describe('day change', () => {
     expect(find('中秋节')[0][0]).toBe(0);
     stop();
     expect(fakeClock.pendingTimers()).toBe(0);
+  });
+
+  it('a new process neither watches nor knows the day of the list until its own first build', async () => {
+    today(at(2024, 9, 16, 23));
+    await loadDateCountdown();
+    newRun();
+    expect([fakeClock.pendingTimers(), life.observerCount()]).toEqual([0, 0]);
+    fakeClock.advance(2 * 3_600_000);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(list()).toEqual([]);
+    const rebuilt = refreshDateCountdownIfNewDay();
+    expect(rebuilt).not.toBeNull();
+    await rebuilt;
+    expect(find('中秋节')[0][0]).toBe(0);
   });
 });

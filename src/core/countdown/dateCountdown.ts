@@ -7,8 +7,9 @@
  *   qorvelStore.dateCountdown[0]; // [3, '清明', 2024-04-04 00:00, '二月廿六']
  */
 import { clock } from '../../platform/clock';
+import { defineService, runState } from '../../platform/registry';
 import { DAY_NAMES, JIE_QI_KEYS, Lunar, LunarMonth, LunarYear, MONTH_NAMES, Solar, termDisplayName } from '../../engine';
-import type { SelfTimer, SelfTimerDbProvider } from '../../database';
+import type { SelfTimer } from '../../database';
 import { selfTimerProvider as globalSelfTimerProvider } from '../globals';
 import { getQorvelStore, type DateCountdownEntry } from '../store/QorvelStore';
 import { onTimeChange } from '../time';
@@ -230,12 +231,19 @@ export function removeSelfTimerCountdown(timer: SelfTimer): void {
   publish(list);
 }
 
-let selfTimerProvider: () => SelfTimerDbProvider = () => globalSelfTimerProvider;
-
-/** The "SelfTimer" provider to read from (the entry's global one). */
-export function setSelfTimerProvider(get: () => SelfTimerDbProvider): void {
-  selfTimerProvider = get;
+/** Where the user dates are read from. */
+export interface CountdownTimers {
+  getAllSelfTimer(): Promise<SelfTimer[]>;
 }
+
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    countdownTimers: CountdownTimers;
+  }
+}
+
+/** The "SelfTimer" table (the entry's global provider), or what a test provides. */
+export const countdownTimers = defineService('countdownTimers', (): CountdownTimers => globalSelfTimerProvider);
 
 // The steps of the list as named elsewhere: each appends to the store's list without publishing.
 export function addSolarTermCountdowns(year: number): void {
@@ -250,13 +258,19 @@ export function addSolarFestivalCountdowns(year: number): void {
 
 /** Reads the user dates, keeps them in `selfCountdown` (when there are any) and adds their entries. */
 export async function loadSelfTimerCountdowns(): Promise<void> {
-  const rows = await selfTimerProvider().getAllSelfTimer();
+  const rows = await countdownTimers().getAllSelfTimer();
   if (rows.length > 0) getQorvelStore().selfCountdown = [...rows];
   addSelfTimerCountdowns(rows);
 }
 
-let generation = 0;
-let builtFor: Date | null = null;
+/**
+ * The run's list building: the latest rebuild's number (a later one wins over one still waiting
+ * for its rows), the day the list was built for, and the stop of the day-change watch.
+ */
+const building = runState(
+  () => ({ generation: 0, builtFor: null as Date | null, stopWatch: null as (() => void) | null }),
+  (b) => b.stopWatch?.(),
+);
 
 /**
  * Rebuilds the whole list for today. The terms and festivals are published with the user dates
@@ -264,10 +278,11 @@ let builtFor: Date | null = null;
  * later wins over one still waiting for its rows.
  */
 export async function loadDateCountdown(): Promise<void> {
-  if (!stopWatch) watchDateCountdownDayChange();
-  const mine = ++generation;
+  const b = building();
+  if (!b.stopWatch) watchDateCountdownDayChange();
+  const mine = ++b.generation;
   const now = clock().now();
-  builtFor = midnight(now);
+  b.builtFor = midnight(now);
   const year = now.getFullYear();
   const list: DateCountdownEntry[] = [];
   solarTermCountdowns(year, now, list);
@@ -276,22 +291,21 @@ export async function loadDateCountdown(): Promise<void> {
   const store = getQorvelStore();
   let rows: SelfTimer[] | null = null;
   try {
-    rows = await selfTimerProvider().getAllSelfTimer();
+    rows = await countdownTimers().getAllSelfTimer();
   } catch (err) {
     console.warn(TAG, '读取自定倒计时失败', err);
   }
-  if (mine !== generation) return;
+  if (mine !== b.generation) return;
   if (rows && rows.length > 0) store.selfCountdown = [...rows];
   publish(rows ? withSelfTimers(list, rows, now) : list);
 }
 
 /** Rebuilds the list when the calendar day changed since it was built (the app's return to the foreground calls it). */
 export function refreshDateCountdownIfNewDay(): Promise<void> | null {
+  const { builtFor } = building();
   if (builtFor && sameDay(builtFor, clock().now())) return null;
   return loadDateCountdown();
 }
-
-let stopWatch: (() => void) | null = null;
 
 function refreshLogged(): void {
   refreshDateCountdownIfNewDay()?.catch((e: unknown) => console.warn(TAG, '倒计时刷新失败', e));
@@ -303,12 +317,13 @@ function refreshLogged(): void {
  * The first build starts it; a new call replaces the old watch.
  */
 export function watchDateCountdownDayChange(): () => void {
-  stopWatch?.();
+  const b = building();
+  b.stopWatch?.();
   const unsubscribe = onTimeChange(() => refreshLogged());
   const stop = () => {
     unsubscribe();
-    if (stopWatch === stop) stopWatch = null;
+    if (b.stopWatch === stop) b.stopWatch = null;
   };
-  stopWatch = stop;
+  b.stopWatch = stop;
   return stop;
 }

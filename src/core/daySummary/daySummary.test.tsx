@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { QorvelStore, resetSharedQorvelStore, qorvelStore, lunarMonthDayText } from '../store/QorvelStore';
+import { QorvelStore, qorvelStore, lunarMonthDayText } from '../store/QorvelStore';
 import { Lunar, Solar } from '../../engine';
 import { OverlayLayer } from '../../base/overlay/OverlayLayer';
 import { DatePicker } from '../../ui/datePicker/datePicker';
@@ -15,10 +15,6 @@ import {
   popRouteOfContext,
 } from './daySummary';
 import { provide } from '../../platform/registry';
-
-afterEach(() => {
-  resetSharedQorvelStore();
-});
 
 describe('focusedDateTitleText', () => {
   it.each([

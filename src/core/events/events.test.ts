@@ -3,17 +3,15 @@ import { event } from '../../features/events/testKit';
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
-import { SqlManager } from '../../database/sql';
 import { Alarm, type Event } from '../../database';
 import { Lunar } from '../../engine';
-import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
+import { getQorvelStore } from '../store/QorvelStore';
 import { alarmDbProvider, eventDbProvider } from '../globals';
-import { forgetEventsLoad, inEventRange, loadEvents, loadEventsOnce, loadFocusEvents, repeatsOnDay, scheduleAlarmList } from './loadEvents';
+import { inEventRange, loadEvents, loadEventsOnce, loadFocusEvents, repeatsOnDay, scheduleAlarmList } from './loadEvents';
 import { EventUtil, nextYearlyReminder, scheduleNextReminder } from './eventUtil';
 import { parseEventTime } from './eventTexts';
 import { reminderMissed, reminderRang } from './reminderRings';
-import { reminderNotices, resetNotices } from '../notifications/missedNotices';
-import { resetAlarmIds } from '../notifications/remindNotifications';
+import { reminderNotices } from '../notifications/missedNotices';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const lunarDay = (y: number, m: number, d: number, h = 12) => {
@@ -23,12 +21,9 @@ const lunarDay = (y: number, m: number, d: number, h = 12) => {
 
 let notes: FakeNotifications;
 function setup(now: Date) {
-  forgetEventsLoad();
   // the ids already used are read from the tables once per run, as at a start
-  resetAlarmIds();
   provide('clock', new FakeClock(now));
   notes = provide('notifications', new FakeNotifications());
-  resetSharedQorvelStore();
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -91,10 +86,6 @@ describe('loadFocusEvents', () => {
 });
 
 describe('loadEvents', () => {
-  beforeEach(async () => {
-    await SqlManager.reset();
-  });
-
   it('loads the rows, requests the reminders ahead again and lists the focused day', async () => {
     setup(at(2025, 3, 1, 10));
     const birthday = event({ time: '2020-03-01 09:00', scheduledNotificationDateTime: '2025-05-09 09:00' });
@@ -199,7 +190,6 @@ describe('nextYearlyReminder', () => {
 
 describe('scheduleAlarmList', () => {
   beforeEach(async () => {
-    await SqlManager.reset();
     setup(at(2024, 6, 1));
   });
 
@@ -221,8 +211,6 @@ describe('after a reminder rings or goes by unseen', () => {
   const payloadOf = (e: Event, at: string) => JSON.stringify({ ...EventUtil.fromEvent(e, parseEventTime(at)).toJson() });
 
   it("a shown birthday reminder has next year's requested at once; a missed one is listed once and moved on too", async () => {
-    await SqlManager.reset();
-    resetNotices();
     setup(at(2024, 5, 9, 9));
     const shown = event({ scheduledNotificationDateTime: '2024-05-09 09:00' });
     const missed = event({ subject: '外婆的生日', alarmId: 555, scheduledNotificationDateTime: '2024-05-09 08:30' });
@@ -237,12 +225,10 @@ describe('after a reminder rings or goes by unseen', () => {
     expect(notes.created.map((c) => JSON.parse(c.content.payload!.payloadEvent).scheduledNotificationDateTime)).toContain(
       '2025-05-09T09:00:00.000',
     );
-    expect(reminderNotices.entries.map((n) => n.text)).toEqual(['外婆的生日 2024-05-09 08:30']);
+    expect(reminderNotices().entries.map((n) => n.text)).toEqual(['外婆的生日 2024-05-09 08:30']);
   });
 
   it('a reminder missed before the start-up has loaded the events is moved on once, not again by the load', async () => {
-    await SqlManager.reset();
-    resetNotices();
     setup(at(2024, 6, 1, 10));
     const e = event({ alarmId: 77, scheduledNotificationDateTime: '2024-05-09 09:00' });
     await eventDbProvider.insert(e);
@@ -255,14 +241,12 @@ describe('after a reminder rings or goes by unseen', () => {
   });
 
   it('a reminder of an event that is not stored is neither listed nor followed', async () => {
-    await SqlManager.reset();
-    resetNotices();
     setup(at(2024, 5, 9, 9));
     const gone = event({ scheduledNotificationDateTime: '2024-05-09 08:30' });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await reminderMissed(payloadOf(gone, '2024-05-09 08:30'), 9);
     await reminderMissed('not json', 9);
-    expect(reminderNotices.entries).toHaveLength(0);
+    expect(reminderNotices().entries).toHaveLength(0);
     expect(notes.created).toEqual([]);
     vi.restoreAllMocks();
   });

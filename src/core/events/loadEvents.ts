@@ -14,6 +14,7 @@ import { parseEventTime } from './eventTexts';
 import { scheduleNextReminder } from './eventUtil';
 import { onTimeChange } from '../time';
 import { clock } from '../../platform/clock';
+import { runState } from '../../platform/registry';
 
 const TAG = '[events]';
 
@@ -35,7 +36,11 @@ export function scheduleEventReminders(): void {
   }
 }
 
-let zoneWatch: (() => void) | null = null;
+/** The run's zone watch and its one load of the events; the run's end stops the watch. */
+const run = runState(
+  () => ({ zoneWatch: null as (() => void) | null, startLoad: null as Promise<void> | null }),
+  (r) => r.zoneWatch?.(),
+);
 
 /**
  * After a change of zone every reminder still ahead is requested again, at its wall-clock time in
@@ -43,7 +48,8 @@ let zoneWatch: (() => void) | null = null;
  * it missed. Once per run; returns the function that stops it.
  */
 export function watchReminderZone(): () => void {
-  if (zoneWatch) return zoneWatch;
+  const r = run();
+  if (r.zoneWatch) return r.zoneWatch;
   const off = onTimeChange((c) => {
     if (!c.zoneChanged) return;
     const store = getQorvelStore();
@@ -57,9 +63,9 @@ export function watchReminderZone(): () => void {
   });
   const stop = () => {
     off();
-    if (zoneWatch === stop) zoneWatch = null;
+    if (r.zoneWatch === stop) r.zoneWatch = null;
   };
-  zoneWatch = stop;
+  r.zoneWatch = stop;
   return stop;
 }
 
@@ -96,20 +102,13 @@ export async function loadEvents(): Promise<void> {
   loadFocusEvents(store.focusedDay);
 }
 
-let startLoad: Promise<void> | null = null;
-
 /**
  * The run's one load of the events (`loadEvents`, once): the start-up asks for it once the month
  * grid is drawn, and a reminder that rang or went by before that waits for it, so that each event
  * is followed once, from the store, and not again from its row.
  */
 export function loadEventsOnce(): Promise<void> {
-  return (startLoad ??= loadEvents());
-}
-
-/** Forgets the run's load (tests). */
-export function forgetEventsLoad(): void {
-  startLoad = null;
+  return (run().startLoad ??= loadEvents());
 }
 
 /** Every "Alarm" row into `scheduleAlarm` in table order (empty when the table is); schedules nothing. */

@@ -66,6 +66,6 @@ export async function reminderMissed(raw: string, notificationId: number | null)
     console.warn(TAG, '错过的提醒不属于已保存的事件', r.id);
     return;
   }
-  reminderNotices.add(`missed-${notificationId ?? r.alarmId}`, `${r.subject} ${eventTimeText(r.scheduledNotificationDateTime)}`);
+  reminderNotices().add(`missed-${notificationId ?? r.alarmId}`, `${r.subject} ${eventTimeText(r.scheduledNotificationDateTime)}`);
   nextOf(e);
 }

@@ -1,6 +1,6 @@
 import type { Event } from '../../database';
 import type { NotificationContent } from '../../platform/notifications';
-import { eventDbProvider, localTimeZone } from '../globals';
+import { appGlobals, eventDbProvider } from '../globals';
 import { buildRemindNotificationContent, generateAlarmId } from '../notifications/remindNotifications';
 import { defineService } from '../../platform/registry';
 
@@ -27,7 +27,7 @@ const real: ReminderServices = {
   generateAlarmId,
   buildRemindNotificationContent: (id, title, body, summary, payload, fullScreen) =>
     buildRemindNotificationContent({ id, title, body, summary, payload, fullScreenIntent: fullScreen }),
-  localTimeZone: () => localTimeZone,
+  localTimeZone: () => appGlobals().localTimeZone,
 };
 
 declare module '../../platform/registry' {

@@ -1,14 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryChannel } from '../../database/sql/memoryChannel';
-import { SqlManager } from '../../database/sql/SqlManager';
 import type { Envelope } from '../../base/http/request';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { AddCity, StarLuck, StarLuckDetail } from '../../database';
 import { FakeClock } from '../../platform/clock';
 import { provide, provideSome } from '../../platform/registry';
-import { getQorvelStore, QorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
-import { addCityDbProvider, cityList, isWithdraw, resetAppGlobals, starLuckProvider } from '../globals';
+import { getQorvelStore, QorvelStore } from '../store/QorvelStore';
+import { addCityDbProvider, appGlobals, cityList, starLuckProvider } from '../globals';
 import {
   HISTORY_TIMEOUT_MS,
   getHistoryToday,
@@ -23,7 +21,6 @@ import {
   loadWeather40Days,
   loadWeatherHistory,
   restoreStarLucks,
-  setAssetReader,
   truncateToTwoDecimals,
 } from './loaders';
 import { starLuckFailures } from './starLuckFailures';
@@ -80,13 +77,9 @@ const storedDetail = () =>
 let clock: FakeClock;
 let toasts: string[];
 beforeEach(async () => {
-  await SqlManager.reset({ channel: () => new MemoryChannel() });
   clock = provide('clock', new FakeClock(new Date(2024, 4, 12, 9, 0)));
   for (const k of Object.keys(answers)) delete answers[k];
   sent.length = 0;
-  resetSharedQorvelStore();
-  resetAppGlobals();
-  starLuckFailures.clear();
   getHttpWeather.mockClear();
   toasts = [];
   vi.spyOn(overlayLayer, 'showToast').mockImplementation((t: string) => void toasts.push(t));
@@ -94,24 +87,23 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  setAssetReader();
   vi.restoreAllMocks();
 });
 
 describe('loadCityList', () => {
   it('reads the shipped asset into [province, cities] pairs', async () => {
-    setAssetReader(async (path) => readFileSync(`public/${path}`, 'utf8'));
+    provide('assetReader', async (path) => readFileSync(`public/${path}`, 'utf8'));
     await loadCityList();
-    expect(cityList).toHaveLength(31);
-    expect(cityList[0][0]).toBe('北京市');
-    expect(cityList[0][1][0].name).toBe('北京市');
-    expect(cityList[0][1][0].area).toContain('东城区');
+    expect(cityList()).toHaveLength(31);
+    expect(cityList()[0][0]).toBe('北京市');
+    expect(cityList()[0][1][0].name).toBe('北京市');
+    expect(cityList()[0][1][0].area).toContain('东城区');
   });
 
   it('rejects a list of the wrong shape', async () => {
-    setAssetReader(async () => '[{"name":"x","city":[{"name":"y"}]}]');
+    provide('assetReader', async () => '[{"name":"x","city":[{"name":"y"}]}]');
     await expect(loadCityList()).rejects.toThrow(/area/);
-    expect(cityList).toHaveLength(0);
+    expect(cityList()).toHaveLength(0);
   });
 });
 
@@ -163,10 +155,10 @@ describe('horoscopes', () => {
     answers.star = [answer, starAnswer()];
     await loadStarLuck(0);
     expect(getQorvelStore().starLucks).toEqual({});
-    expect(starLuckFailures.has('baiyang')).toBe(true);
+    expect(starLuckFailures().has('baiyang')).toBe(true);
     await loadStarLuck(0);
     expect(Object.keys(getQorvelStore().starLucks)).toEqual(['baiyang']);
-    expect(starLuckFailures.has('baiyang')).toBe(false);
+    expect(starLuckFailures().has('baiyang')).toBe(false);
   });
 
   it('a sign the table does not have is a fault of the caller', async () => {
@@ -408,7 +400,7 @@ describe('getSignUserInfo', () => {
     answers.auth = [{ code: 200, data: ['a'] }];
     await getSignUserInfo();
     const s = getQorvelStore();
-    expect([s.points, s.signData.signList, isWithdraw, s.authList]).toEqual([120, [], true, ['a']]);
+    expect([s.points, s.signData.signList, appGlobals().isWithdraw, s.authList]).toEqual([120, [], true, ['a']]);
   });
 
   it('forgetting the user clears the run, the points, the authorisations and the flag, and drops what was still on its way', async () => {
@@ -421,7 +413,7 @@ describe('getSignUserInfo', () => {
     const late = getSignUserInfo();
     clearSignUserInfo();
     const s = getQorvelStore();
-    expect([s.points, s.signData, isWithdraw, s.authList]).toEqual([0, {}, false, []]);
+    expect([s.points, s.signData, appGlobals().isWithdraw, s.authList]).toEqual([0, {}, false, []]);
     answerLate({ code: 200, data: { points: 999 } });
     await late;
     expect([s.points, s.signData]).toEqual([0, {}]);

@@ -15,6 +15,7 @@ import {
   httpWeatherHistory,
 } from '../http/api';
 import { clock } from '../../platform/clock';
+import { defineService, runState } from '../../platform/registry';
 import { getQorvelStore, type QorvelStore } from '../store/QorvelStore';
 import { zodiacSignTable } from '../store/zodiacSignTable';
 import { addCityDbProvider, cityList, setAppGlobals, starLuckProvider, type CityListEntry } from '../globals';
@@ -115,16 +116,18 @@ const fetchAsset: AssetReader = async (path) => {
   return res.text();
 };
 
-let readAsset: AssetReader = fetchAsset;
-
-/** Replaces how assets are read (tests); without an argument the app's own files again. */
-export function setAssetReader(next?: AssetReader): void {
-  readAsset = next ?? fetchAsset;
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    assetReader: AssetReader;
+  }
 }
+
+/** How assets are read: the app's own files, or what a test provides. */
+export const assetReader = defineService('assetReader', () => fetchAsset);
 
 /** Reads "assets/json/province.json" into `cityList`: one [province, cities] pair per province. */
 export async function loadCityList(): Promise<void> {
-  const parsed = asList(JSON.parse(await readAsset(PROVINCE_ASSET)), PROVINCE_ASSET);
+  const parsed = asList(JSON.parse(await assetReader()(PROVINCE_ASSET)), PROVINCE_ASSET);
   const pairs: CityListEntry[] = parsed.map((p, i) => {
     const m = asMap(p, `${PROVINCE_ASSET}[${i}]`);
     if (typeof m.name !== 'string') throw new TypeError(`${PROVINCE_ASSET}[${i}]: no "name"`);
@@ -137,7 +140,7 @@ export async function loadCityList(): Promise<void> {
     return [m.name, cities];
   });
   // cleared before filling, and only once the whole asset has been read
-  cityList.splice(0, cityList.length, ...pairs);
+  cityList().splice(0, cityList().length, ...pairs);
 }
 
 // ---- added cities ----
@@ -195,7 +198,7 @@ function readStarLuck(key: string, data: unknown): StarLuck {
  */
 export async function loadStarLuck(index: number, store: QorvelStore = getQorvelStore()): Promise<void> {
   const key = signKey(index);
-  runInAction(() => starLuckFailures.delete(key));
+  runInAction(() => starLuckFailures().delete(key));
   const env = await httpStarLuck(key);
   let luck: StarLuck | null = null;
   if (isOk(env)) {
@@ -206,7 +209,7 @@ export async function loadStarLuck(index: number, store: QorvelStore = getQorvel
     }
   } else console.log('getHttpStrLuck数据请求失败');
   if (!luck) {
-    runInAction(() => starLuckFailures.set(key, true));
+    runInAction(() => starLuckFailures().set(key, true));
     return;
   }
   store.starLucks = { ...store.starLucks, [key]: luck };
@@ -274,7 +277,12 @@ export async function loadWeather40Days(store: QorvelStore = getQorvelStore()): 
   if (now.getDate() !== 1) await loadWeatherHistory(new Date(now.getTime() - 86_400_000), store);
 }
 
-let weatherHistoryRequests = 0;
+/**
+ * The run's request counters: only the load started last may change what is shown. The sign-in
+ * session is bumped when the user's data is forgotten, so an answer that comes back for the user
+ * who left never lands in the store of the one who came.
+ */
+const requests = runState(() => ({ weatherHistory: 0, history: 0, signSession: 0 }));
 
 /**
  * The month's weather history of a past day: fills only the days `calendarWeather` lacks. A
@@ -282,7 +290,8 @@ let weatherHistoryRequests = 0;
  * the latest load marks the shown month as loaded.
  */
 export async function loadWeatherHistory(date: Date, store: QorvelStore = getQorvelStore()): Promise<void> {
-  const mine = ++weatherHistoryRequests;
+  const counted = requests();
+  const mine = ++counted.weatherHistory;
   store.isLoading = false;
   if (store.calendarModeIndex !== 1 || !(date.getTime() < clock().nowMs()) || dayKey(date) in store.calendarWeather) return;
   const env = await httpWeatherHistory(store.addressLine ?? '', monthText(date)).catch(() => null);
@@ -297,7 +306,7 @@ export async function loadWeatherHistory(date: Date, store: QorvelStore = getQor
   runInAction(() => {
     const next: Record<string, string> = { ...store.calendarWeather };
     for (const [day, weather] of items) if (!(day in next)) next[day] = weather;
-    if (mine === weatherHistoryRequests) store.isLoading = true;
+    if (mine === counted.weatherHistory) store.isLoading = true;
     store.calendarWeather = next;
   });
 }
@@ -341,12 +350,9 @@ function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: T): Promise<T> 
   });
 }
 
-/** Counts the history requests: only the one started last may change the list or toast. */
-let historyRequests = 0;
 /** The latest request that raised each store's `refresh` flag; only it lowers the flag again. */
 const historyRefreshOwner = new WeakMap<QorvelStore, number>();
 
-/**
 /**
  * The events of this day in history into `todayHistory`, for the day `todayHistoryDay` names;
  * `todayHistoryAsked` follows the latest request (running, answered, or failed with its text), so
@@ -360,9 +366,10 @@ export async function getHistoryToday(time: Date, store?: QorvelStore): Promise<
   const global = getQorvelStore();
   const day = dayKey(time);
   const tell = (text: string) => (store ? showToast(text) : console.log(`[历史上的今天] ${text}`));
-  const mine = ++historyRequests;
+  const counted = requests();
+  const mine = ++counted.history;
   // a later request, or a later day marked as asked before its request goes, takes the place
-  const superseded = () => mine !== historyRequests || global.todayHistoryAsked.day !== day;
+  const superseded = () => mine !== counted.history || global.todayHistoryAsked.day !== day;
   const fail = (text: string, toast = true) => {
     global.todayHistoryAsked = { day, status: 'failed', message: text };
     if (toast) tell(text);
@@ -432,24 +439,20 @@ export function shownHistory(store: QorvelStore = getQorvelStore()): HistoryShow
 
 // ---- points, sign-in, authorisations ----
 
-// Whose data a load is for: bumped when the user's data is forgotten, so an answer that comes
-// back for the user who left never lands in the store of the one who came.
-let signSession = 0;
-
 /** The user's points, then the sign-in list, then the authorisations. */
 export async function getSignUserInfo(store: QorvelStore = getQorvelStore()): Promise<void> {
-  const session = signSession;
+  const session = requests().signSession;
   const env = await httpPointsUserInfo();
-  if (session !== signSession) return;
+  if (session !== requests().signSession) return;
   if (isOk(env)) store.points = int(asMap(env.data, 'points data'), 'points', 'points data');
   await getSignList(store, session);
-  if (session !== signSession) return;
+  if (session !== requests().signSession) return;
   await getAuthList(store, session);
 }
 
-export async function getSignList(store: QorvelStore = getQorvelStore(), session = signSession): Promise<void> {
+export async function getSignList(store: QorvelStore = getQorvelStore(), session = requests().signSession): Promise<void> {
   const env = await httpPointsSignList();
-  if (session !== signSession || !isOk(env)) return;
+  if (session !== requests().signSession || !isOk(env)) return;
   const data = asMap(env.data, 'sign-in data');
   const remark = asMap(JSON.parse(text(data, 'remark', 'sign-in data')), 'sign-in remark');
   if (typeof remark.withdraw !== 'boolean') throw new TypeError('sign-in remark: "withdraw" is not a bool');
@@ -457,9 +460,9 @@ export async function getSignList(store: QorvelStore = getQorvelStore(), session
   setAppGlobals({ isWithdraw: remark.withdraw });
 }
 
-export async function getAuthList(store: QorvelStore = getQorvelStore(), session = signSession): Promise<void> {
+export async function getAuthList(store: QorvelStore = getQorvelStore(), session = requests().signSession): Promise<void> {
   const env = await httpGetAuthList();
-  if (session === signSession && isOk(env)) store.authList = [...asList(env.data, 'authorisation data')];
+  if (session === requests().signSession && isOk(env)) store.authList = [...asList(env.data, 'authorisation data')];
 }
 
 /**
@@ -468,7 +471,7 @@ export async function getAuthList(store: QorvelStore = getQorvelStore(), session
  * way for that user are dropped when they answer.
  */
 export function clearSignUserInfo(store: QorvelStore = getQorvelStore()): void {
-  signSession++;
+  requests().signSession++;
   runInAction(() => {
     store.signData = {};
     store.points = 0;

@@ -4,19 +4,12 @@ import { OverlayLayer } from '../../base/overlay/OverlayLayer';
 import { channels } from '../../platform/channels';
 import { FakeNotifications, type NotificationContent } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
-import { provide, provideSome } from '../../platform/registry';
+import { newRun, provide, provideSome } from '../../platform/registry';
 import { FakePermissions } from '../../platform/permissions';
-import { payloadAlarm, resetAppGlobals, setAppGlobals } from '../globals';
-import { getQorvelStore, resetSharedQorvelStore } from '../store/QorvelStore';
+import { setAppGlobals, appGlobals } from '../globals';
+import { getQorvelStore } from '../store/QorvelStore';
 import { setRootMounted } from '../../base/navigation/navigatorKey';
-import {
-  ALARM_ID_KEY,
-  NotificationController,
-  registerNotificationListeners,
-  resetNotificationListeners,
-  updateAlarmStream,
-  updateAusStream,
-} from '.';
+import { ALARM_ID_KEY, NotificationController, registerNotificationListeners, updateAlarmStream, updateAusStream } from '.';
 
 const record = {
   id: 7,
@@ -77,9 +70,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetSharedQorvelStore();
-  resetNotificationListeners();
-  resetAppGlobals();
   vi.restoreAllMocks();
 });
 
@@ -88,10 +78,10 @@ describe('shown and tapped alarm notifications', () => {
     setRootMounted(nav);
     await service.display(alarmNote());
     expect(pushed()).toBe(1);
-    expect(payloadAlarm).toMatchObject({ id: 7, label: '起床', vibrate: true });
-    expect(payloadAlarm!.scheduledNotificationDateTime.getHours()).toBe(7);
+    expect(appGlobals().payloadAlarm).toMatchObject({ id: 7, label: '起床', vibrate: true });
+    expect(appGlobals().payloadAlarm!.scheduledNotificationDateTime.getHours()).toBe(7);
     expect(opened).toHaveBeenCalledTimes(1);
-    expect(opened.mock.calls[0][0]).toBe(payloadAlarm);
+    expect(opened.mock.calls[0][0]).toBe(appGlobals().payloadAlarm);
     expect(prefs.getInt(ALARM_ID_KEY)).toBe(900);
 
     await service.tap(alarmNote());
@@ -230,15 +220,33 @@ describe('registerNotificationListeners', () => {
     expect(console.error).toHaveBeenCalledWith('onActionNotificationMethod is not a valid global or static method.');
   });
 
-  it('warns when the action listener is replaced by another', async () => {
+  const registerAnotherActionListener = () => {
     const C = NotificationController;
-    await registerNotificationListeners(
+    return registerNotificationListeners(
       async () => {},
       C.onDismissActionReceivedMethod,
       C.onNotificationCreatedMethod,
       C.onNotificationDisplayedMethod,
       async () => {},
     );
+  };
+
+  it('a new process starts without listeners or a start callback until it registers its own', async () => {
+    const C = NotificationController;
+    const started = vi.fn();
+    C.setAppStarter(started);
+    newRun();
+    setRootMounted(nav);
+    await service.display(alarmNote());
+    expect(pushed()).toBe(0);
+    await C.onRunApp();
+    expect(started).not.toHaveBeenCalled();
+    await registerAnotherActionListener();
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('warns when the action listener is replaced by another', async () => {
+    await registerAnotherActionListener();
     expect(console.warn).toHaveBeenCalledWith('Static listener for notifications actions was redefined.');
   });
 });

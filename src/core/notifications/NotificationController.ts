@@ -2,6 +2,7 @@ import { MethodChannel, type MethodCall } from '../../platform/channels';
 import { notifications } from '../../platform/notifications';
 import { preferences } from '../../platform/preferences';
 import { storedInt } from '../../platform/preferences/checked';
+import { runState } from '../../platform/registry';
 import { setAppGlobals } from '../globals';
 import { whenRootNavigator } from '../../base/navigation/navigatorKey';
 import { ALARM_ROUTE } from '../routeNames';
@@ -58,8 +59,22 @@ export function receivedAction(args: unknown): ReceivedAction {
   return { ...receivedNotification(args), buttonKeyPressed: text((args as Record<string, unknown> | null)?.buttonKeyPressed) ?? '' };
 }
 
-/** Ids being handled right now: a shown and a tapped event of one notification route once. */
-const inFlight = new Set<number>();
+interface Slots {
+  action: NotificationListener<ReceivedAction> | null;
+  dismissed: NotificationListener<ReceivedAction> | null;
+  created: NotificationListener<ReceivedNotification> | null;
+  displayed: NotificationListener<ReceivedNotification> | null;
+}
+
+/**
+ * The run's side of the service: the listeners in their slots, the start callback the entry sets,
+ * and the ids being handled right now (a shown and a tapped event of one notification route once).
+ */
+const listening = runState(() => ({
+  slots: { action: null, dismissed: null, created: null, displayed: null } as Slots,
+  inFlight: new Set<number>(),
+  appStarter: (() => {}) as () => void | Promise<void>,
+}));
 
 function recordHandled(id: number): void {
   preferences().setInt(ALARM_ID_KEY, id);
@@ -74,6 +89,7 @@ function recordHandled(id: number): void {
  * when its alarm is found among the stored alarms.
  */
 async function handleShownOrTapped(n: ReceivedNotification, kind: 'shown' | 'tapped'): Promise<void> {
+  const { inFlight } = listening();
   const last = storedInt(ALARM_ID_KEY, 0);
   if (!n.payload || n.id === last || (n.id !== null && inFlight.has(n.id))) return;
   const id = n.id;
@@ -136,7 +152,7 @@ async function handleMissed(n: ReceivedNotification): Promise<void> {
     if (!(await notificationServices().isStoredAlarm(alarm))) return;
     const text = missedAlarmText(alarm.scheduledNotificationDateTime);
     // every missed ring of one alarm at one time of day is one line, with its count
-    alarmNotices.add(`missed-${alarm.id}-${text}`, text, String(n.id ?? alarm.alarmId));
+    alarmNotices().add(`missed-${alarm.id}-${text}`, text, String(n.id ?? alarm.alarmId));
     alarmRingStream.add({ kind: 'missed', alarm });
     return;
   }
@@ -144,17 +160,15 @@ async function handleMissed(n: ReceivedNotification): Promise<void> {
   if (reminder !== undefined) await (await import('../events/reminderRings')).reminderMissed(reminder, n.id);
 }
 
-let appStarter: () => void | Promise<void> = () => {};
-
 /** The app's side of the local-notification service: its four listeners and the start callback. */
 export class NotificationController {
   /** Locks the orientation and starts the application root (the entry sets how). */
   static async onRunApp(): Promise<void> {
-    await appStarter();
+    await listening().appStarter();
   }
 
   static setAppStarter(start: () => void | Promise<void>): void {
-    appStarter = start;
+    listening().appStarter = start;
   }
 
   static onActionReceivedMethod(n: ReceivedAction): Promise<void> {
@@ -174,15 +188,6 @@ export class NotificationController {
   }
 }
 
-interface Slots {
-  action: NotificationListener<ReceivedAction> | null;
-  dismissed: NotificationListener<ReceivedAction> | null;
-  created: NotificationListener<ReceivedNotification> | null;
-  displayed: NotificationListener<ReceivedNotification> | null;
-}
-
-const slots: Slots = { action: null, dismissed: null, created: null, displayed: null };
-
 function readBool(args: unknown, key: string): boolean {
   const v = (args as Record<string, unknown> | null)?.[key];
   if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a bool, got ${JSON.stringify(v)}`);
@@ -191,6 +196,7 @@ function readBool(args: unknown, key: string): boolean {
 
 /** The calls the platform side sends: the four events and the two messages of the Android side. */
 export async function handleNotificationServiceCall(method: string, args: unknown): Promise<null> {
+  const { slots } = listening();
   switch (method) {
     case 'notificationCreated':
       if (slots.created) await slots.created(receivedNotification(args));
@@ -234,6 +240,7 @@ export async function registerNotificationListeners(
   onNotificationDisplayedMethod: NotificationListener<ReceivedNotification>,
   onRunApp: () => Promise<void>,
 ): Promise<boolean> {
+  const { slots } = listening();
   if (slots.action && slots.action !== onActionReceivedMethod) console.warn('Static listener for notifications actions was redefined.');
   slots.action = onActionReceivedMethod;
   slots.dismissed = onDismissActionReceivedMethod;
@@ -252,11 +259,4 @@ export async function registerNotificationListeners(
   }
   await onRunApp();
   return true;
-}
-
-/** Empties the slots and the in-flight ids (tests). */
-export function resetNotificationListeners(): void {
-  slots.action = slots.dismissed = slots.created = slots.displayed = null;
-  inFlight.clear();
-  appStarter = () => {};
 }

@@ -4,7 +4,6 @@ export {
   handleNotificationServiceCall,
   receivedNotification,
   receivedAction,
-  resetNotificationListeners,
   ALARM_ID_KEY,
   PAYLOAD_ALARM,
   QORVEL_ANDROID,

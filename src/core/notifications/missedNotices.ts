@@ -4,9 +4,10 @@
  * shell `reminderNotices`. An entry with a key already listed is not listed twice; the rings of
  * one alarm missed at the same time of day are one line with their count.
  *
- *   alarmNotices.add('missed-7-10:15', '错过的闹钟 10:15', '41');
+ *   alarmNotices().add('missed-7-10:15', '错过的闹钟 10:15', '41');
  */
 import { observable, runInAction, type IObservableArray } from 'mobx';
+import { runState } from '../../platform/registry';
 import type { PayloadAlarm } from '../globals';
 import { BroadcastStream } from './streams';
 
@@ -54,8 +55,8 @@ export class NoticeList {
   }
 }
 
-export const alarmNotices = new NoticeList();
-export const reminderNotices = new NoticeList();
+export const alarmNotices = runState(() => new NoticeList());
+export const reminderNotices = runState(() => new NoticeList());
 
 /** Titles of the two lists. */
 export const MISSED_REMINDERS_TITLE = '错过的提醒';
@@ -74,9 +75,3 @@ export interface AlarmRingNews {
 }
 
 export const alarmRingStream = new BroadcastStream<AlarmRingNews>();
-
-/** Empties both lists (tests). */
-export function resetNotices(): void {
-  alarmNotices.clear();
-  reminderNotices.clear();
-}

@@ -5,6 +5,7 @@
  */
 import type { NotificationContent } from '../../platform/notifications';
 import { readChecked } from '../../platform/preferences/checked';
+import { runState } from '../../platform/registry';
 import { alarmDbProvider, eventDbProvider } from '../globals';
 
 export const REMIND_CHANNEL = 'remind_channel';
@@ -54,8 +55,7 @@ export function alarmIdSeed(): number {
 export const ALARM_ID_SEED = alarmIdSeed();
 
 /** Ids handed out in this run and ids found in the alarm and event tables. */
-const takenIds = new Set<number>();
-let storedIds: Promise<void> | null = null;
+const ids = runState(() => ({ taken: new Set<number>(), stored: null as Promise<void> | null }));
 
 function configuredId(configuration: string): number | null {
   try {
@@ -72,7 +72,9 @@ function configuredId(configuration: string): number | null {
  * per run, so that a new id never repeats one of them. A failed read is tried again next time.
  */
 export function loadStoredAlarmIds(): Promise<void> {
-  storedIds ??= (async () => {
+  const run = ids();
+  const takenIds = run.taken;
+  run.stored ??= (async () => {
     const [alarms, events] = await Promise.all([alarmDbProvider.getAll(), eventDbProvider.getAll()]);
     for (const a of alarms) {
       takenIds.add(a.alarmId);
@@ -83,16 +85,10 @@ export function loadStoredAlarmIds(): Promise<void> {
     }
     for (const e of events) takenIds.add(e.alarmId);
   })().catch((e: unknown) => {
-    storedIds = null;
+    run.stored = null;
     console.warn('[notifications] 读取已用的通知编号失败', String(e));
   });
-  return storedIds;
-}
-
-/** Forgets the ids of this run and of the tables (tests). */
-export function resetAlarmIds(): void {
-  takenIds.clear();
-  storedIds = null;
+  return run.stored;
 }
 
 function randomBelow(n: number): number {
@@ -109,6 +105,7 @@ function randomBelow(n: number): number {
 export function generateAlarmId(moment: Date, draw: (n: number) => number = randomBelow): number {
   const ms = Math.trunc(moment.getTime());
   const low = ms % 0x100000000; // the XOR below works on the low 32 bits
+  const takenIds = ids().taken;
   let id = 0;
   for (let tries = 0; tries < 1000; tries++) {
     id = ((ALARM_ID_SEED ^ low ^ draw(1000)) & 0x7fffffff) >>> 0;

@@ -2,6 +2,7 @@ import { appNavigator } from '../../base/navigation';
 import { formatDate } from '../../base/utils/formatDate';
 import type { Lunar } from '../../engine';
 import { lazyView } from '../../base/utils/lazyView';
+import { defineService } from '../../platform/registry';
 
 // a route with no page yet is rare: the placeholder's code comes when one is opened
 const PlaceholderPage = lazyView(() => import('./PlaceholderPage').then((m) => m.PlaceholderPage));
@@ -80,12 +81,14 @@ const defaults: CardPages = {
   openNotificationBarPluginPage: () => openRoute(R.notificationBarPlugin, undefined, '通知栏'),
 };
 
-/** The openers; tests may replace one and put them back with `resetCardPages`. */
-export const cardPages: CardPages = { ...defaults };
-
-export function resetCardPages(): void {
-  Object.assign(cardPages, defaults);
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    cardPages: CardPages;
+  }
 }
+
+/** The openers in force: the app's own, or what a test provides (`provideSome('cardPages', ...)`). */
+export const cardPages = defineService('cardPages', () => defaults);
 
 /** A year text of the history list: a leading "-" (before the common era) becomes "公元前". */
 export function bceYearText(year: string): string {

@@ -16,13 +16,13 @@ describe('bceYearText', () => {
 
 describe('the pages the cards open', () => {
   it.each([
-    ['CurrentDayEventPage', '当日事项', () => cardPages.openCurrentDayEventPage(new Date(2024, 4, 21))],
-    ['DateCountdownPage', '日期倒计时', () => cardPages.openDateCountdownPage()],
-    ['AuspiciousDayQueryPage', '吉日查询', () => cardPages.openAuspiciousDayQueryPage()],
-    ['StarLuckDetailPage', '星座运势', () => cardPages.openStarLuckDetailPage()],
-    ['TodayHistoryPage', '历史上的今天', () => cardPages.openTodayHistoryPage()],
-    ['DailySignPage', '每日一签', () => cardPages.openDailySignPage()],
-    ['HelptextPage', '帮助说明', () => cardPages.openHelptextPage()],
+    ['CurrentDayEventPage', '当日事项', () => cardPages().openCurrentDayEventPage(new Date(2024, 4, 21))],
+    ['DateCountdownPage', '日期倒计时', () => cardPages().openDateCountdownPage()],
+    ['AuspiciousDayQueryPage', '吉日查询', () => cardPages().openAuspiciousDayQueryPage()],
+    ['StarLuckDetailPage', '星座运势', () => cardPages().openStarLuckDetailPage()],
+    ['TodayHistoryPage', '历史上的今天', () => cardPages().openTodayHistoryPage()],
+    ['DailySignPage', '每日一签', () => cardPages().openDailySignPage()],
+    ['HelptextPage', '帮助说明', () => cardPages().openHelptextPage()],
   ])('%s is pushed as a page titled %s', async (name, title, open) => {
     appNavigator.replaceAll(<div>home</div>, { name: 'home' });
     render(<NavigatorView />);
@@ -34,7 +34,7 @@ describe('the pages the cards open', () => {
   it("names the day on the day's events page", async () => {
     appNavigator.replaceAll(<div>home</div>);
     render(<NavigatorView />);
-    act(() => cardPages.openCurrentDayEventPage(new Date(2024, 4, 21)));
+    act(() => cardPages().openCurrentDayEventPage(new Date(2024, 4, 21)));
     expect(await screen.findByText(/2024年05月21日/)).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import { popCurrentRoute, type DialogContext } from '../../base/dialog/context';
 import { clock } from '../../platform/clock';
 import { permissions, type PermissionStatus } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
+import { runState } from '../../platform/registry';
 import { storageGuard } from '../../platform/storageGuard';
 import { hintDialog, PERMISSION_HINT_TITLE } from './permission';
 
@@ -77,12 +78,12 @@ export async function openNotificationSettings(context?: DialogContext): Promise
   }
 }
 
-let keepAsked = false;
+const keep = runState(() => ({ asked: false }));
 
 /** Asks once per run that the browser keep the database, once there is something of the user's in it. */
 async function keepStoredData(): Promise<void> {
-  if (keepAsked) return;
-  keepAsked = true;
+  if (keep().asked) return;
+  keep().asked = true;
   const guard = storageGuard();
   if (!(await guard.persisted())) await guard.persist();
 }
@@ -108,9 +109,4 @@ export async function afterReminderSaved(answer: Promise<boolean> | null): Promi
   if (prefs.getBool(NOTIFICATIONS_OFF_SHOWN_KEY)) return;
   prefs.setBool(NOTIFICATIONS_OFF_SHOWN_KEY, true);
   await hintDialog(context, PERMISSION_HINT_TITLE, NOTIFICATIONS_OFF_TEXT, (c) => void openNotificationSettings(c), 'notifications-off');
-}
-
-/** Forgets that the data was asked to be kept (tests). */
-export function resetStorageKeepRequest(): void {
-  keepAsked = false;
 }

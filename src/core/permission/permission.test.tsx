@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { autorun, observable } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { OverlayHost } from '../../base/overlay/OverlayHost';
 import { builtInThemes } from '../../base/theme/themes';
 import { BrowserPermissions, FakePermissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
-import { getQorvelStore, resetSharedQorvelStore, type QorvelStore } from '../store/QorvelStore';
-import { resetAppGlobals, setAppGlobals } from '../globals';
-import { cardPages, resetCardPages } from '../pages';
+import { provide, provideSome } from '../../platform/registry';
+import { getQorvelStore, type QorvelStore } from '../store/QorvelStore';
+import { setAppGlobals } from '../globals';
 import {
   LOCK_SCREEN_HINT_TEXT,
   PERMISSION_HINT_TEXT,
@@ -34,15 +33,10 @@ let helps = 0;
 beforeEach(() => {
   // a phone: it has every setting the brand rules look at
   provide('permissions', new FakePermissions());
-  resetSharedQorvelStore();
-  resetAppGlobals();
   getLocation.mockClear();
   helps = 0;
-  cardPages.openHelptextPage = () => void helps++;
   provide('baseStore', () => observable({ multipleTheme: builtInThemes(), multipleThemeIndex: 0, currentIndex: 0 }));
-});
-afterEach(() => {
-  resetCardPages();
+  provideSome('cardPages', { openHelptextPage: () => void helps++ });
 });
 
 describe('permissionMissingForBrand', () => {

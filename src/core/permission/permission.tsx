@@ -11,7 +11,7 @@ import { permissions, type AlarmSetting, type PermissionName, type PermissionSta
 import { preferences } from '../../platform/preferences';
 import { settings } from '../../settings';
 import { LOCATION_PERMISSION, getQorvelStore, named, provideLocationPermissionRequest, type QorvelStore } from '../store/QorvelStore';
-import { hwBackPop, umengDeviceInfomap } from '../globals';
+import { appGlobals } from '../globals';
 import { getLocation } from '../weather/weather';
 import { openHelptextPage } from './helptextPage';
 
@@ -75,7 +75,7 @@ export function lockScreenHintDialog(context: DialogContext, store: QorvelStore 
 }
 
 function manufacturer(): string {
-  const m = umengDeviceInfomap['manufacturer'];
+  const m = appGlobals().umengDeviceInfomap['manufacturer'];
   return typeof m === 'string' ? m.toLowerCase() : '';
 }
 
@@ -92,7 +92,7 @@ export function permissionMissingForBrand(maker: string, missing: boolean, store
     case 'vivo':
       return missing || !backPop;
     case 'huawei':
-      return hwBackPop ? missing || !backPop : missing;
+      return appGlobals().hwBackPop ? missing || !backPop : missing;
     default:
       return missing;
   }
@@ -134,8 +134,9 @@ function requireContext(): DialogContext {
 }
 
 function sdkInt(): number {
-  const fromMap = Number(umengDeviceInfomap['sdkInt']);
-  if (Number.isFinite(fromMap) && umengDeviceInfomap['sdkInt'] !== undefined) return fromMap;
+  const info = appGlobals().umengDeviceInfomap;
+  const fromMap = Number(info['sdkInt']);
+  if (Number.isFinite(fromMap) && info['sdkInt'] !== undefined) return fromMap;
   const v = deviceData()['version.sdkInt'];
   // no Android level known (a browser): the rules of current Android
   return typeof v === 'number' && Number.isFinite(v) ? v : 30;

@@ -7,15 +7,7 @@ import { json, startServer, type Seen, type TestServer } from '../../base/http/t
 import { FakeClock } from '../../platform/clock';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import {
-  ConfigTask,
-  KEPT_CONFIG_KEY,
-  REQUEST_TIME_KEY,
-  applyShareConfig,
-  buildConfigQuery,
-  encodeQueryComponent,
-  setConfigHost,
-} from './ConfigTask';
+import { ConfigTask, KEPT_CONFIG_KEY, REQUEST_TIME_KEY, applyShareConfig, buildConfigQuery, encodeQueryComponent } from './ConfigTask';
 import { SplashPage } from './splashStatics';
 
 const T0 = Date.UTC(2026, 4, 1, 8, 0, 0);
@@ -28,21 +20,17 @@ let time: FakeClock;
 
 beforeAll(async () => {
   server = await startServer((_, res) => json(res, answer.body, answer.status));
-  setConfigHost(server.origin);
 });
-afterAll(async () => {
-  setConfigHost(null);
-  await server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
+  provide('configServer', { origin: server.origin });
   server.seen.length = 0;
   answer = { status: 200, body: { closeall: 0 } };
   server.handle((_, res) => json(res, answer.body, answer.status));
   prefs = provide('preferences', new FakePreferences());
   time = provide('clock', new FakeClock(T0));
   Object.assign(KestroGromoreAds, { isShowAd: false, SST: 15, aui: 1, rcp: 0 });
-  SplashPage.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -179,12 +167,8 @@ describe('the 15-minute rule and the kept copy', () => {
   });
 
   it('no answer at all gives the empty map', async () => {
-    setConfigHost('http://127.0.0.1:1');
-    try {
-      expect(await fetchConfig()).toEqual({});
-    } finally {
-      setConfigHost(server.origin);
-    }
+    provide('configServer', { origin: 'http://127.0.0.1:1' });
+    expect(await fetchConfig()).toEqual({});
   });
 });
 

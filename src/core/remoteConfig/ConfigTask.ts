@@ -13,6 +13,7 @@ import { ZentuUtil } from '../../base/ZentuUtil';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
 import { storedInt, storedText } from '../../platform/preferences/checked';
+import { defineService } from '../../platform/registry';
 import { settings } from '../../settings';
 import { SplashPage } from './splashStatics';
 
@@ -26,15 +27,22 @@ export const KEPT_FOR_MS = 899_999;
 
 export type ShareConfig = Record<string, unknown>;
 
-let hostOverride: string | null = null;
-
-/** Points the request at another host (tests); null goes back to the build setting. */
-export function setConfigHost(origin: string | null): void {
-  hostOverride = origin === null ? null : origin.replace(/\/+$/, '');
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    configServer: ConfigServer;
+  }
 }
 
+/** Where the configuration is read from. */
+export interface ConfigServer {
+  origin: string;
+}
+
+/** The build's update host, or the server a test provides. */
+export const configServer = defineService('configServer', (): ConfigServer => ({ origin: settings.updateHost }));
+
 function configUrl(): string {
-  return `${hostOverride ?? settings.updateHost}/${CONFIG_FILE}`;
+  return `${configServer().origin.replace(/\/+$/, '')}/${CONFIG_FILE}`;
 }
 
 // A cut can split a surrogate pair; the lone half is sent as U+FFFD, as a UTF-8 encoder does.

@@ -3,7 +3,6 @@ export {
   applyShareConfig,
   buildConfigQuery,
   encodeQueryComponent,
-  setConfigHost,
   CONFIG_FILE,
   REQUEST_TIME_KEY,
   KEPT_CONFIG_KEY,

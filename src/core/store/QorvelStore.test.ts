@@ -1,18 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
-import { provide } from '../../platform/registry';
+import { newRun, provide } from '../../platform/registry';
 import { FakePreferences } from '../../platform/preferences';
 import { FakeClock } from '../../platform/clock';
 import { LunarMonth } from '../../engine';
-import {
-  QorvelStore,
-  formatStoreDateTime,
-  getQorvelStore,
-  parseStoreDateTime,
-  qorvelStore,
-  resetSharedQorvelStore,
-  trimLunarMonths,
-} from './QorvelStore';
+import { QorvelStore, formatStoreDateTime, getQorvelStore, parseStoreDateTime, qorvelStore, trimLunarMonths } from './QorvelStore';
 
 function freshStore(at = new Date(2024, 4, 12, 9, 30)) {
   const prefs = provide('preferences', new FakePreferences());
@@ -269,12 +261,20 @@ describe('writes and actions', () => {
 
   it('a scratch change is not seen by the shared instance', () => {
     freshStore();
-    resetSharedQorvelStore();
     const scratch = new QorvelStore();
     scratch.startWeek = 0;
     expect(qorvelStore.startWeek).toBe(6);
     expect(getQorvelStore()).toBe(getQorvelStore());
-    resetSharedQorvelStore();
+  });
+
+  it('a new process makes its own shared instance from the stored settings, and the proxy reads that one', () => {
+    const { prefs } = freshStore();
+    const first = getQorvelStore();
+    qorvelStore.isLoading = true;
+    prefs.setInt('start_week', 0);
+    newRun();
+    expect(getQorvelStore()).not.toBe(first);
+    expect([qorvelStore.isLoading, qorvelStore.startWeek]).toEqual([false, 0]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { action, configure, flow, observable, type IObservableValue } from 'mobx';
 import { preferences } from '../../platform/preferences';
+import { runState } from '../../platform/registry';
 import { inRange, storedBool, storedDouble, storedInt, storedText } from '../../platform/preferences/checked';
 import { clock } from '../../platform/clock';
 import { permissions, type PermissionName, type PermissionStatus } from '../../platform/permissions';
@@ -503,19 +504,10 @@ export function provideLocationPermissionRequest(request: LocationPermissionRequ
   locationPermissionRequest = request;
 }
 
-let shared: QorvelStore | null = null;
+/** The run's one instance, made at its first read (the preferences must be open by then). */
+export const getQorvelStore = runState(() => new QorvelStore());
 
-/** Drops the shared instance so the next read makes a new one (tests only). */
-export function resetSharedQorvelStore(): void {
-  shared = null;
-}
-
-/** The one shared instance, made at its first read (the preferences must be open by then). */
-export function getQorvelStore(): QorvelStore {
-  return (shared ??= new QorvelStore());
-}
-
-/** The shared instance as a lazily created object, so importing the module creates nothing. */
+/** The run's instance, read at each use, so importing the module creates nothing. */
 export const qorvelStore: QorvelStore = new Proxy({} as QorvelStore, {
   get: (_t, prop) => {
     const s = getQorvelStore();

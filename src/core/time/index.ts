@@ -3,7 +3,6 @@ export {
   checkTimeNow,
   observedNow,
   observedInFront,
-  resetTimeWatcher,
   wallTimeOf,
   TICK_MS,
   JUMP_SLACK_MS,

@@ -2,8 +2,8 @@ import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { FakeLifecycle } from '../../platform/lifecycle';
-import { provide } from '../../platform/registry';
-import { localTimeZone, resetAppGlobals } from '../globals';
+import { newRun, provide } from '../../platform/registry';
+import { appGlobals } from '../globals';
 import { observedInFront, observedNow, onTimeChange, wallTimeOf, type TimeChange } from '.';
 
 let time: FakeClock;
@@ -15,7 +15,6 @@ const kinds = (c: TimeChange) =>
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  resetAppGlobals();
   time = provide('clock', new FakeClock(new Date(2024, 4, 20, 23, 50)));
   life = provide('lifecycle', new FakeLifecycle());
   seen = [];
@@ -58,7 +57,7 @@ describe('the watch of wall-clock time', () => {
     time.advance(60_000);
     expect(seen.map(kinds)).toEqual(['zone']);
     expect(seen[0].beforeZone.id).toBe('Asia/Shanghai');
-    expect(localTimeZone).toBe('America/Los_Angeles');
+    expect(appGlobals().localTimeZone).toBe('America/Los_Angeles');
   });
 
   it('hidden, only the midnight timer runs; the return checks, and a long absence counts as a jump', () => {
@@ -75,6 +74,22 @@ describe('the watch of wall-clock time', () => {
     time.set(new Date(2024, 4, 21, 8, 0).getTime());
     life.wake();
     expect(seen.map(kinds)).toEqual(['jump return', 'day jump return']);
+  });
+
+  it('a new process watches afresh: the old watch is stopped, its listeners hear nothing, the page is in front', () => {
+    onTimeChange((c) => seen.push(c));
+    life.background();
+    expect(observedInFront()).toBe(false);
+    newRun();
+    expect(time.pendingTimers()).toBe(0);
+    expect(observedInFront()).toBe(true);
+    life.emit('resumed');
+    time.advance(24 * 3_600_000);
+    expect(seen).toEqual([]);
+    const later: TimeChange[] = [];
+    onTimeChange((c) => later.push(c));
+    time.advance(24 * 3_600_000);
+    expect(later.map(kinds)).toEqual(['day']);
   });
 
   it('observer views redraw when time moves; the last listener stops the watch', () => {

@@ -11,6 +11,7 @@
 import { observable, runInAction } from 'mobx';
 import { clock, type ClockZone } from '../../platform/clock';
 import { lifecycle } from '../../platform/lifecycle';
+import { runState } from '../../platform/registry';
 import { setAppGlobals } from '../globals';
 
 /** How often the clock is looked at while the page is in front. */
@@ -198,24 +199,24 @@ class TimeWatcher {
   }
 }
 
-let watcher = new TimeWatcher();
+/** The run's watch; the run's end stops it, and the page counts as in front again. */
+const watcher = runState(
+  () => new TimeWatcher(),
+  (w) => {
+    w.stop();
+    runInAction(() => inFront.set(true));
+  },
+);
 
 /**
  * Subscribes to the changes of wall-clock time; the first subscription starts the watch and the
  * last one's end stops it. Returns the unsubscribe function.
  */
 export function onTimeChange(listener: TimeListener): () => void {
-  return watcher.add(listener);
+  return watcher().add(listener);
 }
 
 /** Looks at the clock now (a feature that has reason to think time moved may ask). */
 export function checkTimeNow(): void {
-  watcher.check(false);
-}
-
-/** Stops the watch and forgets its listeners (tests). */
-export function resetTimeWatcher(): void {
-  watcher.stop();
-  watcher = new TimeWatcher();
-  runInAction(() => inFront.set(true));
+  watcher().check(false);
 }

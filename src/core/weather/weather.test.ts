@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryChannel } from '../../database/sql/memoryChannel';
-import { SqlManager } from '../../database/sql/SqlManager';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { AddCity } from '../../database';
 import type { Envelope } from '../../base/http/request';
@@ -10,9 +8,9 @@ import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeGeocoding } from '../../platform/geocoding';
 import { FakePermissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
-import { resetSharedQorvelStore, getQorvelStore } from '../store/QorvelStore';
-import { addCityDbProvider, resetAppGlobals, setAppGlobals } from '../globals';
+import { newRun, provide } from '../../platform/registry';
+import { getQorvelStore } from '../store/QorvelStore';
+import { addCityDbProvider, setAppGlobals } from '../globals';
 import {
   FIX_TIMEOUT_MS,
   ICON_TIMEOUT_MS,
@@ -21,8 +19,6 @@ import {
   refreshWeather,
   refreshStartedSince,
   getLocation,
-  resetLocationSubscription,
-  setImageDecoder,
   updateLocation,
   weatherIconUrl,
   weatherStatus,
@@ -82,20 +78,15 @@ const flush = async () => {
 let clock: FakeClock;
 let decoded: string[];
 beforeEach(async () => {
-  await SqlManager.reset({ channel: () => new MemoryChannel() });
   clock = provide('clock', new FakeClock(new Date(2024, 4, 12, 9, 0)));
   decoded = [];
-  setImageDecoder(async (src) => void decoded.push(src));
+  provide('imageDecoder', async (src) => void decoded.push(src));
   for (const k of Object.keys(answers)) answers[k] = [];
   sent.length = 0;
-  resetSharedQorvelStore();
-  resetAppGlobals();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  resetLocationSubscription();
-  setImageDecoder();
   vi.restoreAllMocks();
 });
 
@@ -219,7 +210,7 @@ describe('getHttpWeather', () => {
   it('shows the days at once with the fallback icons, loads the icons side by side and puts each in as it arrives', async () => {
     setAppGlobals({ undefinedImage: 'fallback.png' });
     const pendingIcons = new Map<string, { ok: () => void; fail: () => void }>();
-    setImageDecoder((src) => new Promise<void>((ok, fail) => pendingIcons.set(src, { ok, fail: () => fail(new Error('404')) })));
+    provide('imageDecoder', (src) => new Promise<void>((ok, fail) => pendingIcons.set(src, { ok, fail: () => fail(new Error('404')) })));
     answers.now.push(nowAnswer('北京'));
     answers.h24.push(h24Answer([]));
     answers.d15.push(d15Answer([day('20240512', '01', '02'), day('20240513', '01', '03'), day('20240514', '07', '02')]));
@@ -319,16 +310,16 @@ describe('getHttpWeather', () => {
   it('tells the page that a run is on its way and how the latest one ended; an unreadable answer leaves the placeholder', async () => {
     const s = getQorvelStore();
     provide('connectivity', new FakeConnectivity('wifi'));
-    expect({ ...weatherStatus }).toEqual({ updating: false, failure: null });
+    expect({ ...weatherStatus() }).toEqual({ updating: false, failure: null });
     let release!: (e: Envelope) => void;
     answers.now.push(() => new Promise<Envelope>((r) => (release = r)));
     answers.h24.push({ code: 200, data: null as never });
     answers.d15.push({ code: 200, data: [] as never });
     const run = getHttpWeather();
-    expect(weatherStatus.updating).toBe(true);
+    expect(weatherStatus().updating).toBe(true);
     release({ code: 200, data: '<html>' as never });
     expect(await run).toBe(false);
-    expect({ ...weatherStatus }).toEqual({ updating: false, failure: '接口异常，请稍后重试' });
+    expect({ ...weatherStatus() }).toEqual({ updating: false, failure: '接口异常，请稍后重试' });
     // none of the three could be read: the store still holds its placeholders, as made
     expect([isPlaceholder(s.nowWeather), s.hour24Weather.every(isPlaceholder), s.day15Weather.every(isPlaceholder)]).toEqual([
       true,
@@ -340,12 +331,12 @@ describe('getHttpWeather', () => {
     // a phone without a connection is told as such; a later run that succeeds clears it
     provide('connectivity', new FakeConnectivity('none'));
     await getHttpWeather();
-    expect(weatherStatus.failure).toBe('无网络连接');
+    expect(weatherStatus().failure).toBe('无网络连接');
     answers.now.push(nowAnswer('北京'));
     answers.h24.push(h24Answer([]));
     answers.d15.push(d15Answer([]));
     await getHttpWeather();
-    expect({ ...weatherStatus }).toEqual({ updating: false, failure: null });
+    expect({ ...weatherStatus() }).toEqual({ updating: false, failure: null });
     expect(isPlaceholder(s.nowWeather)).toBe(false);
   });
 
@@ -474,6 +465,20 @@ describe('location', () => {
     expect(hub.listenerCount('location_current')).toBe(0);
   });
 
+  it('a new process lets go of the fix handler and of the run in flight', async () => {
+    await getLocation();
+    expect(hub.listenerCount('location_current')).toBe(1);
+    answers.now.push(() => new Promise<Envelope>(() => {}));
+    void getHttpWeather();
+    expect(weatherStatus().updating).toBe(true);
+    newRun();
+    expect(hub.listenerCount('location_current')).toBe(0);
+    expect({ ...weatherStatus() }).toEqual({ updating: false, failure: null });
+    hub.emit('location_current', JSON.stringify({ latitude: 39.9, longitude: 116.4 }));
+    await flush();
+    expect(geo.calls).toEqual([]);
+  });
+
   it('drops a fix without an address, and a fix while an added city is selected', async () => {
     const s = getQorvelStore();
     s.addressLine = '旧';
@@ -574,7 +579,7 @@ describe('location', () => {
       // updating all along over placeholders
       if (!toasted) {
         expect(sent).toEqual([]);
-        expect([weatherStatus.updating, isPlaceholder(s.nowWeather)]).toEqual([true, true]);
+        expect([weatherStatus().updating, isPlaceholder(s.nowWeather)]).toEqual([true, true]);
         clock.advance(FIX_TIMEOUT_MS);
       }
       expect(await refresh).toBeNull();
@@ -591,7 +596,7 @@ describe('location', () => {
       clock.advance(FIX_TIMEOUT_MS);
       expect(await refresh).toBe(NO_PLACE_TEXT);
       expect(sent).toEqual([]);
-      expect({ ...weatherStatus }).toEqual({ updating: false, failure: NO_PLACE_TEXT });
+      expect({ ...weatherStatus() }).toEqual({ updating: false, failure: NO_PLACE_TEXT });
     });
 
     it('says "无网络连接" when the phone has no connection', async () => {

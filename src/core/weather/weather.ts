@@ -8,6 +8,7 @@ import { httpWeatherD15, httpWeatherH24, httpWeatherNow } from '../http/api';
 import { clock } from '../../platform/clock';
 import { geocoding } from '../../platform/geocoding';
 import { preferences } from '../../platform/preferences';
+import { defineService, runState } from '../../platform/registry';
 import { settings } from '../../settings';
 import {
   getQorvelStore,
@@ -18,7 +19,7 @@ import {
   type WeatherImage,
 } from '../store/QorvelStore';
 import { requestFailureText } from '../http/failureText';
-import { addCityDbProvider, location, undefinedImage } from '../globals';
+import { addCityDbProvider, appGlobals, location } from '../globals';
 
 /** How long a weather icon may take before the fallback image stands in for it (a late icon still replaces it). */
 export const ICON_TIMEOUT_MS = 3_000;
@@ -35,16 +36,17 @@ const browserDecoder: ImageDecoder = async (src) => {
   await img.decode();
 };
 
-let decoder: ImageDecoder = browserDecoder;
-
-/** Replaces the image decoder (tests); without an argument the browser's again. */
-export function setImageDecoder(next?: ImageDecoder): void {
-  decoder = next ?? browserDecoder;
-  iconCache.clear();
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    imageDecoder: ImageDecoder;
+  }
 }
 
+/** The decoder in force: the browser's, or what a test provides. */
+export const imageDecoder = defineService('imageDecoder', () => browserDecoder);
+
 /** Icons decoded (or on their way) by address: each address is fetched once per run of the app. */
-const iconCache = new Map<string, Promise<WeatherImage>>();
+const iconCache = runState(() => new Map<string, Promise<WeatherImage>>());
 
 /**
  * Loads one image, from the network or from the app's assets (a path relative to the app),
@@ -52,7 +54,7 @@ const iconCache = new Map<string, Promise<WeatherImage>>();
  */
 export async function loadImage(path: string, isNetwork: boolean): Promise<WeatherImage> {
   if (!isNetwork && /^[a-z][a-z0-9+.-]*:/i.test(path)) throw new Error(`not an asset path: ${path}`);
-  await decoder(path);
+  await imageDecoder()(path);
   return path;
 }
 
@@ -61,15 +63,16 @@ export async function loadImage(path: string, isNetwork: boolean): Promise<Weath
  * fails. It waits as long as the icon takes: whoever shows it draws the fallback meanwhile.
  */
 export function loadWeatherIcon(url: string): Promise<WeatherImage> {
-  let icon = iconCache.get(url);
+  const cache = iconCache();
+  let icon = cache.get(url);
   if (!icon) {
     icon = loadImage(url, true).catch((e: unknown) => {
       console.warn('weather icon', url, e instanceof Error ? e.message : e);
       // a failed icon is tried again next time
-      if (iconCache.get(url) === icon) iconCache.delete(url);
-      return undefinedImage;
+      if (cache.get(url) === icon) cache.delete(url);
+      return appGlobals().undefinedImage;
     });
-    iconCache.set(url, icon);
+    cache.set(url, icon);
   }
   return icon;
 }
@@ -116,43 +119,61 @@ export function clampCityIndex(store: QorvelStore): number {
 
 // ---- location ----
 
-let locationCancel: (() => void) | null = null;
-
 /**
  * How a weather run ended: null when the weather now, the 24 hours and the 15 days all arrived,
  * else one line that says why not.
  */
 export type WeatherFailure = string | null;
 
+/** The weather's side of the run: the location handler, the refreshes and runs in flight, what is shown. */
+const weatherRun = runState(
+  () => ({
+    status: observable({ updating: false, failure: null as WeatherFailure }),
+    /** Stops the location handler; null while none listens. */
+    locationCancel: null as (() => void) | null,
+    /** Refreshes and runs on their way, and the latest of them, whose end is the failure told. */
+    running: 0,
+    latestTracked: null as Promise<WeatherFailure> | null,
+    /** Refreshes waiting for the next fix: each hears how that fix's weather run ended, or undefined for no fix. */
+    fixWaiters: new Set<(result: WeatherFailure | undefined) => void>(),
+    /** The located city's refresh in flight (its fix and the weather run it brings). */
+    locatedRefresh: null as Promise<WeatherFailure> | null,
+    /** The located city's latest refresh and when it started, over or not. */
+    lastLocatedRefresh: null as { startedAt: number; result: Promise<WeatherFailure> } | null,
+    currentRun: 0,
+    latestRun: Promise.resolve(null) as Promise<WeatherFailure>,
+    /** The run in flight and its city; a run for the same city joins it. */
+    inFlight: null as { city: string; result: Promise<WeatherFailure> } | null,
+    /** The city whose weather the store shows (or whose placeholders), null before any run. */
+    shownCity: null as string | null,
+  }),
+  (run) => run.locationCancel?.(),
+);
+
 /**
  * What the weather shown waits on: `updating` while a refresh or a run is on its way, and how the
  * latest one ended (null when it brought all three answers). A page that has no answer to draw
  * says so from here.
  */
-export const weatherStatus = observable({ updating: false, failure: null as WeatherFailure });
-
-let running = 0;
-let latestTracked: Promise<WeatherFailure> | null = null;
+export const weatherStatus = () => weatherRun().status;
 
 /** Counts a refresh or run as on its way until it ends; the latest one's end is the failure told. */
 function track(result: Promise<WeatherFailure>): void {
-  running++;
-  latestTracked = result;
-  runInAction(() => (weatherStatus.updating = true));
+  const run = weatherRun();
+  run.running++;
+  run.latestTracked = result;
+  runInAction(() => (run.status.updating = true));
   const ended = (failure: WeatherFailure) =>
     runInAction(() => {
-      running = Math.max(0, running - 1);
-      weatherStatus.updating = running > 0;
-      if (latestTracked === result) weatherStatus.failure = failure;
+      run.running = Math.max(0, run.running - 1);
+      run.status.updating = run.running > 0;
+      if (run.latestTracked === result) run.status.failure = failure;
     });
   void result.then(ended, (e: unknown) => ended(e instanceof Error ? e.message : String(e)));
 }
 
-/** Refreshes waiting for the next fix: each hears how that fix's weather run ended, or undefined for no fix. */
-const fixWaiters = new Set<(result: WeatherFailure | undefined) => void>();
-
 function settleFix(result: WeatherFailure | undefined): void {
-  for (const waiter of [...fixWaiters]) waiter(result);
+  for (const waiter of [...weatherRun().fixWaiters]) waiter(result);
 }
 
 /** How long a refresh waits for a fix before it asks for the weather of the place known. */
@@ -184,8 +205,9 @@ export function onLocationEvent(event: LocationEvent, store: QorvelStore = getQo
 }
 
 function listenForFixes(store: QorvelStore): void {
-  locationCancel?.();
-  locationCancel = location.locationStream.listen((e) => onLocationEvent(e, store));
+  const run = weatherRun();
+  run.locationCancel?.();
+  run.locationCancel = location.locationStream.listen((e) => onLocationEvent(e, store));
 }
 
 /**
@@ -201,19 +223,6 @@ export async function getLocation(store: QorvelStore = getQorvelStore()): Promis
     console.log('getLocation not get');
   }
   await getHttpWeather(store);
-}
-
-/** Drops the location handler and forgets the runs in flight (tests). */
-export function resetLocationSubscription(): void {
-  locationCancel?.();
-  locationCancel = null;
-  fixWaiters.clear();
-  locatedRefresh = null;
-  inFlight = null;
-  shownCity = null;
-  running = 0;
-  latestTracked = null;
-  runInAction(() => Object.assign(weatherStatus, { updating: false, failure: null }));
 }
 
 /**
@@ -246,17 +255,13 @@ export async function updateLocation(
   return runWeather(store);
 }
 
-/** The located city's refresh in flight (its fix and the weather run it brings). */
-let locatedRefresh: Promise<WeatherFailure> | null = null;
-/** The located city's latest refresh and when it started, over or not. */
-let lastLocatedRefresh: { startedAt: number; result: Promise<WeatherFailure> } | null = null;
-
 const locatedWithPermission = (store: QorvelStore) => clampCityIndex(store) === 0 && store.locationPermission === true;
 
 /**
  * The refresh of the selected city in flight, or null: a refresh started meanwhile joins it.
  */
 export function refreshInFlight(store: QorvelStore = getQorvelStore()): Promise<WeatherFailure> | null {
+  const { locatedRefresh, inFlight } = weatherRun();
   if (locatedWithPermission(store)) return locatedRefresh;
   return inFlight !== null && inFlight.city === selectedCity(store) ? inFlight.result : null;
 }
@@ -267,6 +272,7 @@ export function refreshInFlight(store: QorvelStore = getQorvelStore()): Promise<
  * again (the shell's refresh after a long absence can start and end within the wait).
  */
 export function refreshStartedSince(since: number, store: QorvelStore = getQorvelStore()): Promise<WeatherFailure> | null {
+  const { lastLocatedRefresh } = weatherRun();
   if (!locatedWithPermission(store) || lastLocatedRefresh === null) return null;
   return lastLocatedRefresh.startedAt >= since ? lastLocatedRefresh.result : null;
 }
@@ -281,18 +287,19 @@ export function refreshWeather(store: QorvelStore = getQorvelStore()): Promise<W
   const running = refreshInFlight(store);
   if (running) return running;
   if (!locatedWithPermission(store)) return runWeather(store);
+  const run = weatherRun();
   const refresh = (async () => {
     // what is shown belongs to the place known, or to no place, until the fix brings its own
     showPlaceholdersUnlessShown(store, selectedCity(store));
-    if (!locationCancel) listenForFixes(store);
+    if (!run.locationCancel) listenForFixes(store);
     const fixed = await new Promise<WeatherFailure | undefined>((resolve) => {
       let timer = 0;
       const done = (result: WeatherFailure | undefined) => {
         clock().clearTimeout(timer);
-        fixWaiters.delete(done);
+        run.fixWaiters.delete(done);
         resolve(result);
       };
-      fixWaiters.add(done);
+      run.fixWaiters.add(done);
       timer = clock().setTimeout(() => done(undefined), FIX_TIMEOUT_MS);
       location.getLocationCurrent().catch(() => done(undefined));
     });
@@ -300,11 +307,11 @@ export function refreshWeather(store: QorvelStore = getQorvelStore()): Promise<W
     if (isBlankPlace(store.addressLine)) return NO_PLACE_TEXT;
     return runWeather(store);
   })();
-  locatedRefresh = refresh;
+  run.locatedRefresh = refresh;
   track(refresh);
-  lastLocatedRefresh = { startedAt: clock().nowMs(), result: refresh };
+  run.lastLocatedRefresh = { startedAt: clock().nowMs(), result: refresh };
   void refresh.finally(() => {
-    if (locatedRefresh === refresh) locatedRefresh = null;
+    if (run.locatedRefresh === refresh) run.locatedRefresh = null;
   });
   return refresh;
 }
@@ -327,17 +334,11 @@ function selectedCity(store: QorvelStore): string {
   return `${index}\n${isBlankPlace(asked) ? '' : asked!.trim()}`;
 }
 
-let currentRun = 0;
-let latestRun: Promise<WeatherFailure> = Promise.resolve(null);
-/** The run in flight and its city; a run for the same city joins it. */
-let inFlight: { city: string; result: Promise<WeatherFailure> } | null = null;
-/** The city whose weather the store shows (or whose placeholders), null before any run. */
-let shownCity: string | null = null;
-
 /** A new city's weather starts from the placeholders, so no other city's stands under its name. */
 function showPlaceholdersUnlessShown(store: QorvelStore, city: string): void {
-  if (shownCity === city) return;
-  if (shownCity !== null) {
+  const run = weatherRun();
+  if (run.shownCity === city) return;
+  if (run.shownCity !== null) {
     runInAction(() => {
       store.nowWeather = placeholderNowWeather();
       store.hour24Weather = placeholderHours();
@@ -346,7 +347,7 @@ function showPlaceholdersUnlessShown(store: QorvelStore, city: string): void {
       store.nightWeatherImages = [];
     });
   }
-  shownCity = city;
+  run.shownCity = city;
 }
 
 /**
@@ -362,9 +363,10 @@ export function getHttpWeather(store: QorvelStore = getQorvelStore()): Promise<b
 
 function runWeather(store: QorvelStore): Promise<WeatherFailure> {
   const key = selectedCity(store);
-  if (inFlight !== null && inFlight.city === key) return inFlight.result;
-  const run = ++currentRun;
-  const live = () => run === currentRun;
+  const weather = weatherRun();
+  if (weather.inFlight !== null && weather.inFlight.city === key) return weather.inFlight.result;
+  const run = ++weather.currentRun;
+  const live = () => run === weather.currentRun;
   const index = clampCityIndex(store);
   const city = key.slice(key.indexOf('\n') + 1);
   showPlaceholdersUnlessShown(store, key);
@@ -394,17 +396,17 @@ function runWeather(store: QorvelStore): Promise<WeatherFailure> {
       ['d15', () => httpWeatherD15(city), (env: Envelope) => handleDay15Weather(env, store, index, live)],
     ] as const) {
       const r = await step(name, request, handle);
-      if (r === 'stale') return latestRun;
+      if (r === 'stale') return weather.latestRun;
       failure ??= r;
     }
     return failure;
   };
   const result = runIt();
   track(result);
-  latestRun = result;
-  inFlight = { city: key, result };
+  weather.latestRun = result;
+  weather.inFlight = { city: key, result };
   void result.finally(() => {
-    if (inFlight?.result === result) inFlight = null;
+    if (weather.inFlight?.result === result) weather.inFlight = null;
   });
   return result;
 }
@@ -500,6 +502,7 @@ export function handleDay15Weather(env: Envelope, store: QorvelStore, index: num
   const days = answer.items;
   runInAction(() => {
     fillBlankPlace(store, index, answer.area);
+    const { undefinedImage } = appGlobals();
     store.nightWeatherImages = days.map(() => undefinedImage);
     store.dayWeatherImages = days.map(() => undefinedImage);
     store.day15Weather = days;
@@ -520,7 +523,7 @@ export async function loadDayIcons(days: readonly Day15Weather[], store: QorvelS
   await Promise.all(
     [...byUrl].map(async ([url, at]) => {
       const image = await loadWeatherIcon(url);
-      if (!live() || image === undefinedImage || store.day15Weather !== days) return;
+      if (!live() || image === appGlobals().undefinedImage || store.day15Weather !== days) return;
       runInAction(() => {
         if (at.day.length > 0) {
           const list = [...store.dayWeatherImages];

@@ -13,8 +13,8 @@ export type RowMap<M> = { [K in keyof M]: SqlArg };
  */
 export abstract class BaseDbProvider {
   private tableExists = false;
-  private checkedIn = -1;
-  private preparing: Promise<void> | undefined;
+  private checkedIn: object | undefined;
+  private preparing: { generation: object; done: Promise<void> } | undefined;
 
   /** The table's name, a constant of each provider. */
   abstract readonly tableName: string;
@@ -41,12 +41,20 @@ export abstract class BaseDbProvider {
 
   async open(): Promise<SqlConnection> {
     if (!this.isTableExists) {
-      // Operations that start together share one preparation, so the table is
-      // created once and no second create fails on the table just made.
-      this.preparing ??= this.prepare(this.getTableName(), this.createTableSql()).finally(() => {
-        this.preparing = undefined;
-      });
-      await this.preparing;
+      // Operations that start together on one connection share one preparation, so the table
+      // is created once and no second create fails on the table just made; one begun on a
+      // connection since closed is no answer for the next.
+      const generation = SqlManager.generation;
+      if (this.preparing?.generation !== generation) {
+        const preparing = {
+          generation,
+          done: this.prepare(this.getTableName(), this.createTableSql()).finally(() => {
+            if (this.preparing === preparing) this.preparing = undefined;
+          }),
+        };
+        this.preparing = preparing;
+      }
+      await this.preparing.done;
     }
     return SqlManager.getCurrentDatabase();
   }

@@ -1,13 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { provide } from '../../platform/registry';
-import { MemoryChannel } from './memoryChannel';
 import { Place } from './Place';
 import { PlaceDbProvider } from './PlaceDbProvider';
 import { nextTimeId } from './rowId';
 import { SqlManager } from './SqlManager';
-
-beforeEach(() => SqlManager.reset({ channel: () => new MemoryChannel() }));
 
 describe('PlaceDbProvider', () => {
   it('gives an empty Place (id 0) for any name of an empty table', async () => {

@@ -1,20 +1,65 @@
 import { SqlConnection, unwrap } from './SqlConnection';
 import { SqlError } from './sqlTypes';
 import type { EngineChannel } from './sqlTypes';
+import type { KeptDatabase } from './memoryChannel';
 import { POOL_DIRECTORY } from './pool';
+import { defineService, runState } from '../../platform/registry';
 
-/** Makes the transport that a new connection talks through. */
-export type ChannelFactory = () => EngineChannel | Promise<EngineChannel>;
-
-/** The worker with OPFS where the page has them, else the in-process in-memory build (Node tests). */
-async function defaultChannel(): Promise<EngineChannel> {
-  if (typeof Worker === 'function' && typeof navigator !== 'undefined' && !!navigator.storage) {
-    const { WorkerChannel } = await import('./workerChannel');
-    return new WorkerChannel();
-  }
-  const { MemoryChannel } = await import('./memoryChannel');
-  return new MemoryChannel();
+/** Where the database's files are kept: the phone's storage (another in tests). */
+export interface DatabaseStorage {
+  /** The transport of a new connection. */
+  open(): EngineChannel | Promise<EngineChannel>;
+  /** Whether it may hold the database already, told without loading the engine. */
+  mayHold(): Promise<boolean>;
 }
+
+/**
+ * The phone's storage: the worker with OPFS where the page has them, else the in-process
+ * in-memory build (Node tests), whose rows last as long as the phone and reach every connection.
+ */
+function phoneStorage(): DatabaseStorage {
+  const memory: KeptDatabase = {};
+  return {
+    open: async () => {
+      if (typeof Worker === 'function' && typeof navigator !== 'undefined' && !!navigator.storage) {
+        const { WorkerChannel } = await import('./workerChannel');
+        return new WorkerChannel();
+      }
+      const { MemoryChannel } = await import('./memoryChannel');
+      return new MemoryChannel(memory);
+    },
+    mayHold: async () => memory.engine !== undefined || storedFilesExist(),
+  };
+}
+
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    databaseStorage: DatabaseStorage;
+  }
+}
+
+const databaseStorage = defineService('databaseStorage', phoneStorage);
+
+interface Connection {
+  database: SqlConnection | undefined;
+  opening: Promise<SqlConnection> | undefined;
+  /** Changes with every connection, so that providers notice that their table check belongs to an old one. */
+  generation: object;
+  /** Why the database may not be opened in this window (another window owns it now). */
+  refusal: string | undefined;
+}
+
+/**
+ * The run's connection. The database's rows are the phone's and outlive a run; the connection to
+ * them does not: a new run opens its own.
+ */
+const connection = runState<Connection>(
+  () => ({ database: undefined, opening: undefined, generation: {}, refusal: undefined }),
+  (c) => {
+    const current = c.database ? Promise.resolve(c.database) : c.opening;
+    current?.then((db) => db.close()).catch(() => undefined);
+  },
+);
 
 /**
  * Whether the browser's storage holds the database's files, asked without loading the engine.
@@ -42,16 +87,9 @@ export class SqlManager {
   /** The folder of database files inside the OPFS pool. */
   static readonly databasesPath = '/';
 
-  private static _database: SqlConnection | undefined;
-  private static opening: Promise<SqlConnection> | undefined;
-  private static channelFactory: ChannelFactory = defaultChannel;
-  private static _generation = 0;
-  /** Why the database may not be opened in this window (another window owns it now). */
-  private static refusal: string | undefined;
-
-  /** Counts resets, so that providers notice that their table check belongs to an old database. */
-  static get generation(): number {
-    return SqlManager._generation;
+  /** A token of the connection in force: another one after a close or in a new run. */
+  static get generation(): object {
+    return connection().generation;
   }
 
   /** The path of the database file: the databases folder joined with "my.db". */
@@ -69,12 +107,13 @@ export class SqlManager {
    * told without loading the engine: false only where none can hold anything.
    */
   static async mayExist(): Promise<boolean> {
-    if (SqlManager._database || SqlManager.opening) return true;
-    return storedFilesExist();
+    const c = connection();
+    if (c.database || c.opening) return true;
+    return databaseStorage().mayHold();
   }
 
   static async getCurrentDatabase(): Promise<SqlConnection> {
-    return SqlManager._database ?? SqlManager.openShared();
+    return connection().database ?? SqlManager.openShared();
   }
 
   /** True when a table (not an index or a view) of that name exists. */
@@ -85,58 +124,41 @@ export class SqlManager {
   }
 
   /**
-   * Chooses the transport of the next open (another platform, or a test's
-   * own channel). Takes effect after `reset` when a connection is already open.
-   */
-  static useChannel(factory: ChannelFactory): void {
-    SqlManager.channelFactory = factory;
-  }
-
-  /**
    * Another window took the database: the connection is closed (its storage freed for that
    * window) and every later call fails with a clear error instead of opening it again.
    */
   static async release(reason = 'the database is in use in another window'): Promise<void> {
-    SqlManager.refusal = reason;
-    await SqlManager.closeCurrent();
-  }
-
-  /**
-   * Closes and forgets the connection, so the next caller opens a fresh one,
-   * and makes every provider check its table again. For tests and for a
-   * change of platform; the running app never calls it.
-   */
-  static async reset(options: { channel?: ChannelFactory } = {}): Promise<void> {
-    SqlManager.refusal = undefined;
-    if (options.channel) SqlManager.channelFactory = options.channel;
+    connection().refusal = reason;
     await SqlManager.closeCurrent();
   }
 
   private static async closeCurrent(): Promise<void> {
-    const current = SqlManager._database ?? (await SqlManager.opening?.catch(() => undefined));
-    SqlManager._database = undefined;
-    SqlManager.opening = undefined;
-    SqlManager._generation++;
+    const c = connection();
+    const current = c.database ?? (await c.opening?.catch(() => undefined));
+    c.database = undefined;
+    c.opening = undefined;
+    c.generation = {};
     if (current) await current.close().catch(() => undefined);
   }
 
   private static openShared(): Promise<SqlConnection> {
-    if (SqlManager.refusal) return Promise.reject(new SqlError(SqlManager.refusal));
-    SqlManager.opening ??= SqlManager.openNew().then(
+    const c = connection();
+    if (c.refusal) return Promise.reject(new SqlError(c.refusal));
+    c.opening ??= SqlManager.openNew().then(
       (db) => {
-        SqlManager._database = db;
+        c.database = db;
         return db;
       },
       (e: unknown) => {
-        SqlManager.opening = undefined;
+        c.opening = undefined;
         throw e;
       },
     );
-    return SqlManager.opening;
+    return c.opening;
   }
 
   private static async openNew(): Promise<SqlConnection> {
-    const channel = await SqlManager.channelFactory();
+    const channel = await databaseStorage().open();
     try {
       const reply = unwrap(await channel.send({ kind: 'open', fileName: SqlManager.databaseFile(), version: SqlManager.databaseVersion }));
       return new SqlConnection(channel, reply.version ?? SqlManager.databaseVersion);

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseDbProvider } from './BaseDbProvider';
-import { MemoryChannel } from './memoryChannel';
+import { MemoryChannel, memoryStorage } from './memoryChannel';
+import { newRun, provide, provideSome } from '../../platform/registry';
 import { SqlConnection } from './SqlConnection';
 import { SqlManager } from './SqlManager';
 import { SqlError } from './sqlTypes';
@@ -24,13 +25,12 @@ class NotesProvider extends BaseDbProvider {
   }
 }
 
-beforeEach(() => SqlManager.reset({ channel: () => new MemoryChannel() }));
 afterEach(() => vi.restoreAllMocks());
 
 describe('SqlManager', () => {
   it('opens one connection however many callers ask at once', async () => {
     const factory = vi.fn(() => new MemoryChannel());
-    await SqlManager.reset({ channel: factory });
+    provideSome('databaseStorage', { open: factory });
     const [a, b, c] = await Promise.all([
       SqlManager.getCurrentDatabase(),
       SqlManager.getCurrentDatabase(),
@@ -39,6 +39,15 @@ describe('SqlManager', () => {
     expect(a).toBe(b);
     expect(b).toBe(c);
     expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a new run that the database may exist once the phone holds it, without opening it', async () => {
+    expect(await SqlManager.mayExist()).toBe(false);
+    await SqlManager.getCurrentDatabase();
+    newRun();
+    const open = vi.spyOn(SqlManager, 'getCurrentDatabase');
+    expect(await SqlManager.mayExist()).toBe(true);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('stamps a fresh file with version 1 and names it my.db', async () => {
@@ -50,8 +59,8 @@ describe('SqlManager', () => {
 
   it('forgets a failed open so that the next caller tries again', async () => {
     let calls = 0;
-    await SqlManager.reset({
-      channel: () => {
+    provideSome('databaseStorage', {
+      open: () => {
         calls++;
         if (calls === 1) throw new Error('no storage');
         return new MemoryChannel();
@@ -212,12 +221,30 @@ describe('BaseDbProvider', () => {
     expect(execute).not.toHaveBeenCalled();
   });
 
-  it('checks its table again after the database was reset', async () => {
+  it('checks its table again when a new run opens another database', async () => {
     const notes = new NotesProvider();
     await notes.all();
     await notes.all();
-    await SqlManager.reset({ channel: () => new MemoryChannel() });
+    provide('databaseStorage', memoryStorage());
+    newRun();
     await expect(notes.add(1, 'x')).resolves.toBe(1);
+  });
+
+  it('a table check left under way by the last run is no answer for the next one', async () => {
+    const notes = new NotesProvider();
+    const left = notes.all().catch((e: unknown) => e);
+    newRun();
+    await expect(notes.add(1, 'x')).resolves.toBe(1);
+    await left;
+  });
+
+  it("keeps the rows for the next run, as the phone's storage does; the old connection is closed", async () => {
+    const notes = new NotesProvider();
+    await notes.add(1, 'x');
+    const old = await SqlManager.getCurrentDatabase();
+    newRun();
+    expect(await new NotesProvider().all()).toEqual([{ id: 1, body: 'x' }]);
+    await expect(old.rawQuery('select 1')).rejects.toThrow(/closed/);
   });
 });
 

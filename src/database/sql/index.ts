@@ -1,4 +1,4 @@
-export { SqlManager, type ChannelFactory } from './SqlManager';
+export { SqlManager } from './SqlManager';
 export { SqlConnection, quoteIdentifier } from './SqlConnection';
 export { BaseDbProvider } from './BaseDbProvider';
 export { Place } from './Place';

@@ -20,19 +20,29 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return module;
 }
 
+/** One in-memory database kept for the channels that share it, as a file outlives its connections. */
+export interface KeptDatabase {
+  engine?: SqlEngine;
+}
+
 /**
  * The in-process channel: the official build on an in-memory database, used
  * where no worker with OPFS exists (Node tests). Replies are asynchronous like
- * the worker's, so callers see the same interleaving in both.
+ * the worker's, so callers see the same interleaving in both. On its own each
+ * channel has a database of its own; channels given one `KeptDatabase` reach
+ * the same rows, and closing one leaves them for the next.
  */
 export class MemoryChannel implements EngineChannel {
   private engine: SqlEngine | undefined;
+
+  constructor(private readonly kept?: KeptDatabase) {}
 
   async send(request: EngineRequest): Promise<EngineReply> {
     if (request.kind === 'open') {
       try {
         const sqlite3 = await loadSqlite();
-        this.engine ??= SqlEngine.open(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), request.version);
+        this.engine ??= this.kept?.engine ?? SqlEngine.open(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), request.version);
+        if (this.kept) this.kept.engine = this.engine;
         return { ok: true, version: this.engine.version() };
       } catch (e) {
         return failure(e);
@@ -40,13 +50,23 @@ export class MemoryChannel implements EngineChannel {
     }
     await Promise.resolve();
     if (!this.engine) return { ok: false, error: { name: 'SqlError', message: 'database is not open' } };
+    if (request.kind === 'close' && this.kept) {
+      this.engine = undefined;
+      return { ok: true };
+    }
     const reply = this.engine.handle(request);
     if (request.kind === 'close') this.engine = undefined;
     return reply;
   }
 
   dispose(): void {
-    if (this.engine) this.engine.handle({ kind: 'close' });
+    if (this.engine && !this.kept) this.engine.handle({ kind: 'close' });
     this.engine = undefined;
   }
+}
+
+/** A phone's storage in memory: every connection it opens reaches the same database. */
+export function memoryStorage(): { open(): MemoryChannel; mayHold(): Promise<boolean> } {
+  const kept: KeptDatabase = {};
+  return { open: () => new MemoryChannel(kept), mayHold: async () => kept.engine !== undefined };
 }

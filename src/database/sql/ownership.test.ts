@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DatabaseOwnership, type LockManagerLike, type WindowFlag } from './ownership';
-import { MemoryChannel } from './memoryChannel';
 import { SqlManager } from './SqlManager';
 
 /** One exclusive lock shared by the windows of a test, with the waiting and stealing of Web Locks. */
@@ -94,10 +93,7 @@ describe('DatabaseOwnership', () => {
 });
 
 describe('SqlManager.release', () => {
-  afterEach(() => SqlManager.reset({ channel: () => new MemoryChannel() }));
-
   it('closes the connection and refuses every later call with a clear error', async () => {
-    await SqlManager.reset({ channel: () => new MemoryChannel() });
     const db = await SqlManager.getCurrentDatabase();
     await SqlManager.release();
     await expect(db.rawQuery('select 1')).rejects.toThrow(/closed/);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { autorun, observable, runInAction } from 'mobx';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
@@ -8,8 +8,7 @@ import { type ThemeLike } from '../../base/views';
 import { FakeAnalytics } from '../../platform/analytics';
 import { FakeClock } from '../../platform/clock';
 import { provide, provideSome } from '../../platform/registry';
-import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { cardPages, resetCardPages } from '../../core/pages';
+import { qorvelStore } from '../../core/store/QorvelStore';
 import { HuangLiPage } from './HuangLiPage';
 import { HuangLiPageState } from './HuangLiPageState';
 import { showDatePickerSheet } from './dateSheet';
@@ -23,10 +22,6 @@ beforeEach(() => {
   analytics = new FakeAnalytics();
   provide('analytics', analytics);
   provideSome('calendarServices', { getHistoryToday: () => {} });
-});
-afterEach(() => {
-  resetSharedQorvelStore();
-  resetCardPages();
 });
 
 function renderPage() {
@@ -159,8 +154,8 @@ describe('HuangLiPage', () => {
   it('the buttons open the query page, the hourly fortune of the focused day and the compass of its lunar day', () => {
     const hourly = vi.fn();
     const compass = vi.fn();
-    cardPages.openHourlyFortunePage = hourly;
-    cardPages.openJiShenCompassPage = compass;
+    provideSome('cardPages', { openHourlyFortunePage: hourly });
+    provideSome('cardPages', { openJiShenCompassPage: compass });
     renderPage();
     fireEvent.click(screen.getByTestId('hourly-fortune-button'));
     expect(hourly).toHaveBeenCalledWith(new Date(2024, 4, 6, 10, 20));

@@ -83,11 +83,11 @@ export class HuangLiPageState {
   }
 
   openJiShenCompass(): void {
-    cardPages.openJiShenCompassPage(this.store.focusedLunar);
+    cardPages().openJiShenCompassPage(this.store.focusedLunar);
   }
 
   openHourlyFortune(): void {
-    cardPages.openHourlyFortunePage(new Date(this.store.focusedDay.getTime()));
+    cardPages().openHourlyFortunePage(new Date(this.store.focusedDay.getTime()));
   }
 
   /**

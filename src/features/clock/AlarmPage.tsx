@@ -10,7 +10,7 @@ import { appNavigator } from '../../base/navigation/Navigator';
 import { useRoute, useWillPop } from '../../base/navigation/NavigatorView';
 import { formatDate } from '../../base/utils/formatDate';
 import { baseStore, currentTheme } from '../../base/views/baseStore';
-import { cssColor, type Color } from '../../base/views/color';
+import type { Color } from '../../base/views/color';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { af, ah, aw } from '../../base/views/screen';
 import { audio } from '../../platform/audio';
@@ -23,6 +23,7 @@ import { ALARM_ROUTE_NAME } from './routeName';
 import { AlarmUtil, alarmDateText, generateAlarmId, loadStoredAlarmIds } from './AlarmUtil';
 import { timePageServices } from './services';
 import { TTSUtil } from './TTSUtil';
+import { PillButton } from './widgets';
 
 const TAG = '[alarm]';
 const logged = (what: string) => (e: unknown) => console.warn(TAG, what, e instanceof Error ? e.message : String(e));
@@ -126,28 +127,8 @@ export const AlarmPageState = {
   },
 };
 
-function RoundButton({ label, color, onTap, testId }: { label: string; color: number; onTap: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: ah(56),
-        border: 0,
-        borderRadius: ah(28),
-        backgroundColor: cssColor(color),
-        cursor: 'pointer',
-        margin: `0 ${aw(6)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <FixedSizeText data={label} style={{ fontSize: af(17), color: 0xffffffff, fontWeight: 500 }} />
-    </button>
-  );
+function AlarmButton(p: { label: string; face: number; onTap: () => void; testId: string }) {
+  return <PillButton {...p} height={ah(56)} fontSize={af(17)} fontWeight={500} margin={`0 ${aw(6)}px`} />;
 }
 
 /** The time in large type, shrunk to the width it has. */
@@ -276,8 +257,8 @@ export const AlarmPage = observer(function AlarmPage({ alarm = null, text = null
           height: ah(100),
         }}
       >
-        {snooze && <RoundButton testId="alarm-snooze" label={`${alarm.interval}分钟后提醒`} color={0xff8f6e43} onTap={onSnooze} />}
-        <RoundButton testId="alarm-close" label="关闭" color={0xffffb000} onTap={onClose} />
+        {snooze && <AlarmButton testId="alarm-snooze" label={`${alarm.interval}分钟后提醒`} face={0xff8f6e43} onTap={onSnooze} />}
+        <AlarmButton testId="alarm-close" label="关闭" face={0xffffb000} onTap={onClose} />
       </div>
     </div>
   );

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SqlManager } from '../../database/sql';
 import { Alarm, AlarmDbProvider, Event } from '../../database';
 import { eventDbProvider } from '../../core/globals';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { provide, provideSome } from '../../platform/registry';
-import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
+import { qorvelStore } from '../../core/store/QorvelStore';
+import { alarmJson } from './testWorld';
 import {
   ALARM_ID_SEED,
   AlarmUtil,
@@ -14,21 +14,9 @@ import {
   generateAlarmId,
   loadStoredAlarmIds,
   newAlarmRecordId,
-  resetAlarmIds,
 } from './AlarmUtil';
 
-const record = (o: Partial<Record<string, unknown>> = {}) => ({
-  id: 1714520000000000,
-  period: '0#',
-  interval: 5,
-  label: '起床',
-  alarmId: 42,
-  audio: '{"id":"","title":"闹钟","milli":null,"uri":"resource://raw/alarm"}',
-  broadcastContent: '0#0123456',
-  vibrate: true,
-  scheduledNotificationDateTime: '2024-05-01T07:30:00.000',
-  ...o,
-});
+const record = alarmJson;
 
 describe('AlarmUtil JSON', () => {
   it('round-trips the nine keys in order and drops others', () => {
@@ -95,8 +83,6 @@ describe('generateAlarmId', () => {
     ['an alarm configuration', (id: number) => ({ alarm: 1, config: id, event: 2 })],
     ['the event table', (id: number) => ({ alarm: 1, config: 2, event: id })],
   ])('never repeats an id stored in %s by an earlier run', async (_name, where) => {
-    await SqlManager.reset();
-    resetAlarmIds();
     const m = new Date(2031, 0, 1);
     const draw = () => 5;
     const taken = ((ALARM_ID_SEED ^ (m.getTime() % 2 ** 32) ^ 5) & 0x7fffffff) >>> 0;
@@ -145,8 +131,6 @@ describe('scheduling', () => {
   const db = new AlarmDbProvider();
 
   beforeEach(async () => {
-    await SqlManager.reset();
-    resetSharedQorvelStore();
     n = provide('notifications', new FakeNotifications());
     clockFake = provide('clock', new FakeClock(new Date(2024, 4, 1, 8, 0)));
     provideSome('timePageServices', { alarmDb: () => db, localTimeZone: () => 'Asia/Shanghai' });

@@ -13,6 +13,7 @@ import { clock } from '../../platform/clock';
 import { notifications, type ScheduledNotification } from '../../platform/notifications';
 import { preferences } from '../../platform/preferences';
 import { storedInt } from '../../platform/preferences/checked';
+import { runState } from '../../platform/registry';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import type { PayloadAlarm } from '../../core/globals';
 import { buildRemindNotificationContent, generateAlarmId, loadStoredAlarmIds } from '../../core/notifications/remindNotifications';
@@ -279,14 +280,15 @@ export {
   alarmIdSeed,
   ALARM_ID_SEED,
   loadStoredAlarmIds,
-  resetAlarmIds,
   type RemindContentInput,
 } from '../../core/notifications/remindNotifications';
-let lastMicros = 0;
+/** The last alarm id handed out in this run. */
+const lastId = runState(() => ({ micros: 0 }));
 
 /** An alarm's id: its creation time in microseconds, never the same twice in a run. */
 export function newAlarmRecordId(nowMs: number): number {
+  const last = lastId();
   const micros = Math.trunc(nowMs) * 1000;
-  lastMicros = micros > lastMicros ? micros : lastMicros + 1;
-  return lastMicros;
+  last.micros = micros > last.micros ? micros : last.micros + 1;
+  return last.micros;
 }

@@ -36,7 +36,6 @@ describe('TTSUtil speaking', () => {
   let s: FakeSpeech;
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    TTSUtil.reset();
     s = provide('speech', new FakeSpeech());
   });
   afterEach(() => {

@@ -12,8 +12,10 @@ import { showToast } from '../../base/overlay/OverlayLayer';
 import { FixedSizeText } from '../../base/views/FixedSizeText';
 import { aw, af } from '../../base/views/screen';
 import { clock } from '../../platform/clock';
+import { runState } from '../../platform/registry';
 import { speech } from '../../platform/speech';
 import { timePageServices } from './services';
+import { PillButton } from './widgets';
 
 const SENTENCE = /[。！？；.!?;]\s*/;
 const CLAUSE = /[，、,:]\s*/;
@@ -25,18 +27,18 @@ export const ENGINE_DIALOG_LABEL = 'tts-engine-dialog';
 
 const sleep = (ms: number) => new Promise<void>((r) => clock().setTimeout(r, ms));
 
+/** The run's one speaker; a text still being spoken when the run ends speaks no further segment. */
+const shared = runState(
+  () => new TTSUtil(),
+  (t) => void (t.stopRequested = true),
+);
+
 export class TTSUtil {
-  private static shared: TTSUtil | null = null;
   stopRequested = false;
   engineDialogOpen = false;
 
   static get instance(): TTSUtil {
-    return (TTSUtil.shared ??= new TTSUtil());
-  }
-
-  /** A fresh shared object (tests). */
-  static reset(): void {
-    TTSUtil.shared = null;
+    return shared();
   }
 
   /** Packs pieces into runs of at least 50 code units (the last may be shorter). */
@@ -187,24 +189,7 @@ export class TTSUtil {
       appNavigator.overlay.close(id);
     };
     const button = (label: string, color: number, face: number, onTap: () => void, testId: string) => (
-      <button
-        type="button"
-        data-testid={testId}
-        onClick={onTap}
-        style={{
-          flex: 1,
-          height: aw(40),
-          border: 0,
-          borderRadius: aw(20),
-          backgroundColor: `#${(face & 0xffffff).toString(16).padStart(6, '0')}`,
-          cursor: 'pointer',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <FixedSizeText data={label} style={{ fontSize: af(15), color }} />
-      </button>
+      <PillButton label={label} onTap={onTap} testId={testId} face={face} color={color} height={aw(40)} fontSize={af(15)} />
     );
     const bottom = (
       <div style={{ display: 'flex', gap: aw(16), padding: `${aw(16)}px 0 ${aw(16)}px` }}>

@@ -4,7 +4,7 @@ import { qorvelStore } from '../../core/store/QorvelStore';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { AlarmUtil, NO_RING_TEXT } from './AlarmUtil';
 import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, type AlarmWorld } from './testWorld';
-import { dateLineOf, formatAlarmTime, resetTimePage, ringCountdownText, TimePage, TimePageState } from './TimePage';
+import { dateLineOf, formatAlarmTime, ringCountdownText, TimePage, TimePageState } from './TimePage';
 import { provideSome } from '../../platform/registry';
 
 describe('formatAlarmTime', () => {
@@ -38,10 +38,8 @@ describe('TimePage', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     w = await setUpAlarmWorld(new Date(2024, 4, 1, 7, 0, 0));
-    resetTimePage();
   });
   afterEach(() => {
-    resetTimePage();
     vi.restoreAllMocks();
   });
 

@@ -15,6 +15,7 @@ import { af, aw } from '../../base/views/screen';
 import { tapArea, tappable } from '../../base/views/tapArea';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
+import { runState } from '../../platform/registry';
 import { decidePermission } from '../../core/permission/permission';
 import { storedText } from '../../platform/preferences/checked';
 import { qorvelStore } from '../../core/store/QorvelStore';
@@ -28,7 +29,7 @@ import { DEFAULT_BROADCAST_CONTENT } from '../../core/broadcast';
 import { AlarmPage, LUNAR_DAY_WORDS } from './AlarmPage';
 import { AlarmUtil, alarmPeriodNames, NO_RING_TEXT, ringable } from './AlarmUtil';
 import { timePageServices } from './services';
-import { BrownLine, img } from './widgets';
+import { BrownLine, img, PillButton } from './widgets';
 
 const TAG = '[time]';
 const logged = (what: string) => (e: unknown) => console.warn(TAG, what, e instanceof Error ? e.message : String(e));
@@ -70,18 +71,16 @@ export function dateLineOf(now: Date): string {
   return `${formatDate(now, ['yyyy', '-', 'mm', '-', 'dd'])}   星期${lunar.getWeekInChinese()}    ${lunar.getYearInGanZhi()}年${lunar.getMonthInChinese()}月${LUNAR_DAY_WORDS[lunar.day]}`;
 }
 
-let stopDateLineWatch: (() => void) | null = null;
+/** The run's date line: written at the page's first showing, then watched until the run ends. */
+const dateLine = runState(
+  () => ({ stopWatch: null as (() => void) | null }),
+  (d) => d.stopWatch?.(),
+);
 
 /** Writes the date line, and again whenever the date or the zone moves, for as long as the app runs. */
-export function updateDateLine(): void {
+function updateDateLine(): void {
   qorvelStore.yearMonthDayWeekLunar = dateLineOf(clock().now());
-  stopDateLineWatch ??= onTimeChange(() => updateDateLine());
-}
-
-/** Stops the watch of the date line (tests). */
-export function stopDateLine(): void {
-  stopDateLineWatch?.();
-  stopDateLineWatch = null;
+  dateLine().stopWatch ??= onTimeChange(() => updateDateLine());
 }
 
 /** Redraws its owner every `ms` while live and the app is in front; the owner must be an observer. */
@@ -385,40 +384,14 @@ const AlarmList = observer(function AlarmList() {
   );
 });
 
-function BottomButton({ label, icon, onTap, testId }: { label: string; icon: string; onTap: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: aw(44),
-        border: 0,
-        borderRadius: aw(22),
-        backgroundColor: cssColor(0xff8f6e43),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: aw(6),
-        cursor: 'pointer',
-      }}
-    >
-      <img src={img(icon)} alt="" style={{ width: aw(20), height: aw(20) }} />
-      <FixedSizeText data={label} style={{ fontSize: af(15), color: 0xffffffff }} />
-    </button>
-  );
+function BottomButton(p: { label: string; icon: string; onTap: () => void; testId: string }) {
+  return <PillButton {...p} face={0xff8f6e43} height={aw(44)} fontSize={af(15)} />;
 }
-
-let started = false;
 
 export const TimePage = observer(function TimePage() {
   const [content, setContent] = useState(() => storedText(PUBLIC_BROADCAST_KEY, DEFAULT_BROADCAST_CONTENT));
   useState(() => {
-    if (!started) {
-      started = true;
-      updateDateLine();
-    }
+    if (!dateLine().stopWatch) updateDateLine();
     return true;
   });
   const theme = currentTheme();
@@ -455,7 +428,7 @@ export const TimePage = observer(function TimePage() {
         <DateLine />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'auto' }}>
-        <NoticeCard list={alarmNotices} testId="alarm-notices" />
+        <NoticeCard list={alarmNotices()} testId="alarm-notices" />
         <AlarmList />
       </div>
       <div style={{ display: 'flex', gap: aw(16), padding: `${aw(10)}px ${aw(16)}px` }}>
@@ -475,9 +448,3 @@ export const TimePage = observer(function TimePage() {
     </div>
   );
 });
-
-/** Lets the date line start again on the next first showing (tests). */
-export function resetTimePage(): void {
-  started = false;
-  stopDateLine();
-}

@@ -2,14 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { AlarmUtil } from './AlarmUtil';
 import { rearmAlarms, watchAlarms } from './rearmAlarms';
-import { alarmNotices, resetNotices } from '../../core/notifications/missedNotices';
-import {
-  NotificationController,
-  handleNotificationServiceCall,
-  receivedNotification,
-  resetNotificationListeners,
-} from '../../core/notifications';
-import { localTimeZone, resetAppGlobals, setAppGlobals } from '../../core/globals';
+import { alarmNotices } from '../../core/notifications/missedNotices';
+import { NotificationController, handleNotificationServiceCall, receivedNotification } from '../../core/notifications';
+import { appGlobals, setAppGlobals } from '../../core/globals';
 import { eventArguments } from '../../platform/notifications';
 import { alarmRecord, storeAlarm, setUpAlarmWorld, type AlarmWorld } from './testWorld';
 import { provideSome } from '../../platform/registry';
@@ -23,9 +18,6 @@ beforeEach(async () => {
 afterEach(() => {
   // a watch a failed test left on
   watchAlarms()();
-  resetNotices();
-  resetNotificationListeners();
-  resetAppGlobals();
   vi.restoreAllMocks();
 });
 
@@ -84,7 +76,7 @@ describe('rearmAlarms at start-up', () => {
 
 describe('rings kept right while the app runs', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  const texts = () => alarmNotices.entries.map((e) => e.text);
+  const texts = () => alarmNotices().entries.map((e) => e.text);
 
   it('a stored alarm whose rule can never ring (31 April every year) is switched off at the start, with a notice', async () => {
     const row = await storeAlarm(w, alarmRecord({ period: '4#4#31S' }));
@@ -150,7 +142,7 @@ describe('rings kept right while the app runs', () => {
 
   it('after a change of zone the rings ahead are set again in the new zone', async () => {
     setAppGlobals({ localTimeZone: 'Asia/Shanghai' });
-    provideSome('timePageServices', { localTimeZone: () => localTimeZone });
+    provideSome('timePageServices', { localTimeZone: () => appGlobals().localTimeZone });
     const r = alarmRecord({ period: '1#', alarmId: 42, scheduledNotificationDateTime: '2024-05-02T07:30:00.000' });
     await storeAlarm(w, r);
     await AlarmUtil.scheduleAlarm(r);

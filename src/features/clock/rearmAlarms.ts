@@ -9,9 +9,10 @@
  *   const stop = watchAlarms();
  */
 import { clock } from '../../platform/clock';
+import { runState } from '../../platform/registry';
 import { notifications } from '../../platform/notifications';
 import { qorvelStore } from '../../core/store/QorvelStore';
-import { payloadAlarm } from '../../core/globals';
+import { appGlobals } from '../../core/globals';
 import { alarmNotices, alarmRingStream, type AlarmRingNews } from '../../core/notifications/missedNotices';
 import { onTimeChange } from '../../core/time';
 import type { Alarm } from '../../database';
@@ -39,7 +40,7 @@ async function switchOff(row: Alarm): Promise<void> {
 
 /** Whether the row's ring is on screen now (the ringing page is open for it). */
 function ringingNow(row: Alarm): boolean {
-  return !timePageServices().isDispose() && payloadAlarm?.id === row.id;
+  return !timePageServices().isDispose() && appGlobals().payloadAlarm?.id === row.id;
 }
 
 /**
@@ -64,7 +65,7 @@ export async function rearmAlarms(opts: { zoneChanged?: boolean } = {}): Promise
       // saved by an earlier version: shown on, it would never ring
       await switchOff(row);
       void AlarmUtil.deleteAlarm(config.alarmId).catch(() => undefined);
-      alarmNotices.add(`never-${row.id}`, neverRingsNotice(row));
+      alarmNotices().add(`never-${row.id}`, neverRingsNotice(row));
       switchedOff = true;
       continue;
     }
@@ -99,11 +100,16 @@ async function afterRing(news: AlarmRingNews): Promise<void> {
   await AlarmUtil.setAlarmItem(row, { keepShown: true });
 }
 
-let stopWatch: (() => void) | null = null;
+/** The run's watch of the time and the rings, stopped when the run ends. */
+const watch = runState(
+  () => ({ stop: null as (() => void) | null }),
+  (w) => w.stop?.(),
+);
 
 /** Keeps the rings right while the app runs (once per run); returns the function that stops it. */
 export function watchAlarms(): () => void {
-  if (stopWatch) return stopWatch;
+  const w = watch();
+  if (w.stop) return w.stop;
   const offTime = onTimeChange(
     (c) => void rearmAlarms({ zoneChanged: c.zoneChanged }).catch((e: unknown) => console.warn(TAG, '闹钟重排失败', String(e))),
   );
@@ -113,8 +119,8 @@ export function watchAlarms(): () => void {
   const stop = () => {
     offTime();
     offRings();
-    if (stopWatch === stop) stopWatch = null;
+    if (w.stop === stop) w.stop = null;
   };
-  stopWatch = stop;
+  w.stop = stop;
   return stop;
 }

@@ -9,7 +9,7 @@ import { toastHostOf } from '../../base/bridges/AdViews';
 import { currentOverlayContext } from '../../base/overlay';
 import type { AlarmDbProvider } from '../../database';
 import { publicBroadcast, ringingState } from '../../core/broadcast';
-import { alarmDbProvider, isSupportVibration, localTimeZone, packageInfo, umengDeviceInfomap } from '../../core/globals';
+import { alarmDbProvider, appGlobals } from '../../core/globals';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { defineService } from '../../platform/registry';
 
@@ -43,13 +43,13 @@ export interface TimePageServices {
 
 const defaults: TimePageServices = {
   alarmDb: () => alarmDbProvider,
-  localTimeZone: () => localTimeZone || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
-  isSupportVibration: () => isSupportVibration,
+  localTimeZone: () => appGlobals().localTimeZone || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
+  isSupportVibration: () => appGlobals().isSupportVibration,
   publicBroadcast,
-  isDispose: () => ringingState.isDispose,
-  setIsDispose: (v) => void (ringingState.isDispose = v),
-  manufacturer: () => String(umengDeviceInfomap.manufacturer ?? '').toLowerCase(),
-  appName: () => packageInfo?.appName ?? '万年历',
+  isDispose: () => ringingState().isDispose,
+  setIsDispose: (v) => void (ringingState().isDispose = v),
+  manufacturer: () => String(appGlobals().umengDeviceInfomap.manufacturer ?? '').toLowerCase(),
+  appName: () => appGlobals().packageInfo?.appName ?? '万年历',
   reportEvent: (n) => RangersApplogKestroPlugin.reportEvent(n, {}),
   analyticsEvent: () => {},
   toastBannerAd: () => {

@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react';
-import { SqlManager } from '../../database/sql';
 import { renderFrame, setUpWorld, settle, type PageWorld } from '../../base/page/testSupport';
 import { Alarm, AlarmDbProvider } from '../../database';
 import { FakeAudio } from '../../platform/audio';
@@ -9,9 +8,8 @@ import { provide, provideSome } from '../../platform/registry';
 import { FakeSpeech } from '../../platform/speech';
 import { FakeVibration } from '../../platform/vibration';
 import { FakeWakeLock } from '../../platform/wakeLock';
-import { qorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { AlarmUtil, loadStoredAlarmIds, resetAlarmIds } from './AlarmUtil';
-import { TTSUtil } from './TTSUtil';
+import { qorvelStore } from '../../core/store/QorvelStore';
+import { AlarmUtil, loadStoredAlarmIds } from './AlarmUtil';
 
 export interface AlarmWorld extends PageWorld {
   notifications: FakeNotifications;
@@ -28,10 +26,6 @@ export interface AlarmWorld extends PageWorld {
 export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   const base = setUpWorld();
   base.clock.set(now);
-  await SqlManager.reset();
-  resetSharedQorvelStore();
-  resetAlarmIds();
-  TTSUtil.reset();
   const w: AlarmWorld = {
     ...base,
     notifications: provide('notifications', new FakeNotifications()),
@@ -56,8 +50,9 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   return w;
 }
 
-export function alarmRecord(o: Partial<ReturnType<AlarmUtil['toJson']>> = {}): AlarmUtil {
-  return AlarmUtil.fromJson({
+/** An alarm record's JSON (07:30 "起床", every day), with the given keys over it. */
+export function alarmJson(o: Partial<Record<string, unknown>> = {}): Record<string, unknown> {
+  return {
     id: 1714520000000000,
     period: '0#',
     interval: 5,
@@ -68,7 +63,11 @@ export function alarmRecord(o: Partial<ReturnType<AlarmUtil['toJson']>> = {}): A
     vibrate: true,
     scheduledNotificationDateTime: '2024-05-01T07:30:00.000',
     ...o,
-  });
+  };
+}
+
+export function alarmRecord(o: Partial<ReturnType<AlarmUtil['toJson']>> = {}): AlarmUtil {
+  return AlarmUtil.fromJson(alarmJson(o));
 }
 
 /** Stores the alarm as an "Alarm" row (on, 07:30 unless given) and puts it in the store's list. */

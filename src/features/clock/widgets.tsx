@@ -47,24 +47,7 @@ export const DialogTitle = observer(function DialogTitle({ text }: { text: strin
 /** "取消" and "确认" of a dialog; "取消" only closes. */
 export function DialogButtons({ onConfirm, testId = 'dialog' }: { onConfirm: () => void; testId?: string }) {
   const face = (label: string, bg: number, fg: number, onTap: () => void, id: string) => (
-    <button
-      type="button"
-      data-testid={id}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: aw(40),
-        border: 0,
-        borderRadius: aw(20),
-        backgroundColor: cssColor(bg),
-        cursor: 'pointer',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <FixedSizeText data={label} style={{ fontSize: af(15), color: fg }} />
-    </button>
+    <PillButton label={label} onTap={onTap} testId={id} face={bg} color={fg} height={aw(40)} fontSize={af(15)} />
   );
   return (
     <div style={{ display: 'flex', gap: aw(16), padding: `${aw(16)}px 0` }}>
@@ -153,8 +136,36 @@ export const CardRow = observer(function CardRow({
   );
 });
 
-/** A wide rounded button at a page's bottom. */
-export function WideButton({ label, onTap, testId, color = BROWN }: { label: string; onTap: () => void; testId: string; color?: number }) {
+export interface PillButtonProps {
+  label: string;
+  onTap: () => void;
+  testId: string;
+  /** The face's colour (ARGB). */
+  face: number;
+  /** The label's colour (ARGB). */
+  color?: number;
+  /** The button's height in pixels; the ends are half circles. */
+  height: number;
+  fontSize: number;
+  fontWeight?: number;
+  /** An image before the label. */
+  icon?: string;
+  margin?: string;
+}
+
+/** A rounded button that takes its share of a row: the clock pages' buttons and dialog buttons. */
+export function PillButton({
+  label,
+  onTap,
+  testId,
+  face,
+  color = 0xffffffff,
+  height,
+  fontSize,
+  fontWeight,
+  icon,
+  margin,
+}: PillButtonProps) {
   return (
     <button
       type="button"
@@ -162,17 +173,25 @@ export function WideButton({ label, onTap, testId, color = BROWN }: { label: str
       onClick={onTap}
       style={{
         flex: 1,
-        height: aw(44),
+        height,
         border: 0,
-        borderRadius: aw(22),
-        backgroundColor: cssColor(color),
+        borderRadius: height / 2,
+        backgroundColor: cssColor(face),
         cursor: 'pointer',
+        margin,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        gap: icon ? aw(6) : undefined,
       }}
     >
-      <FixedSizeText data={label} style={{ fontSize: af(16), color: 0xffffffff, fontWeight: 500 }} />
+      {icon && <img src={img(icon)} alt="" style={{ width: aw(20), height: aw(20) }} />}
+      <FixedSizeText data={label} style={{ fontSize, color, fontWeight }} />
     </button>
   );
+}
+
+/** A wide rounded button at a page's bottom. */
+export function WideButton({ label, onTap, testId, color = BROWN }: { label: string; onTap: () => void; testId: string; color?: number }) {
+  return <PillButton label={label} onTap={onTap} testId={testId} face={color} height={aw(44)} fontSize={af(16)} fontWeight={500} />;
 }

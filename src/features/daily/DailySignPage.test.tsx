@@ -12,28 +12,23 @@ import { FakePreferences } from '../../platform/preferences';
 import { FakeShare } from '../../platform/share';
 import { FakeVibration } from '../../platform/vibration';
 import { DailySignPage } from './DailySignPage';
-import { DailySignPageState, FORTUNE_DATA, LAST_SIGN_DATE, parseFortuneData, signDateKey } from './DailySignPageState';
-import { fortuneRandom, fortuneSlips } from './fortuneSlips';
-import { ScreenshotController, SHARE_FILE_NAME } from './shareImage';
+import { FORTUNE_DATA, LAST_SIGN_DATE, parseFortuneData, signDateKey } from './DailySignPageState';
+import { fortuneSlips } from './fortuneSlips';
+import { SHARE_FILE_NAME } from './shareImage';
 
 let clock: FakeClock;
 let prefs: FakePreferences;
 let vib: FakeVibration;
-const renderer = ScreenshotController.renderer;
-const below = fortuneRandom.below;
 
 beforeEach(() => {
   clock = provide('clock', new FakeClock(new Date(2026, 2, 5, 9, 30)));
   prefs = provide('preferences', new FakePreferences());
   vib = provide('vibration', new FakeVibration());
-  DailySignPageState.dailyTimes = 0;
-  fortuneRandom.below = () => 0;
+  provide('fortuneRandom', { below: () => 0 });
 });
 
 afterEach(() => {
   appNavigator.replaceAll(null);
-  ScreenshotController.renderer = renderer;
-  fortuneRandom.below = below;
   vi.restoreAllMocks();
 });
 
@@ -140,7 +135,7 @@ describe('DailySignPage', () => {
   it('a second tap within the run restarts it: two draw events, one stick drawn at the end', async () => {
     const reports = vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation(() => undefined);
     const draws = vi.fn(() => 0);
-    fortuneRandom.below = draws;
+    provide('fortuneRandom', { below: draws });
     open();
     fireEvent.click(screen.getByTestId('draw-button'));
     await run(1000);
@@ -227,10 +222,10 @@ describe('sharing', () => {
     const shares = provide('share', new FakeShare());
     const reports = vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation(() => undefined);
     const captured: HTMLElement[] = [];
-    ScreenshotController.renderer = async (el) => {
+    provide('elementRenderer', async (el) => {
       captured.push(el);
       return new Uint8Array([1, 2, 3]);
-    };
+    });
     provideSome('dailyServices', { appName: () => '好运万年历' });
     open();
     fireEvent.click(screen.getByTestId('draw-button'));
@@ -255,7 +250,7 @@ describe('sharing', () => {
     const shares = provide('share', new FakeShare());
     const reports = vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    ScreenshotController.renderer = r;
+    provide('elementRenderer', r);
     open();
     fireEvent.click(screen.getByTestId('draw-button'));
     await run(2100);
@@ -271,8 +266,9 @@ describe('sharing', () => {
     provide('share', new FakeShare());
     provide('connectivity', new FakeConnectivity('none'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    ScreenshotController.renderer = () =>
-      Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/es-CUXPRlWs.js'));
+    provide('elementRenderer', () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/es-CUXPRlWs.js')),
+    );
     open();
     fireEvent.click(screen.getByTestId('draw-button'));
     await run(2100);

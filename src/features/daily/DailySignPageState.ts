@@ -3,6 +3,7 @@ import { KestroGromoreAds, type OverlayHost } from '../../base/bridges/KestroGro
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
+import { runState } from '../../platform/registry';
 import { storedText } from '../../platform/preferences/checked';
 import { vibration } from '../../platform/vibration';
 import { dailyServices } from './dailyServices';
@@ -49,15 +50,15 @@ export function parseFortuneData(text: string, todayKey: string): Stick[] {
   return sticks;
 }
 
+/** Draws started since the app started, on every page. */
+const drawsThisRun = runState(() => ({ count: 0 }));
+
 /**
  * The daily stick page's state: today's date, the drawn and stored sticks, the draw animation
  * and its vibration phases. `rebuild` redraws the page (a state change); the card follows the
  * controller by itself.
  */
 export class DailySignPageState {
-  /** Draws started since the app started, on every page. */
-  static dailyTimes = 0;
-
   readonly todayLunar: Lunar;
   currentStick: Stick = [];
   todaySticks: Stick[] = emptySticks();
@@ -124,8 +125,8 @@ export class DailySignPageState {
     this.shakeVibrating = false;
     this._controller.reset();
     void this._controller.forward().then((done) => done && this.finishDraw());
-    DailySignPageState.dailyTimes++;
-    RangersApplogKestroPlugin.reportEvent(`daily_get${Math.min(DailySignPageState.dailyTimes, 5)}`, {});
+    const times = ++drawsThisRun().count;
+    RangersApplogKestroPlugin.reportEvent(`daily_get${Math.min(times, 5)}`, {});
   }
 
   finishDraw(): void {

@@ -7,7 +7,7 @@ import { FakeAnalytics } from '../../platform/analytics';
 import { FakeClock } from '../../platform/clock';
 import { FakePreferences } from '../../platform/preferences';
 import { provide, provideSome } from '../../platform/registry';
-import { getQorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
+import { getQorvelStore } from '../../core/store/QorvelStore';
 import { zodiacSignTable } from '../../core/store/zodiacSignTable';
 import { StarLuckDetailPage } from './StarLuckDetailPage';
 
@@ -18,14 +18,12 @@ let loads: number[];
 beforeEach(() => {
   clock = provide('clock', new FakeClock(new Date(2026, 2, 5, 9, 30)));
   prefs = provide('preferences', new FakePreferences());
-  resetSharedQorvelStore();
   loads = [];
   provideSome('dailyServices', { loadStarLuck: (i) => void loads.push(i) });
 });
 
 afterEach(() => {
   appNavigator.replaceAll(null);
-  resetSharedQorvelStore();
   vi.restoreAllMocks();
 });
 
@@ -77,7 +75,6 @@ const swipe = (dx: number) => {
 describe('StarLuckDetailPage', () => {
   it('opens on the chosen sign with placeholders for all eight values of every tab, which fill in together', () => {
     prefs.setInt('star_luck', 11);
-    resetSharedQorvelStore();
     open();
     expect(centred()).toBe('11');
     for (const p of [0, 1, 2]) expect(within(page(p)).getAllByTestId('shimmer')).toHaveLength(8);
@@ -101,7 +98,6 @@ describe('StarLuckDetailPage', () => {
 
   it('swiping on from 双鱼座 shows 白羊座 and asks for a sign without data only', () => {
     prefs.setInt('star_luck', 11);
-    resetSharedQorvelStore();
     putLuck(0);
     open();
     swipe(-80);

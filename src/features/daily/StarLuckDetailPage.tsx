@@ -78,7 +78,7 @@ export class StarLuckDetailPageState {
   /** Whether the last request for the shown sign failed (and nothing of it is kept). */
   get failed(): boolean {
     const key = zodiacSignTable[this.scratch.starLuckIndex]?.key ?? '';
-    return starLuckFailures.has(key) && !getQorvelStore().starLucks[key];
+    return starLuckFailures().has(key) && !getQorvelStore().starLucks[key];
   }
 
   /** The shown sign's record of a period, or null while the map has no entry for it. */

@@ -7,7 +7,7 @@ import { Lunar, Solar } from '../../engine';
 import { TodayHistory } from '../../database';
 import { FakeClock } from '../../platform/clock';
 import { provide, provideSome } from '../../platform/registry';
-import { getQorvelStore, resetSharedQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
+import { getQorvelStore, type QorvelStore } from '../../core/store/QorvelStore';
 import { bceYearText } from './historyViews';
 import { TodayHistoryPage } from './TodayHistoryPage';
 
@@ -19,7 +19,6 @@ let loads: { day: Date; store?: QorvelStore }[];
 
 beforeEach(() => {
   clock = provide('clock', new FakeClock(new Date(2026, 2, 1, 9, 0)));
-  resetSharedQorvelStore();
   loads = [];
   provideSome('dailyServices', { getHistoryToday: async (day, store) => void loads.push({ day, store }) });
   detail.answer.mockReset();
@@ -27,7 +26,6 @@ beforeEach(() => {
 
 afterEach(() => {
   appNavigator.replaceAll(null);
-  resetSharedQorvelStore();
   vi.restoreAllMocks();
 });
 

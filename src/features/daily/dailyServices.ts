@@ -1,5 +1,5 @@
 import { hasConnection } from '../../platform/connectivity';
-import { fullWidth, packageInfo } from '../../core/globals';
+import { appGlobals, fullWidth } from '../../core/globals';
 import { getHistoryToday, loadStarLuck } from '../../core/loaders';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import type { QorvelStore } from '../../core/store/QorvelStore';
@@ -44,7 +44,7 @@ const defaults: DailyServices = {
     infoCubeId: SplashStatics.TT_INFOID_CUBE,
     iosInfoCubeId: SplashStatics.TT_IOS_INFOID_CUBE,
   }),
-  appName: () => packageInfo?.appName ?? null,
+  appName: () => appGlobals().packageInfo?.appName ?? null,
   fullWidth,
   checkNetwork: hasConnection,
   showStatusBarOnly: () => {},

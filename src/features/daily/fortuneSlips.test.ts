@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { drawFortune, fortuneRandom, fortuneSlips } from './fortuneSlips';
+import { describe, expect, it } from 'vitest';
+import { provide } from '../../platform/registry';
+import { drawFortune, fortuneSlips } from './fortuneSlips';
 
 const HAN = '[\\u4e00-\\u9fff]';
 const quatrainOf = (n: number) => new RegExp(`^${HAN}{${n}}，${HAN}{${n}};${HAN}{${n}}，${HAN}{${n}}。(\\(.+\\))?$`);
@@ -74,17 +75,12 @@ describe('fortuneSlips', () => {
 });
 
 describe('drawFortune', () => {
-  const below = fortuneRandom.below;
-  afterEach(() => {
-    fortuneRandom.below = below;
-  });
-
   it('returns a new [grade, verse] of the stick the random index names', () => {
-    fortuneRandom.below = (n) => n - 1;
+    provide('fortuneRandom', { below: (n) => n - 1 });
     const a = drawFortune(2);
     expect(a).toEqual(['签王', '佳偶天成，神仙美眷也。夫复何求?']);
     expect(drawFortune(2)).not.toBe(a);
-    fortuneRandom.below = () => 0;
+    provide('fortuneRandom', { below: () => 0 });
     expect(drawFortune(0)).toEqual(['上签子宫', fortuneSlips[0][0].签诗]);
   });
 
@@ -95,7 +91,7 @@ describe('drawFortune', () => {
     const kings = fortuneSlips[2]
       .map((_, i) => i)
       .filter((i) => {
-        fortuneRandom.below = () => i;
+        provide('fortuneRandom', { below: () => i });
         return drawFortune(2)[0] === '签王';
       });
     expect(kings).toEqual([100]);

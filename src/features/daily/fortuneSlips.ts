@@ -10,6 +10,7 @@
  *
  *   drawFortune(2) // e.g. ["上", "执子之手，与子偕老。"]
  */
+import { defineService } from '../../platform/registry';
 
 export interface FortuneSlip {
   readonly 签号: number;
@@ -394,13 +395,25 @@ export const fortuneSlips: Readonly<Record<0 | 1 | 2, readonly FortuneSlip[]>> =
   2: Object.freeze(KIND2.map(([g, v], i) => ({ 签号: i + 1, 吉凶: g, 签诗: v }))),
 });
 
-/** Uniform whole number in [0, n); replaced in tests. */
-export const fortuneRandom = { below: (n: number): number => Math.floor(Math.random() * n) };
+/** The chance behind a draw. */
+interface FortuneRandom {
+  /** Uniform whole number in [0, n). */
+  below(n: number): number;
+}
+
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    fortuneRandom: FortuneRandom;
+  }
+}
+
+/** The browser's random numbers, or a test's fixed draws. */
+const fortuneRandom = defineService('fortuneRandom', (): FortuneRandom => ({ below: (n) => Math.floor(Math.random() * n) }));
 
 /** One stick of the kind, chosen afresh among all of them: [grade, verse]. */
 export function drawFortune(kind: number): [string, string] {
   const list = fortuneSlips[kind as 0 | 1 | 2];
   if (!list) throw new RangeError(`no fortune sticks of kind ${kind}`);
-  const slip = list[Math.min(list.length - 1, Math.max(0, fortuneRandom.below(list.length)))];
+  const slip = list[Math.min(list.length - 1, Math.max(0, fortuneRandom().below(list.length)))];
   return [String(slip.吉凶), String(slip.签诗)];
 }

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayLayer } from '../../base/overlay';
 import { TodayHistory } from '../../database';
 import { FakeClock } from '../../platform/clock';
 import { provide, provideSome } from '../../platform/registry';
-import { getQorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
+import { getQorvelStore } from '../../core/store/QorvelStore';
 import { buildPieces, captionEnd, checkDetails, eventId, type DetailPart } from './historyDetails';
 
 const detail = vi.hoisted(() => ({ answer: vi.fn<(id: number) => Promise<unknown>>() }));
@@ -75,7 +75,6 @@ describe('checkDetails', () => {
   let online = true;
   beforeEach(() => {
     clock = provide('clock', new FakeClock(new Date(2026, 2, 5, 9, 0)));
-    resetSharedQorvelStore();
     online = true;
     provideSome('dailyServices', { checkNetwork: async () => online });
     getQorvelStore().todayHistory = [
@@ -83,9 +82,6 @@ describe('checkDetails', () => {
       new TodayHistory({ date: '-221', title: '统一', content: 'abc' }),
     ];
     detail.answer.mockReset();
-  });
-  afterEach(() => {
-    resetSharedQorvelStore();
   });
 
   const toasts = () => [...overlayLayer.toastLog];

@@ -3,22 +3,29 @@ import { dismissLoading, showLoading, showToast } from '../../base/overlay';
 import { screenMetrics } from '../../base/views';
 import { noteChunkLoadFailure } from '../../base/utils/chunkLoad';
 import { clock } from '../../platform/clock';
+import { defineService } from '../../platform/registry';
 import { share } from '../../platform/share';
 
 export const SHARE_FILE_NAME = '万年历日签.png';
 
-/** Renders an element to PNG bytes; html-to-image in the browser, replaced in tests. */
-export type ElementRenderer = (element: HTMLElement, pixelRatio: number) => Promise<Uint8Array | null>;
+/** Renders an element to PNG bytes. */
+type ElementRenderer = (element: HTMLElement, pixelRatio: number) => Promise<Uint8Array | null>;
 
-const htmlToImage: ElementRenderer = async (element, pixelRatio) => {
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    elementRenderer: ElementRenderer;
+  }
+}
+
+/** html-to-image in the browser, or what a test provides. */
+const elementRenderer = defineService('elementRenderer', (): ElementRenderer => async (element, pixelRatio) => {
   const { toBlob } = await import('html-to-image');
   const blob = await toBlob(element, { pixelRatio, cacheBust: false });
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
-};
+});
 
 /** Captures the view its `ref` is put on. */
 export class ScreenshotController {
-  static renderer: ElementRenderer = htmlToImage;
   element: HTMLElement | null = null;
 
   readonly ref = (el: HTMLElement | null): void => {
@@ -31,7 +38,7 @@ export class ScreenshotController {
       clock().setTimeout(() => {
         const el = this.element;
         if (!el) return resolve(null);
-        ScreenshotController.renderer(el, pixelRatio).then((b) => resolve(b && b.length > 0 ? b : null), reject);
+        elementRenderer()(el, pixelRatio).then((b) => resolve(b && b.length > 0 ? b : null), reject);
       }, delayMs);
     });
   }

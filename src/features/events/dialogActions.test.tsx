@@ -3,9 +3,8 @@ import { appNavigator } from '../../base/navigation/Navigator';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { FakeConnectivity, type ConnectivityResult } from '../../platform/connectivity';
 import { preferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
-import { getQorvelStore, QorvelStore, resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { cardPages, resetCardPages } from '../../core/pages';
+import { provide, provideSome } from '../../platform/registry';
+import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import {
   checkNetwork,
   lunarSolarSwitchText,
@@ -16,11 +15,9 @@ import {
 } from './dialogActions';
 
 beforeEach(() => {
-  resetSharedQorvelStore();
   appNavigator.replaceAll(<div>home</div>, { name: 'home' });
 });
 afterEach(() => {
-  resetCardPages();
   appNavigator.replaceAll(null);
 });
 
@@ -36,7 +33,7 @@ describe('closing and the help buttons', () => {
 
   it('"前去设置" of the lock-screen reminder turns the reminder off for good, closes it and opens the help page', () => {
     const help = vi.fn();
-    cardPages.openHelptextPage = help;
+    provideSome('cardPages', { openHelptextPage: help });
     dialog();
     openHelpFromLockScreenHint(appNavigator);
     expect(getQorvelStore().lockScreenHint).toBe(false);
@@ -48,7 +45,7 @@ describe('closing and the help buttons', () => {
 
   it('"前去设置" of the permission hint changes no setting', () => {
     const help = vi.fn();
-    cardPages.openHelptextPage = help;
+    provideSome('cardPages', { openHelptextPage: help });
     dialog();
     openHelpFromPermissionHint(appNavigator);
     expect(getQorvelStore().lockScreenHint).toBe(true);

@@ -1,13 +1,10 @@
 import { vi } from 'vitest';
-import { SqlManager } from '../../database/sql';
 import { Event, EventDbProvider, SelfTimerDbProvider, type EventFields } from '../../database';
 import { FakeClock } from '../../platform/clock';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePermissions } from '../../platform/permissions';
 import { provide } from '../../platform/registry';
 import { FakeStorageGuard } from '../../platform/storageGuard';
-import { resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { resetStorageKeepRequest } from '../../core/permission/notificationsOff';
 import { type EventServices } from './eventServices';
 
 export const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
@@ -29,13 +26,10 @@ export interface World {
 
 /** A fresh platform, store and in-memory database at `now`, with the event services bound. */
 export async function world(now: Date): Promise<World> {
-  await SqlManager.reset();
   const clock = provide('clock', new FakeClock(now));
   const notes = provide('notifications', new FakeNotifications());
   const permissions = provide('permissions', new FakePermissions().set('notification', 'granted'));
   const storage = provide('storageGuard', new FakeStorageGuard());
-  resetStorageKeepRequest();
-  resetSharedQorvelStore();
   const events = new EventDbProvider();
   const timers = new SelfTimerDbProvider();
   let id = 1000;

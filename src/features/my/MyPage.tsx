@@ -24,6 +24,7 @@ import {
 } from '../../base/views';
 import { settings } from '../../settings';
 import { analytics } from '../../platform/analytics';
+import { runState } from '../../platform/registry';
 import { getQorvelStore, QorvelStore } from '../../core/store/QorvelStore';
 import { ButtonRow, DialogButton, DialogText, DialogTitle, DIVIDER } from './dialogParts';
 import { PointsSignInCard } from './PointsSignInCard';
@@ -499,15 +500,11 @@ function Avatar({ src }: { src: string }) {
   );
 }
 
-let shellState: MyPageState | null = null;
+/** The tab's state, made at its first showing and kept for the run while the page is away. */
+const shellState = runState(() => new MyPageState());
 
 /** The tab "我的". Its state is made once and kept while the page is away. */
 export function MyPage() {
-  const [state] = useState(() => (shellState ??= new MyPageState()));
+  const [state] = useState(shellState);
   return <MyPageView state={state} />;
-}
-
-/** Drops the kept state (tests). */
-export function resetMyPageState(): void {
-  shellState = null;
 }

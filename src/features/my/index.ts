@@ -9,7 +9,6 @@ export {
   personalInfoListPage,
   buildSharingListUrl,
   buildPersonalInfoListUrl,
-  resetMyPageState,
 } from './MyPage';
 export { HelptextPage, openHelptextPage, brandHelptextPage, recheckOtherPermissions } from './HelptextPage';
 export { PointsSignInCard, pointsSignInCard, completePointsSignIn } from './PointsSignInCard';

@@ -1,6 +1,6 @@
 import { cardPages } from '../../core/pages';
 import { CacheUtil } from '../../core/cache';
-import { hwBackPop, isWithdraw, umengDeviceInfomap } from '../../core/globals';
+import { appGlobals } from '../../core/globals';
 import { getSignUserInfo } from '../../core/loaders';
 import { showLoginDialog } from '../../core/login';
 import { requestPermissionWithExplanation } from '../../core/permission/permission';
@@ -42,10 +42,10 @@ const defaults: MyPageServices = {
   getSignUserInfo: () => getSignUserInfo(),
   showLoginDialog: (context) => showLoginDialog(context),
   requestPermissionWithExplanation,
-  deviceInfo: () => umengDeviceInfomap,
-  hwBackPop: () => hwBackPop,
-  isWithdraw: () => isWithdraw,
-  openNotificationBarPluginPage: () => cardPages.openNotificationBarPluginPage(),
+  deviceInfo: () => appGlobals().umengDeviceInfomap,
+  hwBackPop: () => appGlobals().hwBackPop,
+  isWithdraw: () => appGlobals().isWithdraw,
+  openNotificationBarPluginPage: () => cardPages().openNotificationBarPluginPage(),
   openSystemSettings: async () => {
     await permissions().openAppSettings();
   },

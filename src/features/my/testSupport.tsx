@@ -6,8 +6,6 @@ import { FakeAnalytics } from '../../platform/analytics';
 import { channels } from '../../platform/channels';
 import { FakePermissions } from '../../platform/permissions';
 import { provide, provideSome } from '../../platform/registry';
-import { resetSharedQorvelStore } from '../../core/store/QorvelStore';
-import { resetMyPageState } from './MyPage';
 
 export interface MyWorld extends PageWorld {
   permissions: FakePermissions;
@@ -34,8 +32,6 @@ export function setUpMyWorld(device: Record<string, unknown> = { manufacturer: '
     logins: 0,
     signLoads: 0,
   });
-  resetSharedQorvelStore();
-  resetMyPageState();
   channels().registerHandler('kestro_base', {
     onMethodCall: (call) => {
       world.calls.push(call.method);
@@ -57,10 +53,6 @@ export function setUpMyWorld(device: Record<string, unknown> = { manufacturer: '
     },
   });
   return world;
-}
-
-export function tearDownMyWorld(): void {
-  resetMyPageState();
 }
 
 export function renderPage(page: ReactNode) {

@@ -252,7 +252,7 @@ export const NotificationBarPluginPage = observer(function NotificationBarPlugin
               {/* kept on one line; its padding grows the line's height to a thumb's, the text where it was */}
               <a
                 data-testid="help-link"
-                {...tappable(() => cardPages.openHelptextPage(), 'link')}
+                {...tappable(() => cardPages().openHelptextPage(), 'link')}
                 style={{
                   textDecoration: 'underline',
                   whiteSpace: 'nowrap',

@@ -4,8 +4,6 @@ import type { Envelope } from '../../base/http/request';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, NavigatorView } from '../../base/navigation';
 import { AddCity } from '../../database';
-import { MemoryChannel } from '../../database/sql/memoryChannel';
-import { SqlManager } from '../../database/sql/SqlManager';
 import { addCityDbProvider } from '../../core/globals';
 import { QorvelStore } from '../../core/store/QorvelStore';
 import { SearchCityPage } from './SearchCityPage';
@@ -36,7 +34,6 @@ const expectTable = (rows: string[]) =>
   });
 
 beforeEach(async () => {
-  await SqlManager.reset({ channel: () => new MemoryChannel() });
   reported = [];
   asked.length = 0;
   pending.clear();

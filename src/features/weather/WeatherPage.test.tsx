@@ -145,15 +145,15 @@ describe('the header says why a figure has no answer', () => {
     ['a request running after a failure', { updating: true, failure: '服务器错误' }, '正在更新'],
     ['before any request', { updating: false, failure: null }, null],
   ])('%s', async (_, status, line) => {
-    runInAction(() => Object.assign(weatherStatus, status));
+    runInAction(() => Object.assign(weatherStatus(), status));
     open();
     await settle();
     expect(screen.queryByTestId('weather-status')?.textContent ?? null).toBe(line);
-    runInAction(() => Object.assign(weatherStatus, { updating: false, failure: null }));
+    runInAction(() => Object.assign(weatherStatus(), { updating: false, failure: null }));
   });
 
   it('until every block has its answer; then the figures show and the line goes', async () => {
-    runInAction(() => Object.assign(weatherStatus, { updating: true, failure: null }));
+    runInAction(() => Object.assign(weatherStatus(), { updating: true, failure: null }));
     const store = open();
     act(() => void (store.nowWeather = answeredNow()));
     await settle();
@@ -181,7 +181,7 @@ describe('the header says why a figure has no answer', () => {
     // an hour without a readable time is left out
     expect(screen.getAllByTestId('strip-time').map((e) => e.textContent)).toEqual(['15:00']);
     expect(screen.getByTestId('day15-chart').getAttribute('aria-label')).toBe('今天 30°晴 20°多云');
-    runInAction(() => Object.assign(weatherStatus, { updating: false, failure: null }));
+    runInAction(() => Object.assign(weatherStatus(), { updating: false, failure: null }));
   });
 });
 

@@ -165,7 +165,7 @@ function useWeatherPageState(store: QorvelStore, context: unknown): WeatherPageS
  */
 const StatusLine = observer(function StatusLine({ store }: { store: QorvelStore }) {
   if (allAnswered(store.nowWeather, store.hour24Weather, store.day15Weather)) return null;
-  const line = weatherStatusLine(weatherStatus);
+  const line = weatherStatusLine(weatherStatus());
   if (line === null) return null;
   return (
     <div style={{ padding: `${aw(2)}px ${aw(15)}px 0`, display: 'flex', justifyContent: 'center' }}>

@@ -1,6 +1,6 @@
 import type { AddCity } from '../../database';
 import { analytics } from '../../platform/analytics';
-import { addCityDbProvider, cityList, undefinedImage } from '../../core/globals';
+import { addCityDbProvider, appGlobals, cityList } from '../../core/globals';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { getHttpWeather, loadWeatherIcon, refreshWeather, weatherIconUrl } from '../../core/weather';
 import { provideLocationPermissionRequest } from '../../core/store/QorvelStore';
@@ -43,10 +43,10 @@ export interface WeatherServices {
 const defaults: WeatherServices = {
   getHttpWeather: () => void getHttpWeather().catch((e: unknown) => console.warn('[weather] getHttpWeather', String(e))),
   refreshWeather: () => void refreshWeather().catch((e: unknown) => console.warn('[weather] refreshWeather', String(e))),
-  cityList: () => cityList,
+  cityList: () => cityList(),
   addCityTable: () => addCityDbProvider,
   weatherIconUrl,
-  undefinedImage: () => undefinedImage,
+  undefinedImage: () => appGlobals().undefinedImage,
   loadWeatherIcon,
   nativeAdSlotId: () => SplashStatics.TT_INFOID,
   analyticsEvent: (name, params) => analytics().onEvent(name, params),

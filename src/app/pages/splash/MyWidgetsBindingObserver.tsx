@@ -54,8 +54,8 @@ export class MyWidgetsBindingObserver {
       void this.navigator.push(<SplashPage isHotStart />, { name: SPLASH_ROUTE });
       return;
     }
-    const n = adReturns.resumeTimes;
-    adReturns.resumeTimes = n + 1;
+    const n = adReturns().resumeTimes;
+    adReturns().resumeTimes = n + 1;
     const skin = SplashStatics.skin;
     if (skin !== 0 && euclidMod(n, skin) === 0) {
       await KestroGromoreAds.showInterstitialFullAd(SplashStatics.TT_INTERID, SplashStatics.TT_IOS_INTERPOPID, KestroGromoreAds.rcp);

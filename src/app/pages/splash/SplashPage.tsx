@@ -6,9 +6,10 @@ import { useRoute } from '../../../base/navigation/NavigatorView';
 import type { Navigator } from '../../../base/navigation/Navigator';
 import { clock } from '../../../platform/clock';
 import { PlatformException } from '../../../platform/channels';
+import { runState } from '../../../platform/registry';
 import { settings } from '../../../settings';
 import { qorvelStore } from '../../../core/store/QorvelStore';
-import { isModeSelect, umengDeviceInfomap } from '../../../core/globals';
+import { appGlobals } from '../../../core/globals';
 import { shellServices } from '../shellServices';
 import { MODE_SELECT_ROUTE, TABS_ROUTE } from '../startRoutes';
 import { ipvEventName, ltvEventName, totalLtvEventName } from './revenue';
@@ -33,9 +34,17 @@ const text = (v: unknown) => (v === undefined || v === null ? 'null' : String(v)
  * The logic of one splash page: the ad service start, the ad callbacks, the two guards and the
  * one way out (`goNext`).
  */
+/** Whether the ad service has been started in this process (never set back). */
+const adService = runState(() => ({ started: false }));
+
 export class SplashPageState {
   /** The ad service has been started in this process (never set back). */
-  static pangoInit = false;
+  static get pangoInit(): boolean {
+    return adService().started;
+  }
+  static set pangoInit(started: boolean) {
+    adService().started = started;
+  }
 
   /** The splash ad has been exposed. */
   isShow = false;
@@ -58,7 +67,7 @@ export class SplashPageState {
         clock().setTimeout(this.goNext, ADS_OFF_PAUSE_MS);
         return false;
       }
-      const info = umengDeviceInfomap;
+      const info = appGlobals().umengDeviceInfomap;
       const field = (key: string, absent: string) => (info[key] === undefined || info[key] === null ? absent : String(info[key]));
       const result = await KestroGromoreAds.initAd(SplashStatics.TT_APPID, SplashStatics.TT_IOS_APPID, {
         androidid: field('androidId', ''),
@@ -161,7 +170,7 @@ export class SplashPageState {
         console.log('开屏goNext已经跳转');
         return;
       }
-      this.navigator.replaceAllNamed(isModeSelect ? TABS_ROUTE : MODE_SELECT_ROUTE);
+      this.navigator.replaceAllNamed(appGlobals().isModeSelect ? TABS_ROUTE : MODE_SELECT_ROUTE);
       this.isGoNext = true;
       return;
     }

@@ -11,8 +11,7 @@ import { FakeClock } from '../../../platform/clock';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { FakePreferences } from '../../../platform/preferences';
 import { provide, provideSome } from '../../../platform/registry';
-import { resetSharedQorvelStore } from '../../../core/store/QorvelStore';
-import { resetAppGlobals, setAppGlobals } from '../../../core/globals';
+import { setAppGlobals } from '../../../core/globals';
 import { ipvEventName, ltvEventName, totalLtvEventName } from './revenue';
 import { MyWidgetsBindingObserver } from './MyWidgetsBindingObserver';
 import { SplashPage, SplashPageState } from './SplashPage';
@@ -38,11 +37,6 @@ function installAdService() {
 beforeEach(() => {
   fake = provide('clock', new FakeClock(new Date(2024, 0, 10, 9, 0)));
   provide('preferences', new FakePreferences());
-  resetSharedQorvelStore();
-  resetAppGlobals();
-  SplashStatics.reset();
-  SplashPageState.pangoInit = false;
-  adReturns.resumeTimes = 0;
   adAnswers = { initAd: true, isOpenDev: false, showInterstitialFullAd: true };
   installAdService();
   nav = new Navigator(new OverlayLayer());
@@ -209,7 +203,7 @@ describe('hot splash and returns to the foreground', () => {
     const observer = new MyWidgetsBindingObserver(0, nav);
     await away(observer, 20_000);
     expect(nav.stack.map((r) => r.name)).toEqual(['/tabs', '/detail', '/splash']);
-    expect(adReturns.resumeTimes).toBe(0);
+    expect(adReturns().resumeTimes).toBe(0);
   });
 
   it('short returns with skin 3 ask for an interstitial at the first and the fourth', async () => {
@@ -226,7 +220,7 @@ describe('hot splash and returns to the foreground', () => {
       if (adCalls.filter((c) => c.method === 'showInterstitialFullAd').length > before) asked.push(i);
     }
     expect(asked).toEqual([0, 3]);
-    expect(adReturns.resumeTimes).toBe(5);
+    expect(adReturns().resumeTimes).toBe(5);
   });
 
   it('on Android an inactive without a pause never brings the hot splash, and is counted', async () => {
@@ -237,7 +231,7 @@ describe('hot splash and returns to the foreground', () => {
     await observer.didChangeAppLifecycleState('paused');
     await away(observer, 60 * 60_000, ['inactive']);
     expect(nav.top()!.name).toBe('/detail');
-    expect(adReturns.resumeTimes).toBe(1);
+    expect(adReturns().resumeTimes).toBe(1);
   });
 
   it('with ads off a return counts nothing and shows nothing', async () => {
@@ -245,6 +239,6 @@ describe('hot splash and returns to the foreground', () => {
     const observer = new MyWidgetsBindingObserver(0, nav);
     await away(observer, 60_000);
     expect(nav.top()!.name).toBe('/detail');
-    expect(adReturns.resumeTimes).toBe(0);
+    expect(adReturns().resumeTimes).toBe(0);
   });
 });

@@ -448,7 +448,7 @@ const ResultArea = observer(function ResultArea({ state, scroller }: { state: Qu
       add: (e: TapEvent) => {
         e.stopPropagation();
         const found = foundOf(e);
-        if (found) cardPages.openAddEventPage(new Date(found[0].getTime()), '');
+        if (found) cardPages().openAddEventPage(new Date(found[0].getTime()), '');
       },
       // slot k shows the row of the window [first, first + slots) whose place is k modulo the
       // slots: a scroll by a row hands one slot a new day, and the slots never change order

@@ -22,7 +22,6 @@ function manualPool() {
 let attribution: string[];
 let analytics: FakeAnalytics;
 beforeEach(() => {
-  QueryDetailPageState.queryTimes = 0;
   attribution = [];
   vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation((name) => void attribution.push(name));
   analytics = new FakeAnalytics();

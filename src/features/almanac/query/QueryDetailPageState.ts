@@ -5,6 +5,7 @@ import { QorvelStore } from '../../../core/store/QorvelStore';
 import { sendAnalytics, sendAttribution } from './events';
 import { daysBetween, getQueryDate, type FoundDay, type QueryDateRequest } from './queryDate';
 import { createQueryWorkerPool, SupersededSearch, type QueryWorkerPool } from './queryWorkerPool';
+import { runState } from '../../../platform/registry';
 
 /** Told when a search failed or its worker was lost; the shown list stays. */
 export const QUERY_FAILED_TOAST = '查询失败，请重试';
@@ -49,9 +50,14 @@ export interface QueryDetailServices {
  * The results page's state: five private stores, the pending pool of one search worker, and
  * the searches, whose results land in `resultStore.yiOrJiList` in the order they were asked.
  */
+/** Results pages opened in this run of the app. */
+const opened = runState(() => ({ times: 0 }));
+
 export class QueryDetailPageState {
   /** Results pages opened in this run of the app. */
-  static queryTimes = 0;
+  static get queryTimes(): number {
+    return opened().times;
+  }
 
   readonly resultStore = new QorvelStore();
   readonly startStore = new QorvelStore();
@@ -90,8 +96,7 @@ export class QueryDetailPageState {
     this.started = true;
     this.setEnd(monthsLater(this.endStore.focusedDay, 1));
     void this.runQuery();
-    QueryDetailPageState.queryTimes += 1;
-    const times = QueryDetailPageState.queryTimes;
+    const times = ++opened().times;
     sendAnalytics('querydetail', { times });
     sendAttribution(`querydetail_${Math.min(times, 5)}`, {});
   }

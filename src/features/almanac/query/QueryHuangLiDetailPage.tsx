@@ -44,11 +44,11 @@ export class QueryHuangLiDetailPageState {
   }
 
   openJiShenCompass(): void {
-    cardPages.openJiShenCompassPage(this.lunar);
+    cardPages().openJiShenCompassPage(this.lunar);
   }
 
   openHourlyFortune(): void {
-    cardPages.openHourlyFortunePage(new Date(this.date.getTime()));
+    cardPages().openHourlyFortunePage(new Date(this.date.getTime()));
   }
 }
 

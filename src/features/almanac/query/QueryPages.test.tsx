@@ -9,13 +9,11 @@ import { type ThemeLike } from '../../../base/views';
 import { Lunar, Solar } from '../../../engine';
 import { FakeAnalytics } from '../../../platform/analytics';
 import { FakeClock } from '../../../platform/clock';
-import { provide } from '../../../platform/registry';
-import { qorvelStore, resetSharedQorvelStore } from '../../../core/store/QorvelStore';
-import { cardPages, resetCardPages } from '../../../core/pages';
+import { provide, provideSome } from '../../../platform/registry';
+import { qorvelStore } from '../../../core/store/QorvelStore';
 import { AuspiciousDayQueryPage } from './AuspiciousDayQueryPage';
 import { QueryDetailPage } from './QueryDetailPage';
 import { QueryHuangLiDetailPage, QueryHuangLiDetailPageState, isMarkedTerm } from './QueryHuangLiDetailPage';
-import { QueryDetailPageState } from './QueryDetailPageState';
 
 let theme: { multipleThemeIndex: number };
 let analytics: FakeAnalytics;
@@ -27,12 +25,9 @@ beforeEach(() => {
   analytics = new FakeAnalytics();
   provide('analytics', analytics);
   vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation(() => {});
-  QueryDetailPageState.queryTimes = 0;
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  resetSharedQorvelStore();
-  resetCardPages();
   while (appNavigator.stack.length > 0 && appNavigator.pop()) {
     /* drop pushed pages */
   }
@@ -84,8 +79,8 @@ describe('QueryHuangLiDetailPage', () => {
     const yi = lunar.getDayYi();
     const hourly = vi.fn();
     const compass = vi.fn();
-    cardPages.openHourlyFortunePage = hourly;
-    cardPages.openJiShenCompassPage = compass;
+    provideSome('cardPages', { openHourlyFortunePage: hourly });
+    provideSome('cardPages', { openJiShenCompassPage: compass });
     render(<QueryHuangLiDetailPage isYi date={date} matters={[yi[0], yi[2]]} />);
     expect(screen.getByTestId('found-day-date').textContent).toBe('2024年5月6日');
     expect(screen.getByTestId('found-day-lunar').textContent).toBe('三月廿八');
@@ -125,7 +120,7 @@ describe('QueryHuangLiDetailPage', () => {
 describe('QueryDetailPage', () => {
   it('searches a month from now, lists the days, and opens a day or the add-event page from a row', async () => {
     const add = vi.fn();
-    cardPages.openAddEventPage = add;
+    provideSome('cardPages', { openAddEventPage: add });
     render(
       <>
         <QueryDetailPage yi matters={['祭祀']} />

@@ -80,7 +80,7 @@ const QueryButton = observer(function QueryButton() {
       <PillButton
         label="吉日查询"
         testId="query-button"
-        onTap={() => cardPages.openAuspiciousDayQueryPage()}
+        onTap={() => cardPages().openAuspiciousDayQueryPage()}
         fill={currentTheme()?.h3containerColor as number | undefined}
         color={0xffffffff}
         height={40}

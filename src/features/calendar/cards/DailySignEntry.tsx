@@ -10,7 +10,7 @@ export const DailySignEntry = observer(function DailySignEntry({ store }: { stor
   return (
     <div
       data-testid="daily-sign-entry"
-      {...tappable(() => cardPages.openDailySignPage())}
+      {...tappable(() => cardPages().openDailySignPage())}
       style={{
         margin: `0 ${aw(CARD_SIDE)}px ${aw(CARD_GAP)}px`,
         height: aw(62),

@@ -47,7 +47,7 @@ export const DayEventsCard = observer(function DayEventsCard({ store }: { store:
     <CardFrame
       testId="day-events-card"
       contained
-      onTap={() => cardPages.openCurrentDayEventPage(store.focusedDay)}
+      onTap={() => cardPages().openCurrentDayEventPage(store.focusedDay)}
       padding={light ? 4 : undefined}
     >
       {!light && (

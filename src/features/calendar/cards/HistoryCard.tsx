@@ -157,4 +157,4 @@ export const HistoryCard = observer(function HistoryCard({ store }: { store: Qor
   );
 });
 
-const openHistoryPage = () => cardPages.openTodayHistoryPage();
+const openHistoryPage = () => cardPages().openTodayHistoryPage();

@@ -46,7 +46,7 @@ export function countdownDayText(days: number): string {
 
 const FigureValue = observer(function FigureValue({ store, kind, size }: { store: QorvelStore; kind: FigureKind; size: number }) {
   const detail = todayDetailOf(store, store.starLuckIndex);
-  if (!detail && starLuckFailures.has(zodiacSignAt(store.starLuckIndex).key)) {
+  if (!detail && starLuckFailures().has(zodiacSignAt(store.starLuckIndex).key)) {
     return <ShrinkText text="--" style={{ fontSize: af(size), fontWeight: 500, color: WHITE }} testId={`figure-${kind}`} />;
   }
   if (!detail) return <Shimmer height={24} width="70%" />;
@@ -198,7 +198,7 @@ export const HoroscopeCard = observer(function HoroscopeCard({ store }: { store:
   if (store.modeSelect) {
     return (
       <div data-testid="horoscope-card" style={{ margin, ...CARD_CONTAINMENT }}>
-        <Tile bg="constellation_bg2.png" onTap={() => cardPages.openStarLuckDetailPage()} testId="horoscope-tile">
+        <Tile bg="constellation_bg2.png" onTap={() => cardPages().openStarLuckDetailPage()} testId="horoscope-tile">
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <TileHeader icon={sign.image} iconH={36} title={title} shrink={false} />
             <FixedSizeText
@@ -219,14 +219,14 @@ export const HoroscopeCard = observer(function HoroscopeCard({ store }: { store:
   }
   return (
     <div data-testid="horoscope-card" style={{ margin, display: 'flex', gap: aw(8), ...CARD_CONTAINMENT }}>
-      <Tile bg="constellation_bg1.png" onTap={() => cardPages.openStarLuckDetailPage()} testId="horoscope-tile" flex="1 1 0">
+      <Tile bg="constellation_bg1.png" onTap={() => cardPages().openStarLuckDetailPage()} testId="horoscope-tile" flex="1 1 0">
         <TileHeader icon={sign.image} iconH={36} title={title} shrink />
         <div style={{ display: 'flex', gap: aw(6) }}>
           <FigureCell store={store} kind="luckNum" size={21.33} />
           <FigureCell store={store} kind="luckColor" />
         </div>
       </Tile>
-      <Tile bg="reciprocal_bg.png" onTap={() => cardPages.openDateCountdownPage()} testId="countdown-tile" flex="1 1 0">
+      <Tile bg="reciprocal_bg.png" onTap={() => cardPages().openDateCountdownPage()} testId="countdown-tile" flex="1 1 0">
         <TileHeader icon={img('date_icon.png')} iconH={31.33} title="日期倒计时" shrink />
         <div style={{ display: 'flex', flexDirection: 'column', gap: aw(6) }}>
           <CountdownRow store={store} n={0} />

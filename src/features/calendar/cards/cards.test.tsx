@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../base/navigation';
 import { Foto, Lunar, LunarYear, Solar } from '../../../engine';
 import { shownJieQiJulianDays } from '../../../core/store/QorvelStore';
-import { cardPages, resetCardPages } from '../../../core/pages';
 import { buddhistLine, stemBranchLine } from './AlmanacCard';
 import { countdownDayText, figureText } from './HoroscopeCard';
 import { historyYearText } from './HistoryCard';
@@ -19,7 +18,6 @@ let page: ReturnType<typeof setUpPage>;
 
 beforeEach(() => {
   page = setUpPage();
-  resetCardPages();
 });
 
 afterEach(() => {
@@ -76,7 +74,7 @@ describe("day's events card", () => {
 
   it("shows one row per event, the title only in full mode, and opens the day's events on a tap", () => {
     const open = vi.fn();
-    cardPages.openCurrentDayEventPage = open;
+    provideSome('cardPages', { openCurrentDayEventPage: open });
     page.store.focusEvent = [
       event({ subject: '体检', time: '2024-05-21 08:00:00.000', remind: 1, eventType: 0 }),
       event({ subject: '妈妈生日', time: '2024-05-21 00:00:00.000', remind: 0, eventType: 1 }),
@@ -132,7 +130,7 @@ describe('almanac card', () => {
     const selectTab = vi.fn();
     provideSome('calendarServices', { selectTab });
     const query = vi.fn();
-    cardPages.openAuspiciousDayQueryPage = query;
+    provideSome('cardPages', { openAuspiciousDayQueryPage: query });
     show();
     fireEvent.click(screen.getByTestId('query-button'));
     expect(query).toHaveBeenCalledOnce();
@@ -287,7 +285,7 @@ describe('horoscope and countdown card', () => {
   it('opens the horoscope and the countdown pages from their tiles', () => {
     const star = vi.fn();
     const countdown = vi.fn();
-    Object.assign(cardPages, { openStarLuckDetailPage: star, openDateCountdownPage: countdown });
+    provideSome('cardPages', { openStarLuckDetailPage: star, openDateCountdownPage: countdown });
     show();
     fireEvent.click(screen.getByTestId('horoscope-tile'));
     fireEvent.click(screen.getByTestId('countdown-tile'));
@@ -318,7 +316,7 @@ describe('today-in-history card', () => {
 
   it('has its title and footer, shows titles as text and a placeholder for an empty date', () => {
     const open = vi.fn();
-    cardPages.openTodayHistoryPage = open;
+    provideSome('cardPages', { openTodayHistoryPage: open });
     page.store.todayHistory = [history('-221年', '<b>秦统一六国</b>'), history('', '')];
     show();
     const card = screen.getByTestId('history-card');
@@ -396,7 +394,7 @@ describe('solar-terms card', () => {
 describe('daily-sign entry', () => {
   it('opens the daily sign page', () => {
     const open = vi.fn();
-    cardPages.openDailySignPage = open;
+    provideSome('cardPages', { openDailySignPage: open });
     show();
     fireEvent.click(screen.getByText('每日一签'));
     expect(open).toHaveBeenCalledOnce();

@@ -4,6 +4,7 @@ import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKe
 import { layerOf, presentGeneralDialog, type DialogContext } from '../../../base/dialog';
 import { showToast } from '../../../base/overlay';
 import { af, aw, currentTheme, FixedSizeText } from '../../../base/views';
+import { defineService } from '../../../platform/registry';
 import { BROWN, Divider, PillButton } from './cardParts';
 
 export const ADD_MESSAGE_CAN_PIN = '点击添加按钮安装小组件到桌面。';
@@ -11,15 +12,18 @@ export const ADD_MESSAGE_CANNOT_PIN = '无法快捷添加小组件，请回到�
 export const ADD_MESSAGE_EXISTS = '桌面已存在该小组件，是否继续添加。';
 export const PERMISSION_MESSAGE = '桌面快捷方式权限未开启，请前往应用设置开启权限';
 
-/** Where a failed platform call of the flow ends: the program's guard for uncaught errors. */
-export let onWidgetFlowError: (error: unknown) => void = (error) => {
+declare module '../../../platform/registry' {
+  interface PlatformServices {
+    /** Where a failed platform call of the add-widget flow ends. */
+    widgetFlowError: (error: unknown) => void;
+  }
+}
+
+/** The program's guard for uncaught errors, or what a test provides. */
+const onWidgetFlowError = defineService('widgetFlowError', () => (error: unknown) => {
   console.warn('[widget] add flow stopped', error);
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-};
-
-export function setWidgetFlowErrorHandler(fn: (error: unknown) => void): void {
-  onWidgetFlowError = fn;
-}
+});
 
 /** Closes the top route of the context's navigator: the dialog whose button was tapped. */
 function popRouteOfContext(context: DialogContext): void {
@@ -131,7 +135,7 @@ export async function runAddWidgetFlow(util: AppWidgetUtil, context: DialogConte
           RangersApplogKestroPlugin.reportEvent('widget_add', {});
           answer.then(
             (text) => (text === '-1' ? void presentPermissionDialog(context) : showToast(text)),
-            (e: unknown) => onWidgetFlowError(e),
+            (e: unknown) => onWidgetFlowError()(e),
           );
         }}
       />,
@@ -141,6 +145,6 @@ export async function runAddWidgetFlow(util: AppWidgetUtil, context: DialogConte
       { backgroundColor: currentTheme()?.h2containerColor, isOwnPadding: false },
     );
   } catch (e) {
-    onWidgetFlowError(e);
+    onWidgetFlowError()(e);
   }
 }

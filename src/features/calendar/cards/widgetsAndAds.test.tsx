@@ -11,13 +11,7 @@ import { FakeWidgetPreviews } from '../../../platform/widgetPreviews';
 import { type CalendarAdSlots } from '../../../core/calendarServices';
 import { BannerAdSlot, NativeAdSlot } from './AdSlots';
 import { homeWidgetKindsOf, PREVIEW_REFRESH_MS, WidgetCard } from './WidgetCard';
-import {
-  ADD_MESSAGE_CAN_PIN,
-  ADD_MESSAGE_CANNOT_PIN,
-  ADD_MESSAGE_EXISTS,
-  PERMISSION_MESSAGE,
-  setWidgetFlowErrorHandler,
-} from './widgetDialogs';
+import { ADD_MESSAGE_CAN_PIN, ADD_MESSAGE_CANNOT_PIN, ADD_MESSAGE_EXISTS, PERMISSION_MESSAGE } from './widgetDialogs';
 import { renderWithOverlay, setUpPage } from './testKit';
 
 let page: ReturnType<typeof setUpPage>;
@@ -28,7 +22,7 @@ beforeEach(() => {
   page = setUpPage();
   fake = provide('widgetPreviews', new FakeWidgetPreviews());
   errors = [];
-  setWidgetFlowErrorHandler((e) => errors.push(e));
+  provide('widgetFlowError', (e) => void errors.push(e));
 });
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKe
 import { OverlayHost } from '../../../base/overlay/OverlayHost';
 import { overlayLayer } from '../../../base/overlay/OverlayLayer';
 import { appNavigator } from '../../../base/navigation';
-import { resetAppGlobals, setAppGlobals } from '../../../core/globals';
+import { setAppGlobals } from '../../../core/globals';
 import { QorvelStore } from '../../../core/store/QorvelStore';
 import { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
 import { CalendarHeader } from './CalendarHeader';
@@ -39,7 +39,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   appNavigator.replaceAll(null);
-  resetAppGlobals();
   vi.restoreAllMocks();
 });
 

@@ -5,7 +5,7 @@ import { formatDate } from '../../../base/utils/formatDate';
 import { baseStore } from '../../../base/views/baseStore';
 import { FixedSizeText } from '../../../base/views/FixedSizeText';
 import { adaptSize, af, ah, aw, readableFont, ScreenPlace } from '../../../base/views/screen';
-import { umengDeviceInfomap } from '../../../core/globals';
+import { appGlobals } from '../../../core/globals';
 import { BackToTodayIcon } from '../../../core/daySummary';
 import { sameDay } from '../../../core/monthCellText';
 import type { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
@@ -26,7 +26,7 @@ const hiddenButton = { ...buttonReset, visibility: 'hidden' } as const;
 
 /** The faint start of the device's Android id, under the header at the right. */
 export const DeviceTag = observer(function DeviceTag() {
-  const text = deviceTagText(umengDeviceInfomap['androidId']);
+  const text = deviceTagText(appGlobals().umengDeviceInfomap['androidId']);
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${aw(10)}px` }}>
       <div style={{ width: aw(ICON), textAlign: 'right', minHeight: readableFont(6), whiteSpace: 'nowrap' }}>

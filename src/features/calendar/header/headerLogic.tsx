@@ -36,7 +36,7 @@ export function clampToCalendarRange(day: Date): Date {
 
 /** The add button: "添加事项" for the focused day. */
 export function openAddEvent(state: PerpetualCalendarPageState): void {
-  cardPages.openAddEventPage(new Date(state.store.focusedDay.getTime()), '');
+  cardPages().openAddEventPage(new Date(state.store.focusedDay.getTime()), '');
 }
 
 /**

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import { provide } from '../../../platform/registry';
 import { FakeClock } from '../../../platform/clock';
 import { FakePreferences } from '../../../platform/preferences';
-import { resetSharedQorvelStore, qorvelStore } from '../../../core/store/QorvelStore';
+import { qorvelStore } from '../../../core/store/QorvelStore';
 import {
   cellModel,
   fitFontSize,
@@ -117,13 +117,11 @@ describe('MonthCell view', () => {
   it('draws the day, the second line, the badge and the event dot colours', () => {
     provide('preferences', new FakePreferences());
     provide('clock', new FakeClock(new Date(2030, 0, 1)));
-    resetSharedQorvelStore();
     void qorvelStore.focusedDay;
     render(<MonthCell day={new Date(2020, 9, 1)} kind="select" events={[]} />);
     expect(screen.getByTestId('cell-day').textContent).toBe('1');
     expect(screen.getByTestId('cell-sub').textContent).toBe('中秋节\n国庆节');
     expect(screen.getByTestId('cell-badge').textContent).toBe('休');
-    resetSharedQorvelStore();
   });
 
   it.each([
@@ -132,17 +130,14 @@ describe('MonthCell view', () => {
   ])('paints the %s badge %s on its colour', (day, text, colour) => {
     provide('preferences', new FakePreferences());
     provide('clock', new FakeClock(new Date(2030, 0, 1)));
-    resetSharedQorvelStore();
     render(<MonthCell day={day} kind="def" events={[]} />);
     const badge = screen.getByTestId('cell-badge');
     expect([badge.textContent, getComputedStyle(badge).backgroundColor]).toEqual([text, colour]);
-    resetSharedQorvelStore();
   });
 
   it("in the weather mode draws the day's icon, the unknown picture once it fails, and a new icon in a new element when the weather comes", async () => {
     provide('preferences', new FakePreferences());
     provide('clock', new FakeClock(new Date(2024, 4, 12, 10)));
-    resetSharedQorvelStore();
     runInAction(() => {
       qorvelStore.calendarModeIndex = 1;
       qorvelStore.calendarWeather = { '20240501': '霾' };
@@ -158,7 +153,6 @@ describe('MonthCell view', () => {
     await Promise.resolve();
     expect(icon()).not.toBe(first);
     expect(icon().getAttribute('src')).toBe(weatherDayIconUrl('302'));
-    resetSharedQorvelStore();
   });
 
   it.each([
