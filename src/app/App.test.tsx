@@ -4,14 +4,14 @@ import { Navigator } from '../base/navigation/Navigator';
 import { OverlayLayer } from '../base/overlay/OverlayLayer';
 import { setScreenMetrics } from '../base/views/screen';
 import { FakePreferences } from '../platform/preferences';
-import { provide, provideSome } from '../platform/registry';
+import { provide, provideSome, newRun } from '../platform/registry';
 import { getQorvelStore } from '../core/store/QorvelStore';
 import { TitleBar } from '../base/views/TitleBar';
 import { App } from './App';
-import { noteFirstScreenDrawn, resetFirstScreen } from '../base/utils/firstScreen';
+import { noteFirstScreenDrawn } from '../base/utils/firstScreen';
 import { setAppGlobals } from '../core/globals';
 import { updateAlarmStream } from '../core/notifications';
-import { resetRootNavigator, rootNavigator } from '../base/navigation/navigatorKey';
+import { rootNavigator } from '../base/navigation/navigatorKey';
 import { FakeAnalytics } from '../platform/analytics';
 import { FakeAudio } from '../platform/audio';
 import { FakeSpeech } from '../platform/speech';
@@ -47,11 +47,6 @@ beforeEach(() => {
   noteFirstScreenDrawn();
   prefs = provide('preferences', new FakePreferences());
   setScreenMetrics({ width: 360, height: 640, statusBar: 24, pixelRatio: 2 });
-});
-
-afterEach(() => {
-  resetFirstScreen();
-  resetRootNavigator();
 });
 
 describe('application root', () => {
@@ -113,7 +108,8 @@ describe('magnifier', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('over the consent page it comes once that page is drawn and the browser idle, not with the grid', async () => {
-    resetFirstScreen();
+    // a start whose first screen is not drawn yet
+    newRun();
     setAppGlobals({ isAuthorization: false });
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));

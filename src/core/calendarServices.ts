@@ -1,5 +1,5 @@
 import { myTabBarpageController } from '../base/views/MyTabBar';
-import { bootTimes } from '../base/init/globals';
+import { baseGlobals } from '../base/init/globals';
 import { analytics } from '../platform/analytics';
 import { crashReports } from '../platform/crashReports';
 import { clock } from '../platform/clock';
@@ -97,12 +97,12 @@ const defaults: CalendarServices = {
     infoId: SplashStatics.TT_INFOID,
     iosInfoId: SplashStatics.TT_IOS_INFOID,
   }),
-  bootTimes: () => bootTimes,
+  bootTimes: () => baseGlobals().bootTimes,
   hwSubpackChannel: () => appGlobals().HW_SUBPACK_CHANNEL ?? '',
   analyticsEvent: (name, params) => analytics().onEvent(name, params),
   reportCrash: (type, error, stackTrace, extraInfo) =>
     void crashReports().postException({ type, error, stackTrace, extraInfo }).catch(logFailure('crash report')),
-  selectTab: (index) => myTabBarpageController.jumpToPage(index),
+  selectTab: (index) => myTabBarpageController().jumpToPage(index),
   onAppResumed: (listener) => lifecycle().addObserver((s) => s === 'resumed' && listener()),
 };
 

@@ -11,7 +11,6 @@ import {
   presentLoginDialog,
   Recommend,
   RECOMMEND_GRID,
-  setUpLoginKits,
 } from '../base/page';
 import { builtInThemes } from '../base/theme/themes';
 import { UsercacheUtil } from '../base/utils/UsercacheUtil';
@@ -61,7 +60,6 @@ export default function BasePages() {
   useEffect(() => {
     void (async () => {
       await initBase(builtInThemes());
-      setUpLoginKits();
       const q = new URLSearchParams(location.search);
       await initWeChat(q.get('wx') ?? '');
       await initQQId(q.get('qq') ?? '');

@@ -3,7 +3,6 @@ import { appGlobals } from '../core/globals';
 import { getSignUserInfo } from '../core/loaders';
 import { initBase } from '../base/init/initBase';
 import { AppFrame } from '../base/navigation';
-import { setUpLoginKits } from '../base/page';
 import { sharedZentuStore } from '../base/store/ZentuStore';
 import { builtInThemes } from '../base/theme/themes';
 import { UsercacheUtil } from '../base/utils/UsercacheUtil';
@@ -19,7 +18,6 @@ export default function MyPages() {
   useEffect(() => {
     void (async () => {
       await initBase(builtInThemes());
-      setUpLoginKits();
       const q = new URLSearchParams(location.search);
       const info = { manufacturer: q.get('maker') ?? '', sdkInt: Number(q.get('sdk') ?? '34') };
       provide('myPageServices', {

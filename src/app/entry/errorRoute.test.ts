@@ -1,6 +1,5 @@
-import { act } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { chunkLoadNotice, resetChunkLoads } from '../../base/utils/chunkLoad';
+import { chunkLoadNotice } from '../../base/utils/chunkLoad';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeCrashReports } from '../../platform/crashReports';
 import { FakePreferences } from '../../platform/preferences';
@@ -15,7 +14,6 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  act(() => resetChunkLoads());
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chunkLoadNotice, resetChunkLoads } from '../../base/utils/chunkLoad';
+import { chunkLoadNotice } from '../../base/utils/chunkLoad';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeCrashReports } from '../../platform/crashReports';
 import { FakePreferences } from '../../platform/preferences';
@@ -77,6 +77,5 @@ describe('StartGuard', () => {
     expect(prefs.getInt('failed_starts')).toBeNull();
     expect(crashes.posted).toEqual([]);
     guard.mounted();
-    act(() => resetChunkLoads());
   });
 });

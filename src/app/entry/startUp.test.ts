@@ -12,8 +12,7 @@ import {
   keepStartRecord,
 } from '../../base/init/initBase';
 import { placeProvider } from '../../base/init/globals';
-import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, noteFirstScreenDrawn, resetFirstScreen } from '../../base/utils/firstScreen';
-import { resetZentuStore } from '../../base/store/ZentuStore';
+import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, noteFirstScreenDrawn } from '../../base/utils/firstScreen';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { MemoryKeyStore } from '../../base/utils/userCacheVault';
 import { FakeAnalytics } from '../../platform/analytics';
@@ -23,7 +22,7 @@ import { FakeDevice } from '../../platform/device';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
-import { newRun, provide, provideSome } from '../../platform/registry';
+import { provide, provideSome, newRun } from '../../platform/registry';
 import { appGlobals } from '../../core/globals';
 import { noteConsentRecorded, UNCAUGHT_ERROR_TYPE } from './errorRoute';
 import { FIRST_PAGE_DELAY_MS, main } from './startUp';
@@ -51,8 +50,7 @@ beforeEach(async () => {
   prefs = provide('preferences', new FakePreferences());
   kit = provide('analytics', new FakeAnalytics());
   provide('device', new FakeDevice());
-  UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
-  resetZentuStore();
+  provide('userCacheKeyStore', new MemoryKeyStore());
   provideSome('baseServices', { waitForScreenSize: async () => {} });
   appInit.mockReset().mockResolvedValue(undefined);
   mount.mockReset();
@@ -61,7 +59,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetFirstScreen();
   await UsercacheUtil.flush();
   vi.restoreAllMocks();
 });
@@ -221,7 +218,7 @@ describe('start-up', () => {
   it('records given in a run that ended before its grid count at the next start, whose grid has the database take them', async () => {
     keepStartRecord(FIRST_START);
     keepStartRecord(FIRST_BOOT);
-    resetFirstScreen(); // the run ended: its gate never opened
+    newRun(); // the run ended: its gate never opened
     main(mount);
     await vi.waitFor(() => expect(appInit).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect([appGlobals().isAuthorization, appGlobals().isModeSelect]).toEqual([true, true]);

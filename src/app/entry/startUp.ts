@@ -13,14 +13,12 @@ import { NotificationController, registerNotificationListeners } from '../../cor
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { entryServices } from './entryServices';
 import { channels } from '../../platform/channels';
-import { setUpLoginKits } from '../../base/page/login/kitRegistration';
 import { RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn } from '../../features/weather/residentBars';
 import { rememberConsentPreference, routeUncaughtError } from './errorRoute';
 import { prepareNextScreens } from './afterFirstScreen';
 
-/** The login kits, and the resident bars a browser answers as a phone without them would. */
+/** The resident bars a browser answers as a phone without them would. */
 function installBrowserStandIns(): void {
-  setUpLoginKits();
   if (!channels().hasHandler(RESIDENT_BAR_CHANNEL)) channels().registerHandler(RESIDENT_BAR_CHANNEL, residentBarsBrowserStandIn);
 }
 

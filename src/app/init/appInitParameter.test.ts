@@ -1,7 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHostOS } from '../../base/bridges/hostOS';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
-import { resetDeviceInfo } from '../../base/utils/deviceInfo';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { FakeAnalytics } from '../../platform/analytics';
@@ -13,7 +11,7 @@ import { FakeDevice } from '../../platform/device';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
 import { FakeQuickActions } from '../../platform/quickActions';
-import { provide, provideSome } from '../../platform/registry';
+import { provide, provideSome, newRun } from '../../platform/registry';
 import { FakeSensors } from '../../platform/sensors';
 import { FakeVibration } from '../../platform/vibration';
 import { getQorvelStore } from '../../core/store/QorvelStore';
@@ -21,7 +19,7 @@ import * as globals from '../../core/globals';
 import { SplashStatics } from '../../core/remoteConfig/splashStatics';
 import { ConfigTask } from '../../core/remoteConfig';
 import { appInitParameter } from './appInitParameter';
-import { noteFirstScreenDrawn, resetFirstScreen } from '../../base/utils/firstScreen';
+import { noteFirstScreenDrawn } from '../../base/utils/firstScreen';
 import { type AppInitServices } from './initServices';
 
 let log: string[];
@@ -88,11 +86,9 @@ beforeEach(() => {
   log = [];
   failures = [];
   androidCalls = [];
-  setHostOS('android');
-  resetDeviceInfo();
+  provide('bridgeHost', { os: () => 'android' });
   ZentuUtil.packageName = 'com.qorvel.calendar';
   ZentuUtil.buildNumber = '230';
-  RangersApplogKestroPlugin.openInist = false;
 
   prefs = provide('preferences', new FakePreferences());
   analytics = provide(
@@ -139,8 +135,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetFirstScreen();
-  setHostOS(null);
   vi.restoreAllMocks();
 });
 
@@ -200,7 +194,8 @@ describe('appInitParameter', () => {
   });
 
   it('leaves what the month grid does without until the grid is drawn, then starts it in order', async () => {
-    resetFirstScreen();
+    // a start whose grid is not drawn yet
+    newRun();
     await appInitParameter();
     await settle();
     const deferred = [
@@ -285,7 +280,7 @@ describe('appInitParameter', () => {
   });
 
   it.each([true, false])('in a browser starts the crash log at every run with consent (consent recorded before: %s)', async (before) => {
-    setHostOS('other');
+    provide('bridgeHost', { os: () => 'other' });
     globals.setAppGlobals({ isAuthorization: before });
     await appInitParameter();
     expect(crash.starts).toHaveLength(1);
@@ -311,7 +306,7 @@ describe('the device map', () => {
   });
 
   it('sends "-1" and empty texts for what the map lacks on iOS', async () => {
-    setHostOS('ios');
+    provide('bridgeHost', { os: () => 'ios' });
     await appInitParameter();
     expect(log).not.toContain('analytics.deviceInfo');
     expect(config).toHaveBeenCalledWith('ios2308', 'com.qorvel.calendar', '230', '-1', '-1', 'iPhone', '');

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
-import { setHostOS } from '../../base/bridges/hostOS';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { channels } from '../../platform/channels';
 import { FakeClock } from '../../platform/clock';
@@ -59,7 +58,7 @@ describe('store-install tracking', () => {
   beforeEach(() => {
     calls = [];
     answers = {};
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
     KestroGromoreAds.isShowAd = true;
     ZentuUtil.isReal = false;
     channels().registerHandler('kestro_gromore_ads', {
@@ -70,9 +69,6 @@ describe('store-install tracking', () => {
         return a;
       },
     });
-  });
-  afterEach(() => {
-    setHostOS(null);
   });
 
   it.each([

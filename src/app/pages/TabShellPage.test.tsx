@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
-import { requestSettings, resetRequestSettings } from '../../base/http/requestSettings';
+import { requestSettings } from '../../base/http/requestSettings';
 import { AppFrame } from '../../base/navigation/AppFrame';
 import { Navigator } from '../../base/navigation/Navigator';
 import { OverlayLayer, overlayLayer } from '../../base/overlay/OverlayLayer';
@@ -28,8 +28,7 @@ beforeEach(async () => {
   life = provide('lifecycle', new FakeLifecycle());
   attribution = provide('attribution', new RecordingAttributionClient());
   RangersApplogKestroPlugin.openInist = true;
-  resetRequestSettings();
-  UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
+  provide('userCacheKeyStore', new MemoryKeyStore());
   await UsercacheUtil.prepare();
   nav = new Navigator(new OverlayLayer());
   nav.replaceAll(<div />, { name: '/tabs' });
@@ -37,7 +36,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  RangersApplogKestroPlugin.openInist = false;
   await UsercacheUtil.flush();
   vi.restoreAllMocks();
 });
@@ -147,29 +145,29 @@ describe('launch addresses', () => {
     ['qorvelwidget://todayWeather', 2],
     ['qorvelwidget://day5Weather', 2],
   ])('%s closes the pages over the shell and selects tab %d', (address, tab) => {
-    myTabBarpageController.jumpToPage(4);
+    myTabBarpageController().jumpToPage(4);
     void nav.push(<div />, { name: '/huangliDetail' });
     nav.overlay.show({ render: () => <div />, backDismissible: false });
     new MyTabBarPageState(nav).launchedFromWidget(address);
     expect(nav.stack.map((r) => r.name)).toEqual(['/tabs']);
     expect(nav.overlay.entries).toHaveLength(0);
-    expect(myTabBarpageController.page).toBe(tab);
+    expect(myTabBarpageController().page).toBe(tab);
   });
 
   it('"countdown" opens the countdown page over the shell; the tab stays', () => {
-    myTabBarpageController.jumpToPage(3);
+    myTabBarpageController().jumpToPage(3);
     void nav.push(<div />, { name: '/detail' });
     new MyTabBarPageState(nav).launchedFromWidget('qorvelwidget://countdown');
     expect(nav.stack.map((r) => r.name)).toEqual(['/tabs', '/dateCountdown']);
-    expect(myTabBarpageController.page).toBe(3);
+    expect(myTabBarpageController().page).toBe(3);
   });
 
   it.each([['qorvelwidget://unknown'], ['not an address']])('%s only returns to the shell', (address) => {
-    myTabBarpageController.jumpToPage(1);
+    myTabBarpageController().jumpToPage(1);
     void nav.push(<div />, { name: '/detail' });
     new MyTabBarPageState(nav).launchedFromWidget(address);
     expect(nav.stack.map((r) => r.name)).toEqual(['/tabs']);
-    expect(myTabBarpageController.page).toBe(1);
+    expect(myTabBarpageController().page).toBe(1);
   });
 
   it('the launch address and the weather quick action reach the shell at its start', async () => {
@@ -183,11 +181,11 @@ describe('launch addresses', () => {
     });
     const s = started();
     await waitFor(() => expect(nav.top()!.name).toBe('/dateCountdown'));
-    myTabBarpageController.jumpToPage(0);
+    myTabBarpageController().jumpToPage(0);
     quick!('other_action');
-    expect(myTabBarpageController.page).toBe(0);
+    expect(myTabBarpageController().page).toBe(0);
     quick!('weather_page_action');
-    expect(myTabBarpageController.page).toBe(2);
+    expect(myTabBarpageController().page).toBe(2);
     s.dispose();
     expect(quick).toBeNull();
   });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { requestSettings } from '../../base/http/requestSettings';
-import { bootTimes } from '../../base/init/globals';
+import { baseGlobals } from '../../base/init/globals';
 import type { Navigator } from '../../base/navigation/Navigator';
 import { useRoute } from '../../base/navigation/NavigatorView';
 import { showToast } from '../../base/overlay/OverlayLayer';
@@ -67,7 +67,7 @@ export function widgetHost(address: string): string | null {
 
 /** Selects a tab from outside the bar: the pager jumps, its page change moves the highlight. */
 export function selectTab(index: number): void {
-  myTabBarpageController.jumpToPage(index);
+  myTabBarpageController().jumpToPage(index);
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {
@@ -167,7 +167,7 @@ export class MyTabBarPageState {
     const m = n < USAGE_TICK_LIMIT ? 60 * (n + 1) : 900;
     RangersApplogKestroPlugin.reportEvent(`online_${m}s`);
     this.onlineTicks = n + 1;
-    shellServices().analyticsEvent('online', { min: `${60 * this.onlineTicks}s`, bt: bootTimes });
+    shellServices().analyticsEvent('online', { min: `${60 * this.onlineTicks}s`, bt: baseGlobals().bootTimes });
     if (this.onlineTicks > USAGE_TICK_LIMIT && this.onlineTimer !== null) {
       clock().clearInterval(this.onlineTimer);
       this.onlineTimer = null;

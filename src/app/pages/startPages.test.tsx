@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqlManager } from '../../database/sql';
 import { copiedRecord, FIRST_BOOT, FIRST_START, isFirstBoot, isFirstStart } from '../../base/init/initBase';
-import { holdFirstScreen, noteFirstScreenDrawn, resetFirstScreen } from '../../base/utils/firstScreen';
+import { holdFirstScreen, noteFirstScreenDrawn } from '../../base/utils/firstScreen';
 import { placeProvider } from '../../base/init/globals';
 import { AppFrame } from '../../base/navigation/AppFrame';
 import { Navigator } from '../../base/navigation/Navigator';
@@ -42,7 +42,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetFirstScreen();
   vi.restoreAllMocks();
 });
 

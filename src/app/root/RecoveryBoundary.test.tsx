@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstStartComplete, isFirstStart } from '../../base/init/initBase';
 import { FakeCrashReports } from '../../platform/crashReports';
-import { chunkLoadNotice, resetChunkLoads } from '../../base/utils/chunkLoad';
+import { chunkLoadNotice } from '../../base/utils/chunkLoad';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeLauncher } from '../../platform/launcher';
 import { FakePreferences } from '../../platform/preferences';
@@ -89,6 +89,5 @@ describe('RecoveryBoundary', () => {
     expect(chunkLoadNotice()).toBe('offline');
     expect(prefs.getInt('failed_starts')).toBeNull();
     expect(crashes.posted).toEqual([]);
-    act(() => resetChunkLoads());
   });
 });

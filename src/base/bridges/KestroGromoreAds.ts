@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { EventChannel, MethodChannel } from '../../platform/channels';
 import { clock } from '../../platform/clock';
 import { expectBool, expectDoubleOrNull, expectString } from './checkType';
+import { runStatics } from '../utils/runStatics';
 import { hostOS } from './hostOS';
+import { sampling } from './sampling';
 
 export class AdEvent {
   constructor(
@@ -69,15 +71,17 @@ export class KestroGromoreAds {
   static readonly methodChannel = new MethodChannel('kestro_gromore_ads');
   static readonly eventChannel = new EventChannel('kestro_gromore_ads_event');
 
-  static isShowAd = false;
-  static SST = 15;
-  static aui = 1;
-  static rcp = 0;
-  static showPopTimeMillis = 0;
-  static showToastTimeMillis = 0;
+  declare static isShowAd: boolean;
+  declare static SST: number;
+  declare static aui: number;
+  declare static rcp: number;
+  declare static showPopTimeMillis: number;
+  declare static showToastTimeMillis: number;
 
-  /** Uniform whole number in [0, 100); replaced in tests. */
-  static draw: () => number = () => Math.floor(Math.random() * 100);
+  /** Uniform whole number in [0, 100). */
+  static draw(): number {
+    return sampling().draw();
+  }
   /** Builds the toast's view; the ad views module installs it. */
   static toastBuilder: ToastBuilder | null = null;
 
@@ -215,3 +219,6 @@ export class KestroGromoreAds {
     return KestroGromoreAds.toast('native', context, androidId, iosId, 80);
   }
 }
+
+// the run's switches of the ad service, as the remote configuration sets them, and its pacing times
+runStatics(KestroGromoreAds, () => ({ isShowAd: false, SST: 15, aui: 1, rcp: 0, showPopTimeMillis: 0, showToastTimeMillis: 0 }));

@@ -1,14 +1,19 @@
 import { attribution } from '../../platform/attribution';
+import { runStatics } from '../utils/runStatics';
 import { hostOS } from './hostOS';
+import { sampling } from './sampling';
 
 const PREFIX = 'grown_attribution_event_';
 
 /** The one entry point for attribution events; started once, reports before that are dropped. */
 export class RangersApplogKestroPlugin {
-  static openInist = false;
-  static callbackRate = 80;
-  /** Uniform whole number in [0, 100); replaced in tests. */
-  static draw: () => number = () => Math.floor(Math.random() * 100);
+  declare static openInist: boolean;
+  declare static callbackRate: number;
+
+  /** Uniform whole number in [0, 100). */
+  static draw(): number {
+    return sampling().draw();
+  }
 
   static async initRangersAppLog(): Promise<void> {
     if (RangersApplogKestroPlugin.openInist) return;
@@ -50,3 +55,6 @@ export class RangersApplogKestroPlugin {
     console.log('wakeupHandler : ' + JSON.stringify(data));
   }
 }
+
+// whether the run started the attribution service, and its sampling rate
+runStatics(RangersApplogKestroPlugin, () => ({ openInist: false, callbackRate: 80 }));

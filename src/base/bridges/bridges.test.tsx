@@ -9,7 +9,6 @@ import { KestroLocation, LocationType, Position, mapLocationEvent } from './Kest
 import { AdErrorEvent, AdEvent, KestroGromoreAds, decodeAdEvent } from './KestroGromoreAds';
 import { BannerAdView, NativeAdView, SplashAdView, createBannerAdView } from './AdViews';
 import { RangersApplogKestroPlugin } from './RangersApplogKestroPlugin';
-import { setHostOS } from './hostOS';
 
 /** A scripted native side that records every call and answers from a table. */
 function nativeSide(channel: string, answers: Record<string, unknown> = {}) {
@@ -25,7 +24,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setHostOS(null);
   Object.assign(KestroGromoreAds, { isShowAd: false, SST: 15, aui: 1, rcp: 0, showPopTimeMillis: 0, showToastTimeMillis: 0 });
   Object.assign(RangersApplogKestroPlugin, { openInist: false, callbackRate: 80 });
 });
@@ -117,10 +115,10 @@ describe('KestroGromoreAds', () => {
     provide('clock', new FakeClock(5_000));
     nativeSide('kestro_gromore_ads', { showInterstitialFullAd: true });
     KestroGromoreAds.isShowAd = true;
-    KestroGromoreAds.draw = () => 31;
+    provide('sampling', { draw: () => 31 });
     expect(await KestroGromoreAds.showInterstitialFullAd('a', 'b', 30)).toBe(false);
     expect(KestroGromoreAds.showPopTimeMillis).toBe(0);
-    KestroGromoreAds.draw = () => 30;
+    provide('sampling', { draw: () => 30 });
     expect(await KestroGromoreAds.showInterstitialFullAd('a', 'b', 30)).toBe(true);
     expect(KestroGromoreAds.showPopTimeMillis).toBe(5_000);
   });
@@ -156,7 +154,7 @@ describe('KestroGromoreAds', () => {
     await expect(KestroGromoreAds.isRealTure).resolves.toBe(false);
     await expect(KestroGromoreAds.isOpenDev()).resolves.toBe(true);
     await expect(KestroGromoreAds.trackAppInstallChannelVIVO('p')).resolves.toBe('');
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
     const { calls } = nativeSide('kestro_gromore_ads', { isRealTure: 'yes', getECPM: 12.5, trackAppInstall: '{"a":1}' });
     await expect(KestroGromoreAds.isRealTure).rejects.toThrow(TypeError);
     await expect(KestroGromoreAds.ecpm).resolves.toBe(12.5);
@@ -173,7 +171,7 @@ describe('ad views', () => {
   }
 
   it('banner: with a callback record it stays and passes the arguments; without one it hides', async () => {
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
     KestroGromoreAds.isShowAd = true;
     const hub = provide('channels', new ChannelHub());
     const closed: unknown[] = [];
@@ -203,7 +201,7 @@ describe('ad views', () => {
   });
 
   it('native ignores onAdClosed and hides on onAdDisklike; two views get distinct channels', async () => {
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
     KestroGromoreAds.isShowAd = true;
     const hub = provide('channels', new ChannelHub());
     const props = {
@@ -276,7 +274,7 @@ describe('RangersApplogKestroPlugin', () => {
     RangersApplogKestroPlugin.reportEvent('ltv', params);
     expect(client.calls).toEqual([]);
     expect(params).toEqual({});
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
     await RangersApplogKestroPlugin.initRangersAppLog();
     await RangersApplogKestroPlugin.initRangersAppLog();
     expect(client.calls.map((c) => c.op)).toEqual(['config', 'setDebug', 'clipBoardEnabled', 'registerWakeup', 'init']);
@@ -290,7 +288,7 @@ describe('RangersApplogKestroPlugin', () => {
   ])('%s with draw %i reports %j', async (name, draw, points, sampled) => {
     const client = provide('attribution', new RecordingAttributionClient());
     await RangersApplogKestroPlugin.initRangersAppLog();
-    RangersApplogKestroPlugin.draw = () => draw;
+    provide('sampling', { draw: () => draw });
     const params: Record<string, unknown> = { v: 1 };
     RangersApplogKestroPlugin.reportEvent(name, params);
     expect(client.points()).toEqual(points);

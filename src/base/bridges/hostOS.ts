@@ -1,19 +1,21 @@
 import { device, type DeviceOS } from '../../platform/device';
+import { defineService } from '../../platform/registry';
 
 /**
  * Which phone system the bridges talk to: the device service's answer. A browser is neither
  * Android nor iOS, so the bridges answer with their fixed "other platform" values; tests
- * switch to 'android' to exercise the channel protocol against a fake native side.
+ * provide `{ os: () => 'android' }` to exercise the channel protocol against a fake native side.
  */
 export type HostOS = DeviceOS;
 
-let override: HostOS | null = null;
-
-export function hostOS(): HostOS {
-  return override ?? device().os();
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    bridgeHost: { os(): HostOS };
+  }
 }
 
-/** Forces an answer (tests); null goes back to the device service. */
-export function setHostOS(os: HostOS | null): void {
-  override = os;
+const bridgeHost = defineService('bridgeHost', () => ({ os: () => device().os() }));
+
+export function hostOS(): HostOS {
+  return bridgeHost().os();
 }

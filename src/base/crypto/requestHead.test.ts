@@ -4,7 +4,6 @@ import forge from 'node-forge';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../platform/registry';
 import { FakeDevice } from '../../platform/device';
-import { resetDeviceInfo } from '../utils/deviceInfo';
 import {
   AesEncodeString,
   INVALID_FORMAT,
@@ -37,7 +36,6 @@ beforeAll(() => {
 
 let fake: FakeDevice;
 beforeEach(() => {
-  resetDeviceInfo();
   fake = provide('device', new FakeDevice());
 });
 afterEach(() => vi.restoreAllMocks());

@@ -7,20 +7,18 @@ import { builtInThemes } from '../theme/themes';
 import { appNavigator } from '../navigation/Navigator';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { overlayLayer } from '../overlay/OverlayLayer';
-import { setBaseStore, resetBaseStore, type BaseStoreLike } from '../views/baseStore';
+import { type BaseStoreLike } from '../views/baseStore';
 import { CommonUtil } from './CommonUtil';
 import { presentGeneralDialog } from './GeneralDialog';
 
 let store: BaseStoreLike;
 beforeEach(() => {
   store = observable({ multipleTheme: builtInThemes(), multipleThemeIndex: 0, currentIndex: 0 });
-  setBaseStore(store);
+  provide('baseStore', () => store);
   render(<OverlayHost />);
 });
 afterEach(() => {
-  act(() => overlayLayer.reset());
   cleanup();
-  resetBaseStore();
 });
 
 const barrier = () => screen.getByTestId('overlay-barrier');

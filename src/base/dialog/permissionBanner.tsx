@@ -1,26 +1,24 @@
 import { FixedSizeText } from '../views/FixedSizeText';
 import { adaptSize, ScreenPlace } from '../views/screen';
 import { layerOf, type DialogContext } from './context';
+import { runState } from '../../platform/registry';
 
-/** The explanation banner's state: one shared instance, made on first use. */
+/** The explanation banner's state: one shared instance per run, made on first use. */
 export class PermissionsDescriptionDialog {
-  private static made: PermissionsDescriptionDialog | null = null;
   /** True while a banner is on screen. */
   showing = false;
   /** Open banners, latest last (one at a time in practice). */
   readonly open: number[] = [];
 
   static get minstance(): PermissionsDescriptionDialog {
-    return (PermissionsDescriptionDialog.made ??= new PermissionsDescriptionDialog());
+    return shared();
   }
   static get showing(): boolean {
     return PermissionsDescriptionDialog.minstance.showing;
   }
-  /** A new process (tests). */
-  static reset(): void {
-    PermissionsDescriptionDialog.made = null;
-  }
 }
+
+const shared = runState(() => new PermissionsDescriptionDialog());
 
 export const BANNER_SLIDE_MS = 200;
 

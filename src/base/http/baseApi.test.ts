@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setInfo, resetDeviceInfo } from '../utils/deviceInfo';
-import { overrideServerBases, requestSettings, resetRequestSettings, setAuthorization } from './requestSettings';
-import { resetUrlSettings } from './urls';
+import { setInfo } from '../utils/deviceInfo';
+import { requestSettings, setAuthorization } from './requestSettings';
 import { json, startServer, type TestServer } from './testServer';
 import * as base from './baseApi';
+import { provide } from '../../platform/registry';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -12,10 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  resetRequestSettings();
-  resetUrlSettings();
-  resetDeviceInfo();
-  overrideServerBases({ production: server.origin + '/baseapi', test: server.origin + '/testapi' });
+  provide('serverBases', { production: server.origin + '/baseapi', test: server.origin + '/testapi' });
   server.seen.length = 0;
   server.handle((_, res) => json(res, { code: 200, msg: 'ok' }));
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -20,9 +20,7 @@ export {
   selectedBase,
   productionBase,
   testBase,
-  overrideServerBases,
-  resetRequestSettings,
 } from './requestSettings';
-export { urlSettings, urlSetting, resetUrlSettings, OPEN_PREFIX, LOGIN_PREFIX } from './urls';
+export { urlSettings, urlSetting, OPEN_PREFIX, LOGIN_PREFIX } from './urls';
 export type { UrlSettingName } from './urls';
 export * from './baseApi';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { getRequest, postRequest, RequestError } from './request';
-import { overrideServerBases, requestSettings, resetRequestSettings } from './requestSettings';
+import { requestSettings } from './requestSettings';
 import { json, startServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -17,8 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  resetRequestSettings();
-  overrideServerBases({ production: server.origin + '/baseapi', test: server.origin + '/testapi' });
+  provide('serverBases', { production: server.origin + '/baseapi', test: server.origin + '/testapi' });
   server.seen.length = 0;
 });
 

@@ -4,7 +4,7 @@ import { provide } from '../../platform/registry';
 import { FakeClock } from '../../platform/clock';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { RequestError, ResponseFormatError, buildRequestOptions, getRequest, postRequest, requestErrorMessage } from './request';
-import { overrideServerBases, requestSettings, resetRequestSettings, setAuthorization } from './requestSettings';
+import { requestSettings, setAuthorization } from './requestSettings';
 import { closedPort, json, startServer, unconnectablePort, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -13,8 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  resetRequestSettings();
-  overrideServerBases({ production: server.origin + '/baseapi', test: server.origin + '/testapi' });
+  provide('serverBases', { production: server.origin + '/baseapi', test: server.origin + '/testapi' });
   server.seen.length = 0;
   server.handle((_, res) => json(res, { code: 200, msg: 'ok', data: { a: 1 } }));
 });

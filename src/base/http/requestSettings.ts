@@ -10,49 +10,60 @@
  *   authorizationFor(urlSettings.urlRecommend)          // undefined while the test base issued it
  */
 import { settings } from '../../settings';
+import { defineService, runState } from '../../platform/registry';
 
-let bases: { production: string; test: string } | null = null;
-
-export const productionBase = (): string => bases?.production ?? settings.serverProductionBase;
-export const testBase = (): string => bases?.test ?? settings.serverTestBase;
-
-/** Points the two bases elsewhere than the build settings (a local server in tests); null restores them. */
-export function overrideServerBases(next: { production: string; test: string } | null): void {
-  bases = next;
+export interface ServerBases {
+  production: string;
+  test: string;
 }
 
-let debugFlag = false;
-let projectPath = settings.projectPath;
-let deviceInfoValue: string | null | undefined;
-let authorizationValue: string | null | undefined;
-let issuer: string | undefined;
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    /** The two server bases: the build settings', or a local server's in tests. */
+    serverBases: ServerBases;
+  }
+}
+
+const serverBases = defineService('serverBases', () => ({ production: settings.serverProductionBase, test: settings.serverTestBase }));
+
+export const productionBase = (): string => serverBases().production;
+export const testBase = (): string => serverBases().test;
+
+/** What start-up and the logins set for the run; every request reads it when it starts. */
+const run = runState(() => ({
+  debug: false,
+  projectPath: settings.projectPath,
+  deviceInfo: undefined as string | null | undefined,
+  authorization: undefined as string | null | undefined,
+  issuer: undefined as string | undefined,
+}));
 
 /** The base that `debug` selects now. */
 export function selectedBase(): string {
-  return debugFlag ? testBase() : productionBase();
+  return run().debug ? testBase() : productionBase();
 }
 
 export const requestSettings = {
   get debug(): boolean {
-    return debugFlag;
+    return run().debug;
   },
   set debug(v: boolean) {
-    debugFlag = v;
+    run().debug = v;
   },
   get ProjectPath(): string {
-    return projectPath;
+    return run().projectPath;
   },
   set ProjectPath(v: string) {
-    projectPath = v;
+    run().projectPath = v;
   },
   get deviceInfo(): string | null | undefined {
-    return deviceInfoValue;
+    return run().deviceInfo;
   },
   set deviceInfo(v: string | null | undefined) {
-    deviceInfoValue = v;
+    run().deviceInfo = v;
   },
   get authorization(): string | null | undefined {
-    return authorizationValue;
+    return run().authorization;
   },
   /** Setting the token binds it to the base selected at this moment. */
   set authorization(v: string | null | undefined) {
@@ -70,31 +81,23 @@ export function baseOf(url: string): string {
 
 /** Sets the token and the base that issued it (default: the selected base). */
 export function setAuthorization(value: string | null | undefined, issuedBy: string = selectedBase()): void {
-  authorizationValue = value;
-  issuer = issuedBy;
+  const r = run();
+  r.authorization = value;
+  r.issuer = issuedBy;
 }
 
 /** The base that issued the current token, if any was set. */
 export function authorizationIssuer(): string | undefined {
-  return issuer;
+  return run().issuer;
 }
 
 /** Whether the token may go to `url`: only under the base that issued it. */
 export function authorizationAllowed(url: string): boolean {
+  const issuer = run().issuer;
   return issuer === undefined || url === issuer || url.startsWith(issuer + '/');
 }
 
 /** The "Authorization" value that may go to `url`: undefined for any other server. */
 export function authorizationFor(url: string): string | null | undefined {
-  return authorizationAllowed(url) ? authorizationValue : undefined;
-}
-
-/** Back to the values before start-up (tests). */
-export function resetRequestSettings(): void {
-  bases = null;
-  debugFlag = false;
-  projectPath = settings.projectPath;
-  deviceInfoValue = undefined;
-  authorizationValue = undefined;
-  issuer = undefined;
+  return authorizationAllowed(url) ? run().authorization : undefined;
 }

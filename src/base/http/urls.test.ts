@@ -1,12 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../../settings';
-import { requestSettings, resetRequestSettings } from './requestSettings';
-import { resetUrlSettings, urlSettings } from './urls';
-
-beforeEach(() => {
-  resetRequestSettings();
-  resetUrlSettings();
-});
+import { requestSettings } from './requestSettings';
+import { urlSettings } from './urls';
 
 const P = settings.serverProductionBase;
 const T = settings.serverTestBase;

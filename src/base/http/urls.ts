@@ -4,6 +4,7 @@
  *
  *   urlSettings.urlWeatherNow // ".../baseapi/open/app/v1/qorvel/weather/getNowWeather"
  */
+import { runState } from '../../platform/registry';
 import { productionBase, requestSettings, selectedBase } from './requestSettings';
 
 export const OPEN_PREFIX = '/open/app/v1/';
@@ -44,9 +45,10 @@ function compose(rule: Rule): string {
   return base + (rule.prefix === 'open' ? OPEN_PREFIX : LOGIN_PREFIX) + requestSettings.ProjectPath + rule.path;
 }
 
-const fixed = new Map<UrlSettingName, string>();
+const fixedUrls = runState(() => new Map<UrlSettingName, string>());
 
 export function urlSetting(name: UrlSettingName): string {
+  const fixed = fixedUrls();
   let url = fixed.get(name);
   if (url === undefined) {
     url = compose(RULES[name]);
@@ -59,9 +61,4 @@ export function urlSetting(name: UrlSettingName): string {
 export const urlSettings = Object.fromEntries([] as [string, string][]) as unknown as { readonly [K in UrlSettingName]: string };
 for (const name of Object.keys(RULES) as UrlSettingName[]) {
   Object.defineProperty(urlSettings, name, { get: () => urlSetting(name), enumerable: true });
-}
-
-/** Forgets the fixed URLs, so the next read composes them anew (tests). */
-export function resetUrlSettings(): void {
-  fixed.clear();
 }

@@ -1,4 +1,5 @@
 import { dismissLoading } from '../overlay/OverlayLayer';
+import { initQQId, initWeChat } from '../page/login/kitRegistration';
 import { waitForScreenSize } from '../views/screen';
 import { defineService } from '../../platform/registry';
 
@@ -11,9 +12,8 @@ export interface UserInfoEnvelope {
 
 /**
  * Services of the base library that start-up and the user cache call but that live in modules
- * of their own (login kits, the screen adapter, the user-info request). Each has a default (the
- * base module where one exists, else what a phone without the feature answers); the owning
- * module installs the real one with `setBaseServices`, and tests install fakes.
+ * of their own (login kits, the screen adapter, the user-info request). Each default is the base
+ * module that does it; tests install fakes.
  */
 export interface BaseServices {
   /** QQ SDK registration (started, not awaited). */
@@ -29,8 +29,8 @@ export interface BaseServices {
 }
 
 const defaults: BaseServices = {
-  initQQId: async () => false,
-  initWeChat: async () => false,
+  initQQId,
+  initWeChat,
   dismissLoading: () => dismissLoading(),
   waitForScreenSize: () => waitForScreenSize(),
   // the request layer is a chunk of its own: nothing before consent asks the server

@@ -3,15 +3,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { FakeClock } from '../../platform/clock';
 import { FakeDevice } from '../../platform/device';
 import { FakePreferences } from '../../platform/preferences';
-import { provide, provideSome } from '../../platform/registry';
+import { newRun, provide, provideSome } from '../../platform/registry';
 import { channels } from '../../platform/channels';
 import { settings } from '../../settings';
-import { setHostOS } from '../bridges/hostOS';
-import { requestSettings, resetRequestSettings } from '../http/requestSettings';
+import { requestSettings } from '../http/requestSettings';
 import { overlayLayer } from '../overlay/OverlayLayer';
-import { resetZentuStore, zentuStore } from '../store/ZentuStore';
+import { zentuStore } from '../store/ZentuStore';
 import { builtInThemes } from '../theme/themes';
-import { getInfo, resetDeviceInfo } from '../utils/deviceInfo';
+import { getInfo } from '../utils/deviceInfo';
 import { UsercacheUtil } from '../utils/UsercacheUtil';
 import { MemoryKeyStore } from '../utils/userCacheVault';
 import { currentTheme } from '../views/baseStore';
@@ -35,28 +34,24 @@ beforeEach(() => {
   prefs = provide('preferences', new FakePreferences()) as FakePreferences;
   dev = provide('device', new FakeDevice());
   provide('clock', new FakeClock(Date.UTC(2024, 4, 1, 8)));
-  UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
-  resetZentuStore();
+  provide('userCacheKeyStore', new MemoryKeyStore());
   provideSome('baseServices', { waitForScreenSize: async () => {} });
-  globals.resetBaseGlobals();
-  resetRequestSettings();
-  resetDeviceInfo();
+  provide('bridgeHost', { os: () => 'other' });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
   await UsercacheUtil.flush();
-  setHostOS('other');
   vi.restoreAllMocks();
 });
 
 describe('initBase', () => {
   it('counts the starts in "Base_BootTimes": 1 at the first, 2 at the next', async () => {
     await initBase(builtInThemes());
-    expect(globals.bootTimes).toBe(1);
+    expect(globals.baseGlobals().bootTimes).toBe(1);
     expect(prefs.getInt('Base_BootTimes')).toBe(1);
-    resetZentuStore();
+    newRun();
     await initBase(builtInThemes());
-    expect(globals.bootTimes).toBe(2);
+    expect(globals.baseGlobals().bootTimes).toBe(2);
     expect(prefs.getInt('Base_BootTimes')).toBe(2);
   });
 
@@ -68,8 +63,9 @@ describe('initBase', () => {
     expect(currentTheme()).toBe(themes[0]);
     expect(requestSettings.debug).toBe(false);
     expect(requestSettings.ProjectPath).toBe('qorvel');
-    expect([globals.scheme, globals.WxIosLink, globals.QqIosLink]).toEqual(['imqorvel://', '', '']);
-    expect([globals.WxId, globals.QqId, globals.publicKeyCert]).toEqual([settings.wxAppId, settings.qqAppId, settings.publicKeyCert]);
+    const { scheme, WxIosLink, QqIosLink, WxId, QqId, publicKeyCert } = globals.baseGlobals();
+    expect([scheme, WxIosLink, QqIosLink]).toEqual(['imqorvel://', '', '']);
+    expect([WxId, QqId, publicKeyCert]).toEqual([settings.wxAppId, settings.qqAppId, settings.publicKeyCert]);
   });
 
   it('hands over the themes only after the screen has a size', async () => {
@@ -93,12 +89,10 @@ describe('initBase', () => {
   });
 
   it('opens the encrypted user cache so that load works at once', async () => {
-    const keys = new MemoryKeyStore();
-    UsercacheUtil.resetForTest({ keyStore: keys });
     UsercacheUtil.instance.token = 'Bearer t';
     UsercacheUtil.save();
     await UsercacheUtil.flush();
-    UsercacheUtil.resetForTest({ keyStore: keys });
+    newRun();
     await initBase(builtInThemes());
     UsercacheUtil.load();
     expect(UsercacheUtil.instance.token).toBe('Bearer t');
@@ -107,7 +101,7 @@ describe('initBase', () => {
 
 describe('ZentuUtil.init', () => {
   it('reads the package facts and the developer-options answer, fresh on every call', async () => {
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
     let openDev = true;
     channels().registerHandler('kestro_gromore_ads', { onMethodCall: (c) => (c.method === 'isOpenDev' ? openDev : null) });
     await ZentuUtil.init();
@@ -129,7 +123,7 @@ describe('ZentuUtil.init', () => {
   });
 
   it('fails when the package information fails, before asking the ad service', async () => {
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
     const handler = vi.fn(() => false);
     channels().registerHandler('kestro_gromore_ads', { onMethodCall: handler });
     dev.packageAnswer = new Error('no package service');

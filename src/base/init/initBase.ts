@@ -14,9 +14,8 @@ import { sharedZentuStore } from '../store/ZentuStore';
 import type { MultipleTheme } from '../theme/MultipleTheme';
 import { getDeviceInfo, setInfo } from '../utils/deviceInfo';
 import { UsercacheUtil } from '../utils/UsercacheUtil';
-import { setBaseStore } from '../views/baseStore';
 import { ZentuUtil } from '../ZentuUtil';
-import { QqId, WxId, placeProvider, publicKeyCert, setBaseGlobals } from './globals';
+import { baseGlobals, placeProvider, setBaseGlobals } from './globals';
 import { baseServices } from './baseServices';
 import { setLoadingStyle, showToast } from '../overlay/OverlayLayer';
 
@@ -53,7 +52,6 @@ export async function initBase(themes: MultipleTheme[]): Promise<void> {
   await loadLanguage(preferences().getString('def_lang') ?? 'zh_CN');
   const store = sharedZentuStore();
   store.multipleTheme = themes; // the list itself, not a copy
-  setBaseStore(sharedZentuStore);
 
   const boots = storedInt(BOOT_TIMES_KEY, 0, (n) => n >= 0) + 1;
   setBaseGlobals({ bootTimes: boots });
@@ -84,6 +82,7 @@ export async function initParameter(channel: string): Promise<void> {
   }
   setInfo(map as Record<string, unknown>);
 
+  const { publicKeyCert, QqId, WxId } = baseGlobals();
   if (!isUnset(publicKeyCert)) {
     // the cipher code comes only to a build that has the server's key, node-forge fetched beside it
     const [{ initRequestHead }] = await Promise.all([import('../crypto/requestHead'), loadForge()]);

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { beforeAll, beforeEach, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import { resetZentuStore, zentuStore } from '../store/ZentuStore';
+import { zentuStore } from '../store/ZentuStore';
 import { loadLanguage } from './language';
 import { languageText } from './languageText';
 
@@ -10,7 +10,6 @@ let prefs: FakePreferences;
 beforeAll(() => Promise.all([loadLanguage('zh_HK'), loadLanguage('en_US')]));
 beforeEach(() => {
   prefs = provide('preferences', new FakePreferences()) as FakePreferences;
-  resetZentuStore();
 });
 
 it('follows the shared store language, zh_CN without a preference', () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { clock } from '../../platform/clock';
+import { runState } from '../../platform/registry';
 import { messageLine } from '../utils/cutText';
 
 export type OverlayAlign = 'center' | 'top' | 'bottom';
@@ -72,9 +73,14 @@ export class OverlayLayer {
   private toastTimer: number | null = null;
   private readonly freeWaiters: (() => void)[] = [];
   mounted = 0;
+  /** What the layer shows belongs to the run that showed it: a new run finds it empty. */
+  private readonly inRun = runState(
+    () => this,
+    () => this.endRun(),
+  );
 
   constructor() {
-    makeObservable<OverlayLayer, 'remove'>(this, {
+    makeObservable<OverlayLayer, 'remove' | 'endRun'>(this, {
       entries: observable.shallow,
       toast: observable.ref,
       loading: observable.ref,
@@ -86,10 +92,12 @@ export class OverlayLayer {
       hideToast: action,
       showLoading: action,
       dismissLoading: action,
+      endRun: action,
     });
   }
 
   show<T = unknown>(spec: OverlaySpec): OverlayHandle<T> {
+    this.inRun();
     const id = this.nextId++;
     let resolve!: (v: unknown) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
@@ -169,6 +177,7 @@ export class OverlayLayer {
    * a longer text (a server's message may be pages long) is cut and ends in "…".
    */
   showToast(message: string, opts: { durationMs?: number; position?: Toast['position'] } = {}): void {
+    this.inRun();
     const text = messageLine(message);
     const c = clock();
     if (this.toastTimer !== null) c.clearTimeout(this.toastTimer);
@@ -187,6 +196,7 @@ export class OverlayLayer {
   }
 
   showLoading(status?: string, opts: { dismissOnTap?: boolean; dark?: boolean } = {}): void {
+    this.inRun();
     this.loading = { status, dismissOnTap: opts.dismissOnTap ?? false, dark: opts.dark ?? true };
   }
 
@@ -195,15 +205,19 @@ export class OverlayLayer {
   }
 
   setLoadingStyle(style: LoadingStyle): void {
+    this.inRun();
     this.loadingStyle = style;
   }
 
-  /** Drops everything (tests, and a replace-all of the navigator's stack does not need it). */
-  reset(): void {
+  /** The run ended: every entry closes, and the toast, the loading indicator and its style go. */
+  private endRun(): void {
     for (const e of [...this.entries]) this.close(e.id);
+    if (this.toastTimer !== null) clock().clearTimeout(this.toastTimer);
+    this.toastTimer = null;
     this.dismissLoading();
     this.hideToast();
     this.toastLog.length = 0;
+    this.loadingStyle = 'ring';
   }
 }
 

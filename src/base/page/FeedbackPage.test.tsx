@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../http';
 import { appNavigator } from '../navigation/Navigator';
 import { overlayLayer } from '../overlay/OverlayLayer';
 import { sharedZentuStore } from '../store/ZentuStore';
 import { FeedbackPage, type FeedbackSender } from './FeedbackPage';
-import { renderFrame, settle, setUpWorld, tearDownWorld } from './testSupport';
+import { renderFrame, settle, setUpWorld } from './testSupport';
 
 let send: ReturnType<typeof vi.fn<FeedbackSender>>;
 beforeEach(() => {
@@ -13,7 +13,6 @@ beforeEach(() => {
   send = vi.fn<FeedbackSender>().mockResolvedValue({ code: 200, msg: 'ok' });
   renderFrame(<FeedbackPage send={send} />);
 });
-afterEach(() => tearDownWorld());
 
 const type = (id: string, value: string) => act(() => fireEvent.change(screen.getByTestId(id), { target: { value } }));
 const submit = async () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../navigation/Navigator';
 import { overlayLayer } from '../overlay/OverlayLayer';
 import { NewWeb, NEW_WEB_FAILED, NEW_WEB_REFUSED, openNewWeb } from './NewWeb';
-import { renderFrame, settle, setUpWorld, tearDownWorld, type PageWorld } from './testSupport';
+import { renderFrame, settle, setUpWorld, type PageWorld } from './testSupport';
 import { IframeController, sandboxFor } from './webView';
 
 let world: PageWorld;
@@ -11,7 +11,6 @@ beforeEach(() => {
   world = setUpWorld();
   renderFrame();
 });
-afterEach(() => tearDownWorld());
 
 const crossOrigin = (): never => {
   throw new DOMException('Blocked a frame with origin', 'SecurityError');

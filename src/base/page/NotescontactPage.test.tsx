@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setBaseGlobals } from '../init/globals';
 import { overlayLayer } from '../overlay/OverlayLayer';
 import { sharedZentuStore } from '../store/ZentuStore';
 import { mailLink, NotescontactPage, openService, QQ_FAILURE, WECHAT_FAILURE } from './NotescontactPage';
-import { renderFrame, settle, setUpWorld, tearDownWorld, type PageWorld } from './testSupport';
+import { renderFrame, settle, setUpWorld, type PageWorld } from './testSupport';
 
 let world: PageWorld;
 const services = () => [
@@ -16,7 +16,6 @@ beforeEach(() => {
   world = setUpWorld();
   sharedZentuStore().services = services();
 });
-afterEach(() => tearDownWorld());
 
 const toasts = () => overlayLayer.toastLog;
 

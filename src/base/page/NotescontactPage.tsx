@@ -3,7 +3,7 @@ import { launcher } from '../../platform/launcher';
 import { loginKits } from '../../platform/loginKits';
 import { share } from '../../platform/share';
 import { requestSettings } from '../http/requestSettings';
-import { WxId } from '../init/globals';
+import { baseGlobals } from '../init/globals';
 import { textFor } from '../language/language';
 import { showToast } from '../overlay/OverlayLayer';
 import { sharedZentuStore } from '../store/ZentuStore';
@@ -59,7 +59,7 @@ export async function openService(position: number, services: string[][] = share
       showToast(t('replicated'));
       const corpId = record[5] ?? '';
       const link = record[6] ?? '';
-      if (!isUnset(WxId)) {
+      if (!isUnset(baseGlobals().WxId)) {
         let opened = false;
         try {
           opened = (await loginKits().weChat.openCustomerServiceChat(corpId, link)) === true;

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../http';
 import { overlayLayer } from '../overlay/OverlayLayer';
 import { getRecommend, gridCell, gridColumns, openRecommend, Recommend, RECOMMEND_GRID, RECOMMEND_LIST } from './Recommend';
-import { settle, setUpWorld, tearDownWorld, type PageWorld } from './testSupport';
+import { settle, setUpWorld, type PageWorld } from './testSupport';
 
 let world: PageWorld;
 beforeEach(() => (world = setUpWorld()));
-afterEach(() => tearDownWorld());
 
 const row = (id: string, name = 'App ' + id) => ({
   gameGameId: id,

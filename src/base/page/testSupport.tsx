@@ -6,16 +6,11 @@ import { FakeLoginKits } from '../../platform/loginKits';
 import { FakePreferences } from '../../platform/preferences';
 import { provide, provideSome } from '../../platform/registry';
 import { FakeShare } from '../../platform/share';
-import { resetBaseGlobals } from '../init/globals';
 import { AppFrame } from '../navigation/AppFrame';
 import { appNavigator } from '../navigation/Navigator';
-import { overlayLayer } from '../overlay/OverlayLayer';
-import { resetZentuStore, sharedZentuStore } from '../store/ZentuStore';
+import { sharedZentuStore } from '../store/ZentuStore';
 import { builtInThemes } from '../theme/themes';
-import { UsercacheUtil } from '../utils/UsercacheUtil';
 import { MemoryKeyStore } from '../utils/userCacheVault';
-import { resetBaseStore, setBaseStore } from '../views/baseStore';
-import { resetLoginFlows, resetLoginState } from './login';
 
 export interface PageWorld {
   clock: FakeClock;
@@ -27,7 +22,11 @@ export interface PageWorld {
   profileRequests: number;
 }
 
-/** A fresh base library under fakes: stores, user cache, overlay, navigator and the login module. */
+/**
+ * The base library under fakes, for one test: the phone's services, the user cache's key store and
+ * a profile request that counts; the run's stores, login state and overlay start fresh in every
+ * test by themselves.
+ */
 export function setUpWorld(): PageWorld {
   const world: PageWorld = {
     clock: provide('clock', new FakeClock(Date.UTC(2024, 0, 1))),
@@ -38,30 +37,15 @@ export function setUpWorld(): PageWorld {
     prefs: provide('preferences', new FakePreferences()),
     profileRequests: 0,
   };
-  UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
-  resetZentuStore();
+  provide('userCacheKeyStore', new MemoryKeyStore());
   sharedZentuStore().multipleTheme = builtInThemes();
-  setBaseStore(sharedZentuStore);
-  resetBaseGlobals();
   provideSome('baseServices', {
     httpPersonalInfoGetUserInfo: async () => {
       world.profileRequests++;
       return { code: 401, msg: 'no' };
     },
   });
-  overlayLayer.reset();
-  resetLoginState();
-  resetLoginFlows();
   return world;
-}
-
-export function tearDownWorld(): void {
-  act(() => overlayLayer.reset());
-  resetLoginFlows();
-  resetLoginState();
-  resetBaseStore();
-  resetZentuStore();
-  resetBaseGlobals();
 }
 
 /** The app frame (navigator and overlay) with a home page. */

@@ -1,20 +1,19 @@
 import { autorun, reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../platform/preferences';
-import { provide } from '../../platform/registry';
+import { provide, newRun } from '../../platform/registry';
 import { loadLanguage } from '../language/language';
 import { builtInThemes } from '../theme/themes';
 import { UsercacheUtil } from '../utils/UsercacheUtil';
 import { MemoryKeyStore } from '../utils/userCacheVault';
-import { EMAIL_ERROR, PHONE_ERROR, ZentuStore, resetZentuStore, sharedZentuStore, zentuStore } from './ZentuStore';
+import { EMAIL_ERROR, PHONE_ERROR, ZentuStore, sharedZentuStore, zentuStore } from './ZentuStore';
 
 let prefs: FakePreferences;
 
 beforeEach(async () => {
   prefs = provide('preferences', new FakePreferences()) as FakePreferences;
-  UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
+  provide('userCacheKeyStore', new MemoryKeyStore());
   await UsercacheUtil.prepare();
-  resetZentuStore();
 });
 afterEach(() => UsercacheUtil.flush());
 
@@ -232,7 +231,8 @@ describe('observables and actions', () => {
   it('updateUserInfo notifies its observers even when the load fails', () => {
     const s = new ZentuStore();
     const r = runs(() => s.usercache);
-    UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
+    // a new process: the cache is not opened yet
+    newRun();
     prefs.setString('user_cache', btoa('{"token": 5}'));
     expect(() => s.updateUserInfo()).toThrow(TypeError);
     r.stop();
@@ -248,7 +248,7 @@ describe('observables and actions', () => {
     stop();
     expect(colours).toEqual([0xffe03e33, 0xff8f6e43]);
     expect(prefs.getInt('theme_index')).toBe(1);
-    resetZentuStore();
+    newRun();
     expect(sharedZentuStore().multipleThemeIndex).toBe(1);
   });
 

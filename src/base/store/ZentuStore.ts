@@ -1,5 +1,6 @@
 import { action, createAtom, type IAtom } from 'mobx';
 import { preferences } from '../../platform/preferences';
+import { runState } from '../../platform/registry';
 import { storedBool, storedInt, storedText } from '../../platform/preferences/checked';
 import { settings } from '../../settings';
 import { LOCALES, textFor } from '../language/language';
@@ -256,21 +257,12 @@ export class ZentuStore {
   }
 }
 
-let shared: ZentuStore | null = null;
-
-/** The shared store, made at its first use. */
-export function sharedZentuStore(): ZentuStore {
-  if (!shared) {
-    shared = new ZentuStore();
-    UsercacheUtil.onUserUpdated = () => sharedZentuStore().updateUserInfo();
-  }
-  return shared;
-}
-
-/** Forgets the shared store (tests; the next use makes a new one from the preferences). */
-export function resetZentuStore(): void {
-  shared = null;
-}
+/** The shared store, made at its first use in a run (from the preferences as they stand then). */
+export const sharedZentuStore = runState(() => {
+  const store = new ZentuStore();
+  UsercacheUtil.onUserUpdated = () => store.updateUserInfo();
+  return store;
+});
 
 /**
  * The global `zentuStore`: every property read goes to the shared instance, made at the first

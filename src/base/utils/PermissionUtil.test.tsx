@@ -17,9 +17,13 @@ let perms: FakePermissions;
 let prefs: FakePreferences;
 
 function sdk(level: number | undefined) {
-  for (const k of Object.keys(deviceData)) delete deviceData[k];
-  if (level !== undefined) deviceData['version.sdkInt'] = level;
+  const data = deviceData();
+  for (const k of Object.keys(data)) delete data[k];
+  if (level !== undefined) data['version.sdkInt'] = level;
 }
+
+/** The user closes what is open. */
+const closeDialogs = () => act(() => void overlayLayer.entries.forEach((e) => overlayLayer.close(e.id)));
 
 /** Records which overlay entries were opened while the system prompt was up. */
 function watchPrompt() {
@@ -38,12 +42,10 @@ const ask = (permission = 'storage') =>
 beforeEach(() => {
   perms = provide('permissions', new FakePermissions());
   prefs = provide('preferences', new FakePreferences());
-  PermissionsDescriptionDialog.reset();
   sdk(33);
   render(<OverlayHost />);
 });
 afterEach(() => {
-  act(() => overlayLayer.reset());
   cleanup();
   sdk(undefined);
 });
@@ -73,7 +75,7 @@ describe('PermissionUtil.permissions', () => {
     await act(async () => void (await ask('location')));
     expect(prefs.getBool('Permission.location')).toBe(false);
     expect(perms.requests('location')).toBe(1);
-    act(() => overlayLayer.reset());
+    closeDialogs();
     const during = watchPrompt();
     let status: PermissionStatus | undefined;
     await act(async () => void (status = await ask('location')));
@@ -89,7 +91,7 @@ describe('PermissionUtil.permissions', () => {
     perms.answerRequest('storage', 'denied');
     await act(async () => void (await ask()));
     expect(prefs.getBool('Permission.storage')).toBe(false);
-    act(() => overlayLayer.reset());
+    closeDialogs();
     await act(async () => void (await ask()));
     expect(perms.requests('storage')).toBe(1);
     expect(dialogs()).toBe(1);

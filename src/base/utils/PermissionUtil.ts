@@ -13,7 +13,7 @@ export { PermissionsDescriptionDialog };
 export const permissionPreferenceKey = (permission: PermissionName) => `Permission.${permission}`;
 
 function sdkLevel(): number {
-  const v = deviceData['version.sdkInt'];
+  const v = deviceData()['version.sdkInt'];
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error('no Android SDK level in the device data');
   return v;
 }

@@ -2,10 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import { overrideServerBases, requestSettings, resetRequestSettings } from '../http/requestSettings';
+import { requestSettings } from '../http/requestSettings';
 import { json, startServer, type TestServer } from '../http/testServer';
-import { resetUrlSettings } from '../http/urls';
-import { resetZentuStore, sharedZentuStore } from '../store/ZentuStore';
+import { sharedZentuStore } from '../store/ZentuStore';
 import { UsercacheUtil } from './UsercacheUtil';
 import { MemoryKeyStore } from './userCacheVault';
 
@@ -16,18 +15,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   provide('preferences', new FakePreferences());
-  resetRequestSettings();
-  overrideServerBases({ production: server.origin + '/baseapi', test: server.origin + '/testapi' });
-  resetUrlSettings();
+  provide('serverBases', { production: server.origin + '/baseapi', test: server.origin + '/testapi' });
   server.seen.length = 0;
-  UsercacheUtil.resetForTest({ keyStore: new MemoryKeyStore() });
+  provide('userCacheKeyStore', new MemoryKeyStore());
   await UsercacheUtil.prepare();
-  resetZentuStore();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(async () => {
   await UsercacheUtil.flush();
-  resetUrlSettings();
   vi.restoreAllMocks();
 });
 

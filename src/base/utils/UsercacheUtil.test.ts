@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences, preferences } from '../../platform/preferences';
-import { provide, provideSome } from '../../platform/registry';
+import { newRun, provide, provideSome } from '../../platform/registry';
 import { UsercacheUtil, type UsercacheRecord } from './UsercacheUtil';
 import { MemoryKeyStore, SEALED_PREFIX } from './userCacheVault';
 
@@ -19,14 +19,9 @@ const plain = (record: object) => btoa(String.fromCharCode(...new TextEncoder().
 let prefs: FakePreferences;
 let keys: MemoryKeyStore;
 
-function freshProcess(): void {
-  UsercacheUtil.resetForTest({ keyStore: keys });
-}
-
 beforeEach(() => {
   prefs = provide('preferences', new FakePreferences()) as FakePreferences;
-  keys = new MemoryKeyStore();
-  freshProcess();
+  keys = provide('userCacheKeyStore', new MemoryKeyStore());
 });
 afterEach(async () => {
   await UsercacheUtil.flush();
@@ -39,7 +34,7 @@ describe('UsercacheUtil storage', () => {
     UsercacheUtil.save();
     await UsercacheUtil.flush();
 
-    freshProcess();
+    newRun();
     await UsercacheUtil.prepare();
     expect(UsercacheUtil.instance.toJson()).toEqual({
       ...loggedIn,
@@ -104,7 +99,7 @@ describe('UsercacheUtil storage', () => {
       UsercacheUtil.save();
     }
     await UsercacheUtil.flush();
-    freshProcess();
+    newRun();
     await UsercacheUtil.prepare();
     UsercacheUtil.load();
     expect(UsercacheUtil.instance.user_name).toBe('c');
@@ -117,7 +112,7 @@ describe('UsercacheUtil storage', () => {
     expect(UsercacheUtil.instance.toJson()).toEqual(loggedIn);
     await UsercacheUtil.flush();
     expect(preferences().getString('user_cache')!.startsWith(SEALED_PREFIX)).toBe(true);
-    freshProcess();
+    newRun();
     await UsercacheUtil.prepare();
     UsercacheUtil.load();
     expect(UsercacheUtil.instance.toJson()).toEqual(loggedIn);
@@ -131,7 +126,7 @@ describe('UsercacheUtil storage', () => {
     expect(UsercacheUtil.instance.phone).toBe(loggedIn.phone);
     await UsercacheUtil.prepare();
     await UsercacheUtil.flush();
-    freshProcess();
+    newRun();
     expect(() => UsercacheUtil.load()).toThrow(/prepare/);
   });
 
@@ -141,7 +136,7 @@ describe('UsercacheUtil storage', () => {
     UsercacheUtil.save();
     await UsercacheUtil.flush();
     keys.lose();
-    freshProcess();
+    newRun();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await UsercacheUtil.prepare();
     UsercacheUtil.load();
@@ -150,7 +145,7 @@ describe('UsercacheUtil storage', () => {
     UsercacheUtil.instance.phone = '13900000000';
     UsercacheUtil.save();
     await UsercacheUtil.flush();
-    freshProcess();
+    newRun();
     await UsercacheUtil.prepare();
     UsercacheUtil.load();
     expect(UsercacheUtil.instance.phone).toBe('13900000000');
@@ -159,7 +154,7 @@ describe('UsercacheUtil storage', () => {
   it('without a key store nothing is kept at rest, not even an older value', async () => {
     const broken = { get: () => Promise.reject(new Error('no IndexedDB')), put: () => Promise.reject(new Error('no IndexedDB')) };
     prefs.setString('user_cache', plain(loggedIn));
-    UsercacheUtil.resetForTest({ keyStore: broken });
+    provide('userCacheKeyStore', broken);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await UsercacheUtil.prepare();
     UsercacheUtil.load();
@@ -221,7 +216,7 @@ describe('UsercacheUtil.logout and erase', () => {
     expect(UsercacheUtil.instance).not.toBe(old);
     expect(UsercacheUtil.instance.toJson()).toEqual(expected);
     await UsercacheUtil.flush();
-    freshProcess();
+    newRun();
     await UsercacheUtil.prepare();
     UsercacheUtil.load();
     expect(UsercacheUtil.instance.toJson()).toEqual(expected);
@@ -249,7 +244,7 @@ describe('checkToken and refreshUserInfo', () => {
     });
     expect(told).toHaveBeenCalledTimes(1);
     await UsercacheUtil.flush();
-    freshProcess();
+    newRun();
     await UsercacheUtil.prepare();
     UsercacheUtil.load();
     expect(UsercacheUtil.instance.user_name).toBe('阿花');

@@ -1,5 +1,6 @@
-import { UserCacheVault, type VaultOptions } from './userCacheVault';
+import { UserCacheVault } from './userCacheVault';
 import { baseServices } from '../init/baseServices';
+import { runState } from '../../platform/registry';
 
 /** The JSON form of the cached user; keys and their order are the stored record's. */
 export interface UsercacheRecord {
@@ -56,6 +57,13 @@ export type { UserInfoEnvelope } from '../init/baseServices';
 
 type StoreHook = () => void;
 
+/** The run's user: the single instance, the vault it is kept in and the store's hook. */
+const cache = runState(() => ({
+  current: null as UsercacheUtil | null,
+  vault: new UserCacheVault(),
+  onUserUpdated: (() => {}) as StoreHook,
+}));
+
 /**
  * The logged-in user: server id, the "Authorization" value ("Bearer " + token), nickname, phone,
  * avatar and the login flags. One instance per process, `UsercacheUtil.instance`; `load`, `save`
@@ -78,14 +86,17 @@ export class UsercacheUtil implements UsercacheRecord {
   user_avatar = '';
   is_login_state = false;
 
-  private static current: UsercacheUtil | null = null;
-  private static vault: UserCacheVault = new UserCacheVault();
   /** Tells the shared base store to hand the observers the refreshed user (set by the store). */
-  static onUserUpdated: StoreHook = () => {};
+  static get onUserUpdated(): StoreHook {
+    return cache().onUserUpdated;
+  }
+  static set onUserUpdated(hook: StoreHook) {
+    cache().onUserUpdated = hook;
+  }
 
   /** The single instance, made on first use. */
   static get instance(): UsercacheUtil {
-    return (UsercacheUtil.current ??= new UsercacheUtil());
+    return (cache().current ??= new UsercacheUtil());
   }
 
   /** The record as stored, keys in their order. */
@@ -133,18 +144,18 @@ export class UsercacheUtil implements UsercacheRecord {
 
   /** Opens the encrypted store (key and stored value); never fails, problems are logged. */
   static prepare(): Promise<void> {
-    return UsercacheUtil.vault.open();
+    return cache().vault.open();
   }
 
   /** Fills the single instance from "user_cache"; an empty cache leaves it as it is. */
   static load(): void {
-    const record = UsercacheUtil.decode(UsercacheUtil.vault.read());
+    const record = UsercacheUtil.decode(cache().vault.read());
     if (record) Object.assign(UsercacheUtil.instance, record);
   }
 
   /** Writes the single instance; the encrypted write is started and not awaited. */
   static save(): void {
-    UsercacheUtil.vault.write(UsercacheUtil.encode(UsercacheUtil.instance.toJson()));
+    cache().vault.write(UsercacheUtil.encode(UsercacheUtil.instance.toJson()));
   }
 
   /** A logged-out instance that keeps the user id and the phone number, saved. */
@@ -153,13 +164,13 @@ export class UsercacheUtil implements UsercacheRecord {
     const fresh = new UsercacheUtil();
     fresh.appUserId = old.appUserId;
     fresh.phone = old.phone;
-    UsercacheUtil.current = fresh;
+    cache().current = fresh;
     UsercacheUtil.save();
   }
 
   /** An empty record in place of the user, nothing kept (a deleted account), saved. */
   static erase(): void {
-    UsercacheUtil.current = new UsercacheUtil();
+    cache().current = new UsercacheUtil();
     UsercacheUtil.save();
   }
 
@@ -205,12 +216,6 @@ export class UsercacheUtil implements UsercacheRecord {
 
   /** Resolves once every started write has reached storage (tests, and before a reload). */
   static flush(): Promise<void> {
-    return UsercacheUtil.vault.flush();
-  }
-
-  /** Replaces the vault (tests: a fake key store and a fresh memory) and forgets the instance. */
-  static resetForTest(options: VaultOptions = {}): void {
-    UsercacheUtil.vault = new UserCacheVault(options);
-    UsercacheUtil.current = null;
+    return cache().vault.flush();
   }
 }

@@ -11,7 +11,6 @@ import {
   noteChunkLoaded,
   noteChunkLoadFailure,
   OFFLINE_TEXT,
-  resetChunkLoads,
   UPDATED_TEXT,
   watchChunkLoads,
 } from './chunkLoad';
@@ -29,7 +28,6 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  act(() => resetChunkLoads());
   vi.restoreAllMocks();
 });
 

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { hasConnection } from '../../platform/connectivity';
 import { launcher } from '../../platform/launcher';
+import { runState } from '../../platform/registry';
 
 /**
  * Code fetched on first use (a page, a dialog, a tab) that could not be loaded: a new build has
@@ -23,21 +24,41 @@ export function isChunkLoadError(error: unknown): boolean {
   return error instanceof Error && FAILED_LOAD.test(error.message);
 }
 
-let notice: ChunkLoadNotice | null = null;
+// the bars on screen that draw the notice
 const listeners = new Set<() => void>();
-const seen = new WeakSet<object>();
-// failed loads noted so far: a load begun before the latest one proves nothing of the network now
-let failures = 0;
-
-function setNotice(next: ChunkLoadNotice | null): void {
-  // a new build, once seen, is what the notice says until the reload
-  if (notice === next || (notice === 'updated' && next !== null)) return;
-  notice = next;
+const notify = () => {
   for (const l of [...listeners]) l();
+};
+
+/**
+ * The run's failed loads: the notice shown, the errors already told, how many failed so far (a
+ * load begun before the latest one proves nothing of the network now) and the bar's own root.
+ * The bar goes with the run.
+ */
+const loads = runState(
+  () => ({
+    notice: null as ChunkLoadNotice | null,
+    seen: new WeakSet<object>(),
+    failures: 0,
+    host: null as { element: HTMLElement; unmount: () => void } | null,
+  }),
+  (l) => {
+    l.host?.unmount();
+    l.host?.element.remove();
+    notify();
+  },
+);
+
+function setNotice(next: ChunkLoadNotice | null, run = loads()): void {
+  // a new build, once seen, is what the notice says until the reload; a cause found once its run
+  // ended tells nothing
+  if (run !== loads() || run.notice === next || (run.notice === 'updated' && next !== null)) return;
+  run.notice = next;
+  notify();
 }
 
 export function chunkLoadNotice(): ChunkLoadNotice | null {
-  return notice;
+  return loads().notice;
 }
 
 /**
@@ -67,18 +88,19 @@ async function causeOf(error: Error): Promise<ChunkLoadNotice> {
 export function noteChunkLoadFailure(error: unknown): boolean {
   if (!isChunkLoadError(error)) return false;
   const e = error as Error;
-  if (seen.has(e)) return true;
-  seen.add(e);
-  failures++;
+  const run = loads();
+  if (run.seen.has(e)) return true;
+  run.seen.add(e);
+  run.failures++;
   console.warn('[load] code not loaded:', e.message);
   showHost();
-  void causeOf(e).then(setNotice);
+  void causeOf(e).then((cause) => setNotice(cause, run));
   return true;
 }
 
 /** A mark to take when a load begins, for `noteChunkLoaded`. */
 export function chunkLoadBegins(): number {
-  return failures;
+  return loads().failures;
 }
 
 /**
@@ -87,7 +109,8 @@ export function chunkLoadBegins(): number {
  * while the network was gone, says nothing of the network now.
  */
 export function noteChunkLoaded(begun: number): void {
-  if (notice === 'offline' && begun === failures) setNotice(null);
+  const run = loads();
+  if (run.notice === 'offline' && begun === run.failures) setNotice(null);
 }
 
 /**
@@ -163,25 +186,14 @@ export function ChunkLoadNoticeBar() {
   );
 }
 
-let host: { element: HTMLElement; unmount: () => void } | null = null;
-
 /** The bar lives in a root of its own, so it shows whatever the app's root is drawing, or before it is. */
 function showHost(): void {
-  if (host?.element.isConnected || typeof document === 'undefined') return;
+  const run = loads();
+  if (run.host?.element.isConnected || typeof document === 'undefined') return;
   const element = document.createElement('div');
   element.id = 'chunk-load-notice-host';
   document.body.appendChild(element);
   const root = createRoot(element);
   root.render(<ChunkLoadNoticeBar />);
-  host = { element, unmount: () => root.unmount() };
-}
-
-/** Back to a page with no failed load (tests). */
-export function resetChunkLoads(): void {
-  notice = null;
-  failures = 0;
-  host?.unmount();
-  host?.element.remove();
-  host = null;
-  for (const l of [...listeners]) l();
+  run.host = { element, unmount: () => root.unmount() };
 }

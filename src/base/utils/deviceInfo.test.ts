@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../platform/registry';
 import { BrowserDevice, FakeDevice } from '../../platform/device';
 import { PlatformException } from '../../platform/channels';
-import { deviceData, getAndroidDeviceInfo, getDeviceInfo, resetDeviceInfo } from './deviceInfo';
+import { deviceData, getAndroidDeviceInfo, getDeviceInfo } from './deviceInfo';
 
 let fake: FakeDevice;
 beforeEach(() => {
-  resetDeviceInfo();
   fake = provide('device', new FakeDevice());
 });
 
@@ -17,8 +16,8 @@ describe('getDeviceInfo', () => {
         '"deviceInfo":{"os":1,"baseInfo":{"osv":"Android 13","model":"Pixel 7"},' +
         '"androidInfo":{"androidId":"device-0001"},"uuid":"device-0001"},"scene":"-1"}',
     );
-    expect(deviceData['version.sdkInt']).toBe(33);
-    expect(Object.keys(deviceData)).toHaveLength(27);
+    expect(deviceData()['version.sdkInt']).toBe(33);
+    expect(Object.keys(deviceData())).toHaveLength(27);
   });
 
   it.each([
@@ -74,7 +73,7 @@ describe('getDeviceInfo', () => {
   it('fails on a platform error but asks again on the next call instead of keeping the error', async () => {
     fake.androidAnswer = new PlatformException('ERR');
     await expect(getDeviceInfo()).rejects.toThrow('Failed to get platform version.');
-    expect(deviceData).toEqual({ 'Error:': 'Failed to get platform version.' });
+    expect(deviceData()).toEqual({ 'Error:': 'Failed to get platform version.' });
     fake.androidAnswer = { version: { release: '14' }, model: 'M' };
     expect(JSON.parse(await getDeviceInfo()).deviceInfo.baseInfo.osv).toBe('Android 14');
   });

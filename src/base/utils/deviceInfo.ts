@@ -10,23 +10,35 @@
  */
 import { device, type AndroidBuildInfo, type IosDeviceInfo, type PackageInfo } from '../../platform/device';
 import { PlatformException } from '../../platform/channels';
+import { runState } from '../../platform/registry';
 
 export type DeviceData = Record<string, unknown>;
 
+// The decoded device information that the base library keeps after its parameter step and
+// that the feedback report and the login read.
+export type DeviceInfoMap = Record<string, unknown>;
+
+/**
+ * What the run learnt of the device: the flat data of the last query (empty until the first
+ * `getDeviceInfo`), the Android build record, asked once, and the decoded map `info`.
+ */
+const known = runState(() => ({ data: {} as DeviceData, android: undefined as AndroidBuildInfo | undefined, info: {} as DeviceInfoMap }));
+
 /** The flat device data of the last query; empty until the first `getDeviceInfo`. */
-export const deviceData: DeviceData = {};
+export function deviceData(): DeviceData {
+  return known().data;
+}
 
 const ERROR_KEY = 'Error:';
 const ERROR_TEXT = 'Failed to get platform version.';
 
-let baseInfoAndroidInfo: AndroidBuildInfo | undefined;
-
 /** The Android build record, asked from the platform once per process. */
 export async function getAndroidDeviceInfo(): Promise<AndroidBuildInfo> {
-  if (baseInfoAndroidInfo) return baseInfoAndroidInfo;
+  const k = known();
+  if (k.android) return k.android;
   const info = await device().androidInfo();
   if (!info) throw new Error('getAndroidDeviceInfo: the platform gave no Android build information');
-  baseInfoAndroidInfo = info;
+  k.android = info;
   return info;
 }
 
@@ -84,19 +96,18 @@ export function readIosDeviceData(d: IosDeviceInfo): DeviceData {
 }
 
 function replaceDeviceData(next: DeviceData): void {
-  for (const k of Object.keys(deviceData)) delete deviceData[k];
-  Object.assign(deviceData, next);
+  known().data = next;
 }
 
 function holdsError(): boolean {
-  return ERROR_KEY in deviceData;
+  return ERROR_KEY in deviceData();
 }
 
 async function fillDeviceData(os: 'android' | 'ios'): Promise<void> {
   try {
     if (os === 'android') {
       // Kept for the process; an error entry is not kept, so the next call asks again.
-      if (Object.keys(deviceData).length > 0 && !holdsError()) return;
+      if (Object.keys(deviceData()).length > 0 && !holdsError()) return;
       replaceDeviceData(readAndroidDeviceData(await getAndroidDeviceInfo()));
     } else {
       replaceDeviceData(readIosDeviceData(await device().iosInfo()));
@@ -108,7 +119,7 @@ async function fillDeviceData(os: 'android' | 'ios'): Promise<void> {
 }
 
 function versionText(key: string): string {
-  const v = deviceData[key];
+  const v = deviceData()[key];
   if (typeof v !== 'string') {
     throw new Error(holdsError() ? `getDeviceInfo: ${ERROR_TEXT}` : `getDeviceInfo: "${key}" is not a text`);
   }
@@ -149,7 +160,7 @@ export async function getDeviceInfo(options: DeviceInfoOptions = {}): Promise<st
   if (os === 'android') {
     deviceInfo = {
       os: 1,
-      baseInfo: { osv: 'Android ' + versionText('version.release'), model: nul(deviceData['model']) },
+      baseInfo: { osv: 'Android ' + versionText('version.release'), model: nul(deviceData()['model']) },
       androidInfo: { androidId: id },
       uuid: id,
     };
@@ -166,22 +177,10 @@ export async function getDeviceInfo(options: DeviceInfoOptions = {}): Promise<st
   return JSON.stringify({ appInfo, deviceInfo, scene });
 }
 
-// The decoded device information that the base library keeps after its parameter step and
-// that the feedback report and the login read.
-export type DeviceInfoMap = Record<string, unknown>;
-let info: DeviceInfoMap = {};
-
 export function getInfo(): DeviceInfoMap {
-  return info;
+  return known().info;
 }
 
 export function setInfo(map: DeviceInfoMap): void {
-  info = map;
-}
-
-/** Forgets every cached value (tests, and a fresh start of the base library). */
-export function resetDeviceInfo(): void {
-  replaceDeviceData({});
-  baseInfoAndroidInfo = undefined;
-  info = {};
+  known().info = map;
 }

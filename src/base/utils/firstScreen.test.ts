@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock';
-import { provide } from '../../platform/registry';
-import {
-  afterFirstScreen,
-  FIRST_SCREEN_FALLBACK_MS,
-  firstScreenDrawn,
-  holdFirstScreen,
-  noteFirstScreenDrawn,
-  resetFirstScreen,
-} from './firstScreen';
+import { newRun, provide } from '../../platform/registry';
+import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, firstScreenDrawn, holdFirstScreen, noteFirstScreenDrawn } from './firstScreen';
 
 let clock: FakeClock;
 beforeEach(() => {
   clock = provide('clock', new FakeClock(Date.UTC(2026, 0, 1)));
 });
-afterEach(() => resetFirstScreen());
 
 it('holds work until the first screen is drawn, runs it in order then, and at once afterwards', async () => {
   const ran: string[] = [];
@@ -61,6 +53,23 @@ it('stays shut while a page on the way to the grid holds it, however long; opens
   expect(ran).toEqual([]);
   clock.advance(1);
   expect(ran).toEqual(['a']);
+});
+
+it('a new run starts shut, and a hold of the ended run neither holds it nor opens it', () => {
+  const ran: string[] = [];
+  afterFirstScreen(() => ran.push('old'));
+  const releaseOld = holdFirstScreen();
+  newRun();
+  clock.advance(FIRST_SCREEN_FALLBACK_MS);
+  expect(ran).toEqual([]); // the ended run's work and timer went with it
+  const releaseNew = holdFirstScreen();
+  afterFirstScreen(() => ran.push('new'));
+  releaseOld();
+  clock.advance(FIRST_SCREEN_FALLBACK_MS);
+  expect(ran).toEqual([]);
+  releaseNew();
+  clock.advance(FIRST_SCREEN_FALLBACK_MS);
+  expect(ran).toEqual(['new']);
 });
 
 it("a held gate opens on the first screen's own signal", async () => {

@@ -1,4 +1,5 @@
 import { clock } from '../../platform/clock';
+import { runState } from '../../platform/registry';
 import { runEach } from './runEach';
 
 /**
@@ -12,60 +13,66 @@ import { runEach } from './runEach';
  */
 export const FIRST_SCREEN_FALLBACK_MS = 4000;
 
-let open = false;
-let queued: (() => void)[] = [];
-let fallback: number | null = null;
-let drawnAsked = false;
-let holds = 0;
-/** Counts resets, so that a release from before one does nothing. */
-let run = 0;
-
-function armFallback(): void {
-  if (open || holds > 0 || fallback !== null || queued.length === 0) return;
-  fallback = clock().setTimeout(runQueued, FIRST_SCREEN_FALLBACK_MS);
+interface Gate {
+  open: boolean;
+  queued: (() => void)[];
+  fallback: number | null;
+  drawnAsked: boolean;
+  holds: number;
 }
 
-function disarmFallback(): void {
-  if (fallback !== null) clock().clearTimeout(fallback);
-  fallback = null;
+const gate = runState(
+  (): Gate => ({ open: false, queued: [], fallback: null, drawnAsked: false, holds: 0 }),
+  (g) => disarmFallback(g),
+);
+
+function armFallback(g: Gate): void {
+  if (g.open || g.holds > 0 || g.fallback !== null || g.queued.length === 0) return;
+  g.fallback = clock().setTimeout(() => runQueued(g), FIRST_SCREEN_FALLBACK_MS);
 }
 
-function runQueued(): void {
-  if (open) return;
-  open = true;
-  disarmFallback();
-  runEach(queued.splice(0), '[first screen] deferred work failed');
+function disarmFallback(g: Gate): void {
+  if (g.fallback !== null) clock().clearTimeout(g.fallback);
+  g.fallback = null;
+}
+
+function runQueued(g: Gate): void {
+  if (g.open) return;
+  g.open = true;
+  disarmFallback(g);
+  runEach(g.queued.splice(0), '[first screen] deferred work failed');
 }
 
 /** Runs `work` once the first screen is drawn (at once when it already is). Answers a cancel. */
 export function afterFirstScreen(work: () => void): () => void {
-  if (open) {
+  const g = gate();
+  if (g.open) {
     work();
     return () => {};
   }
-  queued.push(work);
-  armFallback();
+  g.queued.push(work);
+  armFallback(g);
   return () => {
-    const at = queued.indexOf(work);
-    if (at >= 0) queued.splice(at, 1);
+    const at = g.queued.indexOf(work);
+    if (at >= 0) g.queued.splice(at, 1);
   };
 }
 
 /**
  * Something on the way to the grid is under way (a start): the gate opens only on the grid's own
- * signal until the answered release is called.
+ * signal until the answered release is called. A release in a later run does nothing.
  */
 export function holdFirstScreen(): () => void {
-  if (open) return () => {};
-  holds++;
-  disarmFallback();
-  const heldIn = run;
+  const g = gate();
+  if (g.open) return () => {};
+  g.holds++;
+  disarmFallback(g);
   let released = false;
   return () => {
-    if (released || heldIn !== run) return;
+    if (released || g !== gate()) return;
     released = true;
-    holds--;
-    armFallback();
+    g.holds--;
+    armFallback(g);
   };
 }
 
@@ -79,22 +86,13 @@ export function firstScreenDrawn(): Promise<void> {
  * (at once where the browser has no idle callbacks, as in the component tests).
  */
 export function noteFirstScreenDrawn(): void {
-  if (open || drawnAsked) return;
-  drawnAsked = true;
+  const g = gate();
+  if (g.open || g.drawnAsked) return;
+  g.drawnAsked = true;
   const idle = globalThis.requestIdleCallback;
   if (typeof idle !== 'function' || typeof globalThis.requestAnimationFrame !== 'function') {
-    runQueued();
+    runQueued(g);
     return;
   }
-  requestAnimationFrame(() => idle(runQueued, { timeout: 1000 }));
-}
-
-/** Back to a start before the first screen (tests). */
-export function resetFirstScreen(): void {
-  disarmFallback();
-  open = false;
-  queued = [];
-  drawnAsked = false;
-  holds = 0;
-  run++;
+  requestAnimationFrame(() => idle(() => runQueued(g), { timeout: 1000 }));
 }

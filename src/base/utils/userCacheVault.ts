@@ -1,5 +1,6 @@
 import { preferences } from '../../platform/preferences';
 import { storedText } from '../../platform/preferences/checked';
+import { defineService } from '../../platform/registry';
 
 /**
  * Keeps the user-cache text encrypted at rest: AES-GCM under a non-extractable Web Crypto key that
@@ -61,6 +62,15 @@ export class IndexedDbKeyStore implements KeyStore {
   }
 }
 
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    /** Where the user cache's key lives: the phone's, so it outlasts a restart of the app. */
+    userCacheKeyStore: KeyStore;
+  }
+}
+
+export const userCacheKeyStore = defineService('userCacheKeyStore', (): KeyStore => new IndexedDbKeyStore());
+
 /** Test fake: the key in memory; `lose()` drops it, as clearing site data would. */
 export class MemoryKeyStore implements KeyStore {
   key: CryptoKey | undefined;
@@ -101,7 +111,7 @@ export interface VaultOptions {
 }
 
 export class UserCacheVault {
-  private readonly keyStore: KeyStore;
+  private readonly givenKeyStore: KeyStore | undefined;
   private readonly subtle: SubtleCrypto | undefined;
   readonly prefKey: string;
   private key: CryptoKey | null = null;
@@ -113,9 +123,14 @@ export class UserCacheVault {
   unavailable: unknown = null;
 
   constructor(options: VaultOptions = {}) {
-    this.keyStore = options.keyStore ?? new IndexedDbKeyStore();
+    this.givenKeyStore = options.keyStore;
     this.subtle = options.subtle ?? globalThis.crypto?.subtle;
     this.prefKey = options.prefKey ?? 'user_cache';
+  }
+
+  /** The key store given, else the phone's (read when the key is needed). */
+  private get keyStore(): KeyStore {
+    return this.givenKeyStore ?? userCacheKeyStore();
   }
 
   get isOpen(): boolean {

@@ -8,8 +8,8 @@ import { Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { OverlayLayer, overlayLayer } from '../overlay/OverlayLayer';
 import { builtInThemes } from '../theme/themes';
-import { resetBaseStore, setBaseStore, type BaseStoreLike, type ThemeLike } from './baseStore';
-import { BACK_AGAIN_TOAST, MyTabBar, myTabBarpageController, resetBackPress } from './MyTabBar';
+import { type BaseStoreLike, type ThemeLike } from './baseStore';
+import { BACK_AGAIN_TOAST, MyTabBar, myTabBarpageController } from './MyTabBar';
 
 const LABELS = ['万年历', '黄历', '天气', '报时', '我的'];
 const ICONS = ['calendar', 'almanac', 'weather', 'chime', 'my'];
@@ -26,13 +26,11 @@ function Counter({ name }: { name: string }) {
 
 beforeEach(() => {
   store = observable({ multipleTheme: builtInThemes() as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
-  setBaseStore(store);
+  provide('baseStore', () => store);
   clk = provide('clock', new FakeClock(1_000_000)) as FakeClock;
   nav = new Navigator(new OverlayLayer());
   exits = 0;
   restoreExit = setExitHandler(() => exits++);
-  resetBackPress();
-  overlayLayer.reset();
   nav.replaceAll(
     <MyTabBar
       pages={LABELS.map((l) => (
@@ -53,7 +51,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   restoreExit();
-  resetBaseStore();
 });
 
 const strip = () => screen.getByTestId('tab-strip');
@@ -91,7 +88,7 @@ describe('MyTabBar', () => {
   it('follows currentIndex and page jumps made elsewhere, and the theme', () => {
     act(() => runInAction(() => (store.currentIndex = 2)));
     expect(screen.getByTestId('tab-icon-2').dataset.selected).toBe('true');
-    act(() => myTabBarpageController.jumpToPage(3));
+    act(() => myTabBarpageController().jumpToPage(3));
     expect(store.currentIndex).toBe(3);
     expect(screen.getByTestId('tab-bar').dataset.bg).toBe(String(0xffd83a2e));
     act(() => runInAction(() => (store.multipleThemeIndex = 1)));

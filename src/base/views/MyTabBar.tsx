@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
+import { runState } from '../../platform/registry';
 import { exitApp } from '../navigation/exit';
 import { useWillPop } from '../navigation/NavigatorView';
 import { showToast } from '../overlay/OverlayLayer';
@@ -56,17 +57,24 @@ export class PageController {
   }
 }
 
-/** The shared controller; replaced each time a tab bar starts (its initial page is `currentIndex`). */
-export let myTabBarpageController = new PageController(0);
+/**
+ * The tab shell's run: the shared controller, replaced each time a tab bar starts (its initial page
+ * is `currentIndex`), and the time of the last back press that did not leave (none at start, so the
+ * first press never leaves).
+ */
+const shell = runState(() => ({ controller: new PageController(0), lastBackPress: Number.NEGATIVE_INFINITY }));
 
-/** Time of the last back press that did not leave; none at start, so the first press never leaves. */
-let last = Number.NEGATIVE_INFINITY;
+/** The shared controller of the tab pager: other parts of the app select a tab through it. */
+export function myTabBarpageController(): PageController {
+  return shell().controller;
+}
 
 /** True when this back press leaves (within 3000 ms of the previous one); else shows the toast. */
 export function decideBackPress(): boolean {
   const now = clock().nowMs();
-  if (now - last < BACK_EXIT_WINDOW_MS) return true;
-  last = now;
+  const s = shell();
+  if (now - s.lastBackPress < BACK_EXIT_WINDOW_MS) return true;
+  s.lastBackPress = now;
   showToast(BACK_AGAIN_TOAST);
   return false;
 }
@@ -78,11 +86,6 @@ export async function onWillPop(): Promise<boolean> {
     return true;
   }
   return false;
-}
-
-/** Forgets the last back press (a new process, in tests). */
-export function resetBackPress(): void {
-  last = Number.NEGATIVE_INFINITY;
 }
 
 export interface IconSize {
@@ -183,10 +186,7 @@ const Pager = observer(function Pager({ pages, controller }: { pages: ReactNode[
  * double back press that leaves. The selected tab is the base store's `currentIndex`.
  */
 export const MyTabBar = observer(function MyTabBar(props: MyTabBarProps) {
-  const [controller] = useState(() => {
-    myTabBarpageController = new PageController(baseStore().currentIndex);
-    return myTabBarpageController;
-  });
+  const [controller] = useState(() => (shell().controller = new PageController(baseStore().currentIndex)));
   useEffect(() => {
     controller.attach(setCurrentIndex);
     return () => controller.attach(null);

@@ -5,22 +5,22 @@ import { Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { OverlayLayer } from '../overlay/OverlayLayer';
 import { builtInThemes } from '../theme/themes';
-import { resetBaseStore, setBaseStore, type BaseStoreLike, type ThemeLike } from './baseStore';
+import { type BaseStoreLike, type ThemeLike } from './baseStore';
 import { DEFAULT_RETURN_ICON } from './returnIcon';
 import { themedPageFrame, themedTitleBar } from './TitleBar';
+import { provide } from '../../platform/registry';
 
 let store: BaseStoreLike;
 let nav: Navigator;
 beforeEach(() => {
   store = observable({ multipleTheme: builtInThemes() as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
-  setBaseStore(store);
+  provide('baseStore', () => store);
   nav = new Navigator(new OverlayLayer());
   nav.replaceAll(<p>home</p>);
   render(<NavigatorView navigator={nav} />);
 });
 afterEach(() => {
   cleanup();
-  resetBaseStore();
 });
 
 describe('themedPageFrame', () => {

@@ -1,3 +1,4 @@
+import { defineService } from '../../platform/registry';
 import { sharedZentuStore } from '../store/ZentuStore';
 import type { Color } from './color';
 import type { ThemeFields, ThemeImage as ThemeImageClass } from '../theme/MultipleTheme';
@@ -23,24 +24,19 @@ export interface BaseStoreLike {
   currentIndex: number;
 }
 
-/** The app's shared `ZentuStore`, made at its first read. */
-const shared = (): BaseStoreLike => sharedZentuStore();
+declare module '../../platform/registry' {
+  interface PlatformServices {
+    /** Where the base views find their store: the app's shared `ZentuStore`, or a test's store with the same fields. */
+    baseStore: () => BaseStoreLike;
+  }
+}
 
-let source: () => BaseStoreLike = shared;
+// read at each call, so the store of the run in force answers (a new run makes a new one)
+const source = defineService('baseStore', () => sharedZentuStore);
 
 /** The store the base views read; observer views subscribe through its observable getters. */
 export function baseStore(): BaseStoreLike {
-  return source();
-}
-
-/** Points the views at another store with the same fields (a test store). */
-export function setBaseStore(store: BaseStoreLike | (() => BaseStoreLike)): void {
-  source = typeof store === 'function' ? store : () => store;
-}
-
-/** Back to the app's shared `ZentuStore`. */
-export function resetBaseStore(): void {
-  source = shared;
+  return source()();
 }
 
 /** The theme at `multipleThemeIndex` of `multipleTheme`, or undefined when there is none. */

@@ -1,7 +1,7 @@
 export {
   adaptSize,
   ScreenPlace,
-  useMode,
+  screenMode,
   setUseMode,
   screenMetrics,
   setScreenMetrics,
@@ -32,16 +32,7 @@ export {
   type BoxShadow,
   type Border,
 } from './style';
-export {
-  baseStore,
-  setBaseStore,
-  resetBaseStore,
-  currentTheme,
-  imageSrc,
-  type BaseStoreLike,
-  type ThemeLike,
-  type ThemeImage,
-} from './baseStore';
+export { baseStore, currentTheme, imageSrc, type BaseStoreLike, type ThemeLike, type ThemeImage } from './baseStore';
 export { FixedSizeText, fixedSizeText, type FixedSizeTextProps, type TextOverflow, type TextAlign } from './FixedSizeText';
 export {
   ThemedText,
@@ -83,7 +74,6 @@ export {
   myTabBarpageController,
   onWillPop,
   decideBackPress,
-  resetBackPress,
   BACK_AGAIN_TOAST,
   BACK_EXIT_WINDOW_MS,
   TAB_ANIMATION_MS,

@@ -1,4 +1,5 @@
 import { action, observable } from 'mobx';
+import { runState } from '../../platform/registry';
 
 /** Kinds of size that `adaptSize` converts. */
 export enum ScreenPlace {
@@ -41,36 +42,43 @@ export const screenMetrics: ScreenMetrics = observable({
   measured: false,
 });
 
-/** Auto-size values are worked out once, the first time they are asked. */
-let autoSize: { ratio: number; width: number; height: number; statusBar: number } | null = null;
-
 export const setScreenMetrics = action((m: Partial<Omit<ScreenMetrics, 'measured'>>) => {
   Object.assign(screenMetrics, m);
   screenMetrics.measured = screenMetrics.width > 0 && screenMetrics.height > 0;
 });
 
-/**
- * False: design-size scaling (360 x 640). True: auto-size mode, sizes pass unchanged.
- * The app sets it false before its first frame.
- */
-export let useMode = false;
+interface ScreenMode {
+  /**
+   * False: design-size scaling (360 x 640). True: auto-size mode, sizes pass unchanged.
+   * The app sets it false before its first frame.
+   */
+  useMode: boolean;
+  /** Auto-size values are worked out once, the first time they are asked. */
+  autoSize: { ratio: number; width: number; height: number; statusBar: number } | null;
+}
+
+/** How the run scales sizes: read as `screenMode().useMode`, set through `setUseMode`. */
+export const screenMode = runState((): ScreenMode => ({ useMode: false, autoSize: null }));
+
 export function setUseMode(on: boolean): void {
-  useMode = on;
-  autoSize = null;
+  const m = screenMode();
+  m.useMode = on;
+  m.autoSize = null;
 }
 
 function autoSizeValues() {
-  if (!autoSize) {
+  const m = screenMode();
+  if (!m.autoSize) {
     const physW = screenMetrics.width * screenMetrics.pixelRatio;
     const ratio = physW / AUTO_SIZE_WIDTH || 1;
-    autoSize = {
+    m.autoSize = {
       ratio,
       width: AUTO_SIZE_WIDTH,
       height: (screenMetrics.height * screenMetrics.pixelRatio) / ratio,
       statusBar: (screenMetrics.statusBar * screenMetrics.pixelRatio) / ratio,
     };
   }
-  return autoSize;
+  return m.autoSize;
 }
 
 export function widthFactor(): number {
@@ -91,7 +99,7 @@ export function textFactor(): number {
  *   adaptSize(ScreenPlace.fontSize, 12); // 24
  */
 export function adaptSize(kind: ScreenPlace, value = 0): number {
-  if (useMode) {
+  if (screenMode().useMode) {
     switch (kind) {
       case ScreenPlace.statusBar:
         return autoSizeValues().statusBar;

@@ -1,46 +1,32 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseStore, resetBaseStore, type BaseStoreLike, type ThemeLike } from './baseStore';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type BaseStoreLike, type ThemeLike } from './baseStore';
 import { FixedSizeText } from './FixedSizeText';
 import { FakePreferences } from '../../platform/preferences';
 import { provide } from '../../platform/registry';
-import { resetZentuStore, sharedZentuStore } from '../store/ZentuStore';
+import { sharedZentuStore } from '../store/ZentuStore';
 import { builtInThemes } from '../theme/themes';
 import { themedContainerH2, themedContainerH4, themedContainerH5, themedTextH1, themedTextH3, themedSpanText } from './themed';
 
 let store: BaseStoreLike;
-beforeEach(() => {
+/** The views read a store of the test's own. */
+function withTestStore() {
   store = observable({ multipleTheme: builtInThemes() as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
-  setBaseStore(store);
-});
-afterEach(() => {
-  cleanup();
-  resetBaseStore();
-});
+  provide('baseStore', () => store);
+}
 
 const pick = (i: number) => runInAction(() => (store.multipleThemeIndex = i));
 
 describe('themed texts', () => {
+  beforeEach(withTestStore);
+
   it('turns a third-level text from red to gold on a theme switch, without a reload', () => {
     render(<div data-testid="t">{themedTextH3('宜', { fontSize: 14, color: 0xff000000 })}</div>);
     const el = screen.getByText('宜');
     expect(el.style.color).toBe('rgb(224, 62, 51)');
     act(() => pick(1));
     expect(screen.getByText('宜').style.color).toBe('rgb(143, 110, 67)');
-  });
-
-  it('follows the shared base store by default', () => {
-    provide('preferences', new FakePreferences());
-    resetZentuStore();
-    resetBaseStore();
-    const zentu = sharedZentuStore();
-    zentu.multipleTheme = builtInThemes();
-    render(themedTextH3('忌', { fontSize: 14 }));
-    expect(screen.getByText('忌').style.color).toBe('rgb(224, 62, 51)');
-    act(() => zentu.updateThemeIndex(1));
-    expect(screen.getByText('忌').style.color).toBe('rgb(143, 110, 67)');
-    resetZentuStore();
   });
 
   it('keeps every attribute of the caller style but the colour', () => {
@@ -67,6 +53,8 @@ describe('themed texts', () => {
 });
 
 describe('FixedSizeText', () => {
+  beforeEach(withTestStore);
+
   it('sizes text in px, so a larger root font size does not scale it', () => {
     document.documentElement.style.fontSize = '32px';
     render(<FixedSizeText data="十六" style={{ fontSize: 16 }} />);
@@ -84,6 +72,8 @@ describe('FixedSizeText', () => {
 });
 
 describe('themed containers', () => {
+  beforeEach(withTestStore);
+
   it('fills from the theme, never from the caller, and keeps border and corners', () => {
     render(themedContainerH5(<span>盒</span>, { color: 0xff00ff00, borderRadius: 8, border: { width: 2, color: 0xff000000 } }, 4, 100));
     const box = screen.getByText('盒').parentElement!;
@@ -109,5 +99,17 @@ describe('themed containers', () => {
     const box = screen.getByText('无').parentElement!;
     expect(box.style.backgroundColor).toBe('');
     expect(box.style.padding).toBe('3px');
+  });
+});
+
+describe('the shared base store', () => {
+  it('is what the views follow by default', () => {
+    provide('preferences', new FakePreferences());
+    const zentu = sharedZentuStore();
+    zentu.multipleTheme = builtInThemes();
+    render(themedTextH3('忌', { fontSize: 14 }));
+    expect(screen.getByText('忌').style.color).toBe('rgb(224, 62, 51)');
+    act(() => zentu.updateThemeIndex(1));
+    expect(screen.getByText('忌').style.color).toBe('rgb(143, 110, 67)');
   });
 });

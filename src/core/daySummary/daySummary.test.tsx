@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { resetBaseStore, setBaseStore } from '../../base/views/baseStore';
 import { QorvelStore, qorvelStore, lunarMonthDayText } from '../store/QorvelStore';
 import { Lunar, Solar } from '../../engine';
 import { OverlayLayer } from '../../base/overlay/OverlayLayer';
@@ -15,10 +14,7 @@ import {
   focusedDateTitleText,
   popRouteOfContext,
 } from './daySummary';
-
-afterEach(() => {
-  resetBaseStore();
-});
+import { provide } from '../../platform/registry';
 
 describe('focusedDateTitleText', () => {
   it.each([
@@ -43,7 +39,7 @@ describe('day summary views', () => {
 
   it('the back-to-today image turns brown under the second theme without a rebuild of its parent', () => {
     const bs = observable({ multipleTheme: [{}, {}], multipleThemeIndex: 0, currentIndex: 0 });
-    setBaseStore(bs);
+    provide('baseStore', () => bs);
     render(<BackToTodayIcon />);
     expect(screen.getByTestId('back-to-today-icon').getAttribute('src')).toBe('assets/images/restore_btn.png');
     act(() => runInAction(() => (bs.multipleThemeIndex = 1)));

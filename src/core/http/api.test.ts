@@ -2,8 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../platform/registry';
 import { FakeDevice } from '../../platform/device';
-import { overrideServerBases, requestSettings, resetRequestSettings } from '../../base/http/requestSettings';
-import { resetUrlSettings } from '../../base/http/urls';
+import { requestSettings } from '../../base/http/requestSettings';
 import { json, startServer, type TestServer } from '../../base/http/testServer';
 import * as api from './api';
 
@@ -14,9 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  resetRequestSettings();
-  resetUrlSettings();
-  overrideServerBases({ production: server.origin + '/baseapi', test: server.origin + '/testapi' });
+  provide('serverBases', { production: server.origin + '/baseapi', test: server.origin + '/testapi' });
   requestSettings.deviceInfo = 'HEAD';
   requestSettings.authorization = 'Bearer tok';
   server.seen.length = 0;

@@ -6,9 +6,9 @@ import { FakeNotifications, type NotificationContent } from '../../platform/noti
 import { FakePreferences } from '../../platform/preferences';
 import { newRun, provide, provideSome } from '../../platform/registry';
 import { FakePermissions } from '../../platform/permissions';
-import { appGlobals, setAppGlobals } from '../globals';
+import { setAppGlobals, appGlobals } from '../globals';
 import { getQorvelStore } from '../store/QorvelStore';
-import { resetRootNavigator, setRootMounted } from '../../base/navigation/navigatorKey';
+import { setRootMounted } from '../../base/navigation/navigatorKey';
 import { ALARM_ID_KEY, NotificationController, registerNotificationListeners, updateAlarmStream, updateAusStream } from '.';
 
 const record = {
@@ -70,7 +70,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetRootNavigator();
   vi.restoreAllMocks();
 });
 

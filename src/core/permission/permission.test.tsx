@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { autorun, observable } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { OverlayHost } from '../../base/overlay/OverlayHost';
 import { builtInThemes } from '../../base/theme/themes';
-import { resetBaseStore, setBaseStore } from '../../base/views/baseStore';
 import { BrowserPermissions, FakePermissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { provide, provideSome } from '../../platform/registry';
@@ -36,12 +35,8 @@ beforeEach(() => {
   provide('permissions', new FakePermissions());
   getLocation.mockClear();
   helps = 0;
+  provide('baseStore', () => observable({ multipleTheme: builtInThemes(), multipleThemeIndex: 0, currentIndex: 0 }));
   provideSome('cardPages', { openHelptextPage: () => void helps++ });
-  setBaseStore(observable({ multipleTheme: builtInThemes(), multipleThemeIndex: 0, currentIndex: 0 }));
-});
-afterEach(() => {
-  act(() => overlayLayer.reset());
-  resetBaseStore();
 });
 
 describe('permissionMissingForBrand', () => {

@@ -137,7 +137,7 @@ function sdkInt(): number {
   const info = appGlobals().umengDeviceInfomap;
   const fromMap = Number(info['sdkInt']);
   if (Number.isFinite(fromMap) && info['sdkInt'] !== undefined) return fromMap;
-  const v = deviceData['version.sdkInt'];
+  const v = deviceData()['version.sdkInt'];
   // no Android level known (a browser): the rules of current Android
   return typeof v === 'number' && Number.isFinite(v) ? v : 30;
 }

@@ -31,10 +31,6 @@ beforeEach(() => {
   prefs = provide('preferences', new FakePreferences());
   time = provide('clock', new FakeClock(T0));
   Object.assign(KestroGromoreAds, { isShowAd: false, SST: 15, aui: 1, rcp: 0 });
-  RangersApplogKestroPlugin.callbackRate = 80;
-  RangersApplogKestroPlugin.openInist = false;
-  ZentuUtil.isOpenDev = false;
-  ZentuUtil.isReal = false;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { autorun, observable, runInAction } from 'mobx';
 import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { OverlayHost, overlayLayer } from '../../base/overlay';
 import { builtInThemes } from '../../base/theme/themes';
-import { resetBaseStore, setBaseStore, type ThemeLike } from '../../base/views';
+import { type ThemeLike } from '../../base/views';
 import { FakeAnalytics } from '../../platform/analytics';
 import { FakeClock } from '../../platform/clock';
 import { provide, provideSome } from '../../platform/registry';
@@ -17,17 +17,11 @@ let theme: { multipleThemeIndex: number };
 let analytics: FakeAnalytics;
 beforeEach(() => {
   theme = observable({ multipleTheme: builtInThemes() as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
-  setBaseStore(theme as never);
+  provide('baseStore', () => theme as never);
   provide('clock', new FakeClock(new Date(2024, 4, 6, 10, 20)));
   analytics = new FakeAnalytics();
   provide('analytics', analytics);
   provideSome('calendarServices', { getHistoryToday: () => {} });
-  overlayLayer.reset();
-});
-afterEach(() => {
-  resetBaseStore();
-  KestroGromoreAds.isShowAd = false;
-  overlayLayer.reset();
 });
 
 function renderPage() {

@@ -31,7 +31,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  RangersApplogKestroPlugin.openInist = false;
   Object.assign(KestroGromoreAds, { isShowAd: false, showPopTimeMillis: 0 });
 });
 

@@ -8,7 +8,7 @@ import { AlarmUtil } from './AlarmUtil';
 import { ALARM_ROUTE_NAME } from './routeName';
 import { timePageServices } from './services';
 import { TimePageState } from './TimePage';
-import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, tearDownAlarmWorld, type AlarmWorld } from './testWorld';
+import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, type AlarmWorld } from './testWorld';
 
 let w: AlarmWorld;
 beforeEach(async () => {
@@ -16,7 +16,6 @@ beforeEach(async () => {
   w = await setUpAlarmWorld(new Date(2024, 4, 1, 7, 30, 5));
 });
 afterEach(() => {
-  tearDownAlarmWorld();
   vi.restoreAllMocks();
 });
 

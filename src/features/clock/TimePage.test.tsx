@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qorvelStore } from '../../core/store/QorvelStore';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { AlarmUtil, NO_RING_TEXT } from './AlarmUtil';
-import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, tearDownAlarmWorld, type AlarmWorld } from './testWorld';
+import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, type AlarmWorld } from './testWorld';
 import { dateLineOf, formatAlarmTime, ringCountdownText, TimePage, TimePageState } from './TimePage';
 import { provideSome } from '../../platform/registry';
 
@@ -40,7 +40,6 @@ describe('TimePage', () => {
     w = await setUpAlarmWorld(new Date(2024, 4, 1, 7, 0, 0));
   });
   afterEach(() => {
-    tearDownAlarmWorld();
     vi.restoreAllMocks();
   });
 

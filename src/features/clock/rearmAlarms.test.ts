@@ -6,7 +6,7 @@ import { alarmNotices } from '../../core/notifications/missedNotices';
 import { NotificationController, handleNotificationServiceCall, receivedNotification } from '../../core/notifications';
 import { appGlobals, setAppGlobals } from '../../core/globals';
 import { eventArguments } from '../../platform/notifications';
-import { alarmRecord, storeAlarm, setUpAlarmWorld, tearDownAlarmWorld, type AlarmWorld } from './testWorld';
+import { alarmRecord, storeAlarm, setUpAlarmWorld, type AlarmWorld } from './testWorld';
 import { provideSome } from '../../platform/registry';
 
 let w: AlarmWorld;
@@ -18,7 +18,6 @@ beforeEach(async () => {
 afterEach(() => {
   // a watch a failed test left on
   watchAlarms()();
-  tearDownAlarmWorld();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { renderFrame, setUpWorld, settle, tearDownWorld, type PageWorld } from '../../base/page/testSupport';
+import { renderFrame, setUpWorld, settle, type PageWorld } from '../../base/page/testSupport';
 import { Alarm, AlarmDbProvider } from '../../database';
 import { FakeAudio } from '../../platform/audio';
 import { FakeNotifications } from '../../platform/notifications';
@@ -48,10 +48,6 @@ export async function setUpAlarmWorld(now: Date): Promise<AlarmWorld> {
   // the ids of the (empty) tables are read before the first ring is set up
   await loadStoredAlarmIds();
   return w;
-}
-
-export function tearDownAlarmWorld(): void {
-  tearDownWorld();
 }
 
 /** An alarm record's JSON (07:30 "起床", every day), with the given keys over it. */

@@ -4,7 +4,7 @@ import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, NavigatorView } from '../../base/navigation';
 import { OverlayHost, overlayLayer } from '../../base/overlay';
-import { chunkLoadNotice, resetChunkLoads } from '../../base/utils/chunkLoad';
+import { chunkLoadNotice } from '../../base/utils/chunkLoad';
 import { FakeClock } from '../../platform/clock';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { provide, provideSome } from '../../platform/registry';
@@ -29,7 +29,6 @@ beforeEach(() => {
 
 afterEach(() => {
   appNavigator.replaceAll(null);
-  overlayLayer.reset();
   vi.restoreAllMocks();
 });
 
@@ -277,7 +276,6 @@ describe('sharing', () => {
     await run(40);
     expect([overlayLayer.toast, overlayLayer.loading]).toEqual([null, null]);
     await vi.waitFor(() => expect(chunkLoadNotice()).toBe('offline'));
-    act(() => resetChunkLoads());
   });
 
   it('without package information the footer reads 万年历', () => {

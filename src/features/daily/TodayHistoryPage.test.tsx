@@ -26,7 +26,6 @@ beforeEach(() => {
 
 afterEach(() => {
   appNavigator.replaceAll(null);
-  overlayLayer.reset();
   vi.restoreAllMocks();
 });
 

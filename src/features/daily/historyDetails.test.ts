@@ -82,7 +82,6 @@ describe('checkDetails', () => {
       new TodayHistory({ date: '-221', title: '统一', content: 'abc' }),
     ];
     detail.answer.mockReset();
-    overlayLayer.reset();
   });
 
   const toasts = () => [...overlayLayer.toastLog];

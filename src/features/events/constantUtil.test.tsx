@@ -22,7 +22,6 @@ beforeEach(async () => {
   void appNavigator.push(<div>form</div>, { name: 'AddEventPage' });
 });
 afterEach(() => {
-  act(() => overlayLayer.reset());
   cleanup();
   appNavigator.replaceAll(null);
 });

@@ -17,7 +17,6 @@ beforeEach(async () => {
   appNavigator.replaceAll(<div>calendar</div>, { name: 'calendar' });
 });
 afterEach(() => {
-  act(() => overlayLayer.reset());
   cleanup();
   appNavigator.replaceAll(null);
 });

@@ -18,7 +18,6 @@ beforeEach(() => {
   appNavigator.replaceAll(<div>home</div>, { name: 'home' });
 });
 afterEach(() => {
-  overlayLayer.reset();
   appNavigator.replaceAll(null);
 });
 

@@ -8,7 +8,7 @@ import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { ZentuUtil } from '../../base/ZentuUtil';
 import { getQorvelStore } from '../../core/store/QorvelStore';
 import { buildPersonalInfoListUrl, buildSharingListUrl, MyPage, MyPageState, nameLine } from './MyPage';
-import { act, flush, renderPage, setUpMyWorld, tearDownMyWorld, toastText, type MyWorld } from './testSupport';
+import { act, flush, renderPage, setUpMyWorld, toastText, type MyWorld } from './testSupport';
 import { provideSome } from '../../platform/registry';
 
 let world: MyWorld;
@@ -16,7 +16,6 @@ beforeEach(() => {
   world = setUpMyWorld();
 });
 afterEach(() => {
-  tearDownMyWorld();
   vi.restoreAllMocks();
 });
 

@@ -1,16 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getQorvelStore } from '../../core/store/QorvelStore';
 import { brandHelptextPage, HelptextPage } from './HelptextPage';
 import { CommonHelptext, HihonorHelptext, HuaweiHelptext, OppoHelptext, VivoHelptext, XiaomiHelptext } from './helptext';
-import { act, flush, renderPage, setUpMyWorld, tearDownMyWorld, type MyWorld } from './testSupport';
+import { act, flush, renderPage, setUpMyWorld, type MyWorld } from './testSupport';
 import { provideSome } from '../../platform/registry';
 
 let world: MyWorld;
 beforeEach(() => {
   world = setUpMyWorld();
 });
-afterEach(() => tearDownMyWorld());
 
 const step = (id: string) => screen.getByTestId(`step-${id}`);
 const done = (id: string) => within(step(id)).getByTestId('step-status').getAttribute('data-done');

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayLayer } from '../../base/overlay';
 import { sharedZentuStore } from '../../base/store/ZentuStore';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { getQorvelStore } from '../../core/store/QorvelStore';
 import { MyPage, MyPageState } from './MyPage';
 import { cacheSizeText } from './serviceActions';
-import { act, flush, renderPage, setUpMyWorld, tearDownMyWorld, toastText, type MyWorld } from './testSupport';
+import { act, flush, renderPage, setUpMyWorld, toastText, type MyWorld } from './testSupport';
 import { provideSome } from '../../platform/registry';
 
 const deleteUser = vi.hoisted(() => vi.fn());
@@ -23,7 +23,6 @@ beforeEach(() => {
   deleteUser.mockReset();
   uploadAvatar.mockReset();
 });
-afterEach(() => tearDownMyWorld());
 
 const row = (name: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}$`) }));
 const value = (i: number) => screen.getByTestId(`setting-value-${i}`).textContent;

@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayLayer } from '../../base/overlay';
 import { sharedZentuStore } from '../../base/store/ZentuStore';
 import { UsercacheUtil } from '../../base/utils/UsercacheUtil';
 import { getQorvelStore, parseStoreDateTime } from '../../core/store/QorvelStore';
 import { showPraiseDialogOncePerDay, showSignInSuccessDialog } from './memberHint';
 import { completePointsSignIn, PointsSignInCard } from './PointsSignInCard';
-import { act, flush, renderPage, setUpMyWorld, tearDownMyWorld, toastText, type MyWorld } from './testSupport';
+import { act, flush, renderPage, setUpMyWorld, toastText, type MyWorld } from './testSupport';
 import { provideSome } from '../../platform/registry';
 
 const completeSign = vi.hoisted(() => vi.fn());
@@ -20,7 +20,6 @@ beforeEach(() => {
   world = setUpMyWorld();
   completeSign.mockReset();
 });
-afterEach(() => tearDownMyWorld());
 
 const POINTS = [5, 5, 10, 10, 15, 20, 30];
 function signData(progress: number, isComplete?: number, points = POINTS): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { overlayLayer } from '../../base/overlay';
-import { renderFrame, settle, setUpWorld, tearDownWorld, type PageWorld } from '../../base/page/testSupport';
+import { renderFrame, settle, setUpWorld, type PageWorld } from '../../base/page/testSupport';
 import { FakeAnalytics } from '../../platform/analytics';
 import { channels } from '../../platform/channels';
 import { FakePermissions } from '../../platform/permissions';
@@ -53,10 +53,6 @@ export function setUpMyWorld(device: Record<string, unknown> = { manufacturer: '
     },
   });
   return world;
-}
-
-export function tearDownMyWorld(): void {
-  tearDownWorld();
 }
 
 export function renderPage(page: ReactNode) {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, AppFrame } from '../../base/navigation';
-import { overlayLayer } from '../../base/overlay/OverlayLayer';
 import { channels } from '../../platform/channels';
 import { FakeNotifications } from '../../platform/notifications';
 import { preferences } from '../../platform/preferences';
@@ -19,7 +18,6 @@ beforeEach(() => {
   notes = provide('notifications', new FakeNotifications());
 });
 afterEach(() => {
-  overlayLayer.reset();
   appNavigator.replaceAll(null);
 });
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KestroGromoreAds } from '../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../base/bridges/RangersApplogKestroPlugin';
 import { appNavigator, AppFrame } from '../../base/navigation';
 import { overlayLayer } from '../../base/overlay/OverlayLayer';
@@ -54,8 +53,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  KestroGromoreAds.isShowAd = false;
-  overlayLayer.reset();
   appNavigator.replaceAll(null);
 });
 

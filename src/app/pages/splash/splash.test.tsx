@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHostOS } from '../../../base/bridges/hostOS';
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKestroPlugin';
 import { AppFrame } from '../../../base/navigation/AppFrame';
@@ -38,10 +37,6 @@ function installAdService() {
 beforeEach(() => {
   fake = provide('clock', new FakeClock(new Date(2024, 0, 10, 9, 0)));
   provide('preferences', new FakePreferences());
-  KestroGromoreAds.isShowAd = false;
-  KestroGromoreAds.SST = 15;
-  KestroGromoreAds.rcp = 0;
-  KestroGromoreAds.showPopTimeMillis = 0;
   adAnswers = { initAd: true, isOpenDev: false, showInterstitialFullAd: true };
   installAdService();
   nav = new Navigator(new OverlayLayer());
@@ -54,7 +49,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setHostOS(null);
   vi.restoreAllMocks();
 });
 
@@ -98,7 +92,7 @@ describe('cold splash', () => {
   });
 
   it('ads on: the start event switches to the ad; every way out replaces the stack once', async () => {
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
     KestroGromoreAds.isShowAd = true;
     setAppGlobals({ isModeSelect: false, umengDeviceInfomap: { androidId: 'a1', oaId: 'o1' } });
     mountCold();
@@ -169,7 +163,7 @@ describe('cold splash', () => {
   it('exposure reports the three revenue bands', async () => {
     const client = provide('attribution', new RecordingAttributionClient());
     RangersApplogKestroPlugin.openInist = true;
-    RangersApplogKestroPlugin.draw = () => 99; // no sampled duplicates
+    provide('sampling', { draw: () => 99 }); // no sampled duplicates
     RangersApplogKestroPlugin.callbackRate = 0;
     adAnswers = { ...adAnswers, getECPM: 1234.5, getLTV: 7.2, getTotalLTV: null };
     const state = new SplashPageState(false, nav, 0, () => {});
@@ -230,7 +224,7 @@ describe('hot splash and returns to the foreground', () => {
   });
 
   it('on Android an inactive without a pause never brings the hot splash, and is counted', async () => {
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
     KestroGromoreAds.isShowAd = true;
     shellWithPages();
     const observer = new MyWidgetsBindingObserver(0, nav);

@@ -15,7 +15,8 @@ import { MIN_TAP_PX, tapArea } from '../../views/tapArea';
 import { LibImage } from '../images';
 import { AgreementLinks, showAgreementDialog } from './agreement';
 import { closeLoginDialog, LOGGED_IN, openLoginDialog, setOpenLoginDialog } from './dialogHandle';
-import { loginState, MAINLAND_MOBILE, setLoginState, stopWatchTimer } from './loginState';
+import { loginState, MAINLAND_MOBILE, setLoginState } from './loginState';
+import { stopWatchTimer } from './smsCountdown';
 import { onQqLoginTap, onWeChatLoginTap, storeLogin } from './WxUtil';
 
 const store = () => sharedZentuStore();
@@ -45,7 +46,7 @@ let smsInFlight = false;
 
 /** The code button: starts the countdown and asks for the SMS code; while counting only a toast. */
 export async function requestSmsCode(): Promise<void> {
-  const phone = loginState.phone;
+  const phone = loginState().phone;
   const s = store();
   if (phone === '' || s.errorPhone !== '') return;
   const watch = stopWatchTimer();
@@ -76,8 +77,8 @@ let loginInFlight = false;
 export async function submitPhoneLogin(_context?: DialogContext): Promise<void> {
   if (loginInFlight) return;
   loginInFlight = true;
-  const phone = loginState.phone;
-  const code = loginState.code;
+  const phone = loginState().phone;
+  const code = loginState().code;
   showLoading(t('login_toast'), { dark: true, dismissOnTap: false });
   let answer: Envelope | null = null;
   try {
@@ -100,11 +101,11 @@ export async function submitPhoneLogin(_context?: DialogContext): Promise<void> 
 /** The login button: checks the number and the code, then logs in (after the agreement). */
 export function onLoginTap(context?: DialogContext): void {
   blurFields();
-  if (!MAINLAND_MOBILE.test(loginState.phone)) {
+  if (!MAINLAND_MOBILE.test(loginState().phone)) {
     showToast(t('phone_toast'));
     return;
   }
-  if (loginState.code === '') {
+  if (loginState().code === '') {
     showToast(t('code_toast'));
     return;
   }
@@ -160,7 +161,7 @@ const CODE_BUTTON_HEIGHT = () => h(4.5) * 2 + f(12) * 1.5;
 const CodeButton = observer(function CodeButton() {
   const s = store();
   const theme = s.currentTheme;
-  const ready = s.errorPhone === '' && loginState.phone !== '';
+  const ready = s.errorPhone === '' && loginState().phone !== '';
   const label = s.curentTimer === 60 ? t('code') : `${s.curentTimer}${t('sec')}`;
   return (
     <button
@@ -222,9 +223,9 @@ const LoginDialogView = observer(function LoginDialogView({ context, onClose }: 
   const accent = theme?.h1LoginContainerColor;
   const text = theme?.h1LoginTextColor;
   const user = s.usercache;
-  const codeReady = s.isInputCode && loginState.code !== '';
-  const hasWx = loginState.WxId !== '';
-  const hasQq = loginState.QqId !== '';
+  const codeReady = s.isInputCode && loginState().code !== '';
+  const hasWx = loginState().WxId !== '';
+  const hasQq = loginState().QqId !== '';
   const kits: ReactNode[] = [];
   if (hasWx) kits.push(<KitButton key="wx" which="wx" onTap={() => onWeChatLoginTap(context)} />);
   if (hasQq) kits.push(<KitButton key="qq" which="qq" onTap={() => onQqLoginTap(context)} />);
@@ -269,7 +270,7 @@ const LoginDialogView = observer(function LoginDialogView({ context, onClose }: 
           maxLength={11}
           enterKeyHint="done"
           placeholder={t('phone_hint')}
-          value={loginState.phone}
+          value={loginState().phone}
           onChange={(e) => onPhoneChanged(e.target.value)}
           style={fieldStyle(text)}
         />
@@ -291,7 +292,7 @@ const LoginDialogView = observer(function LoginDialogView({ context, onClose }: 
           autoComplete="one-time-code"
           maxLength={6}
           placeholder={t('code_hint')}
-          value={loginState.code}
+          value={loginState().code}
           onChange={(e) => onCodeChanged(e.target.value)}
           style={fieldStyle(text)}
         />

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { channels } from '../../../platform/channels';
 import * as http from '../../http';
 import { baseServices } from '../../init/baseServices';
 import { overlayLayer } from '../../overlay/OverlayLayer';
 import { UsercacheUtil } from '../../utils/UsercacheUtil';
-import { settle, setUpWorld, tearDownWorld, type PageWorld } from '../testSupport';
+import { settle, setUpWorld, type PageWorld } from '../testSupport';
 import { loginState } from './loginState';
 import {
   ATTEMPT_TIMEOUT_MS,
@@ -17,7 +17,7 @@ import {
   qqLoginData,
   startWeChatLogin,
 } from './WxUtil';
-import { initQQId, initWeChat, setUpLoginKits } from './kitRegistration';
+import { initWeChat } from './kitRegistration';
 
 vi.mock(import('../../http'), async (orig) => ({ ...(await orig()), http_login_weChatAndQQLogin: vi.fn() }));
 const kitLogin = vi.mocked(http.http_login_weChatAndQQLogin);
@@ -36,7 +36,6 @@ beforeEach(() => {
   });
   UsercacheUtil.instance.is_check = true;
 });
-afterEach(() => tearDownWorld());
 
 const toasts = () => overlayLayer.toastLog;
 const lastToast = () => toasts()[toasts().length - 1];
@@ -50,13 +49,13 @@ async function weChatAttempt(): Promise<string> {
 describe('WeChat', () => {
   it('sends a fresh random state per attempt and trades a granted code for the token', async () => {
     const first = await weChatAttempt();
-    expect(loginState.isChecked).toBe(false);
+    expect(loginState().isChecked).toBe(false);
     expect(overlayLayer.loading?.status).toBe('正在登录...');
     await act(async () => world.kits.weChat.emit({ kind: 'auth', errCode: 0, code: 'CODE', state: first }));
     await settle();
     expect(kitLogin).toHaveBeenCalledWith(2, JSON.stringify({ state: first, code: 'CODE' }));
     expect(UsercacheUtil.instance.token).toBe('Bearer T');
-    expect(loginState.isChecked).toBe(true);
+    expect(loginState().isChecked).toBe(true);
     expect(WxUtil.wxSubscription).toBeNull();
     expect(world.kits.weChat.authRequests[0].scope).toBe('snsapi_userinfo');
 
@@ -76,7 +75,7 @@ describe('WeChat', () => {
     await settle();
     expect(kitLogin).not.toHaveBeenCalled();
     expect(overlayLayer.loading).toBeNull();
-    expect(loginState.isChecked).toBe(true);
+    expect(loginState().isChecked).toBe(true);
     expect(world.kits.weChat.listenerCount).toBe(0);
     expect(lastToast()).toBe(toast);
   });
@@ -86,7 +85,7 @@ describe('WeChat', () => {
     await act(async () => world.kits.weChat.emit({ kind: 'auth', errCode: 0, code: 'C', state: 'forged' }));
     await settle();
     expect(kitLogin).not.toHaveBeenCalled();
-    expect(loginState.isChecked).toBe(false);
+    expect(loginState().isChecked).toBe(false);
   });
 
   it('a second tap during an attempt does nothing', async () => {
@@ -109,7 +108,7 @@ describe('WeChat', () => {
   ])('an attempt that never returns ends after %s', async (_name, end) => {
     await weChatAttempt();
     act(() => end(world));
-    expect(loginState.isChecked).toBe(true);
+    expect(loginState().isChecked).toBe(true);
     expect(overlayLayer.loading).toBeNull();
     expect(world.kits.weChat.listenerCount).toBe(0);
   });
@@ -120,14 +119,14 @@ describe('WeChat', () => {
     await weChatAttempt();
     expect(toasts()).toContain('请安装微信后登录');
     expect(markets).toEqual(['com.tencent.mm']);
-    expect(loginState.isChecked).toBe(true);
+    expect(loginState().isChecked).toBe(true);
     expect(overlayLayer.loading).toBeNull();
   });
 
   it('a failing auth request reopens the guard', async () => {
     world.kits.weChat.sendResult = new Error('boom');
     await weChatAttempt();
-    expect(loginState.isChecked).toBe(true);
+    expect(loginState().isChecked).toBe(true);
     expect(WxUtil.wxSubscription).toBeNull();
   });
 
@@ -166,7 +165,7 @@ describe('QQ', () => {
   it('sends the answer as JSON indented by two spaces, nulls for what is missing', async () => {
     onQqLoginTap();
     await settle();
-    expect(loginState.isChecked).toBe(true);
+    expect(loginState().isChecked).toBe(true);
     await act(async () => world.kits.qq.emit(grant));
     await settle();
     const data = qqLoginData(grant);
@@ -198,15 +197,15 @@ describe('registration', () => {
   it.each(['', 'null'])('an empty WeChat id %j registers nothing', async (id) => {
     await initWeChat(id);
     expect(world.kits.weChat.registered).toEqual([]);
-    expect(loginState.WxId).toBe('');
+    expect(loginState().WxId).toBe('');
   });
 
-  it('the base start-up registers both kits through the base services', async () => {
-    setUpLoginKits();
-    expect(baseServices().initWeChat).toBe(initWeChat);
-    await initQQId('1234567890');
+  it('the base start-up registers both kits through the base services, with nothing installed', async () => {
+    await baseServices().initQQId('1234567890');
+    await baseServices().initWeChat('wx0123456789abcdef');
     expect(world.kits.qq.calls).toEqual(['permission:true', 'register:1234567890']);
-    expect(loginState.QqId).toBe('1234567890');
+    expect(world.kits.weChat.registered).toEqual(['wx0123456789abcdef']);
+    expect([loginState().QqId, loginState().WxId]).toEqual(['1234567890', 'wx0123456789abcdef']);
   });
 
   it('startWeChatLogin alone opens the listener after the request', async () => {

@@ -1,4 +1,5 @@
 import { clock } from '../../../platform/clock';
+import { runState } from '../../../platform/registry';
 import { lifecycle } from '../../../platform/lifecycle';
 import { loginKits, type QqResponse, type WeChatResponse } from '../../../platform/loginKits';
 import { AndroidInteraction } from '../../bridges/AndroidInteraction';
@@ -132,19 +133,36 @@ async function tradeForToken(authType: 1 | 2, data: string): Promise<Envelope | 
   }
 }
 
+/**
+ * The run's attempts, one per kit, and the listeners of the two kits' answers; an ended run ends
+ * them, as a closed app answers no kit.
+ */
+const flows = runState(
+  () => ({
+    weChatAttempt: null as (Attempt & { state: string }) | null,
+    wxSubscription: null as (() => void) | null,
+    qqAttempt: null as Attempt | null,
+    qqListener: null as (() => void) | null,
+  }),
+  (f) => {
+    disarm(f.weChatAttempt);
+    disarm(f.qqAttempt);
+    f.qqListener?.();
+    f.wxSubscription?.();
+  },
+);
+
 // ---- WeChat ----
 
-let weChatAttempt: (Attempt & { state: string }) | null = null;
-let wxSubscription: (() => void) | null = null;
-
 function endWeChatAttempt(): void {
-  disarm(weChatAttempt);
-  weChatAttempt = null;
+  const f = flows();
+  disarm(f.weChatAttempt);
+  f.weChatAttempt = null;
 }
 
 /** An attempt that got no answer in time: the indicator goes, the buttons work again. */
 function expireWeChatAttempt(): void {
-  if (!weChatAttempt) return;
+  if (!flows().weChatAttempt) return;
   log('WeChat attempt ended without an answer');
   endWeChatAttempt();
   dismissLoading();
@@ -154,14 +172,15 @@ function expireWeChatAttempt(): void {
 
 export const WxUtil = {
   get wxSubscription(): (() => void) | null {
-    return wxSubscription;
+    return flows().wxSubscription;
   },
 
   async start(): Promise<void> {
+    const f = flows();
     try {
-      wxSubscription?.();
+      f.wxSubscription?.();
       let last: string | null = null;
-      wxSubscription = loginKits().weChat.listen((r) => {
+      f.wxSubscription = loginKits().weChat.listen((r) => {
         // consecutive equal events are dropped
         const key = JSON.stringify(r);
         if (key === last) return;
@@ -174,17 +193,18 @@ export const WxUtil = {
   },
 
   async stop(): Promise<void> {
+    const f = flows();
     try {
-      wxSubscription?.();
+      f.wxSubscription?.();
     } catch (e) {
       log('stopRecorder error: ' + errText(e));
     }
-    wxSubscription = null;
+    f.wxSubscription = null;
   },
 
   /** One WeChat answer. Only an answer to the running attempt, with its state, counts. */
   async onData(response: WeChatResponse): Promise<void> {
-    const attempt = weChatAttempt;
+    const attempt = flows().weChatAttempt;
     if (!attempt) return;
     if (response.kind === 'auth' && response.state !== attempt.state) {
       log('WeChat answer with a foreign state ignored');
@@ -210,7 +230,7 @@ export async function startWeChatLogin(): Promise<void> {
   void _checkWeChatInstalled().catch((e) => log('install check ' + errText(e)));
   endWeChatAttempt();
   const state = newLoginState();
-  weChatAttempt = { ...armAttempt(expireWeChatAttempt), state };
+  flows().weChatAttempt = { ...armAttempt(expireWeChatAttempt), state };
   try {
     const sent = await loginKits().weChat.sendAuth({ scope: 'snsapi_userinfo', state });
     log('sendAuth ' + sent);
@@ -232,18 +252,16 @@ export async function startWeChatLogin(): Promise<void> {
 
 // ---- QQ ----
 
-let qqAttempt: Attempt | null = null;
-let qqListener: (() => void) | null = null;
-
 function endQqAttempt(): void {
-  disarm(qqAttempt);
-  qqAttempt = null;
-  qqListener?.();
-  qqListener = null;
+  const f = flows();
+  disarm(f.qqAttempt);
+  f.qqAttempt = null;
+  f.qqListener?.();
+  f.qqListener = null;
 }
 
 function expireQqAttempt(): void {
-  if (!qqAttempt) return;
+  if (!flows().qqAttempt) return;
   log('QQ attempt ended without an answer');
   endQqAttempt();
   dismissLoading();
@@ -268,7 +286,7 @@ export function qqLoginData(r: Extract<QqResponse, { kind: 'login' }>): string {
 
 /** The QQ answer: taken only while an attempt runs, and only its first login answer. */
 export async function onQqLoginResponse(response: QqResponse): Promise<void> {
-  if (response.kind !== 'login' || !qqAttempt) return;
+  if (response.kind !== 'login' || !flows().qqAttempt) return;
   endQqAttempt();
   const ret = response.ret ?? 0;
   if (ret === 0) {
@@ -283,8 +301,9 @@ export async function onQqLoginResponse(response: QqResponse): Promise<void> {
 export async function _handleLogin(_context?: unknown): Promise<void> {
   const kit = loginKits().qq;
   endQqAttempt();
-  qqAttempt = armAttempt(expireQqAttempt);
-  qqListener = kit.listen((r) => void onQqLoginResponse(r));
+  const f = flows();
+  f.qqAttempt = armAttempt(expireQqAttempt);
+  f.qqListener = kit.listen((r) => void onQqLoginResponse(r));
   void kit.login('get_simple_userinfo').catch((e) => log('QQ login ' + errText(e)));
   setLoginState({ isChecked: true });
 }
@@ -298,13 +317,13 @@ function loginToast(): string {
 function tapLoginKit(context: DialogContext, start: () => void): void {
   if (UsercacheUtil.instance.is_check !== true) {
     void showAgreementDialog(context, () => {
-      if (!loginState.isChecked) return;
+      if (!loginState().isChecked) return;
       setLoginState({ isChecked: false });
       start();
     });
     return;
   }
-  if (!loginState.isChecked) return;
+  if (!loginState().isChecked) return;
   setLoginState({ isChecked: false });
   showLoading(loginToast(), { dark: true, dismissOnTap: false });
   start();
@@ -319,12 +338,4 @@ export function onQqLoginTap(context?: DialogContext): void {
     void _handleisQQInstalled().catch((e) => log('install check ' + errText(e)));
     void _handleLogin(context);
   });
-}
-
-/** Ends any running attempt (tests). */
-export function resetLoginFlows(): void {
-  endWeChatAttempt();
-  endQqAttempt();
-  wxSubscription?.();
-  wxSubscription = null;
 }

@@ -9,7 +9,8 @@ export {
 } from './LoginDialog';
 export { showAgreementDialog, showLoginAgreementHint, openAgreementPage, USER_AGREEMENT_TITLE, PRIVACY_POLICY_TITLE } from './agreement';
 export { closeLoginDialog } from './dialogHandle';
-export { loginState, setLoginState, resetLoginState, stopWatchTimer, CountdownStopWatch, MAINLAND_MOBILE } from './loginState';
+export { loginState, setLoginState, MAINLAND_MOBILE } from './loginState';
+export { stopWatchTimer, CountdownStopWatch } from './smsCountdown';
 export {
   WxUtil,
   startWeChatLogin,
@@ -23,10 +24,9 @@ export {
   storeLogin,
   qqLoginData,
   newLoginState,
-  resetLoginFlows,
   ATTEMPT_TIMEOUT_MS,
   RESUME_GRACE_MS,
   WECHAT_PACKAGE,
   QQ_PACKAGE,
 } from './WxUtil';
-export { initWeChat, initQQId, setUpLoginKits } from './kitRegistration';
+export { initWeChat, initQQId } from './kitRegistration';

@@ -1,11 +1,10 @@
 import { loginKits } from '../../../platform/loginKits';
 import { setLoginState } from './loginState';
-import { provideSome } from '../../../platform/registry';
 import { isUnset } from '../../utils/isUnset';
 
 /**
- * Registration with the WeChat and QQ kits at start-up. It is all of the login that start-up
- * needs; the login flows themselves (WxUtil) come with the login dialog.
+ * Registration with the WeChat and QQ kits at start-up (the base services' default). It is all of
+ * the login that start-up needs; the login flows themselves (WxUtil) come with the login dialog.
  */
 
 const log = (...args: unknown[]) => console.debug('[login]', ...args);
@@ -26,9 +25,4 @@ export async function initQQId(id: string): Promise<void> {
   const kit = loginKits().qq;
   await kit.setPermissionGranted(true);
   await kit.register(id);
-}
-
-/** Installs the kits' registrations into the base start-up. */
-export function setUpLoginKits(): void {
-  provideSome('baseServices', { initQQId, initWeChat });
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as http from '../../http';
 import type { Envelope } from '../../http';
 import { overlayLayer } from '../../overlay/OverlayLayer';
 import { sharedZentuStore } from '../../store/ZentuStore';
 import { UsercacheUtil } from '../../utils/UsercacheUtil';
-import { renderFrame, settle, setUpWorld, tearDownWorld, type PageWorld } from '../testSupport';
+import { renderFrame, settle, setUpWorld, type PageWorld } from '../testSupport';
 import { presentLoginDialog } from './LoginDialog';
 import { setLoginState } from './loginState';
 
@@ -26,7 +26,6 @@ beforeEach(() => {
   phoneLogin.mockReset().mockResolvedValue({ code: 200, msg: 'ok', token: 'tok' });
   renderFrame();
 });
-afterEach(() => tearDownWorld());
 
 const open = () => act(() => void presentLoginDialog());
 const type = (id: string, value: string) => act(() => fireEvent.change(screen.getByTestId(id), { target: { value } }));

@@ -22,7 +22,6 @@ const EAST = [0, 1, 0, 0, -1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 let clock: FakeClock;
 beforeEach(() => {
   clock = provide('clock', new FakeClock(1_000_000));
-  overlayLayer.reset();
 });
 afterEach(() => {
   overlayLayer.toastLog.length = 0;

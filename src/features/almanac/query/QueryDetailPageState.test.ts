@@ -29,7 +29,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  overlayLayer.reset();
 });
 
 describe('range arithmetic and texts', () => {

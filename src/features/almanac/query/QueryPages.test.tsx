@@ -5,7 +5,7 @@ import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKe
 import { appNavigator } from '../../../base/navigation';
 import { OverlayHost, overlayLayer } from '../../../base/overlay';
 import { builtInThemes } from '../../../base/theme/themes';
-import { resetBaseStore, setBaseStore, type ThemeLike } from '../../../base/views';
+import { type ThemeLike } from '../../../base/views';
 import { Lunar, Solar } from '../../../engine';
 import { FakeAnalytics } from '../../../platform/analytics';
 import { FakeClock } from '../../../platform/clock';
@@ -20,17 +20,14 @@ let analytics: FakeAnalytics;
 let clock: FakeClock;
 beforeEach(() => {
   theme = observable({ multipleTheme: builtInThemes() as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
-  setBaseStore(theme as never);
+  provide('baseStore', () => theme as never);
   clock = provide('clock', new FakeClock(new Date(2024, 4, 6, 10, 20)));
   analytics = new FakeAnalytics();
   provide('analytics', analytics);
   vi.spyOn(RangersApplogKestroPlugin, 'reportEvent').mockImplementation(() => {});
-  overlayLayer.reset();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  resetBaseStore();
-  overlayLayer.reset();
   while (appNavigator.stack.length > 0 && appNavigator.pop()) {
     /* drop pushed pages */
   }

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../base/navigation';
-import { overlayLayer } from '../../../base/overlay';
 import { Foto, Lunar, LunarYear, Solar } from '../../../engine';
 import { shownJieQiJulianDays } from '../../../core/store/QorvelStore';
 import { buddhistLine, stemBranchLine } from './AlmanacCard';
@@ -23,7 +22,6 @@ beforeEach(() => {
 
 afterEach(() => {
   appNavigator.replaceAll(null);
-  overlayLayer.reset();
 });
 
 const show = () => renderWithOverlay(<CalendarCards state={page.state} />);

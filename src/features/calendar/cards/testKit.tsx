@@ -1,18 +1,18 @@
 import { render } from '@testing-library/react';
 import { observable } from 'mobx';
 import type { ReactNode } from 'react';
-import { OverlayHost, overlayLayer } from '../../../base/overlay';
+import { OverlayHost } from '../../../base/overlay';
 import { builtInThemes } from '../../../base/theme/themes';
-import { setBaseStore, type ThemeLike } from '../../../base/views';
+import { type ThemeLike } from '../../../base/views';
 import { Event, StarLuck, StarLuckDetail, TodayHistory } from '../../../database';
 import { QorvelStore } from '../../../core/store/QorvelStore';
 import { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
+import { provide } from '../../../platform/registry';
 
 /** A page state over a fresh store, the two built-in themes, and the overlay layer emptied. */
 export function setUpPage(): { store: QorvelStore; state: PerpetualCalendarPageState; theme: { multipleThemeIndex: number } } {
   const theme = observable({ multipleTheme: builtInThemes() as ThemeLike[], multipleThemeIndex: 0, currentIndex: 0 });
-  setBaseStore(theme);
-  overlayLayer.reset();
+  provide('baseStore', () => theme);
   const store = new QorvelStore();
   return { store, state: new PerpetualCalendarPageState(store), theme };
 }

@@ -3,9 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppWidgetUtil, BROWSER_ADD_WIDGET_TEXT } from '../../../base/bridges/AppWidgetUtil';
 import { KestroGromoreAds } from '../../../base/bridges/KestroGromoreAds';
 import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKestroPlugin';
-import { setHostOS } from '../../../base/bridges/hostOS';
 import { AndroidInteraction } from '../../../base/bridges/AndroidInteraction';
-import { overlayLayer } from '../../../base/overlay';
 import { channels } from '../../../platform/channels';
 import { FakeClock } from '../../../platform/clock';
 import { provide, provideSome } from '../../../platform/registry';
@@ -28,9 +26,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overlayLayer.reset();
-  KestroGromoreAds.isShowAd = false;
-  setHostOS(null);
   vi.restoreAllMocks();
 });
 
@@ -175,7 +170,7 @@ describe('ad slots', () => {
 
   beforeEach(() => {
     provideSome('calendarServices', { adSlots: () => slots });
-    setHostOS('android');
+    provide('bridgeHost', { os: () => 'android' });
   });
 
   const adView = (kind: string) => document.querySelector<HTMLElement>(`[data-view-type="kestro_gromore_ads_${kind}"]`);

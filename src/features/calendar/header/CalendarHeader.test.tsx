@@ -9,7 +9,6 @@ import { RangersApplogKestroPlugin } from '../../../base/bridges/RangersApplogKe
 import { OverlayHost } from '../../../base/overlay/OverlayHost';
 import { overlayLayer } from '../../../base/overlay/OverlayLayer';
 import { appNavigator } from '../../../base/navigation';
-import { resetBaseStore, setBaseStore } from '../../../base/views/baseStore';
 import { setAppGlobals } from '../../../core/globals';
 import { QorvelStore } from '../../../core/store/QorvelStore';
 import { PerpetualCalendarPageState } from '../PerpetualCalendarPageState';
@@ -39,10 +38,7 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  act(() => overlayLayer.reset());
   appNavigator.replaceAll(null);
-  resetBaseStore();
-  RangersApplogKestroPlugin.openInist = false;
   vi.restoreAllMocks();
 });
 
@@ -98,7 +94,7 @@ describe('header texts', () => {
       addButton: 'assets/images/item_btn_add_brown.png',
     });
     const bs = observable({ multipleTheme: [{}, {}], multipleThemeIndex: 0, currentIndex: 0 });
-    setBaseStore(bs);
+    provide('baseStore', () => bs);
     mount();
     const img = () => screen.getByTestId('add-event').querySelector('img')!.getAttribute('src');
     expect(img()).toBe('assets/images/item_btn_add.png');

@@ -4,7 +4,7 @@ import { appNavigator } from '../../../base/navigation/Navigator';
 import { overlayLayer } from '../../../base/overlay/OverlayLayer';
 import { qorvelStore } from '../../../core/store/QorvelStore';
 import { AlarmUtil, NO_RING_TEXT } from '../AlarmUtil';
-import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, tearDownAlarmWorld, type AlarmWorld } from '../testWorld';
+import { alarmRecord, flush, renderFrame, setUpAlarmWorld, storeAlarm, type AlarmWorld } from '../testWorld';
 import { AlarmAddEditPage } from './AlarmAddEditPage';
 import { NOTIFICATIONS_OFF_TEXT, PROMPT_ANSWER_WAIT_MS } from '../../../core/permission/notificationsOff';
 import { provideSome } from '../../../platform/registry';
@@ -15,7 +15,6 @@ beforeEach(async () => {
   w = await setUpAlarmWorld(new Date(2024, 4, 1, 9, 15, 20)); // Wednesday
 });
 afterEach(() => {
-  tearDownAlarmWorld();
   vi.restoreAllMocks();
 });
 

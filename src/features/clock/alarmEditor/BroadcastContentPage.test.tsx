@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../base/navigation/Navigator';
-import { flush, renderFrame, setUpAlarmWorld, tearDownAlarmWorld } from '../testWorld';
+import { flush, renderFrame, setUpAlarmWorld } from '../testWorld';
 import { BroadcastContentPage, contentOf, moveRow, parseContent } from './BroadcastContentPage';
 
 const names = (rows: { name: string }[]) => rows.map((r) => r.name).join(',');
@@ -41,7 +41,6 @@ describe('broadcast content text', () => {
 
 describe('BroadcastContentPage', () => {
   beforeEach(async () => void (await setUpAlarmWorld(new Date(2024, 4, 1))));
-  afterEach(() => tearDownAlarmWorld());
 
   it('drags a row by its handle and returns the content on "保存"', async () => {
     renderFrame();

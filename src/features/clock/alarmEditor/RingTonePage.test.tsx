@@ -1,17 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../base/navigation/Navigator';
 import { overlayLayer } from '../../../base/overlay/OverlayLayer';
 import { qorvelStore } from '../../../core/store/QorvelStore';
 import { emptyRingToneRecord, type RingToneRecord } from '../ringTone';
-import { flush, renderFrame, setUpAlarmWorld, tearDownAlarmWorld, type AlarmWorld } from '../testWorld';
+import { flush, renderFrame, setUpAlarmWorld, type AlarmWorld } from '../testWorld';
 import { lengthText, RingTonePage, spectrumBars } from './RingTonePage';
 
 let w: AlarmWorld;
 beforeEach(async () => {
   w = await setUpAlarmWorld(new Date(2024, 4, 1));
 });
-afterEach(() => tearDownAlarmWorld());
 
 async function open(current: RingToneRecord = emptyRingToneRecord()) {
   renderFrame();
