@@ -132,7 +132,8 @@ describe('magnifier', () => {
     const events = () => analytics.calls.filter((c) => c.op === 'onEvent').map((c) => (c.args as { name: string }).name);
     mount();
     const button = await screen.findByTestId('magnifier-button');
-    expect(box(button)).toEqual({ left: 307, top: 587, width: 50, height: 50 });
+    // the button is drawn, then moved to its home in the next render
+    await waitFor(() => expect(box(button)).toEqual({ left: 307, top: 587, width: 50, height: 50 }));
 
     pointer(button, 'pointerDown', 330, 610);
     expect(prefs.getBool('tip')).toBe(false);
