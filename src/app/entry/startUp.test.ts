@@ -22,6 +22,7 @@ import { FakeDevice } from '../../platform/device';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeNotifications } from '../../platform/notifications';
 import { FakePreferences } from '../../platform/preferences';
+import { channels } from '../../platform/channels';
 import { provide, provideSome, newRun } from '../../platform/registry';
 import { appGlobals } from '../../core/globals';
 import { noteConsentRecorded, UNCAUGHT_ERROR_TYPE } from './errorRoute';
@@ -52,6 +53,13 @@ beforeEach(async () => {
   provide('device', new FakeDevice());
   provide('userCacheKeyStore', new MemoryKeyStore());
   provideSome('baseServices', { waitForScreenSize: async () => {} });
+  // the phone's ad service knows its developer-options answer; it is asked for nothing else here
+  channels().registerHandler('kestro_gromore_ads', {
+    onMethodCall: async ({ method }) => {
+      if (method === 'isOpenDev') return false;
+      throw new Error(`no answer for ${method}`);
+    },
+  });
   appInit.mockReset().mockResolvedValue(undefined);
   mount.mockReset();
   provideSome('entryServices', { appInitParameter: appInit });
