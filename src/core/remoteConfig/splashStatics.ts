@@ -1,5 +1,6 @@
 import { hostOS } from '../../base/bridges/hostOS';
 import { runState } from '../../platform/registry';
+import { runStatics } from '../../base/utils/runStatics';
 
 /** The ad slot ids the remote configuration sets; empty until it has. */
 const SLOT_IDS = [
@@ -24,11 +25,7 @@ const SLOT_IDS = [
 ] as const;
 type SlotId = (typeof SLOT_IDS)[number];
 
-const values = runState(() => ({
-  channel: null as string | null,
-  skin: 0,
-  slots: Object.fromEntries(SLOT_IDS.map((key) => [key, ''])) as Record<SlotId, string>,
-}));
+const channel = runState(() => ({ value: null as string | null }));
 
 /**
  * Process-wide statics of the splash page: the analytics channel code, the interstitial cadence
@@ -39,19 +36,14 @@ const values = runState(() => ({
 export class SplashStatics {
   /** The channel code; made at its first read, the start-up initialisation appends a suffix. */
   static get umeng_channel(): string {
-    return (values().channel ??= hostOS() === 'ios' ? 'ios2308' : 'myapp2606');
+    return (channel().value ??= hostOS() === 'ios' ? 'ios2308' : 'myapp2606');
   }
   static set umeng_channel(v: string) {
-    values().channel = v;
+    channel().value = v;
   }
 
   /** Every how many counted returns an interstitial is asked for; 0 asks for none. */
-  static get skin(): number {
-    return values().skin;
-  }
-  static set skin(v: number) {
-    values().skin = v;
-  }
+  declare static skin: number;
 
   declare static TT_APPID: string;
   declare static TT_IOS_APPID: string;
@@ -73,15 +65,7 @@ export class SplashStatics {
   declare static TT_IOS_INTERPOPID: string;
 }
 
-for (const key of SLOT_IDS) {
-  Object.defineProperty(SplashStatics, key, {
-    get: () => values().slots[key],
-    set: (v: string) => {
-      values().slots[key] = v;
-    },
-    enumerable: true,
-  });
-}
+runStatics(SplashStatics, () => ({ skin: 0, ...(Object.fromEntries(SLOT_IDS.map((key) => [key, ''])) as Record<SlotId, string>) }));
 
 /** Returns from the background counted for interstitials, for the life of the process. */
 export const adReturns = runState(() => ({ resumeTimes: 0 }));
