@@ -195,27 +195,19 @@ describe('registerNotificationListeners', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const C = NotificationController;
     const runApp = vi.fn(async () => {});
-    expect(
-      await registerNotificationListeners(
+    const registerAll = () =>
+      registerNotificationListeners(
         C.onActionReceivedMethod,
         C.onDismissActionReceivedMethod,
         C.onNotificationCreatedMethod,
         C.onNotificationDisplayedMethod,
         runApp,
-      ),
-    ).toBe(true);
+      );
+    expect(await registerAll()).toBe(true);
     expect(runApp).toHaveBeenCalledTimes(1);
 
     service.acceptListeners = false;
-    expect(
-      await registerNotificationListeners(
-        C.onActionReceivedMethod,
-        C.onDismissActionReceivedMethod,
-        C.onNotificationCreatedMethod,
-        C.onNotificationDisplayedMethod,
-        runApp,
-      ),
-    ).toBe(false);
+    expect(await registerAll()).toBe(false);
     expect(runApp).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalledWith('onActionNotificationMethod is not a valid global or static method.');
   });
