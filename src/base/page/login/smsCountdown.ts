@@ -37,9 +37,7 @@ export class CountdownStopWatch {
   }
 
   reset(): void {
-    if (this.timer !== null) clock().clearInterval(this.timer);
-    this.timer = null;
-    this.startedAt = null;
+    this.stop();
     this.onChange(CountdownStopWatch.PRESET_MS);
   }
 
@@ -68,7 +66,5 @@ function onCountdown(ms: number): void {
   if (store.curentTimer !== seconds) store.curentTimer = seconds;
 }
 
-/** The module's countdown, made at its first use. */
-export function stopWatchTimer(): CountdownStopWatch {
-  return countdown();
-}
+/** The run's SMS countdown. */
+export const stopWatchTimer: () => CountdownStopWatch = countdown;
